@@ -1,0 +1,20 @@
+import { expect, test } from '@playwright/test';
+import { openApp, resetStandIn } from './helpers';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('the shell shows five tabs and keeps each tab mounted while switching', async ({ page }) => {
+  await openApp(page);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['오늘', '계획', '프로그램', '식단', '설정']);
+  await expect(page.getByRole('tab', { name: '오늘' })).toHaveAttribute('aria-selected', 'true');
+
+  for (const label of ['계획', '프로그램', '식단', '설정', '오늘']) {
+    await page.getByRole('tab', { name: label }).click();
+    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: label })).toBeVisible();
+  }
+  // All five tab bodies stay in the page; only the selected one is shown.
+  await expect(page.locator('[data-tab]')).toHaveCount(5);
+  await expect(page.locator('[data-tab]:visible')).toHaveCount(1);
+});

@@ -1,0 +1,74 @@
+import { Hono } from 'hono';
+import { type Env, type StandInOptions, isObject, jsonBody } from './context';
+import { Faults } from './faults';
+import { seedStore } from './seed';
+import { Store } from './store';
+import { authRoutes } from './routes/auth';
+import { exerciseCatalogRoutes } from './routes/exercises';
+
+// The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
+
+export interface StandIn {
+  app: Hono<Env>;
+  store: Store;
+  faults: Faults;
+}
+
+export const defaultOptions: StandInOptions = {
+  testMode: false,
+  demoUsername: process.env.STANDIN_DEMO_USER ?? 'demo',
+  demoPassword: process.env.STANDIN_DEMO_PASSWORD ?? 'trelvin-demo',
+};
+
+export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
+  const opts = { ...defaultOptions, ...options };
+  let store = new Store();
+  seedStore(store, opts);
+  const faults = new Faults();
+  const app = new Hono<Env>();
+  const current = { store };
+
+  app.use('*', faults.middleware());
+
+  const mount = () => {
+    const api = new Hono<Env>();
+    api.route('/api/astrel', authRoutes(current.store));
+    api.route('/api/exercises', exerciseCatalogRoutes(current.store));
+    return api;
+  };
+  let api = mount();
+  app.all('/api/*', (c) => api.fetch(c.req.raw));
+
+  if (opts.testMode) {
+    app.get('/__test/health', (c) => c.json({ ok: true }));
+    app.post('/__test/reset', (c) => {
+      store = new Store();
+      seedStore(store, opts);
+      current.store = store;
+      result.store = store;
+      faults.clear();
+      api = mount();
+      return c.json({ ok: true });
+    });
+    app.post('/__test/fault', async (c) => {
+      const b = await jsonBody(c);
+      if (!isObject(b) || typeof b.path !== 'string') return c.json({ detail: 'path required' }, 400);
+      faults.add({
+        pathPrefix: b.path,
+        method: typeof b.method === 'string' ? b.method : null,
+        status: typeof b.status === 'number' ? b.status : 500,
+        delayMs: typeof b.delay_ms === 'number' ? b.delay_ms : 0,
+        count: typeof b.count === 'number' ? b.count : 1,
+        body: b.body,
+      });
+      return c.json({ ok: true });
+    });
+    app.post('/__test/expire-tokens', (c) => {
+      current.store.expireAllAccessTokens();
+      return c.json({ ok: true });
+    });
+  }
+
+  const result: StandIn = { app, store, faults };
+  return result;
+}

@@ -1,0 +1,40 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { Store, User } from './store';
+
+export interface StandInOptions {
+  /** Enables the /__test/ controls. */
+  testMode: boolean;
+  demoUsername: string;
+  demoPassword: string;
+}
+
+export type Env = { Variables: { user: User; store: Store } };
+
+export function userOf(c: Context<Env>): User {
+  return c.get('user');
+}
+
+/** Answers 401 unless the request carries a valid, unexpired bearer token. */
+export function requireUser(store: Store): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const header = c.req.header('Authorization') ?? '';
+    const match = /^Bearer (.+)$/.exec(header);
+    const user = match?.[1] ? store.userForAccessToken(match[1]) : null;
+    if (!user) return c.json({ detail: '인증이 필요합니다' }, 401);
+    c.set('user', user);
+    await next();
+  };
+}
+
+/** Reads a JSON body, or null when the body is not JSON. */
+export async function jsonBody(c: Context): Promise<unknown> {
+  try {
+    return (await c.req.json()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

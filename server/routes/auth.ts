@@ -1,0 +1,32 @@
+import { Hono } from 'hono';
+import { isObject, jsonBody, requireUser, type Env } from '../context';
+import type { Store } from '../store';
+
+// Session routes: password sign-in, token refresh and verify.
+
+export function authRoutes(store: Store): Hono<Env> {
+  const app = new Hono<Env>();
+
+  app.post('/login', async (c) => {
+    const body = await jsonBody(c);
+    const username = isObject(body) && typeof body.username === 'string' ? body.username : '';
+    const password = isObject(body) && typeof body.password === 'string' ? body.password : '';
+    const user = store.userByName(username);
+    if (!user || user.password !== password) {
+      return c.json({ error: { message: '아이디 또는 비밀번호가 올바르지 않습니다' } }, 401);
+    }
+    return c.json({ ...store.issueTokens(user.id), username: user.username }, 200);
+  });
+
+  app.post('/refresh', async (c) => {
+    const body = await jsonBody(c);
+    const refresh = isObject(body) && typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    const access = store.refreshAccess(refresh);
+    if (!access) return c.json({ detail: '세션이 만료되었습니다' }, 401);
+    return c.json({ access_token: access, refresh_token: refresh }, 200);
+  });
+
+  app.get('/verify', requireUser(store), (c) => c.json({ valid: true, username: c.get('user').username }, 200));
+
+  return app;
+}

@@ -1,0 +1,10 @@
+import type { StandInOptions } from './context';
+import type { Store } from './store';
+
+export const demoUserId = 1;
+
+/** The demo account and its data; features add their seed data here. */
+export function seedStore(store: Store, options: StandInOptions): void {
+  store.addUser({ id: demoUserId, username: options.demoUsername, password: options.demoPassword, displayName: '데모' });
+  store.addUser({ id: 2, username: 'other', password: 'other-password', displayName: '다른 사용자' });
+}

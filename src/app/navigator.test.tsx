@@ -1,0 +1,52 @@
+import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { renderApp } from '../test/render_app';
+import { globalNavKey } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+describe('navigator', () => {
+  it('resolves push with the popped value and keeps the page beneath mounted', async () => {
+    renderApp(() => <Counter label="home" />);
+    await act(async () => screen.getByText('home 0').click());
+    let pushed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pushed = globalNavKey.current!.push(() => <div>detail</div>);
+    });
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    await act(async () => globalNavKey.current!.pop(42));
+    await expect(pushed).resolves.toBe(42);
+    expect(screen.getByText('home 1')).toBeInTheDocument();
+  });
+
+  it('never pops the last route, and a will-pop check can refuse', async () => {
+    renderApp(() => <div>only</div>);
+    const nav = globalNavKey.current!;
+    await act(async () => nav.pop());
+    expect(screen.getByText('only')).toBeInTheDocument();
+    await act(async () => {
+      void nav.push((route) => {
+        route.setWillPop(() => false);
+        return <div>guarded</div>;
+      }, { modal: true });
+    });
+    await act(async () => {
+      expect(nav.maybePop()).toBe(false);
+    });
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+  });
+
+  it('pushAndRemoveUntil clears the stack beneath the new route', async () => {
+    renderApp(() => <div>first</div>);
+    const nav = globalNavKey.current!;
+    await act(async () => {
+      void nav.push(() => <div>second</div>, { name: 'second' });
+      void nav.pushAndRemoveUntil(() => <div>login</div>, () => false, { name: 'login' });
+    });
+    expect(nav.routeNames).toEqual(['login']);
+    expect(screen.queryByText('first')).not.toBeInTheDocument();
+  });
+});

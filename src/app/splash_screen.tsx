@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppColors } from '../theme';
+import { globalNavKey } from './navigator';
+import { MainShell } from './main_shell';
+
+export function SplashScreen() {
+  useEffect(() => {
+    void globalNavKey.current?.pushReplacement(() => <MainShell />, { name: 'shell' });
+  }, []);
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: AppColors.accent }} />
+    </div>
+  );
+}

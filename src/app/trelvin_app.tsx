@@ -1,0 +1,52 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Provider as StateProvider, createStore } from 'jotai';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { buildDarkTheme, buildLightTheme, type ThemeMode } from '../theme';
+import { SnackBarHost } from '../ui/snack_bar';
+import { TrelvinAppContext, type AppContext, type TrelvinAppState } from './app_context';
+import { Navigator } from './navigator';
+import { SplashScreen } from './splash_screen';
+
+// The root: theme mode, the one app-wide state store, the navigator, and above the
+// navigator the layer where the timer fill overlay lives.
+
+interface TrelvinAppProps {
+  initialThemeMode: ThemeMode;
+  /** The first route; the splash unless a test starts elsewhere. */
+  home?: () => ReactNode;
+}
+
+export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: TrelvinAppProps) {
+  const [store] = useState(() => createStore());
+  const [themeMode, setThemeMode] = useState<ThemeMode>(initialThemeMode);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
+  const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
+  const appState = useMemo<TrelvinAppState>(() => ({ themeMode, setThemeMode }), [themeMode]);
+
+  return (
+    <StateProvider store={store}>
+      <TrelvinAppContext.Provider value={appState}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <div
+            className="trelvin-root"
+            style={{ background: theme.palette.background.default, color: theme.palette.text.primary, transition: 'background-color 200ms, color 200ms' }}
+          >
+            <Navigator initialRoute={home} initialName="splash" />
+            <SnackBarHost />
+            {/* Above every page, dialog and sheet: the timer fill overlay goes here. */}
+            <div className="trelvin-overlay-layer">
+              <div style={{ width: 0, height: 0 }} />
+            </div>
+          </div>
+        </ThemeProvider>
+      </TrelvinAppContext.Provider>
+    </StateProvider>
+  );
+}
+
+/** `TrelvinApp.of(context)`: the root's state seen from a screen's handle, or null. */
+TrelvinApp.of = (context: AppContext | undefined): TrelvinAppState | null => context?.app ?? null;

@@ -1,0 +1,30 @@
+import { dateKey, mondayOf, parseDateKey, shiftDateKey } from './dates';
+
+describe('date keys', () => {
+  it('pads month and day and keeps the local calendar date', () => {
+    expect(dateKey(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
+    expect(dateKey(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-13-01', false],
+    ['2024-3-5', false],
+    ['', false],
+    ['2024-03-05T00:00', false],
+  ])('parseDateKey(%j) valid: %s', (key, valid) => expect(parseDateKey(key) !== null).toBe(valid));
+
+  it.each([
+    ['2024-03-05', 1, '2024-03-06'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2025-01-01', -1, '2024-12-31'],
+    ['2024-03-01', -14, '2024-02-16'],
+  ])('shiftDateKey(%s, %s) = %s', (key, days, expected) => expect(shiftDateKey(key, days)).toBe(expected));
+
+  it('finds the Monday of a week', () => {
+    expect(dateKey(mondayOf(new Date(2024, 2, 10)))).toBe('2024-03-04'); // Sunday
+    expect(dateKey(mondayOf(new Date(2024, 2, 4)))).toBe('2024-03-04'); // Monday
+  });
+});

@@ -1,0 +1,40 @@
+import { addDays, format, isValid } from 'date-fns';
+
+// Dates travel as local calendar-day keys ("2024-03-05"). Days move by calendar days
+// (date-fns addDays), never by 24-hour steps, so a DST change cannot skip or repeat a day.
+
+export function dateKey(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+const keyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Local midnight of a date key, or null for anything that is not a real calendar date. */
+export function parseDateKey(key: string): Date | null {
+  const m = keyPattern.exec(key.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (!isValid(date) || date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+/** The key `days` calendar days after (or before, when negative) the given key. */
+export function shiftDateKey(key: string, days: number): string | null {
+  const date = parseDateKey(key);
+  return date ? dateKey(addDays(date, days)) : null;
+}
+
+/** Local midnight of the given moment's day. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Monday of the week holding `date`, at local midnight. */
+export function mondayOf(date: Date): Date {
+  const day = startOfLocalDay(date);
+  const offset = (day.getDay() + 6) % 7;
+  return addDays(day, -offset);
+}
+
+export { addDays };

@@ -1,0 +1,33 @@
+import { isNative, lazyOnce, withTimeout } from './native';
+
+// Display set-up at start-up. Both calls are bounded by a short time-out so start-up can
+// never hang on them, and both are no-ops in a browser.
+
+const startupBoundMs = 800;
+const loadStatusBar = lazyOnce(async () => await import('@capacitor/status-bar'));
+
+/** Asks for the display's highest refresh rate; Android picks it for a Capacitor web view itself. */
+export async function requestHighRefreshRate(): Promise<void> {
+  // The web view renders at the display's rate already; nothing to ask for here.
+  await Promise.resolve();
+}
+
+/** A transparent status bar with dark icons. */
+export async function setTransparentStatusBar(): Promise<void> {
+  if (!isNative()) return;
+  await withTimeout(
+    (async () => {
+      const { StatusBar, Style } = await loadStatusBar();
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setStyle({ style: Style.Light });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+    })(),
+    startupBoundMs,
+    undefined,
+  );
+}
+
+export async function prepareDisplay(): Promise<void> {
+  await withTimeout(requestHighRefreshRate(), startupBoundMs, undefined);
+  await setTransparentStatusBar();
+}

@@ -1,0 +1,5 @@
+import { ScreenFrame } from '../ui/screen_frame';
+
+export function SettingsScreen() {
+  return <ScreenFrame title="설정" />;
+}

@@ -1,0 +1,137 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+// The palette every screen draws from, and the two MUI themes built on it.
+
+/** 32-bit ARGB (0xAARRGGBB) to a CSS colour. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a >= 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+}
+
+export const AppColors = {
+  accent: argb(0xffb94040),
+  ink: argb(0xff1a1a1a),
+  secondaryText: argb(0xff666666),
+  muted: argb(0xff9e9e9e),
+  hairline: argb(0xfff0f0f0),
+  outline: argb(0xffe5e5e5),
+  chipGrey: argb(0xfff2f2f2),
+  inputFill: argb(0xfff4f4f5),
+  surfaceLow: argb(0xfff7f7f8),
+  surfaceHighest: argb(0xfff2f2f7),
+  error: argb(0xffc0392b),
+  handle: argb(0xffdddddd),
+  tabInactive: argb(0xffaaaaaa),
+  success: argb(0xff22c55e),
+  done: argb(0xff4caf50),
+  timerBlue: argb(0xff2196f3),
+  runningOrange: argb(0xffff5722),
+  signInBackground: argb(0xfff8f7f5),
+  darkBackground: argb(0xff121212),
+} as const;
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** The stored `theme_mode`: exactly "light" or "dark" fixes the mode, anything else follows the system. */
+export function parseThemeMode(stored: string | null | undefined): ThemeMode {
+  return stored === 'light' || stored === 'dark' ? stored : 'system';
+}
+
+/** Portalled MUI parts (dialogs, menus, popovers, pickers) render into the navigator's layer. */
+export const navigatorLayerId = 'trelvin-navigator-layer';
+const navigatorLayer = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(navigatorLayerId));
+
+const portalDefaults = {
+  MuiModal: { defaultProps: { container: navigatorLayer } },
+  MuiPopover: { defaultProps: { container: navigatorLayer } },
+  MuiPopper: { defaultProps: { container: navigatorLayer } },
+  MuiDialog: { defaultProps: { container: navigatorLayer } },
+  MuiMenu: { defaultProps: { container: navigatorLayer } },
+  MuiDrawer: { defaultProps: { container: navigatorLayer } },
+} as const;
+
+export function buildLightTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: AppColors.accent, contrastText: '#ffffff' },
+      error: { main: AppColors.error },
+      background: { default: '#ffffff', paper: '#ffffff' },
+      text: { primary: AppColors.ink, secondary: AppColors.secondaryText },
+      divider: AppColors.hairline,
+    },
+    shape: { borderRadius: 12 },
+    components: {
+      ...portalDefaults,
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: '#ffffff', color: AppColors.ink } },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { '& .MuiTypography-h6': { fontSize: 17, fontWeight: 700, color: AppColors.ink } } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { borderRadius: 12, border: `1px solid ${AppColors.hairline}`, margin: 0, backgroundColor: '#ffffff' } },
+      },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.inputFill,
+            borderRadius: 12,
+            border: '1.5px solid transparent',
+            '&:hover': { backgroundColor: AppColors.inputFill },
+            '&.Mui-focused': { backgroundColor: AppColors.inputFill, borderColor: AppColors.accent },
+          },
+          input: { padding: '12px 14px' },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'filled', size: 'small' } },
+      MuiInputLabel: {
+        styleOverrides: { root: { fontSize: 12, fontWeight: 700, color: AppColors.secondaryText, lineHeight: 1.2 } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 12, textTransform: 'none' },
+          contained: { minHeight: 48, fontSize: 14, fontWeight: 800, color: '#ffffff' },
+          outlined: { minHeight: 44, fontSize: 13, fontWeight: 700, color: AppColors.ink, borderColor: AppColors.outline },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { backgroundColor: AppColors.chipGrey, borderRadius: 999, border: 'none', padding: '0 8px' },
+          label: { fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, padding: 0 },
+          colorPrimary: { backgroundColor: AppColors.accent, '& .MuiChip-label': { color: '#ffffff' } },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: AppColors.hairline } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: AppColors.ink, color: '#ffffff', borderRadius: 12, fontSize: 13, fontWeight: 500, lineHeight: 1.35 },
+        },
+      },
+    },
+  });
+}
+
+export function buildDarkTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: AppColors.accent, contrastText: '#ffffff' },
+      background: { default: AppColors.darkBackground },
+    },
+    components: {
+      ...portalDefaults,
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: AppColors.ink, color: '#ffffff' } },
+      },
+    },
+  });
+}

@@ -1,0 +1,5 @@
+import { ScreenFrame } from '../ui/screen_frame';
+
+export function TodayScreen() {
+  return <ScreenFrame title="오늘" />;
+}

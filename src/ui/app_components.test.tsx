@@ -1,0 +1,80 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { haptics } from '../platform/haptics';
+import { renderApp } from '../test/render_app';
+import { AppCard, AppSheetHeader, showAppSheet } from './app_components';
+
+function setScreenHeight(px: number) {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });
+}
+
+async function openSheet(content: React.ReactNode, heightFactor?: number) {
+  let result: Promise<unknown> = Promise.resolve();
+  renderApp(() => <div>home</div>);
+  await act(async () => {
+    result = showAppSheet(() => content, undefined, { heightFactor });
+  });
+  return { result };
+}
+
+describe('showAppSheet', () => {
+  beforeEach(() => setScreenHeight(1000));
+
+  it('fits short content and caps it at 92 % of the screen, letting the content scroll', async () => {
+    await openSheet(<div>짧은 내용</div>);
+    const sheet = screen.getByTestId('app-sheet');
+    expect(sheet.style.maxHeight).toBe('920px');
+    expect(sheet.style.height).toBe('');
+    expect(screen.getByTestId('app-sheet-content').style.overflowY).toBe('auto');
+  });
+
+  it('fills exactly the given fraction of the screen', async () => {
+    await openSheet(<div>작은 내용</div>, 0.9);
+    const sheet = screen.getByTestId('app-sheet');
+    expect(sheet.style.height).toBe('900px');
+    expect(sheet.style.maxHeight).toBe('');
+  });
+
+  it('resolves with undefined on a barrier tap, and a tap inside does not close it', async () => {
+    const { result } = await openSheet(<div>시트 본문</div>);
+    await userEvent.click(screen.getByText('시트 본문'));
+    expect(screen.getByTestId('app-sheet')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('sheet-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('app-sheet')).not.toBeInTheDocument();
+  });
+
+  it('resolves with undefined from the header close button and with a value from pop', async () => {
+    const { result: closed } = await openSheet(<AppSheetHeader title="제목" subtitle="부제" />);
+    await userEvent.click(within(screen.getByTestId('app-sheet')).getByRole('button', { name: '닫기' }));
+    await expect(closed).resolves.toBeUndefined();
+
+    let picked: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      picked = showAppSheet<string>((sheet) => <button onClick={() => sheet.pop('선택')}>고르기</button>, undefined);
+    });
+    await userEvent.click(screen.getByText('고르기'));
+    await expect(picked).resolves.toBe('선택');
+  });
+});
+
+describe('AppCard', () => {
+  it('gives the selection haptic before running its action', async () => {
+    const order: string[] = [];
+    const spy = vi.spyOn(haptics, 'selection').mockImplementation(() => void order.push('haptic'));
+    renderApp(() => <AppCard onTap={() => order.push('action')}>카드</AppCard>);
+    await userEvent.click(screen.getByText('카드'));
+    expect(order).toEqual(['haptic', 'action']);
+    spy.mockRestore();
+  });
+
+  it('without an action it is not a button and gives no haptic', async () => {
+    const spy = vi.spyOn(haptics, 'selection');
+    renderApp(() => <AppCard>정적 카드</AppCard>);
+    await userEvent.click(screen.getByText('정적 카드'));
+    expect(screen.queryByRole('button', { name: '정적 카드' })).not.toBeInTheDocument();
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});

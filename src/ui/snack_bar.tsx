@@ -1,0 +1,72 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppColors } from '../theme';
+
+// One snack-bar host for the whole app. A new message replaces the one showing.
+
+interface SnackMessage {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+let current: SnackMessage | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function set(message: SnackMessage | null): void {
+  current = message;
+  for (const l of [...listeners]) l();
+}
+
+export function showSnackBar(text: string, { durationMs = 4000 }: { durationMs?: number } = {}): void {
+  set({ id: nextId++, text, durationMs });
+}
+
+export function hideSnackBar(): void {
+  set(null);
+}
+
+export function SnackBarHost() {
+  const message = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+    () => current,
+  );
+  const [shownId, setShownId] = useState<number | null>(null);
+  useEffect(() => {
+    if (!message) return;
+    setShownId(message.id);
+    const timer = setTimeout(() => {
+      if (current?.id === message.id) set(null);
+    }, message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
+  if (!message || shownId === null) return null;
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 'calc(78px + env(safe-area-inset-bottom))',
+        zIndex: 2000,
+        background: AppColors.ink,
+        color: '#ffffff',
+        borderRadius: 12,
+        padding: '12px 16px',
+        fontSize: 13,
+        fontWeight: 500,
+        lineHeight: 1.35,
+        boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
+      }}
+      onClick={() => set(null)}
+    >
+      {message.text}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
+const proxy = Object.fromEntries(['/api', '/trelvin', '/dl', '/__test', '/o/oauth2'].map((p) => [p, { target: standIn }]));
+
+/** The page's Content-Security-Policy: the app's origin, the API host and the thumbnail host only. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const origin = (url: string | undefined) => {
+    try {
+      return url ? new URL(url).origin : '';
+    } catch {
+      return '';
+    }
+  };
+  const api = origin(env.VITE_API_BASE);
+  const thumbs = origin(env.VITE_VIDEO_THUMB_HOST || 'https://i.ytimg.com');
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: ${thumbs}`,
+    `connect-src 'self' ${api}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'trelvin-csp',
+    transformIndexHtml: (html) => html.replace('%TRELVIN_CSP%', csp),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicy(env)],
+    server: { proxy },
+    preview: { proxy },
+    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  };
+});
