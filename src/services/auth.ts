@@ -1,9 +1,11 @@
+import { preferences } from '../platform/preferences';
 import type { HttpResponse } from './http';
 
-// The session. (Sign-in, restore and single-flight refresh are filled in by the session work;
-// this first version only sends requests with the headers of the token held in memory.)
+// The session. (This first version restores the stored tokens without checking them and
+// sends requests with the bearer held in memory; sign-in, verify and the single-flight
+// refresh are filled in by the session work.)
 
-const _accessToken: string | null = null;
+let _accessToken: string | null = null;
 
 export const Auth = {
   /** Request headers: JSON content type and, when a token is held, the bearer. */
@@ -11,6 +13,11 @@ export const Auth = {
     const h: Record<string, string> = { 'Content-Type': 'application/json' };
     if (_accessToken !== null) h.Authorization = `Bearer ${_accessToken}`;
     return h;
+  },
+
+  async tryRestore(): Promise<boolean> {
+    _accessToken = await preferences.getString('auth_token');
+    return _accessToken !== null;
   },
 
   /** Runs an authenticated request; the request function reads `Auth.headers` each time it runs. */
