@@ -26,7 +26,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   ].join('; ');
   return {
     name: 'trelvin-csp',
-    transformIndexHtml: (html) => html.replace('%TRELVIN_CSP%', csp),
+    // The dev server injects inline scripts for hot reload, so the policy applies to builds only.
+    transformIndexHtml: (html, ctx) =>
+      ctx.server ? html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '') : html.replace('%TRELVIN_CSP%', csp),
   };
 }
 
