@@ -138,7 +138,7 @@ describe('TimerModal', () => {
   it('does not open for a set that is no longer loaded', async () => {
     const { groups, controller } = setup();
     const timer = controller.timerFor(40)!;
-    (groups[0] as { items: Item[] }).items = [];
+    (groups[0] as { items: readonly Item[] }).items = [];
     await act(async () => {
       await openTimerModal(controller, timer);
     });
