@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { buildDarkTheme, buildLightTheme, type ThemeMode } from '../theme';
+import { TimerFillOverlay } from '../today/timer_fill_overlay';
 import { SnackBarHost } from '../ui/snack_bar';
 import { TrelvinAppContext, type AppContext, type TrelvinAppState } from './app_context';
 import { Navigator } from './navigator';
@@ -37,9 +38,9 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
           >
             <Navigator initialRoute={home} initialName="splash" />
             <SnackBarHost />
-            {/* Above every page, dialog and sheet: the timer fill overlay goes here. */}
+            {/* Above every page, dialog and sheet. */}
             <div className="trelvin-overlay-layer">
-              <div style={{ width: 0, height: 0 }} />
+              <TimerFillOverlay />
             </div>
           </div>
         </ThemeProvider>

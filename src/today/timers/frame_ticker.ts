@@ -1,0 +1,47 @@
+import { useEffect, useReducer } from 'react';
+
+// A callback on every displayed frame, started and stopped by its owner. Countdowns built
+// on it read the wall clock on each frame; the ticker itself keeps no time.
+
+const requestFrame = (cb: () => void): number =>
+  typeof window.requestAnimationFrame === 'function' ? window.requestAnimationFrame(cb) : window.setTimeout(cb, 16);
+const cancelFrame = (id: number): void => {
+  if (typeof window.cancelAnimationFrame === 'function') window.cancelAnimationFrame(id);
+  else window.clearTimeout(id);
+};
+
+export class FrameTicker {
+  private handle: number | null = null;
+
+  constructor(private readonly onFrame: () => void) {}
+
+  get isTicking(): boolean {
+    return this.handle !== null;
+  }
+
+  start(): void {
+    if (this.handle !== null) return;
+    const loop = () => {
+      this.handle = requestFrame(loop);
+      this.onFrame();
+    };
+    this.handle = requestFrame(loop);
+  }
+
+  stop(): void {
+    if (this.handle === null) return;
+    cancelFrame(this.handle);
+    this.handle = null;
+  }
+}
+
+/** Re-renders the calling component on every frame while `active`. */
+export function useFrameTick(active = true): void {
+  const [, tick] = useReducer((n: number) => (n + 1) % 1_000_000, 0);
+  useEffect(() => {
+    if (!active) return;
+    const ticker = new FrameTicker(tick);
+    ticker.start();
+    return () => ticker.stop();
+  }, [active]);
+}
