@@ -206,7 +206,11 @@ export class WebTimerService {
     for (const t of finished) this.timers.delete(t.timerId);
     this.emit(list);
     for (const t of finished) this.alert.play(t.label, t.config);
-    if (this.timers.size === 0) return;
+    // After the last timer finished, one more send (an empty list) tells listeners it is gone.
+    if (this.timers.size === 0) {
+      if (finished.length > 0) this.wake = setTimeout(() => this.tick(), 1000);
+      return;
+    }
     // Wake when the next displayed second changes, at most a second from now.
     let delay = 1000;
     for (const t of this.timers.values()) {
