@@ -1,0 +1,60 @@
+import { Hono } from 'hono';
+import { isObject, jsonBody, requireUser, type Env } from '../context';
+import type { Store } from '../store';
+
+// Body metrics under /api/astrel/body-metrics: one record per user and day. A POST sets only
+// the fields it carries, on the day's existing record when there is one, so repeated step
+// uploads for a day never create a second record or wipe a weight entered by hand.
+
+type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
+
+const _integerFields = new Set(['step_count', 'resting_hr']);
+const _fields = ['weight_kg', 'step_count', 'resting_hr', 'hrv_ms', 'body_fat_pct', 'muscle_mass_kg'] as const;
+
+function isDateKey(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+export function bodyMetricsRoutes(store: Store): Hono<Env> {
+  const app = new Hono<Env>();
+  app.use('*', requireUser(store));
+  const records = (userId: number) => store.collection(userId, 'body_metrics', () => new Map<string, BodyMetricRecord>());
+
+  app.post('/', async (c) => {
+    const body = await jsonBody(c);
+    if (!isObject(body) || !isDateKey(body.entry_date)) return c.json({ detail: 'entry_date가 올바르지 않습니다' }, 400);
+    const changes: Record<string, unknown> = {};
+    for (const field of _fields) {
+      if (!(field in body)) continue;
+      const value = body[field];
+      const valid =
+        value === null ||
+        (typeof value === 'number' && Number.isFinite(value) && value >= 0 && (!_integerFields.has(field) || Number.isInteger(value)));
+      if (!valid) return c.json({ detail: `${field} 값이 올바르지 않습니다` }, 400);
+      changes[field] = value;
+    }
+    const mine = records(c.get('user').id);
+    const existing = mine.get(body.entry_date);
+    const record: BodyMetricRecord = { ...(existing ?? { entry_date: body.entry_date }), ...changes };
+    mine.set(body.entry_date, record);
+    return c.json(record, existing ? 200 : 201);
+  });
+
+  app.get('/', (c) => {
+    const from = c.req.query('from');
+    const to = c.req.query('to');
+    if ((from !== undefined && !isDateKey(from)) || (to !== undefined && !isDateKey(to))) {
+      return c.json({ detail: 'from/to가 올바르지 않습니다' }, 400);
+    }
+    const list = [...records(c.get('user').id).values()]
+      .filter((r) => (from === undefined || r.entry_date >= from) && (to === undefined || r.entry_date <= to))
+      .sort((a, b) => a.entry_date.localeCompare(b.entry_date));
+    return c.json(list, 200);
+  });
+
+  return app;
+}
