@@ -112,7 +112,8 @@ export const Auth = {
     const first = await request();
     if (first.status !== 401) return first;
     if (await Auth.tryRefresh()) return request();
-    await Auth.logout();
+    // The caller gets its 401 even when the store refuses the removal.
+    await Auth.logout().catch(() => undefined);
     await _showSignInAfterSessionLoss();
     return first;
   },
