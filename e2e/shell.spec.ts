@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { openApp, resetStandIn } from './helpers';
+import { openSignedIn, resetStandIn } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-test('the shell shows five tabs and keeps each tab mounted while switching', async ({ page }) => {
-  await openApp(page);
+test('the shell shows five tabs and keeps each tab mounted while switching', async ({ page, request }) => {
+  await openSignedIn(page, request);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['오늘', '계획', '프로그램', '식단', '설정']);
   await expect(page.getByRole('tab', { name: '오늘' })).toHaveAttribute('aria-selected', 'true');

@@ -3,7 +3,9 @@ import { type Env, type StandInOptions, isObject, jsonBody } from './context';
 import { Faults } from './faults';
 import { seedStore } from './seed';
 import { Store } from './store';
-import { authRoutes } from './routes/auth';
+import { authRoutes, sessionGate } from './routes/auth';
+import { googleSignInRoutes } from './routes/google_sign_in';
+import { sessionTestRoutes } from './session_controls';
 import { exerciseCatalogRoutes } from './routes/exercises';
 import { bodyMetricsRoutes } from './routes/body_metrics';
 
@@ -33,6 +35,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
 
   const mount = () => {
     const api = new Hono<Env>();
+    api.use('/api/*', sessionGate(current.store));
+    api.route('/', googleSignInRoutes(current.store));
     api.route('/api/astrel', authRoutes(current.store));
     api.route('/api/exercises', exerciseCatalogRoutes(current.store));
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(current.store));
@@ -40,6 +44,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   };
   let api = mount();
   app.all('/api/*', (c) => api.fetch(c.req.raw));
+  app.all('/o/oauth2/*', (c) => api.fetch(c.req.raw));
 
   if (opts.testMode) {
     app.get('/__test/health', (c) => c.json({ ok: true }));
@@ -69,6 +74,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
       current.store.expireAllAccessTokens();
       return c.json({ ok: true });
     });
+    app.route('/__test', sessionTestRoutes(() => current.store, faults));
   }
 
   const result: StandIn = { app, store, faults };

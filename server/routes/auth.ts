@@ -1,8 +1,22 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { sessionFlags } from '../session_controls';
 import type { Store } from '../store';
 
 // Session routes: password sign-in, token refresh and verify.
+
+/** The API paths that answer without a bearer: signing in and refreshing. */
+const publicApiPaths = new Set(['/api/astrel/login', '/api/astrel/refresh', '/api/astrel/auth/google']);
+
+/** Every other API path answers 401 without a valid bearer, whatever route serves it. */
+export function sessionGate(store: Store): MiddlewareHandler<Env> {
+  const guard = requireUser(store);
+  return async (c, next) => {
+    const path = new URL(c.req.url).pathname.replace(/\/+$/, '');
+    if (publicApiPaths.has(path)) return next();
+    return guard(c, next);
+  };
+}
 
 export function authRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
@@ -18,11 +32,17 @@ export function authRoutes(store: Store): Hono<Env> {
     return c.json({ ...store.issueTokens(user.id), username: user.username }, 200);
   });
 
+  // Refresh tokens are not rotated: the answer repeats the one that was sent.
   app.post('/refresh', async (c) => {
     const body = await jsonBody(c);
     const refresh = isObject(body) && typeof body.refresh_token === 'string' ? body.refresh_token : '';
     const access = store.refreshAccess(refresh);
     if (!access) return c.json({ detail: '세션이 만료되었습니다' }, 401);
+    const flags = sessionFlags(store);
+    if (flags.refreshWithoutRefreshToken > 0) {
+      flags.refreshWithoutRefreshToken--;
+      return c.json({ access_token: access }, 200);
+    }
     return c.json({ access_token: access, refresh_token: refresh }, 200);
   });
 

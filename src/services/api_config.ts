@@ -1,8 +1,12 @@
+import { isJsonObject } from '../lib/json';
 import { preferences } from '../platform/preferences';
-import type { HttpResponse } from './http';
+import { apiUrl, httpRequest, type HttpResponse } from './http';
 
-// The stored-token request helpers used by most screens. (The refresh-and-retry on 401 is
-// filled in by the session work.)
+// The stored-token request helpers used by most screens. Nothing is kept in memory: every
+// call reads the tokens from the preference store afresh. This guard never navigates; a 401
+// it cannot cure is handed back to the caller, which reports it as its own failure.
+
+const refreshTimeoutMs = 8000;
 
 export async function authHeaders(): Promise<Record<string, string>> {
   const token = await preferences.getString('auth_token');
@@ -11,12 +15,68 @@ export async function authHeaders(): Promise<Record<string, string>> {
   return h;
 }
 
+/** Only the bearer, and only for a non-empty stored token (multipart uploads, CSV export). */
 export async function authOnlyHeaders(): Promise<Record<string, string>> {
   const token = await preferences.getString('auth_token');
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-/** Runs a request that builds its headers with `authHeaders()` inside itself. */
+/** POST /refresh with the stored refresh token; the new access and refresh token texts, or null. */
+async function refreshStored(): Promise<{ access: string; refresh: string | null } | null> {
+  const refresh = await preferences.getString('refresh_token');
+  if (!refresh) return null;
+  const res = await httpRequest('POST', apiUrl('/api/astrel/refresh'), {
+    headers: { 'Content-Type': 'application/json' },
+    body: { refresh_token: refresh },
+    timeoutMs: refreshTimeoutMs,
+  });
+  if (res.status !== 200 || !isJsonObject(res.body) || typeof res.body.access_token !== 'string') return null;
+  // An empty or missing refresh token keeps the stored one (the server did not rotate it).
+  const next = res.body.refresh_token;
+  return { access: res.body.access_token, refresh: typeof next === 'string' && next !== '' ? next : null };
+}
+
+async function storeRefreshed(tokens: { access: string; refresh: string | null }): Promise<void> {
+  await preferences.setString('auth_token', tokens.access);
+  if (tokens.refresh !== null) await preferences.setString('refresh_token', tokens.refresh);
+}
+
+async function removeStoredTokens(): Promise<void> {
+  await preferences.remove('auth_token');
+  await preferences.remove('refresh_token');
+}
+
+/**
+ * Runs a request that builds its headers with `authHeaders()` inside itself, so a second run
+ * after a refresh carries the new bearer. What the first run throws passes to the caller.
+ */
 export async function authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
-  return request();
+  const first = await request();
+  if (first.status !== 401) return first;
+  let held = first;
+  try {
+    const tokens = await refreshStored();
+    if (tokens) {
+      await storeRefreshed(tokens);
+      const second = await request();
+      if (second.status !== 401) return second;
+      held = second;
+    }
+  } catch {
+    // A failed refresh or a second run that threw ends like a refused refresh.
+  }
+  await removeStoredTokens().catch(() => undefined);
+  return held;
+}
+
+/** A new access token for callers that resend a request themselves; never throws, removes nothing. */
+export async function refreshAccessToken(): Promise<string | null> {
+  try {
+    const tokens = await refreshStored();
+    if (!tokens) return null;
+    await storeRefreshed(tokens);
+    return tokens.access;
+  } catch {
+    return null;
+  }
 }

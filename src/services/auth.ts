@@ -1,27 +1,213 @@
-import { preferences } from '../platform/preferences';
-import type { HttpResponse } from './http';
+import { isJsonObject } from '../lib/json';
+import { lazyOnce } from '../platform/native';
+import { preferences, type PreferenceStore } from '../platform/preferences';
+import { globalNavKey } from '../app/navigator';
+import { apiUrl, httpRequest, type HttpResponse } from './http';
+import { generateCodeChallenge, generateCodeVerifier, signInWithGoogle } from './google_sign_in';
 
-// The session. (This first version restores the stored tokens without checking them and
-// sends requests with the bearer held in memory; sign-in, verify and the single-flight
-// refresh are filled in by the session work.)
+// The session: access and refresh tokens in memory and in the preference store, restore at
+// start, a single-flight refresh, password sign-in, sign-out and the session guard that the
+// today tab and a few libraries wrap their requests in.
 
 let _accessToken: string | null = null;
+/** Empty text counts as present: a sign-in answer without a refresh token leaves "". */
+let _refreshToken: string | null = null;
+let _refreshInFlight: Promise<boolean> | null = null;
+/**
+ * Bumped whenever the session is cleared. A refresh that was sent before a sign-out
+ * compares it when its answer arrives, so a late answer cannot bring the session back.
+ */
+let _sessionEpoch = 0;
+
+const verifyTimeoutMs = 8000;
+const refreshTimeoutMs = 8000;
+const loginTimeoutMs = 15000;
+
+const jsonOnly = (): Record<string, string> => ({ 'Content-Type': 'application/json' });
+
+// The sign-in screen imports this module, so it is loaded lazily to keep the import graph acyclic.
+const loadSignInRoute = lazyOnce(() => import('../app/sign_in_route'));
+
+/**
+ * Takes the tokens of a successful sign-in answer (password or Google): false when the answer
+ * holds no access token. A missing refresh token leaves "" in memory and removes a stored one,
+ * so a previous account's refresh token can never outlive this sign-in.
+ */
+export async function acceptSignInAnswer(body: unknown): Promise<boolean> {
+  if (!isJsonObject(body) || typeof body.access_token !== 'string') return false;
+  const access = body.access_token;
+  const refresh = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+  // A refresh still running for an earlier session must not overwrite this one.
+  _sessionEpoch++;
+  _refreshInFlight = null;
+  await preferences.setString('auth_token', access);
+  if (refresh !== '') await preferences.setString('refresh_token', refresh);
+  else await preferences.remove('refresh_token');
+  _accessToken = access;
+  _refreshToken = refresh;
+  return true;
+}
+
+/** The message for a refused password sign-in, read from the server's error body. */
+export function loginErrorMessage(status: number, body: unknown): string {
+  if (body === undefined) return `Login failed (${status})`;
+  if (!isJsonObject(body)) return `Login failed (${status})`;
+  const error = body.error;
+  if (error === undefined || error === null) return 'Login failed';
+  if (!isJsonObject(error)) return `Login failed (${status})`;
+  const message = error.message;
+  if (message === undefined || message === null) return 'Login failed';
+  if (typeof message !== 'string') return `Login failed (${status})`;
+  return message;
+}
+
+async function _doRefresh(): Promise<boolean> {
+  const epoch = _sessionEpoch;
+  try {
+    const res = await httpRequest('POST', apiUrl('/api/astrel/refresh'), {
+      headers: jsonOnly(),
+      body: { refresh_token: _refreshToken },
+      timeoutMs: refreshTimeoutMs,
+    });
+    if (res.status !== 200 || !isJsonObject(res.body) || typeof res.body.access_token !== 'string') return false;
+    if (epoch !== _sessionEpoch) return false;
+    const access = res.body.access_token;
+    // An answer without a refresh token keeps the one we hold: the server did not rotate it.
+    const answered = typeof res.body.refresh_token === 'string' ? res.body.refresh_token : '';
+    const refresh = answered !== '' ? answered : (_refreshToken ?? '');
+    await preferences.setString('auth_token', access);
+    if (answered !== '') await preferences.setString('refresh_token', answered);
+    if (epoch !== _sessionEpoch) return false;
+    _accessToken = access;
+    _refreshToken = refresh;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function _showSignInAfterSessionLoss(): Promise<void> {
+  if (!globalNavKey.current) return;
+  try {
+    const route = await loadSignInRoute();
+    route.resetToSignIn();
+  } catch {
+    // Without the sign-in screen's code (offline, stale build) the caller's 401 still stands.
+  }
+}
 
 export const Auth = {
   /** Request headers: JSON content type and, when a token is held, the bearer. */
   get headers(): Record<string, string> {
-    const h: Record<string, string> = { 'Content-Type': 'application/json' };
+    const h = jsonOnly();
     if (_accessToken !== null) h.Authorization = `Bearer ${_accessToken}`;
     return h;
   },
 
-  async tryRestore(): Promise<boolean> {
-    _accessToken = await preferences.getString('auth_token');
-    return _accessToken !== null;
+  /**
+   * Runs an authenticated request; the request function reads `Auth.headers` each time it runs,
+   * so its second run after a refresh carries the new bearer. What it throws passes through.
+   */
+  async authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    const first = await request();
+    if (first.status !== 401) return first;
+    if (await Auth.tryRefresh()) return request();
+    // The caller gets its 401 even when the store refuses the removal.
+    await Auth.logout().catch(() => undefined);
+    await _showSignInAfterSessionLoss();
+    return first;
   },
 
-  /** Runs an authenticated request; the request function reads `Auth.headers` each time it runs. */
-  async authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
-    return request();
+  /** Restores the stored session at start; true when a usable session is in memory afterwards. */
+  async tryRestore(): Promise<boolean> {
+    _accessToken = await preferences.getString('auth_token');
+    _refreshToken = await preferences.getString('refresh_token');
+    if (_accessToken === null) return false;
+    let res: HttpResponse;
+    try {
+      res = await httpRequest('GET', apiUrl('/api/astrel/verify'), { headers: Auth.headers, timeoutMs: verifyTimeoutMs });
+    } catch {
+      await Auth._clearAuth(preferences);
+      return false;
+    }
+    if (res.status === 200 && isJsonObject(res.body) && res.body.valid === true) return true;
+    // A refresh that fails here leaves the stored tokens: the sign-in screen follows either way.
+    if (res.status === 401 && _refreshToken !== null) return Auth.tryRefresh();
+    await Auth._clearAuth(preferences);
+    return false;
+  },
+
+  /** A new access token, at most one refresh at a time: later callers share the running one. */
+  async tryRefresh(): Promise<boolean> {
+    if (_refreshInFlight) return _refreshInFlight;
+    if (_refreshToken === null) return false;
+    // Set before any await so a second caller in the same turn finds it.
+    const pending = _doRefresh();
+    _refreshInFlight = pending;
+    try {
+      return await pending;
+    } finally {
+      if (_refreshInFlight === pending) _refreshInFlight = null;
+    }
+  },
+
+  /** Password sign-in; null on success, else the message to show. */
+  async login(username: string, password: string): Promise<string | null> {
+    let res: HttpResponse;
+    try {
+      res = await httpRequest('POST', apiUrl('/api/astrel/login'), {
+        headers: jsonOnly(),
+        body: { username, password },
+        timeoutMs: loginTimeoutMs,
+      });
+    } catch {
+      return 'Network error';
+    }
+    if (res.status !== 200) return loginErrorMessage(res.status, res.body);
+    try {
+      return (await acceptSignInAnswer(res.body)) ? null : 'Network error';
+    } catch {
+      return 'Network error';
+    }
+  },
+
+  /** Google sign-in; null on success, "cancelled" when the user broke off, else the message. */
+  loginWithGoogle(): Promise<string | null> {
+    return signInWithGoogle(acceptSignInAnswer);
+  },
+
+  _generateCodeVerifier(): string {
+    return generateCodeVerifier();
+  },
+
+  _generateCodeChallenge(verifier: string): Promise<string> {
+    return generateCodeChallenge(verifier);
+  },
+
+  /** Ends the session in memory and in the store. It does not navigate. */
+  async logout(): Promise<void> {
+    _sessionEpoch++;
+    _accessToken = null;
+    _refreshToken = null;
+    _refreshInFlight = null;
+    await preferences.remove('auth_token');
+    await preferences.remove('refresh_token');
+  },
+
+  /** Like `logout`, but a refresh in flight is left to finish (its answer is then discarded). */
+  async _clearAuth(store: PreferenceStore): Promise<void> {
+    _sessionEpoch++;
+    _accessToken = null;
+    _refreshToken = null;
+    await store.remove('auth_token');
+    await store.remove('refresh_token');
   },
 };
+
+/** Forgets the in-memory session without touching the store (tests start from a clean slate). */
+export function resetAuthMemoryForTest(): void {
+  _accessToken = null;
+  _refreshToken = null;
+  _refreshInFlight = null;
+  _sessionEpoch++;
+}

@@ -1,0 +1,195 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { openSignedIn, resetStandIn, standInControl } from './helpers';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+/** Every API request the page sends from now on. */
+function recordApi(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) seen.push(r);
+  });
+  return seen;
+}
+
+const paths = (requests: Request[]) => requests.map((r) => new URL(r.url()).pathname);
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+}
+
+async function signInWithPassword(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('아이디').fill(username);
+  await page.getByLabel('비밀번호', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '로그인' }).click();
+}
+
+const shellTab = (page: Page) => page.getByRole('tab', { name: '오늘' });
+
+/** Loads the test hooks that reach the session guard; call before the page opens. */
+async function withTestHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __TRELVIN_E2E__: boolean }).__TRELVIN_E2E__ = true;
+  });
+}
+
+async function sessionGuardedGet(page: Page, path: string, times: number): Promise<number[]> {
+  await page.waitForFunction(() => 'sessionGuardedGet' in ((window as unknown as { __trelvinHooks?: object }).__trelvinHooks ?? {}));
+  return page.evaluate(
+    ({ p, n }) => {
+      const hooks = (window as unknown as { __trelvinHooks: { sessionGuardedGet(path: string): Promise<number> } }).__trelvinHooks;
+      return Promise.all(Array.from({ length: n }, () => hooks.sessionGuardedGet(p)));
+    },
+    { p: path, n: times },
+  );
+}
+
+test.describe('password sign-in', () => {
+  test('a fresh start shows the sign-in screen without sending a request', async ({ page }) => {
+    const api = recordApi(page);
+    await openSignIn(page);
+    await expect(page.getByRole('button', { name: 'Google로 계속하기' })).toBeVisible();
+    await expect(page.getByText('TRELVIN', { exact: true })).toBeVisible();
+    expect(paths(api)).toEqual([]);
+  });
+
+  test('a wrong password shows the server message, and a user name of spaces sends nothing', async ({ page }) => {
+    await openSignIn(page);
+    const api = recordApi(page);
+    await signInWithPassword(page, 'demo', 'wrong');
+    await expect(page.getByRole('alert')).toHaveText('아이디 또는 비밀번호가 올바르지 않습니다');
+    expect(paths(api)).toEqual(['/api/astrel/login']);
+
+    await signInWithPassword(page, '   ', 'trelvin-demo');
+    await page.getByLabel('비밀번호', { exact: true }).press('Enter');
+    await page.waitForTimeout(300);
+    expect(paths(api)).toEqual(['/api/astrel/login']);
+    // Nothing happened: the earlier message stays and no new one appears.
+    await expect(page.getByRole('alert')).toHaveText('아이디 또는 비밀번호가 올바르지 않습니다');
+  });
+
+  test('the demo account signs in to the shell, and a reload restores it through verify', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByLabel('아이디').fill('  demo ');
+    await page.getByLabel('아이디').press('Enter');
+    await expect(page.getByLabel('비밀번호', { exact: true })).toBeFocused();
+    await page.keyboard.type('trelvin-demo');
+    await page.keyboard.press('Enter');
+    await expect(shellTab(page)).toBeVisible();
+    const stored = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+    expect(stored).toBeTruthy();
+
+    const api = recordApi(page);
+    await page.reload();
+    await expect(shellTab(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: '로그인' })).toHaveCount(0);
+    expect(paths(api)).toEqual(['/api/astrel/verify']);
+    expect(api[0]!.headers().authorization).toBe(`Bearer ${stored}`);
+  });
+
+  test('a stored session the server calls invalid goes to the sign-in screen and is cleared', async ({ page, request }) => {
+    await standInControl(request, 'verify-answer', { valid: false });
+    await openSignedIn(page, request);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')])).toEqual([null, null]);
+  });
+});
+
+test.describe('session guard', () => {
+  test('two requests meeting an expired token share one refresh and both rerun with the new bearer', async ({ page, request }) => {
+    await withTestHooks(page);
+    await openSignedIn(page, request);
+    await expect(shellTab(page)).toBeVisible();
+    const oldToken = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+    await standInControl(request, 'expire-tokens');
+
+    const api = recordApi(page);
+    expect(await sessionGuardedGet(page, '/api/astrel/verify', 2)).toEqual([200, 200]);
+    expect(paths(api).filter((p) => p === '/api/astrel/refresh')).toHaveLength(1);
+    const bearers = api.filter((r) => r.url().endsWith('/verify')).map((r) => r.headers().authorization);
+    expect(bearers).toHaveLength(4);
+    expect(bearers.slice(0, 2)).toEqual([`Bearer ${oldToken}`, `Bearer ${oldToken}`]);
+    expect(bearers[2]).toBe(bearers[3]);
+    expect(bearers[2]).not.toBe(`Bearer ${oldToken}`);
+    await expect(shellTab(page)).toBeVisible();
+  });
+
+  test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
+    await withTestHooks(page);
+    await openSignedIn(page, request);
+    await expect(shellTab(page)).toBeVisible();
+    await standInControl(request, 'expire-tokens');
+    await standInControl(request, 'fail-refresh', { count: 1 });
+
+    expect(await sessionGuardedGet(page, '/api/astrel/verify', 1)).toEqual([401]);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { __trelvinHooks: { routeNames(): string[] } }).__trelvinHooks.routeNames())).toEqual(['login']);
+    expect(await page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')])).toEqual([null, null]);
+  });
+});
+
+test.describe('Google sign-in', () => {
+  async function openAuthorizationPage(page: Page): Promise<Page> {
+    await openSignIn(page);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Google로 계속하기' }).click();
+    const popup = await popupOpened;
+    await expect(popup.getByRole('link', { name: '계속' })).toBeVisible();
+    return popup;
+  }
+
+  test('continuing on the authorization page signs in to the shell', async ({ page }) => {
+    const popup = await openAuthorizationPage(page);
+    const authUrl = new URL(popup.url());
+    expect(authUrl.pathname).toBe('/o/oauth2/v2/auth');
+    expect([...authUrl.searchParams.keys()]).toEqual([
+      'client_id',
+      'redirect_uri',
+      'response_type',
+      'scope',
+      'prompt',
+      'code_challenge',
+      'code_challenge_method',
+    ]);
+    expect(authUrl.searchParams.has('state')).toBe(false);
+    // The sign-in button waits while the Google sign-in runs.
+    await expect(page.getByRole('button', { name: '로그인' })).toBeDisabled();
+
+    const exchange = page.waitForRequest('**/api/astrel/auth/google');
+    await popup.getByRole('link', { name: '계속' }).click();
+    const body = (await exchange).postDataJSON() as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['code', 'code_verifier', 'redirect_uri', 'client_id']);
+    await expect(shellTab(page)).toBeVisible();
+    await expect.poll(() => popup.isClosed()).toBe(true);
+  });
+
+  test('cancelling shows nothing and enables both buttons again', async ({ page }) => {
+    const popup = await openAuthorizationPage(page);
+    const api = recordApi(page);
+    await expect(page.getByRole('button', { name: 'Google로 계속하기' })).toBeDisabled();
+    // The page closes itself on the click, which the click itself may report as a closed target.
+    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: '취소' }).click().catch(() => undefined)]);
+    await expect(page.getByRole('button', { name: 'Google로 계속하기' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: '로그인' })).toBeEnabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(paths(api)).toEqual([]);
+  });
+
+  test('a refused exchange shows the server detail; a denied consent says no code came back', async ({ page, request }) => {
+    await standInControl(request, 'fault', { path: '/api/astrel/auth/google', status: 400, body: { detail: '허용되지 않은 계정입니다' } });
+    let popup = await openAuthorizationPage(page);
+    await popup.getByRole('link', { name: '계속' }).click();
+    await expect(page.getByRole('alert')).toHaveText('허용되지 않은 계정입니다');
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Google로 계속하기' }).click();
+    popup = await popupOpened;
+    const api = recordApi(page);
+    await popup.getByRole('link', { name: '거부' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Google 인증 코드를 받지 못했습니다');
+    expect(paths(api)).toEqual([]);
+  });
+});
