@@ -1,0 +1,187 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { AppContext } from '../../app/app_context';
+import { roundHalfAwayFromZero } from '../../lib/numbers';
+import { VideoTabContent } from '../../library/video_tab';
+import { AppColors, argb } from '../../theme';
+import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
+import { SegmentedTabBar } from '../../ui/segmented_tab_bar';
+import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
+import { computeSessionMetrics, defaultMetrics } from './history_analysis';
+import {
+  parseExerciseHistoryResponse,
+  requestExerciseHistory,
+  type ExerciseHistorySession,
+  type ExerciseHistorySet,
+} from './exercise_history_response';
+
+// One exercise's past sessions in three tabs: the sessions with their sets, a chart of
+// their metrics, and the exercise's video links. Opened from an exercise card.
+
+const historyLimit = 500;
+const tabs = ['기록', '분석', '영상'] as const;
+const prOrange = argb(0xffff9800);
+const rowGrey = argb(0xff555555);
+
+/**
+ * Opens the history sheet for an exercise; resolves when it closes. The card's history
+ * icon calls this with the group's exercise id and name.
+ */
+export function openExerciseHistory(exerciseId: number, exerciseName: string, context?: AppContext): Promise<void> {
+  return showAppSheet<void>(() => <ExerciseHistorySheet exerciseId={exerciseId} exerciseName={exerciseName} />, context, {
+    heightFactor: 0.9,
+  }).then(() => undefined);
+}
+
+type LoadResult = { sessions: ExerciseHistorySession[] } | { error: string };
+
+async function fetchHistory(exerciseId: number): Promise<LoadResult> {
+  try {
+    const res = await requestExerciseHistory(exerciseId, historyLimit);
+    if (res.status !== 200) return { error: '기록을 불러오지 못했습니다' };
+    const parsed = parseExerciseHistoryResponse(res.body);
+    if (parsed === null) return { error: '네트워크 오류' };
+    return { sessions: parsed.sessions };
+  } catch {
+    return { error: '네트워크 오류' };
+  }
+}
+
+export interface ExerciseHistorySheetProps {
+  exerciseId: number;
+  exerciseName: string;
+}
+
+export function ExerciseHistorySheet({ exerciseId, exerciseName }: ExerciseHistorySheetProps) {
+  const [tab, setTab] = useState(0);
+  const [sessions, setSessions] = useState<ExerciseHistorySession[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [analysis, setAnalysis] = useState<AnalysisSettings>(() => ({
+    metrics: [...defaultMetrics],
+    accumMode: 'weekly',
+    timeFilter: 'all',
+    showMetricSelector: false,
+    showAccumSelector: false,
+  }));
+  const shown = useRef(true);
+
+  const fetchSessions = useCallback(async () => {
+    const result = await fetchHistory(exerciseId);
+    // Overlapping retries: whichever answer arrives last is the one shown.
+    if (!shown.current) return;
+    if ('error' in result) {
+      setError(result.error);
+    } else {
+      setSessions(result.sessions);
+      setError(null);
+    }
+    setLoading(false);
+  }, [exerciseId]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchSessions();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchSessions]);
+
+  const sessionMetrics = useMemo(() => sessions.map(computeSessionMetrics), [sessions]);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={30} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
+      </div>
+    );
+  } else if (error !== null) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        <div style={{ fontSize: 14, color: AppColors.secondaryText }}>{error}</div>
+        <Button variant="text" onClick={() => void fetchSessions()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+          다시 시도
+        </Button>
+      </div>
+    );
+  } else if (tab === 0) {
+    body = <SessionList sessions={sessions} />;
+  } else if (tab === 1) {
+    body = <HistoryAnalysisTab sessions={sessions} sessionMetrics={sessionMetrics} settings={analysis} onChange={setAnalysis} />;
+  } else {
+    // Tab pages are not kept alive: the video tab loads again on every visit.
+    body = <VideoTabContent itemId={exerciseId} queryKey="exercise_id" accent={AppColors.accent} />;
+  }
+
+  return (
+    <div data-testid="exercise-history-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppSheetHeader title={exerciseName} />
+      <div style={{ padding: '0 16px 4px' }}>
+        <SegmentedTabBar tabs={tabs} index={tab} onChange={setTab} color={AppColors.timerBlue} label="운동 기록" />
+      </div>
+      {body}
+    </div>
+  );
+}
+
+/** How a number reads in the list: as the answer gave it. */
+function numberText(value: number | null): string {
+  return value === null ? '-' : String(value);
+}
+
+export function SessionList({ sessions }: { sessions: readonly ExerciseHistorySession[] }) {
+  if (sessions.length === 0) {
+    return <div style={{ textAlign: 'center', color: AppColors.muted, fontSize: 14, padding: '48px 0' }}>기록이 없습니다</div>;
+  }
+  return (
+    <div data-testid="history-session-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px' }}>
+      {sessions.map((s, i) => (
+        <SessionCard key={i} session={s} />
+      ))}
+    </div>
+  );
+}
+
+// Rows are memoised and laid out lazily by the browser (content-visibility), so a history of
+// hundreds of sessions opens and scrolls without re-rendering or painting what is off screen.
+const SessionCard = memo(function SessionCard({ session }: { session: ExerciseHistorySession }) {
+  return (
+    <div
+      data-testid="history-session"
+      style={{
+        border: `1px solid ${AppColors.hairline}`,
+        borderRadius: 12,
+        padding: '10px 12px',
+        marginBottom: 8,
+        background: '#ffffff',
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${44 + session.sets.length * 22}px`,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 4 }}>
+        <span style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{session.date}</span>
+        <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.timerBlue }}>{`${roundHalfAwayFromZero(session.totalVolume ?? 0)}kg`}</span>
+      </div>
+      {session.sets.map((set, i) => (
+        <SetRow key={i} set={set} />
+      ))}
+    </div>
+  );
+});
+
+function SetRow({ set }: { set: ExerciseHistorySet }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 22, fontSize: 12, color: rowGrey }}>
+      <span style={{ width: 28, color: AppColors.muted }}>{`#${numberText(set.setNumber)}`}</span>
+      <span style={{ minWidth: 56 }}>{`${numberText(set.weightKg)}kg`}</span>
+      <span style={{ minWidth: 32 }}>{`${numberText(set.reps)}회`}</span>
+      {set.rpe !== null && <span>{`@${set.rpe}`}</span>}
+      <span style={{ flex: 1 }} />
+      {set.isPr && (
+        <span style={{ fontSize: 9, fontWeight: 800, color: '#ffffff', background: prOrange, borderRadius: 4, padding: '1px 5px' }}>PR</span>
+      )}
+    </div>
+  );
+}
