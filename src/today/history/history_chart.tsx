@@ -50,7 +50,7 @@ export default function HistoryChart({ points, metricIndices }: HistoryChartProp
       data-lines={metricIndices.map((i) => historyMetrics[i]?.key).join(',')}
       style={{ width: '100%', height: '100%' }}
     >
-      <ResponsiveContainer width="100%" height="100%" minHeight={200}>
+      <ResponsiveContainer width="100%" height="100%" minHeight={200} initialDimension={{ width: 320, height: 220 }}>
         <LineChart data={data} margin={{ top: 4, right: 12, bottom: 0, left: 0 }}>
           <CartesianGrid vertical={false} strokeDasharray="4 4" stroke="#e0e0e0" />
           <XAxis
