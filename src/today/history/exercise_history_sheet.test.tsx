@@ -60,8 +60,30 @@ describe('history sheet', () => {
     await open();
     const sessions = await screen.findAllByTestId('history-session');
     const dates = sessions.map((s) => s.textContent?.slice(0, 10) ?? '');
-    expect(dates.length).toBeGreaterThan(30);
+    expect(dates.length).toBeGreaterThan(3);
     expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it('renders only the cards near the visible part of a 500-session history, and follows the scroll', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      date: `s${String(i).padStart(3, '0')}`,
+      total_volume: i,
+      sets: [{ set_number: 1, weight_kg: 100, reps: 5 }],
+    }));
+    fault(historyPath, 200, { sessions: many });
+    await open();
+    const first = await screen.findAllByTestId('history-session');
+    expect(first.length).toBeLessThan(40);
+    expect(first[0]).toHaveTextContent(/^s000/);
+
+    const list = screen.getByTestId('history-session-list');
+    act(() => {
+      list.scrollTop = 500 * 80;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const last = screen.getAllByTestId('history-session');
+    expect(last.length).toBeLessThan(40);
+    expect(last[last.length - 1]).toHaveTextContent(/^s499/);
   });
 
   it.each([

@@ -1,19 +1,18 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppContext } from '../../app/app_context';
-import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { VideoTabContent } from '../../library/video_tab';
-import { AppColors, argb } from '../../theme';
+import { AppColors } from '../../theme';
 import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
 import { SegmentedTabBar } from '../../ui/segmented_tab_bar';
+import { SessionList } from './session_list';
 import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
 import {
   parseExerciseHistoryResponse,
   requestExerciseHistory,
   type ExerciseHistorySession,
-  type ExerciseHistorySet,
 } from './exercise_history_response';
 
 // One exercise's past sessions in three tabs: the sessions with their sets, a chart of
@@ -21,8 +20,6 @@ import {
 
 const historyLimit = 500;
 const tabs = ['기록', '분석', '영상'] as const;
-const prOrange = argb(0xffff9800);
-const rowGrey = argb(0xff555555);
 
 /**
  * Opens the history sheet for an exercise; resolves when it closes. The card's history
@@ -122,66 +119,6 @@ export function ExerciseHistorySheet({ exerciseId, exerciseName }: ExerciseHisto
         <SegmentedTabBar tabs={tabs} index={tab} onChange={setTab} color={AppColors.timerBlue} label="운동 기록" />
       </div>
       {body}
-    </div>
-  );
-}
-
-/** How a number reads in the list: as the answer gave it. */
-function numberText(value: number | null): string {
-  return value === null ? '-' : String(value);
-}
-
-export function SessionList({ sessions }: { sessions: readonly ExerciseHistorySession[] }) {
-  if (sessions.length === 0) {
-    return <div style={{ textAlign: 'center', color: AppColors.muted, fontSize: 14, padding: '48px 0' }}>기록이 없습니다</div>;
-  }
-  return (
-    <div data-testid="history-session-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px' }}>
-      {sessions.map((s, i) => (
-        <SessionCard key={i} session={s} />
-      ))}
-    </div>
-  );
-}
-
-// Rows are memoised and laid out lazily by the browser (content-visibility), so a history of
-// hundreds of sessions opens and scrolls without re-rendering or painting what is off screen.
-const SessionCard = memo(function SessionCard({ session }: { session: ExerciseHistorySession }) {
-  return (
-    <div
-      data-testid="history-session"
-      style={{
-        border: `1px solid ${AppColors.hairline}`,
-        borderRadius: 12,
-        padding: '10px 12px',
-        marginBottom: 8,
-        background: '#ffffff',
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${44 + session.sets.length * 22}px`,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 4 }}>
-        <span style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{session.date}</span>
-        <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.timerBlue }}>{`${roundHalfAwayFromZero(session.totalVolume ?? 0)}kg`}</span>
-      </div>
-      {session.sets.map((set, i) => (
-        <SetRow key={i} set={set} />
-      ))}
-    </div>
-  );
-});
-
-function SetRow({ set }: { set: ExerciseHistorySet }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 22, fontSize: 12, color: rowGrey }}>
-      <span style={{ width: 28, color: AppColors.muted }}>{`#${numberText(set.setNumber)}`}</span>
-      <span style={{ minWidth: 56 }}>{`${numberText(set.weightKg)}kg`}</span>
-      <span style={{ minWidth: 32 }}>{`${numberText(set.reps)}회`}</span>
-      {set.rpe !== null && <span>{`@${set.rpe}`}</span>}
-      <span style={{ flex: 1 }} />
-      {set.isPr && (
-        <span style={{ fontSize: 9, fontWeight: 800, color: '#ffffff', background: prOrange, borderRadius: 4, padding: '1px 5px' }}>PR</span>
-      )}
     </div>
   );
 }
