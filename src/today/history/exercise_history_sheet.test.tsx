@@ -5,7 +5,7 @@ import { haptics } from '../../platform/haptics';
 import { setFetchImpl } from '../../services/http';
 import { renderApp } from '../../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../../test/stand_in';
-import { openExerciseHistory } from './exercise_history_sheet';
+import { openExerciseHistory } from './open_exercise_history';
 
 // The sheet against the stand-in answering in-process, signed in as the demo user.
 
@@ -28,6 +28,7 @@ async function open(exerciseId = 1, name = '바벨 백 스쿼트') {
   await act(async () => {
     closed = openExerciseHistory(exerciseId, name);
   });
+  await screen.findByTestId('exercise-history-sheet');
   return { closed, sheet: () => screen.getByTestId('exercise-history-sheet') };
 }
 

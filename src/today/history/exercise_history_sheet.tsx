@@ -21,11 +21,8 @@ import {
 const historyLimit = 500;
 const tabs = ['기록', '분석', '영상'] as const;
 
-/**
- * Opens the history sheet for an exercise; resolves when it closes. The card's history
- * icon calls this with the group's exercise id and name.
- */
-export function openExerciseHistory(exerciseId: number, exerciseName: string, context?: AppContext): Promise<void> {
+/** Opens the history sheet for an exercise; resolves when it closes (see openExerciseHistory). */
+export function showExerciseHistorySheet(exerciseId: number, exerciseName: string, context?: AppContext): Promise<void> {
   return showAppSheet<void>(() => <ExerciseHistorySheet exerciseId={exerciseId} exerciseName={exerciseName} />, context, {
     heightFactor: 0.9,
   }).then(() => undefined);
