@@ -8,6 +8,7 @@ import { googleSignInRoutes } from './routes/google_sign_in';
 import { sessionTestRoutes } from './session_controls';
 import { exerciseCatalogRoutes } from './routes/exercises';
 import { bodyMetricsRoutes } from './routes/body_metrics';
+import { exerciseHistoryRoutes } from './routes/exercise_history';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -40,6 +41,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', authRoutes(current.store));
     api.route('/api/exercises', exerciseCatalogRoutes(current.store));
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(current.store));
+    api.route('/api/astrel', exerciseHistoryRoutes(current.store));
     return api;
   };
   let api = mount();

@@ -1,0 +1,115 @@
+import { isJsonObject, type JsonObject } from '../lib/json';
+
+// Reading stored video links: which platform a link belongs to and, for the video host,
+// the thumbnail of its video. The host names are build settings so a mirror or a test
+// host can stand in; matching is a plain case-sensitive text search, as links are stored.
+
+export interface VideoHosts {
+  /** The video host's main domain ("youtube.com"); also matches "www." and "m." links. */
+  videoHost: string;
+  /** The video host's short-link domain. */
+  shortHost: string;
+  /** The host serving thumbnails (no scheme). */
+  thumbHost: string;
+  /** The photo-sharing site's domain. */
+  photoHost: string;
+}
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A host name from a setting that may be written as an origin ("https://i.ytimg.com"). */
+function hostOnly(value: string): string {
+  return value.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
+}
+
+const env = (import.meta.env ?? {}) as Record<string, unknown>;
+
+export const videoHosts: VideoHosts = {
+  videoHost: hostOnly(setting(env.VITE_VIDEO_HOST, 'youtube.com')),
+  shortHost: hostOnly(setting(env.VITE_VIDEO_SHORT_HOST, 'youtu.be')),
+  thumbHost: hostOnly(setting(env.VITE_VIDEO_THUMB_HOST, 'i.ytimg.com')),
+  photoHost: hostOnly(setting(env.VITE_PHOTO_SITE_HOST, 'instagram.com')),
+};
+
+export type PlatformLabel = 'Instagram' | 'YouTube' | 'Link';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const videoId = '([A-Za-z0-9_-]{11})';
+
+interface LinkForms {
+  /** Watch page and short link: the forms that name the platform. */
+  labelled: RegExp[];
+  /** Every form that carries a video id. */
+  all: RegExp[];
+}
+
+const formsCache = new WeakMap<VideoHosts, LinkForms>();
+
+function linkForms(hosts: VideoHosts): LinkForms {
+  const cached = formsCache.get(hosts);
+  if (cached) return cached;
+  const main = escapeRegExp(hosts.videoHost);
+  const watch = new RegExp(`${main}/watch\\?v=${videoId}`);
+  const short = new RegExp(`${escapeRegExp(hosts.shortHost)}/${videoId}`);
+  const embed = new RegExp(`${main}/embed/${videoId}`);
+  const shorts = new RegExp(`${main}/shorts/${videoId}`);
+  const forms = { labelled: [watch, short], all: [watch, short, embed, shorts] };
+  formsCache.set(hosts, forms);
+  return forms;
+}
+
+/** The video id of the form found leftmost in the link, or null. */
+export function videoIdOf(url: string, hosts: VideoHosts = videoHosts): string | null {
+  let best: { index: number; id: string } | null = null;
+  for (const form of linkForms(hosts).all) {
+    const m = form.exec(url);
+    if (m?.[1] !== undefined && (best === null || m.index < best.index)) best = { index: m.index, id: m[1] };
+  }
+  return best?.id ?? null;
+}
+
+/** "Instagram", "YouTube" (watch pages and short links only) or "Link". */
+export function platformLabel(url: string, hosts: VideoHosts = videoHosts): PlatformLabel {
+  if (hosts.photoHost !== '' && url.includes(hosts.photoHost)) return 'Instagram';
+  if (linkForms(hosts).labelled.some((form) => form.test(url))) return 'YouTube';
+  return 'Link';
+}
+
+/** The thumbnail address of the link's video, or "" when the link names no video. */
+export function ytThumb(url: string, hosts: VideoHosts = videoHosts): string {
+  const id = videoIdOf(url, hosts);
+  return id === null ? '' : `https://${hosts.thumbHost}/vi/${id}/hqdefault.jpg`;
+}
+
+/** One stored video link as the tab reads it. */
+export interface ExerciseVideoRecord {
+  videoUrl: string;
+  /** The user's note; "" when none. */
+  insight: string;
+  /** The creation timestamp's text; "" when absent. */
+  createdAt: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The list answer: an array of records in the server's order, or null when the answer is
+ * not an array. Elements that are not objects are skipped.
+ */
+export function parseVideoList(body: unknown): ExerciseVideoRecord[] | null {
+  if (!Array.isArray(body)) return null;
+  return body.filter(isJsonObject).map((r: JsonObject) => ({
+    videoUrl: text(r.video_url),
+    insight: text(r.insight),
+    createdAt: text(r.created_at),
+  }));
+}
+
+/** The date shown under a note: the timestamp's first ten characters. */
+export function createdDate(createdAt: string): string {
+  return createdAt.slice(0, 10);
+}

@@ -1,0 +1,55 @@
+import { Auth } from '../services/auth';
+import { setFetchImpl } from '../services/http';
+
+// The stand-in server answering in-process for component tests. The server code is a
+// separate TypeScript project (node types), so it is loaded by a path the app's type check
+// does not follow; the shape used here is declared below.
+
+export interface StandInFault {
+  pathPrefix: string;
+  method?: string | null;
+  status: number;
+  delayMs?: number;
+  count?: number;
+  body?: unknown;
+}
+
+export interface InProcessStandIn {
+  request(path: string, init?: RequestInit): Promise<Response>;
+  /** Answers the next `count` (1) requests on a path with the status (and body). */
+  fault(fault: StandInFault): void;
+}
+
+interface StandInModule {
+  createStandIn(options: { testMode: boolean }): {
+    app: { request(input: string, init?: RequestInit): Response | Promise<Response> };
+    faults: { add(f: Required<Omit<StandInFault, 'body'>> & { body?: unknown }): void };
+  };
+}
+
+const serverApp = '../../server/app';
+
+/** A fresh stand-in with the http layer pointed at it; call `setFetchImpl(null)` after the test. */
+export async function startStandIn(): Promise<InProcessStandIn> {
+  const mod = (await import(/* @vite-ignore */ serverApp)) as StandInModule;
+  const standIn = mod.createStandIn({ testMode: true });
+  const request = (path: string, init?: RequestInit) => Promise.resolve(standIn.app.request(path, init));
+  setFetchImpl(request);
+  return {
+    request,
+    fault: (f) => standIn.faults.add({ method: null, delayMs: 0, count: 1, ...f }),
+  };
+}
+
+/** Signs in through the stand-in and puts the tokens where the session restores them from. */
+export async function signInAs(standIn: InProcessStandIn, username = 'demo', password = 'trelvin-demo'): Promise<void> {
+  const res = await standIn.request('/api/astrel/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const tokens = (await res.json()) as { access_token: string; refresh_token: string };
+  window.localStorage.setItem('auth_token', tokens.access_token);
+  window.localStorage.setItem('refresh_token', tokens.refresh_token);
+  await Auth.tryRestore();
+}

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { argb } from '../theme';
+
+// A segmented tab bar: labels on a light grey track, the selected one on a raised white
+// indicator in the given colour. Silent: sheets that use it give no haptic on tab changes.
+
+const track = argb(0xfff5f5f5);
+const idle = argb(0xff999999);
+
+export interface SegmentedTabBarProps {
+  tabs: readonly string[];
+  index: number;
+  onChange: (index: number) => void;
+  color: string;
+  /** Accessible name of the tab list. */
+  label?: string;
+}
+
+export const SegmentedTabBar = memo(function SegmentedTabBar({ tabs, index, onChange, color, label }: SegmentedTabBarProps) {
+  return (
+    <div role="tablist" aria-label={label} style={{ display: 'flex', gap: 4, padding: 4, borderRadius: 12, background: track, flexShrink: 0 }}>
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <ButtonBase
+            key={tab}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onChange(i)}
+            sx={{
+              flex: 1,
+              height: 34,
+              borderRadius: '9px',
+              fontSize: 13,
+              fontWeight: selected ? 800 : 600,
+              color: selected ? color : idle,
+              background: selected ? '#ffffff' : 'transparent',
+              boxShadow: selected ? '0 1px 4px rgba(0, 0, 0, 0.08)' : 'none',
+              transition: 'background-color 140ms ease-out, color 140ms ease-out',
+            }}
+          >
+            {tab}
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+});
