@@ -14,6 +14,10 @@ function exerciseIdOf(text: string): number | null {
   return id > 0 ? id : null;
 }
 
+function isStoredSet(v: unknown): v is StoredWorkoutSet {
+  return isObject(v) && typeof v.date === 'string' && typeof v.exercise_id === 'number';
+}
+
 function round1(x: number): number {
   return Math.round(x * 10) / 10;
 }
@@ -25,12 +29,14 @@ export function exerciseDataRoutes(store: Store): Hono<Env> {
 
   const oneRMs = (userId: number) => store.collection(userId, 'one_rm', () => new Map<number, number>());
   const workoutSets = (userId: number): StoredWorkoutSet[] => {
-    const sets = store.collection<StoredWorkoutSet[]>(userId, 'workout_sets', () => []);
+    const sets = store.collection<unknown>(userId, 'workout_sets', () => []);
+    // Another feature may keep this collection in its own shape; then there is no history here.
+    if (!Array.isArray(sets)) return [];
     if (!seeded.has(userId)) {
       seeded.add(userId);
       if (sets.length === 0) sets.push(...seedPastWorkoutSets(store, userId, new Date()));
     }
-    return sets;
+    return (sets as unknown[]).filter(isStoredSet);
   };
 
   app.get('/exercises/:id/one-rm', auth, (c) => {
