@@ -9,6 +9,7 @@ import { sessionTestRoutes } from './session_controls';
 import { exerciseCatalogRoutes } from './routes/exercises';
 import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
+import { exerciseDataRoutes } from './routes/exercise_data';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -42,6 +43,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/exercises', exerciseCatalogRoutes(current.store));
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(current.store));
     api.route('/api/astrel', exerciseHistoryRoutes(current.store));
+    api.route('/api/astrel', exerciseDataRoutes(current.store));
     return api;
   };
   let api = mount();

@@ -27,6 +27,8 @@ export interface HttpOptions {
   headers?: Record<string, string>;
   /** A JSON body; FormData is sent as multipart. */
   body?: unknown;
+  /** A body already written as JSON text, sent as is (for numbers that must keep a decimal part). */
+  jsonText?: string;
   /** Milliseconds; absent means the request waits as long as the network does. */
   timeoutMs?: number;
 }
@@ -61,13 +63,15 @@ export function pathSegment(value: string | number): string {
 }
 
 export async function httpRequest(method: HttpMethod, url: string, options: HttpOptions = {}): Promise<HttpResponse> {
-  const { headers = {}, body, timeoutMs } = options;
+  const { headers = {}, body, jsonText, timeoutMs } = options;
   const init: RequestInit = { method, headers: { ...headers } };
   if (body instanceof FormData) {
     init.body = body;
     // The browser sets the multipart boundary itself.
     const h = init.headers as Record<string, string>;
     for (const key of Object.keys(h)) if (key.toLowerCase() === 'content-type') delete h[key];
+  } else if (jsonText !== undefined) {
+    init.body = jsonText;
   } else if (body !== undefined) {
     init.body = JSON.stringify(body);
   }

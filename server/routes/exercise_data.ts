@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import { isObject, jsonBody, requireUser, type Env } from '../context';
+import type { Store } from '../store';
+
+// The stored 1RM of each exercise, under /api/astrel.
+
+const notFound = { detail: '운동을 찾을 수 없습니다' };
+
+function exerciseIdOf(text: string): number | null {
+  if (!/^\d{1,9}$/.test(text)) return null;
+  const id = Number(text);
+  return id > 0 ? id : null;
+}
+
+export function exerciseDataRoutes(store: Store): Hono<Env> {
+  const app = new Hono<Env>();
+  const auth = requireUser(store);
+
+  const oneRMs = (userId: number) => store.collection(userId, 'one_rm', () => new Map<number, number>());
+
+  app.get('/exercises/:id/one-rm', auth, (c) => {
+    const id = exerciseIdOf(c.req.param('id'));
+    if (id === null) return c.json(notFound, 404);
+    return c.json({ exercise_id: id, one_rm: oneRMs(c.get('user').id).get(id) ?? null }, 200);
+  });
+
+  app.put('/exercises/:id/one-rm', auth, async (c) => {
+    const id = exerciseIdOf(c.req.param('id'));
+    if (id === null) return c.json(notFound, 404);
+    const body = await jsonBody(c);
+    const value = isObject(body) ? body.one_rm : undefined;
+    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+      return c.json({ detail: 'one_rm은 0보다 큰 숫자여야 합니다' }, 400);
+    }
+    oneRMs(c.get('user').id).set(id, value);
+    return c.json({ exercise_id: id, one_rm: value }, 200);
+  });
+
+  return app;
+}

@@ -1,0 +1,243 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setFetchImpl } from '../../services/http';
+import { renderApp } from '../../test/render_app';
+import { openOneRMConfig, oneRMSaveFailedText } from './one_rm_dialog';
+import { maxDrawnDiscs } from './plate_page';
+import { plateBarWeightKey, plateEnabledPlatesKey } from './plate_solver';
+import { openSetEditor, type SetEditorResult } from './set_edit_sheet';
+import type { EditableSet } from './update_set';
+
+const set: EditableSet = {
+  id: 7,
+  exerciseId: 3,
+  exerciseName: '바벨 벤치프레스',
+  weight: 100,
+  reps: 5,
+  rpe: 8,
+  intensity: null,
+  setType: null,
+  setCharacter: null,
+  memo: null,
+  completed: false,
+};
+
+async function openEditor(s: EditableSet = set) {
+  renderApp(() => <div>home</div>);
+  let result: Promise<SetEditorResult | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = openSetEditor(s);
+  });
+  // wrapped: an async function returning the promise itself would wait for the sheet to close
+  return { result };
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+
+async function retype(name: string, text: string) {
+  await userEvent.clear(field(name));
+  if (text !== '') await userEvent.type(field(name), text);
+}
+
+afterEach(() => setFetchImpl(null));
+
+describe('set edit sheet', () => {
+  it('opens with the set and hands back the edited values on Save', async () => {
+    const { result } = await openEditor();
+    expect(field('무게')).toHaveValue('100.0');
+    expect(field('횟수')).toHaveValue('5');
+    expect(screen.getByTestId('rpe-guide')).toHaveTextContent('힘듦 — 2회 정도 남음');
+    expect(screen.getByTestId('e1rm-badge')).toHaveTextContent('추정 1RM 120.5 kg');
+
+    await retype('횟수', '3');
+    await retype('무게', '102.5');
+    await userEvent.click(screen.getByRole('button', { name: '9.0' }));
+    expect(screen.getByTestId('rpe-guide')).toHaveTextContent('매우 힘듦 — 1회 겨우 가능');
+    await userEvent.click(screen.getByText('일반'));
+    await userEvent.click(screen.getByRole('option', { name: '백오프 세트' }));
+    expect(screen.getByTestId('selected-set-type')).toHaveTextContent('백오프 세트');
+    await userEvent.type(field('노트'), '   ');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+    await expect(result).resolves.toEqual({
+      action: 'save',
+      values: { weight: 102.5, reps: 3, rpe: 9, intensity: null, setTypeLabel: '백오프 세트', memo: null },
+    });
+    expect(screen.queryByTestId('set-edit-sheet')).not.toBeInTheDocument();
+  });
+
+  it('clears the RPE when its button is tapped again and hands back empty fields as absent', async () => {
+    const { result } = await openEditor();
+    await userEvent.click(screen.getByRole('button', { name: '8.0' }));
+    expect(screen.getByTestId('rpe-guide')).toHaveTextContent('RPE 선택');
+    expect(screen.queryByTestId('e1rm-badge')).not.toBeInTheDocument();
+    await retype('무게', '');
+    await retype('횟수', 'x');
+    await userEvent.type(field('노트'), ' 빠르게 ');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toEqual({
+      action: 'save',
+      values: { weight: null, reps: null, rpe: null, intensity: null, setTypeLabel: '일반', memo: '빠르게' },
+    });
+  });
+
+  it('works out the intensity from reps and RPE, then the weight from the stored 1RM', async () => {
+    const urls: string[] = [];
+    setFetchImpl(async (url) => {
+      urls.push(url);
+      return new Response('{"one_rm":140}', { status: 200 });
+    });
+    await openEditor();
+    await userEvent.click(screen.getByRole('button', { name: '1RM 무게' })); // no intensity yet: nothing asked
+    expect(urls).toEqual([]);
+    await retype('횟수', '20');
+    await userEvent.click(screen.getByRole('button', { name: '8.0' }));
+    await userEvent.click(screen.getByRole('button', { name: '10.0' }));
+    await userEvent.click(screen.getByRole('button', { name: '백분율 계산' }));
+    expect(field('강도 (%)')).toHaveValue('63.0');
+    await retype('강도 (%)', '75');
+    await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
+    await waitFor(() => expect(field('무게')).toHaveValue('105.0'));
+    expect(urls).toEqual(['/api/astrel/exercises/3/one-rm']);
+  });
+
+  it('asks for deletion at once, and closing hands back nothing', async () => {
+    const { result: deleted } = await openEditor();
+    await userEvent.click(screen.getByRole('button', { name: /세트 삭제/ }));
+    await expect(deleted).resolves.toEqual({ action: 'delete' });
+
+    let closed: Promise<SetEditorResult | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      closed = openSetEditor(set);
+    });
+    await retype('횟수', '9');
+    await userEvent.click(screen.getByRole('button', { name: '닫기' }));
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('plate page', () => {
+  it('refuses a weight it cannot show', async () => {
+    await openEditor({ ...set, weight: null });
+    await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
+    expect(screen.getByRole('status')).toHaveTextContent('먼저 무게를 입력하세요');
+    await retype('무게', '20');
+    await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
+    expect(screen.getByRole('status')).toHaveTextContent('무게가 바 무게(20kg)보다 커야 합니다');
+    expect(screen.queryByTestId('plate-page')).not.toBeInTheDocument();
+  });
+
+  it('says when the target cannot be loaded and offers the loadable total', async () => {
+    await openEditor({ ...set, weight: 101 });
+    await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
+    const summary = screen.getByTestId('plate-summary');
+    expect(within(summary).getByTestId('plate-total')).toHaveTextContent('100.0');
+    expect(summary).toHaveTextContent('편측 40.0kg');
+    expect(summary).toHaveTextContent('목표대비 -1.0kg');
+    expect(summary).toHaveTextContent('목표 무게를 정확히 맞출 수 없습니다');
+    expect(screen.getAllByTestId('plate-chip').map((c) => c.textContent)).toEqual(['20kg ×2']);
+
+    // with only 20 kg plates 65 kg cannot be made: the page shows what the bar really holds
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await retype('무게', '65');
+    await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
+    for (const p of ['15', '10', '5', '2.50', '1.25']) await userEvent.click(screen.getByRole('button', { name: `${p}kg 플레이트` }));
+    expect(screen.getByTestId('plate-total')).toHaveTextContent('60.0');
+    expect(screen.getByTestId('plate-difference')).toHaveTextContent('목표대비 -5.0kg');
+    await userEvent.click(screen.getByRole('button', { name: '이 무게로 바꾸기' }));
+    expect(field('무게')).toHaveValue('60.0');
+    // the plate choices stay in the open sheet but were not stored
+    expect(localStorage.getItem(plateEnabledPlatesKey)).toBeNull();
+  });
+
+  it('stores the bar and plates, and the next sheet starts from them', async () => {
+    await openEditor();
+    await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
+    await userEvent.click(screen.getByRole('button', { name: '15kg' }));
+    await userEvent.click(screen.getByRole('button', { name: '25kg 플레이트' }));
+    expect(screen.getByTestId('plate-total')).toHaveTextContent('100.0');
+    expect(screen.queryByTestId('plate-difference')).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('plate-chip').map((c) => c.textContent)).toEqual(['25kg ×1', '15kg ×1', '2.50kg ×1']);
+    await userEvent.click(screen.getByRole('button', { name: '설정 저장' }));
+    expect(screen.getByTestId('set-edit-sheet')).toBeInTheDocument();
+    await waitFor(() => expect(localStorage.getItem(plateBarWeightKey)).toBe('15.0'));
+    expect(localStorage.getItem(plateEnabledPlatesKey)).toBe('[25.0,20.0,15.0,10.0,5.0,2.5,1.25]');
+
+    await userEvent.click(screen.getByRole('button', { name: '닫기' }));
+    await act(async () => {
+      void openSetEditor({ ...set, weight: 40 });
+    });
+    await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
+    expect(screen.getByRole('button', { name: '15kg' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('plate-summary')).toHaveTextContent('바 15kg');
+  });
+
+  it('draws a bounded bar for a huge weight', async () => {
+    await openEditor({ ...set, weight: 1000000 });
+    await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
+    expect(screen.getAllByTestId('plate-disc')).toHaveLength(maxDrawnDiscs);
+    // 499,990 kg a side: 24,999 twenties and one ten
+    expect(screen.getAllByTestId('plate-chip').map((c) => c.textContent)).toEqual(['20kg ×24999', '10kg ×1']);
+    expect(screen.getByTestId('plate-bar')).toHaveTextContent(`+${25000 - maxDrawnDiscs}`);
+  });
+});
+
+describe('1RM dialog', () => {
+  function server(saveStatuses: number[]) {
+    const puts: string[] = [];
+    setFetchImpl(async (_url, init) => {
+      if (init.method === 'PUT') {
+        puts.push(String(init.body));
+        return new Response('{}', { status: saveStatuses.shift() ?? 200 });
+      }
+      return new Response('{"one_rm":102.5}', { status: 200 });
+    });
+    return puts;
+  }
+
+  async function open() {
+    renderApp(() => <div>home</div>);
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = openOneRMConfig({ exerciseId: 3, exerciseName: '바벨 벤치프레스' });
+    });
+    return { result };
+  }
+
+  it('fills the stored 1RM, keeps the dialog and its value when a save fails, and closes once stored', async () => {
+    const puts = server([500]);
+    const { result } = await open();
+    expect(await screen.findByText('바벨 벤치프레스 1RM')).toBeInTheDocument();
+    const input = screen.getByLabelText('1RM 무게 (kg)');
+    expect(input).toHaveValue('102.5');
+
+    await userEvent.clear(input);
+    await userEvent.type(input, '110');
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(oneRMSaveFailedText);
+    expect(screen.getByLabelText('1RM 무게 (kg)')).toHaveValue('110');
+
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await expect(result).resolves.toBe(110);
+    expect(puts).toEqual(['{"one_rm":110.0}', '{"one_rm":110.0}']);
+    expect(screen.queryByText('바벨 벤치프레스 1RM')).not.toBeInTheDocument();
+  });
+
+  it('opens empty when the read fails and refuses 0 or text without sending', async () => {
+    const puts: string[] = [];
+    setFetchImpl(async (_url, init) => {
+      if (init.method === 'PUT') puts.push(String(init.body));
+      return new Response('{}', { status: 500 });
+    });
+    await open();
+    const input = await screen.findByLabelText('1RM 무게 (kg)');
+    expect(input).toHaveValue('');
+    for (const text of ['0', 'abc']) {
+      await userEvent.clear(input);
+      await userEvent.type(input, text);
+      await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    }
+    expect(puts).toEqual([]);
+    expect(screen.getByText('바벨 벤치프레스 1RM')).toBeInTheDocument();
+  });
+});
