@@ -1,4 +1,4 @@
-import { Auth } from './auth';
+import { acceptSignInAnswer } from './auth';
 import { fetchExerciseHistoryFull, fetchOneRM, oneRMBody, saveOneRM, storedTokenAccess } from './exercise_data_api';
 import { setFetchImpl } from './http';
 
@@ -29,8 +29,7 @@ function oneRMServer() {
 
 describe('1RM requests', () => {
   beforeEach(async () => {
-    localStorage.setItem('auth_token', 'token-1');
-    await Auth.tryRestore();
+    await acceptSignInAnswer({ access_token: 'token-1', refresh_token: 'refresh-1' });
   });
   afterEach(() => setFetchImpl(null));
 
