@@ -5,6 +5,7 @@ import { seedStore } from './seed';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { exerciseCatalogRoutes } from './routes/exercises';
+import { workoutRoutes } from './routes/workouts';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -34,6 +35,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     const api = new Hono<Env>();
     api.route('/api/astrel', authRoutes(current.store));
     api.route('/api/exercises', exerciseCatalogRoutes(current.store));
+    api.route('/api/astrel', workoutRoutes(current.store));
     return api;
   };
   let api = mount();

@@ -1,5 +1,6 @@
 import type { StandInOptions } from './context';
 import type { Store } from './store';
+import { seedWorkouts } from './seed_workouts';
 
 export const demoUserId = 1;
 
@@ -7,4 +8,5 @@ export const demoUserId = 1;
 export function seedStore(store: Store, options: StandInOptions): void {
   store.addUser({ id: demoUserId, username: options.demoUsername, password: options.demoPassword, displayName: '데모' });
   store.addUser({ id: 2, username: 'other', password: 'other-password', displayName: '다른 사용자' });
+  seedWorkouts(store, demoUserId, 2);
 }
