@@ -1,28 +1,67 @@
 import { Profiler } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStandIn, type StandIn } from '../../server/app';
-import { workoutSets } from '../../server/workout_sets';
-import { Auth } from '../services/auth';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { TodayScreen } from './today_screen';
 
-// The today screen against the stand-in server, in-process.
+// The today screen against a small in-memory server.
 
-let standIn: StandIn;
+interface Row {
+  id: number;
+  exercise_id: number;
+  exercise_name: string;
+  weight: number | null;
+  reps: number | null;
+  set_type: string;
+  completed: boolean;
+  tier: string | null;
+}
+
+let rows: Row[] = [];
 let dayLoads = 0;
 
-beforeEach(async () => {
-  standIn = createStandIn({ testMode: true });
+function seed(): Row[] {
+  let id = 1;
+  const add = (exercise_id: number, exercise_name: string, tier: string | null, weight: number, reps: number, set_type = 'N'): Row => ({
+    id: id++,
+    exercise_id,
+    exercise_name,
+    weight,
+    reps,
+    set_type,
+    completed: false,
+    tier,
+  });
+  return [
+    add(1, '바벨 백 스쿼트', 'S', 100, 5),
+    add(1, '바벨 백 스쿼트', 'S', 100, 5),
+    add(3, '바벨 벤치프레스', 'S', 20, 10, 'W'),
+    add(3, '바벨 벤치프레스', 'S', 50, 5, 'W'),
+    add(3, '바벨 벤치프레스', 'S', 82.5, 5),
+    add(3, '바벨 벤치프레스', 'S', 82.5, 5),
+    add(3, '바벨 벤치프레스', 'S', 70, 8, 'T'),
+    add(5, '바벨 로우', 'A', 72.5, 8),
+    add(23, '사이드 레터럴 레이즈', 'c', 10, 15),
+    add(30, '해머 컬', 'D', 14, 12),
+  ];
+}
+
+beforeEach(() => {
+  rows = seed();
   dayLoads = 0;
   setFetchImpl(async (url, init) => {
-    const response = await standIn.app.request(url, init);
-    if ((init.method ?? 'GET') === 'GET' && url.includes('/workouts?')) dayLoads++;
-    return response;
+    const method = init.method ?? 'GET';
+    if (method === 'GET' && url.includes('/workouts?')) {
+      dayLoads++;
+      const exercises = rows.map((r) => ({ ...r, rpe: null, intensity: null, set_character: null, memo: null }));
+      return new Response(JSON.stringify({ exercises, notes: '' }), { status: 200 });
+    }
+    const id = Number(/\/workouts\/(\d+)$/.exec(url)?.[1]);
+    const row = rows.find((r) => r.id === id);
+    if (method === 'PATCH' && row) Object.assign(row, JSON.parse(String(init.body)));
+    return new Response(JSON.stringify(row ?? {}), { status: row ? 200 : 404 });
   });
-  window.localStorage.setItem('auth_token', standIn.store.issueTokens(1).access_token);
-  await Auth.tryRestore();
 });
 
 afterEach(() => setFetchImpl(null));
@@ -46,7 +85,7 @@ describe('soft refresh', () => {
     expect(commits).toBe(settled);
 
     // A set completed elsewhere shows at the next poll.
-    const row = workoutSets(standIn.store, 1).find((s) => s.set_type === 'N')!;
+    const row = rows.find((r) => r.exercise_id === 5)!;
     row.completed = true;
     await waitFor(() => expect(document.querySelector(`[data-testid="set-circle"][data-set-id="${row.id}"]`)).toHaveAttribute('data-completed', 'true'), {
       timeout: 4_500,
@@ -82,7 +121,7 @@ describe('display configuration', () => {
 });
 
 describe('weight view', () => {
-  it('filters by tier, names an empty tier and brings all back with "전체 보기"', async () => {
+  it('filters by tier (upper-casing the group’s tier) and "전체" brings all back', async () => {
     const user = userEvent.setup();
     renderApp(() => <TodayScreen />);
     const all = (await screen.findAllByTestId('today-card')).length;
@@ -92,19 +131,22 @@ describe('weight view', () => {
     expect(s.length).toBeLessThan(all);
     for (const card of s) expect(card).toHaveAttribute('data-tier', 'S');
 
+    expect(s).toHaveLength(2);
+    // A tier stored as "c" is shown under C.
+    await user.click(within(bar).getByRole('button', { name: 'C' }));
+    expect(screen.getAllByTestId('today-card').map((c) => within(c).getByTestId('card-title').textContent)).toEqual(['사이드 레터럴 레이즈']);
     await user.click(within(bar).getByRole('button', { name: '전체' }));
     expect(screen.getAllByTestId('today-card')).toHaveLength(all);
   });
 
   it('shows the empty state when the day has no sets', async () => {
-    workoutSets(standIn.store, 1).splice(0);
+    rows = [];
     renderApp(() => <TodayScreen />);
     expect(await screen.findByText('오늘 등록된 운동이 없습니다')).toBeInTheDocument();
   });
 
   it('names the tier when the filter leaves no card', async () => {
     const user = userEvent.setup();
-    for (const row of workoutSets(standIn.store, 1)) if (row.tier === 'B') row.tier = 'A';
     renderApp(() => <TodayScreen />);
     const bar = await screen.findByTestId('tier-filter');
     await user.click(within(bar).getByRole('button', { name: 'B' }));
@@ -117,10 +159,10 @@ describe('weight view', () => {
     const user = userEvent.setup();
     renderApp(() => <TodayScreen />);
     const bench = (await screen.findAllByTestId('today-card')).find((c) => within(c).queryByText('바벨 벤치프레스'))!;
-    expect(within(bench).getAllByTestId('set-circle').map((c) => c.textContent)).toEqual(['1', '2', '3', '4']);
+    expect(within(bench).getAllByTestId('set-circle').map((c) => c.textContent)).toEqual(['1', '2', '3']);
     await user.click(within(bench).getByText('바벨 벤치프레스'));
     const heads = within(bench).getAllByTestId('row-head').map((h) => h.textContent);
-    expect(heads).toEqual(['W', 'W', '3', '4', '5', '백오프']);
+    expect(heads).toEqual(['W', 'W', '3', '4', '백오프']);
     expect(within(bench).getByText('W×2')).toBeInTheDocument();
   });
 });
