@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
+import { emitLifecycleForTest } from '../platform/lifecycle';
 import { setFetchImpl } from '../services/http';
 import { NativeTimerService } from '../services/timer_service';
 import { TodayController } from './today_controller';
+import { addTodayForegroundHook } from './today_foreground';
 import type { WorkoutItem } from './today_records';
 
 // The controller against a stubbed network: what each answer (or none) leaves on the screen.
@@ -326,5 +328,33 @@ describe('rest times', () => {
     expect(JSON.parse(window.localStorage.getItem('exercise_rest_times')!)).toEqual({ 10: 120, 20: 90, 77: 45 });
     expect(controller.groups[1]?.restSeconds).toBe(90);
     expect(controller.getRestTime(77)).toBe(45);
+  });
+});
+
+describe('app lifecycle', () => {
+  it('runs the foreground hooks at start and on resume, and reloads softly on resume', async () => {
+    const hook = vi.fn();
+    const remove = addTodayForegroundHook(hook);
+    try {
+      network(dayAnd(() => json({})));
+      controller = await started();
+      await waitFor(() => expect(hook).toHaveBeenCalledTimes(1));
+      emitLifecycleForTest('paused');
+      emitLifecycleForTest('resumed');
+      expect(hook).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(calls.map((c) => c.method)).toEqual(['GET']));
+    } finally {
+      remove();
+    }
+  });
+
+  it('does not reload on resume unless the workout type is exactly "weight"', async () => {
+    window.localStorage.setItem('display_config', JSON.stringify({ workoutType: 'running' }));
+    network(dayAnd(() => json({})));
+    controller = await started();
+    emitLifecycleForTest('paused');
+    emitLifecycleForTest('resumed');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual([]);
   });
 });
