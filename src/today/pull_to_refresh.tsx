@@ -10,10 +10,12 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (e: TouchEvent) => {
     startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    setDragging(startY.current !== null);
   };
   const onTouchMove = (e: TouchEvent) => {
     if (startY.current === null) return;
@@ -23,6 +25,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
   const onTouchEnd = () => {
     const pulled = pull;
     startY.current = null;
+    setDragging(false);
     setPull(0);
     if (pulled < trigger || refreshing) return;
     setRefreshing(true);
@@ -55,7 +58,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
           transform: indicator > 0 ? `translateY(${indicator}px)` : undefined,
-          transition: startY.current === null ? 'transform 200ms' : undefined,
+          transition: dragging ? undefined : 'transform 200ms',
         }}
       >
         {children}

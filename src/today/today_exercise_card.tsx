@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -58,6 +58,13 @@ const warmupOrange = argb(0xffff9800);
 const ink = argb(0xff1a1a1a);
 
 const stop = (e: MouseEvent) => e.stopPropagation();
+
+/** Enter and Space act like a tap on a div that plays a button. */
+const onKeyTap = (tap: () => void) => (e: KeyboardEvent) => {
+  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+  e.preventDefault();
+  tap();
+};
 
 // ---- list ----
 
@@ -133,7 +140,13 @@ export const TodayExerciseCard = memo(
 
     return (
       <div data-testid="today-card" data-exercise-id={group.exerciseId} data-tier={tier ?? ''} style={{ background: '#ffffff' }}>
-        <div role="button" tabIndex={0} onClick={() => actions.toggleExpand(group.exerciseId)} style={{ padding: '14px 16px 12px', cursor: 'pointer' }}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-expanded={expanded}
+          onClick={() => actions.toggleExpand(group.exerciseId)}
+          onKeyDown={onKeyTap(() => actions.toggleExpand(group.exerciseId))}
+          style={{ padding: '14px 16px 12px', cursor: 'pointer' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 }}>
             <span
               data-testid="card-title"
@@ -418,6 +431,7 @@ function SetRow({
       role="button"
       tabIndex={0}
       onClick={onTapRow}
+      onKeyDown={onKeyTap(onTapRow)}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
@@ -164,5 +164,21 @@ describe('weight view', () => {
     const heads = within(bench).getAllByTestId('row-head').map((h) => h.textContent);
     expect(heads).toEqual(['W', 'W', '3', '4', '백오프']);
     expect(within(bench).getByText('W×2')).toBeInTheDocument();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads the day and collapses every card', async () => {
+    const user = userEvent.setup();
+    renderApp(() => <TodayScreen />);
+    const [first] = await screen.findAllByTestId('today-card');
+    await user.click(within(first!).getByTestId('card-title'));
+    expect(screen.getByTestId('set-rows')).toBeInTheDocument();
+    const scroller = screen.getByTestId('today-scroll');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+    await waitFor(() => expect(dayLoads).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('set-rows')).not.toBeInTheDocument());
   });
 });
