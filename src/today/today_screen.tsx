@@ -95,6 +95,8 @@ export function TodayScreen() {
 
   return (
     <div data-testid="today-screen" data-workout-type={type} style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+      {/* The page has no title bar; assistive technology still gets the tab's name. */}
+      <h1 style={visuallyHidden}>오늘</h1>
       {body}
       {type === 'weight' && !controller.loading && (
         <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
@@ -102,6 +104,18 @@ export function TodayScreen() {
     </div>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 /** The safe area with the bottom edge not inset. */
 function SafeArea({ children }: { children: ReactNode }) {
