@@ -30,7 +30,8 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       url: `http://127.0.0.1:${standInPort}/__test/health`,
-      env: { STANDIN_PORT: String(standInPort), STANDIN_TEST: '1' },
+      // The stand-in seeds "today" in its local time zone: the browser's.
+      env: { STANDIN_PORT: String(standInPort), STANDIN_TEST: '1', TZ: 'Asia/Seoul' },
       reuseExistingServer: false,
       stdout: 'ignore',
     },

@@ -10,6 +10,7 @@ import { exerciseCatalogRoutes } from './routes/exercises';
 import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
+import { workoutRoutes } from './routes/workouts';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -44,6 +45,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(current.store));
     api.route('/api/astrel', exerciseHistoryRoutes(current.store));
     api.route('/api/astrel', exerciseDataRoutes(current.store));
+    api.route('/api/astrel', workoutRoutes(current.store));
     return api;
   };
   let api = mount();

@@ -1,7 +1,7 @@
 import type { StandInOptions } from './context';
 import type { Store } from './store';
-import { seedHistory } from './seed_history';
 import { seedVideos } from './seed_videos';
+import { seedWorkouts } from './seed_workouts';
 
 export const demoUserId = 1;
 
@@ -9,6 +9,6 @@ export const demoUserId = 1;
 export function seedStore(store: Store, options: StandInOptions): void {
   store.addUser({ id: demoUserId, username: options.demoUsername, password: options.demoPassword, displayName: '데모' });
   store.addUser({ id: 2, username: 'other', password: 'other-password', displayName: '다른 사용자' });
-  seedHistory(store, demoUserId);
   seedVideos(store, demoUserId);
+  seedWorkouts(store, demoUserId, 2);
 }

@@ -1,5 +1,5 @@
 import { createStandIn } from '../app';
-import { todayKey, workoutSets } from '../seed_history';
+import { todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 import { exerciseVideos } from '../seed_videos';
 
 async function signIn(app: ReturnType<typeof createStandIn>['app'], username: string, password: string) {
@@ -17,8 +17,12 @@ function daysAgo(n: number): string {
   return todayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n));
 }
 
-const set = (date: string, weight: number, reps: number, extra: Record<string, unknown> = {}) => ({
+const set = (date: string, weight: number, reps: number, extra: Partial<WorkoutSetRow> = {}): WorkoutSetRow => ({
   id: Math.random(),
+  set_character: null,
+  memo: null,
+  tier: null,
+  list_order: 0,
   date,
   exercise_id: 40,
   exercise_name: '케틀벨 스윙',

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { requireUser, type Env } from '../context';
 import type { Store } from '../store';
-import { todayKey, workoutSets } from '../seed_history';
+import { todayKey, workoutSets } from '../workout_sets';
 import { exerciseVideos } from '../seed_videos';
 
 // An exercise's full history (sessions of earlier days, newest first) and the read of an

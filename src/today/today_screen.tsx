@@ -1,5 +1,242 @@
-import { ScreenFrame } from '../ui/screen_frame';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
+import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
+import { useAppContext, type AppContext } from '../app/app_context';
+import { globalNavKey } from '../app/navigator';
+import { PermissionsScreen } from '../app/permissions_screen';
+import { FlexibilityView } from '../library/flexibility_view';
+import { SkillsView } from '../library/skills_view';
+import { PlanView } from '../plan/plan_view';
+import { RunningView } from '../running/running_view';
+import { AppColors, argb } from '../theme';
+import { AppFloatingBar } from '../ui/app_components';
+import { TodayController } from './today_controller';
+import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
+import { TodayTierFilterRow, WorkoutListView, type TodayCardActions, type TodayCardSlots } from './today_exercise_card';
+import { grey } from './today_records';
+import { askWarmupBaseWeight, openOneRMConfig, openRestTimeConfig, openSetEditor, openTimerModal, showExerciseHistory } from './today_sheets';
+import { PullToRefresh } from './pull_to_refresh';
+
+// Tab 0 of the shell: today's workout, or the view the display configuration puts in its
+// place. The state and its operations live in TodayController; this module only draws.
+
+/** What the rest-timer views draw into the cards (countdown text and timer circles). */
+export const todayCardSlots: TodayCardSlots = {};
+
+/** After the first frame: send the user to the permission screen when the timer service lacks one. */
+async function checkPermissionsRedirect(isShown: () => boolean): Promise<void> {
+  let needed = false;
+  try {
+    needed = await PermissionsScreen.needsOnboarding();
+  } catch {
+    return;
+  }
+  const nav = globalNavKey.current;
+  if (!needed || !isShown() || !nav) return;
+  // Drawn only once the permission screen is a component.
+  const screen: unknown = PermissionsScreen;
+  if (typeof screen !== 'function') return;
+  const Screen = screen as ComponentType;
+  void nav.pushReplacement(() => <Screen />, { name: 'permissions' });
+}
 
 export function TodayScreen() {
-  return <ScreenFrame title="오늘" />;
+  const [controller] = useState(() => new TodayController());
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const context = useAppContext();
+  const contextRef = useRef<AppContext>(context);
+  useEffect(() => {
+    contextRef.current = context;
+  });
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    let shown = true;
+    const frame = requestAnimationFrame(() => void checkPermissionsRedirect(() => shown));
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const actions = useMemo<TodayCardActions>(
+    () => ({
+      toggleSet: (item, exerciseId) => void controller.toggleSet(item, exerciseId),
+      addSet: (group) => void controller.addSet(group),
+      addWarmupSets: (group) => void askWarmupBaseWeight().then((base) => controller.addWarmupLadder(group, base)),
+      openSetEditor: (item) => openSetEditor(controller, item, contextRef.current),
+      openTimerModal: (timer) => openTimerModal(controller, timer, contextRef.current),
+      onOpenHistory: (group) => showExerciseHistory(group, contextRef.current),
+      openOneRMConfig: (group) => openOneRMConfig(controller, group, contextRef.current),
+      openRestTimeConfig: (group) => openRestTimeConfig(controller, group, contextRef.current),
+      toggleExpand: (exerciseId) => controller.toggleExpand(exerciseId),
+    }),
+    [controller],
+  );
+
+  const type = controller.workoutType;
+  let body: ReactNode;
+  if (type === 'plan') body = <PlanView />;
+  else if (type === 'running') body = <SafeArea><RunningView /></SafeArea>;
+  else if (type === 'skills') body = <SafeArea><SkillsView /></SafeArea>;
+  else if (type === 'flexibility') body = <SafeArea><FlexibilityView /></SafeArea>;
+  else
+    body = (
+      <SafeArea>
+        <WeightView controller={controller} actions={actions} bottomSpace={type === 'weight' ? 56 + 52 : 56} />
+      </SafeArea>
+    );
+
+  return (
+    <div data-testid="today-screen" data-workout-type={type} style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+      {/* The page has no title bar; assistive technology still gets the tab's name. */}
+      <h1 style={visuallyHidden}>오늘</h1>
+      {body}
+      {type === 'weight' && !controller.loading && (
+        <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
+      )}
+    </div>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** The safe area with the bottom edge not inset. */
+function SafeArea({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+    </div>
+  );
+}
+
+function WeightView({ controller, actions, bottomSpace }: { controller: TodayController; actions: TodayCardActions; bottomSpace: number }) {
+  if (controller.loading)
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: AppColors.accent }} />
+      </div>
+    );
+  if (controller.groups.length === 0) return <EmptyState />;
+  const filtered = filterGroups(controller.groups, controller.tierFilter);
+  if (filtered.length === 0) return <EmptyTierFilterState tier={controller.tierFilter} onShowAll={() => controller.setTierFilter('')} />;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <DayHeader controller={controller} />
+      <div style={{ height: 1, background: argb(0xffeeeeee), flexShrink: 0 }} />
+      <PullToRefresh onRefresh={() => controller.fetch({ collapseCards: true })}>
+        <WorkoutListView
+          groups={filtered}
+          timers={controller.timers}
+          latestOrderNumber={controller.completedOrder.length}
+          expanded={controller.expanded}
+          bottomSpace={bottomSpace}
+          actions={actions}
+          slots={todayCardSlots}
+        />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function DayHeader({ controller }: { controller: TodayController }) {
+  const { total, done, volume } = dayTotals(controller.groups);
+  const complete = total > 0 && done === total;
+  return (
+    <div data-testid="today-header" style={{ background: '#ffffff', padding: '14px 16px 12px', flexShrink: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 22 }}>
+        <span style={{ flex: 1, fontSize: 13, color: argb(0xff999999) }}>{headerDateText(new Date())}</span>
+        {volume > 0 && (
+          <span data-testid="volume-chip" style={{ background: argb(0xfff0f0f0), borderRadius: 8, padding: '3px 8px', fontSize: 11, fontWeight: 700, color: argb(0xff555555) }}>
+            {formatVolume(volume)}
+          </span>
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8 }}>
+        <div style={{ flex: 1, height: 5, borderRadius: 4, background: argb(0xffeeeeee), overflow: 'hidden' }}>
+          <div
+            style={{
+              width: `${total === 0 ? 0 : (done / total) * 100}%`,
+              height: '100%',
+              background: complete ? argb(0xff4caf50) : AppColors.accent,
+              transition: 'width 300ms, background-color 300ms',
+            }}
+          />
+        </div>
+        <span data-testid="day-progress" style={{ fontSize: 12, fontWeight: 700, color: argb(0xff666666) }}>
+          {done} / {total}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function EmptyState() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <FitnessCenterRounded sx={{ fontSize: 64, color: grey(300) }} />
+      <div style={{ marginTop: 12, fontSize: 15, color: grey(400) }}>오늘 등록된 운동이 없습니다</div>
+    </div>
+  );
+}
+
+function EmptyTierFilterState({ tier, onShowAll }: { tier: string; onShowAll: () => void }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <FilterAltOutlined sx={{ fontSize: 48, color: grey(300) }} />
+      <div style={{ fontSize: 14, color: grey(500) }}>티어 {tier} 운동이 없습니다</div>
+      <Button variant="text" onClick={onShowAll} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+        전체 보기
+      </Button>
+    </div>
+  );
+}
+
+function TierFilterBar({ selected, onSelect }: { selected: string; onSelect: (tier: string) => void }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: '20px 12px calc(8px + env(safe-area-inset-bottom))',
+        background: 'linear-gradient(to top, #ffffff 0%, rgba(255, 255, 255, 0.96) 55%, rgba(255, 255, 255, 0) 100%)',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ pointerEvents: 'auto' }}>
+        <AppFloatingBar padding={6}>
+          <div style={{ height: 28, display: 'flex', alignItems: 'center' }}>
+            <TodayTierFilterRow selected={selected} onSelect={onSelect} />
+          </div>
+        </AppFloatingBar>
+      </div>
+    </div>
+  );
 }

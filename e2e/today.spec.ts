@@ -1,0 +1,170 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openSignedIn, resetStandIn, standInControl } from './helpers';
+
+// Today's workout: the seeded session as cards, completing sets, the order across a reload,
+// a completion the server never answers in time, the tier filter, added sets and warm-ups,
+// and a change made elsewhere showing up by the soft refresh.
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+
+interface SetRecord {
+  id: number;
+  exercise_id: number;
+  exercise_name: string;
+  weight: number | null;
+  reps: number | null;
+  set_type: string;
+  completed: boolean;
+}
+
+async function api(request: APIRequestContext) {
+  const res = await request.post(`${standIn}/api/astrel/login`, { data: { username: 'demo', password: 'trelvin-demo' } });
+  const { access_token } = (await res.json()) as { access_token: string };
+  const headers = { Authorization: `Bearer ${access_token}` };
+  const today = todayKey();
+  return {
+    async day(): Promise<SetRecord[]> {
+      const r = await request.get(`${standIn}/api/astrel/workouts?date=${today}`, { headers });
+      return ((await r.json()) as { exercises: SetRecord[] }).exercises;
+    },
+    async patch(id: number, body: Record<string, unknown>): Promise<void> {
+      const r = await request.patch(`${standIn}/api/astrel/workouts/${id}`, { headers, data: body });
+      expect(r.status()).toBe(200);
+    },
+  };
+}
+
+function todayKey(): string {
+  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Seoul' }));
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const card = (page: Page, name: string): Locator => page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText(name, { exact: true }) });
+const circle = (scope: Locator, position: number): Locator => scope.getByTestId('set-circle').nth(position - 1);
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('today’s exercises show as cards with warm-ups first', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await expect(page.getByTestId('today-card')).toHaveCount(7);
+  const squat = card(page, '바벨 백 스쿼트');
+  await expect(squat.getByTestId('set-circle')).toHaveCount(4);
+  await expect(squat.getByText('W×3')).toBeVisible();
+  await squat.getByTestId('card-title').click();
+  // The stand-in lists the squat's warm-ups after its working sets; the card puts them first, lightest first.
+  await expect(squat.getByTestId('row-head')).toHaveText(['W', 'W', 'W', '4', '5', '6', '7IE']);
+  await expect(squat.getByTestId('row-load').first()).toHaveText('20.0kg × 5');
+  await expect(squat.getByTestId('row-load').nth(2)).toHaveText('60.0kg × 3');
+  await expect(page.getByTestId('day-progress')).toHaveText(/^0 \/ \d+$/);
+});
+
+test('tapping a circle completes the set on the server, and a reload keeps the completion order', async ({ page, request }) => {
+  const server = await api(request);
+  await openSignedIn(page, request);
+  // Rests of one second, so the circles show their order numbers soon after the rest.
+  const ids = Object.fromEntries((await server.day()).map((s) => [s.exercise_id, 1]));
+  await page.evaluate((rest) => window.localStorage.setItem('exercise_rest_times', JSON.stringify(rest)), ids);
+  await page.reload();
+  const bench = card(page, '바벨 벤치프레스');
+  const squat = card(page, '바벨 백 스쿼트');
+
+  await circle(bench, 1).click();
+  await expect(circle(bench, 1)).toHaveAttribute('data-completed', 'true');
+  await expect(circle(bench, 1)).toHaveText('1');
+  await circle(squat, 2).click();
+  await expect(circle(squat, 2)).toHaveText('2');
+
+  await expect
+    .poll(async () => (await server.day()).filter((s) => s.completed).map((s) => s.exercise_name))
+    .toEqual(['바벨 백 스쿼트', '바벨 벤치프레스']);
+  await expect(page.getByTestId('volume-chip')).toHaveText('913kg');
+  await expect(page.getByTestId('day-progress')).toHaveText(/^2 \/ \d+$/);
+
+  await page.reload();
+  // Display order alone would number the squat first; the stored order keeps the bench first.
+  await expect(circle(bench, 1)).toHaveText('1');
+  await expect(circle(squat, 2)).toHaveText('2');
+  await expect(circle(squat, 1)).toHaveAttribute('data-completed', 'false');
+});
+
+test('a completed working set shows its rest on the card', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const curl = card(page, '해머 컬');
+  await circle(curl, 1).click();
+  await expect(curl.getByTestId('rest-countdown')).toContainText('휴식');
+  await expect(curl.getByTestId('rest-countdown')).toContainText(/0[23]:\d\d/);
+  await expect(circle(curl, 1).getByTestId('timer-circle')).toBeVisible();
+});
+
+test('a completion whose answer is held past 5 s is rolled back with its rest', async ({ page, request }) => {
+  const server = await api(request);
+  await openSignedIn(page, request);
+  const row = card(page, '바벨 로우');
+  await expect(row).toBeVisible();
+  await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500, delay_ms: 7000 });
+
+  await circle(row, 1).click();
+  await expect(circle(row, 1)).toHaveAttribute('data-completed', 'true');
+  await expect(row.getByTestId('rest-countdown')).toBeVisible();
+  await expect(circle(row, 1)).toHaveAttribute('data-completed', 'false', { timeout: 8_000 });
+  await expect(row.getByTestId('rest-countdown')).toHaveCount(0);
+  await expect(circle(row, 1)).toHaveText('1');
+  expect((await server.day()).some((s) => s.completed)).toBe(false);
+
+  await page.reload();
+  await expect(circle(card(page, '바벨 로우'), 1)).toHaveAttribute('data-completed', 'false');
+});
+
+test('the tier filter narrows the cards', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await expect(page.getByTestId('today-card')).toHaveCount(7);
+  const bar = page.getByTestId('tier-filter');
+  await bar.getByRole('button', { name: 'S', exact: true }).click();
+  await expect(page.getByTestId('today-card')).toHaveCount(2);
+  await expect(card(page, '바벨 로우')).toHaveCount(0);
+  await bar.getByRole('button', { name: 'C', exact: true }).click();
+  await expect(page.getByTestId('today-card')).toHaveCount(1);
+  await expect(card(page, '사이드 레터럴 레이즈')).toBeVisible();
+  await bar.getByRole('button', { name: '전체' }).click();
+  await expect(page.getByTestId('today-card')).toHaveCount(7);
+});
+
+test('adding a set and a warm-up ladder', async ({ page, request }) => {
+  const server = await api(request);
+  await openSignedIn(page, request);
+  const row = card(page, '바벨 로우');
+  await expect(row.getByTestId('set-circle')).toHaveCount(3);
+
+  await row.getByTestId('add-set').click();
+  await expect(row.getByTestId('set-circle')).toHaveCount(4);
+  await expect.poll(async () => (await server.day()).filter((s) => s.exercise_name === '바벨 로우').length).toBe(4);
+
+  await row.getByTestId('add-warmup').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('워밍업 추가')).toBeVisible();
+  await dialog.getByLabel('기준 무게 (kg)').fill('70');
+  await dialog.getByRole('button', { name: '추가' }).click();
+  await expect(row.getByText('W×5')).toBeVisible();
+  await expect(row.getByTestId('set-circle')).toHaveCount(4);
+  await row.getByTestId('card-title').click();
+  await expect(row.getByTestId('row-load')).toHaveText(['20.0kg × 5', '20.0kg × 5', '28.0kg × 5', '42.0kg × 3', '56.0kg × 2', '72.5kg × 8', '72.5kg × 8', '72.5kg × 8', '72.5kg × 8']);
+  const warmups = (await server.day()).filter((s) => s.exercise_name === '바벨 로우' && s.set_type === 'W');
+  expect(warmups.map((s) => [s.weight, s.reps])).toEqual([
+    [20, 5],
+    [20, 5],
+    [28, 5],
+    [42, 3],
+    [56, 2],
+  ]);
+});
+
+test('a change made on the server shows within about 3 s', async ({ page, request }) => {
+  const server = await api(request);
+  await openSignedIn(page, request);
+  const curl = card(page, '해머 컬');
+  await expect(circle(curl, 2)).toHaveAttribute('data-completed', 'false');
+  const target = (await server.day()).filter((s) => s.exercise_name === '해머 컬')[1]!;
+  await server.patch(target.id, { completed: true });
+  await expect(circle(curl, 2)).toHaveAttribute('data-completed', 'true', { timeout: 4_500 });
+  await expect(circle(curl, 2)).toHaveText('1');
+});

@@ -1,0 +1,69 @@
+import { createStandIn } from '../app';
+import { localDateKey } from '../workout_sets';
+import { workoutSets } from '../workout_sets';
+
+// The stand-in's /workouts routes: scoping to the signed-in user, the shapes the app reads,
+// and refusals of malformed input.
+
+const today = localDateKey(new Date());
+
+function setup() {
+  const standIn = createStandIn({ testMode: true });
+  const token = (userId: number) => standIn.store.issueTokens(userId).access_token;
+  const call = (userId: number, method: string, path: string, body?: unknown) =>
+    standIn.app.request(`/api/astrel${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token(userId)}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return { standIn, call };
+}
+
+describe('workouts routes', () => {
+  it('answers the day as flat set records in display order, and only the user’s own', async () => {
+    const { call } = setup();
+    const body = (await (await call(1, 'GET', `/workouts?date=${today}`)).json()) as { exercises: Record<string, unknown>[]; notes: unknown };
+    expect(body.exercises.length).toBeGreaterThan(10);
+    expect(Object.keys(body.exercises[0]!)).toEqual(expect.arrayContaining(['id', 'exercise_id', 'exercise_name', 'weight', 'reps', 'rpe', 'intensity', 'set_type', 'set_character', 'completed', 'memo', 'tier']));
+    const other = (await (await call(2, 'GET', `/workouts?date=${today}`)).json()) as { exercises: { exercise_name: string }[] };
+    expect(new Set(other.exercises.map((s) => s.exercise_name))).toEqual(new Set(['레그 프레스']));
+    expect((await call(1, 'GET', '/workouts?date=today')).status).toBe(400);
+  });
+
+  it('answers 404 for another user’s set and 401 without a session', async () => {
+    const { standIn, call } = setup();
+    const others = workoutSets(standIn.store, 2)[0]!;
+    expect((await call(1, 'PATCH', `/workouts/${others.id}`, { completed: true })).status).toBe(404);
+    expect((await call(1, 'DELETE', `/workouts/${others.id}`)).status).toBe(404);
+    expect(others.completed).toBe(false);
+    expect((await standIn.app.request(`/api/astrel/workouts?date=${today}`)).status).toBe(401);
+  });
+
+  it('patches the given keys and refuses values of the wrong kind', async () => {
+    const { standIn, call } = setup();
+    const row = workoutSets(standIn.store, 1).find((s) => s.date === today)!;
+    const res = await call(1, 'PATCH', `/workouts/${row.id}`, { completed: true, rpe: null, memo: '좋음' });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ id: row.id, completed: true, rpe: null, memo: '좋음' });
+    for (const bad of [{ completed: 'yes' }, { reps: 5.5 }, { weight: -1 }, { set_type: '' }]) {
+      expect((await call(1, 'PATCH', `/workouts/${row.id}`, bad)).status).toBe(422);
+    }
+  });
+
+  it('adds a set right after the exercise’s last set, repeating its last working load', async () => {
+    const { call } = setup();
+    const day = async () => ((await (await call(1, 'GET', `/workouts?date=${today}`)).json()) as { exercises: { id: number; exercise_id: number; weight: number; set_type: string }[] }).exercises;
+    const before = await day();
+    const squatId = before[0]!.exercise_id;
+    const added = (await (await call(1, 'POST', '/workouts/add-set', { date: today, exercise_id: squatId, set_type: 'N' })).json()) as { id: number; weight: number };
+    expect(added.weight).toBe(102.5);
+    const after = await day();
+    const lastSquat = after.map((s) => s.exercise_id).lastIndexOf(squatId);
+    expect(after[lastSquat]?.id).toBe(added.id);
+    expect(after[lastSquat + 1]?.exercise_id).not.toBe(squatId);
+
+    const warmup = (await (await call(1, 'POST', '/workouts/add-set', { date: today, exercise_id: squatId, weight: 20, reps: 5, set_type: 'W' })).json()) as Record<string, unknown>;
+    expect(warmup).toMatchObject({ weight: 20, reps: 5, set_type: 'W', completed: false });
+    expect((await call(1, 'POST', '/workouts/add-set', { date: today, exercise_id: 9999 })).status).toBe(404);
+  });
+});

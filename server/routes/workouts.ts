@@ -1,0 +1,122 @@
+import { Hono, type Context } from 'hono';
+import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { exerciseById } from '../seed_exercises';
+import type { Store } from '../store';
+import { setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
+
+// The day's sets under /api/astrel/workouts: the day query, edits of one set, added sets and
+// deletion. Records are the signed-in user's only; any other id answers 404.
+
+const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+type Check = { ok: true } | { ok: false; detail: string };
+
+const isNum = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
+const isInt = (v: unknown) => v === null || (typeof v === 'number' && Number.isSafeInteger(v));
+const isText = (v: unknown) => v === null || typeof v === 'string';
+
+const fieldChecks: Record<string, (v: unknown) => boolean> = {
+  weight: (v) => isNum(v) && (v === null || (v as number) >= 0),
+  reps: (v) => isInt(v) && (v === null || (v as number) >= 0),
+  rpe: (v) => isNum(v) && (v === null || ((v as number) >= 0 && (v as number) <= 10)),
+  intensity: (v) => isNum(v),
+  set_type: (v) => typeof v === 'string' && v.trim() !== '',
+  set_character: isText,
+  completed: (v) => typeof v === 'boolean',
+  memo: isText,
+  list_order: (v) => typeof v === 'number' && Number.isSafeInteger(v),
+};
+
+function checkFields(body: Record<string, unknown>): Check {
+  for (const [key, check] of Object.entries(fieldChecks)) {
+    if (key in body && !check(body[key])) return { ok: false, detail: `${key} 값이 올바르지 않습니다` };
+  }
+  return { ok: true };
+}
+
+function findOwnSet(c: Context<Env>, store: Store): WorkoutSetRow | null {
+  const idText = c.req.param('id') ?? '';
+  if (!/^\d+$/.test(idText)) return null;
+  const id = Number(idText);
+  return workoutSets(store, c.get('user').id).find((s) => s.id === id) ?? null;
+}
+
+export function workoutRoutes(store: Store): Hono<Env> {
+  const app = new Hono<Env>();
+  app.use('/workouts', requireUser(store));
+  app.use('/workouts/*', requireUser(store));
+
+  app.get('/workouts', (c) => {
+    const date = c.req.query('date') ?? '';
+    if (!dateKeyPattern.test(date)) return c.json({ detail: 'date 가 필요합니다' }, 400);
+    const exercises = setsOfDay(store, c.get('user').id, date).map(setRecord);
+    return c.json({ exercises, notes: '' }, 200);
+  });
+
+  app.post('/workouts/add-set', async (c) => {
+    const body = await jsonBody(c);
+    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    const date = typeof body.date === 'string' ? body.date : '';
+    if (!dateKeyPattern.test(date)) return c.json({ detail: 'date 가 필요합니다' }, 400);
+    const exerciseId = body.exercise_id;
+    const exercise = typeof exerciseId === 'number' ? exerciseById(exerciseId) : undefined;
+    if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
+    const check = checkFields(body);
+    if (!check.ok) return c.json({ detail: check.detail }, 422);
+
+    const userId = c.get('user').id;
+    const day = setsOfDay(store, userId, date);
+    const ofExercise = day.filter((s) => s.exercise_id === exercise.id);
+    const setType = typeof body.set_type === 'string' ? body.set_type.trim() : 'N';
+    // A plain set without a load repeats the exercise's last working set of the day.
+    const template = setType === 'W' ? undefined : [...ofExercise].reverse().find((s) => s.set_type !== 'W');
+    const pick = <K extends 'weight' | 'reps' | 'rpe' | 'intensity'>(key: K): WorkoutSetRow[K] =>
+      key in body ? (body[key] as WorkoutSetRow[K]) : (template?.[key] ?? null);
+
+    // Placed right after the exercise's last set so its card keeps its place in the day.
+    const last = ofExercise[ofExercise.length - 1];
+    const listOrder = last ? last.list_order + 1 : (day[day.length - 1]?.list_order ?? 0) + 1;
+    for (const s of day) if (s.list_order >= listOrder) s.list_order++;
+
+    const row: WorkoutSetRow = {
+      id: store.nextId(),
+      date,
+      exercise_id: exercise.id,
+      exercise_name: exercise.name,
+      weight: pick('weight'),
+      reps: pick('reps'),
+      rpe: pick('rpe'),
+      intensity: pick('intensity'),
+      set_type: setType,
+      set_character: null,
+      completed: false,
+      memo: null,
+      tier: ofExercise.find((s) => s.tier)?.tier ?? exercise.tier,
+      list_order: listOrder,
+    };
+    workoutSets(store, userId).push(row);
+    return c.json(setRecord(row), 200);
+  });
+
+  app.patch('/workouts/:id', async (c) => {
+    const row = findOwnSet(c, store);
+    if (!row) return c.json({ detail: '세트를 찾을 수 없습니다' }, 404);
+    const body = await jsonBody(c);
+    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    const check = checkFields(body);
+    if (!check.ok) return c.json({ detail: check.detail }, 422);
+    const target = row as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fieldChecks)) if (key in body) target[key] = key === 'set_type' ? (body[key] as string).trim() : body[key];
+    return c.json(setRecord(row), 200);
+  });
+
+  app.delete('/workouts/:id', (c) => {
+    const row = findOwnSet(c, store);
+    if (!row) return c.json({ detail: '세트를 찾을 수 없습니다' }, 404);
+    const all = workoutSets(store, c.get('user').id);
+    all.splice(all.indexOf(row), 1);
+    return c.json({ ok: true }, 200);
+  });
+
+  return app;
+}

@@ -1,0 +1,49 @@
+import type { Store } from './store';
+
+// Every set of a user's training, planned and done, one flat list with its date. The today
+// tab, the weekly plan and the history read the same records by date.
+
+export interface WorkoutSetRow {
+  id: number;
+  /** Date key of the training day. */
+  date: string;
+  exercise_id: number;
+  exercise_name: string;
+  weight: number | null;
+  reps: number | null;
+  rpe: number | null;
+  intensity: number | null;
+  set_type: string;
+  set_character: string | null;
+  completed: boolean;
+  memo: string | null;
+  tier: string | null;
+  /** Display order within the day. */
+  list_order: number;
+}
+
+/** Local date key of a moment (the stand-in runs in the app's time zone). */
+export function localDateKey(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function todayKey(now: Date = new Date()): string {
+  return localDateKey(now);
+}
+
+export function workoutSets(store: Store, userId: number): WorkoutSetRow[] {
+  return store.collection<WorkoutSetRow[]>(userId, 'workout_sets', () => []);
+}
+
+/** The day's sets in display order. */
+export function setsOfDay(store: Store, userId: number, date: string): WorkoutSetRow[] {
+  return workoutSets(store, userId)
+    .filter((s) => s.date === date)
+    .sort((a, b) => a.list_order - b.list_order || a.id - b.id);
+}
+
+/** The record as the /workouts endpoints send it. */
+export function setRecord(row: WorkoutSetRow): Omit<WorkoutSetRow, 'date'> & { date: string } {
+  return { ...row };
+}

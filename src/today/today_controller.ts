@@ -1,0 +1,415 @@
+import { dateKey } from '../lib/dates';
+import { isJsonObject } from '../lib/json';
+import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
+import { NativeTimerService } from '../services/timer_service';
+import {
+  assignOrderNumbers,
+  defaultRestSeconds,
+  fingerprintGroups,
+  groupDaySets,
+  parseDayItems,
+  syncCompletedOrder,
+  warmupLadder,
+} from './today_day';
+import { runTodayForegroundHooks } from './today_foreground';
+import { readCompletedOrder, readRestTimes, readWorkoutType, saveRestTime, writeCompletedOrder } from './today_preferences';
+import { isWarmupSet, TimerState, WorkoutItem, type TodayExerciseGroup } from './today_records';
+import {
+  requestAddSet,
+  requestAddWarmupStep,
+  requestDeleteSet,
+  requestPatchWarmupStep,
+  requestSetCompleted,
+  requestWorkoutDay,
+} from './today_requests';
+
+// The today tab's state and operations, kept apart from its views. Views subscribe and redraw
+// on `rebuild`; an answer that changes nothing never calls it, so unchanged soft refreshes
+// redraw nothing. Every step after a wait checks that the screen is still shown.
+
+export const softPollIntervalMs = 3_000;
+
+type AlertConfig = Record<string, unknown>;
+
+/** The alert settings, when the timer service can load them (never fails). */
+async function loadAlertConfig(): Promise<AlertConfig | null> {
+  const service = NativeTimerService as unknown as { loadAlertConfig?: () => Promise<AlertConfig> };
+  try {
+    return (await service.loadAlertConfig?.()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export class TodayController {
+  groups: TodayExerciseGroup[] = [];
+  loading = true;
+  workoutType = 'weight';
+  readonly timers = new Map<number, TimerState>();
+  completedOrder: number[] = [];
+  restTimes = new Map<number, number>();
+  expanded = new Set<number>();
+  alertConfig: AlertConfig | null = null;
+  tierFilter = '';
+  lastFingerprint: string | null = null;
+  fetching = false;
+  /** Set-editor saves in flight; while above 0 no soft refresh starts or applies. */
+  savesInFlight = 0;
+
+  private shown = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
+  /** The day's date key, computed anew at every use (a session can cross midnight). */
+  get today(): string {
+    return dateKey(this.now());
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  // ---- views ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Redraws the views. */
+  rebuild(): void {
+    if (!this.shown) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- lifecycle ----
+
+  /** Starts the screen: local settings, the first load, the soft poll and the foreground hooks. */
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.stopLifecycle = onLifecycleChange((state) => this.onLifecycle(state));
+    void this.loadLocalState().then(() => {
+      if (!this.shown) return;
+      void this.fetch();
+      if (this.workoutType === 'weight') this.startSoftPoll();
+      runTodayForegroundHooks();
+    });
+  }
+
+  /** Ends the screen. Native rest timers keep running. */
+  dispose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.stopSoftPoll();
+    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this.shown = false;
+  }
+
+  onLifecycle(state: LifecycleState): void {
+    if (state === 'paused' || state === 'inactive') {
+      this.stopSoftPoll();
+      return;
+    }
+    this.checkLocalExpiry();
+    this.rebuild();
+    if (this.workoutType === 'weight') {
+      void this.fetch({ soft: true });
+      this.startSoftPoll();
+    }
+    runTodayForegroundHooks();
+  }
+
+  async loadLocalState(): Promise<void> {
+    this.restTimes = await readRestTimes();
+    this.completedOrder = await readCompletedOrder(this.today);
+    this.alertConfig = await loadAlertConfig();
+    await this.reloadWorkoutType();
+  }
+
+  async reloadWorkoutType(): Promise<void> {
+    const type = await readWorkoutType();
+    if (type === null || !this.shown) return;
+    this.workoutType = type;
+    this.rebuild();
+  }
+
+  startSoftPoll(): void {
+    this.stopSoftPoll();
+    this.pollTimer = setInterval(() => {
+      if (this.shown && this.workoutType === 'weight') void this.fetch({ soft: true });
+    }, softPollIntervalMs);
+  }
+
+  stopSoftPoll(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  // ---- loading ----
+
+  /** Loads the day. A soft load shows no spinner and applies nothing when the data is unchanged. Never fails. */
+  async fetch({ collapseCards = false, soft = false }: { collapseCards?: boolean; soft?: boolean } = {}): Promise<void> {
+    if (this.fetching) return;
+    if (soft && this.savesInFlight > 0) return;
+    if (collapseCards) this.expanded = new Set();
+    this.fetching = true;
+    if (!soft && this.shown) {
+      this.loading = true;
+      this.rebuild();
+    }
+    try {
+      const response = await requestWorkoutDay(this.today);
+      if (response.status !== 200) return;
+      if (soft && this.savesInFlight > 0) return;
+      const groups = groupDaySets(parseDayItems(response.body), this.restTimes);
+      if (!this.shown) return;
+      const fingerprint = fingerprintGroups(groups);
+      if (soft && fingerprint === this.lastFingerprint && this.groups.length > 0) return;
+      this.lastFingerprint = fingerprint;
+      this.groups = groups;
+      if (!soft) this.loading = false;
+      this.syncCompletedOrderFromData();
+      this.rebuild();
+    } catch {
+      // no answer or a malformed one: the last applied data stays
+    } finally {
+      this.fetching = false;
+      if (this.shown && !soft) {
+        this.loading = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  syncCompletedOrderFromData(): void {
+    this.completedOrder = syncCompletedOrder(this.completedOrder, this.groups);
+    assignOrderNumbers(this.groups, this.completedOrder);
+  }
+
+  /** Writes the day's completion order; callers do not wait. */
+  async saveCompletedOrder(): Promise<void> {
+    await writeCompletedOrder(this.today, this.completedOrder).catch(() => undefined);
+  }
+
+  // ---- set completion ----
+
+  /**
+   * Completes or un-completes a set at once, then tells the server. Only a missing answer
+   * (no network, the time-out) undoes it; an answer of any status keeps it.
+   */
+  async toggleSet(item: WorkoutItem, exerciseId: number): Promise<void> {
+    const completing = !item.completed;
+    item.completed = completing;
+    if (completing) this.completedOrder.push(item.id);
+    else {
+      this.removeFromOrder(item.id);
+      this.cancelRestTimer(item.id);
+    }
+    assignOrderNumbers(this.groups, this.completedOrder);
+    this.rebuild();
+    void this.saveCompletedOrder();
+    const startedTimer = completing && !isWarmupSet(item.setType);
+    if (startedTimer) this.startRestTimer(item, exerciseId);
+
+    let response;
+    try {
+      response = await requestSetCompleted(item.id, completing);
+    } catch {
+      if (!this.shown) return;
+      item.completed = !completing;
+      if (completing) {
+        this.removeFromOrder(item.id);
+        if (startedTimer) this.cancelRestTimer(item.id);
+      } else {
+        this.completedOrder.push(item.id);
+      }
+      assignOrderNumbers(this.groups, this.completedOrder);
+      this.rebuild();
+      void this.saveCompletedOrder();
+      return;
+    }
+    if (response.status === 401) return;
+    if (response.status === 200) {
+      if (this.shown && isJsonObject(response.body) && 'set_character' in response.body) {
+        const value = response.body.set_character;
+        item.setCharacter = typeof value === 'string' ? value : null;
+        this.rebuild();
+      }
+      return;
+    }
+    // The server refused: forget the fingerprint so the next soft load shows its state.
+    if (!response.ok) this.lastFingerprint = null;
+  }
+
+  private removeFromOrder(id: number): void {
+    const i = this.completedOrder.indexOf(id);
+    if (i >= 0) this.completedOrder.splice(i, 1);
+  }
+
+  // ---- added sets, warm-ups, deletion ----
+
+  /** Adds a plain set once the server has made it; nothing shows before that. */
+  async addSet(group: TodayExerciseGroup): Promise<void> {
+    let response;
+    try {
+      response = await requestAddSet(this.today, group.exerciseId);
+    } catch {
+      return;
+    }
+    if (!this.shown || response.status !== 200) return;
+    let item: WorkoutItem;
+    try {
+      item = WorkoutItem.fromJson(response.body);
+    } catch {
+      return;
+    }
+    group.items.push(item);
+    this.rebuild();
+  }
+
+  /** Adds the warm-up ladder for a base weight, one step after the other, then reloads the day. */
+  async addWarmupLadder(group: TodayExerciseGroup, baseWeight: number | null): Promise<void> {
+    if (baseWeight === null || !Number.isFinite(baseWeight) || baseWeight <= 0) return;
+    for (const step of warmupLadder(baseWeight)) {
+      let response;
+      try {
+        response = await requestAddWarmupStep(this.today, group.exerciseId, step.weight, step.reps);
+      } catch {
+        continue;
+      }
+      if (response.status === 401) break;
+      if (response.status !== 200 || !this.shown) continue;
+      const id = newSetId(response.body);
+      if (id === null) continue;
+      try {
+        await requestPatchWarmupStep(id, step.weight, step.reps);
+      } catch {
+        // the step exists; its echo is only a safeguard
+      }
+    }
+    if (this.shown) await this.fetch();
+  }
+
+  /** Deletes a set. Any answer but 401 removes it on the screen; no answer keeps it. */
+  async deleteSet(item: WorkoutItem): Promise<void> {
+    const group = this.groups.find((g) => g.items.some((s) => s.id === item.id));
+    let response;
+    try {
+      response = await requestDeleteSet(item.id);
+    } catch {
+      return;
+    }
+    if (!this.shown || response.status === 401) return;
+    if (!response.ok) this.lastFingerprint = null;
+    this.cancelRestTimer(item.id);
+    this.removeFromOrder(item.id);
+    assignOrderNumbers(this.groups, this.completedOrder);
+    void this.saveCompletedOrder();
+    if (group && this.shown) {
+      group.items = group.items.filter((s) => s.id !== item.id);
+      this.groups = this.groups.filter((g) => g.items.length > 0);
+      this.rebuild();
+    }
+  }
+
+  // ---- set-editor saves ----
+
+  /** Marks a set-editor save as started; the soft poll holds back until it ends. */
+  beginSave(): void {
+    this.savesInFlight++;
+  }
+
+  /** Marks a set-editor save as over; a saved edit also stores the edited groups' fingerprint. */
+  endSave({ saved }: { saved: boolean }): void {
+    if (saved) this.lastFingerprint = fingerprintGroups(this.groups);
+    this.savesInFlight = Math.max(0, this.savesInFlight - 1);
+  }
+
+  // ---- rest times and timers ----
+
+  getRestTime(exerciseId: number): number {
+    return this.restTimes.get(exerciseId) ?? defaultRestSeconds;
+  }
+
+  /** Stores an exercise's rest time (read, merge, write) and shows it on its card. */
+  async saveExerciseRestTime(exerciseId: number, seconds: number): Promise<void> {
+    try {
+      this.restTimes = await saveRestTime(exerciseId, seconds);
+    } catch {
+      this.restTimes.set(exerciseId, seconds);
+    }
+    const group = this.groups.find((g) => g.exerciseId === exerciseId);
+    if (group) group.restSeconds = seconds;
+    this.rebuild();
+  }
+
+  startRestTimer(item: WorkoutItem, exerciseId: number): void {
+    const duration = this.getRestTime(exerciseId);
+    void NativeTimerService.startTimer(item.id, duration, item.exerciseName, { config: this.alertConfig ?? undefined }).catch(() => false);
+    this.timers.set(item.id, new TimerState(item.id, exerciseId, Date.now(), duration));
+    this.scheduleExpiryCheck();
+    this.rebuild();
+  }
+
+  cancelRestTimer(timerId: number): void {
+    void NativeTimerService.cancelTimer(timerId).catch(() => false);
+    this.timers.delete(timerId);
+    this.scheduleExpiryCheck();
+    this.rebuild();
+  }
+
+  /** Drops timers whose time is up; the native service ends its own. True when any went. */
+  checkLocalExpiry(): boolean {
+    const expired = [...this.timers.values()].filter((t) => t.isExpired).map((t) => t.timerId);
+    for (const id of expired) this.timers.delete(id);
+    return expired.length > 0;
+  }
+
+  /** Wakes once when the soonest timer ends, so a finished rest frees its set's circle. */
+  private scheduleExpiryCheck(): void {
+    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    if (this.timers.size === 0 || !this.shown) return;
+    const soonest = Math.min(...[...this.timers.values()].map((t) => t.startedAt + t.durationSeconds * 1000));
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = null;
+      if (this.checkLocalExpiry()) this.rebuild();
+      this.scheduleExpiryCheck();
+    }, Math.max(0, soonest - Date.now()) + 50);
+  }
+
+  // ---- view state ----
+
+  setTierFilter(tier: string): void {
+    this.tierFilter = tier;
+    this.rebuild();
+  }
+
+  toggleExpand(exerciseId: number): void {
+    const next = new Set(this.expanded);
+    if (next.has(exerciseId)) next.delete(exerciseId);
+    else next.add(exerciseId);
+    this.expanded = next;
+    this.rebuild();
+  }
+}
+
+/** The new set's id in an add-set answer: `id`, else `workout_id`, else `workoutId`. */
+export function newSetId(body: unknown): number | null {
+  if (!isJsonObject(body)) return null;
+  for (const key of ['id', 'workout_id', 'workoutId']) {
+    const v = body[key];
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  }
+  return null;
+}

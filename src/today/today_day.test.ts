@@ -1,0 +1,174 @@
+import {
+  assignOrderNumbers,
+  cardKey,
+  dayTotals,
+  filterGroups,
+  fingerprintGroups,
+  formatVolume,
+  groupDaySets,
+  headerDateText,
+  parseDayItems,
+  syncCompletedOrder,
+  warmupLadder,
+} from './today_day';
+import type { TodayExerciseGroup } from './today_records';
+
+let nextId = 1;
+function set(exerciseId: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: nextId++,
+    exercise_id: exerciseId,
+    exercise_name: `운동 ${exerciseId}`,
+    weight: 100,
+    reps: 5,
+    rpe: null,
+    intensity: null,
+    set_type: 'N',
+    set_character: null,
+    completed: false,
+    memo: null,
+    tier: null,
+    ...over,
+  };
+}
+
+const load = (sets: unknown[], rest = new Map<number, number>()) => groupDaySets(parseDayItems({ exercises: sets }), rest);
+
+beforeEach(() => {
+  nextId = 1;
+});
+
+describe('grouping a day', () => {
+  it('groups by exercise in first-seen order and takes the first non-empty tier', () => {
+    const groups = load([set(5, { tier: '' }), set(2), set(5, { tier: 'a', exercise_name: '다른 이름' }), set(5, { tier: 'S' })], new Map([[2, 90]]));
+    expect(groups.map((g) => g.exerciseId)).toEqual([5, 2]);
+    expect(groups[0]).toMatchObject({ exerciseName: '운동 5', tier: 'a', restSeconds: 180 });
+    expect(groups[1]?.restSeconds).toBe(90);
+  });
+
+  it('puts warm-ups first, lightest first, equal weights and other sets keeping server order', () => {
+    const groups = load([
+      set(1, { weight: 100 }),
+      set(1, { weight: 60, set_type: 'W' }),
+      set(1, { weight: 40, set_type: 'warmup' }),
+      set(1, { weight: 90 }),
+      set(1, { weight: 40, set_type: 'W' }),
+      set(1, { weight: null, set_type: 'Warmup' }),
+    ]);
+    expect(groups[0]?.items.map((s) => s.id)).toEqual([6, 3, 5, 2, 1, 4]);
+  });
+
+  it('fails the whole day for one malformed element, or an answer without a list', () => {
+    expect(() => parseDayItems({ exercises: [set(1), set(1, { reps: 5.5 })] })).toThrow();
+    expect(() => parseDayItems({ exercises: [set(1), 'x'] })).toThrow();
+    expect(() => parseDayItems({ notes: '' })).toThrow();
+  });
+});
+
+describe('fingerprint', () => {
+  const base = () => [set(1, { id: 2 }), set(1, { id: 1, set_type: 'W', weight: 20 }), set(3, { id: 3, tier: 'B' })];
+  const print = (sets: Record<string, unknown>[], rest?: Map<number, number>) => fingerprintGroups(load(sets, rest));
+
+  it('ignores names, set characters and rest times', () => {
+    const changed = base().map((s) => ({ ...s, exercise_name: '새 이름', set_character: 'HV' }));
+    expect(print(changed, new Map([[1, 60]]))).toBe(print(base()));
+  });
+
+  it.each([
+    ['weight', { weight: 102.5 }],
+    ['reps', { reps: 6 }],
+    ['rpe', { rpe: 8 }],
+    ['intensity', { intensity: 80 }],
+    ['set type', { set_type: 'D' }],
+    ['completion', { completed: true }],
+    ['memo', { memo: '느림' }],
+    ['tier', { tier: 'A' }],
+  ])('changes with the %s of a set', (_, over) => {
+    const changed = base();
+    changed[0] = { ...changed[0]!, ...over };
+    expect(print(changed)).not.toBe(print(base()));
+  });
+
+  it('changes when a set is added or removed', () => {
+    expect(print([...base(), set(3, { id: 9 })])).not.toBe(print(base()));
+    expect(print(base().slice(0, 2))).not.toBe(print(base()));
+  });
+});
+
+describe('completion order', () => {
+  function groupsWith(completed: number[]): TodayExerciseGroup[] {
+    return load([1, 2, 3, 4, 5].map((id) => set(id < 4 ? 1 : 2, { id, completed: completed.includes(id) })));
+  }
+
+  it('appends sets completed elsewhere in display order after those already in it', () => {
+    const groups = groupsWith([1, 2, 4, 5]);
+    const order = syncCompletedOrder([4], groups);
+    expect(order).toEqual([4, 1, 2, 5]);
+    assignOrderNumbers(groups, order);
+    expect(groups.flatMap((g) => g.items.map((s) => s.orderNumber))).toEqual([2, 3, null, 1, 4]);
+  });
+
+  it('drops sets no longer completed or no longer loaded, so the numbers close up', () => {
+    const groups = groupsWith([1, 3]);
+    const order = syncCompletedOrder([3, 2, 99, 1], groups);
+    expect(order).toEqual([3, 1]);
+    assignOrderNumbers(groups, order);
+    expect(groups[0]?.items.map((s) => s.orderNumber)).toEqual([2, null, 1]);
+  });
+});
+
+describe('totals, filter and header', () => {
+  it('counts working sets only, whatever the filter shows', () => {
+    const groups = load([
+      set(1, { set_type: 'W', completed: true, weight: 60 }),
+      set(1, { completed: true, weight: 100, reps: 5 }),
+      set(1, { completed: true, weight: null, reps: 5 }),
+      set(2, { set_type: 'warmup', completed: true, weight: 20, reps: 10, tier: 's' }),
+      set(2, {}),
+    ]);
+    expect(dayTotals(groups)).toEqual({ total: 4, done: 3, volume: 700 });
+    expect(filterGroups(groups, 'S').map((g) => g.exerciseId)).toEqual([2]);
+    expect(filterGroups(groups, '')).toHaveLength(2);
+    expect(filterGroups(groups, 'B')).toEqual([]);
+  });
+
+  it.each([
+    [12_340, '12.3t'],
+    [1000, '1.0t'],
+    [999, '999kg'],
+    [500, '500kg'],
+  ])('shows a volume of %d as %s', (volume, text) => {
+    expect(formatVolume(volume)).toBe(text);
+  });
+
+  it('writes the date line with the weekday and an unpadded month and day', () => {
+    expect(headerDateText(new Date(2024, 2, 5))).toBe('화요일 · 3/5');
+    expect(headerDateText(new Date(2024, 2, 10))).toBe('일요일 · 3/10');
+  });
+});
+
+describe('warmupLadder', () => {
+  it.each([
+    [100, [20, 20, 40, 60, 80]],
+    [62.5, [20, 20, 25, 38, 50]],
+    [30, [20, 20, 12, 18, 24]],
+  ])('builds the steps for %d kg', (base, weights) => {
+    const ladder = warmupLadder(base);
+    expect(ladder.map((s) => s.weight)).toEqual(weights);
+    expect(ladder.map((s) => s.reps)).toEqual([5, 5, 5, 3, 2]);
+  });
+});
+
+describe('cardKey', () => {
+  it('changes with a shown value but not with the order number or set character', () => {
+    const groups = load([set(1, { weight: 100, rpe: 8 })]);
+    const g = groups[0]!;
+    const key = cardKey(g);
+    expect(key).toBe('1:1|100.0|5|8.0|null|null|false|null');
+    g.items[0]!.orderNumber = 1;
+    g.items[0]!.setCharacter = 'SA';
+    expect(cardKey(g)).toBe(key);
+    g.items[0]!.completed = true;
+    expect(cardKey(g)).not.toBe(key);
+  });
+});

@@ -1,0 +1,168 @@
+import { formatDecimal, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
+import { parseWorkoutDayResponse, isDisplayWarmup, isWarmupSet, WorkoutItem, type TodayExerciseGroup, type WarmupSet } from './today_records';
+
+// Pure day logic of the today tab: decoding and grouping a day's sets, the fingerprint that
+// lets a soft refresh skip unchanged data, the completion order, totals and the warm-up ladder.
+
+export const defaultRestSeconds = 180;
+
+/** Every element of a day answer as a set; throws when the answer or any element is malformed. */
+export function parseDayItems(body: unknown): WorkoutItem[] {
+  const day = parseWorkoutDayResponse(body);
+  if (!day) throw new Error('malformed day answer');
+  return day.exercises.map((e) => WorkoutItem.fromJson(e));
+}
+
+/**
+ * Groups sets by exercise in first-seen order. A group takes its name from its first set and
+ * its tier from the first set that has a non-empty one; warm-ups then sort first.
+ */
+export function groupDaySets(items: readonly WorkoutItem[], restTimes: ReadonlyMap<number, number>): TodayExerciseGroup[] {
+  const groups = new Map<number, TodayExerciseGroup>();
+  for (const item of items) {
+    let group = groups.get(item.exerciseId);
+    if (!group) {
+      group = {
+        exerciseId: item.exerciseId,
+        exerciseName: item.exerciseName,
+        items: [],
+        restSeconds: restTimes.get(item.exerciseId) ?? defaultRestSeconds,
+        tier: item.tier,
+      };
+      groups.set(item.exerciseId, group);
+    }
+    group.items.push(item);
+    if ((group.tier === null || group.tier === '') && item.tier !== null && item.tier !== '') group.tier = item.tier;
+  }
+  const result = [...groups.values()];
+  for (const g of result) g.items = sortGroupItems(g.items);
+  return result;
+}
+
+/** Warm-ups first, lightest first (no weight counts as 0); everything else keeps its order. */
+export function sortGroupItems(items: readonly WorkoutItem[]): WorkoutItem[] {
+  return items
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => {
+      const wa = isDisplayWarmup(a.item.setType);
+      const wb = isDisplayWarmup(b.item.setType);
+      if (wa !== wb) return wa ? -1 : 1;
+      if (wa && wb) {
+        const d = (a.item.weight ?? 0) - (b.item.weight ?? 0);
+        if (d !== 0) return d;
+      }
+      return a.index - b.index;
+    })
+    .map((e) => e.item);
+}
+
+const nullable = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
+
+/**
+ * Text fingerprint of the groups; only equality matters. Sets are taken in id order, and the
+ * names, set characters, order numbers and rest times are left out on purpose.
+ */
+export function fingerprintGroups(groups: readonly TodayExerciseGroup[]): string {
+  let out = '';
+  for (const g of groups) {
+    out += `${g.exerciseId}|${nullable(g.tier)}|`;
+    for (const s of [...g.items].sort((a, b) => a.id - b.id)) {
+      out += [s.id, s.weight, s.reps, s.rpe, s.intensity, s.setType, s.completed, s.memo].map(nullable).join('|') + ';';
+    }
+    out += '\n';
+  }
+  return out;
+}
+
+/**
+ * The completion order after a load: completed sets not yet in it are appended in display
+ * order, ids of sets that are no longer loaded and completed are dropped.
+ */
+export function syncCompletedOrder(order: readonly number[], groups: readonly TodayExerciseGroup[]): number[] {
+  const next = [...order];
+  const completed = new Set<number>();
+  for (const g of groups) {
+    for (const s of g.items) {
+      if (!s.completed) continue;
+      completed.add(s.id);
+      if (!next.includes(s.id)) next.push(s.id);
+    }
+  }
+  return next.filter((id) => completed.has(id));
+}
+
+/** Gives every loaded set its 1-based place in the order when completed, none otherwise. */
+export function assignOrderNumbers(groups: readonly TodayExerciseGroup[], order: readonly number[]): void {
+  for (const g of groups) {
+    for (const s of g.items) {
+      const index = order.indexOf(s.id);
+      s.orderNumber = s.completed && index >= 0 ? index + 1 : null;
+    }
+  }
+}
+
+/** The groups shown under a tier filter ("" shows all); the group's tier is upper-cased. */
+export function filterGroups(groups: readonly TodayExerciseGroup[], tierFilter: string): TodayExerciseGroup[] {
+  if (tierFilter === '') return [...groups];
+  return groups.filter((g) => (g.tier ?? '').toUpperCase() === tierFilter);
+}
+
+export interface DayTotals {
+  total: number;
+  done: number;
+  volume: number;
+}
+
+/** Working sets only: their count, the completed count and the completed volume in kg. */
+export function dayTotals(groups: readonly TodayExerciseGroup[]): DayTotals {
+  let total = 0;
+  let done = 0;
+  let volume = 0;
+  for (const g of groups) {
+    for (const s of g.items) {
+      if (isWarmupSet(s.setType)) continue;
+      total++;
+      if (s.completed) {
+        done++;
+        volume += (s.weight ?? 0) * (s.reps ?? 0);
+      }
+    }
+  }
+  return { total, done, volume };
+}
+
+/** "12.3t" from 1000 kg, "999kg" below. */
+export function formatVolume(volume: number): string {
+  return volume >= 1000 ? `${toFixedHalfAway(volume / 1000, 1)}t` : `${toFixedHalfAway(volume, 0)}kg`;
+}
+
+const weekdays = ['월', '화', '수', '목', '금', '토', '일'];
+
+/** "화요일 · 3/5". */
+export function headerDateText(date: Date): string {
+  const weekday = weekdays[(date.getDay() + 6) % 7];
+  return `${weekday}요일 · ${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/** Two empty-bar steps, then 40 %, 60 % and 80 % of the base weight rounded to whole kg. */
+export function warmupLadder(baseWeight: number): WarmupSet[] {
+  // Tenths as whole multipliers keep halves exact (0.6 × 62.5 must round from 37.5, not 37.4999…).
+  const at = (tenths: number) => roundHalfAwayFromZero((baseWeight * tenths) / 10);
+  return [
+    { weight: 20, reps: 5 },
+    { weight: 20, reps: 5 },
+    { weight: at(4), reps: 5 },
+    { weight: at(6), reps: 3 },
+    { weight: at(8), reps: 2 },
+  ];
+}
+
+const decimalOrNull = (v: number | null): string => (v === null ? 'null' : formatDecimal(v));
+
+/** A card's identity: any change of a set's shown values or of the set list replaces the card. */
+export function cardKey(group: TodayExerciseGroup): string {
+  const sets = group.items.map((s) =>
+    [String(s.id), decimalOrNull(s.weight), nullable(s.reps), decimalOrNull(s.rpe), decimalOrNull(s.intensity), nullable(s.setType), String(s.completed), nullable(s.memo)].join('|'),
+  );
+  return `${group.exerciseId}:${sets.join(',')}`;
+}

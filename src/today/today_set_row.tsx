@@ -1,0 +1,209 @@
+import { useEffect, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { formatDecimal } from '../lib/numbers';
+import { AppColors, argb } from '../theme';
+import type { TodayCardSlots } from './today_exercise_card';
+import { isWarmupSet, setCharacterColor, setTypeShortLabel, type TimerState, type WorkoutItem } from './today_records';
+
+// A card's set rows and the small parts the card shares with them: discs, the load text,
+// the set-character badge and the plain countdowns that fill the timer slots by default.
+
+export const accent = AppColors.accent;
+export const timerBlue = AppColors.timerBlue;
+export const done = AppColors.done;
+export const warmupOrange = argb(0xffff9800);
+export const ink = argb(0xff1a1a1a);
+
+export const stop = (e: MouseEvent) => e.stopPropagation();
+
+/** Enter and Space act like a tap on a div that plays a button. */
+export const onKeyTap = (tap: () => void) => (e: KeyboardEvent) => {
+  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+  e.preventDefault();
+  tap();
+};
+
+export function Disc({ size, background, children }: { size: number; background: string; children: ReactNode }) {
+  return (
+    <span
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        background,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transition: 'background-color 250ms',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+// ---- rows ----
+
+export function SetRow({
+  item,
+  position,
+  latest,
+  timer,
+  slots,
+  onTapRow,
+  onTapCircle,
+}: {
+  item: WorkoutItem;
+  position: number;
+  latest: boolean;
+  timer: TimerState | null;
+  slots: TodayCardSlots;
+  onTapRow: () => void;
+  onTapCircle: () => void;
+}) {
+  const warmup = isWarmupSet(item.setType);
+  let head: ReactNode;
+  if (warmup)
+    head = (
+      <span style={{ padding: '1px 6px', borderRadius: 5, background: argb(0x26ff9800), color: warmupOrange, fontSize: 11, fontWeight: 800 }}>W</span>
+    );
+  else if (item.setType !== null && item.setType !== '일반' && item.setType !== 'N')
+    head = <span style={{ color: accent, fontSize: 11, fontWeight: 800 }}>{setTypeShortLabel(item.setType)}</span>;
+  else head = <span style={{ color: argb(0xff666666), fontSize: 14, fontWeight: 700 }}>{position}</span>;
+
+  let circle: ReactNode;
+  if (item.completed && timer) circle = (slots.timerCircle ?? defaultTimerCircle)(timer, 36);
+  else if (item.completed)
+    circle = (
+      <Disc size={36} background={latest ? timerBlue : accent}>
+        <span style={{ color: '#ffffff', fontSize: 13, fontWeight: 800 }}>{item.orderNumber ?? '?'}</span>
+      </Disc>
+    );
+  else
+    circle = (
+      <Disc size={36} background={argb(0xffeeeeee)}>
+        <CheckRounded sx={{ fontSize: 18, color: argb(0xffbbbbbb) }} />
+      </Disc>
+    );
+
+  return (
+    <div
+      data-testid="set-row"
+      data-set-id={item.id}
+      role="button"
+      tabIndex={0}
+      onClick={onTapRow}
+      onKeyDown={onKeyTap(onTapRow)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '6px 16px',
+        borderTop: `0.5px solid ${argb(0xfff0f0f0)}`,
+        background: item.completed ? argb(0xfff8fff8) : '#ffffff',
+        transition: 'background-color 200ms',
+        cursor: 'pointer',
+      }}
+    >
+      <div data-testid="row-head" style={{ width: 44, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+        {head}
+        <SetCharBadge code={item.setCharacter} />
+      </div>
+      <div data-testid="row-load" style={{ flex: 1, minWidth: 0 }}>
+        <LoadText weight={item.weight} reps={item.reps} />
+      </div>
+      <div style={{ width: 56, fontSize: 13, fontWeight: 700, color: argb(0xff666666) }}>{item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''}</div>
+      <ButtonBase
+        data-testid="row-circle"
+        data-set-id={item.id}
+        aria-label={`${position}번째 세트 완료`}
+        onClick={(e) => {
+          stop(e);
+          onTapCircle();
+        }}
+        sx={{ width: 44, height: 44, borderRadius: '22px' }}
+      >
+        {circle}
+      </ButtonBase>
+    </div>
+  );
+}
+
+function LoadText({ weight, reps }: { weight: number | null; reps: number | null }) {
+  const big = { fontSize: 16, fontWeight: 800, color: ink };
+  const small = { fontSize: 12, fontWeight: 600, color: argb(0xff999999) };
+  if (weight !== null && reps !== null)
+    return (
+      <span>
+        <span style={big}>{formatDecimal(weight)}</span>
+        <span style={small}>kg × </span>
+        <span style={big}>{reps}</span>
+      </span>
+    );
+  if (weight !== null) return <span style={big}>{formatDecimal(weight)}kg</span>;
+  if (reps !== null) return <span style={big}>{reps}회</span>;
+  return <span style={{ ...big, color: argb(0xffbbbbbb) }}>—</span>;
+}
+
+/** A set character as a small coloured badge; nothing for an unknown code. */
+export function SetCharBadge({ code }: { code: string | null }) {
+  const color = setCharacterColor(code);
+  if (!color || code === null) return <span style={{ width: 0, height: 0 }} />;
+  return (
+    <span
+      data-testid="character-badge"
+      style={{
+        fontSize: 9,
+        fontWeight: 700,
+        color,
+        padding: '0 3px',
+        borderRadius: 4,
+        background: `color-mix(in srgb, ${color} 15%, transparent)`,
+        border: `0.8px solid color-mix(in srgb, ${color} 50%, transparent)`,
+        lineHeight: '13px',
+      }}
+    >
+      {code}
+    </span>
+  );
+}
+
+// ---- plain countdowns until the rest-timer views take these slots ----
+
+function useRemainingSeconds(timer: TimerState): number {
+  const [remaining, setRemaining] = useState(() => timer.remainingSeconds);
+  useEffect(() => {
+    const id = setInterval(() => setRemaining(timer.remainingSeconds), 250);
+    return () => clearInterval(id);
+  }, [timer]);
+  return remaining;
+}
+
+function mmss(seconds: number): string {
+  return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function PlainRestCountdown({ timer }: { timer: TimerState }) {
+  const remaining = useRemainingSeconds(timer);
+  return (
+    <span data-testid="rest-countdown" style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
+      <span style={{ fontSize: 10, fontWeight: 700, color: argb(0xff999999) }}>휴식</span>
+      <span style={{ fontSize: 13, fontWeight: 800, color: timerBlue, fontVariantNumeric: 'tabular-nums' }}>{mmss(remaining)}</span>
+    </span>
+  );
+}
+
+function PlainTimerCircle({ timer, size }: { timer: TimerState; size: number }) {
+  const remaining = useRemainingSeconds(timer);
+  return (
+    <Disc size={size} background={timerBlue}>
+      <span data-testid="timer-circle" style={{ color: '#ffffff', fontSize: 11, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
+        {remaining}
+      </span>
+    </Disc>
+  );
+}
+
+export const defaultRestCountdown = (timer: TimerState) => <PlainRestCountdown timer={timer} />;
+export const defaultTimerCircle = (timer: TimerState, size: number) => <PlainTimerCircle timer={timer} size={size} />;
