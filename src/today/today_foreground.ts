@@ -1,9 +1,11 @@
+import { StepsHealthService } from '../services/steps_health_service';
+
 // Work that runs whenever the today tab starts and whenever the app returns to the
-// foreground (the steps sync registers itself here). Results and failures are ignored.
+// foreground: the daily steps sync (with its midnight watch). Results and failures are ignored.
 
 type ForegroundHook = () => unknown;
 
-export const todayForegroundHooks: ForegroundHook[] = [];
+export const todayForegroundHooks: ForegroundHook[] = [() => StepsHealthService.instance.onAppForeground()];
 
 /** Adds a hook; returns its removal. */
 export function addTodayForegroundHook(hook: ForegroundHook): () => void {

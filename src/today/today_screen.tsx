@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
@@ -16,7 +16,9 @@ import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
 import { TodayTierFilterRow, WorkoutListView, type TodayCardActions, type TodayCardSlots } from './today_exercise_card';
 import { grey } from './today_records';
-import { askWarmupBaseWeight, openOneRMConfig, openRestTimeConfig, openSetEditor, openTimerModal, showExerciseHistory } from './today_sheets';
+import { askWarmupBaseWeight } from './today_sheets';
+import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
+import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from './pull_to_refresh';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
@@ -35,11 +37,7 @@ async function checkPermissionsRedirect(isShown: () => boolean): Promise<void> {
   }
   const nav = globalNavKey.current;
   if (!needed || !isShown() || !nav) return;
-  // Drawn only once the permission screen is a component.
-  const screen: unknown = PermissionsScreen;
-  if (typeof screen !== 'function') return;
-  const Screen = screen as ComponentType;
-  void nav.pushReplacement(() => <Screen />, { name: 'permissions' });
+  void nav.pushReplacement(() => <PermissionsScreen />, { name: 'permissions' });
 }
 
 export function TodayScreen() {
