@@ -27,23 +27,13 @@ async function signInWithPassword(page: Page, username: string, password: string
 
 const shellTab = (page: Page) => page.getByRole('tab', { name: '오늘' });
 
-/** Loads the test hooks that reach the session guard; call before the page opens. */
-async function withTestHooks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __TRELVIN_E2E__: boolean }).__TRELVIN_E2E__ = true;
-  });
-}
-
-async function sessionGuardedGet(page: Page, path: string, times: number): Promise<number[]> {
-  await page.waitForFunction(() => 'sessionGuardedGet' in ((window as unknown as { __trelvinHooks?: object }).__trelvinHooks ?? {}));
-  return page.evaluate(
-    ({ p, n }) => {
-      const hooks = (window as unknown as { __trelvinHooks: { sessionGuardedGet(path: string): Promise<number> } }).__trelvinHooks;
-      return Promise.all(Array.from({ length: n }, () => hooks.sessionGuardedGet(p)));
-    },
-    { p: path, n: times },
-  );
-}
+/** A working-set circle of today's card for `exercise`. */
+const setCircle = (page: Page, exercise: string, position: number) =>
+  page
+    .getByTestId('today-card')
+    .filter({ has: page.getByTestId('card-title').getByText(exercise, { exact: true }) })
+    .getByTestId('set-circle')
+    .nth(position - 1);
 
 test.describe('password sign-in', () => {
   test('a fresh start shows the sign-in screen without sending a request', async ({ page }) => {
@@ -84,7 +74,9 @@ test.describe('password sign-in', () => {
     await page.reload();
     await expect(shellTab(page)).toBeVisible();
     await expect(page.getByRole('button', { name: '로그인' })).toHaveCount(0);
-    expect(paths(api)).toEqual(['/api/astrel/verify']);
+    // The restore is one verify; the tabs' own loads follow it, and nothing signs in again.
+    expect(paths(api)[0]).toBe('/api/astrel/verify');
+    expect(paths(api)).not.toContain('/api/astrel/login');
     expect(api[0]!.headers().authorization).toBe(`Bearer ${stored}`);
   });
 
@@ -98,35 +90,37 @@ test.describe('password sign-in', () => {
 
 test.describe('session guard', () => {
   test('two requests meeting an expired token share one refresh and both rerun with the new bearer', async ({ page, request }) => {
-    await withTestHooks(page);
     await openSignedIn(page, request);
-    await expect(shellTab(page)).toBeVisible();
+    await expect(setCircle(page, '바벨 벤치프레스', 1)).toBeVisible();
     const oldToken = await page.evaluate(() => window.localStorage.getItem('auth_token'));
     await standInControl(request, 'expire-tokens');
+    // The refresh answers late, so the second completion meets the first one's refresh in flight.
+    await standInControl(request, 'fault', { path: '/api/astrel/refresh', status: 0, delay_ms: 1200 });
 
     const api = recordApi(page);
-    expect(await sessionGuardedGet(page, '/api/astrel/verify', 2)).toEqual([200, 200]);
+    await setCircle(page, '바벨 벤치프레스', 1).click();
+    await setCircle(page, '바벨 로우', 1).click();
+    await expect.poll(() => api.filter((r) => r.method() === 'PATCH').length).toBe(4);
     expect(paths(api).filter((p) => p === '/api/astrel/refresh')).toHaveLength(1);
-    const bearers = api.filter((r) => r.url().endsWith('/verify')).map((r) => r.headers().authorization);
-    expect(bearers).toHaveLength(4);
+    const bearers = api.filter((r) => r.method() === 'PATCH').map((r) => r.headers().authorization);
     expect(bearers.slice(0, 2)).toEqual([`Bearer ${oldToken}`, `Bearer ${oldToken}`]);
     expect(bearers[2]).toBe(bearers[3]);
     expect(bearers[2]).not.toBe(`Bearer ${oldToken}`);
-    await expect(shellTab(page)).toBeVisible();
+    await expect(setCircle(page, '바벨 벤치프레스', 1)).toHaveAttribute('data-completed', 'true');
+    await expect(setCircle(page, '바벨 로우', 1)).toHaveAttribute('data-completed', 'true');
+    await expect(page.getByRole('tab', { name: '오늘' })).toBeVisible();
   });
 
   test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
-    await withTestHooks(page);
     await openSignedIn(page, request);
     await expect(shellTab(page)).toBeVisible();
     await standInControl(request, 'expire-tokens');
     await standInControl(request, 'fail-refresh', { count: 1 });
 
-    expect(await sessionGuardedGet(page, '/api/astrel/verify', 1)).toEqual([401]);
-    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    // The today tab's soft refresh meets the expired token within a few seconds.
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible({ timeout: 8000 });
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="login"]')).toHaveCount(1);
-    expect(await page.evaluate(() => (window as unknown as { __trelvinHooks: { routeNames(): string[] } }).__trelvinHooks.routeNames())).toEqual(['login']);
     expect(await page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')])).toEqual([null, null]);
   });
 });

@@ -13,8 +13,6 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   createRoot(root).render(<TrelvinApp initialThemeMode={parseThemeMode(stored)} />);
-  // Browser tests that need the session guard ask for these hooks before the page starts.
-  if ((window as { __TRELVIN_E2E__?: unknown }).__TRELVIN_E2E__ === true) void import('./app/test_hooks');
 }
 
 void main();
