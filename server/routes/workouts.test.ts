@@ -50,6 +50,20 @@ describe('workouts routes', () => {
     }
   });
 
+  it.each([
+    [{ weight: 60, reps: 8, rpe: 8 }, 'HV'],
+    [{ weight: 300, reps: 1, rpe: 10 }, 'IE'],
+    [{ weight: 60, reps: 1, rpe: 9.5 }, 'SA'],
+    [{ weight: 60, reps: 3, rpe: 7 }, 'SA'],
+    [{ weight: 60, reps: 3, rpe: null }, null],
+    [{ weight: 300, reps: 1, rpe: 10, set_character: 'RU' }, 'RU'],
+  ])('judges the character of an edited load %j → %s', async (body, expected) => {
+    const { standIn, call } = setup();
+    const row = workoutSets(standIn.store, 1).find((s) => s.date === today && s.exercise_name === '바벨 백 스쿼트')!;
+    const res = await call(1, 'PATCH', `/workouts/${row.id}`, body);
+    expect(((await res.json()) as { set_character: string | null }).set_character).toBe(expected);
+  });
+
   it('adds a set right after the exercise’s last set, repeating its last working load', async () => {
     const { call } = setup();
     const day = async () => ((await (await call(1, 'GET', `/workouts?date=${today}`)).json()) as { exercises: { id: number; exercise_id: number; weight: number; set_type: string }[] }).exercises;

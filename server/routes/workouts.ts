@@ -27,6 +27,24 @@ const fieldChecks: Record<string, (v: unknown) => boolean> = {
   list_order: (v) => typeof v === 'number' && Number.isSafeInteger(v),
 };
 
+const day = 24 * 60 * 60 * 1000;
+
+/**
+ * The character the server gives an edited set: volume work (6 reps or more) HV, a heavy set
+ * (RPE 9 or more) IE when it is heavier than every completed working set of the 28 days
+ * before, other sets at RPE 6 or more SA; none without weight, reps or RPE.
+ */
+export function serverSetCharacter(row: WorkoutSetRow, all: readonly WorkoutSetRow[]): string | null {
+  const { weight, reps, rpe } = row;
+  if (weight === null || reps === null || rpe === null || rpe < 6) return null;
+  if (reps >= 6) return 'HV';
+  if (rpe < 9) return 'SA';
+  const since = new Date(new Date(`${row.date}T00:00:00`).getTime() - 28 * day);
+  const sinceKey = `${since.getFullYear()}-${String(since.getMonth() + 1).padStart(2, '0')}-${String(since.getDate()).padStart(2, '0')}`;
+  const earlier = all.filter((s) => s.exercise_id === row.exercise_id && s.completed && s.set_type !== 'W' && s.date < row.date && s.date >= sinceKey);
+  return earlier.every((s) => (s.weight ?? 0) < weight) ? 'IE' : 'SA';
+}
+
 function checkFields(body: Record<string, unknown>): Check {
   for (const [key, check] of Object.entries(fieldChecks)) {
     if (key in body && !check(body[key])) return { ok: false, detail: `${key} 값이 올바르지 않습니다` };
@@ -107,6 +125,10 @@ export function workoutRoutes(store: Store): Hono<Env> {
     if (!check.ok) return c.json({ detail: check.detail }, 422);
     const target = row as unknown as Record<string, unknown>;
     for (const key of Object.keys(fieldChecks)) if (key in body) target[key] = key === 'set_type' ? (body[key] as string).trim() : body[key];
+    // An edit of the load is judged again, unless the caller names the character itself.
+    if (!('set_character' in body) && ['weight', 'reps', 'rpe'].some((k) => k in body)) {
+      row.set_character = serverSetCharacter(row, workoutSets(store, c.get('user').id));
+    }
     return c.json(setRecord(row), 200);
   });
 

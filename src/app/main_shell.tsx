@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -13,7 +13,6 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
 import { AppColors } from '../theme';
-import { TodayScreen } from '../today/today_screen';
 import { PlanView } from '../plan/plan_view';
 import { ProgramScreen } from '../programs/program_screen';
 import { DietScreen } from '../diet/diet_screen';
@@ -36,8 +35,19 @@ const _tabs: readonly _TabDef[] = [
   { label: '설정', icon: SettingsOutlined, selectedIcon: Settings },
 ];
 
+// The today tab is the heaviest; it loads right after the shell instead of with it.
+const TodayScreen = lazy(async () => ({ default: (await import('../today/today_screen')).TodayScreen }));
+
 function createBodies(): ReactNode[] {
-  return [<TodayScreen key="today" />, <PlanView key="plan" />, <ProgramScreen key="programs" />, <DietScreen key="diet" />, <SettingsScreen key="settings" />];
+  return [
+    <Suspense key="today" fallback={null}>
+      <TodayScreen />
+    </Suspense>,
+    <PlanView key="plan" />,
+    <ProgramScreen key="programs" />,
+    <DietScreen key="diet" />,
+    <SettingsScreen key="settings" />,
+  ];
 }
 
 export function MainShell() {

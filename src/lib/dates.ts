@@ -1,10 +1,12 @@
-import { addDays, format, isValid } from 'date-fns';
+import { addDays, isValid } from 'date-fns';
 
 // Dates travel as local calendar-day keys ("2024-03-05"). Days move by calendar days
 // (date-fns addDays), never by 24-hour steps, so a DST change cannot skip or repeat a day.
 
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
 export function dateKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 const keyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -1,15 +1,60 @@
 import type { AppContext } from '../app/app_context';
 import type { TodayController } from './today_controller';
 import type { TodayExerciseGroup, WorkoutItem } from './today_records';
+import { openExerciseHistory } from './history/open_exercise_history';
+import type { SetEditHost } from './set_edit/update_set';
 
 // Where the today tab hands a set or an exercise to the set editor, the 1RM dialog and the
-// exercise history sheet.
+// exercise history sheet. Each of them loads on first use, so none weighs on the tab's start.
 
-/** A tap on a set row: the set edit sheet opens here, saving through the controller's save counter. */
-export function openSetEditor(_controller: TodayController, _item: WorkoutItem, _context: AppContext): void {}
+/** The controller's current copy of a set: a load may have replaced the one a sheet was opened with. */
+function currentItem(controller: TodayController, item: WorkoutItem): WorkoutItem {
+  for (const group of controller.groups) {
+    const found = group.items.find((s) => s.id === item.id);
+    if (found) return found;
+  }
+  return item;
+}
 
-/** The card's history icon: the exercise history sheet opens here. */
-export function showExerciseHistory(_group: TodayExerciseGroup, _context: AppContext): void {}
+/** What `updateSet` may do to the screen: change the set in place, redraw, count the save. */
+export function todaySetEditHost(controller: TodayController, item: WorkoutItem): SetEditHost {
+  return {
+    isShown: () => controller.isShown,
+    apply: (changes) => {
+      Object.assign(currentItem(controller, item), changes);
+      controller.rebuild();
+    },
+    beginSave: () => controller.beginSave(),
+    endSave: (outcome) => controller.endSave(outcome),
+  };
+}
 
-/** The card's "1RM": the 1RM dialog opens here. */
-export function openOneRMConfig(_controller: TodayController, _group: TodayExerciseGroup, _context: AppContext): void {}
+/** A tap on a set row: the set edit sheet; its save goes through `updateSet`, its delete through the controller. */
+export function openSetEditor(controller: TodayController, item: WorkoutItem, context: AppContext): void {
+  void (async () => {
+    const { openSetEditor: openSheet } = await import('./set_edit/set_edit_sheet');
+    const result = await openSheet(item, context);
+    if (result === undefined || !controller.isShown) return;
+    const target = currentItem(controller, item);
+    if (result.action === 'delete') {
+      await controller.deleteSet(target);
+      return;
+    }
+    const { updateSet } = await import('./set_edit/update_set');
+    await updateSet(target, result.values, todaySetEditHost(controller, target));
+  })();
+}
+
+/** The card's history icon: the exercise's history sheet. */
+export function showExerciseHistory(group: TodayExerciseGroup, context: AppContext): void {
+  void openExerciseHistory(group.exerciseId, group.exerciseName, context);
+}
+
+/** The card's "1RM": the stored 1RM in a dialog; a confirmed save redraws the tab. */
+export function openOneRMConfig(controller: TodayController, group: TodayExerciseGroup, _context: AppContext): void {
+  void (async () => {
+    const { openOneRMConfig: openDialog } = await import('./set_edit/one_rm_dialog');
+    const saved = await openDialog({ exerciseId: group.exerciseId, exerciseName: group.exerciseName }, { isShown: () => controller.isShown });
+    if (saved !== undefined) controller.rebuild();
+  })();
+}

@@ -1,4 +1,4 @@
-import { exerciseHistoryUrl, parseExerciseHistoryResponse } from './exercise_history_response';
+import { parseExerciseHistoryResponse } from './exercise_history_response';
 
 describe('parseExerciseHistoryResponse', () => {
   it('reads sessions and sets in the server order', () => {
@@ -32,11 +32,12 @@ describe('parseExerciseHistoryResponse', () => {
         },
         { date: '2024-03-01', totalVolume: null, maxWeight: null, sets: [] },
       ],
+      malformedFields: 0,
     });
   });
 
   it.each([[{}], [{ sessions: null }], [{ sessions: [] }]])('%j is an empty history', (body) => {
-    expect(parseExerciseHistoryResponse(body)).toEqual({ sessions: [], estimated1rm: null });
+    expect(parseExerciseHistoryResponse(body)).toEqual({ sessions: [], estimated1rm: null, malformedFields: 0 });
   });
 
   it.each([[null], [undefined], ['text'], [[]], [42], [{ sessions: 'many' }], [{ sessions: { date: '2024-03-05' } }]])(
@@ -62,13 +63,11 @@ describe('parseExerciseHistoryResponse', () => {
         sets: [{ setNumber: null, weightKg: null, reps: null, rpe: null, intensity: null, completed: null, isPr: false }],
       },
     ]);
+    // two sessions and two sets that are not objects, the volume, the date, weight, reps and RPE
+    expect(parsed?.malformedFields).toBe(9);
   });
 
   it('keeps reps that are not whole, for readers that truncate them', () => {
     expect(parseExerciseHistoryResponse({ sessions: [{ date: 'd', sets: [{ reps: 5.5 }] }] })?.sessions[0]?.sets[0]?.reps).toBe(5.5);
   });
-});
-
-it('builds the request path from the integer id and the limit', () => {
-  expect(exerciseHistoryUrl(12, 500)).toBe('/api/astrel/exercises/12/history/full?limit=500');
 });

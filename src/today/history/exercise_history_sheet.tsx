@@ -9,11 +9,8 @@ import { SegmentedTabBar } from '../../ui/segmented_tab_bar';
 import { SessionList } from './session_list';
 import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
-import {
-  parseExerciseHistoryResponse,
-  requestExerciseHistory,
-  type ExerciseHistorySession,
-} from './exercise_history_response';
+import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
+import { parseExerciseHistoryResponse, type ExerciseHistorySession } from './exercise_history_response';
 
 // One exercise's past sessions in three tabs: the sessions with their sets, a chart of
 // their metrics, and the exercise's video links. Opened from an exercise card.
@@ -32,7 +29,7 @@ type LoadResult = { sessions: ExerciseHistorySession[] } | { error: string };
 
 async function fetchHistory(exerciseId: number): Promise<LoadResult> {
   try {
-    const res = await requestExerciseHistory(exerciseId, historyLimit);
+    const res = await fetchExerciseHistoryFull(exerciseId, historyLimit);
     if (res.status !== 200) return { error: '기록을 불러오지 못했습니다' };
     const parsed = parseExerciseHistoryResponse(res.body);
     if (parsed === null) return { error: '네트워크 오류' };

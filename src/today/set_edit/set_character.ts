@@ -1,21 +1,12 @@
-import { isJsonObject } from '../../lib/json';
 import { parseDateKey } from '../../lib/dates';
 import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
-import { argb } from '../../theme';
+import type { SetCharacterCode } from '../today_records';
+import { parseExerciseHistoryResponse } from '../history/exercise_history_response';
 import { _tuchE1RM } from './rpe_tables';
 
 // The two-letter character of a set, inferred when a set is edited: volume (HV) for six reps
 // or more, a heavy single or double below the recent best (SA), or a heavy set whose
 // estimated 1RM beats the recent peak (IE). RU only ever comes from the server.
-
-export type SetCharacterCode = 'SA' | 'HV' | 'IE' | 'RU';
-
-export const setCharacterColors: Readonly<Record<SetCharacterCode, string>> = {
-  SA: argb(0xff4a90d9),
-  HV: argb(0xff5cb85c),
-  IE: argb(0xffd9534f),
-  RU: argb(0xfff0ad4e),
-};
 
 /**
  * The recent e1RM peak of an exercise. `unknown` means the history could not be read (no
@@ -42,46 +33,31 @@ export async function _fetchRecentE1RMPeak(exerciseId: number, now: Date = new D
   }
 }
 
-/** The peak of a history answer; undefined when the answer or one of its fields has the wrong kind. */
+/**
+ * The peak of a history answer; undefined when the answer is malformed or any field of it has
+ * the wrong kind (a guess from a half-read history could wrongly call a set a record).
+ */
 export function recentPeakOf(body: unknown, now: Date): number | null | undefined {
-  if (!isJsonObject(body)) return undefined;
-  const sessions = body.sessions;
-  if (sessions === undefined || sessions === null) return null;
-  if (!Array.isArray(sessions)) return undefined;
+  const history = parseExerciseHistoryResponse(body);
+  if (history === null || history.malformedFields > 0) return undefined;
   const weekMark = now.getTime() - 7 * day;
   const monthMark = now.getTime() - 28 * day;
   let best: number | null = null;
   let bestRecent: number | null = null;
-  for (const session of sessions) {
-    if (!isJsonObject(session)) return undefined;
-    const dateText = session.date ?? '';
-    if (typeof dateText !== 'string') return undefined;
-    const date = parseDateKey(dateText);
+  for (const session of history.sessions) {
+    const date = parseDateKey(session.date);
     if (!date || date.getTime() <= monthMark) continue;
     const recent = date.getTime() > weekMark;
-    const sets = session.sets ?? [];
-    if (!Array.isArray(sets)) return undefined;
-    for (const set of sets) {
-      if (!isJsonObject(set)) return undefined;
-      const weight = optionalNumber(set.weight_kg);
-      const reps = optionalNumber(set.reps);
-      const rpe = optionalNumber(set.rpe);
-      if (weight === undefined || reps === undefined || rpe === undefined) return undefined;
+    for (const { weightKg, reps, rpe } of session.sets) {
       if (reps !== null && !Number.isInteger(reps)) return undefined;
-      if (weight === null || reps === null || rpe === null) continue;
-      const estimate = _tuchE1RM(reps, weight, rpe);
+      if (weightKg === null || reps === null || rpe === null) continue;
+      const estimate = _tuchE1RM(reps, weightKg, rpe);
       if (estimate === null) continue;
       if (best === null || estimate > best) best = estimate;
       if (recent && (bestRecent === null || estimate > bestRecent)) bestRecent = estimate;
     }
   }
   return bestRecent ?? best;
-}
-
-/** A number, null for an absent or null field, undefined for a field of another kind. */
-function optionalNumber(value: unknown): number | null | undefined {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**

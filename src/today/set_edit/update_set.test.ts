@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import { setFetchImpl } from '../../services/http';
 import type { RecentPeak } from './set_character';
-import { setEditBody, setTypeCodeOf, updateSet, type EditableSet, type EditedFields, type SetEditHost, type SetEditValues } from './update_set';
+import { setTypeCodeForLabel } from '../today_records';
+import { setEditBody, updateSet, type EditableSet, type EditedFields, type SetEditHost, type SetEditValues } from './update_set';
 
 const values = (v: Partial<SetEditValues> = {}): SetEditValues => ({
   weight: null,
@@ -28,9 +29,9 @@ describe('set edit body', () => {
   });
 
   it('sends the letter of each long label', () => {
-    expect(['일반', '워밍업', 'AMRAP', '백오프 세트', '슈퍼세트', '드롭세트', '서킷', '마이오렙', '페일러'].map(setTypeCodeOf).join('')).toBe('NWATSDCMF');
-    expect(setTypeCodeOf(null)).toBe('N');
-    expect(setTypeCodeOf('W')).toBe('N');
+    expect(['일반', '워밍업', 'AMRAP', '백오프 세트', '슈퍼세트', '드롭세트', '서킷', '마이오렙', '페일러'].map(setTypeCodeForLabel).join('')).toBe('NWATSDCMF');
+    expect(setTypeCodeForLabel(null)).toBe('N');
+    expect(setTypeCodeForLabel('W')).toBe('N');
   });
 });
 
@@ -67,8 +68,7 @@ describe('updateSet', () => {
       isShown: options.shown ?? (() => true),
       apply: (changes: Partial<EditedFields>) => Object.assign(set, changes),
       beginSave: () => log.push('begin'),
-      endSave: () => log.push('end'),
-      onSaved: () => log.push('saved'),
+      endSave: ({ saved }) => log.push(saved ? 'saved' : 'end'),
       fetchPeak: vi.fn(async () => options.peak ?? { known: true, peak: 200 }),
     };
     return { set, log, h };
@@ -79,9 +79,9 @@ describe('updateSet', () => {
   const restored = { weight: 80, reps: 5, rpe: 8, intensity: 70, setType: null, memo: '이전 메모', setCharacter: 'SA' };
 
   it.each([
-    ['a 200 with a character', () => Promise.resolve(new Response('{"set_character":"RU"}', { status: 200 })), { ...edited, setCharacter: 'RU' }, ['begin', 'saved', 'end']],
-    ['a 200 without one', () => Promise.resolve(new Response('{}', { status: 200 })), { ...edited, setCharacter: 'HV' }, ['begin', 'saved', 'end']],
-    ['a 200 with a body that is not JSON', () => Promise.resolve(new Response('ok', { status: 200 })), { ...edited, setCharacter: 'HV' }, ['begin', 'saved', 'end']],
+    ['a 200 with a character', () => Promise.resolve(new Response('{"set_character":"RU"}', { status: 200 })), { ...edited, setCharacter: 'RU' }, ['begin', 'saved']],
+    ['a 200 without one', () => Promise.resolve(new Response('{}', { status: 200 })), { ...edited, setCharacter: 'HV' }, ['begin', 'saved']],
+    ['a 200 with a body that is not JSON', () => Promise.resolve(new Response('ok', { status: 200 })), { ...edited, setCharacter: 'HV' }, ['begin', 'saved']],
     ['a 401', () => Promise.resolve(new Response('{}', { status: 401 })), { ...edited, setCharacter: 'HV' }, ['begin', 'end']],
     ['a 500', () => Promise.resolve(new Response('{}', { status: 500 })), restored, ['begin', 'end']],
     ['no answer', () => Promise.reject(new TypeError('offline')), restored, ['begin', 'end']],

@@ -1,27 +1,18 @@
 import { encodeJson, isJsonObject, JsonDecimal } from '../../lib/json';
 import { Auth } from '../../services/auth';
 import { apiUrl, httpRequest, pathSegment } from '../../services/http';
+import { setTypeCodeForLabel, type WorkoutItem } from '../today_records';
 import { _inferSetCharacter, type RecentPeak } from './set_character';
 
 // Saving a set edit: the screen changes first, the PATCH follows, and the set goes back to
 // what it was when the server refuses or never answers. A 401 keeps the edit (the session
 // guard has already dealt with the sign-in).
 
-/** The fields of one set that the edit sheet shows and the save changes. */
-export interface EditableSet {
-  id: number;
-  exerciseId: number;
-  exerciseName: string;
-  weight: number | null;
-  reps: number | null;
-  rpe: number | null;
-  intensity: number | null;
-  /** The held set type: a long label ("워밍업"), other text as received, null for a normal set. */
-  setType: string | null;
-  setCharacter: string | null;
-  memo: string | null;
-  completed: boolean;
-}
+/** The fields of one set that the edit sheet shows and the save changes: the today tab's own record. */
+export type EditableSet = Pick<
+  WorkoutItem,
+  'id' | 'exerciseId' | 'exerciseName' | 'weight' | 'reps' | 'rpe' | 'intensity' | 'setType' | 'setCharacter' | 'memo' | 'completed'
+>;
 
 /** What the sheet hands back; null is an empty or unreadable field. */
 export interface SetEditValues {
@@ -38,24 +29,6 @@ export interface SetEditValues {
 /** The seven fields an edit may change and a failure restores. */
 export type EditedFields = Pick<EditableSet, 'weight' | 'reps' | 'rpe' | 'intensity' | 'setType' | 'memo' | 'setCharacter'>;
 
-export const setTypeCodes: ReadonlyArray<readonly [code: string, longLabel: string]> = [
-  ['N', '일반'],
-  ['W', '워밍업'],
-  ['A', 'AMRAP'],
-  ['T', '백오프 세트'],
-  ['S', '슈퍼세트'],
-  ['D', '드롭세트'],
-  ['C', '서킷'],
-  ['M', '마이오렙'],
-  ['F', '페일러'],
-];
-
-/** The letter sent for a held label: no label is "일반", a label that is not one of the nine is N. */
-export function setTypeCodeOf(label: string | null): string {
-  const l = label ?? '일반';
-  return setTypeCodes.find(([, long]) => long === l)?.[0] ?? 'N';
-}
-
 export const setEditTimeoutMs = 10000;
 
 /** The PATCH body, in order: weight and reps when given, rpe always, intensity when given, set_type, memo. */
@@ -65,7 +38,7 @@ export function setEditBody(values: SetEditValues): string {
   if (values.reps !== null) body.reps = values.reps;
   body.rpe = values.rpe === null ? null : new JsonDecimal(values.rpe);
   if (values.intensity !== null) body.intensity = new JsonDecimal(values.intensity);
-  body.set_type = setTypeCodeOf(values.setTypeLabel);
+  body.set_type = setTypeCodeForLabel(values.setTypeLabel);
   body.memo = values.memo;
   return encodeJson(body);
 }
@@ -108,9 +81,8 @@ export interface SetEditHost {
   apply(changes: Partial<EditedFields>): void;
   /** Counts saves in flight (the soft refresh waits while any is). */
   beginSave(): void;
-  endSave(): void;
-  /** After a 200: the screen takes its current data as already seen by the next soft load. */
-  onSaved?(): void;
+  /** `saved` after a 200: the screen then takes its current data as already seen by the next soft load. */
+  endSave(outcome: { saved: boolean }): void;
   /** The recent-peak read, replaceable in tests. */
   fetchPeak?(exerciseId: number): Promise<RecentPeak>;
 }
@@ -145,17 +117,18 @@ export async function updateSet(set: EditableSet, values: SetEditValues, host: S
   if (host.isShown()) host.apply(changes);
 
   host.beginSave();
+  let saved = false;
   try {
     const outcome = await sendSetEdit(set.id, values);
     if (!host.isShown() || outcome.kind === 'unauthorized') return outcome;
     if (outcome.kind === 'saved') {
       if (outcome.setCharacter !== undefined) host.apply({ setCharacter: outcome.setCharacter });
-      host.onSaved?.();
+      saved = true;
     } else {
       host.apply(before);
     }
     return outcome;
   } finally {
-    host.endSave();
+    host.endSave({ saved });
   }
 }

@@ -1,0 +1,130 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openSignedIn, resetStandIn } from './helpers';
+
+// An exercise's history from its card: the past sessions, the analysis chart with its time
+// filter and accumulation mode, and the video links that open outside the app.
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+
+interface HistoryAnswer {
+  sessions: { date: string; sets: { weight_kg: number | null; reps: number | null }[] }[];
+}
+
+async function squatHistory(request: APIRequestContext): Promise<HistoryAnswer> {
+  const res = await request.post(`${standIn}/api/astrel/login`, { data: { username: 'demo', password: 'trelvin-demo' } });
+  const { access_token } = (await res.json()) as { access_token: string };
+  const answer = await request.get(`${standIn}/api/astrel/exercises/1/history/full?limit=500`, { headers: { Authorization: `Bearer ${access_token}` } });
+  return (await answer.json()) as HistoryAnswer;
+}
+
+const card = (page: Page, name: string): Locator => page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText(name, { exact: true }) });
+
+async function openSquatHistory(page: Page): Promise<Locator> {
+  await card(page, '바벨 백 스쿼트').getByRole('button', { name: '기록', exact: true }).click();
+  const sheet = page.getByTestId('exercise-history-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+// A 1 × 1 PNG for the thumbnail host, which the test machine cannot reach.
+const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('the history icon opens the exercise’s past sessions, newest first', async ({ page, request }) => {
+  const history = await squatHistory(request);
+  expect(history.sessions.length).toBeGreaterThan(20);
+  await openSignedIn(page, request);
+  const sheet = await openSquatHistory(page);
+  await expect(sheet).toContainText('바벨 백 스쿼트');
+
+  const sessions = sheet.getByTestId('history-session');
+  const newest = history.sessions[0]!;
+  await expect(sessions.first()).toContainText(newest.date);
+  await expect(sessions.first()).toContainText(`${newest.sets[0]!.weight_kg}kg`);
+  await expect(sessions.nth(1)).toContainText(history.sessions[1]!.date);
+  // Today's open session is not history.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  await expect(sheet.getByText(today, { exact: true })).toHaveCount(0);
+
+  // Far down the list the older sessions are drawn as they come into view.
+  const oldest = history.sessions[history.sessions.length - 1]!;
+  await sheet.getByTestId('history-session-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(sheet.getByText(oldest.date, { exact: true })).toBeVisible();
+});
+
+test('"분석" narrows the chart with the time filter and regroups it with the accumulation mode', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const sheet = await openSquatHistory(page);
+  await sheet.getByRole('tab', { name: '분석' }).click();
+  const chart = sheet.getByTestId('history-chart');
+  await expect(chart).toBeVisible();
+  await expect(chart.locator('.recharts-line').first()).toBeVisible();
+
+  const count = async () => Number(await chart.getAttribute('data-point-count'));
+  // Half a year of weekly sessions, by week.
+  await expect.poll(count).toBeGreaterThan(20);
+  const allWeeks = await count();
+
+  await sheet.getByRole('button', { name: '1개월', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: '1개월', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(count).toBeLessThan(allWeeks);
+  await expect.poll(count).toBeGreaterThan(2);
+  const monthWeeks = await count();
+
+  await sheet.getByRole('button', { name: '누적 방식 주간' }).click();
+  await sheet.getByTestId('accum-selector').getByRole('button', { name: '월간' }).click();
+  await expect.poll(count).toBeLessThan(monthWeeks);
+  const labels = (await chart.getAttribute('data-labels')) ?? '';
+  expect(labels.split(',').length).toBeLessThanOrEqual(2);
+
+  // The choices outlive a visit to another tab.
+  await sheet.getByRole('tab', { name: '기록' }).click();
+  await sheet.getByRole('tab', { name: '분석' }).click();
+  await expect(sheet.getByRole('button', { name: '누적 방식 월간' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '1개월', exact: true })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('"영상" shows thumbnails and labels; a tap opens the link outside the app, a javascript: link never', async ({ page, request, context }) => {
+  await context.route(/^https:\/\/i\.ytimg\.com\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: pixel }));
+  await context.route(/^https:\/\/(www\.)?(youtube\.com|youtu\.be|instagram\.com|strengthlog\.example)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  await openSignedIn(page, request);
+  const sheet = await openSquatHistory(page);
+  await sheet.getByRole('tab', { name: '영상' }).click();
+
+  const cards = sheet.getByTestId('video-link-card');
+  await expect(cards).toHaveCount(8);
+  await expect(cards.first()).toContainText('YouTube');
+  await expect(cards.first()).toContainText('무릎은 발끝 방향으로');
+  await expect(cards.first().getByTestId('video-thumb')).toHaveAttribute('src', 'https://i.ytimg.com/vi/bEv6CCg2BC8/hqdefault.jpg');
+  await expect.poll(() => cards.first().getByTestId('video-thumb').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  expect(await sheet.getByTestId('video-thumb').count()).toBeGreaterThanOrEqual(4);
+  await expect(cards.filter({ hasText: '하이바와 로우바' })).toContainText('Instagram');
+  await expect(cards.filter({ hasText: '깊이는 고관절이' })).toContainText('Link');
+
+  const popup = context.waitForEvent('page');
+  await cards.first().click();
+  const opened = await popup;
+  await expect.poll(() => opened.url()).toBe('https://www.youtube.com/watch?v=bEv6CCg2BC8&t=42s');
+  // Opened without a way back into the app.
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+  await expect(page.getByTestId('exercise-history-sheet')).toBeVisible();
+
+  const pagesBefore = context.pages().length;
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  await cards.filter({ hasText: '열리면 안 되는 링크' }).click();
+  await page.waitForTimeout(1000);
+  expect(context.pages().length).toBe(pagesBefore);
+  expect(dialogs).toBe(0);
+
+  // The notes sub-tab lists the links' notes.
+  await sheet.getByRole('tab', { name: '깨달음' }).click();
+  await expect(sheet.getByTestId('video-insight').first()).toContainText('무릎은 발끝 방향으로');
+});

@@ -1,0 +1,81 @@
+import { waitFor } from '@testing-library/react';
+import { setFetchImpl } from '../services/http';
+import { updateSet, type SetEditValues } from './set_edit/update_set';
+import { TodayController } from './today_controller';
+import { fingerprintGroups } from './today_day';
+import { todaySetEditHost } from './today_set_sheets';
+
+// The set editor's save against the today controller: where the edit lands, the save
+// counter and the fingerprint that keeps the server's echo from redrawing.
+
+const record = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  exercise_id: 10,
+  exercise_name: '바벨 로우',
+  weight: 70,
+  reps: 8,
+  rpe: 7,
+  intensity: null,
+  set_type: 'N',
+  set_character: null,
+  completed: false,
+  memo: null,
+  tier: 'A',
+  ...over,
+});
+
+const edit: SetEditValues = { weight: 72.5, reps: 10, rpe: 8, intensity: null, setTypeLabel: '일반', memo: null };
+
+let day = [record(1), record(2)];
+let patch: () => Promise<Response>;
+let controller: TodayController;
+
+beforeEach(async () => {
+  day = [record(1), record(2)];
+  patch = async () => new Response('{}', { status: 200 });
+  setFetchImpl(async (_url, init) => {
+    if (init.method === 'GET') return new Response(JSON.stringify({ exercises: day, notes: '' }), { status: 200 });
+    return patch();
+  });
+  controller = new TodayController(() => new Date(2024, 2, 5, 10));
+  controller.start();
+  await waitFor(() => expect(controller.groups).toHaveLength(1));
+  controller.stopSoftPoll();
+});
+
+afterEach(() => {
+  controller.dispose();
+  setFetchImpl(null);
+});
+
+const current = (id: number) => controller.groups[0]!.items.find((s) => s.id === id)!;
+
+describe('saving a set edit on the today tab', () => {
+  it('counts the save, applies it to the set on screen and takes the edited day as already seen', async () => {
+    const opened = current(1);
+    // A load replaces the day's records while the sheet is open.
+    day = [record(1), record(2, { reps: 12 })];
+    await controller.fetch();
+    expect(current(1)).not.toBe(opened);
+
+    let inFlight = -1;
+    patch = async () => {
+      inFlight = controller.savesInFlight;
+      return new Response('{"set_character":"HV"}', { status: 200 });
+    };
+    await updateSet(current(1), edit, todaySetEditHost(controller, opened));
+    expect(inFlight).toBe(1);
+    expect(controller.savesInFlight).toBe(0);
+    expect(current(1)).toMatchObject({ weight: 72.5, reps: 10, rpe: 8, setCharacter: 'HV' });
+    expect(controller.lastFingerprint).toBe(fingerprintGroups(controller.groups));
+  });
+
+  it('restores the set after a refusal and leaves the fingerprint for the next load to judge', async () => {
+    const before = controller.lastFingerprint;
+    patch = async () => new Response('{}', { status: 500 });
+    await updateSet(current(1), edit, todaySetEditHost(controller, current(1)));
+    expect(current(1)).toMatchObject({ weight: 70, reps: 8, rpe: 7, setCharacter: null });
+    expect(controller.savesInFlight).toBe(0);
+    expect(controller.lastFingerprint).toBe(before);
+  });
+});
