@@ -91,8 +91,8 @@ test('a completed working set shows its rest on the card', async ({ page, reques
   await openSignedIn(page, request);
   const curl = card(page, '해머 컬');
   await circle(curl, 1).click();
-  await expect(curl.getByTestId('rest-countdown')).toContainText('휴식');
-  await expect(curl.getByTestId('rest-countdown')).toContainText(/0[23]:\d\d/);
+  await expect(curl.getByTestId('timer-text')).toContainText('휴식');
+  await expect(curl.getByTestId('timer-text')).toContainText(/0[23]:\d\d/);
   await expect(circle(curl, 1).getByTestId('timer-circle')).toBeVisible();
 });
 
@@ -105,9 +105,9 @@ test('a completion whose answer is held past 5 s is rolled back with its rest', 
 
   await circle(row, 1).click();
   await expect(circle(row, 1)).toHaveAttribute('data-completed', 'true');
-  await expect(row.getByTestId('rest-countdown')).toBeVisible();
+  await expect(row.getByTestId('timer-text')).toBeVisible();
   await expect(circle(row, 1)).toHaveAttribute('data-completed', 'false', { timeout: 8_000 });
-  await expect(row.getByTestId('rest-countdown')).toHaveCount(0);
+  await expect(row.getByTestId('timer-text')).toHaveCount(0);
   await expect(circle(row, 1)).toHaveText('1');
   expect((await server.day()).some((s) => s.completed)).toBe(false);
 

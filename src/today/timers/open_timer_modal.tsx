@@ -2,7 +2,8 @@ import type { AppContext } from '../../app/app_context';
 import { showAppSheet } from '../../ui/app_components';
 import type { RestTimerController } from './rest_timers';
 import { TimerModal } from './timer_modal';
-import type { TimerGroup, TimerItem, TimerState } from './timer_records';
+import type { TimerState } from '../today_records';
+import type { TimerGroup, TimerItem } from './next_set';
 
 /**
  * Opens the rest-timer sheet for a running rest. Nothing opens when the rested set is no

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
 import { openTimerModal } from './open_timer_modal';
 import { RestTimerController } from './rest_timers';
-import type { TimerGroup, TimerItem } from './timer_records';
+import type { TimerGroup, TimerItem } from './next_set';
 import { fakeTimerEvents } from './timer_test_support';
 
 type Item = TimerItem & { completed: boolean };
