@@ -61,9 +61,13 @@ test('today’s exercises show as cards with warm-ups first', async ({ page, req
 test('tapping a circle completes the set on the server, and a reload keeps the completion order', async ({ page, request }) => {
   const server = await api(request);
   await openSignedIn(page, request);
-  // Rests of one second, so the circles show their order numbers soon after the rest.
+  // Rests of one second, so the circles show their order numbers soon after the rest; the fill
+  // overlay is switched off so that its ready card does not cover the cards.
   const ids = Object.fromEntries((await server.day()).map((s) => [s.exercise_id, 1]));
-  await page.evaluate((rest) => window.localStorage.setItem('exercise_rest_times', JSON.stringify(rest)), ids);
+  await page.evaluate((rest) => {
+    window.localStorage.setItem('exercise_rest_times', JSON.stringify(rest));
+    window.localStorage.setItem('timer_fill_overlay', 'false');
+  }, ids);
   await page.reload();
   const bench = card(page, '바벨 벤치프레스');
   const squat = card(page, '바벨 백 스쿼트');
