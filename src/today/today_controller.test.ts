@@ -331,6 +331,16 @@ describe('rest times', () => {
     expect(controller.groups[1]?.restSeconds).toBe(90);
     expect(controller.getRestTime(77)).toBe(45);
   });
+
+  it('writes the rest times it knows when the stored value has become unreadable', async () => {
+    window.localStorage.setItem('exercise_rest_times', JSON.stringify({ 10: 120 }));
+    network(dayAnd(() => json({})));
+    controller = await started();
+    window.localStorage.setItem('exercise_rest_times', '{broken');
+    await controller.saveExerciseRestTime(20, 90);
+    expect(JSON.parse(window.localStorage.getItem('exercise_rest_times')!)).toEqual({ 10: 120, 20: 90 });
+    expect(controller.getRestTime(10)).toBe(120);
+  });
 });
 
 describe('rest timers', () => {

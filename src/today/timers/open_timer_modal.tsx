@@ -39,7 +39,9 @@ export function openTimerModal<I extends TimerItem, G extends TimerGroup<I>>(
           sheet.pop();
         }}
         onUndoSet={() => {
-          controller.toggleSet(current(), exerciseId);
+          // Only ever un-completes: a refresh may have un-completed the set meanwhile.
+          const item = current();
+          if (item.completed) controller.toggleSet(item, exerciseId);
           sheet.pop();
         }}
       />

@@ -135,6 +135,15 @@ describe('TimerModal', () => {
     expect(screen.queryByTestId('app-sheet')).toBeNull();
   });
 
+  it('"세트 완료 취소" never completes a set that a refresh has un-completed meanwhile', () => {
+    const { groups, toggleSet, open } = setup();
+    open();
+    (groups[0]!.items[0] as { completed: boolean }).completed = false;
+    tap(/세트 완료 취소/);
+    expect(toggleSet).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('app-sheet')).toBeNull();
+  });
+
   it('does not open for a set that is no longer loaded', async () => {
     const { groups, controller } = setup();
     const timer = controller.timerFor(40)!;
