@@ -44,12 +44,13 @@ describe('VideoTab in the practice libraries', () => {
   });
 
   it('while loading, the preview spins and "깨달음" already reads "깨달음이 없습니다"', async () => {
-    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos', status: 0, delayMs: 300 });
+    // Held long enough that a busy test run still taps the tab while the load is pending.
+    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos', status: 0, delayMs: 1500 });
     renderApp(() => <VideoTab kind="flexibility" itemId={1} />);
     expect(screen.getByLabelText('불러오는 중')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: '깨달음' }));
     expect(screen.getByText('깨달음이 없습니다')).toBeInTheDocument();
-    expect(await screen.findByText('호흡과 함께 천천히', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('호흡과 함께 천천히', {}, { timeout: 4000 })).toBeInTheDocument();
   });
 
   it.each([
