@@ -74,10 +74,10 @@ test.describe('password sign-in', () => {
     await page.reload();
     await expect(shellTab(page)).toBeVisible();
     await expect(page.getByRole('button', { name: '로그인' })).toHaveCount(0);
-    // The restore is one verify; the tabs' own loads follow it, and nothing signs in again.
-    expect(paths(api)[0]).toBe('/api/astrel/verify');
-    expect(paths(api)).not.toContain('/api/astrel/login');
-    expect(api[0]!.headers().authorization).toBe(`Bearer ${stored}`);
+    // Only the session's own requests count here; the today tab loads its day once the shell shows.
+    const session = api.filter((r) => ['/api/astrel/verify', '/api/astrel/refresh', '/api/astrel/login'].includes(new URL(r.url()).pathname));
+    expect(paths(session)).toEqual(['/api/astrel/verify']);
+    expect(session[0]!.headers().authorization).toBe(`Bearer ${stored}`);
   });
 
   test('a stored session the server calls invalid goes to the sign-in screen and is cleared', async ({ page, request }) => {

@@ -61,9 +61,13 @@ test('today’s exercises show as cards with warm-ups first', async ({ page, req
 test('tapping a circle completes the set on the server, and a reload keeps the completion order', async ({ page, request }) => {
   const server = await api(request);
   await openSignedIn(page, request);
-  // Rests of one second, so the circles show their order numbers soon after the rest.
+  // Rests of one second, so the circles show their order numbers soon after the rest; the fill
+  // overlay is switched off so that its ready card does not cover the cards.
   const ids = Object.fromEntries((await server.day()).map((s) => [s.exercise_id, 1]));
-  await page.evaluate((rest) => window.localStorage.setItem('exercise_rest_times', JSON.stringify(rest)), ids);
+  await page.evaluate((rest) => {
+    window.localStorage.setItem('exercise_rest_times', JSON.stringify(rest));
+    window.localStorage.setItem('timer_fill_overlay', 'false');
+  }, ids);
   await page.reload();
   const bench = card(page, '바벨 벤치프레스');
   const squat = card(page, '바벨 백 스쿼트');
@@ -91,8 +95,8 @@ test('a completed working set shows its rest on the card', async ({ page, reques
   await openSignedIn(page, request);
   const curl = card(page, '해머 컬');
   await circle(curl, 1).click();
-  await expect(curl.getByTestId('rest-countdown')).toContainText('휴식');
-  await expect(curl.getByTestId('rest-countdown')).toContainText(/0[23]:\d\d/);
+  await expect(curl.getByTestId('timer-text')).toContainText('휴식');
+  await expect(curl.getByTestId('timer-text')).toContainText(/0[23]:\d\d/);
   await expect(circle(curl, 1).getByTestId('timer-circle')).toBeVisible();
 });
 
@@ -105,9 +109,9 @@ test('a completion whose answer is held past 5 s is rolled back with its rest', 
 
   await circle(row, 1).click();
   await expect(circle(row, 1)).toHaveAttribute('data-completed', 'true');
-  await expect(row.getByTestId('rest-countdown')).toBeVisible();
+  await expect(row.getByTestId('timer-text')).toBeVisible();
   await expect(circle(row, 1)).toHaveAttribute('data-completed', 'false', { timeout: 8_000 });
-  await expect(row.getByTestId('rest-countdown')).toHaveCount(0);
+  await expect(row.getByTestId('timer-text')).toHaveCount(0);
   await expect(circle(row, 1)).toHaveText('1');
   expect((await server.day()).some((s) => s.completed)).toBe(false);
 

@@ -44,6 +44,7 @@ describe('VideoTab in the practice libraries', () => {
   });
 
   it('while loading, the preview spins and "깨달음" already reads "깨달음이 없습니다"', async () => {
+    // Held long enough that a busy test run still taps the tab while the load is pending.
     standIn.fault({ pathPrefix: '/api/astrel/exercise-videos', status: 0, delayMs: 1500 });
     renderApp(() => <VideoTab kind="flexibility" itemId={1} />);
     expect(screen.getByLabelText('불러오는 중')).toBeInTheDocument();

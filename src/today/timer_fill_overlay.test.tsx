@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
 import { renderApp } from '../test/render_app';
-import { NextSetInfo } from './timers/timer_records';
+import { NextSetInfo } from './today_records';
 import { entry, fakeTimerEvents } from './timers/timer_test_support';
 
 const t0 = new Date('2026-03-05T10:00:00+09:00').getTime();

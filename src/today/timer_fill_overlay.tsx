@@ -9,7 +9,7 @@ import { AppShadow } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
 import { FillOverlayTracker } from './timers/fill_overlay_tracker';
 import { _fmt } from './timers/timer_format';
-import type { NextSetInfo } from './timers/timer_records';
+import type { NextSetInfo } from './today_records';
 
 // A running rest shown above every route: a blue level rising from the bottom with a caption
 // on its surface, then a green ready card that offers to check off the next set. It follows

@@ -2,10 +2,12 @@ import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { emitLifecycleForTest } from '../platform/lifecycle';
 import { setFetchImpl } from '../services/http';
+import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
 import { NativeTimerService } from '../services/timer_service';
 import { TodayController } from './today_controller';
 import { addTodayForegroundHook } from './today_foreground';
 import type { WorkoutItem } from './today_records';
+import { entry, fakeTimerEvents } from './timers/timer_test_support';
 
 // The controller against a stubbed network: what each answer (or none) leaves on the screen.
 
@@ -328,6 +330,71 @@ describe('rest times', () => {
     expect(JSON.parse(window.localStorage.getItem('exercise_rest_times')!)).toEqual({ 10: 120, 20: 90, 77: 45 });
     expect(controller.groups[1]?.restSeconds).toBe(90);
     expect(controller.getRestTime(77)).toBe(45);
+  });
+
+  it('writes the rest times it knows when the stored value has become unreadable', async () => {
+    window.localStorage.setItem('exercise_rest_times', JSON.stringify({ 10: 120 }));
+    network(dayAnd(() => json({})));
+    controller = await started();
+    window.localStorage.setItem('exercise_rest_times', '{broken');
+    await controller.saveExerciseRestTime(20, 90);
+    expect(JSON.parse(window.localStorage.getItem('exercise_rest_times')!)).toEqual({ 10: 120, 20: 90 });
+    expect(controller.getRestTime(10)).toBe(120);
+  });
+});
+
+describe('rest timers', () => {
+  it('the overlay’s check-off cancels the rest and completes the next open set, which starts its own rest', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    // Exercise 10 shows as [1 (W), 3 ("warmup"), 2]: after set 2 the search wraps to the top.
+    await controller.toggleSet(item(controller, 1), 10);
+    await controller.toggleSet(item(controller, 2), 10);
+    expect([...controller.timers.keys()]).toEqual([2]);
+    expect(TimerOverlayBridge.nextSetResolver?.(2)).toMatchObject({ exerciseName: '운동 10', setNumber: 2, totalSets: 3 });
+
+    start.mockClear();
+    TimerOverlayBridge.nextSetCompleter?.(2);
+    expect(cancel).toHaveBeenCalledWith(2);
+    expect(item(controller, 3).completed).toBe(true);
+    expect(start).toHaveBeenCalledWith(3, 180, '운동 10', expect.anything());
+    expect([...controller.timers.keys()]).toEqual([3]);
+    await waitFor(() => expect(calls.filter((c) => c.method === 'PATCH').map((c) => c.url)).toContain('/api/astrel/workouts/3'));
+  });
+
+  it('follows the timer service, takes over a rest started elsewhere, and drops ended rests on resume', async () => {
+    const events = fakeTimerEvents();
+    network(dayAnd(() => json({})));
+    controller = await started();
+    const redraws = controller.getVersion();
+    events.emit([entry(99, 60, 30, '벤치')]);
+    expect(controller.timers.get(99)).toMatchObject({ exerciseId: 0, durationSeconds: 60, remainingSeconds: 30 });
+    expect(controller.getVersion()).toBeGreaterThan(redraws);
+
+    await controller.toggleSet(item(controller, 4), 20);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 40_000);
+    emitLifecycleForTest('paused');
+    emitLifecycleForTest('resumed');
+    expect([...controller.timers.keys()]).toEqual([4]);
+    expect(controller.restTimers.isTicking).toBe(true);
+    // An unchanged list (the service re-sends every second) redraws nothing.
+    events.emit([entry(4, 180, 140)]);
+    const settled = controller.getVersion();
+    events.emit([entry(4, 180, 140)]);
+    expect(controller.getVersion()).toBe(settled);
+  });
+
+  it('registers the overlay hooks at start; an old screen’s end leaves a newer screen’s hooks alone', async () => {
+    network(dayAnd(() => json({})));
+    const first = await started();
+    const second = await started();
+    expect(TimerOverlayBridge.nextSetResolver).toBe(second.restTimers._nextSetInfoFor);
+    first.dispose();
+    expect(TimerOverlayBridge.nextSetCompleter).toBe(second.restTimers._completeNextSetFor);
+    second.dispose();
+    expect(TimerOverlayBridge.nextSetResolver).toBeNull();
+    expect(TimerOverlayBridge.nextSetCompleter).toBeNull();
   });
 });
 

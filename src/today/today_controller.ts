@@ -1,7 +1,7 @@
 import { dateKey } from '../lib/dates';
 import { isJsonObject } from '../lib/json';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
-import { NativeTimerService } from '../services/timer_service';
+import { NativeTimerService, type TimerAlertConfig } from '../services/timer_service';
 import {
   assignOrderNumbers,
   defaultRestSeconds,
@@ -13,7 +13,7 @@ import {
 } from './today_day';
 import { runTodayForegroundHooks } from './today_foreground';
 import { readCompletedOrder, readRestTimes, readWorkoutType, saveRestTime, writeCompletedOrder } from './today_preferences';
-import { isWarmupSet, TimerState, WorkoutItem, type TodayExerciseGroup } from './today_records';
+import { isWarmupSet, WorkoutItem, type TimerState, type TodayExerciseGroup } from './today_records';
 import {
   requestAddSet,
   requestAddWarmupStep,
@@ -22,6 +22,7 @@ import {
   requestSetCompleted,
   requestWorkoutDay,
 } from './today_requests';
+import { RestTimerController } from './timers/rest_timers';
 
 // The today tab's state and operations, kept apart from its views. Views subscribe and redraw
 // on `rebuild`; an answer that changes nothing never calls it, so unchanged soft refreshes
@@ -29,13 +30,12 @@ import {
 
 export const softPollIntervalMs = 3_000;
 
-type AlertConfig = Record<string, unknown>;
+type AlertConfig = TimerAlertConfig;
 
 /** The alert settings, when the timer service can load them (never fails). */
 async function loadAlertConfig(): Promise<AlertConfig | null> {
-  const service = NativeTimerService as unknown as { loadAlertConfig?: () => Promise<AlertConfig> };
   try {
-    return (await service.loadAlertConfig?.()) ?? null;
+    return await NativeTimerService.loadAlertConfig();
   } catch {
     return null;
   }
@@ -45,7 +45,6 @@ export class TodayController {
   groups: TodayExerciseGroup[] = [];
   loading = true;
   workoutType = 'weight';
-  readonly timers = new Map<number, TimerState>();
   completedOrder: number[] = [];
   restTimes = new Map<number, number>();
   expanded = new Set<number>();
@@ -60,10 +59,23 @@ export class TodayController {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopLifecycle: (() => void) | null = null;
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  /** The running rests, keyed by set id; a change to them redraws the views. */
+  readonly restTimers = new RestTimerController<WorkoutItem, TodayExerciseGroup>({
+    groups: () => this.groups,
+    restSeconds: (exerciseId) => this.getRestTime(exerciseId),
+    alertConfig: () => this.alertConfig,
+    toggleSet: (item, exerciseId) => this.toggleSet(item, exerciseId),
+  });
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    this.restTimers.subscribe(() => this.rebuild());
+  }
+
+  get timers(): ReadonlyMap<number, TimerState> {
+    return this.restTimers.timers;
+  }
 
   /** The day's date key, computed anew at every use (a session can cross midnight). */
   get today(): string {
@@ -96,6 +108,7 @@ export class TodayController {
   start(): void {
     if (this.shown) return;
     this.shown = true;
+    this.restTimers.attach();
     this.stopLifecycle = onLifecycleChange((state) => this.onLifecycle(state));
     void this.loadLocalState().then(() => {
       if (!this.shown) return;
@@ -110,8 +123,7 @@ export class TodayController {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopSoftPoll();
-    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
-    this.expiryTimer = null;
+    this.restTimers.detach();
     this.shown = false;
   }
 
@@ -120,7 +132,7 @@ export class TodayController {
       this.stopSoftPoll();
       return;
     }
-    this.checkLocalExpiry();
+    this.restTimers.onResume();
     this.rebuild();
     if (this.workoutType === 'weight') {
       void this.fetch({ soft: true });
@@ -213,13 +225,13 @@ export class TodayController {
     if (completing) this.completedOrder.push(item.id);
     else {
       this.removeFromOrder(item.id);
-      this.cancelRestTimer(item.id);
+      this.restTimers._cancelRestTimer(item.id);
     }
     assignOrderNumbers(this.groups, this.completedOrder);
     this.rebuild();
     void this.saveCompletedOrder();
     const startedTimer = completing && !isWarmupSet(item.setType);
-    if (startedTimer) this.startRestTimer(item, exerciseId);
+    if (startedTimer) this.restTimers._startRestTimer(item, exerciseId);
 
     let response;
     try {
@@ -229,7 +241,7 @@ export class TodayController {
       item.completed = !completing;
       if (completing) {
         this.removeFromOrder(item.id);
-        if (startedTimer) this.cancelRestTimer(item.id);
+        if (startedTimer) this.restTimers._cancelRestTimer(item.id);
       } else {
         this.completedOrder.push(item.id);
       }
@@ -311,7 +323,7 @@ export class TodayController {
     }
     if (!this.shown || response.status === 401) return;
     if (!response.ok) this.lastFingerprint = null;
-    this.cancelRestTimer(item.id);
+    this.restTimers._cancelRestTimer(item.id);
     this.removeFromOrder(item.id);
     assignOrderNumbers(this.groups, this.completedOrder);
     void this.saveCompletedOrder();
@@ -335,7 +347,7 @@ export class TodayController {
     this.savesInFlight = Math.max(0, this.savesInFlight - 1);
   }
 
-  // ---- rest times and timers ----
+  // ---- rest times ----
 
   getRestTime(exerciseId: number): number {
     return this.restTimes.get(exerciseId) ?? defaultRestSeconds;
@@ -344,48 +356,13 @@ export class TodayController {
   /** Stores an exercise's rest time (read, merge, write) and shows it on its card. */
   async saveExerciseRestTime(exerciseId: number, seconds: number): Promise<void> {
     try {
-      this.restTimes = await saveRestTime(exerciseId, seconds);
+      this.restTimes = await saveRestTime(exerciseId, seconds, this.restTimes);
     } catch {
       this.restTimes.set(exerciseId, seconds);
     }
     const group = this.groups.find((g) => g.exerciseId === exerciseId);
     if (group) group.restSeconds = seconds;
     this.rebuild();
-  }
-
-  startRestTimer(item: WorkoutItem, exerciseId: number): void {
-    const duration = this.getRestTime(exerciseId);
-    void NativeTimerService.startTimer(item.id, duration, item.exerciseName, { config: this.alertConfig ?? undefined }).catch(() => false);
-    this.timers.set(item.id, new TimerState(item.id, exerciseId, Date.now(), duration));
-    this.scheduleExpiryCheck();
-    this.rebuild();
-  }
-
-  cancelRestTimer(timerId: number): void {
-    void NativeTimerService.cancelTimer(timerId).catch(() => false);
-    this.timers.delete(timerId);
-    this.scheduleExpiryCheck();
-    this.rebuild();
-  }
-
-  /** Drops timers whose time is up; the native service ends its own. True when any went. */
-  checkLocalExpiry(): boolean {
-    const expired = [...this.timers.values()].filter((t) => t.isExpired).map((t) => t.timerId);
-    for (const id of expired) this.timers.delete(id);
-    return expired.length > 0;
-  }
-
-  /** Wakes once when the soonest timer ends, so a finished rest frees its set's circle. */
-  private scheduleExpiryCheck(): void {
-    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
-    this.expiryTimer = null;
-    if (this.timers.size === 0 || !this.shown) return;
-    const soonest = Math.min(...[...this.timers.values()].map((t) => t.startedAt + t.durationSeconds * 1000));
-    this.expiryTimer = setTimeout(() => {
-      this.expiryTimer = null;
-      if (this.checkLocalExpiry()) this.rebuild();
-      this.scheduleExpiryCheck();
-    }, Math.max(0, soonest - Date.now()) + 50);
   }
 
   // ---- view state ----

@@ -45,7 +45,7 @@ function actions(): TodayCardActions {
 }
 
 function draw(groups: TodayExerciseGroup[], { latest = 0, expanded = [] as number[], timers = new Map<number, TimerState>(), acts = actions() } = {}) {
-  render(<WorkoutListView groups={groups} timers={timers} latestOrderNumber={latest} expanded={new Set(expanded)} bottomSpace={108} actions={acts} slots={{}} />);
+  render(<WorkoutListView groups={groups} timers={timers} latestOrderNumber={latest} expanded={new Set(expanded)} bottomSpace={108} actions={acts} />);
   return acts;
 }
 
@@ -141,7 +141,8 @@ describe('taps', () => {
     const done = item({ completed: true, orderNumber: 1 });
     const timer = new TimerState(done.id, 1, Date.now(), 90);
     const acts = draw([group([done])], { latest: 1, expanded: [1], timers: new Map([[done.id, timer]]) });
-    expect(screen.getByTestId('rest-countdown')).toHaveTextContent('휴식01:30');
+    expect(screen.getByTestId('timer-text')).toHaveTextContent('휴식 01:30');
+    expect(screen.getAllByTestId('timer-circle')).toHaveLength(2);
     await user.click(screen.getByTestId('set-circle'));
     await user.click(within(screen.getByTestId('set-row')).getByTestId('row-circle'));
     expect(acts.openTimerModal).toHaveBeenCalledTimes(2);

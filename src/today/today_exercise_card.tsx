@@ -9,7 +9,8 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { argb } from '../theme';
 import { AppPill } from '../ui/app_components';
 import { cardKey } from './today_day';
-import { accent, defaultRestCountdown, defaultTimerCircle, Disc, done, ink, onKeyTap, SetRow, stop, timerBlue, warmupOrange } from './today_set_row';
+import { accent, Disc, done, ink, onKeyTap, SetRow, stop, timerBlue, warmupOrange } from './today_set_row';
+import { AnimatedTimerCircle, AnimatedTimerText } from './timers/countdowns';
 import {
   isWarmupSet,
   setCharacterColor,
@@ -38,17 +39,6 @@ export interface TodayCardActions {
   toggleExpand(exerciseId: number): void;
 }
 
-/**
- * Places where the rest-timer views draw into the card. The card redraws only when its data
- * changes, so whatever is drawn here must count down by itself (from the wall clock).
- */
-export interface TodayCardSlots {
-  /** The header's countdown for the card's running rest, captioned "휴식". */
-  restCountdown?: (timer: TimerState) => ReactNode;
-  /** A completed set's circle while its own rest runs: 34 px on the circle line, 36 px in a row. */
-  timerCircle?: (timer: TimerState, size: number) => ReactNode;
-}
-
 
 // ---- list ----
 
@@ -59,11 +49,10 @@ export interface WorkoutListViewProps {
   expanded: ReadonlySet<number>;
   bottomSpace: number;
   actions: TodayCardActions;
-  slots: TodayCardSlots;
 }
 
 /** The cards in the given (server) order, with room below the last one for the floating bar. */
-export function WorkoutListView({ groups, timers, latestOrderNumber, expanded, bottomSpace, actions, slots }: WorkoutListViewProps) {
+export function WorkoutListView({ groups, timers, latestOrderNumber, expanded, bottomSpace, actions }: WorkoutListViewProps) {
   return (
     <div data-testid="today-list" style={{ contain: 'content' }}>
       {groups.map((group) => {
@@ -77,7 +66,6 @@ export function WorkoutListView({ groups, timers, latestOrderNumber, expanded, b
             latestOrderNumber={latestOrderNumber}
             expanded={isExpanded}
             actions={actions}
-            slots={slots}
             signature={cardSignature(group, cardTimers, latestOrderNumber, isExpanded)}
           />
         );
@@ -102,12 +90,11 @@ interface CardProps {
   latestOrderNumber: number;
   expanded: boolean;
   actions: TodayCardActions;
-  slots: TodayCardSlots;
   signature: string;
 }
 
 export const TodayExerciseCard = memo(
-  function TodayExerciseCard({ group, timers, latestOrderNumber, expanded, actions, slots }: CardProps) {
+  function TodayExerciseCard({ group, timers, latestOrderNumber, expanded, actions }: CardProps) {
     const working = group.items.filter((s) => !isWarmupSet(s.setType));
     const warmups = group.items.length - working.length;
     const total = working.length;
@@ -201,7 +188,6 @@ export const TodayExerciseCard = memo(
                   position={i + 1}
                   latest={item.orderNumber !== null && item.orderNumber === latestOrderNumber}
                   timer={ownTimer(item)}
-                  slots={slots}
                   onTap={() => tapCircle(item)}
                 />
               ))}
@@ -213,7 +199,7 @@ export const TodayExerciseCard = memo(
               </ActionCircle>
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 }}>
-              {cardTimer && (slots.restCountdown ?? defaultRestCountdown)(cardTimer)}
+              {cardTimer && <AnimatedTimerText timer={cardTimer} label="휴식" />}
               <span
                 data-testid="card-counter"
                 style={{
@@ -249,7 +235,6 @@ export const TodayExerciseCard = memo(
                 position={i + 1}
                 latest={item.orderNumber !== null && item.orderNumber === latestOrderNumber}
                 timer={ownTimer(item)}
-                slots={slots}
                 onTapRow={() => actions.openSetEditor(item)}
                 onTapCircle={() => tapCircle(item)}
               />
@@ -260,7 +245,7 @@ export const TodayExerciseCard = memo(
       </div>
     );
   },
-  (a, b) => a.signature === b.signature && a.actions === b.actions && a.slots === b.slots,
+  (a, b) => a.signature === b.signature && a.actions === b.actions,
 );
 
 function HeaderButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
@@ -293,14 +278,13 @@ interface CircleProps {
   position: number;
   latest: boolean;
   timer: TimerState | null;
-  slots: TodayCardSlots;
   onTap: () => void;
 }
 
-function WorkingSetCircle({ item, position, latest, timer, slots, onTap }: CircleProps) {
+function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps) {
   const characterColor = setCharacterColor(item.setCharacter);
   let face: ReactNode;
-  if (item.completed && timer) face = (slots.timerCircle ?? defaultTimerCircle)(timer, 34);
+  if (item.completed && timer) face = <AnimatedTimerCircle timer={timer} />;
   else if (item.completed)
     face = (
       <Disc size={34} background={latest ? timerBlue : accent}>
@@ -329,7 +313,7 @@ function WorkingSetCircle({ item, position, latest, timer, slots, onTap }: Circl
         stop(e);
         onTap();
       }}
-      sx={{ width: 34, height: 34, borderRadius: '17px' }}
+      sx={timer && item.completed ? { width: 44, height: 44, borderRadius: '22px' } : { width: 34, height: 34, borderRadius: '17px' }}
     >
       {face}
     </ButtonBase>

@@ -25,12 +25,16 @@ export async function readRestTimes(): Promise<Map<number, number>> {
 
 /**
  * Stores one exercise's rest time by reading the stored map, changing that entry and writing
- * it back, so entries written elsewhere (the plan's card) in the meantime survive. Resolves
- * with the merged map.
+ * it back, so entries written elsewhere (the plan's card) in the meantime survive. When the
+ * stored value cannot be read, `inMemory` is written in its place. Resolves with the merged map.
  */
-export async function saveRestTime(exerciseId: number, seconds: number): Promise<Map<number, number>> {
+export async function saveRestTime(
+  exerciseId: number,
+  seconds: number,
+  inMemory: ReadonlyMap<number, number> = new Map(),
+): Promise<Map<number, number>> {
   const stored = await getJsonPreference(restTimesKey).catch(() => undefined);
-  const merged: Record<string, unknown> = isJsonObject(stored) ? { ...stored } : {};
+  const merged: Record<string, unknown> = isJsonObject(stored) ? { ...stored } : Object.fromEntries([...inMemory].map(([id, s]) => [String(id), s]));
   merged[String(exerciseId)] = seconds;
   await setJsonPreference(restTimesKey, merged);
   return restTimesFrom(merged);

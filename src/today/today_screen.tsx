@@ -14,7 +14,7 @@ import { AppColors, argb } from '../theme';
 import { AppFloatingBar } from '../ui/app_components';
 import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
-import { TodayTierFilterRow, WorkoutListView, type TodayCardActions, type TodayCardSlots } from './today_exercise_card';
+import { TodayTierFilterRow, WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { grey } from './today_records';
 import { askWarmupBaseWeight } from './today_sheets';
 import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
@@ -23,9 +23,6 @@ import { PullToRefresh } from './pull_to_refresh';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.
-
-/** What the rest-timer views draw into the cards (countdown text and timer circles). */
-export const todayCardSlots: TodayCardSlots = {};
 
 /** After the first frame: send the user to the permission screen when the timer service lacks one. */
 async function checkPermissionsRedirect(isShown: () => boolean): Promise<void> {
@@ -155,7 +152,6 @@ function WeightView({ controller, actions, bottomSpace }: { controller: TodayCon
           expanded={controller.expanded}
           bottomSpace={bottomSpace}
           actions={actions}
-          slots={todayCardSlots}
         />
       </PullToRefresh>
     </div>

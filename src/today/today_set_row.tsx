@@ -1,13 +1,13 @@
-import { useEffect, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { formatDecimal } from '../lib/numbers';
 import { AppColors, argb } from '../theme';
-import type { TodayCardSlots } from './today_exercise_card';
 import { isWarmupSet, setCharacterColor, setTypeShortLabel, type TimerState, type WorkoutItem } from './today_records';
+import { AnimatedSetRowTimerCircle } from './timers/countdowns';
 
 // A card's set rows and the small parts the card shares with them: discs, the load text,
-// the set-character badge and the plain countdowns that fill the timer slots by default.
+// the set-character badge.
 
 export const accent = AppColors.accent;
 export const timerBlue = AppColors.timerBlue;
@@ -51,7 +51,6 @@ export function SetRow({
   position,
   latest,
   timer,
-  slots,
   onTapRow,
   onTapCircle,
 }: {
@@ -59,7 +58,6 @@ export function SetRow({
   position: number;
   latest: boolean;
   timer: TimerState | null;
-  slots: TodayCardSlots;
   onTapRow: () => void;
   onTapCircle: () => void;
 }) {
@@ -74,7 +72,7 @@ export function SetRow({
   else head = <span style={{ color: argb(0xff666666), fontSize: 14, fontWeight: 700 }}>{position}</span>;
 
   let circle: ReactNode;
-  if (item.completed && timer) circle = (slots.timerCircle ?? defaultTimerCircle)(timer, 36);
+  if (item.completed && timer) circle = <AnimatedSetRowTimerCircle timer={timer} />;
   else if (item.completed)
     circle = (
       <Disc size={36} background={latest ? timerBlue : accent}>
@@ -168,42 +166,3 @@ export function SetCharBadge({ code }: { code: string | null }) {
     </span>
   );
 }
-
-// ---- plain countdowns until the rest-timer views take these slots ----
-
-function useRemainingSeconds(timer: TimerState): number {
-  const [remaining, setRemaining] = useState(() => timer.remainingSeconds);
-  useEffect(() => {
-    const id = setInterval(() => setRemaining(timer.remainingSeconds), 250);
-    return () => clearInterval(id);
-  }, [timer]);
-  return remaining;
-}
-
-function mmss(seconds: number): string {
-  return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-function PlainRestCountdown({ timer }: { timer: TimerState }) {
-  const remaining = useRemainingSeconds(timer);
-  return (
-    <span data-testid="rest-countdown" style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-      <span style={{ fontSize: 10, fontWeight: 700, color: argb(0xff999999) }}>휴식</span>
-      <span style={{ fontSize: 13, fontWeight: 800, color: timerBlue, fontVariantNumeric: 'tabular-nums' }}>{mmss(remaining)}</span>
-    </span>
-  );
-}
-
-function PlainTimerCircle({ timer, size }: { timer: TimerState; size: number }) {
-  const remaining = useRemainingSeconds(timer);
-  return (
-    <Disc size={size} background={timerBlue}>
-      <span data-testid="timer-circle" style={{ color: '#ffffff', fontSize: 11, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
-        {remaining}
-      </span>
-    </Disc>
-  );
-}
-
-export const defaultRestCountdown = (timer: TimerState) => <PlainRestCountdown timer={timer} />;
-export const defaultTimerCircle = (timer: TimerState, size: number) => <PlainTimerCircle timer={timer} size={size} />;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { AppColors } from '../../theme';
 import { useFrameTick } from './frame_ticker';
 import { _fmt, _fmtTimeCompact } from './timer_format';
-import type { TimerState } from './timer_records';
+import type { TimerState } from '../today_records';
 import { TimerRingPainter } from './timer_ring';
 
 // The small countdowns inside the exercise cards. Each repaints itself every frame from the

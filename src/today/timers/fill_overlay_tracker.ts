@@ -1,7 +1,6 @@
 import { haptics } from '../../platform/haptics';
-import { NativeTimerService } from '../../services/timer_service';
+import { NativeTimerService, type TimerSnapshot } from '../../services/timer_service';
 import { FrameTicker } from './frame_ticker';
-import { parseTimerEntry } from './timer_records';
 
 // What the fill overlay tracks: among the native timers, the one that ends first and whose
 // end the user has not dealt with yet. Every event list re-anchors its end time; a frame
@@ -65,14 +64,14 @@ export class FillOverlayTracker {
     return Math.min(1, Math.max(0, 1 - this.remainingMs / (this.durationSeconds * 1000)));
   }
 
-  onStates = (entries: readonly unknown[]): void => {
+  /** One event list, already read by the service (malformed entries are gone). */
+  onStates = (timers: readonly TimerSnapshot[]): void => {
     if (!this.shown) return;
-    const timers = entries.map(parseTimerEntry).filter((t) => t !== null);
     const ids = new Set(timers.map((t) => t.timerId));
     for (const id of [...this.dismissed]) if (!ids.has(id)) this.dismissed.delete(id);
     if (this.ready) return;
 
-    let picked: (typeof timers)[number] | null = null;
+    let picked: TimerSnapshot | null = null;
     for (const t of timers) {
       if (this.dismissed.has(t.timerId)) continue;
       if (picked === null || t.remainingSeconds < picked.remainingSeconds) picked = t;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _nextSetFor, _nextSetInfoFor } from './next_set';
-import type { TimerGroup, TimerItem } from './timer_records';
+import type { TimerGroup, TimerItem } from './next_set';
 
 type Item = TimerItem & { weight: number | null; reps: number | null };
 

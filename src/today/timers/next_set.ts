@@ -1,8 +1,25 @@
-import { NextSetInfo, type TimerGroup, type TimerItem } from './timer_records';
+import { NextSetInfo } from '../today_records';
 
 // Which set comes after a rest: the first open set after the rested set in its group, else
 // the first open one before it. Warm-ups count like any other set, and every group is
 // searched whatever the tier filter shows.
+
+/** What the rest timers need of a set. */
+export interface TimerItem {
+  readonly id: number;
+  readonly exerciseName: string;
+  readonly completed: boolean;
+  readonly weight?: number | null;
+  readonly reps?: number | null;
+  readonly orderNumber?: number | null;
+}
+
+/** What the rest timers need of an exercise with its sets (in display order). */
+export interface TimerGroup<I extends TimerItem = TimerItem> {
+  readonly exerciseId: number;
+  readonly exerciseName: string;
+  readonly items: readonly I[];
+}
 
 export interface NextSet<I extends TimerItem, G extends TimerGroup<I>> {
   group: G;

@@ -2,7 +2,8 @@ import type { AppContext } from '../../app/app_context';
 import { showAppSheet } from '../../ui/app_components';
 import type { RestTimerController } from './rest_timers';
 import { TimerModal } from './timer_modal';
-import type { TimerGroup, TimerItem, TimerState } from './timer_records';
+import type { TimerState } from '../today_records';
+import type { TimerGroup, TimerItem } from './next_set';
 
 /**
  * Opens the rest-timer sheet for a running rest. Nothing opens when the rested set is no
@@ -38,7 +39,9 @@ export function openTimerModal<I extends TimerItem, G extends TimerGroup<I>>(
           sheet.pop();
         }}
         onUndoSet={() => {
-          controller.toggleSet(current(), exerciseId);
+          // Only ever un-completes: a refresh may have un-completed the set meanwhile.
+          const item = current();
+          if (item.completed) controller.toggleSet(item, exerciseId);
           sheet.pop();
         }}
       />

@@ -95,7 +95,9 @@ function Wheel({
 
   const select = (next: number, scroll: boolean) => {
     const clamped = Math.min(count - 1, Math.max(0, next));
-    if (scroll && ref.current) ref.current.scrollTo?.({ top: clamped * itemHeight, behavior: 'smooth' });
+    // An instant jump: a smooth scroll would report the items it passes on the way, and each
+    // would briefly become the chosen value (a quick "저장" could then save one of them).
+    if (scroll && ref.current) ref.current.scrollTo?.({ top: clamped * itemHeight, behavior: 'instant' });
     if (clamped === index) return;
     setIndex(clamped);
     onChangedRef.current(clamped);

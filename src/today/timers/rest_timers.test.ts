@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimerOverlayBridge } from '../../services/timer_overlay_bridge';
 import { RestTimerController, type RestTimerHost } from './rest_timers';
-import type { TimerGroup, TimerItem } from './timer_records';
+import type { TimerGroup, TimerItem } from './next_set';
 import { entry, fakeTimerEvents } from './timer_test_support';
 
 type Item = TimerItem & { completed: boolean };

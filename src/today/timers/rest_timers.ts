@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { NativeTimerService } from '../../services/timer_service';
+import { NativeTimerService, type TimerSnapshot } from '../../services/timer_service';
 import { TimerOverlayBridge } from '../../services/timer_overlay_bridge';
+import { TimerState, type NextSetInfo } from '../today_records';
 import { FrameTicker } from './frame_ticker';
-import { _nextSetFor, _nextSetInfoFor, type NextSet } from './next_set';
-import { TimerState, parseTimerEntry, type NextSetInfo, type TimerGroup, type TimerItem } from './timer_records';
+import { _nextSetFor, _nextSetInfoFor, type NextSet, type TimerGroup, type TimerItem } from './next_set';
 
 // The today screen's view of the running rests: one TimerState per timer id (the id of the
 // completed set), following the native service's events, which also list rests that other
@@ -34,11 +33,7 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
   private shown = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private host: RestTimerHost<I, G>) {}
-
-  setHost(host: RestTimerHost<I, G>): void {
-    this.host = host;
-  }
+  constructor(private readonly host: RestTimerHost<I, G>) {}
 
   // --- lifecycle -----------------------------------------------------------------------
 
@@ -113,7 +108,7 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
   private runNative(timerId: number, durationSeconds: number, label: string, exerciseId: number): void {
     const config = this.host.alertConfig();
     NativeTimerService.startTimer(timerId, durationSeconds, label, config ? { config } : {}).catch(() => undefined);
-    this._timers.set(timerId, new TimerState(timerId, exerciseId, new Date(), durationSeconds));
+    this._timers.set(timerId, new TimerState(timerId, exerciseId, Date.now(), durationSeconds));
     this._ensureTickerRunning();
     this.rebuild();
   }
@@ -147,26 +142,33 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
     this.rebuild();
   }
 
-  /** One native event: the complete list of running timers. */
-  _onTimerStates = (entries: readonly unknown[]): void => {
+  /**
+   * One native event: the complete list of running timers (already read by the service, so
+   * malformed entries are gone). A record that already agrees with its entry to within a
+   * second is kept as it is: the service reports whole seconds, and re-anchoring on every
+   * event would only redraw the cards and make the countdowns jitter.
+   */
+  _onTimerStates = (timers: readonly TimerSnapshot[]): void => {
     if (!this.shown) return;
     const now = Date.now();
     const seen = new Set<number>();
-    for (const raw of entries) {
-      // A malformed entry is skipped; the well-formed ones still apply.
-      const entry = parseTimerEntry(raw);
-      if (!entry) continue;
+    let changed = false;
+    for (const entry of timers) {
       seen.add(entry.timerId);
-      const exerciseId = this._timers.get(entry.timerId)?.exerciseId ?? 0;
-      const startedAt = new Date(now - (entry.durationSeconds - entry.remainingSeconds) * 1000);
-      this._timers.set(entry.timerId, new TimerState(entry.timerId, exerciseId, startedAt, entry.durationSeconds));
+      const old = this._timers.get(entry.timerId);
+      const startedAt = now - (entry.durationSeconds - entry.remainingSeconds) * 1000;
+      if (old && old.durationSeconds === entry.durationSeconds && Math.abs(old.startedAt - startedAt) < 1000) continue;
+      this._timers.set(entry.timerId, new TimerState(entry.timerId, old?.exerciseId ?? 0, startedAt, entry.durationSeconds));
+      changed = true;
     }
     for (const [id, timer] of [...this._timers]) {
-      if (!seen.has(id) && timer.remainingSeconds < 1) this._timers.delete(id);
+      if (seen.has(id) || timer.remainingSeconds >= 1) continue;
+      this._timers.delete(id);
+      changed = true;
     }
     if (this._timers.size === 0) this.stopTicker();
     else this._ensureTickerRunning();
-    this.rebuild();
+    if (changed) this.rebuild();
   };
 
   /** The loaded set with this id and its group, whatever the tier filter shows. */
@@ -193,24 +195,4 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
     this._cancelRestTimer(timerId);
     if (next) void this.host.toggleSet(next.item, next.group.exerciseId);
   };
-}
-
-/**
- * The rest timers of one today screen: created once, attached while the screen is mounted,
- * and re-rendering the caller whenever the set of timers changes. The host is read through
- * at every use, so it may close over the screen's latest state.
- */
-export function useRestTimers<I extends TimerItem, G extends TimerGroup<I>>(
-  host: RestTimerHost<I, G>,
-): { controller: RestTimerController<I, G>; timers: ReadonlyMap<number, TimerState> } {
-  const [controller] = useState(() => new RestTimerController<I, G>(host));
-  useLayoutEffect(() => {
-    controller.setHost(host);
-  });
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
-  const timers = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return { controller, timers };
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
 import { openTimerModal } from './open_timer_modal';
 import { RestTimerController } from './rest_timers';
-import type { TimerGroup, TimerItem } from './timer_records';
+import type { TimerGroup, TimerItem } from './next_set';
 import { fakeTimerEvents } from './timer_test_support';
 
 type Item = TimerItem & { completed: boolean };
@@ -132,6 +132,15 @@ describe('TimerModal', () => {
     open();
     tap(/세트 완료 취소/);
     expect(toggleSet).toHaveBeenCalledWith(groups[0]!.items[0], 4);
+    expect(screen.queryByTestId('app-sheet')).toBeNull();
+  });
+
+  it('"세트 완료 취소" never completes a set that a refresh has un-completed meanwhile', () => {
+    const { groups, toggleSet, open } = setup();
+    open();
+    (groups[0]!.items[0] as { completed: boolean }).completed = false;
+    tap(/세트 완료 취소/);
+    expect(toggleSet).not.toHaveBeenCalled();
     expect(screen.queryByTestId('app-sheet')).toBeNull();
   });
 

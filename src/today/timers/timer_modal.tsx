@@ -14,7 +14,7 @@ import { AppColors } from '../../theme';
 import { useScreenHeight } from '../../ui/viewport';
 import { useFrameTick } from './frame_ticker';
 import { _fmt } from './timer_format';
-import type { NextSetInfo, TimerState } from './timer_records';
+import type { NextSetInfo, TimerState } from '../today_records';
 import { TimerRingPainter } from './timer_ring';
 
 // The rest-timer sheet. It owns no timer: every frame it reads the screen's timer record and

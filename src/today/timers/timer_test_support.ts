@@ -1,18 +1,18 @@
 import { vi } from 'vitest';
-import { NativeTimerService } from '../../services/timer_service';
+import { NativeTimerService, TimerSnapshot } from '../../services/timer_service';
 
 /**
- * Replaces the native timer service's event stream with one the test drives: `emit` sends a
- * list to every listener and is remembered for late listeners, as the service does.
+ * Replaces the native timer service's event stream with one the test drives: `emit` reads a
+ * raw list as the service does (malformed entries dropped), sends it to every listener and
+ * keeps it for late listeners.
  */
 export function fakeTimerEvents() {
-  const listeners = new Set<(entries: never[]) => void>();
-  let last: unknown[] | null = null;
+  const listeners = new Set<(timers: TimerSnapshot[]) => void>();
+  let last: TimerSnapshot[] | null = null;
   vi.spyOn(NativeTimerService, 'timerStates').mockImplementation((listener) => {
-    const l = listener as (entries: never[]) => void;
-    listeners.add(l);
-    if (last) l(last as never[]);
-    return () => listeners.delete(l);
+    listeners.add(listener);
+    if (last) listener([...last]);
+    return () => void listeners.delete(listener);
   });
   const startTimer = vi.spyOn(NativeTimerService, 'startTimer').mockResolvedValue(true);
   const cancelTimer = vi.spyOn(NativeTimerService, 'cancelTimer').mockResolvedValue(true);
@@ -20,8 +20,8 @@ export function fakeTimerEvents() {
     startTimer,
     cancelTimer,
     emit(entries: unknown[]) {
-      last = entries;
-      for (const l of [...listeners]) l(entries as never[]);
+      last = entries.map((e) => TimerSnapshot.tryParse(e)).filter((t): t is TimerSnapshot => t !== null);
+      for (const l of [...listeners]) l([...last]);
     },
     get listenerCount() {
       return listeners.size;
@@ -29,9 +29,5 @@ export function fakeTimerEvents() {
   };
 }
 
-export const entry = (timerId: number, durationSeconds: number, remainingSeconds: number, exerciseName = '') => ({
-  timerId,
-  durationSeconds,
-  remainingSeconds,
-  exerciseName,
-});
+export const entry = (timerId: number, durationSeconds: number, remainingSeconds: number, exerciseName = '') =>
+  new TimerSnapshot(timerId, exerciseName, durationSeconds, remainingSeconds);

@@ -1,0 +1,152 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openSignedIn, resetStandIn } from './helpers';
+
+// Rests between sets with the browser's timer service: the rest-time dialog, the card's
+// countdowns, the rising fill above every screen, the rest-timer sheet's nudges, the ready
+// card's check-off of the next set, and cancelling a rest by un-completing its set.
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+
+interface SetRecord {
+  id: number;
+  exercise_id: number;
+  exercise_name: string;
+  completed: boolean;
+}
+
+function todayKey(): string {
+  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Seoul' }));
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function curlSets(request: APIRequestContext): Promise<SetRecord[]> {
+  const login = await request.post(`${standIn}/api/astrel/login`, { data: { username: 'demo', password: 'trelvin-demo' } });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const res = await request.get(`${standIn}/api/astrel/workouts?date=${todayKey()}`, { headers: { Authorization: `Bearer ${access_token}` } });
+  return ((await res.json()) as { exercises: SetRecord[] }).exercises.filter((s) => s.exercise_name === '해머 컬');
+}
+
+const curlCard = (page: Page): Locator =>
+  page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText('해머 컬', { exact: true }) });
+const circle = (card: Locator, position: number): Locator => card.getByTestId('set-circle').nth(position - 1);
+const fillLevel = async (page: Page): Promise<number> => Number(await page.getByTestId('timer-fill-layer').getAttribute('data-fill'));
+
+/** Opens the app with a stored rest (seconds) for the hammer curl. */
+async function openWithCurlRest(page: Page, request: APIRequestContext, seconds: number): Promise<void> {
+  const exerciseId = (await curlSets(request))[0]!.exercise_id;
+  await openSignedIn(page, request);
+  await page.evaluate((rest) => window.localStorage.setItem('exercise_rest_times', JSON.stringify(rest)), { [exerciseId]: seconds });
+  await page.reload();
+  await expect(curlCard(page)).toBeVisible();
+}
+
+/** Whether the topmost element at the centre of `target` belongs to the overlay's ready layer. */
+async function readyLayerCovers(page: Page, target: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!;
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="timer-ready-layer"]') != null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready card checks off the next set', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, request);
+  const card = curlCard(page);
+
+  // The rest time, set in the dialog: 0 minutes and 10 seconds.
+  await card.getByRole('button', { name: '휴식시간', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('해머 컬 휴식시간')).toBeVisible();
+  await dialog.getByRole('listbox', { name: '분' }).getByRole('option', { name: '0', exact: true }).click();
+  await dialog.getByRole('listbox', { name: '초' }).getByRole('option', { name: '10', exact: true }).click();
+  await expect(dialog.getByTestId('rest-time-value')).toHaveText('00:10');
+  await dialog.getByRole('button', { name: '저장' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card.getByRole('button', { name: '휴식시간', exact: true })).toHaveText('0분');
+  const exerciseId = (await curlSets(request))[0]!.exercise_id;
+  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('exercise_rest_times')))!)).toMatchObject({ [exerciseId]: 10 });
+
+  // Completing the first set: its circle and the card's header count down, and the fill rises.
+  await circle(card, 1).click();
+  await expect(circle(card, 1)).toHaveAttribute('data-completed', 'true');
+  await expect(circle(card, 1).getByTestId('timer-circle')).toBeVisible();
+  await expect(card.getByTestId('timer-text')).toContainText(/휴식 00:(0\d|10)/);
+  await expect(page.getByTestId('timer-fill-caption')).toContainText('해머 컬');
+  await expect(page.getByTestId('timer-fill-caption')).toContainText('2세트 · 14kg × 12');
+  const early = await fillLevel(page);
+  await expect.poll(() => fillLevel(page)).toBeGreaterThan(early);
+
+  // The sheet: +10 restarts the native timer with the longer rest, which the overlay (fed by
+  // the timer service alone) shows as more than 10 s left.
+  await circle(card, 1).click();
+  const sheet = page.getByTestId('timer-modal');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('timer-total')).toHaveText('총 00:10');
+  await sheet.getByRole('button', { name: '+10초' }).click();
+  await expect(sheet.getByTestId('timer-total')).toHaveText(/총 00:(1[1-9]|20)/);
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/00:(1[1-9]|20)/);
+  // And -10 takes it back to at most 10 s, so the end comes soon.
+  await sheet.getByRole('button', { name: '-10초' }).click();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/00:(0\d|10)/);
+
+  // At the end the ready card comes up above the still open sheet.
+  const ready = page.getByTestId('timer-ready-layer');
+  await expect(ready).toBeVisible({ timeout: 15_000 });
+  await expect(ready).toContainText('시작 준비 완료');
+  await expect(ready).toContainText('2 / 3 세트  ·  14kg × 12');
+  await expect(sheet).toBeVisible();
+  expect(await readyLayerCovers(page, sheet)).toBe(true);
+
+  // "세트 완료 체크" completes the next open set, which starts its own rest.
+  await ready.getByRole('button', { name: '세트 완료 체크' }).click();
+  await expect(ready).toHaveCount(0);
+  await sheet.getByRole('button', { name: '닫기' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(circle(card, 2)).toHaveAttribute('data-completed', 'true');
+  await expect(circle(card, 2).getByTestId('timer-circle')).toBeVisible();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText('3세트');
+  await expect.poll(async () => (await curlSets(request)).map((s) => s.completed)).toEqual([true, true, false]);
+});
+
+test('un-completing a set cancels its rest', async ({ page, request }) => {
+  await openWithCurlRest(page, request, 10);
+  const card = curlCard(page);
+  await circle(card, 1).click();
+  await expect(circle(card, 1).getByTestId('timer-circle')).toBeVisible();
+  await expect(page.getByTestId('timer-fill-layer')).toBeVisible();
+
+  // While its rest runs, a tap on the circle opens the sheet; its undo un-completes the set.
+  await circle(card, 1).click();
+  await page.getByTestId('timer-modal').getByRole('button', { name: '세트 완료 취소' }).click();
+  await expect(page.getByTestId('timer-modal')).toHaveCount(0);
+  await expect(circle(card, 1)).toHaveAttribute('data-completed', 'false');
+  await expect(card.getByTestId('timer-circle')).toHaveCount(0);
+  await expect(card.getByTestId('timer-text')).toHaveCount(0);
+  // The overlay follows the timer service only, so its going away means the timer was cancelled there.
+  await expect(page.getByTestId('timer-fill-layer')).toHaveCount(0);
+  await expect.poll(async () => (await curlSets(request)).some((s) => s.completed)).toBe(false);
+});
+
+test('a dialog opened during a rest stays beneath the overlay, and still takes taps through the fill', async ({ page, request }) => {
+  await openWithCurlRest(page, request, 4);
+  const card = curlCard(page);
+  await circle(card, 1).click();
+  await card.getByRole('button', { name: '휴식시간', exact: true }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '해머 컬 휴식시간' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('timer-fill-layer')).toBeVisible();
+  await dialog.getByRole('listbox', { name: '초' }).getByRole('option', { name: '30', exact: true }).click();
+  await expect(dialog.getByTestId('rest-time-value')).toHaveText('00:30');
+
+  const ready = page.getByTestId('timer-ready-layer');
+  await expect(ready).toBeVisible({ timeout: 10_000 });
+  expect(await readyLayerCovers(page, dialog.getByTestId('rest-time-value'))).toBe(true);
+  await ready.getByRole('button', { name: '닫기' }).click();
+  await expect(ready).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '취소' }).click();
+  await expect(dialog).toHaveCount(0);
+});
