@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
@@ -23,8 +23,7 @@ export async function openApp(page: Page): Promise<void> {
  * the app, which restores the session from them.
  */
 export async function openSignedIn(page: Page, request: APIRequestContext, username = 'demo', password = 'trelvin-demo'): Promise<void> {
-  const res = await request.post(`${standIn}/api/astrel/login`, { data: { username, password } });
-  const tokens = (await res.json()) as { access_token: string; refresh_token: string };
+  const tokens = await signIn(request, username, password);
   await page.goto('/');
   await page.evaluate((t) => {
     window.localStorage.clear();
@@ -33,3 +32,38 @@ export async function openSignedIn(page: Page, request: APIRequestContext, usern
   }, tokens);
   await page.goto('/');
 }
+
+async function signIn(request: APIRequestContext, username: string, password: string): Promise<{ access_token: string; refresh_token: string }> {
+  const res = await request.post(`${standIn}/api/astrel/login`, { data: { username, password } });
+  return (await res.json()) as { access_token: string; refresh_token: string };
+}
+
+/** Today's date key as the stand-in's day runs (Seoul time), whatever the test machine's zone. */
+export function todayKey(): string {
+  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Seoul' }));
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** A client of the stand-in's API signed in as `username`, for reading and changing data beside the page. */
+export async function signedInApi(request: APIRequestContext, username = 'demo', password = 'trelvin-demo') {
+  const { access_token } = await signIn(request, username, password);
+  const headers = { Authorization: `Bearer ${access_token}` };
+  const get = async <T>(path: string): Promise<T> => (await (await request.get(`${standIn}${path}`, { headers })).json()) as T;
+  return {
+    get,
+    patch(path: string, body: Record<string, unknown>): Promise<APIResponse> {
+      return request.patch(`${standIn}${path}`, { headers, data: body });
+    },
+    /** Today's set records. */
+    async todaySets<T>(): Promise<T[]> {
+      return (await get<{ exercises: T[] }>(`/api/astrel/workouts?date=${todayKey()}`)).exercises;
+    },
+  };
+}
+
+/** Today's card of the exercise named `name`. */
+export const card = (page: Page, name: string): Locator =>
+  page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText(name, { exact: true }) });
+
+/** The working-set circle at `position` (from 1) inside `scope`. */
+export const setCircle = (scope: Locator, position: number): Locator => scope.getByTestId('set-circle').nth(position - 1);

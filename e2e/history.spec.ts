@@ -1,23 +1,16 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn } from './helpers';
+import { card, openSignedIn, resetStandIn, signedInApi } from './helpers';
 
 // An exercise's history from its card: the past sessions, the analysis chart with its time
 // filter and accumulation mode, and the video links that open outside the app.
-
-const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
 interface HistoryAnswer {
   sessions: { date: string; sets: { weight_kg: number | null; reps: number | null }[] }[];
 }
 
 async function squatHistory(request: APIRequestContext): Promise<HistoryAnswer> {
-  const res = await request.post(`${standIn}/api/astrel/login`, { data: { username: 'demo', password: 'trelvin-demo' } });
-  const { access_token } = (await res.json()) as { access_token: string };
-  const answer = await request.get(`${standIn}/api/astrel/exercises/1/history/full?limit=500`, { headers: { Authorization: `Bearer ${access_token}` } });
-  return (await answer.json()) as HistoryAnswer;
+  return (await signedInApi(request)).get<HistoryAnswer>('/api/astrel/exercises/1/history/full?limit=500');
 }
-
-const card = (page: Page, name: string): Locator => page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText(name, { exact: true }) });
 
 async function openSquatHistory(page: Page): Promise<Locator> {
   await card(page, '바벨 백 스쿼트').getByRole('button', { name: '기록', exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, standInControl } from './helpers';
+import { card, openSignedIn, resetStandIn, setCircle, standInControl } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -26,14 +26,6 @@ async function signInWithPassword(page: Page, username: string, password: string
 }
 
 const shellTab = (page: Page) => page.getByRole('tab', { name: '오늘' });
-
-/** A working-set circle of today's card for `exercise`. */
-const setCircle = (page: Page, exercise: string, position: number) =>
-  page
-    .getByTestId('today-card')
-    .filter({ has: page.getByTestId('card-title').getByText(exercise, { exact: true }) })
-    .getByTestId('set-circle')
-    .nth(position - 1);
 
 test.describe('password sign-in', () => {
   test('a fresh start shows the sign-in screen without sending a request', async ({ page }) => {
@@ -91,23 +83,23 @@ test.describe('password sign-in', () => {
 test.describe('session guard', () => {
   test('two requests meeting an expired token share one refresh and both rerun with the new bearer', async ({ page, request }) => {
     await openSignedIn(page, request);
-    await expect(setCircle(page, '바벨 벤치프레스', 1)).toBeVisible();
+    await expect(setCircle(card(page, '바벨 벤치프레스'), 1)).toBeVisible();
     const oldToken = await page.evaluate(() => window.localStorage.getItem('auth_token'));
     await standInControl(request, 'expire-tokens');
     // The refresh answers late, so the second completion meets the first one's refresh in flight.
     await standInControl(request, 'fault', { path: '/api/astrel/refresh', status: 0, delay_ms: 1200 });
 
     const api = recordApi(page);
-    await setCircle(page, '바벨 벤치프레스', 1).click();
-    await setCircle(page, '바벨 로우', 1).click();
+    await setCircle(card(page, '바벨 벤치프레스'), 1).click();
+    await setCircle(card(page, '바벨 로우'), 1).click();
     await expect.poll(() => api.filter((r) => r.method() === 'PATCH').length).toBe(4);
     expect(paths(api).filter((p) => p === '/api/astrel/refresh')).toHaveLength(1);
     const bearers = api.filter((r) => r.method() === 'PATCH').map((r) => r.headers().authorization);
     expect(bearers.slice(0, 2)).toEqual([`Bearer ${oldToken}`, `Bearer ${oldToken}`]);
     expect(bearers[2]).toBe(bearers[3]);
     expect(bearers[2]).not.toBe(`Bearer ${oldToken}`);
-    await expect(setCircle(page, '바벨 벤치프레스', 1)).toHaveAttribute('data-completed', 'true');
-    await expect(setCircle(page, '바벨 로우', 1)).toHaveAttribute('data-completed', 'true');
+    await expect(setCircle(card(page, '바벨 벤치프레스'), 1)).toHaveAttribute('data-completed', 'true');
+    await expect(setCircle(card(page, '바벨 로우'), 1)).toHaveAttribute('data-completed', 'true');
     await expect(page.getByRole('tab', { name: '오늘' })).toBeVisible();
   });
 

@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn } from './helpers';
+import { card, openSignedIn, resetStandIn, signedInApi } from './helpers';
 
 // Editing one set of the day: the edit sheet's save and its character badge, the plate page
 // and its stored settings, the stored 1RM behind "1RM 무게", and deleting sets.
-
-const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
 interface SetRecord {
   id: number;
@@ -16,19 +14,9 @@ interface SetRecord {
   set_character: string | null;
 }
 
-function todayKey(): string {
-  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Seoul' }));
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 async function daySets(request: APIRequestContext): Promise<SetRecord[]> {
-  const res = await request.post(`${standIn}/api/astrel/login`, { data: { username: 'demo', password: 'trelvin-demo' } });
-  const { access_token } = (await res.json()) as { access_token: string };
-  const day = await request.get(`${standIn}/api/astrel/workouts?date=${todayKey()}`, { headers: { Authorization: `Bearer ${access_token}` } });
-  return ((await day.json()) as { exercises: SetRecord[] }).exercises;
+  return (await signedInApi(request)).todaySets<SetRecord>();
 }
-
-const card = (page: Page, name: string): Locator => page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText(name, { exact: true }) });
 
 /** Expands an exercise's card and gives its set rows. */
 async function setRows(page: Page, name: string): Promise<Locator> {

@@ -1,11 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn } from './helpers';
+import { card, openSignedIn, resetStandIn, setCircle, signedInApi } from './helpers';
 
 // Rests between sets with the browser's timer service: the rest-time dialog, the card's
 // countdowns, the rising fill above every screen, the rest-timer sheet's nudges, the ready
 // card's check-off of the next set, and cancelling a rest by un-completing its set.
-
-const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
 interface SetRecord {
   id: number;
@@ -14,21 +12,11 @@ interface SetRecord {
   completed: boolean;
 }
 
-function todayKey(): string {
-  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Seoul' }));
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 async function curlSets(request: APIRequestContext): Promise<SetRecord[]> {
-  const login = await request.post(`${standIn}/api/astrel/login`, { data: { username: 'demo', password: 'trelvin-demo' } });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const res = await request.get(`${standIn}/api/astrel/workouts?date=${todayKey()}`, { headers: { Authorization: `Bearer ${access_token}` } });
-  return ((await res.json()) as { exercises: SetRecord[] }).exercises.filter((s) => s.exercise_name === '해머 컬');
+  return (await (await signedInApi(request)).todaySets<SetRecord>()).filter((s) => s.exercise_name === '해머 컬');
 }
 
-const curlCard = (page: Page): Locator =>
-  page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText('해머 컬', { exact: true }) });
-const circle = (card: Locator, position: number): Locator => card.getByTestId('set-circle').nth(position - 1);
+const curlCard = (page: Page): Locator => card(page, '해머 컬');
 const fillLevel = async (page: Page): Promise<number> => Number(await page.getByTestId('timer-fill-layer').getAttribute('data-fill'));
 
 /** Opens the app with a stored rest (seconds) for the hammer curl. */
@@ -70,9 +58,9 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('exercise_rest_times')))!)).toMatchObject({ [exerciseId]: 10 });
 
   // Completing the first set: its circle and the card's header count down, and the fill rises.
-  await circle(card, 1).click();
-  await expect(circle(card, 1)).toHaveAttribute('data-completed', 'true');
-  await expect(circle(card, 1).getByTestId('timer-circle')).toBeVisible();
+  await setCircle(card, 1).click();
+  await expect(setCircle(card, 1)).toHaveAttribute('data-completed', 'true');
+  await expect(setCircle(card, 1).getByTestId('timer-circle')).toBeVisible();
   await expect(card.getByTestId('timer-text')).toContainText(/휴식 00:(0\d|10)/);
   await expect(page.getByTestId('timer-fill-caption')).toContainText('해머 컬');
   await expect(page.getByTestId('timer-fill-caption')).toContainText('2세트 · 14kg × 12');
@@ -81,7 +69,7 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
 
   // The sheet: +10 restarts the native timer with the longer rest, which the overlay (fed by
   // the timer service alone) shows as more than 10 s left.
-  await circle(card, 1).click();
+  await setCircle(card, 1).click();
   const sheet = page.getByTestId('timer-modal');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('timer-total')).toHaveText('총 00:10');
@@ -105,8 +93,8 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   await expect(ready).toHaveCount(0);
   await sheet.getByRole('button', { name: '닫기' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(circle(card, 2)).toHaveAttribute('data-completed', 'true');
-  await expect(circle(card, 2).getByTestId('timer-circle')).toBeVisible();
+  await expect(setCircle(card, 2)).toHaveAttribute('data-completed', 'true');
+  await expect(setCircle(card, 2).getByTestId('timer-circle')).toBeVisible();
   await expect(page.getByTestId('timer-fill-caption')).toContainText('3세트');
   await expect.poll(async () => (await curlSets(request)).map((s) => s.completed)).toEqual([true, true, false]);
 });
@@ -114,15 +102,15 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
 test('un-completing a set cancels its rest', async ({ page, request }) => {
   await openWithCurlRest(page, request, 10);
   const card = curlCard(page);
-  await circle(card, 1).click();
-  await expect(circle(card, 1).getByTestId('timer-circle')).toBeVisible();
+  await setCircle(card, 1).click();
+  await expect(setCircle(card, 1).getByTestId('timer-circle')).toBeVisible();
   await expect(page.getByTestId('timer-fill-layer')).toBeVisible();
 
   // While its rest runs, a tap on the circle opens the sheet; its undo un-completes the set.
-  await circle(card, 1).click();
+  await setCircle(card, 1).click();
   await page.getByTestId('timer-modal').getByRole('button', { name: '세트 완료 취소' }).click();
   await expect(page.getByTestId('timer-modal')).toHaveCount(0);
-  await expect(circle(card, 1)).toHaveAttribute('data-completed', 'false');
+  await expect(setCircle(card, 1)).toHaveAttribute('data-completed', 'false');
   await expect(card.getByTestId('timer-circle')).toHaveCount(0);
   await expect(card.getByTestId('timer-text')).toHaveCount(0);
   // The overlay follows the timer service only, so its going away means the timer was cancelled there.
@@ -133,7 +121,7 @@ test('un-completing a set cancels its rest', async ({ page, request }) => {
 test('a dialog opened during a rest stays beneath the overlay, and still takes taps through the fill', async ({ page, request }) => {
   await openWithCurlRest(page, request, 4);
   const card = curlCard(page);
-  await circle(card, 1).click();
+  await setCircle(card, 1).click();
   await card.getByRole('button', { name: '휴식시간', exact: true }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '해머 컬 휴식시간' });
   await expect(dialog).toBeVisible();

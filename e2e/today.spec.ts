@@ -1,11 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, standInControl } from './helpers';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { card, openSignedIn, resetStandIn, setCircle, signedInApi, standInControl } from './helpers';
 
 // Today's workout: the seeded session as cards, completing sets, the order across a reload,
 // a completion the server never answers in time, the tier filter, added sets and warm-ups,
 // and a change made elsewhere showing up by the soft refresh.
-
-const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
 interface SetRecord {
   id: number;
@@ -18,29 +16,15 @@ interface SetRecord {
 }
 
 async function api(request: APIRequestContext) {
-  const res = await request.post(`${standIn}/api/astrel/login`, { data: { username: 'demo', password: 'trelvin-demo' } });
-  const { access_token } = (await res.json()) as { access_token: string };
-  const headers = { Authorization: `Bearer ${access_token}` };
-  const today = todayKey();
+  const client = await signedInApi(request);
   return {
-    async day(): Promise<SetRecord[]> {
-      const r = await request.get(`${standIn}/api/astrel/workouts?date=${today}`, { headers });
-      return ((await r.json()) as { exercises: SetRecord[] }).exercises;
-    },
+    day: () => client.todaySets<SetRecord>(),
     async patch(id: number, body: Record<string, unknown>): Promise<void> {
-      const r = await request.patch(`${standIn}/api/astrel/workouts/${id}`, { headers, data: body });
+      const r = await client.patch(`/api/astrel/workouts/${id}`, body);
       expect(r.status()).toBe(200);
     },
   };
 }
-
-function todayKey(): string {
-  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Seoul' }));
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-const card = (page: Page, name: string): Locator => page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText(name, { exact: true }) });
-const circle = (scope: Locator, position: number): Locator => scope.getByTestId('set-circle').nth(position - 1);
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -72,11 +56,11 @@ test('tapping a circle completes the set on the server, and a reload keeps the c
   const bench = card(page, '바벨 벤치프레스');
   const squat = card(page, '바벨 백 스쿼트');
 
-  await circle(bench, 1).click();
-  await expect(circle(bench, 1)).toHaveAttribute('data-completed', 'true');
-  await expect(circle(bench, 1)).toHaveText('1');
-  await circle(squat, 2).click();
-  await expect(circle(squat, 2)).toHaveText('2');
+  await setCircle(bench, 1).click();
+  await expect(setCircle(bench, 1)).toHaveAttribute('data-completed', 'true');
+  await expect(setCircle(bench, 1)).toHaveText('1');
+  await setCircle(squat, 2).click();
+  await expect(setCircle(squat, 2)).toHaveText('2');
 
   await expect
     .poll(async () => (await server.day()).filter((s) => s.completed).map((s) => s.exercise_name))
@@ -86,18 +70,18 @@ test('tapping a circle completes the set on the server, and a reload keeps the c
 
   await page.reload();
   // Display order alone would number the squat first; the stored order keeps the bench first.
-  await expect(circle(bench, 1)).toHaveText('1');
-  await expect(circle(squat, 2)).toHaveText('2');
-  await expect(circle(squat, 1)).toHaveAttribute('data-completed', 'false');
+  await expect(setCircle(bench, 1)).toHaveText('1');
+  await expect(setCircle(squat, 2)).toHaveText('2');
+  await expect(setCircle(squat, 1)).toHaveAttribute('data-completed', 'false');
 });
 
 test('a completed working set shows its rest on the card', async ({ page, request }) => {
   await openSignedIn(page, request);
   const curl = card(page, '해머 컬');
-  await circle(curl, 1).click();
+  await setCircle(curl, 1).click();
   await expect(curl.getByTestId('timer-text')).toContainText('휴식');
   await expect(curl.getByTestId('timer-text')).toContainText(/0[23]:\d\d/);
-  await expect(circle(curl, 1).getByTestId('timer-circle')).toBeVisible();
+  await expect(setCircle(curl, 1).getByTestId('timer-circle')).toBeVisible();
 });
 
 test('a completion whose answer is held past 5 s is rolled back with its rest', async ({ page, request }) => {
@@ -107,16 +91,16 @@ test('a completion whose answer is held past 5 s is rolled back with its rest', 
   await expect(row).toBeVisible();
   await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500, delay_ms: 7000 });
 
-  await circle(row, 1).click();
-  await expect(circle(row, 1)).toHaveAttribute('data-completed', 'true');
+  await setCircle(row, 1).click();
+  await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'true');
   await expect(row.getByTestId('timer-text')).toBeVisible();
-  await expect(circle(row, 1)).toHaveAttribute('data-completed', 'false', { timeout: 8_000 });
+  await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'false', { timeout: 8_000 });
   await expect(row.getByTestId('timer-text')).toHaveCount(0);
-  await expect(circle(row, 1)).toHaveText('1');
+  await expect(setCircle(row, 1)).toHaveText('1');
   expect((await server.day()).some((s) => s.completed)).toBe(false);
 
   await page.reload();
-  await expect(circle(card(page, '바벨 로우'), 1)).toHaveAttribute('data-completed', 'false');
+  await expect(setCircle(card(page, '바벨 로우'), 1)).toHaveAttribute('data-completed', 'false');
 });
 
 test('the tier filter narrows the cards', async ({ page, request }) => {
@@ -166,9 +150,9 @@ test('a change made on the server shows within about 3 s', async ({ page, reques
   const server = await api(request);
   await openSignedIn(page, request);
   const curl = card(page, '해머 컬');
-  await expect(circle(curl, 2)).toHaveAttribute('data-completed', 'false');
+  await expect(setCircle(curl, 2)).toHaveAttribute('data-completed', 'false');
   const target = (await server.day()).filter((s) => s.exercise_name === '해머 컬')[1]!;
   await server.patch(target.id, { completed: true });
-  await expect(circle(curl, 2)).toHaveAttribute('data-completed', 'true', { timeout: 4_500 });
-  await expect(circle(curl, 2)).toHaveText('1');
+  await expect(setCircle(curl, 2)).toHaveAttribute('data-completed', 'true', { timeout: 4_500 });
+  await expect(setCircle(curl, 2)).toHaveText('1');
 });

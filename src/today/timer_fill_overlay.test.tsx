@@ -1,12 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
 import { renderApp } from '../test/render_app';
 import { NextSetInfo } from './today_records';
-import { entry, fakeTimerEvents } from './timers/timer_test_support';
+import { entry, fakeTimerEvents, withFakeClock } from './timers/timer_test_support';
 
-const t0 = new Date('2026-03-05T10:00:00+09:00').getTime();
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 function setup() {
@@ -18,14 +17,9 @@ function setup() {
   return { events, emit, medium, selection };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(t0);
-});
+withFakeClock();
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   TimerOverlayBridge.nextSetResolver = null;
   TimerOverlayBridge.nextSetCompleter = null;
   TimerOverlayBridge.enabled.value = true;

@@ -7,6 +7,7 @@ import { NativeTimerService } from '../services/timer_service';
 import { TodayController } from './today_controller';
 import { addTodayForegroundHook } from './today_foreground';
 import type { WorkoutItem } from './today_records';
+import { setRecord } from './test_fixtures';
 import { entry, fakeTimerEvents } from './timers/timer_test_support';
 
 // The controller against a stubbed network: what each answer (or none) leaves on the screen.
@@ -17,23 +18,7 @@ type Handler = (call: Call) => Answer | Promise<Answer>;
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
-function record(id: number, exerciseId: number, over: Record<string, unknown> = {}) {
-  return {
-    id,
-    exercise_id: exerciseId,
-    exercise_name: `운동 ${exerciseId}`,
-    weight: 100,
-    reps: 5,
-    rpe: null,
-    intensity: null,
-    set_type: 'N',
-    set_character: null,
-    completed: false,
-    memo: null,
-    tier: 'S',
-    ...over,
-  };
-}
+const record = (id: number, exerciseId: number, over: Record<string, unknown> = {}) => setRecord(exerciseId, { id, tier: 'S', ...over });
 
 const day = [record(1, 10, { set_type: 'W', weight: 40 }), record(2, 10), record(3, 10, { set_type: 'warmup' }), record(4, 20)];
 

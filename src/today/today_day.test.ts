@@ -12,25 +12,10 @@ import {
   warmupLadder,
 } from './today_day';
 import type { TodayExerciseGroup } from './today_records';
+import { setRecord } from './test_fixtures';
 
 let nextId = 1;
-function set(exerciseId: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: nextId++,
-    exercise_id: exerciseId,
-    exercise_name: `운동 ${exerciseId}`,
-    weight: 100,
-    reps: 5,
-    rpe: null,
-    intensity: null,
-    set_type: 'N',
-    set_character: null,
-    completed: false,
-    memo: null,
-    tier: null,
-    ...over,
-  };
-}
+const set = (exerciseId: number, over: Record<string, unknown> = {}) => setRecord(exerciseId, { id: nextId++, ...over });
 
 const load = (sets: unknown[], rest = new Map<number, number>()) => groupDaySets(parseDayItems({ exercises: sets }), rest);
 

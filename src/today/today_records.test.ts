@@ -13,22 +13,9 @@ import {
   TimerState,
   WorkoutItem,
 } from './today_records';
+import { setRecord } from './test_fixtures';
 
-const record = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  exercise_id: 3,
-  exercise_name: '바벨 백 스쿼트',
-  weight: 100,
-  reps: 5,
-  rpe: 8,
-  intensity: null,
-  set_type: 'N',
-  set_character: null,
-  completed: false,
-  memo: null,
-  tier: 'S',
-  ...over,
-});
+const record = (over: Record<string, unknown> = {}) => setRecord(3, { id: 7, exercise_name: '바벨 백 스쿼트', rpe: 8, tier: 'S', ...over });
 
 describe('WorkoutItem.fromJson', () => {
   it('reads a full record and starts without an order number', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
+import { setRecord } from './test_fixtures';
 import { TodayScreen } from './today_screen';
 
 // The today screen against a small in-memory server.
@@ -54,7 +55,7 @@ beforeEach(() => {
     const method = init.method ?? 'GET';
     if (method === 'GET' && url.includes('/workouts?')) {
       dayLoads++;
-      const exercises = rows.map((r) => ({ ...r, rpe: null, intensity: null, set_character: null, memo: null }));
+      const exercises = rows.map((r) => setRecord(r.exercise_id, { ...r }));
       return new Response(JSON.stringify({ exercises, notes: '' }), { status: 200 });
     }
     const id = Number(/\/workouts\/(\d+)$/.exec(url)?.[1]);

@@ -2,27 +2,15 @@ import { waitFor } from '@testing-library/react';
 import { setFetchImpl } from '../services/http';
 import { updateSet, type SetEditValues } from './set_edit/update_set';
 import { TodayController } from './today_controller';
+import { setRecord } from './test_fixtures';
 import { fingerprintGroups } from './today_day';
 import { todaySetEditHost } from './today_set_sheets';
 
 // The set editor's save against the today controller: where the edit lands, the save
 // counter and the fingerprint that keeps the server's echo from redrawing.
 
-const record = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  exercise_id: 10,
-  exercise_name: '바벨 로우',
-  weight: 70,
-  reps: 8,
-  rpe: 7,
-  intensity: null,
-  set_type: 'N',
-  set_character: null,
-  completed: false,
-  memo: null,
-  tier: 'A',
-  ...over,
-});
+const record = (id: number, over: Record<string, unknown> = {}) =>
+  setRecord(10, { id, exercise_name: '바벨 로우', weight: 70, reps: 8, rpe: 7, tier: 'A', ...over });
 
 const edit: SetEditValues = { weight: 72.5, reps: 10, rpe: 8, intensity: null, setTypeLabel: '일반', memo: null };
 

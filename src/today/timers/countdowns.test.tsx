@@ -1,18 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimatedSetRowTimerCircle, AnimatedTimerCircle, AnimatedTimerText } from './countdowns';
 import { TimerState } from '../today_records';
+import { t0, withFakeClock } from './timer_test_support';
 
-const t0 = new Date('2026-03-05T10:00:00+09:00').getTime();
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(t0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withFakeClock();
 
 describe('compact countdowns', () => {
   it('count down from the wall clock on their own frames', () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimerOverlayBridge } from '../../services/timer_overlay_bridge';
 import { RestTimerController, type RestTimerHost } from './rest_timers';
 import type { TimerGroup, TimerItem } from './next_set';
-import { entry, fakeTimerEvents } from './timer_test_support';
+import { entry, fakeTimerEvents, t0, withFakeClock } from './timer_test_support';
 
 type Item = TimerItem & { completed: boolean };
 
-const t0 = new Date('2026-03-05T10:00:00+09:00').getTime();
 
 function makeGroups(): TimerGroup<Item>[] {
   return [
@@ -33,13 +32,8 @@ function setup(rest: Record<number, number> = {}) {
   return { events, groups, toggleSet, controller };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(t0);
-});
+withFakeClock();
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   TimerOverlayBridge.nextSetResolver = null;
   TimerOverlayBridge.nextSetCompleter = null;
 });

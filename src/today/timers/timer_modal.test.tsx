@@ -1,13 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
 import { openTimerModal } from './open_timer_modal';
 import { RestTimerController } from './rest_timers';
 import type { TimerGroup, TimerItem } from './next_set';
-import { fakeTimerEvents } from './timer_test_support';
+import { fakeTimerEvents, withFakeClock } from './timer_test_support';
 
 type Item = TimerItem & { completed: boolean };
-const t0 = new Date('2026-03-05T10:00:00+09:00').getTime();
 
 function setup({ done = [true, false, false], rest = 120 }: { done?: boolean[]; rest?: number } = {}) {
   const events = fakeTimerEvents();
@@ -35,14 +34,7 @@ function setup({ done = [true, false, false], rest = 120 }: { done?: boolean[]; 
 const frame = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const tap = (name: string | RegExp) => act(() => screen.getByRole('button', { name }).click());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(t0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withFakeClock();
 
 describe('TimerModal', () => {
   it('+10 restarts the native timer under the same id with the new length and fills the ring again', () => {

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { NativeTimerService, TimerSnapshot } from '../../services/timer_service';
 
 /**
@@ -31,3 +31,21 @@ export function fakeTimerEvents() {
 
 export const entry = (timerId: number, durationSeconds: number, remainingSeconds: number, exerciseName = '') =>
   new TimerSnapshot(timerId, exerciseName, durationSeconds, remainingSeconds);
+
+/** The wall-clock start of the timer tests. */
+export const t0 = new Date('2026-03-05T10:00:00+09:00').getTime();
+
+/**
+ * Runs every test of the calling file on fake timers with the clock at `t0`, and puts real
+ * timers and all mocks back afterwards. A file's own later `afterEach` runs before this one.
+ */
+export function withFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(t0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
