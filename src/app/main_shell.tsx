@@ -12,6 +12,7 @@ import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
+import { LoadBoundary } from '../ui/load_boundary';
 import { AppColors } from '../theme';
 import { PlanView } from '../plan/plan_view';
 import { ProgramScreen } from '../programs/program_screen';
@@ -40,9 +41,11 @@ const TodayScreen = lazy(async () => ({ default: (await import('../today/today_s
 
 function createBodies(): ReactNode[] {
   return [
-    <Suspense key="today" fallback={null}>
-      <TodayScreen />
-    </Suspense>,
+    <LoadBoundary key="today">
+      <Suspense fallback={null}>
+        <TodayScreen />
+      </Suspense>
+    </LoadBoundary>,
     <PlanView key="plan" />,
     <ProgramScreen key="programs" />,
     <DietScreen key="diet" />,

@@ -3,6 +3,7 @@ import type { TodayController } from './today_controller';
 import type { TodayExerciseGroup, WorkoutItem } from './today_records';
 import { openExerciseHistory } from './history/open_exercise_history';
 import type { SetEditHost } from './set_edit/update_set';
+import { loadOnDemand } from '../ui/on_demand';
 
 // Where the today tab hands a set or an exercise to the set editor, the 1RM dialog and the
 // exercise history sheet. Each of them loads on first use, so none weighs on the tab's start.
@@ -32,16 +33,17 @@ export function todaySetEditHost(controller: TodayController, item: WorkoutItem)
 /** A tap on a set row: the set edit sheet; its save goes through `updateSet`, its delete through the controller. */
 export function openSetEditor(controller: TodayController, item: WorkoutItem, context: AppContext): void {
   void (async () => {
-    const { openSetEditor: openSheet } = await import('./set_edit/set_edit_sheet');
-    const result = await openSheet(item, context);
+    const sheet = await loadOnDemand(() => import('./set_edit/set_edit_sheet'));
+    if (!sheet) return;
+    const result = await sheet.openSetEditor(item, context);
     if (result === undefined || !controller.isShown) return;
     const target = currentItem(controller, item);
     if (result.action === 'delete') {
       await controller.deleteSet(target);
       return;
     }
-    const { updateSet } = await import('./set_edit/update_set');
-    await updateSet(target, result.values, todaySetEditHost(controller, target));
+    const saving = await loadOnDemand(() => import('./set_edit/update_set'));
+    if (saving) await saving.updateSet(target, result.values, todaySetEditHost(controller, target));
   })();
 }
 
@@ -53,8 +55,9 @@ export function showExerciseHistory(group: TodayExerciseGroup, context: AppConte
 /** The card's "1RM": the stored 1RM in a dialog; a confirmed save redraws the tab. */
 export function openOneRMConfig(controller: TodayController, group: TodayExerciseGroup, _context: AppContext): void {
   void (async () => {
-    const { openOneRMConfig: openDialog } = await import('./set_edit/one_rm_dialog');
-    const saved = await openDialog({ exerciseId: group.exerciseId, exerciseName: group.exerciseName }, { isShown: () => controller.isShown });
+    const dialog = await loadOnDemand(() => import('./set_edit/one_rm_dialog'));
+    if (!dialog) return;
+    const saved = await dialog.openOneRMConfig({ exerciseId: group.exerciseId, exerciseName: group.exerciseName }, { isShown: () => controller.isShown });
     if (saved !== undefined) controller.rebuild();
   })();
 }

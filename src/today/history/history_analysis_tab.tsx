@@ -1,4 +1,5 @@
 import { lazy, Suspense, useMemo } from 'react';
+import { LoadBoundary } from '../../ui/load_boundary';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -129,15 +130,17 @@ export function HistoryAnalysisTab({ sessions, sessionMetrics, settings, onChang
       )}
 
       <div style={{ flex: 1, minHeight: 220, background: panelGrey, borderRadius: 14, padding: '14px 10px 6px 0' }}>
-        <Suspense
-          fallback={
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress size={24} sx={{ color: AppColors.accent }} />
-            </div>
-          }
-        >
-          <HistoryChart points={points} metricIndices={chosen} />
-        </Suspense>
+        <LoadBoundary>
+          <Suspense
+            fallback={
+              <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress size={24} sx={{ color: AppColors.accent }} />
+              </div>
+            }
+          >
+            <HistoryChart points={points} metricIndices={chosen} />
+          </Suspense>
+        </LoadBoundary>
       </div>
     </div>
   );

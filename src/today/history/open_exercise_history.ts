@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/app_context';
+import { loadOnDemand } from '../../ui/on_demand';
 
 // The way into the exercise history sheet. The sheet, its video tab and (later) its chart
 // load on first use, so none of them weighs on the app's start-up.
@@ -8,6 +9,6 @@ import type { AppContext } from '../../app/app_context';
  * card's history icon calls it with the group's exercise id and name.
  */
 export async function openExerciseHistory(exerciseId: number, exerciseName: string, context?: AppContext): Promise<void> {
-  const { showExerciseHistorySheet } = await import('./exercise_history_sheet');
-  return showExerciseHistorySheet(exerciseId, exerciseName, context);
+  const sheet = await loadOnDemand(() => import('./exercise_history_sheet'));
+  if (sheet) await sheet.showExerciseHistorySheet(exerciseId, exerciseName, context);
 }
