@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
-// Browser tests run the built app (vite preview) against the stand-in in test mode, in
-// Debian's Chromium. No browser is ever downloaded.
+// Browser tests run the built app (vite preview, unlocked so a preview the developer has open
+// does not block it) against the stand-in in test mode, in Debian's Chromium. No browser is
+// ever downloaded.
 
 const standInPort = Number(process.env.E2E_STANDIN_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
@@ -36,7 +37,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       env: { STANDIN_PORT: String(standInPort) },
       reuseExistingServer: false,
