@@ -305,6 +305,59 @@ describe('loading', () => {
   });
 });
 
+describe('loads racing local changes', () => {
+  it('acts on the loaded copy of a set when a card still holds one from before the last load', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    const stale = item(controller, 4);
+    const staleGroup = controller.groups.find((g) => g.exerciseId === 20)!;
+    // A load with another change replaces every set object.
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((r) => (r.id === 2 ? { ...r, reps: 12 } : r)) }) : json(record(50, 20))));
+    await controller.fetch({ soft: true });
+    expect(item(controller, 4)).not.toBe(stale);
+
+    await controller.toggleSet(stale, 20);
+    expect(item(controller, 4)).toMatchObject({ completed: true, orderNumber: 1 });
+    await controller.addSet(staleGroup);
+    expect(controller.groups.find((g) => g.exerciseId === 20)!.items.map((s) => s.id)).toEqual([4, 50]);
+  });
+
+  it('never holds a set twice in the completion order, and heals a stored order that does', async () => {
+    window.localStorage.setItem('completed_order_2024-03-05', JSON.stringify([4, 4, 2]));
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 2 || s.id === 4 })) }) : 'no-answer'));
+    controller = await started();
+    expect(controller.completedOrder).toEqual([4, 2]);
+    // An un-completion that gets no answer is undone: the set goes back once, not twice.
+    await controller.toggleSet(item(controller, 4), 20);
+    expect(controller.completedOrder).toEqual([2, 4]);
+    expect(item(controller, 4).orderNumber).toBe(2);
+  });
+
+  it('drops a soft answer that was fetched before a completion made meanwhile', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    let release: (() => void) | null = null;
+    network((call) => (call.method === 'GET' ? new Promise<Answer>((r) => (release = () => r(json({ exercises: day })))) : json({})));
+    const soft = controller.fetch({ soft: true });
+    await waitFor(() => expect(release).not.toBeNull());
+    await controller.toggleSet(item(controller, 2), 10);
+    release!();
+    await soft;
+    expect(item(controller, 2).completed).toBe(true);
+    expect(controller.completedOrder).toEqual([2]);
+  });
+
+  it('a resume while the stored settings are still being read does not leave the spinner on', async () => {
+    network(dayAnd(() => json({})));
+    controller = new TodayController(() => new Date(2024, 2, 5, 10));
+    controller.start();
+    emitLifecycleForTest('paused');
+    emitLifecycleForTest('resumed');
+    await waitFor(() => expect(controller!.groups).toHaveLength(2));
+    await waitFor(() => expect(controller!.loading).toBe(false));
+  });
+});
+
 describe('rest times', () => {
   it('merges into the stored map instead of overwriting entries written elsewhere', async () => {
     window.localStorage.setItem('exercise_rest_times', JSON.stringify({ 10: 120 }));

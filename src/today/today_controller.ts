@@ -52,6 +52,10 @@ export class TodayController {
   tierFilter = '';
   lastFingerprint: string | null = null;
   fetching = false;
+  /** Counts local changes (completions, edits, added and deleted sets); a soft answer fetched before one is stale. */
+  private localChanges = 0;
+  /** Set once the stored settings are read and the first load has started. */
+  private started = false;
   /** Set-editor saves in flight; while above 0 no soft refresh starts or applies. */
   savesInFlight = 0;
 
@@ -112,6 +116,7 @@ export class TodayController {
     this.stopLifecycle = onLifecycleChange((state) => this.onLifecycle(state));
     void this.loadLocalState().then(() => {
       if (!this.shown) return;
+      this.started = true;
       void this.fetch();
       if (this.workoutType === 'weight') this.startSoftPoll();
       runTodayForegroundHooks();
@@ -132,6 +137,8 @@ export class TodayController {
       this.stopSoftPoll();
       return;
     }
+    // A resume during start-up is left to the start-up, which loads and starts the poll itself.
+    if (!this.started) return;
     this.restTimers.onResume();
     this.rebuild();
     if (this.workoutType === 'weight') {
@@ -175,6 +182,7 @@ export class TodayController {
     if (soft && this.savesInFlight > 0) return;
     if (collapseCards) this.expanded = new Set();
     this.fetching = true;
+    const changesBefore = this.localChanges;
     if (!soft && this.shown) {
       this.loading = true;
       this.rebuild();
@@ -182,14 +190,14 @@ export class TodayController {
     try {
       const response = await requestWorkoutDay(this.today);
       if (response.status !== 200) return;
-      if (soft && this.savesInFlight > 0) return;
+      if (soft && (this.savesInFlight > 0 || this.localChanges !== changesBefore)) return;
       const groups = groupDaySets(parseDayItems(response.body), this.restTimes);
       if (!this.shown) return;
       const fingerprint = fingerprintGroups(groups);
       if (soft && fingerprint === this.lastFingerprint && this.groups.length > 0) return;
       this.lastFingerprint = fingerprint;
       this.groups = groups;
-      if (!soft) this.loading = false;
+      this.loading = false;
       this.syncCompletedOrderFromData();
       this.rebuild();
     } catch {
@@ -219,10 +227,13 @@ export class TodayController {
    * Completes or un-completes a set at once, then tells the server. Only a missing answer
    * (no network, the time-out) undoes it; an answer of any status keeps it.
    */
-  async toggleSet(item: WorkoutItem, exerciseId: number): Promise<void> {
+  async toggleSet(tapped: WorkoutItem, exerciseId: number): Promise<void> {
+    // A card drawn before the last load may hand over its own copy of the set.
+    const item = this.currentItem(tapped);
+    this.localChanges++;
     const completing = !item.completed;
     item.completed = completing;
-    if (completing) this.completedOrder.push(item.id);
+    if (completing) this.addToOrder(item.id);
     else {
       this.removeFromOrder(item.id);
       this.restTimers._cancelRestTimer(item.id);
@@ -243,7 +254,7 @@ export class TodayController {
         this.removeFromOrder(item.id);
         if (startedTimer) this.restTimers._cancelRestTimer(item.id);
       } else {
-        this.completedOrder.push(item.id);
+        this.addToOrder(item.id);
       }
       assignOrderNumbers(this.groups, this.completedOrder);
       this.rebuild();
@@ -261,6 +272,19 @@ export class TodayController {
     }
     // The server refused: forget the fingerprint so the next soft load shows its state.
     if (!response.ok) this.lastFingerprint = null;
+  }
+
+  /** The loaded copy of a set (loads replace the set objects), or the given one when it is gone. */
+  currentItem(item: WorkoutItem): WorkoutItem {
+    for (const group of this.groups) {
+      const found = group.items.find((s) => s.id === item.id);
+      if (found) return found;
+    }
+    return item;
+  }
+
+  private addToOrder(id: number): void {
+    if (!this.completedOrder.includes(id)) this.completedOrder.push(id);
   }
 
   private removeFromOrder(id: number): void {
@@ -285,7 +309,10 @@ export class TodayController {
     } catch {
       return;
     }
-    group.items.push(item);
+    // A load during the wait may have replaced the group this tap came from.
+    const current = this.groups.find((g) => g.exerciseId === group.exerciseId) ?? group;
+    if (!current.items.some((s) => s.id === item.id)) current.items.push(item);
+    this.localChanges++;
     this.rebuild();
   }
 
@@ -314,7 +341,6 @@ export class TodayController {
 
   /** Deletes a set. Any answer but 401 removes it on the screen; no answer keeps it. */
   async deleteSet(item: WorkoutItem): Promise<void> {
-    const group = this.groups.find((g) => g.items.some((s) => s.id === item.id));
     let response;
     try {
       response = await requestDeleteSet(item.id);
@@ -323,15 +349,15 @@ export class TodayController {
     }
     if (!this.shown || response.status === 401) return;
     if (!response.ok) this.lastFingerprint = null;
+    this.localChanges++;
     this.restTimers._cancelRestTimer(item.id);
     this.removeFromOrder(item.id);
     assignOrderNumbers(this.groups, this.completedOrder);
     void this.saveCompletedOrder();
-    if (group && this.shown) {
-      group.items = group.items.filter((s) => s.id !== item.id);
-      this.groups = this.groups.filter((g) => g.items.length > 0);
-      this.rebuild();
-    }
+    // Looked up after the wait: a load may have replaced the groups meanwhile.
+    for (const group of this.groups) group.items = group.items.filter((s) => s.id !== item.id);
+    this.groups = this.groups.filter((g) => g.items.length > 0);
+    this.rebuild();
   }
 
   // ---- set-editor saves ----
@@ -345,6 +371,7 @@ export class TodayController {
   endSave({ saved }: { saved: boolean }): void {
     if (saved) this.lastFingerprint = fingerprintGroups(this.groups);
     this.savesInFlight = Math.max(0, this.savesInFlight - 1);
+    this.localChanges++;
   }
 
   // ---- rest times ----

@@ -88,7 +88,8 @@ export function syncCompletedOrder(order: readonly number[], groups: readonly To
       if (!next.includes(s.id)) next.push(s.id);
     }
   }
-  return next.filter((id) => completed.has(id));
+  // Each set holds one place, even in an order stored by an earlier version with repeats.
+  return [...new Set(next)].filter((id) => completed.has(id));
 }
 
 /** Gives every loaded set its 1-based place in the order when completed, none otherwise. */

@@ -43,7 +43,7 @@ export async function saveRestTime(
 export async function readCompletedOrder(dateKey: string): Promise<number[]> {
   const value = await getJsonPreference(completedOrderKey(dateKey)).catch(() => undefined);
   if (!Array.isArray(value)) return [];
-  return value.filter((v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
+  return [...new Set(value.filter((v): v is number => typeof v === 'number' && Number.isSafeInteger(v)))];
 }
 
 export async function writeCompletedOrder(dateKey: string, order: readonly number[]): Promise<void> {

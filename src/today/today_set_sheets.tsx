@@ -8,21 +8,12 @@ import { loadOnDemand } from '../ui/on_demand';
 // Where the today tab hands a set or an exercise to the set editor, the 1RM dialog and the
 // exercise history sheet. Each of them loads on first use, so none weighs on the tab's start.
 
-/** The controller's current copy of a set: a load may have replaced the one a sheet was opened with. */
-function currentItem(controller: TodayController, item: WorkoutItem): WorkoutItem {
-  for (const group of controller.groups) {
-    const found = group.items.find((s) => s.id === item.id);
-    if (found) return found;
-  }
-  return item;
-}
-
 /** What `updateSet` may do to the screen: change the set in place, redraw, count the save. */
 export function todaySetEditHost(controller: TodayController, item: WorkoutItem): SetEditHost {
   return {
     isShown: () => controller.isShown,
     apply: (changes) => {
-      Object.assign(currentItem(controller, item), changes);
+      Object.assign(controller.currentItem(item), changes);
       controller.rebuild();
     },
     beginSave: () => controller.beginSave(),
@@ -37,7 +28,7 @@ export function openSetEditor(controller: TodayController, item: WorkoutItem, co
     if (!sheet) return;
     const result = await sheet.openSetEditor(item, context);
     if (result === undefined || !controller.isShown) return;
-    const target = currentItem(controller, item);
+    const target = controller.currentItem(item);
     if (result.action === 'delete') {
       await controller.deleteSet(target);
       return;
