@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
+import { acceptableRedirect } from './google_sign_in';
 
 // The stand-in's side of Google sign-in and the bearer gate in front of every API route.
 
@@ -57,6 +58,26 @@ describe('Google sign-in on the stand-in', () => {
     const { app } = createStandIn({ testMode: true });
     const res = await app.request(`/o/oauth2/v2/auth?client_id=cid&redirect_uri=${encodeURIComponent(redirectUri)}&response_type=code&code_challenge=abc`);
     expect(res.status).toBe(400);
+  });
+});
+
+describe('the test authorization page', () => {
+  it.each([
+    ['http://localhost/oauth-callback.html', true],
+    ['http://localhost:5173/oauth-callback.html', false],
+    ['https://elsewhere.example/cb', false],
+    ['javascript:alert(1)//', false],
+    ['data:text/html,hi', false],
+    ['com.example.app:/oauth2redirect', true],
+    ['not a url', false],
+  ])('redirect %s accepted: %s', (uri, ok) => expect(acceptableRedirect(uri, 'http://localhost')).toBe(ok));
+
+  it('answers 400 instead of linking to a foreign redirect', async () => {
+    const { app } = createStandIn({ testMode: true });
+    const q = new URLSearchParams({ client_id: 'c', redirect_uri: 'javascript:alert(1)//', response_type: 'code', code_challenge: challenge, code_challenge_method: 'S256' });
+    const res = await app.request(`/o/oauth2/v2/auth?${q}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('javascript:');
   });
 });
 

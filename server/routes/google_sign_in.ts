@@ -36,6 +36,22 @@ function page(title: string, body: string): string {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family: sans-serif; padding: 24px">${body}</body></html>`;
 }
 
+/**
+ * The page only sends codes back to the app: an http(s) page on the origin it was opened from,
+ * or an app's own reverse-domain callback scheme. Anything else (another site, javascript:,
+ * data:) would turn the page into an open redirect.
+ */
+export function acceptableRedirect(uri: string, ownOrigin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin === ownOrigin;
+  return /^[a-z][a-z0-9+-]*(\.[a-z0-9+-]+)+:$/i.test(url.protocol);
+}
+
 export function googleSignInRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
   const codes = new Map<string, IssuedCode>();
@@ -50,6 +66,7 @@ export function googleSignInRoutes(store: Store): Hono<Env> {
       !/^[A-Za-z0-9_-]{43}$/.test(q('code_challenge')) && 'code_challenge',
       q('code_challenge_method') !== 'S256' && 'code_challenge_method',
     ].filter((p): p is string => typeof p === 'string');
+    if (redirectUri !== '' && !acceptableRedirect(redirectUri, new URL(c.req.url).origin)) problems.push('redirect_uri');
     if (problems.length > 0) return c.html(page('잘못된 요청', `<p>잘못된 요청: ${escapeHtml(problems.join(', '))}</p>`), 400);
 
     const code = randomBytes(18).toString('base64url');

@@ -108,9 +108,13 @@ export const nativeWebAuthSession: WebAuthSession = {
       );
       handles.push(
         Browser.addListener('browserFinished', () => {
-          if (done) return;
-          done = true;
-          reject(new WebAuthSessionError('CANCELED: the sign-in browser was closed'));
+          // The browser can report its close just before the callback URL reaches the app:
+          // wait a moment so a late callback still completes the sign-in.
+          setTimeout(() => {
+            if (done) return;
+            done = true;
+            reject(new WebAuthSessionError('CANCELED: the sign-in browser was closed'));
+          }, closedGraceMs);
         }),
       );
     });

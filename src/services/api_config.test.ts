@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { authGuard, authHeaders, authOnlyHeaders, refreshAccessToken } from './api_config';
-import { apiUrl, httpRequest, type HttpResponse } from './http';
+import { apiUrl, httpRequest, setFetchImpl, type HttpResponse } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
 const guardedGet = () => authGuard(async () => httpRequest('GET', apiUrl('/api/x'), { headers: await authHeaders() }));
@@ -80,6 +80,40 @@ describe('authGuard (stored tokens)', () => {
     const boom = new Error('offline');
     await expect(authGuard((): Promise<HttpResponse> => Promise.reject(boom))).rejects.toBe(boom);
     expect(stored()).toEqual(['a1', 'r1']);
+  });
+});
+
+describe('authGuard when the session changes during its refresh', () => {
+  function heldRefresh() {
+    let answer: (r: Response) => void = () => undefined;
+    setFetchImpl((url) =>
+      url.endsWith('/api/x')
+        ? Promise.resolve(new Response('', { status: 401 }))
+        : new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    return (r: Response) => answer(r);
+  }
+
+  it('does not write tokens back after a sign-out', async () => {
+    store('a1', 'r1');
+    const answer = heldRefresh();
+    const pending = guardedGet();
+    await new Promise((r) => setTimeout(r, 0));
+    localStorage.clear(); // signed out meanwhile
+    answer(new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' }), { status: 200 }));
+    expect((await pending).status).toBe(401);
+    expect(stored()).toEqual([null, null]);
+  });
+
+  it('does not wipe the tokens of a sign-in made meanwhile when its refresh fails', async () => {
+    store('a1', 'r1');
+    const answer = heldRefresh();
+    const pending = guardedGet();
+    await new Promise((r) => setTimeout(r, 0));
+    store('fresh-a', 'fresh-r'); // a new sign-in
+    answer(new Response('', { status: 401 }));
+    expect((await pending).status).toBe(401);
+    expect(stored()).toEqual(['fresh-a', 'fresh-r']);
   });
 });
 

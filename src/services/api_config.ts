@@ -21,9 +21,8 @@ export async function authOnlyHeaders(): Promise<Record<string, string>> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-/** POST /refresh with the stored refresh token; the new access and refresh token texts, or null. */
-async function refreshStored(): Promise<{ access: string; refresh: string | null } | null> {
-  const refresh = await preferences.getString('refresh_token');
+/** POST /refresh with the given refresh token; the new access and refresh token texts, or null. */
+async function refreshStored(refresh: string | null): Promise<{ access: string; refresh: string | null } | null> {
   if (!refresh) return null;
   const res = await httpRequest('POST', apiUrl('/api/astrel/refresh'), {
     headers: { 'Content-Type': 'application/json' },
@@ -36,12 +35,23 @@ async function refreshStored(): Promise<{ access: string; refresh: string | null
   return { access: res.body.access_token, refresh: typeof next === 'string' && next !== '' ? next : null };
 }
 
-async function storeRefreshed(tokens: { access: string; refresh: string | null }): Promise<void> {
-  await preferences.setString('auth_token', tokens.access);
-  if (tokens.refresh !== null) await preferences.setString('refresh_token', tokens.refresh);
+/**
+ * Whether the stored session is still the one a refresh was started for: a sign-out or a new
+ * sign-in meanwhile must be neither overwritten by the answer nor wiped by its failure.
+ */
+async function sameSession(sent: string | null): Promise<boolean> {
+  return (await preferences.getString('refresh_token')) === sent;
 }
 
-async function removeStoredTokens(): Promise<void> {
+async function storeRefreshed(sent: string | null, tokens: { access: string; refresh: string | null }): Promise<boolean> {
+  if (!(await sameSession(sent))) return false;
+  await preferences.setString('auth_token', tokens.access);
+  if (tokens.refresh !== null) await preferences.setString('refresh_token', tokens.refresh);
+  return true;
+}
+
+async function removeStoredTokens(sent: string | null): Promise<void> {
+  if (!(await sameSession(sent))) return;
   await preferences.remove('auth_token');
   await preferences.remove('refresh_token');
 }
@@ -54,10 +64,12 @@ export async function authGuard(request: () => Promise<HttpResponse>): Promise<H
   const first = await request();
   if (first.status !== 401) return first;
   let held = first;
+  let sent: string | null = null;
   try {
-    const tokens = await refreshStored();
+    sent = await preferences.getString('refresh_token');
+    const tokens = await refreshStored(sent);
     if (tokens) {
-      await storeRefreshed(tokens);
+      if (!(await storeRefreshed(sent, tokens))) return first;
       const second = await request();
       if (second.status !== 401) return second;
       held = second;
@@ -65,16 +77,16 @@ export async function authGuard(request: () => Promise<HttpResponse>): Promise<H
   } catch {
     // A failed refresh or a second run that threw ends like a refused refresh.
   }
-  await removeStoredTokens().catch(() => undefined);
+  await removeStoredTokens(sent).catch(() => undefined);
   return held;
 }
 
 /** A new access token for callers that resend a request themselves; never throws, removes nothing. */
 export async function refreshAccessToken(): Promise<string | null> {
   try {
-    const tokens = await refreshStored();
-    if (!tokens) return null;
-    await storeRefreshed(tokens);
+    const sent = await preferences.getString('refresh_token');
+    const tokens = await refreshStored(sent);
+    if (!tokens || !(await storeRefreshed(sent, tokens))) return null;
     return tokens.access;
   } catch {
     return null;

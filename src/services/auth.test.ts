@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { globalNavKey, type NavigatorState } from '../app/navigator';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
-import { Auth, loginErrorMessage, resetAuthMemoryForTest } from './auth';
+import { acceptSignInAnswer, Auth, loginErrorMessage, resetAuthMemoryForTest } from './auth';
 import { apiUrl, httpRequest, setFetchImpl, type HttpResponse } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
@@ -196,6 +196,20 @@ describe('Auth.authGuard paths', () => {
     await Auth.tryRestore();
     const request = (): Promise<HttpResponse> => (++runs === 1 ? Promise.resolve({ status: 401, ok: false, text: '', body: undefined }) : Promise.reject(second));
     await expect(Auth.authGuard(request)).rejects.toBe(second);
+  });
+
+  it('a 401 answered to an earlier session neither refreshes nor signs out the current one', async () => {
+    await acceptSignInAnswer({ access_token: 'old', refresh_token: 'old-r' });
+    let answerOld: (r: Response) => void = () => undefined;
+    setFetchImpl(() => new Promise<Response>((resolve) => (answerOld = resolve)));
+    const stale = Auth.authGuard(() => httpRequest('GET', apiUrl('/api/x'), { headers: Auth.headers }));
+    await acceptSignInAnswer({ access_token: 'new', refresh_token: 'new-r' });
+    const stub = new FetchStub().install();
+    answerOld(new Response('', { status: 401 }));
+    expect((await stale).status).toBe(401);
+    expect(stub.sent).toEqual([]);
+    expect(stored()).toEqual(['new', 'new-r']);
+    expect(Auth.headers.Authorization).toBe('Bearer new');
   });
 
   it('discards a refresh answer that arrives after a sign-out', async () => {

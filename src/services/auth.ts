@@ -76,6 +76,8 @@ async function _doRefresh(): Promise<boolean> {
     const answered = typeof res.body.refresh_token === 'string' ? res.body.refresh_token : '';
     const refresh = answered !== '' ? answered : (_refreshToken ?? '');
     await preferences.setString('auth_token', access);
+    // A sign-out during the first write must not be followed by a second one.
+    if (epoch !== _sessionEpoch) return false;
     if (answered !== '') await preferences.setString('refresh_token', answered);
     if (epoch !== _sessionEpoch) return false;
     _accessToken = access;
@@ -92,7 +94,9 @@ async function _showSignInAfterSessionLoss(): Promise<void> {
     const route = await loadSignInRoute();
     route.resetToSignIn();
   } catch {
-    // Without the sign-in screen's code (offline, stale build) the caller's 401 still stands.
+    // Without the sign-in screen's code (offline, stale build) a reload starts from the splash,
+    // which finds no session and shows the sign-in screen.
+    window.location.reload();
   }
 }
 
@@ -109,8 +113,11 @@ export const Auth = {
    * so its second run after a refresh carries the new bearer. What it throws passes through.
    */
   async authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    const epoch = _sessionEpoch;
     const first = await request();
     if (first.status !== 401) return first;
+    // A 401 for a session that has since ended or been replaced says nothing about the current one.
+    if (epoch !== _sessionEpoch) return first;
     if (await Auth.tryRefresh()) return request();
     // The caller gets its 401 even when the store refuses the removal.
     await Auth.logout().catch(() => undefined);

@@ -107,8 +107,7 @@ describe('Auth.loginWithGoogle', () => {
     // Plays the user: opens the page, follows its "계속" link back to the redirect URI.
     setWebAuthSessionForTest({
       authenticate: async (url) => {
-        const u = new URL(url);
-        const html = await (await standIn.app.request(`${u.pathname}${u.search}`)).text();
+        const html = await (await standIn.app.request(url)).text();
         const href = /id="continue" href="([^"]+)"/.exec(html)?.[1] ?? '';
         return href.replace(/&amp;/g, '&');
       },

@@ -69,6 +69,13 @@ describe('AppCard', () => {
     spy.mockRestore();
   });
 
+  it('draws a tappable card with the same padding and corners as a plain one', () => {
+    renderApp(() => <AppCard onTap={() => undefined}>탭 카드</AppCard>);
+    const card = screen.getByRole('button', { name: '탭 카드' });
+    expect(card.style.padding).toBe('12px');
+    expect(card.style.borderRadius).toBe('12px');
+  });
+
   it('without an action it is not a button and gives no haptic', async () => {
     const spy = vi.spyOn(haptics, 'selection');
     renderApp(() => <AppCard>정적 카드</AppCard>);

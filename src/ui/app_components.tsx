@@ -174,7 +174,9 @@ export function AppCard({ children, padding = 12, margin, onTap, color = '#fffff
     <ButtonBase
       component="div"
       role="button"
-      sx={{ ...box, overflow: 'hidden' } as object}
+      // Plain style, not sx: sx would scale the numeric padding and radius by the theme.
+      style={box}
+      sx={{ overflow: 'hidden' }}
       onClick={() => {
         haptics.selection();
         onTap();
