@@ -68,20 +68,35 @@ export function PermissionsScreen() {
     [],
   );
 
+  // One request per card at a time: a double tap must not stack two system settings pages.
+  const requestBusy = useRef({ notif: false, overlay: false });
+
   const _requestNotif = useCallback(async () => {
-    await NativeTimerService.requestNotificationPermission();
-    await _wait(_notifRecheckMs);
-    if (!mounted.current) return;
-    const granted = await NativeTimerService.hasNotificationPermission();
-    if (mounted.current) setNotif(granted);
+    if (requestBusy.current.notif) return;
+    requestBusy.current.notif = true;
+    try {
+      await NativeTimerService.requestNotificationPermission();
+      await _wait(_notifRecheckMs);
+      if (!mounted.current) return;
+      const granted = await NativeTimerService.hasNotificationPermission();
+      if (mounted.current) setNotif(granted);
+    } finally {
+      requestBusy.current.notif = false;
+    }
   }, []);
 
   const _requestOverlay = useCallback(async () => {
-    await NativeTimerService.requestOverlayPermission();
-    await _wait(_overlayRecheckMs);
-    if (!mounted.current) return;
-    const granted = await NativeTimerService.hasOverlayPermission();
-    if (mounted.current) setOverlay(granted);
+    if (requestBusy.current.overlay) return;
+    requestBusy.current.overlay = true;
+    try {
+      await NativeTimerService.requestOverlayPermission();
+      await _wait(_overlayRecheckMs);
+      if (!mounted.current) return;
+      const granted = await NativeTimerService.hasOverlayPermission();
+      if (mounted.current) setOverlay(granted);
+    } finally {
+      requestBusy.current.overlay = false;
+    }
   }, []);
 
   const _requestHealth = useCallback(async () => {

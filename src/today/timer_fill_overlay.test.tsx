@@ -83,6 +83,18 @@ describe('TimerFillOverlay', () => {
     expect(screen.getByTestId('timer-fill-caption')).toHaveTextContent('벤치01:20');
   });
 
+  it('shows a new rest of a set whose last end was dismissed, even when the service never dropped it in between', () => {
+    const { emit } = setup();
+    emit([entry(4, 10, 0, '컬')]);
+    advance(100);
+    act(() => screen.getByRole('button', { name: '닫기' }).click());
+    expect(screen.queryByTestId('timer-fill-layer')).toBeNull();
+    // Undone and redone: the same set id rests again.
+    emit([entry(4, 10, 10, '컬')]);
+    advance(1_000);
+    expect(screen.getByTestId('timer-fill-caption')).toHaveTextContent('컬00:09');
+  });
+
   it('goes idle when the rest is cancelled', () => {
     const { emit } = setup();
     emit([entry(1, 60, 30)]);

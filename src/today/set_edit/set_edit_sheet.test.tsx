@@ -101,6 +101,17 @@ describe('set edit sheet', () => {
     expect(urls).toEqual(['/api/astrel/exercises/3/one-rm']);
   });
 
+  it('a late 1RM answer does not replace a weight typed while it was on its way', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    setFetchImpl(() => new Promise<Response>((resolve) => (answer = resolve)));
+    await openEditor();
+    await retype('강도 (%)', '75');
+    await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
+    await retype('무게', '90');
+    await act(async () => answer(new Response('{"one_rm":140}', { status: 200 })));
+    expect(field('무게')).toHaveValue('90');
+  });
+
   it('asks for deletion at once, and closing hands back nothing', async () => {
     const { result: deleted } = await openEditor();
     await userEvent.click(screen.getByRole('button', { name: /세트 삭제/ }));

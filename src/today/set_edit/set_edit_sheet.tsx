@@ -78,6 +78,11 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
     };
   }, []);
 
+  const fieldsRef = useRef({ weight, intensity });
+  useEffect(() => {
+    fieldsRef.current = { weight, intensity };
+  });
+
   const estimate = _estOneRM(parseStrictInt(reps), parseStrictNumber(weight), rpe);
 
   const showPlateCalc = () => {
@@ -92,8 +97,11 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
   const applyOneRM = async () => {
     const pct = parseStrictNumber(intensity);
     if (pct === null || pct <= 0) return;
+    const asked = { weight, intensity };
     const read = await fetchOneRM(set.exerciseId);
     if (read.kind !== 'value' || !mounted.current) return;
+    // The read has no time-out: a weight typed (or an intensity changed) while it ran wins.
+    if (fieldsRef.current.weight !== asked.weight || fieldsRef.current.intensity !== asked.intensity) return;
     setWeight(formatFixed1(roundHalfAwayFromZero((read.oneRM * pct) / 100, 1)));
   };
 

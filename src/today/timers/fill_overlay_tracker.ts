@@ -68,7 +68,10 @@ export class FillOverlayTracker {
   onStates = (timers: readonly TimerSnapshot[]): void => {
     if (!this.shown) return;
     const ids = new Set(timers.map((t) => t.timerId));
+    // A dismissed end is forgotten once the service stops listing it, or when the same id is
+    // listed with time left again: that is a new rest (an undone and redone set, the plan).
     for (const id of [...this.dismissed]) if (!ids.has(id)) this.dismissed.delete(id);
+    for (const t of timers) if (t.remainingSeconds > 2) this.dismissed.delete(t.timerId);
     if (this.ready) return;
 
     let picked: TimerSnapshot | null = null;

@@ -124,6 +124,21 @@ describe('following the native events', () => {
     expect([...controller.timers.keys()]).toEqual([102]);
   });
 
+  it('a rest cancelled here does not come back from a list the service sent before it saw the cancel', () => {
+    const { events, groups, controller } = setup({ 1: 90 });
+    controller._startRestTimer(groups[0]!.items[1]!, 1);
+    events.emit([entry(102, 90, 90)]);
+    controller._cancelRestTimer(102);
+    events.emit([entry(102, 90, 89)]);
+    expect(controller.timerFor(102)).toBeNull();
+    events.emit([]);
+    expect(controller.timers.size).toBe(0);
+    // Started again here, it is followed as usual.
+    controller._startRestTimer(groups[0]!.items[1]!, 1);
+    events.emit([entry(102, 90, 88)]);
+    expect(controller.timerFor(102)).not.toBeNull();
+  });
+
   it('skips a malformed entry and still applies the others', () => {
     const { events, controller } = setup();
     events.emit([{ timerId: 'x' }, entry(7, 60, 30)]);

@@ -4,6 +4,9 @@ import { TimerState, type NextSetInfo } from '../today_records';
 import { FrameTicker } from './frame_ticker';
 import { _nextSetFor, _nextSetInfoFor, type NextSet, type TimerGroup, type TimerItem } from './next_set';
 
+/** How long a rest ended here stays ended against lists the service sent before it knew. */
+const quietMs = 3000;
+
 // The today screen's view of the running rests: one TimerState per timer id (the id of the
 // completed set), following the native service's events, which also list rests that other
 // screens started. The countdown itself belongs to the native service; this side only keeps
@@ -108,6 +111,7 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
   private runNative(timerId: number, durationSeconds: number, label: string, exerciseId: number): void {
     const config = this.host.alertConfig();
     NativeTimerService.startTimer(timerId, durationSeconds, label, config ? { config } : {}).catch(() => undefined);
+    this.quieted.delete(timerId);
     this._timers.set(timerId, new TimerState(timerId, exerciseId, Date.now(), durationSeconds));
     this._ensureTickerRunning();
     this.rebuild();
@@ -115,10 +119,30 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
 
   _cancelRestTimer = (timerId: number): void => {
     NativeTimerService.cancelTimer(timerId).catch(() => undefined);
+    this.quiet(timerId);
     this._timers.delete(timerId);
     if (this._timers.size === 0) this.stopTicker();
     this.rebuild();
   };
+
+  /**
+   * Ids ended here (cancelled, or expired on the wall clock) with the time until which the
+   * service's lists may still carry them: an event sent just before the service saw the
+   * cancel must not bring the rest back. Forgotten once a list omits the id, or after a while.
+   */
+  private readonly quieted = new Map<number, number>();
+
+  private quiet(timerId: number): void {
+    this.quieted.set(timerId, Date.now() + quietMs);
+  }
+
+  private isQuieted(timerId: number, now: number): boolean {
+    const until = this.quieted.get(timerId);
+    if (until === undefined) return false;
+    if (now < until) return true;
+    this.quieted.delete(timerId);
+    return false;
+  }
 
   _ensureTickerRunning(): void {
     if (this._restTicker?.isTicking || this._timers.size === 0) return;
@@ -137,7 +161,10 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
   _checkLocalExpiry(): void {
     const expired = [...this._timers.values()].filter((t) => t.isExpired).map((t) => t.timerId);
     if (expired.length === 0) return;
-    for (const id of expired) this._timers.delete(id);
+    for (const id of expired) {
+      this._timers.delete(id);
+      this.quiet(id);
+    }
     if (this._timers.size === 0) this.stopTicker();
     this.rebuild();
   }
@@ -155,12 +182,14 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
     let changed = false;
     for (const entry of timers) {
       seen.add(entry.timerId);
+      if (this.isQuieted(entry.timerId, now)) continue;
       const old = this._timers.get(entry.timerId);
       const startedAt = now - (entry.durationSeconds - entry.remainingSeconds) * 1000;
       if (old && old.durationSeconds === entry.durationSeconds && Math.abs(old.startedAt - startedAt) < 1000) continue;
       this._timers.set(entry.timerId, new TimerState(entry.timerId, old?.exerciseId ?? 0, startedAt, entry.durationSeconds));
       changed = true;
     }
+    for (const id of [...this.quieted.keys()]) if (!seen.has(id)) this.quieted.delete(id);
     for (const [id, timer] of [...this._timers]) {
       if (seen.has(id) || timer.remainingSeconds >= 1) continue;
       this._timers.delete(id);
