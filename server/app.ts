@@ -28,24 +28,28 @@ export const defaultOptions: StandInOptions = {
 
 export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   const opts = { ...defaultOptions, ...options };
-  let store = new Store();
-  seedStore(store, opts);
+  const seeded = () => {
+    const store = new Store();
+    seedStore(store, opts);
+    return store;
+  };
   const faults = new Faults();
   const app = new Hono<Env>();
-  const current = { store };
+  // Routes are built over one store; a reset swaps in a freshly seeded one and rebuilds them.
+  const standIn: StandIn = { app, store: seeded(), faults };
 
   app.use('*', faults.middleware());
 
   const mount = () => {
     const api = new Hono<Env>();
-    api.use('/api/*', sessionGate(current.store));
-    api.route('/', googleSignInRoutes(current.store));
-    api.route('/api/astrel', authRoutes(current.store));
-    api.route('/api/exercises', exerciseCatalogRoutes(current.store));
-    api.route('/api/astrel/body-metrics', bodyMetricsRoutes(current.store));
-    api.route('/api/astrel', exerciseHistoryRoutes(current.store));
-    api.route('/api/astrel', exerciseDataRoutes(current.store));
-    api.route('/api/astrel', workoutRoutes(current.store));
+    api.use('/api/*', sessionGate(standIn.store));
+    api.route('/', googleSignInRoutes(standIn.store));
+    api.route('/api/astrel', authRoutes(standIn.store));
+    api.route('/api/exercises', exerciseCatalogRoutes(standIn.store));
+    api.route('/api/astrel/body-metrics', bodyMetricsRoutes(standIn.store));
+    api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
+    api.route('/api/astrel', exerciseDataRoutes(standIn.store));
+    api.route('/api/astrel', workoutRoutes(standIn.store));
     return api;
   };
   let api = mount();
@@ -55,10 +59,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   if (opts.testMode) {
     app.get('/__test/health', (c) => c.json({ ok: true }));
     app.post('/__test/reset', (c) => {
-      store = new Store();
-      seedStore(store, opts);
-      current.store = store;
-      result.store = store;
+      standIn.store = seeded();
       faults.clear();
       api = mount();
       return c.json({ ok: true });
@@ -77,12 +78,11 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
       return c.json({ ok: true });
     });
     app.post('/__test/expire-tokens', (c) => {
-      current.store.expireAllAccessTokens();
+      standIn.store.expireAllAccessTokens();
       return c.json({ ok: true });
     });
-    app.route('/__test', sessionTestRoutes(() => current.store, faults));
+    app.route('/__test', sessionTestRoutes(() => standIn.store, faults));
   }
 
-  const result: StandIn = { app, store, faults };
-  return result;
+  return standIn;
 }

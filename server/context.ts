@@ -10,10 +10,6 @@ export interface StandInOptions {
 
 export type Env = { Variables: { user: User; store: Store } };
 
-export function userOf(c: Context<Env>): User {
-  return c.get('user');
-}
-
 /** Answers 401 unless the request carries a valid, unexpired bearer token. */
 export function requireUser(store: Store): MiddlewareHandler<Env> {
   return async (c, next) => {

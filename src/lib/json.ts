@@ -19,21 +19,6 @@ export function tryParseJson(text: string): unknown {
   }
 }
 
-export function asString(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export function asBool(value: unknown): boolean | null {
-  return typeof value === 'boolean' ? value : null;
-}
-
-/** The server's `detail` text of an error body, when it carries one. */
-export function errorDetail(body: unknown): string | null {
-  if (!isJsonObject(body)) return null;
-  const detail = body.detail;
-  if (typeof detail === 'string' && detail.trim() !== '') return detail;
-  return null;
-}
 
 /** A number that travels with a decimal part even when whole (100 goes as 100.0). */
 export class JsonDecimal {

@@ -45,10 +45,6 @@ function start(): void {
   });
 }
 
-export function lifecycleState(): LifecycleState {
-  return current;
-}
-
 /** Subscribes to lifecycle changes; returns the unsubscribe function. */
 export function onLifecycleChange(listener: Listener): () => void {
   start();

@@ -1,9 +1,8 @@
+import { createStandIn } from '../../server/app';
 import { Auth } from '../services/auth';
 import { setFetchImpl } from '../services/http';
 
-// The stand-in server answering in-process for component tests. The server code is a
-// separate TypeScript project (node types), so it is loaded by a path the app's type check
-// does not follow; the shape used here is declared below.
+// The stand-in server answering in-process for component tests.
 
 export interface StandInFault {
   pathPrefix: string;
@@ -20,19 +19,9 @@ export interface InProcessStandIn {
   fault(fault: StandInFault): void;
 }
 
-interface StandInModule {
-  createStandIn(options: { testMode: boolean }): {
-    app: { request(input: string, init?: RequestInit): Response | Promise<Response> };
-    faults: { add(f: Required<Omit<StandInFault, 'body'>> & { body?: unknown }): void };
-  };
-}
-
-const serverApp = '../../server/app';
-
 /** A fresh stand-in with the http layer pointed at it; call `setFetchImpl(null)` after the test. */
 export async function startStandIn(): Promise<InProcessStandIn> {
-  const mod = (await import(/* @vite-ignore */ serverApp)) as StandInModule;
-  const standIn = mod.createStandIn({ testMode: true });
+  const standIn = createStandIn({ testMode: true });
   const request = (path: string, init?: RequestInit) => Promise.resolve(standIn.app.request(path, init));
   setFetchImpl(request);
   return {

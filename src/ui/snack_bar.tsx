@@ -22,10 +22,6 @@ export function showSnackBar(text: string, { durationMs = 4000 }: { durationMs?:
   set({ id: nextId++, text, durationMs });
 }
 
-export function hideSnackBar(): void {
-  set(null);
-}
-
 export function SnackBarHost() {
   const message = useSyncExternalStore(
     (l) => {
