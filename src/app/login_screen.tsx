@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -13,21 +13,11 @@ import { useKeyboardInset } from '../ui/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
 import { globalNavKey } from './navigator';
 import { PermissionsScreen } from './permissions_screen';
+import { useMountedRef } from '../ui/use_mounted_ref';
 
 // The sign-in screen: Google, or user name and password. Both buttons are disabled while
 // either sign-in runs; a failure shows its message in the box under the fields, a cancelled
 // Google sign-in shows nothing.
-
-function useShownRef(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -42,7 +32,7 @@ export function LoginScreen() {
   const [_obscure, setObscure] = useState(true);
   const [_error, setError] = useState<string | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const shown = useShownRef();
+  const shown = useMountedRef();
   const keyboard = useKeyboardInset();
   const busy = _loading || _googleLoading;
 

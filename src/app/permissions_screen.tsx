@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMountedRef } from '../ui/use_mounted_ref';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
@@ -31,11 +32,10 @@ export function PermissionsScreen() {
   const [overlay, setOverlay] = useState(false);
   const [health, setHealth] = useState(false);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const healthBusy = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     const _loadStatus = async () => {
       const n = await NativeTimerService.hasNotificationPermission();
       const o = await NativeTimerService.hasOverlayPermission();
@@ -47,10 +47,7 @@ export function PermissionsScreen() {
       setLoading(false);
     };
     void _loadStatus();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   // A permission granted in the system's settings shows up when the user comes back.
   useEffect(
@@ -65,7 +62,7 @@ export function PermissionsScreen() {
           setOverlay(o);
         })();
       }),
-    [],
+    [mounted],
   );
 
   // One request per card at a time: a double tap must not stack two system settings pages.
@@ -83,7 +80,7 @@ export function PermissionsScreen() {
     } finally {
       requestBusy.current.notif = false;
     }
-  }, []);
+  }, [mounted]);
 
   const _requestOverlay = useCallback(async () => {
     if (requestBusy.current.overlay) return;
@@ -97,7 +94,7 @@ export function PermissionsScreen() {
     } finally {
       requestBusy.current.overlay = false;
     }
-  }, []);
+  }, [mounted]);
 
   const _requestHealth = useCallback(async () => {
     if (healthBusy.current) return;
@@ -111,7 +108,7 @@ export function PermissionsScreen() {
       healthBusy.current = false;
     }
     if (mounted.current) setHealth(granted);
-  }, []);
+  }, [mounted]);
 
   const _proceed = () => {
     void globalNavKey.current?.pushReplacement(() => <MainShell />, { name: 'shell' });

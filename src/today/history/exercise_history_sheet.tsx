@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppContext } from '../../app/app_context';
@@ -11,6 +11,7 @@ import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_ta
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
 import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from './exercise_history_response';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 // One exercise's past sessions in three tabs: the sessions with their sets, a chart of
 // their metrics, and the exercise's video links. Opened from an exercise card.
@@ -56,7 +57,7 @@ export function ExerciseHistorySheet({ exerciseId, exerciseName }: ExerciseHisto
     showMetricSelector: false,
     showAccumSelector: false,
   }));
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   const fetchSessions = useCallback(async () => {
     const result = await fetchHistory(exerciseId);
@@ -69,14 +70,10 @@ export function ExerciseHistorySheet({ exerciseId, exerciseName }: ExerciseHisto
       setError(null);
     }
     setLoading(false);
-  }, [exerciseId]);
+  }, [exerciseId, shown]);
 
   useEffect(() => {
-    shown.current = true;
     void fetchSessions();
-    return () => {
-      shown.current = false;
-    };
   }, [fetchSessions]);
 
   const sessionMetrics = useMemo(() => sessions.map(computeSessionMetrics), [sessions]);

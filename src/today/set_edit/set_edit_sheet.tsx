@@ -18,6 +18,7 @@ import { _loadPlateConfig, _savePlateConfig, defaultPlateConfig, type PlateConfi
 import { PlatePage } from './plate_page';
 import { _estOneRM, _rpeGuide, intensityFor, rpeChoices } from './rpe_tables';
 import type { EditableSet, SetEditValues } from './update_set';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 // Edits one set of the day. The sheet only collects values: saving hands them back and the
 // today screen applies and sends them.
@@ -66,17 +67,13 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
   const [extraOpen, setExtraOpen] = useState(false);
   const [plateShown, setPlateShown] = useState(false);
   const [plates, setPlates] = useState<PlateConfig>(defaultPlateConfig);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     void _loadPlateConfig().then((config) => {
       if (mounted.current) setPlates(config);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const fieldsRef = useRef({ weight, intensity });
   useEffect(() => {
