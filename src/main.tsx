@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { TrelvinApp } from './app/trelvin_app';
 import { prepareDisplay } from './platform/display';
 import { preferences } from './platform/preferences';
-import { parseThemeMode } from './theme';
+import { parseThemeMode } from './ui/theme';
 import './app/styles.css';
 
 // Start-up, in order: display refresh rate and status bar (failures ignored, both bounded),

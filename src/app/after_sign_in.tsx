@@ -1,4 +1,4 @@
-import type { NavigatorState } from './navigator';
+import type { NavigatorState } from '../ui/navigator';
 import { MainShell } from './main_shell';
 import { PermissionsScreen } from './permissions_screen';
 

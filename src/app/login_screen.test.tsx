@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Auth } from '../services/auth';
 import { renderApp } from '../test/render_app';
 import { LoginScreen } from './login_screen';
-import { globalNavKey } from './navigator';
+import { globalNavKey } from '../ui/navigator';
 import { PermissionsScreen } from './permissions_screen';
 import { SplashScreen } from './splash_screen';
 

@@ -8,10 +8,10 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Auth } from '../services/auth';
-import { AppColors } from '../theme';
+import { AppColors } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
-import { globalNavKey } from './navigator';
+import { globalNavKey } from '../ui/navigator';
 import { PermissionsScreen } from './permissions_screen';
 import { useMountedRef } from '../ui/use_mounted_ref';
 

@@ -13,7 +13,7 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
 import { LoadBoundary } from '../ui/load_boundary';
-import { AppColors } from '../theme';
+import { AppColors } from '../ui/theme';
 import { PlanView } from '../plan/plan_view';
 import { ProgramScreen } from '../programs/program_screen';
 import { DietScreen } from '../diet/diet_screen';

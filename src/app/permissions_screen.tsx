@@ -12,9 +12,9 @@ import PictureInPictureRounded from '@mui/icons-material/PictureInPictureRounded
 import { onLifecycleChange } from '../platform/lifecycle';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
-import { AppColors, argb } from '../theme';
+import { AppColors, argb } from '../ui/theme';
 import { MainShell } from './main_shell';
-import { globalNavKey } from './navigator';
+import { globalNavKey } from '../ui/navigator';
 
 // Onboarding between sign-in and the shell: the rest timers need notifications and the
 // display over other apps; steps from Health Connect are optional and never hold the user up.

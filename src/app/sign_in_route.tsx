@@ -1,4 +1,4 @@
-import { globalNavKey } from './navigator';
+import { globalNavKey } from '../ui/navigator';
 import { LoginScreen } from './login_screen';
 
 // Navigation of the session guard, kept out of the session module so that module stays free

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Auth } from '../services/auth';
-import { AppColors } from '../theme';
+import { AppColors } from '../ui/theme';
 import { replaceWithSignedInHome } from './after_sign_in';
 import { LoginScreen } from './login_screen';
-import { globalNavKey } from './navigator';
+import { globalNavKey } from '../ui/navigator';
 import { PermissionsScreen } from './permissions_screen';
 
 // The first route: restores the stored session and moves on to the permission screen, the

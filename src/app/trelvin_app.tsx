@@ -3,11 +3,11 @@ import { Provider as StateProvider, createStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { buildDarkTheme, buildLightTheme, type ThemeMode } from '../theme';
-import { TimerFillOverlay } from '../today/timer_fill_overlay';
+import { buildDarkTheme, buildLightTheme, type ThemeMode } from '../ui/theme';
+import { TimerFillOverlay } from '../timers/timer_fill_overlay';
 import { SnackBarHost } from '../ui/snack_bar';
-import { TrelvinAppContext, type AppContext, type TrelvinAppState } from './app_context';
-import { Navigator } from './navigator';
+import { TrelvinAppContext, type AppContext, type TrelvinAppState } from '../ui/app_context';
+import { Navigator } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
 
 // The root: theme mode, the one app-wide state store, the navigator, and above the

@@ -1,4 +1,4 @@
-import { AppColors } from '../theme';
+import { AppColors } from '../ui/theme';
 
 /** The skills library; an empty page carrying its name until it is built. */
 export function SkillsView() {

@@ -1,4 +1,4 @@
-import { AppColors } from '../theme';
+import { AppColors } from '../ui/theme';
 
 /** The running view (runs, goals, body metrics); an empty page carrying its name until it is built. */
 export function RunningView() {

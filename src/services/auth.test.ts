@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
-import { globalNavKey, type NavigatorState } from '../app/navigator';
+import { globalNavKey, type NavigatorState } from '../ui/navigator';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { acceptSignInAnswer, Auth, loginErrorMessage, resetAuthMemoryForTest } from './auth';
 import { apiUrl, httpRequest, setFetchImpl, type HttpResponse } from './http';

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../lib/json';
 import { lazyOnce } from '../platform/native';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { globalNavKey } from '../app/navigator';
+import { globalNavKey } from '../ui/navigator';
 import { apiUrl, httpRequest, type HttpResponse } from './http';
 import { generateCodeChallenge, generateCodeVerifier, signInWithGoogle } from './google_sign_in';
 

@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import type { NextSetInfo } from '../today/today_records';
+import type { NextSetInfo } from '../timers/timer_records';
 
 // How the fill overlay above every route learns whether it is switched on and reaches the
 // today screen's next-set logic without knowing the screen. The hooks are plain static

@@ -8,7 +8,7 @@ import { TodayController } from './today_controller';
 import { addTodayForegroundHook } from './today_foreground';
 import type { WorkoutItem } from './today_records';
 import { setRecord } from './test_fixtures';
-import { entry, fakeTimerEvents } from './timers/timer_test_support';
+import { entry, fakeTimerEvents } from '../timers/timer_test_support';
 
 // The controller against a stubbed network: what each answer (or none) leaves on the screen.
 

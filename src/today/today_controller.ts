@@ -13,7 +13,9 @@ import {
 } from './today_day';
 import { runTodayForegroundHooks } from './today_foreground';
 import { readCompletedOrder, readRestTimes, readWorkoutType, saveRestTime, writeCompletedOrder } from './today_preferences';
-import { isWarmupSet, WorkoutItem, type TimerState, type TodayExerciseGroup } from './today_records';
+import { isWarmupSet } from '../training/vocabulary';
+import { WorkoutItem, type TodayExerciseGroup } from './today_records';
+import { type TimerState } from '../timers/timer_records';
 import {
   requestAddSet,
   requestAddWarmupStep,
@@ -22,7 +24,7 @@ import {
   requestSetCompleted,
   requestWorkoutDay,
 } from './today_requests';
-import { RestTimerController } from './timers/rest_timers';
+import { RestTimerController } from '../timers/rest_timers';
 
 // The today tab's state and operations, kept apart from its views. Views subscribe and redraw
 // on `rebuild`; an answer that changes nothing never calls it, so unchanged soft refreshes

@@ -1,5 +1,7 @@
 import { formatDecimal, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
-import { parseWorkoutDayResponse, isDisplayWarmup, isWarmupSet, WorkoutItem, type TodayExerciseGroup, type WarmupSet } from './today_records';
+import { parseWorkoutDayResponse } from '../training/set_record';
+import { isDisplayWarmup, isWarmupSet } from '../training/vocabulary';
+import { WorkoutItem, type TodayExerciseGroup, type WarmupSet } from './today_records';
 
 // Pure day logic of the today tab: decoding and grouping a day's sets, the fingerprint that
 // lets a soft refresh skip unchanged data, the completion order, totals and the warm-up ladder.

@@ -1,9 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { AppColors } from '../theme';
+import { AppColors } from '../ui/theme';
 import { WorkoutListView, type TodayCardActions } from './today_exercise_card';
-import { TimerState, WorkoutItem, type TodayExerciseGroup } from './today_records';
+import { TimerState } from '../timers/timer_records';
+import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 
 // The card as a pure view: what it draws for a group and where each tap goes.
 

@@ -6,19 +6,14 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { argb } from '../theme';
+import { argb } from '../ui/theme';
 import { AppPill } from '../ui/app_components';
 import { cardKey } from './today_day';
 import { accent, Disc, done, ink, onKeyTap, SetRow, stop, timerBlue, warmupOrange } from './today_set_row';
-import { AnimatedTimerCircle, AnimatedTimerText } from './timers/countdowns';
-import {
-  isWarmupSet,
-  setCharacterColor,
-  tierColor,
-  type TimerState,
-  type TodayExerciseGroup,
-  type WorkoutItem,
-} from './today_records';
+import { AnimatedTimerCircle, AnimatedTimerText } from '../timers/countdowns';
+import { isWarmupSet, setCharacterColor, tierColor } from '../training/vocabulary';
+import { type TimerState } from '../timers/timer_records';
+import { type TodayExerciseGroup, type WorkoutItem } from './today_records';
 
 // The exercise card of the today tab: its header, working-set circles, progress and, when
 // expanded, one row per set. Pure views: every tap goes back to the screen's actions.

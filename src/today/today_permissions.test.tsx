@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
-import { globalNavKey } from '../app/navigator';
+import { globalNavKey } from '../ui/navigator';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { TodayScreen } from './today_screen';

@@ -1,18 +1,8 @@
 import { vi } from 'vitest';
-import {
-  NextSetInfo,
-  normalizeSetType,
-  normalizeTier,
-  parseWorkoutDayResponse,
-  setTypeCodeForLabel,
-  setTypeShortLabel,
-  isDisplayWarmup,
-  isWarmupSet,
-  tierColor,
-  tierRank,
-  TimerState,
-  WorkoutItem,
-} from './today_records';
+import { NextSetInfo, TimerState } from '../timers/timer_records';
+import { normalizeSetType, normalizeTier, setTypeCodeForLabel, setTypeShortLabel, isDisplayWarmup, isWarmupSet, tierColor, tierRank } from '../training/vocabulary';
+import { parseWorkoutDayResponse } from '../training/set_record';
+import { WorkoutItem } from './today_records';
 import { setRecord } from './test_fixtures';
 
 const record = (over: Record<string, unknown> = {}) => setRecord(3, { id: 7, exercise_name: '바벨 백 스쿼트', rpe: 8, tier: 'S', ...over });

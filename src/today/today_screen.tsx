@@ -3,14 +3,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
-import { useAppContext, type AppContext } from '../app/app_context';
-import { globalNavKey } from '../app/navigator';
+import { useAppContext, type AppContext } from '../ui/app_context';
+import { globalNavKey } from '../ui/navigator';
 import { PermissionsScreen } from '../app/permissions_screen';
 import { FlexibilityView } from '../library/flexibility_view';
 import { SkillsView } from '../library/skills_view';
 import { PlanView } from '../plan/plan_view';
 import { RunningView } from '../running/running_view';
-import { AppColors, argb } from '../theme';
+import { AppColors, argb } from '../ui/theme';
 import { AppFloatingBar } from '../ui/app_components';
 import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
@@ -19,7 +19,7 @@ import { grey } from './today_records';
 import { askWarmupBaseWeight } from './today_sheets';
 import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.

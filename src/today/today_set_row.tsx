@@ -2,9 +2,11 @@ import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { formatDecimal } from '../lib/numbers';
-import { AppColors, argb } from '../theme';
-import { isWarmupSet, setCharacterColor, setTypeShortLabel, type TimerState, type WorkoutItem } from './today_records';
-import { AnimatedSetRowTimerCircle } from './timers/countdowns';
+import { AppColors, argb } from '../ui/theme';
+import { isWarmupSet, setCharacterColor, setTypeShortLabel } from '../training/vocabulary';
+import { type TimerState } from '../timers/timer_records';
+import { type WorkoutItem } from './today_records';
+import { AnimatedSetRowTimerCircle } from '../timers/countdowns';
 
 // A card's set rows and the small parts the card shares with them: discs, the load text,
 // the set-character badge.

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { setFetchImpl } from '../services/http';
-import { updateSet, type SetEditValues } from './set_edit/update_set';
+import { updateSet, type SetEditValues } from '../training/set_edit/update_set';
 import { TodayController } from './today_controller';
 import { setRecord } from './test_fixtures';
 import { fingerprintGroups } from './today_day';

@@ -1,8 +1,8 @@
-import type { AppContext } from '../app/app_context';
+import type { AppContext } from '../ui/app_context';
 import type { TodayController } from './today_controller';
 import type { TodayExerciseGroup, WorkoutItem } from './today_records';
-import { openExerciseHistory } from './history/open_exercise_history';
-import type { SetEditHost } from './set_edit/update_set';
+import { openExerciseHistory } from '../exercise_history/open_exercise_history';
+import type { SetEditHost } from '../training/set_edit/update_set';
 import { loadOnDemand } from '../ui/on_demand';
 
 // Where the today tab hands a set or an exercise to the set editor, the 1RM dialog and the
@@ -24,7 +24,7 @@ export function todaySetEditHost(controller: TodayController, item: WorkoutItem)
 /** A tap on a set row: the set edit sheet; its save goes through `updateSet`, its delete through the controller. */
 export function openSetEditor(controller: TodayController, item: WorkoutItem, context: AppContext): void {
   void (async () => {
-    const sheet = await loadOnDemand(() => import('./set_edit/set_edit_sheet'));
+    const sheet = await loadOnDemand(() => import('../training/set_edit/set_edit_sheet'));
     if (!sheet) return;
     const result = await sheet.openSetEditor(item, context);
     if (result === undefined || !controller.isShown) return;
@@ -33,7 +33,7 @@ export function openSetEditor(controller: TodayController, item: WorkoutItem, co
       await controller.deleteSet(target);
       return;
     }
-    const saving = await loadOnDemand(() => import('./set_edit/update_set'));
+    const saving = await loadOnDemand(() => import('../training/set_edit/update_set'));
     if (saving) await saving.updateSet(target, result.values, todaySetEditHost(controller, target));
   })();
 }
@@ -46,7 +46,7 @@ export function showExerciseHistory(group: TodayExerciseGroup, context: AppConte
 /** The card's "1RM": the stored 1RM in a dialog; a confirmed save redraws the tab. */
 export function openOneRMConfig(controller: TodayController, group: TodayExerciseGroup, _context: AppContext): void {
   void (async () => {
-    const dialog = await loadOnDemand(() => import('./set_edit/one_rm_dialog'));
+    const dialog = await loadOnDemand(() => import('../training/set_edit/one_rm_dialog'));
     if (!dialog) return;
     const saved = await dialog.openOneRMConfig({ exerciseId: group.exerciseId, exerciseName: group.exerciseName }, { isShown: () => controller.isShown });
     if (saved !== undefined) controller.rebuild();

@@ -4,9 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import type { RouteHandle } from '../app/navigator';
+import type { RouteHandle } from '../ui/navigator';
 import { parseStrictNumber } from '../lib/numbers';
-import { AppColors } from '../theme';
+import { AppColors } from '../ui/theme';
 import { showAppDialog } from '../ui/app_components';
 
 // The warm-up ladder's dialog.

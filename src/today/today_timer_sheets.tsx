@@ -1,8 +1,9 @@
-import type { AppContext } from '../app/app_context';
+import type { AppContext } from '../ui/app_context';
 import type { TodayController } from './today_controller';
-import type { TimerState, TodayExerciseGroup } from './today_records';
-import { openTimerModal as showTimerModal } from './timers/open_timer_modal';
-import { openRestTimeConfig as showRestTimeDialog } from './timers/rest_time_dialog';
+import type { TimerState } from '../timers/timer_records';
+import type { TodayExerciseGroup } from './today_records';
+import { openTimerModal as showTimerModal } from '../timers/open_timer_modal';
+import { openRestTimeConfig as showRestTimeDialog } from '../timers/rest_time_dialog';
 
 // Where the today tab hands a running rest to the rest-timer sheet and an exercise to the
 // rest-time dialog.

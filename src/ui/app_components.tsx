@@ -7,10 +7,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { globalNavKey, useRoute, type RouteHandle } from '../app/navigator';
-import type { AppContext } from '../app/app_context';
+import { globalNavKey, useRoute, type RouteHandle } from './navigator';
+import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
-import { AppColors } from '../theme';
+import { AppColors } from './theme';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 
 // The shared look of sheets, cards, pills, floating bars, empty states and hub tab bars.

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { AppColors } from '../theme';
+import { AppColors } from './theme';
 
 // Catches a screen whose code could not be loaded (offline, or a newer build replaced the
 // chunk): the rest of the app stays up and the user can reload instead of facing a blank page.

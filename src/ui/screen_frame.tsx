@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../theme';
+import { AppColors } from './theme';
 
 /** A page's frame: a left-aligned 17-point title bar over a scrolling body. */
 export function ScreenFrame({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { argb } from '../theme';
+import { argb } from './theme';
 
 // A segmented tab bar: labels on a light grey track, the selected one on a raised white
 // indicator in the given colour. Silent: sheets that use it give no haptic on tab changes.

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppColors } from '../theme';
+import { AppColors } from './theme';
 
 // One snack-bar host for the whole app. A new message replaces the one showing.
 

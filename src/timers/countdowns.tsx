@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { AppColors } from '../ui/theme';
+import { useFrameTick } from './frame_ticker';
+import { _fmt, _fmtTimeCompact } from './timer_format';
+import type { TimerState } from './timer_records';
+import { TimerRingPainter } from './timer_ring';
+
+// The small countdowns inside the exercise cards. Each repaints itself every frame from the
+// wall clock, so the card around it does not re-render while a rest runs.
+
+const amber = '#ffc107';
+
+function CompactTimerCircle({ timer, size, stroke, fontSize }: { timer: TimerState; size: number; stroke: number; fontSize: number }) {
+  useFrameTick();
+  return (
+    <div
+      data-testid="timer-circle"
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: AppColors.timerBlue,
+        flexShrink: 0,
+        contain: 'strict',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <TimerRingPainter progress={timer.progress} color={amber} trackColor="transparent" size={size} strokeWidth={stroke} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#ffffff',
+          fontSize,
+          fontWeight: 800,
+          fontVariantNumeric: 'tabular-nums',
+          lineHeight: 1,
+        }}
+      >
+        {_fmtTimeCompact(timer.remainingSeconds)}
+      </div>
+    </div>
+  );
+}
+
+/** The working-set circle of a set whose rest runs. */
+export const AnimatedTimerCircle = memo(function AnimatedTimerCircle({ timer }: { timer: TimerState }) {
+  return <CompactTimerCircle timer={timer} size={44} stroke={3.5} fontSize={11} />;
+});
+
+/** The status circle in the row of a set whose rest runs. */
+export const AnimatedSetRowTimerCircle = memo(function AnimatedSetRowTimerCircle({ timer }: { timer: TimerState }) {
+  return <CompactTimerCircle timer={timer} size={40} stroke={2.5} fontSize={10} />;
+});
+
+/** The card header's countdown: "<label> MM:SS" and below it the time elapsed. */
+export const AnimatedTimerText = memo(function AnimatedTimerText({ timer, label }: { timer: TimerState; label: string }) {
+  useFrameTick();
+  return (
+    <div data-testid="timer-text" style={{ textAlign: 'left', lineHeight: 1.2, contain: 'content' }}>
+      <div style={{ fontSize: 13, fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+        {label} {_fmt(timer.remainingSeconds)}
+      </div>
+      <div style={{ fontSize: 10, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+        경과 {_fmt(timer.elapsedSeconds)}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,176 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
+import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
+import { AppColors } from '../ui/theme';
+import { AppShadow } from '../ui/app_components';
+import { useScreenHeight } from '../ui/viewport';
+import { FillOverlayTracker } from './fill_overlay_tracker';
+import { _fmt } from './timer_format';
+import type { NextSetInfo } from './timer_records';
+
+// A running rest shown above every route: a blue level rising from the bottom with a caption
+// on its surface, then a green ready card that offers to check off the next set. It follows
+// the native timers directly, so it also shows rests started outside the today tab, and it
+// reaches the today tab only through the bridge's hooks. The fill lets every touch through;
+// only the ready card catches them.
+
+const blue = (alpha: number) => `rgba(33, 150, 243, ${+alpha.toFixed(4)})`;
+const readyTint = 'rgba(34, 197, 94, 0.94)';
+const paleGreen = 'rgba(34, 197, 94, 0.14)';
+
+export function TimerFillOverlay() {
+  const [tracker] = useState(() => new FillOverlayTracker());
+  const [enabled, setEnabled] = useState(() => TimerOverlayBridge.enabled.value);
+  useSyncExternalStore(tracker.subscribe, tracker.getSnapshot, tracker.getSnapshot);
+  const height = useScreenHeight();
+
+  useEffect(() => {
+    const unsubscribe = TimerOverlayBridge.enabled.subscribe(setEnabled);
+    setEnabled(TimerOverlayBridge.enabled.value);
+    TimerOverlayBridge.loadEnabled().catch(() => undefined);
+    return unsubscribe;
+  }, []);
+
+  useEffect(() => {
+    tracker.attach();
+    return () => tracker.detach();
+  }, [tracker]);
+
+  if (!enabled || tracker.timerId === null) return null;
+  const fill = tracker.fill;
+  if (!tracker.ready && fill <= 0.004) return null;
+
+  const resolver = TimerOverlayBridge.nextSetResolver;
+  const nextSet = resolver ? resolver(tracker.timerId) : null;
+
+  if (tracker.ready) {
+    return (
+      <ReadyLayer
+        name={(nextSet ? nextSet.exerciseName : tracker.exerciseName) || '다음 세트'}
+        nextSet={nextSet}
+        onDismiss={() => tracker.dismiss()}
+        onCheckOff={() => tracker.checkOffNextSet(TimerOverlayBridge.nextSetCompleter)}
+      />
+    );
+  }
+  return (
+    <FillLayer
+      height={height}
+      fill={fill}
+      name={(nextSet ? nextSet.exerciseName : tracker.exerciseName) || '휴식'}
+      nextSet={nextSet}
+      remainingSeconds={tracker.remainingSeconds}
+    />
+  );
+}
+
+function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: number; fill: number; name: string; nextSet: NextSetInfo | null; remainingSeconds: number }) {
+  const level = Math.min(height, Math.max(0, height * fill));
+  const a = fill * 0.58 + 0.16;
+  const captionBottom = Math.min(Math.max(0, height - 96), Math.max(0, level + 10));
+  const label = nextSet?.loadLabel ?? '';
+  return (
+    <div data-testid="timer-fill-layer" data-fill={fill.toFixed(4)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+      <div
+        data-testid="timer-fill"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: height * Math.min(1, Math.max(0.004, fill)),
+          background: `linear-gradient(to top, ${blue(a)} 0%, ${blue(a * 0.85)} 82%, ${blue(0)} 100%)`,
+        }}
+      />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: level, height: 2.5, background: blue(fill * 0.45 + 0.45) }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: captionBottom, display: 'flex', justifyContent: 'center' }}>
+        <div
+          data-testid="timer-fill-caption"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            maxWidth: 'calc(100% - 32px)',
+            padding: '6px 12px',
+            borderRadius: 999,
+            background: 'rgba(255, 255, 255, 0.92)',
+            border: `1px solid ${blue(0.35)}`,
+            boxShadow: AppShadow.soft.join(', '),
+            whiteSpace: 'nowrap',
+            fontSize: 12,
+          }}
+        >
+          <HourglassBottomRounded sx={{ fontSize: 16, color: AppColors.timerBlue }} />
+          <span style={{ fontWeight: 700, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+          {nextSet && (
+            <span style={{ fontWeight: 600, color: AppColors.muted }}>
+              {`${nextSet.setNumber}세트`}
+              {label !== '' ? ` · ${label}` : ''}
+            </span>
+          )}
+          <span style={{ fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums' }}>{_fmt(remainingSeconds)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ReadyLayer({ name, nextSet, onDismiss, onCheckOff }: { name: string; nextSet: NextSetInfo | null; onDismiss: () => void; onCheckOff: () => void }) {
+  const label = nextSet?.loadLabel ?? '';
+  return (
+    <div
+      data-testid="timer-ready-layer"
+      onClick={onDismiss}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', background: readyTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        role="dialog"
+        aria-label="시작 준비 완료"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: 300,
+          maxWidth: 'calc(100% - 32px)',
+          boxSizing: 'border-box',
+          background: '#ffffff',
+          borderRadius: 20,
+          padding: '24px 20px 12px',
+          boxShadow: AppShadow.float.join(', '),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ width: 56, height: 56, borderRadius: '50%', background: paleGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BoltRounded sx={{ fontSize: 32, color: AppColors.success }} />
+        </div>
+        <div style={{ marginTop: 12, fontSize: 20, fontWeight: 800, color: AppColors.ink }}>시작 준비 완료</div>
+        <div style={{ marginTop: 4, fontSize: 13, fontWeight: 600, color: AppColors.muted }}>휴식이 끝났습니다</div>
+        <div style={{ marginTop: 16, width: '100%', boxSizing: 'border-box', padding: '12px 14px', borderRadius: 12, background: AppColors.surfaceLow }}>
+          <div style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
+          <div style={{ marginTop: 2, fontSize: 12, fontWeight: 600, color: AppColors.secondaryText, whiteSpace: 'pre' }}>
+            {nextSet ? `${nextSet.setNumber} / ${nextSet.totalSets} 세트${label !== '' ? `  ·  ${label}` : ''}` : '남은 세트가 없습니다'}
+          </div>
+        </div>
+        {nextSet && (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<CheckRounded />}
+            onClick={onCheckOff}
+            sx={{ mt: 2, backgroundColor: AppColors.success, '&:hover': { backgroundColor: AppColors.success } }}
+          >
+            세트 완료 체크
+          </Button>
+        )}
+        <Button variant="text" onClick={onDismiss} sx={{ mt: 1, color: AppColors.muted, fontWeight: 700 }}>
+          닫기
+        </Button>
+        <div style={{ marginTop: 2, fontSize: 11, color: AppColors.muted }}>빈 곳을 눌러도 닫힙니다</div>
+      </div>
+    </div>
+  );
+}

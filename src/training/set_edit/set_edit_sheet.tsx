@@ -1,0 +1,388 @@
+import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Switch from '@mui/material/Switch';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import type { AppContext } from '../../ui/app_context';
+import { formatDecimal, formatFixed1, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from '../../lib/numbers';
+import { fetchOneRM } from '../../services/exercise_data_api';
+import { AppColors } from '../../ui/theme';
+import { showAppSheet } from '../../ui/app_components';
+import { showSnackBar } from '../../ui/snack_bar';
+import { _loadPlateConfig, _savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
+import { PlatePage } from './plate_page';
+import { _estOneRM, _rpeGuide, intensityFor, rpeChoices } from './rpe_tables';
+import type { EditableSet, SetEditValues } from './update_set';
+import { useMountedRef } from '../../ui/use_mounted_ref';
+
+// Edits one set of the day. The sheet only collects values: saving hands them back and the
+// today screen applies and sends them.
+
+export const setTypeChoices: readonly string[] = ['일반', 'AMRAP', '워밍업', '백오프 세트', '슈퍼세트', '드롭세트', '서킷', '마이오렙', '페일러'];
+
+const selectedRpeColor = '#c0604a';
+
+export type SetEditorResult = { action: 'save'; values: SetEditValues } | { action: 'delete' };
+
+/**
+ * Opens the set edit sheet for a set. Resolves with the values to save, with a delete
+ * request, or with undefined when the sheet was closed without either.
+ */
+export function openSetEditor(set: EditableSet, context?: AppContext): Promise<SetEditorResult | undefined> {
+  return showAppSheet<SetEditorResult>(
+    (sheet) => (
+      <SetEditSheet
+        set={set}
+        onSave={(values) => sheet.pop({ action: 'save', values } satisfies SetEditorResult)}
+        onDelete={() => sheet.pop({ action: 'delete' } satisfies SetEditorResult)}
+        onClose={() => sheet.pop()}
+      />
+    ),
+    context,
+    { heightFactor: 0.85 },
+  );
+}
+
+export interface SetEditSheetProps {
+  set: EditableSet;
+  onSave(values: SetEditValues): void;
+  onDelete(): void;
+  onClose(): void;
+}
+
+export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetProps) {
+  const [reps, setReps] = useState(set.reps === null ? '' : String(set.reps));
+  const [weight, setWeight] = useState(set.weight === null ? '' : formatDecimal(set.weight));
+  const [intensity, setIntensity] = useState(set.intensity === null ? '' : formatDecimal(set.intensity));
+  const [notes, setNotes] = useState(set.memo ?? '');
+  const [rpe, setRpe] = useState<number | null>(set.rpe);
+  const [setType, setSetType] = useState(set.setType ?? '일반');
+  const [typeListOpen, setTypeListOpen] = useState(false);
+  const [applyToAll, setApplyToAll] = useState(false);
+  const [extraOpen, setExtraOpen] = useState(false);
+  const [plateShown, setPlateShown] = useState(false);
+  const [plates, setPlates] = useState<PlateConfig>(defaultPlateConfig);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    void _loadPlateConfig().then((config) => {
+      if (mounted.current) setPlates(config);
+    });
+  }, [mounted]);
+
+  const fieldsRef = useRef({ weight, intensity });
+  useEffect(() => {
+    fieldsRef.current = { weight, intensity };
+  });
+
+  const estimate = _estOneRM(parseStrictInt(reps), parseStrictNumber(weight), rpe);
+
+  const showPlateCalc = () => {
+    const w = parseStrictNumber(weight);
+    if (w !== null && w > plates.barWeight) {
+      setPlateShown(true);
+      return;
+    }
+    showSnackBar(w === null ? '먼저 무게를 입력하세요' : `무게가 바 무게(${Math.trunc(plates.barWeight)}kg)보다 커야 합니다`, { durationMs: 2000 });
+  };
+
+  const applyOneRM = async () => {
+    const pct = parseStrictNumber(intensity);
+    if (pct === null || pct <= 0) return;
+    const asked = { weight, intensity };
+    const read = await fetchOneRM(set.exerciseId);
+    if (read.kind !== 'value' || !mounted.current) return;
+    // The read has no time-out: a weight typed (or an intensity changed) while it ran wins.
+    if (fieldsRef.current.weight !== asked.weight || fieldsRef.current.intensity !== asked.intensity) return;
+    setWeight(formatFixed1(roundHalfAwayFromZero((read.oneRM * pct) / 100, 1)));
+  };
+
+  const calcIntensity = () => {
+    const r = parseStrictInt(reps);
+    if (r === null || r <= 0 || rpe === null) return;
+    setIntensity(formatFixed1(intensityFor(r, rpe)));
+  };
+
+  const save = () => {
+    const memo = notes.trim();
+    onSave({
+      weight: parseStrictNumber(weight),
+      reps: parseStrictInt(reps),
+      rpe,
+      intensity: parseStrictNumber(intensity),
+      setTypeLabel: setType,
+      memo: memo === '' ? null : memo,
+    });
+  };
+
+  if (plateShown) {
+    return (
+      <PlatePage
+        weightText={weight}
+        barWeight={plates.barWeight}
+        enabledPlates={plates.enabledPlates}
+        onBarWeight={(barWeight) => setPlates((p) => ({ ...p, barWeight }))}
+        onTogglePlate={(plate) =>
+          setPlates((p) => ({
+            ...p,
+            enabledPlates: p.enabledPlates.includes(plate) ? p.enabledPlates.filter((x) => x !== plate) : [...p.enabledPlates, plate],
+          }))
+        }
+        onBack={() => setPlateShown(false)}
+        onUseTotal={(total) => {
+          setWeight(total);
+          setPlateShown(false);
+        }}
+        onSaveConfig={() => {
+          void _savePlateConfig(plates);
+          setPlateShown(false);
+        }}
+      />
+    );
+  }
+
+  return (
+    <div
+      data-testid="set-edit-sheet"
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
+      onPointerDown={(e) => {
+        // A tap outside the controls closes the keyboard.
+        const target = e.target as HTMLElement;
+        if (!target.closest('input, textarea, button, [role="button"], label')) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px 6px', flexShrink: 0 }}>
+        <IconButton aria-label="닫기" onClick={onClose} size="small">
+          <CloseRounded />
+        </IconButton>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>세트 편집</div>
+        <ButtonBase onClick={onDelete} sx={{ borderRadius: '8px', px: 1, py: 0.5, gap: '2px', color: AppColors.error, fontSize: 13, fontWeight: 700 }}>
+          <DeleteOutlineRounded sx={{ fontSize: 18 }} />
+          세트 삭제
+        </ButtonBase>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {estimate !== null && (
+          <div
+            data-testid="e1rm-badge"
+            style={{
+              position: 'absolute',
+              top: 6,
+              right: 14,
+              zIndex: 1,
+              padding: '3px 8px',
+              borderRadius: 8,
+              background: AppColors.accent,
+              color: '#fff',
+              fontSize: 11,
+              fontWeight: 700,
+            }}
+          >
+            추정 1RM {formatFixed1(estimate)} kg
+          </div>
+        )}
+        <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px 12px', flex: 1, minHeight: 0 }}>
+          <Section title="횟수">
+            <NumberField label="횟수" value={reps} onChange={setReps} inputMode="numeric" />
+          </Section>
+          <Section
+            title="무게"
+            trailing={
+              <>
+                <SmallPill label="판 보기" onTap={showPlateCalc} />
+                <SmallPill label="1RM 무게" onTap={() => void applyOneRM()} />
+              </>
+            }
+          >
+            <NumberField label="무게" value={weight} onChange={setWeight} inputMode="decimal" />
+          </Section>
+          <Section
+            title="모든 세트의 회수 및 무게 업데이트"
+            trailing={
+              <Switch
+                checked={applyToAll}
+                onChange={() => setApplyToAll((v) => !v)}
+                slotProps={{ input: { 'aria-label': '모든 세트의 회수 및 무게 업데이트' } }}
+              />
+            }
+          />
+          <Section title="RPE" icon={<EditRounded sx={{ fontSize: 14, color: AppColors.muted }} />}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+              {rpeChoices.map((choice) => {
+                const on = rpe === choice;
+                return (
+                  <ButtonBase
+                    key={choice}
+                    aria-pressed={on}
+                    onClick={() => setRpe(on ? null : choice)}
+                    sx={{
+                      flex: '1 1 0',
+                      maxWidth: 48,
+                      height: 40,
+                      borderRadius: '10px',
+                      fontSize: 12,
+                      fontWeight: 700,
+                      background: on ? selectedRpeColor : AppColors.chipGrey,
+                      color: on ? '#fff' : AppColors.secondaryText,
+                    }}
+                  >
+                    {formatDecimal(choice)}
+                  </ButtonBase>
+                );
+              })}
+            </div>
+            <div data-testid="rpe-guide" style={{ textAlign: 'center', marginTop: 8, fontSize: 12, color: AppColors.secondaryText, minHeight: 16 }}>
+              {rpe === null ? 'RPE 선택' : _rpeGuide(rpe)}
+            </div>
+          </Section>
+          <Section title="강도 (%)" trailing={<SmallPill label="백분율 계산" onTap={calcIntensity} />}>
+            <NumberField label="%" value={intensity} onChange={setIntensity} inputMode="decimal" ariaLabel="강도 (%)" />
+          </Section>
+          <Section title="세트 유형">
+            <ButtonBase
+              onClick={() => setTypeListOpen((v) => !v)}
+              sx={{ width: '100%', justifyContent: 'space-between', py: 1, fontSize: 14, fontWeight: 600 }}
+            >
+              <span data-testid="selected-set-type">{setType}</span>
+              {typeListOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
+            </ButtonBase>
+            {typeListOpen && (
+              <div role="listbox" aria-label="세트 유형">
+                {setTypeChoices.map((choice) => {
+                  const on = choice === setType;
+                  return (
+                    <ButtonBase
+                      key={choice}
+                      role="option"
+                      aria-selected={on}
+                      onClick={() => {
+                        setSetType(choice);
+                        setTypeListOpen(false);
+                      }}
+                      sx={{
+                        width: '100%',
+                        justifyContent: 'flex-start',
+                        py: 1,
+                        px: 1,
+                        fontSize: 14,
+                        fontWeight: on ? 800 : 500,
+                        color: on ? AppColors.accent : AppColors.ink,
+                      }}
+                    >
+                      {choice}
+                    </ButtonBase>
+                  );
+                })}
+              </div>
+            )}
+          </Section>
+          <Section title="노트">
+            <InputBase
+              value={notes}
+              onChange={(e) => setNotes(e.target.value)}
+              multiline
+              maxRows={2}
+              fullWidth
+              placeholder="노트"
+              inputProps={{ 'aria-label': '노트' }}
+              sx={{ fontSize: 14 }}
+            />
+          </Section>
+          <Section title="비디오" trailing={<SmallPill label="업로드" onTap={() => undefined} />} />
+          <div style={{ marginTop: 10 }}>
+            <ButtonBase
+              onClick={() => setExtraOpen((v) => !v)}
+              sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, py: 1, borderRadius: '8px', background: AppColors.chipGrey, fontSize: 13, fontWeight: 700 }}
+            >
+              추가 옵션
+              {extraOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
+            </ButtonBase>
+            {extraOpen && <ExtraOptions />}
+          </div>
+        </div>
+      </div>
+      <ButtonBase
+        onClick={save}
+        sx={{ flexShrink: 0, height: 52, width: '100%', background: AppColors.accent, color: '#fff', fontSize: 16, fontWeight: 800 }}
+      >
+        Save
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** Fields nothing reads yet; they start empty each time the section opens. */
+function ExtraOptions() {
+  const [rest, setRest] = useState('');
+  const [distance, setDistance] = useState('');
+  const [duration, setDuration] = useState('');
+  return (
+    <div style={{ padding: '8px 4px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <NumberField label="휴식 시간 (s)" value={rest} onChange={setRest} inputMode="numeric" />
+      <NumberField label="거리 (m)" value={distance} onChange={setDistance} inputMode="decimal" />
+      <NumberField label="세트 지속 시간 (s)" value={duration} onChange={setDuration} inputMode="numeric" />
+    </div>
+  );
+}
+
+function Section({ title, icon, trailing, children }: { title: string; icon?: ReactNode; trailing?: ReactNode; children?: ReactNode }) {
+  return (
+    <div style={{ padding: '10px 0', borderBottom: `1px solid ${AppColors.hairline}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 }}>
+        <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{title}</span>
+        {icon}
+        <span style={{ flex: 1 }} />
+        {trailing}
+      </div>
+      {children !== undefined && <div style={{ marginTop: 6 }}>{children}</div>}
+    </div>
+  );
+}
+
+function SmallPill({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ height: 26, px: 1.25, borderRadius: '999px', background: AppColors.chipGrey, color: AppColors.secondaryText, fontSize: 12, fontWeight: 700 }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+const fieldStyle: CSSProperties = { fontSize: 16, fontWeight: 600 };
+
+/** A number field whose whole text is selected when it gains focus, so typing replaces it. */
+function NumberField({
+  label,
+  value,
+  onChange,
+  inputMode,
+  ariaLabel,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputMode: 'numeric' | 'decimal';
+  ariaLabel?: string;
+}) {
+  const selectAll = (e: FocusEvent<HTMLInputElement>) => {
+    const input = e.target;
+    if (input.value !== '') requestAnimationFrame(() => input.select());
+  };
+  return (
+    <InputBase
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={label}
+      fullWidth
+      inputProps={{ inputMode, 'aria-label': ariaLabel ?? label, onFocus: selectAll, style: fieldStyle }}
+      sx={{ px: 1.5, py: 0.75, borderRadius: '10px', background: AppColors.inputFill }}
+    />
+  );
+}

@@ -1,0 +1,227 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { onBackButton } from '../platform/lifecycle';
+import { navigatorLayerId } from './theme';
+
+// A small stack navigator. Pages under the top page stay mounted (their state and scroll
+// are kept); modal routes (sheets, dialogs) lie over the pages beneath them, which stay
+// visible. `push` resolves with the value the route is popped with.
+
+export interface RouteOptions {
+  /** A sheet or dialog: drawn over the route beneath instead of replacing it. */
+  modal?: boolean;
+  /** Name used by pushAndRemoveUntil predicates and tests. */
+  name?: string;
+}
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly name: string;
+  readonly modal: boolean;
+  /** Closes this route with a result (a route that is no longer on the stack ignores it). */
+  pop(result?: unknown): void;
+  /** Closes this route unless its will-pop check refuses ("a pop the route may refuse"). */
+  maybePop(result?: unknown): boolean;
+  /** Installs a check that may refuse back presses and barrier taps; null removes it. */
+  setWillPop(check: (() => boolean) | null): void;
+}
+
+type RouteBuilder = (route: RouteHandle) => ReactNode;
+
+interface RouteEntry {
+  handle: RouteHandle;
+  builder: RouteBuilder;
+  resolve: (value: unknown) => void;
+  willPop: (() => boolean) | null;
+  /** False for the first route and for a route that replaced it without animation. */
+  animate: boolean;
+}
+
+export class NavigatorState {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: RouteBuilder, options: RouteOptions = {}) {
+    this.entries = [this.createEntry(initial, options, () => undefined, false)];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.entries;
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get routeNames(): string[] {
+    return this.entries.map((e) => e.handle.name);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  push<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.createEntry(builder, options, resolve as (v: unknown) => void, true);
+      this.set([...this.entries, entry]);
+    });
+  }
+
+  /** Replaces the top route; the replaced route's push resolves with `result`. */
+  pushReplacement<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}, result?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.createEntry(builder, options, resolve as (v: unknown) => void, true);
+      const top = this.entries[this.entries.length - 1];
+      this.set([...this.entries.slice(0, -1), entry]);
+      top?.resolve(result);
+    });
+  }
+
+  /** Pushes a route and removes every route beneath it until `keep` answers true. */
+  pushAndRemoveUntil<T = unknown>(builder: RouteBuilder, keep: (name: string) => boolean, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.createEntry(builder, options, resolve as (v: unknown) => void, true);
+      let cut = this.entries.length;
+      while (cut > 0 && !keep(this.entries[cut - 1]!.handle.name)) cut--;
+      const removed = this.entries.slice(cut);
+      this.set([...this.entries.slice(0, cut), entry]);
+      for (const r of removed) r.resolve(undefined);
+    });
+  }
+
+  /** Pops the top route (never the last one). */
+  pop(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top && this.entries.length > 1) this.remove(top.handle.id, result);
+  }
+
+  /** Pops the top route unless its will-pop check refuses; true when it popped. */
+  maybePop(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || this.entries.length <= 1) return false;
+    if (top.willPop && !top.willPop()) return false;
+    this.remove(top.handle.id, result);
+    return true;
+  }
+
+  popUntilFirst(): void {
+    const removed = this.entries.slice(1).reverse();
+    if (removed.length === 0) return;
+    this.set(this.entries.slice(0, 1));
+    for (const r of removed) r.resolve(undefined);
+  }
+
+  private remove(id: number, result: unknown): void {
+    const index = this.entries.findIndex((e) => e.handle.id === id);
+    if (index <= 0 && this.entries.length <= 1) return;
+    if (index < 0) return;
+    const [entry] = this.entries.slice(index, index + 1);
+    this.set(this.entries.filter((e) => e.handle.id !== id));
+    entry?.resolve(result);
+  }
+
+  private createEntry(builder: RouteBuilder, options: RouteOptions, resolve: (v: unknown) => void, animate: boolean): RouteEntry {
+    const id = this.nextId++;
+    const entry: RouteEntry = {
+      builder,
+      resolve,
+      willPop: null,
+      animate,
+      handle: {
+        id,
+        name: options.name ?? (options.modal ? 'modal' : 'page'),
+        modal: options.modal ?? false,
+        pop: (result?: unknown) => this.remove(id, result),
+        maybePop: (result?: unknown) => {
+          if (entry.willPop && !entry.willPop()) return false;
+          this.remove(id, result);
+          return true;
+        },
+        setWillPop: (check) => {
+          entry.willPop = check;
+        },
+      },
+    };
+    return entry;
+  }
+
+  private set(entries: RouteEntry[]): void {
+    this.entries = entries;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app-wide navigator key: `current` is null until the root's navigator is built. */
+export const globalNavKey: { current: NavigatorState | null } = { current: null };
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route the calling component is drawn in (null outside the navigator). */
+export function useRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+/** Keeps the browser's back button in step with the stack: one guard entry while routes can pop. */
+function useHistoryBack(nav: NavigatorState, depth: number): void {
+  const [guarded, setGuarded] = useState(false);
+  useEffect(() => {
+    const onPop = () => {
+      setGuarded(false);
+      if (nav.canPop()) nav.maybePop();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+  useEffect(() => {
+    if (depth > 1 && !guarded) {
+      window.history.pushState({ trelvinGuard: true }, '');
+      setGuarded(true);
+    }
+  }, [depth, guarded]);
+  useEffect(() => onBackButton(() => void nav.maybePop()), [nav]);
+}
+
+export function Navigator({ initialRoute, initialName = 'initial' }: { initialRoute: RouteBuilder; initialName?: string }) {
+  // Published during the first render so the first route's own effects can navigate.
+  const [nav] = useState(() => (globalNavKey.current = new NavigatorState(initialRoute, { name: initialName })));
+  useEffect(() => {
+    globalNavKey.current = nav;
+    return () => {
+      if (globalNavKey.current === nav) globalNavKey.current = null;
+    };
+  }, [nav]);
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  useHistoryBack(nav, entries.length);
+
+  let topPage = entries.length - 1;
+  while (topPage > 0 && entries[topPage]!.handle.modal) topPage--;
+
+  return (
+    <div id={navigatorLayerId} style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, overflow: 'hidden' }}>
+      {entries.map((entry, index) => {
+        const hidden = index < topPage;
+        return (
+          <div
+            key={entry.handle.id}
+            data-route={entry.handle.name}
+            aria-hidden={hidden || undefined}
+            inert={index < entries.length - 1 ? true : undefined}
+            className={entry.animate && !entry.handle.modal ? 'trelvin-page-enter' : undefined}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              visibility: hidden ? 'hidden' : 'visible',
+              pointerEvents: index < entries.length - 1 ? 'none' : 'auto',
+            }}
+          >
+            <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

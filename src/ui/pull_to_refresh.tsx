@@ -1,0 +1,68 @@
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppColors } from './theme';
+
+// A scrolling area that reloads when pulled down from its top (touch screens).
+
+const trigger = 64;
+
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (e: TouchEvent) => {
+    startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    setDragging(startY.current !== null);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (startY.current === null) return;
+    const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
+    setPull(dy > 0 ? Math.min(dy * 0.5, trigger * 1.5) : 0);
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    startY.current = null;
+    setDragging(false);
+    setPull(0);
+    if (pulled < trigger || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  const indicator = refreshing ? 40 : pull;
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {indicator > 0 && (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: indicator, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress
+            size={22}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / trigger) * 100)}
+            sx={{ color: AppColors.accent }}
+          />
+        </div>
+      )}
+      <div
+        ref={scroller}
+        data-testid="today-scroll"
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          transform: indicator > 0 ? `translateY(${indicator}px)` : undefined,
+          transition: dragging ? undefined : 'transform 200ms',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
