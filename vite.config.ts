@@ -1,25 +1,19 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { originOf, readBuildSettings } from './src/lib/build_settings.ts';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 const proxy = Object.fromEntries(['/api', '/trelvin', '/dl', '/__test', '/o/oauth2'].map((p) => [p, { target: standIn }]));
 
 /** The page's Content-Security-Policy: the app's origin, the API host and the thumbnail host only. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const origin = (url: string | undefined) => {
-    try {
-      return url ? new URL(url).origin : '';
-    } catch {
-      return '';
-    }
-  };
-  const api = origin(env.VITE_API_BASE);
-  const thumbs = origin(env.VITE_VIDEO_THUMB_HOST || 'https://i.ytimg.com');
+  const settings = readBuildSettings(env);
+  const api = originOf(settings.apiBase);
   const csp = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${thumbs}`,
+    `img-src 'self' data: ${settings.videoThumbOrigin}`.trim(),
     `connect-src 'self' ${api}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,26 +1,54 @@
-// Builds the app and prints the gzipped size of the JavaScript the first screen loads:
-// the entry chunk and every chunk it imports statically (lazy chunks are left out).
+// Prints the gzipped JavaScript of the two first loads and fails when one passes its budget:
+// the sign-in screen (the entry chunk and what it imports statically) and a returning user's
+// first screen (that plus the today tab, which the shell loads right away, and its static
+// imports). Everything else loads on demand and is listed separately, largest first.
+// `--no-build` reads the build already in dist/ (made with --manifest).
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-execSync('npx vite build --manifest', { stdio: 'inherit' });
+const budgets = { signIn: 150, returning: 190 };
+const firstScreen = 'src/today/today_screen.tsx';
+
+if (!process.argv.includes('--no-build')) execSync('npx vite build --manifest', { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const seen = new Set();
-const visit = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const dep of manifest[key].imports ?? []) visit(dep);
+const gz = new Map();
+const sizeOf = (key) => {
+  if (!gz.has(key)) gz.set(key, gzipSync(readFileSync(`dist/${manifest[key].file}`)).length);
+  return gz.get(key);
 };
-visit(entry);
-let total = 0;
-for (const key of seen) {
-  const file = manifest[key].file;
-  const gz = gzipSync(readFileSync(`dist/${file}`)).length;
-  total += gz;
-  console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+const closure = (start, seen = new Set()) => {
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) visit(dep);
+  };
+  visit(start);
+  return seen;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const total = (keys) => [...keys].reduce((sum, key) => sum + sizeOf(key), 0);
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const signIn = closure(entry);
+const returning = closure(firstScreen, new Set(signIn));
+if (!manifest[firstScreen]) {
+  console.error(`${firstScreen} is not a chunk of its own: the shell must load it lazily`);
+  process.exitCode = 1;
 }
-const budget = 150;
-console.log(`first load: ${(total / 1024).toFixed(1)} KB gzipped JS (budget ${budget} KB)`);
-if (total / 1024 > budget) process.exitCode = 1;
+
+const rows = [
+  ['sign-in screen', total(signIn), budgets.signIn],
+  ['returning user (shell and today tab)', total(returning), budgets.returning],
+];
+for (const [name, bytes, budget] of rows) {
+  const over = bytes / 1024 > budget;
+  console.log(`${over ? 'OVER ' : ''}first load, ${name}: ${kb(bytes)} gzipped JS (budget ${budget} KB)`);
+  if (over) process.exitCode = 1;
+}
+const lazy = Object.keys(manifest)
+  .filter((k) => manifest[k].file.endsWith('.js') && !returning.has(k))
+  .map((k) => [k, sizeOf(k)])
+  .sort((a, b) => b[1] - a[1]);
+console.log('loaded on demand:');
+for (const [key, bytes] of lazy) console.log(`${kb(bytes).padStart(10)}  ${manifest[key].src ?? key}`);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -12,12 +12,9 @@ import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
-import { LoadBoundary } from '../ui/load_boundary';
 import { AppColors } from '../ui/theme';
-import { PlanView } from '../plan/plan_view';
-import { ProgramScreen } from '../programs/program_screen';
-import { DietScreen } from '../diet/diet_screen';
-import { SettingsScreen } from '../settings/settings_screen';
+import { lazyView } from '../ui/lazy_page';
+import { settingsPages, todayDisplayViews } from './shell_pages';
 
 // The signed-in home: five tabs, all built at once and kept mounted, so every tab loads
 // its data when the shell first shows and keeps its state and scroll while hidden.
@@ -36,20 +33,21 @@ const _tabs: readonly _TabDef[] = [
   { label: '설정', icon: SettingsOutlined, selectedIcon: Settings },
 ];
 
-// The today tab is the heaviest; it loads right after the shell instead of with it.
-const TodayScreen = lazy(async () => ({ default: (await import('../today/today_screen')).TodayScreen }));
+// Every tab's code loads on demand, the today tab's right after the shell, so the first load
+// stays small; a tab whose code cannot be fetched shows a retry instead of a blank page.
+const TodayScreen = lazyView(async () => (await import('../today/today_screen')).TodayScreen);
+const PlanView = lazyView(async () => (await import('../plan/plan_view')).PlanView);
+const ProgramScreen = lazyView(async () => (await import('../programs/program_screen')).ProgramScreen);
+const DietScreen = lazyView(async () => (await import('../diet/diet_screen')).DietScreen);
+const SettingsScreen = lazyView(async () => (await import('../settings/settings_screen')).SettingsScreen);
 
 function createBodies(): ReactNode[] {
   return [
-    <LoadBoundary key="today">
-      <Suspense fallback={null}>
-        <TodayScreen />
-      </Suspense>
-    </LoadBoundary>,
+    <TodayScreen key="today" views={todayDisplayViews} />,
     <PlanView key="plan" />,
     <ProgramScreen key="programs" />,
     <DietScreen key="diet" />,
-    <SettingsScreen key="settings" />,
+    <SettingsScreen key="settings" pages={settingsPages} />,
   ];
 }
 

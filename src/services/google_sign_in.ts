@@ -1,6 +1,7 @@
 import { isJsonObject } from '../lib/json';
 import { isNative } from '../platform/native';
 import { webAuthSession, type WebAuthSession } from '../platform/web_auth_session';
+import { buildSettings } from './build_config';
 import { apiUrl, httpRequest } from './http';
 
 // Google sign-in: the authorization-code flow with PKCE (S256). The code comes back to the
@@ -15,7 +16,6 @@ export interface GoogleSignInSettings {
   authorizationHost: string;
 }
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 // A client id in Google's installed-app form; a real build sets VITE_GOOGLE_CLIENT_ID.
 const defaultClientId = '100000000000-trelvinstandin000000000000000000.apps.googleusercontent.com';
@@ -27,9 +27,6 @@ export function callbackSchemeFor(clientId: string): string {
   return clientId.split('.').reverse().join('.');
 }
 
-function setting(name: string): string {
-  return (env[name] ?? '').trim();
-}
 
 /**
  * The build settings of the flow. Without an explicit authorization host, a build that talks
@@ -37,13 +34,13 @@ function setting(name: string): string {
  * authorization page stands in for Google's; a build with an API host uses Google's.
  */
 export function googleSignInSettings(): GoogleSignInSettings {
-  const clientId = setting('VITE_GOOGLE_CLIENT_ID') || defaultClientId;
-  const callbackScheme = setting('VITE_GOOGLE_CALLBACK_SCHEME') || callbackSchemeFor(clientId);
+  const clientId = buildSettings.googleClientId || defaultClientId;
+  const callbackScheme = buildSettings.googleCallbackScheme || callbackSchemeFor(clientId);
   const origin = typeof window !== 'undefined' ? window.location.origin : '';
   const redirectUri =
-    setting('VITE_GOOGLE_REDIRECT_URI') || (isNative() ? `${callbackScheme}:/oauth2redirect` : `${origin}/oauth-callback.html`);
+    buildSettings.googleRedirectUri || (isNative() ? `${callbackScheme}:/oauth2redirect` : `${origin}/oauth-callback.html`);
   const authorizationHost =
-    (setting('VITE_GOOGLE_AUTH_HOST') || (setting('VITE_API_BASE') === '' ? origin : 'https://accounts.google.com')).replace(/\/+$/, '');
+    (buildSettings.googleAuthHost || (buildSettings.apiBase === '' ? origin : 'https://accounts.google.com')).replace(/\/+$/, '');
   return { clientId, callbackScheme, redirectUri, authorizationHost };
 }
 

@@ -1,4 +1,5 @@
 import { tryParseJson } from '../lib/json';
+import { buildSettings } from './build_config';
 
 // The one HTTP wrapper. No answer at all (network failure or time-out) rejects with
 // NoResponseError; an answer of any status resolves, so callers decide what a status means.
@@ -42,11 +43,10 @@ export function setFetchImpl(impl: FetchLike | null): void {
   fetchImpl = impl ?? ((input, init) => fetch(input, init));
 }
 
-const apiBase: string = (import.meta.env?.VITE_API_BASE as string | undefined)?.replace(/\/+$/, '') ?? '';
 
 /** Absolute or page-relative URL of an API path ("/api/astrel/verify"). */
 export function apiUrl(path: string): string {
-  return `${apiBase}${path}`;
+  return `${buildSettings.apiBase}${path}`;
 }
 
 /** Builds a query string from values that always pass through encodeURIComponent. */

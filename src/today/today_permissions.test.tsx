@@ -4,6 +4,7 @@ import { globalNavKey } from '../ui/navigator';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { TodayScreen } from './today_screen';
+import { testDisplayViews } from './test_fixtures';
 
 // After its first frame the tab sends the user to the permission screen when a timer
 // permission is missing.
@@ -18,7 +19,7 @@ beforeEach(() => setFetchImpl(async () => new Response(JSON.stringify({ exercise
 afterEach(() => setFetchImpl(null));
 
 it('replaces the current route with the permission screen', async () => {
-  renderApp(() => <TodayScreen />);
+  renderApp(() => <TodayScreen views={testDisplayViews} />);
   expect(await screen.findByText('권한 화면')).toBeInTheDocument();
   await waitFor(() => expect(globalNavKey.current?.routeNames).toEqual(['permissions']));
 });

@@ -5,6 +5,7 @@ import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { setRecord } from './test_fixtures';
 import { TodayScreen } from './today_screen';
+import { testDisplayViews } from './test_fixtures';
 
 // The today screen against a small in-memory server.
 
@@ -72,7 +73,7 @@ describe('soft refresh', () => {
     let commits = 0;
     renderApp(() => (
       <Profiler id="today" onRender={() => commits++}>
-        <TodayScreen />
+        <TodayScreen views={testDisplayViews} />
       </Profiler>
     ));
     const cards = await screen.findAllByTestId('today-card');
@@ -102,7 +103,7 @@ describe('display configuration', () => {
     ['flexibility', 'FlexibilityView', false],
   ])('"%s" shows %s without the tier bar', async (workoutType, view) => {
     window.localStorage.setItem('display_config', JSON.stringify({ workoutType }));
-    renderApp(() => <TodayScreen />);
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
     expect(await screen.findByText(view)).toBeInTheDocument();
     await waitFor(() => expect(dayLoads).toBe(1));
     expect(screen.queryByTestId('tier-filter')).not.toBeInTheDocument();
@@ -110,13 +111,13 @@ describe('display configuration', () => {
 
   it('shows the weight view without the tier bar for an unknown type, and with it for "weight"', async () => {
     window.localStorage.setItem('display_config', JSON.stringify({ workoutType: 'yoga' }));
-    const first = renderApp(() => <TodayScreen />);
+    const first = renderApp(() => <TodayScreen views={testDisplayViews} />);
     expect(await screen.findAllByTestId('today-card')).not.toHaveLength(0);
     expect(screen.queryByTestId('tier-filter')).not.toBeInTheDocument();
     first.unmount();
 
     window.localStorage.setItem('display_config', JSON.stringify({}));
-    renderApp(() => <TodayScreen />);
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
     expect(await screen.findByTestId('tier-filter')).toBeInTheDocument();
   });
 });
@@ -124,7 +125,7 @@ describe('display configuration', () => {
 describe('weight view', () => {
   it('filters by tier (upper-casing the group’s tier) and "전체" brings all back', async () => {
     const user = userEvent.setup();
-    renderApp(() => <TodayScreen />);
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
     const all = (await screen.findAllByTestId('today-card')).length;
     const bar = await screen.findByTestId('tier-filter');
     await user.click(within(bar).getByRole('button', { name: 'S' }));
@@ -142,13 +143,13 @@ describe('weight view', () => {
 
   it('shows the empty state when the day has no sets', async () => {
     rows = [];
-    renderApp(() => <TodayScreen />);
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
     expect(await screen.findByText('오늘 등록된 운동이 없습니다')).toBeInTheDocument();
   });
 
   it('names the tier when the filter leaves no card', async () => {
     const user = userEvent.setup();
-    renderApp(() => <TodayScreen />);
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
     const bar = await screen.findByTestId('tier-filter');
     await user.click(within(bar).getByRole('button', { name: 'B' }));
     expect(screen.getByText('티어 B 운동이 없습니다')).toBeInTheDocument();
@@ -158,7 +159,7 @@ describe('weight view', () => {
 
   it('shows rows W, W, 3… for two warm-ups first while the circles count working sets', async () => {
     const user = userEvent.setup();
-    renderApp(() => <TodayScreen />);
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
     const bench = (await screen.findAllByTestId('today-card')).find((c) => within(c).queryByText('바벨 벤치프레스'))!;
     expect(within(bench).getAllByTestId('set-circle').map((c) => c.textContent)).toEqual(['1', '2', '3']);
     await user.click(within(bench).getByText('바벨 벤치프레스'));
@@ -171,7 +172,7 @@ describe('weight view', () => {
 describe('pull to refresh', () => {
   it('reloads the day and collapses every card', async () => {
     const user = userEvent.setup();
-    renderApp(() => <TodayScreen />);
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
     const [first] = await screen.findAllByTestId('today-card');
     await user.click(within(first!).getByTestId('card-title'));
     expect(screen.getByTestId('set-rows')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
@@ -6,10 +6,6 @@ import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import { useAppContext, type AppContext } from '../ui/app_context';
 import { globalNavKey } from '../ui/navigator';
 import { PermissionsScreen } from '../app/permissions_screen';
-import { FlexibilityView } from '../library/flexibility_view';
-import { SkillsView } from '../library/skills_view';
-import { PlanView } from '../plan/plan_view';
-import { RunningView } from '../running/running_view';
 import { AppColors, argb } from '../ui/theme';
 import { AppFloatingBar } from '../ui/app_components';
 import { TodayController } from './today_controller';
@@ -37,7 +33,15 @@ async function checkPermissionsRedirect(isShown: () => boolean): Promise<void> {
   void nav.pushReplacement(() => <PermissionsScreen />, { name: 'permissions' });
 }
 
-export function TodayScreen() {
+/** The views the display configuration can show in the weight view's place; the shell hands them over. */
+export interface TodayDisplayViews {
+  plan: ComponentType;
+  running: ComponentType;
+  skills: ComponentType;
+  flexibility: ComponentType;
+}
+
+export function TodayScreen({ views }: { views: TodayDisplayViews }) {
   const [controller] = useState(() => new TodayController());
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const context = useAppContext();
@@ -77,6 +81,7 @@ export function TodayScreen() {
 
   const type = controller.workoutType;
   let body: ReactNode;
+  const { plan: PlanView, running: RunningView, skills: SkillsView, flexibility: FlexibilityView } = views;
   if (type === 'plan') body = <PlanView />;
   else if (type === 'running') body = <SafeArea><RunningView /></SafeArea>;
   else if (type === 'skills') body = <SafeArea><SkillsView /></SafeArea>;

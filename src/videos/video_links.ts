@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
+import { buildSettings } from '../services/build_config';
 
 // Reading stored video links: which platform a link belongs to and, for the video host,
 // the thumbnail of its video. The host names are build settings so a mirror or a test
@@ -15,22 +16,11 @@ export interface VideoHosts {
   photoHost: string;
 }
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-/** A host name from a setting that may be written as an origin ("https://i.ytimg.com"). */
-function hostOnly(value: string): string {
-  return value.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
-}
-
-const env = (import.meta.env ?? {}) as Record<string, unknown>;
-
 export const videoHosts: VideoHosts = {
-  videoHost: hostOnly(setting(env.VITE_VIDEO_HOST, 'youtube.com')),
-  shortHost: hostOnly(setting(env.VITE_VIDEO_SHORT_HOST, 'youtu.be')),
-  thumbHost: hostOnly(setting(env.VITE_VIDEO_THUMB_HOST, 'i.ytimg.com')),
-  photoHost: hostOnly(setting(env.VITE_PHOTO_SITE_HOST, 'instagram.com')),
+  videoHost: buildSettings.videoHost,
+  shortHost: buildSettings.videoShortHost,
+  thumbHost: buildSettings.videoThumbHost,
+  photoHost: buildSettings.photoSiteHost,
 };
 
 export type PlatformLabel = 'Instagram' | 'YouTube' | 'Link';

@@ -19,3 +19,11 @@ export function setRecord(exerciseId: number, over: Record<string, unknown> = {}
     ...over,
   };
 }
+
+/** Stand-ins for the views the shell hands the today tab, each showing its own name. */
+export const testDisplayViews = {
+  plan: () => <span>PlanView</span>,
+  running: () => <span>RunningView</span>,
+  skills: () => <span>SkillsView</span>,
+  flexibility: () => <span>FlexibilityView</span>,
+};

@@ -1,0 +1,18 @@
+import { lazyView, pushLazyPage } from '../ui/lazy_page';
+import type { TodayDisplayViews } from '../today/today_screen';
+import type { SettingsPages } from '../settings/settings_screen';
+
+// What one tab shows from another tab's folder. Tabs never import each other; the shell, which
+// knows them all, hands each one the views and pages it opens, each loaded on first use.
+
+export const todayDisplayViews: TodayDisplayViews = {
+  plan: lazyView(async () => (await import('../plan/plan_view')).PlanView),
+  running: lazyView(async () => (await import('../running/running_view')).RunningView),
+  skills: lazyView(async () => (await import('../library/skills_view')).SkillsView),
+  flexibility: lazyView(async () => (await import('../library/flexibility_view')).FlexibilityView),
+};
+
+export const settingsPages: SettingsPages = {};
+
+// Kept so a page added above has its opener at hand.
+void pushLazyPage;
