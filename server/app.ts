@@ -41,7 +41,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   app.use('*', faults.middleware());
 
   const mount = () => {
-    const api = new Hono<Env>();
+    // Trailing slashes are optional, as the app sends some paths with one (`/api/exercises/`).
+    const api = new Hono<Env>({ strict: false });
     api.use('/api/*', sessionGate(standIn.store));
     api.route('/', googleSignInRoutes(standIn.store));
     api.route('/api/astrel', authRoutes(standIn.store));
