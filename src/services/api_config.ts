@@ -56,20 +56,46 @@ async function removeStoredTokens(sent: string | null): Promise<void> {
   await preferences.remove('refresh_token');
 }
 
+/** The refresh under way, per refresh token sent: requests refused together share one POST. */
+let _refreshing: { sent: string | null; stored: Promise<boolean | null> } | null = null;
+
+/** Refreshes and stores the tokens: true when stored, false when refused, null when the session changed. */
+function refreshOnce(sent: string | null): Promise<boolean | null> {
+  if (_refreshing && _refreshing.sent === sent) return _refreshing.stored;
+  const entry = {
+    sent,
+    stored: (async () => {
+      const tokens = await refreshStored(sent);
+      if (!tokens) return false;
+      return (await storeRefreshed(sent, tokens)) ? true : null;
+    })(),
+  };
+  _refreshing = entry;
+  const clear = () => {
+    if (_refreshing === entry) _refreshing = null;
+  };
+  entry.stored.then(clear, clear);
+  return entry.stored;
+}
+
 /**
  * Runs a request that builds its headers with `authHeaders()` inside itself, so a second run
  * after a refresh carries the new bearer. What the first run throws passes to the caller.
+ * Requests refused at the same time share one refresh, and a request that was refused with a
+ * token a finished refresh has already replaced simply runs again with the new one.
  */
 export async function authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  const tokenBefore = await preferences.getString('auth_token');
   const first = await request();
   if (first.status !== 401) return first;
   let held = first;
   let sent: string | null = null;
   try {
     sent = await preferences.getString('refresh_token');
-    const tokens = await refreshStored(sent);
-    if (tokens) {
-      if (!(await storeRefreshed(sent, tokens))) return first;
+    const current = await preferences.getString('auth_token');
+    const refreshed = current !== null && current !== tokenBefore && _refreshing?.sent !== sent ? true : await refreshOnce(sent);
+    if (refreshed === null) return first;
+    if (refreshed) {
       const second = await request();
       if (second.status !== 401) return second;
       held = second;
