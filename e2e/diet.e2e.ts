@@ -124,3 +124,133 @@ test('loads that never answer end in "불러오기 실패" at their time-out, an
   await diet.getByRole('button', { name: '다시 시도' }).click();
   await expect(diet.getByText(/^완료 처리한 식사 기록 · 세션 [1-9]$/)).toBeVisible();
 });
+
+test('the meal plan: add a found food twice as one item, edit it with a preview, delete it, eat the dinner, copy the day', async ({ page, request }) => {
+  const sent = recordNutrition(page);
+  const bodies: unknown[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes(`${nutrition}/plan/upsert`)) bodies.push(req.postDataJSON());
+  });
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '식사 계획' }).click();
+  const dinner = diet.getByRole('region', { name: '저녁' });
+  await dinner.getByRole('button', { name: '음식 추가' }).click();
+
+  const addChicken = async (grams: string) => {
+    await dinner.getByRole('textbox', { name: '그램' }).fill(grams);
+    await dinner.getByRole('textbox', { name: '음식 검색' }).fill('닭 가슴');
+    await dinner.getByRole('button', { name: '검색' }).click();
+    await dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true }).click();
+    await expect(dinner.getByTestId('food-result')).toHaveCount(0);
+  };
+  await addChicken('150');
+  expect(sent).toContain('GET /foods/search?q=%EB%8B%AD%20%EA%B0%80%EC%8A%B4&limit=20');
+  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('150g · 248 kcal');
+  await addChicken('50');
+  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('200g · 330 kcal');
+  const [first, second] = bodies as { items: { id: number | null; amount: number }[] }[];
+  expect(first!.items[0]!.id).toBeNull();
+  expect(second!.items[0]).toMatchObject({ id: expect.any(Number), amount: 200 });
+
+  // Editing previews in the row, the meal and the header; 취소 sends nothing, 저장 sends the amount.
+  await dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true }).click();
+  await dinner.getByRole('textbox', { name: '양 (g)' }).fill('100');
+  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('100g · 165 kcal');
+  await expect(dinner.getByTestId('meal-kcal')).toHaveText('695 kcal');
+  await expect(diet.getByTestId('macro-chip').filter({ visible: true }).first()).toHaveText('kcal1784');
+  const before = sent.length;
+  await dinner.getByRole('button', { name: '취소' }).click();
+  await expect(dinner.getByTestId('meal-kcal')).toHaveText('860 kcal');
+  await dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true }).click();
+  await dinner.getByRole('textbox', { name: '양 (g)' }).fill('100');
+  expect(sent.length).toBe(before);
+  await dinner.getByRole('button', { name: '저장' }).click();
+  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('100g · 165 kcal');
+  expect((bodies[2] as { items: { amount: number }[] }).items[0]!.amount).toBe(100);
+  await dinner.getByRole('button', { name: '닭 가슴살 삭제', exact: true }).click();
+  await expect(dinner.getByTestId('plan-item')).toHaveCount(3);
+
+  await dinner.getByRole('button', { name: '완료' }).click();
+  await expect(page.getByText('저녁 완료 처리했습니다')).toBeVisible();
+  await expect(dinner.getByLabel('완료됨')).toBeVisible();
+  const time = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
+  expect(sent.find((s) => s.startsWith('POST /plan/complete/M5'))).toMatch(new RegExp(`time=${time.slice(0, 2)}%3A\\d\\d$`));
+  await diet.getByRole('button', { name: '기록', exact: true }).click();
+  await diet.getByRole('tab', { name: '식사 세션' }).click();
+  await expect(diet.getByTestId('session-title')).toHaveText(['아침', '점심', '저녁']);
+
+  // The whole day to the next one; a date that does not exist is refused in the sheet.
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('button', { name: '복사', exact: true }).click();
+  const sheet = page.getByTestId('copy-sheet');
+  const target = sheet.getByRole('textbox', { name: '대상 날짜 (YYYY-MM-DD)' });
+  const tomorrow = shiftKey(todayKey(), 1);
+  await expect(target).toHaveValue(tomorrow);
+  await target.fill('2024-13-01');
+  await sheet.getByRole('button', { name: '복사' }).click();
+  await expect(sheet.getByText('날짜를 YYYY-MM-DD 형식의 실제 날짜로 입력하세요')).toBeVisible();
+  await target.fill(tomorrow);
+  await sheet.getByRole('button', { name: '복사' }).click();
+  await expect(page.getByText(`${tomorrow} 로 복사했습니다`)).toBeVisible();
+  await expect(diet.getByTestId('diet-date')).toHaveText(tomorrow);
+  await expect(diet.getByText('3 / 5 세션 계획됨')).toBeVisible();
+  await expect(diet.getByRole('region', { name: '저녁' }).getByTestId('plan-item')).toHaveCount(3);
+});
+
+test('the goals: carbohydrates follow the typing, a save shows "저장됨" for a moment and the plan keeps the goals', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '목표 설정' }).click();
+  await expect(diet.getByLabel('칼로리 (kcal)')).toHaveValue('2200');
+  await diet.getByLabel('칼로리 (kcal)').fill('1800');
+  await diet.getByLabel('단백질 (g)').fill('120');
+  await diet.getByLabel('지방 (g)').fill('60');
+  await expect(diet.getByLabel('탄수화물 (g, 자동)')).toHaveValue('195');
+
+  await standInControl(request, 'fault', { path: `${nutrition}/plan/goals`, status: 500 });
+  await diet.getByRole('button', { name: '저장' }).click();
+  await expect(page.getByText('goals 500')).toBeVisible();
+  await expect(diet.getByLabel('칼로리 (kcal)')).toHaveValue('1800');
+
+  await diet.getByRole('button', { name: '저장' }).click();
+  await expect(diet.getByText('저장됨')).toBeVisible();
+  await expect(diet.getByText('저장됨')).toBeHidden();
+  await expect(diet.getByLabel('칼로리 (kcal)')).toHaveValue('1800');
+  await diet.getByRole('tab', { name: '계획 합계' }).click();
+  await expect(diet.getByText('목표 1800 kcal')).toBeVisible();
+});
+
+test('a refused add shows the server’s answer, a refused search shows nothing, and an add that never answers ends in its failure', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '식사 계획' }).click();
+  const dinner = diet.getByRole('region', { name: '저녁' });
+  await dinner.getByRole('button', { name: '음식 추가' }).click();
+  const search = async () => {
+    await dinner.getByRole('textbox', { name: '음식 검색' }).fill('닭 가슴');
+    await dinner.getByRole('button', { name: '검색' }).click();
+  };
+
+  await standInControl(request, 'fault', { path: `${nutrition}/foods/search`, status: 500 });
+  await search();
+  await expect(dinner.getByRole('button', { name: '검색' })).toBeEnabled();
+  await expect(dinner.getByTestId('food-result')).toHaveCount(0);
+
+  await search();
+  await standInControl(request, 'fault', { path: `${nutrition}/plan/upsert`, status: 422, body: { detail: '음식을 찾을 수 없습니다' } });
+  await dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true }).click();
+  await expect(page.getByText('upsert 422: {"detail":"음식을 찾을 수 없습니다"}')).toBeVisible();
+
+  await standInControl(request, 'fault', { path: `${nutrition}/plan/upsert`, status: 0, delay_ms: 20_000 });
+  await dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true }).click();
+  await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeDisabled();
+  await expect(dinner.getByRole('button', { name: '훈제 닭 가슴살 추가' })).toBeEnabled();
+  await page.clock.fastForward(15_500);
+  await expect(page.getByText('네트워크 오류')).toBeVisible();
+  await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeEnabled();
+});

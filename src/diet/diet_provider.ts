@@ -228,6 +228,11 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
     return this._load();
   }
 
+  /** Resolves once the loads asked so far (a change's reload among them) have landed. */
+  settled(): Promise<void> {
+    return this.loads.settled();
+  }
+
   protected abstract build(date: string): Promise<S>;
 
   private async loadOnce(silent: boolean): Promise<void> {

@@ -13,6 +13,7 @@ export type DietStore = ReturnType<typeof createStore>;
 export class QueuedAsk {
   private readonly queue: QueuedLoad;
   private gathering: { silent: boolean; done: Promise<void> } | null = null;
+  private last: Promise<void> = Promise.resolve();
 
   constructor(load: (silent: boolean) => Promise<void>) {
     this.queue = new QueuedLoad(load);
@@ -33,6 +34,12 @@ export class QueuedAsk {
       return this.queue.request(gathering.silent);
     });
     this.gathering = gathering;
+    this.last = gathering.done;
     return gathering.done;
+  }
+
+  /** Resolves once the loads asked so far have run, without asking for one. */
+  settled(): Promise<void> {
+    return this.last;
   }
 }

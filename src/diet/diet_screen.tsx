@@ -23,6 +23,8 @@ import {
   dietVisitedSubsProvider,
   type DietCat,
 } from './diet_provider';
+import { DietPlanGoalsPanel } from './diet_goals_panel';
+import { DietPlanMealsPanel } from './diet_meals_panel';
 import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './diet_summary_panels';
 
 // The diet tab's frame: the app bar, the date bar, the category pills and the sub-page tabs over
@@ -178,9 +180,9 @@ export function _DietKeepAliveBody({ current, visited }: { current: string; visi
       case 'plan_summary':
         return <DietPlanSummaryPanel />;
       case 'goals':
-        return <EmptyPanel name="DietPlanGoalsPanel" />;
+        return <DietPlanGoalsPanel />;
       case 'meals':
-        return <EmptyPanel name="DietPlanMealsPanel" />;
+        return <DietPlanMealsPanel />;
       case 'charts':
         return <EmptyPanel name="DietChartsPanel" />;
       case 'library':
