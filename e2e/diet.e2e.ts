@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diet tab: the day's logged totals against its goals, the logged meals, the plan, and the
 // date bar, against the stand-in's seeded day (breakfast and lunch eaten, dinner planned).
@@ -253,4 +253,128 @@ test('a refused add shows the server’s answer, a refused search shows nothing,
   await page.clock.fastForward(15_500);
   await expect(page.getByText('네트워크 오류')).toBeVisible();
   await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeEnabled();
+});
+
+test('the food library: counts, pages of 40, search, and an own food created, changed and deleted', async ({ page, request }) => {
+  const sent = recordNutrition(page);
+  const bodies: unknown[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes(`${nutrition}/foods`) && ['POST', 'PUT'].includes(req.method())) bodies.push(req.postDataJSON());
+  });
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '도구' }).click();
+  await diet.getByRole('tab', { name: '음식 라이브러리' }).click();
+  const foods = await (await signedInApi(request)).get<Record<string, unknown>[]>(`${nutrition}/foods/list`);
+  const own = foods.filter((f) => f.is_mine).length;
+  const matching = (q: string) => String(foods.filter((f) => [f.name, f.brand, f.name_en, f.category].map((v) => v ?? '').join(' ').toLowerCase().includes(q)).length);
+  const list = diet.getByTestId('food-list');
+  await expect(list).toHaveAttribute('data-count', '40');
+  await expect(diet.getByRole('button', { name: `전체 ${foods.length}`, exact: true })).toBeVisible();
+  await expect(diet.getByRole('button', { name: `내 음식 ${own}`, exact: true })).toBeVisible();
+  await expect(diet.getByRole('button', { name: `시스템 ${foods.length - own}`, exact: true })).toBeVisible();
+  await diet.getByRole('button', { name: `더 보기 (${foods.length - 40})` }).click();
+  await expect(list).toHaveAttribute('data-count', '80');
+
+  const search = diet.getByRole('textbox', { name: '음식 라이브러리 검색' });
+  await search.fill('닭');
+  await expect(list).toHaveAttribute('data-count', matching('닭'));
+  await search.fill('meat');
+  await expect(diet.getByTestId('food-row').first()).toContainText('육류');
+  await expect(list).toHaveAttribute('data-count', matching('meat'));
+
+  // A system food can only be looked at.
+  await diet.getByTestId('food-row').first().click();
+  const detail = page.getByTestId('food-detail');
+  await expect(detail).toContainText('닭 가슴살');
+  await expect(detail.getByRole('button', { name: '수정' })).toHaveCount(0);
+  await detail.getByRole('button', { name: '닫기' }).click();
+
+  await search.fill('');
+  await diet.getByRole('button', { name: '등록' }).click();
+  const form = page.getByTestId('food-form');
+  await form.getByRole('textbox', { name: '이름 *' }).fill('주말 브런치');
+  await form.getByRole('textbox', { name: '칼로리' }).fill('-5');
+  await form.getByRole('textbox', { name: '1회 제공량 (g)' }).fill('');
+  await form.getByRole('button', { name: '저장' }).click();
+  await expect(form.getByRole('alert')).toHaveText('save food 400');
+  await expect(form.getByRole('textbox', { name: '이름 *' })).toHaveValue('주말 브런치');
+  await form.getByRole('textbox', { name: '칼로리' }).fill('abc');
+  await form.getByRole('button', { name: '저장' }).click();
+  await expect(form).toHaveCount(0);
+  expect(bodies.at(-1)).toMatchObject({ name: '주말 브런치', calories: 0, dietary_fiber: null, serving_size: 100 });
+
+  await diet.getByRole('button', { name: `내 음식 ${own + 1}`, exact: true }).click();
+  const brunch = diet.getByTestId('food-row').filter({ hasText: '주말 브런치' });
+  await expect(brunch).toContainText('0 kcal');
+  await brunch.click();
+  await page.getByTestId('food-detail').getByRole('button', { name: '수정' }).click();
+  await form.getByRole('textbox', { name: '칼로리' }).fill('450');
+  await form.getByRole('button', { name: '저장' }).click();
+  await expect(brunch).toContainText('450 kcal');
+  expect(sent.some((s) => /^PUT \/foods\/\d+$/.test(s))).toBe(true);
+
+  // A refused delete keeps the sheet and the food; a second one drops the row without a reload.
+  await brunch.click();
+  await standInControl(request, 'fault', { path: `${nutrition}/foods/`, method: 'DELETE', status: 500 });
+  await page.getByTestId('food-detail').getByRole('button', { name: '삭제' }).click();
+  await expect(page.getByText('delete food 500')).toBeVisible();
+  await expect(page.getByTestId('food-detail')).toBeVisible();
+  const lists = sent.filter((s) => s === 'GET /foods/list').length;
+  await page.getByTestId('food-detail').getByRole('button', { name: '삭제' }).click();
+  await expect(page.getByTestId('food-detail')).toHaveCount(0);
+  await expect(brunch).toHaveCount(0);
+  await expect(diet.getByRole('button', { name: `내 음식 ${own}`, exact: true })).toBeVisible();
+  expect(sent.filter((s) => s === 'GET /foods/list').length).toBe(lists);
+});
+
+test('the charts: averages and both charts, a new period loads, quick taps end on the last, a completed meal reloads them', async ({ page, request }) => {
+  const sent = recordNutrition(page);
+  const api = await signedInApi(request);
+  const days = async (n: number) => String((await api.get<{ daily: unknown[] }>(`${nutrition}/macro-summary?days=${n}`)).daily.length);
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '도구' }).click();
+  await expect(diet.getByTestId('calorie-bars')).toHaveAttribute('data-points', await days(7));
+  await expect(diet.getByTestId('macro-chip').filter({ hasText: '평균 kcal' })).toBeVisible();
+  await expect(diet.getByTestId('nutrient-lines').locator('.recharts-line')).toHaveCount(3);
+  await expect(diet.getByTestId('calorie-bars').locator('.recharts-bar-rectangle')).toHaveCount(Number(await days(7)));
+
+  await standInControl(request, 'fault', { path: `${nutrition}/macro-summary`, status: 0, delay_ms: 600 });
+  await diet.getByRole('button', { name: '30일' }).click();
+  await expect(diet.getByRole('button', { name: '30일' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(diet.getByLabel('불러오는 중')).toBeVisible();
+  await expect(diet.getByTestId('calorie-bars')).toHaveAttribute('data-points', await days(30));
+  expect(sent).toContain('GET /macro-summary?days=30');
+
+  await standInControl(request, 'fault', { path: `${nutrition}/macro-summary`, status: 0, delay_ms: 600 });
+  await diet.getByRole('button', { name: '7일' }).click();
+  await diet.getByRole('button', { name: '30일' }).click();
+  await diet.getByRole('button', { name: '90일' }).click();
+  await expect(diet.getByTestId('calorie-bars')).toHaveAttribute('data-points', await days(90));
+  await expect(diet.getByRole('button', { name: '90일' })).toHaveAttribute('aria-pressed', 'true');
+
+  // Completing the dinner reloads the charts.
+  const before = sent.filter((s) => s.startsWith('GET /macro-summary')).length;
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '식사 계획' }).click();
+  await diet.getByRole('region', { name: '저녁' }).getByRole('button', { name: '완료' }).click();
+  await expect(page.getByText('저녁 완료 처리했습니다')).toBeVisible();
+  await expect.poll(() => sent.filter((s) => s.startsWith('GET /macro-summary')).length).toBe(before + 1);
+  expect(sent.filter((s) => s.startsWith('GET /macro-summary')).at(-1)).toBe('GET /macro-summary?days=90');
+});
+
+test('a refused or malformed library or summary offers a retry', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await standInControl(request, 'fault', { path: `${nutrition}/macro-summary`, status: 500 });
+  await standInControl(request, 'fault', { path: `${nutrition}/foods/list`, status: 200, body: { foods: 'many' } });
+  await diet.getByRole('button', { name: '도구' }).click();
+  await expect(diet.getByRole('alert')).toHaveText(/차트 불러오기 실패/);
+  await diet.getByRole('button', { name: '다시 시도' }).click();
+  await expect(diet.getByTestId('calorie-bars')).toBeVisible();
+  await diet.getByRole('tab', { name: '음식 라이브러리' }).click();
+  await expect(diet.getByRole('alert')).toHaveText(/라이브러리 불러오기 실패/);
+  await diet.getByRole('button', { name: '다시 시도' }).click();
+  await expect(diet.getByTestId('food-list')).toHaveAttribute('data-count', '40');
 });

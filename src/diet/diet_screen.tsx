@@ -6,6 +6,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { showDatePicker } from '../ui/date_picker';
+import { lazyView } from '../ui/lazy_page';
 import { globalNavKey, useRoute, type RouteHandle } from '../ui/navigator';
 import { AppColors, argb } from '../ui/theme';
 import { dietDateKey, dietParseDate } from './diet_api';
@@ -30,6 +31,10 @@ import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './die
 // The diet tab's frame: the app bar, the date bar, the category pills and the sub-page tabs over
 // the current sub page's panel. It keeps nothing of its own; everything is the diet state of the
 // root's store, so the tab and a copy pushed from settings show and change the same thing.
+
+// The tools' panels load on first visit: the charts bring the chart library, the library its sheets.
+const DietChartsPanel = lazyView(async () => (await import('./diet_charts_panel')).DietChartsPanel);
+const DietFoodLibraryPanel = lazyView(async () => (await import('./diet_food_library_panel')).DietFoodLibraryPanel);
 
 const catLabels: Readonly<Record<DietCat, string>> = { core: '기록', plan: '계획', tools: '도구' };
 
@@ -162,11 +167,6 @@ function SubTab({ label, selected, onTap }: { label: string; selected: boolean; 
   );
 }
 
-/** An empty page for a sub page whose panel is not here yet. */
-function EmptyPanel({ name }: { name: string }) {
-  return <div data-testid={`panel-${name}`} style={{ flex: 1 }} />;
-}
-
 /**
  * Every sub page opened so far stays built, stacked in the order first opened; only the
  * current one shows and takes taps, the others keep their state (scroll, typed text) hidden.
@@ -184,9 +184,9 @@ export function _DietKeepAliveBody({ current, visited }: { current: string; visi
       case 'meals':
         return <DietPlanMealsPanel />;
       case 'charts':
-        return <EmptyPanel name="DietChartsPanel" />;
+        return <DietChartsPanel />;
       case 'library':
-        return <EmptyPanel name="DietFoodLibraryPanel" />;
+        return <DietFoodLibraryPanel />;
       default:
         return <DietSummaryPanel />;
     }

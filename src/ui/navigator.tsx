@@ -207,11 +207,19 @@ function useHistoryBack(nav: NavigatorState, depth: number): void {
       window.history.pushState({ trelvinGuard: true }, '');
       guarded.current = true;
     } else if (depth <= 1 && guarded.current) {
-      guarded.current = false;
-      ignoreNextPop.current = true;
-      window.history.back();
+      // Taken back a moment later, and only if nothing was pushed meanwhile: a sheet that closes
+      // and opens the next one (a detail sheet opening its form) keeps the guard. Going back at
+      // once would let the browser, which goes back after a pushState made in between, leave
+      // the app's first entry behind.
+      const timer = setTimeout(() => {
+        if (nav.depth > 1 || !guarded.current) return;
+        guarded.current = false;
+        ignoreNextPop.current = true;
+        window.history.back();
+      }, 0);
+      return () => clearTimeout(timer);
     }
-  }, [depth]);
+  }, [depth, nav]);
   useEffect(() => onBackButton(() => handleSystemBack(nav)), [nav]);
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from './theme';
 
@@ -6,8 +6,18 @@ import { AppColors } from './theme';
 
 const trigger = 64;
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  scrollerRef,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  /** The scrolling element, for content that draws only what is in view. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
+}) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
