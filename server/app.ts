@@ -12,6 +12,7 @@ import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
 import { nutritionRoutes } from './routes/nutrition';
+import { waterRoutes } from './routes/water';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -53,6 +54,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     api.route('/api/webapp/nutrition', nutritionRoutes(standIn.store));
+    api.route('/api/water', waterRoutes(standIn.store));
     return api;
   };
   let api = mount();

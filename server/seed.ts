@@ -3,6 +3,7 @@ import type { Store } from './store';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
 import { seedNutrition } from './seed_nutrition';
+import { seedWater } from './seed_water';
 
 export const demoUserId = 1;
 
@@ -13,4 +14,5 @@ export function seedStore(store: Store, options: StandInOptions): void {
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
   seedNutrition(store, demoUserId, 2);
+  seedWater(store, demoUserId);
 }

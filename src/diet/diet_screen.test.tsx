@@ -160,4 +160,15 @@ describe('DietScreen', () => {
     expect(sent.filter((s) => s === 'POST /api/astrel/refresh')).toHaveLength(1);
     expect(sent.filter((s) => s.startsWith('GET /api/webapp/nutrition/'))).toHaveLength(4);
   });
+
+  it('"물" opens the water sheet for the shown date', async () => {
+    const server = dayAnswers();
+    renderDiet();
+    await screen.findByText('완료 처리한 식사 기록 · 세션 0');
+    await userEvent.click(screen.getByRole('button', { name: '이전 날' }));
+    await userEvent.click(screen.getByRole('button', { name: '물' }));
+    const sheet = await screen.findByTestId('water-sheet', {}, { timeout: 3000 });
+    expect(within(sheet).getByRole('button', { name: `날짜 ${dietShiftDate(today, -1)}` })).toBeInTheDocument();
+    await waitFor(() => expect(server.sent()).toContain(`GET /api/water?date=${dietShiftDate(today, -1)}`));
+  });
 });

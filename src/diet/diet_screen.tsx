@@ -5,6 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import { useAppContext } from '../ui/app_context';
+import { loadOnDemand } from '../ui/on_demand';
 import { showDatePicker } from '../ui/date_picker';
 import { lazyView } from '../ui/lazy_page';
 import { globalNavKey, useRoute, type RouteHandle } from '../ui/navigator';
@@ -49,6 +52,7 @@ const subLabels: Readonly<Record<string, string>> = {
 };
 
 const dateStrip = argb(0xfff7f7f8);
+const waterBlue = argb(0xff3b82f6);
 const pillIdle = argb(0xfff4f4f5);
 const firstPickable = new Date(2020, 0, 1);
 const dayMs = 24 * 60 * 60 * 1000;
@@ -68,6 +72,13 @@ export function DietScreen() {
   const visited = useAtomValue(dietVisitedSubsProvider);
   const pushed = usePushedRoute();
 
+  const context = useAppContext();
+  const openWater = async () => {
+    // The sheet's code loads on first use.
+    const water = await loadOnDemand(() => import('./water_sheet'));
+    await water?.showWaterSheet(context, date);
+  };
+
   const pickDate = async () => {
     const picked = await showDatePicker({
       initialDate: dietParseDate(date),
@@ -86,6 +97,12 @@ export function DietScreen() {
           </IconButton>
         )}
         <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, color: AppColors.ink }}>식단</h1>
+        <ButtonBase
+          onClick={() => void openWater()}
+          sx={{ height: 30, px: 1.25, gap: 0.5, borderRadius: '999px', border: `1.5px solid ${waterBlue}`, color: waterBlue, fontSize: 13, fontWeight: 800 }}
+        >
+          <WaterDropOutlined sx={{ fontSize: 16 }} />물
+        </ButtonBase>
       </header>
       <div
         style={{
