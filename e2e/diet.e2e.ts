@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diet tab: the day's logged totals against its goals, the logged meals, the plan, and the
 // date bar, against the stand-in's seeded day (breakfast and lunch eaten, dinner planned).
@@ -14,12 +14,6 @@ function recordNutrition(page: Page): string[] {
     if (url.pathname.startsWith(nutrition)) sent.push(`${req.method()} ${url.pathname.slice(nutrition.length)}${url.search}`);
   });
   return sent;
-}
-
-function shiftKey(key: string, days: number): string {
-  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(y, m - 1, d + days));
-  return date.toISOString().slice(0, 10);
 }
 
 async function openDiet(page: Page) {

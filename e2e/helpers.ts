@@ -44,6 +44,12 @@ export function todayKey(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
+/** The date key `days` calendar days after `key` (before it when negative). */
+export function shiftKey(key: string, days: number): string {
+  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
 /** A client of the stand-in's API signed in as `username`, for reading and changing data beside the page. */
 export async function signedInApi(request: APIRequestContext, username = 'demo', password = 'trelvin-demo') {
   const { access_token } = await signIn(request, username, password);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The water sheet from the diet screen's "물": the day's drinks against 4000 ml, quick and typed
 // amounts, deletes and other days, against the stand-in's seeded drinks (today 250, 500, 250 ml).
@@ -7,11 +7,6 @@ import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } fro
 interface WaterDay {
   intakes: { amount_ml: number; intake_time: string }[];
   total_ml: number;
-}
-
-function shiftKey(key: string, days: number): string {
-  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
 async function openWater(page: Page) {

@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { shiftDateKey } from '../../src/lib/dates';
 import { createStandIn } from '../app';
+import { apiClient, type Json } from '../test_api';
 import { todayKey } from '../workout_sets';
 
 const base = '/api/webapp/nutrition';
-// Answers are read freely here: a wrong shape fails the expectation that reads it.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = Record<string, any>;
 
-async function client(username = 'demo', password = 'trelvin-demo', standIn = createStandIn({ testMode: true })) {
-  const login = await standIn.app.request('/api/astrel/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await standIn.app.request(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Json) : null };
-  };
-  return { call, standIn };
+async function client(userId = 1, standIn = createStandIn({ testMode: true })) {
+  return { call: apiClient(standIn, userId, base), standIn };
 }
 
 const today = todayKey();
@@ -53,7 +39,7 @@ describe('plan day and logged day', () => {
 
   it('keeps each user’s plan to themselves', async () => {
     const { call, standIn } = await client();
-    const other = await client('other', 'other-password', standIn);
+    const other = await client(2, standIn);
     const mine = (await call('GET', `/plan/day?date=${today}`)).body!;
     const theirs = (await other.call('GET', `/plan/day?date=${today}`)).body!;
     expect(theirs.meals.map((m: Json) => m.meal_type)).toEqual(['M1']);
@@ -188,7 +174,7 @@ describe('foods', () => {
 
   it('refuses changes to a system food with 403 and to another user’s food with 404', async () => {
     const { call, standIn } = await client();
-    const other = await client('other', 'other-password', standIn);
+    const other = await client(2, standIn);
     const foods = (await call('GET', '/foods/list')).body as unknown as Json[];
     const system = foods.find((f) => !f.is_mine)!;
     const theirs = ((await other.call('GET', '/foods/list')).body as unknown as Json[]).find((f) => f.is_mine)!;

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { shiftDateKey } from '../../src/lib/dates';
 import { createStandIn } from '../app';
+import { apiClient } from '../test_api';
 import { todayKey } from '../workout_sets';
 
-async function client(username = 'demo', password = 'trelvin-demo', standIn = createStandIn({ testMode: true })) {
-  const login = await standIn.app.request('/api/astrel/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await standIn.app.request(`/api/water${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
-  };
-  return { call, standIn };
+async function client(userId = 1, standIn = createStandIn({ testMode: true })) {
+  return { call: apiClient(standIn, userId, '/api/water'), standIn };
 }
 
 interface Day {
@@ -65,7 +54,7 @@ describe('water stand-in', () => {
 
   it('refuses a date that is not a real day, and keeps each user’s drinks to themselves', async () => {
     const { call, standIn } = await client();
-    const other = await client('other', 'other-password', standIn);
+    const other = await client(2, standIn);
     expect((await call('GET', '?date=2024-02-30')).status).toBe(400);
     expect((await day(other.call, today)).intakes).toEqual([]);
     const id = (await day(call, today)).intakes[0]!.id;

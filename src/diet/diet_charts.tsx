@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Bar, BarChart, CartesianGrid, Line, LineChart, ResponsiveContainer, YAxis } from 'recharts';
 import { AppColors } from '../ui/theme';
 import { dietMacroColors } from './diet_components';
@@ -16,32 +17,43 @@ const lines = [
   { key: 'fat', color: dietMacroColors.fat },
 ] as const;
 
-export function NutrientLines({ points }: { points: readonly ChartPoint[] }) {
+const margin = { top: 8, right: 8, bottom: 4, left: 0 };
+/** The left axis, with the room its labels need. */
+const leftAxis = (width: number) => <YAxis width={width} tick={axisTick} axisLine={false} tickLine={false} />;
+
+/** A chart filling its card, with the number of days it draws for tests to read. */
+function ChartBox({ testId, points, children }: { testId: string; points: readonly ChartPoint[]; children: ReactElement }) {
   return (
-    <div data-testid="nutrient-lines" data-points={points.length} style={{ width: '100%', height: '100%' }}>
+    <div data-testid={testId} data-points={points.length} style={{ width: '100%', height: '100%' }}>
       <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: 200 }}>
-        <LineChart data={points as ChartPoint[]} margin={{ top: 8, right: 8, bottom: 4, left: 0 }}>
-          {grid}
-          <YAxis width={44} tick={axisTick} axisLine={false} tickLine={false} />
-          {lines.map((l) => (
-            <Line key={l.key} dataKey={l.key} type="linear" stroke={l.color} strokeWidth={2} dot={false} activeDot={false} {...animation} />
-          ))}
-        </LineChart>
+        {children}
       </ResponsiveContainer>
     </div>
   );
 }
 
+export function NutrientLines({ points }: { points: readonly ChartPoint[] }) {
+  return (
+    <ChartBox testId="nutrient-lines" points={points}>
+      <LineChart data={points as ChartPoint[]} margin={margin}>
+        {grid}
+        {leftAxis(44)}
+        {lines.map((l) => (
+          <Line key={l.key} dataKey={l.key} type="linear" stroke={l.color} strokeWidth={2} dot={false} activeDot={false} {...animation} />
+        ))}
+      </LineChart>
+    </ChartBox>
+  );
+}
+
 export function CalorieBars({ points }: { points: readonly ChartPoint[] }) {
   return (
-    <div data-testid="calorie-bars" data-points={points.length} style={{ width: '100%', height: '100%' }}>
-      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: 200 }}>
-        <BarChart data={points as ChartPoint[]} margin={{ top: 8, right: 8, bottom: 4, left: 0 }}>
-          {grid}
-          <YAxis width={36} tick={axisTick} axisLine={false} tickLine={false} />
-          <Bar dataKey="calories" fill={AppColors.accent} barSize={8} radius={[4, 4, 0, 0]} {...animation} />
-        </BarChart>
-      </ResponsiveContainer>
-    </div>
+    <ChartBox testId="calorie-bars" points={points}>
+      <BarChart data={points as ChartPoint[]} margin={margin}>
+        {grid}
+        {leftAxis(36)}
+        <Bar dataKey="calories" fill={AppColors.accent} barSize={8} radius={[4, 4, 0, 0]} {...animation} />
+      </BarChart>
+    </ChartBox>
   );
 }

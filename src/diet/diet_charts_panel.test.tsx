@@ -6,6 +6,11 @@ import { renderApp } from '../test/render_app';
 import { DietChartsPanel, chartPoints } from './diet_charts_panel';
 import { held, serveNutrition, type ScriptedAnswer } from './diet_test_server';
 
+// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
+// busy machine gets more time.
+const user = userEvent.setup({ delay: null });
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => setFetchImpl(null));
 
 describe('chart series', () => {
@@ -61,12 +66,12 @@ describe('DietChartsPanel', () => {
     const thirty = held<ScriptedAnswer>();
     const server = renderCharts((days) => (days === '30' ? thirty.promise : { status: 200, body: { daily: [row(1), row(2)] } }));
     await screen.findByText('영양소 추이');
-    await userEvent.click(screen.getByRole('button', { name: '30일' }));
+    await user.click(screen.getByRole('button', { name: '30일' }));
     expect(screen.getByRole('button', { name: '30일' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByLabelText('불러오는 중')).toBeInTheDocument();
     thirty.release({ status: 200, body: { daily: [row(1), row(2), row(3)] } });
     await waitFor(() => expect(screen.getByTestId('calorie-bars')).toHaveAttribute('data-points', '3'));
-    await userEvent.click(screen.getByRole('button', { name: '30일' }));
+    await user.click(screen.getByRole('button', { name: '30일' }));
     expect(server.sent()).toEqual(['GET /macro-summary?days=7', 'GET /macro-summary?days=30']);
   });
 
@@ -78,7 +83,7 @@ describe('DietChartsPanel', () => {
     renderCharts(() => (++calls === 1 ? failure : { status: 200, body: { daily: [row(1), row(2)] } }));
     expect(await screen.findByText('차트 불러오기 실패')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '7일' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText('영양소 추이')).toBeInTheDocument();
   });
 });

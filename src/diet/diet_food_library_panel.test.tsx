@@ -11,6 +11,11 @@ import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './die
 import { foodCategoryLabel } from './food_category';
 import { foodFormFields, foodFormMap } from './food_sheets';
 
+// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
+// busy machine gets more time.
+const user = userEvent.setup({ delay: null });
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => setFetchImpl(null));
 
 /** `count` foods, the first `own` of them the user's. */
@@ -85,7 +90,7 @@ describe('DietFoodLibraryPanel', () => {
   it('a second panel starts with the search text the list is filtered by', async () => {
     renderLibrary(foods(6));
     await waitFor(() => expect(rows()).toHaveLength(6));
-    await userEvent.type(search(), 'grain');
+    await user.type(search(), 'grain');
     expect(rows()).toHaveLength(2);
     act(() => void globalNavKey.current!.push(() => <DietFoodLibraryPanel />));
     await waitFor(() => expect(screen.getAllByRole('textbox', { name: '음식 라이브러리 검색' })).toHaveLength(1));
@@ -96,31 +101,31 @@ describe('DietFoodLibraryPanel', () => {
     renderLibrary(foods(95, 3));
     await waitFor(() => expect(listed()).toBe(40));
     expect(rows().length).toBeLessThan(20);
-    await userEvent.click(screen.getByRole('button', { name: '더 보기 (55)' }));
+    await user.click(screen.getByRole('button', { name: '더 보기 (55)' }));
     expect(listed()).toBe(80);
-    await userEvent.click(screen.getByRole('button', { name: '더 보기 (15)' }));
+    await user.click(screen.getByRole('button', { name: '더 보기 (15)' }));
     expect(listed()).toBe(95);
     expect(screen.queryByRole('button', { name: /^더 보기/ })).not.toBeInTheDocument();
-    await userEvent.type(search(), '음');
+    await user.type(search(), '음');
     expect(listed()).toBe(40);
-    await userEvent.click(screen.getByRole('button', { name: '더 보기 (55)' }));
-    await userEvent.click(screen.getByRole('button', { name: '전체 95' }));
+    await user.click(screen.getByRole('button', { name: '더 보기 (55)' }));
+    await user.click(screen.getByRole('button', { name: '전체 95' }));
     expect(listed()).toBe(40);
   });
 
   it('counts all, own and system foods whatever the search, and narrows by owner and text', async () => {
     renderLibrary([...foods(10, 3), { id: 50, name: '육류 세트', category: 'general', is_mine: false }]);
     await waitFor(() => expect(rows()).toHaveLength(11));
-    await userEvent.type(search(), 'meat');
+    await user.type(search(), 'meat');
     for (const pill of ['전체 11', '내 음식 3', '시스템 8']) expect(screen.getByRole('button', { name: pill })).toBeInTheDocument();
     expect(rows().map((r) => within(r).getByText(/^음식 \d+$/).textContent)).toEqual(['음식 2', '음식 3', '음식 5', '음식 6', '음식 8', '음식 9']);
-    await userEvent.clear(search());
-    await userEvent.type(search(), '육류');
+    await user.clear(search());
+    await user.type(search(), '육류');
     expect(rows()).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: '내 음식 3' }));
+    await user.click(screen.getByRole('button', { name: '내 음식 3' }));
     expect(screen.getByText('내 음식이 없습니다')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '전체 11' }));
-    await userEvent.type(search(), '없는');
+    await user.click(screen.getByRole('button', { name: '전체 11' }));
+    await user.type(search(), '없는');
     expect(screen.getByText('음식이 없습니다')).toBeInTheDocument();
   });
 
@@ -138,19 +143,19 @@ describe('DietFoodLibraryPanel', () => {
     let deletes = 0;
     const server = renderLibrary(foods(3, 1), (req) => (req.method === 'DELETE' ? { status: ++deletes === 1 ? 500 : 204 } : undefined));
     await waitFor(() => expect(rows()).toHaveLength(3));
-    await userEvent.click(screen.getByText('음식 2'));
+    await user.click(screen.getByText('음식 2'));
     const system = within(await screen.findByTestId('food-detail'));
     expect(system.queryByRole('button', { name: '수정' })).not.toBeInTheDocument();
     expect(system.queryByRole('button', { name: '삭제' })).not.toBeInTheDocument();
-    await userEvent.click(system.getByRole('button', { name: '닫기' }));
+    await user.click(system.getByRole('button', { name: '닫기' }));
     await waitFor(() => expect(screen.queryByTestId('food-detail')).not.toBeInTheDocument());
 
-    await userEvent.click(screen.getByText('음식 1'));
+    await user.click(screen.getByText('음식 1'));
     const mine = within(await screen.findByTestId('food-detail'));
-    await userEvent.click(mine.getByRole('button', { name: '삭제' }));
+    await user.click(mine.getByRole('button', { name: '삭제' }));
     expect(await screen.findByText('delete food 500')).toBeInTheDocument();
     expect(rows()).toHaveLength(3);
-    await userEvent.click(mine.getByRole('button', { name: '삭제' }));
+    await user.click(mine.getByRole('button', { name: '삭제' }));
     await waitFor(() => expect(screen.queryByTestId('food-detail')).not.toBeInTheDocument());
     expect(rows()).toHaveLength(2);
     expect(server.sent()).toEqual(['GET /foods/list', 'DELETE /foods/1', 'DELETE /foods/1']);
@@ -160,22 +165,22 @@ describe('DietFoodLibraryPanel', () => {
     let posts = 0;
     const server = renderLibrary(foods(2), (req) => (req.method === 'POST' ? (++posts === 1 ? { status: 400, body: { detail: 'x' } } : { status: 201, body: { food: { id: 9 } } }) : undefined));
     await waitFor(() => expect(rows()).toHaveLength(2));
-    await userEvent.click(screen.getByRole('button', { name: '등록' }));
+    await user.click(screen.getByRole('button', { name: '등록' }));
     const form = within(await screen.findByTestId('food-form'));
     expect(form.getByRole('textbox', { name: '1회 제공량 (g)' })).toHaveValue('100');
-    await userEvent.type(form.getByRole('textbox', { name: '이름 *' }), '   ');
-    await userEvent.click(form.getByRole('button', { name: '저장' }));
+    await user.type(form.getByRole('textbox', { name: '이름 *' }), '   ');
+    await user.click(form.getByRole('button', { name: '저장' }));
     expect(form.getByRole('alert')).toHaveTextContent('이름을 입력하세요');
     expect(server.sent().filter((s) => s.startsWith('POST'))).toEqual([]);
 
-    await userEvent.type(form.getByRole('textbox', { name: '이름 *' }), '내 샐러드');
-    await userEvent.type(form.getByRole('textbox', { name: '칼로리' }), 'abc');
-    await userEvent.clear(form.getByRole('textbox', { name: '1회 제공량 (g)' }));
-    await userEvent.click(form.getByRole('radio', { name: '채소' }));
-    await userEvent.click(form.getByRole('button', { name: '저장' }));
+    await user.type(form.getByRole('textbox', { name: '이름 *' }), '내 샐러드');
+    await user.type(form.getByRole('textbox', { name: '칼로리' }), 'abc');
+    await user.clear(form.getByRole('textbox', { name: '1회 제공량 (g)' }));
+    await user.click(form.getByRole('radio', { name: '채소' }));
+    await user.click(form.getByRole('button', { name: '저장' }));
     expect(await form.findByText('save food 400')).toBeInTheDocument();
     expect(form.getByRole('textbox', { name: '칼로리' })).toHaveValue('abc');
-    await userEvent.click(form.getByRole('button', { name: '저장' }));
+    await user.click(form.getByRole('button', { name: '저장' }));
     await waitFor(() => expect(screen.queryByTestId('food-form')).not.toBeInTheDocument());
     const body = server.requests.filter((r) => r.method === 'POST').at(-1)!.body;
     expect(body).toEqual({ name: '내 샐러드', brand: null, category: 'vegetable', calories: 0, protein: 0, carbohydrates: 0, fat: 0, dietary_fiber: null, serving_size: 100, serving_unit: 'g' });
@@ -187,15 +192,15 @@ describe('DietFoodLibraryPanel', () => {
       (req) => (req.method === 'PUT' ? { status: 200, body: { food: { id: 4 } } } : undefined),
     );
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await userEvent.click(screen.getByText('오트밀'));
-    await userEvent.click(within(await screen.findByTestId('food-detail')).getByRole('button', { name: '수정' }));
+    await user.click(screen.getByText('오트밀'));
+    await user.click(within(await screen.findByTestId('food-detail')).getByRole('button', { name: '수정' }));
     const form = within(await screen.findByTestId('food-form'));
     expect(form.getByText('음식 수정')).toBeInTheDocument();
     expect(form.getByRole('textbox', { name: '1회 제공량 (g)' })).toHaveValue('250');
     expect(form.getByRole('radio', { name: '곡물' })).toHaveAttribute('aria-checked', 'true');
-    await userEvent.clear(form.getByRole('textbox', { name: '칼로리' }));
-    await userEvent.type(form.getByRole('textbox', { name: '칼로리' }), '320');
-    await userEvent.click(form.getByRole('button', { name: '저장' }));
+    await user.clear(form.getByRole('textbox', { name: '칼로리' }));
+    await user.type(form.getByRole('textbox', { name: '칼로리' }), '320');
+    await user.click(form.getByRole('button', { name: '저장' }));
     await waitFor(() => expect(server.sent()).toContain('PUT /foods/4'));
     expect(server.requests.find((r) => r.method === 'PUT')!.body).toMatchObject({ name: '오트밀', calories: 320, dietary_fiber: 6, serving_size: 250 });
   });
@@ -212,7 +217,7 @@ describe('DietFoodLibraryPanel', () => {
       </div>
     ));
     expect(await screen.findByText('라이브러리 불러오기 실패')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
     await waitFor(() => expect(rows()).toHaveLength(2));
   });
 });

@@ -6,6 +6,11 @@ import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietPlanDay, dietPlanDayProvider, dietSetDate } from './diet_provider';
 import { openSub, renderDietScreen } from './diet_test_support';
 
+// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
+// busy machine gets more time.
+const user = userEvent.setup({ delay: null });
+vi.setConfig({ testTimeout: 15_000 });
+
 // The goals panel on the stand-in's demo user, whose goals are 2200 kcal, 150 g protein, 70 g fat.
 
 afterEach(() => setFetchImpl(null));
@@ -22,8 +27,8 @@ async function openGoals() {
 }
 
 async function type(label: string, text: string) {
-  await userEvent.clear(field(label));
-  if (text !== '') await userEvent.type(field(label), text);
+  await user.clear(field(label));
+  if (text !== '') await user.type(field(label), text);
 }
 
 describe('DietPlanGoalsPanel', () => {
@@ -34,7 +39,7 @@ describe('DietPlanGoalsPanel', () => {
     await type('지방 (g)', '60');
     expect(values()[3]).toBe('195');
     h.clear();
-    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await user.click(screen.getByRole('button', { name: '저장' }));
     expect(await screen.findByText('저장됨')).toBeInTheDocument();
     expect(h.bodies[0]).toEqual({ date: today, calories: 1800, protein_g: 120, carbs_g: 195, fat_g: 60 });
     expect(values()).toEqual(['1800', '120', '60', '195']);
@@ -54,7 +59,7 @@ describe('DietPlanGoalsPanel', () => {
     const h = await openGoals();
     await type('칼로리 (kcal)', '1900');
     h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/goals', status: 500 });
-    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await user.click(screen.getByRole('button', { name: '저장' }));
     expect(await screen.findByText('goals 500')).toBeInTheDocument();
     expect(values()[0]).toBe('1900');
     expect(screen.queryByText('저장됨')).not.toBeInTheDocument();

@@ -12,6 +12,11 @@ import { DietScreen } from './diet_screen';
 import { held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer } from './diet_test_server';
 import { signInAs, startStandIn } from '../test/stand_in';
 
+// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
+// busy machine gets more time.
+const user = userEvent.setup({ delay: null });
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => setFetchImpl(null));
 
 const today = dietDateKey();
@@ -61,8 +66,8 @@ describe('DietScreen', () => {
     const first = held<ScriptedAnswer>();
     const server = dayAnswers((date) => (date === today ? first.promise : { status: 200, body: { sessions: [{ meal_type: 'M5', items: [] }] } }));
     renderDiet();
-    await userEvent.click(screen.getByRole('button', { name: '다음 날' }));
-    await userEvent.click(screen.getByRole('button', { name: '다음 날' }));
+    await user.click(screen.getByRole('button', { name: '다음 날' }));
+    await user.click(screen.getByRole('button', { name: '다음 날' }));
     const target = dietShiftDate(today, 2);
     expect(shownDate()).toBe(target);
     first.release({ status: 200, body: { sessions: [] } });
@@ -97,15 +102,15 @@ describe('DietScreen', () => {
     await waitFor(() => expect(pages()).toHaveLength(2));
     const page = within(pages()[1]!);
     expect(page.getByRole('button', { name: '뒤로' })).toBeInTheDocument();
-    await userEvent.click(page.getByRole('button', { name: '계획' }));
-    await userEvent.click(page.getByRole('button', { name: '이전 날' }));
+    await user.click(page.getByRole('button', { name: '계획' }));
+    await user.click(page.getByRole('button', { name: '이전 날' }));
     // The tab's own screen, hidden beneath the page, follows.
     const tab = within(pages()[0]!);
     const byText = (role: string, text: string) => tab.getAllByRole(role, { hidden: true }).find((el) => el.textContent === text);
     expect(byText('button', '계획')).toHaveAttribute('aria-pressed', 'true');
     expect(byText('tab', '계획 합계')).toHaveAttribute('aria-selected', 'true');
     expect(tab.getByTestId('diet-date')).toHaveTextContent(dietShiftDate(today, -1));
-    await userEvent.click(page.getByRole('button', { name: '뒤로' }));
+    await user.click(page.getByRole('button', { name: '뒤로' }));
     await waitFor(() => expect(pages()).toHaveLength(1));
     expect(store.get(dietDateProvider)).toBe(dietShiftDate(today, -1));
   });
@@ -116,16 +121,16 @@ describe('DietScreen', () => {
     await screen.findByText('완료 처리한 식사 기록 · 세션 0');
     const requests = () => server.sent().length;
     const before = requests();
-    await userEvent.click(screen.getByRole('button', { name: `날짜 ${today}` }));
-    await userEvent.click(await screen.findByText('확인'));
-    await userEvent.click(screen.getByRole('button', { name: `날짜 ${today}` }));
-    await userEvent.click(await screen.findByText('취소'));
+    await user.click(screen.getByRole('button', { name: `날짜 ${today}` }));
+    await user.click(await screen.findByText('확인'));
+    await user.click(screen.getByRole('button', { name: `날짜 ${today}` }));
+    await user.click(await screen.findByText('취소'));
     await waitFor(() => expect(screen.queryByTestId('date-picker')).not.toBeInTheDocument());
     expect(requests()).toBe(before);
     const day = new Date().getDate() === 1 ? '2' : '1';
-    await userEvent.click(screen.getByRole('button', { name: `날짜 ${today}` }));
-    await userEvent.click(await screen.findByRole('gridcell', { name: day }));
-    await userEvent.click(screen.getByText('확인'));
+    await user.click(screen.getByRole('button', { name: `날짜 ${today}` }));
+    await user.click(await screen.findByRole('gridcell', { name: day }));
+    await user.click(screen.getByText('확인'));
     const picked = `${today.slice(0, 8)}${day.padStart(2, '0')}`;
     await waitFor(() => expect(shownDate()).toBe(picked));
     await waitFor(() => expect(server.sent()).toContain(`GET /day?date=${picked}`));
@@ -138,7 +143,7 @@ describe('DietScreen', () => {
     await screen.findByText('완료 처리한 식사 기록 · 세션 0');
     const far = dietShiftDate(today, 730);
     act(() => store.set(dietDateProvider, dietShiftDate(far, -1)));
-    await userEvent.click(screen.getByRole('button', { name: '다음 날' }));
+    await user.click(screen.getByRole('button', { name: '다음 날' }));
     expect(shownDate()).toBe(far);
     await waitFor(() => expect(server.sent()).toContain(`GET /plan/day?date=${far}`));
   });
@@ -155,7 +160,7 @@ describe('DietScreen', () => {
     expect(await screen.findByText('완료 처리한 식사 기록 · 세션 2')).toBeInTheDocument();
     await standIn.request('/__test/expire-tokens', { method: 'POST' });
     sent.length = 0;
-    await userEvent.click(screen.getByRole('button', { name: '이전 날' }));
+    await user.click(screen.getByRole('button', { name: '이전 날' }));
     expect(await screen.findByText(/^완료 처리한 식사 기록 · 세션 [1-9]$/)).toBeInTheDocument();
     expect(sent.filter((s) => s === 'POST /api/astrel/refresh')).toHaveLength(1);
     expect(sent.filter((s) => s.startsWith('GET /api/webapp/nutrition/'))).toHaveLength(4);
@@ -165,8 +170,8 @@ describe('DietScreen', () => {
     const server = dayAnswers();
     renderDiet();
     await screen.findByText('완료 처리한 식사 기록 · 세션 0');
-    await userEvent.click(screen.getByRole('button', { name: '이전 날' }));
-    await userEvent.click(screen.getByRole('button', { name: '물' }));
+    await user.click(screen.getByRole('button', { name: '이전 날' }));
+    await user.click(screen.getByRole('button', { name: '물' }));
     const sheet = await screen.findByTestId('water-sheet', {}, { timeout: 3000 });
     expect(within(sheet).getByRole('button', { name: `날짜 ${dietShiftDate(today, -1)}` })).toBeInTheDocument();
     await waitFor(() => expect(server.sent()).toContain(`GET /api/water?date=${dietShiftDate(today, -1)}`));

@@ -126,12 +126,12 @@ export function DietScreen() {
       </div>
       <div style={{ display: 'flex', gap: 8, padding: '10px 16px 6px', overflowX: 'auto', flexShrink: 0 }}>
         {dietCats.map((c) => (
-          <CategoryPill key={c} label={catLabels[c]} selected={c === cat} onTap={() => dietSelectCat(store, c)} />
+          <BarButton key={c} label={catLabels[c]} selected={c === cat} onTap={() => dietSelectCat(store, c)} />
         ))}
       </div>
       <div role="tablist" aria-label="식단 화면" style={{ display: 'flex', gap: 4, padding: '4px 12px 8px', overflowX: 'auto', borderBottom: `1px solid ${AppColors.hairline}`, flexShrink: 0 }}>
         {dietSubsOf[cat].map((key) => (
-          <SubTab key={key} label={subLabels[key] ?? key} selected={key === sub} onTap={() => dietSelectSub(store, key)} />
+          <BarButton key={key} tab label={subLabels[key] ?? key} selected={key === sub} onTap={() => dietSelectSub(store, key)} />
         ))}
       </div>
       <_DietKeepAliveBody current={sub} visited={visited} />
@@ -139,43 +139,36 @@ export function DietScreen() {
   );
 }
 
-function CategoryPill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+/** A category pill or a sub-page tab: the selected one in its colours, the change animated, no haptic. */
+function BarButton({
+  label,
+  selected,
+  onTap,
+  tab = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** A sub-page tab (a faint accent when selected) rather than a category pill (filled). */
+  tab?: boolean;
+}) {
+  const [on, off] = tab ? [[tint(AppColors.accent, 0.1), AppColors.accent], ['transparent', AppColors.muted]] : [[AppColors.accent, '#ffffff'], [pillIdle, AppColors.secondaryText]];
+  const [background, color] = selected ? on : off;
   return (
     <ButtonBase
-      aria-pressed={selected}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? selected : undefined}
+      aria-pressed={tab ? undefined : selected}
       onClick={onTap}
       sx={{
-        height: 34,
-        px: 2,
-        borderRadius: '999px',
+        height: tab ? 32 : 34,
+        px: tab ? 1.5 : 2,
+        borderRadius: tab ? '8px' : '999px',
         flexShrink: 0,
         fontSize: 13,
-        fontWeight: selected ? 800 : 600,
-        background: selected ? AppColors.accent : pillIdle,
-        color: selected ? '#ffffff' : AppColors.secondaryText,
-        transition: 'background-color 200ms, color 200ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
-function SubTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      role="tab"
-      aria-selected={selected}
-      onClick={onTap}
-      sx={{
-        height: 32,
-        px: 1.5,
-        borderRadius: '8px',
-        flexShrink: 0,
-        fontSize: 13,
-        fontWeight: 700,
-        background: selected ? tint(AppColors.accent, 0.1) : 'transparent',
-        color: selected ? AppColors.accent : AppColors.muted,
+        fontWeight: tab || selected ? 800 : 600,
+        background,
+        color,
         transition: 'background-color 200ms, color 200ms',
       }}
     >

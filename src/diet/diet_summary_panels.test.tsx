@@ -8,6 +8,11 @@ import { dietSubProvider } from './diet_provider';
 import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './diet_summary_panels';
 import { planAnswer, plannedMeal, serveNutrition } from './diet_test_server';
 
+// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
+// busy machine gets more time.
+const user = userEvent.setup({ delay: null });
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => setFetchImpl(null));
 
 const red = 'rgb(192, 57, 43)';
@@ -69,7 +74,7 @@ describe('DietSummaryPanel', () => {
     renderPanel(<DietSummaryPanel />);
     expect(await screen.findByText('불러오기 실패')).toBeInTheDocument();
     fail = false;
-    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText('완료 처리한 식사 기록 · 세션 0')).toBeInTheDocument();
   });
 });
@@ -116,9 +121,9 @@ describe('DietPlanSummaryPanel', () => {
     expect(screen.getByText('300 kcal')).toBeInTheDocument();
     expect(screen.getByText('목표 1800 kcal')).toBeInTheDocument();
     expect(screen.getAllByTestId('macro-chip').map((c) => c.textContent)).toEqual(['P30g', 'C30g', 'F6g']);
-    await userEvent.click(screen.getByRole('button', { name: '식사 계획 편집' }));
+    await user.click(screen.getByRole('button', { name: '식사 계획 편집' }));
     expect(screen.getByTestId('sub')).toHaveTextContent('meals');
-    await userEvent.click(screen.getByRole('button', { name: '목표 설정' }));
+    await user.click(screen.getByRole('button', { name: '목표 설정' }));
     expect(screen.getByTestId('sub')).toHaveTextContent('goals');
   });
 

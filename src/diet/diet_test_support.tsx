@@ -7,6 +7,8 @@ import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in'
 import type { DietStore } from './diet_provider';
 import { DietScreen } from './diet_screen';
 
+const user = userEvent.setup({ delay: null });
+
 // Component tests of the diet tab against the in-process stand-in, signed in as the demo user,
 // with every request recorded.
 
@@ -54,8 +56,8 @@ export async function renderDietScreen(): Promise<DietHarness> {
 
 /** Opens a sub page by its category pill and tab. */
 export async function openSub(category: string, tab: string): Promise<void> {
-  await userEvent.click(screen.getByRole('button', { name: category }));
-  await userEvent.click(screen.getByRole('tab', { name: tab }));
+  await user.click(screen.getByRole('button', { name: category }));
+  await user.click(screen.getByRole('tab', { name: tab }));
 }
 
 /** A meal card of the meal-plan editor by its label. */

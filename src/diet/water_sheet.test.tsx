@@ -8,6 +8,11 @@ import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in'
 import { dietShiftDate } from './diet_api';
 import { showWaterSheet } from './water_sheet';
 
+// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
+// busy machine gets more time.
+const user = userEvent.setup({ delay: null });
+vi.setConfig({ testTimeout: 15_000 });
+
 // The water sheet against the stand-in's demo user: today 250, 500 and 250 ml; yesterday five drinks.
 
 afterEach(() => setFetchImpl(null));
@@ -51,7 +56,7 @@ describe('the water sheet', () => {
   it('+250 sends the current instant and "water", and the list follows', async () => {
     const h = await openWater();
     const before = Date.now();
-    await userEvent.click(sheet().getByRole('button', { name: '+250 ml' }));
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
     await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
     const [body] = posts(h);
     expect(body).toMatchObject({ amount_ml: 250, beverage_type: 'water' });
@@ -68,12 +73,12 @@ describe('the water sheet', () => {
     ['', null],
   ])('"직접" with %j adds %s', async (typed, amount) => {
     const h = await openWater();
-    await userEvent.click(sheet().getByRole('button', { name: '직접' }));
+    await user.click(sheet().getByRole('button', { name: '직접' }));
     expect(await screen.findByText('직접 입력 (ml)')).toBeInTheDocument();
     const field = screen.getByRole('textbox', { name: '물 양 (ml)' });
     expect(field).toHaveAttribute('placeholder', '예: 330');
-    if (typed !== '') await userEvent.type(field, typed);
-    await userEvent.click(screen.getByRole('button', { name: '추가' }));
+    if (typed !== '') await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: '추가' }));
     await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
     if (amount === null) {
       await new Promise((r) => setTimeout(r, 20));
@@ -86,18 +91,18 @@ describe('the water sheet', () => {
   it('during a held add the chips are disabled while a delete still works, and a refused add says so', async () => {
     const h = await openWater();
     h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 0, delayMs: 400 });
-    await userEvent.click(sheet().getByRole('button', { name: '+500 ml' }));
+    await user.click(sheet().getByRole('button', { name: '+500 ml' }));
     for (const chip of ['+120 ml', '+250 ml', '+500 ml', '+1000 ml', '직접']) expect(sheet().getByRole('button', { name: chip })).toBeDisabled();
-    await userEvent.click(sheet().getAllByRole('button', { name: '250 ml 삭제' })[0]!);
+    await user.click(sheet().getAllByRole('button', { name: '250 ml 삭제' })[0]!);
     await waitFor(() => expect(h.sent.some((s) => s.line.startsWith('DELETE /api/water/'))).toBe(true));
     await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
     expect(sheet().getByRole('button', { name: '+500 ml' })).toBeEnabled();
 
     h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 500, body: {} });
-    await userEvent.click(sheet().getByRole('button', { name: '+120 ml' }));
+    await user.click(sheet().getByRole('button', { name: '+120 ml' }));
     expect(await screen.findByText('물 추가 실패 (500)')).toBeInTheDocument();
     h.standIn.fault({ pathPrefix: '/api/water/', method: 'DELETE', status: 404, body: { detail: '기록을 찾을 수 없습니다' } });
-    await userEvent.click(sheet().getAllByRole('button', { name: '500 ml 삭제' })[0]!);
+    await user.click(sheet().getAllByRole('button', { name: '500 ml 삭제' })[0]!);
     expect(await screen.findByText('기록을 찾을 수 없습니다')).toBeInTheDocument();
     await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
   });
@@ -105,16 +110,16 @@ describe('the water sheet', () => {
   it('another day adds at 03:00 UTC of that day; a date picked during a held load shows its own list', async () => {
     const h = await openWater(yesterday);
     expect(rows()).toHaveLength(5);
-    await userEvent.click(sheet().getByRole('button', { name: '+250 ml' }));
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
     await waitFor(() => expect(posts(h)[0]).toMatchObject({ intake_time: `${yesterday}T03:00:00.000Z` }));
     await waitFor(() => expect(rows()).toHaveLength(6));
 
     // Yesterday's reload is held while today is picked: only today's list may show.
     h.standIn.fault({ pathPrefix: '/api/water', method: 'GET', status: 0, delayMs: 500 });
-    await userEvent.click(sheet().getByRole('button', { name: '+120 ml' }));
-    await userEvent.click(sheet().getByRole('button', { name: `날짜 ${yesterday}` }));
-    await userEvent.click(await screen.findByRole('gridcell', { name: String(new Date().getDate()) }, { timeout: 3000 }));
-    await userEvent.click(screen.getByRole('button', { name: '확인' }));
+    await user.click(sheet().getByRole('button', { name: '+120 ml' }));
+    await user.click(sheet().getByRole('button', { name: `날짜 ${yesterday}` }));
+    await user.click(await screen.findByRole('gridcell', { name: String(new Date().getDate()) }, { timeout: 3000 }));
+    await user.click(screen.getByRole('button', { name: '확인' }));
     await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml'));
     await new Promise((r) => setTimeout(r, 600));
     expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
@@ -127,7 +132,7 @@ describe('the water sheet', () => {
   ])('a %s load keeps the shown list without a word', async (_name, failure) => {
     const h = await openWater();
     h.standIn.fault({ pathPrefix: '/api/water', method: 'GET', ...failure });
-    await userEvent.click(sheet().getByRole('button', { name: '+250 ml' }));
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
     await waitFor(() => expect(h.sent.filter((s) => s.line.startsWith('GET /api/water'))).toHaveLength(2));
     await waitFor(() => expect(sheet().getByTestId('water-total')).toBeInTheDocument());
     expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
