@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
-import { exerciseById } from '../seed_exercises';
+import { exerciseFor } from '../seed_exercises';
 import type { Store } from '../store';
 import { setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
@@ -77,7 +77,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const date = typeof body.date === 'string' ? body.date : '';
     if (!dateKeyPattern.test(date)) return c.json({ detail: 'date 가 필요합니다' }, 400);
     const exerciseId = body.exercise_id;
-    const exercise = typeof exerciseId === 'number' ? exerciseById(exerciseId) : undefined;
+    const exercise = typeof exerciseId === 'number' ? exerciseFor(store, c.get('user').id, exerciseId) : undefined;
     if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const check = checkFields(body);
     if (!check.ok) return c.json({ detail: check.detail }, 422);
