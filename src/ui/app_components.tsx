@@ -56,9 +56,31 @@ function AppSheetRoute({
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
 }) {
-  const screenHeight = useScreenHeight();
+  const limit = useScreenHeight() * (heightFactor ?? 0.92);
+  return (
+    <SheetFrame route={route} size={heightFactor === undefined ? { maxHeight: limit } : { height: limit }} handle={<AppSheetHandle />}>
+      {builder(route)}
+    </SheetFrame>
+  );
+}
+
+/**
+ * The standard sheet's frame over a dimmed barrier: white, rounded at the top, lifted above the
+ * keyboard, its content scrolling. `size` fixes its height or caps it; sheets that resize give
+ * their own handle.
+ */
+export function SheetFrame({
+  route,
+  size,
+  handle,
+  children,
+}: {
+  route: RouteHandle;
+  size: { height: number } | { maxHeight: number };
+  handle: ReactNode;
+  children: ReactNode;
+}) {
   const keyboard = useKeyboardInset();
-  const limit = screenHeight * (heightFactor ?? 0.92);
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -70,7 +92,7 @@ function AppSheetRoute({
     flexDirection: 'column',
     paddingBottom: 'env(safe-area-inset-bottom)',
     boxSizing: 'border-box',
-    ...(heightFactor === undefined ? { maxHeight: limit } : { height: limit }),
+    ...size,
   };
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -80,18 +102,18 @@ function AppSheetRoute({
       >
         <div data-testid="sheet-barrier" style={{ flex: 1 }} onClick={() => route.maybePop()} />
         <div role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
-          <AppSheetHandle />
+          {handle}
           <div
             data-testid="app-sheet-content"
             style={{
-              flex: heightFactor === undefined ? '0 1 auto' : '1 1 0',
+              flex: 'height' in size ? '1 1 0' : '0 1 auto',
               minHeight: 0,
               overflowY: 'auto',
               display: 'flex',
               flexDirection: 'column',
             }}
           >
-            {builder(route)}
+            {children}
           </div>
         </div>
       </div>

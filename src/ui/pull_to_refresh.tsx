@@ -6,7 +6,7 @@ import { AppColors } from './theme';
 
 const trigger = 64;
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({ onRefresh, children, color = AppColors.accent }: { onRefresh: () => Promise<void>; children: ReactNode; color?: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -41,7 +41,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
             size={22}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / trigger) * 100)}
-            sx={{ color: AppColors.accent }}
+            sx={{ color }}
           />
         </div>
       )}

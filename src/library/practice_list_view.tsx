@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import { LoadSerial } from '../lib/async_value';
+import { describeFailure } from '../services/failure_text';
+import { loadOnDemand } from '../ui/on_demand';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { ChipRow, LibraryChip, SearchField } from './library_controls';
+import { practiceApi } from './practice_api';
+import { PracticeCard } from './practice_card';
+import { _categories, _daysSince, _filtered, _lastDateLabel, itemId, itemLastPracticed, readItemList, sortByLastPracticed, type PracticeItemRecord } from './practice_item';
+import { confirmItemDelete, openItemForm, openItemMenu } from './practice_item_form';
+import { PracticeColors as C, type PracticeLibrary } from './practice_library';
+
+// One practice library: the items oldest practice first, narrowed by a search and a category
+// chip, with an add button; a card opens the item's sheet, a long press its menu. Every change
+// goes to the server first and the list shows what the following reload answers.
+
+export interface PracticeLibraryViewProps {
+  library: PracticeLibrary;
+  /** Today's date for the cards' day texts (tests fix it). */
+  now?: () => Date;
+}
+
+export function PracticeLibraryView({ library, now = () => new Date() }: PracticeLibraryViewProps) {
+  const [items, setItems] = useState<PracticeItemRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  const mounted = useMountedRef();
+  const loads = useRef(new LoadSerial());
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
+  const _load = useCallback(async (): Promise<void> => {
+    // Only the newest load applies: a pull answered after a save's reload must not hide it.
+    const ticket = loads.current.next();
+    setLoading(true);
+    try {
+      const res = await practiceApi.loadItems(library);
+      const list = res.status === 200 ? readItemList(res.body) : null;
+      if (list && mounted.current && loads.current.isCurrent(ticket)) setItems(sortByLastPracticed(list));
+    } catch {
+      // A failed load keeps the items, without a message.
+    } finally {
+      if (mounted.current && loads.current.isCurrent(ticket)) setLoading(false);
+    }
+  }, [library, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  /** Runs a write, then reloads whatever it answered; no answer is told in a snack bar. */
+  const writeThenReload = useCallback(
+    async (write: () => Promise<unknown>) => {
+      try {
+        await write();
+        await _load();
+      } catch (error) {
+        if (mounted.current) showSnackBar(describeFailure(error));
+      }
+    },
+    [_load, mounted],
+  );
+
+  const _openFlexForm = useCallback(
+    async ({ existing }: { existing?: PracticeItemRecord } = {}) => {
+      const body = await openItemForm(library, itemsRef.current, existing);
+      if (body === null) return;
+      await writeThenReload(() => practiceApi.saveItem(library, existing ? itemId(existing) : null, body));
+    },
+    [library, writeThenReload],
+  );
+
+  const _deleteFlex = useCallback(
+    async (item: PracticeItemRecord) => {
+      const id = itemId(item);
+      if (id === null || !(await confirmItemDelete(library, item))) return;
+      await writeThenReload(() => practiceApi.deleteItem(library, id));
+    },
+    [library, writeThenReload],
+  );
+
+  const _openUnifiedModal = useCallback(
+    (item: PracticeItemRecord) => {
+      void loadOnDemand(() => import('./practice_item_sheet')).then((sheet) => sheet?.openPracticeItemSheet({ library, item, allItems: itemsRef.current, onChanged: _load }));
+    },
+    [library, _load],
+  );
+
+  const _flexMenu = useCallback(
+    async (item: PracticeItemRecord) => {
+      const choice = await openItemMenu(library);
+      if (choice === 'open') _openUnifiedModal(item);
+      else if (choice === 'edit') await _openFlexForm({ existing: item });
+      else if (choice === 'delete') await _deleteFlex(item);
+    },
+    [library, _openUnifiedModal, _openFlexForm, _deleteFlex],
+  );
+
+  const onMenu = useCallback((item: PracticeItemRecord) => void _flexMenu(item), [_flexMenu]);
+  const categories = useMemo(() => _categories(items), [items]);
+  const filtered = _filtered(items, search, category);
+  const today = now();
+
+  let body;
+  if (loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+        <CircularProgress size={28} sx={{ color: C.accent }} aria-label="불러오는 중" />
+      </div>
+    );
+  } else if (items.length === 0) {
+    const Icon = library.icon;
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px', textAlign: 'center' }}>
+        <Icon sx={{ fontSize: 56, color: AppColors.handle }} />
+        <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{library.emptyTitle}</div>
+        <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{library.emptySubtitle}</div>
+      </div>
+    );
+  } else if (filtered.length > 0) {
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {filtered.map((item, i) => {
+          const last = itemLastPracticed(item);
+          return <PracticeCard key={itemId(item) ?? `i${i}`} item={item} daysText={_daysSince(last, today)} dateLabel={_lastDateLabel(last)} onTap={_openUnifiedModal} onLongPress={onMenu} />;
+        })}
+      </div>
+    );
+  } else {
+    body = <div style={{ padding: '40px 0', textAlign: 'center', fontSize: 14, color: AppColors.muted }}>검색 결과 없음</div>;
+  }
+
+  const Icon = library.icon;
+  return (
+    <div data-view={library.kind === 'flexibility' ? 'FlexibilityView' : 'SkillsView'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={_load} color={C.accent}>
+        <div style={{ padding: '16px 16px 96px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div style={{ width: 40, height: 40, borderRadius: 12, background: C.accentSoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Icon sx={{ fontSize: 24, color: C.accent }} />
+            </div>
+            <div>
+              <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{library.title}</h2>
+              <div data-testid="practice-count" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: AppColors.muted }}>
+                오래된 순 · {filtered.length}/{items.length}
+                <ArrowUpwardRounded sx={{ fontSize: 13 }} />
+              </div>
+            </div>
+          </div>
+          <SearchField value={search} onChange={setSearch} hint={library.searchHint} />
+          {categories.length > 0 && (
+            <ChipRow>
+              <LibraryChip label="전체" selected={category === null} onTap={() => setCategory(null)} color={C.accent} />
+              {categories.map((c) => (
+                <LibraryChip key={c} label={c} selected={category === c} onTap={() => setCategory(category === c ? null : c)} color={C.accent} />
+              ))}
+            </ChipRow>
+          )}
+          {body}
+        </div>
+      </PullToRefresh>
+      <Fab
+        variant="extended"
+        aria-label={library.addLabel}
+        onClick={() => void _openFlexForm()}
+        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: C.accent, color: '#ffffff', fontWeight: 700, gap: '6px', '&:hover': { backgroundColor: C.accent } }}
+      >
+        <AddRounded />
+        {library.addLabel}
+      </Fab>
+    </div>
+  );
+}
