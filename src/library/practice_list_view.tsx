@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -12,7 +12,8 @@ import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { ChipRow, LibraryChip, SearchField } from './library_controls';
 import { practiceApi } from './practice_api';
-import { PracticeCard } from './practice_card';
+import { PracticeCard, practiceCardSlot } from './practice_card';
+import { WindowedList } from './windowed_list';
 import { _categories, _daysSince, _filtered, _lastDateLabel, itemId, itemLastPracticed, readItemList, sortByLastPracticed, type PracticeItemRecord } from './practice_item';
 import { confirmItemDelete, openItemForm, openItemMenu } from './practice_item_form';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
@@ -20,6 +21,32 @@ import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 // One practice library: the items oldest practice first, narrowed by a search and a category
 // chip, with an add button; a card opens the item's sheet, a long press its menu. Every change
 // goes to the server first and the list shows what the following reload answers.
+
+/** "전체" and one chip per category; a selected chip tapped again clears the choice. */
+const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: { categories: string[]; selected: string | null; onSelect: (c: string | null) => void }) {
+  return (
+    <ChipRow>
+      <LibraryChip label="전체" selected={selected === null} onTap={() => onSelect(null)} color={C.accent} />
+      {categories.map((c) => (
+        <LibraryChip key={c} label={c} selected={selected === c} onTap={() => onSelect(selected === c ? null : c)} color={C.accent} />
+      ))}
+    </ChipRow>
+  );
+});
+
+const AddButton = memo(function AddButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      aria-label={label}
+      onClick={onTap}
+      sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: C.accent, color: '#ffffff', fontWeight: 700, gap: '6px', '&:hover': { backgroundColor: C.accent } }}
+    >
+      <AddRounded />
+      {label}
+    </Fab>
+  );
+});
 
 export interface PracticeLibraryViewProps {
   library: PracticeLibrary;
@@ -105,6 +132,7 @@ export function PracticeLibraryView({ library, now = () => new Date() }: Practic
   );
 
   const onMenu = useCallback((item: PracticeItemRecord) => void _flexMenu(item), [_flexMenu]);
+  const onAdd = useCallback(() => void _openFlexForm(), [_openFlexForm]);
   const categories = useMemo(() => _categories(items), [items]);
   const filtered = _filtered(items, search, category);
   const today = now();
@@ -127,12 +155,25 @@ export function PracticeLibraryView({ library, now = () => new Date() }: Practic
     );
   } else if (filtered.length > 0) {
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {filtered.map((item, i) => {
+      <WindowedList
+        count={filtered.length}
+        slot={practiceCardSlot}
+        renderRow={(i, top) => {
+          const item = filtered[i]!;
           const last = itemLastPracticed(item);
-          return <PracticeCard key={itemId(item) ?? `i${i}`} item={item} daysText={_daysSince(last, today)} dateLabel={_lastDateLabel(last)} onTap={_openUnifiedModal} onLongPress={onMenu} />;
-        })}
-      </div>
+          return (
+            <PracticeCard
+              key={itemId(item) ?? `i${i}`}
+              item={item}
+              top={top}
+              daysText={_daysSince(last, today)}
+              dateLabel={_lastDateLabel(last)}
+              onTap={_openUnifiedModal}
+              onLongPress={onMenu}
+            />
+          );
+        }}
+      />
     );
   } else {
     body = <div style={{ padding: '40px 0', textAlign: 'center', fontSize: 14, color: AppColors.muted }}>검색 결과 없음</div>;
@@ -156,26 +197,11 @@ export function PracticeLibraryView({ library, now = () => new Date() }: Practic
             </div>
           </div>
           <SearchField value={search} onChange={setSearch} hint={library.searchHint} />
-          {categories.length > 0 && (
-            <ChipRow>
-              <LibraryChip label="전체" selected={category === null} onTap={() => setCategory(null)} color={C.accent} />
-              {categories.map((c) => (
-                <LibraryChip key={c} label={c} selected={category === c} onTap={() => setCategory(category === c ? null : c)} color={C.accent} />
-              ))}
-            </ChipRow>
-          )}
+          {categories.length > 0 && <CategoryChips categories={categories} selected={category} onSelect={setCategory} />}
           {body}
         </div>
       </PullToRefresh>
-      <Fab
-        variant="extended"
-        aria-label={library.addLabel}
-        onClick={() => void _openFlexForm()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: C.accent, color: '#ffffff', fontWeight: 700, gap: '6px', '&:hover': { backgroundColor: C.accent } }}
-      >
-        <AddRounded />
-        {library.addLabel}
-      </Fab>
+      <AddButton label={library.addLabel} onTap={onAdd} />
     </div>
   );
 }
