@@ -224,6 +224,7 @@ function InputField({ value, onChange, inputRef, hint, icon: Icon, obscure = fal
         type={obscure ? 'password' : 'text'}
         placeholder={hint}
         aria-label={hint}
+        className="trelvin-signin-input"
         enterKeyHint={trailing ? 'done' : 'next'}
         autoComplete="off"
         autoCorrect="off"

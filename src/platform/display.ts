@@ -27,6 +27,17 @@ export async function setTransparentStatusBar(): Promise<void> {
   );
 }
 
+/** Status-bar icons that read on the theme's app bar: dark icons in the light theme, light in the dark one. */
+export async function setStatusBarIcons(darkTheme: boolean): Promise<void> {
+  if (!isNative()) return;
+  try {
+    const { StatusBar, Style } = await loadStatusBar();
+    await StatusBar.setStyle({ style: darkTheme ? Style.Dark : Style.Light });
+  } catch {
+    // The status bar keeps its look; nothing else depends on it.
+  }
+}
+
 export async function prepareDisplay(): Promise<void> {
   await withTimeout(requestHighRefreshRate(), startupBoundMs, undefined);
   await setTransparentStatusBar();
