@@ -147,3 +147,16 @@ test('a dialog opened during a rest stays beneath the overlay, and still takes t
   await dialog.getByRole('button', { name: '취소' }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+test('a running rest survives a reload of the page, with its time left', async ({ page, request }) => {
+  await openWithCurlRest(page, request, 120);
+  const card = curlCard(page);
+  await setCircle(card, 1).click();
+  await expect(setCircle(card, 1).getByTestId('timer-circle')).toBeVisible();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/0[12]:\d\d/);
+
+  await page.reload();
+  await expect(curlCard(page)).toBeVisible();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/01:[45]\d/);
+  await expect(setCircle(curlCard(page), 1).getByTestId('timer-circle')).toBeVisible();
+});
