@@ -18,6 +18,9 @@ beforeEach(async () => {
 
 afterEach(() => setFetchImpl(null));
 
+/** Puts text into a field at once (typing key by key is what slows a busy test run). */
+const fill = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+
 const sheet = () => screen.getByTestId('practice-item-sheet');
 const logsPath = (id: number) => `/api/astrel/flexibility-logs?flexibility_id=${id}`;
 const logLoads = (id: number) => standIn.sent.filter((r) => r.path === logsPath(id)).length;
@@ -40,8 +43,7 @@ describe('record tab', () => {
 
     // Nothing that is not a positive whole number is sent.
     for (const text of ['abc', '0', '-5', '12.5']) {
-      await userEvent.clear(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' }));
-      await userEvent.type(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' }), text);
+      fill(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' }), text);
       await userEvent.click(add);
     }
     expect(standIn.bodies('POST', '/api/astrel/flexibility-logs')).toEqual([]);
@@ -51,7 +53,7 @@ describe('record tab', () => {
     setSlider('훈련 강도', 45);
     expect(within(sheet()).getByTestId('intensity-pill')).toHaveTextContent('45%');
     await userEvent.click(within(sheet()).getByRole('button', { name: '메모 추가 (선택)' }));
-    await userEvent.type(within(sheet()).getByRole('textbox', { name: '메모' }), '  골반 중립 유지 ');
+    fill(within(sheet()).getByRole('textbox', { name: '메모' }), '  골반 중립 유지 ');
     const before = listLoads();
     await userEvent.click(add);
 
@@ -70,7 +72,7 @@ describe('record tab', () => {
     await openItem('프론트 스플릿');
     await within(sheet()).findByText('아직 기록이 없습니다');
     standIn.fault({ pathPrefix: '/api/astrel/flexibility-logs', method: 'POST', status: 201, body: { id: 1 } });
-    await userEvent.type(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' }), ' 30 ');
+    fill(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' }), ' 30 ');
     await userEvent.click(within(sheet()).getByRole('button', { name: '기록 추가' }));
     await waitFor(() => expect(within(sheet()).getByRole('button', { name: '기록 추가' })).toHaveTextContent('+'));
     expect(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue(' 30 ');
@@ -115,14 +117,12 @@ describe('record tab', () => {
     await userEvent.click(first!);
     const edit = await screen.findByTestId('log-edit-sheet');
     const date = within(edit).getByRole('textbox', { name: '날짜 YYYY-MM-DD' });
-    await userEvent.clear(date);
-    await userEvent.type(date, '2024-13-01');
+    fill(date, '2024-13-01');
     await userEvent.click(within(edit).getByRole('button', { name: '저장' }));
     expect(within(edit).getByRole('alert')).toHaveTextContent('날짜를 YYYY-MM-DD 형식의 실제 날짜로 입력하세요');
 
-    await userEvent.clear(date);
-    await userEvent.type(date, '2024-03-01');
-    await userEvent.clear(within(edit).getByRole('textbox', { name: '메모' }));
+    fill(date, '2024-03-01');
+    fill(within(edit).getByRole('textbox', { name: '메모' }), '');
     await userEvent.click(within(edit).getByRole('button', { name: '저장' }));
     await waitFor(() => expect(screen.queryByTestId('log-edit-sheet')).toBeNull());
     const patches = standIn.sent.filter((r) => r.method === 'PATCH' && r.path.startsWith('/api/astrel/flexibility-logs/'));

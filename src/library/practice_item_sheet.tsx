@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadSerial } from '../lib/async_value';
 import { dateKey } from '../lib/dates';
-import { AppSheetHeader } from '../ui/app_components';
-import { showDraggableSheet } from '../ui/draggable_sheet';
+import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
 import { useSwipeTabs } from '../ui/swipe_tabs';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -33,7 +32,7 @@ export interface PracticeItemSheetProps {
 }
 
 export function openPracticeItemSheet({ library, ...props }: PracticeItemSheetProps & { library: PracticeLibrary }): void {
-  void showDraggableSheet(() => <PracticeUnifiedModal library={library} {...props} />, undefined, { initial: 0.9, min: 0.9, max: 0.9 });
+  void showAppSheet(() => <PracticeUnifiedModal library={library} {...props} />, undefined, { heightFactor: 0.9 });
 }
 
 export const FlexibilityUnifiedModal = (props: PracticeItemSheetProps) => <PracticeUnifiedModal library={flexibilityLibrary} {...props} />;

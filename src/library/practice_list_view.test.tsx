@@ -17,6 +17,9 @@ beforeEach(async () => {
 
 afterEach(() => setFetchImpl(null));
 
+/** Puts text into a field at once (typing key by key is what slows a busy test run). */
+const fill = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+
 const cardNames = () => screen.getAllByTestId('practice-card-name').map((n) => n.textContent);
 const count = () => screen.getByTestId('practice-count').textContent;
 
@@ -41,13 +44,12 @@ describe('practice list', () => {
 
   it('narrows by search and by chip; a chip whose last item changed category keeps filtering until "전체"', async () => {
     await show();
-    await userEvent.type(screen.getByRole('textbox', { name: '유연성 검색…' }), ' 고관절 ');
+    fill(screen.getByRole('textbox', { name: '유연성 검색…' }), ' 고관절 ');
     expect(cardNames()).toEqual(expect.arrayContaining(['고관절 90/90', '비둘기 자세']));
     expect(count()).toBe('오래된 순 · 2/8');
-    await userEvent.clear(screen.getByRole('textbox', { name: '유연성 검색…' }));
-    await userEvent.type(screen.getByRole('textbox', { name: '유연성 검색…' }), '없는 이름');
+    fill(screen.getByRole('textbox', { name: '유연성 검색…' }), '없는 이름');
     expect(screen.getByText('검색 결과 없음')).toBeInTheDocument();
-    await userEvent.clear(screen.getByRole('textbox', { name: '유연성 검색…' }));
+    fill(screen.getByRole('textbox', { name: '유연성 검색…' }), '');
 
     await userEvent.click(screen.getByRole('button', { name: '척추' }));
     expect(cardNames()).toEqual(['브릿지']);
@@ -68,9 +70,8 @@ describe('practice list', () => {
     await userEvent.click(within(form).getByRole('button', { name: '추가' }));
     expect(screen.getByTestId('practice-item-form')).toBeInTheDocument();
 
-    await userEvent.type(within(form).getByRole('textbox', { name: '이름 *' }), '  백 레버 ');
-    await userEvent.clear(within(form).getByRole('textbox', { name: '카테고리' }));
-    await userEvent.type(within(form).getByRole('textbox', { name: '카테고리' }), '   ');
+    fill(within(form).getByRole('textbox', { name: '이름 *' }), '  백 레버 ');
+    fill(within(form).getByRole('textbox', { name: '카테고리' }), '   ');
     await userEvent.selectOptions(within(form).getByRole('combobox', { name: '상위 기술 (선택)' }), '프론트 레버');
     await userEvent.click(within(form).getByRole('button', { name: '추가' }));
     await waitFor(() => expect(cardNames()).toContain('백 레버'));
@@ -107,7 +108,7 @@ describe('practice list', () => {
 
     setFetchImpl((input, init) => (init.method === 'POST' ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
     await userEvent.click(screen.getByRole('button', { name: '유연성 추가' }));
-    await userEvent.type(within(await screen.findByTestId('practice-item-form')).getByRole('textbox', { name: '이름 *' }), '새 동작');
+    fill(within(await screen.findByTestId('practice-item-form')).getByRole('textbox', { name: '이름 *' }), '새 동작');
     await userEvent.click(screen.getByRole('button', { name: '추가' }));
     expect(await screen.findByRole('status')).toHaveTextContent('네트워크 오류');
   });
