@@ -7,6 +7,12 @@ import { AppColors } from '../ui/theme';
 
 // Controls the library screens share. Their chips are silent: the libraries give no haptic.
 
+/** A "#rrggbb" colour at the given opacity. */
+export function tint(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
+}
+
 export interface LibraryChipProps {
   label: string;
   selected: boolean;

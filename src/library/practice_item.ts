@@ -1,23 +1,12 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
+import { distinctSorted, textOf, truncatedInt } from './json_fields';
 
 // A practice item of the flexibility or skills library stays the server's JSON object; these
 // read its fields the way every screen of the libraries does. A field of another kind than
 // expected reads as absent, so one odd record never hides the rest of the list.
 
 export type PracticeItemRecord = JsonObject;
-
-/** A JSON value as the text it shows: texts as they are, numbers and booleans written out, else "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** A JSON number truncated to an integer, or null. */
-export function truncatedInt(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-}
 
 export const itemId = (item: PracticeItemRecord): number | null => truncatedInt(item.id);
 export const itemName = (item: PracticeItemRecord): string => textOf(item.name);
@@ -45,12 +34,7 @@ export function sortByLastPracticed(items: PracticeItemRecord[]): PracticeItemRe
 
 /** The distinct non-empty categories, in code-unit order. */
 export function _categories(items: readonly PracticeItemRecord[]): string[] {
-  const set = new Set<string>();
-  for (const item of items) {
-    const c = itemCategoryText(item);
-    if (c !== '') set.add(c);
-  }
-  return [...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return distinctSorted(items.map(itemCategoryText));
 }
 
 /** The items passing the category chip (absent counts as "기타") and the search (name or category). */

@@ -11,7 +11,8 @@ import type { RouteHandle } from '../ui/navigator';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { AppColors } from '../ui/theme';
 import type { PracticeItemBody } from './practice_api';
-import { itemCategory, itemId, itemName, itemProficiency, truncatedInt, type PracticeItemRecord } from './practice_item';
+import { truncatedInt } from './json_fields';
+import { itemCategory, itemId, itemName, itemProficiency, type PracticeItemRecord } from './practice_item';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 
 // The add and edit form of a practice item, its long-press menu and the delete question.

@@ -1,7 +1,8 @@
 import { useRef, type TouchEvent } from 'react';
 
 // Sideways swipes that change a tab: a mostly horizontal move of at least `distance` pixels
-// goes to the next or previous tab; vertical scrolling is left alone.
+// goes to the next or previous tab. Vertical scrolling is left alone, and so are gestures that
+// begin on something that takes a sideways drag itself (a slider, a field, a row that scrolls).
 
 const distance = 60;
 
@@ -10,12 +11,22 @@ export function swipeDirection(dx: number, dy: number): -1 | 0 | 1 {
   return dx < 0 ? 1 : -1;
 }
 
+/** Whether a touch starting at `target` belongs to a control inside `area` rather than to the tabs. */
+export function takesSidewaysDrag(target: EventTarget | null, area: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== area; el = el.parentElement) {
+    if (el.matches('input, textarea, [role="slider"], .MuiSlider-root')) return true;
+    const overflow = getComputedStyle(el).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
 export function useSwipeTabs(index: number, count: number, setIndex: (index: number) => void) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onTouchStart: (e: TouchEvent) => {
       const t = e.touches[0];
-      start.current = t ? { x: t.clientX, y: t.clientY } : null;
+      start.current = t && e.touches.length === 1 && !takesSidewaysDrag(e.target, e.currentTarget) ? { x: t.clientX, y: t.clientY } : null;
     },
     onTouchEnd: (e: TouchEvent) => {
       const s = start.current;
