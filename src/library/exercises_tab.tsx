@@ -41,6 +41,8 @@ const scopes: readonly [CatalogueScope, string][] = [
   ['system', '시스템'],
 ];
 
+type ChipFilter = Omit<CatalogueFilter, 'search'>;
+
 /** A tier letter's colour at 20 % opacity behind its chip; the accent for any other text. */
 function tierChipColors(tier: string): { fill: string; text: string } {
   const color = tierColor(tier) ?? AppColors.accent;
@@ -50,7 +52,9 @@ function tierChipColors(tier: string): { fill: string; text: string } {
 export function ExercisesTab() {
   const [catalogue, setCatalogue] = useState<CatalogExerciseRecord[]>([]);
   const [loading, setLoading] = useState(true);
-  const [filter, setFilter] = useState<CatalogueFilter>({ scope: 'all', search: '', muscle: null, tier: null });
+  // The search is kept apart, so a keystroke does not redraw the chips.
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ChipFilter>({ scope: 'all', muscle: null, tier: null });
   const shown = useMountedRef();
   const catalogueRef = useRef(catalogue);
   catalogueRef.current = catalogue;
@@ -110,7 +114,7 @@ export function ExercisesTab() {
 
   const muscles = useMemo(() => muscleChips(catalogue), [catalogue]);
   const tiers = useMemo(() => _tiers(catalogue), [catalogue]);
-  const filtered = _filtered(catalogue, filter);
+  const filtered = _filtered(catalogue, { ...filter, search });
 
   if (loading) {
     return (
@@ -123,7 +127,7 @@ export function ExercisesTab() {
     <div data-testid="exercises-tab" style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
       <div style={{ padding: '12px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <SearchField value={filter.search} onChange={(search) => setFilter((f) => ({ ...f, search }))} hint="운동 검색…" />
+        <SearchField value={search} onChange={setSearch} hint="운동 검색…" />
         <Filters muscles={muscles} tiers={tiers} filter={filter} onChange={setFilter} />
         <div data-testid="exercise-count" style={{ fontSize: 12, color: AppColors.muted }}>
           {filtered.length} / {catalogue.length} 운동
@@ -144,7 +148,7 @@ export function ExercisesTab() {
   );
 }
 
-const Filters = memo(function Filters({ muscles, tiers, filter, onChange }: { muscles: string[]; tiers: string[]; filter: CatalogueFilter; onChange: (update: (f: CatalogueFilter) => CatalogueFilter) => void }) {
+const Filters = memo(function Filters({ muscles, tiers, filter, onChange }: { muscles: string[]; tiers: string[]; filter: ChipFilter; onChange: (update: (f: ChipFilter) => ChipFilter) => void }) {
   const toggle = (key: 'muscle' | 'tier', value: string) => onChange((f) => ({ ...f, [key]: f[key] === value ? null : value }));
   return (
     <>
