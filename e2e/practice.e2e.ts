@@ -83,7 +83,7 @@ test('skills: mastery saves its four values and the card dims; "영상" lists th
   await sheet(page).getByRole('tab', { name: '체득도' }).click();
   await sheet(page).getByRole('slider', { name: '체득도' }).focus();
   await page.keyboard.press('End');
-  await slide(sheet(page).getByRole('slider', { name: '더 높은 곳' }), 3, 'PageUp');
+  await slide(sheet(page).getByRole('slider', { name: '더 높은 곳을 바라보는' }), 3, 'PageUp');
   await sheet(page).getByRole('checkbox', { name: '상위 동작이 존재합니다' }).click();
   await sheet(page).getByRole('button', { name: '이제 추적하지 않기' }).click();
   const save = page.waitForRequest(posted('PATCH', '/api/astrel/skills/1'));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -6,11 +6,13 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { catalogueRecords, deleteCatalogueExercise, fetchCatalogueList } from '../catalogue/catalogue_api';
 import { isJsonObject } from '../lib/json';
-import { describeFailure } from '../services/failure_text';
+import { AsyncValue } from '../lib/async_value';
+import { describeFailure, ShownError } from '../services/failure_text';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
 import { tierColor } from '../training/vocabulary';
 import {
   _filtered,
@@ -42,6 +44,14 @@ const scopes: readonly [CatalogueScope, string][] = [
 ];
 
 type ChipFilter = Omit<CatalogueFilter, 'search'>;
+const noExercises: CatalogExerciseRecord[] = [];
+
+async function loadCatalogue(): Promise<CatalogExerciseRecord[]> {
+  const res = await fetchCatalogueList();
+  const records = res.status === 200 ? catalogueRecords(res.body) : null;
+  if (records === null) throw new ShownError('목록을 불러오지 못했습니다');
+  return records.filter(isJsonObject);
+}
 
 /** A tier letter's colour at 20 % opacity behind its chip; the accent for any other text. */
 function tierChipColors(tier: string): { fill: string; text: string } {
@@ -50,31 +60,19 @@ function tierChipColors(tier: string): { fill: string; text: string } {
 }
 
 export function ExercisesTab() {
-  const [catalogue, setCatalogue] = useState<CatalogExerciseRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Only the first load shows the spinner; later ones replace the list when they answer, and a
+  // failed one keeps it, without a message.
+  const remote = useRemote(loadCatalogue, []);
+  const catalogue = AsyncValue.valueOf(remote.value) ?? noExercises;
+  const loading = remote.value.state === 'loading' && AsyncValue.valueOf(remote.value) === undefined;
   // The search is kept apart, so a keystroke does not redraw the chips.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ChipFilter>({ scope: 'all', muscle: null, tier: null });
   const shown = useMountedRef();
   const catalogueRef = useRef(catalogue);
   catalogueRef.current = catalogue;
-
-  const _load = useCallback(async () => {
-    try {
-      const res = await fetchCatalogueList();
-      const records = res.status === 200 ? catalogueRecords(res.body) : null;
-      if (records && shown.current) setCatalogue(records.filter(isJsonObject));
-    } catch {
-      // A failed load keeps the catalogue, without a message.
-    } finally {
-      // Only the first load shows the spinner.
-      if (shown.current) setLoading(false);
-    }
-  }, [shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const { reload } = remote;
+  const _load = useCallback(() => reload({ silent: true }), [reload]);
 
   const openForm = useCallback(
     async (existing?: CatalogExerciseRecord) => {

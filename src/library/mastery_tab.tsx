@@ -44,45 +44,29 @@ export function MasteryTab({ library, values, onChange, saving, saved: justSaved
   const mastered = _isMastered(values);
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <Row>
-        <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>체득도</span>
-        <LevelChip level={_ml(values.mastery)} />
-      </Row>
-      <Row>
-        <Slider
-          aria-label="체득도"
-          min={0}
-          max={100}
-          step={1}
-          value={clamp(values.mastery)}
-          onChange={(_, v) => onChange(_setMastery(values, Math.round(v as number)))}
-          sx={{ color: C.masteryPurple, flex: 1 }}
-        />
-        <Value text={String(values.mastery)} color={mastered ? C.masteryPurple : AppColors.secondaryText} />
-      </Row>
+      <LevelScale
+        title="체득도"
+        level={_ml(values.mastery)}
+        value={values.mastery}
+        color={C.masteryPurple}
+        valueColor={mastered ? C.masteryPurple : AppColors.secondaryText}
+        onChange={(v) => onChange(_setMastery(values, v))}
+      />
       {mastered && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 12px', borderRadius: 12, background: C.masteryPurpleSoft, color: C.masteryPurple, fontSize: 13, fontWeight: 700 }}>
           <StarRounded sx={{ fontSize: 18 }} />
           완벽히 마스터 — 더 높은 경지가 해금되었습니다
         </div>
       )}
-      <Row>
-        <span style={{ fontSize: 15, fontWeight: 800, color: mastered ? AppColors.ink : AppColors.tabInactive }}>더 높은 곳을 바라보는</span>
-        <LevelChip level={mastered ? _bl(values.beyond) : null} />
-      </Row>
-      <Row>
-        <Slider
-          aria-label="더 높은 곳"
-          min={0}
-          max={100}
-          step={1}
-          disabled={!mastered}
-          value={clamp(values.beyond)}
-          onChange={(_, v) => onChange({ ...values, beyond: Math.round(v as number) })}
-          sx={{ color: beyondPink, flex: 1 }}
-        />
-        <Value text={mastered ? String(values.beyond) : '—'} color={mastered ? beyondPink : AppColors.muted} />
-      </Row>
+      <LevelScale
+        title="더 높은 곳을 바라보는"
+        level={mastered ? _bl(values.beyond) : null}
+        value={values.beyond}
+        color={beyondPink}
+        valueColor={mastered ? beyondPink : AppColors.muted}
+        onChange={(v) => onChange({ ...values, beyond: v })}
+        locked={!mastered}
+      />
       {!mastered && <div style={{ fontSize: 12, color: AppColors.muted }}>체득도 100 달성 시 해금됩니다</div>}
       {mastered && (
         <div style={{ border: `1px solid ${C.border}`, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -159,6 +143,32 @@ export function MasteryTab({ library, values, onChange, saving, saved: justSaved
 
 /** The sliders run from 0 to 100; a stored value outside shows at the nearest end. */
 const clamp = (v: number) => Math.min(100, Math.max(0, v));
+
+/** A heading with its level chip over a 0-100 slider with the value beside it; locked, it is grey and shows "—". */
+function LevelScale(props: { title: string; level: LevelRow | null; value: number; color: string; valueColor: string; onChange: (value: number) => void; locked?: boolean }) {
+  const { title, level, value, color, valueColor, onChange, locked = false } = props;
+  return (
+    <>
+      <Row>
+        <span style={{ fontSize: 15, fontWeight: 800, color: locked ? AppColors.tabInactive : AppColors.ink }}>{title}</span>
+        <LevelChip level={level} />
+      </Row>
+      <Row>
+        <Slider
+          aria-label={title}
+          min={0}
+          max={100}
+          step={1}
+          disabled={locked}
+          value={clamp(value)}
+          onChange={(_, v) => onChange(Math.round(v as number))}
+          sx={{ color, flex: 1 }}
+        />
+        <Value text={locked ? '—' : String(value)} color={valueColor} />
+      </Row>
+    </>
+  );
+}
 
 function Row({ children }: { children: React.ReactNode }) {
   return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>{children}</div>;

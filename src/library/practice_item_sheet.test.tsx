@@ -153,11 +153,11 @@ describe('mastery tab', () => {
     await userEvent.click(within(sheet()).getByRole('tab', { name: '체득도' }));
     expect(within(sheet()).getAllByTestId('level-chip').map((c) => c.textContent)).toEqual(['숙달', '잠금']);
     expect(within(sheet()).getByText('체득도 100 달성 시 해금됩니다')).toBeInTheDocument();
-    expect(slider('더 높은 곳')).toBeDisabled();
+    expect(slider('더 높은 곳을 바라보는')).toBeDisabled();
 
     setSlider('체득도', 100);
     expect(within(sheet()).getByText('완벽히 마스터 — 더 높은 경지가 해금되었습니다')).toBeInTheDocument();
-    setSlider('더 높은 곳', 30);
+    setSlider('더 높은 곳을 바라보는', 30);
     expect(within(sheet()).getAllByTestId('level-chip').map((c) => c.textContent)).toEqual(['완벽히 마스터', '통찰']);
     await userEvent.click(within(sheet()).getByRole('checkbox', { name: '상위 동작이 존재합니다' }));
     expect(within(sheet()).getByRole('button', { name: '계속 추적' })).toHaveAttribute('aria-pressed', 'true');
@@ -168,7 +168,7 @@ describe('mastery tab', () => {
     setSlider('체득도', 99);
     setSlider('체득도', 100);
     expect(within(sheet()).getByRole('checkbox', { name: '상위 동작이 존재합니다' })).toHaveAttribute('aria-checked', 'false');
-    setSlider('더 높은 곳', 30);
+    setSlider('더 높은 곳을 바라보는', 30);
     await userEvent.click(within(sheet()).getByRole('checkbox', { name: '상위 동작이 존재합니다' }));
     await userEvent.click(within(sheet()).getByRole('button', { name: '이제 추적하지 않기' }));
 

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoadSerial } from '../lib/async_value';
+import { useEffect, useRef, useState } from 'react';
+import { AsyncValue } from '../lib/async_value';
+import { malformedAnswerText, noAnswerText, ShownError } from '../services/failure_text';
 import { dateKey } from '../lib/dates';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
 import { useSwipeTabs } from '../ui/swipe_tabs';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
 import { VideoTab } from '../videos/video_tab';
 import { AnalysisTab } from './analysis_tab';
 import { MasteryTab } from './mastery_tab';
@@ -39,50 +41,38 @@ export const FlexibilityUnifiedModal = (props: PracticeItemSheetProps) => <Pract
 export const SkillUnifiedModal = (props: PracticeItemSheetProps) => <PracticeUnifiedModal library={skillsLibrary} {...props} />;
 
 const emptyForm: LogForm = { minutes: '', memo: '', intensity: 0, memoOpen: false };
+const noLogs: PracticeLogRecord[] = [];
+
+/** The item's logs as the server orders them; throws the text the record tab shows. */
+async function loadLogs(library: PracticeLibrary, id: number): Promise<PracticeLogRecord[]> {
+  const res = await practiceApi.loadLogs(library, id);
+  if (res.status !== 200) throw new ShownError(`서버 오류 (${res.status})`);
+  // A body that is not JSON reads like no answer at all.
+  if (res.body === undefined) throw new ShownError(noAnswerText);
+  const list = readLogList(res.body);
+  if (list === null) throw new ShownError(malformedAnswerText);
+  return list;
+}
 
 export function PracticeUnifiedModal({ library, item, allItems, onChanged }: PracticeItemSheetProps & { library: PracticeLibrary }) {
   const id = itemId(item);
   const [tab, setTab] = useState(0);
-  const [logs, setLogs] = useState<PracticeLogRecord[]>([]);
-  const [logsLoading, setLogsLoading] = useState(id !== null);
-  const [logsError, setLogsError] = useState<string | null>(null);
   const [form, setForm] = useState<LogForm>(emptyForm);
   const [savingLog, setSavingLog] = useState(false);
   const [mastery, setMasteryValues] = useState<MasteryValues>(() => readMastery(item));
   const [savingMastery, setSavingMastery] = useState(false);
   const [saved, setSaved] = useState(false);
   const shown = useMountedRef();
-  const loads = useRef(new LoadSerial());
   const masteryRef = useRef(mastery);
   masteryRef.current = mastery;
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(savedTimer.current), []);
 
-  const _loadLogs = useCallback(async () => {
-    if (id === null) return;
-    // Only the newest load applies, so a slow first load cannot undo a reload after an add.
-    const ticket = loads.current.next();
-    setLogsLoading(true);
-    setLogsError(null);
-    let error: string | null = null;
-    let list: PracticeLogRecord[] | null = null;
-    try {
-      const res = await practiceApi.loadLogs(library, id);
-      if (res.status !== 200) error = `서버 오류 (${res.status})`;
-      else if (res.body === undefined) error = '네트워크 오류';
-      else if ((list = readLogList(res.body)) === null) error = '응답 형식 오류';
-    } catch {
-      error = '네트워크 오류';
-    }
-    if (!shown.current || !loads.current.isCurrent(ticket)) return;
-    if (list) setLogs(list);
-    setLogsError(error);
-    setLogsLoading(false);
-  }, [id, library, shown]);
-
-  useEffect(() => {
-    void _loadLogs();
-  }, [_loadLogs]);
+  // Only the newest load applies, so a slow first load cannot undo the reload after an add;
+  // a failed one keeps the logs it had (the analysis goes on counting them).
+  const remoteLogs = useRemote(() => (id === null ? Promise.resolve(noLogs) : loadLogs(library, id)), [library, id]);
+  const logs = AsyncValue.valueOf(remoteLogs.value) ?? noLogs;
+  const _loadLogs = remoteLogs.reload;
 
   const _saveLog = async () => {
     const minutes = parseMinutes(form.minutes);
@@ -153,8 +143,8 @@ export function PracticeUnifiedModal({ library, item, allItems, onChanged }: Pra
         saving={savingLog}
         onAdd={() => void _saveLog()}
         logs={logs}
-        loading={logsLoading}
-        error={logsError}
+        loading={remoteLogs.value.state === 'loading'}
+        error={remoteLogs.value.state === 'error' ? remoteLogs.value.error : null}
         onRetry={() => void _loadLogs()}
         onEdit={(log) => void _editLog(log)}
       />

@@ -1,15 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import { LoadSerial } from '../lib/async_value';
-import { describeFailure } from '../services/failure_text';
+import { AsyncValue } from '../lib/async_value';
+import { describeFailure, ShownError } from '../services/failure_text';
 import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
 import { ChipRow, LibraryChip, SearchField } from './library_controls';
 import { practiceApi } from './practice_api';
 import { PracticeCard, practiceCardSlot } from './practice_card';
@@ -21,6 +22,8 @@ import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 // One practice library: the items oldest practice first, narrowed by a search and a category
 // chip, with an add button; a card opens the item's sheet, a long press its menu. Every change
 // goes to the server first and the list shows what the following reload answers.
+
+const noItems: PracticeItemRecord[] = [];
 
 /** "전체" and one chip per category; a selected chip tapped again clears the choice. */
 const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: { categories: string[]; selected: string | null; onSelect: (c: string | null) => void }) {
@@ -48,40 +51,26 @@ const AddButton = memo(function AddButton({ label, onTap }: { label: string; onT
   );
 });
 
-export interface PracticeLibraryViewProps {
-  library: PracticeLibrary;
-  /** Today's date for the cards' day texts (tests fix it). */
-  now?: () => Date;
+/** The items, oldest practice first; throws (and the list keeps what it shows) for any other answer. */
+async function loadItems(library: PracticeLibrary): Promise<PracticeItemRecord[]> {
+  const res = await practiceApi.loadItems(library);
+  const list = res.status === 200 ? readItemList(res.body) : null;
+  if (list === null) throw new ShownError('목록을 불러오지 못했습니다');
+  return sortByLastPracticed(list);
 }
 
-export function PracticeLibraryView({ library, now = () => new Date() }: PracticeLibraryViewProps) {
-  const [items, setItems] = useState<PracticeItemRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
+  // Only the newest load applies, so a pull answered after a save's reload cannot hide the save.
+  // A failed load is not shown: the list keeps the items it had.
+  const remote = useRemote(() => loadItems(library), [library]);
+  const items = AsyncValue.valueOf(remote.value) ?? noItems;
+  const loading = remote.value.state === 'loading';
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const mounted = useMountedRef();
-  const loads = useRef(new LoadSerial());
   const itemsRef = useRef(items);
   itemsRef.current = items;
-
-  const _load = useCallback(async (): Promise<void> => {
-    // Only the newest load applies: a pull answered after a save's reload must not hide it.
-    const ticket = loads.current.next();
-    setLoading(true);
-    try {
-      const res = await practiceApi.loadItems(library);
-      const list = res.status === 200 ? readItemList(res.body) : null;
-      if (list && mounted.current && loads.current.isCurrent(ticket)) setItems(sortByLastPracticed(list));
-    } catch {
-      // A failed load keeps the items, without a message.
-    } finally {
-      if (mounted.current && loads.current.isCurrent(ticket)) setLoading(false);
-    }
-  }, [library, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const _load = remote.reload;
 
   /** Runs a write, then reloads whatever it answered; no answer is told in a snack bar. */
   const writeThenReload = useCallback(
@@ -135,7 +124,7 @@ export function PracticeLibraryView({ library, now = () => new Date() }: Practic
   const onAdd = useCallback(() => void _openFlexForm(), [_openFlexForm]);
   const categories = useMemo(() => _categories(items), [items]);
   const filtered = _filtered(items, search, category);
-  const today = now();
+  const today = new Date();
 
   let body;
   if (loading) {

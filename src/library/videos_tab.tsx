@@ -1,12 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
+import { AsyncValue } from '../lib/async_value';
 import type { JsonObject } from '../lib/json';
 import { appHubTabBar } from '../ui/app_components';
 import { globalNavKey } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppColors } from '../ui/theme';
-import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
 import type { VideoItemKind } from '../videos/video_tab';
 import { textOf, truncatedInt } from './json_fields';
 import { SearchField } from './library_controls';
@@ -34,29 +35,15 @@ function _openDetail(kind: VideoItemKind, record: JsonObject): void {
 }
 
 export function VideosTab() {
-  const [lists, setLists] = useState<VideoLists>(emptyVideoLists);
-  const [loading, setLoading] = useState(true);
+  // A load whose requests do not all answer throws: none of the three is used, nothing is said.
+  const listsRef = useRef(emptyVideoLists);
+  const remote = useRemote(() => loadVideoLists(listsRef.current), []);
+  const lists = AsyncValue.valueOf(remote.value) ?? emptyVideoLists;
+  listsRef.current = lists;
+  const loading = remote.value.state === 'loading';
+  const _load = remote.reload;
   const [search, setSearch] = useState('');
   const [sub, setSub] = useState(0);
-  const shown = useMountedRef();
-  const listsRef = useRef(lists);
-  listsRef.current = lists;
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const next = await loadVideoLists(listsRef.current);
-      if (shown.current) setLists(next);
-    } catch {
-      // One request without an answer: none of the three is used, and nothing is said.
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   if (loading) {
     return (
