@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { appHubTabBar } from '../ui/app_components';
+import { appHubTabBar } from '../ui/hub_tab_bar';
 import { BackButton } from '../ui/back_button';
 import { ScreenFrame } from '../ui/screen_frame';
 import { useSwipeTabs } from '../ui/swipe_tabs';

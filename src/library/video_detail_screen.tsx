@@ -11,7 +11,7 @@ import { AsyncValue } from '../lib/async_value';
 import { authGuard, authHeaders } from '../services/api_config';
 import { describeFailure, failureText, ShownError } from '../services/failure_text';
 import { apiUrl, httpRequest, pathSegment, query } from '../services/http';
-import { appHubTabBar } from '../ui/app_components';
+import { appHubTabBar } from '../ui/hub_tab_bar';
 import { BackButton } from '../ui/back_button';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { PullToRefresh } from '../ui/pull_to_refresh';
