@@ -36,17 +36,22 @@ const slider = (name: string) => within(sheet()).getByRole('slider', { name });
 const setSlider = (name: string, value: number) => fireEvent.change(slider(name), { target: { value: String(value) } });
 
 describe('record tab', () => {
+  it('sends nothing for minutes that are not a positive whole number', async () => {
+    await openItem('프론트 스플릿');
+    await within(sheet()).findByText('아직 기록이 없습니다');
+    for (const text of ['', 'abc', '0', '-5', '12.5']) {
+      fill(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' }), text);
+      fireEvent.click(within(sheet()).getByRole('button', { name: '기록 추가' }));
+    }
+    await Promise.resolve();
+    expect(within(sheet()).getByRole('button', { name: '기록 추가' })).toHaveTextContent('+');
+    expect(standIn.bodies('POST', '/api/astrel/flexibility-logs')).toEqual([]);
+  });
+
   it('logs today with a chip, an intensity and a trimmed memo; the form clears and list and logs reload', async () => {
     await openItem('프론트 스플릿');
     expect(await within(sheet()).findByText('아직 기록이 없습니다')).toBeInTheDocument();
     const add = within(sheet()).getByRole('button', { name: '기록 추가' });
-
-    // Nothing that is not a positive whole number is sent.
-    for (const text of ['abc', '0', '-5', '12.5']) {
-      fill(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' }), text);
-      await userEvent.click(add);
-    }
-    expect(standIn.bodies('POST', '/api/astrel/flexibility-logs')).toEqual([]);
 
     await userEvent.click(within(sheet()).getByRole('button', { name: '30m' }));
     expect(within(sheet()).getByRole('button', { name: '30m' })).toHaveAttribute('aria-pressed', 'true');
