@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { AppColors } from './theme';
+
+// The hub tab bar of screens with top-level tabs. It sits apart from app_components, which the
+// first load carries, so MUI's tabs load only with the screens that show them.
+
+export interface TabController {
+  index: number;
+  setIndex: (index: number) => void;
+}
+
+/** A screen's top-level tab bar, driven by the given controller. */
+export function appHubTabBar(controller: TabController, tabs: string[], { isScrollable = false }: { isScrollable?: boolean } = {}) {
+  return <AppHubTabBar controller={controller} tabs={tabs} isScrollable={isScrollable} />;
+}
+
+function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabController; tabs: string[]; isScrollable: boolean }) {
+  return (
+    <Box sx={{ borderBottom: `1px solid ${AppColors.hairline}` }}>
+      <Tabs
+        value={controller.index}
+        onChange={(_, index: number) => controller.setIndex(index)}
+        variant={isScrollable ? 'scrollable' : 'fullWidth'}
+        scrollButtons={false}
+        slotProps={{ indicator: { sx: { backgroundColor: AppColors.accent, height: 2.5 } } }}
+        sx={{
+          minHeight: 44,
+          '& .MuiTab-root': { minHeight: 44, textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
+          '& .MuiTab-root.Mui-selected': { color: AppColors.accent, fontWeight: 800 },
+        }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t} label={t} disableRipple={false} />
+        ))}
+      </Tabs>
+    </Box>
+  );
+}
