@@ -242,7 +242,7 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
             <div style={{ flex: 1 }}>
               <SegmentedChoice
                 compact
-                label={item.label}
+                label={`${item.label} 공개 범위`}
                 options={_privacyLevels}
                 value={privacy[item.key] ?? defaultPrivacy}
                 onChange={(v) => onPrivacy(item.key, v)}
