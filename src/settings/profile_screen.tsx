@@ -13,7 +13,7 @@ import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
 import { SegmentedChoice } from '../ui/segmented_choice';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { profileApi } from './profile_api';
@@ -32,12 +32,11 @@ import {
   saveBody,
   type ProfileForm,
 } from './profile_record';
+import { InitialAvatar, lightAccent } from './initial_avatar';
 import { PostsSection } from './profile_posts';
 
 // The signed-in user's own profile: header, figures, the edit form, the body-mass index of the
 // height being edited, privacy per item, and the posts below.
-
-const lightAccent = argb(0x1fb94040);
 
 async function _load(): Promise<JsonObject> {
   const res = await profileApi.load();
@@ -182,23 +181,7 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 16px 32px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-        <div
-          aria-hidden
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            background: lightAccent,
-            color: AppColors.accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 22,
-            fontWeight: 800,
-          }}
-        >
-          {name === '' ? '?' : Array.from(name)[0]!.toUpperCase()}
-        </div>
+        <InitialAvatar name={name} size={56} />
         <div style={{ minWidth: 0 }}>
           <div data-testid="profile-name" style={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>
             {name === '' ? (figures.username ?? '') : name}

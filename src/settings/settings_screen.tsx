@@ -22,7 +22,8 @@ import { useAppContext } from '../ui/app_context';
 import { pushLazyPage } from '../ui/lazy_page';
 import { ScreenFrame } from '../ui/screen_frame';
 import { SegmentedChoice } from '../ui/segmented_choice';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors } from '../ui/theme';
+import { InitialAvatar } from './initial_avatar';
 import { _sec, SectionEnd, SettingsRow } from './settings_rows';
 import { themeLabel, themeOptions } from './settings_logic';
 import { useSettingsActions, type SettingsValues } from './settings_actions';
@@ -181,28 +182,10 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
   );
 }
 
-const lightAccent = argb(0x1fb94040);
-
 function AccountHeader({ name }: { name: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 12px' }}>
-      <div
-        aria-hidden
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          background: lightAccent,
-          color: AppColors.accent,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 18,
-          fontWeight: 800,
-        }}
-      >
-        {Array.from(name)[0]?.toUpperCase()}
-      </div>
+      <InitialAvatar name={name} size={44} />
       <div>
         <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{name}</div>
         <div style={{ fontSize: 12, color: AppColors.muted }}>로그인됨</div>
