@@ -26,6 +26,8 @@ interface _WebViewPlugin {
   /** Creates the view with its default settings and loads `url`; resolves once it exists. */
   open(options: { url: string } & WebPageFrame): Promise<void>;
   setFrame(options: WebPageFrame): Promise<void>;
+  /** Hides the view (the app page beneath shows) or shows it again, keeping its page. */
+  setVisible(options: { visible: boolean }): Promise<void>;
   /** `cookie` is a Set-Cookie value for `url`; answers whether the cookie manager took it. */
   setCookie(options: { url: string; cookie: string }): Promise<{ value?: boolean }>;
   close(): Promise<void>;
@@ -51,6 +53,7 @@ export function sessionCookieValue({ name, value, domain }: SessionCookie): stri
 
 export interface NativeWebPage {
   setFrame(frame: WebPageFrame): Promise<void>;
+  setVisible(visible: boolean): Promise<void>;
   /** False when the cookie was refused, by the manager or because it cannot be written. */
   setCookie(originUrl: string, cookie: SessionCookie): Promise<boolean>;
   close(): Promise<void>;
@@ -77,6 +80,7 @@ export async function openNativeWebPage(url: string, frame: WebPageFrame): Promi
   }
   return {
     setFrame: (f) => p.setFrame(f),
+    setVisible: (visible) => p.setVisible({ visible }),
     setCookie: async (originUrl, cookie) => {
       const value = sessionCookieValue(cookie);
       if (value === null) return false;

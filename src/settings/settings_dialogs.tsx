@@ -45,7 +45,7 @@ function RestDefaultsDialog({ dialog, minutes, seconds }: { dialog: RouteHandle;
         <Button onClick={() => dialog.pop()} sx={{ color: AppColors.muted }}>
           취소
         </Button>
-        <Button variant="contained" onClick={() => dialog.pop(texts)}>
+        <Button variant="contained" fullWidth={false} onClick={() => dialog.pop(texts)}>
           저장
         </Button>
       </DialogActions>

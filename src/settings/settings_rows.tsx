@@ -5,6 +5,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors, argb } from '../ui/theme';
 
 // The settings list's building blocks: section headings, rows and the hairline between sections.
+// Titles take the page's text colour, so the list reads in the dark theme it can switch to.
 
 export function _sec(title: string) {
   return (
@@ -38,7 +39,7 @@ export function SettingsRow({ icon: Icon, title, subtitle, onTap, disabled, trai
     <>
       <Icon sx={{ fontSize: 22, color: iconColor ?? (accent ? AppColors.accent : AppColors.secondaryText), flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <span style={{ display: 'block', fontSize: 15, fontWeight: accent ? 800 : 500, color: accent ? AppColors.accent : AppColors.ink }}>{title}</span>
+        <span style={{ display: 'block', fontSize: 15, fontWeight: accent ? 800 : 500, color: accent ? AppColors.accent : 'inherit' }}>{title}</span>
         {subtitle !== undefined && (
           <span style={{ display: 'block', marginTop: 2, fontSize: 12, color: AppColors.muted, overflowWrap: 'anywhere' }}>{subtitle}</span>
         )}

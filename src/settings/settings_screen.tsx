@@ -187,7 +187,7 @@ function AccountHeader({ name }: { name: string }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 12px' }}>
       <InitialAvatar name={name} size={44} />
       <div>
-        <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{name}</div>
+        <div style={{ fontSize: 15, fontWeight: 700 }}>{name}</div>
         <div style={{ fontSize: 12, color: AppColors.muted }}>로그인됨</div>
       </div>
     </div>

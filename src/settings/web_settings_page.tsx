@@ -76,11 +76,18 @@ function NativePage({ pages, onRetry }: PageProps) {
     let closed = false;
     let page: Awaited<ReturnType<typeof openNativeWebPage>> | null = null;
     const resize = new ResizeObserver(() => void page?.setFrame(frameOf(element)).catch(() => undefined));
+    // The native view lies over the whole app: it must go when its tab is hidden (another shell
+    // tab chosen) and come back with it.
+    const shown = new IntersectionObserver((entries) => {
+      const visible = entries.some((e) => e.isIntersecting);
+      void page?.setVisible(visible).catch(() => undefined);
+    });
     void (async () => {
       try {
         page = await openNativeWebPage(pages.settingsUrl, frameOf(element));
         if (closed) return void page.close().catch(() => undefined);
         resize.observe(element);
+        shown.observe(element);
         // Without a stored token the page opens signed out; a refused cookie is not reported.
         const token = (await preferences.getString('auth_token').catch(() => null)) ?? '';
         if (token !== '' && !closed) {
@@ -93,6 +100,7 @@ function NativePage({ pages, onRetry }: PageProps) {
     return () => {
       closed = true;
       resize.disconnect();
+      shown.disconnect();
       void page?.close().catch(() => undefined);
     };
   }, [pages.settingsUrl, pages.origin, pages.cookieDomain, mounted]);

@@ -24,17 +24,30 @@ function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabContr
         onChange={(_, index: number) => controller.setIndex(index)}
         variant={isScrollable ? 'scrollable' : 'fullWidth'}
         scrollButtons={false}
-        slotProps={{ indicator: { sx: { backgroundColor: AppColors.accent, height: 2.5 } } }}
+        // The toolkit's indicator spans the whole tab; ours is drawn under the label, as wide as it.
+        slotProps={{ indicator: { sx: { display: 'none' } } }}
         sx={{
           minHeight: 44,
-          '& .MuiTab-root': { minHeight: 44, textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
+          '& .MuiTab-root': { minHeight: 44, padding: '0 16px', textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
           '& .MuiTab-root.Mui-selected': { color: AppColors.accent, fontWeight: 800 },
         }}
       >
-        {tabs.map((t) => (
-          <Tab key={t} label={t} disableRipple={false} />
+        {tabs.map((t, i) => (
+          <Tab key={t} label={<HubTabLabel text={t} selected={i === controller.index} />} disableRipple={false} />
         ))}
       </Tabs>
     </Box>
+  );
+}
+
+function HubTabLabel({ text, selected }: { text: string; selected: boolean }) {
+  return (
+    <span style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 44, whiteSpace: 'nowrap' }}>
+      {text}
+      <span
+        data-testid={selected ? 'hub-tab-indicator' : undefined}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5, background: selected ? AppColors.accent : 'transparent', transition: 'background-color 150ms' }}
+      />
+    </span>
   );
 }
