@@ -53,7 +53,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
   return (
     <section data-testid="posts">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>게시물</div>
+        <div style={{ fontSize: 15, fontWeight: 800 }}>게시물</div>
         <Button startIcon={<AddRounded />} onClick={() => void _createPost()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
           작성
         </Button>

@@ -183,7 +183,7 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <InitialAvatar name={name} size={56} />
         <div style={{ minWidth: 0 }}>
-          <div data-testid="profile-name" style={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>
+          <div data-testid="profile-name" style={{ fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}>
             {name === '' ? (figures.username ?? '') : name}
           </div>
           {figures.username && <div style={{ fontSize: 13, color: AppColors.muted }}>@{figures.username}</div>}
@@ -209,19 +209,19 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
       {text('birthDate', '생일 (YYYY-MM-DD)')}
 
       {bmi !== null && (
-        <div data-testid="bmi" style={{ padding: '10px 14px', borderRadius: 12, background: lightAccent, fontSize: 14, fontWeight: 700, color: AppColors.ink }}>
+        <div data-testid="bmi" style={{ padding: '10px 14px', borderRadius: 12, background: lightAccent, fontSize: 14, fontWeight: 700 }}>
           BMI {toFixedHalfAway(bmi, 1)} · {_bmiLabel(bmi)}
         </div>
       )}
 
       <div>
-        <div style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>프라이버시</div>
+        <div style={{ fontSize: 15, fontWeight: 800 }}>프라이버시</div>
         <div style={{ fontSize: 12, color: AppColors.muted }}>항목별 공개 범위</div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {_privacyItems.map((item) => (
           <div key={item.key} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ width: 88, flexShrink: 0, fontSize: 13, color: AppColors.ink }}>{item.label}</span>
+            <span style={{ width: 88, flexShrink: 0, fontSize: 13 }}>{item.label}</span>
             <div style={{ flex: 1 }}>
               <SegmentedChoice
                 compact

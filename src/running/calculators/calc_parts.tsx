@@ -4,7 +4,8 @@ import TextField from '@mui/material/TextField';
 import { AppColors, argb } from '../../ui/theme';
 
 // The pieces every calculator tab is built from: the number field, titles, the tinted result
-// card and the key-value row.
+// card and the key-value row. Text on the page's own ground takes the page's colour, so it reads
+// in both themes; text on the light grey rows stays ink.
 
 export const calcAccent = AppColors.accent;
 /** The accent at 8 %: the result cards' ground. */
@@ -41,7 +42,7 @@ export function FieldRow({ children }: { children: ReactNode }) {
 }
 
 export function CalcTitle({ children, top = 0 }: { children: ReactNode; top?: number }) {
-  return <div style={{ marginTop: top, fontSize: 16, fontWeight: 700, color: AppColors.ink }}>{children}</div>;
+  return <div style={{ marginTop: top, fontSize: 16, fontWeight: 700 }}>{children}</div>;
 }
 
 export function CalcHint({ children }: { children: ReactNode }) {
@@ -61,7 +62,7 @@ export function _kv(key: string, value: string, { roomy = false }: { roomy?: boo
   return (
     <div key={key} data-testid="kv" style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: roomy ? '5px 0' : '3px 0' }}>
       <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{key}</span>
-      <span style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, textAlign: 'right' }}>{value}</span>
+      <span style={{ fontSize: 14, fontWeight: 700, textAlign: 'right' }}>{value}</span>
     </div>
   );
 }
