@@ -1,4 +1,5 @@
 import { readDecimal, readWhole } from './calc_input';
+import { fitLine } from './line_fit';
 
 // Critical speed and D′ from all-out trials: distance is a straight line over time, whose slope
 // is the speed that can be held (CS) and whose intercept the distance available above it (D′).
@@ -53,16 +54,10 @@ export function _calc(trials: readonly TrialTexts[]): CsdResult | null {
     if (cs <= 0) return null;
     dPrime = a.d - cs * a.t;
   } else {
-    const n = valid.length;
-    const sumT = valid.reduce((s, x) => s + x.t, 0);
-    const sumD = valid.reduce((s, x) => s + x.d, 0);
-    const sumTT = valid.reduce((s, x) => s + x.t * x.t, 0);
-    const sumTD = valid.reduce((s, x) => s + x.t * x.d, 0);
-    const den = n * sumTT - sumT * sumT;
-    if (den <= 0) return null;
-    cs = (n * sumTD - sumD * sumT) / den;
-    if (cs <= 0) return null;
-    dPrime = (sumD - cs * sumT) / n;
+    const line = fitLine(valid.map(({ d, t }) => ({ x: t, y: d })));
+    if (!line || line.slope <= 0) return null;
+    cs = line.slope;
+    dPrime = line.intercept;
   }
   return { cs, pace: 1000 / cs, dPrime };
 }

@@ -1,4 +1,5 @@
 import { readDecimal } from './calc_input';
+import { fitLine } from './line_fit';
 
 // A sprint's horizontal force-velocity profile per kilogram from cumulative split times: each
 // stretch between gates gives one point (force from the change of the average speed over the
@@ -65,16 +66,10 @@ function points(gates: readonly GateTexts[]): Point[] {
 /** The profile of the valid gates, or null without two points or a positive F₀ and V₀. */
 export function _calc(gates: readonly GateTexts[]): FvResult | null {
   const pts = points(gates);
-  const n = pts.length;
-  if (n < 2) return null;
-  const sumV = pts.reduce((s, p) => s + p.v, 0);
-  const sumF = pts.reduce((s, p) => s + p.f, 0);
-  const sumVV = pts.reduce((s, p) => s + p.v * p.v, 0);
-  const sumVF = pts.reduce((s, p) => s + p.v * p.f, 0);
-  const den = n * sumVV - sumV * sumV;
-  if (den <= 0) return null;
-  const sfv = (n * sumVF - sumF * sumV) / den;
-  const f0 = (sumF - sfv * sumV) / n;
+  if (pts.length < 2) return null;
+  const line = fitLine(pts.map(({ v, f }) => ({ x: v, y: f })));
+  if (!line) return null;
+  const { slope: sfv, intercept: f0 } = line;
   const v0 = sfv === 0 ? 10 : -f0 / sfv;
   if (!(f0 > 0) || !(v0 > 0)) return null;
   return { f0, v0, pmax: (f0 * v0) / 4, sfv, drf: (-sfv / f0) * 100 };
