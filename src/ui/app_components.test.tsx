@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { renderApp } from '../test/render_app';
-import { AppCard, AppSheetHeader, appHubTabBar, showAppSheet } from './app_components';
+import { AppCard, AppSheetHeader, showAppSheet } from './app_components';
+import { appHubTabBar } from './app_hub_tab_bar';
 
 function setScreenHeight(px: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });

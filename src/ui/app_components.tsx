@@ -1,10 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
@@ -14,7 +11,8 @@ import { AppColors } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 
-// The shared look of sheets, cards, pills, floating bars, empty states and hub tab bars.
+// The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
+// app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
 
 export const AppShadow = {
   get soft(): string[] {
@@ -278,51 +276,5 @@ export function AppEmptyState({ icon: Icon, title, subtitle }: { icon: SvgIconCo
       <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: AppColors.ink, lineHeight: 1.3 }}>{title}</div>
       <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>
     </div>
-  );
-}
-
-export interface TabController {
-  index: number;
-  setIndex: (index: number) => void;
-}
-
-/** A screen's top-level tab bar, driven by the given controller. */
-export function appHubTabBar(controller: TabController, tabs: string[], { isScrollable = false }: { isScrollable?: boolean } = {}) {
-  return <AppHubTabBar controller={controller} tabs={tabs} isScrollable={isScrollable} />;
-}
-
-function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabController; tabs: string[]; isScrollable: boolean }) {
-  return (
-    <Box sx={{ borderBottom: `1px solid ${AppColors.hairline}` }}>
-      <Tabs
-        value={controller.index}
-        onChange={(_, index: number) => controller.setIndex(index)}
-        variant={isScrollable ? 'scrollable' : 'fullWidth'}
-        scrollButtons={false}
-        // The toolkit's indicator spans the whole tab; ours is drawn under the label, as wide as it.
-        slotProps={{ indicator: { sx: { display: 'none' } } }}
-        sx={{
-          minHeight: 44,
-          '& .MuiTab-root': { minHeight: 44, padding: '0 16px', textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
-          '& .MuiTab-root.Mui-selected': { color: AppColors.accent, fontWeight: 800 },
-        }}
-      >
-        {tabs.map((t, i) => (
-          <Tab key={t} label={<HubTabLabel text={t} selected={i === controller.index} />} disableRipple={false} />
-        ))}
-      </Tabs>
-    </Box>
-  );
-}
-
-function HubTabLabel({ text, selected }: { text: string; selected: boolean }) {
-  return (
-    <span style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 44, whiteSpace: 'nowrap' }}>
-      {text}
-      <span
-        data-testid={selected ? 'hub-tab-indicator' : undefined}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5, background: selected ? AppColors.accent : 'transparent', transition: 'background-color 150ms' }}
-      />
-    </span>
   );
 }
