@@ -1,0 +1,202 @@
+import { LoadSerial } from '../lib/async_value';
+import { addDays, dateKey, mondayOf, startOfLocalDay } from '../lib/dates';
+import { copyText } from '../platform/clipboard';
+import { showSnackBar } from '../ui/snack_bar';
+import { copyWeekText } from './running_copy';
+import { applyRunningAnswers, emptyRunningData, fetchRunningAnswers, type RunningData } from './running_load';
+import type { RunningLog } from './running_records';
+import { isSuccess, requestDeleteLog, writeFailureText } from './running_requests';
+import { _dayKm, _rangeBounds, logsOn, weekOf, type RunningRange } from './running_week';
+
+// The running view's state and operations, apart from its views (which subscribe and redraw on
+// `rebuild`). Loads are numbered: only the newest one applies its answers, so quick taps on
+// the week arrows never leave an older week on screen. Nothing is touched once the view is gone.
+
+export interface RunFormTexts {
+  distance: string;
+  minutes: string;
+  seconds: string;
+  notes: string;
+  avgHr: string;
+  maxHr: string;
+}
+
+export const emptyRunForm: RunFormTexts = { distance: '', minutes: '', seconds: '', notes: '', avgHr: '', maxHr: '' };
+
+export class RunningViewState {
+  loading = true;
+  range: RunningRange = 'week';
+  selected: Date;
+  weekStart: Date;
+  data: RunningData = emptyRunningData();
+  /** The ring pulses while the selected day has a goal, as of the last goals answer. */
+  pulsing = false;
+  /** The newest load could not read everything; what was shown before stays. */
+  loadIncomplete = false;
+  /** Runs swiped away whose delete has not ended yet. */
+  readonly dismissed = new Set<number>();
+
+  /** The record form: its texts survive closing it and a failed save. */
+  form: RunFormTexts = emptyRunForm;
+  formOpen = false;
+  saving = false;
+
+  private readonly serial = new LoadSerial();
+  private shown = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly now: () => Date = () => new Date()) {
+    this.selected = startOfLocalDay(now());
+    this.weekStart = mondayOf(this.selected);
+  }
+
+  // ---- derived values ----
+
+  get todayKey(): string {
+    return dateKey(this.now());
+  }
+  get selectedKey(): string {
+    return dateKey(this.selected);
+  }
+  get weekFrom(): string {
+    return dateKey(this.weekStart);
+  }
+  get weekTo(): string {
+    return dateKey(addDays(this.weekStart, 6));
+  }
+  get week(): Date[] {
+    return weekOf(this.weekStart);
+  }
+  get weekKeys(): string[] {
+    return this.week.map(dateKey);
+  }
+  get selectedLogs(): RunningLog[] {
+    return logsOn(this.data.logs, this.selectedKey);
+  }
+  get selectedTotalKm(): number {
+    return _dayKm(this.data.logs, this.selectedKey);
+  }
+  dayKm(key: string): number {
+    return _dayKm(this.data.logs, key);
+  }
+  rangeBounds(): [string, string] {
+    return _rangeBounds(this.range, this.weekStart, this.now());
+  }
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  // ---- views ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  rebuild(): void {
+    if (!this.shown) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- lifecycle ----
+
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.load();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.serial.invalidate();
+  }
+
+  // ---- loading ----
+
+  /** Reads everything again; never fails and shows no message of its own. */
+  async load(): Promise<void> {
+    const ticket = this.serial.next();
+    this.loading = true;
+    this.rebuild();
+    const selectedKey = this.selectedKey;
+    const bounds = { range: this.rangeBounds(), week: [this.weekFrom, this.weekTo] as [string, string] };
+    let answers;
+    try {
+      answers = await fetchRunningAnswers(bounds);
+    } catch {
+      answers = null;
+    }
+    if (!this.shown || !this.serial.isCurrent(ticket)) return;
+    if (answers === null) {
+      this.loadIncomplete = true;
+    } else {
+      const applied = applyRunningAnswers(this.data, answers);
+      this.data = applied.data;
+      this.loadIncomplete = !applied.complete;
+      if (applied.goalsApplied) this.pulsing = applied.data.goals.has(selectedKey);
+    }
+    this.loading = false;
+    this.rebuild();
+  }
+
+  // ---- controls ----
+
+  setRange(range: RunningRange): void {
+    this.range = range;
+    this.rebuild();
+    void this.load();
+  }
+
+  /** Moves the displayed week by whole weeks; the selected day stays. */
+  shiftWeek(weeks: number): void {
+    this.weekStart = addDays(this.weekStart, 7 * weeks);
+    this.rebuild();
+    void this.load();
+  }
+
+  selectDay(day: Date): void {
+    this.selected = startOfLocalDay(day);
+    this.rebuild();
+  }
+
+  // ---- run delete and week copy ----
+
+  /** Hides a swiped run at once, deletes it, then reloads whatever the answer, so a run the server kept comes back. */
+  async deleteLog(id: number): Promise<void> {
+    this.dismissed.add(id);
+    this.rebuild();
+    let failure: string | null = null;
+    try {
+      const res = await requestDeleteLog(id);
+      if (isSuccess(res) || res.status === 404) this.data = { ...this.data, logs: this.data.logs.filter((l) => l.id !== id) };
+      else failure = writeFailureText('러닝 기록 삭제', res);
+    } catch (error) {
+      failure = writeFailureText('러닝 기록 삭제', { error });
+    }
+    this.dismissed.delete(id);
+    if (!this.shown) return;
+    if (failure !== null) showSnackBar(failure);
+    await this.load();
+  }
+
+  async copyWeek(): Promise<void> {
+    const text = copyWeekText({
+      weekKeys: this.weekKeys,
+      logs: this.data.logs,
+      metrics: this.data.metrics,
+      nutrition: this.data.nutrition,
+      stepGoals: this.data.stepGoals,
+    });
+    try {
+      await copyText(text);
+    } catch {
+      if (this.shown) showSnackBar('클립보드에 복사하지 못했습니다');
+      return;
+    }
+    if (this.shown) showSnackBar('주간 요약을 클립보드에 복사했습니다', { durationMs: 4000 });
+  }
+}
