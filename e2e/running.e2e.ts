@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
 
 // The running view in the today tab's place: the week strip, the day's ring against its goal,
-// body and VDOT cards, the ranges and arrows, the week copy and deleting a run.
+// body and VDOT cards, the ranges, arrows and charts, the week copy, deleting, logging and
+// editing runs, the goal dialog and the body sheet.
 
 interface Run {
   id: number;
@@ -105,9 +106,19 @@ test('"1개월" reads from 30 days back and lists the week’s runs newest first
   await expect(period.getByTestId('running-section-header')).toContainText(`${runs.length}회`);
   const dates = await period.getByTestId('running-log-card').evaluateAll((cards) => cards.map((c) => /\d{4}-\d{2}-\d{2}/.exec(c.textContent ?? '')?.[0]));
   expect(dates).toEqual(runs.slice(0, 20));
+  // The charts: the day chart only in "주간".
+  await expect(page.getByTestId('running-pace-card')).toContainText('페이스 추이');
+  // Each chart is drawn once its card comes near the screen.
+  await page.getByTestId('running-pace-card').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('running-pace-chart').locator('.recharts-area-dots circle').first()).toBeAttached();
+  await expect(page.getByTestId('running-weekly-card')).toContainText('주간 거리');
+  await expect(page.getByTestId('running-day-card')).toHaveCount(0);
 
   await page.getByRole('button', { name: '주간', exact: true }).click();
   await expect(page.getByTestId('running-week-summary')).toBeVisible();
+  await expect(page.getByTestId('running-day-card')).toContainText(`${monday} 주 · 일별 거리`);
+  await page.getByTestId('running-day-card').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('running-day-chart').locator('.recharts-bar-rectangle').first()).toBeAttached();
   const logsAsked = page.waitForRequest((r) => r.url().includes('/api/astrel/running-logs?'));
   const metricsAsked = page.waitForRequest((r) => r.url().includes('/api/astrel/body-metrics?'));
   await page.getByRole('button', { name: '다음 주' }).click();
@@ -180,4 +191,148 @@ test('a swiped run is deleted only after "삭제", and comes back when the delet
     ['body-metrics', 'nutrition-week', 'running-goals', 'running-logs', 'step-goals', 'vdot'].map((p) => `GET /api/astrel/${p}`),
   );
   expect((await api.get<Run[]>(`/api/astrel/running-logs?from=${today}&to=${today}`)).map((r) => r.distance_m)).toEqual([3100]);
+});
+
+// ---- logging and editing runs, goals and body metrics ----
+
+const postOf = (page: Page, path: string) => page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `/api/astrel/${path}`);
+
+async function selectDay(page: Page, key: string): Promise<void> {
+  const cell = dayCell(page, key);
+  if ((await cell.count()) === 0) {
+    await page.getByRole('button', { name: '이전 주' }).click();
+    await expect(page.getByTestId('running-week-summary')).toBeVisible();
+  }
+  await cell.click();
+}
+
+test('the record form adds a run to the day; a form that does not read, a refusal or no answer keeps it', async ({ page, request }) => {
+  await openRunning(page, request);
+  const sent: string[] = [];
+  page.on('request', (r) => r.method() === 'POST' && sent.push(r.url()));
+  const form = page.getByTestId('running-record-form');
+  await form.getByRole('button', { name: /러닝 기록 추가/ }).click();
+  const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
+  const save = form.getByRole('button', { name: '기록 저장' });
+
+  await field('메모').fill('비 옴');
+  await save.click();
+  await expect(form).toContainText('거리와 시간을 입력하세요');
+  await field('거리').fill('5,2');
+  await field('분').fill('25');
+  await save.click();
+  await expect(form).toContainText('거리는 km 숫자로 입력하세요 (예: 5.2)');
+  await field('거리').fill('5');
+  await field('분').fill('');
+  await save.click();
+  await expect(form).toContainText('시간을 입력하세요');
+  expect(sent).toEqual([]);
+
+  await field('분').fill('25');
+  await field('메모').fill('');
+  await page.route('**/api/astrel/running-logs', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()));
+  await save.click();
+  await expect(page.getByText('러닝 기록 저장 실패 (네트워크 오류)')).toBeVisible();
+  await expect(save).toBeEnabled();
+  await page.unroute('**/api/astrel/running-logs');
+  await standInControl(request, 'fault', { path: '/api/astrel/running-logs', method: 'POST', status: 400, body: { detail: '거리는 0보다 커야 합니다' } });
+  await save.click();
+  await expect(page.getByText('거리는 0보다 커야 합니다')).toBeVisible();
+  await expect(field('거리')).toHaveValue('5');
+  await expect(field('분')).toHaveValue('25');
+
+  const posted = postOf(page, 'running-logs');
+  await save.click();
+  expect((await posted).postDataJSON()).toEqual({ entry_date: todayKey(), distance_m: 5000, duration_sec: 1500, notes: '' });
+  await expect(page.getByTestId('running-ring-total')).toHaveText('5');
+  await expect(form.getByRole('button', { name: /러닝 기록 추가/ })).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByTestId('running-day-logs').getByTestId('running-log-card')).toContainText('5.00 km');
+});
+
+test('editing only the notes of a run keeps its distance to the metre', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const yesterday = shift(todayKey(), -1);
+  const [seeded] = await api.get<Run[]>(`/api/astrel/running-logs?from=${yesterday}&to=${yesterday}`);
+  expect(seeded!.distance_m).toBe(5234);
+  await openRunning(page, request);
+  await selectDay(page, yesterday);
+  await page.getByTestId('running-day-logs').getByTestId('running-log-card').click();
+  const sheet = page.getByTestId('running-edit-sheet');
+  await expect(sheet.getByRole('textbox', { name: '거리 km' })).toHaveValue('5.23');
+  await sheet.getByRole('textbox', { name: '메모' }).fill('다리 가벼움');
+  const patched = page.waitForRequest((r) => r.method() === 'PATCH');
+  await sheet.getByRole('button', { name: '저장' }).click();
+  expect((await patched).postDataJSON()).toMatchObject({ entry_date: yesterday, distance_m: 5234, notes: '다리 가벼움' });
+  await expect(page.getByTestId('running-day-logs')).toContainText('다리 가벼움');
+  expect((await api.get<Run[]>(`/api/astrel/running-logs?from=${yesterday}&to=${yesterday}`))[0]).toMatchObject({ distance_m: 5234, notes: '다리 가벼움' });
+});
+
+test('the goal dialog saves 5 km on a day without goal and deletes it again; a save without answer is told', async ({ page, request }) => {
+  const today = todayKey();
+  await openRunning(page, request);
+  await page.getByRole('button', { name: '이 날 목표 설정' }).click();
+  const dialog = page.getByTestId('running-goal-dialog');
+  await expect(dialog.getByRole('textbox', { name: '목표 거리 (km)' })).toHaveValue('5');
+  await expect(dialog.getByRole('button', { name: '삭제' })).toHaveCount(0);
+  const posted = postOf(page, 'running-goals');
+  await dialog.getByRole('button', { name: '저장' }).click();
+  expect((await posted).postDataJSON()).toEqual([{ entry_date: today, distance_m: 5000 }]);
+  await expect(page.getByTestId('running-goal-badge')).toHaveText('목표까지 5.0km 남음');
+
+  await page.route('**/api/astrel/running-goals', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()));
+  await page.getByRole('button', { name: '목표 설정', exact: true }).click();
+  await dialog.getByRole('textbox', { name: '목표 거리 (km)' }).fill('8');
+  await dialog.getByRole('button', { name: '저장' }).click();
+  await expect(page.getByText('러닝 목표 저장 실패 (네트워크 오류)')).toBeVisible();
+  await expect(page.getByTestId('running-goal-badge')).toHaveText('목표까지 5.0km 남음');
+  await page.unroute('**/api/astrel/running-goals');
+
+  await page.getByRole('button', { name: '목표 설정', exact: true }).click();
+  await dialog.getByRole('textbox', { name: '목표 거리 (km)' }).fill('0');
+  await dialog.getByRole('button', { name: '저장' }).click();
+  await expect(dialog).toContainText('0보다 큰 거리를 km로 입력하세요');
+  const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
+  await dialog.getByRole('button', { name: '삭제' }).click();
+  expect(new URL((await deleted).url()).pathname).toBe(`/api/astrel/running-goals/${today}`);
+  await expect(page.getByRole('button', { name: '이 날 목표 설정' })).toBeVisible();
+});
+
+test('the body sheet saves the metrics, then the step goal, then reloads; a field that does not read is refused', async ({ page, request }) => {
+  await openRunning(page, request);
+  await page.getByTestId('running-body-card').click();
+  const sheet = page.getByTestId('running-body-sheet');
+  await expect(sheet).toContainText(`바디 · ${todayKey()}`);
+  await expect(sheet).toContainText('섭취 1450kcal / 목표 2200');
+  const field = (label: string) => sheet.getByRole('textbox', { name: label, exact: true });
+  const steps = await field('걸음').inputValue();
+  await field('걸음').fill('8,000');
+  await sheet.getByRole('button', { name: '저장' }).click();
+  await expect(sheet).toContainText('걸음: 정수로 입력하세요');
+
+  await field('걸음').fill(steps);
+  await field('체중 kg').fill('72.5');
+  await field('걸음 목표').fill('12000');
+  const order: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/astrel/') && order.push(`${r.method()} ${new URL(r.url()).pathname.replace('/api/astrel/', '')}`));
+  const metrics = postOf(page, 'body-metrics');
+  const stepGoal = postOf(page, 'step-goals');
+  const reloaded = page.waitForResponse((r) => r.url().includes('/api/astrel/step-goals?'));
+  await sheet.getByRole('button', { name: '저장' }).click();
+  const body = (await metrics).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ entry_date: todayKey(), weight_kg: 72.5 });
+  expect(body).not.toHaveProperty('step_count');
+  expect((await stepGoal).postDataJSON()).toEqual({ goals: [{ entry_date: todayKey(), target_steps: 12000 }] });
+  await reloaded;
+  expect(order.slice(0, 3)).toEqual(['POST body-metrics', 'POST step-goals', 'GET running-goals']);
+  await expect(page.getByTestId('running-body-card')).toContainText('72.5kg');
+  await expect(page.getByTestId('running-body-card')).toContainText(`${steps}/12000`);
+
+  // No answer to the metrics: told, and neither the step goal nor a reload follows.
+  await page.route('**/api/astrel/body-metrics', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()));
+  order.length = 0;
+  await page.getByTestId('running-body-card').click();
+  await field('걸음 목표').fill('9000');
+  await sheet.getByRole('button', { name: '저장' }).click();
+  await expect(page.getByText('바디 저장 실패', { exact: true })).toBeVisible();
+  expect(order).toEqual(['POST body-metrics']);
 });

@@ -55,6 +55,24 @@ function runFields(body: unknown, required: readonly string[]): Check<Partial<Ru
   return { ok: true, value: fields as Partial<RunRow> };
 }
 
+/** A list of `{entry_date, <field>}` objects, all checked before any is stored. */
+function dayRecords<F extends string>(list: unknown[], field: F, check: (v: unknown) => v is number, detail: string): Check<({ entry_date: string } & Record<F, number>)[]> {
+  const out: ({ entry_date: string } & Record<F, number>)[] = [];
+  for (const g of list) {
+    const key = isObject(g) ? dateKeyOf(g.entry_date) : null;
+    if (!isObject(g) || key === null) return { ok: false, detail: 'entry_date가 올바르지 않습니다' };
+    const value = g[field];
+    if (!check(value)) return { ok: false, detail };
+    out.push({ entry_date: key, [field]: value } as { entry_date: string } & Record<F, number>);
+  }
+  return { ok: true, value: out };
+}
+
+/** A collection's records within the bounds, in date order. */
+function daysBetween<T extends { entry_date: string }>(records: Map<string, T>, b: Bounds): T[] {
+  return [...records.values()].filter((r) => inRange(r.entry_date, b.from, b.to)).sort((x, y) => x.entry_date.localeCompare(y.entry_date));
+}
+
 function ownRun(c: Context<Env>, store: Store): RunRow | null {
   const text = c.req.param('id') ?? '';
   if (!/^\d{1,12}$/.test(text)) return null;
@@ -114,23 +132,17 @@ export function runningRoutes(store: Store): Hono<Env> {
   app.get('/running-goals', auth, (c) => {
     const b = boundsOf(c);
     if (!b) return c.json(badRange, 400);
-    const list = [...runGoals(store, user(c)).values()].filter((g) => inRange(g.entry_date, b.from, b.to));
-    return c.json(list.sort((x, y) => x.entry_date.localeCompare(y.entry_date)), 200);
+    return c.json(daysBetween(runGoals(store, user(c)), b), 200);
   });
 
   app.post('/running-goals', auth, async (c) => {
     const body = await jsonBody(c);
     if (!Array.isArray(body)) return c.json({ detail: '목표 목록이 필요합니다' }, 400);
-    const goals: { entry_date: string; distance_m: number }[] = [];
-    for (const g of body) {
-      const key = isObject(g) ? dateKeyOf(g.entry_date) : null;
-      if (!isObject(g) || key === null) return c.json({ detail: 'entry_date가 올바르지 않습니다' }, 400);
-      if (!positive(g.distance_m)) return c.json({ detail: '목표 거리는 0보다 커야 합니다' }, 400);
-      goals.push({ entry_date: key, distance_m: g.distance_m });
-    }
+    const goals = dayRecords(body, 'distance_m', positive, '목표 거리는 0보다 커야 합니다');
+    if (!goals.ok) return c.json({ detail: goals.detail }, 400);
     const mine = runGoals(store, user(c));
-    for (const g of goals) mine.set(g.entry_date, g);
-    return c.json(goals, 200);
+    for (const g of goals.value) mine.set(g.entry_date, { entry_date: g.entry_date, distance_m: g.distance_m });
+    return c.json(goals.value, 200);
   });
 
   app.delete('/running-goals/:date', auth, (c) => {
@@ -144,23 +156,17 @@ export function runningRoutes(store: Store): Hono<Env> {
   app.get('/step-goals', auth, (c) => {
     const b = boundsOf(c);
     if (!b) return c.json(badRange, 400);
-    const list = [...stepGoals(store, user(c)).values()].filter((g) => inRange(g.entry_date, b.from, b.to));
-    return c.json(list.sort((x, y) => x.entry_date.localeCompare(y.entry_date)), 200);
+    return c.json(daysBetween(stepGoals(store, user(c)), b), 200);
   });
 
   app.post('/step-goals', auth, async (c) => {
     const body = await jsonBody(c);
     if (!isObject(body) || !Array.isArray(body.goals)) return c.json({ detail: 'goals 목록이 필요합니다' }, 400);
-    const goals: { entry_date: string; target_steps: number }[] = [];
-    for (const g of body.goals) {
-      const key = isObject(g) ? dateKeyOf(g.entry_date) : null;
-      if (!isObject(g) || key === null) return c.json({ detail: 'entry_date가 올바르지 않습니다' }, 400);
-      if (!positiveInt(g.target_steps)) return c.json({ detail: '걸음 목표는 1 이상의 정수여야 합니다' }, 400);
-      goals.push({ entry_date: key, target_steps: g.target_steps });
-    }
+    const goals = dayRecords(body.goals, 'target_steps', positiveInt, '걸음 목표는 1 이상의 정수여야 합니다');
+    if (!goals.ok) return c.json({ detail: goals.detail }, 400);
     const mine = stepGoals(store, user(c));
-    for (const g of goals) mine.set(g.entry_date, g);
-    return c.json(goals, 200);
+    for (const g of goals.value) mine.set(g.entry_date, { entry_date: g.entry_date, target_steps: g.target_steps });
+    return c.json(goals.value, 200);
   });
 
   app.get('/nutrition-week', auth, (c) => {

@@ -16,6 +16,7 @@ interface Request {
   from: string | null;
   to: string | null;
   auth: string | null;
+  body: unknown;
 }
 type Answer = { status: number; body?: unknown } | 'hang' | 'network';
 type Handler = (req: Request) => Answer | Promise<Answer>;
@@ -28,7 +29,7 @@ function serve(handler: Handler) {
   setFetchImpl(async (input, init) => {
     const url = new URL(input, 'http://localhost');
     const headers = (init.headers ?? {}) as Record<string, string>;
-    const req: Request = { method: init.method ?? 'GET', path: url.pathname, from: url.searchParams.get('from'), to: url.searchParams.get('to'), auth: headers.Authorization ?? null };
+    const req: Request = { method: init.method ?? 'GET', path: url.pathname, from: url.searchParams.get('from'), to: url.searchParams.get('to'), auth: headers.Authorization ?? null, body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined };
     sent.push(req);
     const answer = await handler(req);
     if (answer === 'network') throw new TypeError('Failed to fetch');
@@ -207,5 +208,117 @@ describe('copying the week', () => {
     vi.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
     await state.copyWeek();
     expect(showSnackBar).toHaveBeenLastCalledWith('클립보드에 복사하지 못했습니다');
+  });
+});
+
+describe('the record form', () => {
+  const fill = (state: RunningViewState, fields: Record<string, string>) => {
+    state.toggleForm();
+    for (const [field, text] of Object.entries(fields)) state.setFormText(field as 'distance', text);
+  };
+
+  it('adds the run to the selected day, then clears and closes the form and reloads', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? { status: 201, body: { id: 5 } } : undefined)));
+    state.selectDay(new Date('2024-03-05T00:00:00'));
+    fill(state, { distance: '5', minutes: '25' });
+    await state._saveLog();
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/astrel/running-logs', body: { entry_date: '2024-03-05', distance_m: 5000, duration_sec: 1500, notes: '' } });
+    expect(sent).toHaveLength(7);
+    expect([state.form.distance, state.formOpen, state.saving]).toEqual(['', false, false]);
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: { detail: '거리는 0보다 커야 합니다' } }, '거리는 0보다 커야 합니다'],
+    ['no answer', 'network' as const, '러닝 기록 저장 실패 (네트워크 오류)'],
+  ])('keeps the texts and the form open after %s, and says so', async (_name, answer, text) => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? answer : undefined)));
+    fill(state, { distance: '5', minutes: '25', notes: '비' });
+    await state._saveLog();
+    expect(sent).toHaveLength(1);
+    expect([state.form.distance, state.form.notes, state.formOpen, state.saving]).toEqual(['5', '비', true, false]);
+    expect(showSnackBar).toHaveBeenCalledWith(text);
+  });
+
+  it('sends nothing for a form that does not read, and says why under the field', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer());
+    fill(state, { distance: '5,2', minutes: '25' });
+    await state._saveLog();
+    expect(sent).toEqual([]);
+    expect(state.formError).toEqual({ field: 'distance', message: '거리는 km 숫자로 입력하세요 (예: 5.2)' });
+    state.setFormText('distance', '5.2');
+    expect(state.formError).toBeNull();
+  });
+});
+
+describe('writes that end in a reload', () => {
+  it('sends the body metrics, then the step goal, then reloads', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? { status: 200, body: {} } : undefined)));
+    await state.saveBody({ metrics: { entry_date: '2024-03-06', weight_kg: 72.5 }, stepGoal: 10000 });
+    expect(sent.slice(0, 3).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/astrel/body-metrics', 'POST /api/astrel/step-goals', 'GET /api/astrel/running-goals']);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('ends a body save whose metrics get no answer with "바디 저장 실패": no step goal, no reload', async () => {
+    serve(weekServer());
+    const state = await started();
+    vi.useFakeTimers();
+    serve(weekServer((req) => (req.method === 'POST' ? 'hang' : undefined)));
+    const saving = state.saveBody({ metrics: { entry_date: '2024-03-06' }, stepGoal: 10000 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await saving;
+    expect(sent.map((r) => r.path)).toEqual(['/api/astrel/body-metrics']);
+    expect(showSnackBar).toHaveBeenCalledWith('바디 저장 실패');
+  });
+
+  it('tells a refused body save after the step goal went, and reloads', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.path === '/api/astrel/body-metrics' && req.method === 'POST' ? { status: 400, body: { detail: 'weight_kg 값이 올바르지 않습니다' } } : req.method === 'POST' ? { status: 200, body: [] } : undefined)));
+    await state.saveBody({ metrics: { entry_date: '2024-03-06', weight_kg: -1 }, stepGoal: 9000 });
+    expect(sent.slice(0, 2).map((r) => r.path)).toEqual(['/api/astrel/body-metrics', '/api/astrel/step-goals']);
+    expect(sent).toHaveLength(8);
+    expect(showSnackBar).toHaveBeenCalledWith('weight_kg 값이 올바르지 않습니다');
+  });
+
+  it.each([
+    ['saves', { distanceM: 5000 }, 'POST /api/astrel/running-goals'],
+    ['deletes', { delete: true as const }, 'DELETE /api/astrel/running-goals/2024-03-06'],
+  ])('%s the selected day’s goal, then reloads', async (_name, change, request) => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method !== 'GET' ? { status: req.method === 'POST' ? 200 : 204 } : undefined)));
+    await state.saveGoal(change);
+    expect(`${sent[0]?.method} ${sent[0]?.path}`).toBe(request);
+    expect(sent).toHaveLength(7);
+  });
+
+  it('tells a goal save that got no answer, and does not reload', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? 'network' : undefined)));
+    await state.saveGoal({ distanceM: 5000 });
+    expect(sent).toHaveLength(1);
+    expect(showSnackBar).toHaveBeenCalledWith('러닝 목표 저장 실패 (네트워크 오류)');
+  });
+
+  it('sends an edit and reloads whatever the answer; a run without id sends nothing', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'PATCH' ? { status: 500 } : undefined)));
+    const [log] = state.data.logs;
+    await state.saveEdit(log!, { distance: '5', minutes: '25', seconds: '0', notes: 'x', avgHr: '', maxHr: '' });
+    expect(sent.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual(['PATCH /api/astrel/running-logs/1', 'GET /api/astrel/running-goals']);
+    expect(showSnackBar).toHaveBeenCalledWith('러닝 기록 수정 실패 (500)');
+    serve(weekServer());
+    await state.saveEdit({ ...log!, id: 0 }, { distance: '5', minutes: '25', seconds: '0', notes: '', avgHr: '', maxHr: '' });
+    expect(sent).toEqual([]);
   });
 });

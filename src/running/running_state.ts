@@ -2,10 +2,24 @@ import { LoadSerial } from '../lib/async_value';
 import { addDays, dateKey, mondayOf, startOfLocalDay } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
 import { showSnackBar } from '../ui/snack_bar';
+import { ViewVersion } from '../ui/view_version';
 import { copyWeekText } from './running_copy';
 import { applyRunningAnswers, emptyRunningData, fetchRunningAnswers, type RunningData } from './running_load';
 import type { RunningLog } from './running_records';
-import { isSuccess, requestDeleteLog, writeFailureText } from './running_requests';
+import type { BodySave } from './day_forms';
+import { runAddBody, runEditBody, type RunFormField } from './run_form';
+import {
+  isSuccess,
+  requestAddLog,
+  requestDeleteGoal,
+  requestDeleteLog,
+  requestEditLog,
+  requestSaveBodyMetrics,
+  requestSaveGoal,
+  requestSaveStepGoal,
+  writeFailureText,
+} from './running_requests';
+import type { HttpResponse } from '../services/http';
 import { _dayKm, _rangeBounds, logsOn, weekOf, type RunningRange } from './running_week';
 
 // The running view's state and operations, apart from its views (which subscribe and redraw on
@@ -40,11 +54,12 @@ export class RunningViewState {
   form: RunFormTexts = emptyRunForm;
   formOpen = false;
   saving = false;
+  /** Why the last tap on "기록 저장" sent nothing, shown under the field it names. */
+  formError: { field: RunFormField; message: string } | null = null;
 
   private readonly serial = new LoadSerial();
   private shown = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly views = new ViewVersion();
 
   constructor(readonly now: () => Date = () => new Date()) {
     this.selected = startOfLocalDay(now());
@@ -89,17 +104,11 @@ export class RunningViewState {
 
   // ---- views ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.views.subscribe;
+  readonly getVersion = this.views.getVersion;
 
   rebuild(): void {
-    if (!this.shown) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    if (this.shown) this.views.bump();
   }
 
   // ---- lifecycle ----
@@ -180,6 +189,106 @@ export class RunningViewState {
     this.dismissed.delete(id);
     if (!this.shown) return;
     if (failure !== null) showSnackBar(failure);
+    await this.load();
+  }
+
+  // ---- the record form ----
+
+  setFormText(field: keyof RunFormTexts, text: string): void {
+    this.form = { ...this.form, [field]: text };
+    this.formError = null;
+    this.rebuild();
+  }
+
+  toggleForm(): void {
+    this.formOpen = !this.formOpen;
+    this.rebuild();
+  }
+
+  /**
+   * Adds the form's run to the selected day. A form that does not read says why and sends
+   * nothing; a refused or unanswered add keeps the texts and the form open, and says so.
+   */
+  async _saveLog(): Promise<void> {
+    if (this.saving) return;
+    const checked = runAddBody(this.form, this.selectedKey);
+    if (!checked.ok) {
+      this.formError = { field: checked.field, message: checked.message };
+      this.rebuild();
+      return;
+    }
+    this.formError = null;
+    this.saving = true;
+    this.rebuild();
+    try {
+      const res = await requestAddLog(checked.body);
+      if (!this.shown) return;
+      if (res.status === 200 || res.status === 201) {
+        this.form = emptyRunForm;
+        this.formOpen = false;
+        await this.load();
+      } else {
+        showSnackBar(writeFailureText('러닝 기록 저장', res));
+      }
+    } catch (error) {
+      if (this.shown) showSnackBar(writeFailureText('러닝 기록 저장', { error }));
+    } finally {
+      if (this.shown) {
+        this.saving = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  // ---- writes from the sheets and the goal dialog; each ends in a reload ----
+
+  /** Sends an edited run, then reloads whatever the answer; a run without id sends nothing. */
+  async saveEdit(log: RunningLog, texts: RunFormTexts): Promise<void> {
+    if (log.id <= 0) return;
+    await this.writeThenLoad('러닝 기록 수정', () => requestEditLog(log.id, runEditBody(texts, log, this.selectedKey)));
+  }
+
+  /** Saves (whole metres) or deletes the selected day's goal. */
+  async saveGoal(change: { delete: true } | { distanceM: number }): Promise<void> {
+    const key = this.selectedKey;
+    if ('delete' in change) await this.writeThenLoad('러닝 목표 삭제', () => requestDeleteGoal(key));
+    else await this.writeThenLoad('러닝 목표 저장', () => requestSaveGoal(key, change.distanceM));
+  }
+
+  /**
+   * Saves the body metrics, then the step goal, then reloads. A refusal is told after the rest
+   * has run; a request without an answer ends it at once with "바디 저장 실패".
+   */
+  async saveBody(save: BodySave): Promise<void> {
+    const key = this.selectedKey;
+    const refused: string[] = [];
+    try {
+      const res = await requestSaveBodyMetrics(save.metrics);
+      if (!isSuccess(res)) refused.push(writeFailureText('바디 저장', res));
+      if (save.stepGoal !== null) {
+        const goal = await requestSaveStepGoal(key, save.stepGoal);
+        if (!isSuccess(goal)) refused.push(writeFailureText('걸음 목표 저장', goal));
+      }
+    } catch {
+      if (this.shown) showSnackBar('바디 저장 실패');
+      return;
+    }
+    if (!this.shown) return;
+    if (refused.length > 0) showSnackBar(refused.join(' · '));
+    await this.load();
+  }
+
+  /** One write: a refusal is told and the reload shows what the server holds; no answer is told and nothing reloads. */
+  private async writeThenLoad(action: string, write: () => Promise<HttpResponse>): Promise<void> {
+    let res: HttpResponse;
+    try {
+      res = await write();
+    } catch (error) {
+      if (this.shown) showSnackBar(writeFailureText(action, { error }));
+      return;
+    }
+    if (!this.shown) return;
+    if (!isSuccess(res)) showSnackBar(writeFailureText(action, res));
     await this.load();
   }
 

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha, keyframes } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
@@ -22,11 +21,11 @@ export const accentAlpha = (opacity: number) => alpha(runningAccent, opacity);
 
 export function TopRow({ range, onRange, onCopy, onGoal }: { range: RunningRange; onRange: (r: RunningRange) => void; onCopy: () => void; onGoal: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <div className="run-top-row">
       {runningRanges.map((r) => (
         <AppPill key={r.key} label={r.label} selected={range === r.key} onTap={() => onRange(r.key)} activeColor={runningAccent} />
       ))}
-      <div style={{ flex: 1 }} />
+      <div className="run-spacer" />
       <Tooltip title="주간 복사">
         <IconButton aria-label="주간 복사" onClick={onCopy} size="small">
           <ContentCopyRounded sx={{ fontSize: 20, color: AppColors.secondaryText }} />
@@ -53,11 +52,11 @@ export interface WeekStripProps {
 
 export function WeekStrip({ week, selectedKey, todayKey, goalKeys, dayKm, onSelect, onShift }: WeekStripProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
+    <div className="run-week-row">
       <IconButton aria-label="이전 주" onClick={() => onShift(-1)} size="small" sx={{ p: 0.25 }}>
         <ChevronLeftRounded />
       </IconButton>
-      <div style={{ flex: 1, display: 'flex', gap: 4, minWidth: 0 }}>
+      <div className="run-week-days">
         {week.map((day, i) => {
           const key = dateKey(day);
           return (
@@ -115,11 +114,6 @@ const DayCell = memo(function DayCell({ dateKey: key, weekday, dayOfMonth, km, s
   );
 });
 
-const pulse = keyframes`
-  from { transform: scale(1); }
-  to { transform: scale(1.02); }
-`;
-
 const ringSize = 150;
 const stroke = 6;
 const radius = (ringSize - stroke) / 2;
@@ -130,16 +124,13 @@ export function _buildHeader({ totalKm, dayGoalKm, pulsing, onSetGoal }: { total
   const figures: RingFigures = ringFigures(totalKm, dayGoalKm);
   const shown = Math.max(figures.progress, 0.001);
   return (
-    <div data-testid="running-ring" data-progress={figures.progress} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 14 }}>
-      <div style={{ position: 'relative', width: ringSize, height: ringSize }}>
-        <svg width={ringSize} height={ringSize} style={{ position: 'absolute', inset: 0 }} aria-hidden>
+    <div className="run-ring-block" data-testid="running-ring" data-progress={figures.progress}>
+      <div className="run-ring">
+        <svg width={ringSize} height={ringSize} aria-hidden>
           <circle cx={ringSize / 2} cy={ringSize / 2} r={radius} fill="none" stroke={argb(0xffeeeeee)} strokeWidth={stroke} />
         </svg>
-        <Box
-          data-pulsing={pulsing}
-          sx={{ position: 'absolute', inset: 0, animation: pulsing ? `${pulse} 1500ms ease-in-out infinite alternate` : 'none' }}
-        >
-          <svg width={ringSize} height={ringSize} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
+        <div className="run-ring-progress" data-pulsing={pulsing}>
+          <svg width={ringSize} height={ringSize} aria-hidden>
             <circle
               cx={ringSize / 2}
               cy={ringSize / 2}
@@ -149,31 +140,19 @@ export function _buildHeader({ totalKm, dayGoalKm, pulsing, onSetGoal }: { total
               strokeWidth={stroke}
               strokeLinecap="round"
               strokeDasharray={`${shown * circumference} ${circumference}`}
-              style={{ transition: 'stroke-dasharray 400ms ease-out' }}
             />
           </svg>
-        </Box>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <span data-testid="running-ring-total" style={{ fontSize: 34, fontWeight: 900, color: AppColors.ink, lineHeight: 1.1 }}>
+        </div>
+        <div className="run-ring-center">
+          <span className="run-ring-total" data-testid="running-ring-total">
             {figures.totalText}
           </span>
-          <span style={{ fontSize: 12, fontWeight: 600, color: AppColors.muted }}>km</span>
-          {figures.goalText !== null && <span style={{ fontSize: 11, fontWeight: 600, color: AppColors.muted, marginTop: 2 }}>{figures.goalText}</span>}
+          <span className="run-ring-unit">km</span>
+          {figures.goalText !== null && <span className="run-ring-goal">{figures.goalText}</span>}
         </div>
       </div>
       {figures.badge !== null ? (
-        <span
-          data-testid="running-goal-badge"
-          style={{
-            marginTop: 10,
-            padding: '5px 12px',
-            borderRadius: 999,
-            fontSize: 12,
-            fontWeight: 700,
-            color: figures.badge.reached ? AppColors.success : runningAccent,
-            background: figures.badge.reached ? alpha(AppColors.success, 0.1) : accentAlpha(0.08),
-          }}
-        >
+        <span className="run-badge" data-testid="running-goal-badge" data-reached={figures.badge.reached}>
           {figures.badge.text}
         </span>
       ) : (

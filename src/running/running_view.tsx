@@ -6,11 +6,15 @@ import { _bodyDayCard, _buildEmptyState, _buildSectionHeader, _vdotCard, loadNot
 import { RunningViewState } from './running_state';
 import { _buildHeader, runningAccent, TopRow, WeekStrip } from './running_top';
 import { _buildLogCard, type RunLogCardActions } from './run_log_card';
+import { _editBodyMetric, _editLog, _setGoal } from './run_sheets';
+import { _buildRecordForm } from './record_form';
+import { runningCharts } from './running_chart_cards';
 import { _weekSummary, goalKm, sectionTitle, weekRuns } from './running_week';
 
 // The running view, shown by the today tab in place of its weight view: a Monday-based week
 // (or the last one or three months) of runs against daily goals, the day's body card and the
-// VDOT estimate, then the day's runs, the period list and the week summary.
+// VDOT estimate, then the record form, the day's runs, the period list, the week summary and
+// the charts.
 
 /** How many of the displayed week's runs the period list shows. */
 const periodListLimit = 20;
@@ -34,8 +38,8 @@ export function RunningView({ now }: { now?: () => Date } = {}) {
 /** The view's whole scrolling content, drawn from the state. */
 export function RunningContent({ state }: { state: RunningViewState }) {
   const { data, selectedKey } = state;
-  const openGoal = () => undefined;
-  const openBody = () => undefined;
+  const openGoal = () => void _setGoal(state);
+  const openBody = () => void _editBodyMetric(state);
   const vdot = data.vdot !== null && vdotValue(data.vdot) > 0 ? data.vdot : null;
   return (
     <div style={{ padding: '12px 16px calc(96px + env(safe-area-inset-bottom))' }}>
@@ -65,12 +69,13 @@ export function RunningContent({ state }: { state: RunningViewState }) {
 
 function LowerPart({ state }: { state: RunningViewState }) {
   const { data, selectedKey, dismissed } = state;
-  const actions: RunLogCardActions = { onEdit: () => undefined, onDelete: (id) => void state.deleteLog(id) };
+  const actions: RunLogCardActions = { onEdit: (log) => void _editLog(state, log), onDelete: (id) => void state.deleteLog(id) };
   const dayLogs = state.selectedLogs;
   const periodRuns = state.range === 'week' ? [] : weekRuns(data.logs, state.weekFrom, state.weekTo);
   return (
     <>
       {state.loadIncomplete && loadNotice(() => void state.load())}
+      {_buildRecordForm(state)}
       {dayLogs.length > 0 ? (
         <section data-testid="running-day-logs">
           {_buildSectionHeader(sectionTitle(selectedKey, state.todayKey), `${dayLogs.length}회`)}
@@ -86,6 +91,14 @@ function LowerPart({ state }: { state: RunningViewState }) {
         </section>
       )}
       {weekSummaryCard(_weekSummary(data.logs, state.weekKeys))}
+      {runningCharts({
+        logs: data.logs,
+        showDayChart: state.range === 'week',
+        weekFrom: state.weekFrom,
+        weekKeys: state.weekKeys,
+        selectedKey,
+        dayKm: (k) => state.dayKm(k),
+      })}
     </>
   );
 }
