@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -11,6 +11,7 @@ import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
 import { AppColors } from './theme';
+import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 
 // The shared look of sheets, cards, pills, floating bars, empty states and hub tab bars.
@@ -27,6 +28,8 @@ export const AppShadow = {
 export interface AppSheetOptions {
   /** Fraction of the screen height the sheet fills exactly; without it the sheet fits its content up to 92 %. */
   heightFactor?: number;
+  /** With a height factor: the sheet opens at it and can be dragged between these fractions. */
+  resizable?: SheetResize;
 }
 
 /**
@@ -41,7 +44,7 @@ export function showAppSheet<T = unknown>(
 ): Promise<T | undefined> {
   const nav = globalNavKey.current;
   if (!nav) return Promise.resolve(undefined);
-  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} />, {
+  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} resizable={options.resizable ?? null} />, {
     modal: true,
     name: 'sheet',
   });
@@ -51,14 +54,26 @@ function AppSheetRoute({
   route,
   builder,
   heightFactor,
+  resizable,
 }: {
   route: RouteHandle;
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
+  resizable: SheetResize | null;
 }) {
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
   const limit = screenHeight * (heightFactor ?? 0.92);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const drag = useSheetDrag({
+    screenHeight,
+    initialHeight: resizable && heightFactor !== undefined ? limit : null,
+    resize: heightFactor !== undefined ? resizable : null,
+    bodyRef,
+    contentRef,
+    onClose: () => route.maybePop(),
+  });
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -71,6 +86,7 @@ function AppSheetRoute({
     paddingBottom: 'env(safe-area-inset-bottom)',
     boxSizing: 'border-box',
     ...(heightFactor === undefined ? { maxHeight: limit } : { height: limit }),
+    ...drag.style,
   };
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -79,14 +95,18 @@ function AppSheetRoute({
         style={{ position: 'absolute', inset: 0, paddingBottom: keyboard, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
         <div data-testid="sheet-barrier" style={{ flex: 1 }} onClick={() => route.maybePop()} />
-        <div role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
-          <AppSheetHandle />
+        <div ref={bodyRef} role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
+          <div data-testid="app-sheet-drag-zone" {...drag.dragZone}>
+            <AppSheetHandle />
+          </div>
           <div
+            ref={contentRef}
             data-testid="app-sheet-content"
             style={{
               flex: heightFactor === undefined ? '0 1 auto' : '1 1 0',
               minHeight: 0,
               overflowY: 'auto',
+              overscrollBehavior: 'contain',
               display: 'flex',
               flexDirection: 'column',
             }}
@@ -279,17 +299,30 @@ function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabContr
         onChange={(_, index: number) => controller.setIndex(index)}
         variant={isScrollable ? 'scrollable' : 'fullWidth'}
         scrollButtons={false}
-        slotProps={{ indicator: { sx: { backgroundColor: AppColors.accent, height: 2.5 } } }}
+        // The toolkit's indicator spans the whole tab; ours is drawn under the label, as wide as it.
+        slotProps={{ indicator: { sx: { display: 'none' } } }}
         sx={{
           minHeight: 44,
-          '& .MuiTab-root': { minHeight: 44, textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
+          '& .MuiTab-root': { minHeight: 44, padding: '0 16px', textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
           '& .MuiTab-root.Mui-selected': { color: AppColors.accent, fontWeight: 800 },
         }}
       >
-        {tabs.map((t) => (
-          <Tab key={t} label={t} disableRipple={false} />
+        {tabs.map((t, i) => (
+          <Tab key={t} label={<HubTabLabel text={t} selected={i === controller.index} />} disableRipple={false} />
         ))}
       </Tabs>
     </Box>
+  );
+}
+
+function HubTabLabel({ text, selected }: { text: string; selected: boolean }) {
+  return (
+    <span style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 44, whiteSpace: 'nowrap' }}>
+      {text}
+      <span
+        data-testid={selected ? 'hub-tab-indicator' : undefined}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5, background: selected ? AppColors.accent : 'transparent', transition: 'background-color 150ms' }}
+      />
+    </span>
   );
 }
