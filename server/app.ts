@@ -14,6 +14,7 @@ import { workoutRoutes } from './routes/workouts';
 import { exportRoutes } from './routes/export';
 import { profileRoutes } from './routes/profile';
 import { webPageRoutes } from './routes/web_pages';
+import { runningRoutes } from './routes/running';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -57,6 +58,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel/export', exportRoutes(standIn.store));
     api.route('/api/astrel', profileRoutes(standIn.store));
     api.route('/', webPageRoutes(standIn.store));
+    api.route('/api/astrel', runningRoutes(standIn.store));
     return api;
   };
   let api = mount();

@@ -1,5 +1,6 @@
 import type { StandInOptions } from './context';
 import type { Store } from './store';
+import { seedRunning } from './seed_running';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
 import { seedProfiles } from './seed_profile';
@@ -13,4 +14,5 @@ export function seedStore(store: Store, options: StandInOptions): void {
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
   seedProfiles(store, demoUserId, 2);
+  seedRunning(store, demoUserId);
 }
