@@ -5,7 +5,7 @@ import { missingReleaseSettings, originOf, readBuildSettings } from './src/lib/b
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 const proxy = Object.fromEntries(['/api', '/trelvin', '/dl', '/__test', '/o/oauth2'].map((p) => [p, { target: standIn }]));
 
-/** The page's Content-Security-Policy: the app's origin, the API host and the thumbnail host only. */
+/** The page's Content-Security-Policy: the app's origin, the API host (requests and the framed settings page) and the thumbnail host only. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const settings = readBuildSettings(env);
   const api = originOf(settings.apiBase);
@@ -15,6 +15,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${settings.videoThumbOrigin}`.trim(),
     `connect-src 'self' ${api}`.trim(),
+    // The settings tab frames the API host's web settings page.
+    `frame-src 'self' ${api}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

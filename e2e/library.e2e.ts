@@ -20,6 +20,8 @@ async function openLibrary(page: Page, request: Parameters<typeof openSignedIn>[
 }
 
 const sent = (method: string, path: string) => (r: Request) => r.method() === method && new URL(r.url()).pathname === path;
+/** The video page's two tabs, in its app bar. */
+const pageTabs = (page: Page) => page.getByRole('tab').filter({ hasText: /^(전체|인사이트) \d+$/ });
 const subTabs = (page: Page) => page.getByTestId('videos-tab').getByRole('tab');
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -38,7 +40,7 @@ test('영상: counts ignore the search; a row opens its page, where a link is ad
 
   const screen = page.getByTestId('video-detail-screen');
   await expect(page.getByRole('heading', { name: '바벨 백 스쿼트 영상' })).toBeVisible();
-  const tabs = screen.getByRole('tab');
+  const tabs = pageTabs(page);
   await expect(tabs).toHaveText(['전체 8', '인사이트 5']);
   await screen.getByRole('textbox', { name: '영상 URL' }).fill('https://www.youtube.com/watch?v=SW_C1A-rejs&t=10s');
   await screen.getByRole('textbox', { name: '인사이트' }).fill(' 발뒤꿈치로 밀기 ');
@@ -57,7 +59,7 @@ test('영상: counts ignore the search; a row opens its page, where a link is ad
   await expect(page.getByRole('heading', { name: '컨벤셔널 데드리프트 영상' })).toBeVisible();
   await screen.getByRole('textbox', { name: '영상 URL' }).fill('youtu.be/op9kVnSso6Q');
   await screen.getByRole('button', { name: '영상 추가' }).click();
-  await expect(screen.getByRole('tab')).toHaveText(['전체 2', '인사이트 1']);
+  await expect(pageTabs(page)).toHaveText(['전체 2', '인사이트 1']);
   const popup = context.waitForEvent('page');
   await screen.getByTestId('video-detail-card').filter({ hasText: /^youtu\.be/ }).click();
   const opened = await popup;
@@ -68,7 +70,7 @@ test('영상: counts ignore the search; a row opens its page, where a link is ad
 
   await screen.getByTestId('video-detail-card').filter({ hasText: /^youtu\.be/ }).getByRole('button', { name: '영상 삭제' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
-  await expect(screen.getByRole('tab')).toHaveText(['전체 1', '인사이트 1']);
+  await expect(pageTabs(page)).toHaveText(['전체 1', '인사이트 1']);
 });
 
 test('영상 failures: a page load at 500 or without an answer keeps the counts; a refused add keeps the fields; lists fail apart', async ({ page, request }) => {
@@ -91,7 +93,7 @@ test('영상 failures: a page load at 500 or without an answer keeps the counts;
 
   await page.getByTestId('video-item-row').first().click();
   const screen = page.getByTestId('video-detail-screen');
-  await expect(screen.getByRole('tab')).toHaveText(['전체 8', '인사이트 5']);
+  await expect(pageTabs(page)).toHaveText(['전체 8', '인사이트 5']);
   await standInControl(request, 'fault', { path: '/api/astrel/exercise-videos', method: 'POST', status: 400, body: { detail: 'video_url이 필요합니다' } });
   await screen.getByRole('textbox', { name: '영상 URL' }).fill('https://example.com/clip');
   await screen.getByRole('textbox', { name: '인사이트' }).fill('메모');
@@ -103,12 +105,12 @@ test('영상 failures: a page load at 500 or without an answer keeps the counts;
   await standInControl(request, 'fault', { path: '/api/astrel/exercise-videos', method: 'GET', status: 500 });
   await screen.getByRole('button', { name: '영상 추가' }).click();
   await expect(screen.getByText('불러오기 실패 (500)')).toBeVisible();
-  await expect(screen.getByRole('tab')).toHaveText(['전체 8', '인사이트 5']);
+  await expect(pageTabs(page)).toHaveText(['전체 8', '인사이트 5']);
   await page.route('**/api/astrel/exercise-videos/?*', (route) => route.abort(), { times: 1 });
   await screen.getByRole('button', { name: '다시 시도' }).click();
   await expect(screen.getByText('네트워크 오류')).toBeVisible();
   await screen.getByRole('button', { name: '다시 시도' }).click();
-  await expect(screen.getByRole('tab')).toHaveText(['전체 9', '인사이트 6']);
+  await expect(pageTabs(page)).toHaveText(['전체 9', '인사이트 6']);
 });
 
 test('운동: tier chips TA to TS; own exercises are added, changed and deleted; system ones offer no edit', async ({ page, request }) => {

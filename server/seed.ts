@@ -1,9 +1,11 @@
 import type { StandInOptions } from './context';
 import type { Store } from './store';
+import { seedRunning } from './seed_running';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
 import { seedPractice } from './seed_practice';
 import { seedOwnExercises } from './seed_exercises';
+import { seedProfiles } from './seed_profile';
 
 export const demoUserId = 1;
 
@@ -15,4 +17,6 @@ export function seedStore(store: Store, options: StandInOptions): void {
   seedWorkouts(store, demoUserId, 2);
   seedPractice(store, demoUserId);
   seedOwnExercises(store, demoUserId);
+  seedProfiles(store, demoUserId, 2);
+  seedRunning(store, demoUserId);
 }

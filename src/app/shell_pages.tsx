@@ -14,4 +14,5 @@ export const todayDisplayViews: TodayDisplayViews = {
 
 export const settingsPages: SettingsPages = {
   library: () => void pushLazyPage(async () => (await import('../library/library_screen')).LibraryScreen, 'library'),
+  calculators: () => void pushLazyPage(async () => (await import('../running/calculators/calculators_screen')).CalculatorsScreen, 'calculators'),
 };

@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react';
-import { appHubTabBar } from '../ui/hub_tab_bar';
-import { BackButton } from '../ui/back_button';
+import { appHubTabBar } from '../ui/app_hub_tab_bar';
+import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
 import { useSwipeTabs } from '../ui/swipe_tabs';
 import { ExercisesTab } from './exercises_tab';
@@ -21,14 +21,16 @@ const tabs: readonly { label: string; view: ComponentType }[] = [
 export function LibraryScreen() {
   const [index, setIndex] = useState(0);
   const swipe = useSwipeTabs(index, tabs.length, setIndex);
+  const route = useRoute();
   const View = tabs[index]!.view;
   return (
-    <ScreenFrame title="라이브러리" leading={<BackButton />}>
-      <div data-testid="library-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {appHubTabBar({ index, setIndex }, tabs.map((t) => t.label), { isScrollable: true })}
-        <div {...swipe} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <View key={index} />
-        </div>
+    <ScreenFrame
+      title="라이브러리"
+      onBack={() => route?.maybePop()}
+      bar={appHubTabBar({ index, setIndex }, tabs.map((t) => t.label), { isScrollable: true })}
+    >
+      <div data-testid="library-screen" {...swipe} style={{ position: 'relative', height: '100%' }}>
+        <View key={index} />
       </div>
     </ScreenFrame>
   );

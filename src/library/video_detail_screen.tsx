@@ -11,8 +11,7 @@ import { AsyncValue } from '../lib/async_value';
 import { authGuard, authHeaders } from '../services/api_config';
 import { describeFailure, failureText, ShownError } from '../services/failure_text';
 import { apiUrl, httpRequest, pathSegment, query } from '../services/http';
-import { appHubTabBar } from '../ui/hub_tab_bar';
-import { BackButton } from '../ui/back_button';
+import { appHubTabBar } from '../ui/app_hub_tab_bar';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenFrame } from '../ui/screen_frame';
@@ -20,6 +19,7 @@ import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
+import { useRoute } from '../ui/navigator';
 import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { _openUrl, _param, _thumb } from './video_detail_links';
@@ -51,6 +51,7 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   const [insight, setInsight] = useState('');
   const [adding, setAdding] = useState(false);
   const shown = useMountedRef();
+  const route = useRoute();
 
   const links = useRemote(async () => {
     const res = await authGuard(async () => httpRequest('GET', apiUrl(`${videosPath}${query({ [key]: id })}`), { headers: await authHeaders(), timeoutMs: listTimeoutMs }));
@@ -115,9 +116,8 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   }
 
   return (
-    <ScreenFrame title={`${name} 영상`} leading={<BackButton />}>
+    <ScreenFrame title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
       <div data-testid="video-detail-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}
         <div style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 8, borderBottom: `1px solid ${AppColors.hairline}` }}>
           <TextField
             hiddenLabel

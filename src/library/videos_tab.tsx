@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import { AsyncValue } from '../lib/async_value';
 import type { JsonObject } from '../lib/json';
-import { appHubTabBar } from '../ui/hub_tab_bar';
+import { appHubTabBar } from '../ui/app_hub_tab_bar';
 import { globalNavKey } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppColors } from '../ui/theme';

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { renderApp } from '../test/render_app';
 import { AppCard, AppSheetHeader, showAppSheet } from './app_components';
-import { appHubTabBar } from './hub_tab_bar';
+import { appHubTabBar } from './app_hub_tab_bar';
 
 function setScreenHeight(px: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });

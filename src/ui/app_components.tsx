@@ -11,7 +11,8 @@ import { AppColors } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 
-// The shared look of sheets, cards, pills, floating bars, empty states and hub tab bars.
+// The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
+// app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
 
 export const AppShadow = {
   get soft(): string[] {

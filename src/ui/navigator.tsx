@@ -257,6 +257,9 @@ export function Navigator({ initialRoute, initialName = 'initial' }: { initialRo
             style={{
               position: 'absolute',
               inset: 0,
+              // Each route paints as one layer, so nothing of a page beneath (a raised field label)
+              // shows through the sheet or page above it.
+              isolation: 'isolate',
               visibility: hidden ? 'hidden' : 'visible',
               pointerEvents: index < entries.length - 1 ? 'none' : 'auto',
             }}

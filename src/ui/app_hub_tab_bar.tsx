@@ -3,9 +3,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { AppColors } from './theme';
 
-// A screen's top-level tab bar: the accent underline under the selected label, as wide as it.
-// Apart from app_components on purpose: the toolkit's tabs it brings are not drawn by the first
-// screens, and anything app_components exports that a later screen uses stays in the first load.
+// The hub tab bar of screens with top-level tabs. It sits apart from app_components, which the
+// first load carries, so MUI's tabs load only with the screens that show them.
 
 export interface TabController {
   index: number;
