@@ -7,7 +7,6 @@ import TextField from '@mui/material/TextField';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
@@ -167,7 +166,7 @@ export function RecordTab(props: RecordTabProps) {
         >
           <NotesRounded sx={{ fontSize: 18 }} />
           <span style={{ flex: 1, textAlign: 'left' }}>{memoFilled ? '메모 수정' : '메모 추가 (선택)'}</span>
-          {form.memoOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
+          <KeyboardArrowDownRounded sx={{ transform: form.memoOpen ? 'rotate(180deg)' : undefined }} />
         </ButtonBase>
         {form.memoOpen ? (
           <TextField
