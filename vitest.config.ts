@@ -9,5 +9,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     env: { TZ: 'Asia/Seoul' },
+    // Component tests render the whole root; on a busy machine a full run's first test in a file
+    // can pass 5 s while its modules load.
+    testTimeout: 15_000,
   },
 });

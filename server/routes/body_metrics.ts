@@ -6,7 +6,7 @@ import type { Store } from '../store';
 // the fields it carries, on the day's existing record when there is one, so repeated step
 // uploads for a day never create a second record or wipe a weight entered by hand.
 
-type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
+export type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
 
 const _integerFields = new Set(['step_count', 'resting_hr']);
 const _fields = ['weight_kg', 'step_count', 'resting_hr', 'hrv_ms', 'body_fat_pct', 'muscle_mass_kg'] as const;
@@ -19,10 +19,13 @@ function isDateKey(value: unknown): value is string {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
+/** The user's body metrics by date key (the seeds fill it too). */
+export const bodyMetricRecords = (store: Store, userId: number) => store.collection(userId, 'body_metrics', () => new Map<string, BodyMetricRecord>());
+
 export function bodyMetricsRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
   app.use('*', requireUser(store));
-  const records = (userId: number) => store.collection(userId, 'body_metrics', () => new Map<string, BodyMetricRecord>());
+  const records = (userId: number) => bodyMetricRecords(store, userId);
 
   app.post('/', async (c) => {
     const body = await jsonBody(c);

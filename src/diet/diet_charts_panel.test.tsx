@@ -6,10 +6,8 @@ import { renderApp } from '../test/render_app';
 import { DietChartsPanel, chartPoints } from './diet_charts_panel';
 import { held, serveNutrition, type ScriptedAnswer } from './diet_test_server';
 
-// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
-// busy machine gets more time.
+// Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
-vi.setConfig({ testTimeout: 15_000 });
 
 afterEach(() => setFetchImpl(null));
 

@@ -11,10 +11,8 @@ import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './die
 import { foodCategoryLabel } from './food_category';
 import { foodFormFields, foodFormMap } from './food_sheets';
 
-// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
-// busy machine gets more time.
+// Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
-vi.setConfig({ testTimeout: 15_000 });
 
 afterEach(() => setFetchImpl(null));
 

@@ -6,10 +6,8 @@ import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietPlanDay, dietPlanDayProvider, dietSetDate } from './diet_provider';
 import { openSub, renderDietScreen } from './diet_test_support';
 
-// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
-// busy machine gets more time.
+// Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
-vi.setConfig({ testTimeout: 15_000 });
 
 // The goals panel on the stand-in's demo user, whose goals are 2200 kcal, 150 g protein, 70 g fat.
 

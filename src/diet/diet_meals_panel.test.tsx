@@ -6,10 +6,8 @@ import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietDateProvider, dietSetDate } from './diet_provider';
 import { mealCard, openSub, renderDietScreen, type DietHarness } from './diet_test_support';
 
-// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
-// busy machine gets more time.
+// Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
-vi.setConfig({ testTimeout: 15_000 });
 
 // The meal-plan editor on the stand-in's seeded day: 아침 and 점심 eaten, 저녁 planned with
 // 연어 150 g (312 kcal), 고구마 150 g and 시금치 100 g.

@@ -12,10 +12,8 @@ import { DietScreen } from './diet_screen';
 import { held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer } from './diet_test_server';
 import { signInAs, startStandIn } from '../test/stand_in';
 
-// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
-// busy machine gets more time.
+// Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
-vi.setConfig({ testTimeout: 15_000 });
 
 afterEach(() => setFetchImpl(null));
 
@@ -134,8 +132,7 @@ describe('DietScreen', () => {
     const picked = `${today.slice(0, 8)}${day.padStart(2, '0')}`;
     await waitFor(() => expect(shownDate()).toBe(picked));
     await waitFor(() => expect(server.sent()).toContain(`GET /day?date=${picked}`));
-    // The picker's code loads on first use and the dialog opens three times: slow on a busy machine.
-  }, 15_000);
+  });
 
   it('a date two years ahead, reached with the chevrons, shows and loads', async () => {
     const server = dayAnswers();

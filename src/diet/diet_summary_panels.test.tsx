@@ -8,10 +8,8 @@ import { dietSubProvider } from './diet_provider';
 import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './diet_summary_panels';
 import { planAnswer, plannedMeal, serveNutrition } from './diet_test_server';
 
-// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
-// busy machine gets more time.
+// Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
-vi.setConfig({ testTimeout: 15_000 });
 
 afterEach(() => setFetchImpl(null));
 

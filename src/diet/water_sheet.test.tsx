@@ -8,10 +8,8 @@ import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in'
 import { dietShiftDate } from './diet_api';
 import { showWaterSheet } from './water_sheet';
 
-// The whole app renders with the stand-in in-process: typing without pauses keeps it quick, and a
-// busy machine gets more time.
+// Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
-vi.setConfig({ testTimeout: 15_000 });
 
 // The water sheet against the stand-in's demo user: today 250, 500 and 250 ml; yesterday five drinks.
 
@@ -124,7 +122,7 @@ describe('the water sheet', () => {
     await new Promise((r) => setTimeout(r, 600));
     expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
     expect(rows()).toHaveLength(3);
-  }, 15_000);
+  });
 
   it.each([
     ['refused', { status: 500 }],

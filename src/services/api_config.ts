@@ -57,25 +57,28 @@ async function removeStoredTokens(sent: string | null): Promise<void> {
 }
 
 /** The refresh under way, per refresh token sent: requests refused together share one POST. */
-let _refreshing: { sent: string | null; stored: Promise<boolean | null> } | null = null;
+let _refreshing: { sent: string | null; outcome: Promise<RefreshOutcome> } | null = null;
 
-/** Refreshes and stores the tokens: true when stored, false when refused, null when the session changed. */
-function refreshOnce(sent: string | null): Promise<boolean | null> {
-  if (_refreshing && _refreshing.sent === sent) return _refreshing.stored;
+/** The refresh token of the session stored, false when the refresh was refused, null when the session changed meanwhile. */
+type RefreshOutcome = { session: string | null } | false | null;
+
+function refreshOnce(sent: string | null): Promise<RefreshOutcome> {
+  if (_refreshing && _refreshing.sent === sent) return _refreshing.outcome;
   const entry = {
     sent,
-    stored: (async () => {
+    outcome: (async (): Promise<RefreshOutcome> => {
       const tokens = await refreshStored(sent);
       if (!tokens) return false;
-      return (await storeRefreshed(sent, tokens)) ? true : null;
+      if (!(await storeRefreshed(sent, tokens))) return null;
+      return { session: tokens.refresh ?? sent };
     })(),
   };
   _refreshing = entry;
   const clear = () => {
     if (_refreshing === entry) _refreshing = null;
   };
-  entry.stored.then(clear, clear);
-  return entry.stored;
+  entry.outcome.then(clear, clear);
+  return entry.outcome;
 }
 
 /**
@@ -93,9 +96,13 @@ export async function authGuard(request: () => Promise<HttpResponse>): Promise<H
   try {
     sent = await preferences.getString('refresh_token');
     const current = await preferences.getString('auth_token');
-    const refreshed = current !== null && current !== tokenBefore && _refreshing?.sent !== sent ? true : await refreshOnce(sent);
+    // A refresh that finished while this request was out needs no other: run it again.
+    const stale = current !== null && current !== tokenBefore && _refreshing?.sent !== sent;
+    const refreshed = stale ? { session: sent } : await refreshOnce(sent);
     if (refreshed === null) return first;
-    if (refreshed) {
+    if (refreshed !== false) {
+      // From here the session is the one stored: a rotated refresh token replaced the one sent.
+      sent = refreshed.session;
       const second = await request();
       if (second.status !== 401) return second;
       held = second;

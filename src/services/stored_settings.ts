@@ -1,4 +1,5 @@
 import { isJsonObject } from '../lib/json';
+import { parseStrictInt } from '../lib/numbers';
 import { preferences } from '../platform/preferences';
 
 // The one registry of settings kept on the device. Each setting names its preference key, how
@@ -98,6 +99,15 @@ function restTimesFrom(value: unknown): Map<number, number> | undefined {
   return map;
 }
 
+/** A whole number kept as its decimal text; anything else reads as absent. */
+function intSetting(key: string, fallback: number): StoredSetting<number> {
+  return defineSetting(key, {
+    decode: (text) => (text === null ? undefined : (parseStrictInt(text) ?? undefined)),
+    encode: (value) => String(value),
+    fallback: () => fallback,
+  });
+}
+
 export const storedSettings = {
   /** "light", "dark", or anything else for the system's choice. */
   themeMode: textSetting<string | null>('theme_mode', null),
@@ -108,4 +118,10 @@ export const storedSettings = {
     () => new Map(),
     (map) => JSON.stringify(Object.fromEntries([...map].map(([id, s]) => [String(id), s]))),
   ),
+  /** The settings screen's default rest time; no timer reads it. */
+  restTimerMin: intSetting('rest_timer_min', 2),
+  restTimerSec: intSetting('rest_timer_sec', 0),
+  /** An account name left by an earlier version; the app never writes either key. */
+  username: textSetting<string | null>('username', null),
+  authUsername: textSetting<string | null>('auth_username', null),
 };

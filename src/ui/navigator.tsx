@@ -185,10 +185,16 @@ export function handleSystemBack(nav: NavigatorState): void {
 function useHistoryBack(nav: NavigatorState, depth: number): void {
   const guarded = useRef(false);
   const ignoreNextPop = useRef(false);
+  /** A route was pushed while the guard was being taken back: guard it once that back has landed. */
+  const guardAfterBack = useRef(false);
   useEffect(() => {
     const onPop = () => {
       if (ignoreNextPop.current) {
         ignoreNextPop.current = false;
+        if (guardAfterBack.current) {
+          guardAfterBack.current = false;
+          window.history.pushState({ trelvinGuard: true }, '');
+        }
         return;
       }
       guarded.current = false;
@@ -204,22 +210,21 @@ function useHistoryBack(nav: NavigatorState, depth: number): void {
   }, [nav]);
   useEffect(() => {
     if (depth > 1 && !guarded.current) {
-      window.history.pushState({ trelvinGuard: true }, '');
       guarded.current = true;
+      // A guard pushed before the pending back lands would be the entry that back removes.
+      if (ignoreNextPop.current) guardAfterBack.current = true;
+      else window.history.pushState({ trelvinGuard: true }, '');
     } else if (depth <= 1 && guarded.current) {
-      // Taken back a moment later, and only if nothing was pushed meanwhile: a sheet that closes
-      // and opens the next one (a detail sheet opening its form) keeps the guard. Going back at
-      // once would let the browser, which goes back after a pushState made in between, leave
-      // the app's first entry behind.
-      const timer = setTimeout(() => {
-        if (nav.depth > 1 || !guarded.current) return;
-        guarded.current = false;
-        ignoreNextPop.current = true;
-        window.history.back();
-      }, 0);
-      return () => clearTimeout(timer);
+      guarded.current = false;
+      if (guardAfterBack.current) {
+        // Its guard was never pushed; the back in flight already takes the old one.
+        guardAfterBack.current = false;
+        return;
+      }
+      ignoreNextPop.current = true;
+      window.history.back();
     }
-  }, [depth, nav]);
+  }, [depth]);
   useEffect(() => onBackButton(() => handleSystemBack(nav)), [nav]);
 }
 
@@ -252,6 +257,9 @@ export function Navigator({ initialRoute, initialName = 'initial' }: { initialRo
             style={{
               position: 'absolute',
               inset: 0,
+              // Each route paints as one layer, so nothing of a page beneath (a raised field label)
+              // shows through the sheet or page above it.
+              isolation: 'isolate',
               visibility: hidden ? 'hidden' : 'visible',
               pointerEvents: index < entries.length - 1 ? 'none' : 'auto',
             }}

@@ -9,10 +9,15 @@ const trigger = 64;
 export function PullToRefresh({
   onRefresh,
   children,
+  color = AppColors.accent,
+  thickness,
   scrollerRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** The spinner's colour (a screen with its own accent passes it). */
+  color?: string;
+  thickness?: number;
   /** The scrolling element, for content that draws only what is in view. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
 }) {
@@ -51,7 +56,8 @@ export function PullToRefresh({
             size={22}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / trigger) * 100)}
-            sx={{ color: AppColors.accent }}
+            thickness={thickness}
+            sx={{ color }}
           />
         </div>
       )}

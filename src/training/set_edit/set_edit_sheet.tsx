@@ -44,7 +44,7 @@ export function openSetEditor(set: EditableSet, context?: AppContext): Promise<S
       />
     ),
     context,
-    { heightFactor: 0.85 },
+    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 } },
   );
 }
 
