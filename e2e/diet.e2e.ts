@@ -61,6 +61,22 @@ test('식단 shows today’s totals against its goals and moves between dates wi
   await expect(diet.getByTestId('diet-date')).toHaveText(shiftKey(picked, 1));
 });
 
+test('settings opens the diet screen as a page with a back control, sharing the tab’s date and sub page', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.getByRole('tab', { name: '설정' }).click();
+  await page.getByRole('button', { name: /^식단/ }).click();
+  const pushed = page.locator('[data-route="diet"]');
+  await pushed.getByRole('button', { name: '이전 날' }).click();
+  await pushed.getByRole('tab', { name: '식사 세션' }).click();
+  await expect(pushed.getByTestId('session-title').first()).toBeVisible();
+  await pushed.getByRole('button', { name: '뒤로' }).click();
+  await expect(pushed).toHaveCount(0);
+  const diet = await openDiet(page);
+  await expect(diet.getByTestId('diet-date')).toHaveText(shiftKey(todayKey(), -1));
+  await expect(diet.getByRole('tab', { name: '식사 세션' })).toHaveAttribute('aria-selected', 'true');
+  await expect(diet.getByRole('button', { name: '뒤로' })).toHaveCount(0);
+});
+
 test('식사 세션 lists the eaten meals in slot order, 계획 합계 counts the plan and opens its pages, each category remembers its page', async ({ page, request }) => {
   await openSignedIn(page, request);
   const diet = await openDiet(page);
