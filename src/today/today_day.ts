@@ -1,12 +1,12 @@
 import { formatDecimal, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { parseWorkoutDayResponse } from '../training/set_record';
 import { isDisplayWarmup, isWarmupSet } from '../training/vocabulary';
+import { restSecondsOf } from '../training/rest_times';
+import type { RestTimes } from '../services/stored_settings';
 import { WorkoutItem, type TodayExerciseGroup, type WarmupSet } from './today_records';
 
 // Pure day logic of the today tab: decoding and grouping a day's sets, the fingerprint that
 // lets a soft refresh skip unchanged data, the completion order, totals and the warm-up ladder.
-
-export const defaultRestSeconds = 180;
 
 /** Every element of a day answer as a set; throws when the answer or any element is malformed. */
 export function parseDayItems(body: unknown): WorkoutItem[] {
@@ -19,7 +19,7 @@ export function parseDayItems(body: unknown): WorkoutItem[] {
  * Groups sets by exercise in first-seen order. A group takes its name from its first set and
  * its tier from the first set that has a non-empty one; warm-ups then sort first.
  */
-export function groupDaySets(items: readonly WorkoutItem[], restTimes: ReadonlyMap<number, number>): TodayExerciseGroup[] {
+export function groupDaySets(items: readonly WorkoutItem[], restTimes: Pick<RestTimes, 'get'>): TodayExerciseGroup[] {
   const groups = new Map<number, TodayExerciseGroup>();
   for (const item of items) {
     let group = groups.get(item.exerciseId);
@@ -28,7 +28,7 @@ export function groupDaySets(items: readonly WorkoutItem[], restTimes: ReadonlyM
         exerciseId: item.exerciseId,
         exerciseName: item.exerciseName,
         items: [],
-        restSeconds: restTimes.get(item.exerciseId) ?? defaultRestSeconds,
+        restSeconds: restSecondsOf(restTimes, item.exerciseId),
         tier: item.tier,
       };
       groups.set(item.exerciseId, group);
