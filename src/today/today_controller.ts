@@ -8,12 +8,12 @@ import {
   groupDaySets,
   parseDayItems,
   syncCompletedOrder,
-  warmupLadder,
 } from './today_day';
 import { runTodayForegroundHooks } from './today_foreground';
 import { RestTimes, storedSettings } from '../services/stored_settings';
 import { readRestTimes, restSecondsOf, saveExerciseRestTime } from '../training/rest_times';
 import { isWarmupSet } from '../training/vocabulary';
+import { isWarmupBaseWeight, warmupLadder } from '../training/warmup';
 import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
 import {
@@ -323,7 +323,7 @@ export class TodayController {
 
   /** Adds the warm-up ladder for a base weight, one step after the other, then reloads the day. */
   async addWarmupLadder(group: TodayExerciseGroup, baseWeight: number | null): Promise<void> {
-    if (baseWeight === null || !Number.isFinite(baseWeight) || baseWeight <= 0) return;
+    if (!isWarmupBaseWeight(baseWeight)) return;
     for (const step of warmupLadder(baseWeight)) {
       let response;
       try {

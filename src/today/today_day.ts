@@ -1,12 +1,12 @@
-import { formatDecimal, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
+import { formatDecimal, toFixedHalfAway } from '../lib/numbers';
 import { parseWorkoutDayResponse } from '../training/set_record';
 import { isDisplayWarmup, isWarmupSet } from '../training/vocabulary';
 import { restSecondsOf } from '../training/rest_times';
 import type { RestTimes } from '../services/stored_settings';
-import { WorkoutItem, type TodayExerciseGroup, type WarmupSet } from './today_records';
+import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 
 // Pure day logic of the today tab: decoding and grouping a day's sets, the fingerprint that
-// lets a soft refresh skip unchanged data, the completion order, totals and the warm-up ladder.
+// lets a soft refresh skip unchanged data, the completion order and the totals.
 
 /** Every element of a day answer as a set; throws when the answer or any element is malformed. */
 export function parseDayItems(body: unknown): WorkoutItem[] {
@@ -145,19 +145,6 @@ const weekdays = ['월', '화', '수', '목', '금', '토', '일'];
 export function headerDateText(date: Date): string {
   const weekday = weekdays[(date.getDay() + 6) % 7];
   return `${weekday}요일 · ${date.getMonth() + 1}/${date.getDate()}`;
-}
-
-/** Two empty-bar steps, then 40 %, 60 % and 80 % of the base weight rounded to whole kg. */
-export function warmupLadder(baseWeight: number): WarmupSet[] {
-  // Tenths as whole multipliers keep halves exact (0.6 × 62.5 must round from 37.5, not 37.4999…).
-  const at = (tenths: number) => roundHalfAwayFromZero((baseWeight * tenths) / 10);
-  return [
-    { weight: 20, reps: 5 },
-    { weight: 20, reps: 5 },
-    { weight: at(4), reps: 5 },
-    { weight: at(6), reps: 3 },
-    { weight: at(8), reps: 2 },
-  ];
 }
 
 const decimalOrNull = (v: number | null): string => (v === null ? 'null' : formatDecimal(v));

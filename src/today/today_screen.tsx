@@ -12,7 +12,7 @@ import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
 import { TodayTierFilterRow, WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { grey } from './today_records';
-import { askWarmupBaseWeight } from './today_sheets';
+import { askWarmupBaseWeight } from '../training/warmup_dialog';
 import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
