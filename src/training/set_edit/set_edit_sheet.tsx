@@ -12,7 +12,7 @@ import type { AppContext } from '../../ui/app_context';
 import { formatDecimal, formatFixed1, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from '../../lib/numbers';
 import { fetchOneRM } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme';
-import { showAppSheet } from '../../ui/app_components';
+import { AppPill, showAppSheet } from '../../ui/app_components';
 import { showSnackBar } from '../../ui/snack_bar';
 import { _loadPlateConfig, _savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
 import { PlatePage } from './plate_page';
@@ -344,15 +344,9 @@ function Section({ title, icon, trailing, children }: { title: string; icon?: Re
   );
 }
 
+/** A one-shot helper pill; the sheet gives no haptics. */
 function SmallPill({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ height: 26, px: 1.25, borderRadius: '999px', background: AppColors.chipGrey, color: AppColors.secondaryText, fontSize: 12, fontWeight: 700 }}
-    >
-      {label}
-    </ButtonBase>
-  );
+  return <AppPill label={label} selected={false} onTap={onTap} height={26} padding="0 10px" haptic={false} />;
 }
 
 const fieldStyle: CSSProperties = { fontSize: 16, fontWeight: 600 };
