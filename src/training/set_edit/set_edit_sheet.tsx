@@ -10,7 +10,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import type { AppContext } from '../../ui/app_context';
 import { formatDecimal, formatFixed1, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from '../../lib/numbers';
-import { fetchOneRM } from '../../services/exercise_data_api';
+import { fetchOneRM, type RequestAccess } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme';
 import { AppPill, showAppSheet } from '../../ui/app_components';
 import { showSnackBar } from '../../ui/snack_bar';
@@ -33,11 +33,12 @@ export type SetEditorResult = { action: 'save'; values: SetEditValues } | { acti
  * Opens the set edit sheet for a set. Resolves with the values to save, with a delete
  * request, or with undefined when the sheet was closed without either.
  */
-export function openSetEditor(set: EditableSet, context?: AppContext): Promise<SetEditorResult | undefined> {
+export function openSetEditor(set: EditableSet, access: RequestAccess, context?: AppContext): Promise<SetEditorResult | undefined> {
   return showAppSheet<SetEditorResult>(
     (sheet) => (
       <SetEditSheet
         set={set}
+        access={access}
         onSave={(values) => sheet.pop({ action: 'save', values } satisfies SetEditorResult)}
         onDelete={() => sheet.pop({ action: 'delete' } satisfies SetEditorResult)}
         onClose={() => sheet.pop()}
@@ -50,12 +51,14 @@ export function openSetEditor(set: EditableSet, context?: AppContext): Promise<S
 
 export interface SetEditSheetProps {
   set: EditableSet;
+  /** The guard of the stored-1RM read behind "1RM 무게". */
+  access: RequestAccess;
   onSave(values: SetEditValues): void;
   onDelete(): void;
   onClose(): void;
 }
 
-export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetProps) {
+export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEditSheetProps) {
   const [reps, setReps] = useState(set.reps === null ? '' : String(set.reps));
   const [weight, setWeight] = useState(set.weight === null ? '' : formatDecimal(set.weight));
   const [intensity, setIntensity] = useState(set.intensity === null ? '' : formatDecimal(set.intensity));
@@ -95,7 +98,7 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
     const pct = parseStrictNumber(intensity);
     if (pct === null || pct <= 0) return;
     const asked = { weight, intensity };
-    const read = await fetchOneRM(set.exerciseId);
+    const read = await fetchOneRM(set.exerciseId, { access });
     if (read.kind !== 'value' || !mounted.current) return;
     // The read has no time-out: a weight typed (or an intensity changed) while it ran wins.
     if (fieldsRef.current.weight !== asked.weight || fieldsRef.current.intensity !== asked.intensity) return;
