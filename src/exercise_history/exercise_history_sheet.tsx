@@ -72,7 +72,7 @@ export function ExerciseHistorySheet({ exerciseId, exerciseName, access }: Exerc
       setError(null);
     }
     setLoading(false);
-  }, [exerciseId, shown]);
+  }, [exerciseId, access, shown]);
 
   useEffect(() => {
     void fetchSessions();
