@@ -7,5 +7,5 @@ import { PermissionsScreen } from './permissions_screen';
 /** Replaces the top route (the splash or the sign-in screen) with the next screen. */
 export function replaceWithSignedInHome(nav: NavigatorState, needsOnboarding: boolean): void {
   if (needsOnboarding) void nav.pushReplacement(() => <PermissionsScreen />, { name: 'permissions' });
-  else void nav.pushReplacement(() => <MainShell />, { name: 'shell' });
+  else void nav.pushReplacement(() => <MainShell permissionsPage={PermissionsScreen} />, { name: 'shell' });
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -41,9 +41,9 @@ const ProgramScreen = lazyView(async () => (await import('../programs/program_sc
 const DietScreen = lazyView(async () => (await import('../diet/diet_screen')).DietScreen);
 const SettingsScreen = lazyView(async () => (await import('../settings/settings_screen')).SettingsScreen);
 
-function createBodies(): ReactNode[] {
+function createBodies(permissionsPage: ComponentType | undefined): ReactNode[] {
   return [
-    <TodayScreen key="today" views={todayDisplayViews} />,
+    <TodayScreen key="today" views={todayDisplayViews} permissionsPage={permissionsPage} />,
     <PlanView key="plan" />,
     <ProgramScreen key="programs" />,
     <DietScreen key="diet" />,
@@ -51,9 +51,17 @@ function createBodies(): ReactNode[] {
   ];
 }
 
-export function MainShell() {
+export interface MainShellProps {
+  /**
+   * The permission screen the today tab sends the user to when a timer permission is missing.
+   * Whoever opens the shell hands it over: the permission screen itself opens the shell.
+   */
+  permissionsPage?: ComponentType;
+}
+
+export function MainShell({ permissionsPage }: MainShellProps) {
   const [_index, setIndex] = useState(0);
-  const [_bodies] = useState(createBodies);
+  const [_bodies] = useState(() => createBodies(permissionsPage));
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

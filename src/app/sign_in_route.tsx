@@ -1,10 +1,9 @@
 import { globalNavKey } from '../ui/navigator';
 import { LoginScreen } from './login_screen';
 
-// Navigation of the session guard, kept out of the session module so that module stays free
-// of screen imports.
+// What the root makes of a lost session: the session guard calls it after signing out.
 
-/** Shows the sign-in screen and removes every route beneath it. */
+/** Shows the sign-in screen and removes every route beneath it; nothing before the root is built. */
 export function resetToSignIn(): void {
   void globalNavKey.current?.pushAndRemoveUntil(() => <LoginScreen />, () => false, { name: 'login' });
 }
