@@ -12,8 +12,7 @@ import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
 import { TodayTierFilterRow, WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { grey } from './today_records';
-import { askWarmupBaseWeight } from '../training/warmup_dialog';
-import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
+import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 
@@ -75,7 +74,7 @@ export function TodayScreen({ views, permissionsPage }: TodayScreenProps) {
     () => ({
       toggleSet: (item, exerciseId) => void controller.toggleSet(item, exerciseId),
       addSet: (group) => void controller.addSet(group),
-      addWarmupSets: (group) => void askWarmupBaseWeight().then((base) => controller.addWarmupLadder(group, base)),
+      addWarmupSets: (group) => addWarmupSets(controller, group),
       openSetEditor: (item) => openSetEditor(controller, item, contextRef.current),
       openTimerModal: (timer) => openTimerModal(controller, timer, contextRef.current),
       onOpenHistory: (group) => showExerciseHistory(group, contextRef.current),
