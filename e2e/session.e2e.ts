@@ -45,7 +45,8 @@ test.describe('password sign-in', () => {
 
     await signInWithPassword(page, '   ', 'trelvin-demo');
     await page.getByLabel('비밀번호', { exact: true }).press('Enter');
-    await page.waitForTimeout(300);
+    // A sign-in that had started would show its spinner in the button at once.
+    await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeEnabled();
     expect(paths(api)).toEqual(['/api/astrel/login']);
     // Nothing happened: the earlier message stays and no new one appears.
     await expect(page.getByRole('alert')).toHaveText('아이디 또는 비밀번호가 올바르지 않습니다');

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { acceptSignInAnswer } from './auth';
 import { fetchExerciseHistoryFull, fetchOneRM, oneRMBody, saveOneRM, sessionAccess, storedTokenAccess } from './exercise_data_api';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { jsonSetting, RestTimes, storedSettings, textSetting } from './stored_settings';
 
 const restEntries = async () => [...(await storedSettings.exerciseRestTimes.read()).entries()];

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { NativeTimerService, type TimerSnapshot } from './timer_service';
 import { WebTimerService, webTimerPermissionKeys, type RestEndAlert } from '../platform/web_timer_service';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import {
   _defaultPlates,
   _loadPlateConfig,
