@@ -141,7 +141,9 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
           setPlateShown(false);
         }}
         onSaveConfig={() => {
-          void _savePlateConfig(plates);
+          void _savePlateConfig(plates).then((stored) => {
+            if (!stored) showSnackBar('판 설정을 저장하지 못했습니다');
+          });
           setPlateShown(false);
         }}
       />
