@@ -75,6 +75,15 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   const sheet = page.getByTestId('timer-modal');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('timer-total')).toHaveText('총 00:10');
+  // A sheet without a height factor is as tall as its content, on the screen's bottom edge.
+  const body = page.getByTestId('app-sheet');
+  await expect.poll(async () => {
+    const box = (await body.boundingBox())!;
+    return Math.round(box.y + box.height);
+  }).toBe(860);
+  const content = await page.getByTestId('app-sheet-content').evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  expect(content[0]).toBe(content[1]);
+  expect((await body.boundingBox())!.height).toBeLessThan(0.92 * 860);
   await sheet.getByRole('button', { name: '+10초' }).click();
   await expect(sheet.getByTestId('timer-total')).toHaveText(/총 00:(1[1-9]|20)/);
   await expect(page.getByTestId('timer-fill-caption')).toContainText(/00:(1[1-9]|20)/);
@@ -141,4 +150,17 @@ test('a dialog opened during a rest stays beneath the overlay, and still takes t
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '취소' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('a running rest survives a reload of the page, with its time left', async ({ page, request }) => {
+  await openWithCurlRest(page, request, 120);
+  const card = curlCard(page);
+  await setCircle(card, 1).click();
+  await expect(setCircle(card, 1).getByTestId('timer-circle')).toBeVisible();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/0[12]:\d\d/);
+
+  await page.reload();
+  await expect(curlCard(page)).toBeVisible();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/01:[45]\d/);
+  await expect(setCircle(curlCard(page), 1).getByTestId('timer-circle')).toBeVisible();
 });

@@ -11,6 +11,10 @@ import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
+import { exportRoutes } from './routes/export';
+import { profileRoutes } from './routes/profile';
+import { webPageRoutes } from './routes/web_pages';
+import { runningRoutes } from './routes/running';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -51,11 +55,16 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
+    api.route('/api/astrel/export', exportRoutes(standIn.store));
+    api.route('/api/astrel', profileRoutes(standIn.store));
+    api.route('/', webPageRoutes(standIn.store));
+    api.route('/api/astrel', runningRoutes(standIn.store));
     return api;
   };
   let api = mount();
   app.all('/api/*', (c) => api.fetch(c.req.raw));
   app.all('/o/oauth2/*', (c) => api.fetch(c.req.raw));
+  for (const pagePath of ['/trelvin/*', '/dl', '/dl/*']) app.all(pagePath, (c) => api.fetch(c.req.raw));
 
   if (opts.testMode) {
     app.get('/__test/health', (c) => c.json({ ok: true }));

@@ -1,7 +1,9 @@
 import type { StandInOptions } from './context';
 import type { Store } from './store';
+import { seedRunning } from './seed_running';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
+import { seedProfiles } from './seed_profile';
 
 export const demoUserId = 1;
 
@@ -11,4 +13,6 @@ export function seedStore(store: Store, options: StandInOptions): void {
   store.addUser({ id: 2, username: 'other', password: 'other-password', displayName: '다른 사용자' });
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
+  seedProfiles(store, demoUserId, 2);
+  seedRunning(store, demoUserId);
 }

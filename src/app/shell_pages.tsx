@@ -12,7 +12,9 @@ export const todayDisplayViews: TodayDisplayViews = {
   flexibility: lazyView(async () => (await import('../library/flexibility_view')).FlexibilityView),
 };
 
-export const settingsPages: SettingsPages = {};
+export const settingsPages: SettingsPages = {
+  calculators: () => void pushLazyPage(async () => (await import('../running/calculators/calculators_screen')).CalculatorsScreen, 'calculators'),
+};
 
 // Kept so a page added above has its opener at hand.
 void pushLazyPage;

@@ -79,4 +79,15 @@ describe('stored settings', () => {
     window.localStorage.setItem(key, text);
     expect(await read()).toEqual(expected);
   });
+
+  it.each([
+    [null, 2],
+    ['75', 75],
+    ['-1', -1],
+    ['1.5', 2],
+    ['abc', 2],
+  ])('reads a stored rest minutes text %j as %s', async (text, minutes) => {
+    if (text !== null) window.localStorage.setItem('rest_timer_min', text);
+    expect(await storedSettings.restTimerMin.read()).toBe(minutes);
+  });
 });

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { onBackButton } from '../platform/lifecycle';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { exitApp, onBackButton } from '../platform/lifecycle';
 import { navigatorLayerId } from './theme';
 
 // A small stack navigator. Pages under the top page stay mounted (their state and scroll
@@ -165,24 +165,54 @@ export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
-/** Keeps the browser's back button in step with the stack: one guard entry while routes can pop. */
+/**
+ * Android's back button: pops the top route (unless its will-pop check refuses); at the root,
+ * where there is nothing to pop, it leaves the app as Android users expect.
+ */
+export function handleSystemBack(nav: NavigatorState): void {
+  if (!nav.canPop()) {
+    void exitApp();
+    return;
+  }
+  nav.maybePop();
+}
+
+/**
+ * Keeps the browser's back button in step with the stack: one guard history entry while routes
+ * can pop. When the stack drops back to its root by other means (a sheet closed by a tap), the
+ * guard entry is taken back too, so the next Back acts on the stack as shown.
+ */
 function useHistoryBack(nav: NavigatorState, depth: number): void {
-  const [guarded, setGuarded] = useState(false);
+  const guarded = useRef(false);
+  const ignoreNextPop = useRef(false);
   useEffect(() => {
     const onPop = () => {
-      setGuarded(false);
+      if (ignoreNextPop.current) {
+        ignoreNextPop.current = false;
+        return;
+      }
+      guarded.current = false;
       if (nav.canPop()) nav.maybePop();
+      // A refused pop keeps the route: guard it again.
+      if (nav.canPop() && !guarded.current) {
+        window.history.pushState({ trelvinGuard: true }, '');
+        guarded.current = true;
+      }
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
   useEffect(() => {
-    if (depth > 1 && !guarded) {
+    if (depth > 1 && !guarded.current) {
       window.history.pushState({ trelvinGuard: true }, '');
-      setGuarded(true);
+      guarded.current = true;
+    } else if (depth <= 1 && guarded.current) {
+      guarded.current = false;
+      ignoreNextPop.current = true;
+      window.history.back();
     }
-  }, [depth, guarded]);
-  useEffect(() => onBackButton(() => void nav.maybePop()), [nav]);
+  }, [depth]);
+  useEffect(() => onBackButton(() => handleSystemBack(nav)), [nav]);
 }
 
 export function Navigator({ initialRoute, initialName = 'initial' }: { initialRoute: RouteBuilder; initialName?: string }) {
@@ -214,6 +244,9 @@ export function Navigator({ initialRoute, initialName = 'initial' }: { initialRo
             style={{
               position: 'absolute',
               inset: 0,
+              // Each route paints as one layer, so nothing of a page beneath (a raised field label)
+              // shows through the sheet or page above it.
+              isolation: 'isolate',
               visibility: hidden ? 'hidden' : 'visible',
               pointerEvents: index < entries.length - 1 ? 'none' : 'auto',
             }}

@@ -6,7 +6,18 @@ import { AppColors } from './theme';
 
 const trigger = 64;
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  color = AppColors.accent,
+  thickness,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  /** The spinner's colour (a screen with its own accent passes it). */
+  color?: string;
+  thickness?: number;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -41,7 +52,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
             size={22}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / trigger) * 100)}
-            sx={{ color: AppColors.accent }}
+            thickness={thickness}
+            sx={{ color }}
           />
         </div>
       )}

@@ -44,7 +44,7 @@ export function openSetEditor(set: EditableSet, access: RequestAccess, context?:
       />
     ),
     context,
-    { heightFactor: 0.85 },
+    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 } },
   );
 }
 
