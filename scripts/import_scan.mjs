@@ -30,7 +30,8 @@ function resolveImport(from, specifier) {
 }
 
 const rel = (path) => relative(root, path).split(sep).join('/');
-const isTest = (path) => /\.(test|bench)\.[cm]?[jt]sx?$/.test(path) || rel(path).startsWith('src/test/');
+/** Tests, benches and their helpers beside the code (`*_test_support.ts`, `test_fixtures.tsx`). */
+const isTest = (path) => /\.(test|bench)\.[cm]?[jt]sx?$|(_test_support|test_fixtures)\.[cm]?[jt]sx?$/.test(path) || rel(path).startsWith('src/test/');
 
 /** Where a file sits: its area (src or server) and, under src, its top-level folder. */
 function placeOf(path) {

@@ -11,6 +11,8 @@ import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
+import { practiceRoutes } from './routes/practice';
+import { exerciseVideoRoutes } from './routes/exercise_videos';
 import { exportRoutes } from './routes/export';
 import { profileRoutes } from './routes/profile';
 import { webPageRoutes } from './routes/web_pages';
@@ -55,6 +57,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
+    api.route('/api/astrel', practiceRoutes(standIn.store));
+    api.route('/api/astrel', exerciseVideoRoutes(standIn.store));
     api.route('/api/astrel/export', exportRoutes(standIn.store));
     api.route('/api/astrel', profileRoutes(standIn.store));
     api.route('/', webPageRoutes(standIn.store));

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
-import { exerciseById } from '../seed_exercises';
+import { exerciseFor } from '../seed_exercises';
 import type { Store } from '../store';
 import { readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
@@ -74,7 +74,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const date = readDateKey(body.date);
     if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exerciseId = body.exercise_id;
-    const exercise = typeof exerciseId === 'number' ? exerciseById(exerciseId) : undefined;
+    const exercise = typeof exerciseId === 'number' ? exerciseFor(store, c.get('user').id, exerciseId) : undefined;
     if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const check = checkFields(body);
     if (!check.ok) return c.json({ detail: check.detail }, 422);

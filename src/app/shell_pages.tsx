@@ -13,8 +13,6 @@ export const todayDisplayViews: TodayDisplayViews = {
 };
 
 export const settingsPages: SettingsPages = {
+  library: () => void pushLazyPage(async () => (await import('../library/library_screen')).LibraryScreen, 'library'),
   calculators: () => void pushLazyPage(async () => (await import('../running/calculators/calculators_screen')).CalculatorsScreen, 'calculators'),
 };
-
-// Kept so a page added above has its opener at hand.
-void pushLazyPage;

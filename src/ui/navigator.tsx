@@ -185,10 +185,16 @@ export function handleSystemBack(nav: NavigatorState): void {
 function useHistoryBack(nav: NavigatorState, depth: number): void {
   const guarded = useRef(false);
   const ignoreNextPop = useRef(false);
+  /** A route was pushed while the guard was being taken back: guard it once that back has landed. */
+  const guardAfterBack = useRef(false);
   useEffect(() => {
     const onPop = () => {
       if (ignoreNextPop.current) {
         ignoreNextPop.current = false;
+        if (guardAfterBack.current) {
+          guardAfterBack.current = false;
+          window.history.pushState({ trelvinGuard: true }, '');
+        }
         return;
       }
       guarded.current = false;
@@ -204,10 +210,17 @@ function useHistoryBack(nav: NavigatorState, depth: number): void {
   }, [nav]);
   useEffect(() => {
     if (depth > 1 && !guarded.current) {
-      window.history.pushState({ trelvinGuard: true }, '');
       guarded.current = true;
+      // A guard pushed before the pending back lands would be the entry that back removes.
+      if (ignoreNextPop.current) guardAfterBack.current = true;
+      else window.history.pushState({ trelvinGuard: true }, '');
     } else if (depth <= 1 && guarded.current) {
       guarded.current = false;
+      if (guardAfterBack.current) {
+        // Its guard was never pushed; the back in flight already takes the old one.
+        guardAfterBack.current = false;
+        return;
+      }
       ignoreNextPop.current = true;
       window.history.back();
     }
