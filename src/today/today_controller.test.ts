@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { emitLifecycleForTest } from '../platform/lifecycle';
 import { setFetchImpl } from '../services/http';
+import { resetAuthMemoryForTest, sessionNotice } from '../services/auth';
 import { TimerOverlayBridge } from '../timers/timer_overlay_bridge';
 import { NativeTimerService } from '../services/timer_service';
 import { TodayController } from './today_controller';
@@ -42,8 +43,38 @@ function dayAnd(other: Handler): Handler {
   return (call) => (call.method === 'GET' ? json({ exercises: day, notes: '' }) : other(call));
 }
 
+/** What the tab told the user, each line with its action's label. */
+let notices: string[] = [];
+let lastAction: (() => void) | null = null;
+const notify = (text: string, action?: { label: string; onTap: () => void }) => {
+  notices.push(action ? `${text} [${action.label}]` : text);
+  lastAction = action?.onTap ?? null;
+};
+const retryLast = () => lastAction?.();
+
+/** Every write answered and every check of an unconfirmed one done. */
+async function settled(c: TodayController): Promise<void> {
+  await c.writes.idle();
+  await c.unsaved.settledAll();
+  await c.writes.idle();
+}
+
+/** Holds every PATCH until the test answers it; the day query answers `day`. */
+function heldPatches() {
+  const pending: ((a: Answer) => void)[] = [];
+  network((call) => (call.method === 'GET' ? json({ exercises: day }) : new Promise<Answer>((r) => pending.push(r))));
+  return {
+    get count() {
+      return pending.length;
+    },
+    release(index: number, answer: Answer) {
+      pending[index]!(answer);
+    },
+  };
+}
+
 async function started(): Promise<TodayController> {
-  const c = new TodayController(() => new Date(2024, 2, 5, 10));
+  const c = new TodayController(() => new Date(2024, 2, 5, 10), undefined, notify);
   c.start();
   await waitFor(() => expect(c.groups).toHaveLength(2));
   c.stopSoftPoll();
@@ -59,6 +90,9 @@ let cancel: ReturnType<typeof vi.spyOn>;
 let controller: TodayController | null = null;
 
 beforeEach(() => {
+  notices = [];
+  lastAction = null;
+  resetAuthMemoryForTest();
   start = vi.spyOn(NativeTimerService, 'startTimer').mockResolvedValue(true);
   cancel = vi.spyOn(NativeTimerService, 'cancelTimer').mockResolvedValue(true);
 });
@@ -83,6 +117,8 @@ describe('completing a set', () => {
     expect(calls.at(-1)).toEqual({ method: 'PATCH', url: '/api/astrel/workouts/2', body: { completed: true } });
     expect(controller.timers.has(2)).toBe(true);
     expect(storedOrder()).toEqual([2]);
+    await settled(controller);
+    expect(notices).toEqual([]);
   });
 
   it('starts no rest for a warm-up, but does for a set held as "warmup"', async () => {
@@ -94,15 +130,53 @@ describe('completing a set', () => {
     expect(start).toHaveBeenCalledWith(3, 180, '운동 10', expect.anything());
   });
 
-  it('undoes the completion and cancels its rest when no answer comes', async () => {
-    network(dayAnd(() => 'no-answer'));
+  it.each<[string, Handler]>([
+    ['no answer', () => 'no-answer'],
+    ['500', () => json({ detail: 'x' }, 500)],
+    ['404', () => json({ detail: 'x' }, 404)],
+    ['a body cut short', () => new Response('{"id": 2, "compl', { status: 200 })],
+    ['a body of another shape', () => json([1, 2])],
+  ])('after %s reads the day again at once: the set shows open, its rest ends, and the user is told', async (_, answer) => {
+    network(dayAnd(answer));
     controller = await started();
     await controller.toggleSet(item(controller, 2), 10);
+    await settled(controller);
+    expect(calls.map((c) => c.method)).toEqual(['PATCH', 'GET']);
     expect(item(controller, 2)).toMatchObject({ completed: false, orderNumber: null });
-    expect(cancel).toHaveBeenCalledWith(2);
     expect(controller.timers.size).toBe(0);
+    expect(cancel).toHaveBeenCalledWith(2);
     expect(controller.completedOrder).toEqual([]);
-    await waitFor(() => expect(storedOrder()).toEqual([]));
+    expect(notices).toEqual(['저장하지 못했습니다 [다시 시도]']);
+    // A soft load afterwards brings nothing back.
+    await controller.fetch({ soft: true });
+    expect(controller.timers.size).toBe(0);
+  });
+
+  it('keeps the completion and its rest, silently, when the server holds it though its answer was lost', async () => {
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 2 })) }) : 'no-answer'));
+    controller = await started();
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 2 })) }) : 'no-answer'));
+    controller.groups.flatMap((g) => g.items).forEach((s) => (s.completed = false));
+    await controller.toggleSet(item(controller, 2), 10);
+    await settled(controller);
+    expect(item(controller, 2)).toMatchObject({ completed: true, orderNumber: 1 });
+    expect(controller.timers.has(2)).toBe(true);
+    expect(notices).toEqual([]);
+  });
+
+  it('"다시 시도" sends the change again', async () => {
+    let refuse = true;
+    network(dayAnd(() => (refuse ? json({}, 500) : json({}))));
+    controller = await started();
+    await controller.toggleSet(item(controller, 4), 20);
+    await settled(controller);
+    refuse = false;
+    calls = [];
+    retryLast();
+    await settled(controller);
+    expect(calls[0]).toMatchObject({ method: 'PATCH', body: { completed: true } });
+    expect(item(controller, 4).completed).toBe(true);
+    expect(controller.timers.has(4)).toBe(true);
   });
 
   it('rolls back when the answer is held past the 5 s time-out', async () => {
@@ -114,22 +188,44 @@ describe('completing a set', () => {
     expect(item(controller, 4).completed).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     await pending;
+    await settled(controller);
     expect(item(controller, 4).completed).toBe(false);
     expect(cancel).toHaveBeenCalledWith(4);
   });
 
-  it.each([
-    ['401', 401, false],
-    ['500', 500, true],
-    ['404', 404, true],
-  ])('keeps the change on status %s (forgetting the fingerprint on a refusal: %s)', async (_, status, forgets) => {
-    network(dayAnd(() => json({ detail: 'x' }, status)));
+  it('takes a change back on the screen when the day cannot be read to check it, and "다시 시도" checks again', async () => {
+    network(dayAnd(() => json({})));
     controller = await started();
-    const before = controller.lastFingerprint;
+    await controller.toggleSet(item(controller, 4), 20);
     await controller.toggleSet(item(controller, 2), 10);
-    expect(item(controller, 2).completed).toBe(true);
-    expect(controller.timers.has(2)).toBe(true);
-    expect(controller.lastFingerprint).toBe(forgets ? null : before);
+    network(() => 'no-answer');
+    start.mockClear();
+    // Un-completing cancels the rest at once; coming back completed, it gets no new rest.
+    await controller.toggleSet(item(controller, 4), 20);
+    expect(cancel).toHaveBeenCalledWith(4);
+    await settled(controller);
+    expect(item(controller, 4)).toMatchObject({ completed: true, orderNumber: 2 });
+    expect(controller.completedOrder).toEqual([2, 4]);
+    expect(start).not.toHaveBeenCalled();
+    expect(controller.timers.has(4)).toBe(false);
+    expect(notices).toEqual(['저장되었는지 확인하지 못했습니다 [다시 시도]']);
+
+    // The server did take the un-completion: the check shows it, with nothing more to say.
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 2 })) }) : json({})));
+    retryLast();
+    await settled(controller);
+    expect(item(controller, 4)).toMatchObject({ completed: false, orderNumber: null });
+    expect(notices).toHaveLength(1);
+  });
+
+  it('ends with a word on the sign-in screen, not a check, when the session ended with the change', async () => {
+    network(dayAnd(() => json({ detail: 'x' }, 401)));
+    controller = await started();
+    await controller.toggleSet(item(controller, 2), 10);
+    await settled(controller);
+    expect(sessionNotice.changeLost).toBe(true);
+    expect(calls.map((c) => c.method)).toEqual(['PATCH']);
+    expect(notices).toEqual([]);
   });
 
   it('takes over the set character of a 200 answer, and only when the key is there', async () => {
@@ -141,35 +237,94 @@ describe('completing a set', () => {
     expect(item(controller, 2).setCharacter).toBe('HV');
     expect(item(controller, 4).setCharacter).toBe('SA');
   });
+});
 
-  it('un-completing cancels the rest at once; when that fails the set is completed again without a new rest', async () => {
-    network(dayAnd(() => json({})));
+describe('one write at a time per set', () => {
+  it('sends a tap made while the first is unanswered after it, with the state shown then', async () => {
+    const held = heldPatches();
     controller = await started();
-    await controller.toggleSet(item(controller, 4), 20);
-    await controller.toggleSet(item(controller, 2), 10);
-    network(dayAnd(() => 'no-answer'));
-    start.mockClear();
-    await controller.toggleSet(item(controller, 4), 20);
-    expect(cancel).toHaveBeenCalledWith(4);
-    expect(item(controller, 4)).toMatchObject({ completed: true, orderNumber: 2 });
-    expect(controller.completedOrder).toEqual([2, 4]);
-    expect(start).not.toHaveBeenCalled();
-    expect(controller.timers.has(4)).toBe(false);
+    void controller.toggleSet(item(controller, 2), 10);
+    await waitFor(() => expect(held.count).toBe(1));
+    void controller.toggleSet(item(controller, 2), 10);
+    const third = controller.toggleSet(item(controller, 2), 10);
+    // The second and third taps joined one waiting write.
+    held.release(0, json({}));
+    await waitFor(() => expect(held.count).toBe(2));
+    held.release(1, json({}));
+    await third;
+    await settled(controller);
+    expect(calls.filter((c) => c.method === 'PATCH').map((c) => c.body)).toEqual([{ completed: true }, { completed: true }]);
+    expect(item(controller, 2).completed).toBe(true);
+    expect(controller.timers.has(2)).toBe(true);
+  });
+
+  it('a late first answer never undoes the second change', async () => {
+    const held = heldPatches();
+    controller = await started();
+    void controller.toggleSet(item(controller, 2), 10);
+    await waitFor(() => expect(held.count).toBe(1));
+    const second = controller.toggleSet(item(controller, 2), 10);
+    held.release(0, 'no-answer');
+    await waitFor(() => expect(held.count).toBe(2));
+    held.release(1, json({}));
+    await second;
+    await settled(controller);
+    // The first completion's lost answer does not touch the set the user has un-completed since.
+    expect(item(controller, 2)).toMatchObject({ completed: false, orderNumber: null });
+    expect(calls.filter((c) => c.method === 'PATCH').map((c) => c.body)).toEqual([{ completed: true }, { completed: false }]);
+    expect(notices).toEqual([]);
+  });
+
+  it('holds a day load back until the completions out have been answered', async () => {
+    const held = heldPatches();
+    controller = await started();
+    void controller.toggleSet(item(controller, 4), 20);
+    await waitFor(() => expect(held.count).toBe(1));
+    const refresh = controller.fetch({ collapseCards: true });
+    await controller.fetch({ soft: true });
+    expect(calls.map((c) => c.method)).toEqual(['PATCH']);
+    held.release(0, json({}));
+    await refresh;
+    expect(calls.map((c) => c.method)).toEqual(['PATCH', 'GET']);
   });
 });
 
 describe('deleting a set', () => {
-  it.each([
-    ['200', true, () => json({ ok: true })],
-    ['500', true, () => json({}, 500)],
-    ['404', true, () => json({}, 404)],
-    ['401', false, () => json({}, 401)],
-    ['no answer', false, (): Answer => 'no-answer'],
-  ])('on %s the set is removed: %s', async (_, removed, answer) => {
-    network(dayAnd(answer));
+  it('removes the set once the server confirms it', async () => {
+    network(dayAnd(() => json({ ok: true })));
     controller = await started();
     await controller.deleteSet(item(controller, 4));
-    expect(controller.groups.map((g) => g.exerciseId)).toEqual(removed ? [10] : [10, 20]);
+    expect(controller.groups.map((g) => g.exerciseId)).toEqual([10]);
+  });
+
+  it.each<[string, Handler]>([
+    ['500', () => json({}, 500)],
+    ['404', () => json({}, 404)],
+    ['no answer', () => 'no-answer'],
+  ])('after %s keeps the set with its place in the order and its rest, and says so', async (_, answer) => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    await controller.toggleSet(item(controller, 2), 10);
+    await controller.toggleSet(item(controller, 4), 20);
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 2 || s.id === 4 })) }) : answer(call)));
+    await controller.deleteSet(item(controller, 2));
+    await settled(controller);
+    expect(item(controller, 2)).toMatchObject({ completed: true, orderNumber: 1 });
+    expect(controller.completedOrder).toEqual([2, 4]);
+    expect(controller.timers.has(2)).toBe(true);
+    expect(notices).toEqual(['저장하지 못했습니다 [다시 시도]']);
+  });
+
+  it('a delete the server carried out despite its answer takes the set and its rest away, without a word', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    await controller.toggleSet(item(controller, 4), 20);
+    network((call) => (call.method === 'GET' ? json({ exercises: day.filter((s) => s.id !== 4) }) : json({}, 500)));
+    await controller.deleteSet(item(controller, 4));
+    await settled(controller);
+    expect(controller.groups.map((g) => g.exerciseId)).toEqual([10]);
+    expect(controller.timers.has(4)).toBe(false);
+    expect(notices).toEqual([]);
   });
 
   it('takes the set out of the completion order and cancels its rest', async () => {
@@ -186,15 +341,27 @@ describe('deleting a set', () => {
 });
 
 describe('adding sets', () => {
-  it('appends the server’s new set to its card; a refusal adds nothing', async () => {
+  it('appends the server’s new set to its card; a refusal adds nothing and says so', async () => {
     network(dayAnd(() => json(record(50, 20, { weight: 110 }))));
     controller = await started();
     await controller.addSet(controller.groups[1]!);
     expect(calls.at(-1)?.body).toEqual({ date: '2024-03-05', exercise_id: 20, set_type: 'N' });
     expect(controller.groups[1]?.items.map((s) => s.id)).toEqual([4, 50]);
-    network(dayAnd(() => json({ detail: 'x' }, 500)));
+    network((call) => (call.method === 'GET' ? json({ exercises: [...day, record(50, 20)] }) : json({ detail: 'x' }, 500)));
     await controller.addSet(controller.groups[1]!);
-    expect(controller.groups[1]?.items).toHaveLength(2);
+    await settled(controller);
+    expect(controller.groups[1]?.items.map((s) => s.id)).toEqual([4, 50]);
+    expect(notices).toEqual(['저장하지 못했습니다 [다시 시도]']);
+  });
+
+  it('an add whose answer was lost shows the set the server made, without a word', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    network((call) => (call.method === 'GET' ? json({ exercises: [...day, record(51, 20)] }) : 'no-answer'));
+    await controller.addSet(controller.groups[1]!);
+    await settled(controller);
+    expect(controller.groups[1]?.items.map((s) => s.id)).toEqual([4, 51]);
+    expect(notices).toEqual([]);
   });
 
   it('sends the ladder step by step, echoing each new set, then reloads', async () => {
@@ -216,21 +383,30 @@ describe('adding sets', () => {
     expect(calls[1]).toMatchObject({ url: '/api/astrel/workouts/100', body: { weight: 20, reps: 5, set_type: 'W' } });
   });
 
-  it('skips a failed step, stops the ladder on 401 and still reloads', async () => {
+  it('skips a failed step, reloads and says how many steps the day lacks', async () => {
     let posts = 0;
-    network(
-      dayAnd((call) => {
-        if (call.method !== 'POST') return json({});
-        posts++;
-        if (posts === 1) return 'no-answer';
-        if (posts === 2) return json({ detail: 'x' }, 500);
-        if (posts === 3) return json({ detail: 'x' }, 401);
-        return json({ id: 1 });
-      }),
-    );
+    network((call) => {
+      if (call.method === 'GET') return json({ exercises: posts === 0 ? day : [...day, record(101, 10, { set_type: 'W' }), record(102, 10, { set_type: 'W' })] });
+      if (call.method !== 'POST') return json({});
+      posts++;
+      if (posts === 1) return 'no-answer';
+      if (posts === 2) return json({ detail: 'x' }, 500);
+      return json({ id: 100 + posts });
+    });
     controller = await started();
     await controller.addWarmupLadder(controller.groups[0]!, 100);
-    expect(calls.map((c) => c.method)).toEqual(['POST', 'POST', 'POST', 'GET']);
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(5);
+    expect(calls.at(-1)?.method).toBe('GET');
+    // Three steps were answered, two of them are in the day as read.
+    expect(notices).toEqual(['워밍업 세트 3개를 추가하지 못했습니다']);
+  });
+
+  it('stops the ladder on a 401 that ended the session, which the sign-in screen then tells', async () => {
+    network(dayAnd((call) => (call.method === 'POST' ? json({ detail: 'x' }, 401) : json({}))));
+    controller = await started();
+    await controller.addWarmupLadder(controller.groups[0]!, 100);
+    expect(calls.map((c) => c.method)).toEqual(['POST']);
+    expect(sessionNotice.changeLost).toBe(true);
   });
 
   it.each([[0], [-20], [null], [Number.NaN]])('adds nothing for a base weight of %s', async (base) => {
@@ -328,8 +504,9 @@ describe('loads racing local changes', () => {
     network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 2 || s.id === 4 })) }) : 'no-answer'));
     controller = await started();
     expect(controller.completedOrder).toEqual([4, 2]);
-    // An un-completion that gets no answer is undone: the set goes back once, not twice.
+    // An un-completion that gets no answer comes back with the day as read: once, not twice.
     await controller.toggleSet(item(controller, 4), 20);
+    await settled(controller);
     expect(controller.completedOrder).toEqual([2, 4]);
     expect(item(controller, 4).orderNumber).toBe(2);
   });

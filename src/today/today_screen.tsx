@@ -15,6 +15,7 @@ import { grey } from './today_records';
 import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorRetryView } from '../ui/remote_view';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.
@@ -106,7 +107,7 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
       {/* The page has no title bar; assistive technology still gets the tab's name. */}
       <h1 style={visuallyHidden}>오늘</h1>
       {body}
-      {type === 'weight' && !controller.loading && (
+      {type === 'weight' && !controller.loading && controller.loaded && (
         <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
       )}
     </div>
@@ -148,6 +149,13 @@ function WeightView({ controller, actions, bottomSpace }: { controller: TodayCon
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress sx={{ color: AppColors.accent }} />
+      </div>
+    );
+  // A day that could not be read is not an empty day.
+  if (!controller.loaded)
+    return (
+      <div style={centred}>
+        <ErrorRetryView message={dayLoadFailedText(controller.loadError)} onRetry={() => void controller.fetch()} />
       </div>
     );
   if (controller.groups.length === 0) return <EmptyState />;
@@ -201,6 +209,11 @@ function DayHeader({ controller }: { controller: TodayController }) {
       </div>
     </div>
   );
+}
+
+/** The failed first load: what could not be loaded, then why. */
+export function dayLoadFailedText(reason: string | null): string {
+  return reason === null ? '오늘 운동을 불러오지 못했습니다' : `오늘 운동을 불러오지 못했습니다\n${reason}`;
 }
 
 const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
