@@ -1,4 +1,4 @@
-import type { CSSProperties, FocusEvent, ReactNode } from 'react';
+import { useId, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { formatDecimal } from '../../lib/numbers';
@@ -33,33 +33,63 @@ export function SetFieldHelper({ label, onTap }: { label: string; onTap: () => v
 
 const fieldStyle: CSSProperties = { fontSize: 16, fontWeight: 600 };
 
-/** A number field whose whole text is selected when it gains focus, so typing replaces it. */
+/**
+ * A number field whose whole text is selected when it gains focus, so typing replaces it.
+ * `error` shows under it what is wrong with its text.
+ */
 export function SetNumberField({
   label,
   value,
   onChange,
   inputMode,
   ariaLabel,
+  error = null,
+  onBlur,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   inputMode: 'numeric' | 'decimal';
   ariaLabel?: string;
+  error?: string | null;
+  onBlur?: () => void;
 }) {
+  const errorId = useId();
   const selectAll = (e: FocusEvent<HTMLInputElement>) => {
     const input = e.target;
     if (input.value !== '') requestAnimationFrame(() => input.select());
   };
   return (
-    <InputBase
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      placeholder={label}
-      fullWidth
-      inputProps={{ inputMode, 'aria-label': ariaLabel ?? label, onFocus: selectAll, style: fieldStyle }}
-      sx={{ px: 1.5, py: 0.75, borderRadius: '10px', background: AppColors.inputFill }}
-    />
+    <>
+      <InputBase
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onBlur={onBlur}
+        placeholder={label}
+        fullWidth
+        error={error !== null}
+        inputProps={{
+          inputMode,
+          'aria-label': ariaLabel ?? label,
+          'aria-invalid': error !== null,
+          'aria-describedby': error !== null ? errorId : undefined,
+          onFocus: selectAll,
+          style: fieldStyle,
+        }}
+        sx={{
+          px: 1.5,
+          py: 0.75,
+          borderRadius: '10px',
+          background: AppColors.inputFill,
+          boxShadow: error !== null ? `inset 0 0 0 1.5px ${AppColors.error}` : undefined,
+        }}
+      />
+      {error !== null && (
+        <div id={errorId} role="alert" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+          {error}
+        </div>
+      )}
+    </>
   );
 }
 
