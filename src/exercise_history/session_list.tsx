@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppColors, argb } from '../ui/theme';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
+import { oneLine } from '../ui/text_clamp';
 
 // The "기록" tab: every session with its sets, in the answer's order. Up to 500 sessions of
 // several sets each would be thousands of rows, so only the cards near the visible part are
@@ -121,7 +122,7 @@ const SessionCard = memo(function SessionCard({ session, top }: { session: Exerc
           whiteSpace: 'nowrap',
         }}
       >
-        <span style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis' }}>{session.date}</span>
+        <span style={{ ...oneLine, fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{session.date}</span>
         <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.timerBlue }}>{`${roundHalfAwayFromZero(session.totalVolume ?? 0)}kg`}</span>
       </div>
       {session.sets.map((set, i) => (
@@ -133,7 +134,7 @@ const SessionCard = memo(function SessionCard({ session, top }: { session: Exerc
 
 function SetRow({ set }: { set: ExerciseHistorySet }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: rowHeight, fontSize: 12, color: rowGrey, whiteSpace: 'nowrap' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: rowHeight, fontSize: 12, color: rowGrey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
       <span style={{ width: 28, color: AppColors.muted }}>{`#${numberText(set.setNumber)}`}</span>
       <span style={{ minWidth: 56 }}>{`${numberText(set.weightKg)}kg`}</span>
       <span style={{ minWidth: 32 }}>{`${numberText(set.reps)}회`}</span>

@@ -10,6 +10,7 @@ import { haptics } from '../platform/haptics';
 import { AppColors, argb } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
+import { clampLines } from './text_clamp';
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
 // app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
@@ -152,9 +153,9 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 8px 8px 16px', flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>{title}</div>
+        <div style={{ ...clampLines(2), fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>{title}</div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2 }}>{subtitle}</div>
+          <div style={{ ...clampLines(2), marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2 }}>{subtitle}</div>
         )}
       </div>
       {trailing}

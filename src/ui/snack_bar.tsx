@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from './theme';
+import { clampLines } from './text_clamp';
 
 // One snack-bar host for the whole app. A new message replaces the one showing. A message with
 // an action stays until the action is used or the bar is tapped away, so it cannot be missed.
@@ -74,7 +75,7 @@ export function SnackBarHost() {
       }}
       onClick={() => set(null)}
     >
-      <span style={{ flex: 1 }}>{message.text}</span>
+      <span style={{ flex: 1, ...clampLines(4) }}>{message.text}</span>
       {message.action && (
         <button
           type="button"

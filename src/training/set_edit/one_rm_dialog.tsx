@@ -11,6 +11,7 @@ import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exerci
 import { AppColors } from '../../ui/theme';
 import { showAppDialog } from '../../ui/app_components';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import { clampLines } from '../../ui/text_clamp';
 import { checkOneRM } from './set_field_checks';
 
 // The exercise's stored 1RM, read into a dialog and saved from it. The dialog opens at once and
@@ -84,7 +85,9 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
   const fieldError = showCheck && !check.ok ? check.message : null;
   return (
     <>
-      <DialogTitle sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{exercise.exerciseName} 1RM</DialogTitle>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>
+        <span style={clampLines(2)}>{exercise.exerciseName} 1RM</span>
+      </DialogTitle>
       <DialogContent>
         <TextField
           value={text}

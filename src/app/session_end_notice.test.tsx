@@ -4,9 +4,9 @@ import { resetAuthMemoryForTest } from '../services/auth';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn } from '../test/stand_in';
-import { changeLostText } from '../app/login_screen';
-import { testDisplayViews } from './test_fixtures';
-import { TodayScreen } from './today_screen';
+import { changeLostText } from './login_screen';
+import { testDisplayViews } from '../today/test_fixtures';
+import { TodayScreen } from '../today/today_screen';
 
 // A change met by the end of the session is not lost without a word: the sign-in screen that
 // follows says that it was not saved.
