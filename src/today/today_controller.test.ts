@@ -482,6 +482,90 @@ describe('loading', () => {
   });
 });
 
+describe('the soft poll', () => {
+  it.each([
+    ['weight', 3],
+    ['plan', 0],
+    ['running', 0],
+    ['yoga', 0],
+  ])('with the workout type "%s" asks for the day %i times in 9 s', async (workoutType, polls) => {
+    window.localStorage.setItem('display_config', JSON.stringify({ workoutType }));
+    let firstLoad: () => void = () => undefined;
+    const loaded = new Promise<void>((resolve) => (firstLoad = resolve));
+    network((call) => {
+      firstLoad();
+      return dayAnd(() => json({}))(call);
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    controller = new TodayController(() => new Date(2024, 2, 5, 10), undefined, notify);
+    controller.start();
+    await loaded;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.workoutType).toBe(workoutType);
+    calls = [];
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(polls);
+  });
+});
+
+describe('the day changes at midnight', () => {
+  it('asks for the new date and keeps the new day’s completion order under its own key', async () => {
+    let now = new Date(2024, 2, 5, 23, 59);
+    window.localStorage.setItem('completed_order_2024-03-05', JSON.stringify([2]));
+    const nextDay = [record(7, 30), record(8, 30)];
+    network((call) => {
+      if (call.method !== 'GET') return json({});
+      return json({ exercises: call.url.includes('date=2024-03-06') ? nextDay : day.map((s) => ({ ...s, completed: s.id === 2 })) });
+    });
+    controller = new TodayController(() => now, undefined, notify);
+    controller.start();
+    await waitFor(() => expect(controller!.groups).toHaveLength(2));
+    controller.stopSoftPoll();
+    expect(controller.completedOrder).toEqual([2]);
+
+    now = new Date(2024, 2, 6, 0, 1);
+    await controller.fetch({ soft: true });
+    expect(calls.at(-1)?.url).toBe('/api/astrel/workouts?date=2024-03-06');
+    expect(controller.groups.map((g) => g.exerciseId)).toEqual([30]);
+    // Yesterday's sets leave the order kept in memory at the new day's first load.
+    expect(controller.completedOrder).toEqual([]);
+    await controller.toggleSet(item(controller, 7), 30);
+    expect(JSON.parse(window.localStorage.getItem('completed_order_2024-03-06')!)).toEqual([7]);
+    expect(JSON.parse(window.localStorage.getItem('completed_order_2024-03-05')!)).toEqual([2]);
+  });
+});
+
+describe('a day that cannot be loaded', () => {
+  it.each<[string, Handler, string]>([
+    ['no answer', () => 'no-answer', '네트워크 오류'],
+    ['500', () => json({ detail: '잠시 후 다시 시도하세요' }, 500), '잠시 후 다시 시도하세요'],
+    ['a malformed answer', () => json({ exercises: [{ id: 'x' }] }), '응답 형식 오류'],
+  ])('after %s says why instead of showing an empty day, and a later load shows the day', async (_, answer, reason) => {
+    network(answer);
+    controller = new TodayController(() => new Date(2024, 2, 5, 10), undefined, notify);
+    controller.start();
+    await waitFor(() => expect(controller!.loadError).toBe(reason));
+    controller.stopSoftPoll();
+    expect(controller).toMatchObject({ loaded: false, loading: false, groups: [] });
+    network(dayAnd(() => json({})));
+    await controller.fetch({ soft: true });
+    expect(controller).toMatchObject({ loaded: true, loadError: null });
+    expect(controller.groups).toHaveLength(2);
+  });
+
+  it('with the day on screen, a pull to refresh that fails keeps it and says so with "다시 시도"', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    network(() => 'no-answer');
+    await controller.fetch({ collapseCards: true });
+    expect(controller.groups).toHaveLength(2);
+    expect(notices).toEqual(['네트워크 오류 [다시 시도]']);
+    // A soft load that fails stays quiet: the poll tries again.
+    await controller.fetch({ soft: true });
+    expect(notices).toHaveLength(1);
+  });
+});
+
 describe('loads racing local changes', () => {
   it('acts on the loaded copy of a set when a card still holds one from before the last load', async () => {
     network(dayAnd(() => json({})));
