@@ -4,10 +4,11 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { getOverlayAlpha, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
-import { AppColors, argb } from './theme';
+import { AppColors, argb, lightSurfaceTheme } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { clampLines } from './text_clamp';
@@ -29,6 +30,11 @@ export interface AppSheetOptions {
   heightFactor?: number;
   /** With a height factor: the sheet opens at it and can be dragged between these fractions. */
   resizable?: SheetResize;
+  /**
+   * `white` (the standard sheet): white in both modes, its content drawn with the light theme.
+   * `theme`: a sheet whose fill is left to the theme (dark in dark mode), its content following it.
+   */
+  surface?: 'white' | 'theme';
 }
 
 /**
@@ -43,10 +49,29 @@ export function showAppSheet<T = unknown>(
 ): Promise<T | undefined> {
   const nav = globalNavKey.current;
   if (!nav) return Promise.resolve(undefined);
-  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} resizable={options.resizable ?? null} />, {
-    modal: true,
-    name: 'sheet',
-  });
+  return nav.push<T>(
+    (route) => (
+      <AppSheetRoute
+        route={route}
+        builder={builder}
+        heightFactor={options.heightFactor}
+        resizable={options.resizable ?? null}
+        surface={options.surface ?? 'white'}
+      />
+    ),
+    { modal: true, name: 'sheet' },
+  );
+}
+
+/** A themed sheet's fill: the theme's paper, lifted in dark mode as the toolkit lifts a sheet. */
+function themedFill(theme: Theme): CSSProperties {
+  if (theme.palette.mode !== 'dark') return { background: theme.palette.background.paper, color: theme.palette.text.primary };
+  const lift = getOverlayAlpha(16);
+  return {
+    background: theme.palette.background.paper,
+    backgroundImage: `linear-gradient(rgba(255, 255, 255, ${lift}), rgba(255, 255, 255, ${lift}))`,
+    color: theme.palette.text.primary,
+  };
 }
 
 function AppSheetRoute({
@@ -54,12 +79,15 @@ function AppSheetRoute({
   builder,
   heightFactor,
   resizable,
+  surface,
 }: {
   route: RouteHandle;
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
   resizable: SheetResize | null;
+  surface: 'white' | 'theme';
 }) {
+  const theme = useTheme();
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
   const limit = screenHeight * (heightFactor ?? 0.92);
@@ -76,7 +104,7 @@ function AppSheetRoute({
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
-    background: '#ffffff',
+    ...(surface === 'white' ? { background: '#ffffff', color: AppColors.ink } : themedFill(theme)),
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
@@ -110,7 +138,7 @@ function AppSheetRoute({
               flexDirection: 'column',
             }}
           >
-            {builder(route)}
+            {surface === 'white' && theme.palette.mode === 'dark' ? <ThemeProvider theme={lightSurfaceTheme()}>{builder(route)}</ThemeProvider> : builder(route)}
           </div>
         </div>
       </div>

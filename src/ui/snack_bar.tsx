@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { emphasize, useTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './theme';
 import { clampLines } from './text_clamp';
 
@@ -30,7 +31,15 @@ export function showSnackBar(text: string, { durationMs = 4000, action }: { dura
   set({ id: nextId++, text, durationMs, action });
 }
 
+/** Ink with white text in the light theme; the toolkit's own snack bar in the dark one (a light bar, dark text). */
+function snackColors(theme: Theme): { background: string; color: string; action: string } {
+  if (theme.palette.mode !== 'dark') return { background: AppColors.ink, color: '#ffffff', action: '#F5A3A3' };
+  const background = emphasize(theme.palette.background.default, 0.8);
+  return { background, color: theme.palette.getContrastText(background), action: AppColors.accent };
+}
+
 export function SnackBarHost() {
+  const colors = snackColors(useTheme());
   const message = useSyncExternalStore(
     (l) => {
       listeners.add(l);
@@ -61,8 +70,8 @@ export function SnackBarHost() {
         right: 12,
         bottom: 'calc(78px + env(safe-area-inset-bottom))',
         zIndex: 2000,
-        background: AppColors.ink,
-        color: '#ffffff',
+        background: colors.background,
+        color: colors.color,
         borderRadius: 12,
         padding: '12px 16px',
         fontSize: 13,
@@ -84,7 +93,7 @@ export function SnackBarHost() {
             set(null);
             message.action?.onTap();
           }}
-          style={{ border: 'none', background: 'none', padding: '4px 2px', color: '#F5A3A3', fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', padding: '4px 2px', color: colors.action, fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
         >
           {message.action.label}
         </button>

@@ -28,7 +28,7 @@ describe('e1RM table', () => {
   it.each([
     // rows 11 and 12 stand as they are, not shifted from the rows above them
     [11, 100, 7, 153.8], // 65.0
-    [11, 100, 6.5, 156.3], // (62.9 + 65.0) / 2 = 63.95
+    [11, 100, 6.5, 156.4], // (62.9 + 65.0) / 2 = 63.95
     [12, 100, 9.5, 145.5], // (67.5 + 70.0) / 2 = 68.75
     [13, 100, 8, 153.1], // row 12 at 65.3
   ])('estimates %i reps × %d kg at RPE %d from the last rows as they stand: %d', (reps, weight, rpe, expected) => {

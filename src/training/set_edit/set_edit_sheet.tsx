@@ -17,7 +17,7 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { _loadPlateConfig, _savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
 import { PlatePage } from './plate_page';
 import { _estOneRM, intensityFor } from './rpe_tables';
-import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEditorLabels } from './set_fields';
+import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEditorLabels, useFieldColors } from './set_fields';
 import type { EditableSet, SetEditValues } from './update_set';
 import { checkIntensity, checkReps, checkWeight, type FieldCheck } from './set_field_checks';
 import { useMountedRef } from '../../ui/use_mounted_ref';
@@ -45,7 +45,8 @@ export function openSetEditor(set: EditableSet, access: RequestAccess, context?:
       />
     ),
     context,
-    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 } },
+    // Its fill is the theme's, as a sheet of the toolkit: dark in dark mode.
+    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 }, surface: 'theme' },
   );
 }
 
@@ -73,6 +74,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
   /** Fields whose message shows: left once, or all of them after a refused save. */
   const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
   const mounted = useMountedRef();
+  const colors = useFieldColors();
   const checks = {
     reps: checkReps(reps, set.reps !== null),
     weight: checkWeight(weight, set.weight !== null),
@@ -276,7 +278,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
                         px: 1,
                         fontSize: 14,
                         fontWeight: on ? 800 : 500,
-                        color: on ? AppColors.accent : AppColors.ink,
+                        color: on ? AppColors.accent : 'inherit',
                       }}
                     >
                       {choice}
@@ -302,7 +304,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
           <div style={{ marginTop: 10 }}>
             <ButtonBase
               onClick={() => setExtraOpen((v) => !v)}
-              sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, py: 1, borderRadius: '8px', background: AppColors.chipGrey, fontSize: 13, fontWeight: 700 }}
+              sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, py: 1, borderRadius: '8px', background: colors.chip, fontSize: 13, fontWeight: 700 }}
             >
               추가 옵션
               {extraOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
