@@ -11,6 +11,9 @@ import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
+import { programRoutes } from './routes/programs';
+import { libraryRoutes } from './routes/library';
+import { csvImportRoutes } from './routes/csv_import';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -51,6 +54,9 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
+    api.route('/api/astrel/programs', programRoutes(standIn.store));
+    api.route('/api/astrel', libraryRoutes(standIn.store));
+    api.route('/api/astrel', csvImportRoutes(standIn.store));
     return api;
   };
   let api = mount();
