@@ -13,7 +13,9 @@ export const todayDisplayViews: TodayDisplayViews = {
   flexibility: lazyView(async () => (await import('../library/flexibility_view')).FlexibilityView),
 };
 
-export const settingsPages: SettingsPages = {};
+export const settingsPages: SettingsPages = {
+  csvImport: () => void pushLazyPage(async () => (await import('../programs/csv_import_screen')).CsvImportScreen, 'csv-import'),
+};
 
 /** Until the diary lands, its entries open empty pages named after them. */
 const openPlaceholder = (title: string) => pushLazyPage(async () => (await import('./placeholder_page')).placeholderPage(title), title);

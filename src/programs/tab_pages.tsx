@@ -26,7 +26,13 @@ export function TabPages({ index, onSettled, pages }: { index: number; onSettled
     onSettledRef.current(Math.max(0, Math.min(pages.length - 1, page)));
   };
 
+  // The first page is where the pages start: only later tabs are notified as settling.
+  const mountedAt = useRef<number | null>(null);
   useLayoutEffect(() => {
+    if (mountedAt.current === null) {
+      mountedAt.current = index;
+      return;
+    }
     const el = scroller.current;
     const width = el?.clientWidth ?? 0;
     if (!el || width === 0 || typeof el.scrollTo !== 'function' || Math.abs(el.scrollLeft - index * width) < 1) {
