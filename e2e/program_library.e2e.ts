@@ -146,6 +146,8 @@ async function openCsvImport(page: Page) {
 test('a CSV pasted from the clipboard is analysed, mapped and imported', async ({ page, request }) => {
   await openSignedIn(page, request);
   const screen = await openCsvImport(page);
+  // The browser's clipboard outlives a test's page: start from an empty one.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
   await screen.getByRole('button', { name: '클립보드에서 붙여넣기' }).click();
   await expect(snackBar(page)).toHaveText('클립보드에 텍스트가 없습니다');
   await page.evaluate((text) => navigator.clipboard.writeText(`\n${text}\n`), csv);

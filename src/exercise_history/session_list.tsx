@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppColors, argb } from '../ui/theme';
+import { rowsInView as visibleRange } from '../ui/virtual_list';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
 
 // The "기록" tab: every session with its sets, in the answer's order. Up to 500 sessions of
@@ -36,19 +37,7 @@ export function slotOffsets(sessions: readonly ExerciseHistorySession[]): number
 }
 
 /** First and last (exclusive) slot overlapping [top, bottom]. */
-export function visibleRange(offsets: readonly number[], top: number, bottom: number): [number, number] {
-  const n = offsets.length - 1;
-  let lo = 0;
-  let hi = n;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((offsets[mid + 1] ?? 0) <= top) lo = mid + 1;
-    else hi = mid;
-  }
-  let end = lo;
-  while (end < n && (offsets[end] ?? 0) < bottom) end++;
-  return [lo, end];
-}
+export { visibleRange };
 
 /** How a number reads in the list: as the answer gave it. */
 function numberText(value: number | null): string {

@@ -1,17 +1,14 @@
 import { memo, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import type { JsonObject } from '../lib/json';
 import { haptics } from '../platform/haptics';
-import { describeFailure, failureText } from '../services/failure_text';
-import { createdIdOf } from '../training/program/program_requests';
 import { tierColor } from '../training/vocabulary';
 import { showConfirmDialog } from '../ui/confirm_dialog';
-import { showSnackBar } from '../ui/snack_bar';
+import { AppPill } from '../ui/app_components';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { VirtualList } from '../ui/virtual_list';
 import { AppColors, argb } from '../ui/theme';
@@ -20,6 +17,7 @@ import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel
 import type { ProgramTabController } from './program_tab_controller';
 import { InlineFailure } from './program_tab_parts';
 import { importLibraryProgram } from './library_requests';
+import { makeProgram } from './created_program';
 
 // The browse page in library mode: the count line and the level and tier chips above it, and
 // the paged list of library program cards with import and open.
@@ -33,33 +31,6 @@ export const _levelStyles: Readonly<Record<LibraryLevel, { background: string; c
 const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
 const dark = AppColors.ink;
 
-function FilterChip({ label, selected, style, onTap }: { label: string; selected: boolean; style: { background: string; color: string; border?: string }; onTap: () => void }) {
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={() => {
-        haptics.selection();
-        onTap();
-      }}
-      sx={{
-        flexShrink: 0,
-        height: 30,
-        padding: '0 12px',
-        borderRadius: '999px',
-        fontSize: 12,
-        fontWeight: selected ? 800 : 600,
-        whiteSpace: 'nowrap',
-        background: style.background,
-        color: style.color,
-        border: style.border ?? '1px solid transparent',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
-const unselected = { background: AppColors.chipGrey, color: AppColors.muted };
 const selectedAll = { background: dark, color: '#ffffff' };
 
 export function _libraryFilters({ controller }: { controller: ProgramTabController }) {
@@ -71,17 +42,16 @@ export function _libraryFilters({ controller }: { controller: ProgramTabControll
       </div>
       <div role="group" aria-label="난이도" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 16px 6px', scrollbarWidth: 'none' }}>
         {(['', ...libraryLevels] as const).map((level) => {
-          const selected = controller.level === level;
-          const style = level === '' ? (selected ? selectedAll : unselected) : selected ? _levelStyles[level] : unselected;
-          return <FilterChip key={level} label={level === '' ? '전체' : _levelStyles[level].label} selected={selected} style={style} onTap={() => controller.setLevel(level)} />;
+          const look = level === '' ? selectedAll : { background: _levelStyles[level].background, color: _levelStyles[level].color };
+          const label = level === '' ? '전체' : _levelStyles[level].label;
+          return <AppPill key={level} label={label} selected={controller.level === level} selectedLook={look} height={30} onTap={() => controller.setLevel(level)} />;
         })}
       </div>
       <div role="group" aria-label="티어" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}>
         {tierValues.map((tier) => {
-          const selected = controller.tier === tier;
           const color = tierColor(tier) ?? dark;
-          const style = !selected ? unselected : tier === '' ? selectedAll : { background: withAlpha(color, 0.15), color, border: `1px solid ${withAlpha(color, 0.6)}` };
-          return <FilterChip key={tier} label={tier === '' ? '전체 티어' : `${tier}-Tier`} selected={selected} style={style} onTap={() => controller.setTier(tier)} />;
+          const look = tier === '' ? selectedAll : { background: withAlpha(color, 0.15), color, border: `1px solid ${withAlpha(color, 0.6)}` };
+          return <AppPill key={tier} label={tier === '' ? '전체 티어' : `${tier}-Tier`} selected={controller.tier === tier} selectedLook={look} height={30} onTap={() => controller.setTier(tier)} />;
         })}
       </div>
     </div>
@@ -117,7 +87,13 @@ export const _libraryCard = memo(function LibraryCard({ program, actions }: { pr
   const info: LibraryCardInfo = libraryCardInfo(program);
   const { id } = info;
   const level = info.level ? _levelStyles[info.level] : null;
-  const open = id === null ? undefined : () => actions.openProgram(id, info.name);
+  const open =
+    id === null
+      ? undefined
+      : () => {
+          haptics.selection();
+          actions.openProgram(id, info.name);
+        };
   return (
     <div
       data-testid="library-card"
@@ -223,20 +199,5 @@ export async function _importLibrary(
 ): Promise<void> {
   const yes = await showConfirmDialog({ title: '라이브러리 가져오기', text: `"${name}" 을(를) 내 프로그램으로 복사할까요?`, confirmLabel: '가져오기' });
   if (!yes || !controller.isShown) return;
-  try {
-    const res = await importLibraryProgram(id);
-    if (!controller.isShown) return;
-    if (res.status !== 200 && res.status !== 201) {
-      showSnackBar(failureText('가져오기', res));
-      return;
-    }
-    const newId = createdIdOf(res.body);
-    await controller._loadMyPrograms();
-    if (!controller.isShown) return;
-    if (typeof newId === 'number') showSnackBar('가져왔습니다', { action: { label: '열기', onTap: () => openDetail(newId) } });
-    else showSnackBar('가져왔습니다');
-    showMine();
-  } catch (error) {
-    if (controller.isShown) showSnackBar(describeFailure(error));
-  }
+  await makeProgram(controller, () => importLibraryProgram(id), { action: '가져오기', done: '가져왔습니다', openDetail, showMine });
 }

@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
 import type { JsonObject } from '../lib/json';
-import { describeFailure, failureText } from '../services/failure_text';
-import { createdIdOf, mergePrograms, type MergeRequest } from '../training/program/program_requests';
+import { mergePrograms, type MergeRequest } from '../training/program/program_requests';
 import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
@@ -13,6 +12,7 @@ import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { textOf, wholeNumberOf } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
+import { makeProgram } from './created_program';
 
 // The app bar's merge: two or more of my programs, ticked in order, become one new program.
 
@@ -94,20 +94,5 @@ export async function _mergePrograms(
   }
   const choice = await showAppSheet<MergeChoice>((sheet) => <MergeSheet sheet={sheet} programs={controller.mine} />, context, { heightFactor: 0.72 });
   if (!choice || choice.ids.length < 2 || !controller.isShown) return;
-  try {
-    const res = await mergePrograms(mergeRequestBody(choice));
-    if (!controller.isShown) return;
-    if (res.status !== 200 && res.status !== 201) {
-      showSnackBar(failureText('합치기', res));
-      return;
-    }
-    const id = createdIdOf(res.body);
-    await controller._loadMyPrograms();
-    if (!controller.isShown) return;
-    if (typeof id === 'number') showSnackBar('프로그램을 합쳤습니다', { action: { label: '열기', onTap: () => openDetail(id) } });
-    else showSnackBar('프로그램을 합쳤습니다');
-    showMine();
-  } catch (error) {
-    if (controller.isShown) showSnackBar(describeFailure(error));
-  }
+  await makeProgram(controller, () => mergePrograms(mergeRequestBody(choice)), { action: '합치기', done: '프로그램을 합쳤습니다', openDetail, showMine });
 }

@@ -1,13 +1,10 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
+import { renderAndUnmount } from '../test/bench_render';
 import { _mineBody, type MinePageActions } from './my_programs_view';
 import { ProgramTabController } from './program_tab_controller';
 
 // First render of the my-programs page with 300 programs, in jsdom.
 // Run: TZ=Asia/Seoul npx vitest bench --run src/programs/my_programs_view.bench.tsx
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const controller = new ProgramTabController();
 controller.mine = Array.from({ length: 300 }, (_, i) => ({
@@ -24,14 +21,7 @@ const actions: MinePageActions = { openProgram: () => undefined, addProgram: () 
 describe('my programs, 300 programs', () => {
   bench(
     'first render',
-    () => {
-      const host = document.createElement('div');
-      document.body.appendChild(host);
-      const root = createRoot(host);
-      act(() => root.render(<_mineBody controller={controller} actions={actions} />));
-      act(() => root.unmount());
-      host.remove();
-    },
+    () => renderAndUnmount(<_mineBody controller={controller} actions={actions} />),
     { iterations: 20, warmupIterations: 3 },
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import { showCatalogMultiPick } from '../catalogue/catalogue_multi_pick';
 import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { describeFailure } from '../services/failure_text';
-import { useAppContext } from '../ui/app_context';
+import { useAppContextRef } from '../ui/app_context';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
@@ -68,9 +68,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const route = useRoute();
-  const context = useAppContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useAppContextRef();
 
   useEffect(() => {
     void controller._load();
@@ -112,7 +110,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
         haptics.selection();
       },
     }),
-    [controller],
+    [controller, contextRef],
   );
 
   const addDay = () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import { isJsonObject, type JsonObject } from '../lib/json';
 import { AsyncValue } from '../lib/async_value';
 import { describeFailure, failureText, noAnswerText, ShownError } from '../services/failure_text';
 import { deleteProgram, fetchProgram } from '../training/program/program_requests';
-import { useAppContext } from '../ui/app_context';
+import { useAppContextRef } from '../ui/app_context';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
@@ -56,9 +56,7 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const mounted = useMountedRef();
   const route = useRoute();
-  const context = useAppContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useAppContextRef();
 
   const _load = () => void remote.reload();
 

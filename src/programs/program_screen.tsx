@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CallMergeRounded from '@mui/icons-material/CallMergeRounded';
 import { appHubTabBar } from '../ui/hub_tab_bar';
-import { useAppContext, type AppContext } from '../ui/app_context';
+import { useAppContextRef } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { _exerciseAnalysisBody, ExerciseSuggestions } from './exercise_analysis_view';
 import { _importLibrary, _libraryBody, _libraryFilters, type LibraryCardActions } from './library_view';
@@ -25,11 +25,7 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
   const [controller] = useState(() => new ProgramTabController());
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const [tab, setTab] = useState(0);
-  const context = useAppContext();
-  const contextRef = useRef<AppContext>(context);
-  useEffect(() => {
-    contextRef.current = context;
-  });
+  const contextRef = useAppContextRef();
 
   useEffect(() => {
     controller.start();
@@ -60,7 +56,7 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
     const merge = () => void _mergePrograms(controller, contextRef.current, { openDetail: _openNativeDetail, showMine });
     const analyse = (name: string) => void controller._runExerciseAnalysis(name);
     return { library, mine, merge, analyse };
-  }, [controller, links]);
+  }, [controller, links, contextRef]);
 
   const onBrowse = controller._isLibrary;
   return (

@@ -1,11 +1,13 @@
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { SegmentedTabBar } from '../ui/segmented_tab_bar';
 import { AppColors } from '../ui/theme';
+
+const modeLabels = ['프로그램', '운동 분석'];
 import type { ProgramTabController } from './program_tab_controller';
 
 // The controls above the programs tab's pages: the mode switch and the one search bar (the
@@ -38,33 +40,17 @@ export function InlineFailure({ message, onRetry, centred = false }: { message: 
   );
 }
 
-function _modeChip(label: string, active: boolean, onTap: () => void, { accentWhenOn = false }: { accentWhenOn?: boolean } = {}) {
-  return (
-    <ButtonBase
-      role="tab"
-      aria-selected={active}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        height: 32,
-        borderRadius: '8px',
-        fontSize: 13,
-        fontWeight: active ? 800 : 600,
-        background: active ? '#ffffff' : 'transparent',
-        boxShadow: active ? '0 1px 3px rgba(0, 0, 0, 0.08)' : 'none',
-        color: active ? (accentWhenOn ? AppColors.accent : AppColors.ink) : AppColors.muted,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
+/** "프로그램" or "운동 분석": a tap on either, the active one too, does what that segment does. */
 export function _modeToggle({ controller }: { controller: ProgramTabController }) {
   return (
-    <div role="tablist" aria-label="둘러보기 방식" style={{ display: 'flex', gap: 4, margin: '10px 16px 0', padding: 3, borderRadius: 10, background: AppColors.chipGrey }}>
-      {_modeChip('프로그램', !controller.analysisMode, () => controller.setAnalysisMode(false))}
-      {_modeChip('운동 분석', controller.analysisMode, () => controller.setAnalysisMode(true), { accentWhenOn: true })}
+    <div style={{ margin: '10px 16px 0' }}>
+      <SegmentedTabBar
+        label="둘러보기 방식"
+        tabs={modeLabels}
+        index={controller.analysisMode ? 1 : 0}
+        onChange={(i) => controller.setAnalysisMode(i === 1)}
+        color={controller.analysisMode ? AppColors.accent : AppColors.ink}
+      />
     </div>
   );
 }

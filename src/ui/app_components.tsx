@@ -189,11 +189,13 @@ export interface AppPillProps {
   selected: boolean;
   onTap: () => void;
   activeColor?: string;
+  /** A selected look of its own (for instance a tint with a border) in place of the filled active colour. */
+  selectedLook?: { background: string; color: string; border?: string };
   padding?: string;
   height?: number;
 }
 
-export function AppPill({ label, selected, onTap, activeColor = AppColors.accent, padding = '0 12px', height = 32 }: AppPillProps) {
+export function AppPill({ label, selected, onTap, activeColor = AppColors.accent, selectedLook, padding = '0 12px', height = 32 }: AppPillProps) {
   return (
     <ButtonBase
       aria-pressed={selected}
@@ -207,8 +209,10 @@ export function AppPill({ label, selected, onTap, activeColor = AppColors.accent
         borderRadius: '999px',
         flexShrink: 0,
         whiteSpace: 'nowrap',
-        background: selected ? activeColor : AppColors.chipGrey,
-        color: selected ? '#ffffff' : AppColors.secondaryText,
+        background: selected ? (selectedLook?.background ?? activeColor) : AppColors.chipGrey,
+        color: selected ? (selectedLook?.color ?? '#ffffff') : AppColors.secondaryText,
+        // Pills with a look of their own keep room for its border whether selected or not.
+        border: selectedLook ? (selected && selectedLook.border ? selectedLook.border : '1px solid transparent') : undefined,
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1,
