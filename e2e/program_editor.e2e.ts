@@ -113,7 +113,7 @@ test('a program built week by week saves the document as written and reopens as 
   await page.getByRole('menuitem', { name: '편집' }).click();
   await expect(editor(page).getByLabel('프로그램 이름')).toHaveValue('여름 블록');
   const reload = page.waitForRequest((r) => /\/api\/astrel\/programs\/\d+$/.test(r.url()) && r.method() === 'GET');
-  await editor(page).getByRole('button', { name: '뒤로 가기' }).click();
+  await editor(page).getByRole('button', { name: '뒤로', exact: true }).click();
   await reload;
   await expect(page.locator('[data-route="program-editor"]')).toHaveCount(0);
 });

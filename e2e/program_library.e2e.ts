@@ -66,7 +66,7 @@ test('"가져오기" copies a program into mine, "열기" opens the copy, and "�
   const detail = page.locator('[data-route="program-detail"]').last();
   await expect(detail.getByRole('heading', { name: '스쿼트 마스터 1' })).toBeVisible();
   await expect(detail.getByTestId('detail-exercise').first()).toContainText('5×5 · 75 · @8.0');
-  await detail.getByRole('button', { name: '뒤로 가기' }).click();
+  await detail.getByRole('button', { name: '뒤로', exact: true }).click();
 
   await card.getByRole('button', { name: '가져오기' }).click();
   await expect(page.getByRole('dialog')).toContainText('"스쿼트 마스터 1" 을(를) 내 프로그램으로 복사할까요?');

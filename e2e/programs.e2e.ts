@@ -143,7 +143,7 @@ test('a new version replaces detail as the head, and "활성화" moves the head 
   await expect(page.getByTestId('snack-bar')).toHaveText('헤드 버전으로 설정했습니다');
   await expect(sheet.getByTestId('version-row').nth(2)).toContainText('8주 확장 · HEAD');
   await page.getByTestId('sheet-barrier').click();
-  await detail(page).getByRole('button', { name: '뒤로 가기' }).click();
+  await detail(page).getByRole('button', { name: '뒤로', exact: true }).click();
   await expect(myCard(page, '5×5 스트렝스').getByTestId('my-program-meta')).toHaveText('8주 · v3 · 8주 확장');
 });
 
@@ -179,7 +179,7 @@ test('detail says why it could not load and "다시 시도" recovers; a failed l
   await page.route(`**/api/astrel/programs/${id}`, (route) => route.abort(), { times: 2 });
   await detail(page).getByRole('button', { name: '메뉴' }).click();
   await page.getByRole('menuitem', { name: '편집' }).click();
-  await page.locator('[data-route="program-editor"]').getByRole('button', { name: '뒤로 가기' }).click();
+  await page.locator('[data-route="program-editor"]').getByRole('button', { name: '뒤로', exact: true }).click();
   await expect(detail(page).getByRole('alert')).toContainText('네트워크 오류');
   await expect(detail(page).getByRole('heading', { name: '상하체 4분할' })).toBeVisible();
   await standInControl(request, 'fault', { path: `/api/astrel/programs/${id}`, method: 'GET', status: 200, body: 'not a program' });
@@ -187,7 +187,7 @@ test('detail says why it could not load and "다시 시도" recovers; a failed l
   await expect(detail(page).getByRole('alert')).toContainText('네트워크 오류');
   await detail(page).getByRole('button', { name: '다시 시도' }).click();
   await expect(detail(page).getByRole('tab', { name: 'W1' })).toBeVisible();
-  await detail(page).getByRole('button', { name: '뒤로 가기' }).click();
+  await detail(page).getByRole('button', { name: '뒤로', exact: true }).click();
 
   // A pull to refresh that fails leaves the programs on screen and says so.
   await standInControl(request, 'fault', { path: '/api/astrel/programs', method: 'GET', status: 503 });

@@ -45,10 +45,9 @@ test.describe('password sign-in', () => {
 
     await signInWithPassword(page, '   ', 'trelvin-demo');
     await page.getByLabel('비밀번호', { exact: true }).press('Enter');
-    await page.waitForTimeout(300);
+    // Nothing is sent; the screen says what is missing.
+    await expect(page.getByRole('alert')).toHaveText('아이디를 입력하세요');
     expect(paths(api)).toEqual(['/api/astrel/login']);
-    // Nothing happened: the earlier message stays and no new one appears.
-    await expect(page.getByRole('alert')).toHaveText('아이디 또는 비밀번호가 올바르지 않습니다');
   });
 
   test('the demo account signs in to the shell, and a reload restores it through verify', async ({ page }) => {
@@ -84,6 +83,8 @@ test.describe('session guard', () => {
   test('two requests meeting an expired token share one refresh and both rerun with the new bearer', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(setCircle(card(page, '바벨 벤치프레스'), 1)).toBeVisible();
+    // Every tab's first loads are done before the tokens expire, so only these requests refresh.
+    await page.waitForLoadState('networkidle');
     const oldToken = await page.evaluate(() => window.localStorage.getItem('auth_token'));
     await standInControl(request, 'expire-tokens');
     // The refresh answers late, so the second completion meets the first one's refresh in flight.
@@ -106,6 +107,8 @@ test.describe('session guard', () => {
   test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(shellTab(page)).toBeVisible();
+    // Every tab's first loads are done before the tokens expire, so the today tab's refresh is the one refused.
+    await page.waitForLoadState('networkidle');
     await standInControl(request, 'expire-tokens');
     // Other tabs still loading at start may meet the expired token first and refresh too: every
     // refresh fails, whoever asks.

@@ -11,6 +11,14 @@ import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
+import { practiceRoutes } from './routes/practice';
+import { exerciseVideoRoutes } from './routes/exercise_videos';
+import { exportRoutes } from './routes/export';
+import { profileRoutes } from './routes/profile';
+import { webPageRoutes } from './routes/web_pages';
+import { runningRoutes } from './routes/running';
+import { nutritionRoutes } from './routes/nutrition';
+import { waterRoutes } from './routes/water';
 import { programRoutes } from './routes/programs';
 import { libraryRoutes } from './routes/library';
 import { csvImportRoutes } from './routes/csv_import';
@@ -54,6 +62,14 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
+    api.route('/api/astrel', practiceRoutes(standIn.store));
+    api.route('/api/astrel', exerciseVideoRoutes(standIn.store));
+    api.route('/api/astrel/export', exportRoutes(standIn.store));
+    api.route('/api/astrel', profileRoutes(standIn.store));
+    api.route('/', webPageRoutes(standIn.store));
+    api.route('/api/astrel', runningRoutes(standIn.store));
+    api.route('/api/webapp/nutrition', nutritionRoutes(standIn.store));
+    api.route('/api/water', waterRoutes(standIn.store));
     api.route('/api/astrel/programs', programRoutes(standIn.store));
     api.route('/api/astrel', libraryRoutes(standIn.store));
     api.route('/api/astrel', csvImportRoutes(standIn.store));
@@ -62,6 +78,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   let api = mount();
   app.all('/api/*', (c) => api.fetch(c.req.raw));
   app.all('/o/oauth2/*', (c) => api.fetch(c.req.raw));
+  for (const pagePath of ['/trelvin/*', '/dl', '/dl/*']) app.all(pagePath, (c) => api.fetch(c.req.raw));
 
   if (opts.testMode) {
     app.get('/__test/health', (c) => c.json({ ok: true }));

@@ -1,11 +1,11 @@
 import { createStandIn } from '../app';
-import { localDateKey } from '../workout_sets';
-import { workoutSets } from '../workout_sets';
+import { todayKey, workoutSets } from '../workout_sets';
+import { recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The stand-in's /workouts routes: scoping to the signed-in user, the shapes the app reads,
 // and refusals of malformed input.
 
-const today = localDateKey(new Date());
+const today = todayKey();
 
 function setup() {
   const standIn = createStandIn({ testMode: true });
@@ -27,7 +27,8 @@ describe('workouts routes', () => {
     expect(Object.keys(body.exercises[0]!)).toEqual(expect.arrayContaining(['id', 'exercise_id', 'exercise_name', 'weight', 'reps', 'rpe', 'intensity', 'set_type', 'set_character', 'completed', 'memo', 'tier']));
     const other = (await (await call(2, 'GET', `/workouts?date=${today}`)).json()) as { exercises: { exercise_name: string }[] };
     expect(new Set(other.exercises.map((s) => s.exercise_name))).toEqual(new Set(['레그 프레스']));
-    expect((await call(1, 'GET', '/workouts?date=today')).status).toBe(400);
+    for (const date of ['today', '2024-02-31', '2024-13-01', '']) expect((await call(1, 'GET', `/workouts?date=${date}`)).status).toBe(400);
+    expect((await call(1, 'POST', '/workouts/add-set', { date: '2023-02-29', exercise_id: 1 })).status).toBe(400);
   });
 
   it('answers 404 for another user’s set and 401 without a session', async () => {
@@ -79,5 +80,21 @@ describe('workouts routes', () => {
     const warmup = (await (await call(1, 'POST', '/workouts/add-set', { date: today, exercise_id: squatId, weight: 20, reps: 5, set_type: 'W' })).json()) as Record<string, unknown>;
     expect(warmup).toMatchObject({ weight: 20, reps: 5, set_type: 'W', completed: false });
     expect((await call(1, 'POST', '/workouts/add-set', { date: today, exercise_id: 9999 })).status).toBe(404);
+  });
+});
+
+describe('the character of an edited load', () => {
+  it('follows the app’s rule: a heavy set is judged on its estimated 1RM against the recent peak', async () => {
+    const { standIn, call } = setup();
+    const sets = workoutSets(standIn.store, 1);
+    const row = sets.find((s) => s.date === today && s.exercise_name === '바벨 백 스쿼트')!;
+    const now = new Date();
+    const past = sets.filter((s) => s.exercise_id === row.exercise_id && s.date < today);
+    const peak = recentPeakFromSets(past, now)!;
+    // Just above and just below the peak, as a single at RPE 10 (e1RM = the weight).
+    const above = (await (await call(1, 'PATCH', `/workouts/${row.id}`, { weight: peak + 2.5, reps: 1, rpe: 10 })).json()) as { set_character: string };
+    expect(above.set_character).toBe('IE');
+    const below = (await (await call(1, 'PATCH', `/workouts/${row.id}`, { weight: peak - 2.5, reps: 1, rpe: 10 })).json()) as { set_character: string };
+    expect(below.set_character).toBe('SA');
   });
 });

@@ -5,7 +5,7 @@ import { Auth } from '../services/auth';
 import { renderApp } from '../test/render_app';
 import { LoginScreen } from './login_screen';
 import { globalNavKey } from '../ui/navigator';
-import { PermissionsScreen } from './permissions_screen';
+import { Onboarding } from '../services/onboarding';
 import { SplashScreen } from './splash_screen';
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,6 +27,21 @@ async function typeCredentials(username: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it.each([
+    ['', '', '아이디와 비밀번호를 입력하세요'],
+    ['   ', 'pw', '아이디를 입력하세요'],
+    ['demo', '', '비밀번호를 입력하세요'],
+  ])('with user name %j and password %j says "%s" and sends nothing', async (name, password, text) => {
+    const login = vi.spyOn(Auth, 'login').mockResolvedValue(null);
+    renderApp(() => <LoginScreen />);
+    const user = userEvent.setup();
+    if (name) await user.type(screen.getByLabelText('아이디'), name);
+    if (password) await user.type(screen.getByLabelText('비밀번호'), password);
+    await user.click(signInButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it('sends the trimmed user name and the password as typed, and does nothing for a blank user name', async () => {
     const login = vi.spyOn(Auth, 'login').mockResolvedValue('Login failed');
     renderApp(() => <LoginScreen />);
@@ -90,7 +105,7 @@ describe('LoginScreen', () => {
     [true, 'permissions'],
   ])('after a sign-in with onboarding needed %s goes to the %s, replacing itself', async (needs, route) => {
     vi.spyOn(Auth, 'login').mockResolvedValue(null);
-    vi.spyOn(PermissionsScreen, 'needsOnboarding').mockResolvedValue(needs);
+    vi.spyOn(Onboarding, 'needsOnboarding').mockResolvedValue(needs);
     renderApp(() => <LoginScreen />);
     const user = await typeCredentials('demo', 'pw');
     await user.click(signInButton());
@@ -105,7 +120,7 @@ describe('SplashScreen', () => {
     [true, true, 'permissions'],
   ])('restored %s, onboarding needed %s: replaced by the %s', async (restored, needs, route) => {
     vi.spyOn(Auth, 'tryRestore').mockResolvedValue(restored);
-    const needsOnboarding = vi.spyOn(PermissionsScreen, 'needsOnboarding').mockResolvedValue(needs);
+    const needsOnboarding = vi.spyOn(Onboarding, 'needsOnboarding').mockResolvedValue(needs);
     renderApp(() => <SplashScreen />);
     await waitFor(() => expect(globalNavKey.current?.routeNames).toEqual([route]));
     expect(needsOnboarding).toHaveBeenCalledTimes(restored ? 1 : 0);

@@ -12,7 +12,7 @@ import { AppColors } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
 import { globalNavKey } from '../ui/navigator';
-import { PermissionsScreen } from './permissions_screen';
+import { Onboarding } from '../services/onboarding';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
 // The sign-in screen: Google, or user name and password. Both buttons are disabled while
@@ -22,6 +22,14 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** What a sign-in with these fields still needs, or null when both are filled. */
+export function missingFieldsText(name: string, password: string): string | null {
+  if (name === '' && password === '') return '아이디와 비밀번호를 입력하세요';
+  if (name === '') return '아이디를 입력하세요';
+  if (password === '') return '비밀번호를 입력하세요';
+  return null;
 }
 
 export function LoginScreen() {
@@ -37,16 +45,21 @@ export function LoginScreen() {
   const busy = _loading || _googleLoading;
 
   const _afterLogin = async () => {
-    const needsOnboarding = await PermissionsScreen.needsOnboarding().catch(() => false);
+    const needsOnboarding = await Onboarding.needsOnboarding().catch(() => false);
     const nav = globalNavKey.current;
     if (!shown.current || !nav) return;
-    replaceWithSignedInHome(nav, needsOnboarding);
+    await replaceWithSignedInHome(nav, needsOnboarding);
   };
 
   const _go = async () => {
     const name = username.trim();
     // The keyboard's submit must not start a second sign-in while one runs.
-    if (name === '' || password === '' || busy) return;
+    if (busy) return;
+    const missing = missingFieldsText(name, password);
+    if (missing !== null) {
+      setError(missing);
+      return;
+    }
     blurFocus();
     setLoading(true);
     setError(null);
@@ -224,6 +237,7 @@ function InputField({ value, onChange, inputRef, hint, icon: Icon, obscure = fal
         type={obscure ? 'password' : 'text'}
         placeholder={hint}
         aria-label={hint}
+        className="trelvin-signin-input"
         enterKeyHint={trailing ? 'done' : 'next'}
         autoComplete="off"
         autoCorrect="off"

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { setFetchImpl } from '../services/http';
 import { _autoMap, _hasRequired, _norm, assignTarget, mappingJson } from './csv_import_mapping';
 import { applyCsv, previewCsv, readCsvImportResult, readCsvPreview } from './csv_import_requests';

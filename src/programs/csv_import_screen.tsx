@@ -211,7 +211,7 @@ export function CsvImportScreen() {
   }
 
   return (
-    <ScreenFrame title="CSV 가져오기" back>
+    <ScreenFrame title="CSV 가져오기" onBack={() => route?.maybePop()}>
       {busy ? (
         <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 64 }}>
           <CircularProgress size={28} sx={{ color: AppColors.accent }} />

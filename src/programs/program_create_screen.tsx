@@ -83,7 +83,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
       if (!controller.hasUnsavedChanges) return true;
       if (!asking) {
         asking = true;
-        void showConfirmDialog({ title: '저장하지 않은 변경', text: '저장하지 않은 변경 내용을 버리고 나갈까요?', confirmLabel: '버리기' }).then((yes) => {
+        void showConfirmDialog({ title: '저장하지 않은 변경', message: '저장하지 않은 변경 내용을 버리고 나갈까요?', confirmLabel: '버리기' }).then((yes) => {
           asking = false;
           if (yes) route.pop();
         });
@@ -161,7 +161,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   return (
     <ScreenFrame
       title={id === null ? '프로그램 만들기' : '프로그램 편집'}
-      back
+      onBack={() => route?.maybePop()}
       scroll={false}
       actions={
         <>

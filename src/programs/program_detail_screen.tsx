@@ -82,7 +82,7 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
   };
 
   const _deleteProgram = async () => {
-    const yes = await showConfirmDialog({ title: '프로그램 삭제', text: '이 프로그램을 삭제할까요?', confirmLabel: '삭제' });
+    const yes = await showConfirmDialog({ title: '프로그램 삭제', message: '이 프로그램을 삭제할까요?', confirmLabel: '삭제' });
     if (!yes || !mounted.current) return;
     try {
       const res = await deleteProgram(id);
@@ -114,7 +114,7 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
   return (
     <ScreenFrame
       title={title}
-      back
+      onBack={() => route?.maybePop()}
       actions={
         <>
           {program &&

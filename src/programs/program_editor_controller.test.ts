@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { ProgramEditorController } from './program_editor_controller';
 

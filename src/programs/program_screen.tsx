@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CallMergeRounded from '@mui/icons-material/CallMergeRounded';
-import { appHubTabBar } from '../ui/hub_tab_bar';
+import { appHubTabBar } from '../ui/app_hub_tab_bar';
 import { useAppContextRef } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { _exerciseAnalysisBody, ExerciseSuggestions } from './exercise_analysis_view';

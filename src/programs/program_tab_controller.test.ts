@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { setFetchImpl } from '../services/http';
 import { ProgramTabController } from './program_tab_controller';
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -7,10 +7,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
-import { AppColors } from './theme';
+import { AppColors, argb } from './theme';
+import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 
-// The shared look of sheets, cards, pills, floating bars, empty states and hub tab bars.
+// The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
+// app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
 
 export const AppShadow = {
   get soft(): string[] {
@@ -24,6 +26,8 @@ export const AppShadow = {
 export interface AppSheetOptions {
   /** Fraction of the screen height the sheet fills exactly; without it the sheet fits its content up to 92 %. */
   heightFactor?: number;
+  /** With a height factor: the sheet opens at it and can be dragged between these fractions. */
+  resizable?: SheetResize;
 }
 
 /**
@@ -38,7 +42,7 @@ export function showAppSheet<T = unknown>(
 ): Promise<T | undefined> {
   const nav = globalNavKey.current;
   if (!nav) return Promise.resolve(undefined);
-  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} />, {
+  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} resizable={options.resizable ?? null} />, {
     modal: true,
     name: 'sheet',
   });
@@ -48,14 +52,26 @@ function AppSheetRoute({
   route,
   builder,
   heightFactor,
+  resizable,
 }: {
   route: RouteHandle;
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
+  resizable: SheetResize | null;
 }) {
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
   const limit = screenHeight * (heightFactor ?? 0.92);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const drag = useSheetDrag({
+    screenHeight,
+    initialHeight: resizable && heightFactor !== undefined ? limit : null,
+    resize: heightFactor !== undefined ? resizable : null,
+    bodyRef,
+    contentRef,
+    onClose: () => route.maybePop(),
+  });
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -68,6 +84,7 @@ function AppSheetRoute({
     paddingBottom: 'env(safe-area-inset-bottom)',
     boxSizing: 'border-box',
     ...(heightFactor === undefined ? { maxHeight: limit } : { height: limit }),
+    ...drag.style,
   };
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -76,14 +93,18 @@ function AppSheetRoute({
         style={{ position: 'absolute', inset: 0, paddingBottom: keyboard, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
         <div data-testid="sheet-barrier" style={{ flex: 1 }} onClick={() => route.maybePop()} />
-        <div role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
-          <AppSheetHandle />
+        <div ref={bodyRef} role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
+          <div data-testid="app-sheet-drag-zone" {...drag.dragZone}>
+            <AppSheetHandle />
+          </div>
           <div
+            ref={contentRef}
             data-testid="app-sheet-content"
             style={{
               flex: heightFactor === undefined ? '0 1 auto' : '1 1 0',
               minHeight: 0,
               overflowY: 'auto',
+              overscrollBehavior: 'contain',
               display: 'flex',
               flexDirection: 'column',
             }}
@@ -193,14 +214,34 @@ export interface AppPillProps {
   selectedLook?: { background: string; color: string; border?: string };
   padding?: string;
   height?: number;
+  /** `filled` (grey when not selected) or `outlined` (white with a thin border when not selected). */
+  variant?: 'filled' | 'outlined';
+  /** Screens whose taps are silent (the sheets that give no haptics) turn it off. */
+  haptic?: boolean;
+  disabled?: boolean;
 }
 
-export function AppPill({ label, selected, onTap, activeColor = AppColors.accent, selectedLook, padding = '0 12px', height = 32 }: AppPillProps) {
+const pillOutline = argb(0xffdddddd);
+
+export function AppPill({
+  label,
+  selected,
+  onTap,
+  activeColor = AppColors.accent,
+  selectedLook,
+  padding = '0 12px',
+  height = 32,
+  variant = 'filled',
+  haptic = true,
+  disabled = false,
+}: AppPillProps) {
+  const outlined = variant === 'outlined';
   return (
     <ButtonBase
       aria-pressed={selected}
+      disabled={disabled}
       onClick={() => {
-        haptics.selection();
+        if (haptic) haptics.selection();
         onTap();
       }}
       sx={{
@@ -209,13 +250,22 @@ export function AppPill({ label, selected, onTap, activeColor = AppColors.accent
         borderRadius: '999px',
         flexShrink: 0,
         whiteSpace: 'nowrap',
-        background: selected ? (selectedLook?.background ?? activeColor) : AppColors.chipGrey,
+        boxSizing: 'border-box',
+        background: selected ? (selectedLook?.background ?? activeColor) : outlined ? '#ffffff' : AppColors.chipGrey,
         color: selected ? (selectedLook?.color ?? '#ffffff') : AppColors.secondaryText,
-        // Pills with a look of their own keep room for its border whether selected or not.
-        border: selectedLook ? (selected && selectedLook.border ? selectedLook.border : '1px solid transparent') : undefined,
+        border:
+          selected && selectedLook?.border
+            ? selectedLook.border
+            : outlined
+              ? `1px solid ${selected ? activeColor : pillOutline}`
+              : // A pill with a look of its own keeps room for its border whether selected or not.
+                selectedLook
+                ? '1px solid transparent'
+                : 'none',
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1,
+        opacity: disabled ? 0.4 : 1,
         transition: 'background-color 140ms ease-out, color 140ms ease-out',
       }}
     >
@@ -240,27 +290,62 @@ export function AppFloatingBar({ children, padding = 8 }: { children: ReactNode;
   );
 }
 
-export function AppEmptyState({ icon: Icon, title, subtitle }: { icon: SvgIconComponent; title: string; subtitle: string }) {
+/** How an empty state draws its parts; the kit's look unless a screen's own differs. */
+export interface AppEmptyStateLook {
+  iconSize: number;
+  iconColor: string;
+  /** The icon sits in a small grey circle. */
+  circle: boolean;
+  titleSize: number;
+  titleWeight: number;
+  titleColor: string;
+  gap: number;
+}
+
+const kitEmptyLook: AppEmptyStateLook = {
+  iconSize: 28,
+  iconColor: AppColors.muted,
+  circle: true,
+  titleSize: 15,
+  titleWeight: 700,
+  titleColor: AppColors.ink,
+  gap: 12,
+};
+
+export interface AppEmptyStateProps {
+  icon?: SvgIconComponent;
+  title: string;
+  subtitle?: string;
+  /** A control under the texts, such as a button that clears a filter. */
+  action?: ReactNode;
+  look?: Partial<AppEmptyStateLook>;
+}
+
+export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: AppEmptyStateProps) {
+  const l = look ? { ...kitEmptyLook, ...look } : kitEmptyLook;
+  const icon = Icon && <Icon sx={{ fontSize: l.iconSize, color: l.iconColor }} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 24px', textAlign: 'center' }}>
-      <div
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: '50%',
-          background: AppColors.surfaceHighest,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 28, color: AppColors.muted }} />
-      </div>
-      <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: AppColors.ink, lineHeight: 1.3 }}>{title}</div>
-      <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>
+    <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 24px', textAlign: 'center' }}>
+      {icon && l.circle ? (
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            background: AppColors.surfaceHighest,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icon}
+        </div>
+      ) : (
+        icon
+      )}
+      <div style={{ marginTop: icon ? l.gap : 0, fontSize: l.titleSize, fontWeight: l.titleWeight, color: l.titleColor, lineHeight: 1.3 }}>{title}</div>
+      {subtitle !== undefined && <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>}
+      {action !== undefined && <div style={{ marginTop: 8 }}>{action}</div>}
     </div>
   );
 }
-
-// The hub tab bar (`appHubTabBar`) lives in ui/hub_tab_bar.tsx: imported from there, MUI's tabs
-// load with the screens that use it instead of with the first screen.

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -6,26 +5,26 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { showAppDialog } from './app_components';
 import { AppColors } from './theme';
 
-// A question with two answers: "취소" (false) and the confirming action (true). Dismissing the
-// dialog answers false too, so callers only ever go on with an explicit yes.
+// A yes-or-no question before something is removed: "취소" and the confirming button, drawn
+// in the given colour. Resolves true only for the confirming button.
 
-export interface ConfirmDialogOptions {
+export interface ConfirmOptions {
   title: string;
-  text: ReactNode;
-  confirmLabel: string;
-  cancelLabel?: string;
+  message: string;
+  confirmLabel?: string;
+  confirmColor?: string;
 }
 
-export async function showConfirmDialog({ title, text, confirmLabel, cancelLabel = '취소' }: ConfirmDialogOptions): Promise<boolean> {
+export async function showConfirmDialog({ title, message, confirmLabel = '삭제', confirmColor = AppColors.accent }: ConfirmOptions): Promise<boolean> {
   const answer = await showAppDialog<boolean>((dialog) => (
     <>
       <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>{title}</DialogTitle>
-      <DialogContent sx={{ fontSize: 14, color: AppColors.secondaryText, whiteSpace: 'pre-wrap' }}>{text}</DialogContent>
+      <DialogContent sx={{ fontSize: 14, color: AppColors.secondaryText, overflowWrap: 'anywhere' }}>{message}</DialogContent>
       <DialogActions>
         <Button onClick={() => dialog.pop(false)} sx={{ color: AppColors.muted }}>
-          {cancelLabel}
+          취소
         </Button>
-        <Button onClick={() => dialog.pop(true)} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+        <Button onClick={() => dialog.pop(true)} sx={{ color: confirmColor, fontWeight: 700 }}>
           {confirmLabel}
         </Button>
       </DialogActions>

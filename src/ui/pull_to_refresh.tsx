@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from './theme';
 
@@ -10,15 +10,24 @@ const trigger = 64;
 export function PullToRefresh({
   onRefresh,
   children,
+  color = AppColors.accent,
+  thickness,
+  scrollerRef,
   onScroll,
   testId = 'today-scroll',
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** The spinner's colour (a screen with its own accent passes it). */
+  color?: string;
+  thickness?: number;
+  /** The scrolling element, for content that draws only what is in view. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
   onScroll?: (scroller: HTMLDivElement) => void;
   testId?: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -52,7 +61,8 @@ export function PullToRefresh({
             size={22}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / trigger) * 100)}
-            sx={{ color: AppColors.accent }}
+            thickness={thickness}
+            sx={{ color }}
           />
         </div>
       )}
