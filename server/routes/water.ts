@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { isDateKey } from '../nutrition_store';
 import type { Store } from '../store';
-import { appTimeZone, dateKeyInTimeZone } from '../../src/lib/dates';
+import { todayKey } from '../workout_sets';
 
 // Water under /api/water: the drinks of a day, each on the day its time falls on in the
 // stand-in's time zone (the app's), per user.
@@ -19,7 +19,8 @@ export function waterOf(store: Store, userId: number): WaterRow[] {
 }
 
 const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-const dayOf = (time: string) => dateKeyInTimeZone(new Date(time), appTimeZone);
+// The day a drink counts for, in the app's time zone (as the browser files it).
+const dayOf = (time: string) => todayKey(new Date(time));
 const refuse = (c: Context, status: 400 | 404, detail: string) => c.json({ detail }, status);
 
 export function waterRoutes(store: Store): Hono<Env> {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnswerShapeError } from '../lib/answer_reader';
 import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
