@@ -34,10 +34,17 @@ export const programLinks: ProgramLinks = {
   },
 };
 
-const programEnv: ProgramPageEnv = { links: programLinks };
+const openers = () => import('../programs/program_pages');
+const programEnv: ProgramPageEnv = {
+  links: programLinks,
+  pages: {
+    openDetail: async (env, id, options) => (await openers()).openProgramDetail(env, id, options),
+    openEditor: async (env, id, options) => (await openers()).openProgramEditor(env, id, options),
+  },
+};
 
 /** The program pages the diary opens: the editor on an id and program detail on an id. */
 export const programPages = {
-  openEditor: async (id: number) => (await import('../programs/program_pages')).openProgramEditor(programEnv, id),
-  openDetail: async (id: number) => (await import('../programs/program_pages')).openProgramDetail(programEnv, id),
+  openEditor: (id: number) => programEnv.pages.openEditor(programEnv, id),
+  openDetail: (id: number) => programEnv.pages.openDetail(programEnv, id),
 };

@@ -30,7 +30,10 @@ const program = {
 const answer = JSON.stringify(program);
 window.localStorage.setItem('auth_token', 'bench');
 setFetchImpl(async () => new Response(answer, { status: 200 }));
-const env: ProgramPageEnv = { links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false } };
+const env: ProgramPageEnv = {
+  links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false },
+  pages: { openDetail: async () => undefined, openEditor: async () => undefined },
+};
 
 describe('program editor, 52 weeks × 7 days × 8 exercises', () => {
   bench(

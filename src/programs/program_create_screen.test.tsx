@@ -19,7 +19,10 @@ vi.mock('./program_editor_day_card', async (importOriginal) => {
 });
 
 const { ProgramCreateScreen } = await import('./program_create_screen');
-const env: ProgramPageEnv = { links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false } };
+const env: ProgramPageEnv = {
+  links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false },
+  pages: { openDetail: async () => undefined, openEditor: async () => undefined },
+};
 
 describe('the program editor', () => {
   it('draws no day card again while the name and description are typed', async () => {

@@ -25,7 +25,6 @@ import { ProgramEditorController, type EditorState } from './program_editor_cont
 import { _addDay, _addExercises, _addWeek, _editEx, moveExercise, removeDay, removeExercise } from './program_editor_model';
 import { _showWeekReorder, openExerciseSheet, openImportSheet } from './program_editor_sheets';
 import type { ProgramPageEnv } from './program_links';
-import { openProgramDetail, openProgramEditor } from './program_pages';
 
 // The program editor: name, description, public switch, the week strip and the current week's
 // day cards. A program can hold many weeks of long days, so the page is drawn from plain
@@ -126,10 +125,10 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
       controller.savedAndStaying();
       showSnackBar('저장했습니다');
       // A new program opens again as itself, so later saves replace it instead of making another.
-      if (id === null && outcome.id !== null) void openProgramEditor(env, outcome.id, { replace: true });
+      if (id === null && outcome.id !== null) void env.pages.openEditor(env, outcome.id, { replace: true });
       return;
     }
-    if (outcome.id !== null) void openProgramDetail(env, outcome.id, { replace: true });
+    if (outcome.id !== null) void env.pages.openDetail(env, outcome.id, { replace: true });
     else route?.pop(true);
   };
 

@@ -5,7 +5,10 @@ import { renderApp } from '../test/render_app';
 import { ProgramDetailScreen } from './program_detail_screen';
 import type { ProgramPageEnv } from './program_links';
 
-const env: ProgramPageEnv = { links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false } };
+const env: ProgramPageEnv = {
+  links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false },
+  pages: { openDetail: async () => undefined, openEditor: async () => undefined },
+};
 const program = { id: 7, name: '5×5', weeks: [{ days: [{ exercises: [{ exercise_name: '스쿼트', sets: '5', reps: '5', rpe: 8 }] }] }] };
 
 afterEach(uninstallFetchStub);

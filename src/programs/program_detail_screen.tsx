@@ -23,7 +23,6 @@ import { showExtractSheet } from './extract_sheet';
 import { extractNames, ProgramDetailBody } from './program_detail_body';
 import { programTitle } from './program_labels';
 import type { ProgramPageEnv } from './program_links';
-import { openProgramDetail, openProgramEditor } from './program_pages';
 import { showProgramVersionsSheet } from './program_versions_sheet';
 
 // One program read from the server: description, version, week chips and the selected week's
@@ -78,7 +77,7 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
     const newId = await showExtractSheet(id, extractNames(program), contextRef.current);
     if (newId === undefined || !mounted.current) return;
     env.onProgramsChanged?.();
-    showSnackBar('새 프로그램을 만들었습니다', { action: { label: '열기', onTap: () => void openProgramDetail(env, newId) } });
+    showSnackBar('새 프로그램을 만들었습니다', { action: { label: '열기', onTap: () => void env.pages.openDetail(env, newId) } });
   };
 
   const _deleteProgram = async () => {
@@ -104,7 +103,7 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
     setMenuAnchor(null);
     if (value === 'diary') _addToDiary();
     else if (value === 'extract') void _extractProgram();
-    else if (value === 'edit') void openProgramEditor(env, id).then(() => mounted.current && _load());
+    else if (value === 'edit') void env.pages.openEditor(env, id).then(() => mounted.current && _load());
     else if (value === 'versions') void _showVersions();
     else void _deleteProgram();
   };

@@ -22,9 +22,18 @@ export interface ProgramLinks {
   openDiaryToProgram(context: AppContext | undefined): Promise<boolean>;
 }
 
+/** Opening the programs pages (program_pages.tsx); handed along so no page imports its openers. */
+export interface ProgramPageOpeners {
+  /** Program detail; `replace` puts it in place of the top page. Resolves with what detail closes with. */
+  openDetail(env: ProgramPageEnv, id: number, options?: { name?: string; replace?: boolean }): Promise<boolean | undefined>;
+  /** The editor: a new program without an id, else program `id`. */
+  openEditor(env: ProgramPageEnv, id: number | null, options?: { replace?: boolean }): Promise<boolean | undefined>;
+}
+
 /** What every programs page carries along to the pages it opens. */
 export interface ProgramPageEnv {
   links: ProgramLinks;
+  pages: ProgramPageOpeners;
   /** Asks the programs tab to load my programs again; absent when a page was opened from outside the tab. */
   onProgramsChanged?: () => void;
 }

@@ -1,6 +1,6 @@
 import { globalNavKey } from '../ui/navigator';
 import { loadOnDemand } from '../ui/on_demand';
-import type { ProgramPageEnv } from './program_links';
+import type { ProgramPageEnv, ProgramPageOpeners } from './program_links';
 
 // Opening the programs pages, each loaded on first use. `replace` puts the page in place of the
 // top page (the editor after "완료", detail after a version was chosen); the promise resolves
@@ -24,3 +24,5 @@ export async function openProgramEditor(env: ProgramPageEnv, id: number | null, 
   const options = { name: 'program-editor' };
   return replace ? nav.pushReplacement<boolean>(build, options) : nav.push<boolean>(build, options);
 }
+
+export const programPageOpeners: ProgramPageOpeners = { openDetail: openProgramDetail, openEditor: openProgramEditor };

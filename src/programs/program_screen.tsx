@@ -10,7 +10,7 @@ import { _importLibrary, _libraryBody, _libraryFilters, type LibraryCardActions 
 import { _mergePrograms } from './merge_sheet';
 import { _mineBody, type MinePageActions } from './my_programs_view';
 import type { ProgramLinks, ProgramPageEnv } from './program_links';
-import { openProgramDetail, openProgramEditor } from './program_pages';
+import { programPageOpeners } from './program_pages';
 import { ProgramTabController } from './program_tab_controller';
 import { _modeToggle, _searchBar } from './program_tab_parts';
 import { TabPages } from './tab_pages';
@@ -34,9 +34,9 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
 
   const wiring = useMemo(() => {
     // Pages opened from the tab ask it to reload my programs after any change they make.
-    const env: ProgramPageEnv = { links, onProgramsChanged: () => void controller._loadMyPrograms() };
-    const _openNativeDetail = (id: number, name?: string) => void openProgramDetail(env, id, { name });
-    const openDetailOnly = (id: number) => void openProgramDetail(env, id);
+    const env: ProgramPageEnv = { links, pages: programPageOpeners, onProgramsChanged: () => void controller._loadMyPrograms() };
+    const _openNativeDetail = (id: number, name?: string) => void env.pages.openDetail(env, id, { name });
+    const openDetailOnly = (id: number) => void env.pages.openDetail(env, id);
     const showMine = () => setTab(1);
     const library: LibraryCardActions = {
       openProgram: _openNativeDetail,
@@ -45,7 +45,7 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
     const mine: MinePageActions = {
       openProgram: _openNativeDetail,
       addProgram: () =>
-        void openProgramEditor(env, null).then((result) => {
+        void env.pages.openEditor(env, null).then((result) => {
           if (result !== false) void controller._loadMyPrograms();
         }),
       diaryToProgram: () =>

@@ -19,7 +19,6 @@ import { withAlpha } from '../ui/tint';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import type { ProgramPageEnv } from './program_links';
-import { openProgramDetail } from './program_pages';
 import { textOf, wholeNumberOf } from './program_labels';
 
 // The versions of a program: each is a program of its own, one of them the head. The sheet
@@ -225,7 +224,7 @@ export async function showProgramVersionsSheet(context: AppContext | undefined, 
   let sheetRoute: RouteHandle | null = null;
   const open = (id: number) => {
     sheetRoute?.pop();
-    void openProgramDetail(env, id, { replace: true });
+    void env.pages.openDetail(env, id, { replace: true });
   };
   await showAppSheet(
     (sheet) => {
