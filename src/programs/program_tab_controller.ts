@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { LoadSerial } from '../lib/async_value';
+import { ViewVersion } from '../ui/view_version';
 import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
 import { fetchProgramList } from '../training/program/program_requests';
 import { fetchExerciseAnalysis, fetchExerciseSuggestions, fetchLibraryPage } from './library_requests';
@@ -69,20 +70,12 @@ export class ProgramTabController {
   private readonly suggestionLoads = new LoadSerial();
   private readonly analysisLoads = new LoadSerial();
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  private readonly views = new ViewVersion();
+  readonly subscribe = this.views.subscribe;
+  readonly getVersion = this.views.getVersion;
 
   rebuild(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    if (!this.disposed) this.views.bump();
   }
 
   /** Both lists load at once when the tab first shows. */
