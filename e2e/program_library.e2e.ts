@@ -100,12 +100,16 @@ test('analysis lists exercises as typed, shows where programs use one, and shows
   await expect(field).toHaveValue('바벨 백 스쿼트');
   await expect(page.getByText('45 programs')).toBeVisible();
   const cards = page.getByTestId('analysis-card');
-  await expect(cards).toHaveCount(30);
   await cards.first().getByRole('button').click();
   await expect(cards.first().getByTestId('analysis-context').first()).toHaveText('W1D1 5sets · 5reps · 75% · @8');
   await expect(cards.first()).toContainText('코치 한 · 4주 · 4곳');
+  // 30 programs, then 30 more (all 45): the list's end shows the last one shown.
+  const list = page.getByTestId('analysis-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards.last()).toContainText('데드리프트 집중 6');
   await page.getByRole('button', { name: '더 보기' }).click();
-  await expect(cards).toHaveCount(45);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards.last()).toContainText('데드리프트 집중 9');
   await expect(page.getByRole('button', { name: '더 보기' })).toHaveCount(0);
 });
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import { VirtualList } from '../ui/virtual_list';
+import './program_lists.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { AppShadow } from '../ui/app_components';
 import { AppColors } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
@@ -58,21 +58,22 @@ export function ExerciseSuggestions({ controller, onPick }: { controller: Progra
 }
 
 const AnalysisCard = memo(function AnalysisCard({ program, expanded, onToggle }: { program: AnalysisProgram; expanded: boolean; onToggle: (id: number) => void }) {
-  const Arrow = expanded ? KeyboardArrowUpRounded : KeyboardArrowDownRounded;
   return (
-    <div data-testid="analysis-card" style={{ margin: '0 16px 8px', borderRadius: 12, border: `1px solid ${AppColors.hairline}`, background: AppColors.surfaceLow, overflow: 'hidden' }}>
-      <ButtonBase aria-expanded={expanded} onClick={() => onToggle(program.programId)} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, padding: '10px 12px', textAlign: 'left' }}>
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{program.name}</span>
-          <span style={{ display: 'block', fontSize: 12, color: AppColors.muted }}>{analysisSubtitle(program)}</span>
+    <div data-testid="analysis-card" className="trelvin-an-card">
+      <button type="button" className="trelvin-an-row" aria-expanded={expanded} onClick={() => onToggle(program.programId)}>
+        <span className="trelvin-an-texts">
+          <span className="trelvin-an-name">{program.name}</span>
+          <span className="trelvin-an-subtitle">{analysisSubtitle(program)}</span>
         </span>
-        <Arrow sx={{ color: AppColors.muted }} />
-      </ButtonBase>
+        <span className="trelvin-an-arrow" aria-hidden>
+          {expanded ? '▲' : '▼'}
+        </span>
+      </button>
       {expanded && (
-        <div style={{ padding: '0 12px 10px' }}>
+        <div className="trelvin-an-contexts">
           {program.contexts.map((c, i) => (
-            <div key={i} data-testid="analysis-context" style={{ fontSize: 12, color: AppColors.secondaryText, padding: '2px 0' }}>
-              <span style={{ color: AppColors.accent, fontWeight: 800 }}>{`W${c.week}D${c.day}`}</span> {prescriptionLine(c.exercise)}
+            <div key={i} data-testid="analysis-context" className="trelvin-an-context">
+              <span className="trelvin-an-week">{`W${c.week}D${c.day}`}</span> {prescriptionLine(c.exercise)}
             </div>
           ))}
         </div>
@@ -80,6 +81,10 @@ const AnalysisCard = memo(function AnalysisCard({ program, expanded, onToggle }:
     </div>
   );
 });
+
+const cardKey = (_p: AnalysisProgram, i: number) => i;
+const closedCard = 62;
+const contextLine = 20;
 
 export function _exerciseAnalysisBody({ controller }: { controller: ProgramTabController }) {
   if (controller.analysisLoading) {
@@ -102,9 +107,13 @@ export function _exerciseAnalysisBody({ controller }: { controller: ProgramTabCo
           </span>
           <Badge text={`${analysis.total} programs`} />
         </div>
-        {shown.map((p, i) => (
-          <AnalysisCard key={i} program={p} expanded={controller.expandedPrograms.has(p.programId)} onToggle={toggle} />
-        ))}
+        <VirtualList
+          items={shown}
+          itemKey={cardKey}
+          // A closed card, or one line per context once opened (corrected once drawn).
+          estimateHeight={(p) => closedCard + (controller.expandedPrograms.has(p.programId) ? 10 + p.contexts.length * contextLine : 0)}
+          renderItem={(p) => <AnalysisCard program={p} expanded={controller.expandedPrograms.has(p.programId)} onToggle={toggle} />}
+        />
         {controller.analysisShown < analysis.programs.length && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <Button onClick={() => controller.showMoreAnalysis()} sx={{ color: AppColors.accent, fontWeight: 800 }}>

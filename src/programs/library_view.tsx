@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
@@ -17,6 +16,7 @@ import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel
 import type { ProgramTabController } from './program_tab_controller';
 import { InlineFailure } from './program_tab_parts';
 import { importLibraryProgram } from './library_requests';
+import './program_lists.css';
 import { makeProgram } from './created_program';
 
 // The browse page in library mode: the count line and the level and tier chips above it, and
@@ -61,18 +61,7 @@ export function _libraryFilters({ controller }: { controller: ProgramTabControll
 /** A small label on a tint of its colour, or grey on light grey without one. */
 export function _chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
   return (
-    <span
-      key={text}
-      style={{
-        display: 'inline-block',
-        padding: '3px 8px',
-        borderRadius: 6,
-        fontSize: 11,
-        fontWeight: 700,
-        background: color ? withAlpha(color, 0.12) : AppColors.chipGrey,
-        color: color ?? AppColors.secondaryText,
-      }}
-    >
+    <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color } : undefined}>
       {text}
     </span>
   );
@@ -95,33 +84,18 @@ export const _libraryCard = memo(function LibraryCard({ program, actions }: { pr
           actions.openProgram(id, info.name);
         };
   return (
-    <div
-      data-testid="library-card"
-      role={open ? 'button' : undefined}
-      tabIndex={open ? 0 : undefined}
-      onClick={open}
-      style={{
-        margin: '0 16px 10px',
-        padding: 14,
-        borderRadius: 14,
-        border: `1px solid ${AppColors.hairline}`,
-        background: AppColors.surfaceLow,
-        cursor: open ? 'pointer' : undefined,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{info.name}</div>
+    <div data-testid="library-card" className="trelvin-lib-card" role={open ? 'button' : undefined} tabIndex={open ? 0 : undefined} onClick={open}>
+      <div className="trelvin-lib-head">
+        <div className="trelvin-lib-name">{info.name}</div>
         {level && (
-          <span style={{ flexShrink: 0, padding: '2px 8px', borderRadius: 6, fontSize: 11, fontWeight: 800, background: level.background, color: level.color }}>{level.label}</span>
+          <span className="trelvin-lib-level" style={{ background: level.background, color: level.color }}>
+            {level.label}
+          </span>
         )}
       </div>
-      {info.author !== '' && <div style={{ marginTop: 2, fontSize: 12, color: AppColors.muted }}>{info.author}</div>}
-      {info.description !== '' && (
-        <div style={{ marginTop: 6, fontSize: 13, color: AppColors.secondaryText, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {info.description}
-        </div>
-      )}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
+      {info.author !== '' && <div className="trelvin-lib-author">{info.author}</div>}
+      {info.description !== '' && <div className="trelvin-lib-description">{info.description}</div>}
+      <div className="trelvin-lib-chips">
         {info.chips.map((c) => _chip(c))}
         {info.tiers.map((t, i) => (
           <span key={`tier-${i}`} data-testid="library-tier-chip">
@@ -130,19 +104,15 @@ export const _libraryCard = memo(function LibraryCard({ program, actions }: { pr
         ))}
       </div>
       {id !== null && (
-        <div style={{ display: 'flex', gap: 8, marginTop: 12 }} onClick={(e) => e.stopPropagation()}>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<DownloadRounded />}
-            onClick={() => actions.importProgram(id, info.name)}
-            sx={{ minHeight: 38, color: AppColors.accent, borderColor: AppColors.accent }}
-          >
+        <div className="trelvin-lib-actions" onClick={(e) => e.stopPropagation()}>
+          <button type="button" className="trelvin-lib-button is-outlined" onClick={() => actions.importProgram(id, info.name)}>
+            <DownloadRounded sx={{ fontSize: 18 }} />
             가져오기
-          </Button>
-          <Button variant="contained" fullWidth startIcon={<OpenInNewRounded />} onClick={() => actions.openProgram(id, info.name)} sx={{ minHeight: 38, fontSize: 13 }}>
+          </button>
+          <button type="button" className="trelvin-lib-button is-filled" onClick={() => actions.openProgram(id, info.name)}>
+            <OpenInNewRounded sx={{ fontSize: 18 }} />
             보기
-          </Button>
+          </button>
         </div>
       )}
     </div>

@@ -2,11 +2,10 @@ import { memo } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type { JsonObject } from '../lib/json';
-import { AppCard } from '../ui/app_components';
+import { AppListCard } from '../ui/app_list_card';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { VirtualList } from '../ui/virtual_list';
 import { AppColors } from '../ui/theme';
@@ -14,6 +13,7 @@ import { withAlpha } from '../ui/tint';
 import { myProgramMeta, programTitle, textOf, wholeNumberOf } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
 import { InlineFailure } from './program_tab_parts';
+import './program_lists.css';
 
 // Page 1 of the programs tab: my programs, filtered by the shared field, with the buttons that
 // start a new program and turn diary days into one.
@@ -32,24 +32,24 @@ export const _myCard = memo(function MyCard({ program, onOpen }: { program: Json
   const title = programTitle(program);
   const description = textOf(program.description);
   return (
-    <div data-testid="my-program-card" style={{ margin: '0 16px 8px' }}>
-      <AppCard color={AppColors.surfaceLow} onTap={id === null ? undefined : () => onOpen(id, title)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div style={{ width: 40, height: 40, flexShrink: 0, borderRadius: 10, background: withAlpha(AppColors.accent, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <DescriptionOutlined sx={{ fontSize: 20, color: AppColors.accent }} />
+    <div data-testid="my-program-card" className="trelvin-mine-row">
+      <AppListCard color={AppColors.surfaceLow} onTap={id === null ? undefined : () => onOpen(id, title)}>
+        <div className="trelvin-mine-card">
+          <div className="trelvin-mine-icon" aria-hidden>
+            <DescriptionOutlined fontSize="small" />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{title}</div>
-            {description !== '' && (
-              <div style={{ fontSize: 12, color: AppColors.muted, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{description}</div>
-            )}
-            <div data-testid="my-program-meta" style={{ marginTop: 2, minHeight: 14, fontSize: 11, fontWeight: 600, color: AppColors.secondaryText }}>
+          <div className="trelvin-mine-texts">
+            <div className="trelvin-mine-title">{title}</div>
+            {description !== '' && <div className="trelvin-mine-description">{description}</div>}
+            <div data-testid="my-program-meta" className="trelvin-mine-meta">
               {myProgramMeta(program)}
             </div>
           </div>
-          <ChevronRightRounded sx={{ color: AppColors.muted }} />
+          <span className="trelvin-mine-chevron" aria-hidden>
+            ›
+          </span>
         </div>
-      </AppCard>
+      </AppListCard>
     </div>
   );
 });
