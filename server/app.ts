@@ -11,6 +11,7 @@ import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
+import { planWorkoutRoutes } from './routes/plan_workouts';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -50,6 +51,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(standIn.store));
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
+    api.route('/api/astrel', planWorkoutRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     return api;
   };

@@ -6,18 +6,36 @@ import { AppColors } from './theme';
 
 const trigger = 64;
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId = 'today-scroll',
+  onScrollStart,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  testId?: string;
+  /** Runs once per drag of the list, when it starts moving (for instance to close the keyboard). */
+  onScrollStart?: () => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  const moved = useRef(false);
+
   const onTouchStart = (e: TouchEvent) => {
+    moved.current = false;
     startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
     setDragging(startY.current !== null);
   };
   const onTouchMove = (e: TouchEvent) => {
+    if (!moved.current) {
+      moved.current = true;
+      onScrollStart?.();
+    }
     if (startY.current === null) return;
     const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
     setPull(dy > 0 ? Math.min(dy * 0.5, trigger * 1.5) : 0);
@@ -47,7 +65,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       )}
       <div
         ref={scroller}
-        data-testid="today-scroll"
+        data-testid={testId}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

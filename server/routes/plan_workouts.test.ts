@@ -1,0 +1,64 @@
+import { createStandIn } from '../app';
+import { localDateKey, workoutSets } from '../workout_sets';
+
+// The plan's /workouts routes on the stand-in: the window query and its refusals.
+
+const dayKey = (offset: number) => {
+  const now = new Date();
+  return localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+};
+
+function setup() {
+  const standIn = createStandIn({ testMode: true });
+  const token = (userId: number) => standIn.store.issueTokens(userId).access_token;
+  const call = async (userId: number, method: string, path: string, body?: unknown) => {
+    const res = await standIn.app.request(`/api/astrel${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token(userId)}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  return { standIn, call };
+}
+
+describe('GET /workouts?from=&to=', () => {
+  it('answers the user’s days with sets in date order, each in display order', async () => {
+    const { standIn, call } = setup();
+    const { status, body } = await call(1, 'GET', `/workouts?from=${dayKey(0)}&to=${dayKey(6)}`);
+    expect(status).toBe(200);
+    const days = body.all_dates as Record<string, { id: number; set_type: string; completed: boolean }[]>;
+    expect(Object.keys(days)).toEqual([dayKey(0), dayKey(1), dayKey(2), dayKey(4), dayKey(6)]);
+    const ofDay = workoutSets(standIn.store, 1).filter((s) => s.date === dayKey(1)).sort((a, b) => a.list_order - b.list_order);
+    expect(days[dayKey(1)]!.map((s) => s.id)).toEqual(ofDay.map((s) => s.id));
+    expect(days[dayKey(1)]!.every((s) => !s.completed)).toBe(true);
+
+    const other = await call(2, 'GET', `/workouts?from=${dayKey(1)}&to=${dayKey(6)}`);
+    expect(other.body).toEqual({ all_dates: {} });
+  });
+
+  it('still answers the day query', async () => {
+    const { call } = setup();
+    const { status, body } = await call(1, 'GET', `/workouts?date=${dayKey(1)}`);
+    expect(status).toBe(200);
+    expect((body.exercises as unknown[]).length).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['a key that is no date', `from=2024-02-30&to=2024-03-05`],
+    ['a missing end', `from=2024-03-01`],
+    ['an end before the start', `from=2024-03-05&to=2024-03-04`],
+    ['more than 62 days', `from=2024-01-01&to=2024-03-03`],
+  ])('refuses %s with 400 and a detail', async (_, q) => {
+    const { call } = setup();
+    const { status, body } = await call(1, 'GET', `/workouts?${q}`);
+    expect(status).toBe(400);
+    expect(typeof body.detail).toBe('string');
+  });
+
+  it('takes exactly 62 days and needs a session', async () => {
+    const { standIn, call } = setup();
+    expect((await call(1, 'GET', '/workouts?from=2024-01-01&to=2024-03-02')).status).toBe(200);
+    expect((await standIn.app.request(`/api/astrel/workouts?from=${dayKey(0)}&to=${dayKey(6)}`)).status).toBe(401);
+  });
+});
