@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { TrelvinApp } from './app/trelvin_app';
 import { prepareDisplay } from './platform/display';
-import { preferences } from './platform/preferences';
+import { storedSettings } from './services/stored_settings';
 import { parseThemeMode } from './ui/theme';
 import './app/styles.css';
 
@@ -9,7 +9,7 @@ import './app/styles.css';
 // the stored theme mode, then the root under the one app-wide state store.
 async function main(): Promise<void> {
   await prepareDisplay().catch(() => undefined);
-  const stored = await preferences.getString('theme_mode').catch(() => null);
+  const stored = await storedSettings.themeMode.read();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   createRoot(root).render(<TrelvinApp initialThemeMode={parseThemeMode(stored)} />);

@@ -379,6 +379,18 @@ describe('rest times', () => {
     expect(JSON.parse(window.localStorage.getItem('exercise_rest_times')!)).toEqual({ 10: 120, 20: 90 });
     expect(controller.getRestTime(10)).toBe(120);
   });
+
+  it('keeps a rest time the device refused to store for this session and says it was not stored', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    await expect(controller.saveExerciseRestTime(20, 90)).resolves.toBe(false);
+    setItem.mockRestore();
+    expect(controller.getRestTime(20)).toBe(90);
+    expect(controller.groups[1]?.restSeconds).toBe(90);
+  });
 });
 
 describe('rest timers', () => {

@@ -4,16 +4,16 @@ import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import { NativeTimerService, type TimerAlertConfig } from '../services/timer_service';
 import {
   assignOrderNumbers,
-  defaultRestSeconds,
   fingerprintGroups,
   groupDaySets,
   parseDayItems,
   syncCompletedOrder,
-  warmupLadder,
 } from './today_day';
 import { runTodayForegroundHooks } from './today_foreground';
-import { readCompletedOrder, readRestTimes, readWorkoutType, saveRestTime, writeCompletedOrder } from './today_preferences';
+import { RestTimes, storedSettings } from '../services/stored_settings';
+import { readRestTimes, restSecondsOf, saveExerciseRestTime } from '../training/rest_times';
 import { isWarmupSet } from '../training/vocabulary';
+import { isWarmupBaseWeight, warmupLadder } from '../training/warmup';
 import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
 import {
@@ -48,7 +48,7 @@ export class TodayController {
   loading = true;
   workoutType = 'weight';
   completedOrder: number[] = [];
-  restTimes = new Map<number, number>();
+  restTimes: RestTimes = RestTimes.empty;
   expanded = new Set<number>();
   alertConfig: AlertConfig | null = null;
   tierFilter = '';
@@ -152,15 +152,15 @@ export class TodayController {
 
   async loadLocalState(): Promise<void> {
     this.restTimes = await readRestTimes();
-    this.completedOrder = await readCompletedOrder(this.today);
+    this.completedOrder = await storedSettings.completedOrder(this.today).read();
     this.alertConfig = await loadAlertConfig();
     await this.reloadWorkoutType();
   }
 
   async reloadWorkoutType(): Promise<void> {
-    const type = await readWorkoutType();
-    if (type === null || !this.shown) return;
-    this.workoutType = type;
+    const { workoutType } = await storedSettings.displayConfig.read();
+    if (!this.shown) return;
+    this.workoutType = workoutType;
     this.rebuild();
   }
 
@@ -220,7 +220,10 @@ export class TodayController {
 
   /** Writes the day's completion order; callers do not wait. */
   async saveCompletedOrder(): Promise<void> {
-    await writeCompletedOrder(this.today, this.completedOrder).catch(() => undefined);
+    await storedSettings
+      .completedOrder(this.today)
+      .write([...this.completedOrder])
+      .catch(() => undefined);
   }
 
   // ---- set completion ----
@@ -320,7 +323,7 @@ export class TodayController {
 
   /** Adds the warm-up ladder for a base weight, one step after the other, then reloads the day. */
   async addWarmupLadder(group: TodayExerciseGroup, baseWeight: number | null): Promise<void> {
-    if (baseWeight === null || !Number.isFinite(baseWeight) || baseWeight <= 0) return;
+    if (!isWarmupBaseWeight(baseWeight)) return;
     for (const step of warmupLadder(baseWeight)) {
       let response;
       try {
@@ -379,19 +382,25 @@ export class TodayController {
   // ---- rest times ----
 
   getRestTime(exerciseId: number): number {
-    return this.restTimes.get(exerciseId) ?? defaultRestSeconds;
+    return restSecondsOf(this.restTimes, exerciseId);
   }
 
-  /** Stores an exercise's rest time (read, merge, write) and shows it on its card. */
-  async saveExerciseRestTime(exerciseId: number, seconds: number): Promise<void> {
+  /**
+   * Stores an exercise's rest time (read, merge, write) and shows it on its card. Resolves
+   * false when the store refused it: the new time then holds only until the tab is reloaded.
+   */
+  async saveExerciseRestTime(exerciseId: number, seconds: number): Promise<boolean> {
+    let stored = true;
     try {
-      this.restTimes = await saveRestTime(exerciseId, seconds, this.restTimes);
+      this.restTimes = await saveExerciseRestTime(exerciseId, seconds, this.restTimes);
     } catch {
-      this.restTimes.set(exerciseId, seconds);
+      this.restTimes = this.restTimes.with(exerciseId, seconds);
+      stored = false;
     }
     const group = this.groups.find((g) => g.exerciseId === exerciseId);
     if (group) group.restSeconds = seconds;
     this.rebuild();
+    return stored;
   }
 
   // ---- view state ----

@@ -9,7 +9,6 @@ import {
   headerDateText,
   parseDayItems,
   syncCompletedOrder,
-  warmupLadder,
 } from './today_day';
 import type { TodayExerciseGroup } from './today_records';
 import { setRecord } from './test_fixtures';
@@ -129,18 +128,6 @@ describe('totals, filter and header', () => {
   it('writes the date line with the weekday and an unpadded month and day', () => {
     expect(headerDateText(new Date(2024, 2, 5))).toBe('화요일 · 3/5');
     expect(headerDateText(new Date(2024, 2, 10))).toBe('일요일 · 3/10');
-  });
-});
-
-describe('warmupLadder', () => {
-  it.each([
-    [100, [20, 20, 40, 60, 80]],
-    [62.5, [20, 20, 25, 38, 50]],
-    [30, [20, 20, 12, 18, 24]],
-  ])('builds the steps for %d kg', (base, weights) => {
-    const ladder = warmupLadder(base);
-    expect(ladder.map((s) => s.weight)).toEqual(weights);
-    expect(ladder.map((s) => s.reps)).toEqual([5, 5, 5, 3, 2]);
   });
 });
 

@@ -9,8 +9,9 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { argb } from '../ui/theme';
 import { AppPill } from '../ui/app_components';
 import { cardKey } from './today_day';
-import { accent, Disc, done, ink, onKeyTap, SetRow, stop, timerBlue, warmupOrange } from './today_set_row';
-import { AnimatedTimerCircle, AnimatedTimerText } from '../timers/countdowns';
+import { accent, done, ink, onKeyTap, SetRow, stop, warmupOrange } from './today_set_row';
+import { faceText, SetCircleFace } from '../training/set_circle_face';
+import { AnimatedTimerText } from '../timers/countdowns';
 import { isWarmupSet, setCharacterColor, tierColor } from '../training/vocabulary';
 import { type TimerState } from '../timers/timer_records';
 import { type TodayExerciseGroup, type WorkoutItem } from './today_records';
@@ -277,27 +278,7 @@ interface CircleProps {
 }
 
 function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps) {
-  const characterColor = setCharacterColor(item.setCharacter);
-  let face: ReactNode;
-  if (item.completed && timer) face = <AnimatedTimerCircle timer={timer} />;
-  else if (item.completed)
-    face = (
-      <Disc size={34} background={latest ? timerBlue : accent}>
-        <span style={{ color: '#ffffff', fontSize: 13, fontWeight: 800 }}>{item.orderNumber ?? '?'}</span>
-      </Disc>
-    );
-  else
-    face = (
-      <Disc size={34} background={argb(0xffededed)}>
-        <span style={{ color: argb(0xff999999), fontSize: 13, fontWeight: 700 }}>{position}</span>
-        {characterColor && (
-          <span
-            data-testid="character-dot"
-            style={{ position: 'absolute', right: -1, bottom: -1, width: 9, height: 9, borderRadius: 5, background: characterColor, boxShadow: '0 0 0 1.5px #ffffff' }}
-          />
-        )}
-      </Disc>
-    );
+  const resting = item.completed && timer !== null;
   return (
     <ButtonBase
       data-testid="set-circle"
@@ -308,9 +289,17 @@ function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps)
         stop(e);
         onTap();
       }}
-      sx={timer && item.completed ? { width: 44, height: 44, borderRadius: '22px' } : { width: 34, height: 34, borderRadius: '17px' }}
+      sx={resting ? { width: 44, height: 44, borderRadius: '22px' } : { width: 34, height: 34, borderRadius: '17px' }}
     >
-      {face}
+      {item.completed ? (
+        <SetCircleFace status={resting ? 'resting' : 'done'} size={34} latest={latest} timer={timer}>
+          <span style={faceText.done}>{item.orderNumber ?? '?'}</span>
+        </SetCircleFace>
+      ) : (
+        <SetCircleFace status="open" size={34} characterColor={setCharacterColor(item.setCharacter)}>
+          <span style={faceText.open}>{position}</span>
+        </SetCircleFace>
+      )}
     </ButtonBase>
   );
 }

@@ -7,12 +7,12 @@ import { useAppContext, type AppContext } from '../ui/app_context';
 import { globalNavKey } from '../ui/navigator';
 import { PermissionsScreen } from '../app/permissions_screen';
 import { AppColors, argb } from '../ui/theme';
-import { AppFloatingBar } from '../ui/app_components';
+import { AppEmptyState, AppFloatingBar } from '../ui/app_components';
 import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
 import { TodayTierFilterRow, WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { grey } from './today_records';
-import { askWarmupBaseWeight } from './today_sheets';
+import { askWarmupBaseWeight } from '../training/warmup_dialog';
 import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -195,23 +195,33 @@ function DayHeader({ controller }: { controller: TodayController }) {
   );
 }
 
+const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 function EmptyState() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <FitnessCenterRounded sx={{ fontSize: 64, color: grey(300) }} />
-      <div style={{ marginTop: 12, fontSize: 15, color: grey(400) }}>오늘 등록된 운동이 없습니다</div>
+    <div style={centred}>
+      <AppEmptyState
+        icon={FitnessCenterRounded}
+        title="오늘 등록된 운동이 없습니다"
+        look={{ iconSize: 64, iconColor: grey(300), circle: false, titleSize: 15, titleWeight: 400, titleColor: grey(400) }}
+      />
     </div>
   );
 }
 
 function EmptyTierFilterState({ tier, onShowAll }: { tier: string; onShowAll: () => void }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      <FilterAltOutlined sx={{ fontSize: 48, color: grey(300) }} />
-      <div style={{ fontSize: 14, color: grey(500) }}>티어 {tier} 운동이 없습니다</div>
-      <Button variant="text" onClick={onShowAll} sx={{ color: AppColors.accent, fontWeight: 700 }}>
-        전체 보기
-      </Button>
+    <div style={centred}>
+      <AppEmptyState
+        icon={FilterAltOutlined}
+        title={`티어 ${tier} 운동이 없습니다`}
+        look={{ iconSize: 48, iconColor: grey(300), circle: false, titleSize: 14, titleWeight: 400, titleColor: grey(500), gap: 8 }}
+        action={
+          <Button variant="text" onClick={onShowAll} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+            전체 보기
+          </Button>
+        }
+      />
     </div>
   );
 }

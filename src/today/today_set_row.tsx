@@ -6,13 +6,12 @@ import { AppColors, argb } from '../ui/theme';
 import { isWarmupSet, setCharacterColor, setTypeShortLabel } from '../training/vocabulary';
 import { type TimerState } from '../timers/timer_records';
 import { type WorkoutItem } from './today_records';
-import { AnimatedSetRowTimerCircle } from '../timers/countdowns';
+import { faceText, SetCircleFace } from '../training/set_circle_face';
 
 // A card's set rows and the small parts the card shares with them: discs, the load text,
 // the set-character badge.
 
 export const accent = AppColors.accent;
-export const timerBlue = AppColors.timerBlue;
 export const done = AppColors.done;
 export const warmupOrange = argb(0xffff9800);
 export const ink = argb(0xff1a1a1a);
@@ -25,26 +24,6 @@ export const onKeyTap = (tap: () => void) => (e: KeyboardEvent) => {
   e.preventDefault();
   tap();
 };
-
-export function Disc({ size, background, children }: { size: number; background: string; children: ReactNode }) {
-  return (
-    <span
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        background,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transition: 'background-color 250ms',
-      }}
-    >
-      {children}
-    </span>
-  );
-}
 
 // ---- rows ----
 
@@ -73,20 +52,15 @@ export function SetRow({
     head = <span style={{ color: accent, fontSize: 11, fontWeight: 800 }}>{setTypeShortLabel(item.setType)}</span>;
   else head = <span style={{ color: argb(0xff666666), fontSize: 14, fontWeight: 700 }}>{position}</span>;
 
-  let circle: ReactNode;
-  if (item.completed && timer) circle = <AnimatedSetRowTimerCircle timer={timer} />;
-  else if (item.completed)
-    circle = (
-      <Disc size={36} background={latest ? timerBlue : accent}>
-        <span style={{ color: '#ffffff', fontSize: 13, fontWeight: 800 }}>{item.orderNumber ?? '?'}</span>
-      </Disc>
-    );
-  else
-    circle = (
-      <Disc size={36} background={argb(0xffeeeeee)}>
-        <CheckRounded sx={{ fontSize: 18, color: argb(0xffbbbbbb) }} />
-      </Disc>
-    );
+  const circle = item.completed ? (
+    <SetCircleFace status={timer ? 'resting' : 'done'} size={36} latest={latest} timer={timer} countdown="row">
+      <span style={faceText.done}>{item.orderNumber ?? '?'}</span>
+    </SetCircleFace>
+  ) : (
+    <SetCircleFace status="open" size={36} openFill={argb(0xffeeeeee)}>
+      <CheckRounded sx={{ fontSize: 18, color: argb(0xffbbbbbb) }} />
+    </SetCircleFace>
+  );
 
   return (
     <div

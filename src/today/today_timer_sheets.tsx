@@ -4,6 +4,7 @@ import type { TimerState } from '../timers/timer_records';
 import type { TodayExerciseGroup } from './today_records';
 import { openTimerModal as showTimerModal } from '../timers/open_timer_modal';
 import { openRestTimeConfig as showRestTimeDialog } from '../timers/rest_time_dialog';
+import { showSnackBar } from '../ui/snack_bar';
 
 // Where the today tab hands a running rest to the rest-timer sheet and an exercise to the
 // rest-time dialog.
@@ -13,7 +14,12 @@ export function openTimerModal(controller: TodayController, timer: TimerState, c
   void showTimerModal(controller.restTimers, timer, context);
 }
 
-/** The card's rest-time label: the rest-time dialog, saving with `saveExerciseRestTime`. */
+/**
+ * The card's rest-time label: the rest-time dialog, saving with `saveExerciseRestTime`. A time
+ * the device refused to store still applies until the tab reloads, and the user is told so.
+ */
 export function openRestTimeConfig(controller: TodayController, group: TodayExerciseGroup, _context: AppContext): void {
-  void showRestTimeDialog(group, (exerciseId, seconds) => controller.saveExerciseRestTime(exerciseId, seconds));
+  void showRestTimeDialog(group, async (exerciseId, seconds) => {
+    if (!(await controller.saveExerciseRestTime(exerciseId, seconds))) showSnackBar('휴식 시간을 저장하지 못했습니다');
+  });
 }
