@@ -62,3 +62,42 @@ describe('GET /workouts?from=&to=', () => {
     expect((await standIn.app.request(`/api/astrel/workouts?from=${dayKey(0)}&to=${dayKey(6)}`)).status).toBe(401);
   });
 });
+
+describe('POST /workouts', () => {
+  it('appends three open sets without load per exercise, in the order given', async () => {
+    const { standIn, call } = setup();
+    const date = dayKey(3);
+    const { status } = await call(1, 'POST', '/workouts', { date, exercise_ids: [41, 3] });
+    expect(status).toBe(200);
+    const day = workoutSets(standIn.store, 1).filter((s) => s.date === date).sort((a, b) => a.list_order - b.list_order);
+    expect(day.map((s) => [s.exercise_id, s.set_type, s.weight, s.reps, s.completed])).toEqual([
+      ...Array(3).fill([41, 'N', null, null, false]),
+      ...Array(3).fill([3, 'N', null, null, false]),
+    ]);
+    expect(day.find((s) => s.exercise_id === 41)!.tier).toBeNull();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a date that is not one', { date: '2024-13-01', exercise_ids: [1] }, 400],
+    ['no list', { date: '2024-03-05' }, 400],
+    ['an empty list', { date: '2024-03-05', exercise_ids: [] }, 400],
+    ['a text id', { date: '2024-03-05', exercise_ids: ['1'] }, 400],
+    ['an unknown exercise', { date: '2024-03-05', exercise_ids: [1, 9999] }, 404],
+  ])('refuses %s', async (_, body, status) => {
+    const { standIn, call } = setup();
+    const before = workoutSets(standIn.store, 1).length;
+    const res = await call(1, 'POST', '/workouts', body);
+    expect([res.status, typeof res.body.detail]).toEqual([status, 'string']);
+    expect(workoutSets(standIn.store, 1)).toHaveLength(before);
+  });
+});
+
+describe('the catalogue', () => {
+  it('answers at the sheet’s path with its trailing slash', async () => {
+    const { standIn } = setup();
+    const token = standIn.store.issueTokens(1).access_token;
+    const res = await standIn.app.request('/api/exercises/', { headers: { Authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { exercises: unknown[] }).exercises.length).toBeGreaterThan(30);
+  });
+});

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
 import { differenceInCalendarDays } from 'date-fns';
 import { dateKey, parseDateKey } from '../../src/lib/dates';
-import { requireUser, type Env } from '../context';
+import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { exerciseById, type CatalogExercise } from '../seed_exercises';
 import type { Store } from '../store';
 import { setRecord, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
@@ -45,5 +46,47 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     return c.json({ all_dates: rangeOfDays(store, c.get('user').id, dateKey(from), dateKey(to)) }, 200);
   });
 
+  app.post('/workouts', auth, async (c) => {
+    const body = await jsonBody(c);
+    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    const date = typeof body.date === 'string' ? parseDateKey(body.date) : null;
+    if (!date) return c.json({ detail: 'date 는 yyyy-MM-dd 날짜여야 합니다' }, 400);
+    const ids = body.exercise_ids;
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
+      return c.json({ detail: 'exercise_ids 는 운동 id 목록이어야 합니다' }, 400);
+    }
+    const exercises = (ids as number[]).map((id) => exerciseById(id));
+    if (exercises.some((e) => e === undefined)) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
+    const userId = c.get('user').id;
+    const key = dateKey(date);
+    for (const exercise of exercises as CatalogExercise[]) appendOpenSets(store, userId, key, exercise, 3);
+    return c.json({ date: key, exercises: rangeOfDays(store, userId, key, key)[key] ?? [] }, 200);
+  });
+
   return app;
+}
+
+/** `count` open plain sets without load at the end of the day, carrying the user's tier of the exercise. */
+function appendOpenSets(store: Store, userId: number, date: string, exercise: CatalogExercise, count: number): void {
+  const sets = workoutSets(store, userId);
+  let order = Math.max(0, ...sets.filter((s) => s.date === date).map((s) => s.list_order));
+  const tier = [...sets].reverse().find((s) => s.exercise_id === exercise.id)?.tier ?? exercise.tier;
+  for (let i = 0; i < count; i++) {
+    sets.push({
+      id: store.nextId(),
+      date,
+      exercise_id: exercise.id,
+      exercise_name: exercise.name,
+      weight: null,
+      reps: null,
+      rpe: null,
+      intensity: null,
+      set_type: 'N',
+      set_character: null,
+      completed: false,
+      memo: null,
+      tier,
+      list_order: ++order,
+    });
+  }
 }

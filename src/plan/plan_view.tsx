@@ -33,6 +33,7 @@ import {
   type PlanStore,
 } from './plan_providers';
 import { hasShareContent } from './plan_share';
+import { showAddExerciseSheet } from './plan_sheets';
 import { fade } from './plan_style';
 import { addDays } from '../lib/dates';
 
@@ -109,6 +110,7 @@ function blurFields(): void {
 }
 
 function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; keyboard: number }) {
+  const store = useStore();
   const state = useAtomValue(planWorkoutsByDateProvider);
   if (state.state === 'loading') return <LoadingView />;
   if (state.state === 'error') return <PlanErrorView message={state.error} onRetry={() => void notifier.refresh()} />;
@@ -122,7 +124,7 @@ function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; k
         }}
       >
         <DayExercises />
-        <AddExerciseButton />
+        <AddExerciseButton store={store} />
       </div>
     </PullToRefresh>
   );
@@ -154,10 +156,17 @@ function PlanErrorView({ message, onRetry }: { message: string; onRetry: () => v
   );
 }
 
-function AddExerciseButton() {
+function AddExerciseButton({ store }: { store: PlanStore }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, margin: '12px 0 8px' }}>
-      <WideButton icon={AddRounded} label="운동 추가" color={AppColors.accent} fill={fade(AppColors.accent, 0.1)} border={fade(AppColors.accent, 0.25)} onTap={() => undefined} />
+      <WideButton
+        icon={AddRounded}
+        label="운동 추가"
+        color={AppColors.accent}
+        fill={fade(AppColors.accent, 0.1)}
+        border={fade(AppColors.accent, 0.25)}
+        onTap={() => void showAddExerciseSheet(store.get(selectedDateProvider))}
+      />
       <WideButton
         icon={ContentCopyRounded}
         label="다른 날에서 복사"
