@@ -54,6 +54,9 @@ export async function signedInApi(request: APIRequestContext, username = 'demo',
     patch(path: string, body: Record<string, unknown>): Promise<APIResponse> {
       return request.patch(`${standIn}${path}`, { headers, data: body });
     },
+    put(path: string, body: Record<string, unknown>): Promise<APIResponse> {
+      return request.put(`${standIn}${path}`, { headers, data: body });
+    },
     /** Today's set records. */
     async todaySets<T>(): Promise<T[]> {
       return (await get<{ exercises: T[] }>(`/api/astrel/workouts?date=${todayKey()}`)).exercises;

@@ -12,6 +12,7 @@ import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
 import { planWorkoutRoutes } from './routes/plan_workouts';
+import { exerciseNotesRoutes } from './routes/exercise_notes';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -51,6 +52,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(standIn.store));
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
+    api.route('/api/astrel', exerciseNotesRoutes(standIn.store));
     api.route('/api/astrel', planWorkoutRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     return api;

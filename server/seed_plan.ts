@@ -1,9 +1,11 @@
+import { exerciseNotes } from './exercise_profile';
 import { exerciseByName } from './seed_exercises';
 import type { Store } from './store';
 import { localDateKey, workoutSets, type WorkoutSetRow } from './workout_sets';
 
 // The coming week's planned sessions (open sets on the six days after today): warm-ups, a top
-// set at RPE 10 on the heavy days, an exercise without a tier, and two rest days.
+// set at RPE 10 on the heavy days, an exercise without a tier, and two rest days; and the notes
+// of the main lifts.
 
 type Planned = [name: string, weight: number | null, reps: number | null, rpe: number | null, setType?: string];
 
@@ -55,7 +57,14 @@ const sessions: Record<number, Planned[]> = {
   ],
 };
 
+const notes: [string, string][] = [
+  ['바벨 백 스쿼트', '발 어깨너비, 무릎은 발끝 방향\n하강 2초, 바닥에서 멈추지 않기'],
+  ['바벨 벤치프레스', '견갑 모으고 아치 유지 · 바는 명치 위로'],
+  ['컨벤셔널 데드리프트', '허리 중립, 바를 정강이에 붙여서'],
+];
+
 export function seedPlan(store: Store, userId: number, now: Date = new Date()): void {
+  for (const [name, text] of notes) exerciseNotes(store, userId).set(exerciseByName(name).id, text);
   const sets = workoutSets(store, userId);
   for (const [offsetText, planned] of Object.entries(sessions)) {
     const date = localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(offsetText)));

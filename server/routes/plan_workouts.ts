@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { differenceInCalendarDays } from 'date-fns';
 import { dateKey, parseDateKey } from '../../src/lib/dates';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import { exerciseById, type CatalogExercise } from '../seed_exercises';
 import type { Store } from '../store';
 import { setRecord, workoutSets, type WorkoutSetRow } from '../workout_sets';
@@ -66,17 +67,19 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
   return app;
 }
 
-/** `count` open plain sets without load at the end of the day, carrying the user's tier of the exercise. */
+/** `count` open plain sets without load at the end of the day, with the user's name and tier of the exercise. */
 function appendOpenSets(store: Store, userId: number, date: string, exercise: CatalogExercise, count: number): void {
   const sets = workoutSets(store, userId);
-  let order = Math.max(0, ...sets.filter((s) => s.date === date).map((s) => s.list_order));
-  const tier = [...sets].reverse().find((s) => s.exercise_id === exercise.id)?.tier ?? exercise.tier;
+  const day = sets.filter((s) => s.date === date);
+  let order = Math.max(0, ...day.map((s) => s.list_order));
+  const tier = tierForNewSet(store, userId, exercise, day.filter((s) => s.exercise_id === exercise.id));
+  const name = exerciseNameFor(store, userId, exercise);
   for (let i = 0; i < count; i++) {
     sets.push({
       id: store.nextId(),
       date,
       exercise_id: exercise.id,
-      exercise_name: exercise.name,
+      exercise_name: name,
       weight: null,
       reps: null,
       rpe: null,

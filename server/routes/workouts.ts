@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseById } from '../seed_exercises';
+import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
 import { setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
@@ -100,7 +101,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
       id: store.nextId(),
       date,
       exercise_id: exercise.id,
-      exercise_name: exercise.name,
+      exercise_name: exerciseNameFor(store, userId, exercise),
       weight: pick('weight'),
       reps: pick('reps'),
       rpe: pick('rpe'),
@@ -109,7 +110,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
       set_character: null,
       completed: false,
       memo: null,
-      tier: ofExercise.find((s) => s.tier)?.tier ?? exercise.tier,
+      tier: tierForNewSet(store, userId, exercise, ofExercise),
       list_order: listOrder,
     };
     workoutSets(store, userId).push(row);
