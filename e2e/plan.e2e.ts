@@ -1,14 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { shiftDateKey } from '../src/lib/dates';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
 
 // The weekly plan: the window and its strip, the calendar, the tier filter, the share texts, the
 // poll with the app's lifecycle, and how a failed first load shows.
 
-const dayKey = (offset: number): string => {
-  const [y, m, d] = todayKey().split('-').map(Number) as [number, number, number];
-  const date = new Date(y, m - 1, d + offset);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-};
+const dayKey = (offset: number): string => shiftDateKey(todayKey(), offset)!;
 const planTab = (page: Page) => page.locator('[data-tab="1"]');
 const isRangeGet = (r: Request) => r.method() === 'GET' && r.url().includes('/api/astrel/workouts?from=');
 const rangeOf = (r: Request) => new URL(r.url()).search;

@@ -1,14 +1,11 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { shiftDateKey } from '../src/lib/dates';
 import { card as todayCard, openSignedIn, resetStandIn, setCircle as todayCircle, signedInApi, standInControl, todayKey } from './helpers';
 
 // The plan's exercise cards and their sheets: adding exercises from the catalogue, adding and
 // completing sets, rests, and how refused edits show.
 
-const dayKey = (offset: number): string => {
-  const [y, m, d] = todayKey().split('-').map(Number) as [number, number, number];
-  const date = new Date(y, m - 1, d + offset);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-};
+const dayKey = (offset: number): string => shiftDateKey(todayKey(), offset)!;
 const planTab = (page: Page) => page.locator('[data-tab="1"]');
 const planCard = (page: Page, name: string): Locator =>
   planTab(page).getByTestId('plan-card').filter({ has: page.getByTestId('plan-card-title').getByText(name, { exact: true }) });

@@ -1,7 +1,8 @@
 import { exerciseNotes } from './exercise_profile';
 import { exerciseByName } from './seed_exercises';
 import type { Store } from './store';
-import { localDateKey, workoutSets, type WorkoutSetRow } from './workout_sets';
+import { shiftDateKey } from '../src/lib/dates';
+import { todayKey, workoutSets, type WorkoutSetRow } from './workout_sets';
 
 // The coming week's planned sessions (open sets on the six days after today): warm-ups, a top
 // set at RPE 10 on the heavy days, an exercise without a tier, and two rest days; and the notes
@@ -67,7 +68,7 @@ export function seedPlan(store: Store, userId: number, now: Date = new Date()): 
   for (const [name, text] of notes) exerciseNotes(store, userId).set(exerciseByName(name).id, text);
   const sets = workoutSets(store, userId);
   for (const [offsetText, planned] of Object.entries(sessions)) {
-    const date = localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(offsetText)));
+    const date = shiftDateKey(todayKey(now), Number(offsetText))!;
     planned.forEach(([name, weight, reps, rpe, setType = 'N'], i) => {
       const exercise = exerciseByName(name);
       const row: WorkoutSetRow = {

@@ -1,5 +1,5 @@
 import { createStandIn } from '../app';
-import { localDateKey, workoutSets } from '../workout_sets';
+import { todayKey, workoutSets } from '../workout_sets';
 
 // Notes and names of exercises on the stand-in, per user.
 
@@ -43,9 +43,9 @@ describe('exercise names', () => {
     expect((await call(1, 'PATCH', '/exercises/30', { name: '  해머 컬 (케이블)  ' })).status).toBe(200);
     const ofCurl = workoutSets(standIn.store, 1).filter((s) => s.exercise_id === 30);
     expect(new Set(ofCurl.map((s) => s.exercise_name))).toEqual(new Set(['해머 컬 (케이블)']));
-    const added = await call(1, 'POST', '/workouts/add-set', { date: localDateKey(new Date()), exercise_id: 30, set_type: 'N' });
+    const added = await call(1, 'POST', '/workouts/add-set', { date: todayKey(), exercise_id: 30, set_type: 'N' });
     expect(added.body.exercise_name).toBe('해머 컬 (케이블)');
-    const other = await call(2, 'POST', '/workouts/add-set', { date: localDateKey(new Date()), exercise_id: 30, set_type: 'N' });
+    const other = await call(2, 'POST', '/workouts/add-set', { date: todayKey(), exercise_id: 30, set_type: 'N' });
     expect(other.body.exercise_name).toBe('해머 컬');
   });
 

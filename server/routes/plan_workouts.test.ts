@@ -1,12 +1,10 @@
 import { createStandIn } from '../app';
-import { localDateKey, workoutSets } from '../workout_sets';
+import { shiftDateKey } from '../../src/lib/dates';
+import { todayKey, workoutSets } from '../workout_sets';
 
 // The plan's /workouts routes on the stand-in: the window query and its refusals.
 
-const dayKey = (offset: number) => {
-  const now = new Date();
-  return localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
-};
+const dayKey = (offset: number) => shiftDateKey(todayKey(), offset)!;
 
 function setup() {
   const standIn = createStandIn({ testMode: true });

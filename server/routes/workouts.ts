@@ -3,12 +3,12 @@ import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseById } from '../seed_exercises';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
-import { setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { shiftDateKey } from '../../src/lib/dates';
+import { readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
 // The day's sets under /api/astrel/workouts: the day query, edits of one set, added sets and
 // deletion. Records are the signed-in user's only; any other id answers 404.
 
-const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
 
 type Check = { ok: true } | { ok: false; detail: string };
 
@@ -28,8 +28,6 @@ const fieldChecks: Record<string, (v: unknown) => boolean> = {
   list_order: (v) => typeof v === 'number' && Number.isSafeInteger(v),
 };
 
-const day = 24 * 60 * 60 * 1000;
-
 /**
  * The character the server gives an edited set: volume work (6 reps or more) HV, a heavy set
  * (RPE 9 or more) IE when it is heavier than every completed working set of the 28 days
@@ -40,8 +38,7 @@ export function serverSetCharacter(row: WorkoutSetRow, all: readonly WorkoutSetR
   if (weight === null || reps === null || rpe === null || rpe < 6) return null;
   if (reps >= 6) return 'HV';
   if (rpe < 9) return 'SA';
-  const since = new Date(new Date(`${row.date}T00:00:00`).getTime() - 28 * day);
-  const sinceKey = `${since.getFullYear()}-${String(since.getMonth() + 1).padStart(2, '0')}-${String(since.getDate()).padStart(2, '0')}`;
+  const sinceKey = shiftDateKey(row.date, -28) ?? row.date;
   const earlier = all.filter((s) => s.exercise_id === row.exercise_id && s.completed && s.set_type !== 'W' && s.date < row.date && s.date >= sinceKey);
   return earlier.every((s) => (s.weight ?? 0) < weight) ? 'IE' : 'SA';
 }
@@ -66,8 +63,8 @@ export function workoutRoutes(store: Store): Hono<Env> {
   app.use('/workouts/*', requireUser(store));
 
   app.get('/workouts', (c) => {
-    const date = c.req.query('date') ?? '';
-    if (!dateKeyPattern.test(date)) return c.json({ detail: 'date 가 필요합니다' }, 400);
+    const date = readDateKey(c.req.query('date'));
+    if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exercises = setsOfDay(store, c.get('user').id, date).map(setRecord);
     return c.json({ exercises, notes: '' }, 200);
   });
@@ -75,8 +72,8 @@ export function workoutRoutes(store: Store): Hono<Env> {
   app.post('/workouts/add-set', async (c) => {
     const body = await jsonBody(c);
     if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
-    const date = typeof body.date === 'string' ? body.date : '';
-    if (!dateKeyPattern.test(date)) return c.json({ detail: 'date 가 필요합니다' }, 400);
+    const date = readDateKey(body.date);
+    if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exerciseId = body.exercise_id;
     const exercise = typeof exerciseId === 'number' ? exerciseById(exerciseId) : undefined;
     if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);

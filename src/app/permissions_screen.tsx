@@ -12,6 +12,7 @@ import PictureInPictureRounded from '@mui/icons-material/PictureInPictureRounded
 import { onLifecycleChange } from '../platform/lifecycle';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
+import { Onboarding } from '../services/onboarding';
 import { AppColors, argb } from '../ui/theme';
 import { MainShell } from './main_shell';
 import { globalNavKey } from '../ui/navigator';
@@ -111,7 +112,7 @@ export function PermissionsScreen() {
   }, [mounted]);
 
   const _proceed = () => {
-    void globalNavKey.current?.pushReplacement(() => <MainShell />, { name: 'shell' });
+    void globalNavKey.current?.pushReplacement(() => <MainShell permissionsPage={PermissionsScreen} />, { name: 'shell' });
   };
 
   if (loading) {
@@ -223,11 +224,7 @@ export function PermissionsScreen() {
 }
 
 /** True unless both native permissions the rest timers need are granted (steps never count). */
-PermissionsScreen.needsOnboarding = async (): Promise<boolean> => {
-  const notif = await NativeTimerService.hasNotificationPermission();
-  const overlay = await NativeTimerService.hasOverlayPermission();
-  return !(notif && overlay);
-};
+PermissionsScreen.needsOnboarding = (): Promise<boolean> => Onboarding.needsOnboarding();
 
 interface _PermCardProps {
   icon: SvgIconComponent;

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Provider as StateProvider, createStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -9,6 +9,8 @@ import { SnackBarHost } from '../ui/snack_bar';
 import { TrelvinAppContext, type AppContext, type TrelvinAppState } from '../ui/app_context';
 import { Navigator } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
+import { setSessionLostHandler } from '../services/auth';
+import { resetToSignIn } from './sign_in_route';
 
 // The root: theme mode, the one app-wide state store, the navigator, and above the
 // navigator the layer where the timer fill overlay lives.
@@ -26,6 +28,8 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
   const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
   const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
   const appState = useMemo<TrelvinAppState>(() => ({ themeMode, setThemeMode }), [themeMode]);
+  // A session the guard cannot refresh ends on the sign-in screen, over every route.
+  useEffect(() => setSessionLostHandler(resetToSignIn), []);
 
   return (
     <StateProvider store={store}>

@@ -29,13 +29,30 @@ export const planWorkoutsByDateProvider = atom((get) => get(_planStateAtom));
 
 const loadedPlan = (value: AsyncValue<PlanMap>): PlanMap => (value.state === 'data' ? value.value : emptyPlanMap);
 
-export const tierMapProvider = atom((get) => tierMapOf(loadedPlan(get(_planStateAtom))));
+/**
+ * The last result of `compute` while its inputs stay the same objects: a derived value read
+ * again (a screen subscribing anew) stays the same object, so nothing redraws for it.
+ */
+function lastOf<A extends readonly unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
+  let last: { args: A; result: R } | null = null;
+  return (...args) => {
+    if (last && last.args.length === args.length && last.args.every((a, i) => Object.is(a, args[i]))) return last.result;
+    last = { args, result: compute(...args) };
+    return last.result;
+  };
+}
+
+const tierMapOfLast = lastOf(tierMapOf);
+const filteredGroupsOfLast = lastOf(filteredGroupsOf);
+const rpe10CountsOfLast = lastOf(rpe10CountsOf);
+
+export const tierMapProvider = atom((get) => tierMapOfLast(loadedPlan(get(_planStateAtom))));
 
 export const filteredGroupsProvider = atom((get) =>
-  filteredGroupsOf(loadedPlan(get(_planStateAtom)), get(selectedDateProvider), get(tierFilterProvider), get(tierMapProvider)),
+  filteredGroupsOfLast(loadedPlan(get(_planStateAtom)), get(selectedDateProvider), get(tierFilterProvider), get(tierMapProvider)),
 );
 
-export const rpe10CountsProvider = atom((get) => rpe10CountsOf(loadedPlan(get(_planStateAtom))));
+export const rpe10CountsProvider = atom((get) => rpe10CountsOfLast(loadedPlan(get(_planStateAtom))));
 
 /** The loaded window's map, or an empty one while nothing is loaded. */
 export function loadedPlanOf(store: PlanStore): PlanMap {

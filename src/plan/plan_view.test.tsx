@@ -51,6 +51,8 @@ describe('PlanView', () => {
     const { commits } = renderPlan();
     expect(await screen.findAllByTestId('plan-card')).toHaveLength(2);
     await waitFor(() => expect(loads).toBeGreaterThanOrEqual(1));
+    // The cards' subscriptions settle in the effects after their first draw.
+    await act(async () => undefined);
     const before = commits();
     await act(() => notifier!.softRefresh());
     await act(() => notifier!.softRefresh());

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { emitLifecycleForTest } from '../platform/lifecycle';
 import { setFetchImpl } from '../services/http';
-import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
+import { TimerOverlayBridge } from '../timers/timer_overlay_bridge';
 import { NativeTimerService } from '../services/timer_service';
 import { TodayController } from './today_controller';
 import { addTodayForegroundHook } from './today_foreground';

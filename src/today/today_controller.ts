@@ -22,6 +22,7 @@ import {
   requestDeleteSet,
   requestPatchWarmupStep,
   requestSetCompleted,
+  requestFirstWorkoutDay,
   requestWorkoutDay,
 } from './today_requests';
 import { RestTimerController } from '../timers/rest_timers';
@@ -58,6 +59,8 @@ export class TodayController {
   private localChanges = 0;
   /** Set once the stored settings are read and the first load has started. */
   private started = false;
+  /** The first load may take the day asked for during start-up. */
+  private firstLoad = true;
   /** Set-editor saves in flight; while above 0 no soft refresh starts or applies. */
   savesInFlight = 0;
 
@@ -190,7 +193,9 @@ export class TodayController {
       this.rebuild();
     }
     try {
-      const response = await requestWorkoutDay(this.today);
+      const first = this.firstLoad;
+      this.firstLoad = false;
+      const response = await (first ? requestFirstWorkoutDay(this.today) : requestWorkoutDay(this.today));
       if (response.status !== 200) return;
       if (soft && (this.savesInFlight > 0 || this.localChanges !== changesBefore)) return;
       const groups = groupDaySets(parseDayItems(response.body), this.restTimes);

@@ -1,6 +1,6 @@
 import {
   assignOrderNumbers,
-  cardKey,
+  cardContent,
   dayTotals,
   filterGroups,
   fingerprintGroups,
@@ -131,16 +131,16 @@ describe('totals, filter and header', () => {
   });
 });
 
-describe('cardKey', () => {
+describe('cardContent', () => {
   it('changes with a shown value but not with the order number or set character', () => {
     const groups = load([set(1, { weight: 100, rpe: 8 })]);
     const g = groups[0]!;
-    const key = cardKey(g);
+    const key = cardContent(g);
     expect(key).toBe('1:1|100.0|5|8.0|null|null|false|null');
     g.items[0]!.orderNumber = 1;
     g.items[0]!.setCharacter = 'SA';
-    expect(cardKey(g)).toBe(key);
+    expect(cardContent(g)).toBe(key);
     g.items[0]!.completed = true;
-    expect(cardKey(g)).not.toBe(key);
+    expect(cardContent(g)).not.toBe(key);
   });
 });

@@ -149,8 +149,8 @@ export function headerDateText(date: Date): string {
 
 const decimalOrNull = (v: number | null): string => (v === null ? 'null' : formatDecimal(v));
 
-/** A card's identity: any change of a set's shown values or of the set list replaces the card. */
-export function cardKey(group: TodayExerciseGroup): string {
+/** What a card shows of its sets: any change of a set's shown values or of the set list changes it. */
+export function cardContent(group: TodayExerciseGroup): string {
   const sets = group.items.map((s) =>
     [String(s.id), decimalOrNull(s.weight), nullable(s.reps), decimalOrNull(s.rpe), decimalOrNull(s.intensity), nullable(s.setType), String(s.completed), nullable(s.memo)].join('|'),
   );

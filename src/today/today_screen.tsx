@@ -5,15 +5,14 @@ import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import { useAppContext, type AppContext } from '../ui/app_context';
 import { globalNavKey } from '../ui/navigator';
-import { PermissionsScreen } from '../app/permissions_screen';
+import { Onboarding } from '../services/onboarding';
 import { AppColors, argb } from '../ui/theme';
 import { AppEmptyState, AppFloatingBar } from '../ui/app_components';
 import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
 import { TodayTierFilterRow, WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { grey } from './today_records';
-import { askWarmupBaseWeight } from '../training/warmup_dialog';
-import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
+import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 
@@ -21,16 +20,16 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 // place. The state and its operations live in TodayController; this module only draws.
 
 /** After the first frame: send the user to the permission screen when the timer service lacks one. */
-async function checkPermissionsRedirect(isShown: () => boolean): Promise<void> {
+async function checkPermissionsRedirect(PermissionsPage: ComponentType, isShown: () => boolean): Promise<void> {
   let needed = false;
   try {
-    needed = await PermissionsScreen.needsOnboarding();
+    needed = await Onboarding.needsOnboarding();
   } catch {
     return;
   }
   const nav = globalNavKey.current;
   if (!needed || !isShown() || !nav) return;
-  void nav.pushReplacement(() => <PermissionsScreen />, { name: 'permissions' });
+  void nav.pushReplacement(() => <PermissionsPage />, { name: 'permissions' });
 }
 
 /** The views the display configuration can show in the weight view's place; the shell hands them over. */
@@ -41,7 +40,13 @@ export interface TodayDisplayViews {
   flexibility: ComponentType;
 }
 
-export function TodayScreen({ views }: { views: TodayDisplayViews }) {
+export interface TodayScreenProps {
+  views: TodayDisplayViews;
+  /** The permission screen the tab sends the user to when the timer service lacks a permission. */
+  permissionsPage?: ComponentType;
+}
+
+export function TodayScreen({ views, permissionsPage }: TodayScreenProps) {
   const [controller] = useState(() => new TodayController());
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const context = useAppContext();
@@ -56,19 +61,20 @@ export function TodayScreen({ views }: { views: TodayDisplayViews }) {
   }, [controller]);
 
   useEffect(() => {
+    if (!permissionsPage) return;
     let shown = true;
-    const frame = requestAnimationFrame(() => void checkPermissionsRedirect(() => shown));
+    const frame = requestAnimationFrame(() => void checkPermissionsRedirect(permissionsPage, () => shown));
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [permissionsPage]);
 
   const actions = useMemo<TodayCardActions>(
     () => ({
       toggleSet: (item, exerciseId) => void controller.toggleSet(item, exerciseId),
       addSet: (group) => void controller.addSet(group),
-      addWarmupSets: (group) => void askWarmupBaseWeight().then((base) => controller.addWarmupLadder(group, base)),
+      addWarmupSets: (group) => addWarmupSets(controller, group),
       openSetEditor: (item) => openSetEditor(controller, item, contextRef.current),
       openTimerModal: (timer) => openTimerModal(controller, timer, contextRef.current),
       onOpenHistory: (group) => showExerciseHistory(group, contextRef.current),

@@ -6,8 +6,8 @@ import type { SetEditHost } from '../training/set_edit/update_set';
 import { loadOnDemand } from '../ui/on_demand';
 import { sessionAccess } from '../services/exercise_data_api';
 
-// Where the today tab hands a set or an exercise to the set editor, the 1RM dialog and the
-// exercise history sheet. Each of them loads on first use, so none weighs on the tab's start.
+// Where the today tab hands a set or an exercise to the set editor, the 1RM dialog, the
+// warm-up dialog and the exercise history sheet. Each of them loads on first use, so none weighs on the tab's start.
 
 /** What `updateSet` may do to the screen: change the set in place, redraw, count the save. */
 export function todaySetEditHost(controller: TodayController, item: WorkoutItem): SetEditHost {
@@ -52,5 +52,14 @@ export function openOneRMConfig(controller: TodayController, group: TodayExercis
     if (!dialog) return;
     const saved = await dialog.openOneRMConfig({ exerciseId: group.exerciseId, exerciseName: group.exerciseName }, { access: sessionAccess, isShown: () => controller.isShown });
     if (saved !== undefined) controller.rebuild();
+  })();
+}
+
+/** The card's flame: the warm-up dialog, then the ladder for the weight it gives. */
+export function addWarmupSets(controller: TodayController, group: TodayExerciseGroup): void {
+  void (async () => {
+    const dialog = await loadOnDemand(() => import('../training/warmup_dialog'));
+    if (!dialog || !controller.isShown) return;
+    await controller.addWarmupLadder(group, await dialog.askWarmupBaseWeight());
   })();
 }

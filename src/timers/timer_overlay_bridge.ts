@@ -1,5 +1,5 @@
-import { storedSettings } from './stored_settings';
-import type { NextSetInfo } from '../timers/timer_records';
+import { storedSettings } from '../services/stored_settings';
+import type { NextSetInfo } from './timer_records';
 
 // How the fill overlay above every route learns whether it is switched on and reaches the
 // today screen's next-set logic without knowing the screen. The hooks are plain static
