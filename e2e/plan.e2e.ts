@@ -1,12 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { shiftDateKey } from '../src/lib/dates';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { cardTitles as titles, dayCell, dayKey, planTab } from './plan_helpers';
 
 // The weekly plan: the window and its strip, the calendar, the tier filter, the share texts, the
 // poll with the app's lifecycle, and how a failed first load shows.
 
-const dayKey = (offset: number): string => shiftDateKey(todayKey(), offset)!;
-const planTab = (page: Page) => page.locator('[data-tab="1"]');
 const isRangeGet = (r: Request) => r.method() === 'GET' && r.url().includes('/api/astrel/workouts?from=');
 const rangeOf = (r: Request) => new URL(r.url()).search;
 
@@ -15,8 +13,6 @@ async function openPlan(page: Page): Promise<void> {
   await expect(planTab(page).getByTestId('plan-view')).toBeVisible();
 }
 
-const titles = (page: Page) => planTab(page).getByTestId('plan-card-title');
-const dayCell = (page: Page, key: string) => planTab(page).locator(`[data-testid="plan-day"][data-date="${key}"]`);
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 

@@ -1,29 +1,9 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { shiftDateKey } from '../src/lib/dates';
-import { card as todayCard, openSignedIn, resetStandIn, setCircle as todayCircle, signedInApi, standInControl, todayKey } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { card as todayCard, resetStandIn, setCircle as todayCircle, signedInApi, standInControl } from './helpers';
+import { bodyOf, circle, dayCell as day, dayKey, isWrite, longPress, openPlan, planCard, planTab } from './plan_helpers';
 
 // The plan's exercise cards and their sheets: adding exercises from the catalogue, adding and
 // completing sets, rests, and how refused edits show.
-
-const dayKey = (offset: number): string => shiftDateKey(todayKey(), offset)!;
-const planTab = (page: Page) => page.locator('[data-tab="1"]');
-const planCard = (page: Page, name: string): Locator =>
-  planTab(page).getByTestId('plan-card').filter({ has: page.getByTestId('plan-card-title').getByText(name, { exact: true }) });
-const circle = (scope: Locator, position: number) => scope.getByTestId('plan-set-circle').nth(position - 1);
-const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as unknown;
-const isWrite = (method: string, path: RegExp) => (r: Request) => r.method() === method && path.test(new URL(r.url()).pathname);
-
-async function openPlan(page: Page, request: Parameters<typeof openSignedIn>[1], before?: () => Promise<void>): Promise<void> {
-  await openSignedIn(page, request);
-  if (before) {
-    await before();
-    await page.reload();
-  }
-  await page.getByRole('tab', { name: '계획' }).click();
-  await expect(planTab(page).getByTestId('plan-card').first()).toBeVisible();
-}
-
-const day = (page: Page, key: string) => planTab(page).locator(`[data-testid="plan-day"][data-date="${key}"]`);
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -174,14 +154,6 @@ test.describe('refused edits', () => {
     await expect(sheet.getByRole('button', { name: '1개 추가' })).toBeEnabled();
   });
 });
-
-/** Holds a press on `target` until `opened` shows (a long press), then lets go. */
-async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
-  await target.hover();
-  await page.mouse.down();
-  await expect(opened).toBeVisible();
-  await page.mouse.up();
-}
 
 const detailSheet = (page: Page) => page.getByTestId('set-detail-sheet');
 

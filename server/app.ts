@@ -13,6 +13,7 @@ import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
 import { planWorkoutRoutes } from './routes/plan_workouts';
 import { exerciseNotesRoutes } from './routes/exercise_notes';
+import { exerciseTierRoutes } from './routes/exercise_tier';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -53,6 +54,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
     api.route('/api/astrel', exerciseNotesRoutes(standIn.store));
+    api.route('/api/webapp/exercise-tier', exerciseTierRoutes(standIn.store));
     api.route('/api/astrel', planWorkoutRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     return api;

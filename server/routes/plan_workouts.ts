@@ -1,17 +1,20 @@
 import { Hono, type Context } from 'hono';
 import { differenceInCalendarDays } from 'date-fns';
-import { dateKey, parseDateKey } from '../../src/lib/dates';
+import { parseDateKey } from '../../src/lib/dates';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import { exerciseById, type CatalogExercise } from '../seed_exercises';
 import type { Store } from '../store';
-import { setRecord, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
-// The weekly plan's /api/astrel/workouts requests: the window of days (`?from=&to=`). A day query
-// (`?date=`) passes on to the today routes.
+// The weekly plan's /api/astrel/workouts requests: the window of days (`?from=&to=`), adding
+// exercises to a day, copying a day or one exercise to another day, and a day's exercise order.
+// A day query (`?date=`) passes on to the today routes.
 
 /** The longest window one request may ask for, in days. */
 export const maxRangeDays = 62;
+
+const tiers = new Set(['S', 'A', 'B', 'C', 'D']);
 
 /** The user's days with sets between two keys (inclusive), in date order, each day in display order. */
 export function rangeOfDays(store: Store, userId: number, from: string, to: string): Record<string, ReturnType<typeof setRecord>[]> {
@@ -29,67 +32,112 @@ export function rangeOfDays(store: Store, userId: number, from: string, to: stri
   return out;
 }
 
+type Load = Pick<WorkoutSetRow, 'weight' | 'reps' | 'rpe' | 'intensity' | 'set_type' | 'memo'>;
+const noLoad: Load = { weight: null, reps: null, rpe: null, intensity: null, set_type: 'N', memo: null };
+
+/** Open sets of the exercise at the end of the day, with the user's name and tier of the exercise. */
+function appendOpenSets(store: Store, userId: number, date: string, exercise: CatalogExercise, loads: readonly Load[]): void {
+  const sets = workoutSets(store, userId);
+  const day = setsOfDay(store, userId, date);
+  let order = Math.max(0, ...day.map((s) => s.list_order));
+  const tier = tierForNewSet(store, userId, exercise, day.filter((s) => s.exercise_id === exercise.id));
+  const name = exerciseNameFor(store, userId, exercise);
+  for (const load of loads) {
+    sets.push({ id: store.nextId(), date, exercise_id: exercise.id, exercise_name: name, ...load, set_character: null, completed: false, tier, list_order: ++order });
+  }
+}
+
+/** Appends the given sets of one day to another as open sets, keeping their order; the number copied. */
+function copySets(store: Store, userId: number, from: readonly WorkoutSetRow[], toDate: string): number {
+  for (const s of from) {
+    const exercise = exerciseById(s.exercise_id);
+    if (exercise) appendOpenSets(store, userId, toDate, exercise, [{ weight: s.weight, reps: s.reps, rpe: s.rpe, intensity: s.intensity, set_type: s.set_type, memo: s.memo }]);
+  }
+  return from.length;
+}
+
 const isRangeQuery = (c: Context<Env>) => c.req.query('from') !== undefined || c.req.query('to') !== undefined;
+const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every((id) => typeof id === 'number' && Number.isSafeInteger(id));
 
 export function planWorkoutRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
   const auth = requireUser(store);
+  const bad = (c: Context<Env>, detail: string) => c.json({ detail }, 400);
 
   app.use('/workouts', (c, next) => (isRangeQuery(c) ? auth(c, next) : next()));
   app.get('/workouts', (c, next) => {
     if (!isRangeQuery(c)) return next();
-    const from = parseDateKey(c.req.query('from') ?? '');
-    const to = parseDateKey(c.req.query('to') ?? '');
-    if (!from || !to) return c.json({ detail: 'from 과 to 는 yyyy-MM-dd 날짜여야 합니다' }, 400);
-    const days = differenceInCalendarDays(to, from) + 1;
-    if (days < 1) return c.json({ detail: 'to 가 from 보다 앞섭니다' }, 400);
-    if (days > maxRangeDays) return c.json({ detail: `한 번에 ${maxRangeDays}일까지 조회할 수 있습니다` }, 400);
-    return c.json({ all_dates: rangeOfDays(store, c.get('user').id, dateKey(from), dateKey(to)) }, 200);
+    const from = readDateKey(c.req.query('from'));
+    const to = readDateKey(c.req.query('to'));
+    if (!from || !to) return bad(c, 'from 과 to 는 yyyy-MM-dd 날짜여야 합니다');
+    const days = differenceInCalendarDays(parseDateKey(to)!, parseDateKey(from)!) + 1;
+    if (days < 1) return bad(c, 'to 가 from 보다 앞섭니다');
+    if (days > maxRangeDays) return bad(c, `한 번에 ${maxRangeDays}일까지 조회할 수 있습니다`);
+    return c.json({ all_dates: rangeOfDays(store, c.get('user').id, from, to) }, 200);
   });
 
   app.post('/workouts', auth, async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
-    const date = typeof body.date === 'string' ? parseDateKey(body.date) : null;
-    if (!date) return c.json({ detail: 'date 는 yyyy-MM-dd 날짜여야 합니다' }, 400);
-    const ids = body.exercise_ids;
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) {
-      return c.json({ detail: 'exercise_ids 는 운동 id 목록이어야 합니다' }, 400);
-    }
-    const exercises = (ids as number[]).map((id) => exerciseById(id));
+    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    const date = readDateKey(body.date);
+    if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
+    if (!isIdList(body.exercise_ids) || body.exercise_ids.length === 0) return bad(c, 'exercise_ids 는 운동 id 목록이어야 합니다');
+    const exercises = body.exercise_ids.map((id) => exerciseById(id));
     if (exercises.some((e) => e === undefined)) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const userId = c.get('user').id;
-    const key = dateKey(date);
-    for (const exercise of exercises as CatalogExercise[]) appendOpenSets(store, userId, key, exercise, 3);
-    return c.json({ date: key, exercises: rangeOfDays(store, userId, key, key)[key] ?? [] }, 200);
+    for (const exercise of exercises as CatalogExercise[]) appendOpenSets(store, userId, date, exercise, [noLoad, noLoad, noLoad]);
+    return c.json({ date, exercises: setsOfDay(store, userId, date).map(setRecord) }, 200);
+  });
+
+  /** The source and target days of a copy, or the refusal to send. */
+  const copyDays = (c: Context<Env>, body: Record<string, unknown>): { from: string; to: string } | Response => {
+    const from = readDateKey(body.from_date);
+    const to = readDateKey(body.to_date);
+    if (!from || !to) return bad(c, 'from_date 와 to_date 는 yyyy-MM-dd 날짜여야 합니다');
+    if (from === to) return bad(c, '같은 날짜로는 복사할 수 없습니다');
+    return { from, to };
+  };
+
+  app.post('/workouts/copy', auth, async (c) => {
+    const body = await jsonBody(c);
+    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    const days = copyDays(c, body);
+    if (days instanceof Response) return days;
+    const tier = body.tier_filter;
+    if (tier !== null && !(typeof tier === 'string' && tiers.has(tier))) return bad(c, 'tier_filter 는 S, A, B, C, D 또는 null 이어야 합니다');
+    const userId = c.get('user').id;
+    const source = setsOfDay(store, userId, days.from).filter((s) => tier === null || s.tier === tier);
+    return c.json({ copied: copySets(store, userId, source, days.to) }, 200);
+  });
+
+  app.post('/workouts/copy-exercise', auth, async (c) => {
+    const body = await jsonBody(c);
+    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    const days = copyDays(c, body);
+    if (days instanceof Response) return days;
+    const id = body.exercise_id;
+    if (typeof id !== 'number' || !exerciseById(id)) return bad(c, 'exercise_id 가 올바르지 않습니다');
+    const userId = c.get('user').id;
+    const source = setsOfDay(store, userId, days.from).filter((s) => s.exercise_id === id);
+    return c.json({ copied: copySets(store, userId, source, days.to) }, 200);
+  });
+
+  app.post('/workouts/reorder', auth, async (c) => {
+    const body = await jsonBody(c);
+    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    const date = readDateKey(body.date);
+    if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
+    const ids = body.exercise_ids;
+    if (!isIdList(ids) || new Set(ids).size !== ids.length) return bad(c, 'exercise_ids 는 서로 다른 운동 id 목록이어야 합니다');
+    // The listed exercises first, in the order given, then the others as they stood; sets keep their order within an exercise.
+    const day = setsOfDay(store, c.get('user').id, date);
+    const rank = (s: WorkoutSetRow) => {
+      const i = ids.indexOf(s.exercise_id);
+      return i < 0 ? ids.length : i;
+    };
+    [...day].sort((a, b) => rank(a) - rank(b)).forEach((s, i) => (s.list_order = i + 1));
+    return c.json({ date, exercise_ids: ids }, 200);
   });
 
   return app;
-}
-
-/** `count` open plain sets without load at the end of the day, with the user's name and tier of the exercise. */
-function appendOpenSets(store: Store, userId: number, date: string, exercise: CatalogExercise, count: number): void {
-  const sets = workoutSets(store, userId);
-  const day = sets.filter((s) => s.date === date);
-  let order = Math.max(0, ...day.map((s) => s.list_order));
-  const tier = tierForNewSet(store, userId, exercise, day.filter((s) => s.exercise_id === exercise.id));
-  const name = exerciseNameFor(store, userId, exercise);
-  for (let i = 0; i < count; i++) {
-    sets.push({
-      id: store.nextId(),
-      date,
-      exercise_id: exercise.id,
-      exercise_name: name,
-      weight: null,
-      reps: null,
-      rpe: null,
-      intensity: null,
-      set_type: 'N',
-      set_character: null,
-      completed: false,
-      memo: null,
-      tier,
-      list_order: ++order,
-    });
-  }
 }

@@ -38,7 +38,7 @@ export interface ExerciseCardOpeners {
   openOneRm?: (group: ExerciseGroup) => void;
   openHistory?: (group: ExerciseGroup) => void;
   openTierSettings?: (group: ExerciseGroup, tier: string | null) => void;
-  openMenu?: (group: ExerciseGroup, tier: string | null) => void;
+  openMenu?: (group: ExerciseGroup, isShown: () => boolean) => void;
 }
 
 /** The operations the card runs for its group; failures show in a 2 s snack bar while the card is shown. */
@@ -126,7 +126,7 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   );
   const badge = <TierBadge tier={tier} onTap={openers.openTierSettings && (() => openers.openTierSettings?.(group, tier))} />;
   const more = (
-    <IconButton size="small" aria-label="더보기" onClick={stop(() => openers.openMenu?.(group, tier))} sx={{ p: 0.5 }}>
+    <IconButton size="small" aria-label="더보기" onClick={stop(() => openers.openMenu?.(group, () => mounted.current))} sx={{ p: 0.5 }}>
       <MoreVertRounded sx={{ fontSize: 20, color: AppColors.muted }} />
     </IconButton>
   );

@@ -53,3 +53,12 @@ export function requestCopyExercise(fromDate: string, toDate: string, exerciseId
 export function requestReorder(date: string, exerciseIds: readonly number[]): Promise<HttpResponse> {
   return send('POST', '/workouts/reorder', planTimeouts.reorder, { date, exercise_ids: exerciseIds });
 }
+
+export const tierUpdateTimeoutMs = 10_000;
+
+/** POST /api/webapp/exercise-tier/update: the letter, or null to clear it. */
+export function requestTierUpdate(exerciseId: number, tier: string | null): Promise<HttpResponse> {
+  return authGuard(async () =>
+    httpRequest('POST', apiUrl('/api/webapp/exercise-tier/update'), { headers: await authHeaders(), body: { exercise_id: exerciseId, tier }, timeoutMs: tierUpdateTimeoutMs }),
+  );
+}

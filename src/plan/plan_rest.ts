@@ -13,3 +13,8 @@ export async function planRestSeconds(exerciseId: number): Promise<number> {
     return defaultRestSeconds;
   }
 }
+
+/** A rest split for the dialog: whole minutes, and the seconds left rounded down to tens. */
+export function restSplit(seconds: number): { minutes: number; seconds: number } {
+  return { minutes: Math.floor(seconds / 60), seconds: Math.floor((seconds % 60) / 10) * 10 };
+}

@@ -33,7 +33,7 @@ import {
   type PlanStore,
 } from './plan_providers';
 import { hasShareContent } from './plan_share';
-import { showAddExerciseSheet } from './plan_sheets';
+import { showAddExerciseSheet, showCopyWorkoutSheet } from './plan_sheets';
 import { fade } from './plan_style';
 import { addDays } from '../lib/dates';
 
@@ -173,7 +173,7 @@ function AddExerciseButton({ store }: { store: PlanStore }) {
         color={AppColors.secondaryText}
         fill={AppColors.surfaceLow}
         border={AppColors.hairline}
-        onTap={() => undefined}
+        onTap={() => void showCopyWorkoutSheet(store.get(selectedDateProvider))}
       />
     </div>
   );
