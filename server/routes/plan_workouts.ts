@@ -89,37 +89,34 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     return c.json({ date, exercises: setsOfDay(store, userId, date).map(setRecord) }, 200);
   });
 
-  /** The source and target days of a copy, or the refusal to send. */
-  const copyDays = (c: Context<Env>, body: Record<string, unknown>): { from: string; to: string } | Response => {
-    const from = readDateKey(body.from_date);
-    const to = readDateKey(body.to_date);
-    if (!from || !to) return bad(c, 'from_date 와 to_date 는 yyyy-MM-dd 날짜여야 합니다');
-    if (from === to) return bad(c, '같은 날짜로는 복사할 수 없습니다');
-    return { from, to };
-  };
+  /**
+   * A copy route: the source day's sets that `pick` keeps (or the refusal it words) are appended
+   * to the target day as open sets.
+   */
+  const copyRoute = (path: string, pick: (body: Record<string, unknown>, sourceDay: WorkoutSetRow[]) => WorkoutSetRow[] | string) =>
+    app.post(path, auth, async (c) => {
+      const body = await jsonBody(c);
+      if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+      const from = readDateKey(body.from_date);
+      const to = readDateKey(body.to_date);
+      if (!from || !to) return bad(c, 'from_date 와 to_date 는 yyyy-MM-dd 날짜여야 합니다');
+      if (from === to) return bad(c, '같은 날짜로는 복사할 수 없습니다');
+      const userId = c.get('user').id;
+      const source = pick(body, setsOfDay(store, userId, from));
+      if (typeof source === 'string') return bad(c, source);
+      return c.json({ copied: copySets(store, userId, source, to) }, 200);
+    });
 
-  app.post('/workouts/copy', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
-    const days = copyDays(c, body);
-    if (days instanceof Response) return days;
+  copyRoute('/workouts/copy', (body, day) => {
     const tier = body.tier_filter;
-    if (tier !== null && !(typeof tier === 'string' && tiers.has(tier))) return bad(c, 'tier_filter 는 S, A, B, C, D 또는 null 이어야 합니다');
-    const userId = c.get('user').id;
-    const source = setsOfDay(store, userId, days.from).filter((s) => tier === null || s.tier === tier);
-    return c.json({ copied: copySets(store, userId, source, days.to) }, 200);
+    if (tier !== null && !(typeof tier === 'string' && tiers.has(tier))) return 'tier_filter 는 S, A, B, C, D 또는 null 이어야 합니다';
+    return day.filter((s) => tier === null || s.tier === tier);
   });
 
-  app.post('/workouts/copy-exercise', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
-    const days = copyDays(c, body);
-    if (days instanceof Response) return days;
+  copyRoute('/workouts/copy-exercise', (body, day) => {
     const id = body.exercise_id;
-    if (typeof id !== 'number' || !exerciseById(id)) return bad(c, 'exercise_id 가 올바르지 않습니다');
-    const userId = c.get('user').id;
-    const source = setsOfDay(store, userId, days.from).filter((s) => s.exercise_id === id);
-    return c.json({ copied: copySets(store, userId, source, days.to) }, 200);
+    if (typeof id !== 'number' || !exerciseById(id)) return 'exercise_id 가 올바르지 않습니다';
+    return day.filter((s) => s.exercise_id === id);
   });
 
   app.post('/workouts/reorder', auth, async (c) => {

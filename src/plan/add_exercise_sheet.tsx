@@ -1,10 +1,8 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AnswerShapeError, read, readAnswerOrThrow } from '../lib/answer_reader';
 import { AsyncValue } from '../lib/async_value';
@@ -14,6 +12,7 @@ import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
+import { tapClassName } from '../ui/tap_target';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
@@ -138,17 +137,7 @@ export function CatalogPicker({ catalog, onRetry, submitting, onConfirm }: Catal
   return (
     <>
       <div style={{ padding: '0 16px' }}>
-        <TextField
-          fullWidth
-          hiddenLabel
-          placeholder="운동 검색"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ color: AppColors.muted }} /></InputAdornment> },
-            htmlInput: { 'aria-label': '운동 검색' },
-          }}
-        />
+        <SearchField value={search} onChange={setSearch} />
         <div data-testid="add-exercise-count" style={{ margin: '8px 2px 4px', fontSize: 11, fontWeight: 600, color: AppColors.muted }}>
           {loading ? '불러오는 중…' : `${shown.length}개 · 선택 ${picks.length}`}
         </div>
@@ -185,21 +174,48 @@ export function CatalogPicker({ catalog, onRetry, submitting, onConfirm }: Catal
   );
 }
 
+/** The search field, drawn again only when its text changes (not when the filtered list does). */
+const SearchField = memo(function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      hiddenLabel
+      placeholder="운동 검색"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ color: AppColors.muted }} /></InputAdornment> },
+        htmlInput: { 'aria-label': '운동 검색' },
+      }}
+    />
+  );
+});
+
+// Rows are plain buttons with a drawn mark: the list redraws dozens of them at every keystroke.
+const rowStyle: CSSProperties = { width: '100%', height: '100%', justifyContent: 'flex-start', gap: 12, padding: '0 16px', textAlign: 'left' };
+const nameStyle: CSSProperties = { display: 'block', fontSize: 14, fontWeight: 600, color: AppColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const subtitleStyle: CSSProperties = { display: 'block', minHeight: 14, fontSize: 11, color: AppColors.muted };
+const pickedMark = (
+  <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ flexShrink: 0 }}>
+    <circle cx="11" cy="11" r="10" fill={AppColors.accent} />
+    <path d="M6.5 11.5l3 3 6-6.5" fill="none" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+const openMark = (
+  <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ flexShrink: 0 }}>
+    <circle cx="11" cy="11" r="9" fill="none" stroke={AppColors.muted} strokeWidth="2" />
+  </svg>
+);
+
 const CatalogRow = memo(function CatalogRow({ exercise, picked, onToggle }: { exercise: CatalogExercise; picked: boolean; onToggle: (id: number) => void }) {
   const subtitle = [exercise.primaryMuscle, exercise.equipment].filter((t): t is string => t !== null && t !== '').join(' · ');
   return (
-    <ButtonBase
-      role="checkbox"
-      aria-checked={picked}
-      aria-label={exercise.name}
-      onClick={() => onToggle(exercise.id)}
-      sx={{ width: '100%', height: '100%', justifyContent: 'flex-start', gap: '12px', padding: '0 16px', textAlign: 'left' }}
-    >
-      {picked ? <CheckCircleRounded sx={{ color: AppColors.accent }} /> : <RadioButtonUncheckedRounded sx={{ color: AppColors.muted }} />}
+    <button type="button" className={tapClassName} role="checkbox" aria-checked={picked} aria-label={exercise.name} onClick={() => onToggle(exercise.id)} style={rowStyle}>
+      {picked ? pickedMark : openMark}
       <span style={{ minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 14, fontWeight: 600, color: AppColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{exercise.name}</span>
-        <span style={{ display: 'block', minHeight: 14, fontSize: 11, color: AppColors.muted }}>{subtitle}</span>
+        <span style={nameStyle}>{exercise.name}</span>
+        <span style={subtitleStyle}>{subtitle}</span>
       </span>
-    </ButtonBase>
+    </button>
   );
 });

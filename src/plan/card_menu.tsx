@@ -24,6 +24,7 @@ import { AppSheetHeader, showAppDialog, showAppSheet } from '../ui/app_component
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useScreenHeight } from '../ui/viewport';
+import { confirmDeletion } from './confirm_dialog';
 import { shownFailure } from './plan_format';
 import type { ExerciseGroup } from './plan_groups';
 import type { PlanWorkoutsNotifier } from './plan_notifier';
@@ -203,21 +204,8 @@ function RestDialog({ initial, onCancel, onSave }: { initial: { minutes: number;
 }
 
 async function confirmDeleteExercise({ group, notifier, store, isShown }: CardMenuContext): Promise<void> {
-  const yes = await showAppDialog<boolean>((dialog) => (
-    <>
-      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>운동 삭제</DialogTitle>
-      <DialogContent>{`${group.exerciseName}의 모든 세트를 삭제할까요?`}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.pop(false)} sx={{ color: AppColors.muted }}>
-          취소
-        </Button>
-        <Button onClick={() => dialog.pop(true)} sx={{ color: AppColors.accent, fontWeight: 800 }}>
-          삭제
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  if (yes !== true || !isShown()) return;
+  const yes = await confirmDeletion('운동 삭제', `${group.exerciseName}의 모든 세트를 삭제할까요?`);
+  if (!yes || !isShown()) return;
   try {
     await notifier.removeExercise(store.get(selectedDateProvider), group.exerciseId);
   } catch (error) {

@@ -3,9 +3,6 @@ import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -20,12 +17,13 @@ import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAw
 import { fetchOneRM, storedTokenAccess } from '../services/exercise_data_api';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, SetTypeChips } from '../training/set_edit/set_fields';
 import type { SetTypeCode } from '../training/vocabulary';
-import { showAppDialog, showAppSheet } from '../ui/app_components';
+import { showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useScreenHeight } from '../ui/viewport';
+import { confirmDeletion } from './confirm_dialog';
 import { planNumberText, shownFailure } from './plan_format';
 import { usePlanNotifier } from './plan_notifier';
 import { loadedPlanOf, selectedDateProvider } from './plan_providers';
@@ -123,17 +121,11 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
   const weightKg = typedWeightKg();
   const estimate = repsNumber !== null && weightKg !== null && rpe !== null ? estimated1Rm(repsNumber, rpe, weightKg) : null;
 
-  const save = async () => {
+  /** Runs a save or delete; the sheet closes when it is done and shows the failure in its band otherwise. */
+  const submit = async (task: () => Promise<void>) => {
     setSaving(true);
-    setError(null);
-    const payload = buildSetPayload({ reps: reps.text, weight: weight.text, unit, rpe, intensity: intensity.text, code, completed, memo });
     try {
-      if (!applyAll) {
-        await notifier.patchSet(set.id, payload);
-      } else {
-        const sameExercise = (loadedPlanOf(store).get(store.get(selectedDateProvider)) ?? []).filter((s) => s.exerciseId === set.exerciseId);
-        for (const s of sameExercise) await notifier.patchSet(s.id, applyToAllChanges(payload, s.id === set.id));
-      }
+      await task();
       if (mounted.current) sheet.pop();
     } catch (e) {
       if (!mounted.current) return;
@@ -142,31 +134,24 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
     }
   };
 
+  const save = () => {
+    setError(null);
+    const payload = buildSetPayload({ reps: reps.text, weight: weight.text, unit, rpe, intensity: intensity.text, code, completed, memo });
+    return submit(async () => {
+      if (!applyAll) {
+        await notifier.patchSet(set.id, payload);
+        return;
+      }
+      // One set after another, in the day's order; a failure stops there, the sets before it keep their change.
+      const sameExercise = (loadedPlanOf(store).get(store.get(selectedDateProvider)) ?? []).filter((s) => s.exerciseId === set.exerciseId);
+      for (const s of sameExercise) await notifier.patchSet(s.id, applyToAllChanges(payload, s.id === set.id));
+    });
+  };
+
   const remove = async () => {
-    const yes = await showAppDialog<boolean>((dialog) => (
-      <>
-        <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>세트 삭제</DialogTitle>
-        <DialogContent>이 세트를 삭제할까요?</DialogContent>
-        <DialogActions>
-          <Button onClick={() => dialog.pop(false)} sx={{ color: AppColors.muted }}>
-            취소
-          </Button>
-          <Button onClick={() => dialog.pop(true)} sx={{ color: AppColors.accent, fontWeight: 800 }}>
-            삭제
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true || !mounted.current) return;
-    setSaving(true);
-    try {
-      await notifier.removeSet(set.id);
-      if (mounted.current) sheet.pop();
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(shownFailure(e));
-      setSaving(false);
-    }
+    const yes = await confirmDeletion('세트 삭제', '이 세트를 삭제할까요?');
+    if (!yes || !mounted.current) return;
+    await submit(() => notifier.removeSet(set.id));
   };
 
   const applyOneRmWeight = async () => {
