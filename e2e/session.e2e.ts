@@ -80,11 +80,20 @@ test.describe('password sign-in', () => {
   });
 });
 
+/**
+ * The plan tab polls its window on the stored-token guard, which refreshes on its own; these tests
+ * are about the session guard alone, so the plan's loads never reach the server here.
+ */
+async function keepPlanPollOffTheWire(page: Page): Promise<void> {
+  await page.route('**/api/astrel/workouts?from=*', (route) => route.abort());
+}
+
 test.describe('session guard', () => {
   test('two requests meeting an expired token share one refresh and both rerun with the new bearer', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(setCircle(card(page, '바벨 벤치프레스'), 1)).toBeVisible();
     const oldToken = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+    await keepPlanPollOffTheWire(page);
     await standInControl(request, 'expire-tokens');
     // The refresh answers late, so the second completion meets the first one's refresh in flight.
     await standInControl(request, 'fault', { path: '/api/astrel/refresh', status: 0, delay_ms: 1200 });
@@ -106,6 +115,7 @@ test.describe('session guard', () => {
   test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(shellTab(page)).toBeVisible();
+    await keepPlanPollOffTheWire(page);
     await standInControl(request, 'expire-tokens');
     await standInControl(request, 'fail-refresh', { count: 1 });
 

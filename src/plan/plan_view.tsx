@@ -36,6 +36,7 @@ import { hasShareContent } from './plan_share';
 import { showAddExerciseSheet, showCopyWorkoutSheet } from './plan_sheets';
 import { fade } from './plan_style';
 import { addDays } from '../lib/dates';
+import { visuallyHidden } from '../ui/visually_hidden';
 
 // The plan tab (also the today tab's view when its display configuration asks for the plan): the
 // window's range and strip, the selected day's exercises, and the floating filter and date chip.
@@ -57,6 +58,8 @@ export function PlanView() {
       onPointerDown={(e) => releaseFocusOutsideFields(e.target)}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
+      {/* The screen has no title bar; assistive technology still gets the tab's name. */}
+      <h1 style={visuallyHidden}>계획</h1>
       <div style={{ height: 'calc(env(safe-area-inset-top) + 4px)', flexShrink: 0 }} />
       <DateRangeBar days={windowDays(weekStart)} />
       <DaySelector />
@@ -71,6 +74,7 @@ export function PlanView() {
     </div>
   );
 }
+
 
 /** The poll runs from the first frame while the app is in the foreground, and stops with the screen. */
 function usePlanPolling(notifier: PlanWorkoutsNotifier): void {
