@@ -1,11 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { originOf, readBuildSettings } from './src/lib/build_settings.ts';
+import { missingReleaseSettings, originOf, readBuildSettings } from './src/lib/build_settings.ts';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 const proxy = Object.fromEntries(['/api', '/trelvin', '/dl', '/__test', '/o/oauth2'].map((p) => [p, { target: standIn }]));
 
-/** The page's Content-Security-Policy: the app's origin, the API host and the thumbnail host only. */
+/** The page's Content-Security-Policy: the app's origin, the API host (requests and the framed settings page) and the thumbnail host only. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const settings = readBuildSettings(env);
   const api = originOf(settings.apiBase);
@@ -15,6 +15,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${settings.videoThumbOrigin}`.trim(),
     `connect-src 'self' ${api}`.trim(),
+    // The settings tab frames the API host's web settings page.
+    `frame-src 'self' ${api}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -26,8 +28,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const missing = missingReleaseSettings(readBuildSettings(env));
+  if (command === 'build' && missing.length > 0) {
+    throw new Error(`A build for the API server ${env.VITE_API_BASE} needs ${missing.join(', ')} (Google sign-in would not work without it)`);
+  }
   return {
     plugins: [react(), contentSecurityPolicy(env)],
     server: { proxy },

@@ -57,6 +57,12 @@ export async function signedInApi(request: APIRequestContext, username = 'demo',
     put(path: string, body: Record<string, unknown>): Promise<APIResponse> {
       return request.put(`${standIn}${path}`, { headers, data: body });
     },
+    post(path: string, body: unknown): Promise<APIResponse> {
+      return request.post(`${standIn}${path}`, { headers, data: body as Record<string, unknown> });
+    },
+    delete(path: string): Promise<APIResponse> {
+      return request.delete(`${standIn}${path}`, { headers });
+    },
     /** Today's set records. */
     async todaySets<T>(): Promise<T[]> {
       return (await get<{ exercises: T[] }>(`/api/astrel/workouts?date=${todayKey()}`)).exercises;

@@ -76,6 +76,13 @@ test('"분석" narrows the chart with the time filter and regroups it with the a
   await sheet.getByRole('tab', { name: '분석' }).click();
   await expect(sheet.getByRole('button', { name: '누적 방식 월간' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '1개월', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  // With no metric chosen the left axis still reads 0 and 10.
+  await sheet.getByRole('button', { name: '지표 선택' }).click();
+  const chips = sheet.getByTestId('metric-selector');
+  for (const name of ['볼륨', '1RM', '강도']) await chips.getByRole('button', { name, exact: true }).click();
+  await expect(chart).toHaveAttribute('data-lines', '');
+  await expect(chart.locator('.recharts-yAxis-tick-labels text')).toHaveText(['0', '10']);
 });
 
 test('"영상" shows thumbnails and labels; a tap opens the link outside the app, a javascript: link never', async ({ page, request, context }) => {
@@ -113,11 +120,10 @@ test('"영상" shows thumbnails and labels; a tap opens the link outside the app
     void d.dismiss();
   });
   await cards.filter({ hasText: '열리면 안 되는 링크' }).click();
-  await page.waitForTimeout(1000);
-  expect(context.pages().length).toBe(pagesBefore);
-  expect(dialogs).toBe(0);
 
-  // The notes sub-tab lists the links' notes.
+  // The notes sub-tab lists the links' notes. By the time it shows, the tap above has been handled.
   await sheet.getByRole('tab', { name: '깨달음' }).click();
   await expect(sheet.getByTestId('video-insight').first()).toContainText('무릎은 발끝 방향으로');
+  expect(context.pages().length).toBe(pagesBefore);
+  expect(dialogs).toBe(0);
 });

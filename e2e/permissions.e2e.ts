@@ -92,13 +92,15 @@ test('a failed upload of a day is sent again from that day at the next sync', as
   await openSignedIn(page, request);
   await expect(healthCard(page).getByRole('button', { name: '연결' })).toBeVisible();
   const { today, yesterday } = await dayKeys(page);
+  // The demo data holds this week's counts; a failed sync must leave them as they are.
+  const seeded = await storedSteps(page, request, yesterday, today);
   await supplySteps(page, { [yesterday]: 7000, [today]: 300 });
   await standInControl(request, 'fault', { path: '/api/astrel/body-metrics', method: 'POST', status: 500, count: 1 });
 
   await connectSteps(page);
   // Yesterday's upload failed, so the sync stopped there.
   expect(uploads).toEqual([yesterday]);
-  expect(await storedSteps(page, request, yesterday, today)).toEqual({});
+  expect(await storedSteps(page, request, yesterday, today)).toEqual(seeded);
 
   await supplySteps(page, { [yesterday]: 7000, [today]: 350 });
   await page.reload();

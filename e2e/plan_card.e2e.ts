@@ -13,7 +13,7 @@ test('운동 추가 finds exercises by muscle and adds the picks in the order pi
   await expect(planTab(page).getByText('이 날의 운동이 없습니다')).toBeVisible();
   await planTab(page).getByRole('button', { name: '운동 추가' }).click();
   const sheet = page.getByTestId('add-exercise-sheet');
-  await expect(sheet.getByTestId('add-exercise-count')).toHaveText('42개 · 선택 0');
+  await expect(sheet.getByTestId('add-exercise-count')).toHaveText(/^\d+개 · 선택 0$/);
   const search = sheet.getByRole('textbox', { name: '운동 검색' });
   await search.fill('햄스트링');
   await expect(sheet.getByRole('checkbox')).toHaveCount(3);

@@ -45,10 +45,9 @@ test.describe('password sign-in', () => {
 
     await signInWithPassword(page, '   ', 'trelvin-demo');
     await page.getByLabel('비밀번호', { exact: true }).press('Enter');
-    await page.waitForTimeout(300);
+    // Nothing is sent; the screen says what is missing.
+    await expect(page.getByRole('alert')).toHaveText('아이디를 입력하세요');
     expect(paths(api)).toEqual(['/api/astrel/login']);
-    // Nothing happened: the earlier message stays and no new one appears.
-    await expect(page.getByRole('alert')).toHaveText('아이디 또는 비밀번호가 올바르지 않습니다');
   });
 
   test('the demo account signs in to the shell, and a reload restores it through verify', async ({ page }) => {

@@ -18,3 +18,29 @@ test('the shell shows five tabs and keeps each tab mounted while switching', asy
   await expect(page.locator('[data-tab]')).toHaveCount(5);
   await expect(page.locator('[data-tab]:visible')).toHaveCount(1);
 });
+
+test("a tab keeps its scroll position and what it loaded through a round of tab switches", async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const today = page.locator('[data-tab="0"]');
+  await expect(today.getByTestId('today-card').first()).toBeVisible();
+  // Scroll the list the cards sit in (their nearest scrolling ancestor).
+  const scrolled = await today.getByTestId('today-card').first().evaluate((el) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
+    if (!node) return -1;
+    node.setAttribute('data-probe-scroller', '');
+    node.scrollTop = 240;
+    return node.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(100);
+  let dayLoads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/astrel/workouts?date=')) dayLoads++;
+  });
+  for (const label of ['계획', '프로그램', '식단', '설정', '오늘']) await page.getByRole('tab', { name: label }).click();
+  await expect(today.getByTestId('today-card').first()).toBeVisible();
+  expect(await page.locator('[data-probe-scroller]').evaluate((el) => el.scrollTop)).toBe(scrolled);
+  // The cards were not loaded again from scratch: no spinner replaced them.
+  await expect(today.getByRole('progressbar')).toHaveCount(0);
+  expect(dayLoads).toBeLessThanOrEqual(1);
+});

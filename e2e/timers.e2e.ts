@@ -39,8 +39,10 @@ async function readyLayerCovers(page: Page, target: Locator): Promise<boolean> {
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
+// The page's clock runs on its own but can jump ahead, so a rest's end comes without waiting for it.
+test.beforeEach(async ({ page }) => page.clock.install());
+
 test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready card checks off the next set', async ({ page, request }) => {
-  test.setTimeout(60_000);
   await openSignedIn(page, request);
   const card = curlCard(page);
 
@@ -73,6 +75,15 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   const sheet = page.getByTestId('timer-modal');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('timer-total')).toHaveText('총 00:10');
+  // A sheet without a height factor is as tall as its content, on the screen's bottom edge.
+  const body = page.getByTestId('app-sheet');
+  await expect.poll(async () => {
+    const box = (await body.boundingBox())!;
+    return Math.round(box.y + box.height);
+  }).toBe(860);
+  const content = await page.getByTestId('app-sheet-content').evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  expect(content[0]).toBe(content[1]);
+  expect((await body.boundingBox())!.height).toBeLessThan(0.92 * 860);
   await sheet.getByRole('button', { name: '+10초' }).click();
   await expect(sheet.getByTestId('timer-total')).toHaveText(/총 00:(1[1-9]|20)/);
   await expect(page.getByTestId('timer-fill-caption')).toContainText(/00:(1[1-9]|20)/);
@@ -81,8 +92,9 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   await expect(page.getByTestId('timer-fill-caption')).toContainText(/00:(0\d|10)/);
 
   // At the end the ready card comes up above the still open sheet.
+  await page.clock.fastForward(11_000);
   const ready = page.getByTestId('timer-ready-layer');
-  await expect(ready).toBeVisible({ timeout: 15_000 });
+  await expect(ready).toBeVisible();
   await expect(ready).toContainText('시작 준비 완료');
   await expect(ready).toContainText('2 / 3 세트  ·  14kg × 12');
   await expect(sheet).toBeVisible();
@@ -129,12 +141,26 @@ test('a dialog opened during a rest stays beneath the overlay, and still takes t
   await dialog.getByRole('listbox', { name: '초' }).getByRole('option', { name: '30', exact: true }).click();
   await expect(dialog.getByTestId('rest-time-value')).toHaveText('00:30');
 
+  await page.clock.fastForward(5_000);
   const ready = page.getByTestId('timer-ready-layer');
-  await expect(ready).toBeVisible({ timeout: 10_000 });
+  await expect(ready).toBeVisible();
   expect(await readyLayerCovers(page, dialog.getByTestId('rest-time-value'))).toBe(true);
   await ready.getByRole('button', { name: '닫기' }).click();
   await expect(ready).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '취소' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('a running rest survives a reload of the page, with its time left', async ({ page, request }) => {
+  await openWithCurlRest(page, request, 120);
+  const card = curlCard(page);
+  await setCircle(card, 1).click();
+  await expect(setCircle(card, 1).getByTestId('timer-circle')).toBeVisible();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/0[12]:\d\d/);
+
+  await page.reload();
+  await expect(curlCard(page)).toBeVisible();
+  await expect(page.getByTestId('timer-fill-caption')).toContainText(/01:[45]\d/);
+  await expect(setCircle(curlCard(page), 1).getByTestId('timer-circle')).toBeVisible();
 });

@@ -1,5 +1,7 @@
 // Scans every import of src/ and server/ (static, re-exports and dynamic import() alike) and
-// reports each one against the layers of scripts/layers.mjs, and every import cycle. Exits
+// reports each one against the layers of scripts/layers.mjs (type-only imports too), and every
+// import cycle among the imports that run (a cycle of type-only imports is none). The stand-in
+// may use pure code of src/: src/lib and shared modules whose running imports stay there. Exits
 // with 1 when it finds any. Run by `npm test`; `node scripts/import_scan.mjs` on its own.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -28,7 +30,8 @@ function resolveImport(from, specifier) {
 }
 
 const rel = (path) => relative(root, path).split(sep).join('/');
-const isTest = (path) => /\.(test|bench)\.[cm]?[jt]sx?$/.test(path) || rel(path).startsWith('src/test/');
+/** Tests, benches and their helpers beside the code (`*_test_support.ts`, `test_fixtures.tsx`). */
+const isTest = (path) => /\.(test|bench)\.[cm]?[jt]sx?$|(_test_support|test_fixtures)\.[cm]?[jt]sx?$/.test(path) || rel(path).startsWith('src/test/');
 
 /** Where a file sits: its area (src or server) and, under src, its top-level folder. */
 function placeOf(path) {
@@ -38,22 +41,43 @@ function placeOf(path) {
   return { area: 'src', folder: parts.length > 2 ? parts[1] : null };
 }
 
+/** Every module specifier a file names, and whether the import is for types only. */
+function importsOf(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+  const found = [];
+  const typeOnlyClause = (clause) =>
+    clause.isTypeOnly || (!clause.name && clause.namedBindings && ts.isNamedImports(clause.namedBindings) && clause.namedBindings.elements.length > 0 && clause.namedBindings.elements.every((e) => e.isTypeOnly));
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly: node.importClause ? typeOnlyClause(node.importClause) : false });
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly: node.isTypeOnly });
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteralLike(node.arguments[0])) {
+      found.push({ specifier: node.arguments[0].text, typeOnly: false });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 const files = [...walk(join(root, 'src')), ...walk(join(root, 'server'))];
+/** The imports that run: the graph of cycles and of the stand-in's pure code. */
 const graph = new Map();
+const serverImports = [];
 const problems = [];
 
 for (const file of files) {
-  const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
   const targets = [];
-  for (const { fileName } of importedFiles) {
-    const target = resolveImport(file, fileName);
+  for (const { specifier, typeOnly } of importsOf(file)) {
+    const target = resolveImport(file, specifier);
     if (!target) continue;
-    targets.push(target);
+    if (!typeOnly) targets.push(target);
     const from = placeOf(file);
     const to = placeOf(target);
     const where = `${rel(file)} imports ${rel(target)}`;
-    if (from.area === 'server' && to.area === 'src' && !rel(target).startsWith('src/lib/')) {
-      problems.push(`${where}: the stand-in may use only src/lib`);
+    if (from.area === 'server' && to.area === 'src') {
+      serverImports.push({ where, target });
     } else if (from.area === 'src' && to.area === 'server' && !isTest(file)) {
       problems.push(`${where}: app code must not import the stand-in`);
     } else if (from.area === 'src' && to.area === 'src') {
@@ -65,6 +89,24 @@ for (const file of files) {
     }
   }
   graph.set(file, targets);
+}
+
+// The stand-in's src code must be pure: all it runs stays in src/lib and the shared folders'
+// plain modules (no components, nothing of platform, services or ui).
+const pureFolders = new Set(['lib', 'training', 'timers', 'exercise_history', 'videos', 'catalogue']);
+const isPure = (path) => placeOf(path).area === 'src' && pureFolders.has(placeOf(path).folder) && !path.endsWith('.tsx');
+for (const { where, target } of serverImports) {
+  const seen = new Set();
+  const stack = [target];
+  let impure = null;
+  while (stack.length > 0 && impure === null) {
+    const f = stack.pop();
+    if (seen.has(f)) continue;
+    seen.add(f);
+    if (!isPure(f)) impure = f;
+    else stack.push(...(graph.get(f) ?? []));
+  }
+  if (impure !== null) problems.push(`${where}: the stand-in may use only pure code of src, and ${rel(impure)} is not`);
 }
 
 // Cycles: strongly connected components of the import graph (Tarjan), each reported once.

@@ -14,6 +14,12 @@ import { workoutRoutes } from './routes/workouts';
 import { planWorkoutRoutes } from './routes/plan_workouts';
 import { exerciseNotesRoutes } from './routes/exercise_notes';
 import { exerciseTierRoutes } from './routes/exercise_tier';
+import { practiceRoutes } from './routes/practice';
+import { exerciseVideoRoutes } from './routes/exercise_videos';
+import { exportRoutes } from './routes/export';
+import { profileRoutes } from './routes/profile';
+import { webPageRoutes } from './routes/web_pages';
+import { runningRoutes } from './routes/running';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -57,11 +63,18 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/webapp/exercise-tier', exerciseTierRoutes(standIn.store));
     api.route('/api/astrel', planWorkoutRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
+    api.route('/api/astrel', practiceRoutes(standIn.store));
+    api.route('/api/astrel', exerciseVideoRoutes(standIn.store));
+    api.route('/api/astrel/export', exportRoutes(standIn.store));
+    api.route('/api/astrel', profileRoutes(standIn.store));
+    api.route('/', webPageRoutes(standIn.store));
+    api.route('/api/astrel', runningRoutes(standIn.store));
     return api;
   };
   let api = mount();
   app.all('/api/*', (c) => api.fetch(c.req.raw));
   app.all('/o/oauth2/*', (c) => api.fetch(c.req.raw));
+  for (const pagePath of ['/trelvin/*', '/dl', '/dl/*']) app.all(pagePath, (c) => api.fetch(c.req.raw));
 
   if (opts.testMode) {
     app.get('/__test/health', (c) => c.json({ ok: true }));

@@ -1,8 +1,12 @@
 import type { StandInOptions } from './context';
 import type { Store } from './store';
+import { seedRunning } from './seed_running';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
 import { seedPlan } from './seed_plan';
+import { seedPractice } from './seed_practice';
+import { seedOwnExercises } from './seed_exercises';
+import { seedProfiles } from './seed_profile';
 
 export const demoUserId = 1;
 
@@ -13,4 +17,8 @@ export function seedStore(store: Store, options: StandInOptions): void {
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
   seedPlan(store, demoUserId);
+  seedPractice(store, demoUserId);
+  seedOwnExercises(store, demoUserId);
+  seedProfiles(store, demoUserId, 2);
+  seedRunning(store, demoUserId);
 }

@@ -10,6 +10,8 @@ import type { Store } from './store';
 interface SessionFlags {
   /** The next N refresh answers leave out `refresh_token`. */
   refreshWithoutRefreshToken: number;
+  /** Every refresh hands out a new refresh token and revokes the one sent. */
+  rotateRefreshTokens: boolean;
 }
 
 const flags = new WeakMap<Store, SessionFlags>();
@@ -17,7 +19,7 @@ const flags = new WeakMap<Store, SessionFlags>();
 export function sessionFlags(store: Store): SessionFlags {
   let f = flags.get(store);
   if (!f) {
-    f = { refreshWithoutRefreshToken: 0 };
+    f = { refreshWithoutRefreshToken: 0, rotateRefreshTokens: false };
     flags.set(store, f);
   }
   return f;
@@ -37,6 +39,12 @@ export function sessionTestRoutes(currentStore: () => Store, faults: Faults): Ho
   // {count?}: the next refreshes answer a new access token only.
   app.post('/refresh-without-refresh-token', async (c) => {
     sessionFlags(currentStore()).refreshWithoutRefreshToken = countOf(await jsonBody(c));
+    return c.json({ ok: true });
+  });
+  // {on?}: refreshes rotate refresh tokens (on unless `on` is false).
+  app.post('/rotate-refresh-tokens', async (c) => {
+    const b = await jsonBody(c);
+    sessionFlags(currentStore()).rotateRefreshTokens = !(isObject(b) && b.on === false);
     return c.json({ ok: true });
   });
   // {valid: false} or {status: 500}, with an optional count: how the next verifies answer.

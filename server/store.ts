@@ -56,6 +56,16 @@ export class Store {
     return access;
   }
 
+  /** Replaces a known refresh token with a new one; the old one stops working. */
+  rotateRefreshToken(refreshToken: string): string {
+    const userId = this.refreshTokens.get(refreshToken);
+    if (userId === undefined) return refreshToken;
+    this.refreshTokens.delete(refreshToken);
+    const next = token();
+    this.refreshTokens.set(next, userId);
+    return next;
+  }
+
   userForAccessToken(accessToken: string): User | null {
     const grant = this.accessTokens.get(accessToken);
     if (!grant || grant.expiresAt <= Date.now()) return null;

@@ -32,7 +32,7 @@ export function authRoutes(store: Store): Hono<Env> {
     return c.json({ ...store.issueTokens(user.id), username: user.username }, 200);
   });
 
-  // Refresh tokens are not rotated: the answer repeats the one that was sent.
+  // Refresh tokens are not rotated unless a test asks for it: the answer repeats the one sent.
   app.post('/refresh', async (c) => {
     const body = await jsonBody(c);
     const refresh = isObject(body) && typeof body.refresh_token === 'string' ? body.refresh_token : '';
@@ -43,6 +43,7 @@ export function authRoutes(store: Store): Hono<Env> {
       flags.refreshWithoutRefreshToken--;
       return c.json({ access_token: access }, 200);
     }
+    if (flags.rotateRefreshTokens) return c.json({ access_token: access, refresh_token: store.rotateRefreshToken(refresh) }, 200);
     return c.json({ access_token: access, refresh_token: refresh }, 200);
   });
 

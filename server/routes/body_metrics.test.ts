@@ -51,8 +51,9 @@ describe('body metrics stand-in', () => {
   ])('refuses %j with 400 and stores nothing', async (body) => {
     const { app } = standIn();
     const me = client(app, await signIn(app, 'demo', 'trelvin-demo'));
+    const before = await me.get('');
     expect((await me.post(body)).status).toBe(400);
-    expect(await me.get('')).toEqual([]);
+    expect(await me.get('')).toEqual(before);
   });
 
   it('answers 401 without a token', async () => {

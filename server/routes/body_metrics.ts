@@ -7,7 +7,7 @@ import { parseDateKey } from '../../src/lib/dates';
 // the fields it carries, on the day's existing record when there is one, so repeated step
 // uploads for a day never create a second record or wipe a weight entered by hand.
 
-type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
+export type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
 
 const _integerFields = new Set(['step_count', 'resting_hr']);
 const _fields = ['weight_kg', 'step_count', 'resting_hr', 'hrv_ms', 'body_fat_pct', 'muscle_mass_kg'] as const;
@@ -16,10 +16,13 @@ function isDateKey(value: unknown): value is string {
   return typeof value === 'string' && value === value.trim() && parseDateKey(value) !== null;
 }
 
+/** The user's body metrics by date key (the seeds fill it too). */
+export const bodyMetricRecords = (store: Store, userId: number) => store.collection(userId, 'body_metrics', () => new Map<string, BodyMetricRecord>());
+
 export function bodyMetricsRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
   app.use('*', requireUser(store));
-  const records = (userId: number) => store.collection(userId, 'body_metrics', () => new Map<string, BodyMetricRecord>());
+  const records = (userId: number) => bodyMetricRecords(store, userId);
 
   app.post('/', async (c) => {
     const body = await jsonBody(c);

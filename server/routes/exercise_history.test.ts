@@ -1,7 +1,6 @@
 import { shiftDateKey } from '../../src/lib/dates';
 import { createStandIn } from '../app';
 import { todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
-import { exerciseVideos } from '../seed_videos';
 
 async function signIn(app: ReturnType<typeof createStandIn>['app'], username: string, password: string) {
   const res = await app.request('/api/astrel/login', {
@@ -80,19 +79,5 @@ describe('GET /api/astrel/exercises/<id>/history/full', () => {
   it('needs a signed-in user', async () => {
     const { app } = createStandIn({ testMode: true });
     expect((await app.request('/api/astrel/exercises/1/history/full?limit=5')).status).toBe(401);
-  });
-});
-
-describe('GET /api/astrel/exercise-videos', () => {
-  it('lists the user\'s links of one item by its key, and refuses a request without one', async () => {
-    const { app, store } = createStandIn({ testMode: true });
-    exerciseVideos(store, 2).push({ id: 1, exercise_id: 1, video_url: 'https://youtu.be/AAAAAAAAAAA', insight: null, created_at: null });
-    const demo = await signIn(app, 'demo', 'trelvin-demo');
-    const list = (await (await app.request('/api/astrel/exercise-videos?exercise_id=1', { headers: demo })).json()) as { video_url: string }[];
-    expect(list.length).toBeGreaterThan(4);
-    expect(list.map((v) => v.video_url)).not.toContain('https://youtu.be/AAAAAAAAAAA');
-    const skills = (await (await app.request('/api/astrel/exercise-videos?skill_id=1', { headers: demo })).json()) as unknown[];
-    expect(skills).toHaveLength(1);
-    expect((await app.request('/api/astrel/exercise-videos', { headers: demo })).status).toBe(400);
   });
 });

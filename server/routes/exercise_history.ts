@@ -2,12 +2,9 @@ import { Hono } from 'hono';
 import { requireUser, type Env } from '../context';
 import type { Store } from '../store';
 import { todayKey, workoutSets } from '../workout_sets';
-import { exerciseVideos } from '../seed_videos';
 
-// An exercise's full history (sessions of earlier days, newest first) and the read of an
-// item's video links. Mounted under /api/astrel; everything is the signed-in user's own.
-
-const itemKeys = ['exercise_id', 'skill_id', 'flexibility_id'] as const;
+// An exercise's full history: sessions of earlier days, newest first. Mounted under
+// /api/astrel; everything is the signed-in user's own.
 
 interface SetLike {
   date: string;
@@ -98,15 +95,6 @@ export function exerciseHistoryRoutes(store: Store): Hono<Env> {
     const user = c.get('user');
     const sessions = buildHistory(workoutSets(store, user.id), id, todayKey()).reverse().slice(0, Math.min(limit, 1000));
     return c.json({ exercise_id: id, sessions, estimated_1rm: estimatedOneRm(sessions) }, 200);
-  });
-
-  app.get('/exercise-videos', auth, (c) => {
-    const key = itemKeys.find((k) => c.req.query(k) !== undefined);
-    const itemId = key ? positiveInt(c.req.query(key)) : null;
-    if (!key || itemId === null) return c.json({ detail: 'exercise_id, skill_id 또는 flexibility_id가 필요합니다' }, 400);
-    const user = c.get('user');
-    const list = exerciseVideos(store, user.id).filter((v) => v[key] === itemId);
-    return c.json(list, 200);
   });
 
   return app;

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { setUserTier } from '../exercise_profile';
-import { exerciseById } from '../seed_exercises';
+import { exerciseFor } from '../seed_exercises';
 import type { Store } from '../store';
 import { workoutSets } from '../workout_sets';
 
@@ -18,9 +18,9 @@ export function exerciseTierRoutes(store: Store): Hono<Env> {
     const tier = body.tier;
     if (tier !== null && !(typeof tier === 'string' && tiers.has(tier))) return c.json({ detail: 'tier 는 S, A, B, C, D 또는 null 이어야 합니다' }, 400);
     const id = body.exercise_id;
-    const exercise = typeof id === 'number' ? exerciseById(id) : undefined;
-    if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const userId = c.get('user').id;
+    const exercise = typeof id === 'number' ? exerciseFor(store, userId, id) : undefined;
+    if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     setUserTier(store, userId, exercise.id, tier);
     for (const s of workoutSets(store, userId)) if (s.exercise_id === exercise.id) s.tier = tier;
     return c.json({ exercise_id: exercise.id, tier }, 200);

@@ -3,7 +3,7 @@ import { differenceInCalendarDays } from 'date-fns';
 import { parseDateKey } from '../../src/lib/dates';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
-import { exerciseById, type CatalogExercise } from '../seed_exercises';
+import { exerciseFor, type CatalogExercise } from '../seed_exercises';
 import type { Store } from '../store';
 import { readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
@@ -50,7 +50,7 @@ function appendOpenSets(store: Store, userId: number, date: string, exercise: Ca
 /** Appends the given sets of one day to another as open sets, keeping their order; the number copied. */
 function copySets(store: Store, userId: number, from: readonly WorkoutSetRow[], toDate: string): number {
   for (const s of from) {
-    const exercise = exerciseById(s.exercise_id);
+    const exercise = exerciseFor(store, userId, s.exercise_id);
     if (exercise) appendOpenSets(store, userId, toDate, exercise, [{ weight: s.weight, reps: s.reps, rpe: s.rpe, intensity: s.intensity, set_type: s.set_type, memo: s.memo }]);
   }
   return from.length;
@@ -82,9 +82,9 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     const date = readDateKey(body.date);
     if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
     if (!isIdList(body.exercise_ids) || body.exercise_ids.length === 0) return bad(c, 'exercise_ids 는 운동 id 목록이어야 합니다');
-    const exercises = body.exercise_ids.map((id) => exerciseById(id));
-    if (exercises.some((e) => e === undefined)) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const userId = c.get('user').id;
+    const exercises = body.exercise_ids.map((id) => exerciseFor(store, userId, id));
+    if (exercises.some((e) => e === undefined)) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     for (const exercise of exercises as CatalogExercise[]) appendOpenSets(store, userId, date, exercise, [noLoad, noLoad, noLoad]);
     return c.json({ date, exercises: setsOfDay(store, userId, date).map(setRecord) }, 200);
   });
@@ -93,7 +93,7 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
    * A copy route: the source day's sets that `pick` keeps (or the refusal it words) are appended
    * to the target day as open sets.
    */
-  const copyRoute = (path: string, pick: (body: Record<string, unknown>, sourceDay: WorkoutSetRow[]) => WorkoutSetRow[] | string) =>
+  const copyRoute = (path: string, pick: (body: Record<string, unknown>, sourceDay: WorkoutSetRow[], userId: number) => WorkoutSetRow[] | string) =>
     app.post(path, auth, async (c) => {
       const body = await jsonBody(c);
       if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
@@ -102,7 +102,7 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
       if (!from || !to) return bad(c, 'from_date 와 to_date 는 yyyy-MM-dd 날짜여야 합니다');
       if (from === to) return bad(c, '같은 날짜로는 복사할 수 없습니다');
       const userId = c.get('user').id;
-      const source = pick(body, setsOfDay(store, userId, from));
+      const source = pick(body, setsOfDay(store, userId, from), userId);
       if (typeof source === 'string') return bad(c, source);
       return c.json({ copied: copySets(store, userId, source, to) }, 200);
     });
@@ -113,9 +113,9 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     return day.filter((s) => tier === null || s.tier === tier);
   });
 
-  copyRoute('/workouts/copy-exercise', (body, day) => {
+  copyRoute('/workouts/copy-exercise', (body, day, userId) => {
     const id = body.exercise_id;
-    if (typeof id !== 'number' || !exerciseById(id)) return 'exercise_id 가 올바르지 않습니다';
+    if (typeof id !== 'number' || !exerciseFor(store, userId, id)) return 'exercise_id 가 올바르지 않습니다';
     return day.filter((s) => s.exercise_id === id);
   });
 

@@ -1,5 +1,6 @@
 import { createStandIn } from '../app';
 import { todayKey, workoutSets } from '../workout_sets';
+import { recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The stand-in's /workouts routes: scoping to the signed-in user, the shapes the app reads,
 // and refusals of malformed input.
@@ -79,5 +80,21 @@ describe('workouts routes', () => {
     const warmup = (await (await call(1, 'POST', '/workouts/add-set', { date: today, exercise_id: squatId, weight: 20, reps: 5, set_type: 'W' })).json()) as Record<string, unknown>;
     expect(warmup).toMatchObject({ weight: 20, reps: 5, set_type: 'W', completed: false });
     expect((await call(1, 'POST', '/workouts/add-set', { date: today, exercise_id: 9999 })).status).toBe(404);
+  });
+});
+
+describe('the character of an edited load', () => {
+  it('follows the app’s rule: a heavy set is judged on its estimated 1RM against the recent peak', async () => {
+    const { standIn, call } = setup();
+    const sets = workoutSets(standIn.store, 1);
+    const row = sets.find((s) => s.date === today && s.exercise_name === '바벨 백 스쿼트')!;
+    const now = new Date();
+    const past = sets.filter((s) => s.exercise_id === row.exercise_id && s.date < today);
+    const peak = recentPeakFromSets(past, now)!;
+    // Just above and just below the peak, as a single at RPE 10 (e1RM = the weight).
+    const above = (await (await call(1, 'PATCH', `/workouts/${row.id}`, { weight: peak + 2.5, reps: 1, rpe: 10 })).json()) as { set_character: string };
+    expect(above.set_character).toBe('IE');
+    const below = (await (await call(1, 'PATCH', `/workouts/${row.id}`, { weight: peak - 2.5, reps: 1, rpe: 10 })).json()) as { set_character: string };
+    expect(below.set_character).toBe('SA');
   });
 });

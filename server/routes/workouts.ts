@@ -1,10 +1,10 @@
 import { Hono, type Context } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
-import { exerciseById } from '../seed_exercises';
+import { exerciseFor } from '../seed_exercises';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
-import { shiftDateKey } from '../../src/lib/dates';
-import { readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The day's sets under /api/astrel/workouts: the day query, edits of one set, added sets and
 // deletion. Records are the signed-in user's only; any other id answers 404.
@@ -29,18 +29,18 @@ const fieldChecks: Record<string, (v: unknown) => boolean> = {
 };
 
 /**
- * The character the server gives an edited set: volume work (6 reps or more) HV, a heavy set
- * (RPE 9 or more) IE when it is heavier than every completed working set of the 28 days
- * before, other sets at RPE 6 or more SA; none without weight, reps or RPE.
+ * The character the server gives an edited set, by the app's own rule: the recent peak comes from
+ * the exercise's sets of earlier days, as the app reads it from the history.
  */
-export function serverSetCharacter(row: WorkoutSetRow, all: readonly WorkoutSetRow[]): string | null {
-  const { weight, reps, rpe } = row;
-  if (weight === null || reps === null || rpe === null || rpe < 6) return null;
-  if (reps >= 6) return 'HV';
-  if (rpe < 9) return 'SA';
-  const sinceKey = shiftDateKey(row.date, -28) ?? row.date;
-  const earlier = all.filter((s) => s.exercise_id === row.exercise_id && s.completed && s.set_type !== 'W' && s.date < row.date && s.date >= sinceKey);
-  return earlier.every((s) => (s.weight ?? 0) < weight) ? 'IE' : 'SA';
+export function serverSetCharacter(row: WorkoutSetRow, all: readonly WorkoutSetRow[], now: Date = new Date()): string | null {
+  const judged = judgeSetLoad(row.weight, row.reps, row.rpe);
+  if (!('needsPeak' in judged)) return judged.code;
+  const today = todayKey(now);
+  const peak = recentPeakFromSets(
+    all.filter((s) => s.exercise_id === row.exercise_id && s.date < today),
+    now,
+  );
+  return characterAgainstPeak(judged.estimate, peak === undefined ? { known: false } : { known: true, peak });
 }
 
 function checkFields(body: Record<string, unknown>): Check {
@@ -75,7 +75,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const date = readDateKey(body.date);
     if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exerciseId = body.exercise_id;
-    const exercise = typeof exerciseId === 'number' ? exerciseById(exerciseId) : undefined;
+    const exercise = typeof exerciseId === 'number' ? exerciseFor(store, c.get('user').id, exerciseId) : undefined;
     if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const check = checkFields(body);
     if (!check.ok) return c.json({ detail: check.detail }, 422);

@@ -27,6 +27,21 @@ async function typeCredentials(username: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it.each([
+    ['', '', '아이디와 비밀번호를 입력하세요'],
+    ['   ', 'pw', '아이디를 입력하세요'],
+    ['demo', '', '비밀번호를 입력하세요'],
+  ])('with user name %j and password %j says "%s" and sends nothing', async (name, password, text) => {
+    const login = vi.spyOn(Auth, 'login').mockResolvedValue(null);
+    renderApp(() => <LoginScreen />);
+    const user = userEvent.setup();
+    if (name) await user.type(screen.getByLabelText('아이디'), name);
+    if (password) await user.type(screen.getByLabelText('비밀번호'), password);
+    await user.click(signInButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it('sends the trimmed user name and the password as typed, and does nothing for a blank user name', async () => {
     const login = vi.spyOn(Auth, 'login').mockResolvedValue('Login failed');
     renderApp(() => <LoginScreen />);

@@ -24,6 +24,14 @@ function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** What a sign-in with these fields still needs, or null when both are filled. */
+export function missingFieldsText(name: string, password: string): string | null {
+  if (name === '' && password === '') return '아이디와 비밀번호를 입력하세요';
+  if (name === '') return '아이디를 입력하세요';
+  if (password === '') return '비밀번호를 입력하세요';
+  return null;
+}
+
 export function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -46,7 +54,12 @@ export function LoginScreen() {
   const _go = async () => {
     const name = username.trim();
     // The keyboard's submit must not start a second sign-in while one runs.
-    if (name === '' || password === '' || busy) return;
+    if (busy) return;
+    const missing = missingFieldsText(name, password);
+    if (missing !== null) {
+      setError(missing);
+      return;
+    }
     blurFocus();
     setLoading(true);
     setError(null);
@@ -224,6 +237,7 @@ function InputField({ value, onChange, inputRef, hint, icon: Icon, obscure = fal
         type={obscure ? 'password' : 'text'}
         placeholder={hint}
         aria-label={hint}
+        className="trelvin-signin-input"
         enterKeyHint={trailing ? 'done' : 'next'}
         autoComplete="off"
         autoCorrect="off"

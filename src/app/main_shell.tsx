@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { tapClassName } from '../ui/tap_target';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -16,8 +16,9 @@ import { AppColors } from '../ui/theme';
 import { lazyView } from '../ui/lazy_page';
 import { settingsPages, todayDisplayViews } from './shell_pages';
 
-// The signed-in home: five tabs, all built at once and kept mounted, so every tab loads
-// its data when the shell first shows and keeps its state and scroll while hidden.
+// The signed-in home: five tabs, all built when the shell first shows (the four hidden ones right
+// after the first) and kept mounted, so every tab loads its data at once and keeps its state and
+// scroll while hidden.
 
 interface _TabDef {
   label: string;
@@ -60,9 +61,37 @@ export interface MainShellProps {
   permissionsPage?: ComponentType;
 }
 
+/**
+ * The hidden tabs are built a moment after the first: when the browser is next idle (at most
+ * `hiddenTabsDelayMs` later), or at once when the user opens one, so the today tab's first cards
+ * do not wait for four other screens to draw and start their loads.
+ */
+export const hiddenTabsDelayMs = 600;
+
+function useHiddenTabsBuilt(index: number): boolean {
+  const [built, setBuilt] = useState(false);
+  const opened = index !== 0;
+  // Once built they stay: a tab opened early keeps the others mounted when the user comes back.
+  useEffect(() => {
+    if (opened) setBuilt(true);
+  }, [opened]);
+  useEffect(() => {
+    if (built) return;
+    const build = () => setBuilt(true);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(build, { timeout: hiddenTabsDelayMs });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(build, 0);
+    return () => clearTimeout(timer);
+  }, [built]);
+  return built || opened;
+}
+
 export function MainShell({ permissionsPage }: MainShellProps) {
   const [_index, setIndex] = useState(0);
   const [_bodies] = useState(() => createBodies(permissionsPage));
+  const hiddenBuilt = useHiddenTabsBuilt(_index);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -74,7 +103,7 @@ export function MainShell({ permissionsPage }: MainShellProps) {
             inert={i !== _index ? true : undefined}
             style={{ position: 'absolute', inset: 0, display: i === _index ? 'block' : 'none' }}
           >
-            {body}
+            {i === _index || hiddenBuilt ? body : null}
           </div>
         ))}
       </div>

@@ -12,7 +12,7 @@ export const todayDisplayViews: TodayDisplayViews = {
   flexibility: lazyView(async () => (await import('../library/flexibility_view')).FlexibilityView),
 };
 
-export const settingsPages: SettingsPages = {};
-
-// Kept so a page added above has its opener at hand.
-void pushLazyPage;
+export const settingsPages: SettingsPages = {
+  library: () => void pushLazyPage(async () => (await import('../library/library_screen')).LibraryScreen, 'library'),
+  calculators: () => void pushLazyPage(async () => (await import('../running/calculators/calculators_screen')).CalculatorsScreen, 'calculators'),
+};

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Provider as StateProvider, createStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { setStatusBarIcons } from '../platform/display';
 import { buildDarkTheme, buildLightTheme, type ThemeMode } from '../ui/theme';
 import { TimerFillOverlay } from '../timers/timer_fill_overlay';
 import { SnackBarHost } from '../ui/snack_bar';
@@ -30,6 +31,7 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
   const appState = useMemo<TrelvinAppState>(() => ({ themeMode, setThemeMode }), [themeMode]);
   // A session the guard cannot refresh ends on the sign-in screen, over every route.
   useEffect(() => setSessionLostHandler(resetToSignIn), []);
+  const changing = useThemeChange(dark);
 
   return (
     <StateProvider store={store}>
@@ -37,8 +39,9 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <div
-            className="trelvin-root"
-            style={{ background: theme.palette.background.default, color: theme.palette.text.primary, transition: 'background-color 200ms, color 200ms' }}
+            className={changing ? 'trelvin-root trelvin-theme-changing' : 'trelvin-root'}
+            data-theme={dark ? 'dark' : 'light'}
+            style={{ background: theme.palette.background.default, color: theme.palette.text.primary }}
           >
             <Navigator initialRoute={home} initialName="splash" />
             <SnackBarHost />
@@ -51,6 +54,26 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
       </TrelvinAppContext.Provider>
     </StateProvider>
   );
+}
+
+/**
+ * Follows the theme: the status-bar icons switch with it, and for 200 ms after a switch every
+ * colour on screen fades to its new value.
+ */
+function useThemeChange(dark: boolean): boolean {
+  const [changing, setChanging] = useState(false);
+  const first = useRef(true);
+  useEffect(() => {
+    void setStatusBarIcons(dark);
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setChanging(true);
+    const timer = setTimeout(() => setChanging(false), 250);
+    return () => clearTimeout(timer);
+  }, [dark]);
+  return changing;
 }
 
 /** `TrelvinApp.of(context)`: the root's state seen from a screen's handle, or null. */

@@ -1,12 +1,14 @@
 import { isJsonObject } from '../lib/json';
 import { authGuard, authHeaders } from '../services/api_config';
-import { apiUrl, httpRequest, pathSegment, type HttpResponse } from '../services/http';
+import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from '../services/http';
 
 // The exercise catalogue under /api/exercises (outside the app's own namespace). One request for
-// the list and one for a single record; each screen reads the fields it needs from the records.
+// the list and one for a single record, and the writes of the user's own exercises; each screen
+// reads the fields it needs from the records.
 
 export const catalogueTimeoutMs = 12_000;
 export const catalogueItemTimeoutMs = 8_000;
+const deleteTimeoutMs = 10_000;
 
 /** GET /api/exercises/ through the stored-token guard; the raw answer. */
 export function fetchCatalogueList(): Promise<HttpResponse> {
@@ -16,6 +18,19 @@ export function fetchCatalogueList(): Promise<HttpResponse> {
 /** GET /api/exercises/<id> through the stored-token guard; the raw answer. */
 export function fetchCatalogueExercise(id: number, timeoutMs = catalogueItemTimeoutMs): Promise<HttpResponse> {
   return authGuard(async () => httpRequest('GET', apiUrl(`/api/exercises/${pathSegment(id)}`), { headers: await authHeaders(), timeoutMs }));
+}
+
+/** Adds one of the user's own exercises (POST /api/exercises/), or changes one (PUT /api/exercises/<id>). */
+export function saveCatalogueExercise(id: number | null, body: Record<string, unknown>): Promise<HttpResponse> {
+  const path = id === null ? '/api/exercises/' : `/api/exercises/${pathSegment(id)}`;
+  return authGuard(async () => httpRequest(id === null ? 'POST' : 'PUT', apiUrl(path), { headers: await authHeaders(), body, timeoutMs: catalogueTimeoutMs }));
+}
+
+/** Deletes one of the user's own exercises; the server keeps it for the sets that name it. */
+export function deleteCatalogueExercise(id: number): Promise<HttpResponse> {
+  return authGuard(async () =>
+    httpRequest('DELETE', apiUrl(`/api/exercises/${pathSegment(id)}${query({ soft_delete: true })}`), { headers: await authHeaders(), timeoutMs: deleteTimeoutMs }),
+  );
 }
 
 /**

@@ -142,8 +142,8 @@ describe('analysis tab', () => {
       await user.click(screen.getByRole('button', { name: '누적 방식 주간' }));
       await user.click(within(screen.getByTestId('accum-selector')).getByRole('button', { name: '개별' }));
       expect(screen.queryByTestId('accum-selector')).not.toBeInTheDocument();
-      // The body-weight session has no volume and so no point of its own.
-      expect(screen.getByTestId('history-chart').dataset.labels).toBe('03/10,03/06,02/20');
+      // The body-weight session has no volume and so no point of its own; oldest first.
+      expect(screen.getByTestId('history-chart').dataset.labels).toBe('02/20,03/06,03/10');
 
       await user.click(screen.getByRole('button', { name: '지표 선택' }));
       const chips = within(screen.getByTestId('metric-selector'));
@@ -153,13 +153,13 @@ describe('analysis tab', () => {
       expect(screen.getByTestId('history-chart').dataset.lines).toBe('volume,intensity,rpe');
 
       await user.click(screen.getByRole('button', { name: '1주' }));
-      expect(screen.getByTestId('history-chart').dataset.labels).toBe('03/10,03/06');
+      expect(screen.getByTestId('history-chart').dataset.labels).toBe('03/06,03/10');
 
       // Choices survive a visit to another tab; nothing is fetched again.
       await user.click(screen.getByRole('tab', { name: '기록' }));
       await user.click(screen.getByRole('tab', { name: '분석' }));
       expect(screen.getByRole('button', { name: '1주' })).toHaveAttribute('aria-pressed', 'true');
-      expect(screen.getByTestId('history-chart').dataset.labels).toBe('03/10,03/06');
+      expect(screen.getByTestId('history-chart').dataset.labels).toBe('03/06,03/10');
     } finally {
       vi.useRealTimers();
     }

@@ -7,6 +7,7 @@ import {
   chosenIndices,
   computeSessionMetrics,
   leftAxisLabel,
+  leftAxisLabeler,
   showDots,
   timeFilterIndices,
   yInterval,
@@ -79,9 +80,10 @@ describe('timeFilterIndices', () => {
 describe('accumulate', () => {
   const now = new Date(2024, 2, 20);
 
-  it('"개별": one point per session in the answer order, leaving out sessions without volume', () => {
-    const points = accumulate([values(500), values(null, null, 8), values(300)], ['2024-03-10', '2024-03-08', 'short'], 'none', now);
-    expect(points.map((p) => p.label)).toEqual(['03/10', 'short']);
+  it('"개별": one point per session, oldest first (the answer lists the newest first), leaving out sessions without volume', () => {
+    const points = accumulate([values(500), values(null, null, 8), values(300), values(200)], ['2024-03-10', '2024-03-08', '2024-03-06', 'short'], 'none', now);
+    expect(points.map((p) => p.label)).toEqual(['short', '03/06', '03/10']);
+    expect(points.map((p) => p.values[0])).toEqual([200, 300, 500]);
   });
 
   it('"주간": a Wednesday and the Sunday after share the Monday; volume averaged, max weight maximised', () => {
@@ -150,6 +152,15 @@ describe('chart axes', () => {
     [1500, '2K'],
     [2499, '2K'],
   ])('left label of %s is %s', (v, label) => expect(leftAxisLabel(v)).toBe(label));
+
+  it.each([
+    [[0, 500, 1000, 1500, 2000], ['0', '500', '1K', '1.5K', '2K']],
+    [[0, 350, 700, 1050, 1400], ['0', '350', '700', '1.1K', '1.4K']],
+    [[0, 1250, 2500, 3750, 5000], ['0', '1K', '3K', '4K', '5K']],
+    [[0, 2000, 4000, 6000], ['0', '2K', '4K', '6K']],
+  ])('the left axis over %j reads %j, never repeating a label', (ticks, labels) => {
+    expect(ticks.map(leftAxisLabeler(ticks))).toEqual(labels);
+  });
 
   it.each([
     [1, 1],

@@ -1,5 +1,5 @@
 import { dateKey, mondayOf } from '../lib/dates';
-import { roundHalfAwayFromZero } from '../lib/numbers';
+import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { argb } from '../ui/theme';
 import type { ExerciseHistorySession } from './exercise_history_response';
 
@@ -131,7 +131,9 @@ export function accumulate(metrics: readonly MetricValues[], dates: readonly str
       if (values[0] === null || values[0] === undefined) return;
       points.push({ label: monthDayLabel(dates[i] ?? ''), values: [...values] });
     });
-    return points;
+    // The answer lists the newest session first; the chart reads left to right, oldest first,
+    // as the grouped modes do, so rising training rises on screen.
+    return points.reverse();
   }
   const groups = new Map<string, MetricValues[]>();
   metrics.forEach((values, i) => {
@@ -199,9 +201,25 @@ export function yTicks(points: readonly ChartPoint[], metricIndices: readonly nu
 }
 
 /** 1000 and more as thousands with "K" (1500 → "2K"); smaller values as whole numbers. */
-export function leftAxisLabel(value: number): string {
-  if (value >= 1000) return `${roundHalfAwayFromZero(value / 1000)}K`;
+export function leftAxisLabel(value: number, thousandsDecimals = 0): string {
+  if (value >= 1000) return `${formatDecimalPlaces(value / 1000, thousandsDecimals)}K`;
   return String(roundHalfAwayFromZero(value));
+}
+
+function formatDecimalPlaces(value: number, decimals: number): string {
+  return decimals === 0 ? String(roundHalfAwayFromZero(value)) : String(Number(toFixedHalfAway(value, decimals)));
+}
+
+/**
+ * The left axis's labeller for a set of ticks: thousands as whole "K" unless two ticks would then
+ * read the same ("1K" for both 1050 and 1400), in which case just enough decimals to tell them apart.
+ */
+export function leftAxisLabeler(ticks: readonly number[]): (value: number) => string {
+  for (let decimals = 0; decimals < 3; decimals++) {
+    const labels = ticks.map((t) => leftAxisLabel(t, decimals));
+    if (new Set(labels).size === labels.length) return (value) => leftAxisLabel(value, decimals);
+  }
+  return (value) => leftAxisLabel(value, 3);
 }
 
 /** Every how many points the bottom axis shows a label. */

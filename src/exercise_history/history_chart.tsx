@@ -1,6 +1,6 @@
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { formatFixed1 } from '../lib/numbers';
-import { bottomTicks, historyMetrics, leftAxisLabel, showDots, yTicks, type ChartPoint } from './history_analysis';
+import { bottomTicks, historyMetrics, leftAxisLabeler, showDots, yTicks, type ChartPoint } from './history_analysis';
 
 // The analysis line chart (loaded on demand with the chart library). x is the point's
 // index; a metric a point lacks is drawn at 0.
@@ -36,7 +36,8 @@ function ChartTooltip({ active, payload }: { active?: boolean; payload?: readonl
 export default function HistoryChart({ points, metricIndices }: HistoryChartProps) {
   const n = points.length;
   const data = points.map((p, x) => {
-    const row: Record<string, number> = { x };
+    // `axis` keeps the left axis drawn (0 and 10) while no metric is chosen.
+    const row: Record<string, number> = { x, axis: 0 };
     p.values.forEach((v, m) => (row[`m${m}`] = v ?? 0));
     return row;
   });
@@ -71,7 +72,7 @@ export default function HistoryChart({ points, metricIndices }: HistoryChartProp
             domain={[0, ticksY[ticksY.length - 1] ?? 10]}
             ticks={ticksY}
             interval={0}
-            tickFormatter={leftAxisLabel}
+            tickFormatter={leftAxisLabeler(ticksY)}
             tick={{ fontSize: 10, fill: '#9e9e9e' }}
             width={36}
             axisLine={false}
@@ -96,6 +97,7 @@ export default function HistoryChart({ points, metricIndices }: HistoryChartProp
               />
             );
           })}
+          <Line dataKey="axis" stroke="none" dot={false} activeDot={false} isAnimationActive={false} legendType="none" tooltipType="none" />
         </LineChart>
       </ResponsiveContainer>
     </div>

@@ -1,4 +1,4 @@
-import { originOf, readBuildSettings } from './build_settings';
+import { missingReleaseSettings, originOf, readBuildSettings } from './build_settings';
 
 describe('build settings', () => {
   it('gives the defaults for an empty build', () => {
@@ -19,5 +19,13 @@ describe('build settings', () => {
     expect(readBuildSettings({ VITE_API_BASE: 'https://api.example.com/ ' }).apiBase).toBe('https://api.example.com');
     expect(originOf('')).toBe('');
     expect(originOf('http://')).toBe('');
+  });
+});
+
+describe('a build for a real API server', () => {
+  it('needs its own Google client id; the stand-in build needs nothing', () => {
+    expect(missingReleaseSettings(readBuildSettings({}))).toEqual([]);
+    expect(missingReleaseSettings(readBuildSettings({ VITE_API_BASE: 'https://api.example.com' }))).toEqual(['VITE_GOOGLE_CLIENT_ID']);
+    expect(missingReleaseSettings(readBuildSettings({ VITE_API_BASE: 'https://api.example.com', VITE_GOOGLE_CLIENT_ID: '1-x.apps.googleusercontent.com' }))).toEqual([]);
   });
 });

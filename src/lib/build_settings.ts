@@ -60,3 +60,14 @@ export function readBuildSettings(env: Env): BuildSettings {
     googleAuthHost: text(env, 'VITE_GOOGLE_AUTH_HOST').replace(/\/+$/, ''),
   };
 }
+
+/**
+ * What a build for a real API server lacks: without its own Google client id the sign-in button
+ * would use the stand-in's test values and could never work.
+ */
+export function missingReleaseSettings(settings: BuildSettings): string[] {
+  if (settings.apiBase === '') return [];
+  const missing: string[] = [];
+  if (settings.googleClientId === '') missing.push('VITE_GOOGLE_CLIENT_ID');
+  return missing;
+}

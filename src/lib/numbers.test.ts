@@ -49,6 +49,18 @@ describe('strict parsing', () => {
   ])('parseStrictNumber(%j) = %s', (text, n) => expect(parseStrictNumber(text)).toBe(n));
 
   it.each([
+    ['1e3', 1000],
+    [' -2.5E-1 ', -0.25],
+    ['.5e1', 5],
+    ['1e', null],
+    ['e3', null],
+    ['1e400', null],
+    ['5,0', null],
+    ['0x10', null],
+    ['NaN', null],
+  ])('parseStrictNumber(%j, { allowExponent }) = %s', (text, n) => expect(parseStrictNumber(text, { allowExponent: true })).toBe(n));
+
+  it.each([
     ['12', 12],
     ['12.0', null],
     ['', null],

@@ -66,12 +66,16 @@ function expandExponent(text: string): string {
 }
 
 const plainNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const exponentNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const plainInteger = /^[+-]?\d+$/;
 
-/** A plain decimal number typed by the user, or null: refuses "", "0x10", "1e3", "Infinity". */
-export function parseStrictNumber(text: string): number | null {
+/**
+ * A plain decimal number typed by the user, or null: refuses "", "0x10", "5,0", "Infinity", and
+ * "1e3" unless `allowExponent` (the calculators take scientific input; weights and reps do not).
+ */
+export function parseStrictNumber(text: string, { allowExponent = false }: { allowExponent?: boolean } = {}): number | null {
   const t = text.trim();
-  if (!plainNumber.test(t)) return null;
+  if (!(allowExponent ? exponentNumber : plainNumber).test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }

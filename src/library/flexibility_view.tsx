@@ -1,10 +1,7 @@
-import { AppColors } from '../ui/theme';
+import { PracticeLibraryView } from './practice_list_view';
+import { flexibilityLibrary } from './practice_library';
 
-/** The flexibility library; an empty page carrying its name until it is built. */
+/** The flexibility library. */
 export function FlexibilityView() {
-  return (
-    <div data-view="FlexibilityView" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ fontSize: 13, color: AppColors.muted }}>FlexibilityView</span>
-    </div>
-  );
+  return <PracticeLibraryView library={flexibilityLibrary} />;
 }

@@ -1,10 +1,7 @@
-import { AppColors } from '../ui/theme';
+import { PracticeLibraryView } from './practice_list_view';
+import { skillsLibrary } from './practice_library';
 
-/** The skills library; an empty page carrying its name until it is built. */
+/** The skills library, the flexibility library's twin. */
 export function SkillsView() {
-  return (
-    <div data-view="SkillsView" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ fontSize: 13, color: AppColors.muted }}>SkillsView</span>
-    </div>
-  );
+  return <PracticeLibraryView library={skillsLibrary} />;
 }

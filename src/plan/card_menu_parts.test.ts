@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createStore } from 'jotai';
 import { AsyncValue } from '../lib/async_value';
 import { setFetchImpl } from '../services/http';

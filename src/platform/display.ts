@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { isNative, lazyOnce, withTimeout } from './native';
 
 // Display set-up at start-up. Both calls are bounded by a short time-out so start-up can
@@ -6,10 +7,21 @@ import { isNative, lazyOnce, withTimeout } from './native';
 const startupBoundMs = 800;
 const loadStatusBar = lazyOnce(async () => await import('@capacitor/status-bar'));
 
-/** Asks for the display's highest refresh rate; Android picks it for a Capacitor web view itself. */
+interface DisplayPlugin {
+  /** Picks the display mode with the highest refresh rate at the current resolution. */
+  setHighestRefreshRate(): Promise<void>;
+}
+
+const loadDisplayPlugin = lazyOnce(async () => registerPlugin<DisplayPlugin>('TrelvinDisplay'));
+
+/**
+ * Asks the Android host for the display's highest refresh rate (a window's preferred display mode
+ * is a native setting the web view cannot reach). A host without the `TrelvinDisplay` plugin, and a
+ * browser, skip it.
+ */
 export async function requestHighRefreshRate(): Promise<void> {
-  // The web view renders at the display's rate already; nothing to ask for here.
-  await Promise.resolve();
+  if (!isNative() || !Capacitor.isPluginAvailable('TrelvinDisplay')) return;
+  await (await loadDisplayPlugin()).setHighestRefreshRate();
 }
 
 /** A transparent status bar with dark icons. */
@@ -25,6 +37,17 @@ export async function setTransparentStatusBar(): Promise<void> {
     startupBoundMs,
     undefined,
   );
+}
+
+/** Status-bar icons that read on the theme's app bar: dark icons in the light theme, light in the dark one. */
+export async function setStatusBarIcons(darkTheme: boolean): Promise<void> {
+  if (!isNative()) return;
+  try {
+    const { StatusBar, Style } = await loadStatusBar();
+    await StatusBar.setStyle({ style: darkTheme ? Style.Dark : Style.Light });
+  } catch {
+    // The status bar keeps its look; nothing else depends on it.
+  }
 }
 
 export async function prepareDisplay(): Promise<void> {

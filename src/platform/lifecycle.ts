@@ -57,6 +57,15 @@ export function emitLifecycleForTest(state: LifecycleState): void {
   emit(state);
 }
 
+/**
+ * Leaves the app, as Android's back button does at the root (listening to the button switches the
+ * system's own handling off). In a browser there is nothing to leave.
+ */
+export async function exitApp(): Promise<void> {
+  if (!isNative()) return;
+  await (await loadApp()).exitApp();
+}
+
 /** Android's back button; the handler runs instead of the system's default. */
 export function onBackButton(handler: () => void): () => void {
   if (!isNative()) return () => undefined;

@@ -17,7 +17,12 @@ export class WebAuthSessionError extends Error {
 }
 
 export interface WebAuthSession {
-  authenticate(url: string, callbackScheme: string): Promise<string>;
+  /**
+   * Opens the authorization page and resolves with the callback URL. The URL may still be on its
+   * way (its PKCE digest is computed asynchronously): a browser opens the sign-in window at once,
+   * inside the user's tap, so stricter popup blockers allow it, and sends it there when ready.
+   */
+  authenticate(url: string | Promise<string>, callbackScheme: string): Promise<string>;
 }
 
 const closedPollMs = 400;
@@ -32,12 +37,22 @@ function callbackUrlOf(data: unknown): string | null {
 /** Popup flow: completes when the popup reaches this app's own redirect page. */
 export const popupWebAuthSession: WebAuthSession = {
   authenticate(url) {
+    // Opened synchronously, while the tap's user activation lasts.
+    const popup = window.open('', 'trelvin-oauth', 'popup,width=480,height=680');
     return new Promise<string>((resolve, reject) => {
-      const popup = window.open(url, 'trelvin-oauth', 'popup,width=480,height=680');
       if (!popup) {
         reject(new WebAuthSessionError('The sign-in window could not be opened (popup blocked)'));
         return;
       }
+      Promise.resolve(url).then(
+        (target) => {
+          if (!done) popup.location.replace(target);
+        },
+        (error: unknown) => {
+          finish({ error: error instanceof Error ? error : new WebAuthSessionError(String(error)) });
+          popup.close();
+        },
+      );
       const ownOrigin = window.location.origin;
       const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(webAuthChannelName) : null;
       let done = false;
@@ -119,7 +134,7 @@ export const nativeWebAuthSession: WebAuthSession = {
       );
     });
     try {
-      await Browser.open({ url });
+      await Browser.open({ url: await url });
       return await answer;
     } finally {
       cleanup();

@@ -114,16 +114,57 @@ export const browserRestEndAlert: RestEndAlert = {
   },
 };
 
+/** Where running rests are kept, so a reload resumes them as the native service survives a restart. */
+export const webTimerStateKey = 'web_timer_running';
+
+function browserStorage(): Storage | null {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+function restoredTimers(storage: Storage | null, now: number): _RunningTimer[] {
+  const parsed = tryParseJson(storage?.getItem(webTimerStateKey) ?? '');
+  if (!Array.isArray(parsed)) return [];
+  return parsed.flatMap((e: unknown) => {
+    if (!isJsonObject(e)) return [];
+    const { timerId, label, durationSeconds, endsAt, config } = e;
+    if (typeof timerId !== 'number' || !Number.isInteger(timerId) || typeof durationSeconds !== 'number' || !Number.isInteger(durationSeconds)) return [];
+    // A rest that ended while the page was away is over; it is not rung late.
+    if (typeof endsAt !== 'number' || endsAt <= now || endsAt > now + durationSeconds * 1000) return [];
+    return [{ timerId, label: typeof label === 'string' ? label : '', durationSeconds, endsAt, config: isJsonObject(config) ? config : {} }];
+  });
+}
+
 export class WebTimerService {
   private readonly timers = new Map<number, _RunningTimer>();
   private readonly listeners = new Set<TimerEventListener>();
   private wake: ReturnType<typeof setTimeout> | null = null;
   private readonly now: () => number;
   private readonly alert: RestEndAlert;
+  private readonly storage: Storage | null;
 
-  constructor({ now = () => Date.now(), alert = browserRestEndAlert }: { now?: () => number; alert?: RestEndAlert } = {}) {
+  constructor({
+    now = () => Date.now(),
+    alert = browserRestEndAlert,
+    storage = browserStorage(),
+  }: { now?: () => number; alert?: RestEndAlert; storage?: Storage | null } = {}) {
     this.now = now;
     this.alert = alert;
+    this.storage = storage;
+    for (const t of restoredTimers(storage, this.now())) this.timers.set(t.timerId, t);
+    if (this.timers.size > 0) this.tick();
+  }
+
+  private save(): void {
+    try {
+      if (this.timers.size === 0) this.storage?.removeItem(webTimerStateKey);
+      else this.storage?.setItem(webTimerStateKey, JSON.stringify([...this.timers.values()]));
+    } catch {
+      // Without storage a reload forgets the rests; they still run in this page.
+    }
   }
 
   /** Receives every event; returns the unsubscribe function. */
@@ -204,6 +245,7 @@ export class WebTimerService {
       if (remainingSeconds === 0) finished.push(t);
     }
     for (const t of finished) this.timers.delete(t.timerId);
+    this.save();
     this.emit(list);
     for (const t of finished) this.alert.play(t.label, t.config);
     // After the last timer finished, one more send (an empty list) tells listeners it is gone.

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { authGuard, authHeaders, authOnlyHeaders, refreshAccessToken } from './api_config';

@@ -70,6 +70,8 @@ export async function authGuard(request: () => Promise<HttpResponse>): Promise<H
     const tokens = await refreshStored(sent);
     if (tokens) {
       if (!(await storeRefreshed(sent, tokens))) return first;
+      // From here the session is the one just stored: a rotated refresh token replaced the one sent.
+      if (tokens.refresh !== null) sent = tokens.refresh;
       const second = await request();
       if (second.status !== 401) return second;
       held = second;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';

@@ -207,6 +207,11 @@ export const Auth = {
     await preferences.remove('refresh_token');
   },
 
+  /** Replaces every route with the sign-in screen, as the guard does when a session is lost. */
+  showSignIn(): Promise<void> {
+    return _showSignInAfterSessionLoss();
+  },
+
   /** Like `logout`, but a refresh in flight is left to finish (its answer is then discarded). */
   async _clearAuth(store: PreferenceStore): Promise<void> {
     _sessionEpoch++;

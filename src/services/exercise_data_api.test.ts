@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { acceptSignInAnswer } from './auth';
 import {
   fetchExerciseHistoryFull,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { setWebAuthSessionForTest, WebAuthSessionError, type WebAuthSession } from '../platform/web_auth_session';
@@ -89,7 +90,7 @@ function scriptedSession(outcome: string | Error): WebAuthSession & { opened: st
   return {
     opened,
     authenticate: async (url) => {
-      opened.push(url);
+      opened.push(await url);
       if (outcome instanceof Error) throw outcome;
       return outcome;
     },
@@ -97,6 +98,20 @@ function scriptedSession(outcome: string | Error): WebAuthSession & { opened: st
 }
 
 describe('Auth.loginWithGoogle', () => {
+  it('opens the sign-in window before its first wait, so the tap still counts for a popup blocker', () => {
+    let started = false;
+    setWebAuthSessionForTest({
+      authenticate: (url) => {
+        started = true;
+        void Promise.resolve(url).catch(() => undefined);
+        return Promise.reject(new Error('CANCELED'));
+      },
+    });
+    void Auth.loginWithGoogle();
+    expect(started).toBe(true);
+    setWebAuthSessionForTest(null);
+  });
+
   it('signs in through the stand-in: authorization page, redirect with a code, PKCE-checked exchange', async () => {
     const standIn = createStandIn({ testMode: true });
     const sent: string[] = [];
@@ -107,7 +122,7 @@ describe('Auth.loginWithGoogle', () => {
     // Plays the user: opens the page, follows its "계속" link back to the redirect URI.
     setWebAuthSessionForTest({
       authenticate: async (url) => {
-        const html = await (await standIn.app.request(url)).text();
+        const html = await (await standIn.app.request(await url)).text();
         const href = /id="continue" href="([^"]+)"/.exec(html)?.[1] ?? '';
         return href.replace(/&amp;/g, '&');
       },

@@ -107,8 +107,9 @@ export async function signInWithGoogle(
   try {
     const settings = googleSignInSettings();
     const verifier = generateCodeVerifier();
-    const challenge = await generateCodeChallenge(verifier);
-    const answer = await session.authenticate(buildAuthorizationUrl(settings, challenge), settings.callbackScheme);
+    // The session is started before the first wait, so a browser still counts it as the tap's.
+    const url = generateCodeChallenge(verifier).then((challenge) => buildAuthorizationUrl(settings, challenge));
+    const answer = await session.authenticate(url, settings.callbackScheme);
     const code = codeFromRedirect(answer);
     if (code === null) return 'Google 인증 코드를 받지 못했습니다';
     const res = await httpRequest('POST', apiUrl('/api/astrel/auth/google'), {

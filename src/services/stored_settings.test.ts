@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { jsonSetting, RestTimes, storedSettings, textSetting } from './stored_settings';
 
 const restEntries = async () => [...(await storedSettings.exerciseRestTimes.read()).entries()];
@@ -77,5 +78,16 @@ describe('stored settings', () => {
   ])('%s stored as %s reads as expected', async (key, text, read, expected) => {
     window.localStorage.setItem(key, text);
     expect(await read()).toEqual(expected);
+  });
+
+  it.each([
+    [null, 2],
+    ['75', 75],
+    ['-1', -1],
+    ['1.5', 2],
+    ['abc', 2],
+  ])('reads a stored rest minutes text %j as %s', async (text, minutes) => {
+    if (text !== null) window.localStorage.setItem('rest_timer_min', text);
+    expect(await storedSettings.restTimerMin.read()).toBe(minutes);
   });
 });

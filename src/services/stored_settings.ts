@@ -1,5 +1,5 @@
 import { isJsonObject } from '../lib/json';
-import { formatDecimal, parseStrictNumber } from '../lib/numbers';
+import { formatDecimal, parseStrictInt, parseStrictNumber } from '../lib/numbers';
 import { preferences } from '../platform/preferences';
 import { TimerAlertConfig } from './timer_alert_config';
 
@@ -182,6 +182,15 @@ export const defaultPlates: readonly number[] = [20, 15, 10, 5, 2.5, 1.25];
 
 const completedOrderSettings = new Map<string, StoredSetting<number[]>>();
 
+/** A whole number kept as its decimal text; anything else reads as absent. */
+function intSetting(key: string, fallback: number): StoredSetting<number> {
+  return defineSetting(key, {
+    decode: (text) => (text === null ? undefined : (parseStrictInt(text) ?? undefined)),
+    encode: (value) => String(value),
+    fallback: () => fallback,
+  });
+}
+
 export const storedSettings = {
   /** "light", "dark", or anything else for the system's choice. */
   themeMode: textSetting<string | null>('theme_mode', null),
@@ -220,4 +229,10 @@ export const storedSettings = {
   }),
   /** The rest-timer service's alert settings, never written by the app: a stored object is used unchanged. */
   timerAlertConfig: jsonSetting<TimerAlertConfig>('timer_alert_config', (v) => (isJsonObject(v) ? v : undefined), TimerAlertConfig.defaults),
+  /** The settings screen's default rest time; no timer reads it. */
+  restTimerMin: intSetting('rest_timer_min', 2),
+  restTimerSec: intSetting('rest_timer_sec', 0),
+  /** An account name left by an earlier version; the app never writes either key. */
+  username: textSetting<string | null>('username', null),
+  authUsername: textSetting<string | null>('auth_username', null),
 };

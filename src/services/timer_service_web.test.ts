@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { NativeTimerService, type TimerSnapshot } from './timer_service';
 import { WebTimerService, webTimerPermissionKeys, type RestEndAlert } from '../platform/web_timer_service';
 
@@ -106,5 +107,45 @@ describe('web timer service', () => {
     window.localStorage.setItem(webTimerPermissionKeys.notification, 'blocked');
     await expect(NativeTimerService.requestNotificationPermission()).resolves.toBe(false);
     await expect(NativeTimerService.hasNotificationPermission()).resolves.toBe(false);
+  });
+});
+
+describe('web timer service across a reload', () => {
+  function memoryStorage(): Storage {
+    const data = new Map<string, string>();
+    return {
+      get length() {
+        return data.size;
+      },
+      clear: () => data.clear(),
+      getItem: (k) => data.get(k) ?? null,
+      key: (i) => [...data.keys()][i] ?? null,
+      removeItem: (k) => void data.delete(k),
+      setItem: (k, v) => void data.set(k, v),
+    };
+  }
+  const alert: RestEndAlert = { prime: () => undefined, play: () => undefined };
+
+  it('resumes a running rest with its time left, and forgets one that ended meanwhile', async () => {
+    const storage = memoryStorage();
+    const before = new WebTimerService({ alert, storage });
+    await before.invoke('startTimer', { timerId: 7, durationSeconds: 90, label: '스쿼트', config: '{}' });
+    await before.invoke('startTimer', { timerId: 8, durationSeconds: 20, label: '런지', config: '{}' });
+    await vi.advanceTimersByTimeAsync(30_000);
+
+    // The page reloads: a new service over the same storage.
+    const events: unknown[] = [];
+    const after = new WebTimerService({ alert, storage });
+    after.listen((e) => events.push(e));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.at(-1)).toEqual([{ timerId: 7, durationSeconds: 90, remainingSeconds: 59, exerciseName: '스쿼트' }]);
+
+    await after.invoke('cancelTimer', { timerId: 7 });
+    expect(storage.getItem('web_timer_running')).toBeNull();
+    const third = new WebTimerService({ alert, storage });
+    const none: unknown[] = [];
+    third.listen((e) => none.push(e));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(none).toEqual([]);
   });
 });

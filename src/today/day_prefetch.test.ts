@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFetchImpl } from '../services/http';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { emitLifecycleForTest } from '../platform/lifecycle';

@@ -78,7 +78,11 @@ export class TodayController {
     toggleSet: (item, exerciseId) => this.toggleSet(item, exerciseId),
   });
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(
+    private readonly now: () => Date = () => new Date(),
+    /** The soft poll's period; tests shorten it instead of waiting for real seconds. */
+    private readonly pollIntervalMs: number = softPollIntervalMs,
+  ) {
     this.restTimers.subscribe(() => this.rebuild());
   }
 
@@ -171,7 +175,7 @@ export class TodayController {
     this.stopSoftPoll();
     this.pollTimer = setInterval(() => {
       if (this.shown && this.workoutType === 'weight') void this.fetch({ soft: true });
-    }, softPollIntervalMs);
+    }, this.pollIntervalMs);
   }
 
   stopSoftPoll(): void {

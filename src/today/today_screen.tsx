@@ -45,10 +45,12 @@ export interface TodayScreenProps {
   views: TodayDisplayViews;
   /** The permission screen the tab sends the user to when the timer service lacks a permission. */
   permissionsPage?: ComponentType;
+  /** The soft poll's period (3 s); tests shorten it. */
+  pollIntervalMs?: number;
 }
 
-export function TodayScreen({ views, permissionsPage }: TodayScreenProps) {
-  const [controller] = useState(() => new TodayController());
+export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScreenProps) {
+  const [controller] = useState(() => new TodayController(undefined, pollIntervalMs));
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const context = useAppContext();
   const contextRef = useRef<AppContext>(context);

@@ -1,9 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { renderApp } from '../test/render_app';
 import { AppCard, AppSheetHeader, showAppSheet } from './app_components';
+import { appHubTabBar } from './app_hub_tab_bar';
 
 function setScreenHeight(px: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });
@@ -83,5 +85,21 @@ describe('AppCard', () => {
     expect(screen.queryByRole('button', { name: '정적 카드' })).not.toBeInTheDocument();
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+});
+
+describe('appHubTabBar', () => {
+  function Hub() {
+    const [index, setIndex] = useState(0);
+    return appHubTabBar({ index, setIndex }, ['라이브러리', '내 프로그램']);
+  }
+
+  it('draws its indicator under the selected label only, and moves it with the selection', async () => {
+    render(<Hub />);
+    const indicator = () => screen.getByTestId('hub-tab-indicator');
+    expect(indicator().parentElement).toHaveTextContent(/^라이브러리$/);
+    await userEvent.click(screen.getByRole('tab', { name: '내 프로그램' }));
+    expect(screen.getAllByTestId('hub-tab-indicator')).toHaveLength(1);
+    expect(indicator().parentElement).toHaveTextContent(/^내 프로그램$/);
   });
 });

@@ -1,19 +1,18 @@
-import { type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
 import { AppColors, argb } from './theme';
+import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 
-// The shared look of sheets, cards, pills, floating bars, empty states and hub tab bars.
+// The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
+// app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
 
 export const AppShadow = {
   get soft(): string[] {
@@ -27,6 +26,8 @@ export const AppShadow = {
 export interface AppSheetOptions {
   /** Fraction of the screen height the sheet fills exactly; without it the sheet fits its content up to 92 %. */
   heightFactor?: number;
+  /** With a height factor: the sheet opens at it and can be dragged between these fractions. */
+  resizable?: SheetResize;
 }
 
 /**
@@ -41,7 +42,7 @@ export function showAppSheet<T = unknown>(
 ): Promise<T | undefined> {
   const nav = globalNavKey.current;
   if (!nav) return Promise.resolve(undefined);
-  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} />, {
+  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} resizable={options.resizable ?? null} />, {
     modal: true,
     name: 'sheet',
   });
@@ -51,14 +52,26 @@ function AppSheetRoute({
   route,
   builder,
   heightFactor,
+  resizable,
 }: {
   route: RouteHandle;
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
+  resizable: SheetResize | null;
 }) {
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
   const limit = screenHeight * (heightFactor ?? 0.92);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const drag = useSheetDrag({
+    screenHeight,
+    initialHeight: resizable && heightFactor !== undefined ? limit : null,
+    resize: heightFactor !== undefined ? resizable : null,
+    bodyRef,
+    contentRef,
+    onClose: () => route.maybePop(),
+  });
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -71,6 +84,7 @@ function AppSheetRoute({
     paddingBottom: 'env(safe-area-inset-bottom)',
     boxSizing: 'border-box',
     ...(heightFactor === undefined ? { maxHeight: limit } : { height: limit }),
+    ...drag.style,
   };
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -79,14 +93,18 @@ function AppSheetRoute({
         style={{ position: 'absolute', inset: 0, paddingBottom: keyboard, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
         <div data-testid="sheet-barrier" style={{ flex: 1 }} onClick={() => route.maybePop()} />
-        <div role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
-          <AppSheetHandle />
+        <div ref={bodyRef} role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
+          <div data-testid="app-sheet-drag-zone" {...drag.dragZone}>
+            <AppSheetHandle />
+          </div>
           <div
+            ref={contentRef}
             data-testid="app-sheet-content"
             style={{
               flex: heightFactor === undefined ? '0 1 auto' : '1 1 0',
               minHeight: 0,
               overflowY: 'auto',
+              overscrollBehavior: 'contain',
               display: 'flex',
               flexDirection: 'column',
             }}
@@ -318,38 +336,5 @@ export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: App
       {subtitle !== undefined && <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>}
       {action !== undefined && <div style={{ marginTop: 8 }}>{action}</div>}
     </div>
-  );
-}
-
-export interface TabController {
-  index: number;
-  setIndex: (index: number) => void;
-}
-
-/** A screen's top-level tab bar, driven by the given controller. */
-export function appHubTabBar(controller: TabController, tabs: string[], { isScrollable = false }: { isScrollable?: boolean } = {}) {
-  return <AppHubTabBar controller={controller} tabs={tabs} isScrollable={isScrollable} />;
-}
-
-function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabController; tabs: string[]; isScrollable: boolean }) {
-  return (
-    <Box sx={{ borderBottom: `1px solid ${AppColors.hairline}` }}>
-      <Tabs
-        value={controller.index}
-        onChange={(_, index: number) => controller.setIndex(index)}
-        variant={isScrollable ? 'scrollable' : 'fullWidth'}
-        scrollButtons={false}
-        slotProps={{ indicator: { sx: { backgroundColor: AppColors.accent, height: 2.5 } } }}
-        sx={{
-          minHeight: 44,
-          '& .MuiTab-root': { minHeight: 44, textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
-          '& .MuiTab-root.Mui-selected': { color: AppColors.accent, fontWeight: 800 },
-        }}
-      >
-        {tabs.map((t) => (
-          <Tab key={t} label={t} disableRipple={false} />
-        ))}
-      </Tabs>
-    </Box>
   );
 }

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from './navigator';
@@ -48,5 +49,45 @@ describe('navigator', () => {
     });
     expect(nav.routeNames).toEqual(['login']);
     expect(screen.queryByText('first')).not.toBeInTheDocument();
+  });
+});
+
+describe("the browser's back button", () => {
+  const guardShown = () => (window.history.state as { trelvinGuard?: boolean } | null)?.trelvinGuard === true;
+
+  it('after a sheet closed by a tap, acts on the stack as shown', async () => {
+    window.history.pushState({ start: true }, '');
+    renderApp(() => <div>home</div>);
+    const nav = globalNavKey.current!;
+    await act(async () => void nav.push(() => <div>sheet</div>, { modal: true }));
+    await waitFor(() => expect(guardShown()).toBe(true));
+    await act(async () => nav.pop());
+    // The guard entry is taken back, so Back no longer lands on a stale entry.
+    await waitFor(() => expect(window.history.state).toEqual({ start: true }));
+    await act(async () => void nav.push(() => <div>second sheet</div>, { modal: true }));
+    await waitFor(() => expect(guardShown()).toBe(true));
+    await act(async () => window.history.back());
+    await waitFor(() => expect(screen.queryByText('second sheet')).not.toBeInTheDocument());
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('a sheet closed and a dialog opened at once leave one guard entry, and closing the dialog goes back no further', async () => {
+    window.history.pushState({ before: true }, '');
+    window.history.pushState({ start: true }, '');
+    renderApp(() => <div>home</div>);
+    const nav = globalNavKey.current!;
+    await act(async () => void nav.push(() => <div>menu</div>, { modal: true }));
+    await waitFor(() => expect(guardShown()).toBe(true));
+    // A menu entry that opens a question: the menu closes and the dialog opens in one go.
+    await act(async () => {
+      flushSync(() => nav.pop());
+      flushSync(() => void nav.push(() => <div>question</div>, { modal: true }));
+    });
+    await waitFor(() => expect(guardShown()).toBe(true));
+    await act(async () => nav.pop());
+    await waitFor(() => expect(window.history.state).toEqual({ start: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(window.history.state).toEqual({ start: true });
+    expect(screen.getByText('home')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { onBackButton } from '../platform/lifecycle';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { exitApp, onBackButton } from '../platform/lifecycle';
 import { navigatorLayerId } from './theme';
 
 // A small stack navigator. Pages under the top page stay mounted (their state and scroll
@@ -165,24 +165,67 @@ export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
-/** Keeps the browser's back button in step with the stack: one guard entry while routes can pop. */
+/**
+ * Android's back button: pops the top route (unless its will-pop check refuses); at the root,
+ * where there is nothing to pop, it leaves the app as Android users expect.
+ */
+export function handleSystemBack(nav: NavigatorState): void {
+  if (!nav.canPop()) {
+    void exitApp();
+    return;
+  }
+  nav.maybePop();
+}
+
+/**
+ * Keeps the browser's back button in step with the stack: one guard history entry while routes
+ * can pop. When the stack drops back to its root by other means (a sheet closed by a tap), the
+ * guard entry is taken back too, so the next Back acts on the stack as shown.
+ */
 function useHistoryBack(nav: NavigatorState, depth: number): void {
-  const [guarded, setGuarded] = useState(false);
+  const guarded = useRef(false);
+  const ignoreNextPop = useRef(false);
+  /** A route was pushed while the guard was being taken back: guard it once that back has landed. */
+  const guardAfterBack = useRef(false);
   useEffect(() => {
     const onPop = () => {
-      setGuarded(false);
+      if (ignoreNextPop.current) {
+        ignoreNextPop.current = false;
+        if (guardAfterBack.current) {
+          guardAfterBack.current = false;
+          window.history.pushState({ trelvinGuard: true }, '');
+        }
+        return;
+      }
+      guarded.current = false;
       if (nav.canPop()) nav.maybePop();
+      // A refused pop keeps the route: guard it again.
+      if (nav.canPop() && !guarded.current) {
+        window.history.pushState({ trelvinGuard: true }, '');
+        guarded.current = true;
+      }
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
   useEffect(() => {
-    if (depth > 1 && !guarded) {
-      window.history.pushState({ trelvinGuard: true }, '');
-      setGuarded(true);
+    if (depth > 1 && !guarded.current) {
+      guarded.current = true;
+      // A guard pushed before the pending back lands would be the entry that back removes.
+      if (ignoreNextPop.current) guardAfterBack.current = true;
+      else window.history.pushState({ trelvinGuard: true }, '');
+    } else if (depth <= 1 && guarded.current) {
+      guarded.current = false;
+      if (guardAfterBack.current) {
+        // Its guard was never pushed; the back in flight already takes the old one.
+        guardAfterBack.current = false;
+        return;
+      }
+      ignoreNextPop.current = true;
+      window.history.back();
     }
-  }, [depth, guarded]);
-  useEffect(() => onBackButton(() => void nav.maybePop()), [nav]);
+  }, [depth]);
+  useEffect(() => onBackButton(() => handleSystemBack(nav)), [nav]);
 }
 
 export function Navigator({ initialRoute, initialName = 'initial' }: { initialRoute: RouteBuilder; initialName?: string }) {
@@ -214,6 +257,9 @@ export function Navigator({ initialRoute, initialName = 'initial' }: { initialRo
             style={{
               position: 'absolute',
               inset: 0,
+              // Each route paints as one layer, so nothing of a page beneath (a raised field label)
+              // shows through the sheet or page above it.
+              isolation: 'isolate',
               visibility: hidden ? 'hidden' : 'visible',
               pointerEvents: index < entries.length - 1 ? 'none' : 'auto',
             }}

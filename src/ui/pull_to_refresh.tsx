@@ -11,12 +11,17 @@ export function PullToRefresh({
   children,
   testId = 'today-scroll',
   onScrollStart,
+  color = AppColors.accent,
+  thickness,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   testId?: string;
   /** Runs once per drag of the list, when it starts moving (for instance to close the keyboard). */
   onScrollStart?: () => void;
+  /** The spinner's colour (a screen with its own accent passes it). */
+  color?: string;
+  thickness?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -59,7 +64,8 @@ export function PullToRefresh({
             size={22}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / trigger) * 100)}
-            sx={{ color: AppColors.accent }}
+            thickness={thickness}
+            sx={{ color }}
           />
         </div>
       )}

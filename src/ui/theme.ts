@@ -53,6 +53,19 @@ const portalDefaults = {
   MuiDrawer: { defaultProps: { container: navigatorLayer } },
 } as const;
 
+/** The app bar's colours: white with ink in the light theme, ink with white in the dark one. */
+export function appBarColors(mode: 'light' | 'dark'): { background: string; foreground: string } {
+  return mode === 'dark' ? { background: AppColors.ink, foreground: '#ffffff' } : { background: '#ffffff', foreground: AppColors.ink };
+}
+
+/** Filled and outlined buttons take the full width unless a caller says otherwise. */
+const fullWidthButtons = [
+  {
+    props: (props: { variant?: string; fullWidth?: boolean }) => (props.variant === 'contained' || props.variant === 'outlined') && props.fullWidth !== false,
+    style: { width: '100%' },
+  },
+];
+
 export function buildLightTheme(): Theme {
   return createTheme({
     palette: {
@@ -91,11 +104,17 @@ export function buildLightTheme(): Theme {
         },
       },
       MuiTextField: { defaultProps: { variant: 'filled', size: 'small' } },
+      MuiInputBase: {
+        styleOverrides: {
+          input: { '&::placeholder': { fontSize: 13, fontWeight: 500, lineHeight: 1.35, color: AppColors.muted, opacity: 1 } },
+        },
+      },
       MuiInputLabel: {
         styleOverrides: { root: { fontSize: 12, fontWeight: 700, color: AppColors.secondaryText, lineHeight: 1.2 } },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
+        variants: fullWidthButtons,
         styleOverrides: {
           root: { borderRadius: 12, textTransform: 'none' },
           contained: { minHeight: 48, fontSize: 14, fontWeight: 800, color: '#ffffff' },
@@ -132,6 +151,7 @@ export function buildDarkTheme(): Theme {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: AppColors.ink, color: '#ffffff' } },
       },
+      MuiButton: { defaultProps: { disableElevation: true }, variants: fullWidthButtons, styleOverrides: { root: { textTransform: 'none' } } },
     },
   });
 }

@@ -44,19 +44,19 @@ describe('platformLabel and ytThumb', () => {
 });
 
 describe('parseVideoList', () => {
-  it('reads records in order; null texts read as empty and non-objects are skipped', () => {
+  it('reads records in order; ids truncated (0 when not a number), null texts empty, non-objects skipped', () => {
     expect(
       parseVideoList([
         { id: 1, video_url: 'https://youtu.be/ultWZbUMPL8', insight: '메모', created_at: '2024-03-05T10:11:12Z' },
         null,
         'x',
-        { id: 2, video_url: null, insight: null, created_at: null },
-        { id: 3 },
+        { id: 2.7, video_url: null, insight: null, created_at: null },
+        { id: '3' },
       ]),
     ).toEqual([
-      { videoUrl: 'https://youtu.be/ultWZbUMPL8', insight: '메모', createdAt: '2024-03-05T10:11:12Z' },
-      { videoUrl: '', insight: '', createdAt: '' },
-      { videoUrl: '', insight: '', createdAt: '' },
+      { id: 1, videoUrl: 'https://youtu.be/ultWZbUMPL8', insight: '메모', createdAt: '2024-03-05T10:11:12Z' },
+      { id: 2, videoUrl: '', insight: '', createdAt: '' },
+      { id: 0, videoUrl: '', insight: '', createdAt: '' },
     ]);
   });
 

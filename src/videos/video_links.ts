@@ -25,7 +25,7 @@ export const videoHosts: VideoHosts = {
 
 export type PlatformLabel = 'Instagram' | 'YouTube' | 'Link';
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const videoId = '([A-Za-z0-9_-]{11})';
 
 interface LinkForms {
@@ -73,8 +73,10 @@ export function ytThumb(url: string, hosts: VideoHosts = videoHosts): string {
   return id === null ? '' : `https://${hosts.thumbHost}/vi/${id}/hqdefault.jpg`;
 }
 
-/** One stored video link as the tab reads it. */
+/** One stored video link as the screens read it. */
 export interface ExerciseVideoRecord {
+  /** The server's id (the delete path); 0 when absent. */
+  id: number;
   videoUrl: string;
   /** The user's note; "" when none. */
   insight: string;
@@ -93,6 +95,7 @@ function text(value: unknown): string {
 export function parseVideoList(body: unknown): ExerciseVideoRecord[] | null {
   if (!Array.isArray(body)) return null;
   return body.filter(isJsonObject).map((r: JsonObject) => ({
+    id: typeof r.id === 'number' && Number.isFinite(r.id) ? Math.trunc(r.id) : 0,
     videoUrl: text(r.video_url),
     insight: text(r.insight),
     createdAt: text(r.created_at),

@@ -122,12 +122,16 @@ export async function _loadPlateConfig(): Promise<PlateConfig> {
   return { barWeight: bar, enabledPlates: plates.state === 'value' && plates.value.length > 0 ? plates.value : [..._defaultPlates] };
 }
 
-/** Writes "20.0" and "[20.0,15.0,10.0,5.0,2.5,1.25]" (heaviest first); a failed write is ignored. */
-export async function _savePlateConfig(config: PlateConfig): Promise<void> {
+/**
+ * Writes "20.0" and "[20.0,15.0,10.0,5.0,2.5,1.25]" (heaviest first). Resolves false when the
+ * device refused the write: the settings then hold only in the open sheet.
+ */
+export async function _savePlateConfig(config: PlateConfig): Promise<boolean> {
   try {
     await storedSettings.plateCalcBarWeight.write(config.barWeight);
     await storedSettings.plateCalcEnabledPlates.write(config.enabledPlates);
+    return true;
   } catch {
-    // the settings stay in the open sheet; nothing else depends on the write
+    return false;
   }
 }

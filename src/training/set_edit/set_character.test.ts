@@ -94,16 +94,16 @@ describe('set character inference', () => {
     ['no peak in 28 days', { known: true, peak: null }, 'IE'],
     ['an equal peak', { known: true, peak: 112.1 }, 'SA'],
     ['a higher peak', { known: true, peak: 120 }, 'SA'],
-    ['a history that could not be read', { known: false }, 'SA'],
-  ] as [string, RecentPeak, string][])('a heavy triple against %s → %s', async (_name, recent, expected) => {
+    ['a history that could not be read', { known: false }, null],
+  ] as [string, RecentPeak, string | null][])('a heavy triple against %s → %s', async (_name, recent, expected) => {
     const fetchPeak = peak(recent);
     await expect(_inferSetCharacter(4, 100, 3, 9, fetchPeak)).resolves.toBe(expected);
     expect(fetchPeak).toHaveBeenCalledWith(4);
   });
 
-  it('calls a heavy set SA, not IE, when the real history read fails', async () => {
+  it('gives a heavy set no character, neither IE nor SA, when the real history read fails', async () => {
     setFetchImpl(async () => Promise.reject(new TypeError('offline')));
-    await expect(_inferSetCharacter(4, 100, 3, 9, (id) => _fetchRecentE1RMPeak(id, sessionAccess))).resolves.toBe('SA');
+    await expect(_inferSetCharacter(4, 100, 3, 9, (id) => _fetchRecentE1RMPeak(id, sessionAccess))).resolves.toBeNull();
     setFetchImpl(null);
   });
 });

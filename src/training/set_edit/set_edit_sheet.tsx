@@ -44,7 +44,7 @@ export function openSetEditor(set: EditableSet, access: RequestAccess, context?:
       />
     ),
     context,
-    { heightFactor: 0.85 },
+    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 } },
   );
 }
 
@@ -141,7 +141,9 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
           setPlateShown(false);
         }}
         onSaveConfig={() => {
-          void _savePlateConfig(plates);
+          void _savePlateConfig(plates).then((stored) => {
+            if (!stored) showSnackBar('판 설정을 저장하지 못했습니다');
+          });
           setPlateShown(false);
         }}
       />

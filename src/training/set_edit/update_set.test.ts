@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { sessionAccess, storedTokenAccess } from '../../services/exercise_data_api';
 import { vi } from 'vitest';
 import { setFetchImpl } from '../../services/http';

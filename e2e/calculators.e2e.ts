@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn, resetStandIn } from './helpers';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+async function openCalculators(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: '설정' }).click();
+  await page.getByRole('button', { name: /계산기/ }).click();
+  await expect(page.getByRole('heading', { name: '계산기' })).toBeVisible();
+  // Everything the page asks of the network from here on.
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  return sent;
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const kv = (page: Page, key: string) => page.getByTestId('kv').filter({ has: page.getByText(key, { exact: true }) });
+
+test('VDOT, ASR, CS+D′ and F-V answer from their defaults and edits, and a tab left and reopened starts afresh', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const sent = await openCalculators(page);
+
+  await expect(page.getByTestId('vdot-value')).toHaveText('49.8');
+  await expect(page.getByTestId('race-rows').getByTestId('calc-row')).toHaveText([
+    /마라톤3:11:174:32\/km/,
+    /하프1:31:504:21\/km/,
+    /15K1:03:464:15\/km/,
+    /10K41:284:09\/km/,
+    /5K20:004:00\/km/,
+    /3K11:353:52\/km/,
+  ]);
+  await expect(page.getByTestId('zone-rows').getByTestId('calc-row')).toHaveText([
+    /EEasy4:32 – 5:32/,
+    /MMarathon4:01 – 4:14/,
+    /TThreshold3:44 – 3:53/,
+    /IInterval3:28 – 3:34/,
+    /RRepetition3:12 – 3:20/,
+  ]);
+  await field(page, '거리 km').fill('5,0');
+  await expect(page.getByTestId('vdot-value')).toHaveText('—');
+  await expect(page.getByTestId('calc-row')).toHaveCount(0);
+
+  await tab(page, 'ASR').click();
+  await expect(kv(page, 'ASR')).toContainText('4.00 m/s');
+  await expect(kv(page, 'ASR %')).toContainText('88.9%');
+  await expect(kv(page, '분류')).toContainText('높은 예비 속도');
+
+  await tab(page, "CS+D'").click();
+  await expect(kv(page, 'CS')).toContainText('3.83 m/s');
+  await expect(kv(page, 'D′')).toContainText('130 m');
+  await page.getByLabel('거리 km').nth(2).fill('1.6');
+  await page.getByLabel('분', { exact: true }).nth(2).fill('5');
+  await page.getByLabel('초', { exact: true }).nth(2).fill('30');
+  await expect(kv(page, 'CS')).toContainText('3.72 m/s');
+
+  await tab(page, 'F-V').click();
+  await expect(kv(page, 'F₀')).toContainText('6.11 N/kg');
+  await page.getByRole('button', { name: '20/40', exact: true }).click();
+  await expect(field(page, '거리 m #3')).toHaveValue('');
+  await expect(field(page, '거리 m #2')).toHaveValue('40');
+  // Only gates 1 and 2 count now: 20 m in 1.80 s and 40 m in 3.10 s.
+  await expect(kv(page, 'F₀')).not.toContainText('6.11');
+  await expect(page.getByTestId('fv-card')).toBeVisible();
+
+  // Back to VDOT: the "5,0" typed before is gone with the tab that held it.
+  await tab(page, 'VDOT').click();
+  await expect(field(page, '거리 km')).toHaveValue('5');
+  await expect(page.getByTestId('vdot-value')).toHaveText('49.8');
+
+  // The today tab beneath keeps its own soft refresh; the calculators send nothing.
+  expect(sent.filter((r) => r !== 'GET /api/astrel/workouts')).toEqual([]);
+});
+
+test('calories and plates: the cards, the copy text, and a huge target answered at once', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const sent = await openCalculators(page);
+
+  await tab(page, '칼로리').click();
+  await expect(kv(page, '추정 TDEE')).toContainText('2812 kcal');
+  await expect(kv(page, '목표 섭취')).toContainText('2482 kcal');
+  await page.getByRole('radio', { name: '여' }).click();
+  await expect(kv(page, '추정 TDEE')).toContainText('2612 kcal');
+
+  await tab(page, '플레이트').click();
+  await expect(page.getByTestId('plate-total-line')).toHaveText('실측 100.0 kg ✓');
+  await expect(page.getByTestId('plate-disc')).toHaveText(['20', '20']);
+  await page.getByRole('button', { name: '결과 복사' }).click();
+  await expect(page.getByRole('status')).toHaveText('복사했습니다');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('목표 100.0 → 100.0 kg · 바 20.0 · 한쪽: 20.0+20.0');
+
+  await field(page, '목표 무게 (kg)').fill('1e9');
+  await expect(page.getByText(/목표 무게가 너무 큽니다/)).toBeVisible();
+  await expect(page.getByTestId('plate-result')).toHaveCount(0);
+  await field(page, '목표 무게 (kg)').fill('142.5');
+  await expect(page.getByTestId('plate-disc')).toHaveText(['20', '20', '20', '1.3']);
+
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByRole('heading', { name: '설정' })).toBeVisible();
+  expect(sent.filter((r) => r !== 'GET /api/astrel/workouts')).toEqual([]);
+});

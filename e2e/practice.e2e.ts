@@ -1,0 +1,148 @@
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { openSignedIn, resetStandIn, standInControl, todayKey } from './helpers';
+
+// The flexibility and skills libraries as the today tab shows them: the list, the item form,
+// the item sheet's practice log, mastery and videos, and what failures leave on screen.
+
+async function openLibrary(page: Page, request: Parameters<typeof openSignedIn>[1], workoutType: 'skills' | 'flexibility') {
+  await page.addInitScript((type) => window.localStorage.setItem('display_config', JSON.stringify({ workoutType: type })), workoutType);
+  await openSignedIn(page, request);
+  await expect(page.getByTestId('practice-card').first()).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByTestId('practice-card');
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const sheet = (page: Page) => page.getByTestId('practice-item-sheet');
+const posted = (method: string, path: string) => (r: Request) => r.method() === method && new URL(r.url()).pathname === path;
+
+async function slide(slider: Locator, steps: number, key = 'ArrowRight') {
+  await slider.focus();
+  for (let i = 0; i < steps; i++) await slider.press(key);
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('skills: unpractised first; search and chips narrow; an add with a blank category sends "기타"', async ({ page, request }) => {
+  await openLibrary(page, request, 'skills');
+  await expect(cards(page)).toHaveCount(8);
+  await expect(cards(page).first()).toHaveAccessibleName('플란체');
+  await expect(cards(page).first()).toContainText('기록 없음');
+
+  await page.getByRole('textbox', { name: '기술 검색…' }).fill('레버');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByTestId('practice-count')).toHaveText('오래된 순 · 2/8');
+  await page.getByRole('textbox', { name: '기술 검색…' }).fill('');
+  await page.getByRole('button', { name: '밸런스', exact: true }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await page.getByRole('button', { name: '전체', exact: true }).click();
+
+  await page.getByRole('button', { name: '기술 추가' }).click();
+  const form = page.getByTestId('practice-item-form');
+  await form.getByRole('textbox', { name: '이름 *' }).fill(' 백 레버 ');
+  await form.getByRole('textbox', { name: '카테고리' }).fill('');
+  const add = page.waitForRequest(posted('POST', '/api/astrel/skills'));
+  await form.getByRole('button', { name: '추가' }).click();
+  expect((await add).postData()).toBe('{"name":"백 레버","category":"기타","proficiency":1,"parent_id":null}');
+  await expect(card(page, '백 레버')).toContainText('기타');
+  await expect(page.getByTestId('practice-count')).toHaveText('오래된 순 · 9/9');
+});
+
+test('flexibility: logging today from the sheet clears the form and the card says "오늘"; a log edit to a month 13 is refused', async ({ page, request }) => {
+  await openLibrary(page, request, 'flexibility');
+  await card(page, '프론트 스플릿').click();
+  await expect(sheet(page).getByText('아직 기록이 없습니다')).toBeVisible();
+  await sheet(page).getByRole('button', { name: '30m' }).click();
+  await slide(sheet(page).getByRole('slider', { name: '훈련 강도' }), 9);
+  await expect(sheet(page).getByTestId('intensity-pill')).toHaveText('45%');
+  await sheet(page).getByRole('button', { name: '메모 추가 (선택)' }).click();
+  await sheet(page).getByRole('textbox', { name: '메모' }).fill('  골반 중립 유지  ');
+  const add = page.waitForRequest(posted('POST', '/api/astrel/flexibility-logs'));
+  await sheet(page).getByRole('button', { name: '기록 추가' }).click();
+  expect((await add).postDataJSON()).toEqual({ flexibility_id: 7, entry_date: todayKey(), duration_min: 30, intensity: 45, notes: '골반 중립 유지' });
+
+  await expect(sheet(page).getByTestId('log-row')).toHaveText('30분 연습강도 45%골반 중립 유지');
+  await expect(sheet(page).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue('');
+  await expect(sheet(page).getByTestId('intensity-pill')).toHaveText('0%');
+
+  await sheet(page).getByTestId('log-row').click();
+  const edit = page.getByTestId('log-edit-sheet');
+  await edit.getByRole('textbox', { name: '날짜 YYYY-MM-DD' }).fill('2024-13-01');
+  await edit.getByRole('button', { name: '저장' }).click();
+  await expect(edit.getByRole('alert')).toContainText('YYYY-MM-DD');
+  // Closing the edit sheet without saving sends nothing.
+  await page.getByTestId('sheet-barrier').last().click({ position: { x: 10, y: 10 } });
+  await expect(edit).toBeHidden();
+
+  await sheet(page).getByRole('button', { name: '닫기' }).click();
+  await expect(card(page, '프론트 스플릿').getByTestId('practice-card-days')).toHaveText('오늘');
+});
+
+test('skills: mastery saves its four values and the card dims; "영상" lists the link; a confirmed delete drops the item', async ({ page, request }) => {
+  await openLibrary(page, request, 'skills');
+  await card(page, '핸드스탠드').click();
+  await sheet(page).getByRole('tab', { name: '체득도' }).click();
+  await sheet(page).getByRole('slider', { name: '체득도' }).focus();
+  await page.keyboard.press('End');
+  await slide(sheet(page).getByRole('slider', { name: '더 높은 곳을 바라보는' }), 3, 'PageUp');
+  await sheet(page).getByRole('checkbox', { name: '상위 동작이 존재합니다' }).click();
+  await sheet(page).getByRole('button', { name: '이제 추적하지 않기' }).click();
+  const save = page.waitForRequest(posted('PATCH', '/api/astrel/skills/1'));
+  await sheet(page).getByRole('button', { name: '저장', exact: true }).click();
+  expect((await save).postData()).toBe('{"mastery":100,"beyond":30,"has_higher_movement":true,"archived":true}');
+  await expect(sheet(page).getByRole('button', { name: '저장됨 ✓' })).toBeVisible();
+
+  await sheet(page).getByRole('tab', { name: '영상' }).click();
+  await expect(sheet(page).getByTestId('video-link-card')).toHaveCount(1);
+  await expect(sheet(page).getByTestId('video-link-card')).toContainText('YouTube');
+  await sheet(page).getByRole('button', { name: '닫기' }).click();
+  await expect(card(page, '핸드스탠드')).toHaveAttribute('data-archived', 'true');
+  await expect(card(page, '핸드스탠드')).toContainText('보관');
+
+  await card(page, '핸드스탠드').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: '삭제' }).click();
+  await expect(page.getByText('"핸드스탠드" 과(와) 연습 기록을 삭제할까요?')).toBeVisible();
+  await page.getByRole('button', { name: '삭제', exact: true }).click();
+  await expect(card(page, '핸드스탠드')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(7);
+});
+
+test('failures: the log load says what went wrong and "다시 시도" recovers; a refused reload keeps the cards; adds keep what was typed', async ({ page, request }) => {
+  await openLibrary(page, request, 'flexibility');
+  const logs = '/api/astrel/flexibility-logs';
+  await standInControl(request, 'fault', { path: logs, method: 'GET', status: 500 });
+  await card(page, '햄스트링 스트레칭').click();
+  await expect(sheet(page).getByText('서버 오류 (500)')).toBeVisible();
+  await standInControl(request, 'fault', { path: logs, method: 'GET', status: 200, body: { logs: [] } });
+  await sheet(page).getByRole('button', { name: '다시 시도' }).click();
+  await expect(sheet(page).getByText('응답 형식 오류')).toBeVisible();
+  await page.route('**/api/astrel/flexibility-logs?*', (route) => route.abort(), { times: 1 });
+  await sheet(page).getByRole('button', { name: '다시 시도' }).click();
+  await expect(sheet(page).getByText('네트워크 오류')).toBeVisible();
+  await sheet(page).getByRole('button', { name: '다시 시도' }).click();
+  await expect(sheet(page).getByTestId('log-row').first()).toBeVisible();
+
+  // A new log answered 201 is not taken as stored: the form keeps its values.
+  await standInControl(request, 'fault', { path: logs, method: 'POST', status: 201, body: { id: 1 } });
+  await sheet(page).getByRole('textbox', { name: '훈련 시간 (분)' }).fill('25');
+  const refused = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes(logs));
+  await sheet(page).getByRole('button', { name: '기록 추가' }).click();
+  await refused;
+  await expect(sheet(page).getByRole('button', { name: '기록 추가' })).toHaveText('+');
+  await expect(sheet(page).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue('25');
+  await sheet(page).getByRole('button', { name: '닫기' }).click();
+
+  await standInControl(request, 'fault', { path: '/api/astrel/flexibilities', method: 'GET', status: 500 });
+  const reload = page.waitForResponse((r) => r.url().endsWith('/api/astrel/flexibilities') && r.request().method() === 'GET');
+  await page.getByRole('button', { name: '유연성 추가' }).click();
+  await page.getByTestId('practice-item-form').getByRole('textbox', { name: '이름 *' }).fill('목 돌리기');
+  await page.route('**/api/astrel/flexibilities', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()), { times: 1 });
+  await page.getByTestId('practice-item-form').getByRole('button', { name: '추가' }).click();
+  await expect(page.getByRole('status')).toHaveText('네트워크 오류');
+
+  // The next add lands, and its reload is refused: the cards stay.
+  await page.getByRole('button', { name: '유연성 추가' }).click();
+  await page.getByTestId('practice-item-form').getByRole('textbox', { name: '이름 *' }).fill('목 돌리기');
+  await page.getByTestId('practice-item-form').getByRole('button', { name: '추가' }).click();
+  expect((await reload).status()).toBe(500);
+  await expect(cards(page)).toHaveCount(8);
+});

@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppColors } from '../ui/theme';
+
+// Controls the library screens share. Their chips are silent: the libraries give no haptic.
+
+/** A "#rrggbb" colour at the given opacity. */
+export function tint(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
+}
+
+export interface LibraryChipProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** The fill of a selected chip. */
+  color: string;
+  /** Label colour of a selected chip; white unless the fill is pale. */
+  selectedText?: string;
+}
+
+export const LibraryChip = memo(function LibraryChip({ label, selected, onTap, color, selectedText = '#ffffff' }: LibraryChipProps) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        height: 30,
+        padding: '0 12px',
+        borderRadius: '999px',
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
+        fontSize: 12,
+        fontWeight: 700,
+        background: selected ? color : AppColors.chipGrey,
+        color: selected ? selectedText : AppColors.secondaryText,
+        transition: 'background-color 140ms ease-out, color 140ms ease-out',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+});
+
+/** A one-line search field with a search icon in front, filled in chip grey. */
+export function SearchField({ value, onChange, hint }: { value: string; onChange: (text: string) => void; hint: string }) {
+  return (
+    <TextField
+      fullWidth
+      hiddenLabel
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} />
+            </InputAdornment>
+          ),
+          sx: { backgroundColor: `${AppColors.chipGrey} !important` },
+        },
+      }}
+    />
+  );
+}
+
+/** A row of chips that scrolls sideways. */
+export function ChipRow({ children }: { children: React.ReactNode }) {
+  return <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '2px 0', scrollbarWidth: 'none' }}>{children}</div>;
+}

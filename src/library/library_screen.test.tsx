@@ -1,0 +1,32 @@
+import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setFetchImpl } from '../services/http';
+import { renderApp } from '../test/render_app';
+import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
+import { LibraryScreen } from './library_screen';
+
+let standIn: RecordingStandIn;
+
+beforeEach(async () => {
+  standIn = await startRecordingStandIn();
+});
+
+afterEach(() => setFetchImpl(null));
+
+describe('library screen', () => {
+  it('opens on 스킬; a tab that comes back is built anew and loads again; a sideways swipe changes the tab', async () => {
+    renderApp(() => <LibraryScreen />);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['스킬', '유연성', '영상', '운동']);
+    expect(await screen.findByRole('heading', { name: '기술 훈련' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: '운동' }));
+    expect(await screen.findByTestId('exercises-tab')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: '스킬' }));
+    await screen.findAllByTestId('practice-card');
+    expect(standIn.sent.filter((r) => r.path === '/api/astrel/skills')).toHaveLength(2);
+
+    const body = screen.getByRole('heading', { name: '기술 훈련' });
+    fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchEnd(body, { changedTouches: [{ clientX: 150, clientY: 210 }] });
+    expect(await screen.findByRole('heading', { name: '유연성 훈련' })).toBeInTheDocument();
+  });
+});

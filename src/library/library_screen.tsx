@@ -1,0 +1,37 @@
+import { useState, type ComponentType } from 'react';
+import { appHubTabBar } from '../ui/app_hub_tab_bar';
+import { useRoute } from '../ui/navigator';
+import { ScreenFrame } from '../ui/screen_frame';
+import { useSwipeTabs } from '../ui/swipe_tabs';
+import { ExercisesTab } from './exercises_tab';
+import { FlexibilityView } from './flexibility_view';
+import { SkillsView } from './skills_view';
+import { VideosTab } from './videos_tab';
+
+// The libraries on one page: skills, flexibility, every item's video links and the exercise
+// catalogue. Only the selected tab is mounted, so a tab that comes back loads again.
+
+const tabs: readonly { label: string; view: ComponentType }[] = [
+  { label: '스킬', view: SkillsView },
+  { label: '유연성', view: FlexibilityView },
+  { label: '영상', view: VideosTab },
+  { label: '운동', view: ExercisesTab },
+];
+
+export function LibraryScreen() {
+  const [index, setIndex] = useState(0);
+  const swipe = useSwipeTabs(index, tabs.length, setIndex);
+  const route = useRoute();
+  const View = tabs[index]!.view;
+  return (
+    <ScreenFrame
+      title="라이브러리"
+      onBack={() => route?.maybePop()}
+      bar={appHubTabBar({ index, setIndex }, tabs.map((t) => t.label), { isScrollable: true })}
+    >
+      <div data-testid="library-screen" {...swipe} style={{ position: 'relative', height: '100%' }}>
+        <View key={index} />
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,96 @@
+import { memo, type KeyboardEvent } from 'react';
+import { _ml } from './mastery_levels';
+import { itemArchived, itemBeyond, itemCategory, itemMastery, itemName, itemProficiency, type PracticeItemRecord } from './practice_item';
+import './practice_card.css';
+
+// One item of a practice list: stars and mastery on the left, name, badges and the time since
+// the last practice in the middle, a chevron on the right. Every card is equally tall, so a
+// long list draws only the cards in view; plain elements styled by class keep each one cheap.
+
+/** Card height (practice_card.css), and the slot a card takes with the gap below it. */
+export const practiceCardHeight = 78;
+export const practiceCardSlot = practiceCardHeight + 8;
+
+export interface PracticeCardProps {
+  item: PracticeItemRecord;
+  /** Position in the list. */
+  top: number;
+  daysText: string;
+  dateLabel: string;
+  onTap: (item: PracticeItemRecord) => void;
+  onLongPress: (item: PracticeItemRecord) => void;
+}
+
+const starPath = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const chevronPath = 'M9.29 6.71a1 1 0 0 0 0 1.41L13.17 12l-3.88 3.88a1 1 0 1 0 1.41 1.41l4.59-4.59a1 1 0 0 0 0-1.41L10.7 6.7a1 1 0 0 0-1.41.01z';
+
+export const PracticeCard = memo(function PracticeCard({ item, top, daysText, dateLabel, onTap, onLongPress }: PracticeCardProps) {
+  const archived = itemArchived(item);
+  const mastery = itemMastery(item);
+  const beyond = itemBeyond(item);
+  // Drawn one per point from 0 up; more than five would not fit the box.
+  const stars = Math.max(0, Math.min(itemProficiency(item), 5));
+  const name = itemName(item);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap(item);
+    }
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="practice-card"
+      data-testid="practice-card"
+      data-archived={archived || undefined}
+      data-today={daysText === '오늘' || undefined}
+      aria-label={name}
+      onClick={() => onTap(item)}
+      onKeyDown={onKeyDown}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        onLongPress(item);
+      }}
+      style={{ top }}
+    >
+      <div className="practice-card__level">
+        <div className="practice-card__stars" data-testid="proficiency-stars" data-count={stars}>
+          {Array.from({ length: stars }, (_, i) => (
+            <svg key={i} viewBox="0 0 24 24" aria-hidden="true">
+              <path d={starPath} />
+            </svg>
+          ))}
+        </div>
+        {mastery === 100 ? (
+          <span className="practice-card__mastery" style={{ color: _ml(100).color }}>
+            마스터
+          </span>
+        ) : mastery > 0 ? (
+          <span className="practice-card__mastery" style={{ color: _ml(mastery).color }}>
+            {mastery}%
+          </span>
+        ) : null}
+      </div>
+      <div className="practice-card__middle">
+        <div className="practice-card__row">
+          <span className="practice-card__name" data-testid="practice-card-name">
+            {name}
+          </span>
+          {archived && <span className="practice-card__badge">보관</span>}
+          {mastery === 100 && <span className="practice-card__badge practice-card__badge--master">{beyond >= 1 ? `마스터 ${beyond}%` : '마스터 '}</span>}
+        </div>
+        <div className="practice-card__row">
+          <span className="practice-card__badge">{itemCategory(item)}</span>
+          {dateLabel !== '' && <span className="practice-card__badge practice-card__badge--date">{dateLabel}</span>}
+          <span className="practice-card__days" data-testid="practice-card-days">
+            {daysText}
+          </span>
+        </div>
+      </div>
+      <svg className="practice-card__chevron" viewBox="0 0 24 24" aria-hidden="true">
+        <path d={chevronPath} />
+      </svg>
+    </div>
+  );
+});

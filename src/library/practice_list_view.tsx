@@ -1,0 +1,196 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import { AsyncValue } from '../lib/async_value';
+import { describeFailure, ShownError } from '../services/failure_text';
+import { loadOnDemand } from '../ui/on_demand';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
+import { ChipRow, LibraryChip, SearchField } from './library_controls';
+import { practiceApi } from './practice_api';
+import { PracticeCard, practiceCardSlot } from './practice_card';
+import { WindowedList } from './windowed_list';
+import { _categories, _daysSince, _filtered, _lastDateLabel, itemId, itemLastPracticed, readItemList, sortByLastPracticed, type PracticeItemRecord } from './practice_item';
+import { confirmItemDelete, openItemForm, openItemMenu } from './practice_item_form';
+import { PracticeColors as C, type PracticeLibrary } from './practice_library';
+
+// One practice library: the items oldest practice first, narrowed by a search and a category
+// chip, with an add button; a card opens the item's sheet, a long press its menu. Every change
+// goes to the server first and the list shows what the following reload answers.
+
+const noItems: PracticeItemRecord[] = [];
+
+/** "전체" and one chip per category; a selected chip tapped again clears the choice. */
+const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: { categories: string[]; selected: string | null; onSelect: (c: string | null) => void }) {
+  return (
+    <ChipRow>
+      <LibraryChip label="전체" selected={selected === null} onTap={() => onSelect(null)} color={C.accent} />
+      {categories.map((c) => (
+        <LibraryChip key={c} label={c} selected={selected === c} onTap={() => onSelect(selected === c ? null : c)} color={C.accent} />
+      ))}
+    </ChipRow>
+  );
+});
+
+const AddButton = memo(function AddButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      aria-label={label}
+      onClick={onTap}
+      sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: C.accent, color: '#ffffff', fontWeight: 700, gap: '6px', '&:hover': { backgroundColor: C.accent } }}
+    >
+      <AddRounded />
+      {label}
+    </Fab>
+  );
+});
+
+/** The items, oldest practice first; throws (and the list keeps what it shows) for any other answer. */
+async function loadItems(library: PracticeLibrary): Promise<PracticeItemRecord[]> {
+  const res = await practiceApi.loadItems(library);
+  const list = res.status === 200 ? readItemList(res.body) : null;
+  if (list === null) throw new ShownError('목록을 불러오지 못했습니다');
+  return sortByLastPracticed(list);
+}
+
+export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
+  // Only the newest load applies, so a pull answered after a save's reload cannot hide the save.
+  // A failed load is not shown: the list keeps the items it had.
+  const remote = useRemote(() => loadItems(library), [library]);
+  const items = AsyncValue.valueOf(remote.value) ?? noItems;
+  const loading = remote.value.state === 'loading';
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  const mounted = useMountedRef();
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const _load = remote.reload;
+
+  /** Runs a write, then reloads whatever it answered; no answer is told in a snack bar. */
+  const writeThenReload = useCallback(
+    async (write: () => Promise<unknown>) => {
+      try {
+        await write();
+        await _load();
+      } catch (error) {
+        if (mounted.current) showSnackBar(describeFailure(error));
+      }
+    },
+    [_load, mounted],
+  );
+
+  const _openFlexForm = useCallback(
+    async ({ existing }: { existing?: PracticeItemRecord } = {}) => {
+      const body = await openItemForm(library, itemsRef.current, existing);
+      if (body === null) return;
+      await writeThenReload(() => practiceApi.saveItem(library, existing ? itemId(existing) : null, body));
+    },
+    [library, writeThenReload],
+  );
+
+  const _deleteFlex = useCallback(
+    async (item: PracticeItemRecord) => {
+      const id = itemId(item);
+      if (id === null || !(await confirmItemDelete(library, item))) return;
+      await writeThenReload(() => practiceApi.deleteItem(library, id));
+    },
+    [library, writeThenReload],
+  );
+
+  const _openUnifiedModal = useCallback(
+    (item: PracticeItemRecord) => {
+      void loadOnDemand(() => import('./practice_item_sheet')).then((sheet) => sheet?.openPracticeItemSheet({ library, item, allItems: itemsRef.current, onChanged: _load }));
+    },
+    [library, _load],
+  );
+
+  const _flexMenu = useCallback(
+    async (item: PracticeItemRecord) => {
+      const choice = await openItemMenu(library);
+      if (choice === 'open') _openUnifiedModal(item);
+      else if (choice === 'edit') await _openFlexForm({ existing: item });
+      else if (choice === 'delete') await _deleteFlex(item);
+    },
+    [library, _openUnifiedModal, _openFlexForm, _deleteFlex],
+  );
+
+  const onMenu = useCallback((item: PracticeItemRecord) => void _flexMenu(item), [_flexMenu]);
+  const onAdd = useCallback(() => void _openFlexForm(), [_openFlexForm]);
+  const categories = useMemo(() => _categories(items), [items]);
+  const filtered = _filtered(items, search, category);
+  const today = new Date();
+
+  let body;
+  if (loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+        <CircularProgress size={28} sx={{ color: C.accent }} aria-label="불러오는 중" />
+      </div>
+    );
+  } else if (items.length === 0) {
+    const Icon = library.icon;
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px', textAlign: 'center' }}>
+        <Icon sx={{ fontSize: 56, color: AppColors.handle }} />
+        <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{library.emptyTitle}</div>
+        <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{library.emptySubtitle}</div>
+      </div>
+    );
+  } else if (filtered.length > 0) {
+    body = (
+      <WindowedList
+        count={filtered.length}
+        slot={practiceCardSlot}
+        renderRow={(i, top) => {
+          const item = filtered[i]!;
+          const last = itemLastPracticed(item);
+          return (
+            <PracticeCard
+              key={itemId(item) ?? `i${i}`}
+              item={item}
+              top={top}
+              daysText={_daysSince(last, today)}
+              dateLabel={_lastDateLabel(last)}
+              onTap={_openUnifiedModal}
+              onLongPress={onMenu}
+            />
+          );
+        }}
+      />
+    );
+  } else {
+    body = <div style={{ padding: '40px 0', textAlign: 'center', fontSize: 14, color: AppColors.muted }}>검색 결과 없음</div>;
+  }
+
+  const Icon = library.icon;
+  return (
+    <div data-view={library.kind === 'flexibility' ? 'FlexibilityView' : 'SkillsView'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={_load} color={C.accent}>
+        <div style={{ padding: '16px 16px 96px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div style={{ width: 40, height: 40, borderRadius: 12, background: C.accentSoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Icon sx={{ fontSize: 24, color: C.accent }} />
+            </div>
+            <div>
+              <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{library.title}</h2>
+              <div data-testid="practice-count" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: AppColors.muted }}>
+                오래된 순 · {filtered.length}/{items.length}
+                <ArrowUpwardRounded sx={{ fontSize: 13 }} />
+              </div>
+            </div>
+          </div>
+          <SearchField value={search} onChange={setSearch} hint={library.searchHint} />
+          {categories.length > 0 && <CategoryChips categories={categories} selected={category} onSelect={setCategory} />}
+          {body}
+        </div>
+      </PullToRefresh>
+      <AddButton label={library.addLabel} onTap={onAdd} />
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { memo, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AsyncValue } from '../lib/async_value';
+import { authGuard, authHeaders } from '../services/api_config';
+import { describeFailure, failureText, ShownError } from '../services/failure_text';
+import { apiUrl, httpRequest, pathSegment, query } from '../services/http';
+import { appHubTabBar } from '../ui/app_hub_tab_bar';
+import { showConfirmDialog } from '../ui/confirm_dialog';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ScreenFrame } from '../ui/screen_frame';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors, argb } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
+import { useRoute } from '../ui/navigator';
+import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
+import type { VideoItemKind } from '../videos/video_tab';
+import { _openUrl, _param, _thumb } from './video_detail_links';
+
+// The video links of one exercise, skill or flexibility item: all of them, and apart those that
+// carry an insight; a link is added with an optional insight, deleted after a question, and
+// opened outside the app.
+
+const listTimeoutMs = 12_000;
+const addTimeoutMs = 12_000;
+const deleteTimeoutMs = 8000;
+const videosPath = '/api/astrel/exercise-videos/';
+
+export interface VideoDetailScreenProps {
+  kind: VideoItemKind;
+  id: number;
+  name: string;
+}
+
+/** The links whose trimmed insight is not empty, in list order. */
+export function _withInsights(links: readonly ExerciseVideoRecord[]): ExerciseVideoRecord[] {
+  return links.filter((l) => l.insight.trim() !== '');
+}
+
+export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
+  const key = _param(kind);
+  const [tab, setTab] = useState(0);
+  const [url, setUrl] = useState('');
+  const [insight, setInsight] = useState('');
+  const [adding, setAdding] = useState(false);
+  const shown = useMountedRef();
+  const route = useRoute();
+
+  const links = useRemote(async () => {
+    const res = await authGuard(async () => httpRequest('GET', apiUrl(`${videosPath}${query({ [key]: id })}`), { headers: await authHeaders(), timeoutMs: listTimeoutMs }));
+    if (res.status !== 200) throw new ShownError(`불러오기 실패 (${res.status})`);
+    return parseVideoList(res.body) ?? [];
+  }, [key, id]);
+  const _load = () => links.reload();
+
+  const _add = async () => {
+    const videoUrl = url.trim();
+    if (videoUrl === '' || adding) return;
+    setAdding(true);
+    try {
+      const body = { video_url: videoUrl, insight: insight.trim(), [key]: id };
+      const res = await authGuard(async () => httpRequest('POST', apiUrl(videosPath), { headers: await authHeaders(), body, timeoutMs: addTimeoutMs }));
+      if (!shown.current) return;
+      if (res.status === 200 || res.status === 201) {
+        setUrl('');
+        setInsight('');
+        await _load();
+        if (shown.current) showSnackBar('영상을 추가했습니다');
+      } else {
+        showSnackBar(failureText('추가', res));
+      }
+    } catch (error) {
+      if (shown.current) showSnackBar(describeFailure(error));
+    } finally {
+      if (shown.current) setAdding(false);
+    }
+  };
+
+  const _delete = async (linkId: number) => {
+    if (!(await showConfirmDialog({ title: '영상 삭제', message: '이 영상 링크를 삭제할까요?' }))) return;
+    try {
+      await authGuard(async () => httpRequest('DELETE', apiUrl(`/api/astrel/exercise-videos/${pathSegment(linkId)}`), { headers: await authHeaders(), timeoutMs: deleteTimeoutMs }));
+    } catch {
+      // No answer: nothing more happens.
+      return;
+    }
+    // The reload shows whether the link is gone.
+    if (shown.current) await _load();
+  };
+
+  // Counts stay those of the last good load while a reload runs or after it failed.
+  const all = AsyncValue.valueOf(links.value) ?? [];
+  const withInsights = _withInsights(all);
+
+  let rest;
+  if (links.value.state === 'loading') {
+    rest = <CircularProgress size={28} sx={{ color: AppColors.accent, display: 'block', mx: 'auto', mt: 6 }} aria-label="불러오는 중" />;
+  } else if (links.value.state === 'error') {
+    rest = (
+      <div role="alert" style={{ paddingTop: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: AppColors.muted, fontSize: 14 }}>
+        {links.value.error}
+        <Button variant="text" fullWidth={false} onClick={() => void _load()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+          다시 시도
+        </Button>
+      </div>
+    );
+  } else {
+    rest = <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />;
+  }
+
+  return (
+    <ScreenFrame title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
+      <div data-testid="video-detail-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 8, borderBottom: `1px solid ${AppColors.hairline}` }}>
+          <TextField
+            hiddenLabel
+            placeholder="YouTube / 영상 URL"
+            value={url}
+            onChange={(e) => setUrl(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': '영상 URL', inputMode: 'url' },
+              input: { startAdornment: <InputAdornment position="start"><LinkRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+            }}
+            fullWidth
+          />
+          <TextField hiddenLabel placeholder="인사이트 (선택)" value={insight} onChange={(e) => setInsight(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '인사이트' } }} fullWidth />
+          <Button variant="contained" disabled={adding} onClick={() => void _add()} aria-label="영상 추가">
+            {adding ? <CircularProgress size={18} sx={{ color: '#ffffff' }} /> : '영상 추가'}
+          </Button>
+        </div>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{rest}</div>
+      </div>
+    </ScreenFrame>
+  );
+}
+
+function _placeholder() {
+  return (
+    <div data-testid="video-placeholder" style={{ width: 96, height: 64, borderRadius: 8, background: argb(0xffe8e8e8), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <PlayArrowRounded sx={{ color: AppColors.accent }} />
+    </div>
+  );
+}
+
+function Thumb({ url }: { url: string }) {
+  const src = _thumb(url);
+  const [failed, setFailed] = useState(false);
+  if (src === null || failed) return _placeholder();
+  return (
+    <img
+      src={src}
+      alt=""
+      loading="lazy"
+      referrerPolicy="no-referrer"
+      data-testid="video-thumb"
+      onError={() => setFailed(true)}
+      style={{ width: 96, height: 64, borderRadius: 8, objectFit: 'cover', flexShrink: 0, display: 'block' }}
+    />
+  );
+}
+
+const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+
+const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: ExerciseVideoRecord[]; onRefresh: () => Promise<void>; onDelete: (id: number) => void }) {
+  if (links.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>등록된 영상이 없습니다</div>;
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div style={{ padding: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {links.map((link, i) => (
+          <div
+            key={link.id || `n${i}`}
+            role="button"
+            tabIndex={0}
+            data-testid="video-detail-card"
+            onClick={() => link.videoUrl !== '' && void _openUrl(link.videoUrl)}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 10, borderRadius: 12, border: `1px solid ${AppColors.hairline}`, background: '#ffffff', cursor: 'pointer' }}
+          >
+            <Thumb url={link.videoUrl} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <span style={{ fontSize: 13, fontWeight: 600, color: AppColors.ink, ...clamp2 }}>{link.videoUrl}</span>
+              {link.insight !== '' && <span style={{ fontSize: 12, color: AppColors.muted, ...clamp2 }}>{link.insight}</span>}
+            </div>
+            <IconButton
+              aria-label="영상 삭제"
+              onClick={(e) => {
+                e.stopPropagation();
+                onDelete(link.id);
+              }}
+            >
+              <DeleteOutlineRounded sx={{ color: AppColors.muted }} />
+            </IconButton>
+          </div>
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+});

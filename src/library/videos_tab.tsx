@@ -1,0 +1,110 @@
+import { memo, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
+import { AsyncValue } from '../lib/async_value';
+import type { JsonObject } from '../lib/json';
+import { appHubTabBar } from '../ui/app_hub_tab_bar';
+import { globalNavKey } from '../ui/navigator';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { AppColors } from '../ui/theme';
+import { useRemote } from '../ui/use_remote';
+import type { VideoItemKind } from '../videos/video_tab';
+import { textOf, truncatedInt } from './json_fields';
+import { SearchField } from './library_controls';
+import { VideoDetailScreen } from './video_detail_screen';
+import { _filter, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
+import { WindowedList } from './windowed_list';
+import './library_rows.css';
+
+// The library's "영상" tab: every catalogue exercise, skill and flexibility item, searchable
+// across all three, each leading to the page that keeps its video links.
+
+const subTabs: readonly { key: keyof VideoLists; label: string; kind: VideoItemKind; subtitle: (r: JsonObject) => string }[] = [
+  { key: 'exercises', label: '근력', kind: 'exercise', subtitle: exerciseSubtitle },
+  { key: 'skills', label: '스킬', kind: 'skill', subtitle: categorySubtitle },
+  { key: 'flexibilities', label: '유연성', kind: 'flexibility', subtitle: categorySubtitle },
+];
+
+const rowSlot = 60;
+
+/** Opens the video page of a record; a record without an id does nothing. */
+function _openDetail(kind: VideoItemKind, record: JsonObject): void {
+  const id = truncatedInt(record.id);
+  if (id === null) return;
+  void globalNavKey.current?.push(() => <VideoDetailScreen kind={kind} id={id} name={textOf(record.name)} />, { name: 'video-detail' });
+}
+
+export function VideosTab() {
+  // A load whose requests do not all answer throws: none of the three is used, nothing is said.
+  const listsRef = useRef(emptyVideoLists);
+  const remote = useRemote(() => loadVideoLists(listsRef.current), []);
+  const lists = AsyncValue.valueOf(remote.value) ?? emptyVideoLists;
+  listsRef.current = lists;
+  const loading = remote.value.state === 'loading';
+  const _load = remote.reload;
+  const [search, setSearch] = useState('');
+  const [sub, setSub] = useState(0);
+
+  if (loading) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
+      </div>
+    );
+  }
+  const tab = subTabs[sub]!;
+  return (
+    <div data-testid="videos-tab" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '12px 16px 4px', fontSize: 12, color: AppColors.muted }}>운동·스킬·유연성 항목을 탭하면 영상 링크를 관리합니다</div>
+      {appHubTabBar({ index: sub, setIndex: setSub }, subTabs.map((t) => `${t.label} ${lists[t.key].length}`))}
+      <div style={{ padding: '10px 16px 6px' }}>
+        <SearchField value={search} onChange={setSearch} hint="검색…" />
+      </div>
+      <CatalogList key={tab.key} records={_filter(lists[tab.key], search)} subtitle={tab.subtitle} kind={tab.kind} onRefresh={_load} />
+    </div>
+  );
+}
+
+const CatalogList = memo(function _catalogList({
+  records,
+  subtitle,
+  kind,
+  onRefresh,
+}: {
+  records: readonly JsonObject[];
+  subtitle: (r: JsonObject) => string;
+  kind: VideoItemKind;
+  onRefresh: () => Promise<void>;
+}) {
+  if (records.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>항목 없음</div>;
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <WindowedList
+        count={records.length}
+        slot={rowSlot}
+        renderRow={(i, top) => {
+          const r = records[i]!;
+          const line = subtitle(r);
+          return (
+            <div
+              key={truncatedInt(r.id) ?? `n${i}`}
+              role="button"
+              tabIndex={0}
+              className="library-row"
+              data-testid="video-item-row"
+              style={{ top, height: rowSlot }}
+              onClick={() => _openDetail(kind, r)}
+              onKeyDown={(e) => e.key === 'Enter' && _openDetail(kind, r)}
+            >
+              <div className="library-row__text">
+                <span className="library-row__title">{textOf(r.name)}</span>
+                {line !== '' && <span className="library-row__subtitle">{line}</span>}
+              </div>
+              <PlayCircleOutlineRounded sx={{ color: AppColors.accent, fontSize: 22 }} />
+            </div>
+          );
+        }}
+      />
+    </PullToRefresh>
+  );
+});

@@ -1,0 +1,151 @@
+import type { CSSProperties, ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import DirectionsRunRounded from '@mui/icons-material/DirectionsRunRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { isPlainObject } from '../lib/answer_reader';
+import type { JsonObject } from '../lib/json';
+import { AppColors } from '../ui/theme';
+import { bodyTiles, hasBodyData, monthDay, type BodyDay } from './running_body';
+import { runningAccent } from './running_top';
+import { vdotLevel, wholeOrOneDecimal, type WeekSummary } from './running_week';
+import './running_cards.css';
+
+// The running view's cards: the selected day's body card, the VDOT card, the week summary,
+// section headers and the empty day.
+
+export function _miniStat(label: string, value: string) {
+  return (
+    <div key={label} className="run-tile" data-testid="running-mini-stat">
+      <div className="run-tile-value">{value}</div>
+      <div className="run-caption">{label}</div>
+    </div>
+  );
+}
+
+export function _bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; selectedKey: string; onTap: () => void }) {
+  const tiles = bodyTiles(day);
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      data-testid="running-body-card"
+      onClick={onTap}
+      sx={{
+        display: 'block',
+        width: '100%',
+        mt: '14px',
+        p: '12px',
+        textAlign: 'left',
+        background: AppColors.surfaceLow,
+        border: `1px solid ${AppColors.hairline}`,
+        borderRadius: '14px',
+      }}
+    >
+      <div className="run-body-head">
+        <MonitorWeightOutlined sx={{ fontSize: 18, color: runningAccent }} />
+        <span className="run-body-title">바디 · 칼로리</span>
+        <span className="run-body-date">{monthDay(selectedKey)}</span>
+        <EditOutlined sx={{ fontSize: 16, color: AppColors.muted }} />
+      </div>
+      {!hasBodyData(day) ? (
+        <div className="run-body-hint">탭하여 체중·걸음·HR·걸음 목표를 입력</div>
+      ) : (
+        tiles.length > 0 && <div className="run-tiles">{tiles.map((t) => _miniStat(t.caption, t.value))}</div>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The VDOT answer's value, 0 when absent or not a number. */
+export function vdotValue(vdot: JsonObject | null): number {
+  const v = vdot?.vdot;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+const asShown = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
+export function _vdotCard(vdot: JsonObject) {
+  const value = vdotValue(vdot);
+  const level = vdotLevel(value);
+  const best = vdot.best_run;
+  const predictions = isPlainObject(vdot.race_predictions) ? Object.entries(vdot.race_predictions).slice(0, 4) : [];
+  return (
+    <div className="run-panel run-vdot" data-testid="running-vdot" style={{ '--level': level.color } as CSSProperties}>
+      <div className="run-vdot-head">
+        <TrendingUpRounded sx={{ fontSize: 18, color: level.color }} />
+        <span className="run-vdot-caption">VDOT</span>
+      </div>
+      <div className="run-vdot-value">{wholeOrOneDecimal(value)}</div>
+      <div className="run-vdot-level" data-testid="running-vdot-level">
+        {level.label}
+      </div>
+      {/* A best run without a distance still shows its pace. */}
+      {isPlainObject(best) && <div className="run-vdot-best">{`베스트 ${asShown(best.distance_km) || '-'}km · ${asShown(best.pace_per_km)} /km`}</div>}
+      {predictions.length > 0 && (
+        <div className="run-predictions">
+          {predictions.map(([name, figure]) => (
+            <div key={name} className="run-prediction" data-testid="running-prediction">
+              <div className="run-caption">{name}</div>
+              <div className="run-prediction-value">{asShown(figure)}</div>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function _statCol(label: string, value: string) {
+  return (
+    <div key={label} className="run-stat">
+      <div className="run-stat-value">{value}</div>
+      <div className="run-caption">{label}</div>
+    </div>
+  );
+}
+
+export function weekSummaryCard(summary: WeekSummary) {
+  return (
+    <div className="run-panel run-summary" data-testid="running-week-summary">
+      {_statCol('주간 km', summary.km)}
+      {_statCol('시간', summary.time)}
+      {_statCol('평균 페이스', summary.pace)}
+    </div>
+  );
+}
+
+export function _buildSectionHeader(title: string, badge: string) {
+  return (
+    <div className="run-section" data-testid="running-section-header">
+      <div className="run-section-bar" />
+      <span className="run-section-title">{title}</span>
+      <span className="run-section-badge">{badge}</span>
+    </div>
+  );
+}
+
+export function _buildEmptyState() {
+  return (
+    <div className="run-empty" data-testid="running-empty-day">
+      <div className="run-empty-icon">
+        <DirectionsRunRounded sx={{ fontSize: 28, color: runningAccent }} />
+      </div>
+      <div className="run-empty-title">이 날 기록이 없어요</div>
+      <div className="run-empty-subtitle">폼을 열고 러닝을 기록하세요</div>
+    </div>
+  );
+}
+
+/** A quiet line when the last load could not read everything, with a way to try again. */
+export function loadNotice(onRetry: () => void): ReactNode {
+  return (
+    <div role="status" className="run-notice" data-testid="running-load-notice">
+      <span className="run-notice-text">일부 데이터를 불러오지 못했습니다</span>
+      <ButtonBase onClick={onRetry} sx={{ fontSize: 12, fontWeight: 800, color: runningAccent, px: 1, py: 0.5, borderRadius: 1 }}>
+        다시 시도
+      </ButtonBase>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { Auth } from '../services/auth';
+import { describeFailure, failureText } from '../services/failure_text';
+import { apiUrl, httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
+import type { RunBody } from './run_form';
+
+// The running view's writes, each a request function handed to the session guard so a rerun
+// after a token refresh carries the new bearer.
+
+function send(method: HttpMethod, path: string, timeoutMs: number, body?: unknown): Promise<HttpResponse> {
+  return Auth.authGuard(() => httpRequest(method, apiUrl(`/api/astrel/${path}`), { headers: Auth.headers, body, timeoutMs }));
+}
+
+export const requestDeleteLog = (id: number) => send('DELETE', `running-logs/${pathSegment(id)}`, 5_000);
+export const requestAddLog = (body: RunBody) => send('POST', 'running-logs', 10_000, body);
+export const requestEditLog = (id: number, body: RunBody) => send('PATCH', `running-logs/${pathSegment(id)}`, 10_000, body);
+export const requestSaveGoal = (entryDate: string, distanceM: number) => send('POST', 'running-goals', 10_000, [{ entry_date: entryDate, distance_m: distanceM }]);
+export const requestDeleteGoal = (entryDate: string) => send('DELETE', `running-goals/${pathSegment(entryDate)}`, 8_000);
+export const requestSaveBodyMetrics = (body: Record<string, unknown>) => send('POST', 'body-metrics', 10_000, body);
+export const requestSaveStepGoal = (entryDate: string, targetSteps: number) =>
+  send('POST', 'step-goals', 8_000, { goals: [{ entry_date: entryDate, target_steps: targetSteps }] });
+
+export const isSuccess = (res: HttpResponse) => res.status >= 200 && res.status < 300;
+
+/** The text telling the user a write did not go through: the answer's, or what kept it from answering. */
+export function writeFailureText(action: string, outcome: HttpResponse | { error: unknown }): string {
+  return 'error' in outcome ? `${action} 실패 (${describeFailure(outcome.error)})` : failureText(action, outcome);
+}

@@ -1,0 +1,325 @@
+// @vitest-environment jsdom
+import { copyText } from '../platform/clipboard';
+import { Auth, resetAuthMemoryForTest } from '../services/auth';
+import { setFetchImpl } from '../services/http';
+import { showSnackBar } from '../ui/snack_bar';
+import { RunningViewState } from './running_state';
+
+vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined), readText: vi.fn() }));
+vi.mock('../ui/snack_bar', () => ({ showSnackBar: vi.fn() }));
+
+// The state's loads and writes against a scripted server: which reads go out, which answers
+// apply, and what a refused, slow or missing answer leaves on screen.
+
+interface Request {
+  method: string;
+  path: string;
+  from: string | null;
+  to: string | null;
+  auth: string | null;
+  body: unknown;
+}
+type Answer = { status: number; body?: unknown } | 'hang' | 'network';
+type Handler = (req: Request) => Answer | Promise<Answer>;
+
+let sent: Request[];
+
+/** Answers every request with `handler`; a hanging answer ends only when the request is aborted (its time-out). */
+function serve(handler: Handler) {
+  sent = [];
+  setFetchImpl(async (input, init) => {
+    const url = new URL(input, 'http://localhost');
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const req: Request = { method: init.method ?? 'GET', path: url.pathname, from: url.searchParams.get('from'), to: url.searchParams.get('to'), auth: headers.Authorization ?? null, body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined };
+    sent.push(req);
+    const answer = await handler(req);
+    if (answer === 'network') throw new TypeError('Failed to fetch');
+    if (answer === 'hang') {
+      return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    }
+    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status: answer.status });
+  });
+}
+
+/** A server holding one 5 km run and a 5 km goal on every day it is asked about (the run's date is the range's `from`). */
+const weekServer =
+  (overrides: (req: Request) => Answer | Promise<Answer> | undefined = () => undefined): Handler =>
+  (req) => {
+    const special = overrides(req);
+    if (special) return special;
+    const day = req.from ?? '';
+    switch (req.path) {
+      case '/api/astrel/running-goals':
+        return { status: 200, body: [{ entry_date: '2024-03-06', distance_m: 5000 }] };
+      case '/api/astrel/running-logs':
+        return { status: 200, body: [{ id: 1, entry_date: day, distance_m: 5000, duration_sec: 1500 }] };
+      case '/api/astrel/nutrition-week':
+        return { status: 200, body: { dates: {} } };
+      case '/api/astrel/vdot':
+        return { status: 200, body: { vdot: 0 } };
+      default:
+        return { status: 200, body: [] };
+    }
+  };
+
+const wednesday = () => new Date('2024-03-06T09:00:00');
+
+async function started(now = wednesday) {
+  const state = new RunningViewState(now);
+  state.start();
+  await vi.waitFor(() => expect(state.loading).toBe(false));
+  return state;
+}
+
+beforeEach(() => {
+  resetAuthMemoryForTest();
+  vi.mocked(showSnackBar).mockClear();
+  vi.mocked(copyText).mockClear();
+});
+afterEach(() => {
+  setFetchImpl(null);
+  vi.useRealTimers();
+});
+
+describe('loading', () => {
+  it('reads the range for goals, runs and VDOT and the displayed week for the rest', async () => {
+    serve(weekServer());
+    const state = await started();
+    expect(sent.map((r) => `${r.path.replace('/api/astrel/', '')} ${r.from}..${r.to}`)).toEqual([
+      'running-goals 2024-02-26..2024-03-17',
+      'running-logs 2024-02-26..2024-03-17',
+      'body-metrics 2024-03-04..2024-03-10',
+      'nutrition-week 2024-03-04..2024-03-10',
+      'vdot 2024-02-26..2024-03-17',
+      'step-goals 2024-03-04..2024-03-10',
+    ]);
+    expect(state.pulsing).toBe(true);
+    state.setRange('1month');
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(sent.slice(6).map((r) => `${r.from}..${r.to}`)).toEqual(['2024-02-05..2024-03-06', '2024-02-05..2024-03-06', '2024-03-04..2024-03-10', '2024-03-04..2024-03-10', '2024-02-05..2024-03-06', '2024-03-04..2024-03-10']);
+  });
+
+  it('applies only the newest load: quick arrow taps end on the last week even when an older answer comes last', async () => {
+    let releaseFirst: () => void = () => undefined;
+    serve(weekServer());
+    const state = await started();
+    serve(
+      weekServer((req) => {
+        if (req.path !== '/api/astrel/running-logs' || req.from !== '2024-03-04') return undefined;
+        return new Promise<Answer>((resolve) => (releaseFirst = () => resolve({ status: 200, body: [{ id: 9, entry_date: '2024-03-11', distance_m: 9000 }] })));
+      }),
+    );
+    state.shiftWeek(1);
+    state.shiftWeek(1);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    releaseFirst();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(state.weekFrom).toBe('2024-03-18');
+    expect(state.data.logs.map((l) => l.entryDate)).toEqual(['2024-03-11']);
+    expect(state.loading).toBe(false);
+  });
+
+  it('changes nothing when one read is held past its time-out', async () => {
+    serve(weekServer());
+    const state = await started();
+    const before = state.data;
+    vi.useFakeTimers();
+    serve(weekServer((req) => (req.path === '/api/astrel/nutrition-week' ? 'hang' : { status: 200, body: [] })));
+    const load = state.load();
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await load;
+    expect(state.data).toBe(before);
+    expect([state.loading, state.loadIncomplete]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a 500', [{ status: 500 }]],
+    ['a 401 whose refresh works, then a 500', [{ status: 401 }, { status: 500 }]],
+  ] as const)('keeps the runs after %s', async (_name, runAnswers) => {
+    window.localStorage.setItem('auth_token', 'old');
+    window.localStorage.setItem('refresh_token', 'refresh');
+    serve(() => ({ status: 200, body: { valid: true } }));
+    await Auth.tryRestore();
+    serve(weekServer());
+    const state = await started();
+    const queue: Answer[] = [...runAnswers];
+    serve(
+      weekServer((req) => {
+        if (req.path === '/api/astrel/refresh') return { status: 200, body: { access_token: 'new' } };
+        return req.path === '/api/astrel/running-logs' ? queue.shift() : undefined;
+      }),
+    );
+    await state.load();
+    expect(state.data.logs.map((l) => l.entryDate)).toEqual(['2024-02-26']);
+    const runReads = sent.filter((r) => r.path === '/api/astrel/running-logs');
+    expect(runReads.map((r) => r.auth)).toEqual(runAnswers.length === 2 ? ['Bearer old', 'Bearer new'] : ['Bearer old']);
+    expect(state.loadIncomplete).toBe(true);
+  });
+
+  it('touches nothing once the view has gone', async () => {
+    serve(weekServer((req) => (req.path === '/api/astrel/vdot' ? new Promise<Answer>((r) => setTimeout(() => r({ status: 200, body: { vdot: 50 } }), 20)) : undefined)));
+    const state = new RunningViewState(wednesday);
+    state.start();
+    state.dispose();
+    await new Promise((r) => setTimeout(r, 40));
+    expect([state.loading, state.data.logs.length, state.data.vdot]).toEqual([true, 0, null]);
+  });
+});
+
+describe('deleting a run', () => {
+  it('hides the run while its delete runs, then reloads', async () => {
+    serve(weekServer());
+    const state = await started();
+    let answer: (a: Answer) => void = () => undefined;
+    serve(weekServer((req) => (req.method === 'DELETE' ? new Promise<Answer>((r) => (answer = r)) : undefined)));
+    const deleting = state.deleteLog(1);
+    expect(state.dismissed.has(1)).toBe(true);
+    answer({ status: 204 });
+    await deleting;
+    expect(sent.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual(['DELETE /api/astrel/running-logs/1', 'GET /api/astrel/running-goals']);
+    expect(sent).toHaveLength(7);
+    expect(state.dismissed.size).toBe(0);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', 'network' as const, '러닝 기록 삭제 실패 (네트워크 오류)'],
+    ['a refusal', { status: 500 }, '러닝 기록 삭제 실패 (500)'],
+  ])('after %s brings the run back with a reload and says so', async (_name, failure, text) => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'DELETE' ? failure : undefined)));
+    await state.deleteLog(1);
+    expect(state.data.logs.map((l) => l.id)).toEqual([1]);
+    expect(state.dismissed.size).toBe(0);
+    expect(sent).toHaveLength(7);
+    expect(showSnackBar).toHaveBeenCalledWith(text);
+  });
+});
+
+describe('copying the week', () => {
+  it('puts the week on the clipboard and says so; a refused clipboard says that instead', async () => {
+    serve(weekServer());
+    const state = await started();
+    await state.copyWeek();
+    expect(vi.mocked(copyText).mock.calls[0]?.[0]).toMatch(/^2024-03-04 ~ 2024-03-10\n2024-03-04: —\n/);
+    expect(showSnackBar).toHaveBeenLastCalledWith('주간 요약을 클립보드에 복사했습니다', { durationMs: 4000 });
+    vi.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
+    await state.copyWeek();
+    expect(showSnackBar).toHaveBeenLastCalledWith('클립보드에 복사하지 못했습니다');
+  });
+});
+
+describe('the record form', () => {
+  const fill = (state: RunningViewState, fields: Record<string, string>) => {
+    state.toggleForm();
+    for (const [field, text] of Object.entries(fields)) state.setFormText(field as 'distance', text);
+  };
+
+  it('adds the run to the selected day, then clears and closes the form and reloads', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? { status: 201, body: { id: 5 } } : undefined)));
+    state.selectDay(new Date('2024-03-05T00:00:00'));
+    fill(state, { distance: '5', minutes: '25' });
+    await state._saveLog();
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/astrel/running-logs', body: { entry_date: '2024-03-05', distance_m: 5000, duration_sec: 1500, notes: '' } });
+    expect(sent).toHaveLength(7);
+    expect([state.form.distance, state.formOpen, state.saving]).toEqual(['', false, false]);
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: { detail: '거리는 0보다 커야 합니다' } }, '거리는 0보다 커야 합니다'],
+    ['no answer', 'network' as const, '러닝 기록 저장 실패 (네트워크 오류)'],
+  ])('keeps the texts and the form open after %s, and says so', async (_name, answer, text) => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? answer : undefined)));
+    fill(state, { distance: '5', minutes: '25', notes: '비' });
+    await state._saveLog();
+    expect(sent).toHaveLength(1);
+    expect([state.form.distance, state.form.notes, state.formOpen, state.saving]).toEqual(['5', '비', true, false]);
+    expect(showSnackBar).toHaveBeenCalledWith(text);
+  });
+
+  it('sends nothing for a form that does not read, and says why under the field', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer());
+    fill(state, { distance: '5,2', minutes: '25' });
+    await state._saveLog();
+    expect(sent).toEqual([]);
+    expect(state.formError).toEqual({ field: 'distance', message: '거리는 km 숫자로 입력하세요 (예: 5.2)' });
+    state.setFormText('distance', '5.2');
+    expect(state.formError).toBeNull();
+  });
+});
+
+describe('writes that end in a reload', () => {
+  it('sends the body metrics, then the step goal, then reloads', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? { status: 200, body: {} } : undefined)));
+    await state.saveBody({ metrics: { entry_date: '2024-03-06', weight_kg: 72.5 }, stepGoal: 10000 });
+    expect(sent.slice(0, 3).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/astrel/body-metrics', 'POST /api/astrel/step-goals', 'GET /api/astrel/running-goals']);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('ends a body save whose metrics get no answer with "바디 저장 실패": no step goal, no reload', async () => {
+    serve(weekServer());
+    const state = await started();
+    vi.useFakeTimers();
+    serve(weekServer((req) => (req.method === 'POST' ? 'hang' : undefined)));
+    const saving = state.saveBody({ metrics: { entry_date: '2024-03-06' }, stepGoal: 10000 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await saving;
+    expect(sent.map((r) => r.path)).toEqual(['/api/astrel/body-metrics']);
+    expect(showSnackBar).toHaveBeenCalledWith('바디 저장 실패');
+  });
+
+  it('tells a refused body save after the step goal went, and reloads', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.path === '/api/astrel/body-metrics' && req.method === 'POST' ? { status: 400, body: { detail: 'weight_kg 값이 올바르지 않습니다' } } : req.method === 'POST' ? { status: 200, body: [] } : undefined)));
+    await state.saveBody({ metrics: { entry_date: '2024-03-06', weight_kg: -1 }, stepGoal: 9000 });
+    expect(sent.slice(0, 2).map((r) => r.path)).toEqual(['/api/astrel/body-metrics', '/api/astrel/step-goals']);
+    expect(sent).toHaveLength(8);
+    expect(showSnackBar).toHaveBeenCalledWith('weight_kg 값이 올바르지 않습니다');
+  });
+
+  it.each([
+    ['saves', { distanceM: 5000 }, 'POST /api/astrel/running-goals'],
+    ['deletes', { delete: true as const }, 'DELETE /api/astrel/running-goals/2024-03-06'],
+  ])('%s the selected day’s goal, then reloads', async (_name, change, request) => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method !== 'GET' ? { status: req.method === 'POST' ? 200 : 204 } : undefined)));
+    await state.saveGoal(change);
+    expect(`${sent[0]?.method} ${sent[0]?.path}`).toBe(request);
+    expect(sent).toHaveLength(7);
+  });
+
+  it('tells a goal save that got no answer, and does not reload', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'POST' ? 'network' : undefined)));
+    await state.saveGoal({ distanceM: 5000 });
+    expect(sent).toHaveLength(1);
+    expect(showSnackBar).toHaveBeenCalledWith('러닝 목표 저장 실패 (네트워크 오류)');
+  });
+
+  it('sends an edit and reloads whatever the answer; a run without id sends nothing', async () => {
+    serve(weekServer());
+    const state = await started();
+    serve(weekServer((req) => (req.method === 'PATCH' ? { status: 500 } : undefined)));
+    const [log] = state.data.logs;
+    await state.saveEdit(log!, { distance: '5', minutes: '25', seconds: '0', notes: 'x', avgHr: '', maxHr: '' });
+    expect(sent.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual(['PATCH /api/astrel/running-logs/1', 'GET /api/astrel/running-goals']);
+    expect(showSnackBar).toHaveBeenCalledWith('러닝 기록 수정 실패 (500)');
+    serve(weekServer());
+    await state.saveEdit({ ...log!, id: 0 }, { distance: '5', minutes: '25', seconds: '0', notes: '', avgHr: '', maxHr: '' });
+    expect(sent).toEqual([]);
+  });
+});

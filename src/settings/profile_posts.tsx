@@ -1,0 +1,136 @@
+import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { AsyncValue } from '../lib/async_value';
+import type { JsonObject } from '../lib/json';
+import { describeFailure } from '../services/failure_text';
+import { showAppSheet } from '../ui/app_components';
+import type { RouteHandle } from '../ui/navigator';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
+import { commentsLabel, deleteAndReload, isCreated, postDate, profileApi, readPosts, type PostRecord } from './profile_api';
+import { _PostCommentsSheet } from './post_comments_sheet';
+
+// The profile's own posts. Reads fail silently and keep what was shown; writes say when they
+// fail, and a post's text stays in its sheet until the server has taken it.
+
+export function PostsSection({ userId, generation }: { userId: string | null; generation: JsonObject }) {
+  const mounted = useMountedRef();
+  // Read again after every profile load (a new `generation`); without a user id there is nothing to read.
+  const posts = useRemote(async (): Promise<PostRecord[]> => {
+    if (!userId) return [];
+    const res = await profileApi.posts(userId);
+    if (res.status !== 200) throw new Error(String(res.status));
+    return readPosts(res.body);
+    // `generation` is not read: a new profile answer is what asks for the posts again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId, generation]);
+  const list = AsyncValue.valueOf(posts.value) ?? [];
+  const reload = () => posts.reload({ silent: true });
+
+  const _createPost = async () => {
+    const posted = await openNewPostSheet();
+    if (!posted || !mounted.current) return;
+    await reload();
+    if (mounted.current) showSnackBar('게시했습니다');
+  };
+
+  const _deletePost = (id: number) => deleteAndReload(() => profileApi.deletePost(id), '게시물', reload, () => mounted.current);
+
+  const _openComments = async (postId: number) => {
+    await showAppSheet((sheet) => <_PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65 });
+    // The counts follow what was written in the sheet.
+    if (mounted.current) void reload();
+  };
+
+  return (
+    <section data-testid="posts">
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ fontSize: 15, fontWeight: 800 }}>게시물</div>
+        <Button startIcon={<AddRounded />} onClick={() => void _createPost()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+          작성
+        </Button>
+      </div>
+      {list.length === 0 ? (
+        <div style={{ padding: '12px 0', fontSize: 13, color: AppColors.muted }}>게시물이 없습니다</div>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {list.map((post, i) => (
+            <div key={`${post.id}-${i}`} data-testid="post" style={{ padding: 12, borderRadius: 12, background: AppColors.surfaceLow }}>
+              <div style={{ fontSize: 14, color: AppColors.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{post.content}</div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+                <span style={{ fontSize: 11, color: AppColors.muted }}>{postDate(post)}</span>
+                <span style={{ flex: 1 }} />
+                <ButtonBase
+                  onClick={() => void _openComments(post.id)}
+                  sx={{ gap: '4px', padding: '4px 8px', borderRadius: '8px', fontSize: 12, color: AppColors.secondaryText }}
+                >
+                  <ChatBubbleOutlineRounded sx={{ fontSize: 16 }} />
+                  {commentsLabel(post.commentCount)}
+                </ButtonBase>
+                <IconButton size="small" aria-label="게시물 삭제" onClick={() => void _deletePost(post.id)}>
+                  <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+                </IconButton>
+              </div>
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The "새 게시물" sheet; resolves true once the server has taken the post. */
+function openNewPostSheet(): Promise<boolean | undefined> {
+  return showAppSheet<boolean>((sheet) => <NewPostSheet sheet={sheet} />, undefined);
+}
+
+function NewPostSheet({ sheet }: { sheet: RouteHandle }) {
+  const mounted = useMountedRef();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const post = async () => {
+    const content = text.trim();
+    if (content === '') return void sheet.pop(false);
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      const res = await profileApi.createPost(content);
+      if (!mounted.current) return;
+      if (isCreated(res)) sheet.pop(true);
+      else showSnackBar(`게시 실패 (${res.status})`);
+    } catch (error) {
+      if (mounted.current) showSnackBar(describeFailure(error));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 16px' }}>
+      <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink }}>새 게시물</div>
+      <TextField
+        autoFocus
+        multiline
+        minRows={5}
+        maxRows={5}
+        placeholder="오늘 훈련·컨디션·생각…"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': '새 게시물' } }}
+      />
+      <Button variant="contained" fullWidth disabled={sending} onClick={() => void post()}>
+        게시
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { isJsonObject, JsonDecimal, type JsonObject } from '../lib/json';
+import { parseStrictNumber } from '../lib/numbers';
+
+// The profile as the server sends it and as the form holds it: what the fields show, what "저장"
+// sends back, and the body-mass index of the height being edited.
+
+export const _levels = [
+  { value: 'beginner', label: '초급' },
+  { value: 'novice', label: '입문' },
+  { value: 'intermediate', label: '중급' },
+  { value: 'advanced', label: '고급' },
+  { value: 'elite', label: '엘리트' },
+] as const;
+
+export const _genders = [
+  { value: 'male', label: '남성' },
+  { value: 'female', label: '여성' },
+  { value: 'other', label: '기타' },
+] as const;
+
+export const _privacyItems = [
+  { key: 'bio', label: '소개' },
+  { key: 'fitness_level', label: '레벨' },
+  { key: 'birth_date', label: '생일' },
+  { key: 'current_city', label: '도시' },
+  { key: 'health_info', label: '건강 정보' },
+  { key: 'body_composition', label: '체성분' },
+  { key: 'posts', label: '게시물' },
+  { key: 'favorite_quote', label: '문구' },
+] as const;
+
+export const _privacyLevels = [
+  { value: 'public', label: '공개' },
+  { value: 'friends', label: '친구' },
+  { value: 'private', label: '비공개' },
+] as const;
+
+/** An item the map lacks is shown as friends. */
+export const defaultPrivacy = 'friends';
+
+/** Any JSON value as text: absent and null are empty, objects and lists their JSON. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : textOf(value));
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** The form's texts and choices. */
+export interface ProfileForm {
+  displayName: string;
+  bio: string;
+  city: string;
+  quote: string;
+  height: string;
+  targetWeight: string;
+  birthDate: string;
+  level: string | null;
+  gender: string | null;
+}
+
+export const emptyForm: ProfileForm = {
+  displayName: '',
+  bio: '',
+  city: '',
+  quote: '',
+  height: '',
+  targetWeight: '',
+  birthDate: '',
+  level: null,
+  gender: null,
+};
+
+/** A stored level may be a translation key ("profile.fitnessLevel.elite"): the last part is the level. */
+export function levelOf(value: unknown): string | null {
+  const text = optionalText(value);
+  if (text === null || !text.startsWith('profile.fitnessLevel.')) return text;
+  return text.slice(text.lastIndexOf('.') + 1);
+}
+
+export function formFromProfile(p: JsonObject): ProfileForm {
+  return {
+    displayName: textOf(p.display_name),
+    bio: textOf(p.bio),
+    city: textOf(p.current_city),
+    quote: textOf(p.favorite_quote),
+    height: textOf(p.height_cm),
+    targetWeight: textOf(p.target_weight_kg),
+    // A date with a time keeps only its date.
+    birthDate: textOf(p.birth_date).split('T')[0] ?? '',
+    level: levelOf(p.fitness_level),
+    gender: optionalText(p.gender),
+  };
+}
+
+/** The privacy map, or null when the profile carries none (the shown map then stays). */
+export function privacyFromProfile(p: JsonObject): Record<string, string> | null {
+  const map = p.privacy_settings;
+  if (!isJsonObject(map)) return null;
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, textOf(v)]));
+}
+
+export interface ProfileFigures {
+  userId: string | null;
+  username: string | null;
+  friends: string;
+  posts: string;
+  /** "78.5kg", or "—" */
+  weight: string;
+}
+
+export function figuresOf(p: JsonObject): ProfileFigures {
+  const weight = numberOrNull(p.weight_kg) ?? numberOrNull(p.latest_weight_kg);
+  return {
+    userId: optionalText(p.user_id),
+    username: optionalText(p.username),
+    friends: p.friend_count === undefined || p.friend_count === null ? '0' : textOf(p.friend_count),
+    posts: p.post_count === undefined || p.post_count === null ? '0' : textOf(p.post_count),
+    weight: weight === null ? '—' : `${weight}kg`,
+  };
+}
+
+/** A decimal text as a number that keeps its decimal part on the wire, or null when it does not read. */
+function decimalOrNull(text: string): JsonDecimal | null {
+  const n = parseStrictNumber(text);
+  return n === null ? null : new JsonDecimal(n);
+}
+
+/** What "저장" sends: the four texts always, the rest only when set. */
+export function saveBody(form: ProfileForm): JsonObject {
+  const body: JsonObject = {
+    display_name: form.displayName.trim(),
+    bio: form.bio.trim(),
+    current_city: form.city.trim(),
+    favorite_quote: form.quote.trim(),
+  };
+  if (form.level !== null) body.fitness_level = form.level;
+  if (form.gender !== null) body.gender = form.gender;
+  const height = form.height.trim();
+  if (height !== '') body.height_cm = decimalOrNull(height);
+  const target = form.targetWeight.trim();
+  if (target !== '') body.target_weight_kg = decimalOrNull(target);
+  const birth = form.birthDate.trim();
+  if (birth !== '') body.birth_date = birth;
+  return body;
+}
+
+/** The index of the height being edited and the loaded weight (the latest first), or null. */
+export function _bmi(heightText: string, p: JsonObject | null): number | null {
+  if (!p) return null;
+  const height = parseStrictNumber(heightText);
+  const weight = numberOrNull(p.latest_weight_kg) ?? numberOrNull(p.weight_kg);
+  if (height === null || weight === null || !(height > 0) || !(weight > 0)) return null;
+  return weight / ((height / 100) * (height / 100));
+}
+
+/** Each bound belongs to the class above it: 18.5 is "정상", 23 "과체중", 25 "비만". */
+export function _bmiLabel(bmi: number | null): string | null {
+  if (bmi === null) return null;
+  if (bmi < 18.5) return '저체중';
+  if (bmi < 23) return '정상';
+  if (bmi < 25) return '과체중';
+  return '비만';
+}

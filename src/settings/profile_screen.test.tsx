@@ -1,0 +1,163 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setFetchImpl } from '../services/http';
+import { renderApp } from '../test/render_app';
+import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
+import { ProfileScreen } from './profile_screen';
+
+// The profile against the stand-in answering in-process, signed in as the demo user; every
+// request the screen sends is recorded.
+
+let standIn: InProcessStandIn;
+let sent: { method: string; path: string; body: string | undefined }[];
+
+beforeEach(async () => {
+  standIn = await startStandIn();
+  await signInAs(standIn);
+  sent = [];
+  setFetchImpl(async (input, init) => {
+    sent.push({ method: init.method ?? 'GET', path: new URL(input, 'http://localhost').pathname, body: typeof init.body === 'string' ? init.body : undefined });
+    return standIn.request(input, init);
+  });
+});
+
+afterEach(() => setFetchImpl(null));
+
+const api = (path: string, init: RequestInit = {}) =>
+  standIn.request(`/api/astrel${path}`, { ...init, headers: { Authorization: `Bearer ${window.localStorage.getItem('auth_token')}`, 'Content-Type': 'application/json' } });
+const sentTo = (method: string, path: string) => sent.filter((r) => r.method === method && r.path === `/api/astrel${path}`);
+const saveButton = () => screen.getByRole('button', { name: '저장' });
+
+async function open() {
+  renderApp(() => <ProfileScreen />);
+  await screen.findByLabelText('표시 이름');
+}
+
+describe('profile', () => {
+  it('fills the form, follows the edited height with the BMI and saves what the form holds', async () => {
+    await api('/profile', { method: 'PATCH', body: '{"fitness_level":"profile.fitnessLevel.elite"}' });
+    await open();
+    expect(screen.getByLabelText('표시 이름')).toHaveValue('데모');
+    expect(screen.getByLabelText('생일 (YYYY-MM-DD)')).toHaveValue('1994-05-17');
+    expect(screen.getByRole('combobox', { name: '레벨' })).toHaveTextContent('엘리트');
+    expect(screen.getAllByTestId('profile-stat').map((t) => t.textContent)).toEqual(['12친구', '3게시물', '78.4kg체중']);
+
+    const user = userEvent.setup();
+    const height = screen.getByLabelText('키 (cm)');
+    await user.clear(height);
+    await user.type(height, '180');
+    expect(screen.getByTestId('bmi')).toHaveTextContent('BMI 24.1 · 과체중');
+    await user.clear(screen.getByLabelText('목표 체중 (kg)'));
+    await user.click(saveButton());
+    expect(await screen.findByText('저장했습니다')).toBeInTheDocument();
+    expect(JSON.parse(sentTo('PATCH', '/profile')[0]!.body!)).toEqual({
+      display_name: '데모',
+      bio: '주 4회 상하체 분할. 올해 목표는 스쿼트 140 kg.',
+      current_city: '서울',
+      favorite_quote: '꾸준함이 재능을 이긴다',
+      fitness_level: 'elite',
+      gender: 'male',
+      height_cm: 180,
+      birth_date: '1994-05-17',
+    });
+    expect(sentTo('PATCH', '/profile')[0]!.body).toContain('"height_cm":180.0');
+    // The save is followed by a load, which the form shows.
+    await waitFor(() => expect(sentTo('GET', '/profile')).toHaveLength(2));
+  });
+
+  it.each([
+    ['a refusal', '프로필 불러오기 실패 (500)'],
+    ['no answer', '네트워크 오류'],
+  ])('shows %s with "다시 시도", keeps "저장" off, and recovers', async (kind, text) => {
+    if (kind === 'a refusal') standIn.fault({ pathPrefix: '/api/astrel/profile', status: 500 });
+    else {
+      let failed = false;
+      setFetchImpl(async (input, init) => {
+        if (!failed) {
+          failed = true;
+          throw new TypeError('Failed to fetch');
+        }
+        return standIn.request(input, init);
+      });
+    }
+    renderApp(() => <ProfileScreen />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByLabelText('표시 이름')).toHaveValue('데모');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('shows the server\'s detail for a refused save and keeps what was typed', async () => {
+    await open();
+    const user = userEvent.setup();
+    const birth = screen.getByLabelText('생일 (YYYY-MM-DD)');
+    await user.clear(birth);
+    await user.type(birth, '1994-02-30');
+    await user.click(saveButton());
+    expect(await screen.findByText('생일은 YYYY-MM-DD 형식의 날짜여야 합니다')).toBeInTheDocument();
+    expect(birth).toHaveValue('1994-02-30');
+  });
+
+  it('sends the whole privacy map at a choice, and takes a refused choice back', async () => {
+    await open();
+    const bio = screen.getByRole('radiogroup', { name: '소개 공개 범위' });
+    const city = screen.getByRole('radiogroup', { name: '도시 공개 범위' });
+    await userEvent.click(within(city).getByRole('radio', { name: '비공개' }));
+    await waitFor(() => expect(sentTo('PATCH', '/profile/privacy')).toHaveLength(1));
+    expect(JSON.parse(sentTo('PATCH', '/profile/privacy')[0]!.body!)).toEqual({
+      privacy_settings: { bio: 'public', birth_date: 'private', posts: 'public', current_city: 'private' },
+    });
+
+    standIn.fault({ pathPrefix: '/api/astrel/profile/privacy', status: 500 });
+    await userEvent.click(within(bio).getByRole('radio', { name: '친구' }));
+    expect(await screen.findByText('프라이버시 저장 실패 (500)')).toBeInTheDocument();
+    expect(within(bio).getByRole('radio', { name: '공개' })).toHaveAttribute('aria-checked', 'true');
+    expect(within(city).getByRole('radio', { name: '비공개' })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('posts and comments', () => {
+  async function openComments(postIndex = 2) {
+    await open();
+    const post = (await screen.findAllByTestId('post'))[postIndex]!;
+    await userEvent.click(within(post).getByRole('button', { name: '댓글' }));
+    await screen.findByText('댓글이 없습니다');
+  }
+
+  it('writes a post, which then shows', async () => {
+    await open();
+    await screen.findAllByTestId('post');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '작성' }));
+    await user.type(await screen.findByLabelText('새 게시물'), '  벤치 85 kg 성공  ');
+    await user.click(screen.getByRole('button', { name: '게시' }));
+    expect(await screen.findByText('게시했습니다')).toBeInTheDocument();
+    expect(screen.getAllByTestId('post')[0]).toHaveTextContent('벤치 85 kg 성공');
+    expect(JSON.parse(sentTo('POST', '/posts')[0]!.body!)).toEqual({ content: '벤치 85 kg 성공' });
+  });
+
+  it('sends a comment once however often it is sent, keeps it when refused, and counts it on the post', async () => {
+    await openComments();
+    const user = userEvent.setup();
+    const input = screen.getByLabelText('댓글 작성');
+    standIn.fault({ pathPrefix: '/api/astrel/posts/', method: 'POST', status: 500 });
+    await user.type(input, '좋아요');
+    await user.click(screen.getByRole('button', { name: '댓글 보내기' }));
+    expect(await screen.findByText('댓글 실패 (500)')).toBeInTheDocument();
+    expect(input).toHaveValue('좋아요');
+
+    await act(async () => {
+      // The button and the keyboard's send key at once.
+      screen.getByRole('button', { name: '댓글 보내기' }).click();
+      input.closest('form')!.requestSubmit();
+    });
+    expect(await screen.findByTestId('comment')).toHaveTextContent('좋아요');
+    // The refused one and a single one of the two sends.
+    expect(sent.filter((r) => r.method === 'POST' && r.path.endsWith('/comments'))).toHaveLength(2);
+    expect(input).toHaveValue('');
+
+    await act(async () => void screen.getByTestId('sheet-barrier').click());
+    await waitFor(() => expect(within(screen.getAllByTestId('post')[2]!).getByRole('button', { name: '댓글 1' })).toBeInTheDocument());
+  });
+});

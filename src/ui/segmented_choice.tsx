@@ -1,0 +1,55 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { AppColors, argb } from './theme';
+
+// A single-choice segmented control (theme, sex, privacy level). A value that none of the
+// segments holds shows no segment selected, so an unknown stored value is visible as such
+// instead of being passed off as one of the choices. Gives no haptic.
+
+export interface SegmentOption<T extends string> {
+  value: T;
+  label: string;
+}
+
+export interface SegmentedChoiceProps<T extends string> {
+  options: readonly SegmentOption<T>[];
+  /** The current value; any text, also one no segment offers. */
+  value: string | null | undefined;
+  onChange: (value: T) => void;
+  /** Accessible name of the group. */
+  label: string;
+  color?: string;
+  compact?: boolean;
+}
+
+const track = argb(0xfff2f2f2);
+
+export function SegmentedChoice<T extends string>({ options, value, onChange, label, color = AppColors.accent, compact = false }: SegmentedChoiceProps<T>) {
+  return (
+    <div role="radiogroup" aria-label={label} style={{ display: 'flex', gap: 2, padding: 3, borderRadius: 10, background: track }}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <ButtonBase
+            key={option.value}
+            role="radio"
+            aria-checked={selected}
+            onClick={() => onChange(option.value)}
+            sx={{
+              flex: 1,
+              height: compact ? 28 : 34,
+              padding: compact ? '0 8px' : '0 12px',
+              borderRadius: '8px',
+              fontSize: compact ? 12 : 13,
+              fontWeight: selected ? 800 : 600,
+              color: selected ? '#ffffff' : AppColors.secondaryText,
+              background: selected ? color : 'transparent',
+              transition: 'background-color 140ms ease-out, color 140ms ease-out',
+            }}
+          >
+            {option.label}
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+}
