@@ -146,11 +146,11 @@ test.describe('refused edits', () => {
     answer = 'real';
     await sheet.getByRole('button', { name: '다시 시도' }).click();
     await sheet.getByRole('textbox', { name: '운동 검색' }).fill('플랭크');
-    await sheet.getByRole('checkbox', { name: '플랭크' }).click();
+    await sheet.getByRole('checkbox', { name: '플랭크', exact: true }).click();
     await standInControl(request, 'fault', { path: '/api/astrel/workouts', method: 'POST', status: 500 });
     await sheet.getByRole('button', { name: '1개 추가' }).click();
     await expect(page.getByText('운동 추가 실패 (500)')).toBeVisible();
-    await expect(sheet.getByRole('checkbox', { name: '플랭크' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('checkbox', { name: '플랭크', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect(sheet.getByRole('button', { name: '1개 추가' })).toBeEnabled();
   });
 });
