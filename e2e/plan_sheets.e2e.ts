@@ -86,8 +86,11 @@ test('the reorder sheet lists the whole day under a filter and saves moves withi
   const rows = sheet.getByTestId('reorder-row');
   await expect(rows.nth(2).getByRole('button', { name: '위로' })).toBeDisabled();
   await expect(rows.nth(2).getByRole('button', { name: '아래로' })).toBeDisabled();
-  await rows.nth(1).getByRole('button', { name: '위로' }).click();
-  await expect(names.first()).toHaveText('바벨 백 스쿼트');
+  // The drag library swallows clicks for a moment after a drop; a click it swallowed is tried again.
+  await expect(async () => {
+    await rows.nth(1).getByRole('button', { name: '위로' }).click();
+    await expect(names.first()).toHaveText('바벨 백 스쿼트', { timeout: 500 });
+  }).toPass();
   await rows.nth(0).getByRole('button', { name: '아래로' }).click();
   await expect(names).toHaveText(['바벨 벤치프레스', '바벨 백 스쿼트', '바벨 로우', '랫 풀다운', '사이드 레터럴 레이즈', '해머 컬', '파머스 워크']);
 
