@@ -15,6 +15,7 @@ import { grey } from './today_records';
 import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { visuallyHidden } from '../ui/visually_hidden';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.
@@ -112,18 +113,6 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
     </div>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /** The safe area with the bottom edge not inset. */
 function SafeArea({ children }: { children: ReactNode }) {

@@ -9,12 +9,17 @@ const trigger = 64;
 export function PullToRefresh({
   onRefresh,
   children,
+  testId = 'today-scroll',
+  onScrollStart,
   color = AppColors.accent,
   thickness,
   scrollerRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  testId?: string;
+  /** Runs once per drag of the list, when it starts moving (for instance to close the keyboard). */
+  onScrollStart?: () => void;
   /** The spinner's colour (a screen with its own accent passes it). */
   color?: string;
   thickness?: number;
@@ -28,11 +33,18 @@ export function PullToRefresh({
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  const moved = useRef(false);
+
   const onTouchStart = (e: TouchEvent) => {
+    moved.current = false;
     startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
     setDragging(startY.current !== null);
   };
   const onTouchMove = (e: TouchEvent) => {
+    if (!moved.current) {
+      moved.current = true;
+      onScrollStart?.();
+    }
     if (startY.current === null) return;
     const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
     setPull(dy > 0 ? Math.min(dy * 0.5, trigger * 1.5) : 0);
@@ -63,7 +75,7 @@ export function PullToRefresh({
       )}
       <div
         ref={scroller}
-        data-testid="today-scroll"
+        data-testid={testId}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
