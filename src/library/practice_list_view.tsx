@@ -21,7 +21,8 @@ import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 
 // One practice library: the items oldest practice first, narrowed by a search and a category
 // chip, with an add button; a card opens the item's sheet, a long press its menu. Every change
-// goes to the server first and the list shows what the following reload answers.
+// goes to the server first and the list shows what the following reload answers. Text on the
+// view's own ground takes its host's colour, so it reads on the today tab and in the dark theme.
 
 const noItems: PracticeItemRecord[] = [];
 
@@ -138,7 +139,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px', textAlign: 'center' }}>
         <Icon sx={{ fontSize: 56, color: AppColors.handle }} />
-        <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{library.emptyTitle}</div>
+        <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700 }}>{library.emptyTitle}</div>
         <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{library.emptySubtitle}</div>
       </div>
     );
@@ -178,7 +179,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
               <Icon sx={{ fontSize: 24, color: C.accent }} />
             </div>
             <div>
-              <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{library.title}</h2>
+              <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>{library.title}</h2>
               <div data-testid="practice-count" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: AppColors.muted }}>
                 오래된 순 · {filtered.length}/{items.length}
                 <ArrowUpwardRounded sx={{ fontSize: 13 }} />

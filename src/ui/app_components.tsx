@@ -10,6 +10,7 @@ import { haptics } from '../platform/haptics';
 import { AppColors } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
+import { LightSurface } from './light_surface';
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
 // app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
@@ -109,7 +110,8 @@ function AppSheetRoute({
               flexDirection: 'column',
             }}
           >
-            {builder(route)}
+            {/* The sheet is white in both themes, so its content is laid out as on a light ground. */}
+            <LightSurface>{builder(route)}</LightSurface>
           </div>
         </div>
       </div>
