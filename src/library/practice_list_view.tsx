@@ -7,6 +7,7 @@ import { AsyncValue } from '../lib/async_value';
 import { describeFailure, ShownError } from '../services/failure_text';
 import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -62,7 +63,8 @@ async function loadItems(library: PracticeLibrary): Promise<PracticeItemRecord[]
 
 export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   // Only the newest load applies, so a pull answered after a save's reload cannot hide the save.
-  // A failed load is not shown: the list keeps the items it had.
+  // A failed load is not shown: the list keeps the items it had. Only a first load that fails
+  // says so, with a retry.
   const remote = useRemote(() => loadItems(library), [library]);
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
   const loading = remote.value.state === 'loading';
@@ -134,6 +136,10 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
         <CircularProgress size={28} sx={{ color: C.accent }} aria-label="불러오는 중" />
       </div>
     );
+  } else if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {
+    // Nothing was ever read: the empty state would say the library is empty, and invite adding
+    // what may already be there.
+    body = <ErrorRetryView message={remote.value.error} onRetry={() => void _load()} />;
   } else if (items.length === 0) {
     const Icon = library.icon;
     body = (
