@@ -32,7 +32,7 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       url: `http://127.0.0.1:${standInPort}/__test/health`,
-      // The stand-in seeds "today" in its local time zone: the browser's.
+      // The stand-in seeds "today" in the app's zone (Seoul), the zone the browser runs in here.
       env: { STANDIN_PORT: String(standInPort), STANDIN_TEST: '1', TZ: 'Asia/Seoul' },
       reuseExistingServer: false,
       stdout: 'ignore',

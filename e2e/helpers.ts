@@ -1,4 +1,5 @@
 import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test';
+import { appTimeZone, dateKeyInTimeZone } from '../src/lib/dates';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
@@ -38,10 +39,15 @@ async function signIn(request: APIRequestContext, username: string, password: st
   return (await res.json()) as { access_token: string; refresh_token: string };
 }
 
-/** Today's date key as the stand-in's day runs (Seoul time), whatever the test machine's zone. */
+/** Today's date key as the app and the stand-in count it (the app's zone), whatever the test machine's zone. */
 export function todayKey(): string {
-  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Seoul' }));
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return dateKeyInTimeZone(new Date(), appTimeZone);
+}
+
+/** The date key `days` calendar days after `key` (before it when negative). */
+export function shiftKey(key: string, days: number): string {
+  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
 /** A client of the stand-in's API signed in as `username`, for reading and changing data beside the page. */

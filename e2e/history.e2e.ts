@@ -120,11 +120,10 @@ test('"영상" shows thumbnails and labels; a tap opens the link outside the app
     void d.dismiss();
   });
   await cards.filter({ hasText: '열리면 안 되는 링크' }).click();
-  await page.waitForTimeout(1000);
-  expect(context.pages().length).toBe(pagesBefore);
-  expect(dialogs).toBe(0);
 
-  // The notes sub-tab lists the links' notes.
+  // The notes sub-tab lists the links' notes. By the time it shows, the tap above has been handled.
   await sheet.getByRole('tab', { name: '깨달음' }).click();
   await expect(sheet.getByTestId('video-insight').first()).toContainText('무릎은 발끝 방향으로');
+  expect(context.pages().length).toBe(pagesBefore);
+  expect(dialogs).toBe(0);
 });

@@ -70,7 +70,7 @@ test('the strip shows each day’s km and the ring follows today’s goal, with 
   const body = page.getByTestId('running-body-card');
   await expect(body).toContainText(`${metric!.weight_kg.toFixed(1)}kg`);
   await expect(body).toContainText(`${metric!.step_count}/10000`);
-  await expect(body).toContainText('1450/2200');
+  await expect(body).toContainText(/\d+\/\d+섭취/);
   const vdot = page.getByTestId('running-vdot');
   await expect(vdot.getByTestId('running-vdot-level')).toHaveText(/^(엘리트|고급|중상급|중급|초중급|초급)$/);
   await expect(vdot.getByTestId('running-prediction')).toHaveCount(4);
@@ -302,7 +302,7 @@ test('the body sheet saves the metrics, then the step goal, then reloads; a fiel
   await page.getByTestId('running-body-card').click();
   const sheet = page.getByTestId('running-body-sheet');
   await expect(sheet).toContainText(`바디 · ${todayKey()}`);
-  await expect(sheet).toContainText('섭취 1450kcal / 목표 2200');
+  await expect(sheet).toContainText(/섭취 \d+kcal \/ 목표 \d+/);
   const field = (label: string) => sheet.getByRole('textbox', { name: label, exact: true });
   const steps = await field('걸음').inputValue();
   await field('걸음').fill('8,000');

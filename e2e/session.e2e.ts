@@ -83,6 +83,8 @@ test.describe('session guard', () => {
   test('two requests meeting an expired token share one refresh and both rerun with the new bearer', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(setCircle(card(page, '바벨 벤치프레스'), 1)).toBeVisible();
+    // Every tab's first loads are done before the tokens expire, so only these requests refresh.
+    await page.waitForLoadState('networkidle');
     const oldToken = await page.evaluate(() => window.localStorage.getItem('auth_token'));
     await standInControl(request, 'expire-tokens');
     // The refresh answers late, so the second completion meets the first one's refresh in flight.
@@ -105,6 +107,8 @@ test.describe('session guard', () => {
   test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(shellTab(page)).toBeVisible();
+    // Every tab's first loads are done before the tokens expire, so the today tab's refresh is the one refused.
+    await page.waitForLoadState('networkidle');
     await standInControl(request, 'expire-tokens');
     await standInControl(request, 'fail-refresh', { count: 1 });
 

@@ -60,7 +60,7 @@ test('an edited set is sent as the sheet hands it back and shows its new load an
   await expect.poll(async () => (await daySets(request)).find((s) => s.id === setId)).toMatchObject({ weight: 77.5, reps: 8, rpe: 9, set_character: 'HV' });
 
   // The soft refresh after the save leaves the edit as it is, and a reload shows it from the server.
-  await page.waitForTimeout(3500);
+  await page.waitForResponse((r) => r.url().includes('/api/astrel/workouts?date='));
   await expect(edited.getByTestId('row-load')).toHaveText('77.5kg × 8');
   await page.reload();
   const again = await setRows(page, '바벨 벤치프레스');

@@ -39,8 +39,10 @@ async function readyLayerCovers(page: Page, target: Locator): Promise<boolean> {
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
+// The page's clock runs on its own but can jump ahead, so a rest's end comes without waiting for it.
+test.beforeEach(async ({ page }) => page.clock.install());
+
 test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready card checks off the next set', async ({ page, request }) => {
-  test.setTimeout(60_000);
   await openSignedIn(page, request);
   const card = curlCard(page);
 
@@ -90,8 +92,9 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   await expect(page.getByTestId('timer-fill-caption')).toContainText(/00:(0\d|10)/);
 
   // At the end the ready card comes up above the still open sheet.
+  await page.clock.fastForward(11_000);
   const ready = page.getByTestId('timer-ready-layer');
-  await expect(ready).toBeVisible({ timeout: 15_000 });
+  await expect(ready).toBeVisible();
   await expect(ready).toContainText('시작 준비 완료');
   await expect(ready).toContainText('2 / 3 세트  ·  14kg × 12');
   await expect(sheet).toBeVisible();
@@ -138,8 +141,9 @@ test('a dialog opened during a rest stays beneath the overlay, and still takes t
   await dialog.getByRole('listbox', { name: '초' }).getByRole('option', { name: '30', exact: true }).click();
   await expect(dialog.getByTestId('rest-time-value')).toHaveText('00:30');
 
+  await page.clock.fastForward(5_000);
   const ready = page.getByTestId('timer-ready-layer');
-  await expect(ready).toBeVisible({ timeout: 10_000 });
+  await expect(ready).toBeVisible();
   expect(await readyLayerCovers(page, dialog.getByTestId('rest-time-value'))).toBe(true);
   await ready.getByRole('button', { name: '닫기' }).click();
   await expect(ready).toHaveCount(0);

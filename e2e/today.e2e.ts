@@ -86,6 +86,8 @@ test('a completed working set shows its rest on the card', async ({ page, reques
 
 test('a completion whose answer is held past 5 s is rolled back with its rest', async ({ page, request }) => {
   const server = await api(request);
+  // The page's clock can jump past the 5 s time-out instead of waiting for it.
+  await page.clock.install();
   await openSignedIn(page, request);
   const row = card(page, '바벨 로우');
   await expect(row).toBeVisible();
@@ -94,7 +96,8 @@ test('a completion whose answer is held past 5 s is rolled back with its rest', 
   await setCircle(row, 1).click();
   await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'true');
   await expect(row.getByTestId('timer-text')).toBeVisible();
-  await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'false', { timeout: 8_000 });
+  await page.clock.fastForward(5_100);
+  await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'false');
   await expect(row.getByTestId('timer-text')).toHaveCount(0);
   await expect(setCircle(row, 1)).toHaveText('1');
   expect((await server.day()).some((s) => s.completed)).toBe(false);
@@ -148,11 +151,14 @@ test('adding a set and a warm-up ladder', async ({ page, request }) => {
 
 test('a change made on the server shows within about 3 s', async ({ page, request }) => {
   const server = await api(request);
+  await page.clock.install();
   await openSignedIn(page, request);
   const curl = card(page, '해머 컬');
   await expect(setCircle(curl, 2)).toHaveAttribute('data-completed', 'false');
   const target = (await server.day()).filter((s) => s.exercise_name === '해머 컬')[1]!;
   await server.patch(target.id, { completed: true });
-  await expect(setCircle(curl, 2)).toHaveAttribute('data-completed', 'true', { timeout: 4_500 });
+  // The next soft poll, at most 3 s on.
+  await page.clock.fastForward(3_000);
+  await expect(setCircle(curl, 2)).toHaveAttribute('data-completed', 'true');
   await expect(setCircle(curl, 2)).toHaveText('1');
 });

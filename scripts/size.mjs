@@ -1,7 +1,8 @@
 // Prints the gzipped JavaScript of the two first loads and fails when one passes its budget:
-// the sign-in screen (the entry chunk and what it imports statically) and a returning user's
-// first screen (that plus the today tab, which the shell loads right away, and its static
-// imports). Everything else loads on demand and is listed separately, largest first.
+// the sign-in screen (the entry chunk, the sign-in screen's own chunk, which starts loading at
+// once when no session is stored, and what they import statically) and a returning user's first
+// screen (the entry chunk plus the today tab, which starts loading with the session check, and
+// their static imports). Everything else loads on demand and is listed separately, largest first.
 // `--no-build` reads the build already in dist/ (made with --manifest).
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 const budgets = { signIn: 150, returning: 190 };
 const firstScreen = 'src/today/today_screen.tsx';
+const signInScreen = 'src/app/login_screen.tsx';
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build --manifest', { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
@@ -30,10 +32,12 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const total = (keys) => [...keys].reduce((sum, key) => sum + sizeOf(key), 0);
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const signIn = closure(entry);
-const returning = closure(firstScreen, new Set(signIn));
-if (!manifest[firstScreen]) {
-  console.error(`${firstScreen} is not a chunk of its own: the shell must load it lazily`);
+const entryClosure = closure(entry);
+const signIn = closure(signInScreen, new Set(entryClosure));
+const returning = closure(firstScreen, new Set(entryClosure));
+for (const key of [firstScreen, signInScreen]) {
+  if (manifest[key]) continue;
+  console.error(`${key} is not a chunk of its own: it must be loaded lazily`);
   process.exitCode = 1;
 }
 
@@ -47,7 +51,7 @@ for (const [name, bytes, budget] of rows) {
   if (over) process.exitCode = 1;
 }
 const lazy = Object.keys(manifest)
-  .filter((k) => manifest[k].file.endsWith('.js') && !returning.has(k))
+  .filter((k) => manifest[k].file.endsWith('.js') && !returning.has(k) && !signIn.has(k))
   .map((k) => [k, sizeOf(k)])
   .sort((a, b) => b[1] - a[1]);
 console.log('loaded on demand:');

@@ -17,6 +17,8 @@ import { exportRoutes } from './routes/export';
 import { profileRoutes } from './routes/profile';
 import { webPageRoutes } from './routes/web_pages';
 import { runningRoutes } from './routes/running';
+import { nutritionRoutes } from './routes/nutrition';
+import { waterRoutes } from './routes/water';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -63,6 +65,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', profileRoutes(standIn.store));
     api.route('/', webPageRoutes(standIn.store));
     api.route('/api/astrel', runningRoutes(standIn.store));
+    api.route('/api/webapp/nutrition', nutritionRoutes(standIn.store));
+    api.route('/api/water', waterRoutes(standIn.store));
     return api;
   };
   let api = mount();

@@ -6,6 +6,8 @@ import { seedWorkouts } from './seed_workouts';
 import { seedPractice } from './seed_practice';
 import { seedOwnExercises } from './seed_exercises';
 import { seedProfiles } from './seed_profile';
+import { seedNutrition } from './seed_nutrition';
+import { seedWater } from './seed_water';
 
 export const demoUserId = 1;
 
@@ -19,4 +21,6 @@ export function seedStore(store: Store, options: StandInOptions): void {
   seedOwnExercises(store, demoUserId);
   seedProfiles(store, demoUserId, 2);
   seedRunning(store, demoUserId);
+  seedNutrition(store, demoUserId, 2);
+  seedWater(store, demoUserId);
 }

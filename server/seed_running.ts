@@ -1,6 +1,5 @@
 import { addDays, dateKey, mondayOf, startOfLocalDay } from '../src/lib/dates';
 import { runGoals, runs, stepGoals, type RunRow } from './running_data';
-import { nutritionDays } from './running_nutrition';
 import { bodyMetricRecords } from './routes/body_metrics';
 import type { Store } from './store';
 import { formatMinSec } from '../src/lib/durations';
@@ -89,7 +88,6 @@ export function seedRunning(store: Store, userId: number, now: Date = new Date()
 
   const monday = mondayOf(today);
   const steps = stepGoals(store, userId);
-  const meals = nutritionDays(store, userId);
   const metrics = bodyMetricRecords(store, userId);
   for (let i = 0; i < 7; i++) {
     const day = addDays(monday, i);
@@ -105,6 +103,5 @@ export function seedRunning(store: Store, userId: number, now: Date = new Date()
       hrv_ms: 58 + ((i * 7) % 12),
       ...(i === 0 || isToday ? { body_fat_pct: 17.8, muscle_mass_kg: 33.1 } : {}),
     });
-    meals.set(k, isToday ? { calories: 1450, target: 2200 } : { calories: 2050 + ((i * 173) % 400), target: 2200 });
   }
 }

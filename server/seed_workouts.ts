@@ -1,10 +1,11 @@
 import { exerciseByName } from './seed_exercises';
 import type { Store } from './store';
-import { localDateKey, workoutSets, type WorkoutSetRow } from './workout_sets';
+import { parseDateKey, shiftDateKey } from '../src/lib/dates';
+import { todayKey, workoutSets, type WorkoutSetRow } from './workout_sets';
 
 // Training for the seeded users: today's open session and half a year of finished sessions on
 // a four-day upper/lower split, with warm-ups, slowly rising loads and RPE. "Today" is the
-// server's local date when the data is seeded.
+// app's date (its time zone) when the data is seeded, whatever zone the stand-in runs in.
 
 interface ExercisePlan {
   name: string;
@@ -127,14 +128,15 @@ function seedToday(day: DayWriter): void {
   for (let i = 0; i < 2; i++) day.add('파머스 워크', { weight: 32, reps: null });
 }
 
-export function seedWorkouts(store: Store, userId: number, otherUserId: number): void {
-  const today = new Date();
-  seedToday(new DayWriter(store, userId, localDateKey(today)));
+export function seedWorkouts(store: Store, userId: number, otherUserId: number, now: Date = new Date()): void {
+  const today = todayKey(now);
+  seedToday(new DayWriter(store, userId, today));
   for (let back = 1; back <= 26 * 7; back++) {
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    const plan = split[date.getDay()];
-    if (plan) seedPastSession(new DayWriter(store, userId, localDateKey(date)), plan, Math.floor((back - 1) / 7));
+    const date = shiftDateKey(today, -back)!;
+    // The weekday of the calendar date itself, read from its key.
+    const plan = split[parseDateKey(date)!.getDay()];
+    if (plan) seedPastSession(new DayWriter(store, userId, date), plan, Math.floor((back - 1) / 7));
   }
-  const other = new DayWriter(store, otherUserId, localDateKey(today));
+  const other = new DayWriter(store, otherUserId, today);
   for (let i = 0; i < 3; i++) other.add('레그 프레스', { weight: 160, reps: 10 });
 }

@@ -1,3 +1,4 @@
+import { appTimeZone, dateKey, dateKeyInTimeZone, parseDateKey } from '../src/lib/dates';
 import type { Store } from './store';
 
 // Every set of a user's training, planned and done, one flat list with its date. The today
@@ -22,14 +23,19 @@ export interface WorkoutSetRow {
   list_order: number;
 }
 
-/** Local date key of a moment (the stand-in runs in the app's time zone). */
-export function localDateKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/**
+ * Today's date key as the app computes it: in the app's time zone, whatever zone the stand-in's
+ * machine runs in, so the seeded session is the one the app asks for.
+ */
+export function todayKey(now: Date = new Date()): string {
+  return dateKeyInTimeZone(now, appTimeZone);
 }
 
-export function todayKey(now: Date = new Date()): string {
-  return localDateKey(now);
+/** A date key sent by the app, normalised; null for anything that is not a real calendar date (2024-02-31). */
+export function readDateKey(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const date = parseDateKey(value);
+  return date ? dateKey(date) : null;
 }
 
 export function workoutSets(store: Store, userId: number): WorkoutSetRow[] {

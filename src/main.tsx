@@ -1,15 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { TrelvinApp } from './app/trelvin_app';
+import { beginWarmStart } from './app/warm_start';
 import { prepareDisplay } from './platform/display';
-import { preferences } from './platform/preferences';
+import { storedSettings } from './services/stored_settings';
 import { parseThemeMode } from './ui/theme';
 import './app/styles.css';
 
 // Start-up, in order: display refresh rate and status bar (failures ignored, both bounded),
 // the stored theme mode, then the root under the one app-wide state store.
 async function main(): Promise<void> {
+  // A returning user's session check and first screen start loading at once, before the first frame.
+  beginWarmStart();
   await prepareDisplay().catch(() => undefined);
-  const stored = await preferences.getString('theme_mode').catch(() => null);
+  const stored = await storedSettings.themeMode.read();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   createRoot(root).render(<TrelvinApp initialThemeMode={parseThemeMode(stored)} />);

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import type { Store } from '../store';
+import { parseDateKey } from '../../src/lib/dates';
 
 // Body metrics under /api/astrel/body-metrics: one record per user and day. A POST sets only
 // the fields it carries, on the day's existing record when there is one, so repeated step
@@ -12,11 +13,7 @@ const _integerFields = new Set(['step_count', 'resting_hr']);
 const _fields = ['weight_kg', 'step_count', 'resting_hr', 'hrv_ms', 'body_fat_pct', 'muscle_mass_kg'] as const;
 
 function isDateKey(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+  return typeof value === 'string' && value === value.trim() && parseDateKey(value) !== null;
 }
 
 /** The user's body metrics by date key (the seeds fill it too). */

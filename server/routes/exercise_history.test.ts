@@ -1,3 +1,4 @@
+import { shiftDateKey } from '../../src/lib/dates';
 import { createStandIn } from '../app';
 import { todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
@@ -12,8 +13,7 @@ async function signIn(app: ReturnType<typeof createStandIn>['app'], username: st
 }
 
 function daysAgo(n: number): string {
-  const d = new Date();
-  return todayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n));
+  return shiftDateKey(todayKey(), -n)!;
 }
 
 const set = (date: string, weight: number, reps: number, extra: Partial<WorkoutSetRow> = {}): WorkoutSetRow => ({

@@ -1,6 +1,8 @@
 import { createStandIn } from '../app';
 import { addDays, dateKey, mondayOf } from '../../src/lib/dates';
 import { predictSeconds, vdotOf } from '../running_vdot';
+import { nutritionOf } from '../nutrition_store';
+import { nutritionWeek } from '../running_nutrition';
 
 // The stand-in's running routes: ranges, writes and their refusals, the VDOT answer and the
 // seeded demo data the running view starts from.
@@ -163,7 +165,28 @@ describe('seeded demo data', () => {
     expect(metrics.at(-1)).toMatchObject({ entry_date: today, weight_kg: expect.any(Number), step_count: expect.any(Number) });
     expect(((await call(1, 'GET', `/step-goals?from=${monday}&to=${sunday}`)).body as Row[]).length).toBe(7);
     const week = (await call(1, 'GET', `/nutrition-week?from=${monday}&to=${sunday}`)).body as { dates: Record<string, Row> };
-    expect(week.dates[today]).toEqual({ calories: 1450, target: 2200 });
+    // From the diet's records: the seeded breakfast and lunch against the day's calorie goal.
+    expect(week.dates[today]!.calories).toBeGreaterThan(0);
+    expect(week.dates[today]!.target).toBeGreaterThan(0);
     expect((await call(1, 'GET', `/vdot?from=${daysAgo(21)}&to=${today}`)).body).toMatchObject({ vdot: expect.any(Number), race_predictions: expect.any(Object) });
+  });
+});
+
+describe('the nutrition week', () => {
+  it('sums the meals the diet logged and takes the day’s calorie goal', async () => {
+    const standIn = createStandIn({ testMode: true });
+    const data = nutritionOf(standIn.store, 1);
+    data.sessions.length = 0;
+    data.goalsByDate.clear();
+    data.defaultGoals = { calories: 2000, protein_g: 0, carbs_g: 0, fat_g: 0 };
+    const item = (calories: number) => ({ food_name: 'x', food_id: null, amount: 100, calories, protein_g: 0, carbs_g: 0, fat_g: 0 });
+    data.sessions.push({ id: 1, date: '2024-03-05', meal_type: 'M1', meal_name: '아침', logged_at: '', items: [item(300), item(200.4)] });
+    data.sessions.push({ id: 2, date: '2024-03-05', meal_type: 'M3', meal_name: '점심', logged_at: '', items: [item(700)] });
+    data.sessions.push({ id: 3, date: '2024-03-20', meal_type: 'M3', meal_name: '점심', logged_at: '', items: [item(900)] });
+    data.goalsByDate.set('2024-03-06', { calories: 1800, protein_g: 0, carbs_g: 0, fat_g: 0 });
+    expect(nutritionWeek(standIn.store, 1, '2024-03-04', '2024-03-10')).toEqual({
+      '2024-03-05': { calories: 1200, target: 2000 },
+      '2024-03-06': { calories: 0, target: 1800 },
+    });
   });
 });

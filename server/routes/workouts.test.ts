@@ -1,12 +1,11 @@
 import { createStandIn } from '../app';
-import { localDateKey } from '../workout_sets';
-import { workoutSets } from '../workout_sets';
+import { todayKey, workoutSets } from '../workout_sets';
 import { recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The stand-in's /workouts routes: scoping to the signed-in user, the shapes the app reads,
 // and refusals of malformed input.
 
-const today = localDateKey(new Date());
+const today = todayKey();
 
 function setup() {
   const standIn = createStandIn({ testMode: true });
@@ -28,7 +27,8 @@ describe('workouts routes', () => {
     expect(Object.keys(body.exercises[0]!)).toEqual(expect.arrayContaining(['id', 'exercise_id', 'exercise_name', 'weight', 'reps', 'rpe', 'intensity', 'set_type', 'set_character', 'completed', 'memo', 'tier']));
     const other = (await (await call(2, 'GET', `/workouts?date=${today}`)).json()) as { exercises: { exercise_name: string }[] };
     expect(new Set(other.exercises.map((s) => s.exercise_name))).toEqual(new Set(['레그 프레스']));
-    expect((await call(1, 'GET', '/workouts?date=today')).status).toBe(400);
+    for (const date of ['today', '2024-02-31', '2024-13-01', '']) expect((await call(1, 'GET', `/workouts?date=${date}`)).status).toBe(400);
+    expect((await call(1, 'POST', '/workouts/add-set', { date: '2023-02-29', exercise_id: 1 })).status).toBe(400);
   });
 
   it('answers 404 for another user’s set and 401 without a session', async () => {

@@ -2,13 +2,12 @@ import { Hono, type Context } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseFor } from '../seed_exercises';
 import type { Store } from '../store';
-import { setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The day's sets under /api/astrel/workouts: the day query, edits of one set, added sets and
 // deletion. Records are the signed-in user's only; any other id answers 404.
 
-const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
 
 type Check = { ok: true } | { ok: false; detail: string };
 
@@ -63,8 +62,8 @@ export function workoutRoutes(store: Store): Hono<Env> {
   app.use('/workouts/*', requireUser(store));
 
   app.get('/workouts', (c) => {
-    const date = c.req.query('date') ?? '';
-    if (!dateKeyPattern.test(date)) return c.json({ detail: 'date 가 필요합니다' }, 400);
+    const date = readDateKey(c.req.query('date'));
+    if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exercises = setsOfDay(store, c.get('user').id, date).map(setRecord);
     return c.json({ exercises, notes: '' }, 200);
   });
@@ -72,8 +71,8 @@ export function workoutRoutes(store: Store): Hono<Env> {
   app.post('/workouts/add-set', async (c) => {
     const body = await jsonBody(c);
     if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
-    const date = typeof body.date === 'string' ? body.date : '';
-    if (!dateKeyPattern.test(date)) return c.json({ detail: 'date 가 필요합니다' }, 400);
+    const date = readDateKey(body.date);
+    if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exerciseId = body.exercise_id;
     const exercise = typeof exerciseId === 'number' ? exerciseFor(store, c.get('user').id, exerciseId) : undefined;
     if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);

@@ -5,7 +5,7 @@ import { Auth } from '../services/auth';
 import { renderApp } from '../test/render_app';
 import { LoginScreen } from './login_screen';
 import { globalNavKey } from '../ui/navigator';
-import { PermissionsScreen } from './permissions_screen';
+import { Onboarding } from '../services/onboarding';
 import { SplashScreen } from './splash_screen';
 
 afterEach(() => vi.restoreAllMocks());
@@ -105,7 +105,7 @@ describe('LoginScreen', () => {
     [true, 'permissions'],
   ])('after a sign-in with onboarding needed %s goes to the %s, replacing itself', async (needs, route) => {
     vi.spyOn(Auth, 'login').mockResolvedValue(null);
-    vi.spyOn(PermissionsScreen, 'needsOnboarding').mockResolvedValue(needs);
+    vi.spyOn(Onboarding, 'needsOnboarding').mockResolvedValue(needs);
     renderApp(() => <LoginScreen />);
     const user = await typeCredentials('demo', 'pw');
     await user.click(signInButton());
@@ -120,7 +120,7 @@ describe('SplashScreen', () => {
     [true, true, 'permissions'],
   ])('restored %s, onboarding needed %s: replaced by the %s', async (restored, needs, route) => {
     vi.spyOn(Auth, 'tryRestore').mockResolvedValue(restored);
-    const needsOnboarding = vi.spyOn(PermissionsScreen, 'needsOnboarding').mockResolvedValue(needs);
+    const needsOnboarding = vi.spyOn(Onboarding, 'needsOnboarding').mockResolvedValue(needs);
     renderApp(() => <SplashScreen />);
     await waitFor(() => expect(globalNavKey.current?.routeNames).toEqual([route]));
     expect(needsOnboarding).toHaveBeenCalledTimes(restored ? 1 : 0);

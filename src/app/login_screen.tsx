@@ -12,7 +12,7 @@ import { AppColors } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
 import { globalNavKey } from '../ui/navigator';
-import { PermissionsScreen } from './permissions_screen';
+import { Onboarding } from '../services/onboarding';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
 // The sign-in screen: Google, or user name and password. Both buttons are disabled while
@@ -45,10 +45,10 @@ export function LoginScreen() {
   const busy = _loading || _googleLoading;
 
   const _afterLogin = async () => {
-    const needsOnboarding = await PermissionsScreen.needsOnboarding().catch(() => false);
+    const needsOnboarding = await Onboarding.needsOnboarding().catch(() => false);
     const nav = globalNavKey.current;
     if (!shown.current || !nav) return;
-    replaceWithSignedInHome(nav, needsOnboarding);
+    await replaceWithSignedInHome(nav, needsOnboarding);
   };
 
   const _go = async () => {

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { tapClassName } from '../ui/tap_target';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
@@ -16,8 +16,9 @@ import { AppColors } from '../ui/theme';
 import { lazyView } from '../ui/lazy_page';
 import { settingsPages, todayDisplayViews } from './shell_pages';
 
-// The signed-in home: five tabs, all built at once and kept mounted, so every tab loads
-// its data when the shell first shows and keeps its state and scroll while hidden.
+// The signed-in home: five tabs, all built when the shell first shows (the four hidden ones right
+// after the first) and kept mounted, so every tab loads its data at once and keeps its state and
+// scroll while hidden.
 
 interface _TabDef {
   label: string;
@@ -35,15 +36,16 @@ const _tabs: readonly _TabDef[] = [
 
 // Every tab's code loads on demand, the today tab's right after the shell, so the first load
 // stays small; a tab whose code cannot be fetched shows a retry instead of a blank page.
-const TodayScreen = lazyView(async () => (await import('../today/today_screen')).TodayScreen);
+/** The today tab; a returning user's start preloads it while the session is verified. */
+export const TodayScreen = lazyView(async () => (await import('../today/today_screen')).TodayScreen);
 const PlanView = lazyView(async () => (await import('../plan/plan_view')).PlanView);
 const ProgramScreen = lazyView(async () => (await import('../programs/program_screen')).ProgramScreen);
 const DietScreen = lazyView(async () => (await import('../diet/diet_screen')).DietScreen);
 const SettingsScreen = lazyView(async () => (await import('../settings/settings_screen')).SettingsScreen);
 
-function createBodies(): ReactNode[] {
+function createBodies(permissionsPage: ComponentType | undefined): ReactNode[] {
   return [
-    <TodayScreen key="today" views={todayDisplayViews} />,
+    <TodayScreen key="today" views={todayDisplayViews} permissionsPage={permissionsPage} />,
     <PlanView key="plan" />,
     <ProgramScreen key="programs" />,
     <DietScreen key="diet" />,
@@ -51,9 +53,45 @@ function createBodies(): ReactNode[] {
   ];
 }
 
-export function MainShell() {
+export interface MainShellProps {
+  /**
+   * The permission screen the today tab sends the user to when a timer permission is missing.
+   * Whoever opens the shell hands it over: the permission screen itself opens the shell.
+   */
+  permissionsPage?: ComponentType;
+}
+
+/**
+ * The hidden tabs are built a moment after the first: when the browser is next idle (at most
+ * `hiddenTabsDelayMs` later), or at once when the user opens one, so the today tab's first cards
+ * do not wait for four other screens to draw and start their loads.
+ */
+export const hiddenTabsDelayMs = 600;
+
+function useHiddenTabsBuilt(index: number): boolean {
+  const [built, setBuilt] = useState(false);
+  const opened = index !== 0;
+  // Once built they stay: a tab opened early keeps the others mounted when the user comes back.
+  useEffect(() => {
+    if (opened) setBuilt(true);
+  }, [opened]);
+  useEffect(() => {
+    if (built) return;
+    const build = () => setBuilt(true);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(build, { timeout: hiddenTabsDelayMs });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(build, 0);
+    return () => clearTimeout(timer);
+  }, [built]);
+  return built || opened;
+}
+
+export function MainShell({ permissionsPage }: MainShellProps) {
   const [_index, setIndex] = useState(0);
-  const [_bodies] = useState(createBodies);
+  const [_bodies] = useState(() => createBodies(permissionsPage));
+  const hiddenBuilt = useHiddenTabsBuilt(_index);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -65,7 +103,7 @@ export function MainShell() {
             inert={i !== _index ? true : undefined}
             style={{ position: 'absolute', inset: 0, display: i === _index ? 'block' : 'none' }}
           >
-            {body}
+            {i === _index || hiddenBuilt ? body : null}
           </div>
         ))}
       </div>
@@ -91,30 +129,31 @@ export function MainShell() {
   );
 }
 
+const tabIconBox: CSSProperties = { position: 'relative', width: 22, height: 22 };
+const shellTabStyle: CSSProperties = { flex: 1, height: '100%', flexDirection: 'column' };
+const tabLabelStyles = {
+  selected: { marginTop: 3, fontSize: 10, color: AppColors.accent, fontWeight: 700 } satisfies CSSProperties,
+  idle: { marginTop: 3, fontSize: 10, color: AppColors.tabInactive, fontWeight: 400 } satisfies CSSProperties,
+};
+const iconBase: CSSProperties = { position: 'absolute', inset: 0, fontSize: 22, transition: 'opacity 180ms' };
+const tabIconStyles = {
+  selectedShown: { ...iconBase, color: AppColors.accent, opacity: 1 },
+  selectedHidden: { ...iconBase, color: AppColors.accent, opacity: 0 },
+  idleShown: { ...iconBase, color: AppColors.tabInactive, opacity: 1 },
+  idleHidden: { ...iconBase, color: AppColors.tabInactive, opacity: 0 },
+};
+
+// Plain buttons with styles made once: the bar is drawn with the first screen.
 function ShellTab({ tab, selected, onTap }: { tab: _TabDef; selected: boolean; onTap: () => void }) {
-  const color = selected ? AppColors.accent : AppColors.tabInactive;
-  const iconStyle = (visible: boolean) => ({
-    position: 'absolute' as const,
-    inset: 0,
-    fontSize: 22,
-    color,
-    opacity: visible ? 1 : 0,
-    transition: 'opacity 180ms',
-  });
   const Icon = tab.icon;
   const SelectedIcon = tab.selectedIcon;
   return (
-    <ButtonBase
-      role="tab"
-      aria-selected={selected}
-      onClick={onTap}
-      sx={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <span style={{ position: 'relative', width: 22, height: 22 }}>
-        <Icon sx={iconStyle(!selected)} />
-        <SelectedIcon sx={iconStyle(selected)} />
+    <button type="button" role="tab" aria-selected={selected} className={tapClassName} onClick={onTap} style={shellTabStyle}>
+      <span style={tabIconBox}>
+        <Icon style={selected ? tabIconStyles.selectedHidden : tabIconStyles.idleShown} />
+        <SelectedIcon style={selected ? tabIconStyles.selectedShown : tabIconStyles.idleHidden} />
       </span>
-      <span style={{ marginTop: 3, fontSize: 10, color, fontWeight: selected ? 700 : 400 }}>{tab.label}</span>
-    </ButtonBase>
+      <span style={selected ? tabLabelStyles.selected : tabLabelStyles.idle}>{tab.label}</span>
+    </button>
   );
 }

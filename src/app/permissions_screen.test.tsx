@@ -73,11 +73,13 @@ describe('PermissionsScreen', () => {
   });
 
   it('a refused request leaves its card as it was', async () => {
-    nativeSide({ hasNotificationPermission: false, hasOverlayPermission: true, requestNotificationPermission: false });
-    renderApp(() => <PermissionsScreen />);
+    const native = nativeSide({ hasNotificationPermission: false, hasOverlayPermission: true, requestNotificationPermission: false });
+    renderApp(() => <PermissionsScreen recheckMs={{ notification: 1, overlay: 1 }} />);
     const allow = within(await screen.findByRole('region', { name: '알림' })).getByRole('button', { name: '허용' });
     await userEvent.click(allow);
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    // The screen looked again after the request, and the answer was still no.
+    await waitFor(() => expect(native.calls.slice(native.calls.indexOf('requestNotificationPermission'))).toContain('hasNotificationPermission'));
+    await act(async () => undefined);
     expect(within(card('알림')).getByRole('button', { name: '허용' })).toBeInTheDocument();
     expect(continueButton()).toBeDisabled();
   });

@@ -12,6 +12,7 @@ import PictureInPictureRounded from '@mui/icons-material/PictureInPictureRounded
 import { onLifecycleChange } from '../platform/lifecycle';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
+import { Onboarding } from '../services/onboarding';
 import { AppColors, argb } from '../ui/theme';
 import { MainShell } from './main_shell';
 import { globalNavKey } from '../ui/navigator';
@@ -22,12 +23,12 @@ import { globalNavKey } from '../ui/navigator';
 // request is followed by a re-check after a short wait, and both are checked again whenever
 // the app comes back to the foreground.
 
-const _notifRecheckMs = 600;
-const _overlayRecheckMs = 800;
+/** How long after a request the screen looks again: the native side reports no outcome. */
+export const permissionRecheckMs = { notification: 600, overlay: 800 };
 
 const _wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function PermissionsScreen() {
+export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheckMs?: typeof permissionRecheckMs } = {}) {
   const [notif, setNotif] = useState(false);
   const [overlay, setOverlay] = useState(false);
   const [health, setHealth] = useState(false);
@@ -73,28 +74,28 @@ export function PermissionsScreen() {
     requestBusy.current.notif = true;
     try {
       await NativeTimerService.requestNotificationPermission();
-      await _wait(_notifRecheckMs);
+      await _wait(recheckMs.notification);
       if (!mounted.current) return;
       const granted = await NativeTimerService.hasNotificationPermission();
       if (mounted.current) setNotif(granted);
     } finally {
       requestBusy.current.notif = false;
     }
-  }, [mounted]);
+  }, [mounted, recheckMs]);
 
   const _requestOverlay = useCallback(async () => {
     if (requestBusy.current.overlay) return;
     requestBusy.current.overlay = true;
     try {
       await NativeTimerService.requestOverlayPermission();
-      await _wait(_overlayRecheckMs);
+      await _wait(recheckMs.overlay);
       if (!mounted.current) return;
       const granted = await NativeTimerService.hasOverlayPermission();
       if (mounted.current) setOverlay(granted);
     } finally {
       requestBusy.current.overlay = false;
     }
-  }, [mounted]);
+  }, [mounted, recheckMs]);
 
   const _requestHealth = useCallback(async () => {
     if (healthBusy.current) return;
@@ -111,7 +112,7 @@ export function PermissionsScreen() {
   }, [mounted]);
 
   const _proceed = () => {
-    void globalNavKey.current?.pushReplacement(() => <MainShell />, { name: 'shell' });
+    void globalNavKey.current?.pushReplacement(() => <MainShell permissionsPage={PermissionsScreen} />, { name: 'shell' });
   };
 
   if (loading) {
@@ -223,11 +224,7 @@ export function PermissionsScreen() {
 }
 
 /** True unless both native permissions the rest timers need are granted (steps never count). */
-PermissionsScreen.needsOnboarding = async (): Promise<boolean> => {
-  const notif = await NativeTimerService.hasNotificationPermission();
-  const overlay = await NativeTimerService.hasOverlayPermission();
-  return !(notif && overlay);
-};
+PermissionsScreen.needsOnboarding = (): Promise<boolean> => Onboarding.needsOnboarding();
 
 interface _PermCardProps {
   icon: SvgIconComponent;

@@ -15,4 +15,5 @@ export const todayDisplayViews: TodayDisplayViews = {
 export const settingsPages: SettingsPages = {
   library: () => void pushLazyPage(async () => (await import('../library/library_screen')).LibraryScreen, 'library'),
   calculators: () => void pushLazyPage(async () => (await import('../running/calculators/calculators_screen')).CalculatorsScreen, 'calculators'),
+  diet: () => void pushLazyPage(async () => (await import('../diet/diet_screen')).DietScreen, 'diet'),
 };

@@ -1,10 +1,19 @@
 import { globalNavKey } from '../ui/navigator';
-import { LoginScreen } from './login_screen';
+import { lazyView } from '../ui/lazy_page';
 
-// Navigation of the session guard, kept out of the session module so that module stays free
-// of screen imports.
+// The sign-in screen as a route. Its code loads when it is needed (no stored session, or a
+// session that ended), so a returning user's start does not carry it.
 
-/** Shows the sign-in screen and removes every route beneath it. */
-export function resetToSignIn(): void {
-  void globalNavKey.current?.pushAndRemoveUntil(() => <LoginScreen />, () => false, { name: 'login' });
+export const LoginPage = lazyView(async () => (await import('./login_screen')).LoginScreen);
+
+/** Shows the sign-in screen and removes every route beneath it; nothing before the root is built. */
+export async function resetToSignIn(): Promise<void> {
+  await LoginPage.preload().catch(() => undefined);
+  void globalNavKey.current?.pushAndRemoveUntil(() => <LoginPage />, () => false, { name: 'login' });
+}
+
+/** Replaces the top route with the sign-in screen once its code is here. */
+export async function replaceWithSignIn(): Promise<void> {
+  await LoginPage.preload().catch(() => undefined);
+  void globalNavKey.current?.pushReplacement(() => <LoginPage />, { name: 'login' });
 }

@@ -1,27 +1,27 @@
 import { useEffect } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Auth } from '../services/auth';
+import { restoreSession } from './warm_start';
 import { AppColors } from '../ui/theme';
 import { replaceWithSignedInHome } from './after_sign_in';
-import { LoginScreen } from './login_screen';
 import { globalNavKey } from '../ui/navigator';
-import { PermissionsScreen } from './permissions_screen';
+import { Onboarding } from '../services/onboarding';
+import { replaceWithSignIn } from './sign_in_route';
 
 // The first route: restores the stored session and moves on to the permission screen, the
 // shell or the sign-in screen. Every step after a wait checks that the splash is still shown.
 
 async function _check(isShown: () => boolean): Promise<void> {
   // A store that cannot be read counts as no session rather than a splash that never ends.
-  const restored = await Auth.tryRestore().catch(() => false);
+  const restored = await restoreSession();
   if (!isShown()) return;
   if (!restored) {
-    void globalNavKey.current?.pushReplacement(() => <LoginScreen />, { name: 'login' });
+    await replaceWithSignIn();
     return;
   }
-  const needsOnboarding = await PermissionsScreen.needsOnboarding().catch(() => false);
+  const needsOnboarding = await Onboarding.needsOnboarding().catch(() => false);
   const nav = globalNavKey.current;
   if (!isShown() || !nav) return;
-  replaceWithSignedInHome(nav, needsOnboarding);
+  await replaceWithSignedInHome(nav, needsOnboarding);
 }
 
 export function SplashScreen() {

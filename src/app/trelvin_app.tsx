@@ -10,6 +10,8 @@ import { SnackBarHost } from '../ui/snack_bar';
 import { TrelvinAppContext, type AppContext, type TrelvinAppState } from '../ui/app_context';
 import { Navigator } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
+import { setSessionLostHandler } from '../services/auth';
+import { resetToSignIn } from './sign_in_route';
 
 // The root: theme mode, the one app-wide state store, the navigator, and above the
 // navigator the layer where the timer fill overlay lives.
@@ -27,6 +29,8 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
   const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
   const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
   const appState = useMemo<TrelvinAppState>(() => ({ themeMode, setThemeMode }), [themeMode]);
+  // A session the guard cannot refresh ends on the sign-in screen, over every route.
+  useEffect(() => setSessionLostHandler(resetToSignIn), []);
   const changing = useThemeChange(dark);
 
   return (

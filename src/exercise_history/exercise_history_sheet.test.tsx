@@ -1,3 +1,4 @@
+import { sessionAccess } from '../services/exercise_data_api';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -26,7 +27,7 @@ async function open(exerciseId = 1, name = '바벨 백 스쿼트') {
   renderApp(() => <div>home</div>);
   let closed: Promise<void> = Promise.resolve();
   await act(async () => {
-    closed = openExerciseHistory(exerciseId, name);
+    closed = openExerciseHistory(exerciseId, name, sessionAccess);
   });
   await screen.findByTestId('exercise-history-sheet');
   return { closed, sheet: () => screen.getByTestId('exercise-history-sheet') };

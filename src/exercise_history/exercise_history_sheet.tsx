@@ -9,7 +9,7 @@ import { SegmentedTabBar } from '../ui/segmented_tab_bar';
 import { SessionList } from './session_list';
 import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
-import { fetchExerciseHistoryFull } from '../services/exercise_data_api';
+import { fetchExerciseHistoryFull, type RequestAccess } from '../services/exercise_data_api';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from './exercise_history_response';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
@@ -20,17 +20,17 @@ const historyLimit = 500;
 const tabs = ['기록', '분석', '영상'] as const;
 
 /** Opens the history sheet for an exercise; resolves when it closes (see openExerciseHistory). */
-export function showExerciseHistorySheet(exerciseId: number, exerciseName: string, context?: AppContext): Promise<void> {
-  return showAppSheet<void>(() => <ExerciseHistorySheet exerciseId={exerciseId} exerciseName={exerciseName} />, context, {
+export function showExerciseHistorySheet(exerciseId: number, exerciseName: string, access: RequestAccess, context?: AppContext): Promise<void> {
+  return showAppSheet<void>(() => <ExerciseHistorySheet exerciseId={exerciseId} exerciseName={exerciseName} access={access} />, context, {
     heightFactor: 0.9,
   }).then(() => undefined);
 }
 
 type LoadResult = { sessions: ExerciseHistorySession[] } | { error: string };
 
-async function fetchHistory(exerciseId: number): Promise<LoadResult> {
+async function fetchHistory(exerciseId: number, access: RequestAccess): Promise<LoadResult> {
   try {
-    const res = await fetchExerciseHistoryFull(exerciseId, historyLimit);
+    const res = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access });
     if (res.status !== 200) return { error: '기록을 불러오지 못했습니다' };
     const parsed = parseExerciseHistoryResponse(res.body);
     if (parsed === null) return { error: '네트워크 오류' };
@@ -43,9 +43,11 @@ async function fetchHistory(exerciseId: number): Promise<LoadResult> {
 export interface ExerciseHistorySheetProps {
   exerciseId: number;
   exerciseName: string;
+  /** The guard the history read runs through. */
+  access: RequestAccess;
 }
 
-export function ExerciseHistorySheet({ exerciseId, exerciseName }: ExerciseHistorySheetProps) {
+export function ExerciseHistorySheet({ exerciseId, exerciseName, access }: ExerciseHistorySheetProps) {
   const [tab, setTab] = useState(0);
   const [sessions, setSessions] = useState<ExerciseHistorySession[]>([]);
   const [loading, setLoading] = useState(true);
@@ -60,7 +62,7 @@ export function ExerciseHistorySheet({ exerciseId, exerciseName }: ExerciseHisto
   const shown = useMountedRef();
 
   const fetchSessions = useCallback(async () => {
-    const result = await fetchHistory(exerciseId);
+    const result = await fetchHistory(exerciseId, access);
     // Overlapping retries: whichever answer arrives last is the one shown.
     if (!shown.current) return;
     if ('error' in result) {
@@ -70,7 +72,7 @@ export function ExerciseHistorySheet({ exerciseId, exerciseName }: ExerciseHisto
       setError(null);
     }
     setLoading(false);
-  }, [exerciseId, shown]);
+  }, [exerciseId, access, shown]);
 
   useEffect(() => {
     void fetchSessions();

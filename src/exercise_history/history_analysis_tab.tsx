@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import EditRounded from '@mui/icons-material/EditRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { AppColors, argb } from '../ui/theme';
+import { AppPill } from '../ui/app_components';
 import type { ExerciseHistorySession } from './exercise_history_response';
 import {
   accumModes,
@@ -94,23 +95,17 @@ export function HistoryAnalysisTab({ sessions, sessionMetrics, settings, onChang
           {historyMetrics.map((m) => {
             const on = metrics.includes(m.key);
             return (
-              <ButtonBase
+              <AppPill
                 key={m.key}
-                aria-pressed={on}
-                onClick={() => toggleMetric(m.key)}
-                sx={{
-                  height: 28,
-                  px: 1.25,
-                  borderRadius: '999px',
-                  fontSize: 12,
-                  fontWeight: 700,
-                  background: on ? m.color : '#ffffff',
-                  color: on ? '#ffffff' : AppColors.secondaryText,
-                  border: `1px solid ${on ? m.color : outlineGrey}`,
-                }}
-              >
-                {m.label}
-              </ButtonBase>
+                label={m.label}
+                selected={on}
+                onTap={() => toggleMetric(m.key)}
+                activeColor={m.color}
+                variant="outlined"
+                height={28}
+                padding="0 10px"
+                haptic={false}
+              />
             );
           })}
         </div>
@@ -146,25 +141,7 @@ export function HistoryAnalysisTab({ sessions, sessionMetrics, settings, onChang
   );
 }
 
+/** The chart's pills and choices are silent. */
 function FilterPill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        height: 30,
-        px: 1.5,
-        borderRadius: '999px',
-        flexShrink: 0,
-        fontSize: 12,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        background: selected ? AppColors.timerBlue : '#ffffff',
-        color: selected ? '#ffffff' : AppColors.secondaryText,
-        border: `1px solid ${selected ? AppColors.timerBlue : outlineGrey}`,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+  return <AppPill label={label} selected={selected} onTap={onTap} activeColor={AppColors.timerBlue} variant="outlined" height={30} haptic={false} />;
 }

@@ -1,14 +1,15 @@
 import type { AppContext } from '../ui/app_context';
 import { loadOnDemand } from '../ui/on_demand';
+import type { RequestAccess } from '../services/exercise_data_api';
 
 // The way into the exercise history sheet. The sheet, its video tab and (later) its chart
 // load on first use, so none of them weighs on the app's start-up.
 
 /**
  * Opens the history sheet of an exercise; resolves when the sheet closes. The exercise
- * card's history icon calls it with the group's exercise id and name.
+ * card's history icon calls it with the group's exercise id and name and its screen's guard.
  */
-export async function openExerciseHistory(exerciseId: number, exerciseName: string, context?: AppContext): Promise<void> {
+export async function openExerciseHistory(exerciseId: number, exerciseName: string, access: RequestAccess, context?: AppContext): Promise<void> {
   const sheet = await loadOnDemand(() => import('./exercise_history_sheet'));
-  if (sheet) await sheet.showExerciseHistorySheet(exerciseId, exerciseName, context);
+  if (sheet) await sheet.showExerciseHistorySheet(exerciseId, exerciseName, access, context);
 }

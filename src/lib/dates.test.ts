@@ -1,4 +1,4 @@
-import { dateKey, mondayOf, parseDateKey, shiftDateKey } from './dates';
+import { dateKey, dateKeyInTimeZone, mondayOf, parseDateKey, shiftDateKey } from './dates';
 
 describe('date keys', () => {
   it('pads month and day and keeps the local calendar date', () => {
@@ -13,6 +13,9 @@ describe('date keys', () => {
     ['2024-3-5', false],
     ['', false],
     ['2024-03-05T00:00', false],
+    ['2024-02-31', false],
+    ['2024-04-31', false],
+    ['0000-01-01', true],
   ])('parseDateKey(%j) valid: %s', (key, valid) => expect(parseDateKey(key) !== null).toBe(valid));
 
   it.each([
@@ -27,4 +30,12 @@ describe('date keys', () => {
     expect(dateKey(mondayOf(new Date(2024, 2, 10)))).toBe('2024-03-04'); // Sunday
     expect(dateKey(mondayOf(new Date(2024, 2, 4)))).toBe('2024-03-04'); // Monday
   });
+
+  it.each([
+    // 16:00 UTC is already the next morning in Seoul, and still the day before in Los Angeles.
+    [Date.UTC(2024, 2, 5, 16, 0), 'Asia/Seoul', '2024-03-06'],
+    [Date.UTC(2024, 2, 5, 16, 0), 'UTC', '2024-03-05'],
+    [Date.UTC(2024, 2, 5, 3, 0), 'America/Los_Angeles', '2024-03-04'],
+    [Date.UTC(2024, 11, 31, 15, 0), 'Asia/Seoul', '2025-01-01'],
+  ])('dateKeyInTimeZone(%d, %s) = %s', (ms, zone, key) => expect(dateKeyInTimeZone(new Date(ms), zone)).toBe(key));
 });

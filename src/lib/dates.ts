@@ -2,11 +2,29 @@ import { addDays, isValid } from 'date-fns';
 
 // Dates travel as local calendar-day keys ("2024-03-05"). Days move by calendar days
 // (date-fns addDays), never by 24-hour steps, so a DST change cannot skip or repeat a day.
+// The stand-in server uses these same helpers (it imports this file).
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 export function dateKey(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** The zone the app's users train in. The stand-in seeds and judges "today" there, whatever its machine's zone. */
+export const appTimeZone = 'Asia/Seoul';
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The date key of a moment as a clock in `timeZone` shows it, whatever the process's own zone. */
+export function dateKeyInTimeZone(date: Date, timeZone: string): string {
+  let format = zoneFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' });
+    zoneFormats.set(timeZone, format);
+  }
+  const parts = format.formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return `${pad(part('year'), 4)}-${pad(part('month'), 2)}-${pad(part('day'), 2)}`;
 }
 
 const keyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -17,6 +35,8 @@ export function parseDateKey(key: string): Date | null {
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
+  // The Date constructor reads years 0..99 as 1900..1999.
+  if (y < 100) date.setFullYear(y, mo - 1, d);
   if (!isValid(date) || date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return date;
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { bench, describe } from 'vitest';
 import { setFetchImpl } from '../services/http';
-import { TrelvinApp } from '../app/trelvin_app';
+import { renderApp } from '../test/render_app';
 import { ExercisesTab } from './exercises_tab';
 
 // A search keystroke in a catalogue of 1,000 exercises, in jsdom: the tab re-filters the whole
@@ -22,7 +22,7 @@ const exercises = Array.from({ length: 1000 }, (_, i) => ({
 }));
 
 setFetchImpl(async () => new Response(JSON.stringify({ exercises }), { status: 200 }));
-render(<TrelvinApp initialThemeMode="light" home={() => <ExercisesTab />} />);
+renderApp(() => <ExercisesTab />);
 await screen.findAllByTestId('exercise-row', {}, { timeout: 10_000 });
 const field = screen.getByRole('textbox', { name: '운동 검색…' });
 const type = (text: string) => act(() => void fireEvent.change(field, { target: { value: text } }));

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { bench, describe } from 'vitest';
 import { setFetchImpl } from '../services/http';
-import { TrelvinApp } from '../app/trelvin_app';
+import { renderApp } from '../test/render_app';
 import { FlexibilityView } from './flexibility_view';
 
 // A search keystroke in a library of 500 items, in jsdom: the whole view re-renders and the
@@ -24,7 +24,7 @@ const items = Array.from({ length: 500 }, (_, i) => ({
 }));
 
 setFetchImpl(async () => new Response(JSON.stringify(items), { status: 200 }));
-render(<TrelvinApp initialThemeMode="light" home={() => <FlexibilityView />} />);
+renderApp(() => <FlexibilityView />);
 await screen.findAllByTestId('practice-card', {}, { timeout: 10_000 });
 const field = screen.getByRole('textbox', { name: '유연성 검색…' });
 const type = (text: string) => act(() => void fireEvent.change(field, { target: { value: text } }));

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { _openUrl, _param, _thumb, linkWithScheme } from './video_detail_links';
 
 const thumb = (id: string) => `https://i.ytimg.com/vi/${id}/hqdefault.jpg`;

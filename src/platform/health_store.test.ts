@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { healthStandInKey, webHealthStandIn as store } from './health_store';
 
 const day = (d: number) => new Date(2026, 2, d).getTime();

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { onLifecycleChange, type LifecycleState } from './lifecycle';
 
 // How a browser's page events map to the app's lifecycle.

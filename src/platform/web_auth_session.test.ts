@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { popupWebAuthSession, webAuthCallbackMessageType } from './web_auth_session';
 
 // The popup sign-in completes only from this app's own redirect page in the popup it opened.

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { copyText } from '../platform/clipboard';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
 import { setFetchImpl } from '../services/http';

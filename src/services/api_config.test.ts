@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { authGuard, authHeaders, authOnlyHeaders, refreshAccessToken } from './api_config';
@@ -114,6 +115,32 @@ describe('authGuard when the session changes during its refresh', () => {
     answer(new Response('', { status: 401 }));
     expect((await pending).status).toBe(401);
     expect(stored()).toEqual(['fresh-a', 'fresh-r']);
+  });
+
+  it('lets requests refused together share one refresh, each running again with the new bearer', async () => {
+    store('a1', 'r1');
+    const stub = new FetchStub()
+      .on('GET', '/api/x', (req) => (req.headers.Authorization === 'Bearer a2' ? { status: 200 } : { status: 401 }), { always: true })
+      .on('POST', '/api/astrel/refresh', { status: 200, body: { access_token: 'a2' } })
+      .install();
+    const answers = await Promise.all([guardedGet(), guardedGet(), guardedGet()]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(stub.paths().filter((p) => p.includes('refresh'))).toHaveLength(1);
+    expect(stored()).toEqual(['a2', 'r1']);
+  });
+
+  it('runs a request refused with a token that a finished refresh replaced again, without refreshing', async () => {
+    store('a1', 'r1');
+    const stub = new FetchStub()
+      .on('GET', '/api/x', () => {
+        store('a2', null); // another request's refresh finished while this one was out
+        return { status: 401 };
+      })
+      .on('GET', '/api/x', { status: 200 })
+      .install();
+    expect((await guardedGet()).status).toBe(200);
+    expect(stub.paths()).toEqual(['GET /api/x', 'GET /api/x']);
+    expect(stub.sent[1]!.headers.Authorization).toBe('Bearer a2');
   });
 });
 

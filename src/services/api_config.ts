@@ -56,22 +56,53 @@ async function removeStoredTokens(sent: string | null): Promise<void> {
   await preferences.remove('refresh_token');
 }
 
+/** The refresh under way, per refresh token sent: requests refused together share one POST. */
+let _refreshing: { sent: string | null; outcome: Promise<RefreshOutcome> } | null = null;
+
+/** The refresh token of the session stored, false when the refresh was refused, null when the session changed meanwhile. */
+type RefreshOutcome = { session: string | null } | false | null;
+
+function refreshOnce(sent: string | null): Promise<RefreshOutcome> {
+  if (_refreshing && _refreshing.sent === sent) return _refreshing.outcome;
+  const entry = {
+    sent,
+    outcome: (async (): Promise<RefreshOutcome> => {
+      const tokens = await refreshStored(sent);
+      if (!tokens) return false;
+      if (!(await storeRefreshed(sent, tokens))) return null;
+      return { session: tokens.refresh ?? sent };
+    })(),
+  };
+  _refreshing = entry;
+  const clear = () => {
+    if (_refreshing === entry) _refreshing = null;
+  };
+  entry.outcome.then(clear, clear);
+  return entry.outcome;
+}
+
 /**
  * Runs a request that builds its headers with `authHeaders()` inside itself, so a second run
  * after a refresh carries the new bearer. What the first run throws passes to the caller.
+ * Requests refused at the same time share one refresh, and a request that was refused with a
+ * token a finished refresh has already replaced simply runs again with the new one.
  */
 export async function authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  const tokenBefore = await preferences.getString('auth_token');
   const first = await request();
   if (first.status !== 401) return first;
   let held = first;
   let sent: string | null = null;
   try {
     sent = await preferences.getString('refresh_token');
-    const tokens = await refreshStored(sent);
-    if (tokens) {
-      if (!(await storeRefreshed(sent, tokens))) return first;
-      // From here the session is the one just stored: a rotated refresh token replaced the one sent.
-      if (tokens.refresh !== null) sent = tokens.refresh;
+    const current = await preferences.getString('auth_token');
+    // A refresh that finished while this request was out needs no other: run it again.
+    const stale = current !== null && current !== tokenBefore && _refreshing?.sent !== sent;
+    const refreshed = stale ? { session: sent } : await refreshOnce(sent);
+    if (refreshed === null) return first;
+    if (refreshed !== false) {
+      // From here the session is the one stored: a rotated refresh token replaced the one sent.
+      sent = refreshed.session;
       const second = await request();
       if (second.status !== 401) return second;
       held = second;

@@ -1,8 +1,8 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
-import { globalNavKey, type NavigatorState } from '../ui/navigator';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
-import { acceptSignInAnswer, Auth, loginErrorMessage, resetAuthMemoryForTest } from './auth';
+import { acceptSignInAnswer, Auth, loginErrorMessage, resetAuthMemoryForTest, setSessionLostHandler } from './auth';
 import { apiUrl, httpRequest, setFetchImpl, type HttpResponse } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
@@ -11,7 +11,6 @@ const guardedVerify = () => Auth.authGuard(() => httpRequest('GET', apiUrl('/api
 beforeEach(() => resetAuthMemoryForTest());
 afterEach(() => {
   uninstallFetchStub();
-  globalNavKey.current = null;
 });
 
 describe('Auth.tryRestore', () => {
@@ -147,8 +146,8 @@ describe('Auth.authGuard with the stand-in', () => {
 
   it('on a failed refresh signs out, resets navigation to the sign-in screen and yields the first 401', async () => {
     const { standIn } = await signedInStandIn();
-    const pushAndRemoveUntil = vi.fn(() => Promise.resolve(undefined));
-    globalNavKey.current = { pushAndRemoveUntil } as unknown as NavigatorState;
+    const sessionLost = vi.fn();
+    const unregister = setSessionLostHandler(sessionLost);
     standIn.store.expireAllAccessTokens();
     await standIn.app.request('/__test/fail-refresh', { method: 'POST', body: '{"count": 1}' });
 
@@ -156,9 +155,8 @@ describe('Auth.authGuard with the stand-in', () => {
     expect(res.status).toBe(401);
     expect(stored()).toEqual([null, null]);
     expect(Auth.headers.Authorization).toBeUndefined();
-    expect(pushAndRemoveUntil).toHaveBeenCalledTimes(1);
-    const [, keep, options] = pushAndRemoveUntil.mock.calls[0] as unknown as [unknown, (name: string) => boolean, { name: string }];
-    expect([keep('shell'), keep('splash'), options.name]).toEqual([false, false, 'login']);
+    expect(sessionLost).toHaveBeenCalledTimes(1);
+    unregister();
   });
 });
 

@@ -1,7 +1,5 @@
 import { isJsonObject } from '../lib/json';
-import { lazyOnce } from '../platform/native';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { globalNavKey } from '../ui/navigator';
 import { apiUrl, httpRequest, type HttpResponse } from './http';
 import { generateCodeChallenge, generateCodeVerifier, signInWithGoogle } from './google_sign_in';
 
@@ -25,8 +23,20 @@ const loginTimeoutMs = 15000;
 
 const jsonOnly = (): Record<string, string> => ({ 'Content-Type': 'application/json' });
 
-// The sign-in screen imports this module, so it is loaded lazily to keep the import graph acyclic.
-const loadSignInRoute = lazyOnce(() => import('../app/sign_in_route'));
+/**
+ * What happens when the session ends for good (a refresh failed inside the guard). The root
+ * registers it (the sign-in screen over every route), so this module knows no screen.
+ */
+type SessionLostHandler = () => void | Promise<void>;
+let _onSessionLost: SessionLostHandler | null = null;
+
+/** Registers what a lost session leads to; returns its removal (only while it is still the one registered). */
+export function setSessionLostHandler(handler: SessionLostHandler): () => void {
+  _onSessionLost = handler;
+  return () => {
+    if (_onSessionLost === handler) _onSessionLost = null;
+  };
+}
 
 /**
  * Takes the tokens of a successful sign-in answer (password or Google): false when the answer
@@ -89,14 +99,10 @@ async function _doRefresh(): Promise<boolean> {
 }
 
 async function _showSignInAfterSessionLoss(): Promise<void> {
-  if (!globalNavKey.current) return;
   try {
-    const route = await loadSignInRoute();
-    route.resetToSignIn();
+    await _onSessionLost?.();
   } catch {
-    // Without the sign-in screen's code (offline, stale build) a reload starts from the splash,
-    // which finds no session and shows the sign-in screen.
-    window.location.reload();
+    // the caller still gets its 401
   }
 }
 

@@ -1,5 +1,8 @@
+// @vitest-environment jsdom
 import { acceptSignInAnswer } from './auth';
-import { fetchExerciseHistoryFull, fetchOneRM, oneRMBody, saveOneRM, storedTokenAccess } from './exercise_data_api';
+import { fetchExerciseHistoryFull, fetchOneRM, oneRMBody, saveOneRM, sessionAccess, storedTokenAccess } from './exercise_data_api';
+
+const session = { access: sessionAccess };
 import { setFetchImpl } from './http';
 
 interface Seen {
@@ -40,9 +43,9 @@ describe('1RM requests', () => {
 
   it('reads none, stores a value and reads it back, through either guard', async () => {
     const seen = oneRMServer();
-    await expect(fetchOneRM(5)).resolves.toEqual({ kind: 'none' });
-    await expect(saveOneRM(5, 100)).resolves.toBe(true);
-    await expect(fetchOneRM(5)).resolves.toEqual({ kind: 'value', oneRM: 100 });
+    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'none' });
+    await expect(saveOneRM(5, 100, session)).resolves.toBe(true);
+    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'value', oneRM: 100 });
     await expect(fetchOneRM(5, { access: storedTokenAccess, timeoutMs: 8000 })).resolves.toEqual({ kind: 'value', oneRM: 100 });
     expect(seen.map((s) => `${s.method} ${s.url} ${s.auth}`)).toEqual([
       'GET /api/astrel/exercises/5/one-rm Bearer token-1',
@@ -60,7 +63,7 @@ describe('1RM requests', () => {
     ['an answer that is not an object', async () => new Response('[100]', { status: 200 })],
   ])('reports %s as a failed read', async (_name, answer) => {
     setFetchImpl(answer);
-    await expect(fetchOneRM(5)).resolves.toEqual({ kind: 'failed' });
+    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'failed' });
   });
 
   it.each([
@@ -68,12 +71,12 @@ describe('1RM requests', () => {
     ['no answer', async () => Promise.reject(new TypeError('offline'))],
   ])('reports %s as a failed save', async (_name, answer) => {
     setFetchImpl(answer);
-    await expect(saveOneRM(5, 90)).resolves.toBe(false);
+    await expect(saveOneRM(5, 90, session)).resolves.toBe(false);
   });
 
   it('asks for the full history with the limit in the query', async () => {
     const seen = oneRMServer();
-    await fetchExerciseHistoryFull(12, 500);
+    await fetchExerciseHistoryFull(12, 500, session);
     expect(seen[0]!.url).toBe('/api/astrel/exercises/12/history/full?limit=500');
   });
 });

@@ -27,7 +27,8 @@ export const storedTokenAccess: RequestAccess = {
 };
 
 export interface ExerciseRequestOptions {
-  access?: RequestAccess;
+  /** The caller's guard: `sessionAccess` on the today tab, `storedTokenAccess` on the plan and others. */
+  access: RequestAccess;
   /** Milliseconds; absent means no time-out. */
   timeoutMs?: number;
 }
@@ -45,8 +46,7 @@ export type OneRMRead =
   | { kind: 'failed' };
 
 /** GET /exercises/<id>/one-rm. Never throws. */
-export async function fetchOneRM(exerciseId: number, options: ExerciseRequestOptions = {}): Promise<OneRMRead> {
-  const { access = sessionAccess, timeoutMs } = options;
+export async function fetchOneRM(exerciseId: number, { access, timeoutMs }: ExerciseRequestOptions): Promise<OneRMRead> {
   try {
     const response = await access.guard(async () =>
       httpRequest('GET', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), timeoutMs }),
@@ -67,8 +67,7 @@ export function oneRMBody(oneRM: number): string {
 }
 
 /** PUT /exercises/<id>/one-rm; true only when the server answered 200 (stored). Never throws. */
-export async function saveOneRM(exerciseId: number, oneRM: number, options: ExerciseRequestOptions = {}): Promise<boolean> {
-  const { access = sessionAccess, timeoutMs } = options;
+export async function saveOneRM(exerciseId: number, oneRM: number, { access, timeoutMs }: ExerciseRequestOptions): Promise<boolean> {
   try {
     const response = await access.guard(async () =>
       httpRequest('PUT', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), jsonText: oneRMBody(oneRM), timeoutMs }),
@@ -86,9 +85,8 @@ export async function saveOneRM(exerciseId: number, oneRM: number, options: Exer
 export async function fetchExerciseHistoryFull(
   exerciseId: number,
   limit: number,
-  options: ExerciseRequestOptions = {},
+  { access, timeoutMs }: ExerciseRequestOptions,
 ): Promise<HttpResponse> {
-  const { access = sessionAccess, timeoutMs } = options;
   return access.guard(async () =>
     httpRequest('GET', exercisePath(exerciseId, `/history/full${query({ limit })}`), { headers: await access.headers(), timeoutMs }),
   );

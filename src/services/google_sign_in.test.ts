@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { setWebAuthSessionForTest, WebAuthSessionError, type WebAuthSession } from '../platform/web_auth_session';

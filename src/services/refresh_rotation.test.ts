@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { setFetchImpl, apiUrl, httpRequest } from './http';
 import { authGuard, authHeaders } from './api_config';
 import { Auth, resetAuthMemoryForTest } from './auth';

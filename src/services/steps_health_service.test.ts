@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { dateKey } from '../lib/dates';
 import type { HealthStore } from '../platform/health_store';
 import { setFetchImpl } from './http';

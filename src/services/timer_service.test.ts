@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { NativeTimerService, TimerAlertConfig, TimerSnapshot, type TimerChannel } from './timer_service';
 
 /** A service that answers from a table and lets the test push events. */

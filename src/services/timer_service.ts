@@ -1,8 +1,11 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isJsonObject } from '../lib/json';
 import { isNative } from '../platform/native';
-import { preferences } from '../platform/preferences';
 import { WebTimerService } from '../platform/web_timer_service';
+import { storedSettings } from './stored_settings';
+import { TimerAlertConfig } from './timer_alert_config';
+
+export { TimerAlertConfig };
 
 // The app's only door to the rest-timer service: on Android a native service that owns the
 // countdown, notification, alarm and overlay; in a browser the web timer service speaking the
@@ -41,27 +44,6 @@ export class TimerSnapshot implements TimerEventEntry {
     return new TimerSnapshot(timerId, name, durationSeconds, remaining);
   }
 }
-
-/** The alert settings handed to the service with every start; their keys are the service's. */
-export type TimerAlertConfig = Record<string, unknown>;
-
-export const TimerAlertConfig = {
-  /** The settings used when no valid stored object exists (a fresh object each time). */
-  defaults(): TimerAlertConfig {
-    return {
-      notif: true,
-      vibrate: true,
-      sound: true,
-      volume: 0.8,
-      alarm: false,
-      snooze: null,
-      pinned: false,
-      pinnedDismiss: null,
-      lock: false,
-      lockStyle: 'banner',
-    };
-  },
-};
 
 /** What the bridge needs of a service: method calls and one event stream. */
 export interface TimerChannel {
@@ -171,15 +153,8 @@ export const NativeTimerService = {
   cancelTimer: (timerId: number): Promise<boolean> => _call('cancelTimer', false, { timerId }),
 
   /** The stored `timer_alert_config` object, unchanged; the defaults in every other case. */
-  async loadAlertConfig(): Promise<TimerAlertConfig> {
-    try {
-      const text = await preferences.getString('timer_alert_config');
-      if (text === null) return TimerAlertConfig.defaults();
-      const value: unknown = JSON.parse(text);
-      return isJsonObject(value) ? value : TimerAlertConfig.defaults();
-    } catch {
-      return TimerAlertConfig.defaults();
-    }
+  loadAlertConfig(): Promise<TimerAlertConfig> {
+    return storedSettings.timerAlertConfig.read();
   },
 
   /**

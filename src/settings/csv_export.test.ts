@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { exportCsvToClipboard } from './csv_export';

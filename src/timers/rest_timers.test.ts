@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
+import { TimerOverlayBridge } from './timer_overlay_bridge';
 import { RestTimerController, type RestTimerHost } from './rest_timers';
 import type { TimerGroup, TimerItem } from './next_set';
 import { entry, fakeTimerEvents, t0, withFakeClock } from './timer_test_support';

@@ -1,5 +1,5 @@
 import { NativeTimerService, type TimerSnapshot } from '../services/timer_service';
-import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
+import { TimerOverlayBridge } from './timer_overlay_bridge';
 import { TimerState, type NextSetInfo } from './timer_records';
 import { FrameTicker } from './frame_ticker';
 import { _nextSetFor, _nextSetInfoFor, type NextSet, type TimerGroup, type TimerItem } from './next_set';

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
-import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
+import { TimerOverlayBridge } from './timer_overlay_bridge';
 import { renderApp } from '../test/render_app';
 import { NextSetInfo } from './timer_records';
 import { entry, fakeTimerEvents, withFakeClock } from './timer_test_support';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
-import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
+import { TimerOverlayBridge } from './timer_overlay_bridge';
 import { AppColors } from '../ui/theme';
 import { AppShadow } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';

@@ -11,6 +11,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { useRoute } from '../ui/navigator';
 import { haptics } from '../platform/haptics';
 import { AppColors } from '../ui/theme';
+import { AppPill } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
 import { useFrameTick } from './frame_ticker';
 import { _fmt } from './timer_format';
@@ -153,29 +154,9 @@ export function TimerModal(props: TimerModalProps) {
   );
 }
 
+/** The adjustment and preset pills; an emphasised preset fills in the timer blue. */
 function TimerPill({ label, onTap, selected = false, disabled = false }: { label: string; onTap: () => void; selected?: boolean; disabled?: boolean }) {
-  return (
-    <ButtonBase
-      disabled={disabled}
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        height: 34,
-        minWidth: 58,
-        padding: '0 12px',
-        borderRadius: '999px',
-        border: `1px solid ${selected ? AppColors.timerBlue : AppColors.outline}`,
-        background: selected ? AppColors.timerBlue : AppColors.chipGrey,
-        color: selected ? '#ffffff' : AppColors.ink,
-        fontSize: 13,
-        fontWeight: 700,
-        fontVariantNumeric: 'tabular-nums',
-        opacity: disabled ? 0.4 : 1,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+  return <AppPill label={label} selected={selected} disabled={disabled} onTap={onTap} activeColor={AppColors.timerBlue} height={34} haptic={false} />;
 }
 
 /** Skip the rest and check off the next set, or end the rest when no open set is left. */

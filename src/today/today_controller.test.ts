@@ -1,8 +1,9 @@
+// @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { emitLifecycleForTest } from '../platform/lifecycle';
 import { setFetchImpl } from '../services/http';
-import { TimerOverlayBridge } from '../services/timer_overlay_bridge';
+import { TimerOverlayBridge } from '../timers/timer_overlay_bridge';
 import { NativeTimerService } from '../services/timer_service';
 import { TodayController } from './today_controller';
 import { addTodayForegroundHook } from './today_foreground';
@@ -378,6 +379,18 @@ describe('rest times', () => {
     await controller.saveExerciseRestTime(20, 90);
     expect(JSON.parse(window.localStorage.getItem('exercise_rest_times')!)).toEqual({ 10: 120, 20: 90 });
     expect(controller.getRestTime(10)).toBe(120);
+  });
+
+  it('keeps a rest time the device refused to store for this session and says it was not stored', async () => {
+    network(dayAnd(() => json({})));
+    controller = await started();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    await expect(controller.saveExerciseRestTime(20, 90)).resolves.toBe(false);
+    setItem.mockRestore();
+    expect(controller.getRestTime(20)).toBe(90);
+    expect(controller.groups[1]?.restSeconds).toBe(90);
   });
 });
 

@@ -4,16 +4,16 @@ import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import { NativeTimerService, type TimerAlertConfig } from '../services/timer_service';
 import {
   assignOrderNumbers,
-  defaultRestSeconds,
   fingerprintGroups,
   groupDaySets,
   parseDayItems,
   syncCompletedOrder,
-  warmupLadder,
 } from './today_day';
 import { runTodayForegroundHooks } from './today_foreground';
-import { readCompletedOrder, readRestTimes, readWorkoutType, saveRestTime, writeCompletedOrder } from './today_preferences';
+import { RestTimes, storedSettings } from '../services/stored_settings';
+import { readRestTimes, restSecondsOf, saveExerciseRestTime } from '../training/rest_times';
 import { isWarmupSet } from '../training/vocabulary';
+import { isWarmupBaseWeight, warmupLadder } from '../training/warmup';
 import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
 import {
@@ -22,6 +22,7 @@ import {
   requestDeleteSet,
   requestPatchWarmupStep,
   requestSetCompleted,
+  requestFirstWorkoutDay,
   requestWorkoutDay,
 } from './today_requests';
 import { RestTimerController } from '../timers/rest_timers';
@@ -48,7 +49,7 @@ export class TodayController {
   loading = true;
   workoutType = 'weight';
   completedOrder: number[] = [];
-  restTimes = new Map<number, number>();
+  restTimes: RestTimes = RestTimes.empty;
   expanded = new Set<number>();
   alertConfig: AlertConfig | null = null;
   tierFilter = '';
@@ -58,6 +59,8 @@ export class TodayController {
   private localChanges = 0;
   /** Set once the stored settings are read and the first load has started. */
   private started = false;
+  /** The first load may take the day asked for during start-up. */
+  private firstLoad = true;
   /** Set-editor saves in flight; while above 0 no soft refresh starts or applies. */
   savesInFlight = 0;
 
@@ -75,7 +78,11 @@ export class TodayController {
     toggleSet: (item, exerciseId) => this.toggleSet(item, exerciseId),
   });
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(
+    private readonly now: () => Date = () => new Date(),
+    /** The soft poll's period; tests shorten it instead of waiting for real seconds. */
+    private readonly pollIntervalMs: number = softPollIntervalMs,
+  ) {
     this.restTimers.subscribe(() => this.rebuild());
   }
 
@@ -152,15 +159,15 @@ export class TodayController {
 
   async loadLocalState(): Promise<void> {
     this.restTimes = await readRestTimes();
-    this.completedOrder = await readCompletedOrder(this.today);
+    this.completedOrder = await storedSettings.completedOrder(this.today).read();
     this.alertConfig = await loadAlertConfig();
     await this.reloadWorkoutType();
   }
 
   async reloadWorkoutType(): Promise<void> {
-    const type = await readWorkoutType();
-    if (type === null || !this.shown) return;
-    this.workoutType = type;
+    const { workoutType } = await storedSettings.displayConfig.read();
+    if (!this.shown) return;
+    this.workoutType = workoutType;
     this.rebuild();
   }
 
@@ -168,7 +175,7 @@ export class TodayController {
     this.stopSoftPoll();
     this.pollTimer = setInterval(() => {
       if (this.shown && this.workoutType === 'weight') void this.fetch({ soft: true });
-    }, softPollIntervalMs);
+    }, this.pollIntervalMs);
   }
 
   stopSoftPoll(): void {
@@ -190,7 +197,9 @@ export class TodayController {
       this.rebuild();
     }
     try {
-      const response = await requestWorkoutDay(this.today);
+      const first = this.firstLoad;
+      this.firstLoad = false;
+      const response = await (first ? requestFirstWorkoutDay(this.today) : requestWorkoutDay(this.today));
       if (response.status !== 200) return;
       if (soft && (this.savesInFlight > 0 || this.localChanges !== changesBefore)) return;
       const groups = groupDaySets(parseDayItems(response.body), this.restTimes);
@@ -220,7 +229,10 @@ export class TodayController {
 
   /** Writes the day's completion order; callers do not wait. */
   async saveCompletedOrder(): Promise<void> {
-    await writeCompletedOrder(this.today, this.completedOrder).catch(() => undefined);
+    await storedSettings
+      .completedOrder(this.today)
+      .write([...this.completedOrder])
+      .catch(() => undefined);
   }
 
   // ---- set completion ----
@@ -320,7 +332,7 @@ export class TodayController {
 
   /** Adds the warm-up ladder for a base weight, one step after the other, then reloads the day. */
   async addWarmupLadder(group: TodayExerciseGroup, baseWeight: number | null): Promise<void> {
-    if (baseWeight === null || !Number.isFinite(baseWeight) || baseWeight <= 0) return;
+    if (!isWarmupBaseWeight(baseWeight)) return;
     for (const step of warmupLadder(baseWeight)) {
       let response;
       try {
@@ -379,19 +391,25 @@ export class TodayController {
   // ---- rest times ----
 
   getRestTime(exerciseId: number): number {
-    return this.restTimes.get(exerciseId) ?? defaultRestSeconds;
+    return restSecondsOf(this.restTimes, exerciseId);
   }
 
-  /** Stores an exercise's rest time (read, merge, write) and shows it on its card. */
-  async saveExerciseRestTime(exerciseId: number, seconds: number): Promise<void> {
+  /**
+   * Stores an exercise's rest time (read, merge, write) and shows it on its card. Resolves
+   * false when the store refused it: the new time then holds only until the tab is reloaded.
+   */
+  async saveExerciseRestTime(exerciseId: number, seconds: number): Promise<boolean> {
+    let stored = true;
     try {
-      this.restTimes = await saveRestTime(exerciseId, seconds, this.restTimes);
+      this.restTimes = await saveExerciseRestTime(exerciseId, seconds, this.restTimes);
     } catch {
-      this.restTimes.set(exerciseId, seconds);
+      this.restTimes = this.restTimes.with(exerciseId, seconds);
+      stored = false;
     }
     const group = this.groups.find((g) => g.exerciseId === exerciseId);
     if (group) group.restSeconds = seconds;
     this.rebuild();
+    return stored;
   }
 
   // ---- view state ----

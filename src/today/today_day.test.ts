@@ -1,6 +1,6 @@
 import {
   assignOrderNumbers,
-  cardKey,
+  cardContent,
   dayTotals,
   filterGroups,
   fingerprintGroups,
@@ -9,7 +9,6 @@ import {
   headerDateText,
   parseDayItems,
   syncCompletedOrder,
-  warmupLadder,
 } from './today_day';
 import type { TodayExerciseGroup } from './today_records';
 import { setRecord } from './test_fixtures';
@@ -132,28 +131,16 @@ describe('totals, filter and header', () => {
   });
 });
 
-describe('warmupLadder', () => {
-  it.each([
-    [100, [20, 20, 40, 60, 80]],
-    [62.5, [20, 20, 25, 38, 50]],
-    [30, [20, 20, 12, 18, 24]],
-  ])('builds the steps for %d kg', (base, weights) => {
-    const ladder = warmupLadder(base);
-    expect(ladder.map((s) => s.weight)).toEqual(weights);
-    expect(ladder.map((s) => s.reps)).toEqual([5, 5, 5, 3, 2]);
-  });
-});
-
-describe('cardKey', () => {
+describe('cardContent', () => {
   it('changes with a shown value but not with the order number or set character', () => {
     const groups = load([set(1, { weight: 100, rpe: 8 })]);
     const g = groups[0]!;
-    const key = cardKey(g);
+    const key = cardContent(g);
     expect(key).toBe('1:1|100.0|5|8.0|null|null|false|null');
     g.items[0]!.orderNumber = 1;
     g.items[0]!.setCharacter = 'SA';
-    expect(cardKey(g)).toBe(key);
+    expect(cardContent(g)).toBe(key);
     g.items[0]!.completed = true;
-    expect(cardKey(g)).not.toBe(key);
+    expect(cardContent(g)).not.toBe(key);
   });
 });

@@ -1,12 +1,12 @@
-import { formatDecimal, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
+import { formatDecimal, toFixedHalfAway } from '../lib/numbers';
 import { parseWorkoutDayResponse } from '../training/set_record';
 import { isDisplayWarmup, isWarmupSet } from '../training/vocabulary';
-import { WorkoutItem, type TodayExerciseGroup, type WarmupSet } from './today_records';
+import { restSecondsOf } from '../training/rest_times';
+import type { RestTimes } from '../services/stored_settings';
+import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 
 // Pure day logic of the today tab: decoding and grouping a day's sets, the fingerprint that
-// lets a soft refresh skip unchanged data, the completion order, totals and the warm-up ladder.
-
-export const defaultRestSeconds = 180;
+// lets a soft refresh skip unchanged data, the completion order and the totals.
 
 /** Every element of a day answer as a set; throws when the answer or any element is malformed. */
 export function parseDayItems(body: unknown): WorkoutItem[] {
@@ -19,7 +19,7 @@ export function parseDayItems(body: unknown): WorkoutItem[] {
  * Groups sets by exercise in first-seen order. A group takes its name from its first set and
  * its tier from the first set that has a non-empty one; warm-ups then sort first.
  */
-export function groupDaySets(items: readonly WorkoutItem[], restTimes: ReadonlyMap<number, number>): TodayExerciseGroup[] {
+export function groupDaySets(items: readonly WorkoutItem[], restTimes: Pick<RestTimes, 'get'>): TodayExerciseGroup[] {
   const groups = new Map<number, TodayExerciseGroup>();
   for (const item of items) {
     let group = groups.get(item.exerciseId);
@@ -28,7 +28,7 @@ export function groupDaySets(items: readonly WorkoutItem[], restTimes: ReadonlyM
         exerciseId: item.exerciseId,
         exerciseName: item.exerciseName,
         items: [],
-        restSeconds: restTimes.get(item.exerciseId) ?? defaultRestSeconds,
+        restSeconds: restSecondsOf(restTimes, item.exerciseId),
         tier: item.tier,
       };
       groups.set(item.exerciseId, group);
@@ -147,23 +147,10 @@ export function headerDateText(date: Date): string {
   return `${weekday}요일 · ${date.getMonth() + 1}/${date.getDate()}`;
 }
 
-/** Two empty-bar steps, then 40 %, 60 % and 80 % of the base weight rounded to whole kg. */
-export function warmupLadder(baseWeight: number): WarmupSet[] {
-  // Tenths as whole multipliers keep halves exact (0.6 × 62.5 must round from 37.5, not 37.4999…).
-  const at = (tenths: number) => roundHalfAwayFromZero((baseWeight * tenths) / 10);
-  return [
-    { weight: 20, reps: 5 },
-    { weight: 20, reps: 5 },
-    { weight: at(4), reps: 5 },
-    { weight: at(6), reps: 3 },
-    { weight: at(8), reps: 2 },
-  ];
-}
-
 const decimalOrNull = (v: number | null): string => (v === null ? 'null' : formatDecimal(v));
 
-/** A card's identity: any change of a set's shown values or of the set list replaces the card. */
-export function cardKey(group: TodayExerciseGroup): string {
+/** What a card shows of its sets: any change of a set's shown values or of the set list changes it. */
+export function cardContent(group: TodayExerciseGroup): string {
   const sets = group.items.map((s) =>
     [String(s.id), decimalOrNull(s.weight), nullable(s.reps), decimalOrNull(s.rpe), decimalOrNull(s.intensity), nullable(s.setType), String(s.completed), nullable(s.memo)].join('|'),
   );

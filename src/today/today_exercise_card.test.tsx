@@ -112,6 +112,24 @@ describe('exercise card', () => {
   });
 });
 
+describe('card identity', () => {
+  it('keeps the same card when a set changes, so its focus and transitions survive a tap', () => {
+    const g = group([item(), item()]);
+    const acts = actions();
+    const { rerender } = render(<WorkoutListView groups={[g]} timers={new Map()} latestOrderNumber={0} expanded={new Set()} bottomSpace={108} actions={acts} />);
+    const card = screen.getByTestId('today-card');
+    const circle = screen.getAllByTestId('set-circle')[0]!;
+    circle.focus();
+    g.items[0]!.completed = true;
+    g.items[0]!.orderNumber = 1;
+    rerender(<WorkoutListView groups={[g]} timers={new Map()} latestOrderNumber={1} expanded={new Set()} bottomSpace={108} actions={acts} />);
+    expect(screen.getByTestId('today-card')).toBe(card);
+    expect(screen.getAllByTestId('set-circle')[0]).toBe(circle);
+    expect(document.activeElement).toBe(circle);
+    expect(circle).toHaveTextContent('1');
+  });
+});
+
 describe('taps', () => {
   it('sends each tap to its own action', async () => {
     const user = userEvent.setup();

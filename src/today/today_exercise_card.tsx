@@ -1,5 +1,4 @@
-import { memo, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { memo, type CSSProperties } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -8,9 +7,11 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { argb } from '../ui/theme';
 import { AppPill } from '../ui/app_components';
-import { cardKey } from './today_day';
-import { accent, Disc, done, ink, onKeyTap, SetRow, stop, timerBlue, warmupOrange } from './today_set_row';
-import { AnimatedTimerCircle, AnimatedTimerText } from '../timers/countdowns';
+import { cardContent } from './today_day';
+import { TapTarget } from '../ui/tap_target';
+import { accent, done, ink, onKeyTap, SetRow, warmupOrange } from './today_set_row';
+import { faceText, SetCircleFace } from '../training/set_circle_face';
+import { AnimatedTimerText } from '../timers/countdowns';
 import { isWarmupSet, setCharacterColor, tierColor } from '../training/vocabulary';
 import { type TimerState } from '../timers/timer_records';
 import { type TodayExerciseGroup, type WorkoutItem } from './today_records';
@@ -49,13 +50,15 @@ export interface WorkoutListViewProps {
 /** The cards in the given (server) order, with room below the last one for the floating bar. */
 export function WorkoutListView({ groups, timers, latestOrderNumber, expanded, bottomSpace, actions }: WorkoutListViewProps) {
   return (
-    <div data-testid="today-list" style={{ contain: 'content' }}>
+    <div data-testid="today-list" style={listStyle}>
       {groups.map((group) => {
         const cardTimers = group.items.map((s) => timers.get(s.id)).filter((t): t is TimerState => t !== undefined);
         const isExpanded = expanded.has(group.exerciseId);
         return (
+          // One card per exercise for as long as it is listed: a tap that changes a set updates
+          // the card in place, so focus and transitions survive it.
           <TodayExerciseCard
-            key={cardKey(group)}
+            key={group.exerciseId}
             group={group}
             timers={timers}
             latestOrderNumber={latestOrderNumber}
@@ -74,8 +77,68 @@ export function WorkoutListView({ groups, timers, latestOrderNumber, expanded, b
 function cardSignature(group: TodayExerciseGroup, timers: readonly TimerState[], latest: number, expanded: boolean): string {
   const sets = group.items.map((s) => `${s.id}:${s.orderNumber === latest ? 'L' : ''}${s.orderNumber ?? ''}:${s.setCharacter ?? ''}`).join(',');
   const running = timers.map((t) => `${t.timerId}@${t.startedAt}+${t.durationSeconds}`).join(',');
-  return [cardKey(group), group.exerciseName, group.tier ?? '', group.restSeconds, expanded, sets, running].join('#');
+  return [cardContent(group), group.exerciseName, group.tier ?? '', group.restSeconds, expanded, sets, running].join('#');
 }
+
+// ---- styles, made once ----
+
+const grey999 = argb(0xff999999);
+const listStyle: CSSProperties = { contain: 'content' };
+const cardStyle: CSSProperties = { background: '#ffffff' };
+const topAreaStyle: CSSProperties = { padding: '14px 16px 12px', cursor: 'pointer' };
+const headerRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 };
+const titleBase: CSSProperties = { fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flexShrink: 1 };
+const titleStyles = { open: { ...titleBase, color: ink }, allDone: { ...titleBase, color: argb(0xff888888) } };
+const tierBadgeBase: CSSProperties = {
+  width: 18,
+  height: 18,
+  borderRadius: 9,
+  flexShrink: 0,
+  color: '#ffffff',
+  fontSize: 10,
+  fontWeight: 800,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const tierBadgeStyles = new Map<string, CSSProperties>();
+function tierBadgeStyle(tier: string): CSSProperties {
+  let style = tierBadgeStyles.get(tier);
+  if (!style) {
+    style = { ...tierBadgeBase, background: tierColor(tier) ?? grey999 };
+    tierBadgeStyles.set(tier, style);
+  }
+  return style;
+}
+const warmupBadgeStyle: CSSProperties = { flexShrink: 0, padding: '1px 6px', borderRadius: 6, background: argb(0x26ff9800), color: warmupOrange, fontSize: 10, fontWeight: 800 };
+const spacerStyle: CSSProperties = { flex: 1 };
+const headerButtonStyle: CSSProperties = { height: 28, minWidth: 28, padding: '0 4px', borderRadius: 8 };
+const historyIconStyle: CSSProperties = { fontSize: 18, color: grey999 };
+const oneRmTextStyle: CSSProperties = { fontSize: 11, fontWeight: 800, color: grey999 };
+const restIconStyle: CSSProperties = { fontSize: 15, color: grey999 };
+const restTextStyle: CSSProperties = { marginLeft: 2, fontSize: 11, fontWeight: 700, color: grey999 };
+const arrowStyle: CSSProperties = { fontSize: 22, color: argb(0xffbbbbbb) };
+const circleLineStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', marginTop: 10, gap: 8 };
+const circlesStyle: CSSProperties = { flex: 1, display: 'flex', flexWrap: 'wrap', gap: 8 };
+const sideStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 };
+const counterBase: CSSProperties = { padding: '2px 8px', borderRadius: 8, fontSize: 12, fontWeight: 800, transition: 'color 300ms, background-color 300ms' };
+const counterStyles = {
+  open: { ...counterBase, color: grey999, background: argb(0xfff5f5f5) },
+  allDone: { ...counterBase, color: done, background: argb(0xffe8f5e9) },
+};
+const rowHeadsStyle: CSSProperties = { display: 'flex', padding: '6px 16px', fontSize: 11, fontWeight: 700, color: argb(0xffaaaaaa) };
+const headNumberStyle: CSSProperties = { width: 44 };
+const headLoadStyle: CSSProperties = { flex: 1 };
+const headRpeStyle: CSSProperties = { width: 56 };
+const dividerStyle: CSSProperties = { height: 1, background: argb(0xffeeeeee) };
+const progressTrackStyle: CSSProperties = { marginTop: 10, height: 4, borderRadius: 4, background: argb(0xffeeeeee), overflow: 'hidden' };
+const circleSizes = {
+  disc: { width: 34, height: 34, borderRadius: 17 } satisfies CSSProperties,
+  resting: { width: 44, height: 44, borderRadius: 22 } satisfies CSSProperties,
+};
+const actionCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: 17, border: `1.5px dashed ${argb(0xffdddddd)}`, boxSizing: 'border-box' };
+const actionIconStyle: CSSProperties = { fontSize: 18, color: grey999 };
+const warmupIconStyle: CSSProperties = { fontSize: 18, color: warmupOrange };
 
 // ---- card ----
 
@@ -103,79 +166,37 @@ export const TodayExerciseCard = memo(
       else actions.toggleSet(item, group.exerciseId);
     };
     const tier = group.tier !== null && group.tier !== '' ? group.tier.toUpperCase() : null;
+    const toggleExpand = () => actions.toggleExpand(group.exerciseId);
 
     return (
-      <div data-testid="today-card" data-exercise-id={group.exerciseId} data-tier={tier ?? ''} style={{ background: '#ffffff' }}>
-        <div
-          role="button"
-          tabIndex={0}
-          aria-expanded={expanded}
-          onClick={() => actions.toggleExpand(group.exerciseId)}
-          onKeyDown={onKeyTap(() => actions.toggleExpand(group.exerciseId))}
-          style={{ padding: '14px 16px 12px', cursor: 'pointer' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 }}>
-            <span
-              data-testid="card-title"
-              style={{
-                fontSize: 15,
-                fontWeight: 700,
-                color: allDone ? argb(0xff888888) : ink,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                minWidth: 0,
-                flexShrink: 1,
-              }}
-            >
+      <div data-testid="today-card" data-exercise-id={group.exerciseId} data-tier={tier ?? ''} style={cardStyle}>
+        <div role="button" tabIndex={0} aria-expanded={expanded} onClick={toggleExpand} onKeyDown={onKeyTap(toggleExpand)} style={topAreaStyle}>
+          <div style={headerRowStyle}>
+            <span data-testid="card-title" style={allDone ? titleStyles.allDone : titleStyles.open}>
               {group.exerciseName}
             </span>
             {tier !== null && (
-              <span
-                data-testid="tier-badge"
-                style={{
-                  width: 18,
-                  height: 18,
-                  borderRadius: 9,
-                  flexShrink: 0,
-                  background: tierColor(tier) ?? argb(0xff999999),
-                  color: '#ffffff',
-                  fontSize: 10,
-                  fontWeight: 800,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <span data-testid="tier-badge" style={tierBadgeStyle(tier)}>
                 {tier}
               </span>
             )}
-            {warmups >= 1 && (
-              <span
-                style={{ flexShrink: 0, padding: '1px 6px', borderRadius: 6, background: argb(0x26ff9800), color: warmupOrange, fontSize: 10, fontWeight: 800 }}
-              >
-                W×{warmups}
-              </span>
-            )}
-            <span style={{ flex: 1 }} />
-            <HeaderButton label="기록" onTap={() => actions.onOpenHistory(group)}>
-              <HistoryRounded sx={{ fontSize: 18, color: argb(0xff999999) }} />
-            </HeaderButton>
-            <HeaderButton label="1RM" onTap={() => actions.openOneRMConfig(group)}>
-              <span style={{ fontSize: 11, fontWeight: 800, color: argb(0xff999999) }}>1RM</span>
-            </HeaderButton>
-            <HeaderButton label="휴식시간" onTap={() => actions.openRestTimeConfig(group)}>
-              <TimerOutlined sx={{ fontSize: 15, color: argb(0xff999999) }} />
-              <span style={{ marginLeft: 2, fontSize: 11, fontWeight: 700, color: argb(0xff999999) }}>{Math.floor(group.restSeconds / 60)}분</span>
-            </HeaderButton>
-            {expanded ? (
-              <KeyboardArrowUpRounded sx={{ fontSize: 22, color: argb(0xffbbbbbb) }} />
-            ) : (
-              <KeyboardArrowDownRounded sx={{ fontSize: 22, color: argb(0xffbbbbbb) }} />
-            )}
+            {warmups >= 1 && <span style={warmupBadgeStyle}>W×{warmups}</span>}
+            <span style={spacerStyle} />
+            <TapTarget label="기록" style={headerButtonStyle} onTap={() => actions.onOpenHistory(group)}>
+              <HistoryRounded style={historyIconStyle} />
+            </TapTarget>
+            <TapTarget label="1RM" style={headerButtonStyle} onTap={() => actions.openOneRMConfig(group)}>
+              <span style={oneRmTextStyle}>1RM</span>
+            </TapTarget>
+            <TapTarget label="휴식시간" style={headerButtonStyle} onTap={() => actions.openRestTimeConfig(group)}>
+              <TimerOutlined style={restIconStyle} />
+              <span style={restTextStyle}>{Math.floor(group.restSeconds / 60)}분</span>
+            </TapTarget>
+            {expanded ? <KeyboardArrowUpRounded style={arrowStyle} /> : <KeyboardArrowDownRounded style={arrowStyle} />}
           </div>
 
-          <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 10, gap: 8 }}>
-            <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div style={circleLineStyle}>
+            <div style={circlesStyle}>
               {working.map((item, i) => (
                 <WorkingSetCircle
                   key={item.id}
@@ -186,42 +207,31 @@ export const TodayExerciseCard = memo(
                   onTap={() => tapCircle(item)}
                 />
               ))}
-              <ActionCircle label="세트 추가" testId="add-set" onTap={() => actions.addSet(group)}>
-                <AddRounded sx={{ fontSize: 18, color: argb(0xff999999) }} />
-              </ActionCircle>
-              <ActionCircle label="워밍업 추가" testId="add-warmup" onTap={() => actions.addWarmupSets(group)}>
-                <LocalFireDepartmentRounded sx={{ fontSize: 18, color: warmupOrange }} />
-              </ActionCircle>
+              <TapTarget label="세트 추가" testId="add-set" style={actionCircleStyle} onTap={() => actions.addSet(group)}>
+                <AddRounded style={actionIconStyle} />
+              </TapTarget>
+              <TapTarget label="워밍업 추가" testId="add-warmup" style={actionCircleStyle} onTap={() => actions.addWarmupSets(group)}>
+                <LocalFireDepartmentRounded style={warmupIconStyle} />
+              </TapTarget>
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 }}>
+            <div style={sideStyle}>
               {cardTimer && <AnimatedTimerText timer={cardTimer} label="휴식" />}
-              <span
-                data-testid="card-counter"
-                style={{
-                  padding: '2px 8px',
-                  borderRadius: 8,
-                  fontSize: 12,
-                  fontWeight: 800,
-                  color: allDone ? done : argb(0xff999999),
-                  background: allDone ? argb(0xffe8f5e9) : argb(0xfff5f5f5),
-                  transition: 'color 300ms, background-color 300ms',
-                }}
-              >
+              <span data-testid="card-counter" style={allDone ? counterStyles.allDone : counterStyles.open}>
                 {doneCount}/{total}
               </span>
             </div>
           </div>
 
-          <ProgressBar value={total === 0 ? 0 : doneCount / total} color={allDone ? done : accent} height={4} />
+          <ProgressBar value={total === 0 ? 0 : doneCount / total} color={allDone ? done : accent} />
         </div>
 
         {expanded && (
           <div data-testid="set-rows">
-            <div style={{ display: 'flex', padding: '6px 16px', fontSize: 11, fontWeight: 700, color: argb(0xffaaaaaa) }}>
-              <span style={{ width: 44 }}>#</span>
-              <span style={{ flex: 1 }}>무게 × 횟수</span>
-              <span style={{ width: 56 }}>RPE</span>
-              <span style={{ width: 44 }} />
+            <div style={rowHeadsStyle}>
+              <span style={headNumberStyle}>#</span>
+              <span style={headLoadStyle}>무게 × 횟수</span>
+              <span style={headRpeStyle}>RPE</span>
+              <span style={headNumberStyle} />
             </div>
             {group.items.map((item, i) => (
               <SetRow
@@ -236,31 +246,16 @@ export const TodayExerciseCard = memo(
             ))}
           </div>
         )}
-        <div style={{ height: 1, background: argb(0xffeeeeee) }} />
+        <div style={dividerStyle} />
       </div>
     );
   },
   (a, b) => a.signature === b.signature && a.actions === b.actions,
 );
 
-function HeaderButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+function ProgressBar({ value, color }: { value: number; color: string }) {
   return (
-    <ButtonBase
-      aria-label={label}
-      onClick={(e) => {
-        stop(e);
-        onTap();
-      }}
-      sx={{ height: 28, minWidth: 28, px: 0.5, borderRadius: '8px', flexShrink: 0 }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
-
-function ProgressBar({ value, color, height }: { value: number; color: string; height: number }) {
-  return (
-    <div style={{ marginTop: 10, height, borderRadius: 4, background: argb(0xffeeeeee), overflow: 'hidden' }}>
+    <div style={progressTrackStyle}>
       <div style={{ width: `${Math.max(0, Math.min(1, value)) * 100}%`, height: '100%', background: color, transition: 'width 300ms, background-color 300ms' }} />
     </div>
   );
@@ -277,60 +272,27 @@ interface CircleProps {
 }
 
 function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps) {
-  const characterColor = setCharacterColor(item.setCharacter);
-  let face: ReactNode;
-  if (item.completed && timer) face = <AnimatedTimerCircle timer={timer} />;
-  else if (item.completed)
-    face = (
-      <Disc size={34} background={latest ? timerBlue : accent}>
-        <span style={{ color: '#ffffff', fontSize: 13, fontWeight: 800 }}>{item.orderNumber ?? '?'}</span>
-      </Disc>
-    );
-  else
-    face = (
-      <Disc size={34} background={argb(0xffededed)}>
-        <span style={{ color: argb(0xff999999), fontSize: 13, fontWeight: 700 }}>{position}</span>
-        {characterColor && (
-          <span
-            data-testid="character-dot"
-            style={{ position: 'absolute', right: -1, bottom: -1, width: 9, height: 9, borderRadius: 5, background: characterColor, boxShadow: '0 0 0 1.5px #ffffff' }}
-          />
-        )}
-      </Disc>
-    );
+  const resting = item.completed && timer !== null;
   return (
-    <ButtonBase
-      data-testid="set-circle"
-      data-set-id={item.id}
-      data-completed={item.completed}
-      aria-label={`${position}세트`}
-      onClick={(e) => {
-        stop(e);
-        onTap();
-      }}
-      sx={timer && item.completed ? { width: 44, height: 44, borderRadius: '22px' } : { width: 34, height: 34, borderRadius: '17px' }}
+    <TapTarget
+      label={`${position}세트`}
+      testId="set-circle"
+      data={{ 'data-set-id': item.id, 'data-completed': item.completed }}
+      style={resting ? circleSizes.resting : circleSizes.disc}
+      onTap={onTap}
     >
-      {face}
-    </ButtonBase>
+      {item.completed ? (
+        <SetCircleFace status={resting ? 'resting' : 'done'} size={34} latest={latest} timer={timer}>
+          <span style={faceText.done}>{item.orderNumber ?? '?'}</span>
+        </SetCircleFace>
+      ) : (
+        <SetCircleFace status="open" size={34} characterColor={setCharacterColor(item.setCharacter)}>
+          <span style={faceText.open}>{position}</span>
+        </SetCircleFace>
+      )}
+    </TapTarget>
   );
 }
-
-function ActionCircle({ label, testId, onTap, children }: { label: string; testId: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      data-testid={testId}
-      onClick={(e) => {
-        stop(e);
-        onTap();
-      }}
-      sx={{ width: 34, height: 34, borderRadius: '17px', border: `1.5px dashed ${argb(0xffdddddd)}` }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
-
 
 // ---- tier filter row ----
 

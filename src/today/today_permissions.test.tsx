@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { globalNavKey } from '../ui/navigator';
 import { setFetchImpl } from '../services/http';
+import { Onboarding } from '../services/onboarding';
 import { renderApp } from '../test/render_app';
 import { TodayScreen } from './today_screen';
 import { testDisplayViews } from './test_fixtures';
@@ -9,17 +10,25 @@ import { testDisplayViews } from './test_fixtures';
 // After its first frame the tab sends the user to the permission screen when a timer
 // permission is missing.
 
-vi.mock('../app/permissions_screen', () => {
-  const PermissionsScreen = () => <div>권한 화면</div>;
-  PermissionsScreen.needsOnboarding = vi.fn(async () => true);
-  return { PermissionsScreen };
-});
+const PermissionsPage = () => <div>권한 화면</div>;
 
 beforeEach(() => setFetchImpl(async () => new Response(JSON.stringify({ exercises: [] }), { status: 200 })));
-afterEach(() => setFetchImpl(null));
+afterEach(() => {
+  setFetchImpl(null);
+  vi.restoreAllMocks();
+});
 
 it('replaces the current route with the permission screen', async () => {
-  renderApp(() => <TodayScreen views={testDisplayViews} />);
+  vi.spyOn(Onboarding, 'needsOnboarding').mockResolvedValue(true);
+  renderApp(() => <TodayScreen views={testDisplayViews} permissionsPage={PermissionsPage} />);
   expect(await screen.findByText('권한 화면')).toBeInTheDocument();
   await waitFor(() => expect(globalNavKey.current?.routeNames).toEqual(['permissions']));
+});
+
+it('stays when both permissions are granted', async () => {
+  const asked = vi.spyOn(Onboarding, 'needsOnboarding').mockResolvedValue(false);
+  renderApp(() => <TodayScreen views={testDisplayViews} permissionsPage={PermissionsPage} />);
+  await waitFor(() => expect(asked).toHaveBeenCalled());
+  expect(screen.queryByText('권한 화면')).toBeNull();
+  expect(globalNavKey.current?.routeNames).toEqual(['splash']);
 });

@@ -92,12 +92,6 @@ export interface TodayExerciseGroup {
   tier: string | null;
 }
 
-/** One step of the warm-up ladder. */
-export interface WarmupSet {
-  weight: number;
-  reps: number;
-}
-
 const greyLadder: Readonly<Record<number, number>> = {
   50: 0xfffafafa,
   100: 0xfff5f5f5,

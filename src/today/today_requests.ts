@@ -1,5 +1,6 @@
 import { Auth } from '../services/auth';
-import { apiUrl, httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
+import { apiUrl, httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
+import { dayLoadTimeoutMs, takePrefetchedDay, workoutDayUrl } from './day_prefetch';
 
 // The today tab's /workouts requests. Each runs through the session guard, which may run it a
 // second time after a token refresh, so the headers are read inside the request function.
@@ -8,7 +9,7 @@ const base = '/api/astrel';
 
 /** Time-outs: completion and deletion must answer quickly or be undone. */
 export const todayTimeouts = {
-  dayLoad: 10_000,
+  dayLoad: dayLoadTimeoutMs,
   completion: 5_000,
   deletion: 5_000,
   addSet: 10_000,
@@ -20,7 +21,25 @@ function guarded(method: HttpMethod, path: string, timeoutMs: number, body?: unk
 }
 
 export function requestWorkoutDay(date: string): Promise<HttpResponse> {
-  return guarded('GET', `/workouts${query({ date })}`, todayTimeouts.dayLoad);
+  return Auth.authGuard(() => httpRequest('GET', workoutDayUrl(date), { headers: Auth.headers, timeoutMs: todayTimeouts.dayLoad }));
+}
+
+/**
+ * The day for the tab's first load: the answer asked for during start-up when it fits the
+ * session (see day_prefetch), else a request through the session guard. A prefetched 401 or
+ * a prefetch that got no answer is asked again through the guard.
+ */
+export async function requestFirstWorkoutDay(date: string): Promise<HttpResponse> {
+  const prefetched = takePrefetchedDay(date, Auth.headers.Authorization);
+  if (prefetched) {
+    try {
+      const response = await prefetched;
+      if (response.status !== 401) return response;
+    } catch {
+      // no answer: ask again below
+    }
+  }
+  return requestWorkoutDay(date);
 }
 
 export function requestSetCompleted(setId: number, completed: boolean): Promise<HttpResponse> {

@@ -73,27 +73,29 @@ describe('soft refresh', () => {
     let commits = 0;
     renderApp(() => (
       <Profiler id="today" onRender={() => commits++}>
-        <TodayScreen views={testDisplayViews} />
+        <TodayScreen views={testDisplayViews} pollIntervalMs={150} />
       </Profiler>
     ));
     const cards = await screen.findAllByTestId('today-card');
     expect(cards.length).toBeGreaterThan(3);
-    await waitFor(() => expect(dayLoads).toBe(1));
+    // One more poll after the first cards, so nothing of the start is still to be drawn.
+    const shown = dayLoads;
+    await waitFor(() => expect(dayLoads).toBeGreaterThan(shown));
+    await act(async () => undefined);
     const settled = commits;
 
-    // The first soft poll answers the same day: no commit at all.
-    await waitFor(() => expect(dayLoads).toBe(2), { timeout: 4_500 });
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    // Further polls answer the same day: no commit at all.
+    const before = dayLoads;
+    await waitFor(() => expect(dayLoads).toBeGreaterThanOrEqual(before + 2));
+    await act(async () => undefined);
     expect(commits).toBe(settled);
 
     // A set completed elsewhere shows at the next poll.
     const row = rows.find((r) => r.exercise_id === 5)!;
     row.completed = true;
-    await waitFor(() => expect(document.querySelector(`[data-testid="set-circle"][data-set-id="${row.id}"]`)).toHaveAttribute('data-completed', 'true'), {
-      timeout: 4_500,
-    });
+    await waitFor(() => expect(document.querySelector(`[data-testid="set-circle"][data-set-id="${row.id}"]`)).toHaveAttribute('data-completed', 'true'));
     expect(commits).toBeGreaterThan(settled);
-  }, 15_000);
+  });
 });
 
 describe('display configuration', () => {

@@ -5,15 +5,14 @@ import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import { useAppContext, type AppContext } from '../ui/app_context';
 import { globalNavKey } from '../ui/navigator';
-import { PermissionsScreen } from '../app/permissions_screen';
+import { Onboarding } from '../services/onboarding';
 import { AppColors, argb } from '../ui/theme';
-import { AppFloatingBar } from '../ui/app_components';
+import { AppEmptyState, AppFloatingBar } from '../ui/app_components';
 import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
 import { TodayTierFilterRow, WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { grey } from './today_records';
-import { askWarmupBaseWeight } from './today_sheets';
-import { openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
+import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { LightSurface } from '../ui/light_surface';
@@ -22,16 +21,16 @@ import { LightSurface } from '../ui/light_surface';
 // place. The state and its operations live in TodayController; this module only draws.
 
 /** After the first frame: send the user to the permission screen when the timer service lacks one. */
-async function checkPermissionsRedirect(isShown: () => boolean): Promise<void> {
+async function checkPermissionsRedirect(PermissionsPage: ComponentType, isShown: () => boolean): Promise<void> {
   let needed = false;
   try {
-    needed = await PermissionsScreen.needsOnboarding();
+    needed = await Onboarding.needsOnboarding();
   } catch {
     return;
   }
   const nav = globalNavKey.current;
   if (!needed || !isShown() || !nav) return;
-  void nav.pushReplacement(() => <PermissionsScreen />, { name: 'permissions' });
+  void nav.pushReplacement(() => <PermissionsPage />, { name: 'permissions' });
 }
 
 /** The views the display configuration can show in the weight view's place; the shell hands them over. */
@@ -42,8 +41,16 @@ export interface TodayDisplayViews {
   flexibility: ComponentType;
 }
 
-export function TodayScreen({ views }: { views: TodayDisplayViews }) {
-  const [controller] = useState(() => new TodayController());
+export interface TodayScreenProps {
+  views: TodayDisplayViews;
+  /** The permission screen the tab sends the user to when the timer service lacks a permission. */
+  permissionsPage?: ComponentType;
+  /** The soft poll's period (3 s); tests shorten it. */
+  pollIntervalMs?: number;
+}
+
+export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScreenProps) {
+  const [controller] = useState(() => new TodayController(undefined, pollIntervalMs));
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const context = useAppContext();
   const contextRef = useRef<AppContext>(context);
@@ -57,19 +64,20 @@ export function TodayScreen({ views }: { views: TodayDisplayViews }) {
   }, [controller]);
 
   useEffect(() => {
+    if (!permissionsPage) return;
     let shown = true;
-    const frame = requestAnimationFrame(() => void checkPermissionsRedirect(() => shown));
+    const frame = requestAnimationFrame(() => void checkPermissionsRedirect(permissionsPage, () => shown));
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [permissionsPage]);
 
   const actions = useMemo<TodayCardActions>(
     () => ({
       toggleSet: (item, exerciseId) => void controller.toggleSet(item, exerciseId),
       addSet: (group) => void controller.addSet(group),
-      addWarmupSets: (group) => void askWarmupBaseWeight().then((base) => controller.addWarmupLadder(group, base)),
+      addWarmupSets: (group) => addWarmupSets(controller, group),
       openSetEditor: (item) => openSetEditor(controller, item, contextRef.current),
       openTimerModal: (timer) => openTimerModal(controller, timer, contextRef.current),
       onOpenHistory: (group) => showExerciseHistory(group, contextRef.current),
@@ -197,23 +205,33 @@ function DayHeader({ controller }: { controller: TodayController }) {
   );
 }
 
+const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 function EmptyState() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <FitnessCenterRounded sx={{ fontSize: 64, color: grey(300) }} />
-      <div style={{ marginTop: 12, fontSize: 15, color: grey(400) }}>오늘 등록된 운동이 없습니다</div>
+    <div style={centred}>
+      <AppEmptyState
+        icon={FitnessCenterRounded}
+        title="오늘 등록된 운동이 없습니다"
+        look={{ iconSize: 64, iconColor: grey(300), circle: false, titleSize: 15, titleWeight: 400, titleColor: grey(400) }}
+      />
     </div>
   );
 }
 
 function EmptyTierFilterState({ tier, onShowAll }: { tier: string; onShowAll: () => void }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      <FilterAltOutlined sx={{ fontSize: 48, color: grey(300) }} />
-      <div style={{ fontSize: 14, color: grey(500) }}>티어 {tier} 운동이 없습니다</div>
-      <Button variant="text" onClick={onShowAll} sx={{ color: AppColors.accent, fontWeight: 700 }}>
-        전체 보기
-      </Button>
+    <div style={centred}>
+      <AppEmptyState
+        icon={FilterAltOutlined}
+        title={`티어 ${tier} 운동이 없습니다`}
+        look={{ iconSize: 48, iconColor: grey(300), circle: false, titleSize: 14, titleWeight: 400, titleColor: grey(500), gap: 8 }}
+        action={
+          <Button variant="text" onClick={onShowAll} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+            전체 보기
+          </Button>
+        }
+      />
     </div>
   );
 }

@@ -1,23 +1,20 @@
-import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { formatDecimal } from '../lib/numbers';
 import { AppColors, argb } from '../ui/theme';
 import { isWarmupSet, setCharacterColor, setTypeShortLabel } from '../training/vocabulary';
 import { type TimerState } from '../timers/timer_records';
 import { type WorkoutItem } from './today_records';
-import { AnimatedSetRowTimerCircle } from '../timers/countdowns';
+import { faceText, SetCircleFace } from '../training/set_circle_face';
+import { TapTarget } from '../ui/tap_target';
 
 // A card's set rows and the small parts the card shares with them: discs, the load text,
 // the set-character badge.
 
 export const accent = AppColors.accent;
-export const timerBlue = AppColors.timerBlue;
 export const done = AppColors.done;
 export const warmupOrange = argb(0xffff9800);
 export const ink = argb(0xff1a1a1a);
-
-export const stop = (e: MouseEvent) => e.stopPropagation();
 
 /** Enter and Space act like a tap on a div that plays a button. */
 export const onKeyTap = (tap: () => void) => (e: KeyboardEvent) => {
@@ -26,27 +23,27 @@ export const onKeyTap = (tap: () => void) => (e: KeyboardEvent) => {
   tap();
 };
 
-export function Disc({ size, background, children }: { size: number; background: string; children: ReactNode }) {
-  return (
-    <span
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        background,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transition: 'background-color 250ms',
-      }}
-    >
-      {children}
-    </span>
-  );
-}
-
 // ---- rows ----
+
+const grey666 = argb(0xff666666);
+const warmupHeadStyle: CSSProperties = { padding: '1px 6px', borderRadius: 5, background: argb(0x26ff9800), color: warmupOrange, fontSize: 11, fontWeight: 800 };
+const typeHeadStyle: CSSProperties = { color: accent, fontSize: 11, fontWeight: 800 };
+const numberHeadStyle: CSSProperties = { color: grey666, fontSize: 14, fontWeight: 700 };
+const rowBase: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '6px 16px',
+  borderTop: `0.5px solid ${argb(0xfff0f0f0)}`,
+  transition: 'background-color 200ms',
+  cursor: 'pointer',
+};
+const rowStyles = { open: { ...rowBase, background: '#ffffff' }, completed: { ...rowBase, background: argb(0xfff8fff8) } };
+const headColumnStyle: CSSProperties = { width: 44, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 };
+const loadColumnStyle: CSSProperties = { flex: 1, minWidth: 0 };
+const rpeColumnStyle: CSSProperties = { width: 56, fontSize: 13, fontWeight: 700, color: grey666 };
+const rowCircleStyle: CSSProperties = { width: 44, height: 44, borderRadius: 22 };
+const openRowFill = argb(0xffeeeeee);
+const checkStyle: CSSProperties = { fontSize: 18, color: argb(0xffbbbbbb) };
 
 export function SetRow({
   item,
@@ -63,30 +60,10 @@ export function SetRow({
   onTapRow: () => void;
   onTapCircle: () => void;
 }) {
-  const warmup = isWarmupSet(item.setType);
   let head: ReactNode;
-  if (warmup)
-    head = (
-      <span style={{ padding: '1px 6px', borderRadius: 5, background: argb(0x26ff9800), color: warmupOrange, fontSize: 11, fontWeight: 800 }}>W</span>
-    );
-  else if (item.setType !== null && item.setType !== '일반' && item.setType !== 'N')
-    head = <span style={{ color: accent, fontSize: 11, fontWeight: 800 }}>{setTypeShortLabel(item.setType)}</span>;
-  else head = <span style={{ color: argb(0xff666666), fontSize: 14, fontWeight: 700 }}>{position}</span>;
-
-  let circle: ReactNode;
-  if (item.completed && timer) circle = <AnimatedSetRowTimerCircle timer={timer} />;
-  else if (item.completed)
-    circle = (
-      <Disc size={36} background={latest ? timerBlue : accent}>
-        <span style={{ color: '#ffffff', fontSize: 13, fontWeight: 800 }}>{item.orderNumber ?? '?'}</span>
-      </Disc>
-    );
-  else
-    circle = (
-      <Disc size={36} background={argb(0xffeeeeee)}>
-        <CheckRounded sx={{ fontSize: 18, color: argb(0xffbbbbbb) }} />
-      </Disc>
-    );
+  if (isWarmupSet(item.setType)) head = <span style={warmupHeadStyle}>W</span>;
+  else if (item.setType !== null && item.setType !== '일반' && item.setType !== 'N') head = <span style={typeHeadStyle}>{setTypeShortLabel(item.setType)}</span>;
+  else head = <span style={numberHeadStyle}>{position}</span>;
 
   return (
     <div
@@ -96,54 +73,47 @@ export function SetRow({
       tabIndex={0}
       onClick={onTapRow}
       onKeyDown={onKeyTap(onTapRow)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '6px 16px',
-        borderTop: `0.5px solid ${argb(0xfff0f0f0)}`,
-        background: item.completed ? argb(0xfff8fff8) : '#ffffff',
-        transition: 'background-color 200ms',
-        cursor: 'pointer',
-      }}
+      style={item.completed ? rowStyles.completed : rowStyles.open}
     >
-      <div data-testid="row-head" style={{ width: 44, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+      <div data-testid="row-head" style={headColumnStyle}>
         {head}
         <SetCharBadge code={item.setCharacter} />
       </div>
-      <div data-testid="row-load" style={{ flex: 1, minWidth: 0 }}>
+      <div data-testid="row-load" style={loadColumnStyle}>
         <LoadText weight={item.weight} reps={item.reps} />
       </div>
-      <div style={{ width: 56, fontSize: 13, fontWeight: 700, color: argb(0xff666666) }}>{item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''}</div>
-      <ButtonBase
-        data-testid="row-circle"
-        data-set-id={item.id}
-        aria-label={`${position}번째 세트 완료`}
-        onClick={(e) => {
-          stop(e);
-          onTapCircle();
-        }}
-        sx={{ width: 44, height: 44, borderRadius: '22px' }}
-      >
-        {circle}
-      </ButtonBase>
+      <div style={rpeColumnStyle}>{item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''}</div>
+      <TapTarget label={`${position}번째 세트 완료`} testId="row-circle" data={{ 'data-set-id': item.id }} style={rowCircleStyle} onTap={onTapCircle}>
+        {item.completed ? (
+          <SetCircleFace status={timer ? 'resting' : 'done'} size={36} latest={latest} timer={timer} countdown="row">
+            <span style={faceText.done}>{item.orderNumber ?? '?'}</span>
+          </SetCircleFace>
+        ) : (
+          <SetCircleFace status="open" size={36} openFill={openRowFill}>
+            <CheckRounded style={checkStyle} />
+          </SetCircleFace>
+        )}
+      </TapTarget>
     </div>
   );
 }
 
+const loadBig: CSSProperties = { fontSize: 16, fontWeight: 800, color: ink };
+const loadSmall: CSSProperties = { fontSize: 12, fontWeight: 600, color: argb(0xff999999) };
+const loadNone: CSSProperties = { ...loadBig, color: argb(0xffbbbbbb) };
+
 function LoadText({ weight, reps }: { weight: number | null; reps: number | null }) {
-  const big = { fontSize: 16, fontWeight: 800, color: ink };
-  const small = { fontSize: 12, fontWeight: 600, color: argb(0xff999999) };
   if (weight !== null && reps !== null)
     return (
       <span>
-        <span style={big}>{formatDecimal(weight)}</span>
-        <span style={small}>kg × </span>
-        <span style={big}>{reps}</span>
+        <span style={loadBig}>{formatDecimal(weight)}</span>
+        <span style={loadSmall}>kg × </span>
+        <span style={loadBig}>{reps}</span>
       </span>
     );
-  if (weight !== null) return <span style={big}>{formatDecimal(weight)}kg</span>;
-  if (reps !== null) return <span style={big}>{reps}회</span>;
-  return <span style={{ ...big, color: argb(0xffbbbbbb) }}>—</span>;
+  if (weight !== null) return <span style={loadBig}>{formatDecimal(weight)}kg</span>;
+  if (reps !== null) return <span style={loadBig}>{reps}회</span>;
+  return <span style={loadNone}>—</span>;
 }
 
 /** A set character as a small coloured badge; nothing for an unknown code. */

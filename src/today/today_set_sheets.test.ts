@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
 import { setFetchImpl } from '../services/http';
 import { updateSet, type SetEditValues } from '../training/set_edit/update_set';

@@ -7,7 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
-import { AppColors } from './theme';
+import { AppColors, argb } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { LightSurface } from './light_surface';
@@ -214,14 +214,33 @@ export interface AppPillProps {
   activeColor?: string;
   padding?: string;
   height?: number;
+  /** `filled` (grey when not selected) or `outlined` (white with a thin border when not selected). */
+  variant?: 'filled' | 'outlined';
+  /** Screens whose taps are silent (the sheets that give no haptics) turn it off. */
+  haptic?: boolean;
+  disabled?: boolean;
 }
 
-export function AppPill({ label, selected, onTap, activeColor = AppColors.accent, padding = '0 12px', height = 32 }: AppPillProps) {
+const pillOutline = argb(0xffdddddd);
+
+export function AppPill({
+  label,
+  selected,
+  onTap,
+  activeColor = AppColors.accent,
+  padding = '0 12px',
+  height = 32,
+  variant = 'filled',
+  haptic = true,
+  disabled = false,
+}: AppPillProps) {
+  const outlined = variant === 'outlined';
   return (
     <ButtonBase
       aria-pressed={selected}
+      disabled={disabled}
       onClick={() => {
-        haptics.selection();
+        if (haptic) haptics.selection();
         onTap();
       }}
       sx={{
@@ -230,11 +249,14 @@ export function AppPill({ label, selected, onTap, activeColor = AppColors.accent
         borderRadius: '999px',
         flexShrink: 0,
         whiteSpace: 'nowrap',
-        background: selected ? activeColor : AppColors.chipGrey,
+        boxSizing: 'border-box',
+        background: selected ? activeColor : outlined ? '#ffffff' : AppColors.chipGrey,
         color: selected ? '#ffffff' : AppColors.secondaryText,
+        border: outlined ? `1px solid ${selected ? activeColor : pillOutline}` : 'none',
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1,
+        opacity: disabled ? 0.4 : 1,
         transition: 'background-color 140ms ease-out, color 140ms ease-out',
       }}
     >
@@ -259,24 +281,62 @@ export function AppFloatingBar({ children, padding = 8 }: { children: ReactNode;
   );
 }
 
-export function AppEmptyState({ icon: Icon, title, subtitle }: { icon: SvgIconComponent; title: string; subtitle: string }) {
+/** How an empty state draws its parts; the kit's look unless a screen's own differs. */
+export interface AppEmptyStateLook {
+  iconSize: number;
+  iconColor: string;
+  /** The icon sits in a small grey circle. */
+  circle: boolean;
+  titleSize: number;
+  titleWeight: number;
+  titleColor: string;
+  gap: number;
+}
+
+const kitEmptyLook: AppEmptyStateLook = {
+  iconSize: 28,
+  iconColor: AppColors.muted,
+  circle: true,
+  titleSize: 15,
+  titleWeight: 700,
+  titleColor: AppColors.ink,
+  gap: 12,
+};
+
+export interface AppEmptyStateProps {
+  icon?: SvgIconComponent;
+  title: string;
+  subtitle?: string;
+  /** A control under the texts, such as a button that clears a filter. */
+  action?: ReactNode;
+  look?: Partial<AppEmptyStateLook>;
+}
+
+export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: AppEmptyStateProps) {
+  const l = look ? { ...kitEmptyLook, ...look } : kitEmptyLook;
+  const icon = Icon && <Icon sx={{ fontSize: l.iconSize, color: l.iconColor }} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 24px', textAlign: 'center' }}>
-      <div
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: '50%',
-          background: AppColors.surfaceHighest,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 28, color: AppColors.muted }} />
-      </div>
-      <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: AppColors.ink, lineHeight: 1.3 }}>{title}</div>
-      <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>
+    <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 24px', textAlign: 'center' }}>
+      {icon && l.circle ? (
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            background: AppColors.surfaceHighest,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icon}
+        </div>
+      ) : (
+        icon
+      )}
+      <div style={{ marginTop: icon ? l.gap : 0, fontSize: l.titleSize, fontWeight: l.titleWeight, color: l.titleColor, lineHeight: 1.3 }}>{title}</div>
+      {subtitle !== undefined && <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>}
+      {action !== undefined && <div style={{ marginTop: 8 }}>{action}</div>}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from './theme';
 
@@ -11,14 +11,18 @@ export function PullToRefresh({
   children,
   color = AppColors.accent,
   thickness,
+  scrollerRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   /** The spinner's colour (a screen with its own accent passes it). */
   color?: string;
   thickness?: number;
+  /** The scrolling element, for content that draws only what is in view. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);

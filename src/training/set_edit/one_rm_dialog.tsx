@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RouteHandle } from '../../ui/navigator';
 import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
-import { fetchOneRM, saveOneRM } from '../../services/exercise_data_api';
+import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme';
 import { showAppDialog } from '../../ui/app_components';
 
@@ -25,14 +25,17 @@ export const oneRMSaveFailedText = '1RM을 저장하지 못했습니다. 다시 
  * empty). Resolves with the saved 1RM, or undefined when the dialog was closed without a save.
  * `isShown` lets the caller stop when its screen went away during the read.
  */
-export async function openOneRMConfig(exercise: OneRMExercise, options: { isShown?: () => boolean } = {}): Promise<number | undefined> {
-  const read = await fetchOneRM(exercise.exerciseId);
-  if (options.isShown && !options.isShown()) return undefined;
+export async function openOneRMConfig(
+  exercise: OneRMExercise,
+  { access, isShown }: { access: RequestAccess; isShown?: () => boolean },
+): Promise<number | undefined> {
+  const read = await fetchOneRM(exercise.exerciseId, { access });
+  if (isShown && !isShown()) return undefined;
   const initial = read.kind === 'value' ? formatFixed1(read.oneRM) : '';
-  return showAppDialog<number>((dialog) => <OneRMDialog dialog={dialog} exercise={exercise} initial={initial} />);
+  return showAppDialog<number>((dialog) => <OneRMDialog dialog={dialog} exercise={exercise} initial={initial} access={access} />);
 }
 
-function OneRMDialog({ dialog, exercise, initial }: { dialog: RouteHandle; exercise: OneRMExercise; initial: string }) {
+function OneRMDialog({ dialog, exercise, initial, access }: { dialog: RouteHandle; exercise: OneRMExercise; initial: string; access: RequestAccess }) {
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -42,7 +45,7 @@ function OneRMDialog({ dialog, exercise, initial }: { dialog: RouteHandle; exerc
     if (value === null || value <= 0 || saving) return;
     setSaving(true);
     setFailed(false);
-    const stored = await saveOneRM(exercise.exerciseId, value);
+    const stored = await saveOneRM(exercise.exerciseId, value, { access });
     setSaving(false);
     if (stored) dialog.pop(value);
     else setFailed(true);

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+import { vi } from 'vitest';
 import {
   _defaultPlates,
   _loadPlateConfig,
@@ -112,8 +114,16 @@ describe('stored bar and plates', () => {
     await expect(_loadPlateConfig()).resolves.toEqual({ barWeight: expectedBar, enabledPlates: expectedPlates });
   });
 
+  it('says when the device refused to store the settings', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    await expect(_savePlateConfig({ barWeight: 15, enabledPlates: defaults })).resolves.toBe(false);
+    setItem.mockRestore();
+  });
+
   it('writes the bar with a decimal part and the plates heaviest first without spaces', async () => {
-    await _savePlateConfig({ barWeight: 20, enabledPlates: defaults });
+    await expect(_savePlateConfig({ barWeight: 20, enabledPlates: defaults })).resolves.toBe(true);
     expect(localStorage.getItem(plateBarWeightKey)).toBe('20.0');
     expect(localStorage.getItem(plateEnabledPlatesKey)).toBe('[20.0,15.0,10.0,5.0,2.5,1.25]');
     await _savePlateConfig({ barWeight: 15.5, enabledPlates: [1.25, 25, 20] });

@@ -1,18 +1,18 @@
-import { formatDecimal, parseStrictNumber, roundHalfAwayFromZero } from '../../lib/numbers';
-import { preferences } from '../../platform/preferences';
+import { roundHalfAwayFromZero } from '../../lib/numbers';
+import { defaultBarWeight, defaultPlates, storedSettings } from '../../services/stored_settings';
 import { argb } from '../../ui/theme';
 
 // Which plates go on each side of the bar for a target weight, and the two stored settings.
 // The solver does one division per plate size, so its work does not grow with the target.
 
-export const _defaultPlates: readonly number[] = [20, 15, 10, 5, 2.5, 1.25];
+export const _defaultPlates = defaultPlates;
 /** Every plate the page offers as a toggle (25 is offered but off by default). */
 export const offeredPlates: readonly number[] = [25, 20, 15, 10, 5, 2.5, 1.25];
 export const barChoices: readonly number[] = [20, 15, 10, 7];
-export const defaultBarWeight = 20;
+export { defaultBarWeight };
 
-export const plateBarWeightKey = 'plate_calc_bar_weight';
-export const plateEnabledPlatesKey = 'plate_calc_enabled_plates';
+export const plateBarWeightKey = storedSettings.plateCalcBarWeight.key;
+export const plateEnabledPlatesKey = storedSettings.plateCalcEnabledPlates.key;
 
 /** One plate size and how many of it go on one side. */
 export interface PlateCount {
@@ -112,40 +112,26 @@ export function defaultPlateConfig(): PlateConfig {
 }
 
 /**
- * Reads the stored bar and plates. A missing key keeps its default; any unreadable value
- * (not a JSON array, an element that is not a number) resets both to the defaults.
+ * Reads the stored bar and plates. A missing key keeps its default, and so does a bar that is
+ * not a weight above 0; a plate list that cannot be read (not a JSON array, an element that is
+ * not a number) resets both to the defaults.
  */
 export async function _loadPlateConfig(): Promise<PlateConfig> {
-  const config = defaultPlateConfig();
-  try {
-    const barText = await preferences.getString(plateBarWeightKey);
-    if (barText !== null) {
-      const bar = parseStrictNumber(barText);
-      if (bar !== null && bar > 0) config.barWeight = bar;
-    }
-    const platesText = await preferences.getString(plateEnabledPlatesKey);
-    if (platesText !== null) {
-      const decoded: unknown = JSON.parse(platesText);
-      if (!Array.isArray(decoded)) throw new Error('not a list');
-      const plates = decoded.map((e: unknown) => {
-        if (typeof e !== 'number' || !Number.isFinite(e)) throw new Error('not a number');
-        return e;
-      });
-      if (plates.length > 0) config.enabledPlates = plates;
-    }
-    return config;
-  } catch {
-    return defaultPlateConfig();
-  }
+  const [bar, plates] = await Promise.all([storedSettings.plateCalcBarWeight.read(), storedSettings.plateCalcEnabledPlates.readStored()]);
+  if (plates.state === 'unreadable') return defaultPlateConfig();
+  return { barWeight: bar, enabledPlates: plates.state === 'value' && plates.value.length > 0 ? plates.value : [..._defaultPlates] };
 }
 
-/** Writes "20.0" and "[20.0,15.0,10.0,5.0,2.5,1.25]" (heaviest first); a failed write is ignored. */
-export async function _savePlateConfig(config: PlateConfig): Promise<void> {
+/**
+ * Writes "20.0" and "[20.0,15.0,10.0,5.0,2.5,1.25]" (heaviest first). Resolves false when the
+ * device refused the write: the settings then hold only in the open sheet.
+ */
+export async function _savePlateConfig(config: PlateConfig): Promise<boolean> {
   try {
-    await preferences.setString(plateBarWeightKey, formatDecimal(config.barWeight));
-    const sorted = [...new Set(config.enabledPlates)].sort((a, b) => b - a);
-    await preferences.setString(plateEnabledPlatesKey, `[${sorted.map(formatDecimal).join(',')}]`);
+    await storedSettings.plateCalcBarWeight.write(config.barWeight);
+    await storedSettings.plateCalcEnabledPlates.write(config.enabledPlates);
+    return true;
   } catch {
-    // the settings stay in the open sheet; nothing else depends on the write
+    return false;
   }
 }

@@ -1,3 +1,4 @@
+import { sessionAccess } from '../../services/exercise_data_api';
 import { vi } from 'vitest';
 import { setFetchImpl } from '../../services/http';
 import { _fetchRecentE1RMPeak, _inferSetCharacter, recentPeakOf, type RecentPeak } from './set_character';
@@ -55,7 +56,7 @@ describe('reading the recent peak', () => {
       urls.push(url);
       return new Response(JSON.stringify({ sessions: [session('2024-03-18', [set(100, 3, 9)])] }), { status: 200 });
     });
-    await expect(_fetchRecentE1RMPeak(7, now)).resolves.toEqual({ known: true, peak: 112.1 });
+    await expect(_fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: true, peak: 112.1 });
     expect(urls).toEqual(['/api/astrel/exercises/7/history/full?limit=30']);
   });
 
@@ -65,7 +66,7 @@ describe('reading the recent peak', () => {
     ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
   ])('leaves the peak unknown after %s', async (_name, answer) => {
     setFetchImpl(answer);
-    await expect(_fetchRecentE1RMPeak(7, now)).resolves.toEqual({ known: false });
+    await expect(_fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: false });
   });
 });
 
@@ -102,7 +103,7 @@ describe('set character inference', () => {
 
   it('gives a heavy set no character, neither IE nor SA, when the real history read fails', async () => {
     setFetchImpl(async () => Promise.reject(new TypeError('offline')));
-    await expect(_inferSetCharacter(4, 100, 3, 9)).resolves.toBeNull();
+    await expect(_inferSetCharacter(4, 100, 3, 9, (id) => _fetchRecentE1RMPeak(id, sessionAccess))).resolves.toBeNull();
     setFetchImpl(null);
   });
 });

@@ -1,4 +1,4 @@
-import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
+import { fetchExerciseHistoryFull, type RequestAccess } from '../../services/exercise_data_api';
 import type { SetCharacterCode } from '../vocabulary';
 import { parseExerciseHistoryResponse } from '../../exercise_history/exercise_history_response';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets, type RecentPeak } from './set_character_rule';
@@ -16,9 +16,9 @@ export const recentPeakLimit = 30;
  * The best estimated 1RM of the last 7 days, else of the last 28 days, else none, from the
  * exercise's full history. Sessions are compared by their local calendar date.
  */
-export async function _fetchRecentE1RMPeak(exerciseId: number, now: Date = new Date()): Promise<RecentPeak> {
+export async function _fetchRecentE1RMPeak(exerciseId: number, access: RequestAccess, now: Date = new Date()): Promise<RecentPeak> {
   try {
-    const response = await fetchExerciseHistoryFull(exerciseId, recentPeakLimit, { timeoutMs: recentPeakTimeoutMs });
+    const response = await fetchExerciseHistoryFull(exerciseId, recentPeakLimit, { access, timeoutMs: recentPeakTimeoutMs });
     if (response.status !== 200) return { known: false };
     const peak = recentPeakOf(response.body, now);
     return peak === undefined ? { known: false } : { known: true, peak };
@@ -50,7 +50,7 @@ export async function _inferSetCharacter(
   weight: number | null,
   reps: number | null,
   rpe: number | null,
-  fetchPeak: (exerciseId: number) => Promise<RecentPeak> = _fetchRecentE1RMPeak,
+  fetchPeak: (exerciseId: number) => Promise<RecentPeak>,
 ): Promise<SetCharacterCode | null> {
   const judged = judgeSetLoad(weight, reps, rpe);
   if (!('needsPeak' in judged)) return judged.code;

@@ -1,3 +1,4 @@
+import { sessionAccess } from '../../services/exercise_data_api';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setFetchImpl } from '../../services/http';
@@ -26,7 +27,7 @@ async function openEditor(s: EditableSet = set) {
   renderApp(() => <div>home</div>);
   let result: Promise<SetEditorResult | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = openSetEditor(s);
+    result = openSetEditor(s, sessionAccess);
   });
   // wrapped: an async function returning the promise itself would wait for the sheet to close
   return { result };
@@ -119,7 +120,7 @@ describe('set edit sheet', () => {
 
     let closed: Promise<SetEditorResult | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      closed = openSetEditor(set);
+      closed = openSetEditor(set, sessionAccess);
     });
     await retype('횟수', '9');
     await userEvent.click(screen.getByRole('button', { name: '닫기' }));
@@ -176,7 +177,7 @@ describe('plate page', () => {
 
     await userEvent.click(screen.getByRole('button', { name: '닫기' }));
     await act(async () => {
-      void openSetEditor({ ...set, weight: 40 });
+      void openSetEditor({ ...set, weight: 40 }, sessionAccess);
     });
     await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
     expect(screen.getByRole('button', { name: '15kg' })).toHaveAttribute('aria-pressed', 'true');
@@ -210,7 +211,7 @@ describe('1RM dialog', () => {
     renderApp(() => <div>home</div>);
     let result: Promise<number | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      result = openOneRMConfig({ exerciseId: 3, exerciseName: '바벨 벤치프레스' });
+      result = openOneRMConfig({ exerciseId: 3, exerciseName: '바벨 벤치프레스' }, { access: sessionAccess });
     });
     return { result };
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -10,22 +10,21 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import type { AppContext } from '../../ui/app_context';
 import { formatDecimal, formatFixed1, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from '../../lib/numbers';
-import { fetchOneRM } from '../../services/exercise_data_api';
+import { fetchOneRM, type RequestAccess } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme';
 import { showAppSheet } from '../../ui/app_components';
 import { showSnackBar } from '../../ui/snack_bar';
 import { _loadPlateConfig, _savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
 import { PlatePage } from './plate_page';
-import { _estOneRM, _rpeGuide, intensityFor, rpeChoices } from './rpe_tables';
+import { _estOneRM, intensityFor } from './rpe_tables';
+import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEditorLabels } from './set_fields';
 import type { EditableSet, SetEditValues } from './update_set';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 
 // Edits one set of the day. The sheet only collects values: saving hands them back and the
 // today screen applies and sends them.
 
-export const setTypeChoices: readonly string[] = ['일반', 'AMRAP', '워밍업', '백오프 세트', '슈퍼세트', '드롭세트', '서킷', '마이오렙', '페일러'];
-
-const selectedRpeColor = '#c0604a';
+export const setTypeChoices = setTypeEditorLabels;
 
 export type SetEditorResult = { action: 'save'; values: SetEditValues } | { action: 'delete' };
 
@@ -33,11 +32,12 @@ export type SetEditorResult = { action: 'save'; values: SetEditValues } | { acti
  * Opens the set edit sheet for a set. Resolves with the values to save, with a delete
  * request, or with undefined when the sheet was closed without either.
  */
-export function openSetEditor(set: EditableSet, context?: AppContext): Promise<SetEditorResult | undefined> {
+export function openSetEditor(set: EditableSet, access: RequestAccess, context?: AppContext): Promise<SetEditorResult | undefined> {
   return showAppSheet<SetEditorResult>(
     (sheet) => (
       <SetEditSheet
         set={set}
+        access={access}
         onSave={(values) => sheet.pop({ action: 'save', values } satisfies SetEditorResult)}
         onDelete={() => sheet.pop({ action: 'delete' } satisfies SetEditorResult)}
         onClose={() => sheet.pop()}
@@ -50,12 +50,14 @@ export function openSetEditor(set: EditableSet, context?: AppContext): Promise<S
 
 export interface SetEditSheetProps {
   set: EditableSet;
+  /** The guard of the stored-1RM read behind "1RM 무게". */
+  access: RequestAccess;
   onSave(values: SetEditValues): void;
   onDelete(): void;
   onClose(): void;
 }
 
-export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetProps) {
+export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEditSheetProps) {
   const [reps, setReps] = useState(set.reps === null ? '' : String(set.reps));
   const [weight, setWeight] = useState(set.weight === null ? '' : formatDecimal(set.weight));
   const [intensity, setIntensity] = useState(set.intensity === null ? '' : formatDecimal(set.intensity));
@@ -95,7 +97,7 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
     const pct = parseStrictNumber(intensity);
     if (pct === null || pct <= 0) return;
     const asked = { weight, intensity };
-    const read = await fetchOneRM(set.exerciseId);
+    const read = await fetchOneRM(set.exerciseId, { access });
     if (read.kind !== 'value' || !mounted.current) return;
     // The read has no time-out: a weight typed (or an intensity changed) while it ran wins.
     if (fieldsRef.current.weight !== asked.weight || fieldsRef.current.intensity !== asked.intensity) return;
@@ -139,7 +141,9 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
           setPlateShown(false);
         }}
         onSaveConfig={() => {
-          void _savePlateConfig(plates);
+          void _savePlateConfig(plates).then((stored) => {
+            if (!stored) showSnackBar('판 설정을 저장하지 못했습니다');
+          });
           setPlateShown(false);
         }}
       />
@@ -187,21 +191,21 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
           </div>
         )}
         <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px 12px', flex: 1, minHeight: 0 }}>
-          <Section title="횟수">
-            <NumberField label="횟수" value={reps} onChange={setReps} inputMode="numeric" />
-          </Section>
-          <Section
+          <SetFieldSection title="횟수">
+            <SetNumberField label="횟수" value={reps} onChange={setReps} inputMode="numeric" />
+          </SetFieldSection>
+          <SetFieldSection
             title="무게"
             trailing={
               <>
-                <SmallPill label="판 보기" onTap={showPlateCalc} />
-                <SmallPill label="1RM 무게" onTap={() => void applyOneRM()} />
+                <SetFieldHelper label="판 보기" onTap={showPlateCalc} />
+                <SetFieldHelper label="1RM 무게" onTap={() => void applyOneRM()} />
               </>
             }
           >
-            <NumberField label="무게" value={weight} onChange={setWeight} inputMode="decimal" />
-          </Section>
-          <Section
+            <SetNumberField label="무게" value={weight} onChange={setWeight} inputMode="decimal" />
+          </SetFieldSection>
+          <SetFieldSection
             title="모든 세트의 회수 및 무게 업데이트"
             trailing={
               <Switch
@@ -211,39 +215,13 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
               />
             }
           />
-          <Section title="RPE" icon={<EditRounded sx={{ fontSize: 14, color: AppColors.muted }} />}>
-            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-              {rpeChoices.map((choice) => {
-                const on = rpe === choice;
-                return (
-                  <ButtonBase
-                    key={choice}
-                    aria-pressed={on}
-                    onClick={() => setRpe(on ? null : choice)}
-                    sx={{
-                      flex: '1 1 0',
-                      maxWidth: 48,
-                      height: 40,
-                      borderRadius: '10px',
-                      fontSize: 12,
-                      fontWeight: 700,
-                      background: on ? selectedRpeColor : AppColors.chipGrey,
-                      color: on ? '#fff' : AppColors.secondaryText,
-                    }}
-                  >
-                    {formatDecimal(choice)}
-                  </ButtonBase>
-                );
-              })}
-            </div>
-            <div data-testid="rpe-guide" style={{ textAlign: 'center', marginTop: 8, fontSize: 12, color: AppColors.secondaryText, minHeight: 16 }}>
-              {rpe === null ? 'RPE 선택' : _rpeGuide(rpe)}
-            </div>
-          </Section>
-          <Section title="강도 (%)" trailing={<SmallPill label="백분율 계산" onTap={calcIntensity} />}>
-            <NumberField label="%" value={intensity} onChange={setIntensity} inputMode="decimal" ariaLabel="강도 (%)" />
-          </Section>
-          <Section title="세트 유형">
+          <SetFieldSection title="RPE" icon={<EditRounded sx={{ fontSize: 14, color: AppColors.muted }} />}>
+            <RpeButtons rpe={rpe} onChange={setRpe} />
+          </SetFieldSection>
+          <SetFieldSection title="강도 (%)" trailing={<SetFieldHelper label="백분율 계산" onTap={calcIntensity} />}>
+            <SetNumberField label="%" value={intensity} onChange={setIntensity} inputMode="decimal" ariaLabel="강도 (%)" />
+          </SetFieldSection>
+          <SetFieldSection title="세트 유형">
             <ButtonBase
               onClick={() => setTypeListOpen((v) => !v)}
               sx={{ width: '100%', justifyContent: 'space-between', py: 1, fontSize: 14, fontWeight: 600 }}
@@ -280,8 +258,8 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
                 })}
               </div>
             )}
-          </Section>
-          <Section title="노트">
+          </SetFieldSection>
+          <SetFieldSection title="노트">
             <InputBase
               value={notes}
               onChange={(e) => setNotes(e.target.value)}
@@ -292,8 +270,8 @@ export function SetEditSheet({ set, onSave, onDelete, onClose }: SetEditSheetPro
               inputProps={{ 'aria-label': '노트' }}
               sx={{ fontSize: 14 }}
             />
-          </Section>
-          <Section title="비디오" trailing={<SmallPill label="업로드" onTap={() => undefined} />} />
+          </SetFieldSection>
+          <SetFieldSection title="비디오" trailing={<SetFieldHelper label="업로드" onTap={() => undefined} />} />
           <div style={{ marginTop: 10 }}>
             <ButtonBase
               onClick={() => setExtraOpen((v) => !v)}
@@ -323,66 +301,9 @@ function ExtraOptions() {
   const [duration, setDuration] = useState('');
   return (
     <div style={{ padding: '8px 4px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <NumberField label="휴식 시간 (s)" value={rest} onChange={setRest} inputMode="numeric" />
-      <NumberField label="거리 (m)" value={distance} onChange={setDistance} inputMode="decimal" />
-      <NumberField label="세트 지속 시간 (s)" value={duration} onChange={setDuration} inputMode="numeric" />
+      <SetNumberField label="휴식 시간 (s)" value={rest} onChange={setRest} inputMode="numeric" />
+      <SetNumberField label="거리 (m)" value={distance} onChange={setDistance} inputMode="decimal" />
+      <SetNumberField label="세트 지속 시간 (s)" value={duration} onChange={setDuration} inputMode="numeric" />
     </div>
-  );
-}
-
-function Section({ title, icon, trailing, children }: { title: string; icon?: ReactNode; trailing?: ReactNode; children?: ReactNode }) {
-  return (
-    <div style={{ padding: '10px 0', borderBottom: `1px solid ${AppColors.hairline}` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 }}>
-        <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{title}</span>
-        {icon}
-        <span style={{ flex: 1 }} />
-        {trailing}
-      </div>
-      {children !== undefined && <div style={{ marginTop: 6 }}>{children}</div>}
-    </div>
-  );
-}
-
-function SmallPill({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ height: 26, px: 1.25, borderRadius: '999px', background: AppColors.chipGrey, color: AppColors.secondaryText, fontSize: 12, fontWeight: 700 }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
-const fieldStyle: CSSProperties = { fontSize: 16, fontWeight: 600 };
-
-/** A number field whose whole text is selected when it gains focus, so typing replaces it. */
-function NumberField({
-  label,
-  value,
-  onChange,
-  inputMode,
-  ariaLabel,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  inputMode: 'numeric' | 'decimal';
-  ariaLabel?: string;
-}) {
-  const selectAll = (e: FocusEvent<HTMLInputElement>) => {
-    const input = e.target;
-    if (input.value !== '') requestAnimationFrame(() => input.select());
-  };
-  return (
-    <InputBase
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      placeholder={label}
-      fullWidth
-      inputProps={{ inputMode, 'aria-label': ariaLabel ?? label, onFocus: selectAll, style: fieldStyle }}
-      sx={{ px: 1.5, py: 0.75, borderRadius: '10px', background: AppColors.inputFill }}
-    />
   );
 }

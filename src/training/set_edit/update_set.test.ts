@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+import { sessionAccess, storedTokenAccess } from '../../services/exercise_data_api';
 import { vi } from 'vitest';
 import { setFetchImpl } from '../../services/http';
 import type { RecentPeak } from './set_character';
@@ -65,6 +67,7 @@ describe('updateSet', () => {
     const set = { ...original };
     const log: string[] = [];
     const h: SetEditHost = {
+      access: sessionAccess,
       isShown: options.shown ?? (() => true),
       apply: (changes: Partial<EditedFields>) => Object.assign(set, changes),
       beginSave: () => log.push('begin'),
@@ -77,6 +80,19 @@ describe('updateSet', () => {
   const edit = values({ weight: 85, reps: 8, rpe: 7, intensity: null, setTypeLabel: '드롭세트', memo: '새 메모' });
   const edited = { weight: 85, reps: 8, rpe: 7, intensity: null, setType: '드롭세트', memo: '새 메모' };
   const restored = { weight: 80, reps: 5, rpe: 8, intensity: 70, setType: null, memo: '이전 메모', setCharacter: 'SA' };
+
+  it('runs the save and the recent-peak read through the guard it is given', async () => {
+    window.localStorage.setItem('auth_token', 'stored-token');
+    const auth: string[] = [];
+    setFetchImpl(async (url, init) => {
+      auth.push(`${url.split('?')[0]} ${new Headers(init.headers).get('Authorization')}`);
+      return new Response(url.includes('/history/') ? '{"sessions":[]}' : '{}', { status: 200 });
+    });
+    const { set, h } = host();
+    delete h.fetchPeak;
+    await updateSet(set, values({ weight: 100, reps: 3, rpe: 9 }), { ...h, access: storedTokenAccess });
+    expect(auth).toEqual(['/api/astrel/exercises/3/history/full Bearer stored-token', '/api/astrel/workouts/42 Bearer stored-token']);
+  });
 
   it.each([
     ['a 200 with a character', () => Promise.resolve(new Response('{"set_character":"RU"}', { status: 200 })), { ...edited, setCharacter: 'RU' }, ['begin', 'saved']],

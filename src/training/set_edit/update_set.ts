@@ -1,19 +1,28 @@
 import { encodeJson, isJsonObject, JsonDecimal } from '../../lib/json';
-import { Auth } from '../../services/auth';
+import type { RequestAccess } from '../../services/exercise_data_api';
 import { apiUrl, httpRequest, pathSegment } from '../../services/http';
 import { setTypeCodeForLabel } from '../vocabulary';
-import { type WorkoutItem } from '../../today/today_records';
-import { _inferSetCharacter, type RecentPeak } from './set_character';
+import { _fetchRecentE1RMPeak, _inferSetCharacter, type RecentPeak } from './set_character';
 
 // Saving a set edit: the screen changes first, the PATCH follows, and the set goes back to
 // what it was when the server refuses or never answers. A 401 keeps the edit (the session
 // guard has already dealt with the sign-in).
 
-/** The fields of one set that the edit sheet shows and the save changes: the today tab's own record. */
-export type EditableSet = Pick<
-  WorkoutItem,
-  'id' | 'exerciseId' | 'exerciseName' | 'weight' | 'reps' | 'rpe' | 'intensity' | 'setType' | 'setCharacter' | 'memo' | 'completed'
->;
+/** The fields of one set that the edit sheet shows and the save changes (the today tab's record has them). */
+export interface EditableSet {
+  readonly id: number;
+  readonly exerciseId: number;
+  readonly exerciseName: string;
+  weight: number | null;
+  reps: number | null;
+  rpe: number | null;
+  intensity: number | null;
+  /** The held type: a long label, or none for a plain set. */
+  setType: string | null;
+  setCharacter: string | null;
+  memo: string | null;
+  completed: boolean;
+}
 
 /** What the sheet hands back; null is an empty or unreadable field. */
 export interface SetEditValues {
@@ -51,12 +60,12 @@ export type SetEditOutcome =
   | { kind: 'refused'; status: number }
   | { kind: 'no-answer' };
 
-/** PATCH /workouts/<id> with the edit. Never throws. */
-export async function sendSetEdit(setId: number, values: SetEditValues): Promise<SetEditOutcome> {
+/** PATCH /workouts/<id> with the edit, through the caller's guard. Never throws. */
+export async function sendSetEdit(setId: number, values: SetEditValues, access: RequestAccess): Promise<SetEditOutcome> {
   try {
-    const response = await Auth.authGuard(() =>
+    const response = await access.guard(async () =>
       httpRequest('PATCH', apiUrl(`/api/astrel/workouts/${pathSegment(setId)}`), {
-        headers: Auth.headers,
+        headers: await access.headers(),
         jsonText: setEditBody(values),
         timeoutMs: setEditTimeoutMs,
       }),
@@ -74,8 +83,10 @@ export async function sendSetEdit(setId: number, values: SetEditValues): Promise
   }
 }
 
-/** What the today screen lends `updateSet`. */
+/** What the screen lends `updateSet`. */
 export interface SetEditHost {
+  /** The guard the save and the recent-peak read run through. */
+  access: RequestAccess;
   /** False once the screen is gone. */
   isShown(): boolean;
   /** Rebuilds with these fields of the set replaced. */
@@ -108,7 +119,7 @@ export async function updateSet(set: EditableSet, values: SetEditValues, host: S
     values.weight ?? set.weight,
     values.reps ?? set.reps,
     values.rpe ?? set.rpe,
-    host.fetchPeak,
+    host.fetchPeak ?? ((exerciseId) => _fetchRecentE1RMPeak(exerciseId, host.access)),
   );
   const changes: Partial<EditedFields> = { rpe: values.rpe, intensity: values.intensity, setCharacter: character };
   if (values.weight !== null) changes.weight = values.weight;
@@ -120,7 +131,7 @@ export async function updateSet(set: EditableSet, values: SetEditValues, host: S
   host.beginSave();
   let saved = false;
   try {
-    const outcome = await sendSetEdit(set.id, values);
+    const outcome = await sendSetEdit(set.id, values, host.access);
     if (!host.isShown() || outcome.kind === 'unauthorized') return outcome;
     if (outcome.kind === 'saved') {
       if (outcome.setCharacter !== undefined) host.apply({ setCharacter: outcome.setCharacter });

@@ -1,5 +1,6 @@
-import { NativeTimerService, type TimerSnapshot } from '../services/timer_service';
-import { WebTimerService, webTimerPermissionKeys, type RestEndAlert } from './web_timer_service';
+// @vitest-environment jsdom
+import { NativeTimerService, type TimerSnapshot } from './timer_service';
+import { WebTimerService, webTimerPermissionKeys, type RestEndAlert } from '../platform/web_timer_service';
 
 // The web service is driven through the bridge, as the app drives it.
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { TimerOverlayBridge } from './timer_overlay_bridge';

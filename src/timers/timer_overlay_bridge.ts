@@ -1,11 +1,9 @@
-import { preferences } from '../platform/preferences';
-import type { NextSetInfo } from '../timers/timer_records';
+import { storedSettings } from '../services/stored_settings';
+import type { NextSetInfo } from './timer_records';
 
 // How the fill overlay above every route learns whether it is switched on and reaches the
 // today screen's next-set logic without knowing the screen. The hooks are plain static
 // references: whoever registers last wins.
-
-const overlayPreferenceKey = 'timer_fill_overlay';
 
 type Listener = (value: boolean) => void;
 
@@ -37,14 +35,6 @@ export class ObservableBoolean {
 export type NextSetResolver = (timerId: number) => NextSetInfo | null;
 export type NextSetCompleter = (timerId: number) => void;
 
-/** The stored switch read as a boolean; anything but a stored false (or "false") is on. */
-function readSwitch(text: string | null): boolean {
-  if (text === null) return true;
-  const t = text.trim();
-  if (t === 'false') return false;
-  return true;
-}
-
 export const TimerOverlayBridge = {
   enabled: new ObservableBoolean(true),
 
@@ -53,11 +43,7 @@ export const TimerOverlayBridge = {
 
   /** The preference `timer_fill_overlay`; true when absent or unreadable. */
   async isEnabled(): Promise<boolean> {
-    try {
-      return readSwitch(await preferences.getString(overlayPreferenceKey));
-    } catch {
-      return true;
-    }
+    return storedSettings.timerFillOverlay.read();
   },
 
   async loadEnabled(): Promise<boolean> {

@@ -8,16 +8,20 @@ import type { RouteHandle } from '../ui/navigator';
 import { parseStrictNumber } from '../lib/numbers';
 import { AppColors } from '../ui/theme';
 import { showAppDialog } from '../ui/app_components';
+import { warmupWeightText } from './warmup';
 
-// The warm-up ladder's dialog.
+// The "워밍업 추가" dialog that asks for the warm-up ladder's base weight.
 
-/** Asks for the warm-up ladder's base weight; null when cancelled or not a number. */
-export function askWarmupBaseWeight(): Promise<number | null> {
-  return showAppDialog<number | null>((route) => <WarmupDialog route={route} />).then((v) => v ?? null);
+/**
+ * Asks for the base weight, the field pre-filled with `initialWeight` when given. Resolves with
+ * the number typed, or null when the dialog was cancelled or the text is not a number.
+ */
+export function askWarmupBaseWeight({ initialWeight = null }: { initialWeight?: number | null } = {}): Promise<number | null> {
+  return showAppDialog<number | null>((route) => <WarmupDialog route={route} initialText={warmupWeightText(initialWeight)} />).then((v) => v ?? null);
 }
 
-function WarmupDialog({ route }: { route: RouteHandle }) {
-  const [text, setText] = useState('');
+function WarmupDialog({ route, initialText }: { route: RouteHandle; initialText: string }) {
+  const [text, setText] = useState(initialText);
   return (
     <>
       <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>워밍업 추가</DialogTitle>

@@ -1,0 +1,25 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { setFetchImpl } from '../services/http';
+import { renderApp } from '../test/render_app';
+import { MainShell } from './main_shell';
+
+// The today tab draws first; the four hidden tabs are built right after, and stay.
+
+describe('MainShell', () => {
+  it('builds the hidden tabs after the first one, and keeps them when the user comes back', async () => {
+    setFetchImpl(async () => new Response(JSON.stringify({ exercises: [] }), { status: 200 }));
+    renderApp(() => <MainShell />);
+    const tab = (i: number) => document.querySelector(`[data-tab="${i}"]`)!;
+    // Each hidden tab's code arrives on its own; wait until all four have drawn.
+    await waitFor(() => {
+      for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
+    });
+    await userEvent.click(screen.getByRole('tab', { name: '설정' }));
+    await userEvent.click(screen.getByRole('tab', { name: '오늘' }));
+    await act(async () => undefined);
+    for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
+    setFetchImpl(null);
+  });
+});

@@ -1,0 +1,235 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { AnswerShapeError } from '../lib/answer_reader';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
+import {
+  completeMeal,
+  dayTotalsFromMeals,
+  deleteFood,
+  deletePlanItem,
+  dietDateKey,
+  dietParseDate,
+  dietShiftDate,
+  fetchMacroSummary,
+  fetchNutritionDay,
+  fetchPlanDay,
+  fmtG,
+  fmtKcal,
+  goalsFromPlan,
+  listFoods,
+  normalizeMeals,
+  saveFood,
+  savePlanGoals,
+  scaleFood,
+  searchFoods,
+  upsertPlanItems,
+} from './diet_api';
+import { setFetchImpl } from '../services/http';
+
+afterEach(() => uninstallFetchStub());
+
+const zero = { calories: 0, protein_g: 0, carbs_g: 0, fat_g: 0 };
+
+describe('meal normalisation', () => {
+  it('makes five placeholders of an empty plan', () => {
+    expect(normalizeMeals([])).toEqual(
+      ['아침', '오전', '점심', '오후', '저녁'].map((label, i) => ({ meal_type: `M${i + 1}`, label, is_completed: false, items: [], totals: zero })),
+    );
+  });
+
+  it('keeps the later of two meals of a slot, drops other codes and leaves server meals as sent', () => {
+    const meals = normalizeMeals([{ meal_type: 'M3', items: [1] }, { meal_type: 'M9' }, { meal_type: 'M3', items: [2] }, { items: [3] }]);
+    expect(meals.map((m) => m.meal_type)).toEqual(['M1', 'M2', 'M3', 'M4', 'M5']);
+    expect(meals[2]).toEqual({ meal_type: 'M3', items: [2] });
+    expect(meals[0]!.label).toBe('아침');
+  });
+
+  it('fails on a meal that is not an object', () => {
+    expect(() => normalizeMeals([{ meal_type: 'M1' }, 'M2'])).toThrow(AnswerShapeError);
+  });
+});
+
+describe('goals and totals', () => {
+  it.each([
+    ['targets when goals are absent', { targets: { calories: 1800, protein: 120 } }, { calories: 1800, protein_g: 120, carbs_g: 0, fat_g: 0 }],
+    ['the alias when the first key is null', { goals: { protein_g: null, protein: 90, carbs: 200, fat_g: 50 } }, { calories: 0, protein_g: 90, carbs_g: 200, fat_g: 50 }],
+    ['the first key over the alias', { goals: { calories: 2000.5, protein_g: 150, protein: 1 } }, { calories: 2000.5, protein_g: 150, carbs_g: 0, fat_g: 0 }],
+    ['zeros without goals or targets', {}, zero],
+    ['targets when goals are null', { goals: null, targets: { fat: 60 } }, { ...zero, fat_g: 60 }],
+  ])('goalsFromPlan reads %s', (_name, answer, goals) => {
+    expect(goalsFromPlan(answer)).toEqual(goals);
+  });
+
+  it.each([
+    ['a numeric text under a number key', { goals: { calories: '1800' } }],
+    ['goals that are not an object', { goals: [1800] }],
+    ['targets that are not an object', { targets: 'none' }],
+  ])('goalsFromPlan fails on %s', (_name, answer) => {
+    expect(() => goalsFromPlan(answer)).toThrow(AnswerShapeError);
+  });
+
+  it('sums meal totals by their plain keys only, an absent totals counting as empty', () => {
+    expect(dayTotalsFromMeals([])).toEqual(zero);
+    expect(dayTotalsFromMeals([{ totals: { calories: 500, protein_g: 30, carbs: 99 } }, {}, { totals: null }, { totals: { calories: 250.5, fat_g: 10 } }])).toEqual({
+      calories: 750.5,
+      protein_g: 30,
+      carbs_g: 0,
+      fat_g: 10,
+    });
+    expect(() => dayTotalsFromMeals([{ totals: { calories: '5' } }])).toThrow(AnswerShapeError);
+  });
+
+  it.each([
+    ['per serving_size', { calories: 250, protein: 10, serving_size: 50 }, 150, { calories: 750, protein_g: 30, carbs_g: 0, fat_g: 0 }],
+    ['serving_size_g first', { calories: 100, carbs_g: 20, carbohydrates: 99, serving_size_g: 200, serving_size: 50 }, 100, { calories: 50, protein_g: 0, carbs_g: 10, fat_g: 0 }],
+    ['a zero serving as nothing', { calories: 250, protein_g: 10, serving_size_g: 0 }, 150, zero],
+    ['per 100 g without a serving size', { calories: 165, protein_g: 31, fat: 3.6 }, 200, { calories: 330, protein_g: 62, carbs_g: 0, fat_g: 7.2 }],
+  ])('scaleFood reads %s', (_name, food, grams, totals) => {
+    expect(scaleFood(food, grams)).toEqual(totals);
+  });
+});
+
+describe('number and date texts', () => {
+  it.each([
+    [0, '0'],
+    [-0, '0'],
+    [12, '12'],
+    [12.34, '12.3'],
+    [2.5, '2.5'],
+    [0.25, '0.3'],
+    [99.96, '100.0'],
+  ])('fmtG(%s) is %s', (x, text) => expect(fmtG(x)).toBe(text));
+
+  it.each([
+    [0.4, '0'],
+    [-0.4, '0'],
+    [12.5, '13'],
+    [1999.5, '2000'],
+    [1234567, '1234567'],
+  ])('fmtKcal(%s) is %s', (x, text) => expect(fmtKcal(x)).toBe(text));
+
+  it.each([
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2023-03-01', -1, '2023-02-28'],
+    ['2024-03-30', 2, '2024-04-01'],
+  ])('dietShiftDate(%s, %i) is %s', (key, days, shifted) => expect(dietShiftDate(key, days)).toBe(shifted));
+
+  it.each([
+    ['2024-1-5', '2024-01-05'],
+    ['2024-13-01', '2025-01-01'],
+    ['2024-03-00', '2024-02-29'],
+    ['2024-03-05-07', '2024-03-05'],
+    ['0099-01-01', '0099-01-01'],
+  ])('dietParseDate(%s) reads as %s', (key, normalised) => {
+    const date = dietParseDate(key);
+    expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
+    expect(dietDateKey(date)).toBe(normalised);
+  });
+
+  it.each(['2024-03', '2024-03-x5', '2024-03-05-extra', '', '2024/03/05', ' 2024-03-05'])('dietParseDate refuses %j', (key) => {
+    expect(() => dietParseDate(key)).toThrow(RangeError);
+  });
+});
+
+describe('requests', () => {
+  const base = '/api/webapp/nutrition';
+
+  it('sends the guard headers and encodes dates, ids and meal codes into the URL', async () => {
+    localStorage.setItem('auth_token', 't1');
+    const urls: string[] = [];
+    setFetchImpl(async (input, init) => {
+      urls.push(`${init.method} ${input}`);
+      expect((init.headers as Record<string, string>).Authorization).toBe('Bearer t1');
+      return input.includes('/day') ? new Response('{}', { status: 200 }) : new Response(null, { status: 204 });
+    });
+    await fetchPlanDay('2024-03-05&x=1');
+    await fetchNutritionDay('2024-03-05');
+    await deletePlanItem(7);
+    await completeMeal('2024-03-05', 'M1/../x').catch(() => undefined);
+    expect(urls.slice(0, 3)).toEqual([
+      `GET ${base}/plan/day?date=2024-03-05%26x%3D1`,
+      `GET ${base}/day?date=2024-03-05`,
+      `DELETE ${base}/plan/item/7`,
+    ]);
+    expect(urls[3]).toMatch(new RegExp(`^POST ${base}/plan/complete/M1%2F%2E%2E%2Fx\\?date=2024-03-05&time=\\d\\d%3A\\d\\d$`));
+  });
+
+  it('sends bodies in their key order, goals as floating-point numbers', async () => {
+    const raw: string[] = [];
+    setFetchImpl(async (input, init) => {
+      raw.push(String(init.body));
+      return new Response('', { status: input.includes('upsert') ? 201 : 200 });
+    });
+    await upsertPlanItems('2024-03-05', [{ id: null, food_id: 3, amount: 150 }], 'M5');
+    await savePlanGoals('2024-03-05', 1800, 120, 195, 60.5);
+    expect(raw).toEqual([
+      '{"date":"2024-03-05","meal_type":"M5","items":[{"id":null,"food_id":3,"amount":150}]}',
+      '{"date":"2024-03-05","calories":1800.0,"protein_g":120.0,"carbs_g":195.0,"fat_g":60.5}',
+    ]);
+  });
+
+  it.each([
+    ['fetchNutritionDay', () => fetchNutritionDay('2024-03-05'), 'GET', '/day', 500, 'nutrition/day 500'],
+    ['fetchPlanDay', () => fetchPlanDay('2024-03-05'), 'GET', '/plan/day', 404, 'plan/day 404'],
+    ['upsertPlanItems', () => upsertPlanItems('2024-03-05', [], 'M1'), 'POST', '/plan/upsert', 422, 'upsert 422: {"detail":"음식을 찾을 수 없습니다"}'],
+    ['deletePlanItem', () => deletePlanItem(1), 'DELETE', '/plan/item/1', 404, 'delete item 404'],
+    ['completeMeal', () => completeMeal('2024-03-05', 'M1'), 'POST', '/plan/complete/M1', 400, 'complete 400'],
+    ['savePlanGoals', () => savePlanGoals('2024-03-05', 1, 2, 3, 4), 'POST', '/plan/goals', 500, 'goals 500'],
+    ['listFoods', () => listFoods(), 'GET', '/foods/list', 500, 'foods/list 500'],
+    ['saveFood', () => saveFood({ name: 'x' }), 'POST', '/foods', 400, 'save food 400'],
+    ['deleteFood', () => deleteFood(3), 'DELETE', '/foods/3', 403, 'delete food 403'],
+    ['fetchMacroSummary', () => fetchMacroSummary(7), 'GET', '/macro-summary', 500, 'macro-summary 500'],
+  ])('%s words a refusal as its endpoint and status', async (_name, call, method, path, status, message) => {
+    new FetchStub().on(method, `${base}${path}`, { status, body: { detail: '음식을 찾을 수 없습니다' } }).install();
+    await expect(call()).rejects.toThrow(message);
+  });
+
+  it('takes a 401 the guard cannot cure as a refusal of its own', async () => {
+    new FetchStub().on('GET', `${base}/plan/day`, { status: 401 }).install();
+    await expect(fetchPlanDay('2024-03-05')).rejects.toThrow('plan/day 401');
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'ok'],
+    ['nothing', undefined],
+  ])('an object answer fails when it is %s', async (_name, body) => {
+    new FetchStub().on('GET', `${base}/day`, { status: 200, body }).install();
+    await expect(fetchNutritionDay('2024-03-05')).rejects.toThrow(AnswerShapeError);
+  });
+
+  it.each([
+    ['a bare list', [{ id: 1 }], [{ id: 1 }]],
+    ['an object holding foods', { foods: [{ id: 2 }] }, [{ id: 2 }]],
+    ['foods that are null', { foods: null }, []],
+  ])('food lists read %s', async (_name, body, foods) => {
+    new FetchStub().on('GET', `${base}/foods/list`, { status: 200, body }).on('GET', `${base}/foods/search`, { status: 200, body }).install();
+    expect(await listFoods()).toEqual(foods);
+    expect(await searchFoods('x')).toEqual(foods);
+  });
+
+  it('a food list of numbers fails', async () => {
+    new FetchStub().on('GET', `${base}/foods/list`, { status: 200, body: [1, 2] }).install();
+    await expect(listFoods()).rejects.toThrow(AnswerShapeError);
+  });
+
+  it('a search gives nothing unless answered 200, and sends its text encoded with the limit', async () => {
+    const urls: string[] = [];
+    setFetchImpl(async (input) => {
+      urls.push(input);
+      return new Response('{"detail":"x"}', { status: 500 });
+    });
+    expect(await searchFoods('닭 가슴&살')).toEqual([]);
+    expect(urls).toEqual([`${base}/foods/search?q=%EB%8B%AD%20%EA%B0%80%EC%8A%B4%26%EC%82%B4&limit=20`]);
+  });
+
+  it.each([
+    ['the inner food', { food: { id: 5, name: 'a' } }, { id: 5, name: 'a' }],
+    ['the whole object without food', { id: 6 }, { id: 6 }],
+    ['an empty map for a list', [{ id: 7 }], {}],
+  ])('saveFood returns %s', async (_name, body, saved) => {
+    new FetchStub().on('PUT', `${base}/foods/9`, { status: 200, body }).install();
+    expect(await saveFood({ name: 'a' }, 9)).toEqual(saved);
+  });
+});

@@ -1,0 +1,59 @@
+import type { ReactElement } from 'react';
+import { Bar, BarChart, CartesianGrid, Line, LineChart, ResponsiveContainer, YAxis } from 'recharts';
+import { AppColors } from '../ui/theme';
+import { dietMacroColors } from './diet_components';
+import type { ChartPoint } from './diet_charts_panel';
+
+// The two charts of the charts panel, loaded on demand with the chart library. The days are told
+// apart by their place only: no labels along the bottom, values on the left axis.
+
+const grid = <CartesianGrid vertical={false} stroke={AppColors.hairline} strokeWidth={1} />;
+const axisTick = { fontSize: 10, fill: AppColors.muted };
+const animation = { isAnimationActive: true, animationDuration: 150, animationEasing: 'linear' as const };
+
+const lines = [
+  { key: 'protein', color: dietMacroColors.protein },
+  { key: 'carbs', color: dietMacroColors.carbs },
+  { key: 'fat', color: dietMacroColors.fat },
+] as const;
+
+const margin = { top: 8, right: 8, bottom: 4, left: 0 };
+/** The left axis, with the room its labels need. */
+const leftAxis = (width: number) => <YAxis width={width} tick={axisTick} axisLine={false} tickLine={false} />;
+
+/** A chart filling its card, with the number of days it draws for tests to read. */
+function ChartBox({ testId, points, children }: { testId: string; points: readonly ChartPoint[]; children: ReactElement }) {
+  return (
+    <div data-testid={testId} data-points={points.length} style={{ width: '100%', height: '100%' }}>
+      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: 200 }}>
+        {children}
+      </ResponsiveContainer>
+    </div>
+  );
+}
+
+export function NutrientLines({ points }: { points: readonly ChartPoint[] }) {
+  return (
+    <ChartBox testId="nutrient-lines" points={points}>
+      <LineChart data={points as ChartPoint[]} margin={margin}>
+        {grid}
+        {leftAxis(44)}
+        {lines.map((l) => (
+          <Line key={l.key} dataKey={l.key} type="linear" stroke={l.color} strokeWidth={2} dot={false} activeDot={false} {...animation} />
+        ))}
+      </LineChart>
+    </ChartBox>
+  );
+}
+
+export function CalorieBars({ points }: { points: readonly ChartPoint[] }) {
+  return (
+    <ChartBox testId="calorie-bars" points={points}>
+      <BarChart data={points as ChartPoint[]} margin={margin}>
+        {grid}
+        {leftAxis(36)}
+        <Bar dataKey="calories" fill={AppColors.accent} barSize={8} radius={[4, 4, 0, 0]} {...animation} />
+      </BarChart>
+    </ChartBox>
+  );
+}

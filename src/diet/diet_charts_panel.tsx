@@ -1,0 +1,98 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { AppCard, AppPill } from '../ui/app_components';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { AppColors } from '../ui/theme';
+import { fmtG, fmtKcal, type MacroSummaryResponse } from './diet_api';
+import { DietEmpty, DietErrorRetry, DietLoading, MacroChipRow, _MacroChip, dietMacroColors, numOf } from './diet_components';
+import { dietChartDaysProvider, useDietMacroSummary } from './diet_provider';
+
+// The nutrition of the last 7, 14, 30 or 90 days as the server's summary gives it: the averages,
+// the daily protein, carbohydrates and fat as lines and the daily calories as bars. The charts
+// themselves load on demand with the chart library.
+
+const NutrientLines = lazy(async () => ({ default: (await import('./diet_charts')).NutrientLines }));
+const CalorieBars = lazy(async () => ({ default: (await import('./diet_charts')).CalorieBars }));
+
+export const chartPeriods = [
+  { label: '7일', days: 7 },
+  { label: '14일', days: 14 },
+  { label: '30일', days: 30 },
+  { label: '90일', days: 90 },
+] as const;
+
+export interface ChartPoint {
+  x: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+  calories: number;
+}
+
+/** One point per daily row, in the server's order; the row's place is its x. A missing value is 0. */
+export function chartPoints(summary: MacroSummaryResponse): ChartPoint[] {
+  const daily = Array.isArray(summary.daily) ? (summary.daily as unknown[]) : [];
+  return daily.map((row, x) => {
+    const r = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
+    return { x, protein: numOf(r.protein), carbs: numOf(r.carbs), fat: numOf(r.fat), calories: numOf(r.calories) };
+  });
+}
+
+export function DietChartsPanel() {
+  const store = useStore();
+  const days = useAtomValue(dietChartDaysProvider);
+  const [summary, notifier] = useDietMacroSummary();
+  let body: ReactNode;
+  if (summary.state === 'loading') body = <DietLoading />;
+  else if (summary.state === 'error') body = <DietErrorRetry message="차트 불러오기 실패" onRetry={() => void notifier.refresh()} />;
+  else body = <ChartList summary={summary.value} onRefresh={() => notifier.refresh()} />;
+  return (
+    <>
+      <div style={{ display: 'flex', gap: 6, padding: '12px 16px 4px', overflowX: 'auto', flexShrink: 0 }}>
+        {chartPeriods.map((p) => (
+          <AppPill key={p.days} label={p.label} selected={p.days === days} onTap={() => store.set(dietChartDaysProvider, p.days)} />
+        ))}
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </>
+  );
+}
+
+function ChartList({ summary, onRefresh }: { summary: MacroSummaryResponse; onRefresh: () => Promise<void> }) {
+  const points = chartPoints(summary);
+  if (points.length < 2) return <DietEmpty text="영양 데이터가 부족합니다" />;
+  const avg = typeof summary.summary === 'object' && summary.summary !== null && !Array.isArray(summary.summary) ? (summary.summary as Record<string, unknown>) : {};
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div style={{ padding: 16 }}>
+        {Object.keys(avg).length > 0 && (
+          <MacroChipRow>
+            <_MacroChip label="평균 kcal" value={fmtKcal(numOf(avg.avg_calories))} color={AppColors.accent} />
+            <_MacroChip label="P" value={`${fmtG(numOf(avg.avg_protein))}g`} color={dietMacroColors.protein} />
+            <_MacroChip label="C" value={`${fmtG(numOf(avg.avg_carbs))}g`} color={dietMacroColors.carbs} />
+            <_MacroChip label="F" value={`${fmtG(numOf(avg.avg_fat))}g`} color={dietMacroColors.fat} />
+          </MacroChipRow>
+        )}
+        <div style={{ height: 16 }} />
+        <ChartCard title="영양소 추이">
+          <NutrientLines points={points} />
+        </ChartCard>
+        <div style={{ height: 12 }} />
+        <ChartCard title="칼로리 추이">
+          <CalorieBars points={points} />
+        </ChartCard>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function ChartCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <AppCard padding={12}>
+      <div style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, marginBottom: 8 }}>{title}</div>
+      <div style={{ height: 200 }}>
+        <Suspense fallback={<DietLoading />}>{children}</Suspense>
+      </div>
+    </AppCard>
+  );
+}

@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
+import type { AsyncValue } from '../lib/async_value';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { AppColors, argb } from '../ui/theme';
+
+// The colours and small views every diet panel shares.
+
+export const dietMacroColors = { protein: argb(0xffef4444), carbs: argb(0xfff59e0b), fat: argb(0xff8b5cf6) } as const;
+
+export const dietMealColors: Readonly<Record<string, string>> = {
+  M1: argb(0xff60a5fa),
+  M2: argb(0xff3b82f6),
+  M3: argb(0xff2563eb),
+  M4: argb(0xff1d4ed8),
+  M5: argb(0xff1e3a8a),
+};
+
+export const dietOverGoalColor = argb(0xffc0392b);
+
+/** A meal type's colour; the accent for a type outside the five slots. */
+export function mealColor(mealType: string): string {
+  return dietMealColors[mealType] ?? AppColors.accent;
+}
+
+/** A colour at a given opacity (for tinted borders and backgrounds). */
+export function tint(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}
+
+/** A number read from a panel's record: a JSON number as it is, anything else 0. */
+export function numOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function DietLoading() {
+  return (
+    <div aria-busy="true" aria-label="불러오는 중" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 32 }}>
+      <CircularProgress size={28} sx={{ color: AppColors.accent }} />
+    </div>
+  );
+}
+
+export function DietEmpty({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '32px 0', color: AppColors.muted, textAlign: 'center' }}>
+      <RestaurantOutlined sx={{ fontSize: 36, color: AppColors.muted }} />
+      <div style={{ marginTop: 8, fontSize: 13 }}>{text}</div>
+    </div>
+  );
+}
+
+export function DietErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div role="alert" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <div style={{ color: AppColors.muted, fontSize: 14 }}>{message}</div>
+      <Button variant="text" fullWidth={false} onClick={onRetry} sx={{ mt: 1 }}>
+        다시 시도
+      </Button>
+    </div>
+  );
+}
+
+export function _MacroChip({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <div
+      data-testid="macro-chip"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        background: AppColors.surfaceLow,
+        border: `1px solid ${AppColors.hairline}`,
+        borderRadius: 12,
+        padding: '8px 10px',
+      }}
+    >
+      <div style={{ fontSize: 11, fontWeight: 800, color }}>{label}</div>
+      <div style={{ marginTop: 2, fontSize: 14, fontWeight: 800, color: AppColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+/** A row of macro chips, 8 apart. */
+export function MacroChipRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: 8 }}>{children}</div>;
+}
+
+/** The share of a goal a bar fills (0…1) and whether it counts as reached; no goal fills nothing. */
+export function progressOf(value: number, goal: number): { fill: number; over: boolean } {
+  const ratio = goal > 0 ? Math.min(Math.max(value / goal, 0), 1.2) : 0;
+  return { fill: Math.min(ratio, 1), over: ratio >= 1 };
+}
+
+export function _ProgressBar({ value, goal, color }: { value: number; goal: number; color: string }) {
+  const { fill, over } = progressOf(value, goal);
+  return (
+    <div
+      role="progressbar"
+      aria-valuenow={Math.round(fill * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={{ height: 6, borderRadius: 3, background: AppColors.chipGrey, overflow: 'hidden' }}
+    >
+      <div data-over={over || undefined} style={{ width: `${fill * 100}%`, height: '100%', borderRadius: 3, background: over ? dietOverGoalColor : color }} />
+    </div>
+  );
+}
+
+/**
+ * How a panel shows a holder's value: a spinner while it loads, "불러오기 실패" (or the panel's own
+ * text) with "다시 시도" after a failure, and otherwise a scrolling list with 16 of padding that
+ * reloads when pulled down.
+ */
+export function DietPanelFrame<T>({
+  value,
+  onRefresh,
+  errorText = '불러오기 실패',
+  pull = true,
+  children,
+}: {
+  value: AsyncValue<T>;
+  onRefresh: () => Promise<void>;
+  errorText?: string;
+  /** False for a panel without pull to refresh. */
+  pull?: boolean;
+  children: (data: T) => ReactNode;
+}) {
+  if (value.state === 'loading') return <DietLoading />;
+  if (value.state === 'error') return <DietErrorRetry message={errorText} onRetry={() => void onRefresh()} />;
+  const list = <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>{children(value.value)}</div>;
+  if (!pull) return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</div>;
+  return <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh>;
+}
+
+/** A small muted label over a bold title, the head of a panel's summary card. */
+export function CardTitle({ label, title }: { label: string; title: string }) {
+  return (
+    <>
+      <div style={{ fontSize: 11, fontWeight: 700, color: AppColors.muted }}>{label}</div>
+      <div style={{ marginTop: 2, fontSize: 17, fontWeight: 800, color: AppColors.ink }}>{title}</div>
+    </>
+  );
+}

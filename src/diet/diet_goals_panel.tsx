@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { parseStrictNumber, roundHalfAwayFromZero } from '../lib/numbers';
+import { describeFailure } from '../services/failure_text';
+import { showSnackBar } from '../ui/snack_bar';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { AppColors } from '../ui/theme';
+import type { NutritionTotals } from './diet_api';
+import { DietPanelFrame } from './diet_components';
+import { dietDateProvider, dietPlanRevisionProvider, useDietPlanDay, type DietPlanDayState } from './diet_provider';
+
+// The day's nutrition goals: calories, protein and fat typed, carbohydrates worked out from them.
+// The fields fill from the plan day when the panel first has it, and again from the plan day that
+// arrives after each change of the plan (a meal edit, a copy, a saved goal) or of the date, so they
+// never show one day's goals over another, nor "저장됨" over values the server no longer has.
+
+/** (K − 4·P − 9·F) / 4 in 0…9999, rounded half away from zero; a field that is no number reads 0. */
+export function _recalcCarbs(calories: string, protein: string, fat: string): string {
+  const n = (t: string) => parseStrictNumber(t) ?? 0;
+  const carbs = (n(calories) - 4 * n(protein) - 9 * n(fat)) / 4;
+  return String(roundHalfAwayFromZero(Math.min(Math.max(carbs, 0), 9999)));
+}
+
+export interface GoalFields {
+  calories: string;
+  protein: string;
+  fat: string;
+}
+
+const defaults = { calories: 2000, protein: 150, fat: 65 };
+
+/** The fields for a day's goals: each goal above 0 rounded to a whole number, else its default. */
+export function _seedFromGoals(goals: NutritionTotals): GoalFields {
+  const text = (goal: number, fallback: number) => String(goal > 0 ? roundHalfAwayFromZero(goal) : fallback);
+  return { calories: text(goals.calories, defaults.calories), protein: text(goals.protein_g, defaults.protein), fat: text(goals.fat_g, defaults.fat) };
+}
+
+const fieldRows = [
+  ['calories', '칼로리 (kcal)'],
+  ['protein', '단백질 (g)'],
+  ['fat', '지방 (g)'],
+] as const;
+
+export function DietPlanGoalsPanel() {
+  const store = useStore();
+  const [plan, notifier] = useDietPlanDay();
+  const revision = useAtomValue(dietPlanRevisionProvider);
+  const date = useAtomValue(dietDateProvider);
+  const mounted = useMountedRef();
+  const [fields, setFields] = useState<GoalFields>({ calories: '', protein: '', fat: '' });
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  // Fill from the next plan day other than the one shown when the refill was asked for: first
+  // when there is one, then after each plan change that is not this panel's own save, and after
+  // a change of date.
+  const shownPlan = plan.state === 'data' ? plan.value : null;
+  const shownRef = useRef(shownPlan);
+  shownRef.current = shownPlan;
+  /** The revision this panel's own save moved the plan to: its values are the ones typed. */
+  const ownRevision = useRef<number | null>(null);
+  const refill = useRef<{ after: DietPlanDayState | null } | null>({ after: null });
+  const asked = useRef({ revision, date });
+  useEffect(() => {
+    const dateChanged = asked.current.date !== date;
+    if (!dateChanged && asked.current.revision === revision) return;
+    asked.current = { revision, date };
+    if (dateChanged || revision !== ownRevision.current) refill.current = { after: shownRef.current };
+  }, [revision, date]);
+  useEffect(() => {
+    const wanted = refill.current;
+    if (!wanted || !shownPlan || shownPlan === wanted.after) return;
+    refill.current = null;
+    setFields(_seedFromGoals(shownPlan.goals));
+    setMessage(null);
+  }, [shownPlan, revision, date]);
+
+  // "저장됨" goes away after 1.5 s.
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => setMessage(null), 1500);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  const carbs = _recalcCarbs(fields.calories, fields.protein, fields.fat);
+  const numbers = [fields.calories, fields.protein, fields.fat].map((t) => parseStrictNumber(t));
+  const canSave = !saving && numbers.every((n) => n !== null);
+
+  const _save = async () => {
+    const [calories, protein, fat] = numbers as [number, number, number];
+    setSaving(true);
+    const before = store.get(dietPlanRevisionProvider);
+    try {
+      await notifier.saveGoals(calories, protein, Number(carbs), fat);
+      ownRevision.current = before + 1;
+      if (mounted.current) setMessage('저장됨');
+    } catch (error) {
+      if (mounted.current) showSnackBar(describeFailure(error));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <DietPanelFrame value={plan} onRefresh={() => notifier.refresh()} pull={false}>
+      {() => (
+        <>
+          <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink }}>목표 설정</div>
+          <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>탄수화물은 칼로리·단백질·지방에서 자동 계산됩니다</div>
+          {fieldRows.map(([key, label]) => (
+            <GoalField key={key} label={label} value={fields[key]} onChange={(text) => setFields((f) => ({ ...f, [key]: text }))} />
+          ))}
+          <GoalField label="탄수화물 (g, 자동)" value={carbs} readOnly />
+          {message !== null && (
+            <div role="status" style={{ marginTop: 12, fontSize: 13, fontWeight: 700, color: AppColors.success }}>
+              {message}
+            </div>
+          )}
+          <Button variant="contained" disabled={!canSave} onClick={() => void _save()} sx={{ mt: 2, height: 48 }} fullWidth>
+            {saving ? <CircularProgress size={18} sx={{ color: '#ffffff' }} /> : '저장'}
+          </Button>
+        </>
+      )}
+    </DietPanelFrame>
+  );
+}
+
+function GoalField({ label, value, onChange, readOnly = false }: { label: string; value: string; onChange?: (text: string) => void; readOnly?: boolean }) {
+  const id = `diet-goal-${label}`;
+  return (
+    <div style={{ marginTop: 14 }}>
+      <label htmlFor={id} style={{ display: 'block', fontSize: 12, color: AppColors.muted, marginBottom: 4 }}>
+        {label}
+      </label>
+      <TextField
+        id={id}
+        value={value}
+        onChange={(e) => onChange?.(e.target.value)}
+        hiddenLabel
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal', readOnly }, input: { sx: readOnly ? { backgroundColor: AppColors.surfaceHighest } : undefined } }}
+      />
+    </div>
+  );
+}

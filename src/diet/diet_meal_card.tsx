@@ -1,0 +1,262 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppColors } from '../ui/theme';
+import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
+import { mealColor, numOf, tint } from './diet_components';
+import { _parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
+
+// The views of the meal-plan editor: one card per meal slot, its item rows with the amount
+// editor, and the food search under the meal whose search is open. They hold no state; every
+// tap goes to the panel.
+
+const spinner = (color: string) => <CircularProgress size={16} thickness={5} sx={{ color }} />;
+
+export interface ItemEditView {
+  id: number;
+  unit: string;
+  amountText: string;
+  saving: boolean;
+  onAmountText: (text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+export interface MealCardProps {
+  meal: PlanMealRecord;
+  searchOpen: boolean;
+  completing: boolean;
+  deleting: ReadonlySet<number>;
+  /** The amount editor, when an item of this meal is being edited. */
+  edit: ItemEditView | null;
+  onComplete: () => void;
+  onCopy: () => void;
+  onToggleSearch: () => void;
+  onStartEdit: (item: PlanItemRecord) => void;
+  onDelete: (id: number) => void;
+  /** The food search, shown when `searchOpen`. */
+  search: ReactNode;
+}
+
+export function MealCard({ meal, searchOpen, completing, deleting, edit, onComplete, onCopy, onToggleSearch, onStartEdit, onDelete, search }: MealCardProps) {
+  const t = String(meal.meal_type ?? '');
+  const k = mealColor(t);
+  const label = mealLabel(t) ?? t;
+  const completed = meal.is_completed === true;
+  const items = itemsOf(meal);
+  const totals = typeof meal.totals === 'object' && meal.totals !== null ? (meal.totals as Record<string, unknown>) : {};
+  return (
+    <section
+      data-testid="meal-card"
+      data-meal={t}
+      data-completed={completed || undefined}
+      aria-label={label}
+      style={{
+        background: '#ffffff',
+        borderRadius: 16,
+        border: `1px solid ${completed ? tint(k, 0.35) : AppColors.hairline}`,
+        marginTop: 12,
+        overflow: 'hidden',
+        opacity: completed ? 0.85 : 1,
+      }}
+    >
+      <div style={{ height: 4, background: k }} />
+      <div style={{ padding: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ borderRadius: 999, background: tint(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
+              <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{label}</span>
+              {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: AppColors.success }} />}
+            </div>
+            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: k }}>{`${fmtKcal(numOf(totals.calories))} kcal`}</div>
+          </div>
+          {!completed && items.length > 0 && (
+            <Button variant="text" fullWidth={false} disabled={completing} onClick={onComplete} sx={{ minWidth: 48, fontWeight: 900, color: AppColors.success }}>
+              {completing ? spinner(AppColors.accent) : '완료'}
+            </Button>
+          )}
+          {items.length > 0 && (
+            <Tooltip title="이 식사 복사">
+              <IconButton aria-label="이 식사 복사" onClick={onCopy} size="small">
+                <ContentCopyRounded sx={{ fontSize: 20, color: k }} />
+              </IconButton>
+            </Tooltip>
+          )}
+        </div>
+        {items.map((item, i) => (
+          <ItemRow
+            key={itemIdOf(item.id) ?? `i${i}`}
+            item={item}
+            completed={completed}
+            deleting={deleting}
+            edit={edit && itemIdOf(item.id) === edit.id ? edit : null}
+            onStartEdit={() => onStartEdit(item)}
+            onDelete={onDelete}
+          />
+        ))}
+        {!completed && items.length === 0 && <div style={{ marginTop: 8, fontSize: 12, color: AppColors.muted }}>음식 없음</div>}
+        {!completed && (
+          <Button variant="outlined" startIcon={searchOpen ? <CloseRounded /> : <AddRounded />} onClick={onToggleSearch} sx={{ mt: 1.5 }} fullWidth>
+            {searchOpen ? '닫기' : '음식 추가'}
+          </Button>
+        )}
+        {!completed && searchOpen && search}
+      </div>
+    </section>
+  );
+}
+
+function ItemRow({
+  item,
+  completed,
+  deleting,
+  edit,
+  onStartEdit,
+  onDelete,
+}: {
+  item: PlanItemRecord;
+  completed: boolean;
+  deleting: ReadonlySet<number>;
+  edit: ItemEditView | null;
+  onStartEdit: () => void;
+  onDelete: (id: number) => void;
+}) {
+  const id = itemIdOf(item.id);
+  const unit = typeof item.unit === 'string' ? item.unit : 'g';
+  const name = String(item.food_name ?? item.name ?? '음식');
+  const editable = !completed && id !== null;
+  const busy = id !== null && deleting.has(id);
+  return (
+    <div data-testid="plan-item" data-item-id={id ?? undefined} style={{ borderTop: `1px solid ${AppColors.hairline}`, marginTop: 8, paddingTop: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <ButtonBase
+          disabled={!editable}
+          onClick={onStartEdit}
+          aria-label={editable ? `${name} 양 수정` : undefined}
+          sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
+        >
+          <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{name}</div>
+          <div data-testid="plan-item-line" style={{ fontSize: 12, color: AppColors.muted }}>{`${fmtG(numOf(item.amount))}${unit} · ${fmtKcal(numOf(item.calories))} kcal`}</div>
+        </ButtonBase>
+        {editable && (
+          <IconButton aria-label={`${name} 삭제`} disabled={busy} onClick={() => onDelete(id)} size="small" sx={{ border: `1px solid ${AppColors.outline}` }}>
+            {busy ? spinner(AppColors.accent) : <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />}
+          </IconButton>
+        )}
+      </div>
+      {edit && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+          <TextField
+            label={`양 (${edit.unit})`}
+            value={edit.amountText}
+            onChange={(e) => edit.onAmountText(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            sx={{ flex: 1 }}
+          />
+          <Button variant="text" fullWidth={false} onClick={edit.onCancel} sx={{ color: AppColors.secondaryText }}>
+            취소
+          </Button>
+          <Button variant="contained" fullWidth={false} disabled={edit.saving} onClick={edit.onSave} sx={{ minHeight: 40, minWidth: 64 }}>
+            {edit.saving ? spinner('#ffffff') : '저장'}
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface FoodSearchProps {
+  gramsText: string;
+  searchText: string;
+  searching: boolean;
+  results: readonly FoodRecord[];
+  /** Ids of the foods whose add is under way. */
+  adding: ReadonlySet<unknown>;
+  onGramsText: (text: string) => void;
+  onSearchText: (text: string) => void;
+  onSearch: () => void;
+  onAdd: (food: FoodRecord) => void;
+}
+
+export function FoodSearch({ gramsText, searchText, searching, results, adding, onGramsText, onSearchText, onSearch, onAdd }: FoodSearchProps) {
+  const g = _parseAmount(gramsText) ?? 0;
+  return (
+    <div data-testid="food-search" style={{ marginTop: 10 }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <TextField
+          label="g"
+          value={gramsText}
+          onChange={(e) => onGramsText(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '그램' } }}
+          sx={{ width: 90, flexShrink: 0 }}
+        />
+        <TextField
+          placeholder="음식 검색…"
+          value={searchText}
+          onChange={(e) => onSearchText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSearch();
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': '음식 검색', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ fontSize: 18 }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ flex: 1, minWidth: 0 }}
+        />
+        <Button variant="contained" fullWidth={false} disabled={searching} onClick={onSearch} sx={{ minHeight: 40, minWidth: 60 }}>
+          {searching ? spinner('#ffffff') : '검색'}
+        </Button>
+      </div>
+      {results.map((food, i) => {
+        const n = scaleFoodSafely(food, g);
+        const busy = adding.has(food.id);
+        return (
+          <div key={`${String(food.id)}-${i}`} data-testid="food-result" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{String(food.name ?? '')}</div>
+              <div style={{ fontSize: 12, color: AppColors.muted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
+            </div>
+            <Button
+              variant="contained"
+              size="small"
+              fullWidth={false}
+              disabled={g <= 0 || busy}
+              onClick={() => onAdd(food)}
+              aria-label={`${String(food.name ?? '')} 추가`}
+              sx={{ minHeight: 32, minWidth: 52, fontSize: 12 }}
+            >
+              {busy ? spinner('#ffffff') : '추가'}
+            </Button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A search result's nutrients at `grams`; a result with malformed values reads as nothing. */
+function scaleFoodSafely(food: FoodRecord, grams: number) {
+  try {
+    return scaleFood(food, grams);
+  } catch {
+    return { calories: 0, protein_g: 0, carbs_g: 0, fat_g: 0 };
+  }
+}

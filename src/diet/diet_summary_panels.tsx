@@ -1,0 +1,207 @@
+import { memo } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Button from '@mui/material/Button';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import { roundHalfAwayFromZero } from '../lib/numbers';
+import { AppCard } from '../ui/app_components';
+import { AppColors } from '../ui/theme';
+import { fmtG, fmtKcal, mealLabel, type MealSessionRecord, type NutritionTotals } from './diet_api';
+import { CardTitle, DietEmpty, DietPanelFrame, MacroChipRow, _MacroChip, _ProgressBar, dietMacroColors, dietOverGoalColor, mealColor, numOf, tint } from './diet_components';
+import { dietDateProvider, dietSelectSub, useDietGoals, useDietNutritionDay, useDietPlanDay, type DietNutritionDayState, type DietPlanDayState } from './diet_provider';
+
+// The three read-only panels: the logged day against its goals, the logged meals, and the
+// planned day against its goals with the ways into the meal editor and the goals.
+
+const macroRows = [
+  { label: '단백질', key: 'protein_g', color: dietMacroColors.protein },
+  { label: '탄수화물', key: 'carbs_g', color: dietMacroColors.carbs },
+  { label: '지방', key: 'fat_g', color: dietMacroColors.fat },
+] as const;
+
+/** The percentage of a goal reached, rounded half away from zero. */
+export function goalPercent(value: number, goal: number): number {
+  return roundHalfAwayFromZero((value * 100) / goal);
+}
+
+export function DietSummaryPanel() {
+  const [day, notifier] = useDietNutritionDay();
+  const goals = useDietGoals();
+  const date = useAtomValue(dietDateProvider);
+  return (
+    <DietPanelFrame value={day} onRefresh={() => notifier.refresh()}>
+      {(d) => <SummaryList day={d} goals={goals} date={date} />}
+    </DietPanelFrame>
+  );
+}
+
+const SummaryList = memo(function SummaryList({ day, goals, date }: { day: DietNutritionDayState; goals: NutritionTotals; date: string }) {
+  const c = day.totals.calories;
+  const g = goals.calories;
+  return (
+    <>
+      <AppCard padding={16}>
+        <CardTitle label="하루 합계" title={date} />
+        <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{`완료 처리한 식사 기록 · 세션 ${day.sessions.length}`}</div>
+        <div data-testid="day-kcal" style={{ marginTop: 8, fontSize: 28, fontWeight: 900, color: g > 0 && c >= g ? dietOverGoalColor : AppColors.accent }}>
+          {`${fmtKcal(c)} kcal`}
+        </div>
+        {g > 0 && (
+          <>
+            <div style={{ marginTop: 8 }}>
+              <_ProgressBar value={c} goal={g} color={AppColors.accent} />
+            </div>
+            <div style={{ marginTop: 6, fontSize: 12, color: AppColors.muted }}>{`목표 ${fmtKcal(g)} · ${goalPercent(c, g)}%`}</div>
+          </>
+        )}
+      </AppCard>
+      {macroRows.map(({ label, key, color }) => {
+        const amount = day.totals[key];
+        const goal = goals[key];
+        return (
+          <AppCard key={key} color={AppColors.surfaceLow} style={{ marginTop: 8 }}>
+            <div data-testid="macro-card" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+              <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{label}</span>
+              <span style={{ fontSize: 13, fontWeight: 800, color }}>{goal > 0 ? `${fmtG(amount)} / ${fmtG(goal)} g` : `${fmtG(amount)} g`}</span>
+            </div>
+            {goal > 0 && (
+              <div style={{ marginTop: 8 }}>
+                <_ProgressBar value={amount} goal={goal} color={color} />
+              </div>
+            )}
+          </AppCard>
+        );
+      })}
+      {day.sessions.length === 0 && <DietEmpty text="완료된 식사가 없습니다 · 계획에서 완료 처리하세요" />}
+    </>
+  );
+});
+
+export function DietSessionsPanel() {
+  const [day, notifier] = useDietNutritionDay();
+  return (
+    <DietPanelFrame value={day} onRefresh={() => notifier.refresh()}>
+      {(d) => <SessionList sessions={d.sessions} />}
+    </DietPanelFrame>
+  );
+}
+
+const SessionList = memo(function SessionList({ sessions }: { sessions: readonly MealSessionRecord[] }) {
+  if (sessions.length === 0) return <DietEmpty text="완료된 세션이 없습니다" />;
+  return (
+    <>
+      {sessions.map((s, i) => (
+        <SessionCard key={i} session={s} />
+      ))}
+    </>
+  );
+});
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A session's title: its slot's label, else its `meal_name`, else its type. */
+export function sessionTitle(session: MealSessionRecord): string {
+  const t = textOf(session.meal_type);
+  return mealLabel(t) ?? (session.meal_name !== null && session.meal_name !== undefined ? String(session.meal_name) : t);
+}
+
+function SessionCard({ session }: { session: MealSessionRecord }) {
+  const t = textOf(session.meal_type);
+  const k = mealColor(t);
+  const title = sessionTitle(session);
+  const totals = typeof session.totals === 'object' && session.totals !== null ? (session.totals as Record<string, unknown>) : {};
+  const items = Array.isArray(session.items) ? session.items.slice(0, 12) : [];
+  return (
+    <div
+      data-testid="session-card"
+      style={{ background: '#ffffff', borderRadius: 16, border: `1px solid ${tint(k, 0.35)}`, marginBottom: 12, overflow: 'hidden' }}
+    >
+      <div style={{ height: 4, background: k }} />
+      <div style={{ padding: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span data-testid="session-pill" style={{ borderRadius: 999, background: tint(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px', minHeight: 14 }}>
+            {t === '' ? title : t}
+          </span>
+          <span data-testid="session-title" style={{ flex: 1, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
+            {title}
+          </span>
+          <span style={{ fontSize: 13, fontWeight: 800, color: k }}>{`${fmtKcal(numOf(totals.calories))} kcal`}</span>
+        </div>
+        <div style={{ marginTop: 10 }}>
+          <MacroChipRow>
+            <_MacroChip label="P" value={`${fmtG(numOf(totals.protein_g))}g`} color={dietMacroColors.protein} />
+            <_MacroChip label="C" value={`${fmtG(numOf(totals.carbs_g))}g`} color={dietMacroColors.carbs} />
+            <_MacroChip label="F" value={`${fmtG(numOf(totals.fat_g))}g`} color={dietMacroColors.fat} />
+          </MacroChipRow>
+        </div>
+        {items.length > 0 && (
+          <div style={{ marginTop: 8 }}>
+            {items.map((item, i) => {
+              const food = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+              const name = food.food_name ?? food.name ?? '음식';
+              return (
+                <div key={i} data-testid="session-item" style={{ display: 'flex', gap: 8, fontSize: 12, color: AppColors.muted, padding: '2px 0' }}>
+                  <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{String(name)}</span>
+                  <span>{fmtKcal(numOf(food.calories))}</span>
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Meals with at least one planned food. */
+export function plannedMealCount(plan: DietPlanDayState): number {
+  return plan.meals.filter((m) => Array.isArray(m.items) && m.items.length > 0).length;
+}
+
+export function DietPlanSummaryPanel() {
+  const [plan, notifier] = useDietPlanDay();
+  const date = useAtomValue(dietDateProvider);
+  return (
+    <DietPanelFrame value={plan} onRefresh={() => notifier.refresh()}>
+      {(p) => <PlanSummaryList plan={p} date={date} />}
+    </DietPanelFrame>
+  );
+}
+
+const PlanSummaryList = memo(function PlanSummaryList({ plan, date }: { plan: DietPlanDayState; date: string }) {
+  const store = useStore();
+  const p = plan.plannedTotals;
+  const g = plan.goals.calories;
+  return (
+    <>
+      <AppCard padding={16}>
+        <CardTitle label="계획 합계" title={date} />
+        <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{`계획된 식사 ${plannedMealCount(plan)} / ${plan.meals.length}`}</div>
+        <div style={{ marginTop: 8, fontSize: 28, fontWeight: 900, color: AppColors.accent }}>{`${fmtKcal(p.calories)} kcal`}</div>
+        {g > 0 && (
+          <>
+            <div style={{ marginTop: 8 }}>
+              <_ProgressBar value={p.calories} goal={g} color={AppColors.accent} />
+            </div>
+            <div style={{ marginTop: 6, fontSize: 12, color: AppColors.muted }}>{`목표 ${fmtKcal(g)} kcal`}</div>
+          </>
+        )}
+      </AppCard>
+      <div style={{ marginTop: 12 }}>
+        <MacroChipRow>
+          <_MacroChip label="P" value={`${fmtG(p.protein_g)}g`} color={dietMacroColors.protein} />
+          <_MacroChip label="C" value={`${fmtG(p.carbs_g)}g`} color={dietMacroColors.carbs} />
+          <_MacroChip label="F" value={`${fmtG(p.fat_g)}g`} color={dietMacroColors.fat} />
+        </MacroChipRow>
+      </div>
+      <Button variant="outlined" startIcon={<MenuRounded />} onClick={() => dietSelectSub(store, 'meals')} sx={{ mt: 1.5 }}>
+        식사 계획 편집
+      </Button>
+      <Button variant="outlined" startIcon={<FlagOutlined />} onClick={() => dietSelectSub(store, 'goals')} sx={{ mt: 1 }}>
+        목표 설정
+      </Button>
+    </>
+  );
+});

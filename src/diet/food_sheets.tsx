@@ -1,0 +1,209 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { JsonDecimal } from '../lib/json';
+import { parseStrictNumber } from '../lib/numbers';
+import { describeFailure } from '../services/failure_text';
+import { AppSheetHeader, showAppSheet } from '../ui/app_components';
+import type { RouteHandle } from '../ui/navigator';
+import { showSnackBar } from '../ui/snack_bar';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { AppColors } from '../ui/theme';
+import { fmtG, fmtKcal, type FoodRecord, type JsonMap } from './diet_api';
+import { MacroChipRow, _MacroChip, dietMacroColors, dietOverGoalColor, numOf } from './diet_components';
+import type { DietFoodLibraryNotifier } from './diet_tools_state';
+import { foodCategories, foodCategoryLabel } from './food_category';
+import { itemIdOf } from './meal_plan_logic';
+
+// A food's detail sheet (own foods can be changed or deleted from it) and the form that creates
+// or changes an own food.
+
+/** The first of two keys that holds a value. */
+export function either(food: FoodRecord, first: string, second: string): unknown {
+  return food[first] !== null && food[first] !== undefined ? food[first] : food[second];
+}
+
+const holds = (v: unknown) => v !== null && v !== undefined && v !== '';
+
+/** The brand (when there is one) and the category label, as a food's second line shows them. */
+export function foodSubtitle(food: FoodRecord): string[] {
+  return [...(holds(food.brand) ? [String(food.brand)] : []), foodCategoryLabel(food.category)];
+}
+
+/** Opens a food's sheet; resolves with "edit" when the user chose to change it. */
+export function showFoodDetail(food: FoodRecord, library: DietFoodLibraryNotifier): Promise<'edit' | undefined> {
+  return showAppSheet<'edit'>((sheet) => <_FoodDetailSheet sheet={sheet} food={food} library={library} />, undefined);
+}
+
+const _FoodDetailSheet = function FoodDetailSheet({ sheet, food, library }: { sheet: RouteHandle; food: FoodRecord; library: DietFoodLibraryNotifier }) {
+  const mounted = useMountedRef();
+  const [deleting, setDeleting] = useState(false);
+  const mine = food.is_mine === true;
+  const remove = async () => {
+    const id = itemIdOf(food.id);
+    if (id === null) return;
+    setDeleting(true);
+    try {
+      await library.remove(id);
+      sheet.pop();
+    } catch (error) {
+      // The sheet and the food stay; the failure says why.
+      showSnackBar(describeFailure(error));
+      if (mounted.current) setDeleting(false);
+    }
+  };
+  return (
+    <div data-testid="food-detail" style={{ paddingBottom: 16 }}>
+      <AppSheetHeader title={holds(food.name) ? String(food.name) : '음식'} subtitle={foodSubtitle(food).join(' · ')} />
+      <div style={{ padding: '4px 16px 0' }}>
+        <MacroChipRow>
+          <_MacroChip label="kcal" value={fmtKcal(numOf(food.calories))} color={AppColors.accent} />
+          <_MacroChip label="P" value={`${fmtG(numOf(either(food, 'protein', 'protein_g')))}g`} color={dietMacroColors.protein} />
+          <_MacroChip label="C" value={`${fmtG(numOf(either(food, 'carbohydrates', 'carbs_g')))}g`} color={dietMacroColors.carbs} />
+          <_MacroChip label="F" value={`${fmtG(numOf(either(food, 'fat', 'fat_g')))}g`} color={dietMacroColors.fat} />
+        </MacroChipRow>
+        {mine && (
+          <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
+            <Button variant="outlined" onClick={() => sheet.pop('edit')} sx={{ flex: 1 }}>
+              수정
+            </Button>
+            <Button variant="outlined" disabled={deleting} onClick={() => void remove()} sx={{ flex: 1, color: dietOverGoalColor }}>
+              {deleting ? <CircularProgress size={16} sx={{ color: dietOverGoalColor }} /> : '삭제'}
+            </Button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+};
+
+const numberFields = [
+  ['calories', '칼로리', 'calories', 'calories'],
+  ['protein', '단백질 (g)', 'protein', 'protein_g'],
+  ['carbohydrates', '탄수화물 (g)', 'carbohydrates', 'carbs_g'],
+  ['fat', '지방 (g)', 'fat', 'fat_g'],
+  ['dietary_fiber', '식이섬유 (g)', 'dietary_fiber', 'fiber_g'],
+  ['serving_size', '1회 제공량 (g)', 'serving_size', 'serving_size_g'],
+] as const;
+
+export type FoodFormFields = Record<'name' | 'brand' | (typeof numberFields)[number][0], string>;
+
+const plainText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The form's first texts: a new food's are empty, but for a serving of 100; an edited food's are its values. */
+export function foodFormFields(food: FoodRecord | null): FoodFormFields {
+  const fields = { name: plainText(food?.name), brand: plainText(food?.brand) } as FoodFormFields;
+  for (const [key, , first, second] of numberFields) fields[key] = food ? plainText(either(food, first, second)) : '';
+  if (fields.serving_size === '') fields.serving_size = '100';
+  return fields;
+}
+
+/** The body that saves a food; the numbers travel as floating-point numbers. */
+export function foodFormMap(fields: FoodFormFields, category: string): JsonMap {
+  const n = (text: string, fallback: number | null) => {
+    const v = parseStrictNumber(text) ?? fallback;
+    return v === null ? null : new JsonDecimal(v);
+  };
+  const brand = fields.brand.trim();
+  return {
+    name: fields.name.trim(),
+    brand: brand === '' ? null : brand,
+    category,
+    calories: n(fields.calories, 0),
+    protein: n(fields.protein, 0),
+    carbohydrates: n(fields.carbohydrates, 0),
+    fat: n(fields.fat, 0),
+    dietary_fiber: n(fields.dietary_fiber, null),
+    serving_size: n(fields.serving_size, 100),
+    serving_unit: 'g',
+  };
+}
+
+/** Opens the form for a new food (none) or an own one; resolves with true after a save. */
+export function showFoodForm(food: FoodRecord | null, library: DietFoodLibraryNotifier): Promise<boolean | undefined> {
+  return showAppSheet<boolean>((sheet) => <_FoodFormSheet food={food} library={library} onSaved={() => sheet.pop(true)} />, undefined, { heightFactor: 0.9 });
+}
+
+const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food: FoodRecord | null; library: DietFoodLibraryNotifier; onSaved: () => void }) {
+  const mounted = useMountedRef();
+  const [fields, setFields] = useState(() => foodFormFields(food));
+  const [category, setCategory] = useState(() => (food && holds(food.category) ? String(food.category) : 'general'));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const set = (key: keyof FoodFormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const _save = async () => {
+    if (fields.name.trim() === '') {
+      setError('이름을 입력하세요');
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    try {
+      await library.save(foodFormMap(fields, category), food ? itemIdOf(food.id) : null);
+      if (mounted.current) onSaved();
+    } catch (e) {
+      if (!mounted.current) return;
+      setError(describeFailure(e));
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div data-testid="food-form" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <AppSheetHeader title={food ? '음식 수정' : '음식 등록'} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <_tf label="이름 *" value={fields.name} onChange={set('name')} />
+        <_tf label="브랜드" value={fields.brand} onChange={set('brand')} />
+        <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.muted, marginTop: 4 }}>카테고리</div>
+        <div role="radiogroup" aria-label="카테고리" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          {foodCategories.map(([key]) => (
+            <ButtonBase
+              key={key}
+              role="radio"
+              aria-checked={key === category}
+              onClick={() => setCategory(key)}
+              sx={{
+                height: 30,
+                px: 1.5,
+                borderRadius: '999px',
+                fontSize: 12,
+                fontWeight: 700,
+                background: key === category ? AppColors.accent : AppColors.chipGrey,
+                color: key === category ? '#ffffff' : AppColors.secondaryText,
+              }}
+            >
+              {foodCategoryLabel(key)}
+            </ButtonBase>
+          ))}
+        </div>
+        {numberFields.map(([key, label]) => (
+          <_tf key={key} label={label} value={fields[key]} onChange={set(key)} kb="decimal" />
+        ))}
+        {error !== null && (
+          <div role="alert" style={{ color: dietOverGoalColor, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {error}
+          </div>
+        )}
+        <Button variant="contained" disabled={saving} onClick={() => void _save()} sx={{ height: 48, fontWeight: 900, flexShrink: 0 }} fullWidth>
+          {saving ? <CircularProgress size={18} sx={{ color: '#ffffff' }} /> : '저장'}
+        </Button>
+      </div>
+    </div>
+  );
+};
+
+function _tf({ label, value, onChange, kb = 'text' }: { label: string; value: string; onChange: (text: string) => void; kb?: 'text' | 'decimal' }) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      size="small"
+      fullWidth
+      slotProps={{ htmlInput: { inputMode: kb === 'decimal' ? 'decimal' : 'text' } }}
+    />
+  );
+}

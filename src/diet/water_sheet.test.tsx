@@ -1,0 +1,140 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dateKey } from '../lib/dates';
+import { setFetchImpl } from '../services/http';
+import { renderApp } from '../test/render_app';
+import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
+import { dietShiftDate } from './diet_api';
+import { showWaterSheet } from './water_sheet';
+
+// Typing without pauses keeps these whole-app renders quick.
+const user = userEvent.setup({ delay: null });
+
+// The water sheet against the stand-in's demo user: today 250, 500 and 250 ml; yesterday five drinks.
+
+afterEach(() => setFetchImpl(null));
+
+const today = dateKey(new Date());
+const yesterday = dietShiftDate(today, -1);
+
+interface Harness {
+  standIn: InProcessStandIn;
+  sent: { line: string; body: unknown }[];
+}
+
+async function openWater(date = today): Promise<Harness> {
+  const standIn = await startStandIn();
+  await signInAs(standIn);
+  const h: Harness = { standIn, sent: [] };
+  setFetchImpl((input, init) => {
+    const url = new URL(input, 'http://localhost');
+    h.sent.push({ line: `${init.method ?? 'GET'} ${url.pathname}${url.search}`, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
+    return standIn.request(input, init);
+  });
+  renderApp(() => <div>diet</div>);
+  act(() => void showWaterSheet(undefined, date));
+  await screen.findByTestId('water-total');
+  return h;
+}
+
+const sheet = () => within(screen.getByTestId('water-sheet'));
+const rows = () => screen.queryAllByTestId('water-row');
+const posts = (h: Harness) => h.sent.filter((s) => s.line === 'POST /api/water').map((s) => s.body as Record<string, unknown>);
+
+describe('the water sheet', () => {
+  it('shows the day’s drinks with the total, the bar and the percentage, times in local HH:MM', async () => {
+    await openWater();
+    expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
+    expect(sheet().getByTestId('water-percent')).toHaveTextContent('25%');
+    expect(sheet().getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
+    expect(screen.getAllByTestId('water-time').map((t) => t.textContent)).toEqual(['07:05', '09:40', '12:20']);
+  });
+
+  it('+250 sends the current instant and "water", and the list follows', async () => {
+    const h = await openWater();
+    const before = Date.now();
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
+    const [body] = posts(h);
+    expect(body).toMatchObject({ amount_ml: 250, beverage_type: 'water' });
+    expect(String(body!.intake_time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(String(body!.intake_time))).toBeGreaterThanOrEqual(before - 1000);
+    expect(rows()).toHaveLength(4);
+  });
+
+  it.each([
+    [' 330 ', 330],
+    ['0', null],
+    ['-5', null],
+    ['abc', null],
+    ['', null],
+  ])('"직접" with %j adds %s', async (typed, amount) => {
+    const h = await openWater();
+    await user.click(sheet().getByRole('button', { name: '직접' }));
+    expect(await screen.findByText('직접 입력 (ml)')).toBeInTheDocument();
+    const field = screen.getByRole('textbox', { name: '물 양 (ml)' });
+    expect(field).toHaveAttribute('placeholder', '예: 330');
+    if (typed !== '') await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: '추가' }));
+    await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
+    if (amount === null) {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(posts(h)).toEqual([]);
+    } else {
+      await waitFor(() => expect(posts(h)).toEqual([expect.objectContaining({ amount_ml: amount })]));
+    }
+  });
+
+  it('during a held add the chips are disabled while a delete still works, and a refused add says so', async () => {
+    const h = await openWater();
+    h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 0, delayMs: 400 });
+    await user.click(sheet().getByRole('button', { name: '+500 ml' }));
+    for (const chip of ['+120 ml', '+250 ml', '+500 ml', '+1000 ml', '직접']) expect(sheet().getByRole('button', { name: chip })).toBeDisabled();
+    await user.click(sheet().getAllByRole('button', { name: '250 ml 삭제' })[0]!);
+    await waitFor(() => expect(h.sent.some((s) => s.line.startsWith('DELETE /api/water/'))).toBe(true));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
+    expect(sheet().getByRole('button', { name: '+500 ml' })).toBeEnabled();
+
+    h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 500, body: {} });
+    await user.click(sheet().getByRole('button', { name: '+120 ml' }));
+    expect(await screen.findByText('물 추가 실패 (500)')).toBeInTheDocument();
+    h.standIn.fault({ pathPrefix: '/api/water/', method: 'DELETE', status: 404, body: { detail: '기록을 찾을 수 없습니다' } });
+    await user.click(sheet().getAllByRole('button', { name: '500 ml 삭제' })[0]!);
+    expect(await screen.findByText('기록을 찾을 수 없습니다')).toBeInTheDocument();
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
+  });
+
+  it('another day adds at 03:00 UTC of that day; a date picked during a held load shows its own list', async () => {
+    const h = await openWater(yesterday);
+    expect(rows()).toHaveLength(5);
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
+    await waitFor(() => expect(posts(h)[0]).toMatchObject({ intake_time: `${yesterday}T03:00:00.000Z` }));
+    await waitFor(() => expect(rows()).toHaveLength(6));
+
+    // Yesterday's reload is held while today is picked: only today's list may show.
+    h.standIn.fault({ pathPrefix: '/api/water', method: 'GET', status: 0, delayMs: 500 });
+    await user.click(sheet().getByRole('button', { name: '+120 ml' }));
+    await user.click(sheet().getByRole('button', { name: `날짜 ${yesterday}` }));
+    await user.click(await screen.findByRole('gridcell', { name: String(new Date().getDate()) }, { timeout: 3000 }));
+    await user.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml'));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
+    expect(rows()).toHaveLength(3);
+  });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['malformed', { status: 200, body: { intakes: 'none' } }],
+  ])('a %s load keeps the shown list without a word', async (_name, failure) => {
+    const h = await openWater();
+    h.standIn.fault({ pathPrefix: '/api/water', method: 'GET', ...failure });
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
+    await waitFor(() => expect(h.sent.filter((s) => s.line.startsWith('GET /api/water'))).toHaveLength(2));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toBeInTheDocument());
+    expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByText(/실패|fault/)).not.toBeInTheDocument();
+  });
+});

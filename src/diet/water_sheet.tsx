@@ -1,0 +1,232 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
+import { LoadSerial } from '../lib/async_value';
+import { dateKey, parseDateKey } from '../lib/dates';
+import { parseStrictInt } from '../lib/numbers';
+import { describeFailure } from '../services/failure_text';
+import { showAppDialog, showAppSheet } from '../ui/app_components';
+import type { AppContext } from '../ui/app_context';
+import { showDatePicker } from '../ui/date_picker';
+import type { RouteHandle } from '../ui/navigator';
+import { showSnackBar } from '../ui/snack_bar';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { AppColors, argb } from '../ui/theme';
+import { addWater, deleteWater, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterIntake } from './water_api';
+
+// The day's water against 4000 ml: the drinks listed, one tap to add a usual amount or a typed
+// one, and a delete per drink. It keeps its own state and shares nothing with the diet holders.
+
+const waterBlue = AppColors.timerBlue;
+const waterTint = argb(0xffe3f2fd);
+const quickAmounts = [120, 250, 500, 1000];
+const firstPickable = new Date(2020, 0, 1);
+
+/** Opens the sheet for a date key; resolves when it is closed. */
+export async function showWaterSheet(_context: AppContext | undefined, date: string): Promise<void> {
+  await showAppSheet((sheet) => <_WaterSheet sheet={sheet} date={date} />, _context, { heightFactor: 0.62 });
+}
+
+const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; date: string }) {
+  const mounted = useMountedRef();
+  const [_date, setDate] = useState(date);
+  const dateRef = useRef(date);
+  const [intakes, setIntakes] = useState<readonly WaterIntake[]>([]);
+  const [total, setTotal] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
+  const loads = useRef(new LoadSerial());
+
+  /** Reads the shown day's drinks; only the newest read for the day in the header applies. A failure keeps what shows. */
+  const _load = useCallback(async () => {
+    const ticket = loads.current.next();
+    const day = dateRef.current;
+    setLoading(true);
+    const answer = await fetchWaterDay(day);
+    if (!mounted.current || !loads.current.isCurrent(ticket)) return;
+    if (answer && dateRef.current === day) {
+      setIntakes(answer.intakes);
+      setTotal(answer.totalMl);
+    }
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _add = async (amount: number) => {
+    if (!(amount > 0) || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const refused = await addWater(amount, waterIntakeTime(dateRef.current));
+      if (refused !== null && mounted.current) showSnackBar(refused);
+      await _load();
+    } catch (error) {
+      if (mounted.current) showSnackBar(describeFailure(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _custom = async () => {
+    const amount = await showAppDialog<number | null>((dialog) => <CustomAmountDialog dialog={dialog} />);
+    if (typeof amount === 'number' && amount > 0) await _add(amount);
+  };
+
+  const _delete = async (id: number) => {
+    setDeleting((s) => new Set(s).add(id));
+    try {
+      const refused = await deleteWater(id);
+      if (refused !== null && mounted.current) showSnackBar(refused);
+      await _load();
+    } catch (error) {
+      // The drink stays, and the user is told why.
+      if (mounted.current) showSnackBar(describeFailure(error));
+    } finally {
+      if (mounted.current)
+        setDeleting((s) => {
+          const next = new Set(s);
+          next.delete(id);
+          return next;
+        });
+    }
+  };
+
+  const pickDate = async () => {
+    const today = new Date();
+    const picked = await showDatePicker({ initialDate: parseDateKey(dateRef.current) ?? today, firstDate: firstPickable, lastDate: today });
+    if (!picked || !mounted.current) return;
+    const key = dateKey(picked);
+    if (key === dateRef.current) return;
+    // Another day's drinks never stand under this day's date, not even while they load.
+    dateRef.current = key;
+    setDate(key);
+    setIntakes([]);
+    setTotal(0);
+    void _load();
+  };
+
+  const fill = Math.min(total / waterTargetMl, 1);
+  return (
+    <div data-testid="water-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 8px 16px', flexShrink: 0 }}>
+        <WaterDropRounded sx={{ fontSize: 22, color: waterBlue }} />
+        <span style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, flex: 1 }}>물 섭취</span>
+        <Button variant="text" fullWidth={false} onClick={() => void pickDate()} aria-label={`날짜 ${_date}`} sx={{ fontWeight: 700 }}>
+          {_date}
+        </Button>
+        <IconButton size="small" aria-label="닫기" onClick={() => sheet.maybePop()}>
+          <CloseRounded sx={{ fontSize: 22, color: AppColors.muted }} />
+        </IconButton>
+      </div>
+      {loading ? (
+        <div aria-busy="true" aria-label="불러오는 중" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} sx={{ color: AppColors.accent }} />
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px 12px' }}>
+          <div data-testid="water-total" style={{ fontSize: 26, fontWeight: 900, color: AppColors.ink }}>{`${total} / ${waterTargetMl}ml`}</div>
+          <div
+            role="progressbar"
+            aria-label="물 섭취 진행"
+            aria-valuenow={waterPercent(total)}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            style={{ height: 10, borderRadius: 5, background: waterTint, overflow: 'hidden', marginTop: 8 }}
+          >
+            <div style={{ width: `${fill * 100}%`, height: '100%', borderRadius: 5, background: waterBlue }} />
+          </div>
+          <div data-testid="water-percent" style={{ fontSize: 12, color: AppColors.muted, marginTop: 4 }}>{`${waterPercent(total)}%`}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+            {quickAmounts.map((ml) => (
+              <Chip key={ml} label={`+${ml} ml`} disabled={busy} onTap={() => void _add(ml)} />
+            ))}
+            <Chip label="직접" disabled={busy} onTap={() => void _custom()} />
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 12 }}>
+            {intakes.length === 0 ? (
+              <div style={{ textAlign: 'center', color: AppColors.muted, fontSize: 13, padding: '24px 0' }}>기록이 없습니다</div>
+            ) : (
+              intakes.map((w, i) => (
+                <div key={`${w.id}-${i}`} data-testid="water-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
+                  <WaterDropOutlined sx={{ fontSize: 18, color: waterBlue }} />
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{`${w.amountMl} ml`}</div>
+                    <div data-testid="water-time" style={{ fontSize: 11, color: AppColors.muted, minHeight: 14 }}>
+                      {waterTimeText(w.intakeTime)}
+                    </div>
+                  </div>
+                  <IconButton size="small" aria-label={`${w.amountMl} ml 삭제`} disabled={deleting.has(w.id)} onClick={() => void _delete(w.id)}>
+                    <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+                  </IconButton>
+                </div>
+              ))
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+};
+
+function Chip({ label, disabled, onTap }: { label: string; disabled: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      disabled={disabled}
+      onClick={onTap}
+      sx={{ height: 32, px: 1.5, borderRadius: '999px', background: waterTint, color: waterBlue, fontSize: 13, fontWeight: 700, opacity: disabled ? 0.5 : 1 }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** "직접 입력 (ml)": closes with the typed whole number, or null for anything else. */
+export function parseCustomAmount(text: string): number | null {
+  return parseStrictInt(text.trim());
+}
+
+function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 800 }}>직접 입력 (ml)</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          placeholder="예: 330"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') dialog.pop(parseCustomAmount(text));
+          }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '물 양 (ml)' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" fullWidth={false} onClick={() => dialog.pop()} sx={{ color: AppColors.secondaryText }}>
+          취소
+        </Button>
+        <Button variant="text" fullWidth={false} onClick={() => dialog.pop(parseCustomAmount(text))}>
+          추가
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setFetchImpl } from '../services/http';
+import { Auth, resetAuthMemoryForTest } from '../services/auth';
+import { clearPrefetchedDay, prefetchWorkoutDay, takePrefetchedDay } from './day_prefetch';
+import { requestFirstWorkoutDay } from './today_requests';
+
+// The day asked for during start-up serves the tab's first load only when it fits the session.
+
+const calls: string[] = [];
+function answer(status: (auth: string | null) => number) {
+  calls.length = 0;
+  setFetchImpl(async (url, init) => {
+    const auth = new Headers(init.headers).get('Authorization');
+    calls.push(`${url} ${auth}`);
+    const body = url.includes('/verify') ? { valid: true } : { exercises: [] };
+    return new Response(JSON.stringify(body), { status: status(auth) });
+  });
+}
+
+afterEach(() => {
+  setFetchImpl(null);
+  clearPrefetchedDay();
+  resetAuthMemoryForTest();
+  localStorage.clear();
+});
+
+describe('the prefetched day', () => {
+  it.each([
+    ['the same day and token', '2024-03-05', 'Bearer t1', 0, true],
+    ['another day', '2024-03-06', 'Bearer t1', 0, false],
+    ['a refreshed token', '2024-03-05', 'Bearer t2', 0, false],
+    ['no session', '2024-03-05', undefined, 0, false],
+    ['a stale answer', '2024-03-05', 'Bearer t1', 31_000, false],
+  ])('is handed out for %s: %s', (_, date, authorization, laterMs, handed) => {
+    answer(() => 200);
+    prefetchWorkoutDay('2024-03-05', 't1', () => 0);
+    expect(takePrefetchedDay(date, authorization, () => laterMs) !== null).toBe(handed);
+    // Once only.
+    expect(takePrefetchedDay('2024-03-05', 'Bearer t1', () => 0)).toBeNull();
+  });
+
+  it('serves the first load without a second request, and a prefetched 401 is asked again through the guard', async () => {
+    localStorage.setItem('auth_token', 't1');
+    localStorage.setItem('refresh_token', 'r1');
+    answer(() => 200);
+    await Auth.tryRestore();
+    prefetchWorkoutDay('2024-03-05', 't1');
+    calls.length = 0;
+    expect((await requestFirstWorkoutDay('2024-03-05')).status).toBe(200);
+    expect(calls).toEqual([]);
+
+    // The token was not good any more: the guard's request (and refresh) decide, not the prefetch.
+    const guard = vi.spyOn(Auth, 'authGuard');
+    answer((auth) => (auth === 'Bearer t1' ? 401 : 200));
+    prefetchWorkoutDay('2024-03-05', 't1');
+    await requestFirstWorkoutDay('2024-03-05');
+    expect(guard).toHaveBeenCalledTimes(1);
+    guard.mockRestore();
+  });
+});

@@ -1,0 +1,53 @@
+import { apiUrl, httpRequest, query, type HttpResponse } from '../services/http';
+
+// A returning user's day, asked for while the session is still being verified, so the first
+// cards do not wait for /verify, the tab's code and the day one after the other. The answer is
+// used only by the tab's first load, only for the same day and the same access token the
+// session holds by then (a refreshed or ended session discards it), and only when it is not a
+// 401; anything else makes the tab ask again through the session guard.
+
+export const dayLoadTimeoutMs = 10_000;
+
+/** How long a prefetched day may wait for the tab before it counts as stale. */
+const freshMs = 30_000;
+
+export function workoutDayUrl(date: string): string {
+  return apiUrl(`/api/astrel/workouts${query({ date })}`);
+}
+
+interface Prefetched {
+  date: string;
+  authorization: string;
+  response: Promise<HttpResponse>;
+  at: number;
+}
+
+let pending: Prefetched | null = null;
+
+/** Asks for the day with the stored access token, before the session is verified. */
+export function prefetchWorkoutDay(date: string, accessToken: string, now: () => number = Date.now): void {
+  const authorization = `Bearer ${accessToken}`;
+  const response = httpRequest('GET', workoutDayUrl(date), {
+    headers: { 'Content-Type': 'application/json', Authorization: authorization },
+    timeoutMs: dayLoadTimeoutMs,
+  });
+  // A failure is the taker's to handle; unhandled it would only be noise.
+  response.catch(() => undefined);
+  pending = { date, authorization, response, at: now() };
+}
+
+/**
+ * The prefetched answer for this day and this authorization header, handed out once; null when
+ * there is none, or it was asked for another day, with another token, or too long ago.
+ */
+export function takePrefetchedDay(date: string, authorization: string | undefined, now: () => number = Date.now): Promise<HttpResponse> | null {
+  const p = pending;
+  pending = null;
+  if (!p || p.date !== date || p.authorization !== authorization || now() - p.at > freshMs) return null;
+  return p.response;
+}
+
+/** Drops a prefetched day (tests start clean). */
+export function clearPrefetchedDay(): void {
+  pending = null;
+}
