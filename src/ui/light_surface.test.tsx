@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { TrelvinApp } from '../app/trelvin_app';
+import { renderApp } from '../test/render_app';
 import { showAppSheet } from './app_components';
 
 // The standard sheet is white in both themes: in the dark theme its content must still get the
@@ -15,16 +15,14 @@ function ThemeProbe({ name }: { name: string }) {
 
 describe('light surfaces', () => {
   it('a sheet opened in the dark theme lays out its content in the light theme, the page beneath keeps the dark one', async () => {
-    render(
-      <TrelvinApp
-        initialThemeMode="dark"
-        home={() => (
-          <>
-            <ThemeProbe name="page" />
-            <button onClick={() => void showAppSheet(() => <ThemeProbe name="sheet" />, undefined)}>open</button>
-          </>
-        )}
-      />,
+    renderApp(
+      () => (
+        <>
+          <ThemeProbe name="page" />
+          <button onClick={() => void showAppSheet(() => <ThemeProbe name="sheet" />, undefined)}>open</button>
+        </>
+      ),
+      { themeMode: 'dark' },
     );
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
     const sheet = await screen.findByTestId('app-sheet');
