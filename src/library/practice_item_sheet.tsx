@@ -4,6 +4,7 @@ import { malformedAnswerText, noAnswerText, ShownError } from '../services/failu
 import { dateKey } from '../lib/dates';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
+import { showSnackBar } from '../ui/snack_bar';
 import { useSwipeTabs } from '../ui/swipe_tabs';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
@@ -100,7 +101,10 @@ export function PracticeUnifiedModal({ library, item, allItems, onChanged }: Pra
   };
 
   const _editLog = async (log: PracticeLogRecord) => {
-    if (await editLog(library, log)) {
+    const outcome = await editLog(library, log);
+    if (!shown.current) return;
+    if (outcome.failure !== null) showSnackBar(outcome.failure);
+    if (outcome.reload) {
       await _loadLogs();
       void onChanged();
     }

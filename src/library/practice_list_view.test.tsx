@@ -113,6 +113,15 @@ describe('practice list', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('네트워크 오류');
   });
 
+  it('a first load that fails says so instead of the empty state, and "다시 시도" brings the cards', async () => {
+    standIn.fault({ pathPrefix: '/api/astrel/flexibilities', method: 'GET', status: 500 });
+    renderApp(() => <FlexibilityView />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('목록을 불러오지 못했습니다');
+    expect(screen.queryByText('등록된 유연성이 없습니다')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findAllByTestId('practice-card')).toHaveLength(8);
+  });
+
   it('an empty library shows the empty state without chips', async () => {
     standIn.fault({ pathPrefix: '/api/astrel/skills', status: 200, body: [] });
     renderApp(() => <SkillsView />);
