@@ -120,7 +120,7 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   }
 
   return (
-    <ScreenFrame title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
+    <ScreenFrame surface="white" title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
       <div data-testid="video-detail-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 8, borderBottom: `1px solid ${AppColors.hairline}` }}>
           <TextField
