@@ -82,6 +82,7 @@ describe('record tab', () => {
     await waitFor(() => expect(within(sheet()).getByRole('button', { name: '기록 추가' })).toHaveTextContent('+'));
     expect(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue(' 30 ');
     expect(logLoads(7)).toBe(1);
+    expect(await screen.findByRole('status')).toHaveTextContent('기록 저장 실패 (201)');
   });
 
   it.each([
@@ -217,6 +218,7 @@ describe('mastery tab', () => {
     await waitFor(() => expect(standIn.sent.some((r) => r.method === 'PATCH')).toBe(true));
     expect(await within(sheet()).findByRole('button', { name: '저장' })).toBeEnabled();
     expect(within(sheet()).getAllByTestId('slider-value')[0]).toHaveTextContent('75');
+    expect(await screen.findByRole('status')).toHaveTextContent(/체득도 저장 실패|stand-in fault 500/);
   });
 
   it('lists the sub-items with their categories', async () => {

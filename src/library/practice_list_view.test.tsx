@@ -113,6 +113,16 @@ describe('practice list', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('네트워크 오류');
   });
 
+  it('a refused add says so and the list shows what the server holds', async () => {
+    await show();
+    standIn.fault({ pathPrefix: '/api/astrel/flexibilities', method: 'POST', status: 400, body: { detail: '이름이 너무 깁니다' } });
+    await userEvent.click(screen.getByRole('button', { name: '유연성 추가' }));
+    fill(within(await screen.findByTestId('practice-item-form')).getByRole('textbox', { name: '이름 *' }), '새 동작');
+    await userEvent.click(screen.getByRole('button', { name: '추가' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('이름이 너무 깁니다');
+    await waitFor(() => expect(cardNames()).toHaveLength(8));
+  });
+
   it('a first load that fails says so instead of the empty state, and "다시 시도" brings the cards', async () => {
     standIn.fault({ pathPrefix: '/api/astrel/flexibilities', method: 'GET', status: 500 });
     renderApp(() => <FlexibilityView />);

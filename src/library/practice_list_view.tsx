@@ -4,7 +4,8 @@ import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure, ShownError } from '../services/failure_text';
+import { describeFailure, isWriteSuccess, ShownError, writeFailureText } from '../services/failure_text';
+import type { HttpResponse } from '../services/http';
 import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView } from '../ui/remote_view';
@@ -75,11 +76,15 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   itemsRef.current = items;
   const _load = remote.reload;
 
-  /** Runs a write, then reloads whatever it answered; no answer is told in a snack bar. */
+  /**
+   * Runs a write, then reloads whatever it answered, so the list shows what the server holds; a
+   * refusal or no answer is told in a snack bar.
+   */
   const writeThenReload = useCallback(
-    async (write: () => Promise<unknown>) => {
+    async (action: string, write: () => Promise<HttpResponse>) => {
       try {
-        await write();
+        const res = await write();
+        if (!isWriteSuccess(res) && mounted.current) showSnackBar(writeFailureText(action, res));
         await _load();
       } catch (error) {
         if (mounted.current) showSnackBar(describeFailure(error));
@@ -92,7 +97,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
     async ({ existing }: { existing?: PracticeItemRecord } = {}) => {
       const body = await openItemForm(library, itemsRef.current, existing);
       if (body === null) return;
-      await writeThenReload(() => practiceApi.saveItem(library, existing ? itemId(existing) : null, body));
+      await writeThenReload(existing ? '수정' : '추가', () => practiceApi.saveItem(library, existing ? itemId(existing) : null, body));
     },
     [library, writeThenReload],
   );
@@ -101,7 +106,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
     async (item: PracticeItemRecord) => {
       const id = itemId(item);
       if (id === null || !(await confirmItemDelete(library, item))) return;
-      await writeThenReload(() => practiceApi.deleteItem(library, id));
+      await writeThenReload('삭제', () => practiceApi.deleteItem(library, id));
     },
     [library, writeThenReload],
   );
