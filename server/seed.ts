@@ -3,6 +3,7 @@ import type { Store } from './store';
 import { seedRunning } from './seed_running';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
+import { seedPlan } from './seed_plan';
 import { seedPractice } from './seed_practice';
 import { seedOwnExercises } from './seed_exercises';
 import { seedProfiles } from './seed_profile';
@@ -18,6 +19,7 @@ export function seedStore(store: Store, options: StandInOptions): void {
   store.addUser({ id: 2, username: 'other', password: 'other-password', displayName: '다른 사용자' });
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
+  seedPlan(store, demoUserId);
   seedPractice(store, demoUserId);
   seedOwnExercises(store, demoUserId);
   seedProfiles(store, demoUserId, 2);

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppColors, argb } from '../ui/theme';
-import { rowsInView as visibleRange } from '../ui/virtual_list';
+import { rowOffsets, visibleRange } from '../ui/windowed_list';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
 
 // The "기록" tab: every session with its sets, in the answer's order. Up to 500 sessions of
@@ -27,16 +27,9 @@ export function cardHeight(setCount: number): number {
 
 /** Tops of the card slots, and the total height as the last entry. */
 export function slotOffsets(sessions: readonly ExerciseHistorySession[]): number[] {
-  const offsets = [0];
-  let y = 0;
-  for (const s of sessions) {
-    y += cardHeight(s.sets.length) + cardGap;
-    offsets.push(y);
-  }
-  return offsets;
+  return rowOffsets(sessions.length, (i) => cardHeight(sessions[i]!.sets.length) + cardGap);
 }
 
-/** First and last (exclusive) slot overlapping [top, bottom]. */
 export { visibleRange };
 
 /** How a number reads in the list: as the answer gave it. */

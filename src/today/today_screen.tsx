@@ -15,6 +15,8 @@ import { grey } from './today_records';
 import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { visuallyHidden } from '../ui/visually_hidden';
+import { LightSurface } from '../ui/light_surface';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.
@@ -91,9 +93,10 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
   let body: ReactNode;
   const { plan: PlanView, running: RunningView, skills: SkillsView, flexibility: FlexibilityView } = views;
   if (type === 'plan') body = <PlanView />;
-  else if (type === 'running') body = <SafeArea><RunningView /></SafeArea>;
-  else if (type === 'skills') body = <SafeArea><SkillsView /></SafeArea>;
-  else if (type === 'flexibility') body = <SafeArea><FlexibilityView /></SafeArea>;
+  // The tab is white in both themes, so these views are laid out as on a light ground.
+  else if (type === 'running') body = <SafeArea><LightSurface><RunningView /></LightSurface></SafeArea>;
+  else if (type === 'skills') body = <SafeArea><LightSurface><SkillsView /></LightSurface></SafeArea>;
+  else if (type === 'flexibility') body = <SafeArea><LightSurface><FlexibilityView /></LightSurface></SafeArea>;
   else
     body = (
       <SafeArea>
@@ -112,18 +115,6 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
     </div>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /** The safe area with the bottom edge not inset. */
 function SafeArea({ children }: { children: ReactNode }) {

@@ -10,6 +10,7 @@ import { haptics } from '../platform/haptics';
 import { AppColors, argb } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
+import { LightSurface } from './light_surface';
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
 // app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
@@ -109,7 +110,8 @@ function AppSheetRoute({
               flexDirection: 'column',
             }}
           >
-            {builder(route)}
+            {/* The sheet is white in both themes, so its content is laid out as on a light ground. */}
+            <LightSurface>{builder(route)}</LightSurface>
           </div>
         </div>
       </div>
@@ -152,9 +154,9 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 8px 8px 16px', flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>{title}</div>
+        <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25, overflowWrap: 'anywhere' }}>{title}</div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2 }}>{subtitle}</div>
+          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line' }}>{subtitle}</div>
         )}
       </div>
       {trailing}

@@ -10,21 +10,25 @@ const trigger = 64;
 export function PullToRefresh({
   onRefresh,
   children,
+  testId = 'today-scroll',
+  onScrollStart,
   color = AppColors.accent,
   thickness,
   scrollerRef,
   onScroll,
-  testId = 'today-scroll',
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  testId?: string;
+  /** Runs once per drag of the list, when it starts moving (for instance to close the keyboard). */
+  onScrollStart?: () => void;
   /** The spinner's colour (a screen with its own accent passes it). */
   color?: string;
   thickness?: number;
   /** The scrolling element, for content that draws only what is in view. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
+  /** Hears every scroll of the area (lists that load more near their end). */
   onScroll?: (scroller: HTMLDivElement) => void;
-  testId?: string;
 }) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? ownScroller;
@@ -33,11 +37,18 @@ export function PullToRefresh({
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  const moved = useRef(false);
+
   const onTouchStart = (e: TouchEvent) => {
+    moved.current = false;
     startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
     setDragging(startY.current !== null);
   };
   const onTouchMove = (e: TouchEvent) => {
+    if (!moved.current) {
+      moved.current = true;
+      onScrollStart?.();
+    }
     if (startY.current === null) return;
     const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
     setPull(dy > 0 ? Math.min(dy * 0.5, trigger * 1.5) : 0);

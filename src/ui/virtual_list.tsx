@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { rowOffsets, visibleRange } from './windowed_list';
 
-// A long list inside a scrolling area that renders only the rows near the visible part. Rows
-// are laid out from an estimate of their height and corrected as they are measured, so rows of
-// varying height need no fixed size. The list finds the scrolling area it sits in by itself.
+// A long list inside a scrolling area that renders only the rows near the visible part. Unlike
+// WindowedList (windowed_list.tsx: rows of known height, a scroller of its own), rows are laid
+// out from an estimate of their height and corrected as they are measured, and the list sits in a
+// scrolling area it finds by itself (pull to refresh's, or a page's with a header above the list).
 
 /** Rendered beyond the visible part on each side, so a fling shows no blank rows. */
 const overscanPx = 400;
@@ -14,28 +16,6 @@ export interface VirtualListProps<T> {
   itemKey: (item: T, index: number) => string | number;
   estimateHeight: (item: T, index: number) => number;
   renderItem: (item: T, index: number) => ReactNode;
-}
-
-/** Tops of the rows, and the total height as the last entry. */
-export function rowOffsets(heights: readonly number[]): number[] {
-  const offsets = [0];
-  for (const h of heights) offsets.push(offsets[offsets.length - 1]! + h);
-  return offsets;
-}
-
-/** First and last (exclusive) row overlapping [top, bottom]. */
-export function rowsInView(offsets: readonly number[], top: number, bottom: number): [number, number] {
-  const n = offsets.length - 1;
-  let lo = 0;
-  let hi = n;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1]! <= top) lo = mid + 1;
-    else hi = mid;
-  }
-  let end = lo;
-  while (end < n && offsets[end]! < bottom) end++;
-  return [lo, end];
 }
 
 function scrollParentOf(el: HTMLElement): HTMLElement | null {
@@ -58,7 +38,7 @@ export function VirtualList<T>({ items, itemKey, estimateHeight, renderItem }: V
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [items, itemKey, estimateHeight, layoutVersion],
   );
-  const offsets = useMemo(() => rowOffsets(heights), [heights]);
+  const offsets = useMemo(() => rowOffsets(heights.length, (i) => heights[i]!), [heights]);
 
   const updateView = useCallback(() => {
     const el = host.current;
@@ -105,7 +85,7 @@ export function VirtualList<T>({ items, itemKey, estimateHeight, renderItem }: V
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const [start, end] = rowsInView(offsets, view[0] - overscanPx, view[1] + overscanPx);
+  const [start, end] = visibleRange(offsets, view[0] - overscanPx, view[1] + overscanPx);
   const rows: ReactNode[] = [];
   for (let i = start; i < Math.min(end, items.length); i++) {
     const item = items[i]!;

@@ -1,4 +1,4 @@
-import type { CSSProperties, FocusEvent, ReactNode } from 'react';
+import type { CSSProperties, FocusEvent, ReactNode, Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { formatDecimal } from '../../lib/numbers';
@@ -40,12 +40,15 @@ export function SetNumberField({
   onChange,
   inputMode,
   ariaLabel,
+  inputRef,
 }: {
   label: string;
   value: string;
-  onChange: (text: string) => void;
+  /** The typed text, with the field itself for callers that keep the caret in place. */
+  onChange: (text: string, input: HTMLInputElement) => void;
   inputMode: 'numeric' | 'decimal';
   ariaLabel?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const selectAll = (e: FocusEvent<HTMLInputElement>) => {
     const input = e.target;
@@ -54,9 +57,10 @@ export function SetNumberField({
   return (
     <InputBase
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => onChange(e.target.value, e.target as HTMLInputElement)}
       placeholder={label}
       fullWidth
+      inputRef={inputRef}
       inputProps={{ inputMode, 'aria-label': ariaLabel ?? label, onFocus: selectAll, style: fieldStyle }}
       sx={{ px: 1.5, py: 0.75, borderRadius: '10px', background: AppColors.inputFill }}
     />
