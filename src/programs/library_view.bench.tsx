@@ -4,7 +4,7 @@ import { bench, describe } from 'vitest';
 import type { JsonObject } from '../lib/json';
 import { _libraryBody, type LibraryCardActions } from './library_view';
 import { ProgramTabController } from './program_tab_controller';
-import { renderAndUnmount } from '../test/bench_render';
+import { renderOnce } from '../test/bench_support';
 
 // The library list with 500 cards (and more) loaded taking a page of 20 more, in jsdom.
 // Run: TZ=Asia/Seoul npx vitest bench --run src/programs/library_view.bench.tsx
@@ -52,7 +52,7 @@ describe('library list, 500 cards loaded', () => {
     () => {
       const c = new ProgramTabController();
       c.library = Array.from({ length: 20 }, (_, i) => card(i));
-      renderAndUnmount(<_libraryBody controller={c} actions={actions} />);
+      renderOnce(<_libraryBody controller={c} actions={actions} />);
     },
     { iterations: 20, warmupIterations: 3 },
   );

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { renderAndUnmount } from '../test/bench_render';
+import { renderOnce } from '../test/bench_support';
 import { _mineBody, type MinePageActions } from './my_programs_view';
 import { ProgramTabController } from './program_tab_controller';
 
@@ -21,7 +21,7 @@ const actions: MinePageActions = { openProgram: () => undefined, addProgram: () 
 describe('my programs, 300 programs', () => {
   bench(
     'first render',
-    () => renderAndUnmount(<_mineBody controller={controller} actions={actions} />),
+    () => renderOnce(<_mineBody controller={controller} actions={actions} />),
     { iterations: 20, warmupIterations: 3 },
   );
 });
