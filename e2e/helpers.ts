@@ -60,6 +60,9 @@ export async function signedInApi(request: APIRequestContext, username = 'demo',
     patch(path: string, body: Record<string, unknown>): Promise<APIResponse> {
       return request.patch(`${standIn}${path}`, { headers, data: body });
     },
+    put(path: string, body: Record<string, unknown>): Promise<APIResponse> {
+      return request.put(`${standIn}${path}`, { headers, data: body });
+    },
     post(path: string, body: unknown): Promise<APIResponse> {
       return request.post(`${standIn}${path}`, { headers, data: body as Record<string, unknown> });
     },

@@ -127,18 +127,21 @@ test('운동: tier chips TA to TS; own exercises are added, changed and deleted;
   await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
   await expect(detail).toBeHidden();
 
+  // A name with no place to break must not push the detail's buttons off the screen.
+  const name = 'SissySquatOnTheToesWithTheHeelsRaisedHigh';
   await tab.getByRole('button', { name: '내 운동' }).last().click();
   const form = page.getByTestId('exercise-form');
-  await form.getByRole('textbox', { name: '이름 *' }).fill('시시 스쿼트');
+  await form.getByRole('textbox', { name: '이름 *' }).fill(name);
   await form.getByRole('textbox', { name: '장비' }).fill('맨몸');
   await form.getByRole('button', { name: '3', exact: true }).click();
   const add = page.waitForRequest(sent('POST', '/api/exercises/'));
   await form.getByRole('button', { name: '추가' }).click();
-  expect((await add).postData()).toBe('{"name":"시시 스쿼트","equipment":"맨몸","difficulty_level":3}');
+  expect((await add).postData()).toBe(`{"name":"${name}","equipment":"맨몸","difficulty_level":3}`);
   await expect(tab.getByTestId('exercise-count')).toHaveText('45 / 45 운동');
 
-  await tab.getByRole('textbox', { name: '운동 검색…' }).fill('시시');
+  await tab.getByRole('textbox', { name: '운동 검색…' }).fill('sissy');
   await tab.getByTestId('exercise-row').click();
+  for (const action of ['수정', '삭제']) await expect(detail.getByRole('button', { name: action })).toBeInViewport({ ratio: 1 });
   await detail.getByRole('button', { name: '수정' }).click();
   await form.getByRole('textbox', { name: '장비' }).fill('');
   await standInControl(request, 'fault', { path: '/api/exercises/', method: 'PUT', status: 403, body: { detail: 'system_exercise_readonly' } });
@@ -146,7 +149,7 @@ test('운동: tier chips TA to TS; own exercises are added, changed and deleted;
   await expect(form.getByRole('alert')).toHaveText('시스템 운동은 수정할 수 없습니다');
   const put = page.waitForRequest((r) => r.method() === 'PUT');
   await form.getByRole('button', { name: '저장' }).click();
-  expect((await put).postDataJSON()).toEqual({ name: '시시 스쿼트', difficulty_level: 3 });
+  expect((await put).postDataJSON()).toEqual({ name, difficulty_level: 3 });
   await expect(form).toBeHidden();
 
   await tab.getByTestId('exercise-row').click();

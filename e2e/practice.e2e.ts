@@ -146,3 +146,44 @@ test('failures: the log load says what went wrong and "다시 시도" recovers; 
   expect((await reload).status()).toBe(500);
   await expect(cards(page)).toHaveCount(8);
 });
+
+/** The contrast ratio of an element's text against the first solid ground behind it. */
+function textContrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    let ground: number[] = [255, 255, 255];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const bg = rgb(getComputedStyle(node).backgroundColor);
+      if (bg.length >= 3 && (bg[3] ?? 1) > 0.5) {
+        ground = bg;
+        break;
+      }
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(ground)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+test('dark theme: the view on the today tab, its sheet and the library page keep their text readable', async ({ page, request }) => {
+  await page.addInitScript(() => window.localStorage.setItem('theme_mode', 'dark'));
+  await openLibrary(page, request, 'flexibility');
+  const search = page.getByRole('textbox', { name: '유연성 검색…' });
+  await search.fill('햄스트링');
+  await card(page, '햄스트링 스트레칭').click();
+  const minutes = sheet(page).getByRole('textbox', { name: '훈련 시간 (분)' });
+  await minutes.fill('25');
+  for (const text of [page.getByRole('heading', { name: '유연성 훈련' }), search, minutes]) expect(await textContrast(text)).toBeGreaterThan(4.5);
+  await sheet(page).getByRole('button', { name: '닫기' }).click();
+
+  // The library page lies on the dark theme's own ground.
+  await page.getByRole('tab', { name: '설정' }).click();
+  await page.getByText('라이브러리', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '기술 훈련' })).toBeVisible();
+  expect(await textContrast(page.getByRole('heading', { name: '기술 훈련' }))).toBeGreaterThan(4.5);
+  await page.getByRole('tab', { name: '영상' }).click();
+  expect(await textContrast(page.getByTestId('video-item-row').first().locator('.library-row__title'))).toBeGreaterThan(4.5);
+});

@@ -79,6 +79,14 @@ test.describe('password sign-in', () => {
   });
 });
 
+/**
+ * The plan tab polls its window on the stored-token guard, which refreshes on its own; these tests
+ * are about the session guard alone, so the plan's loads never reach the server here.
+ */
+async function keepPlanPollOffTheWire(page: Page): Promise<void> {
+  await page.route('**/api/astrel/workouts?from=*', (route) => route.abort());
+}
+
 test.describe('session guard', () => {
   test('two requests meeting an expired token share one refresh and both rerun with the new bearer', async ({ page, request }) => {
     await openSignedIn(page, request);
@@ -86,6 +94,7 @@ test.describe('session guard', () => {
     // Every tab's first loads are done before the tokens expire, so only these requests refresh.
     await page.waitForLoadState('networkidle');
     const oldToken = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+    await keepPlanPollOffTheWire(page);
     await standInControl(request, 'expire-tokens');
     // The refresh answers late, so the second completion meets the first one's refresh in flight.
     await standInControl(request, 'fault', { path: '/api/astrel/refresh', status: 0, delay_ms: 1200 });
@@ -123,8 +132,11 @@ test.describe('session guard', () => {
     await expect(shellTab(page)).toBeVisible();
     // Every tab's first loads are done before the tokens expire, so the today tab's refresh is the one refused.
     await page.waitForLoadState('networkidle');
+    await keepPlanPollOffTheWire(page);
     await standInControl(request, 'expire-tokens');
-    await standInControl(request, 'fail-refresh', { count: 1 });
+    // Other tabs still loading at start may meet the expired token first and refresh too: every
+    // refresh fails, whoever asks.
+    await standInControl(request, 'fail-refresh', { count: 5 });
 
     // The today tab's soft refresh meets the expired token within a few seconds.
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible({ timeout: 8000 });

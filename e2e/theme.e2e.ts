@@ -78,3 +78,15 @@ test('in dark mode the set editor, the dialogs and snack bars follow the theme; 
   await expect(snack).toContainText('저장하지 못했습니다');
   expect(await look(snack)).toMatchObject({ dark: false });
 });
+
+test('the library page keeps its own white page and bar in the dark theme', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
+  await page.reload();
+  await page.getByRole('tab', { name: '설정' }).click();
+  await page.getByRole('button', { name: /라이브러리/ }).click();
+  const bar = page.getByRole('heading', { name: '라이브러리' }).locator('xpath=ancestor::header');
+  await expect(bar).toBeVisible();
+  const colours = await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(26, 26, 26)']);
+});

@@ -11,6 +11,9 @@ import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
+import { planWorkoutRoutes } from './routes/plan_workouts';
+import { exerciseNotesRoutes } from './routes/exercise_notes';
+import { exerciseTierRoutes } from './routes/exercise_tier';
 import { practiceRoutes } from './routes/practice';
 import { exerciseVideoRoutes } from './routes/exercise_videos';
 import { exportRoutes } from './routes/export';
@@ -19,6 +22,9 @@ import { webPageRoutes } from './routes/web_pages';
 import { runningRoutes } from './routes/running';
 import { nutritionRoutes } from './routes/nutrition';
 import { waterRoutes } from './routes/water';
+import { programRoutes } from './routes/programs';
+import { libraryRoutes } from './routes/library';
+import { csvImportRoutes } from './routes/csv_import';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -58,6 +64,9 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(standIn.store));
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
+    api.route('/api/astrel', exerciseNotesRoutes(standIn.store));
+    api.route('/api/webapp/exercise-tier', exerciseTierRoutes(standIn.store));
+    api.route('/api/astrel', planWorkoutRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     api.route('/api/astrel', practiceRoutes(standIn.store));
     api.route('/api/astrel', exerciseVideoRoutes(standIn.store));
@@ -67,6 +76,9 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', runningRoutes(standIn.store));
     api.route('/api/webapp/nutrition', nutritionRoutes(standIn.store));
     api.route('/api/water', waterRoutes(standIn.store));
+    api.route('/api/astrel/programs', programRoutes(standIn.store));
+    api.route('/api/astrel', libraryRoutes(standIn.store));
+    api.route('/api/astrel', csvImportRoutes(standIn.store));
     return api;
   };
   let api = mount();

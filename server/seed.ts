@@ -3,11 +3,13 @@ import type { Store } from './store';
 import { seedRunning } from './seed_running';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
+import { seedPlan } from './seed_plan';
 import { seedPractice } from './seed_practice';
 import { seedOwnExercises } from './seed_exercises';
 import { seedProfiles } from './seed_profile';
 import { seedNutrition } from './seed_nutrition';
 import { seedWater } from './seed_water';
+import { seedPrograms } from './seed_programs';
 
 export const demoUserId = 1;
 
@@ -17,10 +19,12 @@ export function seedStore(store: Store, options: StandInOptions): void {
   store.addUser({ id: 2, username: 'other', password: 'other-password', displayName: '다른 사용자' });
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
+  seedPlan(store, demoUserId);
   seedPractice(store, demoUserId);
   seedOwnExercises(store, demoUserId);
   seedProfiles(store, demoUserId, 2);
   seedRunning(store, demoUserId);
   seedNutrition(store, demoUserId, 2);
   seedWater(store, demoUserId);
+  seedPrograms(store, demoUserId, 2);
 }

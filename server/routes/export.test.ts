@@ -15,7 +15,8 @@ describe('CSV export and the host pages', () => {
     expect(res.headers.get('Content-Type')).toMatch(/^text\/csv/);
     const lines = (await res.text()).split('\n');
     expect(lines[0]).toBe('date,exercise_name,set_type,weight,reps,rpe,intensity,completed,memo');
-    const stored = standIn.store.collection<unknown[]>(1, 'workout_sets', () => []).length;
+    // Planned sets of the coming days lie outside the range.
+    const stored = standIn.store.collection<{ date: string }[]>(1, 'workout_sets', () => []).filter((s) => s.date <= todayKey()).length;
     expect(lines.length).toBe(stored + 1);
   });
 

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseFor } from '../seed_exercises';
+import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
 import { readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
@@ -97,7 +98,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
       id: store.nextId(),
       date,
       exercise_id: exercise.id,
-      exercise_name: exercise.name,
+      exercise_name: exerciseNameFor(store, userId, exercise),
       weight: pick('weight'),
       reps: pick('reps'),
       rpe: pick('rpe'),
@@ -106,7 +107,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
       set_character: null,
       completed: false,
       memo: null,
-      tier: ofExercise.find((s) => s.tier)?.tier ?? exercise.tier,
+      tier: tierForNewSet(store, userId, exercise, ofExercise),
       list_order: listOrder,
     };
     workoutSets(store, userId).push(row);

@@ -240,14 +240,13 @@ describe('video tab', () => {
     expect(first).toHaveTextContent('YouTube');
   });
 
-  it('a failed load ends silently in "영상이 없습니다"; every visit loads again', async () => {
+  it('a failed load says so with "다시 시도"; every visit loads again', async () => {
     fault('/api/astrel/exercise-videos', 500);
     await open();
     await screen.findAllByTestId('history-session');
     await userEvent.click(screen.getByRole('tab', { name: '영상' }));
-    expect(await screen.findByText('영상이 없습니다')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('tab', { name: '깨달음' }));
-    expect(screen.getByText('깨달음이 없습니다')).toBeInTheDocument();
+    expect(await screen.findByText(/stand-in fault 500|영상 불러오기 실패 \(500\)/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '다시 시도' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('tab', { name: '기록' }));
     await userEvent.click(screen.getByRole('tab', { name: '영상' }));

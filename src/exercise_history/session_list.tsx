@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppColors, argb } from '../ui/theme';
+import { rowOffsets, visibleRange } from '../ui/windowed_list';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
 import { oneLine } from '../ui/text_clamp';
 
@@ -27,29 +28,10 @@ export function cardHeight(setCount: number): number {
 
 /** Tops of the card slots, and the total height as the last entry. */
 export function slotOffsets(sessions: readonly ExerciseHistorySession[]): number[] {
-  const offsets = [0];
-  let y = 0;
-  for (const s of sessions) {
-    y += cardHeight(s.sets.length) + cardGap;
-    offsets.push(y);
-  }
-  return offsets;
+  return rowOffsets(sessions.length, (i) => cardHeight(sessions[i]!.sets.length) + cardGap);
 }
 
-/** First and last (exclusive) slot overlapping [top, bottom]. */
-export function visibleRange(offsets: readonly number[], top: number, bottom: number): [number, number] {
-  const n = offsets.length - 1;
-  let lo = 0;
-  let hi = n;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((offsets[mid + 1] ?? 0) <= top) lo = mid + 1;
-    else hi = mid;
-  }
-  let end = lo;
-  while (end < n && (offsets[end] ?? 0) < bottom) end++;
-  return [lo, end];
-}
+export { visibleRange };
 
 /** How a number reads in the list: as the answer gave it. */
 function numberText(value: number | null): string {

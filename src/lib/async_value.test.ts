@@ -53,6 +53,22 @@ describe('QueuedLoad', () => {
     expect(queue.isRunning).toBe(false);
   });
 
+  it('queues nothing for a request made unless running while a load runs', async () => {
+    const gate = deferred();
+    let runs = 0;
+    const queue = new QueuedLoad(async () => {
+      runs++;
+      await gate.promise;
+    });
+    const first = queue.request(false);
+    const shared = queue.requestUnlessRunning(true);
+    gate.resolve();
+    await Promise.all([first, shared]);
+    expect(runs).toBe(1);
+    await queue.requestUnlessRunning(true);
+    expect(runs).toBe(2);
+  });
+
   it('keeps running after a load that throws', async () => {
     let n = 0;
     const queue = new QueuedLoad(async () => {

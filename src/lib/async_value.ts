@@ -69,6 +69,14 @@ export class QueuedLoad {
     return this.running;
   }
 
+  /**
+   * Like `request`, but while a load runs nothing more is queued: the caller shares the running
+   * load (for periodic refreshes, which the next tick repeats anyway).
+   */
+  requestUnlessRunning(silent = false): Promise<void> {
+    return this.running ?? this.request(silent);
+  }
+
   private async loop(silent: boolean): Promise<void> {
     try {
       let next: boolean | null = silent;

@@ -52,7 +52,8 @@ function ExerciseDetail({ record, onAction }: { record: CatalogExerciseRecord; o
   return (
     <div data-testid="exercise-detail" style={{ padding: '4px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 19, fontWeight: 800, color: AppColors.ink }}>{t('name')}</h2>
+        {/* A long name wraps, even without a place to break, and never pushes the buttons out. */}
+        <h2 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 19, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>{t('name')}</h2>
         {!system && (
           <>
             <Tooltip title="수정">

@@ -116,6 +116,16 @@ describe('exercise catalogue tab', () => {
     expect(standIn.sent.filter((r) => r.method === 'DELETE').map((r) => r.path).at(-1)).toMatch(/^\/api\/exercises\/\d+\?soft_delete=true$/);
   });
 
+  it('a first load without an answer says so instead of an empty catalogue; "다시 시도" loads it', async () => {
+    setFetchImpl((input, init) => (input.includes('/api/exercises/') ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    renderApp(() => <ExercisesTab />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('네트워크 오류');
+    setFetchImpl((input, init) => standIn.request(input, init));
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await screen.findByTestId('exercises-tab');
+    expect(count()).toBe('44 / 44 운동');
+  });
+
   it('an empty catalogue counts 0 of 0 and offers only "근육 전체"', async () => {
     standIn.fault({ pathPrefix: '/api/exercises/', status: 200, body: { exercises: null } });
     await show();

@@ -12,6 +12,7 @@ import { showConfirmDialog } from '../ui/confirm_dialog';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { tierColor } from '../training/vocabulary';
 import {
@@ -61,7 +62,7 @@ function tierChipColors(tier: string): { fill: string; text: string } {
 
 export function ExercisesTab() {
   // Only the first load shows the spinner; later ones replace the list when they answer, and a
-  // failed one keeps it, without a message.
+  // failed one keeps it, without a message. A first load that fails says so, with a retry.
   const remote = useRemote(loadCatalogue, []);
   const catalogue = AsyncValue.valueOf(remote.value) ?? noExercises;
   const loading = remote.value.state === 'loading' && AsyncValue.valueOf(remote.value) === undefined;
@@ -120,6 +121,10 @@ export function ExercisesTab() {
         <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
       </div>
     );
+  }
+  // A catalogue never read would show as an empty one ("0 / 0 운동"): say so, with a retry.
+  if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {
+    return <ErrorRetryView message={remote.value.error} onRetry={() => void reload()} />;
   }
   return (
     <div data-testid="exercises-tab" style={{ position: 'absolute', inset: 0 }}>

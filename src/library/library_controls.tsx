@@ -63,7 +63,12 @@ export function SearchField({ value, onChange, hint }: { value: string; onChange
               <SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} />
             </InputAdornment>
           ),
-          sx: { backgroundColor: `${AppColors.chipGrey} !important` },
+          // The fill is chip grey in both themes, so the text on it is ink.
+          sx: {
+            backgroundColor: `${AppColors.chipGrey} !important`,
+            color: AppColors.ink,
+            '& input::placeholder': { color: AppColors.muted, opacity: 1 },
+          },
         },
       }}
     />

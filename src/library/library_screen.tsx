@@ -25,6 +25,7 @@ export function LibraryScreen() {
   const View = tabs[index]!.view;
   return (
     <ScreenFrame
+      surface="white"
       title="라이브러리"
       onBack={() => route?.maybePop()}
       bar={appHubTabBar({ index, setIndex }, tabs.map((t) => t.label), { isScrollable: true })}

@@ -6,38 +6,44 @@ import { showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { AppColors } from '../ui/theme';
+import { isWriteSuccess, writeFailureText } from '../services/failure_text';
 import { practiceApi } from './practice_api';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 import { logChangeBody, logDate, logId, logIntensity, logMinutes, logNotes, type LogEdit, type PracticeLogRecord } from './practice_logs';
 
 // Changing or deleting one practice log. "저장" closes only with something the server can
-// store, and says what to fix otherwise, so an edit is never dropped without a word.
+// store, and says what to fix otherwise; a change the server does not take is told, so an edit
+// is never dropped without a word.
 
 type EditAnswer = { action: 'delete' } | { action: 'save'; body: Record<string, unknown> };
 
+export interface LogEditOutcome {
+  /** A change or a deletion was answered, whatever its status: the logs are read again. */
+  reload: boolean;
+  /** What to tell the user when the server did not take it, or no answer came. */
+  failure: string | null;
+}
+
+const nothing: LogEditOutcome = { reload: false, failure: null };
+
 /**
- * Opens the edit sheet for a log and sends what it answers. True once a change or a deletion
- * was answered (whatever its status), so the caller reloads; false when nothing was sent or
- * no answer came.
+ * Opens the edit sheet for a log and sends what it answers. A refused change or deletion is
+ * told and the logs are read again, showing what the server kept; one without an answer is told
+ * and nothing is read.
  */
-export async function editLog(lib: PracticeLibrary, log: PracticeLogRecord): Promise<boolean> {
+export async function editLog(lib: PracticeLibrary, log: PracticeLogRecord): Promise<LogEditOutcome> {
   const id = logId(log);
-  if (id === null) return false;
+  if (id === null) return nothing;
   const answer = await showAppSheet<EditAnswer>((sheet) => <LogEditSheet sheet={sheet} log={log} />, undefined);
+  if (answer === undefined) return nothing;
+  const action = answer.action === 'delete' ? '기록 삭제' : '기록 수정';
+  if (answer.action === 'delete' && !(await showConfirmDialog({ title: '기록 삭제', message: '이 기록을 삭제할까요?', confirmColor: C.danger }))) return nothing;
   try {
-    if (answer?.action === 'delete') {
-      if (!(await showConfirmDialog({ title: '기록 삭제', message: '이 기록을 삭제할까요?', confirmColor: C.danger }))) return false;
-      await practiceApi.deleteLog(lib, id);
-      return true;
-    }
-    if (answer?.action === 'save') {
-      await practiceApi.changeLog(lib, id, answer.body);
-      return true;
-    }
-  } catch {
-    // No answer: nothing is reloaded.
+    const res = answer.action === 'delete' ? await practiceApi.deleteLog(lib, id) : await practiceApi.changeLog(lib, id, answer.body);
+    return { reload: true, failure: isWriteSuccess(res) ? null : writeFailureText(action, res) };
+  } catch (error) {
+    return { reload: false, failure: writeFailureText(action, { error }) };
   }
-  return false;
 }
 
 function LogEditSheet({ sheet, log }: { sheet: RouteHandle; log: PracticeLogRecord }) {

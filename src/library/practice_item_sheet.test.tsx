@@ -82,6 +82,7 @@ describe('record tab', () => {
     await waitFor(() => expect(within(sheet()).getByRole('button', { name: '기록 추가' })).toHaveTextContent('+'));
     expect(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue(' 30 ');
     expect(logLoads(7)).toBe(1);
+    expect(await screen.findByRole('status')).toHaveTextContent('기록 저장 실패 (201)');
   });
 
   it.each([
@@ -150,6 +151,29 @@ describe('record tab', () => {
     await userEvent.click(screen.getByRole('button', { name: '삭제' }));
     await waitFor(() => expect(within(sheet()).getAllByTestId('log-row')).toHaveLength(rows.length - 1));
   });
+
+  it('a change the server refuses is told and the logs show what it kept; one without an answer is told and reads nothing', async () => {
+    await openItem('햄스트링 스트레칭');
+    await within(sheet()).findAllByTestId('log-row');
+    const editFirst = async (minutes: string) => {
+      await userEvent.click(within(sheet()).getAllByTestId('log-row')[0]!);
+      const edit = await screen.findByTestId('log-edit-sheet');
+      fill(within(edit).getByRole('textbox', { name: '시간(분)' }), minutes);
+      await userEvent.click(within(edit).getByRole('button', { name: '저장' }));
+    };
+    const loads = () => standIn.sent.filter((r) => r.path.startsWith('/api/astrel/flexibility-logs?')).length;
+    const before = loads();
+    standIn.fault({ pathPrefix: '/api/astrel/flexibility-logs/', method: 'PATCH', status: 500, body: {} });
+    await editFirst('99');
+    expect(await screen.findByRole('status')).toHaveTextContent('기록 수정 실패 (500)');
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    expect(within(sheet()).queryByText('99분 연습')).toBeNull();
+
+    setFetchImpl((input, init) => (init.method === 'PATCH' ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    await editFirst('98');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('기록 수정 실패 (네트워크 오류)'));
+    expect(loads()).toBe(before + 1);
+  });
 });
 
 describe('mastery tab', () => {
@@ -194,6 +218,7 @@ describe('mastery tab', () => {
     await waitFor(() => expect(standIn.sent.some((r) => r.method === 'PATCH')).toBe(true));
     expect(await within(sheet()).findByRole('button', { name: '저장' })).toBeEnabled();
     expect(within(sheet()).getAllByTestId('slider-value')[0]).toHaveTextContent('75');
+    expect(await screen.findByRole('status')).toHaveTextContent(/체득도 저장 실패|stand-in fault 500/);
   });
 
   it('lists the sub-items with their categories', async () => {

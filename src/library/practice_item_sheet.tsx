@@ -4,6 +4,8 @@ import { malformedAnswerText, noAnswerText, ShownError } from '../services/failu
 import { dateKey } from '../lib/dates';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
+import { writeFailureText } from '../services/failure_text';
+import { showSnackBar } from '../ui/snack_bar';
 import { useSwipeTabs } from '../ui/swipe_tabs';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
@@ -86,21 +88,28 @@ export function PracticeUnifiedModal({ library, item, allItems, onChanged }: Pra
         intensity: form.intensity,
         notes: form.memo.trim(),
       });
-      // Only 200 is a stored log; anything else keeps the form for another try.
-      if (res.status === 200 && shown.current) {
+      // Only 200 is a stored log; anything else keeps the form for another try, and says so.
+      if (!shown.current) return;
+      if (res.status === 200) {
         setForm(emptyForm);
         await _loadLogs();
         void onChanged();
+      } else {
+        showSnackBar(writeFailureText('기록 저장', res));
       }
-    } catch {
+    } catch (error) {
       // No answer: the form keeps what was typed.
+      if (shown.current) showSnackBar(writeFailureText('기록 저장', { error }));
     } finally {
       if (shown.current) setSavingLog(false);
     }
   };
 
   const _editLog = async (log: PracticeLogRecord) => {
-    if (await editLog(library, log)) {
+    const outcome = await editLog(library, log);
+    if (!shown.current) return;
+    if (outcome.failure !== null) showSnackBar(outcome.failure);
+    if (outcome.reload) {
       await _loadLogs();
       void onChanged();
     }
@@ -117,14 +126,18 @@ export function PracticeUnifiedModal({ library, item, allItems, onChanged }: Pra
     try {
       // Built at each run, so a rerun after a token refresh sends the values of that moment.
       const res = await practiceApi.saveMastery(library, id, () => masterySaveBody(masteryRef.current));
-      if (res.status === 200 && shown.current) {
+      if (!shown.current) return;
+      if (res.status === 200) {
         setSaved(true);
         void onChanged();
         clearTimeout(savedTimer.current);
         savedTimer.current = setTimeout(() => shown.current && setSaved(false), savedFlagMs);
+      } else {
+        showSnackBar(writeFailureText('체득도 저장', res));
       }
-    } catch {
+    } catch (error) {
       // A failed save shows "저장" again; the values stay on screen.
+      if (shown.current) showSnackBar(writeFailureText('체득도 저장', { error }));
     } finally {
       if (shown.current) setSavingMastery(false);
     }

@@ -113,6 +113,25 @@ describe('practice list', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('네트워크 오류');
   });
 
+  it('a refused add says so and the list shows what the server holds', async () => {
+    await show();
+    standIn.fault({ pathPrefix: '/api/astrel/flexibilities', method: 'POST', status: 400, body: { detail: '이름이 너무 깁니다' } });
+    await userEvent.click(screen.getByRole('button', { name: '유연성 추가' }));
+    fill(within(await screen.findByTestId('practice-item-form')).getByRole('textbox', { name: '이름 *' }), '새 동작');
+    await userEvent.click(screen.getByRole('button', { name: '추가' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('이름이 너무 깁니다');
+    await waitFor(() => expect(cardNames()).toHaveLength(8));
+  });
+
+  it('a first load that fails says so instead of the empty state, and "다시 시도" brings the cards', async () => {
+    standIn.fault({ pathPrefix: '/api/astrel/flexibilities', method: 'GET', status: 500 });
+    renderApp(() => <FlexibilityView />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('목록을 불러오지 못했습니다');
+    expect(screen.queryByText('등록된 유연성이 없습니다')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findAllByTestId('practice-card')).toHaveLength(8);
+  });
+
   it('an empty library shows the empty state without chips', async () => {
     standIn.fault({ pathPrefix: '/api/astrel/skills', status: 200, body: [] });
     renderApp(() => <SkillsView />);

@@ -4,9 +4,11 @@ import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure, ShownError } from '../services/failure_text';
+import { describeFailure, isWriteSuccess, ShownError, writeFailureText } from '../services/failure_text';
+import type { HttpResponse } from '../services/http';
 import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -21,7 +23,8 @@ import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 
 // One practice library: the items oldest practice first, narrowed by a search and a category
 // chip, with an add button; a card opens the item's sheet, a long press its menu. Every change
-// goes to the server first and the list shows what the following reload answers.
+// goes to the server first and the list shows what the following reload answers. Text on the
+// view's own ground takes its host's colour, so it reads on the today tab and in the dark theme.
 
 const noItems: PracticeItemRecord[] = [];
 
@@ -61,7 +64,8 @@ async function loadItems(library: PracticeLibrary): Promise<PracticeItemRecord[]
 
 export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   // Only the newest load applies, so a pull answered after a save's reload cannot hide the save.
-  // A failed load is not shown: the list keeps the items it had.
+  // A failed load is not shown: the list keeps the items it had. Only a first load that fails
+  // says so, with a retry.
   const remote = useRemote(() => loadItems(library), [library]);
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
   const loading = remote.value.state === 'loading';
@@ -72,11 +76,15 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   itemsRef.current = items;
   const _load = remote.reload;
 
-  /** Runs a write, then reloads whatever it answered; no answer is told in a snack bar. */
+  /**
+   * Runs a write, then reloads whatever it answered, so the list shows what the server holds; a
+   * refusal or no answer is told in a snack bar.
+   */
   const writeThenReload = useCallback(
-    async (write: () => Promise<unknown>) => {
+    async (action: string, write: () => Promise<HttpResponse>) => {
       try {
-        await write();
+        const res = await write();
+        if (!isWriteSuccess(res) && mounted.current) showSnackBar(writeFailureText(action, res));
         await _load();
       } catch (error) {
         if (mounted.current) showSnackBar(describeFailure(error));
@@ -89,7 +97,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
     async ({ existing }: { existing?: PracticeItemRecord } = {}) => {
       const body = await openItemForm(library, itemsRef.current, existing);
       if (body === null) return;
-      await writeThenReload(() => practiceApi.saveItem(library, existing ? itemId(existing) : null, body));
+      await writeThenReload(existing ? '수정' : '추가', () => practiceApi.saveItem(library, existing ? itemId(existing) : null, body));
     },
     [library, writeThenReload],
   );
@@ -98,7 +106,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
     async (item: PracticeItemRecord) => {
       const id = itemId(item);
       if (id === null || !(await confirmItemDelete(library, item))) return;
-      await writeThenReload(() => practiceApi.deleteItem(library, id));
+      await writeThenReload('삭제', () => practiceApi.deleteItem(library, id));
     },
     [library, writeThenReload],
   );
@@ -133,12 +141,16 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
         <CircularProgress size={28} sx={{ color: C.accent }} aria-label="불러오는 중" />
       </div>
     );
+  } else if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {
+    // Nothing was ever read: the empty state would say the library is empty, and invite adding
+    // what may already be there.
+    body = <ErrorRetryView message={remote.value.error} onRetry={() => void _load()} />;
   } else if (items.length === 0) {
     const Icon = library.icon;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px', textAlign: 'center' }}>
         <Icon sx={{ fontSize: 56, color: AppColors.handle }} />
-        <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{library.emptyTitle}</div>
+        <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700 }}>{library.emptyTitle}</div>
         <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{library.emptySubtitle}</div>
       </div>
     );
@@ -178,7 +190,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
               <Icon sx={{ fontSize: 24, color: C.accent }} />
             </div>
             <div>
-              <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{library.title}</h2>
+              <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>{library.title}</h2>
               <div data-testid="practice-count" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: AppColors.muted }}>
                 오래된 순 · {filtered.length}/{items.length}
                 <ArrowUpwardRounded sx={{ fontSize: 13 }} />

@@ -79,6 +79,24 @@ describe('video page', () => {
     await waitFor(() => expect(tabLabels()).toEqual(['전체 7', '인사이트 4']));
   });
 
+  it('a delete the server refuses is told and the link stays; one without an answer is told', async () => {
+    await show();
+    const before = cards().length;
+    const remove = async () => {
+      await userEvent.click(within(cards()[0]!).getByRole('button', { name: '영상 삭제' }));
+      await userEvent.click(await screen.findByRole('button', { name: '삭제' }));
+    };
+    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos/', method: 'DELETE', status: 500, body: {} });
+    await remove();
+    expect(await screen.findByRole('status')).toHaveTextContent('영상 삭제 실패 (500)');
+    await waitFor(() => expect(cards()).toHaveLength(before));
+
+    setFetchImpl((input, init) => (init.method === 'DELETE' ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    await remove();
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('영상 삭제 실패 (네트워크 오류)'));
+    expect(cards()).toHaveLength(before);
+  });
+
   it('opens a link without a scheme as https, never a javascript: one', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     standIn.fault({ pathPrefix: '/api/astrel/exercise-videos', status: 200, body: [{ id: 1, video_url: 'youtu.be/ultWZbUMPL8' }, { id: 2, video_url: 'javascript:alert(1)' }, { id: 3, video_url: '' }] });

@@ -9,7 +9,7 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AsyncValue } from '../lib/async_value';
 import { authGuard, authHeaders } from '../services/api_config';
-import { describeFailure, failureText, ShownError } from '../services/failure_text';
+import { describeFailure, failureText, isWriteSuccess, ShownError, writeFailureText } from '../services/failure_text';
 import { apiUrl, httpRequest, pathSegment, query } from '../services/http';
 import { appHubTabBar } from '../ui/app_hub_tab_bar';
 import { showConfirmDialog } from '../ui/confirm_dialog';
@@ -85,14 +85,18 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
 
   const _delete = async (linkId: number) => {
     if (!(await showConfirmDialog({ title: '영상 삭제', message: '이 영상 링크를 삭제할까요?' }))) return;
+    let res;
     try {
-      await authGuard(async () => httpRequest('DELETE', apiUrl(`/api/astrel/exercise-videos/${pathSegment(linkId)}`), { headers: await authHeaders(), timeoutMs: deleteTimeoutMs }));
-    } catch {
-      // No answer: nothing more happens.
+      res = await authGuard(async () => httpRequest('DELETE', apiUrl(`/api/astrel/exercise-videos/${pathSegment(linkId)}`), { headers: await authHeaders(), timeoutMs: deleteTimeoutMs }));
+    } catch (error) {
+      // No answer: the link may still be there, so the user is told; nothing is read again.
+      if (shown.current) showSnackBar(writeFailureText('영상 삭제', { error }));
       return;
     }
+    if (!shown.current) return;
+    if (!isWriteSuccess(res)) showSnackBar(writeFailureText('영상 삭제', res));
     // The reload shows whether the link is gone.
-    if (shown.current) await _load();
+    await _load();
   };
 
   // Counts stay those of the last good load while a reload runs or after it failed.
@@ -116,7 +120,7 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   }
 
   return (
-    <ScreenFrame title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
+    <ScreenFrame surface="white" title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
       <div data-testid="video-detail-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 8, borderBottom: `1px solid ${AppColors.hairline}` }}>
           <TextField

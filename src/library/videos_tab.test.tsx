@@ -69,6 +69,16 @@ describe('videos tab', () => {
     expect(tabLabels()).toEqual(['근력 1', '스킬 8', '유연성 1']);
   });
 
+  it('a first load without an answer says so instead of three empty lists; "다시 시도" loads them', async () => {
+    setFetchImpl((input, init) => (input.includes('/skills') ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    renderApp(() => <VideosTab />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('네트워크 오류');
+    setFetchImpl((input, init) => standIn.request(input, init));
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await screen.findByTestId('videos-tab');
+    expect(tabLabels()).toEqual(['근력 44', '스킬 8', '유연성 8']);
+  });
+
   it('an answer that does not read stops there: the lists before it update, it and those after keep theirs', async () => {
     await show();
     standIn.fault({ pathPrefix: '/api/exercises/', status: 200, body: { exercises: [] } });

@@ -7,6 +7,7 @@ import { appHubTabBar } from '../ui/app_hub_tab_bar';
 import { globalNavKey } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppColors } from '../ui/theme';
+import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import type { VideoItemKind } from '../videos/video_tab';
 import { textOf, truncatedInt } from './json_fields';
@@ -35,7 +36,8 @@ function _openDetail(kind: VideoItemKind, record: JsonObject): void {
 }
 
 export function VideosTab() {
-  // A load whose requests do not all answer throws: none of the three is used, nothing is said.
+  // A load whose requests do not all answer throws: none of the three is used, and nothing is said
+  // unless nothing had been read before.
   const listsRef = useRef(emptyVideoLists);
   const remote = useRemote(() => loadVideoLists(listsRef.current), []);
   const lists = AsyncValue.valueOf(remote.value) ?? emptyVideoLists;
@@ -51,6 +53,10 @@ export function VideosTab() {
         <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
       </div>
     );
+  }
+  // Nothing was ever read: three empty lists would look like an empty library.
+  if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {
+    return <ErrorRetryView message={remote.value.error} onRetry={() => void _load()} />;
   }
   const tab = subTabs[sub]!;
   return (

@@ -1,13 +1,9 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { toFixedHalfAway } from '../lib/numbers';
-import { showAppDialog } from '../ui/app_components';
+import { showConfirmDialog } from '../ui/confirm_dialog';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { AppColors, argb } from '../ui/theme';
+import { argb } from '../ui/theme';
 import type { RunningLog } from './running_records';
 import { _fmtPace, paceMinutes, paceTone, runDurationText } from './running_week';
 import './run_log_card.css';
@@ -28,20 +24,7 @@ export function _buildLogCard(log: RunningLog, actions: RunLogCardActions, { sho
 }
 
 function askDelete(): Promise<boolean> {
-  return showAppDialog<boolean>((dialog) => (
-    <>
-      <DialogTitle sx={{ fontSize: 17, fontWeight: 800 }}>삭제 확인</DialogTitle>
-      <DialogContent sx={{ fontSize: 14, color: AppColors.secondaryText }}>이 러닝 기록을 삭제할까요?</DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.pop(false)} sx={{ color: AppColors.muted }}>
-          취소
-        </Button>
-        <Button onClick={() => dialog.pop(true)} sx={{ color: argb(0xffef4444), fontWeight: 800 }}>
-          삭제
-        </Button>
-      </DialogActions>
-    </>
-  )).then((yes) => yes === true);
+  return showConfirmDialog({ title: '삭제 확인', message: '이 러닝 기록을 삭제할까요?', confirmColor: argb(0xffef4444) });
 }
 
 // The card's two glyphs (Material's heart and outlined pencil) as plain paths: a list of cards

@@ -1,5 +1,4 @@
 import { Auth } from '../services/auth';
-import { describeFailure, failureText } from '../services/failure_text';
 import { apiUrl, httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
 import type { RunBody } from './run_form';
 
@@ -18,10 +17,3 @@ export const requestDeleteGoal = (entryDate: string) => send('DELETE', `running-
 export const requestSaveBodyMetrics = (body: Record<string, unknown>) => send('POST', 'body-metrics', 10_000, body);
 export const requestSaveStepGoal = (entryDate: string, targetSteps: number) =>
   send('POST', 'step-goals', 8_000, { goals: [{ entry_date: entryDate, target_steps: targetSteps }] });
-
-export const isSuccess = (res: HttpResponse) => res.status >= 200 && res.status < 300;
-
-/** The text telling the user a write did not go through: the answer's, or what kept it from answering. */
-export function writeFailureText(action: string, outcome: HttpResponse | { error: unknown }): string {
-  return 'error' in outcome ? `${action} 실패 (${describeFailure(outcome.error)})` : failureText(action, outcome);
-}

@@ -9,7 +9,6 @@ import type { RunningLog } from './running_records';
 import type { BodySave } from './day_forms';
 import { runAddBody, runEditBody, type RunFormField } from './run_form';
 import {
-  isSuccess,
   requestAddLog,
   requestDeleteGoal,
   requestDeleteLog,
@@ -17,8 +16,8 @@ import {
   requestSaveBodyMetrics,
   requestSaveGoal,
   requestSaveStepGoal,
-  writeFailureText,
 } from './running_requests';
+import { isWriteSuccess, writeFailureText } from '../services/failure_text';
 import type { HttpResponse } from '../services/http';
 import { _dayKm, _rangeBounds, logsOn, weekOf, type RunningRange } from './running_week';
 
@@ -181,7 +180,7 @@ export class RunningViewState {
     let failure: string | null = null;
     try {
       const res = await requestDeleteLog(id);
-      if (isSuccess(res) || res.status === 404) this.data = { ...this.data, logs: this.data.logs.filter((l) => l.id !== id) };
+      if (isWriteSuccess(res) || res.status === 404) this.data = { ...this.data, logs: this.data.logs.filter((l) => l.id !== id) };
       else failure = writeFailureText('러닝 기록 삭제', res);
     } catch (error) {
       failure = writeFailureText('러닝 기록 삭제', { error });
@@ -264,10 +263,10 @@ export class RunningViewState {
     const refused: string[] = [];
     try {
       const res = await requestSaveBodyMetrics(save.metrics);
-      if (!isSuccess(res)) refused.push(writeFailureText('바디 저장', res));
+      if (!isWriteSuccess(res)) refused.push(writeFailureText('바디 저장', res));
       if (save.stepGoal !== null) {
         const goal = await requestSaveStepGoal(key, save.stepGoal);
-        if (!isSuccess(goal)) refused.push(writeFailureText('걸음 목표 저장', goal));
+        if (!isWriteSuccess(goal)) refused.push(writeFailureText('걸음 목표 저장', goal));
       }
     } catch {
       if (this.shown) showSnackBar('바디 저장 실패');
@@ -288,7 +287,7 @@ export class RunningViewState {
       return;
     }
     if (!this.shown) return;
-    if (!isSuccess(res)) showSnackBar(writeFailureText(action, res));
+    if (!isWriteSuccess(res)) showSnackBar(writeFailureText(action, res));
     await this.load();
   }
 

@@ -1,6 +1,17 @@
 // @vitest-environment jsdom
 import { acceptSignInAnswer } from './auth';
-import { fetchExerciseHistoryFull, fetchOneRM, oneRMBody, saveOneRM, sessionAccess, storedTokenAccess } from './exercise_data_api';
+import {
+  fetchExerciseHistoryFull,
+  fetchExerciseNotes,
+  fetchOneRM,
+  oneRMBody,
+  renameExercise,
+  saveExerciseNotes,
+  saveOneRM,
+  sessionAccess,
+  storedTokenAccess,
+  type NotesRead,
+} from './exercise_data_api';
 
 const session = { access: sessionAccess };
 import { setFetchImpl } from './http';
@@ -57,13 +68,13 @@ describe('1RM requests', () => {
   });
 
   it.each([
-    ['a refusal', async () => new Response('{"one_rm":100}', { status: 500 })],
-    ['no answer', async () => Promise.reject(new TypeError('offline'))],
-    ['a 1RM as text', async () => new Response('{"one_rm":"100"}', { status: 200 })],
-    ['an answer that is not an object', async () => new Response('[100]', { status: 200 })],
-  ])('reports %s as a failed read', async (_name, answer) => {
+    ['a refusal, with its status', async () => new Response('{"one_rm":100}', { status: 500 }), { kind: 'failed', status: 500 }],
+    ['no answer', async () => Promise.reject(new TypeError('offline')), { kind: 'failed' }],
+    ['a 1RM as text', async () => new Response('{"one_rm":"100"}', { status: 200 }), { kind: 'failed' }],
+    ['an answer that is not an object', async () => new Response('[100]', { status: 200 }), { kind: 'failed' }],
+  ])('reports %s as a failed read', async (_name, answer, read) => {
     setFetchImpl(answer);
-    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'failed' });
+    await expect(fetchOneRM(5, session)).resolves.toEqual(read);
   });
 
   it.each([
@@ -78,5 +89,41 @@ describe('1RM requests', () => {
     const seen = oneRMServer();
     await fetchExerciseHistoryFull(12, 500, session);
     expect(seen[0]!.url).toBe('/api/astrel/exercises/12/history/full?limit=500');
+  });
+});
+
+describe('notes and name requests', () => {
+  const stored = { access: storedTokenAccess, timeoutMs: 8000 };
+  beforeEach(() => window.localStorage.setItem('auth_token', 'stored-1'));
+  afterEach(() => setFetchImpl(null));
+
+  function answer(status: number, body: unknown): Seen[] {
+    const seen: Seen[] = [];
+    setFetchImpl(async (url, init) => {
+      seen.push({ method: String(init.method), url, auth: (init.headers as Record<string, string>).Authorization, body: init.body });
+      return new Response(JSON.stringify(body), { status });
+    });
+    return seen;
+  }
+
+  it.each<[string, number, unknown, NotesRead]>([
+    ['text', 200, { notes: '하강 2초' }, { kind: 'value', notes: '하강 2초' }],
+    ['no notes', 200, { notes: null }, { kind: 'value', notes: '' }],
+    ['a refusal, with its status', 500, { notes: 'x' }, { kind: 'failed', status: 500 }],
+    ['notes that are no text', 200, { notes: 5 }, { kind: 'failed' }],
+  ])('read %s', async (_, status, body, read) => {
+    const seen = answer(status, body);
+    await expect(fetchExerciseNotes(7, stored)).resolves.toEqual(read);
+    expect(`${seen[0]!.method} ${seen[0]!.url} ${seen[0]!.auth}`).toBe('GET /api/astrel/exercises/7/notes Bearer stored-1');
+  });
+
+  it('write the notes as typed and the name, and hand back the answers', async () => {
+    const seen = answer(409, { detail: '같은 이름' });
+    expect((await saveExerciseNotes(7, '  큐 ', stored)).status).toBe(409);
+    expect((await renameExercise(7, '새 이름', stored)).status).toBe(409);
+    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['PUT', '/api/astrel/exercises/7/notes', '{"notes":"  큐 "}'],
+      ['PATCH', '/api/astrel/exercises/7', '{"name":"새 이름"}'],
+    ]);
   });
 });

@@ -28,6 +28,17 @@ export function failureText(action: string, response: Pick<HttpResponse, 'status
   return detailText(response.body) ?? `${action} 실패 (${response.status})`;
 }
 
+/**
+ * The text telling the user a change did not go through: `failureText` for a refusal, or
+ * "<action> 실패 (<reason>)" when no usable answer came.
+ */
+export function writeFailureText(action: string, outcome: Pick<HttpResponse, 'status' | 'body'> | { error: unknown }): string {
+  return 'error' in outcome ? `${action} 실패 (${describeFailure(outcome.error)})` : failureText(action, outcome);
+}
+
+/** Whether a write's answer says it was done (any 2xx). */
+export const isWriteSuccess = (response: Pick<HttpResponse, 'status'>): boolean => response.status >= 200 && response.status < 300;
+
 /** An error whose message is already the text to show. */
 export class ShownError extends Error {
   constructor(message: string) {

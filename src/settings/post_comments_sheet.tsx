@@ -10,6 +10,7 @@ import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { deleteAndReload, isCreated, profileApi, readComments } from './profile_api';
 
@@ -60,6 +61,9 @@ export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postI
         <CircularProgress size={26} sx={{ color: AppColors.accent }} />
       </div>
     );
+  } else if (list === undefined && comments.value.state === 'error') {
+    // Never read: "댓글이 없습니다" would not be true.
+    content = <ErrorRetryView message="댓글을 불러오지 못했습니다" onRetry={() => void comments.reload()} padding={24} />;
   } else if (!list || list.length === 0) {
     content = <div style={{ padding: 24, textAlign: 'center', fontSize: 13, color: AppColors.muted }}>댓글이 없습니다</div>;
   } else {

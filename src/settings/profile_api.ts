@@ -1,6 +1,6 @@
 import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
 import { authGuard, authHeaders } from '../services/api_config';
-import { describeFailure } from '../services/failure_text';
+import { isWriteSuccess, writeFailureText } from '../services/failure_text';
 import { showSnackBar } from '../ui/snack_bar';
 import { apiUrl, httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
 import { textOf } from './profile_record';
@@ -81,9 +81,9 @@ export async function deleteAndReload(remove: () => Promise<HttpResponse>, what:
   let failure: string | null = null;
   try {
     const res = await remove();
-    if (res.status < 200 || res.status > 299) failure = `${what} 삭제 실패 (${res.status})`;
+    if (!isWriteSuccess(res)) failure = writeFailureText(`${what} 삭제`, res);
   } catch (error) {
-    failure = `${what} 삭제 실패 (${describeFailure(error)})`;
+    failure = writeFailureText(`${what} 삭제`, { error });
   }
   await reload();
   if (failure !== null && isShown()) showSnackBar(failure);

@@ -14,12 +14,13 @@ import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { commentsLabel, deleteAndReload, isCreated, postDate, profileApi, readPosts, type PostRecord } from './profile_api';
 import { _PostCommentsSheet } from './post_comments_sheet';
 
-// The profile's own posts. Reads fail silently and keep what was shown; writes say when they
-// fail, and a post's text stays in its sheet until the server has taken it.
+// The profile's own posts. Reads fail silently and keep what was shown (a first read that fails
+// offers a retry); writes say when they fail, and a post's text stays in its sheet until the server has taken it.
 
 export function PostsSection({ userId, generation }: { userId: string | null; generation: JsonObject }) {
   const mounted = useMountedRef();
@@ -58,7 +59,10 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
           작성
         </Button>
       </div>
-      {list.length === 0 ? (
+      {posts.value.state === 'error' && AsyncValue.valueOf(posts.value) === undefined ? (
+        // Never read: "게시물이 없습니다" would not be true.
+        <ErrorRetryView message="게시물을 불러오지 못했습니다" onRetry={() => void posts.reload()} padding="12px 0" />
+      ) : list.length === 0 ? (
         <div style={{ padding: '12px 0', fontSize: 13, color: AppColors.muted }}>게시물이 없습니다</div>
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -125,6 +125,23 @@ describe('posts and comments', () => {
     await screen.findByText('댓글이 없습니다');
   }
 
+  it('a posts or comments read that fails before anything was read offers "다시 시도", not "none"', async () => {
+    standIn.fault({ pathPrefix: '/api/astrel/posts/', method: 'GET', status: 500 });
+    await open();
+    const posts = screen.getByTestId('posts');
+    expect(await within(posts).findByRole('alert')).toHaveTextContent('게시물을 불러오지 못했습니다');
+    expect(within(posts).queryByText('게시물이 없습니다')).toBeNull();
+    await userEvent.click(within(posts).getByRole('button', { name: '다시 시도' }));
+    const post = (await screen.findAllByTestId('post'))[2]!;
+
+    standIn.fault({ pathPrefix: '/api/astrel/posts/', method: 'GET', status: 500 });
+    await userEvent.click(within(post).getByRole('button', { name: '댓글' }));
+    const sheet = await screen.findByTestId('app-sheet');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('댓글을 불러오지 못했습니다');
+    await userEvent.click(within(sheet).getByRole('button', { name: '다시 시도' }));
+    expect(await within(sheet).findByText('댓글이 없습니다')).toBeInTheDocument();
+  });
+
   it('writes a post, which then shows', async () => {
     await open();
     await screen.findAllByTestId('post');

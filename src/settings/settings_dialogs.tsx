@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { showAppDialog } from '../ui/app_components';
+import { showConfirmDialog } from '../ui/confirm_dialog';
 import type { RouteHandle } from '../ui/navigator';
 import { AppColors } from '../ui/theme';
 
@@ -54,20 +55,6 @@ function RestDefaultsDialog({ dialog, minutes, seconds }: { dialog: RouteHandle;
 }
 
 /** "로그아웃 할까요?"; true only for the dialog's "로그아웃". */
-export async function confirmLogout(): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((dialog) => (
-    <>
-      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>로그아웃</DialogTitle>
-      <DialogContent sx={{ fontSize: 14 }}>로그아웃 할까요?</DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.pop(false)} sx={{ color: AppColors.muted }}>
-          취소
-        </Button>
-        <Button onClick={() => dialog.pop(true)} sx={{ color: AppColors.accent, fontWeight: 800 }}>
-          로그아웃
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+export function confirmLogout(): Promise<boolean> {
+  return showConfirmDialog({ title: '로그아웃', message: '로그아웃 할까요?', confirmLabel: '로그아웃' });
 }

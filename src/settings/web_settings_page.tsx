@@ -55,7 +55,9 @@ function FramedPage({ pages, onRetry }: PageProps) {
         referrerPolicy="no-referrer"
         sandbox={`allow-scripts allow-forms allow-popups${sameOrigin ? '' : ' allow-same-origin'}`}
         onLoad={() => setState('shown')}
-        style={{ ...fill, width: '100%', height: '100%', border: 0, visibility: state === 'shown' ? 'visible' : 'hidden' }}
+        // A page that sets no background of its own expects the browser's white canvas, not the
+        // app's dark ground behind a transparent frame.
+        style={{ ...fill, width: '100%', height: '100%', border: 0, background: '#ffffff', visibility: state === 'shown' ? 'visible' : 'hidden' }}
       />
     </div>
   );

@@ -16,6 +16,8 @@ import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } fr
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView } from '../ui/remote_view';
+import { visuallyHidden } from '../ui/visually_hidden';
+import { LightSurface } from '../ui/light_surface';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.
@@ -92,13 +94,16 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
   let body: ReactNode;
   const { plan: PlanView, running: RunningView, skills: SkillsView, flexibility: FlexibilityView } = views;
   if (type === 'plan') body = <PlanView />;
-  else if (type === 'running') body = <SafeArea><RunningView /></SafeArea>;
-  else if (type === 'skills') body = <SafeArea><SkillsView /></SafeArea>;
-  else if (type === 'flexibility') body = <SafeArea><FlexibilityView /></SafeArea>;
+  // The tab is white in both themes, so these views are laid out as on a light ground.
+  else if (type === 'running') body = <SafeArea><LightSurface><RunningView /></LightSurface></SafeArea>;
+  else if (type === 'skills') body = <SafeArea><LightSurface><SkillsView /></LightSurface></SafeArea>;
+  else if (type === 'flexibility') body = <SafeArea><LightSurface><FlexibilityView /></LightSurface></SafeArea>;
   else
     body = (
       <SafeArea>
-        <WeightView controller={controller} actions={actions} bottomSpace={type === 'weight' ? 56 + 52 : 56} />
+        <LightSurface>
+          <WeightView controller={controller} actions={actions} bottomSpace={type === 'weight' ? 56 + 52 : 56} />
+        </LightSurface>
       </SafeArea>
     );
 
@@ -108,23 +113,13 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
       <h1 style={visuallyHidden}>오늘</h1>
       {body}
       {type === 'weight' && !controller.loading && controller.loaded && (
-        <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
+        <LightSurface>
+          <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
+        </LightSurface>
       )}
     </div>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /** The safe area with the bottom edge not inset. */
 function SafeArea({ children }: { children: ReactNode }) {

@@ -1,3 +1,4 @@
+import { isWriteSuccess } from '../services/failure_text';
 import type { HttpResponse } from '../services/http';
 import type { SetEditOutcome } from '../training/set_edit/update_set';
 import { WorkoutItem } from './today_records';
@@ -29,7 +30,7 @@ export async function runWrite(
   } catch {
     return { kind: 'no-answer' };
   }
-  if (!response.ok) return { kind: 'refused', status: response.status };
+  if (!isWriteSuccess(response)) return { kind: 'refused', status: response.status };
   if (response.text.trim() === '') return needsBody ? { kind: 'unreadable' } : { kind: 'saved', body: undefined };
   if (response.body === undefined || !readable(response.body)) return { kind: 'unreadable' };
   return { kind: 'saved', body: response.body };

@@ -4,14 +4,15 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { getOverlayAlpha, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
-import { AppColors, argb, lightSurfaceTheme } from './theme';
+import { AppColors, argb } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { clampLines } from './text_clamp';
+import { LightSurface } from './light_surface';
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
 // app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
@@ -138,7 +139,8 @@ function AppSheetRoute({
               flexDirection: 'column',
             }}
           >
-            {surface === 'white' && theme.palette.mode === 'dark' ? <ThemeProvider theme={lightSurfaceTheme()}>{builder(route)}</ThemeProvider> : builder(route)}
+            {/* A white sheet is white in both themes, so its content is laid out as on a light ground. */}
+            {surface === 'white' ? <LightSurface>{builder(route)}</LightSurface> : builder(route)}
           </div>
         </div>
       </div>
@@ -183,7 +185,7 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...clampLines(2), fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>{title}</div>
         {subtitle !== undefined && (
-          <div style={{ ...clampLines(2), marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2 }}>{subtitle}</div>
+          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
         )}
       </div>
       {trailing}
@@ -239,6 +241,8 @@ export interface AppPillProps {
   selected: boolean;
   onTap: () => void;
   activeColor?: string;
+  /** A selected look of its own (for instance a tint with a border) in place of the filled active colour. */
+  selectedLook?: { background: string; color: string; border?: string };
   padding?: string;
   height?: number;
   /** `filled` (grey when not selected) or `outlined` (white with a thin border when not selected). */
@@ -255,6 +259,7 @@ export function AppPill({
   selected,
   onTap,
   activeColor = AppColors.accent,
+  selectedLook,
   padding = '0 12px',
   height = 32,
   variant = 'filled',
@@ -277,9 +282,17 @@ export function AppPill({
         flexShrink: 0,
         whiteSpace: 'nowrap',
         boxSizing: 'border-box',
-        background: selected ? activeColor : outlined ? '#ffffff' : AppColors.chipGrey,
-        color: selected ? '#ffffff' : AppColors.secondaryText,
-        border: outlined ? `1px solid ${selected ? activeColor : pillOutline}` : 'none',
+        background: selected ? (selectedLook?.background ?? activeColor) : outlined ? '#ffffff' : AppColors.chipGrey,
+        color: selected ? (selectedLook?.color ?? '#ffffff') : AppColors.secondaryText,
+        border:
+          selected && selectedLook?.border
+            ? selectedLook.border
+            : outlined
+              ? `1px solid ${selected ? activeColor : pillOutline}`
+              : // A pill with a look of its own keeps room for its border whether selected or not.
+                selectedLook
+                ? '1px solid transparent'
+                : 'none',
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1,

@@ -1,25 +1,34 @@
-import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from './theme';
 
-// A scrolling area that reloads when pulled down from its top (touch screens).
+// A scrolling area that reloads when pulled down from its top (touch screens). `onScroll`
+// hears every scroll of the area, for lists that load more near their end.
 
 const trigger = 64;
 
 export function PullToRefresh({
   onRefresh,
   children,
+  testId = 'today-scroll',
+  onScrollStart,
   color = AppColors.accent,
   thickness,
   scrollerRef,
+  onScroll,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  testId?: string;
+  /** Runs once per drag of the list, when it starts moving (for instance to close the keyboard). */
+  onScrollStart?: () => void;
   /** The spinner's colour (a screen with its own accent passes it). */
   color?: string;
   thickness?: number;
   /** The scrolling element, for content that draws only what is in view. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
+  /** Hears every scroll of the area (lists that load more near their end). */
+  onScroll?: (scroller: HTMLDivElement) => void;
 }) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? ownScroller;
@@ -28,11 +37,18 @@ export function PullToRefresh({
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  const moved = useRef(false);
+
   const onTouchStart = (e: TouchEvent) => {
+    moved.current = false;
     startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
     setDragging(startY.current !== null);
   };
   const onTouchMove = (e: TouchEvent) => {
+    if (!moved.current) {
+      moved.current = true;
+      onScrollStart?.();
+    }
     if (startY.current === null) return;
     const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
     setPull(dy > 0 ? Math.min(dy * 0.5, trigger * 1.5) : 0);
@@ -63,7 +79,8 @@ export function PullToRefresh({
       )}
       <div
         ref={scroller}
-        data-testid="today-scroll"
+        data-testid={testId}
+        onScroll={onScroll ? (e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget) : undefined}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

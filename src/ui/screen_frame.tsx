@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
+import { LightSurface } from './light_surface';
 import { appBarColors } from './theme';
 
 export interface ScreenFrameProps {
@@ -13,6 +14,10 @@ export interface ScreenFrameProps {
   actions?: ReactNode;
   /** A row under the title that stays put while the body scrolls (a tab bar). */
   bar?: ReactNode;
+  /** "white": a page whose white ground and bar are its own, in both themes. */
+  surface?: 'theme' | 'white';
+  /** False leaves scrolling to the page's own lists: the body is then a column that does not scroll. */
+  scroll?: boolean;
   children?: ReactNode;
 }
 
@@ -21,7 +26,18 @@ export interface ScreenFrameProps {
  * theme, ink with white in the dark one, lifted by a hairline shadow once the body scrolls under
  * it) over a scrolling body.
  */
-export function ScreenFrame({ title, leading, onBack, actions, bar, children }: ScreenFrameProps) {
+export function ScreenFrame(props: ScreenFrameProps) {
+  if (props.surface === 'white') {
+    return (
+      <LightSurface>
+        <Frame {...props} />
+      </LightSurface>
+    );
+  }
+  return <Frame {...props} />;
+}
+
+function Frame({ title, leading, onBack, actions, bar, scroll = true, children }: ScreenFrameProps) {
   const theme = useTheme();
   const colors = appBarColors(theme.palette.mode);
   const [scrolled, setScrolled] = useState(false);
@@ -58,7 +74,10 @@ export function ScreenFrame({ title, leading, onBack, actions, bar, children }: 
         {actions}
       </header>
       {bar && <div style={{ flexShrink: 0, background: colors.background }}>{bar}</div>}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
+      <div
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: scroll ? 'auto' : 'hidden', display: scroll ? undefined : 'flex', flexDirection: 'column' }}
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
+      >
         {children}
       </div>
     </div>

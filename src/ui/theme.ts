@@ -138,17 +138,6 @@ export function buildLightTheme(): Theme {
   });
 }
 
-let _lightSurfaceTheme: Theme | null = null;
-
-/**
- * The light theme for the parts whose fill is named white whatever the mode (the standard sheet,
- * the today tab's page): what they draw from a theme must read on white in dark mode too.
- */
-export function lightSurfaceTheme(): Theme {
-  _lightSurfaceTheme ??= buildLightTheme();
-  return _lightSurfaceTheme;
-}
-
 export function buildDarkTheme(): Theme {
   return createTheme({
     palette: {

@@ -26,6 +26,7 @@ function useWindowMetric(read: () => number): number {
 }
 
 const screenHeight = () => window.innerHeight;
+const screenWidth = () => window.innerWidth;
 
 export function useScreenHeight(): number {
   return useWindowMetric(screenHeight);
@@ -33,4 +34,8 @@ export function useScreenHeight(): number {
 
 export function useKeyboardInset(): number {
   return useWindowMetric(keyboardInset);
+}
+
+export function useScreenWidth(): number {
+  return useWindowMetric(screenWidth);
 }

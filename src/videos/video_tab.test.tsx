@@ -54,12 +54,15 @@ describe('VideoTab in the practice libraries', () => {
   });
 
   it.each([
-    ['an answer that is not an array', 200, { videos: [] }],
-    ['a refused request', 404, undefined],
-  ])('%s ends silently in "영상이 없습니다"', async (_name, status, body) => {
+    ['an answer that is not an array', 200, { videos: [] }, '응답 형식 오류'],
+    ['a refused request', 404, undefined, '영상 불러오기 실패 (404)'],
+  ])('%s says so with "다시 시도" instead of passing for an item without links', async (_name, status, body, text) => {
     standIn.fault({ pathPrefix: '/api/astrel/exercise-videos', status, body });
     renderApp(() => <VideoTab kind="skill" itemId={1} />);
-    expect(await screen.findByText('영상이 없습니다')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('영상이 없습니다')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect((await screen.findAllByTestId('video-link-card')).length).toBeGreaterThan(0);
   });
 
   it('a link with an empty address shows "Link" without a thumbnail, and a tap does nothing', async () => {

@@ -1,11 +1,15 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { AsyncValue } from '../lib/async_value';
 import { Auth } from '../services/auth';
+import { malformedAnswerText, ShownError } from '../services/failure_text';
 import { apiUrl, httpRequest, query } from '../services/http';
 import { openExternalUrl } from '../platform/external_url';
 import { AppColors, argb } from '../ui/theme';
+import { ErrorRetryView } from '../ui/remote_view';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
+import { useRemote } from '../ui/use_remote';
 import { createdDate, parseVideoList, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
 
 // The video links stored for one item (an exercise, a skill or a flexibility item), read
@@ -25,14 +29,11 @@ const loadTimeoutMs = 8000;
 
 async function loadVideos(queryKey: VideoQueryKey, itemId: number): Promise<ExerciseVideoRecord[]> {
   const url = apiUrl(`/api/astrel/exercise-videos${query({ [queryKey]: itemId })}`);
-  try {
-    const res = await Auth.authGuard(() => httpRequest('GET', url, { headers: Auth.headers, timeoutMs: loadTimeoutMs }));
-    if (res.status !== 200) return [];
-    return parseVideoList(res.body) ?? [];
-  } catch {
-    // A failed load shows the empty list, without a message.
-    return [];
-  }
+  const res = await Auth.authGuard(() => httpRequest('GET', url, { headers: Auth.headers, timeoutMs: loadTimeoutMs }));
+  if (res.status !== 200) throw new ShownError(`영상 불러오기 실패 (${res.status})`);
+  const list = parseVideoList(res.body);
+  if (list === null) throw new ShownError(malformedAnswerText);
+  return list;
 }
 
 export interface VideoTabContentProps {
@@ -44,26 +45,22 @@ export interface VideoTabContentProps {
 /** Loads the links once when it is created; a new visit creates it, and loads, again. */
 export function VideoTabContent({ itemId, queryKey, accent }: VideoTabContentProps) {
   const [sub, setSub] = useState(0);
-  const [videos, setVideos] = useState<ExerciseVideoRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    void loadVideos(queryKey, itemId).then((list) => {
-      if (!shown) return;
-      setVideos(list);
-      setLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [queryKey, itemId]);
+  // A failed load says so with "다시 시도" instead of passing for an item without links.
+  const remote = useRemote(() => loadVideos(queryKey, itemId), [queryKey, itemId]);
+  const videos = AsyncValue.valueOf(remote.value) ?? [];
+  const loading = remote.value.state === 'loading';
 
   return (
     <div data-testid="video-tab" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '12px 16px 0' }}>
       <SegmentedTabBar tabs={['미리보기', '깨달음']} index={sub} onChange={setSub} color={accent} label="영상 보기" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12, paddingBottom: 16 }}>
-        {sub === 0 ? <PreviewList videos={videos} loading={loading} accent={accent} /> : <InsightList videos={videos} />}
+        {remote.value.state === 'error' ? (
+          <ErrorRetryView message={remote.value.error} onRetry={() => void remote.reload()} padding="40px 0" />
+        ) : sub === 0 ? (
+          <PreviewList videos={videos} loading={loading} accent={accent} />
+        ) : (
+          <InsightList videos={videos} />
+        )}
       </div>
     </div>
   );

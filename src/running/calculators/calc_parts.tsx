@@ -111,7 +111,8 @@ export function CalcChip({ label, onTap, selected, ground = argb(0x26b94040) }: 
         fontSize: 13,
         fontWeight: on ? 800 : 600,
         color: AppColors.ink,
-        background: on ? ground : AppColors.chipGrey,
+        // A chosen chip's tint lies over the chip grey, so its ink label reads in both themes.
+        background: on ? `linear-gradient(${ground}, ${ground}), ${AppColors.chipGrey}` : AppColors.chipGrey,
         border: `1px solid ${on ? 'transparent' : AppColors.outline}`,
       }}
     >

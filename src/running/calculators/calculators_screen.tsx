@@ -1,7 +1,8 @@
-import { useRef, useState, type ComponentType, type TouchEvent } from 'react';
+import { useState, type ComponentType } from 'react';
 import { appHubTabBar } from '../../ui/app_hub_tab_bar';
 import { useRoute } from '../../ui/navigator';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { useSwipeTabs } from '../../ui/swipe_tabs';
 import { _AsrTab } from './asr_tab';
 import { _CalorieTab } from './calorie_tab';
 import { _CsdTab } from './csd_tab';
@@ -24,31 +25,18 @@ const _tabs: readonly { label: string; view: ComponentType }[] = [
 ];
 
 const labels = _tabs.map((t) => t.label);
-/** A sideways swipe changes the tab once it is this long and mostly horizontal. */
-const swipeMin = 60;
 
 export function CalculatorsScreen() {
   const route = useRoute();
   const [index, setIndex] = useState(0);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    start.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = start.current;
-    const t = e.changedTouches[0];
-    start.current = null;
-    if (!from || !t) return;
-    const dx = t.clientX - from.x;
-    const dy = t.clientY - from.y;
-    if (Math.abs(dx) < swipeMin || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
-    setIndex((i) => Math.min(_tabs.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
-  };
+  // A sideways swipe over the body changes the tab, except one that starts on a slider, a field
+  // or a row that scrolls sideways: those drags belong to the control (and a tab change would
+  // drop what was typed).
+  const swipe = useSwipeTabs(index, _tabs.length, setIndex);
   const View = _tabs[index]!.view;
   return (
     <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={appHubTabBar({ index, setIndex }, labels, { isScrollable: true })}>
-      <div data-testid="calculator-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ minHeight: '100%' }}>
+      <div data-testid="calculator-body" {...swipe} style={{ minHeight: '100%' }}>
         <View key={index} />
       </div>
     </ScreenFrame>

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { useId, type CSSProperties, type FocusEvent, type ReactNode, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
@@ -63,14 +63,17 @@ export function SetNumberField({
   ariaLabel,
   error = null,
   onBlur,
+  inputRef,
 }: {
   label: string;
   value: string;
-  onChange: (text: string) => void;
+  /** The typed text, with the field itself for callers that keep the caret in place. */
+  onChange: (text: string, input: HTMLInputElement) => void;
   inputMode: 'numeric' | 'decimal';
   ariaLabel?: string;
   error?: string | null;
   onBlur?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const errorId = useId();
   const colors = useFieldColors();
@@ -82,10 +85,11 @@ export function SetNumberField({
     <>
       <InputBase
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.target.value, e.target as HTMLInputElement)}
         onBlur={onBlur}
         placeholder={label}
         fullWidth
+        inputRef={inputRef}
         error={error !== null}
         inputProps={{
           inputMode,

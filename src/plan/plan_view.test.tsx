@@ -1,0 +1,92 @@
+import { Profiler } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { dateKey } from '../lib/dates';
+import { setFetchImpl } from '../services/http';
+import { renderApp } from '../test/render_app';
+import { usePlanNotifier, type PlanWorkoutsNotifier } from './plan_notifier';
+import { planRecord } from './plan_test_fixtures';
+import { PlanView } from './plan_view';
+
+// The plan screen against a small in-memory server.
+
+const today = dateKey(new Date());
+let sets: Record<string, unknown>[] = [];
+let loads = 0;
+
+beforeEach(() => {
+  loads = 0;
+  sets = [
+    planRecord({ id: 1, exercise_id: 1, exercise_name: '스쿼트', tier: 'S' }),
+    planRecord({ id: 2, exercise_id: 2, exercise_name: '벤치', tier: 'A', rpe: 10 }),
+  ];
+  setFetchImpl(async (url) => {
+    if (url.includes('/workouts?from=')) {
+      loads++;
+      return new Response(JSON.stringify({ all_dates: { [today]: sets } }), { status: 200 });
+    }
+    return new Response('{}', { status: 404 });
+  });
+});
+
+afterEach(() => setFetchImpl(null));
+
+let notifier: PlanWorkoutsNotifier | null = null;
+function Probe() {
+  notifier = usePlanNotifier();
+  return <PlanView />;
+}
+
+function renderPlan() {
+  let commits = 0;
+  renderApp(() => (
+    <Profiler id="plan" onRender={() => commits++}>
+      <Probe />
+    </Profiler>
+  ));
+  return { commits: () => commits };
+}
+
+describe('PlanView', () => {
+  it('redraws nothing for an unchanged poll and redraws a change made on the server', async () => {
+    const { commits } = renderPlan();
+    expect(await screen.findAllByTestId('plan-card')).toHaveLength(2);
+    await waitFor(() => expect(loads).toBeGreaterThanOrEqual(1));
+    // The cards' subscriptions settle in the effects after their first draw.
+    await act(async () => undefined);
+    const before = commits();
+    await act(() => notifier!.softRefresh());
+    await act(() => notifier!.softRefresh());
+    expect(loads).toBeGreaterThanOrEqual(3);
+    expect(commits()).toBe(before);
+
+    sets = [...sets, planRecord({ id: 3, exercise_id: 3, exercise_name: '데드', tier: 'B' })];
+    await act(() => notifier!.softRefresh());
+    expect(commits()).toBeGreaterThan(before);
+    expect(screen.getAllByTestId('plan-card')).toHaveLength(3);
+  });
+
+  it('lists the day by tier, marks RPE-10 sets on the strip and narrows by tier', async () => {
+    renderPlan();
+    const titles = await screen.findAllByTestId('plan-card-title');
+    expect(titles.map((t) => t.textContent)).toEqual(['스쿼트', '벤치']);
+    const todayCell = screen.getAllByTestId('plan-day').find((c) => c.getAttribute('data-date') === today)!;
+    expect(within(todayCell).getByTestId('rpe10-mark')).toHaveTextContent('1');
+
+    fireEvent.click(screen.getByRole('button', { name: 'A' }));
+    expect(screen.getAllByTestId('plan-card-title').map((t) => t.textContent)).toEqual(['벤치']);
+    fireEvent.click(screen.getByRole('button', { name: 'D' }));
+    expect(screen.getByText('티어 D 운동이 없습니다')).toBeInTheDocument();
+    expect(screen.getByText('운동 추가')).toBeInTheDocument();
+  });
+
+  it('says so when the clipboard refuses a share, and that an empty day has nothing to share', async () => {
+    renderPlan();
+    await screen.findAllByTestId('plan-card');
+    fireEvent.click(screen.getByRole('button', { name: '일간' }));
+    expect(await screen.findByText('클립보드에 복사하지 못했습니다')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '다음 주' }));
+    await waitFor(() => expect(loads).toBeGreaterThanOrEqual(2));
+    fireEvent.click(screen.getByRole('button', { name: '일간' }));
+    expect(await screen.findByText('공유할 기록이 없습니다')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,121 @@
+import { formatDecimalEdit } from './decimal_input';
+import { _canSave } from './one_rm_sheet';
+import { splitPlates } from './plate_calc_sheet';
+import { estimated1Rm, percentOf1Rm } from './rpe_chart';
+import { applyToAllChanges, buildSetPayload, type SetDetailValues } from './set_detail_sheet';
+
+describe('RPE chart', () => {
+  it.each<[number, number, number | null]>([
+    [3, 8.5, 87.8],
+    [10, 7.5, 68.2],
+    [9, 6.5, 68.3],
+    [11, 7, 65.0],
+    [20, 10, 70.0],
+    [15, 9, 67.5],
+    [0, 8, null],
+    [5, 5.5, null],
+    [5, 10.5, null],
+  ])('reps %i at RPE %d → %s', (reps, rpe, percent) => {
+    expect(percentOf1Rm(reps, rpe)).toBe(percent);
+  });
+
+  it('interpolates between columns, unrounded', () => {
+    expect(percentOf1Rm(1, 7.25)).toBeCloseTo(89.95, 10);
+  });
+
+  it.each<[number, number, number, number | null]>([
+    [5, 8, 100, 123.3],
+    [1, 10, 140, 140.0],
+    [0, 8, 100, null],
+    [5, 8, 0, null],
+    [5, 11, 100, null],
+  ])('estimates reps %i at RPE %d with %d kg as %s', (reps, rpe, weight, e1rm) => {
+    expect(estimated1Rm(reps, rpe, weight)).toBe(e1rm);
+  });
+});
+
+describe('decimal fields', () => {
+  const edit = (oldText: string, newText: string, caret = newText.length) => formatDecimalEdit({ text: oldText, caret: oldText.length }, { text: newText, caret });
+
+  it.each<[string, string, number, { text: string; caret: number }]>([
+    ['72', '72,5', 3, { text: '72.5', caret: 3 }],
+    ['725', '72,5', 3, { text: '72.5', caret: 3 }],
+    ['7', '7．', 2, { text: '7.', caret: 2 }],
+    ['7.2', '7.2.5', 5, { text: '7.2', caret: 3 }],
+    ['', '-5', 2, { text: '', caret: 0 }],
+    ['1', '1e3', 3, { text: '1', caret: 1 }],
+    ['', '.', 1, { text: '.', caret: 1 }],
+    ['5', '5.', 2, { text: '5.', caret: 2 }],
+    ['5', '', 0, { text: '', caret: 0 }],
+  ])('%j → %j', (oldText, newText, caret, result) => {
+    expect(edit(oldText, newText, caret)).toEqual(result);
+  });
+});
+
+describe('plates for one side', () => {
+  const chips = (target: number, bar: number) => splitPlates(target, bar).plates.map((p) => `${p.plate}×${p.count}`);
+
+  it.each<[number, number, string[]]>([
+    [100, 20, ['25×1', '15×1']],
+    [102.5, 20, ['25×1', '15×1', '1.25×1']],
+    [250, 20, ['25×4', '15×1']],
+    [21, 20, []],
+    [60, 15, ['20×1', '2.5×1']],
+  ])('%d kg on a %d kg bar', (target, bar, expected) => {
+    expect(chips(target, bar)).toEqual(expected);
+  });
+
+  it('tells what the plates weigh when they miss the target', () => {
+    expect(splitPlates(101, 20).loaded).toBe(100);
+    expect(splitPlates(102.5, 20).loaded).toBe(102.5);
+  });
+});
+
+describe('the set detail payload', () => {
+  const values = (over: Partial<SetDetailValues>): SetDetailValues => ({
+    reps: '5',
+    weight: '100',
+    unit: 'kg',
+    rpe: 8,
+    intensity: '80',
+    code: 'N',
+    completed: false,
+    memo: '메모',
+    ...over,
+  });
+
+  it.each<[string, Partial<SetDetailValues>, Record<string, unknown>]>([
+    ['every field, in order', {}, { reps: 5, weight: 100, rpe: 8, intensity: 80, set_type: 'N', completed: false, memo: '메모' }],
+    ['emptied fields as null', { reps: ' ', weight: '', intensity: '', memo: '   ', rpe: null }, { reps: null, weight: null, rpe: null, intensity: null, memo: null }],
+    ['pounds as kilograms, unrounded', { unit: 'lbs', weight: '100' }, { weight: 45.3592 }],
+    ['a one-decimal weight as shown', { weight: '61.3' }, { weight: 61.3 }],
+    ['the type as its letter', { code: '드롭세트' }, { set_type: 'D' }],
+    ['a trimmed memo', { memo: ' 좋음 ' }, { memo: '좋음' }],
+  ])('%s', (_, over, expected) => {
+    const payload = buildSetPayload(values(over));
+    expect(payload).toMatchObject(expected);
+    expect(Object.keys(payload)).toEqual(['reps', 'weight', 'rpe', 'intensity', 'set_type', 'completed', 'memo']);
+  });
+
+  it('copies only the load to the other sets, and everything to the edited one', () => {
+    const payload = buildSetPayload(values({}));
+    expect(Object.keys(applyToAllChanges(payload, false))).toEqual(['reps', 'weight', 'rpe', 'intensity']);
+    expect(applyToAllChanges(payload, true)).toEqual(payload);
+  });
+});
+
+describe('1RM sheet', () => {
+  const fields = { name: '스쿼트', savedName: '스쿼트', oneRm: '', notes: '', loadedNotes: '' };
+  it.each<[string, Partial<typeof fields>, boolean]>([
+    ['nothing to save', {}, false],
+    ['a blank name', { name: '   ' }, false],
+    ['the same name with spaces', { name: ' 스쿼트 ' }, false],
+    ['a new name', { name: '백 스쿼트' }, true],
+    ['a stored 1RM (sent again)', { oneRm: '100' }, true],
+    ['a 1RM of 0', { oneRm: '0' }, false],
+    ['a 1RM that is no number', { oneRm: 'abc' }, false],
+    ['notes of spaces', { notes: '  ' }, true],
+  ])('%s → %s', (_, over, can) => {
+    expect(_canSave({ ...fields, ...over })).toBe(can);
+  });
+});
