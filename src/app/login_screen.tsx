@@ -7,7 +7,8 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { Auth, sessionNotice } from '../services/auth';
+import { Auth } from '../services/auth';
+import { sessionNotice } from '../services/session_notice';
 import { AppColors } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
@@ -59,6 +60,8 @@ export function LoginScreen() {
   const changeLost = useSyncExternalStore(sessionNotice.subscribe, () => sessionNotice.changeLost);
 
   const _afterLogin = async () => {
+    // A new session: what the last one lost has been said.
+    sessionNotice.clear();
     const needsOnboarding = await Onboarding.needsOnboarding().catch(() => false);
     const nav = globalNavKey.current;
     if (!shown.current || !nav) return;

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetAuthMemoryForTest } from '../services/auth';
+import { sessionNotice } from '../services/session_notice';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn } from '../test/stand_in';
@@ -14,6 +15,7 @@ import { TodayScreen } from '../today/today_screen';
 afterEach(() => {
   setFetchImpl(null);
   resetAuthMemoryForTest();
+  sessionNotice.clear();
 });
 
 it('a completion whose session could not be refreshed ends on the sign-in screen, which says the change was not saved', async () => {

@@ -104,7 +104,9 @@ const SessionCard = memo(function SessionCard({ session, top }: { session: Exerc
           whiteSpace: 'nowrap',
         }}
       >
-        <span style={{ ...oneLine, fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{session.date}</span>
+        <span className={oneLine} style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>
+          {session.date}
+        </span>
         <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.timerBlue }}>{`${roundHalfAwayFromZero(session.totalVolume ?? 0)}kg`}</span>
       </div>
       {session.sets.map((set, i) => (

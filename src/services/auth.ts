@@ -41,33 +41,6 @@ export function setSessionLostHandler(handler: SessionLostHandler): () => void {
 }
 
 /**
- * Set when a change met the end of the session (its request was refused and the refresh with
- * it), so the sign-in screen that follows can say that the change was not saved.
- */
-let _changeLost = false;
-const _noticeListeners = new Set<() => void>();
-
-function setChangeLost(value: boolean): void {
-  if (_changeLost === value) return;
-  _changeLost = value;
-  for (const l of [..._noticeListeners]) l();
-}
-
-export const sessionNotice = {
-  /** A change was not saved because the session ended. */
-  markChangeLost(): void {
-    setChangeLost(true);
-  },
-  get changeLost(): boolean {
-    return _changeLost;
-  },
-  subscribe(listener: () => void): () => void {
-    _noticeListeners.add(listener);
-    return () => _noticeListeners.delete(listener);
-  },
-};
-
-/**
  * Takes the tokens of a successful sign-in answer (password or Google): false when the answer
  * holds no access token. A missing refresh token leaves "" in memory and removes a stored one,
  * so a previous account's refresh token can never outlive this sign-in.
@@ -79,7 +52,6 @@ export async function acceptSignInAnswer(body: unknown): Promise<boolean> {
   // A refresh still running for an earlier session must not overwrite this one.
   _sessionEpoch++;
   _refreshInFlight = null;
-  setChangeLost(false);
   await preferences.setString('auth_token', access);
   if (refresh !== '') await preferences.setString('refresh_token', refresh);
   else await preferences.remove('refresh_token');
@@ -277,5 +249,4 @@ export function resetAuthMemoryForTest(): void {
   _refreshToken = null;
   _refreshInFlight = null;
   _sessionEpoch++;
-  setChangeLost(false);
 }

@@ -105,7 +105,9 @@ function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: 
           }}
         >
           <HourglassBottomRounded sx={{ fontSize: 16, color: AppColors.timerBlue }} />
-          <span style={{ ...oneLine, fontWeight: 700, color: AppColors.ink }}>{name}</span>
+          <span className={oneLine} style={{ fontWeight: 700, color: AppColors.ink }}>
+            {name}
+          </span>
           {nextSet && (
             <span style={{ fontWeight: 600, color: AppColors.muted }}>
               {`${nextSet.setNumber}세트`}

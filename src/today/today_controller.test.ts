@@ -3,7 +3,8 @@ import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { emitLifecycleForTest } from '../platform/lifecycle';
 import { setFetchImpl } from '../services/http';
-import { resetAuthMemoryForTest, sessionNotice } from '../services/auth';
+import { resetAuthMemoryForTest } from '../services/auth';
+import { sessionNotice } from '../services/session_notice';
 import { TimerOverlayBridge } from '../timers/timer_overlay_bridge';
 import { NativeTimerService } from '../services/timer_service';
 import { TodayController } from './today_controller';
@@ -93,6 +94,7 @@ beforeEach(() => {
   notices = [];
   lastAction = null;
   resetAuthMemoryForTest();
+  sessionNotice.clear();
   start = vi.spyOn(NativeTimerService, 'startTimer').mockResolvedValue(true);
   cancel = vi.spyOn(NativeTimerService, 'cancelTimer').mockResolvedValue(true);
 });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
-import { resetAuthMemoryForTest, sessionNotice } from '../services/auth';
+import { resetAuthMemoryForTest } from '../services/auth';
+import { sessionNotice } from '../services/session_notice';
 import { NativeTimerService } from '../services/timer_service';
 import { setFetchImpl } from '../services/http';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
@@ -123,6 +124,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setFetchImpl(null);
   resetAuthMemoryForTest();
+  sessionNotice.clear();
 });
 
 /** A working set not yet done, of an exercise with more than one set. */

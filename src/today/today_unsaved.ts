@@ -1,4 +1,5 @@
-import { Auth, sessionNotice } from '../services/auth';
+import { Auth } from '../services/auth';
+import { sessionNotice } from '../services/session_notice';
 import type { SnackBarAction } from '../ui/snack_bar';
 import type { TodayExerciseGroup } from './today_records';
 import { isHeld, supersedes, type UnsavedChange } from './today_write_check';

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../lib/json';
-import { Auth, sessionNotice } from '../services/auth';
+import { Auth } from '../services/auth';
+import { sessionNotice } from '../services/session_notice';
 import { isWarmupBaseWeight, warmupLadder } from '../training/warmup';
 import type { TodayExerciseGroup } from './today_records';
 import { requestAddWarmupStep, requestPatchWarmupStep } from './today_requests';

@@ -4,14 +4,13 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
 import { AppColors, argb } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
-import { clampLines } from './text_clamp';
+import { clampTwoLines } from './text_clamp';
 import { LightSurface } from './light_surface';
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
@@ -64,17 +63,6 @@ export function showAppSheet<T = unknown>(
   );
 }
 
-/** A themed sheet's fill: the theme's paper, lifted in dark mode as the toolkit lifts a sheet. */
-function themedFill(theme: Theme): CSSProperties {
-  if (theme.palette.mode !== 'dark') return { background: theme.palette.background.paper, color: theme.palette.text.primary };
-  const lift = getOverlayAlpha(16);
-  return {
-    background: theme.palette.background.paper,
-    backgroundImage: `linear-gradient(rgba(255, 255, 255, ${lift}), rgba(255, 255, 255, ${lift}))`,
-    color: theme.palette.text.primary,
-  };
-}
-
 function AppSheetRoute({
   route,
   builder,
@@ -88,7 +76,6 @@ function AppSheetRoute({
   resizable: SheetResize | null;
   surface: 'white' | 'theme';
 }) {
-  const theme = useTheme();
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
   const limit = screenHeight * (heightFactor ?? 0.92);
@@ -105,7 +92,8 @@ function AppSheetRoute({
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
-    ...(surface === 'white' ? { background: '#ffffff', color: AppColors.ink } : themedFill(theme)),
+    // A themed sheet takes the theme's paper from the stylesheet (`.trelvin-sheet-themed`).
+    ...(surface === 'white' ? { background: '#ffffff', color: AppColors.ink } : {}),
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
@@ -123,7 +111,14 @@ function AppSheetRoute({
         style={{ position: 'absolute', inset: 0, paddingBottom: keyboard, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
         <div data-testid="sheet-barrier" style={{ flex: 1 }} onClick={() => route.maybePop()} />
-        <div ref={bodyRef} role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
+        <div
+          ref={bodyRef}
+          role="dialog"
+          aria-modal="true"
+          data-testid="app-sheet"
+          className={surface === 'white' ? 'trelvin-sheet-enter' : 'trelvin-sheet-enter trelvin-sheet-themed'}
+          style={body}
+        >
           <div data-testid="app-sheet-drag-zone" {...drag.dragZone}>
             <AppSheetHandle />
           </div>
@@ -183,7 +178,9 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 8px 8px 16px', flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...clampLines(2), fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>{title}</div>
+        <div className={clampTwoLines} style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>
+          {title}
+        </div>
         {subtitle !== undefined && (
           <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
         )}

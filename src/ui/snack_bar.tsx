@@ -1,7 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { emphasize, useTheme, type Theme } from '@mui/material/styles';
-import { AppColors } from './theme';
-import { clampLines } from './text_clamp';
+import { clampFourLines } from './text_clamp';
 
 // One snack-bar host for the whole app. A new message replaces the one showing. A message with
 // an action stays until the action is used or the bar is tapped away, so it cannot be missed.
@@ -31,15 +29,10 @@ export function showSnackBar(text: string, { durationMs = 4000, action }: { dura
   set({ id: nextId++, text, durationMs, action });
 }
 
-/** Ink with white text in the light theme; the toolkit's own snack bar in the dark one (a light bar, dark text). */
-function snackColors(theme: Theme): { background: string; color: string; action: string } {
-  if (theme.palette.mode !== 'dark') return { background: AppColors.ink, color: '#ffffff', action: '#F5A3A3' };
-  const background = emphasize(theme.palette.background.default, 0.8);
-  return { background, color: theme.palette.getContrastText(background), action: AppColors.accent };
-}
+// Its colours are the stylesheet's (`.trelvin-snack-bar`): ink with white text in the light theme,
+// the toolkit's own light bar with dark text in the dark one.
 
 export function SnackBarHost() {
-  const colors = snackColors(useTheme());
   const message = useSyncExternalStore(
     (l) => {
       listeners.add(l);
@@ -64,14 +57,13 @@ export function SnackBarHost() {
       role="status"
       aria-live="polite"
       data-testid="snack-bar"
+      className="trelvin-snack-bar"
       style={{
         position: 'absolute',
         left: 12,
         right: 12,
         bottom: 'calc(78px + env(safe-area-inset-bottom))',
         zIndex: 2000,
-        background: colors.background,
-        color: colors.color,
         borderRadius: 12,
         padding: '12px 16px',
         fontSize: 13,
@@ -84,16 +76,17 @@ export function SnackBarHost() {
       }}
       onClick={() => set(null)}
     >
-      <span style={{ flex: 1, ...clampLines(4) }}>{message.text}</span>
+      <span className={clampFourLines} style={{ flex: 1 }}>{message.text}</span>
       {message.action && (
         <button
           type="button"
+          className="trelvin-snack-action"
           onClick={(e) => {
             e.stopPropagation();
             set(null);
             message.action?.onTap();
           }}
-          style={{ border: 'none', background: 'none', padding: '4px 2px', color: colors.action, fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', padding: '4px 2px',  fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
         >
           {message.action.label}
         </button>

@@ -1,19 +1,11 @@
-import type { CSSProperties } from 'react';
+import './text_clamp.css';
 
 // Texts that come from the server (exercise names, notes, messages) can be of any length: where
-// they are drawn they are cut to a few lines, and a word longer than a line breaks anywhere.
+// they are drawn they are cut to a few lines, by class, so the rule costs no script.
 
-const clamps = new Map<number, CSSProperties>();
-
-/** At most `lines` lines, cut with an ellipsis. Made once per line count. */
-export function clampLines(lines: number): CSSProperties {
-  let style = clamps.get(lines);
-  if (!style) {
-    style = { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', minWidth: 0 };
-    clamps.set(lines, style);
-  }
-  return style;
-}
-
-/** One line, cut with an ellipsis; inside a flex row it may shrink below its text's width. */
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+/** At most two lines, cut with an ellipsis. */
+export const clampTwoLines = 'trelvin-clamp-2';
+/** At most four lines (a message). */
+export const clampFourLines = 'trelvin-clamp-4';
+/** One line with an ellipsis. */
+export const oneLine = 'trelvin-one-line';

@@ -11,7 +11,7 @@ import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exerci
 import { AppColors } from '../../ui/theme';
 import { showAppDialog } from '../../ui/app_components';
 import { useMountedRef } from '../../ui/use_mounted_ref';
-import { clampLines } from '../../ui/text_clamp';
+import { clampTwoLines } from '../../ui/text_clamp';
 import { checkOneRM } from './set_field_checks';
 
 // The exercise's stored 1RM, read into a dialog and saved from it. The dialog opens at once and
@@ -86,7 +86,7 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
   return (
     <>
       <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>
-        <span style={clampLines(2)}>{exercise.exerciseName} 1RM</span>
+        <span className={clampTwoLines}>{exercise.exerciseName} 1RM</span>
       </DialogTitle>
       <DialogContent>
         <TextField
