@@ -484,6 +484,27 @@ describe('loading', () => {
   });
 });
 
+describe('rests of sets a load shows open', () => {
+  it('a soft load ends the rest of a set undone elsewhere, but not a rest this screen did not start', async () => {
+    const events = fakeTimerEvents();
+    network(dayAnd(() => json({})));
+    controller = await started();
+    await controller.toggleSet(item(controller, 4), 20);
+    await settled(controller);
+    // A rest of set 2 the plan started: its completion may still be on its way to the server.
+    events.emit([entry(4, 180, 180), entry(2, 90, 80)]);
+    expect([...controller.timers.keys()].sort()).toEqual([2, 4]);
+    // The server's echo of the completion, then set 4 undone on another device.
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 4 })) }) : json({})));
+    await controller.fetch({ soft: true });
+    expect([...controller.timers.keys()].sort()).toEqual([2, 4]);
+    network(dayAnd(() => json({})));
+    await controller.fetch({ soft: true });
+    expect([...controller.timers.keys()]).toEqual([2]);
+    expect(item(controller, 4)).toMatchObject({ completed: false, orderNumber: null });
+  });
+});
+
 describe('the soft poll', () => {
   it.each([
     ['weight', 3],
