@@ -13,6 +13,7 @@ import { showAppDialog } from '../../ui/app_components';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { clampTwoLines } from '../../ui/text_clamp';
 import { checkOneRM } from './set_field_checks';
+import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 
 // The exercise's stored 1RM, read into a dialog and saved from it. The dialog opens at once and
 // reads the stored value inside it, so a slow answer never leaves the tap without a reaction; a
@@ -23,11 +24,8 @@ export interface OneRMExercise {
   exerciseName: string;
 }
 
-/** How long the read and the save of the stored 1RM may wait for an answer. */
-export const oneRMTimeoutMs = 10_000;
-
 export const oneRMSaveFailedText = '1RM을 저장하지 못했습니다. 다시 시도하세요';
-export const oneRMReadFailedText = '저장된 1RM을 불러오지 못했습니다';
+export { oneRMReadFailedText, oneRMTimeoutMs };
 
 /**
  * Opens the 1RM dialog and reads the stored 1RM into it (a failed read leaves the field empty

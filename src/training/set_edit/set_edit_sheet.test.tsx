@@ -126,6 +126,17 @@ describe('set edit sheet', () => {
     expect(urls).toEqual(['/api/astrel/exercises/3/one-rm']);
   });
 
+  it.each([
+    ['cannot be read', 500, '{}', '저장된 1RM을 불러오지 못했습니다다시 시도'],
+    ['was never stored', 200, '{"one_rm":null}', '저장된 1RM이 없습니다'],
+  ])('"1RM 무게" says so when the stored 1RM %s, and leaves the weight', async (_, status, body, text) => {
+    setFetchImpl(async () => new Response(body, { status }));
+    await openEditor({ ...set, intensity: 75 });
+    await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(text);
+    expect(field('무게')).toHaveValue('100.0');
+  });
+
   it('a late 1RM answer does not replace a weight typed while it was on its way', async () => {
     let answer: (r: Response) => void = () => undefined;
     setFetchImpl(() => new Promise<Response>((resolve) => (answer = resolve)));

@@ -21,6 +21,7 @@ import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEdi
 import type { EditableSet, SetEditValues } from './update_set';
 import { checkIntensity, checkReps, checkWeight, type FieldCheck } from './set_field_checks';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 
 // Edits one set of the day. The sheet only collects values: saving hands them back and the
 // today screen applies and sends them.
@@ -113,9 +114,18 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
     const pct = valueOf(checks.intensity);
     if (pct === null || pct <= 0) return;
     const asked = { weight, intensity };
-    const read = await fetchOneRM(set.exerciseId, { access });
-    if (read.kind !== 'value' || !mounted.current) return;
-    // The read has no time-out: a weight typed (or an intensity changed) while it ran wins.
+    const read = await fetchOneRM(set.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
+    if (!mounted.current) return;
+    // A tap that finds nothing to apply says why, instead of doing nothing.
+    if (read.kind === 'failed') {
+      showSnackBar(oneRMReadFailedText, { action: { label: '다시 시도', onTap: () => void applyOneRM() } });
+      return;
+    }
+    if (read.kind === 'none') {
+      showSnackBar('저장된 1RM이 없습니다', { durationMs: 2000 });
+      return;
+    }
+    // A weight typed (or an intensity changed) while the read ran wins.
     if (fieldsRef.current.weight !== asked.weight || fieldsRef.current.intensity !== asked.intensity) return;
     setWeight(formatFixed1(roundHalfAwayFromZero((read.oneRM * pct) / 100, 1)));
   };
