@@ -18,12 +18,12 @@ import { fetchOneRM, storedTokenAccess } from '../services/exercise_data_api';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, SetTypeChips } from '../training/set_edit/set_fields';
 import type { SetTypeCode } from '../training/vocabulary';
 import { showAppSheet } from '../ui/app_components';
+import { showConfirmDialog } from '../ui/confirm_dialog';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useScreenHeight } from '../ui/viewport';
-import { confirmDeletion } from './confirm_dialog';
 import { planNumberText, shownFailure } from './plan_format';
 import { usePlanNotifier } from './plan_notifier';
 import { loadedPlanOf, selectedDateProvider } from './plan_providers';
@@ -149,7 +149,7 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
   };
 
   const remove = async () => {
-    const yes = await confirmDeletion('세트 삭제', '이 세트를 삭제할까요?');
+    const yes = await showConfirmDialog({ title: '세트 삭제', message: '이 세트를 삭제할까요?' });
     if (!yes || !mounted.current) return;
     await submit(() => notifier.removeSet(set.id));
   };
