@@ -194,7 +194,11 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
           삭제
         </Button>
       </div>
-      <div style={{ padding: '0 16px 4px', fontSize: 12, color: AppColors.muted }}>{`${exerciseName} · 세트 ${setNumber}/${setCount}`}</div>
+      {/* A long name is cut short; the set's number always shows. */}
+      <div style={{ display: 'flex', padding: '0 16px 4px', fontSize: 12, color: AppColors.muted, whiteSpace: 'nowrap' }}>
+        <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{exerciseName}</span>
+        <span style={{ flexShrink: 0 }}>{` · 세트 ${setNumber}/${setCount}`}</span>
+      </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px 12px' }}>
           <SetFieldSection title="횟수">

@@ -156,7 +156,7 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25, overflowWrap: 'anywhere' }}>{title}</div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line' }}>{subtitle}</div>
+          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
         )}
       </div>
       {trailing}
