@@ -72,10 +72,22 @@ export function buildSetPayload(v: SetDetailValues): Record<string, unknown> {
   };
 }
 
-/** The loads copied to the other sets of the exercise by "apply to all", in the edited set's own change order. */
-export function applyToAllChanges(payload: Record<string, unknown>, isEditedSet: boolean): Record<string, unknown> {
+/**
+ * The patches of "apply to all": the load goes to every set of the exercise on the day, in the
+ * day's order (warm-ups too), and only the edited set also gets its type, completion and memo.
+ * A set the day no longer lists (a reload took it away meanwhile) is still sent, so its refusal
+ * shows instead of a save that seemed to succeed.
+ */
+export function applyToAllPatches(
+  daySets: readonly Pick<WorkoutPlanItem, 'id' | 'exerciseId'>[],
+  edited: Pick<WorkoutPlanItem, 'id' | 'exerciseId'>,
+  payload: Record<string, unknown>,
+): { id: number; changes: Record<string, unknown> }[] {
   const load = { reps: payload.reps, weight: payload.weight, rpe: payload.rpe, intensity: payload.intensity };
-  return isEditedSet ? { ...load, set_type: payload.set_type, completed: payload.completed, memo: payload.memo } : load;
+  const own = { ...load, set_type: payload.set_type, completed: payload.completed, memo: payload.memo };
+  const ids = daySets.filter((s) => s.exerciseId === edited.exerciseId).map((s) => s.id);
+  if (!ids.includes(edited.id)) ids.push(edited.id);
+  return ids.map((id) => ({ id, changes: id === edited.id ? own : load }));
 }
 
 export function showSetDetailSheet(exerciseName: string, set: WorkoutPlanItem, setNumber: number, setCount: number): Promise<void> {
@@ -143,8 +155,8 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
         return;
       }
       // One set after another, in the day's order; a failure stops there, the sets before it keep their change.
-      const sameExercise = (loadedPlanOf(store).get(store.get(selectedDateProvider)) ?? []).filter((s) => s.exerciseId === set.exerciseId);
-      for (const s of sameExercise) await notifier.patchSet(s.id, applyToAllChanges(payload, s.id === set.id));
+      const day = loadedPlanOf(store).get(store.get(selectedDateProvider)) ?? [];
+      for (const { id, changes } of applyToAllPatches(day, set, payload)) await notifier.patchSet(id, changes);
     });
   };
 
