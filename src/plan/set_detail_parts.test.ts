@@ -124,6 +124,10 @@ describe('1RM sheet', () => {
     ['a 1RM of 0', { oneRm: '0' }, false],
     ['a 1RM that is no number', { oneRm: 'abc' }, false],
     ['notes of spaces', { notes: '  ' }, true],
+    ['changed notes with the 1RM field emptied', { notes: '큐', oneRm: '' }, true],
+    // A 1RM that cannot be read would otherwise be dropped while the rest saves as if all went through.
+    ['changed notes while the 1RM is no number', { notes: '큐', oneRm: '100kg' }, false],
+    ['a new name while the 1RM is 0', { name: '백 스쿼트', oneRm: '0' }, false],
   ])('%s → %s', (_, over, can) => {
     expect(_canSave({ ...fields, ...over })).toBe(can);
   });
