@@ -48,10 +48,13 @@ export interface OneRmSheetFields {
   loadedNotes: string;
 }
 
-/** What a save would change: a new non-blank name, a 1RM above 0 (sent on every save), changed notes (untrimmed). */
+/**
+ * What a save would change: a new non-blank name, a 1RM above 0 (sent on every save; a decimal
+ * comma reads as the point, as in the plan's other weight fields), changed notes (untrimmed).
+ */
 export function oneRmSheetChanges(f: OneRmSheetFields) {
   const name = f.name.trim();
-  const oneRm = parseStrictNumber(f.oneRm);
+  const oneRm = parseStrictNumber(f.oneRm.replace(/[,．]/g, '.'));
   return {
     name: name !== '' && name !== f.savedName ? name : null,
     oneRm: oneRm !== null && oneRm > 0 ? oneRm : null,

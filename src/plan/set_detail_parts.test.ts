@@ -1,5 +1,5 @@
 import { formatDecimalEdit } from './decimal_input';
-import { _canSave } from './one_rm_sheet';
+import { _canSave, oneRmSheetChanges } from './one_rm_sheet';
 import { splitPlates } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
 import { applyToAllPatches, buildSetPayload, type SetDetailValues } from './set_detail_sheet';
@@ -123,6 +123,7 @@ describe('1RM sheet', () => {
     ['a stored 1RM (sent again)', { oneRm: '100' }, true],
     ['a 1RM of 0', { oneRm: '0' }, false],
     ['a 1RM that is no number', { oneRm: 'abc' }, false],
+    ['a 1RM typed with a decimal comma', { oneRm: '102,5' }, true],
     ['notes of spaces', { notes: '  ' }, true],
     ['changed notes with the 1RM field emptied', { notes: '큐', oneRm: '' }, true],
     // A 1RM that cannot be read would otherwise be dropped while the rest saves as if all went through.
@@ -130,5 +131,9 @@ describe('1RM sheet', () => {
     ['a new name while the 1RM is 0', { name: '백 스쿼트', oneRm: '0' }, false],
   ])('%s → %s', (_, over, can) => {
     expect(_canSave({ ...fields, ...over })).toBe(can);
+  });
+
+  it('sends a 1RM typed with a decimal comma as its number', () => {
+    expect(oneRmSheetChanges({ ...fields, oneRm: '102,5' }).oneRm).toBe(102.5);
   });
 });
