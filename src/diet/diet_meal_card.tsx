@@ -221,7 +221,7 @@ export function FoodSearch({ gramsText, searchText, searching, results, adding, 
           }}
           sx={{ flex: 1, minWidth: 0 }}
         />
-        <Button variant="contained" fullWidth={false} disabled={searching} onClick={onSearch} sx={{ minHeight: 40, minWidth: 60 }}>
+        <Button variant="contained" fullWidth={false} disabled={searching} onClick={onSearch} aria-label="검색" sx={{ minHeight: 40, minWidth: 60 }}>
           {searching ? spinner('#ffffff') : '검색'}
         </Button>
       </div>

@@ -136,6 +136,19 @@ describe('DietPlanMealsPanel', () => {
     expect(mealCard('저녁').getByRole('textbox', { name: '그램' })).toHaveValue('75');
   });
 
+  it('a search still running when the date changes leaves "검색" usable on the new day', async () => {
+    const h = await openMeals();
+    h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/foods/search', status: 0, delayMs: 300 });
+    await user.click(mealCard('저녁').getByRole('button', { name: '음식 추가' }));
+    await user.type(mealCard('저녁').getByRole('textbox', { name: '음식 검색' }), '연어{Enter}');
+    expect(mealCard('저녁').getByRole('button', { name: '검색' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: '다음 날' }));
+    await user.click(screen.getByRole('button', { name: '이전 날' }));
+    await screen.findByText('3 / 5 세션 계획됨');
+    await user.click(mealCard('저녁').getByRole('button', { name: '음식 추가' }));
+    expect(mealCard('저녁').getByRole('button', { name: '검색' })).toBeEnabled();
+  });
+
   it('the copy sheet starts at the next day, refuses what is no other real day, and copies a meal there', async () => {
     const h = await openMeals();
     act(() => dietSetDate(h.store, today));

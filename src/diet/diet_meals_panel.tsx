@@ -59,7 +59,10 @@ export function DietPlanMealsPanel() {
     setOpenMeal(null);
     setEditing(null);
     setResults([]);
+    // A search still running was for the old day's panel: its answer is dropped, so it must not
+    // keep "검색" spinning either.
     searches.current.invalidate();
+    setSearching(false);
   }, [date]);
 
   /**
