@@ -23,6 +23,9 @@ import { _parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 
 const spinner = (color: string) => <CircularProgress size={16} thickness={5} sx={{ color }} />;
 
+/** A food's name in at most two lines, broken anywhere, so a long one never runs under the buttons beside it. */
+const nameLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' } as const;
+
 export interface ItemEditView {
   id: number;
   unit: string;
@@ -147,7 +150,9 @@ function ItemRow({
           aria-label={editable ? `${name} 양 수정` : undefined}
           sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
         >
-          <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{name}</div>
+          <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
+            {name}
+          </div>
           <div data-testid="plan-item-line" style={{ fontSize: 12, color: AppColors.muted }}>{`${fmtG(numOf(item.amount))}${unit} · ${fmtKcal(numOf(item.calories))} kcal`}</div>
         </ButtonBase>
         {editable && (
@@ -231,7 +236,9 @@ export function FoodSearch({ gramsText, searchText, searching, results, adding, 
         return (
           <div key={`${String(food.id)}-${i}`} data-testid="food-result" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{String(food.name ?? '')}</div>
+              <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
+                {String(food.name ?? '')}
+              </div>
               <div style={{ fontSize: 12, color: AppColors.muted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
             </div>
             <Button
