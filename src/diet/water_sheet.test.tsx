@@ -78,11 +78,16 @@ describe('the water sheet', () => {
     expect(field).toHaveAttribute('placeholder', '예: 330');
     if (typed !== '') await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: '추가' }));
-    await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
     if (amount === null) {
-      await new Promise((r) => setTimeout(r, 20));
+      // Refused in the dialog with its reason, the typed text kept, nothing sent.
+      expect(screen.getByText('1 이상의 정수(ml)를 입력하세요')).toBeInTheDocument();
+      expect(field).toHaveValue(typed);
+      expect(posts(h)).toEqual([]);
+      await user.click(screen.getByRole('button', { name: '취소' }));
+      await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
       expect(posts(h)).toEqual([]);
     } else {
+      await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
       await waitFor(() => expect(posts(h)).toEqual([expect.objectContaining({ amount_ml: amount })]));
     }
   });

@@ -214,6 +214,13 @@ export function parseCustomAmount(text: string): number | null {
 
 function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
   const [text, setText] = useState('');
+  const [refused, setRefused] = useState(false);
+  // An amount that is no positive whole number is said so in the dialog, keeping what was typed.
+  const add = () => {
+    const amount = parseCustomAmount(text);
+    if (amount !== null && amount > 0) dialog.pop(amount);
+    else setRefused(true);
+  };
   return (
     <>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 800 }}>직접 입력 (ml)</DialogTitle>
@@ -223,10 +230,15 @@ function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
           fullWidth
           placeholder="예: 330"
           value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') dialog.pop(parseCustomAmount(text));
+          onChange={(e) => {
+            setText(e.target.value);
+            setRefused(false);
           }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') add();
+          }}
+          error={refused}
+          helperText={refused ? '1 이상의 정수(ml)를 입력하세요' : undefined}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '물 양 (ml)' } }}
         />
       </DialogContent>
@@ -234,7 +246,7 @@ function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
         <Button variant="text" fullWidth={false} onClick={() => dialog.pop()} sx={{ color: AppColors.secondaryText }}>
           취소
         </Button>
-        <Button variant="text" fullWidth={false} onClick={() => dialog.pop(parseCustomAmount(text))}>
+        <Button variant="text" fullWidth={false} onClick={add}>
           추가
         </Button>
       </DialogActions>
