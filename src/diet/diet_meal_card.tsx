@@ -161,24 +161,35 @@ function ItemRow({
           </IconButton>
         )}
       </div>
-      {edit && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-          <TextField
-            label={`양 (${edit.unit})`}
-            value={edit.amountText}
-            onChange={(e) => edit.onAmountText(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            sx={{ flex: 1 }}
-          />
-          <Button variant="text" fullWidth={false} onClick={edit.onCancel} sx={{ color: AppColors.secondaryText }}>
-            취소
-          </Button>
-          <Button variant="contained" fullWidth={false} disabled={edit.saving} onClick={edit.onSave} sx={{ minHeight: 40, minWidth: 64 }}>
-            {edit.saving ? spinner('#ffffff') : '저장'}
-          </Button>
-        </div>
-      )}
+      {edit && <AmountEditor edit={edit} />}
     </div>
+  );
+}
+
+/** The amount being edited: 저장 waits for a positive number, and says why until there is one. */
+function AmountEditor({ edit }: { edit: ItemEditView }) {
+  const amount = _parseAmount(edit.amountText);
+  const usable = amount !== null && amount > 0;
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+        <TextField
+          label={`양 (${edit.unit})`}
+          value={edit.amountText}
+          onChange={(e) => edit.onAmountText(e.target.value)}
+          error={!usable}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          sx={{ flex: 1 }}
+        />
+        <Button variant="text" fullWidth={false} onClick={edit.onCancel} sx={{ color: AppColors.secondaryText }}>
+          취소
+        </Button>
+        <Button variant="contained" fullWidth={false} disabled={edit.saving || !usable} onClick={edit.onSave} sx={{ minHeight: 40, minWidth: 64 }}>
+          {edit.saving ? spinner('#ffffff') : '저장'}
+        </Button>
+      </div>
+      {!usable && <div style={{ marginTop: 4, fontSize: 12, color: AppColors.error }}>0보다 큰 숫자를 입력하세요</div>}
+    </>
   );
 }
 

@@ -74,7 +74,9 @@ describe('DietPlanMealsPanel', () => {
     await user.click(dinner.getByRole('button', { name: '연어 양 수정' }));
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '0');
-    await user.click(dinner.getByRole('button', { name: '저장' }));
+    // No positive amount: 저장 waits and the editor says why.
+    expect(dinner.getByRole('button', { name: '저장' })).toBeDisabled();
+    expect(dinner.getByText('0보다 큰 숫자를 입력하세요')).toBeInTheDocument();
     expect(h.sent).toEqual([]);
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '100.04');
