@@ -1,6 +1,5 @@
-import { addDays } from 'date-fns';
 import { AnswerShapeError, isPlainObject, read } from '../lib/answer_reader';
-import { dateKey } from '../lib/dates';
+import { addDays, dateKey } from '../lib/dates';
 import { encodeJson, JsonDecimal } from '../lib/json';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { authGuard, authHeaders } from '../services/api_config';
