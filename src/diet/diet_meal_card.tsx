@@ -197,6 +197,8 @@ export interface FoodSearchProps {
   gramsText: string;
   searchText: string;
   searching: boolean;
+  /** Why the last search got no answer, or null. */
+  failure: string | null;
   results: readonly FoodRecord[];
   /** Ids of the foods whose add is under way. */
   adding: ReadonlySet<unknown>;
@@ -206,7 +208,7 @@ export interface FoodSearchProps {
   onAdd: (food: FoodRecord) => void;
 }
 
-export function FoodSearch({ gramsText, searchText, searching, results, adding, onGramsText, onSearchText, onSearch, onAdd }: FoodSearchProps) {
+export function FoodSearch({ gramsText, searchText, searching, failure, results, adding, onGramsText, onSearchText, onSearch, onAdd }: FoodSearchProps) {
   const g = _parseAmount(gramsText) ?? 0;
   return (
     <div data-testid="food-search" style={{ marginTop: 10 }}>
@@ -241,6 +243,11 @@ export function FoodSearch({ gramsText, searchText, searching, results, adding, 
           {searching ? spinner('#ffffff') : '검색'}
         </Button>
       </div>
+      {failure !== null && (
+        <div role="alert" style={{ marginTop: 8, fontSize: 12, color: AppColors.error }}>
+          {failure}
+        </div>
+      )}
       {results.map((food, i) => {
         const n = scaleFoodSafely(food, g);
         const busy = adding.has(food.id);

@@ -138,6 +138,26 @@ describe('DietPlanMealsPanel', () => {
     expect(mealCard('저녁').getByRole('textbox', { name: '그램' })).toHaveValue('75');
   });
 
+  it('a search that gets no answer says so, and "검색" tries again', async () => {
+    const h = await openMeals();
+    let cut = true;
+    setFetchImpl((input, init) => {
+      if (cut && String(input).includes('/foods/search')) {
+        cut = false;
+        return Promise.reject(new TypeError('Failed to fetch'));
+      }
+      return h.standIn.request(input, init);
+    });
+    const dinner = mealCard('저녁');
+    await user.click(dinner.getByRole('button', { name: '음식 추가' }));
+    await user.type(dinner.getByRole('textbox', { name: '음식 검색' }), '연어{Enter}');
+    expect(await dinner.findByText('검색하지 못했습니다 (네트워크 오류)')).toBeInTheDocument();
+    expect(dinner.queryAllByTestId('food-result')).toHaveLength(0);
+    await user.click(dinner.getByRole('button', { name: '검색' }));
+    await waitFor(() => expect(dinner.getAllByTestId('food-result').length).toBeGreaterThan(0));
+    expect(dinner.queryByText(/검색하지 못했습니다/)).not.toBeInTheDocument();
+  });
+
   it('a search still running when the date changes leaves "검색" usable on the new day', async () => {
     const h = await openMeals();
     h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/foods/search', status: 0, delayMs: 300 });
