@@ -158,8 +158,9 @@ test('a swiped run is deleted only after "삭제", and comes back when the delet
   await api.post('/api/astrel/running-logs', { entry_date: today, distance_m: 3100, duration_sec: 1100, notes: '남길 기록' });
   await openRunning(page, request);
   const sent: string[] = [];
-  // The plan tab polls its own window meanwhile; only the running view's requests count here.
-  page.on('request', (r) => r.url().includes('/api/astrel/') && !r.url().includes('/api/astrel/workouts') && sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  // The running view's own requests: the shell's other tabs load theirs meanwhile.
+  const own = /^\/api\/astrel\/(running-logs|running-goals|step-goals|body-metrics|nutrition-week|vdot)\b/;
+  page.on('request', (r) => own.test(new URL(r.url()).pathname) && sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
   const card = page.getByTestId('running-log-card').filter({ hasText: '삭제할 기록' });
 
   await swipeLeft(page, card);

@@ -120,7 +120,9 @@ test.describe('session guard', () => {
     await page.waitForLoadState('networkidle');
     await keepPlanPollOffTheWire(page);
     await standInControl(request, 'expire-tokens');
-    await standInControl(request, 'fail-refresh', { count: 1 });
+    // Other tabs still loading at start may meet the expired token first and refresh too: every
+    // refresh fails, whoever asks.
+    await standInControl(request, 'fail-refresh', { count: 5 });
 
     // The today tab's soft refresh meets the expired token within a few seconds.
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible({ timeout: 8000 });

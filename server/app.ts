@@ -22,6 +22,9 @@ import { webPageRoutes } from './routes/web_pages';
 import { runningRoutes } from './routes/running';
 import { nutritionRoutes } from './routes/nutrition';
 import { waterRoutes } from './routes/water';
+import { programRoutes } from './routes/programs';
+import { libraryRoutes } from './routes/library';
+import { csvImportRoutes } from './routes/csv_import';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -73,6 +76,9 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', runningRoutes(standIn.store));
     api.route('/api/webapp/nutrition', nutritionRoutes(standIn.store));
     api.route('/api/water', waterRoutes(standIn.store));
+    api.route('/api/astrel/programs', programRoutes(standIn.store));
+    api.route('/api/astrel', libraryRoutes(standIn.store));
+    api.route('/api/astrel', csvImportRoutes(standIn.store));
     return api;
   };
   let api = mount();

@@ -14,7 +14,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
 import { AppColors } from '../ui/theme';
 import { lazyView } from '../ui/lazy_page';
-import { settingsPages, todayDisplayViews } from './shell_pages';
+import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 
 // The signed-in home: five tabs, all built when the shell first shows (the four hidden ones right
 // after the first) and kept mounted, so every tab loads its data at once and keeps its state and
@@ -47,7 +47,7 @@ function createBodies(permissionsPage: ComponentType | undefined): ReactNode[] {
   return [
     <TodayScreen key="today" views={todayDisplayViews} permissionsPage={permissionsPage} />,
     <PlanView key="plan" />,
-    <ProgramScreen key="programs" />,
+    <ProgramScreen key="programs" links={programLinks} />,
     <DietScreen key="diet" />,
     <SettingsScreen key="settings" pages={settingsPages} />,
   ];

@@ -1,6 +1,7 @@
 import { lazyView, pushLazyPage } from '../ui/lazy_page';
 import type { TodayDisplayViews } from '../today/today_screen';
 import type { SettingsPages } from '../settings/settings_screen';
+import type { ProgramLinks, ProgramPageEnv } from '../programs/program_links';
 
 // What one tab shows from another tab's folder. Tabs never import each other; the shell, which
 // knows them all, hands each one the views and pages it opens, each loaded on first use.
@@ -16,4 +17,34 @@ export const settingsPages: SettingsPages = {
   library: () => void pushLazyPage(async () => (await import('../library/library_screen')).LibraryScreen, 'library'),
   calculators: () => void pushLazyPage(async () => (await import('../running/calculators/calculators_screen')).CalculatorsScreen, 'calculators'),
   diet: () => void pushLazyPage(async () => (await import('../diet/diet_screen')).DietScreen, 'diet'),
+  csvImport: () => void pushLazyPage(async () => (await import('../programs/csv_import_screen')).CsvImportScreen, 'csv-import'),
+};
+
+/** Until the diary lands, its entries open empty pages named after them. */
+const openPlaceholder = (title: string) => pushLazyPage(async () => (await import('./placeholder_page')).placeholderPage(title), title);
+
+/** What the programs screens open from the diary's folder. */
+export const programLinks: ProgramLinks = {
+  addToDiary: async () => {
+    await openPlaceholder('일지에 추가');
+  },
+  openDiaryToProgram: async () => {
+    await openPlaceholder('일지→프로그램');
+    return false;
+  },
+};
+
+const openers = () => import('../programs/program_pages');
+const programEnv: ProgramPageEnv = {
+  links: programLinks,
+  pages: {
+    openDetail: async (env, id, options) => (await openers()).openProgramDetail(env, id, options),
+    openEditor: async (env, id, options) => (await openers()).openProgramEditor(env, id, options),
+  },
+};
+
+/** The program pages the diary opens: the editor on an id and program detail on an id. */
+export const programPages = {
+  openEditor: (id: number) => programEnv.pages.openEditor(programEnv, id),
+  openDetail: (id: number) => programEnv.pages.openDetail(programEnv, id),
 };

@@ -212,6 +212,8 @@ export interface AppPillProps {
   selected: boolean;
   onTap: () => void;
   activeColor?: string;
+  /** A selected look of its own (for instance a tint with a border) in place of the filled active colour. */
+  selectedLook?: { background: string; color: string; border?: string };
   padding?: string;
   height?: number;
   /** `filled` (grey when not selected) or `outlined` (white with a thin border when not selected). */
@@ -228,6 +230,7 @@ export function AppPill({
   selected,
   onTap,
   activeColor = AppColors.accent,
+  selectedLook,
   padding = '0 12px',
   height = 32,
   variant = 'filled',
@@ -250,9 +253,17 @@ export function AppPill({
         flexShrink: 0,
         whiteSpace: 'nowrap',
         boxSizing: 'border-box',
-        background: selected ? activeColor : outlined ? '#ffffff' : AppColors.chipGrey,
-        color: selected ? '#ffffff' : AppColors.secondaryText,
-        border: outlined ? `1px solid ${selected ? activeColor : pillOutline}` : 'none',
+        background: selected ? (selectedLook?.background ?? activeColor) : outlined ? '#ffffff' : AppColors.chipGrey,
+        color: selected ? (selectedLook?.color ?? '#ffffff') : AppColors.secondaryText,
+        border:
+          selected && selectedLook?.border
+            ? selectedLook.border
+            : outlined
+              ? `1px solid ${selected ? activeColor : pillOutline}`
+              : // A pill with a look of its own keeps room for its border whether selected or not.
+                selectedLook
+                ? '1px solid transparent'
+                : 'none',
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1,

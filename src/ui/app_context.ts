@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 import type { ThemeMode } from './theme';
 import { useRoute, type RouteHandle } from './navigator';
 
@@ -18,4 +18,14 @@ export interface AppContext {
 
 export function useAppContext(): AppContext {
   return { route: useRoute(), app: useContext(TrelvinAppContext) };
+}
+
+/** The screen's handle as of its last render, for taps and flows that open sheets after a wait. */
+export function useAppContextRef(): RefObject<AppContext> {
+  const context = useAppContext();
+  const ref = useRef(context);
+  useEffect(() => {
+    ref.current = context;
+  });
+  return ref;
 }

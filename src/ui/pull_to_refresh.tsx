@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from './theme';
 
-// A scrolling area that reloads when pulled down from its top (touch screens).
+// A scrolling area that reloads when pulled down from its top (touch screens). `onScroll`
+// hears every scroll of the area, for lists that load more near their end.
 
 const trigger = 64;
 
@@ -14,6 +15,7 @@ export function PullToRefresh({
   color = AppColors.accent,
   thickness,
   scrollerRef,
+  onScroll,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
@@ -25,6 +27,8 @@ export function PullToRefresh({
   thickness?: number;
   /** The scrolling element, for content that draws only what is in view. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
+  /** Hears every scroll of the area (lists that load more near their end). */
+  onScroll?: (scroller: HTMLDivElement) => void;
 }) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? ownScroller;
@@ -76,6 +80,7 @@ export function PullToRefresh({
       <div
         ref={scroller}
         data-testid={testId}
+        onScroll={onScroll ? (e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget) : undefined}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

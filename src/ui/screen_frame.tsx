@@ -16,6 +16,8 @@ export interface ScreenFrameProps {
   bar?: ReactNode;
   /** "white": a page whose white ground and bar are its own, in both themes. */
   surface?: 'theme' | 'white';
+  /** False leaves scrolling to the page's own lists: the body is then a column that does not scroll. */
+  scroll?: boolean;
   children?: ReactNode;
 }
 
@@ -35,7 +37,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
   return <Frame {...props} />;
 }
 
-function Frame({ title, leading, onBack, actions, bar, children }: ScreenFrameProps) {
+function Frame({ title, leading, onBack, actions, bar, scroll = true, children }: ScreenFrameProps) {
   const theme = useTheme();
   const colors = appBarColors(theme.palette.mode);
   const [scrolled, setScrolled] = useState(false);
@@ -72,7 +74,10 @@ function Frame({ title, leading, onBack, actions, bar, children }: ScreenFramePr
         {actions}
       </header>
       {bar && <div style={{ flexShrink: 0, background: colors.background }}>{bar}</div>}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
+      <div
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: scroll ? 'auto' : 'hidden', display: scroll ? undefined : 'flex', flexDirection: 'column' }}
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
+      >
         {children}
       </div>
     </div>

@@ -1,12 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from './theme';
 
-// One snack-bar host for the whole app. A new message replaces the one showing.
+// One snack-bar host for the whole app. A new message replaces the one showing. A message with
+// an action stays until the action is used or the bar is tapped away, so it cannot be missed.
+
+export interface SnackBarAction {
+  label: string;
+  onTap: () => void;
+}
 
 interface SnackMessage {
   id: number;
   text: string;
   durationMs: number;
+  action?: SnackBarAction;
 }
 
 let current: SnackMessage | null = null;
@@ -18,8 +25,8 @@ function set(message: SnackMessage | null): void {
   for (const l of [...listeners]) l();
 }
 
-export function showSnackBar(text: string, { durationMs = 4000 }: { durationMs?: number } = {}): void {
-  set({ id: nextId++, text, durationMs });
+export function showSnackBar(text: string, { durationMs = 4000, action }: { durationMs?: number; action?: SnackBarAction } = {}): void {
+  set({ id: nextId++, text, durationMs, action });
 }
 
 export function SnackBarHost() {
@@ -35,6 +42,7 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!message) return;
     setShownId(message.id);
+    if (message.action) return;
     const timer = setTimeout(() => {
       if (current?.id === message.id) set(null);
     }, message.durationMs);
@@ -45,6 +53,7 @@ export function SnackBarHost() {
     <div
       role="status"
       aria-live="polite"
+      data-testid="snack-bar"
       style={{
         position: 'absolute',
         left: 12,
@@ -59,10 +68,26 @@ export function SnackBarHost() {
         fontWeight: 500,
         lineHeight: 1.35,
         boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
       }}
       onClick={() => set(null)}
     >
-      {message.text}
+      <span style={{ flex: 1 }}>{message.text}</span>
+      {message.action && (
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            set(null);
+            message.action?.onTap();
+          }}
+          style={{ border: 'none', background: 'none', padding: '4px 2px', color: '#F5A3A3', fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
+        >
+          {message.action.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -1,0 +1,215 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { openSignedIn, resetStandIn, signedInApi, standInControl } from './helpers';
+
+// The programs tab's browse page (library with filters, paging, import and search; exercise
+// analysis) and the CSV import of past workouts opened from settings.
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+const isLibraryList = (r: Request) => new URL(r.url()).pathname === '/api/astrel/library';
+const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+
+async function openBrowse(page: Page) {
+  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await expect(page.getByTestId('library-card').first()).toBeVisible();
+}
+
+test('the library pages as it scrolls, filters by level and tier together, and searches once typing stops', async ({ page, request }) => {
+  const lists: Request[] = [];
+  page.on('request', (r) => {
+    if (isLibraryList(r)) lists.push(r);
+  });
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  await expect(page.getByTestId('library-total')).toHaveText('45개 프로그램');
+  const list = page.getByTestId('library-list');
+  for (const offset of ['20', '40']) {
+    const next = page.waitForRequest((r) => isLibraryList(r) && params(r).offset === offset);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await next;
+  }
+  await expect(list.getByTestId('library-card')).not.toHaveCount(0);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('데드리프트 집중 9', { exact: true })).toBeVisible();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - 50));
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('데드리프트 집중 9', { exact: true })).toBeVisible();
+  expect(lists.map((r) => params(r).offset)).toEqual(['0', '20', '40']);
+  expect(params(lists[0]!)).toEqual({ search: '', offset: '0', limit: '20' });
+
+  const levelAndTier = page.waitForRequest((r) => isLibraryList(r) && params(r).tier === 'D');
+  await page.getByRole('group', { name: '난이도' }).getByRole('button', { name: '고급' }).click();
+  await page.getByRole('group', { name: '티어' }).getByRole('button', { name: 'D-Tier' }).click();
+  expect(params(await levelAndTier)).toEqual({ search: '', offset: '0', limit: '20', level: '고급', tier: 'D' });
+  await expect(page.getByTestId('library-total')).toHaveText('6개 프로그램');
+  await page.getByRole('group', { name: '난이도' }).getByRole('button', { name: '전체', exact: true }).click();
+  await page.getByRole('group', { name: '티어' }).getByRole('button', { name: '전체 티어' }).click();
+
+  lists.length = 0;
+  const searched = page.waitForRequest((r) => isLibraryList(r) && params(r).search === 'PPL');
+  const search = page.getByRole('textbox', { name: '프로그램 검색' });
+  await search.pressSequentially('PP', { delay: 120 });
+  await search.press('L');
+  const lastKey = Date.now();
+  await searched;
+  expect(Date.now() - lastKey).toBeGreaterThanOrEqual(250);
+  await expect(page.getByTestId('library-total')).toHaveText('9개 프로그램');
+  expect(lists.filter((r) => params(r).search !== '').map((r) => params(r).search)).toEqual(['PPL']);
+});
+
+test('"가져오기" copies a program into mine, "열기" opens the copy, and "보기" opens a library program', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  const card = page.getByTestId('library-card').first();
+  await card.getByRole('button', { name: '보기' }).click();
+  const detail = page.locator('[data-route="program-detail"]').last();
+  await expect(detail.getByRole('heading', { name: '스쿼트 마스터 1' })).toBeVisible();
+  await expect(detail.getByTestId('detail-exercise').first()).toContainText('5×5 · 75 · @8.0');
+  await detail.getByRole('button', { name: '뒤로', exact: true }).click();
+
+  await card.getByRole('button', { name: '가져오기' }).click();
+  await expect(page.getByRole('dialog')).toContainText('"스쿼트 마스터 1" 을(를) 내 프로그램으로 복사할까요?');
+  const imported = page.waitForRequest((r) => r.url().endsWith('/import') && r.method() === 'POST');
+  await page.getByRole('dialog').getByRole('button', { name: '가져오기' }).click();
+  expect((await imported).postDataJSON()).toEqual({});
+  await expect(page.getByRole('tab', { name: '내 프로그램' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toBeVisible();
+  await snackBar(page).getByRole('button', { name: '열기' }).click();
+  await expect(page.locator('[data-route="program-detail"]').last().getByRole('heading', { name: '스쿼트 마스터 1' })).toBeVisible();
+});
+
+test('analysis lists exercises as typed, shows where programs use one, and shows 30 more at a time', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  await page.getByRole('tab', { name: '운동 분석' }).click();
+  await expect(page.getByText('운동을 검색해 프로그램 내 사용 패턴을 분석합니다')).toBeVisible();
+  const field = page.getByRole('textbox', { name: '운동 이름으로 분석' });
+
+  await field.fill('없는 운동');
+  await field.press('Enter');
+  await expect(page.getByText('운동을 검색해 프로그램 내 사용 패턴을 분석합니다')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByRole('button', { name: '지우기' }).click();
+
+  await field.fill('스쿼트');
+  const suggestions = page.getByRole('listbox', { name: '운동 제안' });
+  await expect(suggestions.getByRole('option')).toHaveText([/바벨 백 스쿼트45/, /프론트 스쿼트9/]);
+  await suggestions.getByRole('option', { name: /바벨 백 스쿼트/ }).click();
+  await expect(suggestions).toBeHidden();
+  await expect(field).toHaveValue('바벨 백 스쿼트');
+  await expect(page.getByText('45 programs')).toBeVisible();
+  const cards = page.getByTestId('analysis-card');
+  await cards.first().getByRole('button').click();
+  await expect(cards.first().getByTestId('analysis-context').first()).toHaveText('W1D1 5sets · 5reps · 75% · @8');
+  await expect(cards.first()).toContainText('코치 한 · 4주 · 4곳');
+  // 30 programs, then 30 more (all 45): the list's end shows the last one shown.
+  const list = page.getByTestId('analysis-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards.last()).toContainText('데드리프트 집중 6');
+  await page.getByRole('button', { name: '더 보기' }).click();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards.last()).toContainText('데드리프트 집중 9');
+  await expect(page.getByRole('button', { name: '더 보기' })).toHaveCount(0);
+});
+
+test('failures: a next page keeps the list, a refused import shows the server’s own text', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  await standInControl(request, 'fault', { path: '/api/astrel/library', method: 'GET', status: 500 });
+  await page.getByTestId('library-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByRole('alert')).toContainText('stand-in fault 500');
+  await expect(page.getByTestId('library-card').first()).toBeVisible();
+  await expect(page.getByTestId('library-total')).toHaveText('45개 프로그램');
+  await page.getByRole('alert').getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await standInControl(request, 'fault', { path: '/api/astrel/library/', method: 'POST', status: 409, body: { detail: '이미 가져온 프로그램입니다' } });
+  await page.getByTestId('library-list').evaluate((el) => el.scrollTo(0, 0));
+  await page.getByTestId('library-card').first().getByRole('button', { name: '가져오기' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '가져오기' }).click();
+  await expect(snackBar(page)).toHaveText('이미 가져온 프로그램입니다');
+  await expect(page.getByRole('tab', { name: '둘러보기' })).toHaveAttribute('aria-selected', 'true');
+});
+
+const csv = [
+  'id,date,운동명,무게,reps,memo',
+  '1,2024-03-05,바벨 백 스쿼트,100,5,"무릎, 괜찮음"',
+  '2,2024-03-05,바벨 백 스쿼트,102.5,5,',
+  '3,2024-03-05,없는 운동,10,10,',
+].join('\n');
+
+async function openCsvImport(page: Page) {
+  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '설정' }).click();
+  await page.getByRole('button', { name: 'CSV 가져오기' }).click();
+  const screen = page.locator('[data-route="csv-import"]');
+  await expect(screen.getByRole('heading', { name: 'CSV 가져오기' })).toBeVisible();
+  return screen;
+}
+
+test('a CSV pasted from the clipboard is analysed, mapped and imported', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const screen = await openCsvImport(page);
+  // The browser's clipboard outlives a test's page: start from an empty one.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await screen.getByRole('button', { name: '클립보드에서 붙여넣기' }).click();
+  await expect(snackBar(page)).toHaveText('클립보드에 텍스트가 없습니다');
+  await page.evaluate((text) => navigator.clipboard.writeText(`\n${text}\n`), csv);
+  await screen.getByRole('button', { name: '클립보드에서 붙여넣기' }).click();
+  await expect(screen.getByRole('textbox', { name: 'CSV 텍스트' })).toHaveValue(csv);
+
+  // An expired session: the analysis is refreshed once and sent again.
+  await standInControl(request, 'expire-tokens');
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/import/csv/') || r.url().endsWith('/refresh')) sends.push(new URL(r.url()).pathname);
+  });
+  await screen.getByRole('button', { name: '분석하기' }).click();
+  await expect(screen.getByText('3행 · 컬럼 6개 · 2024-03-05 ~ 2024-03-05')).toBeVisible();
+  const previews = sends.flatMap((p, i) => (p === '/api/astrel/import/csv/preview' ? [i] : []));
+  expect(previews).toHaveLength(2);
+  expect(sends.slice(previews[0], previews[1])).toContain('/api/astrel/refresh');
+  await expect(screen.getByTestId('csv-preview')).toContainText('id:1 · date:2024-03-05 · 운동명:바벨 백 스쿼트 · 무게:100');
+  await expect(screen.getByLabel('id 매핑')).toHaveValue('');
+  await expect(screen.getByLabel('운동명 매핑')).toHaveValue('exercise_name');
+  await expect(screen.getByLabel('memo 매핑')).toHaveValue('');
+
+  await screen.getByLabel('date 매핑').selectOption('');
+  await expect(screen.getByRole('button', { name: '가져오기' })).toBeDisabled();
+  await expect(screen.getByText('날짜·운동명 컬럼을 매핑하세요')).toBeVisible();
+  await screen.getByLabel('date 매핑').selectOption('date');
+  await screen.getByLabel('memo 매핑').selectOption('notes');
+  await screen.getByRole('button', { name: '가져오기' }).click();
+  await expect(screen.getByText('성공 2 · 건너뜀 1')).toBeVisible();
+  await expect(screen.getByTestId('csv-errors')).toHaveText('4행: 카탈로그에 없는 운동입니다 "없는 운동"');
+
+  const day = await (await signedInApi(request)).get<{ exercises: { exercise_name: string; weight: number; reps: number; completed: boolean; memo: string | null }[] }>(
+    '/api/astrel/workouts?date=2024-03-05',
+  );
+  expect(day.exercises.map((s) => [s.exercise_name, s.weight, s.reps, s.completed, s.memo])).toEqual([
+    ['바벨 백 스쿼트', 100, 5, true, '무릎, 괜찮음'],
+    ['바벨 백 스쿼트', 102.5, 5, true, null],
+  ]);
+  await screen.getByRole('button', { name: '닫기' }).click();
+  await expect(page.locator('[data-route="csv-import"]')).toHaveCount(0);
+});
+
+test('an analysis that fails says why and keeps the text; a second 401 keeps the tokens', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const screen = await openCsvImport(page);
+  await screen.getByRole('button', { name: '분석하기' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('CSV 내용을 붙여넣으세요');
+  await screen.getByRole('textbox', { name: 'CSV 텍스트' }).fill(csv);
+
+  await standInControl(request, 'fault', { path: '/api/astrel/import/csv/preview', status: 500, body: {} });
+  await screen.getByRole('button', { name: '분석하기' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('분석 실패 (500)');
+  await expect(screen.getByRole('textbox', { name: 'CSV 텍스트' })).toHaveValue(csv);
+
+  await standInControl(request, 'fault', { path: '/api/astrel/import/csv/preview', status: 401, count: 2, body: {} });
+  const tokens = await page.evaluate(() => localStorage.getItem('refresh_token'));
+  await screen.getByRole('button', { name: '분석하기' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('분석 실패 (401)');
+  expect(await page.evaluate(() => localStorage.getItem('refresh_token'))).toBe(tokens);
+  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBeNull();
+});

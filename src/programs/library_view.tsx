@@ -1,0 +1,173 @@
+import { memo, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import type { JsonObject } from '../lib/json';
+import { haptics } from '../platform/haptics';
+import { tierColor } from '../training/vocabulary';
+import { showConfirmDialog } from '../ui/confirm_dialog';
+import { AppPill } from '../ui/app_components';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { VirtualList } from '../ui/virtual_list';
+import { AppColors, argb } from '../ui/theme';
+import { withAlpha } from '../ui/tint';
+import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel } from './program_labels';
+import type { ProgramTabController } from './program_tab_controller';
+import { InlineFailure } from './program_tab_parts';
+import { importLibraryProgram } from './library_requests';
+import './program_lists.css';
+import { makeProgram } from './created_program';
+
+// The browse page in library mode: the count line and the level and tier chips above it, and
+// the paged list of library program cards with import and open.
+
+export const _levelStyles: Readonly<Record<LibraryLevel, { background: string; color: string; label: string }>> = {
+  초급: { background: argb(0xffe8f5e9), color: argb(0xff2e7d32), label: '초급' },
+  중급: { background: argb(0xfffff3e0), color: argb(0xffe65100), label: '중급' },
+  고급: { background: argb(0xfffce4ec), color: argb(0xffc62828), label: '고급' },
+};
+
+const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
+const dark = AppColors.ink;
+
+const selectedAll = { background: dark, color: '#ffffff' };
+
+export function _libraryFilters({ controller }: { controller: ProgramTabController }) {
+  return (
+    <div style={{ padding: '4px 0 6px', flexShrink: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px 6px', fontSize: 12, fontWeight: 700, color: AppColors.secondaryText }}>
+        <MenuBookRounded sx={{ fontSize: 16, color: AppColors.accent }} />
+        <span data-testid="library-total">{`${controller.libraryTotal}개 프로그램`}</span>
+      </div>
+      <div role="group" aria-label="난이도" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 16px 6px', scrollbarWidth: 'none' }}>
+        {(['', ...libraryLevels] as const).map((level) => {
+          const look = level === '' ? selectedAll : { background: _levelStyles[level].background, color: _levelStyles[level].color };
+          const label = level === '' ? '전체' : _levelStyles[level].label;
+          return <AppPill key={level} label={label} selected={controller.level === level} selectedLook={look} height={30} onTap={() => controller.setLevel(level)} />;
+        })}
+      </div>
+      <div role="group" aria-label="티어" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}>
+        {tierValues.map((tier) => {
+          const color = tierColor(tier) ?? dark;
+          const look = tier === '' ? selectedAll : { background: withAlpha(color, 0.15), color, border: `1px solid ${withAlpha(color, 0.6)}` };
+          return <AppPill key={tier} label={tier === '' ? '전체 티어' : `${tier}-Tier`} selected={controller.tier === tier} selectedLook={look} height={30} onTap={() => controller.setTier(tier)} />;
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** A small label on a tint of its colour, or grey on light grey without one. */
+export function _chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
+  return (
+    <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color } : undefined}>
+      {text}
+    </span>
+  );
+}
+
+export interface LibraryCardActions {
+  importProgram: (id: number, name: string) => void;
+  openProgram: (id: number, name: string) => void;
+}
+
+export const _libraryCard = memo(function LibraryCard({ program, actions }: { program: JsonObject; actions: LibraryCardActions }) {
+  const info: LibraryCardInfo = libraryCardInfo(program);
+  const { id } = info;
+  const level = info.level ? _levelStyles[info.level] : null;
+  const open =
+    id === null
+      ? undefined
+      : () => {
+          haptics.selection();
+          actions.openProgram(id, info.name);
+        };
+  return (
+    <div data-testid="library-card" className="trelvin-lib-card" role={open ? 'button' : undefined} tabIndex={open ? 0 : undefined} onClick={open}>
+      <div className="trelvin-lib-head">
+        <div className="trelvin-lib-name">{info.name}</div>
+        {level && (
+          <span className="trelvin-lib-level" style={{ background: level.background, color: level.color }}>
+            {level.label}
+          </span>
+        )}
+      </div>
+      {info.author !== '' && <div className="trelvin-lib-author">{info.author}</div>}
+      {info.description !== '' && <div className="trelvin-lib-description">{info.description}</div>}
+      <div className="trelvin-lib-chips">
+        {info.chips.map((c) => _chip(c))}
+        {info.tiers.map((t, i) => (
+          <span key={`tier-${i}`} data-testid="library-tier-chip">
+            {_chip(t, { color: tierColor(t) })}
+          </span>
+        ))}
+      </div>
+      {id !== null && (
+        <div className="trelvin-lib-actions" onClick={(e) => e.stopPropagation()}>
+          <button type="button" className="trelvin-lib-button is-outlined" onClick={() => actions.importProgram(id, info.name)}>
+            <DownloadRounded sx={{ fontSize: 18 }} />
+            가져오기
+          </button>
+          <button type="button" className="trelvin-lib-button is-filled" onClick={() => actions.openProgram(id, info.name)}>
+            <OpenInNewRounded sx={{ fontSize: 18 }} />
+            보기
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const cardKey = (p: JsonObject, i: number) => `${String(p.id ?? p.program_id)}-${i}`;
+const estimateCard = (p: JsonObject) => (typeof p.description === 'string' && p.description !== '' ? 200 : 160);
+
+export function _libraryBody({ controller, actions }: { controller: ProgramTabController; actions: LibraryCardActions }) {
+  const { library } = controller;
+  if (controller.libraryLoading && library.length === 0) {
+    return (
+      <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+        <CircularProgress size={28} sx={{ color: AppColors.accent }} />
+      </div>
+    );
+  }
+  if (library.length === 0) {
+    return controller.libraryFailure !== null ? (
+      <InlineFailure message={controller.libraryFailure} onRetry={() => void controller._loadLibrary()} centred />
+    ) : (
+      <div style={{ padding: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>프로그램이 없습니다</div>
+    );
+  }
+  return (
+    <PullToRefresh
+      testId="library-list"
+      onRefresh={() => controller._loadLibrary()}
+      onScroll={(el) => controller.onLibraryScroll(el.scrollTop, el.scrollHeight - el.clientHeight)}
+    >
+      {controller.libraryFailure !== null && <InlineFailure message={controller.libraryFailure} onRetry={() => void controller._loadLibrary({ reset: false })} />}
+      <div style={{ height: 4 }} />
+      <VirtualList items={library} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <_libraryCard program={p} actions={actions} />} />
+      {controller.libraryLoadingMore && (
+        <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <CircularProgress size={20} sx={{ color: AppColors.accent }} />
+        </div>
+      )}
+      <div style={{ height: 16 }} />
+    </PullToRefresh>
+  );
+}
+
+/**
+ * Copies a library program into my programs after a yes, reloads them, offers "열기" for the copy
+ * and shows the my-programs page.
+ */
+export async function _importLibrary(
+  controller: ProgramTabController,
+  id: number,
+  name: string,
+  { openDetail, showMine }: { openDetail: (id: number) => void; showMine: () => void },
+): Promise<void> {
+  const yes = await showConfirmDialog({ title: '라이브러리 가져오기', message: `"${name}" 을(를) 내 프로그램으로 복사할까요?`, confirmLabel: '가져오기' });
+  if (!yes || !controller.isShown) return;
+  await makeProgram(controller, () => importLibraryProgram(id), { action: '가져오기', done: '가져왔습니다', openDetail, showMine });
+}
