@@ -26,12 +26,6 @@ export function mealColor(mealType: string): string {
   return dietMealColors[mealType] ?? AppColors.accent;
 }
 
-/** A colour at a given opacity (for tinted borders and backgrounds). */
-export function tint(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
-}
-
 const lenientNumber = read.lenient(read.withDefault(read.number, 0), 0);
 /** A number read from a panel's record: a JSON number as it is, anything else 0. */
 export const numOf = (value: unknown): number => lenientNumber(value, '');

@@ -14,7 +14,8 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors } from '../ui/theme';
 import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
-import { mealColor, numOf, tint } from './diet_components';
+import { withAlpha } from '../ui/tint';
+import { mealColor, numOf } from './diet_components';
 import { _parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
@@ -68,7 +69,7 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
       style={{
         background: '#ffffff',
         borderRadius: 16,
-        border: `1px solid ${completed ? tint(k, 0.35) : AppColors.hairline}`,
+        border: `1px solid ${completed ? withAlpha(k, 0.35) : AppColors.hairline}`,
         marginTop: 12,
         overflow: 'hidden',
         opacity: completed ? 0.85 : 1,
@@ -79,7 +80,7 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ borderRadius: 999, background: tint(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
+              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
               <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{label}</span>
               {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: AppColors.success }} />}
             </div>

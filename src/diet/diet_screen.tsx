@@ -13,8 +13,8 @@ import { lazyView } from '../ui/lazy_page';
 import { LightSurface } from '../ui/light_surface';
 import { globalNavKey, useRoute, type RouteHandle } from '../ui/navigator';
 import { AppColors, argb } from '../ui/theme';
+import { withAlpha } from '../ui/tint';
 import { dietDateKey, dietParseDate } from './diet_api';
-import { tint } from './diet_components';
 import {
   dietCatProvider,
   dietCats,
@@ -157,7 +157,7 @@ function BarButton({
   /** A sub-page tab (a faint accent when selected) rather than a category pill (filled). */
   tab?: boolean;
 }) {
-  const [on, off] = tab ? [[tint(AppColors.accent, 0.1), AppColors.accent], ['transparent', AppColors.muted]] : [[AppColors.accent, '#ffffff'], [pillIdle, AppColors.secondaryText]];
+  const [on, off] = tab ? [[withAlpha(AppColors.accent, 0.1), AppColors.accent], ['transparent', AppColors.muted]] : [[AppColors.accent, '#ffffff'], [pillIdle, AppColors.secondaryText]];
   const [background, color] = selected ? on : off;
   return (
     <ButtonBase
