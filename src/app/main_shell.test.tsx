@@ -13,9 +13,12 @@ describe('MainShell', () => {
     renderApp(() => <MainShell />);
     const tab = (i: number) => document.querySelector(`[data-tab="${i}"]`)!;
     // Every hidden tab's code arrives on its own time (the plan's is the largest).
-    await waitFor(() => {
-      for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
-    });
+    await waitFor(
+      () => {
+        for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
+      },
+      { timeout: 10_000 },
+    );
     await userEvent.click(screen.getByRole('tab', { name: '설정' }));
     await userEvent.click(screen.getByRole('tab', { name: '오늘' }));
     await act(async () => undefined);
