@@ -47,13 +47,19 @@ function appendOpenSets(store: Store, userId: number, date: string, exercise: Ca
   }
 }
 
-/** Appends the given sets of one day to another as open sets, keeping their order; the number copied. */
+/**
+ * Appends the given sets of one day to another as open sets, keeping their order; the number
+ * copied (a set of an exercise the user has deleted is left behind and not counted).
+ */
 function copySets(store: Store, userId: number, from: readonly WorkoutSetRow[], toDate: string): number {
+  let copied = 0;
   for (const s of from) {
     const exercise = exerciseFor(store, userId, s.exercise_id);
-    if (exercise) appendOpenSets(store, userId, toDate, exercise, [{ weight: s.weight, reps: s.reps, rpe: s.rpe, intensity: s.intensity, set_type: s.set_type, memo: s.memo }]);
+    if (!exercise) continue;
+    appendOpenSets(store, userId, toDate, exercise, [{ weight: s.weight, reps: s.reps, rpe: s.rpe, intensity: s.intensity, set_type: s.set_type, memo: s.memo }]);
+    copied++;
   }
-  return from.length;
+  return copied;
 }
 
 const isRangeQuery = (c: Context<Env>) => c.req.query('from') !== undefined || c.req.query('to') !== undefined;

@@ -15,7 +15,7 @@ function open(initialWeight?: number | null) {
 describe('warm-up dialog', () => {
   it('starts from the given weight and hands back what is typed', async () => {
     const answer = open(62.5);
-    const field = screen.getByTestId('warmup-base-weight');
+    const field = await screen.findByTestId('warmup-base-weight');
     expect(field).toHaveValue('62.5');
     fireEvent.change(field, { target: { value: ' 100 ' } });
     act(() => screen.getByRole('button', { name: '추가' }).click());
@@ -24,7 +24,7 @@ describe('warm-up dialog', () => {
 
   it('answers null when cancelled', async () => {
     const answer = open();
-    expect(screen.getByTestId('warmup-base-weight')).toHaveValue('');
+    expect(await screen.findByTestId('warmup-base-weight')).toHaveValue('');
     act(() => screen.getByRole('button', { name: '취소' }).click());
     await expect(answer).resolves.toBeNull();
   });
@@ -37,7 +37,7 @@ describe('warm-up dialog', () => {
     ['99999999999999999999', '기준 무게는 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
   ])('stays open on %j, saying beside the field what is wrong, and takes "62,5" as 62.5 once corrected', async (typed, message) => {
     const answer = open();
-    const field = screen.getByTestId('warmup-base-weight');
+    const field = await screen.findByTestId('warmup-base-weight');
     fireEvent.change(field, { target: { value: typed } });
     act(() => screen.getByRole('button', { name: '추가' }).click());
     expect(screen.getByText(message)).toBeInTheDocument();

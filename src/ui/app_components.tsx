@@ -1,6 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -12,6 +11,14 @@ import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { clampTwoLines } from './text_clamp';
 import { LightSurface } from './light_surface';
+import { lazyView } from './lazy_page';
+
+const AppDialogRoute = lazyView(async () => (await import('./app_dialog_route')).default);
+
+/** Fetches the dialog code ahead of the first dialog (the root asks once the first screen is up). */
+export function preloadAppDialog(): Promise<void> {
+  return AppDialogRoute.preload().catch(() => undefined);
+}
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
 // app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
@@ -152,14 +159,9 @@ export function showAppDialog<T = unknown>(builder: (dialog: RouteHandle) => Rea
   if (!nav) return Promise.resolve(undefined);
   return nav.push<T>(
     (route) => (
-      <Dialog
-        open
-        disablePortal
-        onClose={() => route.maybePop()}
-        slotProps={{ paper: { sx: { borderRadius: '16px', width: '100%', maxWidth: options.maxWidth ?? 360, m: 2 } } }}
-      >
+      <AppDialogRoute route={route} maxWidth={options.maxWidth ?? 360}>
         {builder(route)}
-      </Dialog>
+      </AppDialogRoute>
     ),
     { modal: true, name: 'dialog' },
   );
