@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { card, openSignedIn, resetStandIn, signedInApi } from './helpers';
+import { card, openSignedIn, resetStandIn, signedInApi, todayKey } from './helpers';
 
 // An exercise's history from its card: the past sessions, the analysis chart with its time
 // filter and accumulation mode, and the video links that open outside the app.
@@ -126,4 +126,48 @@ test('"영상" shows thumbnails and labels; a tap opens the link outside the app
   await expect(sheet.getByTestId('video-insight').first()).toContainText('무릎은 발끝 방향으로');
   expect(context.pages().length).toBe(pagesBefore);
   expect(dialogs).toBe(0);
+});
+
+test('a very long exercise name and memo are cut where they show, and the sheet keeps its tabs on screen', async ({ page, request }) => {
+  const client = await signedInApi(request);
+  const name = `${'아주 긴 이름의 운동 '.repeat(12)}${'가'.repeat(120)}`;
+  const created = (await (await client.post('/api/exercises/', { name })).json()) as { id: number };
+  const added = (await (await client.post('/api/astrel/workouts/add-set', { date: todayKey(), exercise_id: created.id, weight: 40, reps: 10, set_type: 'N' })).json()) as { id: number };
+  expect((await client.patch(`/api/astrel/workouts/${added.id}`, { memo: '메모'.repeat(400) })).status()).toBe(200);
+  await openSignedIn(page, request);
+
+  const long = page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText(name, { exact: true }) });
+  await expect(long).toBeVisible();
+  const viewport = page.viewportSize()!;
+  // Polled: the shell slides in from the side when it opens.
+  const withinWidth = async (locator: Locator) => {
+    await expect
+      .poll(async () => {
+        const box = (await locator.boundingBox())!;
+        return box.x >= 0 && box.x + box.width <= viewport.width + 0.5;
+      })
+      .toBe(true);
+  };
+  await withinWidth(long.getByRole('button', { name: '기록', exact: true }));
+
+  await long.getByRole('button', { name: '기록', exact: true }).click();
+  const sheet = page.getByTestId('exercise-history-sheet');
+  await expect(sheet).toBeVisible();
+  const tabs = sheet.getByRole('tab');
+  await expect(tabs).toHaveCount(3);
+  for (const tab of await tabs.all()) {
+    await expect(tab).toBeInViewport();
+    await withinWidth(tab);
+  }
+  // Two lines of the name at most, above the tabs.
+  const title = sheet.getByText(name, { exact: true });
+  expect((await title.boundingBox())!.height).toBeLessThan(50);
+  await sheet.getByRole('button', { name: '닫기' }).first().click();
+
+  // The memo stays inside its two-line field in the set editor, whose Save bar stays in view.
+  await long.getByRole('button', { name, exact: true }).click();
+  await long.getByTestId('set-row').first().click();
+  const editor = page.getByTestId('set-edit-sheet');
+  await withinWidth(editor.getByRole('textbox', { name: '노트' }));
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeInViewport();
 });

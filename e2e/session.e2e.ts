@@ -113,6 +113,20 @@ test.describe('session guard', () => {
     await expect(page.getByRole('tab', { name: '오늘' })).toBeVisible();
   });
 
+  test('a completion met by a refused refresh ends on the sign-in screen, which says the change was not saved', async ({ page, request }) => {
+    // The polls wait on the page's clock, so the completion is what meets the expired token.
+    await page.clock.install();
+    await openSignedIn(page, request);
+    const row = card(page, '바벨 로우');
+    await expect(row).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await standInControl(request, 'expire-tokens');
+    await standInControl(request, 'fail-refresh', { count: 3 });
+    await setCircle(row, 1).click();
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('세션이 만료되어 마지막 변경 사항이 저장되지 않았습니다. 다시 로그인해 주세요.');
+  });
+
   test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(shellTab(page)).toBeVisible();

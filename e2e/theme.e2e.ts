@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openSignedIn, resetStandIn } from './helpers';
+import { card, openApp, openSignedIn, resetStandIn, setCircle, standInControl } from './helpers';
+
+/** The background and text colour of an element, and whether the background reads as dark. */
+async function look(locator: import('@playwright/test').Locator, textOf?: string) {
+  return locator.evaluate((el, selector) => {
+    const text = selector ? (el.querySelector(selector) as HTMLElement) : (el as HTMLElement);
+    const [r, g, b] = getComputedStyle(el).backgroundColor.match(/\d+/g)!.map(Number) as [number, number, number];
+    return { background: getComputedStyle(el).backgroundColor, dark: 0.2126 * r + 0.7152 * g + 0.0722 * b < 80, color: getComputedStyle(text).color };
+  }, textOf);
+}
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -29,6 +38,45 @@ test('the dark theme draws app bars in ink with white titles; the light theme th
   await page.getByRole('tab', { name: '설정' }).click();
   await expect(bar).toBeVisible();
   expect(await colours()).toEqual(['rgb(255, 255, 255)', 'rgb(26, 26, 26)']);
+});
+
+test('in dark mode the set editor, the dialogs and snack bars follow the theme; the white sheets and the today page keep their colours', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
+  await page.reload();
+  const squat = card(page, '바벨 백 스쿼트');
+  await expect(squat).toBeVisible();
+  expect(await look(page.getByTestId('today-screen'))).toMatchObject({ background: 'rgb(255, 255, 255)' });
+
+  await squat.getByTestId('card-title').click();
+  await squat.getByTestId('set-row').nth(4).click();
+  const sheet = page.getByTestId('app-sheet');
+  await expect(sheet.getByTestId('set-edit-sheet')).toBeVisible();
+  expect(await look(sheet)).toMatchObject({ dark: true, color: 'rgb(255, 255, 255)' });
+  const weight = sheet.getByRole('textbox', { name: '무게' });
+  expect(await weight.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+  await sheet.getByRole('button', { name: '닫기' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await squat.getByRole('button', { name: '1RM', exact: true }).click();
+  const dialog = page.locator('.MuiDialog-paper');
+  await expect(dialog).toBeVisible();
+  expect(await look(dialog, 'h2')).toMatchObject({ dark: true, color: 'rgb(255, 255, 255)' });
+  await page.getByRole('button', { name: '취소' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await squat.getByRole('button', { name: '기록', exact: true }).click();
+  const history = page.getByTestId('app-sheet');
+  await expect(history.getByTestId('history-session').first()).toBeVisible();
+  expect(await look(history)).toMatchObject({ background: 'rgb(255, 255, 255)', color: 'rgb(26, 26, 26)' });
+  await history.getByRole('button', { name: '닫기' }).first().click();
+  await expect(history).toHaveCount(0);
+
+  await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500 });
+  await setCircle(card(page, '바벨 로우'), 1).click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toContainText('저장하지 못했습니다');
+  expect(await look(snack)).toMatchObject({ dark: false });
 });
 
 test('the library page keeps its own white page and bar in the dark theme', async ({ page, request }) => {

@@ -106,6 +106,35 @@ test('a completion whose answer is held past 5 s is rolled back with its rest', 
   await expect(setCircle(card(page, '바벨 로우'), 1)).toHaveAttribute('data-completed', 'false');
 });
 
+test('a completion the server refuses comes undone with its rest and says so; "다시 시도" stores it', async ({ page, request }) => {
+  const server = await api(request);
+  await page.clock.install();
+  await openSignedIn(page, request);
+  const row = card(page, '바벨 로우');
+  await expect(row).toBeVisible();
+  await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500 });
+
+  await setCircle(row, 1).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('저장하지 못했습니다');
+  await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'false');
+  await expect(row.getByTestId('timer-text')).toHaveCount(0);
+
+  await page.getByTestId('snack-bar').getByRole('button', { name: '다시 시도' }).click();
+  await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'true');
+  await expect(row.getByTestId('timer-text')).toBeVisible();
+  await expect.poll(async () => (await server.day()).filter((s) => s.completed).map((s) => s.exercise_name)).toEqual(['바벨 로우']);
+});
+
+test('a day that could not be loaded says so instead of an empty day, and "다시 시도" shows it', async ({ page, request }) => {
+  await page.clock.install();
+  await standInControl(request, 'fault', { path: '/api/astrel/workouts', method: 'GET', status: 500 });
+  await openSignedIn(page, request);
+  await expect(page.getByRole('alert')).toContainText('오늘 운동을 불러오지 못했습니다');
+  await expect(page.getByText('오늘 등록된 운동이 없습니다')).toHaveCount(0);
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByTestId('today-card')).toHaveCount(7);
+});
+
 test('the tier filter narrows the cards', async ({ page, request }) => {
   await openSignedIn(page, request);
   await expect(page.getByTestId('today-card')).toHaveCount(7);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -8,6 +8,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Auth } from '../services/auth';
+import { sessionNotice } from '../services/session_notice';
 import { AppColors } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
@@ -32,6 +33,19 @@ export function missingFieldsText(name: string, password: string): string | null
   return null;
 }
 
+/** What the sign-in screen says when the session ended under a change that was then not saved. */
+export const changeLostText = '세션이 만료되어 마지막 변경 사항이 저장되지 않았습니다. 다시 로그인해 주세요.';
+
+const messageBox: CSSProperties = {
+  background: '#FFF0F0',
+  border: '1px solid #FFCCCC',
+  borderRadius: 10,
+  padding: '10px 14px',
+  fontSize: 13,
+  color: AppColors.accent,
+  overflowWrap: 'anywhere',
+};
+
 export function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -43,8 +57,11 @@ export function LoginScreen() {
   const shown = useMountedRef();
   const keyboard = useKeyboardInset();
   const busy = _loading || _googleLoading;
+  const changeLost = useSyncExternalStore(sessionNotice.subscribe, () => sessionNotice.changeLost);
 
   const _afterLogin = async () => {
+    // A new session: what the last one lost has been said.
+    sessionNotice.clear();
     const needsOnboarding = await Onboarding.needsOnboarding().catch(() => false);
     const nav = globalNavKey.current;
     if (!shown.current || !nav) return;
@@ -114,6 +131,11 @@ export function LoginScreen() {
         </div>
         <div style={{ height: 8 }} />
         <div style={{ textAlign: 'center', fontSize: 13, color: '#888888', letterSpacing: 0.3 }}>훈련 기록, 더 스마트하게</div>
+        {changeLost && (
+          <div role="alert" style={{ ...messageBox, marginTop: 24, marginBottom: -16 }}>
+            {changeLostText}
+          </div>
+        )}
         <div style={{ height: 40 }} />
         <GoogleButton loading={_googleLoading} onPressed={busy ? null : () => void _googleLogin()} />
         <div style={{ height: 20 }} />
@@ -156,18 +178,7 @@ export function LoginScreen() {
         {_error !== null && (
           <>
             <div style={{ height: 10 }} />
-            <div
-              role="alert"
-              style={{
-                background: '#FFF0F0',
-                border: '1px solid #FFCCCC',
-                borderRadius: 10,
-                padding: '10px 14px',
-                fontSize: 13,
-                color: AppColors.accent,
-                overflowWrap: 'anywhere',
-              }}
-            >
+            <div role="alert" style={messageBox}>
               {_error}
             </div>
           </>

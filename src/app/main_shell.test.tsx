@@ -12,7 +12,7 @@ describe('MainShell', () => {
     setFetchImpl(async () => new Response(JSON.stringify({ exercises: [] }), { status: 200 }));
     renderApp(() => <MainShell />);
     const tab = (i: number) => document.querySelector(`[data-tab="${i}"]`)!;
-    // Every hidden tab's code arrives on its own time (the plan's is the largest).
+    // Every hidden tab's code arrives on its own time (the plan's is the largest), later on a busy machine.
     await waitFor(
       () => {
         for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);

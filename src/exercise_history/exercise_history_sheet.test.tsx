@@ -7,6 +7,7 @@ import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { openExerciseHistory } from './open_exercise_history';
+import { historyTimeoutMs } from './exercise_history_sheet';
 
 // The sheet against the stand-in answering in-process, signed in as the demo user.
 
@@ -105,6 +106,21 @@ describe('history sheet', () => {
     setFetchImpl(() => Promise.reject(new TypeError('Failed to fetch')));
     await open();
     expect(await screen.findByText('네트워크 오류')).toBeInTheDocument();
+  });
+
+  it('an answer that never comes ends in "네트워크 오류" with "다시 시도" after the time-out', async () => {
+    setFetchImpl((_url, init) => new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    // The page's own waits still run on the real clock; only the request's time-out is jumped.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      await open();
+      expect(screen.getByLabelText('불러오는 중')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(historyTimeoutMs + 100));
+      expect(screen.getByText('네트워크 오류')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '다시 시도' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an empty history: "기록이 없습니다" and "분석할 데이터가 없습니다"', async () => {

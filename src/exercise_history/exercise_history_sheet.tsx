@@ -17,6 +17,8 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 // their metrics, and the exercise's video links. Opened from an exercise card.
 
 const historyLimit = 500;
+/** The user waits on this read: without an answer by then, it fails with "다시 시도". */
+export const historyTimeoutMs = 15_000;
 const tabs = ['기록', '분석', '영상'] as const;
 
 /** Opens the history sheet for an exercise; resolves when it closes (see openExerciseHistory). */
@@ -30,7 +32,7 @@ type LoadResult = { sessions: ExerciseHistorySession[] } | { error: string };
 
 async function fetchHistory(exerciseId: number, access: RequestAccess): Promise<LoadResult> {
   try {
-    const res = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access });
+    const res = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access, timeoutMs: historyTimeoutMs });
     if (res.status !== 200) return { error: '기록을 불러오지 못했습니다' };
     const parsed = parseExerciseHistoryResponse(res.body);
     if (parsed === null) return { error: '네트워크 오류' };

@@ -3,6 +3,7 @@ import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppColors, argb } from '../ui/theme';
 import { rowOffsets, visibleRange } from '../ui/windowed_list';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
+import { oneLine } from '../ui/text_clamp';
 
 // The "기록" tab: every session with its sets, in the answer's order. Up to 500 sessions of
 // several sets each would be thousands of rows, so only the cards near the visible part are
@@ -103,7 +104,9 @@ const SessionCard = memo(function SessionCard({ session, top }: { session: Exerc
           whiteSpace: 'nowrap',
         }}
       >
-        <span style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis' }}>{session.date}</span>
+        <span className={oneLine} style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>
+          {session.date}
+        </span>
         <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.timerBlue }}>{`${roundHalfAwayFromZero(session.totalVolume ?? 0)}kg`}</span>
       </div>
       {session.sets.map((set, i) => (
@@ -115,7 +118,7 @@ const SessionCard = memo(function SessionCard({ session, top }: { session: Exerc
 
 function SetRow({ set }: { set: ExerciseHistorySet }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: rowHeight, fontSize: 12, color: rowGrey, whiteSpace: 'nowrap' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: rowHeight, fontSize: 12, color: rowGrey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
       <span style={{ width: 28, color: AppColors.muted }}>{`#${numberText(set.setNumber)}`}</span>
       <span style={{ minWidth: 56 }}>{`${numberText(set.weightKg)}kg`}</span>
       <span style={{ minWidth: 32 }}>{`${numberText(set.reps)}회`}</span>

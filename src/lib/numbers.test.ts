@@ -61,6 +61,17 @@ describe('strict parsing', () => {
   ])('parseStrictNumber(%j, { allowExponent }) = %s', (text, n) => expect(parseStrictNumber(text, { allowExponent: true })).toBe(n));
 
   it.each([
+    ['62,5', 62.5],
+    ['62,25', 62.25],
+    [' 0,5 ', 0.5],
+    ['62.5', 62.5],
+    ['1,000', null], // a thousands separator, not a decimal comma
+    ['1,2,3', null],
+    [',5', null],
+    ['62,', null],
+  ])('parseStrictNumber(%j, { decimalComma }) = %s', (text, n) => expect(parseStrictNumber(text, { decimalComma: true })).toBe(n));
+
+  it.each([
     ['12', 12],
     ['12.0', null],
     ['', null],

@@ -68,13 +68,20 @@ function expandExponent(text: string): string {
 const plainNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 const exponentNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const plainInteger = /^[+-]?\d+$/;
+/** "62,5": a comma with one or two digits after it is a decimal comma; "1,000" stays unreadable. */
+const commaDecimal = /^([+-]?\d+),(\d{1,2})$/;
 
 /**
- * A plain decimal number typed by the user, or null: refuses "", "0x10", "5,0", "Infinity", and
- * "1e3" unless `allowExponent` (the calculators take scientific input; weights and reps do not).
+ * A plain decimal number typed by the user, or null: refuses "", "0x10", "Infinity", "5,0" unless
+ * `decimalComma` (a keyboard that types "62,5" for 62.5), and "1e3" unless `allowExponent` (the
+ * calculators take scientific input; weights and reps do not).
  */
-export function parseStrictNumber(text: string, { allowExponent = false }: { allowExponent?: boolean } = {}): number | null {
-  const t = text.trim();
+export function parseStrictNumber(
+  text: string,
+  { allowExponent = false, decimalComma = false }: { allowExponent?: boolean; decimalComma?: boolean } = {},
+): number | null {
+  let t = text.trim();
+  if (decimalComma) t = t.replace(commaDecimal, '$1.$2');
   if (!(allowExponent ? exponentNumber : plainNumber).test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { acceptSignInAnswer, Auth, loginErrorMessage, resetAuthMemoryForTest, setSessionLostHandler } from './auth';
-import { apiUrl, httpRequest, setFetchImpl, type HttpResponse } from './http';
+import { apiUrl, httpRequest, NoResponseError, setFetchImpl, type HttpResponse } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
 const guardedVerify = () => Auth.authGuard(() => httpRequest('GET', apiUrl('/api/astrel/verify'), { headers: Auth.headers }));
@@ -179,6 +179,45 @@ describe('Auth.authGuard paths', () => {
     expect(res.body).toEqual({ n: 2 });
     expect(stub.paths()).toEqual(['GET /api/astrel/verify', 'GET /api/x', 'POST /api/astrel/refresh', 'GET /api/x']);
     expect(stored()).toEqual(['a2', 'r1']);
+  });
+
+  it('a refresh that gets no answer keeps the session and fails the request as unanswered', async () => {
+    signedIn();
+    const sessionLost = vi.fn();
+    const unregister = setSessionLostHandler(sessionLost);
+    new FetchStub()
+      .on('GET', '/api/astrel/verify', { status: 200, body: { valid: true } })
+      .on('GET', '/api/x', { status: 401 })
+      .on('POST', '/api/astrel/refresh', 'network')
+      .install();
+    await Auth.tryRestore();
+    await expect(Auth.authGuard(() => httpRequest('GET', apiUrl('/api/x'), { headers: Auth.headers }))).rejects.toBeInstanceOf(NoResponseError);
+    expect(stored()).toEqual(['a1', 'r1']);
+    expect(Auth.hasSession).toBe(true);
+    expect(sessionLost).not.toHaveBeenCalled();
+    unregister();
+  });
+
+  it('a refresh held past its time-out keeps the session too', async () => {
+    signedIn();
+    new FetchStub().on('GET', '/api/astrel/verify', { status: 200, body: { valid: true } }).install();
+    await Auth.tryRestore();
+    setFetchImpl((url, init) =>
+      url.endsWith('/refresh')
+        ? new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+        : Promise.resolve(new Response('', { status: 401 })),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const guarded = Auth.authGuard(() => httpRequest('GET', apiUrl('/api/x'), { headers: Auth.headers }));
+      const outcome = expect(guarded).rejects.toBeInstanceOf(NoResponseError);
+      await vi.advanceTimersByTimeAsync(8_100);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(stored()).toEqual(['a1', 'r1']);
+    expect(Auth.headers.Authorization).toBe('Bearer a1');
   });
 
   it('passes what the request throws to the caller untouched', async () => {

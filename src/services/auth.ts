@@ -1,6 +1,6 @@
 import { isJsonObject } from '../lib/json';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { apiUrl, httpRequest, type HttpResponse } from './http';
+import { apiUrl, httpRequest, NoResponseError, type HttpResponse } from './http';
 import { generateCodeChallenge, generateCodeVerifier, signInWithGoogle } from './google_sign_in';
 
 // The session: access and refresh tokens in memory and in the preference store, restore at
@@ -10,7 +10,9 @@ import { generateCodeChallenge, generateCodeVerifier, signInWithGoogle } from '.
 let _accessToken: string | null = null;
 /** Empty text counts as present: a sign-in answer without a refresh token leaves "". */
 let _refreshToken: string | null = null;
-let _refreshInFlight: Promise<boolean> | null = null;
+/** How a refresh ended: a new access token, a refusal (the session is over), or no answer at all. */
+type RefreshOutcome = 'refreshed' | 'refused' | 'no-answer';
+let _refreshInFlight: Promise<RefreshOutcome> | null = null;
 /**
  * Bumped whenever the session is cleared. A refresh that was sent before a sign-out
  * compares it when its answer arrives, so a late answer cannot bring the session back.
@@ -71,30 +73,50 @@ export function loginErrorMessage(status: number, body: unknown): string {
   return message;
 }
 
-async function _doRefresh(): Promise<boolean> {
+async function _doRefresh(): Promise<RefreshOutcome> {
   const epoch = _sessionEpoch;
+  let res: HttpResponse;
   try {
-    const res = await httpRequest('POST', apiUrl('/api/astrel/refresh'), {
+    res = await httpRequest('POST', apiUrl('/api/astrel/refresh'), {
       headers: jsonOnly(),
       body: { refresh_token: _refreshToken },
       timeoutMs: refreshTimeoutMs,
     });
-    if (res.status !== 200 || !isJsonObject(res.body) || typeof res.body.access_token !== 'string') return false;
-    if (epoch !== _sessionEpoch) return false;
+  } catch {
+    // Offline or too slow says nothing about the session itself.
+    return 'no-answer';
+  }
+  try {
+    if (res.status !== 200 || !isJsonObject(res.body) || typeof res.body.access_token !== 'string') return 'refused';
+    if (epoch !== _sessionEpoch) return 'refused';
     const access = res.body.access_token;
     // An answer without a refresh token keeps the one we hold: the server did not rotate it.
     const answered = typeof res.body.refresh_token === 'string' ? res.body.refresh_token : '';
     const refresh = answered !== '' ? answered : (_refreshToken ?? '');
     await preferences.setString('auth_token', access);
     // A sign-out during the first write must not be followed by a second one.
-    if (epoch !== _sessionEpoch) return false;
+    if (epoch !== _sessionEpoch) return 'refused';
     if (answered !== '') await preferences.setString('refresh_token', answered);
-    if (epoch !== _sessionEpoch) return false;
+    if (epoch !== _sessionEpoch) return 'refused';
     _accessToken = access;
     _refreshToken = refresh;
-    return true;
+    return 'refreshed';
   } catch {
-    return false;
+    return 'refused';
+  }
+}
+
+/** The refresh, at most one at a time: later callers share the running one. */
+async function _refreshOnce(): Promise<RefreshOutcome> {
+  if (_refreshInFlight) return _refreshInFlight;
+  if (_refreshToken === null) return 'refused';
+  // Set before any await so a second caller in the same turn finds it.
+  const pending = _doRefresh();
+  _refreshInFlight = pending;
+  try {
+    return await pending;
+  } finally {
+    if (_refreshInFlight === pending) _refreshInFlight = null;
   }
 }
 
@@ -114,9 +136,15 @@ export const Auth = {
     return h;
   },
 
+  /** An access token is held: false once the session has ended (or before one began). */
+  get hasSession(): boolean {
+    return _accessToken !== null;
+  },
+
   /**
    * Runs an authenticated request; the request function reads `Auth.headers` each time it runs,
    * so its second run after a refresh carries the new bearer. What it throws passes through.
+   * A refresh that gets no answer keeps the session: the request then fails as unanswered.
    */
   async authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
     const epoch = _sessionEpoch;
@@ -124,7 +152,9 @@ export const Auth = {
     if (first.status !== 401) return first;
     // A 401 for a session that has since ended or been replaced says nothing about the current one.
     if (epoch !== _sessionEpoch) return first;
-    if (await Auth.tryRefresh()) return request();
+    const refreshed = await _refreshOnce();
+    if (refreshed === 'refreshed') return request();
+    if (refreshed === 'no-answer') throw new NoResponseError('network', 'No answer to the session refresh');
     // The caller gets its 401 even when the store refuses the removal.
     await Auth.logout().catch(() => undefined);
     await _showSignInAfterSessionLoss();
@@ -152,16 +182,7 @@ export const Auth = {
 
   /** A new access token, at most one refresh at a time: later callers share the running one. */
   async tryRefresh(): Promise<boolean> {
-    if (_refreshInFlight) return _refreshInFlight;
-    if (_refreshToken === null) return false;
-    // Set before any await so a second caller in the same turn finds it.
-    const pending = _doRefresh();
-    _refreshInFlight = pending;
-    try {
-      return await pending;
-    } finally {
-      if (_refreshInFlight === pending) _refreshInFlight = null;
-    }
+    return (await _refreshOnce()) === 'refreshed';
   },
 
   /** Password sign-in; null on success, else the message to show. */

@@ -7,6 +7,7 @@ import type { RouteHandle } from '../ui/navigator';
 import { AppColors } from '../ui/theme';
 import { showAppDialog } from '../ui/app_components';
 import { _fmt } from './timer_format';
+import { clampTwoLines } from '../ui/text_clamp';
 
 // The rest-time dialog: minutes and tens of seconds on two wheels. A total below 10 s is
 // refused by keeping the dialog open.
@@ -38,7 +39,9 @@ function RestTimeDialog({ group, dialog, save }: { group: RestTimeGroup; dialog:
 
   return (
     <>
-      <DialogTitle sx={{ fontSize: 16, fontWeight: 800 }}>{`${group.exerciseName} 휴식시간`}</DialogTitle>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 800 }}>
+        <span className={clampTwoLines}>{`${group.exerciseName} 휴식시간`}</span>
+      </DialogTitle>
       <DialogContent sx={{ height: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
         <div data-testid="rest-time-value" style={{ fontSize: 28, fontWeight: 800, color: AppColors.accent, fontVariantNumeric: 'tabular-nums' }}>
           {_fmt(total)}

@@ -95,6 +95,19 @@ describe('TimerFillOverlay', () => {
     expect(screen.getByTestId('timer-fill-caption')).toHaveTextContent('컬00:09');
   });
 
+  it('rides its caption 10 above the surface, but never closer than 96 to the top', () => {
+    const { emit } = setup();
+    const height = window.innerHeight;
+    const captionBottom = () => parseFloat(screen.getByTestId('timer-fill-caption').parentElement!.style.bottom);
+    emit([entry(1, 100, 100)]);
+    advance(25_000);
+    expect(captionBottom()).toBeCloseTo(height * 0.25 + 10, 0);
+    advance(70_000);
+    expect(captionBottom()).toBeCloseTo(height - 96, 5); // the surface at 95 % would put it above that
+    advance(4_500);
+    expect(captionBottom()).toBeCloseTo(height - 96, 5);
+  });
+
   it('goes idle when the rest is cancelled', () => {
     const { emit } = setup();
     emit([entry(1, 60, 30)]);

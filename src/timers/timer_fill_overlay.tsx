@@ -10,6 +10,7 @@ import { useScreenHeight } from '../ui/viewport';
 import { FillOverlayTracker } from './fill_overlay_tracker';
 import { _fmt } from './timer_format';
 import type { NextSetInfo } from './timer_records';
+import { oneLine } from '../ui/text_clamp';
 
 // A running rest shown above every route: a blue level rising from the bottom with a caption
 // on its surface, then a green ready card that offers to check off the next set. It follows
@@ -104,7 +105,9 @@ function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: 
           }}
         >
           <HourglassBottomRounded sx={{ fontSize: 16, color: AppColors.timerBlue }} />
-          <span style={{ fontWeight: 700, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+          <span className={oneLine} style={{ fontWeight: 700, color: AppColors.ink }}>
+            {name}
+          </span>
           {nextSet && (
             <span style={{ fontWeight: 600, color: AppColors.muted }}>
               {`${nextSet.setNumber}세트`}

@@ -1,42 +1,45 @@
 import { dateKey } from '../lib/dates';
 import { isJsonObject } from '../lib/json';
+import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
+import { showSnackBar } from '../ui/snack_bar';
+import type { SetEditHost, SetEditValues, updateSet } from '../training/set_edit/update_set';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import { NativeTimerService, type TimerAlertConfig } from '../services/timer_service';
-import {
-  assignOrderNumbers,
-  fingerprintGroups,
-  groupDaySets,
-  parseDayItems,
-  syncCompletedOrder,
-} from './today_day';
+import { assignOrderNumbers, fingerprintGroups, groupDaySets, parseDayItems, syncCompletedOrder } from './today_day';
 import { runTodayForegroundHooks } from './today_foreground';
 import { RestTimes, storedSettings } from '../services/stored_settings';
 import { readRestTimes, restSecondsOf, saveExerciseRestTime } from '../training/rest_times';
 import { isWarmupSet } from '../training/vocabulary';
-import { isWarmupBaseWeight, warmupLadder } from '../training/warmup';
 import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
-import {
-  requestAddSet,
-  requestAddWarmupStep,
-  requestDeleteSet,
-  requestPatchWarmupStep,
-  requestSetCompleted,
-  requestFirstWorkoutDay,
-  requestWorkoutDay,
-} from './today_requests';
+import { requestAddSet, requestDeleteSet, requestFirstWorkoutDay, requestSetCompleted, requestWorkoutDay } from './today_requests';
 import { RestTimerController } from '../timers/rest_timers';
+import { editWriteOutcome, readSet, runWrite, WriteQueue } from './today_writes';
+import { findSet, type UnsavedChange } from './today_write_check';
+import { retryLabel, UnsavedChanges, type TodayNotify } from './today_unsaved';
+import { addWarmupLadder } from './today_warmups';
 
 // The today tab's state and operations, kept apart from its views. Views subscribe and redraw
 // on `rebuild`; an answer that changes nothing never calls it, so unchanged soft refreshes
 // redraw nothing. Every step after a wait checks that the screen is still shown.
+//
+// Writes go one at a time per set. A write the server does not clearly confirm makes the tab
+// read the day again at once, once every write has settled: the screen then shows what the
+// server holds, and one line says when a change was not saved.
 
 export const softPollIntervalMs = 3_000;
 
-type AlertConfig = TimerAlertConfig;
+/** How many times a load is asked again when changes went out while it was on its way. */
+const loadAttempts = 3;
+
+/** A snack bar, unless a test listens instead. */
+const showNotice: TodayNotify = (text, action) => showSnackBar(text, action ? { action } : {});
+
+type LoadMode = 'plain' | 'soft' | 'verify';
+type LoadEnd = 'applied' | 'unchanged' | 'failed' | 'stale';
 
 /** The alert settings, when the timer service can load them (never fails). */
-async function loadAlertConfig(): Promise<AlertConfig | null> {
+async function loadAlertConfig(): Promise<TimerAlertConfig | null> {
   try {
     return await NativeTimerService.loadAlertConfig();
   } catch {
@@ -47,15 +50,19 @@ async function loadAlertConfig(): Promise<AlertConfig | null> {
 export class TodayController {
   groups: TodayExerciseGroup[] = [];
   loading = true;
+  /** A day answer has been applied since the tab started. */
+  loaded = false;
+  /** Why the day could not be loaded, while nothing has been loaded yet. */
+  loadError: string | null = null;
   workoutType = 'weight';
   completedOrder: number[] = [];
   restTimes: RestTimes = RestTimes.empty;
   expanded = new Set<number>();
-  alertConfig: AlertConfig | null = null;
+  alertConfig: TimerAlertConfig | null = null;
   tierFilter = '';
   lastFingerprint: string | null = null;
   fetching = false;
-  /** Counts local changes (completions, edits, added and deleted sets); a soft answer fetched before one is stale. */
+  /** Counts local changes (completions, edits, added and deleted sets); an answer fetched before one is stale. */
   private localChanges = 0;
   /** Set once the stored settings are read and the first load has started. */
   private started = false;
@@ -63,6 +70,25 @@ export class TodayController {
   private firstLoad = true;
   /** Set-editor saves in flight; while above 0 no soft refresh starts or applies. */
   savesInFlight = 0;
+
+  /** Every write to the server, one at a time per set. */
+  readonly writes = new WriteQueue();
+  /** Completion writes waiting for their turn, by set: a further tap joins the one waiting. */
+  private readonly completionsQueued = new Map<number, Promise<void>>();
+  /** Ids of the sets this tab added with a clean answer. */
+  private readonly ownAdded = new Set<number>();
+  /** Writes without a clean answer, checked against the next read of the day. */
+  readonly unsaved = new UnsavedChanges({
+    isShown: () => this.shown,
+    writesIdle: () => this.writes.idle(),
+    readDay: async () => (await this.loadAfterCurrent('verify')) === 'applied',
+    groups: () => this.groups,
+    ownAdded: () => this.ownAdded,
+    undo: (change) => this.undoLocally(change),
+    endRest: (setId) => this.restTimers._cancelRestTimer(setId),
+    notify: (text, action) => this.notify(text, action),
+  });
+  private loadSettled: Promise<void> = Promise.resolve();
 
   private shown = false;
   private version = 0;
@@ -82,6 +108,7 @@ export class TodayController {
     private readonly now: () => Date = () => new Date(),
     /** The soft poll's period; tests shorten it instead of waiting for real seconds. */
     private readonly pollIntervalMs: number = softPollIntervalMs,
+    private readonly notify: TodayNotify = showNotice,
   ) {
     this.restTimers.subscribe(() => this.rebuild());
   }
@@ -185,40 +212,107 @@ export class TodayController {
 
   // ---- loading ----
 
-  /** Loads the day. A soft load shows no spinner and applies nothing when the data is unchanged. Never fails. */
+  /**
+   * Loads the day. A soft load shows no spinner, never starts while a write is out and applies
+   * nothing when the data is unchanged; a plain load waits for the writes out to settle. Never fails.
+   */
   async fetch({ collapseCards = false, soft = false }: { collapseCards?: boolean; soft?: boolean } = {}): Promise<void> {
     if (this.fetching) return;
-    if (soft && this.savesInFlight > 0) return;
+    if (soft && (this.savesInFlight > 0 || this.writes.busy)) return;
     if (collapseCards) this.expanded = new Set();
+    await this.runLoad(soft ? 'soft' : 'plain');
+  }
+
+  /** A load after the one running (if any) has ended. */
+  private async loadAfterCurrent(mode: LoadMode): Promise<LoadEnd> {
+    while (this.fetching) await this.loadSettled;
+    return this.runLoad(mode);
+  }
+
+  private async runLoad(mode: LoadMode): Promise<LoadEnd> {
     this.fetching = true;
-    const changesBefore = this.localChanges;
-    if (!soft && this.shown) {
+    let settle = () => undefined as void;
+    this.loadSettled = new Promise<void>((resolve) => (settle = resolve));
+    const spinner = mode === 'plain';
+    if (spinner && this.shown) {
       this.loading = true;
       this.rebuild();
     }
+    let end: LoadEnd = 'stale';
+    let failure: string | null = null;
+    try {
+      for (let attempt = 0; attempt < loadAttempts && end === 'stale'; attempt++) {
+        if (mode !== 'soft') await this.writes.idle();
+        const result = await this.loadOnce(mode);
+        end = result.end;
+        failure = result.failure ?? null;
+        if (mode === 'soft') break;
+      }
+    } finally {
+      this.fetching = false;
+      settle();
+      if (this.shown) {
+        if (spinner) this.loading = false;
+        this.afterLoad(mode, end, failure);
+      }
+    }
+    return end;
+  }
+
+  private async loadOnce(mode: LoadMode): Promise<{ end: LoadEnd; failure?: string }> {
+    const changesBefore = this.localChanges;
+    let response;
     try {
       const first = this.firstLoad;
       this.firstLoad = false;
-      const response = await (first ? requestFirstWorkoutDay(this.today) : requestWorkoutDay(this.today));
-      if (response.status !== 200) return;
-      if (soft && (this.savesInFlight > 0 || this.localChanges !== changesBefore)) return;
-      const groups = groupDaySets(parseDayItems(response.body), this.restTimes);
-      if (!this.shown) return;
-      const fingerprint = fingerprintGroups(groups);
-      if (soft && fingerprint === this.lastFingerprint && this.groups.length > 0) return;
-      this.lastFingerprint = fingerprint;
-      this.groups = groups;
-      this.loading = false;
-      this.syncCompletedOrderFromData();
-      this.rebuild();
+      response = await (first ? requestFirstWorkoutDay(this.today) : requestWorkoutDay(this.today));
+    } catch (error) {
+      return { end: 'failed', failure: describeFailure(error) };
+    }
+    if (response.status !== 200) return { end: 'failed', failure: failureText('불러오기', response) };
+    // A change went out while the day was on its way: this answer may not hold it yet.
+    if (this.localChanges !== changesBefore || this.writes.busy || (mode === 'soft' && this.savesInFlight > 0)) return { end: 'stale' };
+    let groups: TodayExerciseGroup[];
+    try {
+      groups = groupDaySets(parseDayItems(response.body), this.restTimes);
     } catch {
-      // no answer or a malformed one: the last applied data stays
-    } finally {
-      this.fetching = false;
-      if (this.shown && !soft) {
-        this.loading = false;
-        this.rebuild();
-      }
+      return { end: 'failed', failure: malformedAnswerText };
+    }
+    if (!this.shown) return { end: 'stale' };
+    const fingerprint = fingerprintGroups(groups);
+    if (mode === 'soft' && fingerprint === this.lastFingerprint && this.groups.length > 0) return { end: 'unchanged' };
+    this.lastFingerprint = fingerprint;
+    this.groups = groups;
+    this.loaded = true;
+    this.loadError = null;
+    this.loading = false;
+    this.syncCompletedOrderFromData();
+    this.endRestsOfOpenSets(mode === 'verify');
+    this.rebuild();
+    return { end: 'applied' };
+  }
+
+  private afterLoad(mode: LoadMode, end: LoadEnd, failure: string | null): void {
+    if (end === 'failed' && failure !== null) {
+      if (!this.loaded) this.loadError = failure;
+      // With the day on screen, only a load the user asked for says that it failed.
+      else if (mode === 'plain') this.notify(failure, { label: retryLabel, onTap: () => void this.fetch() });
+    }
+    if (mode === 'plain' || (end === 'failed' && !this.loaded)) this.rebuild();
+  }
+
+  /**
+   * A rest whose set the day now shows open ends: its completion was undone or never stored.
+   * A rest this screen did not start (the plan's, or one from before a restart) is ended only by
+   * a read made to check this tab's own changes, since another screen's completion may still be
+   * on its way to the server.
+   */
+  private endRestsOfOpenSets(checking: boolean): void {
+    for (const timer of [...this.restTimers.timers.values()]) {
+      const item = findSet(this.groups, timer.timerId);
+      if (!item || item.completed) continue;
+      if (timer.exerciseId === 0 && !checking) continue;
+      this.restTimers._cancelRestTimer(timer.timerId);
     }
   }
 
@@ -238,10 +332,11 @@ export class TodayController {
   // ---- set completion ----
 
   /**
-   * Completes or un-completes a set at once, then tells the server. Only a missing answer
-   * (no network, the time-out) undoes it; an answer of any status keeps it.
+   * Completes or un-completes a set at once, then tells the server. Completions of one set go
+   * out one at a time: a tap while one is unanswered joins the write still waiting its turn,
+   * which sends the state the set shows when it goes out.
    */
-  async toggleSet(tapped: WorkoutItem, exerciseId: number): Promise<void> {
+  toggleSet(tapped: WorkoutItem, exerciseId: number): Promise<void> {
     // A card drawn before the last load may hand over its own copy of the set.
     const item = this.currentItem(tapped);
     this.localChanges++;
@@ -255,46 +350,47 @@ export class TodayController {
     assignOrderNumbers(this.groups, this.completedOrder);
     this.rebuild();
     void this.saveCompletedOrder();
-    const startedTimer = completing && !isWarmupSet(item.setType);
-    if (startedTimer) this.restTimers._startRestTimer(item, exerciseId);
+    if (completing && !isWarmupSet(item.setType)) this.restTimers._startRestTimer(item, exerciseId);
 
-    let response;
-    try {
-      response = await requestSetCompleted(item.id, completing);
-    } catch {
-      if (!this.shown) return;
-      item.completed = !completing;
-      if (completing) {
-        this.removeFromOrder(item.id);
-        if (startedTimer) this.restTimers._cancelRestTimer(item.id);
-      } else {
-        this.addToOrder(item.id);
-      }
-      assignOrderNumbers(this.groups, this.completedOrder);
+    const waiting = this.completionsQueued.get(item.id);
+    if (waiting) return waiting;
+    const write = this.writes.run(item.id, () => {
+      this.completionsQueued.delete(item.id);
+      return this.sendCompletion(item.id, exerciseId);
+    });
+    this.completionsQueued.set(item.id, write);
+    return write;
+  }
+
+  private async sendCompletion(setId: number, exerciseId: number): Promise<void> {
+    const item = this.findItem(setId);
+    if (!item || !this.shown) return;
+    const completed = item.completed;
+    const outcome = await runWrite(() => requestSetCompleted(setId, completed), { readable: isJsonObject });
+    const change: UnsavedChange = { kind: 'completion', setId, exerciseId, completed };
+    if (outcome.kind !== 'saved') {
+      this.unsaved.failed(change, outcome, () => {
+        const now = this.findItem(setId);
+        if (now && now.completed !== completed) void this.toggleSet(now, exerciseId);
+      });
+      return;
+    }
+    this.unsaved.settled(change);
+    if (this.shown && isJsonObject(outcome.body) && 'set_character' in outcome.body) {
+      const value = outcome.body.set_character;
+      const current = this.findItem(setId);
+      if (current) current.setCharacter = typeof value === 'string' ? value : null;
       this.rebuild();
-      void this.saveCompletedOrder();
-      return;
     }
-    if (response.status === 401) return;
-    if (response.status === 200) {
-      if (this.shown && isJsonObject(response.body) && 'set_character' in response.body) {
-        const value = response.body.set_character;
-        item.setCharacter = typeof value === 'string' ? value : null;
-        this.rebuild();
-      }
-      return;
-    }
-    // The server refused: forget the fingerprint so the next soft load shows its state.
-    if (!response.ok) this.lastFingerprint = null;
   }
 
   /** The loaded copy of a set (loads replace the set objects), or the given one when it is gone. */
   currentItem(item: WorkoutItem): WorkoutItem {
-    for (const group of this.groups) {
-      const found = group.items.find((s) => s.id === item.id);
-      if (found) return found;
-    }
-    return item;
+    return findSet(this.groups, item.id) ?? item;
+  }
+
+  private findItem(setId: number): WorkoutItem | null {
+    return findSet(this.groups, setId);
   }
 
   private addToOrder(id: number): void {
@@ -309,72 +405,104 @@ export class TodayController {
   // ---- added sets, warm-ups, deletion ----
 
   /** Adds a plain set once the server has made it; nothing shows before that. */
-  async addSet(group: TodayExerciseGroup): Promise<void> {
-    let response;
-    try {
-      response = await requestAddSet(this.today, group.exerciseId);
-    } catch {
-      return;
-    }
-    if (!this.shown || response.status !== 200) return;
-    let item: WorkoutItem;
-    try {
-      item = WorkoutItem.fromJson(response.body);
-    } catch {
-      return;
-    }
-    // A load during the wait may have replaced the group this tap came from.
-    const current = this.groups.find((g) => g.exerciseId === group.exerciseId) ?? group;
-    if (!current.items.some((s) => s.id === item.id)) current.items.push(item);
-    this.localChanges++;
-    this.rebuild();
+  addSet(group: TodayExerciseGroup): Promise<void> {
+    const exerciseId = group.exerciseId;
+    const knownIds = (this.groups.find((g) => g.exerciseId === exerciseId) ?? group).items.map((s) => s.id);
+    // Negative keys are exercises, so the adds of one exercise go out one after the other.
+    return this.writes.run(-exerciseId, async () => {
+      const outcome = await runWrite(() => requestAddSet(this.today, exerciseId), { needsBody: true, readable: (body) => readSet(body) !== null });
+      const change: UnsavedChange = { kind: 'add', exerciseId, knownIds };
+      const item = outcome.kind === 'saved' ? readSet(outcome.body) : null;
+      if (!item) {
+        this.unsaved.failed(change, outcome, () => {
+          const current = this.groups.find((g) => g.exerciseId === exerciseId);
+          if (current) void this.addSet(current);
+        });
+        return;
+      }
+      this.ownAdded.add(item.id);
+      if (!this.shown) return;
+      // A load during the wait may have replaced the group this tap came from.
+      const current = this.groups.find((g) => g.exerciseId === exerciseId) ?? group;
+      if (!current.items.some((s) => s.id === item.id)) current.items.push(item);
+      this.localChanges++;
+      this.rebuild();
+    });
   }
 
-  /** Adds the warm-up ladder for a base weight, one step after the other, then reloads the day. */
-  async addWarmupLadder(group: TodayExerciseGroup, baseWeight: number | null): Promise<void> {
-    if (!isWarmupBaseWeight(baseWeight)) return;
-    for (const step of warmupLadder(baseWeight)) {
-      let response;
-      try {
-        response = await requestAddWarmupStep(this.today, group.exerciseId, step.weight, step.reps);
-      } catch {
-        continue;
-      }
-      if (response.status === 401) break;
-      if (response.status !== 200 || !this.shown) continue;
-      const id = newSetId(response.body);
-      if (id === null) continue;
-      try {
-        await requestPatchWarmupStep(id, step.weight, step.reps);
-      } catch {
-        // the step exists; its echo is only a safeguard
-      }
-    }
-    if (this.shown) await this.fetch();
+  /** Adds the warm-up ladder for a base weight (see today_warmups), then reloads the day. */
+  addWarmupLadder(group: TodayExerciseGroup, baseWeight: number | null): Promise<void> {
+    return addWarmupLadder(
+      {
+        today: () => this.today,
+        isShown: () => this.shown,
+        groups: () => this.groups,
+        writes: this.writes,
+        added: (id) => this.ownAdded.add(id),
+        reload: async () => ['applied', 'unchanged'].includes(await this.loadAfterCurrent('plain')),
+        notify: (text) => this.notify(text),
+      },
+      group,
+      baseWeight,
+    );
   }
 
-  /** Deletes a set. Any answer but 401 removes it on the screen; no answer keeps it. */
-  async deleteSet(item: WorkoutItem): Promise<void> {
-    let response;
-    try {
-      response = await requestDeleteSet(item.id);
-    } catch {
-      return;
-    }
-    if (!this.shown || response.status === 401) return;
-    if (!response.ok) this.lastFingerprint = null;
-    this.localChanges++;
-    this.restTimers._cancelRestTimer(item.id);
-    this.removeFromOrder(item.id);
+  /** Deletes a set once the server confirms it; until then, and when it does not, the set stays as it is. */
+  deleteSet(tapped: WorkoutItem): Promise<void> {
+    const setId = tapped.id;
+    return this.writes.run(setId, async () => {
+      const outcome = await runWrite(() => requestDeleteSet(setId));
+      const change: UnsavedChange = { kind: 'delete', setId };
+      if (outcome.kind !== 'saved') {
+        this.unsaved.failed(change, outcome, () => {
+          const item = this.findItem(setId);
+          if (item) void this.deleteSet(item);
+        });
+        return;
+      }
+      this.unsaved.settled(change);
+      if (!this.shown) return;
+      this.localChanges++;
+      this.removeSet(setId);
+    });
+  }
+
+  /** Takes a deleted set off the screen, with its rest and its place in the completion order. */
+  private removeSet(setId: number): void {
+    this.restTimers._cancelRestTimer(setId);
+    this.removeFromOrder(setId);
+    // Looked up after the wait: a load may have replaced the groups meanwhile.
+    for (const group of this.groups) group.items = group.items.filter((s) => s.id !== setId);
+    this.groups = this.groups.filter((g) => g.items.length > 0);
     assignOrderNumbers(this.groups, this.completedOrder);
     void this.saveCompletedOrder();
-    // Looked up after the wait: a load may have replaced the groups meanwhile.
-    for (const group of this.groups) group.items = group.items.filter((s) => s.id !== item.id);
-    this.groups = this.groups.filter((g) => g.items.length > 0);
     this.rebuild();
   }
 
   // ---- set-editor saves ----
+
+  /**
+   * Saves an edit from the set editor through `update` (loaded with the editor), after any
+   * write of the same set still out. An unconfirmed save is checked against the server.
+   */
+  saveSetEdit(tapped: WorkoutItem, values: SetEditValues, update: typeof updateSet, host: (item: WorkoutItem) => SetEditHost): Promise<void> {
+    const setId = tapped.id;
+    this.localChanges++;
+    return this.writes.run(setId, async () => {
+      const item = this.findItem(setId);
+      if (!item) return;
+      const outcome = await update(item, values, host(item));
+      const change: UnsavedChange = { kind: 'edit', setId, values };
+      if (outcome.kind === 'saved') {
+        this.unsaved.settled(change);
+        return;
+      }
+      this.unsaved.failed(change, editWriteOutcome(outcome), () => {
+        const current = this.findItem(setId);
+        if (current) void this.saveSetEdit(current, values, update, host);
+      });
+    });
+  }
 
   /** Marks a set-editor save as started; the soft poll holds back until it ends. */
   beginSave(): void {
@@ -386,6 +514,25 @@ export class TodayController {
     if (saved) this.lastFingerprint = fingerprintGroups(this.groups);
     this.savesInFlight = Math.max(0, this.savesInFlight - 1);
     this.localChanges++;
+  }
+
+  // ---- changes the server did not confirm ----
+
+  /** Takes a completion back on the screen, unless the set has changed since it was sent. */
+  private undoLocally(change: UnsavedChange): void {
+    if (change.kind !== 'completion') return;
+    const item = this.findItem(change.setId);
+    if (!item || item.completed !== change.completed || this.completionsQueued.has(change.setId)) return;
+    item.completed = !change.completed;
+    if (change.completed) {
+      this.removeFromOrder(item.id);
+      this.restTimers._cancelRestTimer(item.id);
+    } else {
+      this.addToOrder(item.id);
+    }
+    assignOrderNumbers(this.groups, this.completedOrder);
+    void this.saveCompletedOrder();
+    this.rebuild();
   }
 
   // ---- rest times ----
@@ -426,14 +573,4 @@ export class TodayController {
     this.expanded = next;
     this.rebuild();
   }
-}
-
-/** The new set's id in an add-set answer: `id`, else `workout_id`, else `workoutId`. */
-export function newSetId(body: unknown): number | null {
-  if (!isJsonObject(body)) return null;
-  for (const key of ['id', 'workout_id', 'workoutId']) {
-    const v = body[key];
-    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  }
-  return null;
 }

@@ -10,7 +10,7 @@ import {
   parseDayItems,
   syncCompletedOrder,
 } from './today_day';
-import type { TodayExerciseGroup } from './today_records';
+import type { TodayExerciseGroup, WorkoutItem } from './today_records';
 import { setRecord } from './test_fixtures';
 
 let nextId = 1;
@@ -132,15 +132,29 @@ describe('totals, filter and header', () => {
 });
 
 describe('cardContent', () => {
-  it('changes with a shown value but not with the order number or set character', () => {
-    const groups = load([set(1, { weight: 100, rpe: 8 })]);
-    const g = groups[0]!;
-    const key = cardContent(g);
-    expect(key).toBe('1:1|100.0|5|8.0|null|null|false|null');
-    g.items[0]!.orderNumber = 1;
-    g.items[0]!.setCharacter = 'SA';
-    expect(cardContent(g)).toBe(key);
-    g.items[0]!.completed = true;
-    expect(cardContent(g)).not.toBe(key);
+  it.each<[string, (s: WorkoutItem) => void, boolean]>([
+    ['the order number', (s) => (s.orderNumber = 1), false],
+    ['the set character', (s) => (s.setCharacter = 'SA'), false],
+    ['completion', (s) => (s.completed = true), true],
+    ['the weight', (s) => (s.weight = 102.5), true],
+    ['the reps', (s) => (s.reps = 6), true],
+    ['the RPE', (s) => (s.rpe = 8.5), true],
+    ['the intensity', (s) => (s.intensity = 75), true],
+    ['the set type', (s) => (s.setType = '드롭세트'), true],
+    ['the memo', (s) => (s.memo = '좋음'), true],
+  ])('a change of %s changes what the card shows: %s', (_, change, changes) => {
+    const g = load([set(1, { weight: 100, rpe: 8 }), set(1)])[0]!;
+    const before = cardContent(g);
+    change(g.items[0]!);
+    expect(cardContent(g) !== before).toBe(changes);
+  });
+
+  it('tells a weight of null from 0 and a set moved from another set', () => {
+    const a = load([set(1, { weight: 0 })])[0]!;
+    const b = load([set(1, { weight: null })])[0]!;
+    expect(cardContent(a)).not.toBe(cardContent(b));
+    const two = load([set(1), set(1)])[0]!;
+    const swapped = { ...two, items: [...two.items].reverse() };
+    expect(cardContent(two)).not.toBe(cardContent(swapped));
   });
 });

@@ -112,6 +112,25 @@ describe('exercise card', () => {
   });
 });
 
+describe('accessibility', () => {
+  it('gives every control of a card its own role and name, none inside another', async () => {
+    const user = userEvent.setup();
+    const done = item({ completed: true, orderNumber: 1, rpe: 8 });
+    const acts = draw([group([done, item()])], { latest: 1, expanded: [1] });
+    const card = screen.getByTestId('today-card');
+    for (const button of within(card).getAllByRole('button')) expect(button.parentElement?.closest('button, [role="button"]')).toBeNull();
+    const title = within(card).getByRole('button', { name: '바벨 백 스쿼트' });
+    expect(title).toHaveAttribute('aria-expanded', 'true');
+    expect(document.getElementById(title.getAttribute('aria-controls')!)).toBe(screen.getByTestId('set-rows'));
+    for (const name of ['기록', '1RM', '휴식시간', '세트 추가', '워밍업 추가', '1세트 완료 취소', '2세트 완료', '1번째 세트 편집, 100.0kg × 5 @8.0', '2번째 세트 완료'])
+      expect(within(card).getByRole('button', { name })).toBeInTheDocument();
+    // The keyboard reaches the expansion through the title.
+    title.focus();
+    await user.keyboard('{Enter}');
+    expect(acts.toggleExpand).toHaveBeenCalledWith(1);
+  });
+});
+
 describe('card identity', () => {
   it('keeps the same card when a set changes, so its focus and transitions survive a tap', () => {
     const g = group([item(), item()]);

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useId, type CSSProperties } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -9,7 +9,7 @@ import { argb } from '../ui/theme';
 import { AppPill } from '../ui/app_components';
 import { cardContent } from './today_day';
 import { TapTarget } from '../ui/tap_target';
-import { accent, done, ink, onKeyTap, SetRow, warmupOrange } from './today_set_row';
+import { accent, done, ink, SetRow, warmupOrange } from './today_set_row';
 import { faceText, SetCircleFace } from '../training/set_circle_face';
 import { AnimatedTimerText } from '../timers/countdowns';
 import { isWarmupSet, setCharacterColor, tierColor } from '../training/vocabulary';
@@ -87,6 +87,7 @@ const listStyle: CSSProperties = { contain: 'content' };
 const cardStyle: CSSProperties = { background: '#ffffff' };
 const topAreaStyle: CSSProperties = { padding: '14px 16px 12px', cursor: 'pointer' };
 const headerRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 };
+const titleButtonStyle: CSSProperties = { minWidth: 0, flexShrink: 1, justifyContent: 'flex-start', textAlign: 'start' };
 const titleBase: CSSProperties = { fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flexShrink: 1 };
 const titleStyles = { open: { ...titleBase, color: ink }, allDone: { ...titleBase, color: argb(0xff888888) } };
 const tierBadgeBase: CSSProperties = {
@@ -167,20 +168,25 @@ export const TodayExerciseCard = memo(
     };
     const tier = group.tier !== null && group.tier !== '' ? group.tier.toUpperCase() : null;
     const toggleExpand = () => actions.toggleExpand(group.exerciseId);
+    const rowsId = useId();
 
     return (
       <div data-testid="today-card" data-exercise-id={group.exerciseId} data-tier={tier ?? ''} style={cardStyle}>
-        <div role="button" tabIndex={0} aria-expanded={expanded} onClick={toggleExpand} onKeyDown={onKeyTap(toggleExpand)} style={topAreaStyle}>
+        {/* A tap anywhere in the top area opens or closes the rows; for the keyboard and screen
+            readers the exercise's name is that control, beside the header's own buttons. */}
+        <div onClick={toggleExpand} style={topAreaStyle}>
           <div style={headerRowStyle}>
-            <span data-testid="card-title" style={allDone ? titleStyles.allDone : titleStyles.open}>
-              {group.exerciseName}
-            </span>
+            <TapTarget label={group.exerciseName} expanded={expanded} controls={rowsId} style={titleButtonStyle} onTap={toggleExpand}>
+              <span data-testid="card-title" style={allDone ? titleStyles.allDone : titleStyles.open}>
+                {group.exerciseName}
+              </span>
+            </TapTarget>
             {tier !== null && (
-              <span data-testid="tier-badge" style={tierBadgeStyle(tier)}>
+              <span data-testid="tier-badge" aria-label={`티어 ${tier}`} style={tierBadgeStyle(tier)}>
                 {tier}
               </span>
             )}
-            {warmups >= 1 && <span style={warmupBadgeStyle}>W×{warmups}</span>}
+            {warmups >= 1 && <span aria-label={`워밍업 ${warmups}세트`} style={warmupBadgeStyle}>W×{warmups}</span>}
             <span style={spacerStyle} />
             <TapTarget label="기록" style={headerButtonStyle} onTap={() => actions.onOpenHistory(group)}>
               <HistoryRounded style={historyIconStyle} />
@@ -192,7 +198,7 @@ export const TodayExerciseCard = memo(
               <TimerOutlined style={restIconStyle} />
               <span style={restTextStyle}>{Math.floor(group.restSeconds / 60)}분</span>
             </TapTarget>
-            {expanded ? <KeyboardArrowUpRounded style={arrowStyle} /> : <KeyboardArrowDownRounded style={arrowStyle} />}
+            {expanded ? <KeyboardArrowUpRounded aria-hidden style={arrowStyle} /> : <KeyboardArrowDownRounded aria-hidden style={arrowStyle} />}
           </div>
 
           <div style={circleLineStyle}>
@@ -226,7 +232,7 @@ export const TodayExerciseCard = memo(
         </div>
 
         {expanded && (
-          <div data-testid="set-rows">
+          <div data-testid="set-rows" id={rowsId}>
             <div style={rowHeadsStyle}>
               <span style={headNumberStyle}>#</span>
               <span style={headLoadStyle}>무게 × 횟수</span>
@@ -275,7 +281,7 @@ function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps)
   const resting = item.completed && timer !== null;
   return (
     <TapTarget
-      label={`${position}세트`}
+      label={circleLabel(position, item.completed, resting)}
       testId="set-circle"
       data={{ 'data-set-id': item.id, 'data-completed': item.completed }}
       style={resting ? circleSizes.resting : circleSizes.disc}
@@ -292,6 +298,12 @@ function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps)
       )}
     </TapTarget>
   );
+}
+
+/** What a circle's tap does, said for screen readers. */
+export function circleLabel(position: number, completed: boolean, resting: boolean): string {
+  if (resting) return `${position}세트 휴식 타이머`;
+  return completed ? `${position}세트 완료 취소` : `${position}세트 완료`;
 }
 
 // ---- tier filter row ----

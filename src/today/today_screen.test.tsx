@@ -100,6 +100,7 @@ describe('soft refresh', () => {
 
 describe('display configuration', () => {
   it.each([
+    ['plan', 'PlanView', false],
     ['running', 'RunningView', false],
     ['skills', 'SkillsView', false],
     ['flexibility', 'FlexibilityView', false],
@@ -147,6 +148,18 @@ describe('weight view', () => {
     rows = [];
     renderApp(() => <TodayScreen views={testDisplayViews} />);
     expect(await screen.findByText('오늘 등록된 운동이 없습니다')).toBeInTheDocument();
+  });
+
+  it('a day that could not be loaded says so with "다시 시도", never that the day is empty', async () => {
+    const user = userEvent.setup();
+    setFetchImpl(() => Promise.reject(new TypeError('Failed to fetch')));
+    renderApp(() => <TodayScreen views={testDisplayViews} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('오늘 운동을 불러오지 못했습니다 네트워크 오류');
+    expect(screen.queryByText('오늘 등록된 운동이 없습니다')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('tier-filter')).not.toBeInTheDocument();
+    setFetchImpl(async () => new Response(JSON.stringify({ exercises: rows.map((r) => setRecord(r.exercise_id, { ...r })), notes: '' }), { status: 200 }));
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findAllByTestId('today-card')).not.toHaveLength(0);
   });
 
   it('names the tier when the filter leaves no card', async () => {

@@ -15,6 +15,7 @@ import { grey } from './today_records';
 import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorRetryView } from '../ui/remote_view';
 import { visuallyHidden } from '../ui/visually_hidden';
 import { LightSurface } from '../ui/light_surface';
 
@@ -100,7 +101,9 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
   else
     body = (
       <SafeArea>
-        <WeightView controller={controller} actions={actions} bottomSpace={type === 'weight' ? 56 + 52 : 56} />
+        <LightSurface>
+          <WeightView controller={controller} actions={actions} bottomSpace={type === 'weight' ? 56 + 52 : 56} />
+        </LightSurface>
       </SafeArea>
     );
 
@@ -109,8 +112,10 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
       {/* The page has no title bar; assistive technology still gets the tab's name. */}
       <h1 style={visuallyHidden}>오늘</h1>
       {body}
-      {type === 'weight' && !controller.loading && (
-        <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
+      {type === 'weight' && !controller.loading && controller.loaded && (
+        <LightSurface>
+          <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
+        </LightSurface>
       )}
     </div>
   );
@@ -139,6 +144,13 @@ function WeightView({ controller, actions, bottomSpace }: { controller: TodayCon
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress sx={{ color: AppColors.accent }} />
+      </div>
+    );
+  // A day that could not be read is not an empty day.
+  if (!controller.loaded)
+    return (
+      <div style={centred}>
+        <ErrorRetryView message={dayLoadFailedText(controller.loadError)} onRetry={() => void controller.fetch()} />
       </div>
     );
   if (controller.groups.length === 0) return <EmptyState />;
@@ -192,6 +204,11 @@ function DayHeader({ controller }: { controller: TodayController }) {
       </div>
     </div>
   );
+}
+
+/** The failed first load: what could not be loaded, then why. */
+export function dayLoadFailedText(reason: string | null): string {
+  return reason === null ? '오늘 운동을 불러오지 못했습니다' : `오늘 운동을 불러오지 못했습니다\n${reason}`;
 }
 
 const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { formatDecimal } from '../lib/numbers';
 import { AppColors, argb } from '../ui/theme';
@@ -16,13 +16,6 @@ export const done = AppColors.done;
 export const warmupOrange = argb(0xffff9800);
 export const ink = argb(0xff1a1a1a);
 
-/** Enter and Space act like a tap on a div that plays a button. */
-export const onKeyTap = (tap: () => void) => (e: KeyboardEvent) => {
-  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-  e.preventDefault();
-  tap();
-};
-
 // ---- rows ----
 
 const grey666 = argb(0xff666666);
@@ -38,6 +31,7 @@ const rowBase: CSSProperties = {
   cursor: 'pointer',
 };
 const rowStyles = { open: { ...rowBase, background: '#ffffff' }, completed: { ...rowBase, background: argb(0xfff8fff8) } };
+const editButtonStyle: CSSProperties = { flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', alignSelf: 'stretch' };
 const headColumnStyle: CSSProperties = { width: 44, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 };
 const loadColumnStyle: CSSProperties = { flex: 1, minWidth: 0 };
 const rpeColumnStyle: CSSProperties = { width: 56, fontSize: 13, fontWeight: 700, color: grey666 };
@@ -66,24 +60,26 @@ export function SetRow({
   else head = <span style={numberHeadStyle}>{position}</span>;
 
   return (
-    <div
-      data-testid="set-row"
-      data-set-id={item.id}
-      role="button"
-      tabIndex={0}
-      onClick={onTapRow}
-      onKeyDown={onKeyTap(onTapRow)}
-      style={item.completed ? rowStyles.completed : rowStyles.open}
-    >
-      <div data-testid="row-head" style={headColumnStyle}>
-        {head}
-        <SetCharBadge code={item.setCharacter} />
-      </div>
-      <div data-testid="row-load" style={loadColumnStyle}>
-        <LoadText weight={item.weight} reps={item.reps} />
-      </div>
-      <div style={rpeColumnStyle}>{item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''}</div>
-      <TapTarget label={`${position}번째 세트 완료`} testId="row-circle" data={{ 'data-set-id': item.id }} style={rowCircleStyle} onTap={onTapCircle}>
+    // The whole row edits the set for a pointer; the keyboard and screen readers have its button,
+    // with the circle as a control of its own beside it.
+    <div data-testid="set-row" data-set-id={item.id} onClick={onTapRow} style={item.completed ? rowStyles.completed : rowStyles.open}>
+      <TapTarget label={editLabel(position, item)} style={editButtonStyle} onTap={onTapRow}>
+        <div data-testid="row-head" style={headColumnStyle}>
+          {head}
+          <SetCharBadge code={item.setCharacter} />
+        </div>
+        <div data-testid="row-load" style={loadColumnStyle}>
+          <LoadText weight={item.weight} reps={item.reps} />
+        </div>
+        <div style={rpeColumnStyle}>{item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''}</div>
+      </TapTarget>
+      <TapTarget
+        label={rowCircleLabel(position, item.completed, timer !== null)}
+        testId="row-circle"
+        data={{ 'data-set-id': item.id }}
+        style={rowCircleStyle}
+        onTap={onTapCircle}
+      >
         {item.completed ? (
           <SetCircleFace status={timer ? 'resting' : 'done'} size={36} latest={latest} timer={timer} countdown="row">
             <span style={faceText.done}>{item.orderNumber ?? '?'}</span>
@@ -96,6 +92,26 @@ export function SetRow({
       </TapTarget>
     </div>
   );
+}
+
+/** "3번째 세트 편집, 100.0kg × 5 @8.0": the row's button names the set and what it shows. */
+function editLabel(position: number, item: WorkoutItem): string {
+  const load =
+    item.weight !== null && item.reps !== null
+      ? `${formatDecimal(item.weight)}kg × ${item.reps}`
+      : item.weight !== null
+        ? `${formatDecimal(item.weight)}kg`
+        : item.reps !== null
+          ? `${item.reps}회`
+          : '';
+  const shown = [load, item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''].filter((t) => t !== '').join(' ');
+  return shown === '' ? `${position}번째 세트 편집` : `${position}번째 세트 편집, ${shown}`;
+}
+
+/** What a row circle's tap does, said for screen readers. */
+function rowCircleLabel(position: number, completed: boolean, resting: boolean): string {
+  if (completed && resting) return `${position}번째 세트 휴식 타이머`;
+  return completed ? `${position}번째 세트 완료 취소` : `${position}번째 세트 완료`;
 }
 
 const loadBig: CSSProperties = { fontSize: 16, fontWeight: 800, color: ink };

@@ -23,7 +23,7 @@ export function todaySetEditHost(controller: TodayController, item: WorkoutItem)
   };
 }
 
-/** A tap on a set row: the set edit sheet; its save goes through `updateSet`, its delete through the controller. */
+/** A tap on a set row: the set edit sheet; its save and its delete go through the controller. */
 export function openSetEditor(controller: TodayController, item: WorkoutItem, context: AppContext): void {
   void (async () => {
     const sheet = await loadOnDemand(() => import('../training/set_edit/set_edit_sheet'));
@@ -36,7 +36,7 @@ export function openSetEditor(controller: TodayController, item: WorkoutItem, co
       return;
     }
     const saving = await loadOnDemand(() => import('../training/set_edit/update_set'));
-    if (saving) await saving.updateSet(target, result.values, todaySetEditHost(controller, target));
+    if (saving) await controller.saveSetEdit(target, result.values, saving.updateSet, (set) => todaySetEditHost(controller, set));
   })();
 }
 

@@ -22,14 +22,28 @@ describe('warm-up dialog', () => {
     await expect(answer).resolves.toBe(100);
   });
 
-  it.each([
-    ['cancelled', null, '취소'],
-    ['not a number', 'abc', '추가'],
-  ])('answers null when %s', async (_, typed, button) => {
+  it('answers null when cancelled', async () => {
     const answer = open();
     expect(await screen.findByTestId('warmup-base-weight')).toHaveValue('');
-    if (typed !== null) fireEvent.change(screen.getByTestId('warmup-base-weight'), { target: { value: typed } });
-    act(() => screen.getByRole('button', { name: button }).click());
+    act(() => screen.getByRole('button', { name: '취소' }).click());
     await expect(answer).resolves.toBeNull();
+  });
+
+  it.each([
+    ['', '기준 무게를 입력하세요'],
+    ['abc', '기준 무게는 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
+    ['0', '기준 무게는 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
+    ['-20', '기준 무게는 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
+    ['99999999999999999999', '기준 무게는 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
+  ])('stays open on %j, saying beside the field what is wrong, and takes "62,5" as 62.5 once corrected', async (typed, message) => {
+    const answer = open();
+    const field = await screen.findByTestId('warmup-base-weight');
+    fireEvent.change(field, { target: { value: typed } });
+    act(() => screen.getByRole('button', { name: '추가' }).click());
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(field).toHaveValue(typed);
+    fireEvent.change(field, { target: { value: '62,5' } });
+    act(() => screen.getByRole('button', { name: '추가' }).click());
+    await expect(answer).resolves.toBe(62.5);
   });
 });

@@ -5,16 +5,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RouteHandle } from '../ui/navigator';
-import { parseStrictNumber } from '../lib/numbers';
 import { AppColors } from '../ui/theme';
 import { showAppDialog } from '../ui/app_components';
 import { warmupWeightText } from './warmup';
+import { checkBaseWeight } from './set_edit/set_field_checks';
 
 // The "워밍업 추가" dialog that asks for the warm-up ladder's base weight.
 
 /**
  * Asks for the base weight, the field pre-filled with `initialWeight` when given. Resolves with
- * the number typed, or null when the dialog was cancelled or the text is not a number.
+ * the weight typed, or null when the dialog was cancelled. A weight that is not above 0 and at
+ * most 1000 kg keeps the dialog open with a message under the field.
  */
 export function askWarmupBaseWeight({ initialWeight = null }: { initialWeight?: number | null } = {}): Promise<number | null> {
   return showAppDialog<number | null>((route) => <WarmupDialog route={route} initialText={warmupWeightText(initialWeight)} />).then((v) => v ?? null);
@@ -22,6 +23,13 @@ export function askWarmupBaseWeight({ initialWeight = null }: { initialWeight?: 
 
 function WarmupDialog({ route, initialText }: { route: RouteHandle; initialText: string }) {
   const [text, setText] = useState(initialText);
+  const [showCheck, setShowCheck] = useState(false);
+  const check = checkBaseWeight(text);
+  const error = showCheck && !check.ok ? check.message : null;
+  const add = () => {
+    if (check.ok && check.value !== null) route.pop(check.value);
+    else setShowCheck(true);
+  };
   return (
     <>
       <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>워밍업 추가</DialogTitle>
@@ -34,6 +42,9 @@ function WarmupDialog({ route, initialText }: { route: RouteHandle; initialText:
           placeholder="예: 100"
           value={text}
           onChange={(e) => setText(e.target.value)}
+          onBlur={() => setShowCheck(text.trim() !== '')}
+          error={error !== null}
+          helperText={error ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'warmup-base-weight' } }}
           sx={{ mt: 1 }}
         />
@@ -42,7 +53,7 @@ function WarmupDialog({ route, initialText }: { route: RouteHandle; initialText:
         <Button onClick={() => route.pop(null)} sx={{ color: AppColors.muted }}>
           취소
         </Button>
-        <Button variant="contained" disableElevation onClick={() => route.pop(parseStrictNumber(text))}>
+        <Button variant="contained" disableElevation onClick={add}>
           추가
         </Button>
       </DialogActions>

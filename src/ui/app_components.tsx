@@ -9,6 +9,7 @@ import { haptics } from '../platform/haptics';
 import { AppColors, argb } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
+import { clampTwoLines } from './text_clamp';
 import { LightSurface } from './light_surface';
 import { lazyView } from './lazy_page';
 
@@ -36,6 +37,11 @@ export interface AppSheetOptions {
   heightFactor?: number;
   /** With a height factor: the sheet opens at it and can be dragged between these fractions. */
   resizable?: SheetResize;
+  /**
+   * `white` (the standard sheet): white in both modes, its content drawn with the light theme.
+   * `theme`: a sheet whose fill is left to the theme (dark in dark mode), its content following it.
+   */
+  surface?: 'white' | 'theme';
 }
 
 /**
@@ -50,10 +56,18 @@ export function showAppSheet<T = unknown>(
 ): Promise<T | undefined> {
   const nav = globalNavKey.current;
   if (!nav) return Promise.resolve(undefined);
-  return nav.push<T>((route) => <AppSheetRoute route={route} builder={builder} heightFactor={options.heightFactor} resizable={options.resizable ?? null} />, {
-    modal: true,
-    name: 'sheet',
-  });
+  return nav.push<T>(
+    (route) => (
+      <AppSheetRoute
+        route={route}
+        builder={builder}
+        heightFactor={options.heightFactor}
+        resizable={options.resizable ?? null}
+        surface={options.surface ?? 'white'}
+      />
+    ),
+    { modal: true, name: 'sheet' },
+  );
 }
 
 function AppSheetRoute({
@@ -61,11 +75,13 @@ function AppSheetRoute({
   builder,
   heightFactor,
   resizable,
+  surface,
 }: {
   route: RouteHandle;
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
   resizable: SheetResize | null;
+  surface: 'white' | 'theme';
 }) {
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
@@ -83,7 +99,8 @@ function AppSheetRoute({
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
-    background: '#ffffff',
+    // A themed sheet takes the theme's paper from the stylesheet (`.trelvin-sheet-themed`).
+    ...(surface === 'white' ? { background: '#ffffff', color: AppColors.ink } : {}),
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
@@ -101,7 +118,14 @@ function AppSheetRoute({
         style={{ position: 'absolute', inset: 0, paddingBottom: keyboard, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
         <div data-testid="sheet-barrier" style={{ flex: 1 }} onClick={() => route.maybePop()} />
-        <div ref={bodyRef} role="dialog" aria-modal="true" data-testid="app-sheet" className="trelvin-sheet-enter" style={body}>
+        <div
+          ref={bodyRef}
+          role="dialog"
+          aria-modal="true"
+          data-testid="app-sheet"
+          className={surface === 'white' ? 'trelvin-sheet-enter' : 'trelvin-sheet-enter trelvin-sheet-themed'}
+          style={body}
+        >
           <div data-testid="app-sheet-drag-zone" {...drag.dragZone}>
             <AppSheetHandle />
           </div>
@@ -117,8 +141,8 @@ function AppSheetRoute({
               flexDirection: 'column',
             }}
           >
-            {/* The sheet is white in both themes, so its content is laid out as on a light ground. */}
-            <LightSurface>{builder(route)}</LightSurface>
+            {/* A white sheet is white in both themes, so its content is laid out as on a light ground. */}
+            {surface === 'white' ? <LightSurface>{builder(route)}</LightSurface> : builder(route)}
           </div>
         </div>
       </div>
@@ -156,7 +180,9 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 8px 8px 16px', flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25, overflowWrap: 'anywhere' }}>{title}</div>
+        <div className={clampTwoLines} style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>
+          {title}
+        </div>
         {subtitle !== undefined && (
           <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
         )}

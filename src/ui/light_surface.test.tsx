@@ -30,4 +30,17 @@ describe('light surfaces', () => {
     expect(screen.getByLabelText('page').closest('.MuiFormControl-root')).toHaveTextContent('dark');
     expect(getComputedStyle(screen.getByText('light').closest('[data-surface="light"]')!).color).toBe('rgb(26, 26, 26)');
   });
+
+  it('a sheet whose fill is left to the theme follows the dark theme, on a dark fill', async () => {
+    renderApp(() => <button onClick={() => void showAppSheet(() => <ThemeProbe name="sheet" />, undefined, { surface: 'theme' })}>open</button>, {
+      themeMode: 'dark',
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    const sheet = await screen.findByTestId('app-sheet');
+    expect(sheet.querySelector('.MuiFormHelperText-root')).toHaveTextContent('dark');
+    expect(sheet.querySelector('[data-surface="light"]')).toBeNull();
+    // Its fill is the stylesheet's dark paper under the dark root (checked in the browser).
+    expect(sheet).toHaveClass('trelvin-sheet-themed');
+    expect(sheet.closest('[data-theme]')).toHaveAttribute('data-theme', 'dark');
+  });
 });

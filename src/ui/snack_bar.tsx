@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppColors } from './theme';
+import { clampFourLines } from './text_clamp';
 
 // One snack-bar host for the whole app. A new message replaces the one showing. A message with
 // an action stays until the action is used or the bar is tapped away, so it cannot be missed.
@@ -29,6 +29,9 @@ export function showSnackBar(text: string, { durationMs = 4000, action }: { dura
   set({ id: nextId++, text, durationMs, action });
 }
 
+// Its colours are the stylesheet's (`.trelvin-snack-bar`): ink with white text in the light theme,
+// the toolkit's own light bar with dark text in the dark one.
+
 export function SnackBarHost() {
   const message = useSyncExternalStore(
     (l) => {
@@ -54,14 +57,13 @@ export function SnackBarHost() {
       role="status"
       aria-live="polite"
       data-testid="snack-bar"
+      className="trelvin-snack-bar"
       style={{
         position: 'absolute',
         left: 12,
         right: 12,
         bottom: 'calc(78px + env(safe-area-inset-bottom))',
         zIndex: 2000,
-        background: AppColors.ink,
-        color: '#ffffff',
         borderRadius: 12,
         padding: '12px 16px',
         fontSize: 13,
@@ -74,16 +76,17 @@ export function SnackBarHost() {
       }}
       onClick={() => set(null)}
     >
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{message.text}</span>
+      <span className={clampFourLines} style={{ flex: 1 }}>{message.text}</span>
       {message.action && (
         <button
           type="button"
+          className="trelvin-snack-action"
           onClick={(e) => {
             e.stopPropagation();
             set(null);
             message.action?.onTap();
           }}
-          style={{ border: 'none', background: 'none', padding: '4px 2px', color: '#F5A3A3', fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', padding: '4px 2px',  fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
         >
           {message.action.label}
         </button>

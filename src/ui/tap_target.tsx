@@ -17,14 +17,19 @@ export interface TapTargetProps {
   testId?: string;
   /** Extra data attributes, such as the set id of a circle. */
   data?: Record<`data-${string}`, string | number | boolean>;
+  /** For a button that opens and closes a part: whether it is open, and that part's id. */
+  expanded?: boolean;
+  controls?: string;
 }
 
-export function TapTarget({ label, onTap, style, children, testId, data }: TapTargetProps) {
+export function TapTarget({ label, onTap, style, children, testId, data, expanded, controls }: TapTargetProps) {
   return (
     <button
       type="button"
       className={tapClassName}
       aria-label={label}
+      aria-expanded={expanded}
+      aria-controls={controls}
       data-testid={testId}
       {...data}
       style={style}

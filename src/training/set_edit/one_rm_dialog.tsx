@@ -1,17 +1,23 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RouteHandle } from '../../ui/navigator';
-import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
+import { formatFixed1 } from '../../lib/numbers';
 import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme';
 import { showAppDialog } from '../../ui/app_components';
+import { useMountedRef } from '../../ui/use_mounted_ref';
+import { clampTwoLines } from '../../ui/text_clamp';
+import { checkOneRM } from './set_field_checks';
+import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 
-// The exercise's stored 1RM, read into a dialog and saved from it. A save the server does not
-// confirm keeps the dialog open with the typed value, so nothing typed is lost.
+// The exercise's stored 1RM, read into a dialog and saved from it. The dialog opens at once and
+// reads the stored value inside it, so a slow answer never leaves the tap without a reaction; a
+// save the server does not confirm keeps the dialog open with the typed value.
 
 export interface OneRMExercise {
   exerciseId: number;
@@ -19,50 +25,96 @@ export interface OneRMExercise {
 }
 
 export const oneRMSaveFailedText = '1RM을 저장하지 못했습니다. 다시 시도하세요';
+export { oneRMReadFailedText, oneRMTimeoutMs };
 
 /**
- * Reads the stored 1RM and opens the dialog (also when the read failed: the field is then
- * empty). Resolves with the saved 1RM, or undefined when the dialog was closed without a save.
- * `isShown` lets the caller stop when its screen went away during the read.
+ * Opens the 1RM dialog and reads the stored 1RM into it (a failed read leaves the field empty
+ * and offers "다시 시도"). Resolves with the saved 1RM, or undefined when the dialog was closed
+ * without a save. `isShown` lets the caller stop when its screen has gone meanwhile.
  */
 export async function openOneRMConfig(
   exercise: OneRMExercise,
   { access, isShown }: { access: RequestAccess; isShown?: () => boolean },
 ): Promise<number | undefined> {
-  const read = await fetchOneRM(exercise.exerciseId, { access });
   if (isShown && !isShown()) return undefined;
-  const initial = read.kind === 'value' ? formatFixed1(read.oneRM) : '';
-  return showAppDialog<number>((dialog) => <OneRMDialog dialog={dialog} exercise={exercise} initial={initial} access={access} />);
+  return showAppDialog<number>((dialog) => <OneRMDialog dialog={dialog} exercise={exercise} access={access} />);
 }
 
-function OneRMDialog({ dialog, exercise, initial, access }: { dialog: RouteHandle; exercise: OneRMExercise; initial: string; access: RequestAccess }) {
-  const [text, setText] = useState(initial);
+type ReadState = 'reading' | 'read' | 'failed';
+
+function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exercise: OneRMExercise; access: RequestAccess }) {
+  const [text, setText] = useState('');
+  const [read, setRead] = useState<ReadState>('reading');
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [showCheck, setShowCheck] = useState(false);
+  // A value typed while the stored one is on its way wins over it.
+  const typed = useRef(false);
+  const mounted = useMountedRef();
+  const check = checkOneRM(text);
+
+  const readStored = useCallback(async () => {
+    setRead('reading');
+    const result = await fetchOneRM(exercise.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
+    if (!mounted.current) return;
+    setRead(result.kind === 'failed' ? 'failed' : 'read');
+    if (result.kind === 'value' && !typed.current) setText(formatFixed1(result.oneRM));
+  }, [exercise.exerciseId, access, mounted]);
+
+  useEffect(() => {
+    void readStored();
+  }, [readStored]);
 
   const save = async () => {
-    const value = parseStrictNumber(text);
-    if (value === null || value <= 0 || saving) return;
+    if (saving) return;
+    if (!check.ok || check.value === null) {
+      setShowCheck(true);
+      return;
+    }
     setSaving(true);
     setFailed(false);
-    const stored = await saveOneRM(exercise.exerciseId, value, { access });
+    const stored = await saveOneRM(exercise.exerciseId, check.value, { access, timeoutMs: oneRMTimeoutMs });
+    if (!mounted.current) return;
     setSaving(false);
-    if (stored) dialog.pop(value);
+    if (stored) dialog.pop(check.value);
     else setFailed(true);
   };
 
+  const fieldError = showCheck && !check.ok ? check.message : null;
   return (
     <>
-      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>{exercise.exerciseName} 1RM</DialogTitle>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>
+        <span className={clampTwoLines}>{exercise.exerciseName} 1RM</span>
+      </DialogTitle>
       <DialogContent>
         <TextField
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            typed.current = true;
+            setText(e.target.value);
+          }}
+          onBlur={() => setShowCheck(text.trim() !== '')}
           label="1RM 무게 (kg)"
           fullWidth
           variant="standard"
+          error={fieldError !== null}
+          helperText={fieldError ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'decimal', style: { fontSize: 20, fontWeight: 700 } } }}
         />
+        {read === 'reading' && (
+          <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, color: AppColors.muted }}>
+            <CircularProgress size={14} sx={{ color: AppColors.accent }} />
+            저장된 1RM을 불러오는 중
+          </div>
+        )}
+        {read === 'failed' && (
+          <div role="status" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+            <span style={{ flex: 1 }}>{oneRMReadFailedText}</span>
+            <Button size="small" fullWidth={false} onClick={() => void readStored()} sx={{ minWidth: 0, color: AppColors.accent, fontWeight: 700 }}>
+              다시 시도
+            </Button>
+          </div>
+        )}
         {failed && (
           <div role="alert" style={{ marginTop: 10, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
             {oneRMSaveFailedText}

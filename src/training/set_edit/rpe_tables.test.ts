@@ -1,4 +1,4 @@
-import { _estOneRM, _lookupPct, _rpeGuide, _tuchE1RM, effectiveReps, intensityFor, rpeE1RMTable } from './rpe_tables';
+import { _estOneRM, _lookupPct, _rpeGuide, _tuchE1RM, effectiveReps, intensityFor } from './rpe_tables';
 
 describe('e1RM table', () => {
   it.each([
@@ -25,10 +25,14 @@ describe('e1RM table', () => {
     expect(_tuchE1RM(reps, weight, rpe)).toBeNull();
   });
 
-  it('holds exactly twelve rows of five columns', () => {
-    expect(rpeE1RMTable).toHaveLength(12);
-    expect(rpeE1RMTable[10]).toEqual([62.9, 65.0, 67.1, 69.4, 71.9]);
-    expect(rpeE1RMTable[11]).toEqual([61.2, 63.3, 65.3, 67.5, 70.0]);
+  it.each([
+    // rows 11 and 12 stand as they are, not shifted from the rows above them
+    [11, 100, 7, 153.8], // 65.0
+    [11, 100, 6.5, 156.4], // (62.9 + 65.0) / 2 = 63.95
+    [12, 100, 9.5, 145.5], // (67.5 + 70.0) / 2 = 68.75
+    [13, 100, 8, 153.1], // row 12 at 65.3
+  ])('estimates %i reps × %d kg at RPE %d from the last rows as they stand: %d', (reps, weight, rpe, expected) => {
+    expect(_tuchE1RM(reps, weight, rpe)).toBe(expected);
   });
 });
 

@@ -1,9 +1,10 @@
 import { sessionAccess } from '../../services/exercise_data_api';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { setFetchImpl } from '../../services/http';
 import { renderApp } from '../../test/render_app';
-import { openOneRMConfig, oneRMSaveFailedText } from './one_rm_dialog';
+import { openOneRMConfig, oneRMReadFailedText, oneRMSaveFailedText, oneRMTimeoutMs } from './one_rm_dialog';
 import { maxDrawnDiscs } from './plate_page';
 import { plateBarWeightKey, plateEnabledPlatesKey } from './plate_solver';
 import { openSetEditor, type SetEditorResult } from './set_edit_sheet';
@@ -67,19 +68,42 @@ describe('set edit sheet', () => {
     expect(screen.queryByTestId('set-edit-sheet')).not.toBeInTheDocument();
   });
 
-  it('clears the RPE when its button is tapped again and hands back empty fields as absent', async () => {
-    const { result } = await openEditor();
+  it('clears the RPE when its button is tapped again and hands back fields that started empty as absent', async () => {
+    const { result } = await openEditor({ ...set, weight: null, reps: null });
     await userEvent.click(screen.getByRole('button', { name: '8.0' }));
     expect(screen.getByTestId('rpe-guide')).toHaveTextContent('RPE 선택');
     expect(screen.queryByTestId('e1rm-badge')).not.toBeInTheDocument();
-    await retype('무게', '');
-    await retype('횟수', 'x');
     await userEvent.type(field('노트'), ' 빠르게 ');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await expect(result).resolves.toEqual({
       action: 'save',
       values: { weight: null, reps: null, rpe: null, intensity: null, setTypeLabel: '일반', memo: '빠르게' },
     });
+  });
+
+  it.each([
+    ['무게', '', '무게를 입력하세요'],
+    ['무게', '-5', '무게는 0~1000 kg 사이의 숫자로 입력하세요'],
+    ['무게', 'abc', '무게는 0~1000 kg 사이의 숫자로 입력하세요'],
+    ['무게', '99999999999999999999', '무게는 0~1000 kg 사이의 숫자로 입력하세요'],
+    ['횟수', '', '횟수를 입력하세요'],
+    ['횟수', '5.5', '횟수는 0~1000 사이의 정수로 입력하세요'],
+    ['횟수', '1001', '횟수는 0~1000 사이의 정수로 입력하세요'],
+    ['강도 (%)', '120', '강도는 0~100 사이의 숫자로 입력하세요'],
+  ])('refuses %s %j with a message beside the field, keeping the sheet and what was typed', async (name, text, message) => {
+    await openEditor({ ...set, intensity: 75 });
+    await retype(name, text);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByTestId('set-edit-sheet')).toBeInTheDocument();
+    expect(field(name)).toHaveValue(text);
+    expect(field(name)).toHaveAccessibleDescription(message);
+  });
+
+  it('reads a comma decimal: "62,5" is 62.5', async () => {
+    const { result } = await openEditor();
+    await retype('무게', '62,5');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toMatchObject({ action: 'save', values: { weight: 62.5 } });
   });
 
   it('works out the intensity from reps and RPE, then the weight from the stored 1RM', async () => {
@@ -100,6 +124,17 @@ describe('set edit sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
     await waitFor(() => expect(field('무게')).toHaveValue('105.0'));
     expect(urls).toEqual(['/api/astrel/exercises/3/one-rm']);
+  });
+
+  it.each([
+    ['cannot be read', 500, '{}', '저장된 1RM을 불러오지 못했습니다다시 시도'],
+    ['was never stored', 200, '{"one_rm":null}', '저장된 1RM이 없습니다'],
+  ])('"1RM 무게" says so when the stored 1RM %s, and leaves the weight', async (_, status, body, text) => {
+    setFetchImpl(async () => new Response(body, { status }));
+    await openEditor({ ...set, intensity: 75 });
+    await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(text);
+    expect(field('무게')).toHaveValue('100.0');
   });
 
   it('a late 1RM answer does not replace a weight typed while it was on its way', async () => {
@@ -184,13 +219,14 @@ describe('plate page', () => {
     expect(screen.getByTestId('plate-summary')).toHaveTextContent('바 15kg');
   });
 
-  it('draws a bounded bar for a huge weight', async () => {
-    await openEditor({ ...set, weight: 1000000 });
+  it('draws a bounded bar for the heaviest weight with only the smallest plates', async () => {
+    localStorage.setItem(plateEnabledPlatesKey, '[1.25]');
+    await openEditor({ ...set, weight: 1000 });
     await userEvent.click(screen.getByRole('button', { name: '판 보기' }));
     expect(screen.getAllByTestId('plate-disc')).toHaveLength(maxDrawnDiscs);
-    // 499,990 kg a side: 24,999 twenties and one ten
-    expect(screen.getAllByTestId('plate-chip').map((c) => c.textContent)).toEqual(['20kg ×24999', '10kg ×1']);
-    expect(screen.getByTestId('plate-bar')).toHaveTextContent(`+${25000 - maxDrawnDiscs}`);
+    // 490 kg a side: 392 plates of 1.25 kg
+    expect(screen.getAllByTestId('plate-chip').map((c) => c.textContent)).toEqual(['1.25kg ×392']);
+    expect(screen.getByTestId('plate-bar')).toHaveTextContent(`+${392 - maxDrawnDiscs}`);
   });
 });
 
@@ -235,20 +271,45 @@ describe('1RM dialog', () => {
     expect(screen.queryByText('바벨 벤치프레스 1RM')).not.toBeInTheDocument();
   });
 
-  it('opens empty when the read fails and refuses 0 or text without sending', async () => {
-    const puts: string[] = [];
-    setFetchImpl(async (_url, init) => {
-      if (init.method === 'PUT') puts.push(String(init.body));
-      return new Response('{}', { status: 500 });
-    });
+  it('opens at once, says when the stored 1RM cannot be read, and "다시 시도" reads it again', async () => {
+    let reads = 0;
+    setFetchImpl(async () => new Response(++reads === 1 ? '{}' : '{"one_rm":100}', { status: reads === 1 ? 500 : 200 }));
     await open();
     const input = await screen.findByLabelText('1RM 무게 (kg)');
+    expect(await screen.findByText(oneRMReadFailedText)).toBeInTheDocument();
     expect(input).toHaveValue('');
-    for (const text of ['0', 'abc']) {
-      await userEvent.clear(input);
-      await userEvent.type(input, text);
-      await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(input).toHaveValue('100.0'));
+    expect(screen.queryByText(oneRMReadFailedText)).not.toBeInTheDocument();
+  });
+
+  it('gives up on a stored 1RM that never comes after its time-out', async () => {
+    setFetchImpl((_url, init) => new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await open();
+      expect(screen.getByText('저장된 1RM을 불러오는 중')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(oneRMTimeoutMs + 100));
+      expect(screen.getByText(oneRMReadFailedText)).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['', '1RM을 입력하세요'],
+    ['0', '1RM은 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
+    ['abc', '1RM은 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
+    ['1000.5', '1RM은 0보다 크고 1000 kg 이하인 숫자로 입력하세요'],
+  ])('refuses %j with a message beside the field and sends nothing', async (text, message) => {
+    const puts = server([]);
+    await open();
+    const input = await screen.findByLabelText('1RM 무게 (kg)');
+    await waitFor(() => expect(input).toHaveValue('102.5'));
+    await userEvent.clear(input);
+    if (text !== '') await userEvent.type(input, text);
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(input).toHaveAccessibleDescription(message);
     expect(puts).toEqual([]);
     expect(screen.getByText('바벨 벤치프레스 1RM')).toBeInTheDocument();
   });

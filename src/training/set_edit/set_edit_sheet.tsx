@@ -9,7 +9,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import type { AppContext } from '../../ui/app_context';
-import { formatDecimal, formatFixed1, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from '../../lib/numbers';
+import { formatDecimal, formatFixed1, roundHalfAwayFromZero } from '../../lib/numbers';
 import { fetchOneRM, type RequestAccess } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme';
 import { showAppSheet } from '../../ui/app_components';
@@ -17,9 +17,11 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { _loadPlateConfig, _savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
 import { PlatePage } from './plate_page';
 import { _estOneRM, intensityFor } from './rpe_tables';
-import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEditorLabels } from './set_fields';
+import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEditorLabels, useFieldColors } from './set_fields';
 import type { EditableSet, SetEditValues } from './update_set';
+import { checkIntensity, checkReps, checkWeight, type FieldCheck } from './set_field_checks';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 
 // Edits one set of the day. The sheet only collects values: saving hands them back and the
 // today screen applies and sends them.
@@ -44,7 +46,8 @@ export function openSetEditor(set: EditableSet, access: RequestAccess, context?:
       />
     ),
     context,
-    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 } },
+    // Its fill is the theme's, as a sheet of the toolkit: dark in dark mode.
+    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 }, surface: 'theme' },
   );
 }
 
@@ -69,7 +72,21 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
   const [extraOpen, setExtraOpen] = useState(false);
   const [plateShown, setPlateShown] = useState(false);
   const [plates, setPlates] = useState<PlateConfig>(defaultPlateConfig);
+  /** Fields whose message shows: left once, or all of them after a refused save. */
+  const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
   const mounted = useMountedRef();
+  const colors = useFieldColors();
+  const checks = {
+    reps: checkReps(reps, set.reps !== null),
+    weight: checkWeight(weight, set.weight !== null),
+    intensity: checkIntensity(intensity, set.intensity !== null),
+  };
+  const valueOf = (check: FieldCheck) => (check.ok ? check.value : null);
+  const errorOf = (field: keyof typeof checks) => {
+    const check = checks[field];
+    return check.ok || !touched.has(field) ? null : check.message;
+  };
+  const touch = (field: string) => setTouched((t) => new Set(t).add(field));
 
   useEffect(() => {
     void _loadPlateConfig().then((config) => {
@@ -82,10 +99,10 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
     fieldsRef.current = { weight, intensity };
   });
 
-  const estimate = _estOneRM(parseStrictInt(reps), parseStrictNumber(weight), rpe);
+  const estimate = _estOneRM(valueOf(checks.reps), valueOf(checks.weight), rpe);
 
   const showPlateCalc = () => {
-    const w = parseStrictNumber(weight);
+    const w = valueOf(checks.weight);
     if (w !== null && w > plates.barWeight) {
       setPlateShown(true);
       return;
@@ -94,29 +111,43 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
   };
 
   const applyOneRM = async () => {
-    const pct = parseStrictNumber(intensity);
+    const pct = valueOf(checks.intensity);
     if (pct === null || pct <= 0) return;
     const asked = { weight, intensity };
-    const read = await fetchOneRM(set.exerciseId, { access });
-    if (read.kind !== 'value' || !mounted.current) return;
-    // The read has no time-out: a weight typed (or an intensity changed) while it ran wins.
+    const read = await fetchOneRM(set.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
+    if (!mounted.current) return;
+    // A tap that finds nothing to apply says why, instead of doing nothing.
+    if (read.kind === 'failed') {
+      showSnackBar(oneRMReadFailedText, { action: { label: '다시 시도', onTap: () => void applyOneRM() } });
+      return;
+    }
+    if (read.kind === 'none') {
+      showSnackBar('저장된 1RM이 없습니다', { durationMs: 2000 });
+      return;
+    }
+    // A weight typed (or an intensity changed) while the read ran wins.
     if (fieldsRef.current.weight !== asked.weight || fieldsRef.current.intensity !== asked.intensity) return;
     setWeight(formatFixed1(roundHalfAwayFromZero((read.oneRM * pct) / 100, 1)));
   };
 
   const calcIntensity = () => {
-    const r = parseStrictInt(reps);
+    const r = valueOf(checks.reps);
     if (r === null || r <= 0 || rpe === null) return;
     setIntensity(formatFixed1(intensityFor(r, rpe)));
   };
 
+  /** Saves only fields that read right: otherwise every message shows and nothing is handed back. */
   const save = () => {
+    if (!checks.reps.ok || !checks.weight.ok || !checks.intensity.ok) {
+      setTouched(new Set(Object.keys(checks)));
+      return;
+    }
     const memo = notes.trim();
     onSave({
-      weight: parseStrictNumber(weight),
-      reps: parseStrictInt(reps),
+      weight: checks.weight.value,
+      reps: checks.reps.value,
       rpe,
-      intensity: parseStrictNumber(intensity),
+      intensity: checks.intensity.value,
       setTypeLabel: setType,
       memo: memo === '' ? null : memo,
     });
@@ -125,7 +156,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
   if (plateShown) {
     return (
       <PlatePage
-        weightText={weight}
+        weightText={checks.weight.ok && checks.weight.value !== null ? formatDecimal(checks.weight.value) : weight}
         barWeight={plates.barWeight}
         enabledPlates={plates.enabledPlates}
         onBarWeight={(barWeight) => setPlates((p) => ({ ...p, barWeight }))}
@@ -192,7 +223,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
         )}
         <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px 12px', flex: 1, minHeight: 0 }}>
           <SetFieldSection title="횟수">
-            <SetNumberField label="횟수" value={reps} onChange={setReps} inputMode="numeric" />
+            <SetNumberField label="횟수" value={reps} onChange={setReps} inputMode="numeric" error={errorOf('reps')} onBlur={() => touch('reps')} />
           </SetFieldSection>
           <SetFieldSection
             title="무게"
@@ -203,7 +234,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
               </>
             }
           >
-            <SetNumberField label="무게" value={weight} onChange={setWeight} inputMode="decimal" />
+            <SetNumberField label="무게" value={weight} onChange={setWeight} inputMode="decimal" error={errorOf('weight')} onBlur={() => touch('weight')} />
           </SetFieldSection>
           <SetFieldSection
             title="모든 세트의 회수 및 무게 업데이트"
@@ -219,7 +250,15 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
             <RpeButtons rpe={rpe} onChange={setRpe} />
           </SetFieldSection>
           <SetFieldSection title="강도 (%)" trailing={<SetFieldHelper label="백분율 계산" onTap={calcIntensity} />}>
-            <SetNumberField label="%" value={intensity} onChange={setIntensity} inputMode="decimal" ariaLabel="강도 (%)" />
+            <SetNumberField
+              label="%"
+              value={intensity}
+              onChange={setIntensity}
+              inputMode="decimal"
+              ariaLabel="강도 (%)"
+              error={errorOf('intensity')}
+              onBlur={() => touch('intensity')}
+            />
           </SetFieldSection>
           <SetFieldSection title="세트 유형">
             <ButtonBase
@@ -249,7 +288,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
                         px: 1,
                         fontSize: 14,
                         fontWeight: on ? 800 : 500,
-                        color: on ? AppColors.accent : AppColors.ink,
+                        color: on ? AppColors.accent : 'inherit',
                       }}
                     >
                       {choice}
@@ -275,7 +314,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
           <div style={{ marginTop: 10 }}>
             <ButtonBase
               onClick={() => setExtraOpen((v) => !v)}
-              sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, py: 1, borderRadius: '8px', background: AppColors.chipGrey, fontSize: 13, fontWeight: 700 }}
+              sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, py: 1, borderRadius: '8px', background: colors.chip, fontSize: 13, fontWeight: 700 }}
             >
               추가 옵션
               {extraOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}

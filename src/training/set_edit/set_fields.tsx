@@ -1,6 +1,7 @@
-import type { CSSProperties, FocusEvent, ReactNode, Ref } from 'react';
+import { useId, type CSSProperties, type FocusEvent, type ReactNode, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
 import { formatDecimal } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
 import { AppPill } from '../../ui/app_components';
@@ -11,12 +12,29 @@ import { _rpeGuide, rpeChoices } from './rpe_tables';
 // their guide line, and the set-type choices. The today tab's set edit sheet and the plan's
 // set detail sheet both build on them; the editors themselves stay their own.
 
+/**
+ * The colours the editor parts take from the theme they are drawn under: the app's light palette
+ * on a white sheet, the toolkit's dark one on a sheet that follows the dark theme.
+ */
+export function useFieldColors() {
+  const { palette } = useTheme();
+  const dark = palette.mode === 'dark';
+  return {
+    text: palette.text.primary,
+    secondary: palette.text.secondary,
+    rule: palette.divider,
+    fill: dark ? 'rgba(255, 255, 255, 0.09)' : AppColors.inputFill,
+    chip: dark ? palette.action.selected : AppColors.chipGrey,
+  };
+}
+
 /** A titled section with an optional icon and controls at its right, and a thin rule below. */
 export function SetFieldSection({ title, icon, trailing, children }: { title: string; icon?: ReactNode; trailing?: ReactNode; children?: ReactNode }) {
+  const colors = useFieldColors();
   return (
-    <div style={{ padding: '10px 0', borderBottom: `1px solid ${AppColors.hairline}` }}>
+    <div style={{ padding: '10px 0', borderBottom: `1px solid ${colors.rule}` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 }}>
-        <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{title}</span>
+        <span style={{ fontSize: 13, fontWeight: 700, color: colors.text }}>{title}</span>
         {icon}
         <span style={{ flex: 1 }} />
         {trailing}
@@ -33,13 +51,18 @@ export function SetFieldHelper({ label, onTap }: { label: string; onTap: () => v
 
 const fieldStyle: CSSProperties = { fontSize: 16, fontWeight: 600 };
 
-/** A number field whose whole text is selected when it gains focus, so typing replaces it. */
+/**
+ * A number field whose whole text is selected when it gains focus, so typing replaces it.
+ * `error` shows under it what is wrong with its text.
+ */
 export function SetNumberField({
   label,
   value,
   onChange,
   inputMode,
   ariaLabel,
+  error = null,
+  onBlur,
   inputRef,
 }: {
   label: string;
@@ -48,22 +71,49 @@ export function SetNumberField({
   onChange: (text: string, input: HTMLInputElement) => void;
   inputMode: 'numeric' | 'decimal';
   ariaLabel?: string;
+  error?: string | null;
+  onBlur?: () => void;
   inputRef?: Ref<HTMLInputElement>;
 }) {
+  const errorId = useId();
+  const colors = useFieldColors();
   const selectAll = (e: FocusEvent<HTMLInputElement>) => {
     const input = e.target;
     if (input.value !== '') requestAnimationFrame(() => input.select());
   };
   return (
-    <InputBase
-      value={value}
-      onChange={(e) => onChange(e.target.value, e.target as HTMLInputElement)}
-      placeholder={label}
-      fullWidth
-      inputRef={inputRef}
-      inputProps={{ inputMode, 'aria-label': ariaLabel ?? label, onFocus: selectAll, style: fieldStyle }}
-      sx={{ px: 1.5, py: 0.75, borderRadius: '10px', background: AppColors.inputFill }}
-    />
+    <>
+      <InputBase
+        value={value}
+        onChange={(e) => onChange(e.target.value, e.target as HTMLInputElement)}
+        onBlur={onBlur}
+        placeholder={label}
+        fullWidth
+        inputRef={inputRef}
+        error={error !== null}
+        inputProps={{
+          inputMode,
+          'aria-label': ariaLabel ?? label,
+          'aria-invalid': error !== null,
+          'aria-describedby': error !== null ? errorId : undefined,
+          onFocus: selectAll,
+          style: fieldStyle,
+        }}
+        sx={{
+          px: 1.5,
+          py: 0.75,
+          borderRadius: '10px',
+          background: colors.fill,
+          color: colors.text,
+          boxShadow: error !== null ? `inset 0 0 0 1.5px ${AppColors.error}` : undefined,
+        }}
+      />
+      {error !== null && (
+        <div id={errorId} role="alert" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+          {error}
+        </div>
+      )}
+    </>
   );
 }
 
@@ -82,6 +132,7 @@ export function RpeButtons({
   onChange: (rpe: number | null) => void;
   label?: (rpe: number) => string;
 }) {
+  const colors = useFieldColors();
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
@@ -99,8 +150,8 @@ export function RpeButtons({
                 borderRadius: '10px',
                 fontSize: 12,
                 fontWeight: 700,
-                background: on ? selectedRpeColor : AppColors.chipGrey,
-                color: on ? '#fff' : AppColors.secondaryText,
+                background: on ? selectedRpeColor : colors.chip,
+                color: on ? '#fff' : colors.secondary,
               }}
             >
               {label(choice)}
@@ -108,7 +159,7 @@ export function RpeButtons({
           );
         })}
       </div>
-      <div data-testid="rpe-guide" style={{ textAlign: 'center', marginTop: 8, fontSize: 12, color: AppColors.secondaryText, minHeight: 16 }}>
+      <div data-testid="rpe-guide" style={{ textAlign: 'center', marginTop: 8, fontSize: 12, color: colors.secondary, minHeight: 16 }}>
         {rpe === null ? 'RPE 선택' : _rpeGuide(rpe)}
       </div>
     </>

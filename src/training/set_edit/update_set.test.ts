@@ -97,7 +97,8 @@ describe('updateSet', () => {
   it.each([
     ['a 200 with a character', () => Promise.resolve(new Response('{"set_character":"RU"}', { status: 200 })), { ...edited, setCharacter: 'RU' }, ['begin', 'saved']],
     ['a 200 without one', () => Promise.resolve(new Response('{}', { status: 200 })), { ...edited, setCharacter: 'HV' }, ['begin', 'saved']],
-    ['a 200 with a body that is not JSON', () => Promise.resolve(new Response('ok', { status: 200 })), { ...edited, setCharacter: 'HV' }, ['begin', 'saved']],
+    // Stored most likely, but unconfirmed: the edit stays and the caller is told to look again.
+    ['a 200 with a body that is not JSON', () => Promise.resolve(new Response('ok', { status: 200 })), { ...edited, setCharacter: 'HV' }, ['begin', 'end']],
     ['a 401', () => Promise.resolve(new Response('{}', { status: 401 })), { ...edited, setCharacter: 'HV' }, ['begin', 'end']],
     ['a 500', () => Promise.resolve(new Response('{}', { status: 500 })), restored, ['begin', 'end']],
     ['no answer', () => Promise.reject(new TypeError('offline')), restored, ['begin', 'end']],

@@ -58,7 +58,9 @@ export type SetEditOutcome =
   | { kind: 'saved'; setCharacter?: string | null }
   | { kind: 'unauthorized' }
   | { kind: 'refused'; status: number }
-  | { kind: 'no-answer' };
+  | { kind: 'no-answer' }
+  /** Status 200 with a body that is not a JSON object (cut short, or of another shape): stored, most likely, but unconfirmed. */
+  | { kind: 'unreadable' };
 
 /** PATCH /workouts/<id> with the edit, through the caller's guard. Never throws. */
 export async function sendSetEdit(setId: number, values: SetEditValues, access: RequestAccess): Promise<SetEditOutcome> {
@@ -73,6 +75,7 @@ export async function sendSetEdit(setId: number, values: SetEditValues, access: 
     if (response.status === 401) return { kind: 'unauthorized' };
     if (response.status !== 200) return { kind: 'refused', status: response.status };
     const body = response.body;
+    if (response.text.trim() !== '' && !isJsonObject(body)) return { kind: 'unreadable' };
     if (isJsonObject(body) && 'set_character' in body) {
       const c = body.set_character;
       return { kind: 'saved', setCharacter: typeof c === 'string' ? c : null };
@@ -136,7 +139,8 @@ export async function updateSet(set: EditableSet, values: SetEditValues, host: S
     if (outcome.kind === 'saved') {
       if (outcome.setCharacter !== undefined) host.apply({ setCharacter: outcome.setCharacter });
       saved = true;
-    } else {
+    } else if (outcome.kind !== 'unreadable') {
+      // A 200 the answer of which cannot be read keeps the edit; the caller may read the set again.
       host.apply(before);
     }
     return outcome;

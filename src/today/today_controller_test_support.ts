@@ -1,0 +1,109 @@
+import { waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
+import { resetAuthMemoryForTest } from '../services/auth';
+import { setFetchImpl } from '../services/http';
+import { sessionNotice } from '../services/session_notice';
+import { NativeTimerService } from '../services/timer_service';
+import { setRecord } from './test_fixtures';
+import { TodayController } from './today_controller';
+import type { WorkoutItem } from './today_records';
+
+// The today controller's tests against a stubbed network: the requests it sends, the answers
+// (or none) it gets, and what it tells the user.
+
+export type Call = { method: string; url: string; body: unknown };
+export type Answer = Response | 'no-answer' | 'hang';
+export type Handler = (call: Call) => Answer | Promise<Answer>;
+
+export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+
+export const record = (id: number, exerciseId: number, over: Record<string, unknown> = {}) => setRecord(exerciseId, { id, tier: 'S', ...over });
+
+export const day = [record(1, 10, { set_type: 'W', weight: 40 }), record(2, 10), record(3, 10, { set_type: 'warmup' }), record(4, 20)];
+
+/** What a test reads: the requests sent, the lines the user was told, the controller, the timer spies. */
+export const t = {
+  calls: [] as Call[],
+  notices: [] as string[],
+  lastAction: null as (() => void) | null,
+  controller: null as TodayController | null,
+  start: null as unknown as ReturnType<typeof vi.spyOn>,
+  cancel: null as unknown as ReturnType<typeof vi.spyOn>,
+};
+
+export function network(handler: Handler) {
+  t.calls = [];
+  setFetchImpl(async (url, init) => {
+    const call = { method: init.method ?? 'GET', url, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined };
+    t.calls.push(call);
+    const answer = await handler(call);
+    if (answer === 'no-answer') throw new TypeError('Failed to fetch');
+    if (answer === 'hang')
+      return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    return answer;
+  });
+}
+
+/** Answers the day query with `day`; everything else goes to `other`. */
+export function dayAnd(other: Handler): Handler {
+  return (call) => (call.method === 'GET' ? json({ exercises: day, notes: '' }) : other(call));
+}
+
+/** Each line the tab tells the user, with its action's label. */
+export const notify = (text: string, action?: { label: string; onTap: () => void }) => {
+  t.notices.push(action ? `${text} [${action.label}]` : text);
+  t.lastAction = action?.onTap ?? null;
+};
+export const retryLast = () => t.lastAction?.();
+
+/** Every write answered and every check of an unconfirmed one done. */
+export async function settled(c: TodayController): Promise<void> {
+  await c.writes.idle();
+  await c.unsaved.settledAll();
+  await c.writes.idle();
+}
+
+/** Holds every PATCH until the test answers it; the day query answers `day`. */
+export function heldPatches() {
+  const pending: ((a: Answer) => void)[] = [];
+  network((call) => (call.method === 'GET' ? json({ exercises: day }) : new Promise<Answer>((r) => pending.push(r))));
+  return {
+    get count() {
+      return pending.length;
+    },
+    release(index: number, answer: Answer) {
+      pending[index]!(answer);
+    },
+  };
+}
+
+export async function started(): Promise<TodayController> {
+  const c = new TodayController(() => new Date(2024, 2, 5, 10), undefined, notify);
+  c.start();
+  await waitFor(() => expect(c.groups).toHaveLength(2));
+  c.stopSoftPoll();
+  t.calls = [];
+  return c;
+}
+
+export const item = (c: TodayController, id: number): WorkoutItem => c.groups.flatMap((g) => g.items).find((s) => s.id === id)!;
+export const storedOrder = () => JSON.parse(window.localStorage.getItem('completed_order_2024-03-05') ?? 'null') as unknown;
+
+/** Fresh state, stubbed native timers and no session before each test; the controller ends after it. */
+export function setUpControllerTests(): void {
+  beforeEach(() => {
+    t.notices = [];
+    t.lastAction = null;
+    resetAuthMemoryForTest();
+    sessionNotice.clear();
+    t.start = vi.spyOn(NativeTimerService, 'startTimer').mockResolvedValue(true);
+    t.cancel = vi.spyOn(NativeTimerService, 'cancelTimer').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    t.controller?.dispose();
+    t.controller = null;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    setFetchImpl(null);
+  });
+}
