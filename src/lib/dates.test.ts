@@ -1,4 +1,4 @@
-import { dateKey, mondayOf, parseDateKey, shiftDateKey } from './dates';
+import { calendarDaysBetween, dateKey, mondayOf, parseDateKey, shiftDateKey } from './dates';
 
 describe('date keys', () => {
   it('pads month and day and keeps the local calendar date', () => {
@@ -26,5 +26,10 @@ describe('date keys', () => {
   it('finds the Monday of a week', () => {
     expect(dateKey(mondayOf(new Date(2024, 2, 10)))).toBe('2024-03-04'); // Sunday
     expect(dateKey(mondayOf(new Date(2024, 2, 4)))).toBe('2024-03-04'); // Monday
+  });
+
+  it('counts calendar days between dates, also across a month end and backwards', () => {
+    expect(calendarDaysBetween(new Date(2024, 1, 27), new Date(2024, 2, 2))).toBe(4);
+    expect(calendarDaysBetween(new Date(2024, 2, 2, 23, 0), new Date(2024, 2, 1, 1, 0))).toBe(-1);
   });
 });

@@ -1,4 +1,4 @@
-import { addDays, isValid } from 'date-fns';
+import { addDays, differenceInCalendarDays, isValid } from 'date-fns';
 
 // Dates travel as local calendar-day keys ("2024-03-05"). Days move by calendar days
 // (date-fns addDays), never by 24-hour steps, so a DST change cannot skip or repeat a day.
@@ -37,6 +37,11 @@ export function mondayOf(date: Date): Date {
   const day = startOfLocalDay(date);
   const offset = (day.getDay() + 6) % 7;
   return addDays(day, -offset);
+}
+
+/** Whole calendar days from `from` to `to` (negative when `to` is earlier), whatever the day lengths. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  return differenceInCalendarDays(to, from);
 }
 
 export { addDays };
