@@ -11,6 +11,7 @@ import { bodyMetricsRoutes } from './routes/body_metrics';
 import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
+import { diaryRoutes, diaryTestRoutes } from './routes/diary';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -50,6 +51,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel/body-metrics', bodyMetricsRoutes(standIn.store));
     api.route('/api/astrel', exerciseHistoryRoutes(standIn.store));
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
+    api.route('/api/astrel', diaryRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     return api;
   };
@@ -83,6 +85,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
       return c.json({ ok: true });
     });
     app.route('/__test', sessionTestRoutes(() => standIn.store, faults));
+    app.route('/__test', diaryTestRoutes(() => standIn.store));
   }
 
   return standIn;

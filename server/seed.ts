@@ -2,6 +2,7 @@ import type { StandInOptions } from './context';
 import type { Store } from './store';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
+import { seedDiary } from './seed_diary';
 
 export const demoUserId = 1;
 
@@ -11,4 +12,5 @@ export function seedStore(store: Store, options: StandInOptions): void {
   store.addUser({ id: 2, username: 'other', password: 'other-password', displayName: '다른 사용자' });
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
+  seedDiary(store, demoUserId);
 }
