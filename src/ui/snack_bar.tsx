@@ -1,12 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from './theme';
 
-// One snack-bar host for the whole app. A new message replaces the one showing.
+// One snack-bar host for the whole app. A new message replaces the one showing. A message with
+// an action stays until the action is used or the message is tapped away.
+
+export interface SnackBarAction {
+  label: string;
+  onTap: () => void;
+}
 
 interface SnackMessage {
   id: number;
   text: string;
   durationMs: number;
+  action?: SnackBarAction;
 }
 
 let current: SnackMessage | null = null;
@@ -18,8 +25,8 @@ function set(message: SnackMessage | null): void {
   for (const l of [...listeners]) l();
 }
 
-export function showSnackBar(text: string, { durationMs = 4000 }: { durationMs?: number } = {}): void {
-  set({ id: nextId++, text, durationMs });
+export function showSnackBar(text: string, { durationMs = 4000, action }: { durationMs?: number; action?: SnackBarAction } = {}): void {
+  set({ id: nextId++, text, durationMs, action });
 }
 
 export function SnackBarHost() {
@@ -35,6 +42,7 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!message) return;
     setShownId(message.id);
+    if (message.action) return;
     const timer = setTimeout(() => {
       if (current?.id === message.id) set(null);
     }, message.durationMs);
@@ -62,7 +70,24 @@ export function SnackBarHost() {
       }}
       onClick={() => set(null)}
     >
-      {message.text}
+      {message.action ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span style={{ flex: 1, minWidth: 0 }}>{message.text}</span>
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              set(null);
+              message.action!.onTap();
+            }}
+            style={{ background: 'none', border: 'none', color: '#FFB4A8', fontSize: 13, fontWeight: 800, padding: '4px 2px', cursor: 'pointer' }}
+          >
+            {message.action.label}
+          </button>
+        </div>
+      ) : (
+        message.text
+      )}
     </div>
   );
 }
