@@ -11,3 +11,11 @@ describe('encodeJson', () => {
     expect(encodeJson({ x: new JsonDecimal(Number.NaN) })).toBe('{"x":null}');
   });
 });
+
+describe('encodeJson with indent', () => {
+  it('lays members out one per line like JSON.stringify, keeping decimals', () => {
+    const value = { name: 'a', weeks: [{ days: [], rpe: new JsonDecimal(8) }], empty: {} };
+    const plain = { name: 'a', weeks: [{ days: [], rpe: 8 }], empty: {} };
+    expect(encodeJson(value, { indent: 2 })).toBe(JSON.stringify(plain, null, 2).replace('"rpe": 8', '"rpe": 8.0'));
+  });
+});

@@ -28,15 +28,23 @@ export class JsonDecimal {
 /**
  * JSON text of plain objects, arrays, texts, numbers, booleans and null, keeping key order;
  * a `JsonDecimal` is written in its shortest form with a decimal part. Undefined members are left out.
+ * With `indent` the text is laid out one member per line, indented by that many spaces per level.
  */
-export function encodeJson(value: unknown): string {
+export function encodeJson(value: unknown, { indent = 0 }: { indent?: number } = {}): string {
+  return encodeAt(value, indent > 0 ? ' '.repeat(indent) : '', '');
+}
+
+function encodeAt(value: unknown, step: string, pad: string): string {
   if (value instanceof JsonDecimal) return Number.isFinite(value.value) ? formatDecimal(value.value) : 'null';
-  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : encodeJson(v))).join(',')}]`;
+  const inner = pad + step;
+  const wrap = (open: string, items: string[], close: string) =>
+    items.length === 0 ? `${open}${close}` : step === '' ? `${open}${items.join(',')}${close}` : `${open}\n${inner}${items.join(`,\n${inner}`)}\n${pad}${close}`;
+  if (Array.isArray(value)) return wrap('[', value.map((v) => (v === undefined ? 'null' : encodeAt(v, step, inner))), ']');
   if (isJsonObject(value)) {
     const members = Object.entries(value)
       .filter(([, v]) => v !== undefined)
-      .map(([k, v]) => `${JSON.stringify(k)}:${encodeJson(v)}`);
-    return `{${members.join(',')}}`;
+      .map(([k, v]) => `${JSON.stringify(k)}:${step === '' ? '' : ' '}${encodeAt(v, step, inner)}`);
+    return wrap('{', members, '}');
   }
   return JSON.stringify(value) ?? 'null';
 }

@@ -1,0 +1,121 @@
+import { memo, useMemo, useState } from 'react';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { showAppSheet } from '../ui/app_components';
+import type { AppContext } from '../ui/app_context';
+import type { RouteHandle } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
+import { AppColors } from '../ui/theme';
+import { useRemote } from '../ui/use_remote';
+import { failureText, ShownError } from '../services/failure_text';
+import { catalogueRecords, fetchCatalogueList } from './catalogue_api';
+import { catalogueRows, filterCatalogue, toggleTick, type CatalogueRow } from './catalogue_pick';
+
+// A bottom sheet in which several catalogue exercises are ticked at once, for one training day.
+// The whole catalogue loads when it opens; the search narrows the rows shown, and ticks made
+// under one search stay under the next. Callers choose how many rows show, what each row's
+// subtitle says and what a pick carries.
+
+export interface CatalogueMultiPickOptions<T> {
+  /** The most rows shown at once; the rest are reached by narrowing the search. */
+  rowCap: number;
+  /** A row's grey second line, or null for none. */
+  subtitle?: (row: CatalogueRow) => string | null;
+  /** What the sheet returns for one ticked row. */
+  toPick: (row: CatalogueRow) => T;
+}
+
+/** Resolves with the picks in the order they were ticked, or undefined when the sheet is dismissed. */
+export function showCatalogMultiPick<T>(options: CatalogueMultiPickOptions<T>, context?: AppContext): Promise<T[] | undefined> {
+  return showAppSheet<T[]>((sheet) => <CatalogMultiPick sheet={sheet} options={options} />, context, { heightFactor: 0.85 });
+}
+
+async function loadCatalogue(): Promise<CatalogueRow[]> {
+  const res = await fetchCatalogueList();
+  if (res.status !== 200) throw new ShownError(failureText('운동 목록 불러오기', res));
+  const records = catalogueRecords(res.body);
+  if (records === null) throw new ShownError('운동 목록을 읽을 수 없습니다');
+  return catalogueRows(records);
+}
+
+function CatalogMultiPick<T>({ sheet, options }: { sheet: RouteHandle; options: CatalogueMultiPickOptions<T> }) {
+  const catalogue = useRemote(loadCatalogue, []);
+  const [query, setQuery] = useState('');
+  const [selection, setSelection] = useState<ReadonlyMap<number, CatalogueRow>>(new Map());
+  const rows = catalogue.value.state === 'data' ? catalogue.value.value : null;
+  const shown = useMemo(() => (rows ? filterCatalogue(rows, query, options.rowCap) : []), [rows, query, options.rowCap]);
+  const n = selection.size;
+
+  return (
+    <div data-testid="catalog-multi-pick" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px 4px 16px', flexShrink: 0 }}>
+        <div style={{ flex: 1, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>운동 추가</div>
+        <Button
+          variant="text"
+          disabled={n === 0}
+          onClick={() => sheet.pop([...selection.values()].map(options.toPick))}
+          sx={{ fontWeight: 800, color: n === 0 ? AppColors.muted : AppColors.accent }}
+        >
+          {`추가 (${n})`}
+        </Button>
+      </div>
+      <div style={{ padding: '4px 16px 8px', flexShrink: 0 }}>
+        <TextField
+          fullWidth
+          placeholder="검색…"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': '운동 검색' },
+            input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+          }}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {catalogue.value.state === 'loading' ? (
+          <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+            <CircularProgress size={26} sx={{ color: AppColors.accent }} />
+          </div>
+        ) : catalogue.value.state === 'error' ? (
+          <ErrorRetryView message={catalogue.value.error} onRetry={() => void catalogue.reload()} padding="32px 24px" />
+        ) : (
+          shown.map((row) => (
+            <PickRow
+              key={row.id}
+              row={row}
+              subtitle={options.subtitle?.(row) ?? null}
+              ticked={selection.has(row.id)}
+              onToggle={(r) => setSelection((s) => toggleTick(s, r))}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+const PickRow = memo(function PickRow({
+  row,
+  subtitle,
+  ticked,
+  onToggle,
+}: {
+  row: CatalogueRow;
+  subtitle: string | null;
+  ticked: boolean;
+  onToggle: (row: CatalogueRow) => void;
+}) {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '2px 16px 2px 6px', cursor: 'pointer' }}>
+      <Checkbox checked={ticked} onChange={() => onToggle(row)} sx={{ color: AppColors.muted, '&.Mui-checked': { color: AppColors.accent } }} />
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ fontSize: 15, color: AppColors.ink }}>{row.name}</span>
+        {subtitle !== null && <span style={{ fontSize: 12, color: AppColors.muted }}>{subtitle}</span>}
+      </span>
+    </label>
+  );
+});
