@@ -1,4 +1,5 @@
 import { addDays, dateKey, mondayOf, parseDateKey, shiftDateKey } from '../lib/dates';
+import { moveItem, selectionAfterMove } from '../lib/list_move';
 import { describeFailure } from '../services/failure_text';
 import { _EditExercise, weekIndexForDate, type _EditWeek, type _OrigSnap } from './diary_edit_model';
 import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_requests';
@@ -59,9 +60,14 @@ export class _DiaryEditScreenState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The screen is shown: answers apply again. */
+  start(): void {
+    this.disposed = false;
+  }
+
+  /** The screen has gone: answers still arriving change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 
   get editable(): boolean {
@@ -167,12 +173,8 @@ export class _DiaryEditScreenState {
   _reorderWeeks(from: number, to: number): void {
     const n = this._weeks.length;
     if (!this.editable || from === to || from < 0 || to < 0 || from >= n || to >= n) return;
-    const [week] = this._weeks.splice(from, 1);
-    this._weeks.splice(to, 0, week!);
-    const selected = this._weekIndex;
-    if (selected === from) this._weekIndex = to;
-    else if (from < selected && to >= selected) this._weekIndex = selected - 1;
-    else if (from > selected && to <= selected) this._weekIndex = selected + 1;
+    this._weeks = moveItem(this._weeks, from, to);
+    this._weekIndex = selectionAfterMove(this._weekIndex, from, to);
     this.rebuild();
   }
 
@@ -262,8 +264,7 @@ export class _DiaryEditScreenState {
   moveGroup(dayIndex: number, from: number, to: number): void {
     const day = this.day(dayIndex);
     if (!day || from === to || from < 0 || to < 0 || from >= day.exercises.length || to >= day.exercises.length) return;
-    const [group] = day.exercises.splice(from, 1);
-    day.exercises.splice(to, 0, group!);
+    day.exercises = moveItem(day.exercises, from, to);
     this.rebuild();
   }
 
