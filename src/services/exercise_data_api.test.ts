@@ -54,13 +54,13 @@ describe('1RM requests', () => {
   });
 
   it.each([
-    ['a refusal', async () => new Response('{"one_rm":100}', { status: 500 })],
-    ['no answer', async () => Promise.reject(new TypeError('offline'))],
-    ['a 1RM as text', async () => new Response('{"one_rm":"100"}', { status: 200 })],
-    ['an answer that is not an object', async () => new Response('[100]', { status: 200 })],
-  ])('reports %s as a failed read', async (_name, answer) => {
+    ['a refusal', async () => new Response('{"one_rm":100}', { status: 500 }), false],
+    ['no answer', async () => Promise.reject(new TypeError('offline')), true],
+    ['a 1RM as text', async () => new Response('{"one_rm":"100"}', { status: 200 }), false],
+    ['an answer that is not an object', async () => new Response('[100]', { status: 200 }), false],
+  ])('reports %s as a failed read', async (_name, answer, noAnswer) => {
     setFetchImpl(answer);
-    await expect(fetchOneRM(5)).resolves.toEqual({ kind: 'failed' });
+    await expect(fetchOneRM(5)).resolves.toEqual({ kind: 'failed', noAnswer });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { encodeJson, isJsonObject, JsonDecimal } from '../lib/json';
 import { asNumber } from '../lib/numbers';
 import { authGuard, authHeaders } from './api_config';
 import { Auth } from './auth';
-import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from './http';
+import { apiUrl, httpRequest, NoResponseError, pathSegment, query, type HttpResponse } from './http';
 
 // Per-exercise data kept by the server: the stored 1RM and the full history. The today tab
 // sends these through the session object's guard, the plan and other screens through the
@@ -41,23 +41,24 @@ export type OneRMRead =
   | { kind: 'value'; oneRM: number }
   /** Status 200 with "one_rm" null or absent. */
   | { kind: 'none' }
-  /** Any other status, a malformed answer or no answer at all. */
-  | { kind: 'failed' };
+  /** Any other status, a malformed answer or no answer at all (`noAnswer`). */
+  | { kind: 'failed'; noAnswer: boolean };
 
 /** GET /exercises/<id>/one-rm. Never throws. */
 export async function fetchOneRM(exerciseId: number, options: ExerciseRequestOptions = {}): Promise<OneRMRead> {
   const { access = sessionAccess, timeoutMs } = options;
+  const failed = (noAnswer: boolean): OneRMRead => ({ kind: 'failed', noAnswer });
   try {
     const response = await access.guard(async () =>
       httpRequest('GET', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), timeoutMs }),
     );
-    if (response.status !== 200 || !isJsonObject(response.body)) return { kind: 'failed' };
+    if (response.status !== 200 || !isJsonObject(response.body)) return failed(false);
     const raw = response.body.one_rm;
     if (raw === null || raw === undefined) return { kind: 'none' };
     const oneRM = typeof raw === 'number' ? asNumber(raw) : null;
-    return oneRM === null ? { kind: 'failed' } : { kind: 'value', oneRM };
-  } catch {
-    return { kind: 'failed' };
+    return oneRM === null ? failed(false) : { kind: 'value', oneRM };
+  } catch (error) {
+    return failed(error instanceof NoResponseError);
   }
 }
 
@@ -66,14 +67,18 @@ export function oneRMBody(oneRM: number): string {
   return encodeJson({ one_rm: new JsonDecimal(oneRM) });
 }
 
+/** PUT /exercises/<id>/one-rm; the raw answer. Rejects with NoResponseError when there is none. */
+export function sendOneRM(exerciseId: number, oneRM: number, options: ExerciseRequestOptions = {}): Promise<HttpResponse> {
+  const { access = sessionAccess, timeoutMs } = options;
+  return access.guard(async () =>
+    httpRequest('PUT', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), jsonText: oneRMBody(oneRM), timeoutMs }),
+  );
+}
+
 /** PUT /exercises/<id>/one-rm; true only when the server answered 200 (stored). Never throws. */
 export async function saveOneRM(exerciseId: number, oneRM: number, options: ExerciseRequestOptions = {}): Promise<boolean> {
-  const { access = sessionAccess, timeoutMs } = options;
   try {
-    const response = await access.guard(async () =>
-      httpRequest('PUT', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), jsonText: oneRMBody(oneRM), timeoutMs }),
-    );
-    return response.status === 200;
+    return (await sendOneRM(exerciseId, oneRM, options)).status === 200;
   } catch {
     return false;
   }
