@@ -12,6 +12,9 @@ import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
 import { diaryRoutes, diaryTestRoutes } from './routes/diary';
+import { programRoutes } from './routes/programs';
+import { libraryRoutes } from './routes/library';
+import { csvImportRoutes } from './routes/csv_import';
 
 // The stand-in API server: the paths, bodies and statuses the app speaks, in memory.
 
@@ -53,6 +56,9 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseDataRoutes(standIn.store));
     api.route('/api/astrel', diaryRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
+    api.route('/api/astrel/programs', programRoutes(standIn.store));
+    api.route('/api/astrel', libraryRoutes(standIn.store));
+    api.route('/api/astrel', csvImportRoutes(standIn.store));
     return api;
   };
   let api = mount();

@@ -3,6 +3,7 @@ import type { Store } from './store';
 import { seedVideos } from './seed_videos';
 import { seedWorkouts } from './seed_workouts';
 import { seedDiary } from './seed_diary';
+import { seedPrograms } from './seed_programs';
 
 export const demoUserId = 1;
 
@@ -13,4 +14,5 @@ export function seedStore(store: Store, options: StandInOptions): void {
   seedVideos(store, demoUserId);
   seedWorkouts(store, demoUserId, 2);
   seedDiary(store, demoUserId);
+  seedPrograms(store, demoUserId, 2);
 }
