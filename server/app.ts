@@ -12,6 +12,7 @@ import { exerciseHistoryRoutes } from './routes/exercise_history';
 import { exerciseDataRoutes } from './routes/exercise_data';
 import { workoutRoutes } from './routes/workouts';
 import { diaryRoutes, diaryTestRoutes } from './routes/diary';
+import { addToDiaryRoutes } from './routes/add_to_diary';
 import { programRoutes } from './routes/programs';
 import { libraryRoutes } from './routes/library';
 import { csvImportRoutes } from './routes/csv_import';
@@ -57,6 +58,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', diaryRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     api.route('/api/astrel/programs', programRoutes(standIn.store));
+    api.route('/api/astrel/programs', addToDiaryRoutes(standIn.store));
     api.route('/api/astrel', libraryRoutes(standIn.store));
     api.route('/api/astrel', csvImportRoutes(standIn.store));
     return api;
