@@ -87,4 +87,24 @@ describe('DiaryEditScreen', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('계획을 저장했습니다');
     expect(within(document.body).getByText('day view')).toBeInTheDocument();
   });
+
+  it('shows a group’s new values once its sheet applies them, and a copy under it', async () => {
+    recordingFetch((_m, path) => {
+      if (path === '/today') return { status: 200, body: { today } };
+      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
+      return { status: 200, body: {} };
+    });
+    openEditor();
+    const subtitle = await screen.findByTestId('group-subtitle');
+    expect(subtitle).toHaveTextContent('2×5 · 100.0kg · @8.0');
+    await userEvent.click(screen.getByRole('button', { name: '수정' }));
+    const sheet = await screen.findByTestId('diary-exercise-sheet');
+    const reps = within(sheet).getByLabelText('횟수');
+    await userEvent.clear(reps);
+    await userEvent.type(reps, '8');
+    await userEvent.click(within(sheet).getByRole('button', { name: '적용' }));
+    expect(await screen.findByText('2×8 · 100.0kg · @8.0')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    expect(screen.getAllByTestId('group-subtitle').map((e) => e.textContent)).toEqual(['2×8 · 100.0kg · @8.0', '2×8 · 100.0kg · @8.0']);
+  });
 });

@@ -112,9 +112,7 @@ export function DiaryEditScreen({ date, state: given }: { date: string; state?: 
         <>
           <WeekStrip state={state} disabled={disabled} />
           {week && <div style={{ padding: '0 16px 6px', fontSize: 12, color: AppColors.muted, flexShrink: 0 }}>시작 {week.start}</div>}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-            {week && _buildWeekBody({ week, actions, disabled })}
-          </div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && _buildWeekBody({ week, actions, disabled })}</div>
         </>
       )}
     </AppPage>

@@ -268,10 +268,14 @@ export class _DiaryEditScreenState {
     this.rebuild();
   }
 
+  /** The sheet's values; the group becomes a new object, so its row draws again. */
   applyExercise(dayIndex: number, groupIndex: number, values: ExerciseSheetValues): void {
-    const group = this.day(dayIndex)?.exercises[groupIndex];
-    if (!group) return;
-    Object.assign(group, values);
+    const day = this.day(dayIndex);
+    const group = day?.exercises[groupIndex];
+    if (!day || !group) return;
+    const edited = group.copy();
+    Object.assign(edited, values);
+    day.exercises[groupIndex] = edited;
     this.rebuild();
   }
 }

@@ -1,17 +1,19 @@
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import DragIndicator from '@mui/icons-material/DragIndicator';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventNote from '@mui/icons-material/EventNote';
 import { formatDecimal } from '../lib/numbers';
 import { haptics } from '../platform/haptics';
 import { AppCard } from '../ui/app_components';
-import { SortableList, type DragHandleProps } from '../ui/sortable_list';
+import { IconSprite, SpriteIcon } from '../ui/icon_sprite';
+import { SortableArea, SortableList, type DragHandleProps } from '../ui/sortable_list';
 import { AppColors } from '../ui/theme';
 import type { _EditDay, _EditExercise, _EditWeek } from './diary_edit_model';
+import './diary_edit.css';
 
 // The selected week of the diary editor: one card per day, each with its exercise groups as
 // rows that move within the day by their handle.
@@ -45,22 +47,105 @@ export function _buildWeekBody({ week, actions, disabled }: { week: _EditWeek; a
       </div>
     );
   }
+  return <WeekDays week={week} actions={actions} disabled={disabled} />;
+}
+
+// Cards have fixed heights (rows are 48 px, see diary_edit.css), so only the cards near the
+// visible part are drawn without measuring anything: a full week holds dozens of rows.
+const rowHeight = 48;
+const headerHeight = 40;
+const emptyHeight = 28;
+const cardChrome = 2 + 16; // border and vertical padding
+const cardGap = 10;
+const listTop = 4;
+/** Room under the last card, so the floating button hides no row. */
+const listBottom = 96;
+/** Drawn beyond the visible part on each side, so a fling shows no blank cards. */
+const overscanPx = 400;
+/** The viewport assumed before the list has been laid out: the window's height. */
+const fallbackViewport = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
+
+export function dayCardHeight(groups: number): number {
+  return cardChrome + headerHeight + (groups === 0 ? emptyHeight : groups * rowHeight);
+}
+
+/** Tops of the day cards, and the height of the whole list as the last entry. */
+export function dayOffsets(days: readonly _EditDay[]): number[] {
+  const offsets: number[] = [];
+  let y = listTop;
+  for (const day of days) {
+    offsets.push(y);
+    y += dayCardHeight(day.exercises.length) + cardGap;
+  }
+  offsets.push(y - (days.length > 0 ? cardGap : 0) + listBottom);
+  return offsets;
+}
+
+/** Positions of the cards overlapping [top, bottom]: first and last (exclusive). */
+export function daysInView(days: readonly _EditDay[], offsets: readonly number[], top: number, bottom: number): [number, number] {
+  let start = 0;
+  while (start < days.length && offsets[start]! + dayCardHeight(days[start]!.exercises.length) < top) start++;
+  let end = start;
+  while (end < days.length && offsets[end]! <= bottom) end++;
+  return [start, end];
+}
+
+function WeekDays({ week, actions, disabled }: { week: _EditWeek; actions: WeekBodyActions; disabled: boolean }) {
+  const sprite = useId().replace(/:/g, '');
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(() => ({ top: 0, height: fallbackViewport() }));
+  const offsets = dayOffsets(week.days);
+  const [start, end] = daysInView(week.days, offsets, view.top - overscanPx, view.top + view.height + overscanPx);
+
+  const update = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const next = { top: el.scrollTop, height: el.clientHeight || fallbackViewport() };
+    // Redraw only when a scroll of a few rows has gone by or the viewport changed.
+    setView((prev) => (Math.abs(prev.top - next.top) < rowHeight * 2 && prev.height === next.height ? prev : next));
+  }, []);
+  useLayoutEffect(() => {
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, [update]);
+
+  const cards = [];
+  for (let i = start; i < end; i++) {
+    const day = week.days[i]!;
+    cards.push(
+      <div key={day.id} style={{ position: 'absolute', top: offsets[i], left: 12, right: 12, height: dayCardHeight(day.exercises.length) }}>
+        <DayCard day={day} dayIndex={i} actions={actions} disabled={disabled} sprite={sprite} />
+      </div>,
+    );
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 96px' }}>
-      {week.days.map((day, dayIndex) => (
-        <DayCard key={day.id} day={day} dayIndex={dayIndex} actions={actions} disabled={disabled} />
-      ))}
+    <div ref={scroller} onScroll={update} data-testid="diary-week" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <SortableArea>
+        <IconSprite prefix={sprite} icons={rowIcons} />
+        <div style={{ position: 'relative', height: offsets[offsets.length - 1] }}>{cards}</div>
+      </SortableArea>
     </div>
   );
 }
 
-function DayCard({ day, dayIndex, actions, disabled }: { day: _EditDay; dayIndex: number; actions: WeekBodyActions; disabled: boolean }) {
+const rowIcons = { edit: EditOutlined, copy: ContentCopy, remove: CloseRounded };
+
+interface DayCardProps {
+  day: _EditDay;
+  dayIndex: number;
+  actions: WeekBodyActions;
+  disabled: boolean;
+  sprite: string;
+}
+
+function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
   return (
-    <AppCard padding="8px 4px 8px 12px">
+    <AppCard padding="8px 4px 8px 12px" style={{ height: '100%', overflow: 'hidden' }}>
       <div data-testid="diary-day" data-date={day.date}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ padding: '2px 8px', borderRadius: 8, background: accentTint, color: AppColors.accent, fontSize: 12, fontWeight: 800 }}>D{day.dayNumber}</span>
-          <span style={{ flex: 1, fontSize: 13, fontWeight: 600, color: AppColors.ink }}>{day.date}</span>
+        <div className="diary-day-header">
+          <span className="diary-day-badge">D{day.dayNumber}</span>
+          <span className="diary-day-date">{day.date}</span>
           <IconButton size="small" aria-label="운동 추가" disabled={disabled} onClick={() => actions.addExercises(dayIndex)}>
             <Add sx={{ color: disabled ? undefined : AppColors.accent }} />
           </IconButton>
@@ -69,7 +154,7 @@ function DayCard({ day, dayIndex, actions, disabled }: { day: _EditDay; dayIndex
           </IconButton>
         </div>
         {day.exercises.length === 0 ? (
-          <div style={{ padding: '6px 0 4px', fontSize: 12, color: AppColors.muted }}>운동 없음</div>
+          <div className="diary-day-empty">운동 없음</div>
         ) : (
           <SortableList
             items={day.exercises}
@@ -80,14 +165,7 @@ function DayCard({ day, dayIndex, actions, disabled }: { day: _EditDay; dayIndex
               haptics.selection();
             }}
             renderItem={(group, groupIndex, handle) => (
-              <GroupRow
-                group={group}
-                handle={handle}
-                disabled={disabled}
-                onEdit={() => actions.editGroup(dayIndex, groupIndex)}
-                onCopy={() => actions.copyGroup(dayIndex, groupIndex)}
-                onRemove={() => actions.removeGroup(dayIndex, groupIndex)}
-              />
+              <GroupRow group={group} dayIndex={dayIndex} groupIndex={groupIndex} actions={actions} handle={handle} disabled={disabled} sprite={sprite} />
             )}
           />
         )}
@@ -98,42 +176,37 @@ function DayCard({ day, dayIndex, actions, disabled }: { day: _EditDay; dayIndex
 
 interface GroupRowProps {
   group: _EditExercise;
+  dayIndex: number;
+  groupIndex: number;
+  actions: WeekBodyActions;
   handle: DragHandleProps;
   disabled: boolean;
-  onEdit: () => void;
-  onCopy: () => void;
-  onRemove: () => void;
+  sprite: string;
 }
 
-function GroupRow({ group, handle, disabled, onEdit, onCopy, onRemove }: GroupRowProps) {
-  const { ref, style, ...handleProps } = handle;
+// Rows draw plain buttons and sprite icons, and are memoised (an edited group is a new object):
+// the drag context redraws its rows as each one registers.
+const GroupRow = memo(function GroupRow({ group, dayIndex, groupIndex, actions, handle, disabled, sprite }: GroupRowProps) {
+  const { ref, style: _style, ...handleProps } = handle;
+  const button = (label: string, icon: string, onClick: () => void, iconClass?: string) => (
+    <button type="button" className="trelvin-plain-icon-button" aria-label={label} disabled={disabled} onClick={onClick}>
+      <SpriteIcon id={`${sprite}-${icon}`} size={18} className={iconClass} />
+    </button>
+  );
   return (
-    <div data-testid="diary-group" style={{ display: 'flex', alignItems: 'center', minHeight: 48, background: '#ffffff' }}>
-      <span
-        ref={ref}
-        {...handleProps}
-        aria-label={`${group.exerciseName} 이동`}
-        style={{ ...style, display: 'flex', padding: '8px 6px 8px 0', color: AppColors.muted, opacity: disabled ? 0.4 : 1 }}
-      >
-        <DragIndicator sx={{ fontSize: 20 }} />
-      </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="group-name" style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <div data-testid="diary-group" className="diary-group">
+      <span ref={ref} {...handleProps} aria-label={`${group.exerciseName} 이동`} className="diary-group-handle" />
+      <div className="diary-group-text">
+        <div data-testid="group-name" className="diary-group-name">
           {group.exerciseName}
         </div>
-        <div data-testid="group-subtitle" style={{ fontSize: 12, color: AppColors.muted }}>
+        <div data-testid="group-subtitle" className="diary-group-subtitle">
           {groupSubtitle(group)}
         </div>
       </div>
-      <IconButton size="small" aria-label="수정" disabled={disabled} onClick={onEdit}>
-        <EditOutlined sx={{ fontSize: 18 }} />
-      </IconButton>
-      <IconButton size="small" aria-label="복사" disabled={disabled} onClick={onCopy}>
-        <ContentCopy sx={{ fontSize: 17 }} />
-      </IconButton>
-      <IconButton size="small" aria-label="삭제" disabled={disabled} onClick={onRemove}>
-        <CloseRounded sx={{ fontSize: 18, color: disabled ? undefined : AppColors.accent }} />
-      </IconButton>
+      {button('수정', 'edit', () => actions.editGroup(dayIndex, groupIndex))}
+      {button('복사', 'copy', () => actions.copyGroup(dayIndex, groupIndex))}
+      {button('삭제', 'remove', () => actions.removeGroup(dayIndex, groupIndex), 'diary-group-remove')}
     </div>
   );
-}
+});
