@@ -14,7 +14,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
 import { AppColors } from '../ui/theme';
 import { lazyView } from '../ui/lazy_page';
-import { settingsPages, todayDisplayViews } from './shell_pages';
+import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 
 // The signed-in home: five tabs, all built at once and kept mounted, so every tab loads
 // its data when the shell first shows and keeps its state and scroll while hidden.
@@ -45,7 +45,7 @@ function createBodies(): ReactNode[] {
   return [
     <TodayScreen key="today" views={todayDisplayViews} />,
     <PlanView key="plan" />,
-    <ProgramScreen key="programs" />,
+    <ProgramScreen key="programs" links={programLinks} />,
     <DietScreen key="diet" />,
     <SettingsScreen key="settings" pages={settingsPages} />,
   ];

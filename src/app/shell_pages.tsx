@@ -1,6 +1,7 @@
 import { lazyView, pushLazyPage } from '../ui/lazy_page';
 import type { TodayDisplayViews } from '../today/today_screen';
 import type { SettingsPages } from '../settings/settings_screen';
+import type { ProgramLinks, ProgramPageEnv } from '../programs/program_links';
 
 // What one tab shows from another tab's folder. Tabs never import each other; the shell, which
 // knows them all, hands each one the views and pages it opens, each loaded on first use.
@@ -14,5 +15,24 @@ export const todayDisplayViews: TodayDisplayViews = {
 
 export const settingsPages: SettingsPages = {};
 
-// Kept so a page added above has its opener at hand.
-void pushLazyPage;
+/** Until the diary lands, its entries open empty pages named after them. */
+const openPlaceholder = (title: string) => pushLazyPage(async () => (await import('./placeholder_page')).placeholderPage(title), title);
+
+/** What the programs screens open from the diary's folder. */
+export const programLinks: ProgramLinks = {
+  addToDiary: async () => {
+    await openPlaceholder('일지에 추가');
+  },
+  openDiaryToProgram: async () => {
+    await openPlaceholder('일지→프로그램');
+    return false;
+  },
+};
+
+const programEnv: ProgramPageEnv = { links: programLinks };
+
+/** The program pages the diary opens: the editor on an id and program detail on an id. */
+export const programPages = {
+  openEditor: async (id: number) => (await import('../programs/program_pages')).openProgramEditor(programEnv, id),
+  openDetail: async (id: number) => (await import('../programs/program_pages')).openProgramDetail(programEnv, id),
+};

@@ -8,7 +8,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { haptics } from '../platform/haptics';
 import { useAppContext } from '../ui/app_context';
-import { AppPage } from '../ui/app_page';
+import { ScreenFrame } from '../ui/screen_frame';
 import { showDatePicker } from '../ui/date_picker';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
@@ -17,7 +17,8 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { showCatalogPickerSheet } from './diary_catalog_picker';
 import { _editExercise, _showWeekReorder } from './diary_edit_sheets';
 import { _DiaryEditScreenState } from './diary_edit_state';
-import { _buildWeekBody, accentTint, type WeekBodyActions } from './diary_edit_week';
+import { _buildWeekBody, type WeekBodyActions } from './diary_edit_week';
+import { accentTint, floatingSpot } from './diary_style';
 
 // The diary editor: the sets planned from today on, week by week. Edits change the local model
 // only; "저장" writes the differences and closes the page with true.
@@ -94,7 +95,7 @@ export function DiaryEditScreen({ date, state: given }: { date: string; state?: 
     ) : null;
 
   return (
-    <AppPage title={<span style={{ fontWeight: 800 }}>계획 편집</span>} actions={appBarActions} floating={floating}>
+    <ScreenFrame title="계획 편집" back scroll={false} actions={appBarActions}>
       {state._saveError !== null && (
         <div role="alert" style={{ padding: '8px 16px', background: '#FDECEC', color: AppColors.accent, fontSize: 12, fontWeight: 600, flexShrink: 0 }}>
           {state._saveError}
@@ -115,7 +116,8 @@ export function DiaryEditScreen({ date, state: given }: { date: string; state?: 
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && _buildWeekBody({ week, actions, disabled })}</div>
         </>
       )}
-    </AppPage>
+      {floating && <div style={floatingSpot}>{floating}</div>}
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -12,13 +12,12 @@ import { AppCard } from '../ui/app_components';
 import { IconSprite, SpriteIcon } from '../ui/icon_sprite';
 import { SortableArea, SortableList, type DragHandleProps } from '../ui/sortable_list';
 import { AppColors } from '../ui/theme';
+import { VirtualList } from '../ui/virtual_list';
 import type { _EditDay, _EditExercise, _EditWeek } from './diary_edit_model';
 import './diary_edit.css';
 
 // The selected week of the diary editor: one card per day, each with its exercise groups as
 // rows that move within the day by their handle.
-
-export const accentTint = 'rgba(185, 64, 64, 0.1)';
 
 /** "<sets>×<reps>" ("?" for no reps), then the weight, intensity and RPE that are set. */
 export function groupSubtitle(group: _EditExercise): string {
@@ -50,80 +49,40 @@ export function _buildWeekBody({ week, actions, disabled }: { week: _EditWeek; a
   return <WeekDays week={week} actions={actions} disabled={disabled} />;
 }
 
-// Cards have fixed heights (rows are 48 px, see diary_edit.css), so only the cards near the
-// visible part are drawn without measuring anything: a full week holds dozens of rows.
+// A full week holds dozens of rows: only the day cards near the visible part are drawn. Cards
+// have fixed heights (rows are 48 px, see diary_edit.css), so their estimates are exact.
 const rowHeight = 48;
 const headerHeight = 40;
 const emptyHeight = 28;
 const cardChrome = 2 + 16; // border and vertical padding
 const cardGap = 10;
-const listTop = 4;
-/** Room under the last card, so the floating button hides no row. */
-const listBottom = 96;
-/** Drawn beyond the visible part on each side, so a fling shows no blank cards. */
-const overscanPx = 400;
-/** The viewport assumed before the list has been laid out: the window's height. */
-const fallbackViewport = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 export function dayCardHeight(groups: number): number {
   return cardChrome + headerHeight + (groups === 0 ? emptyHeight : groups * rowHeight);
 }
 
-/** Tops of the day cards, and the height of the whole list as the last entry. */
-export function dayOffsets(days: readonly _EditDay[]): number[] {
-  const offsets: number[] = [];
-  let y = listTop;
-  for (const day of days) {
-    offsets.push(y);
-    y += dayCardHeight(day.exercises.length) + cardGap;
-  }
-  offsets.push(y - (days.length > 0 ? cardGap : 0) + listBottom);
-  return offsets;
-}
-
-/** Positions of the cards overlapping [top, bottom]: first and last (exclusive). */
-export function daysInView(days: readonly _EditDay[], offsets: readonly number[], top: number, bottom: number): [number, number] {
-  let start = 0;
-  while (start < days.length && offsets[start]! + dayCardHeight(days[start]!.exercises.length) < top) start++;
-  let end = start;
-  while (end < days.length && offsets[end]! <= bottom) end++;
-  return [start, end];
-}
+const daySlotHeight = (day: _EditDay) => dayCardHeight(day.exercises.length) + cardGap;
+const dayKey = (day: _EditDay) => day.id;
 
 function WeekDays({ week, actions, disabled }: { week: _EditWeek; actions: WeekBodyActions; disabled: boolean }) {
   const sprite = useId().replace(/:/g, '');
-  const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState(() => ({ top: 0, height: fallbackViewport() }));
-  const offsets = dayOffsets(week.days);
-  const [start, end] = daysInView(week.days, offsets, view.top - overscanPx, view.top + view.height + overscanPx);
-
-  const update = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const next = { top: el.scrollTop, height: el.clientHeight || fallbackViewport() };
-    // Redraw only when a scroll of a few rows has gone by or the viewport changed.
-    setView((prev) => (Math.abs(prev.top - next.top) < rowHeight * 2 && prev.height === next.height ? prev : next));
-  }, []);
-  useLayoutEffect(() => {
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [update]);
-
-  const cards = [];
-  for (let i = start; i < end; i++) {
-    const day = week.days[i]!;
-    cards.push(
-      <div key={day.id} style={{ position: 'absolute', top: offsets[i], left: 12, right: 12, height: dayCardHeight(day.exercises.length) }}>
-        <DayCard day={day} dayIndex={i} actions={actions} disabled={disabled} sprite={sprite} />
-      </div>,
-    );
-  }
   return (
-    <div ref={scroller} onScroll={update} data-testid="diary-week" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div data-testid="diary-week" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <SortableArea>
         <IconSprite prefix={sprite} icons={rowIcons} />
-        <div style={{ position: 'relative', height: offsets[offsets.length - 1] }}>{cards}</div>
+        <div style={{ padding: '4px 12px 96px' }}>
+          <VirtualList
+            // The model changes its lists in place: a new array lets the list see every change.
+            items={[...week.days]}
+            itemKey={dayKey}
+            estimateHeight={daySlotHeight}
+            renderItem={(day, i) => (
+              <div style={{ height: dayCardHeight(day.exercises.length), marginBottom: cardGap }}>
+                <DayCard day={day} dayIndex={i} actions={actions} disabled={disabled} sprite={sprite} />
+              </div>
+            )}
+          />
+        </div>
       </SortableArea>
     </div>
   );

@@ -2,6 +2,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { AppCard } from '../ui/app_components';
 import { AppColors } from '../ui/theme';
+import { accentTint } from './diary_style';
 import { completedCount, entryName, isCompletedSet, isWarmupChip, setChipText, setsOf } from './diary_day';
 
 // One exercise of a diary day: its name, its completed count and its sets as small chips, green
@@ -15,7 +16,7 @@ export function DiaryEntryCard({ entry }: { entry: JsonObject }) {
     <AppCard>
       <div data-testid="diary-entry">
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div style={{ width: 34, height: 34, borderRadius: 10, background: 'rgba(185, 64, 64, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 34, height: 34, borderRadius: 10, background: accentTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <FitnessCenter sx={{ fontSize: 18, color: AppColors.accent }} />
           </div>
           <div data-testid="entry-name" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>

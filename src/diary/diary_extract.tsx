@@ -59,7 +59,7 @@ export async function _extractToProgram({ date, entries, notes, isShown, program
       return;
     }
     const id = createdIdOf(res.body);
-    if (typeof id === 'number') showSnackBar('프로그램을 만들었습니다', { action: { label: '열기', onTap: () => programs.openProgramEditor(id) } });
+    if (typeof id === 'number') showSnackBar('프로그램을 만들었습니다', { action: { label: '열기', onTap: () => void programs.openEditor(id) } });
     else showSnackBar('프로그램을 만들었습니다');
   } catch (error) {
     if (isShown()) showSnackBar(describeFailure(error));

@@ -3,7 +3,7 @@
 
 export interface DiaryProgramPages {
   /** Opens the program editor on a saved program. */
-  openProgramEditor(id: number): void;
+  openEditor(id: number): Promise<unknown>;
   /** Opens program detail and resolves when it closes. */
-  openProgramDetail(id: number): Promise<unknown>;
+  openDetail(id: number): Promise<unknown>;
 }

@@ -38,7 +38,7 @@ function dayServer(days: Record<string, Reply>) {
   };
 }
 
-const programs = { openProgramEditor: vi.fn(), openProgramDetail: vi.fn(async () => undefined) };
+const programs = { openEditor: vi.fn(async () => undefined), openDetail: vi.fn(async () => undefined) };
 
 function renderDiary() {
   renderApp(() => <DiaryScreen programs={programs} />);

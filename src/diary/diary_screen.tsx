@@ -14,7 +14,7 @@ import { addDays, dateKey, parseDateKey, shiftDateKey } from '../lib/dates';
 import type { JsonObject } from '../lib/json';
 import { copyText } from '../platform/clipboard';
 import { useAppContext } from '../ui/app_context';
-import { AppPage } from '../ui/app_page';
+import { ScreenFrame } from '../ui/screen_frame';
 import { showDatePicker } from '../ui/date_picker';
 import { pushLazyPage } from '../ui/lazy_page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -28,6 +28,7 @@ import { DiaryEntryCard, DiaryMemoCard } from './diary_entry_card';
 import { _extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
 import { fetchDiaryDay } from './diary_requests';
+import { floatingSpot } from './diary_style';
 
 // The workout diary's day view: what was logged on one day, its totals and its memo. A date
 // change shows nothing of the day before: share and extract act on the shown date only, and an
@@ -112,7 +113,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   );
 
   return (
-    <AppPage title="운동 일지" actions={actions} floating={floating} background="#FAFAFA">
+    <ScreenFrame title="운동 일지" back scroll={false} actions={actions}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '6px 8px', flexShrink: 0 }}>
         <IconButton aria-label="이전 날" onClick={() => _changeDate(-1)}>
           <ChevronLeft />
@@ -150,7 +151,8 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
           </PullToRefresh>
         )}
       </div>
-    </AppPage>
+      <div style={floatingSpot}>{floating}</div>
+    </ScreenFrame>
   );
 }
 

@@ -109,7 +109,7 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
       }
       const id = isJsonObject(res.body) ? createdIdOf(res.body) : null;
       setBusy(false);
-      if (typeof id === 'number') await programs.openProgramDetail(id);
+      if (typeof id === 'number') await programs.openDetail(id);
       if (mounted.current) sheet.pop(true);
     });
 

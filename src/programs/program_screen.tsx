@@ -1,5 +1,98 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import CallMergeRounded from '@mui/icons-material/CallMergeRounded';
+import { appHubTabBar } from '../ui/hub_tab_bar';
+import { useAppContext, type AppContext } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
+import { _exerciseAnalysisBody, ExerciseSuggestions } from './exercise_analysis_view';
+import { _importLibrary, _libraryBody, _libraryFilters, type LibraryCardActions } from './library_view';
+import { _mergePrograms } from './merge_sheet';
+import { _mineBody, type MinePageActions } from './my_programs_view';
+import type { ProgramLinks, ProgramPageEnv } from './program_links';
+import { openProgramDetail, openProgramEditor } from './program_pages';
+import { ProgramTabController } from './program_tab_controller';
+import { _modeToggle, _searchBar } from './program_tab_parts';
+import { TabPages } from './tab_pages';
 
-export function ProgramScreen() {
-  return <ScreenFrame title="프로그램" />;
+// Tab 2 of the shell: browse the public library (or analyse an exercise) and my programs. The
+// state and loads live in ProgramTabController; this module lays out the tab and wires the taps
+// to the pages and flows they open.
+
+const pageLabels = ['둘러보기', '내 프로그램'];
+
+export function ProgramScreen({ links }: { links: ProgramLinks }) {
+  const [controller] = useState(() => new ProgramTabController());
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const [tab, setTab] = useState(0);
+  const context = useAppContext();
+  const contextRef = useRef<AppContext>(context);
+  useEffect(() => {
+    contextRef.current = context;
+  });
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const wiring = useMemo(() => {
+    // Pages opened from the tab ask it to reload my programs after any change they make.
+    const env: ProgramPageEnv = { links, onProgramsChanged: () => void controller._loadMyPrograms() };
+    const _openNativeDetail = (id: number, name?: string) => void openProgramDetail(env, id, { name });
+    const openDetailOnly = (id: number) => void openProgramDetail(env, id);
+    const showMine = () => setTab(1);
+    const library: LibraryCardActions = {
+      openProgram: _openNativeDetail,
+      importProgram: (id, name) => void _importLibrary(controller, id, name, { openDetail: openDetailOnly, showMine }),
+    };
+    const mine: MinePageActions = {
+      openProgram: _openNativeDetail,
+      addProgram: () =>
+        void openProgramEditor(env, null).then((result) => {
+          if (result !== false) void controller._loadMyPrograms();
+        }),
+      diaryToProgram: () =>
+        void links.openDiaryToProgram(contextRef.current).then((made) => {
+          if (made) void controller._loadMyPrograms();
+        }),
+    };
+    const merge = () => void _mergePrograms(controller, contextRef.current, { openDetail: _openNativeDetail, showMine });
+    const analyse = (name: string) => void controller._runExerciseAnalysis(name);
+    return { library, mine, merge, analyse };
+  }, [controller, links]);
+
+  const onBrowse = controller._isLibrary;
+  return (
+    <ScreenFrame
+      title="프로그램"
+      scroll={false}
+      actions={
+        <Tooltip title="프로그램 합치기">
+          <IconButton aria-label="프로그램 합치기" onClick={wiring.merge}>
+            <CallMergeRounded />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      {appHubTabBar({ index: tab, setIndex: setTab }, pageLabels)}
+      {onBrowse && <_modeToggle controller={controller} />}
+      <_searchBar controller={controller} onAnalyse={wiring.analyse} />
+      {onBrowse && !controller.analysisMode && <_libraryFilters controller={controller} />}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {onBrowse && controller.analysisMode && <ExerciseSuggestions controller={controller} onPick={wiring.analyse} />}
+        <TabPages
+          index={tab}
+          onSettled={(page) => {
+            setTab(page);
+            controller.onPageSettled(page);
+          }}
+          pages={[
+            controller.analysisMode ? <_exerciseAnalysisBody key="analysis" controller={controller} /> : <_libraryBody key="library" controller={controller} actions={wiring.library} />,
+            <_mineBody key="mine" controller={controller} actions={wiring.mine} />,
+          ]}
+        />
+      </div>
+    </ScreenFrame>
+  );
 }

@@ -1,10 +1,7 @@
 import { type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
@@ -261,35 +258,5 @@ export function AppEmptyState({ icon: Icon, title, subtitle }: { icon: SvgIconCo
   );
 }
 
-export interface TabController {
-  index: number;
-  setIndex: (index: number) => void;
-}
-
-/** A screen's top-level tab bar, driven by the given controller. */
-export function appHubTabBar(controller: TabController, tabs: string[], { isScrollable = false }: { isScrollable?: boolean } = {}) {
-  return <AppHubTabBar controller={controller} tabs={tabs} isScrollable={isScrollable} />;
-}
-
-function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabController; tabs: string[]; isScrollable: boolean }) {
-  return (
-    <Box sx={{ borderBottom: `1px solid ${AppColors.hairline}` }}>
-      <Tabs
-        value={controller.index}
-        onChange={(_, index: number) => controller.setIndex(index)}
-        variant={isScrollable ? 'scrollable' : 'fullWidth'}
-        scrollButtons={false}
-        slotProps={{ indicator: { sx: { backgroundColor: AppColors.accent, height: 2.5 } } }}
-        sx={{
-          minHeight: 44,
-          '& .MuiTab-root': { minHeight: 44, textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
-          '& .MuiTab-root.Mui-selected': { color: AppColors.accent, fontWeight: 800 },
-        }}
-      >
-        {tabs.map((t) => (
-          <Tab key={t} label={t} disableRipple={false} />
-        ))}
-      </Tabs>
-    </Box>
-  );
-}
+// The hub tab bar (`appHubTabBar`) lives in ui/hub_tab_bar.tsx: imported from there, MUI's tabs
+// load with the screens that use it instead of with the first screen.

@@ -1,12 +1,23 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from './theme';
 
-// A scrolling area that reloads when pulled down from its top (touch screens).
+// A scrolling area that reloads when pulled down from its top (touch screens). `onScroll`
+// hears every scroll of the area, for lists that load more near their end.
 
 const trigger = 64;
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  onScroll,
+  testId = 'today-scroll',
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  onScroll?: (scroller: HTMLDivElement) => void;
+  testId?: string;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -47,7 +58,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       )}
       <div
         ref={scroller}
-        data-testid="today-scroll"
+        data-testid={testId}
+        onScroll={onScroll ? (e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget) : undefined}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

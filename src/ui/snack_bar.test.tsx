@@ -1,34 +1,30 @@
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
-import { renderApp } from '../test/render_app';
-import { showSnackBar } from './snack_bar';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { showSnackBar, SnackBarHost } from './snack_bar';
+
+afterEach(() => vi.useRealTimers());
 
 describe('snack bars', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('closes a plain message after its time, and keeps one with an action until it is used', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    renderApp(() => <div>home</div>);
+  it('close after their time, unless they carry an action, which stays until used once', () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
     act(() => showSnackBar('저장했습니다'));
-    expect(screen.getByRole('status')).toHaveTextContent('저장했습니다');
-    act(() => void vi.advanceTimersByTime(4100));
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(4001));
+    expect(screen.queryByText('저장했습니다')).not.toBeInTheDocument();
 
-    const onTap = vi.fn();
-    act(() => showSnackBar('추가했습니다', { action: { label: '일지', onTap } }));
-    act(() => void vi.advanceTimersByTime(60_000));
-    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: '일지' }));
-    expect(onTap).toHaveBeenCalledOnce();
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    const open = vi.fn();
+    act(() => showSnackBar('가져왔습니다', { action: { label: '열기', onTap: open } }));
+    act(() => vi.advanceTimersByTime(60_000));
+    fireEvent.click(screen.getByRole('button', { name: '열기' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('가져왔습니다')).not.toBeInTheDocument();
   });
 
-  it('dismisses a message with an action on a tap beside the action, without running it', async () => {
-    renderApp(() => <div>home</div>);
-    const onTap = vi.fn();
-    act(() => showSnackBar('만들었습니다', { action: { label: '열기', onTap } }));
-    await userEvent.click(screen.getByText('만들었습니다'));
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    expect(onTap).not.toHaveBeenCalled();
+  it('with an action, is dismissed by a tap elsewhere on the bar without running it', () => {
+    render(<SnackBarHost />);
+    const open = vi.fn();
+    act(() => showSnackBar('합쳤습니다', { action: { label: '열기', onTap: open } }));
+    fireEvent.click(screen.getByText('합쳤습니다'));
+    expect(screen.queryByText('합쳤습니다')).not.toBeInTheDocument();
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from './theme';
 
 // One snack-bar host for the whole app. A new message replaces the one showing. A message with
-// an action stays until the action is used or the message is tapped away.
+// an action stays until the action is used or the bar is tapped away, so it cannot be missed.
 
 export interface SnackBarAction {
   label: string;
@@ -67,26 +67,25 @@ export function SnackBarHost() {
         fontWeight: 500,
         lineHeight: 1.35,
         boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
       }}
       onClick={() => set(null)}
     >
-      {message.action ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={{ flex: 1, minWidth: 0 }}>{message.text}</span>
-          <button
-            type="button"
-            onClick={(e) => {
-              e.stopPropagation();
-              set(null);
-              message.action!.onTap();
-            }}
-            style={{ background: 'none', border: 'none', color: '#FFB4A8', fontSize: 13, fontWeight: 800, padding: '4px 2px', cursor: 'pointer' }}
-          >
-            {message.action.label}
-          </button>
-        </div>
-      ) : (
-        message.text
+      <span style={{ flex: 1 }}>{message.text}</span>
+      {message.action && (
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            set(null);
+            message.action?.onTap();
+          }}
+          style={{ border: 'none', background: 'none', padding: '4px 2px', color: '#F5A3A3', fontSize: 13, fontWeight: 800, cursor: 'pointer' }}
+        >
+          {message.action.label}
+        </button>
       )}
     </div>
   );

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
+import { withAlpha } from '../../ui/tint';
 import {
   _plateTextColor,
   barChoices,
@@ -266,11 +267,4 @@ function PlateSettings({ barWeight, enabledPlates, onBarWeight, onTogglePlate, o
       </ButtonBase>
     </div>
   );
-}
-
-/** A "#rrggbb" colour at the given opacity. */
-function withAlpha(hex: string, alpha: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${alpha})`;
 }

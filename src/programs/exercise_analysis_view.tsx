@@ -1,0 +1,127 @@
+import { memo } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import { AppShadow } from '../ui/app_components';
+import { AppColors } from '../ui/theme';
+import { withAlpha } from '../ui/tint';
+import { analysisSubtitle, prescriptionLine, type AnalysisProgram } from './program_labels';
+import type { ProgramTabController } from './program_tab_controller';
+import { InlineFailure } from './program_tab_parts';
+
+// The browse page in analysis mode: which library programs use an exercise, where and how.
+
+const paleAccent = withAlpha(AppColors.accent, 0.1);
+
+function Badge({ text }: { text: string }) {
+  return <span style={{ flexShrink: 0, padding: '2px 8px', borderRadius: 999, fontSize: 11, fontWeight: 800, color: AppColors.accent, background: paleAccent }}>{text}</span>;
+}
+
+/** The open suggestion list under the exercise field, over the page. */
+export function ExerciseSuggestions({ controller, onPick }: { controller: ProgramTabController; onPick: (name: string) => void }) {
+  if (!controller.showSuggestions || controller.suggestions.length === 0) return null;
+  return (
+    <div
+      role="listbox"
+      aria-label="운동 제안"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 16,
+        right: 16,
+        zIndex: 5,
+        maxHeight: 220,
+        overflowY: 'auto',
+        background: '#ffffff',
+        border: `1px solid ${AppColors.hairline}`,
+        borderRadius: 12,
+        boxShadow: AppShadow.soft.join(', '),
+      }}
+    >
+      {controller.suggestions.map((s, i) => (
+        <ButtonBase
+          key={`${s.name}-${i}`}
+          role="option"
+          aria-selected={false}
+          onClick={() => onPick(s.name)}
+          sx={{ width: '100%', justifyContent: 'space-between', gap: 1, padding: '10px 12px', borderTop: i === 0 ? 'none' : `1px solid ${AppColors.hairline}`, fontSize: 14, color: AppColors.ink }}
+        >
+          <span style={{ textAlign: 'left' }}>{s.name}</span>
+          <Badge text={s.programCount} />
+        </ButtonBase>
+      ))}
+    </div>
+  );
+}
+
+const AnalysisCard = memo(function AnalysisCard({ program, expanded, onToggle }: { program: AnalysisProgram; expanded: boolean; onToggle: (id: number) => void }) {
+  const Arrow = expanded ? KeyboardArrowUpRounded : KeyboardArrowDownRounded;
+  return (
+    <div data-testid="analysis-card" style={{ margin: '0 16px 8px', borderRadius: 12, border: `1px solid ${AppColors.hairline}`, background: AppColors.surfaceLow, overflow: 'hidden' }}>
+      <ButtonBase aria-expanded={expanded} onClick={() => onToggle(program.programId)} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, padding: '10px 12px', textAlign: 'left' }}>
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'block', fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{program.name}</span>
+          <span style={{ display: 'block', fontSize: 12, color: AppColors.muted }}>{analysisSubtitle(program)}</span>
+        </span>
+        <Arrow sx={{ color: AppColors.muted }} />
+      </ButtonBase>
+      {expanded && (
+        <div style={{ padding: '0 12px 10px' }}>
+          {program.contexts.map((c, i) => (
+            <div key={i} data-testid="analysis-context" style={{ fontSize: 12, color: AppColors.secondaryText, padding: '2px 0' }}>
+              <span style={{ color: AppColors.accent, fontWeight: 800 }}>{`W${c.week}D${c.day}`}</span> {prescriptionLine(c.exercise)}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export function _exerciseAnalysisBody({ controller }: { controller: ProgramTabController }) {
+  if (controller.analysisLoading) {
+    return (
+      <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+        <CircularProgress size={28} sx={{ color: AppColors.accent }} />
+      </div>
+    );
+  }
+  const { analysis, analysisExercise } = controller;
+  if (analysis && analysisExercise !== null) {
+    const shown = analysis.programs.slice(0, controller.analysisShown);
+    const toggle = (id: number) => controller.toggleExpanded(id);
+    return (
+      <div data-testid="analysis-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 10px' }}>
+          <FitnessCenterRounded sx={{ fontSize: 18, color: AppColors.accent }} />
+          <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {`"${analysisExercise}"`}
+          </span>
+          <Badge text={`${analysis.total} programs`} />
+        </div>
+        {shown.map((p, i) => (
+          <AnalysisCard key={i} program={p} expanded={controller.expandedPrograms.has(p.programId)} onToggle={toggle} />
+        ))}
+        {controller.analysisShown < analysis.programs.length && (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <Button onClick={() => controller.showMoreAnalysis()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+              더 보기
+            </Button>
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '56px 32px', textAlign: 'center' }}>
+      <FitnessCenterRounded sx={{ fontSize: 56, color: AppColors.handle }} />
+      <div style={{ marginTop: 12, fontSize: 14, color: AppColors.muted }}>운동을 검색해 프로그램 내 사용 패턴을 분석합니다</div>
+      {controller.analysisFailure !== null && analysisExercise !== null && (
+        <InlineFailure message={controller.analysisFailure} onRetry={() => void controller._runExerciseAnalysis(analysisExercise)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
+import { renderApp } from '../test/render_app';
+import { ProgramDetailScreen } from './program_detail_screen';
+import type { ProgramPageEnv } from './program_links';
+
+const env: ProgramPageEnv = { links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false } };
+const program = { id: 7, name: '5×5', weeks: [{ days: [{ exercises: [{ exercise_name: '스쿼트', sets: '5', reps: '5', rpe: 8 }] }] }] };
+
+afterEach(uninstallFetchStub);
+
+describe('program detail', () => {
+  it.each<[string, Answer, string]>([
+    ['a refused load', { status: 500, body: { detail: '점검 중' } }, '프로그램을 찾을 수 없습니다 (500)'],
+    ['no answer', 'network', '네트워크 오류'],
+    ['an answer that is not a program', { status: 200, body: [program] }, '네트워크 오류'],
+  ])('after %s says so, keeps the title it was given, and loads again on "다시 시도"', async (_case, answer, text) => {
+    new FetchStub().on('GET', '/api/astrel/programs/7', answer).on('GET', '/api/astrel/programs/7', { status: 200, body: program }).install();
+    renderApp(() => <ProgramDetailScreen id={7} name="목록의 이름" env={env} />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '목록의 이름' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '일지에 추가' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('5×5 · @8.0')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '5×5' })).toBeInTheDocument();
+  });
+
+  it('shows a document whose weeks, days and exercises hold other values than objects', async () => {
+    const odd = { name: 'x', weeks: [null, { days: ['D', { exercises: [7, { exercise_name: '풀업', tier: 'E' }] }] }] };
+    new FetchStub().on('GET', '/api/astrel/programs/7', { status: 200, body: odd }).install();
+    renderApp(() => <ProgramDetailScreen id={7} env={env} />);
+    expect(await screen.findByText('풀업')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'W2' })).toBeInTheDocument();
+    expect(screen.getByTestId('tier-circle')).toHaveStyle({ backgroundColor: 'rgb(74, 111, 227)' });
+  });
+});

@@ -1,0 +1,239 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { isJsonObject } from '../lib/json';
+import { describeFailure, failureText, malformedAnswerText, ShownError } from '../services/failure_text';
+import { activateProgramVersion, createdIdOf, createProgramVersion, fetchProgramVersions } from '../training/program/program_requests';
+import { showAppDialog, showAppSheet } from '../ui/app_components';
+import type { AppContext } from '../ui/app_context';
+import type { RouteHandle } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { withAlpha } from '../ui/tint';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
+import type { ProgramPageEnv } from './program_links';
+import { openProgramDetail } from './program_pages';
+import { textOf, wholeNumberOf } from './program_labels';
+
+// The versions of a program: each is a program of its own, one of them the head. The sheet
+// opens any version, makes another the head, or makes a new head version from the shown one.
+
+export interface VersionRow {
+  id: number;
+  badge: string;
+  title: string;
+  isHead: boolean;
+  details: string;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/** The rows of a list answer; a summary without a numeric id cannot be opened and is left out. */
+export function versionRows(list: readonly unknown[]): VersionRow[] {
+  return list.filter(isJsonObject).flatMap((v) => {
+    const id = wholeNumberOf(v.id);
+    if (id === null) return [];
+    const version = present(v.version) ? textOf(v.version) : '?';
+    const label = textOf(v.version_label);
+    const isHead = v.is_head === true;
+    const details: string[] = [];
+    if (present(v.week_count)) details.push(`${textOf(v.week_count)}주`);
+    if (present(v.exercise_count)) details.push(`운동 ${textOf(v.exercise_count)}`);
+    const note = textOf(v.version_note);
+    if (note !== '') details.push(note);
+    return [{ id, badge: `v${version}`, title: `${label !== '' ? label : `Version ${version}`}${isHead ? ' · HEAD' : ''}`, isHead, details: details.join(' · ') }];
+  });
+}
+
+async function _load(programId: number): Promise<VersionRow[]> {
+  const res = await fetchProgramVersions(programId);
+  if (res.status !== 200) throw new ShownError(failureText('버전 불러오기', res));
+  if (!Array.isArray(res.body)) throw new ShownError(malformedAnswerText);
+  return versionRows(res.body);
+}
+
+function askNewVersion(): Promise<{ label: string; note: string } | undefined> {
+  return showAppDialog<{ label: string; note: string }>((dialog) => <NewVersionDialog dialog={dialog} />);
+}
+
+function NewVersionDialog({ dialog }: { dialog: RouteHandle }) {
+  const [label, setLabel] = useState('');
+  const [note, setNote] = useState('');
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>새 버전</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
+        <TextField label="라벨 (선택)" value={label} onChange={(e) => setLabel(e.target.value)} fullWidth />
+        <TextField label="메모 (선택)" value={note} onChange={(e) => setNote(e.target.value)} fullWidth />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => dialog.pop()} sx={{ color: AppColors.muted }}>
+          취소
+        </Button>
+        <Button onClick={() => dialog.pop({ label, note })} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+          생성
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+interface SheetProps {
+  programId: number;
+  onOpen: (id: number) => void;
+  /** The caller loads again (and the programs tab with it). */
+  onReload: () => void;
+  /** Only the programs tab loads again: the caller is about to be replaced. */
+  onProgramsChanged: () => void;
+}
+
+const _VersionsSheet = function VersionsSheet({ programId, onOpen, onReload, onProgramsChanged }: SheetProps) {
+  const versions = useRemote(() => _load(programId), [programId]);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+
+  const run = async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _activate = (versionId: number) =>
+    run(async () => {
+      let res;
+      try {
+        res = await activateProgramVersion(versionId);
+      } catch (error) {
+        if (mounted.current) showSnackBar(describeFailure(error));
+        return;
+      }
+      await versions.reload();
+      onReload();
+      if (!mounted.current) return;
+      showSnackBar(res.status === 200 || res.status === 201 ? '헤드 버전으로 설정했습니다' : failureText('활성화', res));
+    });
+
+  const _createVersion = async () => {
+    const answer = await askNewVersion();
+    if (!answer || !mounted.current) return;
+    await run(async () => {
+      try {
+        const res = await createProgramVersion(programId, { version_label: answer.label.trim(), version_note: answer.note.trim(), make_head: true });
+        if (!mounted.current) return;
+        if (res.status !== 200 && res.status !== 201) {
+          showSnackBar(failureText('버전 생성', res));
+          return;
+        }
+        const id = createdIdOf(res.body);
+        if (id === 'invalid') {
+          showSnackBar(malformedAnswerText);
+          return;
+        }
+        if (id !== null) {
+          onProgramsChanged();
+          onOpen(id);
+          return;
+        }
+        await versions.reload();
+        onReload();
+      } catch (error) {
+        if (mounted.current) showSnackBar(describeFailure(error));
+      }
+    });
+  };
+
+  const value = versions.value;
+  return (
+    <div data-testid="versions-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px 6px 16px' }}>
+        <div style={{ flex: 1, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>버전</div>
+        <Button disabled={busy} onClick={() => void _createVersion()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+          새 버전
+        </Button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {value.state === 'loading' ? (
+          <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+            <CircularProgress size={26} sx={{ color: AppColors.accent }} />
+          </div>
+        ) : value.state === 'error' ? (
+          <ErrorRetryView message={value.error} onRetry={() => void versions.reload()} padding="32px 24px" />
+        ) : value.value.length === 0 ? (
+          <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>버전 없음</div>
+        ) : (
+          value.value.map((row) => <VersionItem key={row.id} row={row} busy={busy} onOpen={onOpen} onActivate={(id) => void _activate(id)} />)
+        )}
+      </div>
+    </div>
+  );
+};
+
+function VersionItem({ row, busy, onOpen, onActivate }: { row: VersionRow; busy: boolean; onOpen: (id: number) => void; onActivate: (id: number) => void }) {
+  return (
+    <div data-testid="version-row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px 0 0' }}>
+      <ButtonBase onClick={() => onOpen(row.id)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, padding: '10px 0 10px 16px', textAlign: 'left' }}>
+        <span
+          style={{
+            width: 36,
+            height: 36,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 12,
+            fontWeight: 800,
+            color: row.isHead ? AppColors.accent : AppColors.secondaryText,
+            background: row.isHead ? withAlpha(AppColors.accent, 0.12) : AppColors.chipGrey,
+          }}
+        >
+          {row.badge}
+        </span>
+        <span style={{ minWidth: 0 }}>
+          <span style={{ display: 'block', fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{row.title}</span>
+          {row.details !== '' && <span style={{ display: 'block', fontSize: 12, color: AppColors.muted }}>{row.details}</span>}
+        </span>
+      </ButtonBase>
+      {!row.isHead && (
+        <Button size="small" disabled={busy} onClick={() => onActivate(row.id)} sx={{ color: AppColors.accent, fontWeight: 700, flexShrink: 0 }}>
+          활성화
+        </Button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Shows the versions of program `programId`. Opening a version closes the sheet and puts that
+ * version's detail in place of the calling page; `reload` asks the caller to load again.
+ */
+export async function showProgramVersionsSheet(context: AppContext | undefined, reload: () => void, programId: number, env: ProgramPageEnv): Promise<void> {
+  const changed = () => {
+    reload();
+    env.onProgramsChanged?.();
+  };
+  let sheetRoute: RouteHandle | null = null;
+  const open = (id: number) => {
+    sheetRoute?.pop();
+    void openProgramDetail(env, id, { replace: true });
+  };
+  await showAppSheet(
+    (sheet) => {
+      sheetRoute = sheet;
+      return <_VersionsSheet programId={programId} onOpen={open} onReload={changed} onProgramsChanged={() => env.onProgramsChanged?.()} />;
+    },
+    context,
+    { heightFactor: 0.65 },
+  );
+}
+
