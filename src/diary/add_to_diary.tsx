@@ -17,6 +17,7 @@ import { fetchOneRM, sendOneRM, storedTokenAccess } from '../services/exercise_d
 import { describeFailure, failureText, malformedAnswerText, ShownError } from '../services/failure_text';
 import { addProgramToDiary } from '../training/program/program_requests';
 import { showAppSheet } from '../ui/app_components';
+import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
 import { pushLazyPage } from '../ui/lazy_page';
 import type { RouteHandle } from '../ui/navigator';
@@ -34,10 +35,12 @@ export const oneRMTimeoutMs = 8_000;
 /** What program detail lends the flow. */
 export interface AddToDiaryHost {
   programId: number;
+  /** The program document program detail shows. */
+  program: JsonObject;
+  context: AppContext | undefined;
   isShown(): boolean;
   /** Program detail's busy flag: its calendar button shows a spinner while it is on. */
   setAdding(adding: boolean): void;
-  programs: DiaryProgramPages;
 }
 
 /** One run of the flow: the sheet writes what the user chose here, read once it has closed. */
@@ -85,7 +88,7 @@ function openDiary(programs: DiaryProgramPages): void {
 }
 
 /** Stores the typed 1RMs, then asks the server to add the program; says how it went in a snack bar. */
-async function send(run: AddToDiaryRun, host: AddToDiaryHost): Promise<void> {
+async function send(run: AddToDiaryRun, host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
   const start = dateKey(run.start);
   const values = oneRMValues(run.fields);
   const names = await readCatalogueNames();
@@ -104,21 +107,21 @@ async function send(run: AddToDiaryRun, host: AddToDiaryHost): Promise<void> {
   }
   // Weights may come from an older 1RM when a write was refused, so the user is told.
   const note = refused > 0 ? ` · 1RM ${refused}건 저장 실패` : '';
-  showSnackBar(`일지에 추가했습니다 · ${start} 부터${note}`, { action: { label: '일지', onTap: () => openDiary(host.programs) } });
+  showSnackBar(`일지에 추가했습니다 · ${start} 부터${note}`, { action: { label: '일지', onTap: () => openDiary(programs) } });
 }
 
-export async function _addToDiary(program: JsonObject, host: AddToDiaryHost): Promise<void> {
-  const run: AddToDiaryRun = { uniques: _uniqueExercises(program), weekCount: _weekCount(program), start: new Date(), repeat: 1, fields: new Map() };
+export async function _addToDiary(host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
+  const run: AddToDiaryRun = { uniques: _uniqueExercises(host.program), weekCount: _weekCount(host.program), start: new Date(), repeat: 1, fields: new Map() };
   // The stored 1RMs are read before the sheet opens; the button's spinner shows meanwhile.
   host.setAdding(true);
   await prefill(run);
   if (!host.isShown()) return;
   host.setAdding(false);
-  const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, undefined, { heightFactor: 0.75 });
+  const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, host.context, { heightFactor: 0.75 });
   if (confirmed !== true || !host.isShown()) return;
   host.setAdding(true);
   try {
-    await send(run, host);
+    await send(run, host, programs);
   } catch (error) {
     if (host.isShown()) showSnackBar(describeFailure(error));
   }

@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, isValid } from 'date-fns';
+import { addDays, isValid } from 'date-fns';
 
 // Dates travel as local calendar-day keys ("2024-03-05"). Days move by calendar days
 // (date-fns addDays), never by 24-hour steps, so a DST change cannot skip or repeat a day.
@@ -41,7 +41,9 @@ export function mondayOf(date: Date): Date {
 
 /** Whole calendar days from `from` to `to` (negative when `to` is earlier), whatever the day lengths. */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  return differenceInCalendarDays(to, from);
+  // Local calendar fields compared as UTC days: a 23- or 25-hour day still counts as one.
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(to) - day(from)) / 86_400_000);
 }
 
 export { addDays };
