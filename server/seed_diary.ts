@@ -3,9 +3,10 @@ import { DayWriter, split } from './seed_workouts';
 import type { Store } from './store';
 import { localDateKey } from './workout_sets';
 
-// The coming two weeks of the demo user's plan, open sets for the diary editor to rework: the
-// main lifts by intensity (the deadlift and overhead press without a weight, to be worked out
-// from their stored 1RM), the rest by weight. Stored 1RMs for those two lifts.
+// The demo user's plan for the rest of the two weeks that start today (today's own session is
+// seeded with the workouts), open sets for the diary editor to rework: the main lifts by
+// intensity (the deadlift and overhead press without a weight, to be worked out from their
+// stored 1RM), the rest by weight. Stored 1RMs for those two lifts.
 
 /** Percent of 1RM per lift; the second week is a little heavier. */
 const intensities: Record<string, [number, number]> = {
@@ -25,7 +26,7 @@ const seededOneRMs: [string, number][] = [
 
 export function seedDiary(store: Store, userId: number): void {
   const today = new Date();
-  for (let ahead = 1; ahead <= 14; ahead++) {
+  for (let ahead = 1; ahead <= 13; ahead++) {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead);
     const plan = split[date.getDay()];
     if (!plan) continue;

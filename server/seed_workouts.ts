@@ -49,7 +49,10 @@ export const split: Record<number, ExercisePlan[]> = { 1: upperA, 2: lowerA, 4: 
 
 const roundTo = (x: number, step: number) => Math.round(x / step) * step;
 
-/** Writes one day's sets; each exercise's sets share its group's place in the day. */
+/**
+ * Writes one day's sets. Sets of one exercise with the same weight, reps and RPE form a group,
+ * and a set's list_order is its group's place in the day, the way the diary editor saves it.
+ */
 export class DayWriter {
   private readonly groups = new Map<string, number>();
   constructor(
@@ -60,7 +63,8 @@ export class DayWriter {
 
   add(name: string, fields: Partial<WorkoutSetRow>): WorkoutSetRow {
     const exercise = exerciseByName(name);
-    if (!this.groups.has(name)) this.groups.set(name, this.groups.size);
+    const group = [name, fields.weight ?? null, fields.reps ?? null, fields.rpe ?? null].join('|');
+    if (!this.groups.has(group)) this.groups.set(group, this.groups.size);
     const row: WorkoutSetRow = {
       id: this.store.nextId(),
       date: this.date,
@@ -75,7 +79,7 @@ export class DayWriter {
       completed: false,
       memo: null,
       tier: exercise.tier,
-      list_order: this.groups.get(name)!,
+      list_order: this.groups.get(group)!,
       ...fields,
     };
     workoutSets(this.store, this.userId).push(row);

@@ -81,12 +81,13 @@ describe('added sets', () => {
   it('keep a given list_order, else join their exercise’s group, else open a new last group', async () => {
     const { standIn, call } = setup();
     const day = () => workoutSets(standIn.store, 1).filter((s) => s.date === today);
-    const squat = day().find((s) => s.exercise_name === '바벨 백 스쿼트')!;
+    const squats = day().filter((s) => s.exercise_name === '바벨 백 스쿼트');
     const lastOrder = Math.max(...day().map((s) => s.list_order));
 
-    const joined = await call(1, 'POST', '/api/astrel/workouts/add-set', { date: today, exercise_id: squat.exercise_id });
-    expect(joined.body.list_order).toBe(squat.list_order);
-    const given = await call(1, 'POST', '/api/astrel/workouts/add-set', { date: today, exercise_id: squat.exercise_id, list_order: 4 });
+    // The squat's groups (by load) have places 0 to 4; an added squat set joins the last of them.
+    const joined = await call(1, 'POST', '/api/astrel/workouts/add-set', { date: today, exercise_id: squats[0]!.exercise_id });
+    expect(joined.body.list_order).toBe(Math.max(...squats.map((s) => s.list_order)));
+    const given = await call(1, 'POST', '/api/astrel/workouts/add-set', { date: today, exercise_id: squats[0]!.exercise_id, list_order: 4 });
     expect(given.body.list_order).toBe(4);
     const opened = await call(1, 'POST', '/api/astrel/workouts/add-set', { date: today, exercise_id: 9 });
     expect(opened.body.list_order).toBe(lastOrder + 1);
