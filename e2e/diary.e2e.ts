@@ -1,19 +1,9 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { diaryView, openDiary, openProgram, pickDate, programDetail, shiftKey } from './diary_helpers';
+import { diaryView, openDiary, openProgram, pickDate, programDetail, shiftKey, type SetRecord } from './diary_helpers';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
 
 // The workout diary from program detail: adding a program to it, the day view with its dates,
 // totals, memo and share text, a day and a period of it as new programs, and its failures.
-
-interface SetRecord {
-  id: number;
-  exercise_name: string;
-  weight: number | null;
-  reps: number | null;
-  rpe: number | null;
-  set_type: string;
-  completed: boolean;
-}
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 

@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { diaryView, openDiary, pickDate, shiftKey } from './diary_helpers';
+import { diaryView, openDiary, pickDate, shiftKey, type SetRecord } from './diary_helpers';
 import { resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diary editor from the day view: reworking the planned weeks and saving only the
 // differences, the date jump, the 1RM weights, and saves that fail in part or lose the network.
-
-interface SetRecord {
-  id: number;
-  set_type: string;
-  exercise_name: string;
-  weight: number | null;
-  reps: number | null;
-  rpe: number | null;
-  list_order: number;
-  completed: boolean;
-}
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -174,7 +163,7 @@ test('a jump to a later date adds its Monday week, and an intensity group shows 
   await openEditor(page);
   const api = await signedInApi(request);
   const today = todayKey();
-  const { all_dates } = await api.get<{ all_dates: Record<string, (SetRecord & { intensity: number | null })[]> }>(`/api/astrel/workouts?from=${today}&to=${shiftKey(today, 13)}`);
+  const { all_dates } = await api.get<{ all_dates: Record<string, SetRecord[]> }>(`/api/astrel/workouts?from=${today}&to=${shiftKey(today, 13)}`);
   const [deadliftDate, deadliftSets] = Object.entries(all_dates).find(([, rows]) => rows.some((r) => r.exercise_name === '컨벤셔널 데드리프트'))!;
   const deadlift = deadliftSets.filter((r) => r.exercise_name === '컨벤셔널 데드리프트');
   const weight = Math.round(170 * deadlift[0]!.intensity! / 10) / 10;

@@ -1,7 +1,11 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { WorkoutSetRow } from '../server/workout_sets';
 import { openSignedIn } from './helpers';
 
 // Ways through the diary for its browser journeys.
+
+/** A set record as the stand-in answers it. */
+export type SetRecord = WorkoutSetRow;
 
 /** The date key `days` calendar days after `key`. */
 export function shiftKey(key: string, days: number): string {

@@ -17,48 +17,22 @@ export interface _OrigSnap {
   rpe: number | null;
 }
 
-export interface EditExerciseFields {
-  id: number;
-  setIds: number[];
-  completedFlags: boolean[];
-  origIndex: number | null;
-  exerciseName: string;
-  exerciseId: number | null;
-  sets: string;
-  reps: string;
-  weight: number | null;
-  intensity: string | null;
-  rpe: number | null;
-  date: string;
-}
-
-export class _EditExercise implements EditExerciseFields {
-  id: number;
-  setIds: number[];
-  completedFlags: boolean[];
-  origIndex: number | null;
-  exerciseName: string;
-  exerciseId: number | null;
-  sets: string;
-  reps: string;
-  weight: number | null;
-  intensity: string | null;
-  rpe: number | null;
-  date: string;
+export class _EditExercise {
+  id!: number;
+  setIds!: number[];
+  completedFlags!: boolean[];
+  origIndex!: number | null;
+  exerciseName!: string;
+  exerciseId!: number | null;
+  sets!: string;
+  reps!: string;
+  weight!: number | null;
+  intensity!: string | null;
+  rpe!: number | null;
+  date!: string;
 
   constructor(fields: EditExerciseFields) {
-    this.id = fields.id;
-    this.setIds = fields.setIds;
-    this.completedFlags = fields.completedFlags;
-    this.origIndex = fields.origIndex;
-    this.exerciseName = fields.exerciseName;
-    this.exerciseId = fields.exerciseId;
-    this.sets = fields.sets;
-    this.reps = fields.reps;
-    this.weight = fields.weight;
-    this.intensity = fields.intensity;
-    this.rpe = fields.rpe;
-    this.date = fields.date;
+    Object.assign(this, fields);
   }
 
   /** A field-by-field duplicate with its own id lists. */
@@ -66,6 +40,8 @@ export class _EditExercise implements EditExerciseFields {
     return new _EditExercise({ ...this, setIds: [...this.setIds], completedFlags: [...this.completedFlags] });
   }
 }
+
+export type EditExerciseFields = Omit<_EditExercise, 'copy'>;
 
 export interface _EditDay {
   id: number;

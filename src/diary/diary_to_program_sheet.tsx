@@ -74,29 +74,30 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
     if (mounted.current) setBusy(false);
   };
 
+  /** The period's program, or null when the period holds no record (the error then says so). */
+  const readPeriod = async (zeroCounts: boolean) => {
+    const rows = await _fetchRange(from, to, requests);
+    if (!mounted.current) return null;
+    if (rows.size === 0) {
+      setError('해당 기간에 운동 기록이 없습니다');
+      if (zeroCounts) setCounts({ days: 0, exercises: 0 });
+      return null;
+    }
+    return _buildProgram(rows, from, to, name);
+  };
+
   const _preview = () =>
     run(async () => {
-      const rows = await _fetchRange(from, to, requests);
-      if (!mounted.current) return;
-      if (rows.size === 0) {
-        setError('해당 기간에 운동 기록이 없습니다');
-        setCounts({ days: 0, exercises: 0 });
-        return;
-      }
-      const built = _buildProgram(rows, from, to, name);
+      const built = await readPeriod(true);
+      if (!built) return;
       setCounts({ days: built.days, exercises: built.exercises });
       if (built.days === 0) setError('웜업만 있거나 추출할 세트가 없습니다');
     });
 
   const _create = () =>
     run(async () => {
-      const rows = await _fetchRange(from, to, requests);
-      if (!mounted.current) return;
-      if (rows.size === 0) {
-        setError('해당 기간에 운동 기록이 없습니다');
-        return;
-      }
-      const built = _buildProgram(rows, from, to, name);
+      const built = await readPeriod(false);
+      if (!built) return;
       if (built.body.weeks.length === 0) {
         setError('추출할 운동이 없습니다 (웜업 제외)');
         return;
