@@ -23,8 +23,8 @@ import { accentTint, floatingSpot } from './diary_style';
 // The diary editor: the sets planned from today on, week by week. Edits change the local model
 // only; "저장" writes the differences and closes the page with true.
 
-export function DiaryEditScreen({ date, state: given }: { date: string; state?: _DiaryEditScreenState }) {
-  const [state] = useState(() => given ?? new _DiaryEditScreenState(date));
+export function DiaryEditScreen({ date }: { date: string }) {
+  const [state] = useState(() => new _DiaryEditScreenState(date));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const context = useAppContext();
   const mounted = useMountedRef();
