@@ -86,7 +86,7 @@ test('extracting two of three names sends exactly them, and "열기" opens the n
   await sheet.getByRole('button', { name: '2개 추출' }).click();
   expect((await extract).postDataJSON()).toEqual({ exercises: ['인클라인 벤치프레스', '트라이셉스 푸시다운'] });
   await expect(sheet).toBeHidden();
-  await page.getByRole('status').getByRole('button', { name: '열기' }).click();
+  await page.getByTestId('snack-bar').getByRole('button', { name: '열기' }).click();
   const copy = detail(page);
   await expect(copy.getByRole('heading', { name: '벤치프레스 특화 · 추출' })).toBeVisible();
   await expect(copy.getByTestId('detail-exercise')).toHaveCount(2);
@@ -110,7 +110,7 @@ test('a merge sends the programs in the order ticked, a re-ticked one last', asy
   await sheet.getByRole('button', { name: '합치기' }).click();
   expect((await merge).postDataJSON()).toEqual({ program_ids: [c, b, a], strategy: 'stack_weekdays', prune_empty: true });
   await expect(page.getByTestId('my-program-card')).toHaveCount(5);
-  await page.getByRole('status').getByRole('button', { name: '열기' }).click();
+  await page.getByTestId('snack-bar').getByRole('button', { name: '열기' }).click();
   await expect(detail(page).getByRole('heading', { name: '벤치프레스 특화 + 상하체 4분할 + 5×5 스트렝스' })).toBeVisible();
 });
 
@@ -140,7 +140,7 @@ test('a new version replaces detail as the head, and "활성화" moves the head 
   sheet = await versions();
   await expect(sheet.getByTestId('version-row').last()).toContainText('여름 시즌 · HEAD');
   await sheet.getByTestId('version-row').nth(2).getByRole('button', { name: '활성화' }).click();
-  await expect(page.getByRole('status')).toHaveText('헤드 버전으로 설정했습니다');
+  await expect(page.getByTestId('snack-bar')).toHaveText('헤드 버전으로 설정했습니다');
   await expect(sheet.getByTestId('version-row').nth(2)).toContainText('8주 확장 · HEAD');
   await page.getByTestId('sheet-barrier').click();
   await detail(page).getByRole('button', { name: '뒤로 가기' }).click();
@@ -175,7 +175,8 @@ test('detail says why it could not load and "다시 시도" recovers; a failed l
   await expect(detail(page).getByRole('tab', { name: 'W1' })).toBeVisible();
 
   // No answer at all, then an answer that is not a program.
-  await page.route(`**/api/astrel/programs/${id}`, (route) => route.abort(), { times: 1 });
+  // The editor's load and detail's reload after it both get no answer.
+  await page.route(`**/api/astrel/programs/${id}`, (route) => route.abort(), { times: 2 });
   await detail(page).getByRole('button', { name: '메뉴' }).click();
   await page.getByRole('menuitem', { name: '편집' }).click();
   await page.locator('[data-route="program-editor"]').getByRole('button', { name: '뒤로 가기' }).click();

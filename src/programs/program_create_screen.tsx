@@ -1,6 +1,238 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import EventRounded from '@mui/icons-material/EventRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import { showCatalogMultiPick } from '../catalogue/catalogue_multi_pick';
+import { copyText } from '../platform/clipboard';
+import { haptics } from '../platform/haptics';
+import { describeFailure } from '../services/failure_text';
+import { useAppContext } from '../ui/app_context';
+import { showConfirmDialog } from '../ui/confirm_dialog';
+import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { withAlpha } from '../ui/tint';
+import './program_editor.css';
+import type { DayCardActions } from './program_editor_day_card';
+import { EditorWeekDays } from './program_editor_week_days';
+import { ProgramEditorController, type EditorState } from './program_editor_controller';
+import { _addDay, _addExercises, _addWeek, _editEx, moveExercise, removeDay, removeExercise } from './program_editor_model';
+import { _showWeekReorder, openExerciseSheet, openImportSheet } from './program_editor_sheets';
 import type { ProgramPageEnv } from './program_links';
+import { openProgramDetail, openProgramEditor } from './program_pages';
 
-export function ProgramCreateScreen({ id }: { id: number | null; env: ProgramPageEnv }) {
-  return <ScreenFrame title={id === null ? '프로그램 만들기' : '프로그램 편집'} back />;
+// The program editor: name, description, public switch, the week strip and the current week's
+// day cards. A program can hold many weeks of long days, so the page is drawn from plain
+// elements styled in program_editor.css wherever the kit's components would cost more than
+// they give. It creates a program when opened without an id and edits program `id` otherwise.
+// Nothing reaches the server until "저장" or "완료"; leaving with unsaved changes asks first.
+
+/** What the catalogue picker hands the editor for each ticked exercise. */
+export interface _CatPick {
+  id: number;
+  name: string;
+  tier: string | null;
+}
+
+type MenuValue = 'reorder' | 'export' | 'import';
+
+function WeekStrip({ state, onSelect, onAdd, onReorder }: { state: EditorState; onSelect: (i: number) => void; onAdd: () => void; onReorder: () => void }) {
+  return (
+    <div className="trelvin-week-strip">
+      <div role="tablist" aria-label="주" style={{ display: 'flex', gap: 6 }}>
+        {state.weeks.map((w, i) => (
+          <button key={w.serial} type="button" role="tab" className="trelvin-chip" aria-selected={i === state.current} onClick={() => onSelect(i)}>
+            {`W${i + 1}`}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="trelvin-chip" onClick={onAdd}>
+        + 주
+      </button>
+      <button type="button" className="trelvin-chip" onClick={onReorder}>
+        <SwapVertRounded sx={{ fontSize: 16 }} />
+        순서
+      </button>
+    </div>
+  );
+}
+
+export function ProgramCreateScreen({ id, env }: { id: number | null; env: ProgramPageEnv }) {
+  const [controller] = useState(() => new ProgramEditorController(id));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const route = useRoute();
+  const context = useAppContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    void controller._load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // Leaving with changes that were never saved asks first; the answer "버리기" leaves.
+  useEffect(() => {
+    if (!route) return;
+    let asking = false;
+    route.setWillPop(() => {
+      if (!controller.hasUnsavedChanges) return true;
+      if (!asking) {
+        asking = true;
+        void showConfirmDialog({ title: '저장하지 않은 변경', text: '저장하지 않은 변경 내용을 버리고 나갈까요?', confirmLabel: '버리기' }).then((yes) => {
+          asking = false;
+          if (yes) route.pop();
+        });
+      }
+      return false;
+    });
+    return () => route.setWillPop(null);
+  }, [controller, route]);
+
+  const actions = useMemo<DayCardActions>(
+    () => ({
+      addExercises: (dayIndex) =>
+        void showCatalogMultiPick<_CatPick>({ rowCap: 100, toPick: (r) => ({ id: r.id, name: r.name, tier: r.tier }) }, contextRef.current).then((picks) => {
+          if (picks && picks.length > 0) controller.update((s) => _addExercises(s, dayIndex, picks, controller.counter));
+        }),
+      removeDay: (dayIndex) => controller.update((s) => removeDay(s, dayIndex, controller.counter)),
+      editExercise: (dayIndex, exercise) =>
+        void openExerciseSheet(exercise, contextRef.current).then((texts) => {
+          if (texts) controller.update((s) => _editEx(s, dayIndex, exercise.serial, texts));
+        }),
+      removeExercise: (dayIndex, serial) => controller.update((s) => removeExercise(s, dayIndex, serial)),
+      moveExercise: (dayIndex, from, to) => {
+        controller.update((s) => moveExercise(s, dayIndex, from, to));
+        haptics.selection();
+      },
+    }),
+    [controller],
+  );
+
+  const addDay = () => {
+    const next = _addDay(controller.getSnapshot(), controller.counter);
+    if (next === 'full') showSnackBar('한 주 최대 7일');
+    else controller.update(() => next);
+  };
+
+  const _save = async (keepOpen: boolean) => {
+    const outcome = await controller._save();
+    if (!outcome.ok || !controller.isShown) return;
+    if (keepOpen) {
+      controller.savedAndStaying();
+      showSnackBar('저장했습니다');
+      // A new program opens again as itself, so later saves replace it instead of making another.
+      if (id === null && outcome.id !== null) void openProgramEditor(env, outcome.id, { replace: true });
+      return;
+    }
+    if (outcome.id !== null) void openProgramDetail(env, outcome.id, { replace: true });
+    else route?.pop(true);
+  };
+
+  const _exportJson = async () => {
+    try {
+      await copyText(controller.exportText());
+      if (controller.isShown) showSnackBar('프로그램 JSON을 클립보드에 복사했습니다');
+    } catch (error) {
+      if (controller.isShown) showSnackBar(`복사 실패: ${describeFailure(error)}`);
+    }
+  };
+
+  const _importJson = async () => {
+    const text = await openImportSheet(contextRef.current);
+    if (text === undefined || !controller.isShown) return;
+    const result = controller._importJson(text);
+    showSnackBar('refused' in result ? `가져오기 실패: ${result.refused}` : `JSON 적용 · ${result.weeks}주`);
+  };
+
+  const onMenu = (value: MenuValue) => {
+    setMenuAnchor(null);
+    if (value === 'reorder') void _showWeekReorder(controller, contextRef.current);
+    else if (value === 'export') void _exportJson();
+    else void _importJson();
+  };
+
+  const canSave = state.loaded && !state.saving;
+  const week = state.weeks[state.current];
+  return (
+    <ScreenFrame
+      title={id === null ? '프로그램 만들기' : '프로그램 편집'}
+      back
+      scroll={false}
+      actions={
+        <>
+          <IconButton aria-label="메뉴" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+            <MoreVertRounded />
+          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            <MenuItem onClick={() => onMenu('reorder')}>주 순서 변경</MenuItem>
+            <MenuItem onClick={() => onMenu('export')}>JSON 내보내기</MenuItem>
+            <MenuItem onClick={() => onMenu('import')}>JSON 가져오기</MenuItem>
+          </Menu>
+          <Button disabled={!canSave} onClick={() => void _save(true)} sx={{ minWidth: 0, color: AppColors.ink, fontWeight: 700 }}>
+            저장
+          </Button>
+          <Button disabled={!canSave} onClick={() => void _save(false)} sx={{ minWidth: 48, color: AppColors.accent, fontWeight: 800 }}>
+            {state.saving ? <CircularProgress size={16} aria-label="저장 중" sx={{ color: AppColors.accent }} /> : '완료'}
+          </Button>
+        </>
+      }
+    >
+      {state.loading ? (
+        <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+          <CircularProgress size={28} sx={{ color: AppColors.accent }} />
+        </div>
+      ) : (
+        <>
+          {state.error !== null && (
+            <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: AppColors.accent }}>
+              <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{state.error}</span>
+              {!state.loaded && (
+                <Button size="small" onClick={() => void controller._load()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+                  다시 시도
+                </Button>
+              )}
+            </div>
+          )}
+          {state.loaded && (
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 96 }}>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 16px 4px' }}>
+                <label className="trelvin-field">
+                  <span className="trelvin-field-label">프로그램 이름</span>
+                  <input className="trelvin-field-input" value={state.name} onChange={(e) => controller.setName(e.target.value)} enterKeyHint="next" />
+                </label>
+                <label className="trelvin-field">
+                  <span className="trelvin-field-label">설명</span>
+                  <textarea className="trelvin-field-input" rows={2} value={state.description} onChange={(e) => controller.setDescription(e.target.value)} />
+                </label>
+                <label className="trelvin-switch-row">
+                  공개
+                  <input type="checkbox" role="switch" className="trelvin-switch" aria-label="공개" checked={state.isPublic} onChange={(e) => controller.setPublic(e.target.checked)} />
+                </label>
+              </div>
+              <WeekStrip
+                state={state}
+                onSelect={controller.selectWeek}
+                onAdd={() => controller.update((s) => _addWeek(s, controller.counter))}
+                onReorder={() => void _showWeekReorder(controller, contextRef.current)}
+              />
+              {week && <EditorWeekDays weekSerial={week.serial} days={week.days} actions={actions} />}
+            </div>
+          )}
+        </>
+      )}
+      {!state.loading && state.loaded && (
+        <button type="button" className="trelvin-fab" onClick={addDay}>
+          <EventRounded sx={{ fontSize: 20 }} />
+          날짜 추가
+        </button>
+      )}
+    </ScreenFrame>
+  );
 }

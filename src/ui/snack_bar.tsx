@@ -53,6 +53,7 @@ export function SnackBarHost() {
     <div
       role="status"
       aria-live="polite"
+      data-testid="snack-bar"
       style={{
         position: 'absolute',
         left: 12,

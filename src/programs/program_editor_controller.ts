@@ -1,0 +1,178 @@
+import { describeFailure, failureText, malformedAnswerText, noAnswerText } from '../services/failure_text';
+import {
+  exportProgramText,
+  importProgramText,
+  newProgram,
+  programDocumentJson,
+  ProgramReadError,
+  readProgramForEditor,
+  SerialCounter,
+  writeProgramDocument,
+  type _PWeek,
+  type ProgramModel,
+} from '../training/program/program_document';
+import { createdIdOf, createProgram, fetchProgram, updateProgram } from '../training/program/program_requests';
+import type { EditorWeeks } from './program_editor_model';
+
+// The program editor's state and its crossings with the server and the clipboard, without React.
+// The page and its sheets subscribe to the one snapshot; week and day changes replace only what
+// changed, so a day card whose day is the same object is not drawn again.
+
+export interface EditorState extends EditorWeeks {
+  readonly name: string;
+  readonly description: string;
+  readonly isPublic: boolean;
+  readonly loading: boolean;
+  readonly saving: boolean;
+  readonly error: string | null;
+  /** False in edit mode until the program has loaded: nothing may replace it before. */
+  readonly loaded: boolean;
+}
+
+export type SaveOutcome = { ok: true; id: number | null } | { ok: false };
+
+const modelOf = (s: EditorState): ProgramModel => ({ name: s.name, description: s.description, isPublic: s.isPublic, weeks: s.weeks });
+
+export class ProgramEditorController {
+  readonly counter = new SerialCounter();
+  private state: EditorState;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  /** Set at the start of a save, before any wait, so a second tap sends nothing. */
+  private saveRunning = false;
+  /** The program as last loaded or saved, to tell whether leaving would lose changes. */
+  private saved: ProgramModel;
+
+  constructor(readonly id: number | null) {
+    const start = newProgram(this.counter);
+    this.state = { ...start, current: 0, loading: id !== null, saving: false, error: null, loaded: id === null };
+    this.saved = modelOf(this.state);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): EditorState => this.state;
+
+  get _editing(): boolean {
+    return this.id !== null;
+  }
+
+  get isShown(): boolean {
+    return !this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private set(patch: Partial<EditorState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Applies a change of the weeks (and the current week) from the editor's operations. */
+  update(change: (weeks: EditorWeeks) => EditorWeeks): void {
+    const next = change(this.state);
+    if (next.weeks !== this.state.weeks || next.current !== this.state.current) this.set({ weeks: next.weeks, current: next.current });
+  }
+
+  setName = (name: string) => this.set({ name });
+  setDescription = (description: string) => this.set({ description });
+  setPublic = (isPublic: boolean) => this.set({ isPublic });
+  selectWeek = (current: number) => this.set({ current });
+
+  private documentText(model: ProgramModel = modelOf(this.state)): string {
+    return programDocumentJson(writeProgramDocument(model, { forSave: true }));
+  }
+
+  /** Whether leaving now would lose changes that were never saved (written out only when asked). */
+  get hasUnsavedChanges(): boolean {
+    if (!this.state.loaded) return false;
+    const now = modelOf(this.state);
+    const same = now.name === this.saved.name && now.description === this.saved.description && now.isPublic === this.saved.isPublic && now.weeks === this.saved.weeks;
+    return !same && this.documentText(now) !== this.documentText(this.saved);
+  }
+
+  private replaceModel(model: ProgramModel, extra: Partial<EditorState> = {}): void {
+    this.set({ name: model.name, description: model.description, isPublic: model.isPublic, weeks: model.weeks, current: 0, ...extra });
+  }
+
+  async _load(): Promise<void> {
+    if (this.id === null) return;
+    this.set({ loading: true, error: null });
+    let error: string;
+    try {
+      const res = await fetchProgram(this.id);
+      if (this.disposed) return;
+      if (res.status === 200) {
+        this.replaceModel(readProgramForEditor(res.body, this.counter), { loading: false, loaded: true });
+        this.saved = modelOf(this.state);
+        return;
+      }
+      error = '불러오기 실패';
+    } catch (e) {
+      if (this.disposed) return;
+      // A body that is not a program reads like no answer at all: there is nothing to edit.
+      error = e instanceof ProgramReadError ? noAnswerText : describeFailure(e);
+    }
+    this.set({ loading: false, error });
+  }
+
+  /** Writes the program to the server; the outcome says where the page goes next. */
+  async _save(): Promise<SaveOutcome> {
+    if (this.saveRunning || !this.state.loaded) return { ok: false };
+    this.saveRunning = true;
+    this.set({ saving: true, error: null });
+    const model = modelOf(this.state);
+    const text = this.documentText(model);
+    let error: string;
+    try {
+      const res = this.id === null ? await createProgram(text) : await updateProgram(this.id, text);
+      if (this.disposed) return { ok: false };
+      if (res.status === 200 || res.status === 201) {
+        if (res.body === undefined) throw new ProgramReadError(malformedAnswerText);
+        const created = this.id === null ? createdIdOf(res.body) : this.id;
+        if (created === 'invalid') throw new ProgramReadError(malformedAnswerText);
+        this.saved = model;
+        this.saveRunning = false;
+        return { ok: true, id: created };
+      }
+      error = failureText('저장', res);
+    } catch (e) {
+      if (this.disposed) return { ok: false };
+      error = e instanceof ProgramReadError ? e.message : describeFailure(e);
+    }
+    this.saveRunning = false;
+    this.set({ saving: false, error });
+    return { ok: false };
+  }
+
+  /** Ends the saving state after a save that keeps the editor open. */
+  savedAndStaying(): void {
+    this.set({ saving: false });
+  }
+
+  exportText(): string {
+    return exportProgramText(modelOf(this.state));
+  }
+
+  /** Replaces the program with pasted text; the number of weeks, or the reason it was refused. */
+  _importJson(text: string): { weeks: number } | { refused: string } {
+    try {
+      const model = importProgramText(text, this.counter);
+      this.replaceModel(model);
+      return { weeks: model.weeks.length };
+    } catch (e) {
+      return { refused: e instanceof ProgramReadError ? e.message : String(e) };
+    }
+  }
+
+  get currentWeek(): _PWeek | undefined {
+    return this.state.weeks[this.state.current];
+  }
+}
+
