@@ -183,7 +183,9 @@ test('the day’s completed sets become a program the editor opens, and a period
   expect(typeof exercises[0]!.exercise_id).toBe('number');
   expect(body.weeks[0]!.days[0]!.notes).toBe(past.notes);
   await page.getByRole('status').getByRole('button', { name: '열기' }).click();
-  await expect(page.locator('[data-route="program-editor"]').getByRole('heading', { name: '프로그램 편집' })).toBeVisible();
+  const programEditor = page.locator('[data-route="program-editor"]');
+  await expect(programEditor.getByLabel('프로그램 이름')).toHaveValue(`일지 ${past.date}`);
+  await expect(programEditor.getByTestId('editor-exercise').first()).toContainText(String(exercises[0]!.exercise_name));
   await page.goBack();
   await expect(view.getByTestId('diary-date')).toHaveText(past.date);
 
