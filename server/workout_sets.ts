@@ -19,7 +19,7 @@ export interface WorkoutSetRow {
   completed: boolean;
   memo: string | null;
   tier: string | null;
-  /** Display order within the day. */
+  /** The place of the set's exercise group within the day, from 0; sets of a group share it. */
   list_order: number;
 }
 
@@ -42,7 +42,12 @@ export function workoutSets(store: Store, userId: number): WorkoutSetRow[] {
   return store.collection<WorkoutSetRow[]>(userId, 'workout_sets', () => []);
 }
 
-/** The day's sets in display order. */
+/** The user's memo of each training day, by date key. */
+export function dayNotes(store: Store, userId: number): Map<string, string> {
+  return store.collection(userId, 'day_notes', () => new Map<string, string>());
+}
+
+/** The day's sets in display order: by group, then in the order they were made. */
 export function setsOfDay(store: Store, userId: number, date: string): WorkoutSetRow[] {
   return workoutSets(store, userId)
     .filter((s) => s.date === date)

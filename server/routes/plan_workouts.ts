@@ -12,7 +12,11 @@ import { readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } fr
 // A day query (`?date=`) passes on to the today routes.
 
 /** The longest window one request may ask for, in days. */
-export const maxRangeDays = 62;
+/**
+ * The longest period one range query answers: the diary editor asks for 104 days and the
+ * diary-to-program sheet for whatever period its pickers allow, so only an absurd span is refused.
+ */
+export const maxRangeDays = 3660;
 
 const tiers = new Set(['S', 'A', 'B', 'C', 'D']);
 

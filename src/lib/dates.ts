@@ -59,4 +59,11 @@ export function mondayOf(date: Date): Date {
   return addDays(day, -offset);
 }
 
+/** Whole calendar days from `from` to `to` (negative when `to` is earlier), whatever the day lengths. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  // Local calendar fields compared as UTC days: a 23- or 25-hour day still counts as one.
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(to) - day(from)) / 86_400_000);
+}
+
 export { addDays };
