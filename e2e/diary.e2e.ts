@@ -209,7 +209,7 @@ test('the day’s completed sets become a program the editor opens, and a period
   await made.getByRole('tab', { name: 'W2' }).click();
   await expect(made.getByTestId('detail-day')).toHaveCount(2);
   await expect(made.getByTestId('detail-day').last()).toContainText(past.date);
-  await made.getByRole('button', { name: '뒤로 가기' }).click();
+  await made.getByRole('button', { name: '뒤로', exact: true }).click();
   await expect(sheet).toHaveCount(0);
   await expect(view.getByTestId('diary-date')).toHaveText(past.date);
 });

@@ -164,8 +164,10 @@ test('a jump to a later date adds its Monday week, and an intensity group shows 
   const api = await signedInApi(request);
   const today = todayKey();
   const { all_dates } = await api.get<{ all_dates: Record<string, SetRecord[]> }>(`/api/astrel/workouts?from=${today}&to=${shiftKey(today, 13)}`);
-  const [deadliftDate, deadliftSets] = Object.entries(all_dates).find(([, rows]) => rows.some((r) => r.exercise_name === '컨벤셔널 데드리프트'))!;
-  const deadlift = deadliftSets.filter((r) => r.exercise_name === '컨벤셔널 데드리프트');
+  // The first deadlift planned by percent alone (the coming week plans it by weight, the one after by intensity).
+  const byIntensity = (r: SetRecord) => r.exercise_name === '컨벤셔널 데드리프트' && r.weight === null && r.intensity !== null;
+  const [deadliftDate, deadliftSets] = Object.entries(all_dates).find(([, rows]) => rows.some(byIntensity))!;
+  const deadlift = deadliftSets.filter(byIntensity);
   const weight = Math.round(170 * deadlift[0]!.intensity! / 10) / 10;
   if (deadliftDate >= shiftKey(today, 7)) await editor(page).getByRole('tab', { name: 'W2' }).click();
   const row = group(await showDay(page, deadliftDate), '컨벤셔널 데드리프트', `3×3 · ${weight.toFixed(1)}kg · ${deadlift[0]!.intensity}%`);
@@ -191,17 +193,23 @@ test('a jump to a later date adds its Monday week, and an intensity group shows 
   await expect(page.getByRole('status')).toHaveText('계획을 저장했습니다');
   expect(patches.filter((p) => deadlift.some((s) => s.id === p.id)).map((p) => p.body.weight)).toEqual(deadlift.map(() => weight));
   const saved = await api.get<{ exercises: SetRecord[] }>(`/api/astrel/workouts?date=${deadliftDate}`);
-  expect(saved.exercises.filter((s) => s.exercise_name === '컨벤셔널 데드리프트').map((s) => s.weight)).toEqual(deadlift.map(() => weight));
+  expect(saved.exercises.filter((s) => deadlift.some((d) => d.id === s.id)).map((s) => s.weight)).toEqual(deadlift.map(() => weight));
 });
 
 test('load and save failures: a refused range retries, /today falls back to the phone, refused deletes reload the model, a lost network stops the save', async ({ page, request }) => {
   const today = todayKey();
   await standInControl(request, 'today', { today: shiftKey(today, 1) });
-  await page.route('**/api/astrel/workouts?from=*', (route) => route.fulfill({ status: 500, json: { detail: '서버 오류' } }), { times: 1 });
+  // The plan tab loads its own window beside the diary: only the editor's period (105 days) counts.
+  const isEditorRange = (url: URL) => {
+    const [from, to] = [url.searchParams.get('from'), url.searchParams.get('to')];
+    return url.pathname === '/api/astrel/workouts' && from !== null && to === shiftKey(from, 104);
+  };
+  await page.route(isEditorRange, (route) => route.fulfill({ status: 500, json: { detail: '서버 오류' } }), { times: 1 });
   await standInControl(request, 'fault', { path: '/api/astrel/today', status: 500, count: 1 });
   const ranges: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/astrel/workouts?from=')) ranges.push(new URL(r.url()).searchParams.get('from')!);
+    const url = new URL(r.url());
+    if (isEditorRange(url)) ranges.push(url.searchParams.get('from')!);
   });
   await openDiary(page, request);
   await diaryView(page).getByRole('button', { name: '편집', exact: true }).first().click();
@@ -214,7 +222,7 @@ test('load and save failures: a refused range retries, /today falls back to the 
   await expect(editor(page).getByText(`시작 ${shiftKey(today, 1)}`)).toBeVisible();
   expect(ranges[1]).toBe(shiftKey(today, -13));
   await standInControl(request, 'today', { today: null });
-  await editor(page).getByRole('button', { name: '뒤로 가기' }).click();
+  await editor(page).getByRole('button', { name: '뒤로', exact: true }).click();
   await openEditor(page);
   await expect(editor(page).getByText(`시작 ${today}`)).toBeVisible();
 

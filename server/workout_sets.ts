@@ -47,11 +47,30 @@ export function dayNotes(store: Store, userId: number): Map<string, string> {
   return store.collection(userId, 'day_notes', () => new Map<string, string>());
 }
 
-/** The day's sets in display order: by group, then in the order they were made. */
+/** Display order within a day, for the day and the range queries alike: by group, then in the order the sets were made. */
+export function byDisplayOrder(a: WorkoutSetRow, b: WorkoutSetRow): number {
+  return a.list_order - b.list_order || a.id - b.id;
+}
+
+/** The day's sets in display order. */
 export function setsOfDay(store: Store, userId: number, date: string): WorkoutSetRow[] {
   return workoutSets(store, userId)
     .filter((s) => s.date === date)
-    .sort((a, b) => a.list_order - b.list_order || a.id - b.id);
+    .sort(byDisplayOrder);
+}
+
+/** The place of a new group after every group of the day: 0 on an empty day. */
+export function nextGroupPlace(day: readonly WorkoutSetRow[]): number {
+  return day.reduce((last, s) => Math.max(last, s.list_order + 1), 0);
+}
+
+/**
+ * The place of a set added to a day without one of its own: its exercise's last place that day,
+ * so it joins that group, else a new group at the end.
+ */
+export function groupPlaceForAdded(day: readonly WorkoutSetRow[], exerciseId: number): number {
+  const ofExercise = day.filter((s) => s.exercise_id === exerciseId);
+  return ofExercise.length > 0 ? ofExercise[ofExercise.length - 1]!.list_order : nextGroupPlace(day);
 }
 
 /** The record as the /workouts endpoints send it. */

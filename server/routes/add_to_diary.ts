@@ -4,7 +4,7 @@ import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { daysOf, exercisesOf, libraryProgram, userPrograms, weeksOf, type ProgramDoc } from '../program_rows';
 import { catalogExercises, exerciseById } from '../seed_exercises';
 import type { Store } from '../store';
-import { setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { nextGroupPlace, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
 // POST /api/astrel/programs/<id>/add-to-diary {"start_date", "repeat_count"}: lays a program out
 // as open sets on the calendar. Day d of week w in repeat r lands on
@@ -61,8 +61,8 @@ export function addToDiaryRoutes(store: Store): Hono<Env> {
         for (const day of daysOf(week)) {
           const dayNumber = typeof day.day_number === 'number' ? Math.trunc(day.day_number) : 1;
           const date = dateKey(addDays(start, (r * weekCount + w) * 7 + dayNumber - 1));
-          const existing = setsOfDay(store, userId, date);
-          let listOrder = existing.length === 0 ? 0 : Math.max(...existing.map((s) => s.list_order)) + 1;
+          // Each exercise of the day becomes one group after the day's own.
+          let listOrder = nextGroupPlace(setsOfDay(store, userId, date));
           for (const e of exercisesOf(day)) {
             const exercise = catalogueExerciseOf(e);
             const count = Math.trunc(firstNumber(e.sets) ?? 0);

@@ -3,7 +3,7 @@ import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseFor } from '../seed_exercises';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
-import { dayNotes, readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { dayNotes, groupPlaceForAdded, readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The day's sets under /api/astrel/workouts: the day query, edits of one set, added sets and
@@ -90,11 +90,10 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const pick = <K extends 'weight' | 'reps' | 'rpe' | 'intensity'>(key: K): WorkoutSetRow[K] =>
       key in body ? (body[key] as WorkoutSetRow[K]) : (template?.[key] ?? null);
 
-    // list_order is the exercise group's place in the day: a given one is kept, else the set
-    // joins its exercise's group, else it opens a new last group.
-    const last = ofExercise[ofExercise.length - 1];
+    // list_order is the group's place in the day: a given one is kept (the diary editor sends
+    // the place it shows), else the set joins its exercise's last group, else opens a new one.
     const given = body.list_order;
-    const listOrder = typeof given === 'number' ? given : last ? last.list_order : day.length === 0 ? 0 : Math.max(...day.map((s) => s.list_order)) + 1;
+    const listOrder = typeof given === 'number' ? given : groupPlaceForAdded(day, exercise.id);
 
     const row: WorkoutSetRow = {
       id: store.nextId(),
