@@ -1,5 +1,5 @@
 import { AnswerShapeError, isPlainObject, read, type Reader } from '../lib/answer_reader';
-import { addDays, calendarDaysBetween, dateKey, parseDateKey } from '../lib/dates';
+import { addDays, dateKey, differenceInCalendarDays, parseDateKey } from '../lib/dates';
 import { parseStrictNumber, roundHalfAwayFromZero } from '../lib/numbers';
 
 // The diary editor's model: weeks of seven-day windows, each holding calendar days, each holding
@@ -193,7 +193,7 @@ export function buildEditModel(body: unknown, today: string): EditModel {
   let week: _EditWeek | null = null;
   for (const [key, rows] of kept) {
     const date = parseDateKey(key)!;
-    while (calendarDaysBetween(windowStart, date) >= 7) windowStart = addDays(windowStart, 7);
+    while (differenceInCalendarDays(date, windowStart) >= 7) windowStart = addDays(windowStart, 7);
     const start = dateKey(windowStart);
     if (!week || week.start !== start) {
       week = { id: weeks.length + 1, start, days: [] };
@@ -201,7 +201,7 @@ export function buildEditModel(body: unknown, today: string): EditModel {
     }
     week.days.push({
       id: genId(),
-      dayNumber: calendarDaysBetween(windowStart, date) + 1,
+      dayNumber: differenceInCalendarDays(date, windowStart) + 1,
       date: key,
       exercises: groupsOfDate(rows, key, origIds, origSnaps),
     });
@@ -238,7 +238,7 @@ export function fillWeightsFromOneRM(weeks: readonly _EditWeek[], oneRMs: Readon
 export function weekIndexForDate(weeks: readonly _EditWeek[], key: string): number | null {
   const date = parseDateKey(key);
   if (weeks.length === 0 || !date) return null;
-  const offsets = weeks.map((w) => calendarDaysBetween(parseDateKey(w.start) ?? date, date));
+  const offsets = weeks.map((w) => differenceInCalendarDays(date, parseDateKey(w.start) ?? date));
   const holding = offsets.findIndex((d) => d >= 0 && d <= 6);
   if (holding >= 0) return holding;
   let best = 0;

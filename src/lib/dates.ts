@@ -1,4 +1,4 @@
-import { addDays, isValid } from 'date-fns';
+import { addDays, differenceInCalendarDays, isValid } from 'date-fns';
 
 // Dates travel as local calendar-day keys ("2024-03-05"). Days move by calendar days
 // (date-fns addDays), never by 24-hour steps, so a DST change cannot skip or repeat a day.
@@ -59,11 +59,10 @@ export function mondayOf(date: Date): Date {
   return addDays(day, -offset);
 }
 
-/** Whole calendar days from `from` to `to` (negative when `to` is earlier), whatever the day lengths. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  // Local calendar fields compared as UTC days: a 23- or 25-hour day still counts as one.
-  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((day(to) - day(from)) / 86_400_000);
-}
-
-export { addDays };
+/**
+ * Whole calendar days between two dates, `differenceInCalendarDays(later, earlier)` (negative
+ * when `later` is earlier), whatever the day lengths: a 23- or 25-hour day counts as one.
+ * Passed on from date-fns rather than wrapped here, so only the screens that count days carry it
+ * (this file is part of the first load).
+ */
+export { addDays, differenceInCalendarDays };
