@@ -213,3 +213,24 @@ test('the day’s completed sets become a program the editor opens, and a period
   await expect(sheet).toHaveCount(0);
   await expect(view.getByTestId('diary-date')).toHaveText(past.date);
 });
+
+test('my programs’ "일지→프로그램" makes a program of a period, opens its detail, and the list shows it once closed', async ({ page, request }) => {
+  const past = await memoDay(request);
+  await openSignedIn(page, request);
+  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await page.getByRole('tab', { name: '내 프로그램' }).click();
+  await page.getByRole('button', { name: '일지→프로그램' }).click();
+  const sheet = page.getByTestId('diary-to-program-sheet');
+  // Opened without dates: both ends are today.
+  await expect(sheet.getByRole('textbox', { name: '프로그램 이름' })).toHaveValue(`${todayKey()} ~ ${todayKey()} 일지 프로그램`);
+  await pickDate(page, sheet.getByRole('button', { name: /시작/ }), past.date);
+  const name = `${past.date} ~ ${todayKey()} 일지 프로그램`;
+  await expect(sheet.getByRole('textbox', { name: '프로그램 이름' })).toHaveValue(name);
+  await sheet.getByRole('button', { name: '프로그램 만들기' }).click();
+  await expect(detail(page).getByRole('heading', { name })).toBeVisible();
+  const lists = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/astrel/programs');
+  await detail(page).getByRole('button', { name: '뒤로', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await lists;
+  await expect(page.getByTestId('my-program-card').filter({ hasText: name })).toBeVisible();
+});
