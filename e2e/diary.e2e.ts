@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { diaryView, openDiary, openProgram, pickDate, programDetail, shiftKey, type SetRecord } from './diary_helpers';
-import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { diaryView, openDiary, openProgram, pickDate, programDetail, type SetRecord } from './diary_helpers';
+import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The workout diary from program detail: adding a program to it, the day view with its dates,
 // totals, memo and share text, a day and a period of it as new programs, and its failures.

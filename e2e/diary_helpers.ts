@@ -3,7 +3,7 @@ import { openSignedIn } from './helpers';
 
 // Ways through the diary for its browser journeys.
 
-/** A set record as the stand-in answers it. */
+/** A set record as the stand-in answers it (the browser tests read the wire on their own). */
 export interface SetRecord {
   id: number;
   exercise_id: number;
@@ -19,12 +19,6 @@ export interface SetRecord {
   memo: string | null;
   tier: string | null;
   list_order: number;
-}
-
-/** The date key `days` calendar days after `key`. */
-export function shiftKey(key: string, days: number): string {
-  const [y, m, d] = key.split('-').map(Number);
-  return new Date(Date.UTC(y!, m! - 1, d! + days)).toISOString().slice(0, 10);
 }
 
 export const diaryView = (page: Page) => page.locator('[data-route="diary"]');

@@ -1,6 +1,7 @@
 import { addDays, dateKey, mondayOf, parseDateKey, shiftDateKey } from '../lib/dates';
 import { moveItem, selectionAfterMove } from '../lib/list_move';
 import { describeFailure } from '../services/failure_text';
+import { ViewVersion } from '../ui/view_version';
 import { _EditExercise, weekIndexForDate, type _EditWeek, type _OrigSnap } from './diary_edit_model';
 import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_requests';
 import { loadEditModel, saveEditModel } from './diary_edit_sync';
@@ -36,10 +37,9 @@ export class _DiaryEditScreenState {
   _origIds = new Set<number>();
   _origSnaps = new Map<number, _OrigSnap>();
 
-  private version = 0;
+  private readonly views = new ViewVersion();
   private loadSerial = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     /** The day view's date: it picks the week shown after a load and where the jump picker opens. */
@@ -48,16 +48,11 @@ export class _DiaryEditScreenState {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.views.subscribe;
+  readonly getVersion = this.views.getVersion;
 
   rebuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.views.bump();
   }
 
   /** The screen is shown: answers apply again. */

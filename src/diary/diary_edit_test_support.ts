@@ -1,5 +1,6 @@
 import type { RequestAccess } from '../services/exercise_data_api';
 import { setFetchImpl } from '../services/http';
+import { setRecordFixture } from '../test/set_records';
 
 // Set records for the diary editor's tests, and a guard that only counts the requests it runs.
 
@@ -7,18 +8,7 @@ let nextRowId = 100;
 
 /** An open set record of the range answer; `id` is drawn from a counter unless given. */
 export function row(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: nextRowId++,
-    exercise_id: 1,
-    exercise_name: '바벨 백 스쿼트',
-    weight: 100,
-    reps: 5,
-    rpe: 8,
-    intensity: null,
-    set_type: 'N',
-    completed: false,
-    ...fields,
-  };
+  return setRecordFixture({ id: nextRowId++, ...fields });
 }
 
 /** `count` sets alike, with consecutive ids from `firstId`. */
