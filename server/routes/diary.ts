@@ -4,8 +4,8 @@ import { parseDateKey } from '../../src/lib/dates';
 import type { Store } from '../store';
 import { todayKey } from '../workout_sets';
 
-// What the diary reads beside the day query: the server's date (GET /today) and the sets of a
-// period by date (GET /workouts?from=&to=). A test control can set the server's date.
+// What the diary reads beside the day and range queries (routes/workouts.ts, routes/plan_workouts.ts):
+// the server's date, GET /today. A test control can set it.
 
 const todayOverrides = new WeakMap<Store, string>();
 
