@@ -12,10 +12,14 @@ describe('MainShell', () => {
     setFetchImpl(async () => new Response(JSON.stringify({ exercises: [] }), { status: 200 }));
     renderApp(() => <MainShell />);
     const tab = (i: number) => document.querySelector(`[data-tab="${i}"]`)!;
-    // Every hidden tab's code arrives on its own time (the plan's is the largest).
-    await waitFor(() => {
-      for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
-    });
+    // Every hidden tab's code arrives on its own time (the plan's is the largest); with the whole
+    // suite importing beside it, that can take longer than waitFor's first second.
+    await waitFor(
+      () => {
+        for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
+      },
+      { timeout: 5_000 },
+    );
     await userEvent.click(screen.getByRole('tab', { name: '설정' }));
     await userEvent.click(screen.getByRole('tab', { name: '오늘' }));
     await act(async () => undefined);
