@@ -121,9 +121,11 @@ test('the editor reworks the planned weeks and "저장" writes exactly its group
 
   // W2: its first day deleted, a new day with two catalogue exercises as 3 × 5.
   await editor(page).getByRole('tab', { name: 'W2' }).click();
+  // The first card read once the week has switched: W2's days start a week after today.
   const firstW2 = editor(page).getByTestId('diary-day').first();
+  await expect.poll(async () => (await firstW2.getAttribute('data-date'))! >= shiftKey(today, 7)).toBe(true);
   const deletedDate = (await firstW2.getAttribute('data-date'))!;
-  await firstW2.getByRole('button', { name: '날짜 삭제' }).click();
+  await dayCard(page, deletedDate).getByRole('button', { name: '날짜 삭제' }).click();
   await expect(dayCard(page, deletedDate)).toHaveCount(0);
   await editor(page).getByRole('button', { name: '날짜 추가' }).click();
   // Every planned day holds exercises: the new one is the only empty card.
