@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diet tab: the day's logged totals against its goals, the logged meals, the plan, and the
@@ -263,6 +263,34 @@ test('a refused add shows the server’s answer, a refused search shows nothing,
   await page.clock.fastForward(15_500);
   await expect(page.getByText('네트워크 오류')).toBeVisible();
   await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeEnabled();
+});
+
+test('a long food name stays clear of the buttons beside it, in the plan and in the search', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const name = 'Supercalifragilistic_protein_bar_with_a_very_long_name_and_no_spaces_at_all';
+  const made = await api.post(`${nutrition}/foods`, { name, brand: null, category: 'snack', calories: 100, protein: 1, carbohydrates: 1, fat: 1, dietary_fiber: null, serving_size: 100, serving_unit: 'g' });
+  const { food } = (await made.json()) as { food: { id: number } };
+  await api.post(`${nutrition}/plan/upsert`, { date: todayKey(), meal_type: 'M4', items: [{ id: null, food_id: food.id, amount: 50 }] });
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '식사 계획' }).click();
+  const meal = diet.getByRole('region', { name: '오후' });
+  await meal.getByRole('button', { name: '음식 추가' }).click();
+  await meal.getByRole('textbox', { name: '음식 검색' }).fill('Supercali');
+  await meal.getByRole('button', { name: '검색' }).click();
+  const rightOf = async (el: Locator) => {
+    const box = (await el.boundingBox())!;
+    return box.x + box.width;
+  };
+  const leftOf = async (el: Locator) => (await el.boundingBox())!.x;
+  const shown = meal.getByTestId('plan-item').getByText(name, { exact: true });
+  const found = meal.getByTestId('food-result').getByText(name, { exact: true });
+  await expect(found).toBeVisible();
+  expect(await rightOf(shown)).toBeLessThanOrEqual(await leftOf(meal.getByRole('button', { name: `${name} 삭제` })));
+  expect(await rightOf(found)).toBeLessThanOrEqual(await leftOf(meal.getByRole('button', { name: `${name} 추가` })));
+  // Nothing of either name runs out of its box, under the button.
+  for (const text of [shown, found]) expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
 
 test('the food library: counts, pages of 40, search, and an own food created, changed and deleted', async ({ page, request }) => {

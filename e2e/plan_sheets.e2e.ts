@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, standInControl, todayKey } from './helpers';
-import { bodyOf, cardTitles, circle, dayCell, dayKey, isWrite, openPlan, planCard, planTab } from './plan_helpers';
+import { resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { bodyOf, cardTitles, circle, dayCell, dayKey, isWrite, longPress, openPlan, planCard, planTab } from './plan_helpers';
 
 // The exercise card's menu and the plan's sheets behind it: tiers, the day's order, copies,
 // warm-ups, rest times, the history, sharing and deleting an exercise.
@@ -27,6 +27,14 @@ async function pickCopyTarget(sheet: Locator, key: string): Promise<void> {
   if ((await cell.count()) === 0) await sheet.getByRole('button', { name: '다음 달' }).click();
   await cell.click();
 }
+
+/** Where an element's text ends on screen as laid out: past the element when an unbroken word spills out. */
+const textRight = (target: Locator) =>
+  target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getBoundingClientRect().right;
+  });
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -228,4 +236,37 @@ test('the history lists sessions newest first and copies one or twenty; its fail
   await sheet.getByRole('button', { name: '기록 공유' }).click();
   await expect(page.getByText('히스토리를 복사했습니다')).toBeVisible();
   expect((await clipboard(page)).match(/^\d{4}\.\d{2}\.\d{2} \([월화수목금토일]\)$/gm)).toHaveLength(20);
+});
+
+test('a long exercise name wraps or is cut short in every sheet, never running off the screen', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const squat = (await api.todaySets<{ exercise_id: number; exercise_name: string }>()).find((s) => s.exercise_name === '바벨 백 스쿼트')!;
+  const name = 'W'.repeat(60);
+  expect((await api.patch(`/api/astrel/exercises/${squat.exercise_id}`, { name })).status()).toBe(200);
+  await openPlan(page, request);
+  const card = planCard(page, name);
+  const screenWidth = page.viewportSize()!.width;
+  const withinScreen = async (target: Locator) => expect(await textRight(target)).toBeLessThanOrEqual(screenWidth);
+
+  await (await openMenu(page, card)).getByText('티어 설정').click();
+  await withinScreen(page.getByTestId('tier-sheet').getByText(name, { exact: true }));
+  await page.getByTestId('tier-sheet').getByRole('button', { name: '취소' }).click();
+
+  await (await openMenu(page, card)).getByText('다른 날짜로 복사').click();
+  const copy = page.getByTestId('copy-exercise-sheet');
+  await withinScreen(copy.getByText(name));
+  await pickCopyTarget(copy, dayKey(2));
+  await copy.getByRole('button', { name: `${dayKey(2)} 로 복사` }).click();
+  await withinScreen(page.getByTestId('snack-bar'));
+  await page.getByTestId('snack-bar').click();
+
+  await (await openMenu(page, card)).getByText('운동 삭제').click();
+  await withinScreen(page.getByRole('dialog').getByText(`${name}의 모든 세트를 삭제할까요?`));
+  await page.getByRole('dialog').getByRole('button', { name: '취소' }).click();
+
+  await longPress(page, circle(card, 1), page.getByTestId('set-detail-sheet'));
+  // The three warm-ups come first, so the first circle is set 4 of 7.
+  const setNumber = page.getByTestId('set-detail-sheet').getByText('세트 4/7');
+  await expect(setNumber).toBeInViewport({ ratio: 1 });
+  await withinScreen(setNumber);
 });

@@ -49,7 +49,9 @@ test('"물" shows today’s drinks; a chip, a typed amount and the bin change th
   await sheet.getByRole('button', { name: '직접' }).click();
   await page.getByRole('textbox', { name: '물 양 (ml)' }).fill('abc');
   await page.getByRole('button', { name: '추가' }).click();
-  await sheet.getByRole('button', { name: '직접' }).click();
+  // Refused in the dialog, which stays open with what was typed.
+  await expect(page.getByText('1 이상의 정수(ml)를 입력하세요')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '물 양 (ml)' })).toHaveValue('abc');
   await page.getByRole('textbox', { name: '물 양 (ml)' }).fill(' 330 ');
   await page.getByRole('button', { name: '추가' }).click();
   await expect(sheet.getByTestId('water-total')).toHaveText('1580 / 4000ml');

@@ -1,5 +1,6 @@
 import { createStandIn } from '../app';
 import { shiftDateKey } from '../../src/lib/dates';
+import { ownExercises } from '../seed_exercises';
 import { todayKey, workoutSets } from '../workout_sets';
 import { maxRangeDays } from './plan_workouts';
 
@@ -126,6 +127,18 @@ describe('copies and order', () => {
     expect(copied.map((s) => [s.exercise_id, s.weight, s.reps, s.set_type, s.completed])).toEqual(aTier.map((s) => [s.exercise_id, s.weight, s.reps, s.set_type, false]));
     const all = await call(1, 'POST', '/workouts/copy', { from_date: dayKey(0), to_date: dayKey(3), tier_filter: null });
     expect(all.body.copied).toBe(source.length);
+  });
+
+  it('counts only the sets it copied, leaving out those of an exercise the user has deleted', async () => {
+    const { standIn, call } = setup();
+    const own = ownExercises(standIn.store, 1)[0]!;
+    const source = ofDay(standIn, dayKey(0));
+    workoutSets(standIn.store, 1).push({ ...source[0]!, id: standIn.store.nextId(), exercise_id: own.id, exercise_name: own.name, tier: null, list_order: 99 });
+    own.deleted = true;
+    const before = ofDay(standIn, dayKey(3)).length;
+    const res = await call(1, 'POST', '/workouts/copy', { from_date: dayKey(0), to_date: dayKey(3), tier_filter: null });
+    expect(res.body).toEqual({ copied: source.length });
+    expect(ofDay(standIn, dayKey(3))).toHaveLength(before + source.length);
   });
 
   it('copies one exercise, and reports 0 when the day has none of it', async () => {

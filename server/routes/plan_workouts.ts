@@ -55,10 +55,12 @@ function appendOpenGroup(store: Store, userId: number, date: string, exercise: C
 
 /**
  * Appends the given sets of one day (in display order) to another as open sets: each source group
- * becomes a group of its own after the target's, in the same order. The number of sets copied.
+ * becomes a group of its own after the target's, in the same order. The number of sets copied (a
+ * set of an exercise the user has deleted is left behind and not counted).
  */
 function copySets(store: Store, userId: number, from: readonly WorkoutSetRow[], toDate: string): number {
   const groups = new Map<string, { exercise: CatalogExercise; loads: Load[] }>();
+  let copied = 0;
   for (const s of from) {
     const exercise = exerciseFor(store, userId, s.exercise_id);
     if (!exercise) continue;
@@ -66,9 +68,10 @@ function copySets(store: Store, userId: number, from: readonly WorkoutSetRow[], 
     const group = groups.get(key) ?? { exercise, loads: [] };
     group.loads.push({ weight: s.weight, reps: s.reps, rpe: s.rpe, intensity: s.intensity, set_type: s.set_type, memo: s.memo });
     groups.set(key, group);
+    copied++;
   }
   for (const { exercise, loads } of groups.values()) appendOpenGroup(store, userId, toDate, exercise, loads);
-  return from.length;
+  return copied;
 }
 
 const isRangeQuery = (c: Context<Env>) => c.req.query('from') !== undefined || c.req.query('to') !== undefined;

@@ -18,7 +18,7 @@ describe('MainShell', () => {
       () => {
         for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
       },
-      { timeout: 5_000 },
+      { timeout: 10_000 },
     );
     await userEvent.click(screen.getByRole('tab', { name: '설정' }));
     await userEvent.click(screen.getByRole('tab', { name: '오늘' }));

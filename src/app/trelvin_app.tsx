@@ -7,6 +7,7 @@ import { setStatusBarIcons } from '../platform/display';
 import { buildDarkTheme, buildLightTheme, type ThemeMode } from '../ui/theme';
 import { TimerFillOverlay } from '../timers/timer_fill_overlay';
 import { SnackBarHost } from '../ui/snack_bar';
+import { preloadAppDialog } from '../ui/app_components';
 import { TrelvinAppContext, type AppContext, type TrelvinAppState } from '../ui/app_context';
 import { Navigator } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
@@ -32,6 +33,11 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
   // A session the guard cannot refresh ends on the sign-in screen, over every route.
   useEffect(() => setSessionLostHandler(resetToSignIn), []);
   const changing = useThemeChange(dark);
+  // The dialog code is kept out of the first load; fetch it once the first screen is up.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadAppDialog(), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <StateProvider store={store}>

@@ -1,6 +1,5 @@
-import { addDays } from 'date-fns';
-import { AnswerShapeError, isPlainObject } from '../lib/answer_reader';
-import { dateKey } from '../lib/dates';
+import { AnswerShapeError, isPlainObject, read } from '../lib/answer_reader';
+import { addDays, dateKey } from '../lib/dates';
 import { encodeJson, JsonDecimal } from '../lib/json';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { authGuard, authHeaders } from '../services/api_config';
@@ -52,12 +51,15 @@ export function mealRank(code: unknown): number {
 }
 
 // ---- reading numbers -------------------------------------------------------------------------
+// Built on the shared answer readers: absent or null falls back, another kind fails the answer.
+
+const anyObject = read.withDefault(read.record(read.unknown), {});
+const anyList = read.withDefault(read.list(read.unknown), []);
+const objectList = read.list(read.record(read.unknown));
 
 /** A value read as a number: absent or null gives `fallback`, another kind fails the answer. */
 export function readNumber(value: unknown, path: string, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new AnswerShapeError(path, 'a number');
+  return read.withDefault(read.number, fallback)(value, path);
 }
 
 /** The first key that holds a value (the next one is read only when it is absent or null). */
@@ -69,26 +71,19 @@ function firstNumber(map: JsonMap, keys: readonly string[], path: string, fallba
   return fallback;
 }
 
-/** A nested object: absent or null reads as empty, another kind fails the answer. */
+/** A nested object, copied: absent or null reads as empty, another kind fails the answer. */
 export function objectAt(value: unknown, path: string): JsonMap {
-  if (value === null || value === undefined) return {};
-  if (!isPlainObject(value)) throw new AnswerShapeError(path, 'an object');
-  return value;
+  return anyObject(value, path);
 }
 
 /** A list: absent or null reads as empty, another kind fails the answer. */
 export function listAt(value: unknown, path: string): unknown[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new AnswerShapeError(path, 'a list');
-  return value;
+  return anyList(value, path);
 }
 
 /** Copies of a list's elements, each of which must be an object. */
 export function objectsOf(list: readonly unknown[], path: string): JsonMap[] {
-  return list.map((element, i) => {
-    if (!isPlainObject(element)) throw new AnswerShapeError(`${path}[${i}]`, 'an object');
-    return { ...element };
-  });
+  return objectList(list, path);
 }
 
 /** Totals under the keys each reader accepts, the first holding a value winning. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
+import { read } from '../lib/answer_reader';
 import type { AsyncValue } from '../lib/async_value';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppColors, argb } from '../ui/theme';
@@ -25,16 +26,9 @@ export function mealColor(mealType: string): string {
   return dietMealColors[mealType] ?? AppColors.accent;
 }
 
-/** A colour at a given opacity (for tinted borders and backgrounds). */
-export function tint(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
-}
-
+const lenientNumber = read.lenient(read.withDefault(read.number, 0), 0);
 /** A number read from a panel's record: a JSON number as it is, anything else 0. */
-export function numOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+export const numOf = (value: unknown): number => lenientNumber(value, '');
 
 export function DietLoading() {
   return (

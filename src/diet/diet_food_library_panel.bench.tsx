@@ -6,12 +6,11 @@ import { bench, describe } from 'vitest';
 import { DietFoodLibraryPanel } from './diet_food_library_panel';
 import { dietFoodLibrary } from './diet_provider';
 import { setFetchImpl } from '../services/http';
+import { renderOnce } from '../test/bench_support';
 
 // The food library with 3,000 foods, in jsdom: the panel's first render (40 rows, of which those
 // in view are built) and a keystroke in its search field.
 // Run: TZ=Asia/Seoul npx vitest bench --run src/diet/diet_food_library_panel.bench.tsx
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const categories = ['meat', 'grain', 'vegetable', 'fruit', 'dairy'];
 const foods = Array.from({ length: 3000 }, (_, i) => ({
@@ -30,17 +29,18 @@ setFetchImpl(async () => new Response(JSON.stringify(foods), { status: 200 }));
 const store = createStore();
 const loaded = dietFoodLibrary(store).refresh();
 
+const panel = (
+  <Provider store={store}>
+    <DietFoodLibraryPanel />
+  </Provider>
+);
+
+/** The panel mounted to stay, for the keystrokes. */
 function mount(): { root: Root; host: HTMLElement } {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  act(() =>
-    root.render(
-      <Provider store={store}>
-        <DietFoodLibraryPanel />
-      </Provider>,
-    ),
-  );
+  act(() => root.render(panel));
   return { root, host };
 }
 
@@ -50,7 +50,7 @@ function unmount({ root, host }: { root: Root; host: HTMLElement }) {
 }
 
 describe('food library, 3,000 foods', () => {
-  bench('first render (40 rows)', () => unmount(mount()), { iterations: 20, warmupIterations: 3, setup: () => loaded });
+  bench('first render (40 rows)', () => renderOnce(panel), { iterations: 20, warmupIterations: 3, setup: () => loaded });
 
   let mounted: ReturnType<typeof mount> | null = null;
   // Typing "닭 가슴살" into the field a letter at a time, then clearing it: each round is one change

@@ -95,6 +95,18 @@ describe('DietFoodLibraryPanel', () => {
     expect(search()).toHaveValue('grain');
   });
 
+  it('a panel beneath another follows the search text typed over it, so its field always shows what filters its list', async () => {
+    renderLibrary(foods(6));
+    await waitFor(() => expect(rows()).toHaveLength(6));
+    let page: { pop(): void } | null = null;
+    act(() => void globalNavKey.current!.push((route) => ((page = route), (<DietFoodLibraryPanel />))));
+    await waitFor(() => expect(screen.getAllByRole('textbox', { name: '음식 라이브러리 검색' })).toHaveLength(1));
+    await user.type(search(), 'grain');
+    act(() => page!.pop());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(search()).toHaveValue('grain');
+  });
+
   it('pages 40 rows at a time with "더 보기", and the search or a pill brings it back to 40', async () => {
     renderLibrary(foods(95, 3));
     await waitFor(() => expect(listed()).toBe(40));

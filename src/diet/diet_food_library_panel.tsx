@@ -43,12 +43,12 @@ const owners = [
 export function DietFoodLibraryPanel() {
   const [library, notifier] = useDietFoodLibrary();
   const filtered = useAtomValue(dietFilteredFoodsProvider);
-  const heldSearch = useAtomValue(dietFoodSearchProvider);
+  // The field shows the held search text itself, so every diet screen's field (the tab's, one
+  // pushed from settings) shows the text its list is filtered by.
+  const text = useAtomValue(dietFoodSearchProvider);
   const setSearch = useSetAtom(dietFoodSearchProvider);
   const owner = useAtomValue(dietFoodOwnerFilterProvider);
   const setOwner = useSetAtom(dietFoodOwnerFilterProvider);
-  // The field starts with the held text, so a second screen never shows an empty field over a filtered list.
-  const [text, setText] = useState(heldSearch);
   const [visible, setVisible] = useState(pageSize);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -91,7 +91,6 @@ export function DietFoodLibraryPanel() {
           placeholder="음식 검색…"
           value={text}
           onChange={(e) => {
-            setText(e.target.value);
             setSearch(e.target.value);
             setVisible(pageSize);
           }}

@@ -14,7 +14,8 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors } from '../ui/theme';
 import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
-import { mealColor, numOf, tint } from './diet_components';
+import { withAlpha } from '../ui/tint';
+import { mealColor, numOf } from './diet_components';
 import { _parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
@@ -22,6 +23,9 @@ import { _parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 // tap goes to the panel.
 
 const spinner = (color: string) => <CircularProgress size={16} thickness={5} sx={{ color }} />;
+
+/** A food's name in at most two lines, broken anywhere, so a long one never runs under the buttons beside it. */
+const nameLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' } as const;
 
 export interface ItemEditView {
   id: number;
@@ -65,7 +69,7 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
       style={{
         background: '#ffffff',
         borderRadius: 16,
-        border: `1px solid ${completed ? tint(k, 0.35) : AppColors.hairline}`,
+        border: `1px solid ${completed ? withAlpha(k, 0.35) : AppColors.hairline}`,
         marginTop: 12,
         overflow: 'hidden',
         opacity: completed ? 0.85 : 1,
@@ -76,7 +80,7 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ borderRadius: 999, background: tint(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
+              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
               <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{label}</span>
               {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: AppColors.success }} />}
             </div>
@@ -147,7 +151,9 @@ function ItemRow({
           aria-label={editable ? `${name} 양 수정` : undefined}
           sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
         >
-          <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{name}</div>
+          <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
+            {name}
+          </div>
           <div data-testid="plan-item-line" style={{ fontSize: 12, color: AppColors.muted }}>{`${fmtG(numOf(item.amount))}${unit} · ${fmtKcal(numOf(item.calories))} kcal`}</div>
         </ButtonBase>
         {editable && (
@@ -156,24 +162,35 @@ function ItemRow({
           </IconButton>
         )}
       </div>
-      {edit && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-          <TextField
-            label={`양 (${edit.unit})`}
-            value={edit.amountText}
-            onChange={(e) => edit.onAmountText(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            sx={{ flex: 1 }}
-          />
-          <Button variant="text" fullWidth={false} onClick={edit.onCancel} sx={{ color: AppColors.secondaryText }}>
-            취소
-          </Button>
-          <Button variant="contained" fullWidth={false} disabled={edit.saving} onClick={edit.onSave} sx={{ minHeight: 40, minWidth: 64 }}>
-            {edit.saving ? spinner('#ffffff') : '저장'}
-          </Button>
-        </div>
-      )}
+      {edit && <AmountEditor edit={edit} />}
     </div>
+  );
+}
+
+/** The amount being edited: 저장 waits for a positive number, and says why until there is one. */
+function AmountEditor({ edit }: { edit: ItemEditView }) {
+  const amount = _parseAmount(edit.amountText);
+  const usable = amount !== null && amount > 0;
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+        <TextField
+          label={`양 (${edit.unit})`}
+          value={edit.amountText}
+          onChange={(e) => edit.onAmountText(e.target.value)}
+          error={!usable}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          sx={{ flex: 1 }}
+        />
+        <Button variant="text" fullWidth={false} onClick={edit.onCancel} sx={{ color: AppColors.secondaryText }}>
+          취소
+        </Button>
+        <Button variant="contained" fullWidth={false} disabled={edit.saving || !usable} onClick={edit.onSave} sx={{ minHeight: 40, minWidth: 64 }}>
+          {edit.saving ? spinner('#ffffff') : '저장'}
+        </Button>
+      </div>
+      {!usable && <div style={{ marginTop: 4, fontSize: 12, color: AppColors.error }}>0보다 큰 숫자를 입력하세요</div>}
+    </>
   );
 }
 
@@ -181,6 +198,8 @@ export interface FoodSearchProps {
   gramsText: string;
   searchText: string;
   searching: boolean;
+  /** Why the last search got no answer, or null. */
+  failure: string | null;
   results: readonly FoodRecord[];
   /** Ids of the foods whose add is under way. */
   adding: ReadonlySet<unknown>;
@@ -190,7 +209,7 @@ export interface FoodSearchProps {
   onAdd: (food: FoodRecord) => void;
 }
 
-export function FoodSearch({ gramsText, searchText, searching, results, adding, onGramsText, onSearchText, onSearch, onAdd }: FoodSearchProps) {
+export function FoodSearch({ gramsText, searchText, searching, failure, results, adding, onGramsText, onSearchText, onSearch, onAdd }: FoodSearchProps) {
   const g = _parseAmount(gramsText) ?? 0;
   return (
     <div data-testid="food-search" style={{ marginTop: 10 }}>
@@ -221,17 +240,24 @@ export function FoodSearch({ gramsText, searchText, searching, results, adding, 
           }}
           sx={{ flex: 1, minWidth: 0 }}
         />
-        <Button variant="contained" fullWidth={false} disabled={searching} onClick={onSearch} sx={{ minHeight: 40, minWidth: 60 }}>
+        <Button variant="contained" fullWidth={false} disabled={searching} onClick={onSearch} aria-label="검색" sx={{ minHeight: 40, minWidth: 60 }}>
           {searching ? spinner('#ffffff') : '검색'}
         </Button>
       </div>
+      {failure !== null && (
+        <div role="alert" style={{ marginTop: 8, fontSize: 12, color: AppColors.error }}>
+          {failure}
+        </div>
+      )}
       {results.map((food, i) => {
         const n = scaleFoodSafely(food, g);
         const busy = adding.has(food.id);
         return (
           <div key={`${String(food.id)}-${i}`} data-testid="food-result" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{String(food.name ?? '')}</div>
+              <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
+                {String(food.name ?? '')}
+              </div>
               <div style={{ fontSize: 12, color: AppColors.muted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
             </div>
             <Button

@@ -74,7 +74,9 @@ describe('DietPlanMealsPanel', () => {
     await user.click(dinner.getByRole('button', { name: '연어 양 수정' }));
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '0');
-    await user.click(dinner.getByRole('button', { name: '저장' }));
+    // No positive amount: 저장 waits and the editor says why.
+    expect(dinner.getByRole('button', { name: '저장' })).toBeDisabled();
+    expect(dinner.getByText('0보다 큰 숫자를 입력하세요')).toBeInTheDocument();
     expect(h.sent).toEqual([]);
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '100.04');
@@ -134,6 +136,39 @@ describe('DietPlanMealsPanel', () => {
     expect(mealCard('저녁').queryByRole('textbox', { name: '양 (g)' })).not.toBeInTheDocument();
     await user.click(mealCard('저녁').getByRole('button', { name: '음식 추가' }));
     expect(mealCard('저녁').getByRole('textbox', { name: '그램' })).toHaveValue('75');
+  });
+
+  it('a search that gets no answer says so, and "검색" tries again', async () => {
+    const h = await openMeals();
+    let cut = true;
+    setFetchImpl((input, init) => {
+      if (cut && String(input).includes('/foods/search')) {
+        cut = false;
+        return Promise.reject(new TypeError('Failed to fetch'));
+      }
+      return h.standIn.request(input, init);
+    });
+    const dinner = mealCard('저녁');
+    await user.click(dinner.getByRole('button', { name: '음식 추가' }));
+    await user.type(dinner.getByRole('textbox', { name: '음식 검색' }), '연어{Enter}');
+    expect(await dinner.findByText('검색하지 못했습니다 (네트워크 오류)')).toBeInTheDocument();
+    expect(dinner.queryAllByTestId('food-result')).toHaveLength(0);
+    await user.click(dinner.getByRole('button', { name: '검색' }));
+    await waitFor(() => expect(dinner.getAllByTestId('food-result').length).toBeGreaterThan(0));
+    expect(dinner.queryByText(/검색하지 못했습니다/)).not.toBeInTheDocument();
+  });
+
+  it('a search still running when the date changes leaves "검색" usable on the new day', async () => {
+    const h = await openMeals();
+    h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/foods/search', status: 0, delayMs: 300 });
+    await user.click(mealCard('저녁').getByRole('button', { name: '음식 추가' }));
+    await user.type(mealCard('저녁').getByRole('textbox', { name: '음식 검색' }), '연어{Enter}');
+    expect(mealCard('저녁').getByRole('button', { name: '검색' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: '다음 날' }));
+    await user.click(screen.getByRole('button', { name: '이전 날' }));
+    await screen.findByText('3 / 5 세션 계획됨');
+    await user.click(mealCard('저녁').getByRole('button', { name: '음식 추가' }));
+    expect(mealCard('저녁').getByRole('button', { name: '검색' })).toBeEnabled();
   });
 
   it('the copy sheet starts at the next day, refuses what is no other real day, and copies a meal there', async () => {

@@ -41,6 +41,8 @@ export function DietPlanMealsPanel() {
   const [gramsText, setGramsText] = useState('100');
   const [results, setResults] = useState<readonly FoodRecord[]>([]);
   const [searching, setSearching] = useState(false);
+  /** Why the last search got no answer (a time-out, no connection); "검색" tries again. */
+  const [searchFailure, setSearchFailure] = useState<string | null>(null);
   const [adding, setAdding] = useState<ReadonlySet<unknown>>(new Set());
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const [completing, setCompleting] = useState<ReadonlySet<string>>(new Set());
@@ -59,7 +61,11 @@ export function DietPlanMealsPanel() {
     setOpenMeal(null);
     setEditing(null);
     setResults([]);
+    // A search still running was for the old day's panel: its answer is dropped, so it must not
+    // keep "검색" spinning either.
     searches.current.invalidate();
+    setSearching(false);
+    setSearchFailure(null);
   }, [date]);
 
   /**
@@ -87,16 +93,20 @@ export function DietPlanMealsPanel() {
     if (q === '') return;
     const ticket = searches.current.next();
     setSearching(true);
+    setSearchFailure(null);
     let found: FoodRecord[] = [];
+    let failure: string | null = null;
     try {
       found = await searchFoods(q);
-    } catch {
-      // A search that fails shows no results.
+    } catch (error) {
+      // No answer: no results, and the user is told so rather than left with an empty list.
+      failure = `검색하지 못했습니다 (${describeFailure(error)})`;
     }
     if (!mounted.current) return;
     // Only the newest search shows: an earlier, slower answer never replaces it.
     if (searches.current.isCurrent(ticket)) {
       setResults(found);
+      setSearchFailure(failure);
       setSearching(false);
     }
   };
@@ -224,6 +234,7 @@ export function DietPlanMealsPanel() {
                       setResults([]);
                       searches.current.invalidate();
                       setSearching(false);
+                      setSearchFailure(null);
                     } else {
                       setOpenMeal(t);
                       setEditing(null);
@@ -236,6 +247,7 @@ export function DietPlanMealsPanel() {
                       gramsText={gramsText}
                       searchText={searchText}
                       searching={searching}
+                      failure={searchFailure}
                       results={results}
                       adding={adding}
                       onGramsText={setGramsText}

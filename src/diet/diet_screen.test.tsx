@@ -33,13 +33,16 @@ function StoreProbe() {
   return null;
 }
 
-function renderDiet() {
-  return renderApp(() => (
-    <>
-      <StoreProbe />
-      <DietScreen />
-    </>
-  ));
+function renderDiet(themeMode: 'light' | 'dark' = 'light') {
+  return renderApp(
+    () => (
+      <>
+        <StoreProbe />
+        <DietScreen />
+      </>
+    ),
+    { themeMode },
+  );
 }
 
 const shownDate = () => screen.getAllByTestId('diet-date').find((el) => el.closest('[aria-hidden="true"]') === null)!.textContent;
@@ -161,6 +164,16 @@ describe('DietScreen', () => {
     expect(await screen.findByText(/^완료 처리한 식사 기록 · 세션 [1-9]$/)).toBeInTheDocument();
     expect(sent.filter((s) => s === 'POST /api/astrel/refresh')).toHaveLength(1);
     expect(sent.filter((s) => s.startsWith('GET /api/webapp/nutrition/'))).toHaveLength(4);
+  });
+
+  it('keeps its white ground readable in the dark theme: dark chevrons, ink field text', async () => {
+    dayAnswers();
+    renderDiet('dark');
+    await screen.findByText('완료 처리한 식사 기록 · 세션 0');
+    expect(getComputedStyle(screen.getByRole('button', { name: '이전 날' })).color).not.toBe('rgb(255, 255, 255)');
+    await user.click(screen.getByRole('button', { name: '계획' }));
+    await user.click(screen.getByRole('tab', { name: '목표 설정' }));
+    expect(getComputedStyle(await screen.findByLabelText('칼로리 (kcal)')).color).toBe('rgb(26, 26, 26)');
   });
 
   it('"물" opens the water sheet for the shown date', async () => {

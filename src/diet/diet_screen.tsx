@@ -10,10 +10,11 @@ import { useAppContext } from '../ui/app_context';
 import { loadOnDemand } from '../ui/on_demand';
 import { showDatePicker } from '../ui/date_picker';
 import { lazyView } from '../ui/lazy_page';
+import { LightSurface } from '../ui/light_surface';
 import { globalNavKey, useRoute, type RouteHandle } from '../ui/navigator';
 import { AppColors, argb } from '../ui/theme';
+import { withAlpha } from '../ui/tint';
 import { dietDateKey, dietParseDate } from './diet_api';
-import { tint } from './diet_components';
 import {
   dietCatProvider,
   dietCats,
@@ -34,6 +35,8 @@ import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './die
 // The diet tab's frame: the app bar, the date bar, the category pills and the sub-page tabs over
 // the current sub page's panel. It keeps nothing of its own; everything is the diet state of the
 // root's store, so the tab and a copy pushed from settings show and change the same thing.
+// The screen is white with ink text in both themes, so it is laid out as on a light ground:
+// in the dark theme its fields and icon buttons would otherwise turn white on white.
 
 // The tools' panels load on first visit: the charts bring the chart library, the library its sheets.
 const DietChartsPanel = lazyView(async () => (await import('./diet_charts_panel')).DietChartsPanel);
@@ -89,53 +92,55 @@ export function DietScreen() {
   };
 
   return (
-    <div data-testid="diet-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 12px 0 16px', paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        {pushed && (
-          <IconButton aria-label="뒤로" onClick={() => pushed.maybePop()} sx={{ ml: -1, mr: 0.5 }}>
-            <ArrowBackRounded sx={{ color: AppColors.ink }} />
-          </IconButton>
-        )}
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, color: AppColors.ink }}>식단</h1>
-        <ButtonBase
-          onClick={() => void openWater()}
-          sx={{ height: 30, px: 1.25, gap: 0.5, borderRadius: '999px', border: `1.5px solid ${waterBlue}`, color: waterBlue, fontSize: 13, fontWeight: 800 }}
+    <LightSurface>
+      <div data-testid="diet-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 12px 0 16px', paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+          {pushed && (
+            <IconButton aria-label="뒤로" onClick={() => pushed.maybePop()} sx={{ ml: -1, mr: 0.5 }}>
+              <ArrowBackRounded sx={{ color: AppColors.ink }} />
+            </IconButton>
+          )}
+          <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, color: AppColors.ink }}>식단</h1>
+          <ButtonBase
+            onClick={() => void openWater()}
+            sx={{ height: 30, px: 1.25, gap: 0.5, borderRadius: '999px', border: `1.5px solid ${waterBlue}`, color: waterBlue, fontSize: 13, fontWeight: 800 }}
+          >
+            <WaterDropOutlined sx={{ fontSize: 16 }} />물
+          </ButtonBase>
+        </header>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: dateStrip,
+            borderBottom: `1px solid ${AppColors.hairline}`,
+            flexShrink: 0,
+          }}
         >
-          <WaterDropOutlined sx={{ fontSize: 16 }} />물
-        </ButtonBase>
-      </header>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: dateStrip,
-          borderBottom: `1px solid ${AppColors.hairline}`,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton aria-label="이전 날" onClick={() => dietShiftSelectedDate(store, -1)}>
-          <ChevronLeftRounded />
-        </IconButton>
-        <ButtonBase aria-label={`날짜 ${date}`} onClick={() => void pickDate()} sx={{ px: 1.5, py: 1, borderRadius: 2, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
-          <span data-testid="diet-date">{date}</span>
-        </ButtonBase>
-        <IconButton aria-label="다음 날" onClick={() => dietShiftSelectedDate(store, 1)}>
-          <ChevronRightRounded />
-        </IconButton>
+          <IconButton aria-label="이전 날" onClick={() => dietShiftSelectedDate(store, -1)}>
+            <ChevronLeftRounded />
+          </IconButton>
+          <ButtonBase aria-label={`날짜 ${date}`} onClick={() => void pickDate()} sx={{ px: 1.5, py: 1, borderRadius: 2, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
+            <span data-testid="diet-date">{date}</span>
+          </ButtonBase>
+          <IconButton aria-label="다음 날" onClick={() => dietShiftSelectedDate(store, 1)}>
+            <ChevronRightRounded />
+          </IconButton>
+        </div>
+        <div style={{ display: 'flex', gap: 8, padding: '10px 16px 6px', overflowX: 'auto', flexShrink: 0 }}>
+          {dietCats.map((c) => (
+            <BarButton key={c} label={catLabels[c]} selected={c === cat} onTap={() => dietSelectCat(store, c)} />
+          ))}
+        </div>
+        <div role="tablist" aria-label="식단 화면" style={{ display: 'flex', gap: 4, padding: '4px 12px 8px', overflowX: 'auto', borderBottom: `1px solid ${AppColors.hairline}`, flexShrink: 0 }}>
+          {dietSubsOf[cat].map((key) => (
+            <BarButton key={key} tab label={subLabels[key] ?? key} selected={key === sub} onTap={() => dietSelectSub(store, key)} />
+          ))}
+        </div>
+        <_DietKeepAliveBody current={sub} visited={visited} />
       </div>
-      <div style={{ display: 'flex', gap: 8, padding: '10px 16px 6px', overflowX: 'auto', flexShrink: 0 }}>
-        {dietCats.map((c) => (
-          <BarButton key={c} label={catLabels[c]} selected={c === cat} onTap={() => dietSelectCat(store, c)} />
-        ))}
-      </div>
-      <div role="tablist" aria-label="식단 화면" style={{ display: 'flex', gap: 4, padding: '4px 12px 8px', overflowX: 'auto', borderBottom: `1px solid ${AppColors.hairline}`, flexShrink: 0 }}>
-        {dietSubsOf[cat].map((key) => (
-          <BarButton key={key} tab label={subLabels[key] ?? key} selected={key === sub} onTap={() => dietSelectSub(store, key)} />
-        ))}
-      </div>
-      <_DietKeepAliveBody current={sub} visited={visited} />
-    </div>
+    </LightSurface>
   );
 }
 
@@ -152,7 +157,7 @@ function BarButton({
   /** A sub-page tab (a faint accent when selected) rather than a category pill (filled). */
   tab?: boolean;
 }) {
-  const [on, off] = tab ? [[tint(AppColors.accent, 0.1), AppColors.accent], ['transparent', AppColors.muted]] : [[AppColors.accent, '#ffffff'], [pillIdle, AppColors.secondaryText]];
+  const [on, off] = tab ? [[withAlpha(AppColors.accent, 0.1), AppColors.accent], ['transparent', AppColors.muted]] : [[AppColors.accent, '#ffffff'], [pillIdle, AppColors.secondaryText]];
   const [background, color] = selected ? on : off;
   return (
     <ButtonBase

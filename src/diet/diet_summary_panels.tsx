@@ -6,8 +6,9 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppCard } from '../ui/app_components';
 import { AppColors } from '../ui/theme';
+import { withAlpha } from '../ui/tint';
 import { fmtG, fmtKcal, mealLabel, type MealSessionRecord, type NutritionTotals } from './diet_api';
-import { CardTitle, DietEmpty, DietPanelFrame, MacroChipRow, _MacroChip, _ProgressBar, dietMacroColors, dietOverGoalColor, mealColor, numOf, tint } from './diet_components';
+import { CardTitle, DietEmpty, DietPanelFrame, MacroChipRow, _MacroChip, _ProgressBar, dietMacroColors, dietOverGoalColor, mealColor, numOf } from './diet_components';
 import { dietDateProvider, dietSelectSub, useDietGoals, useDietNutritionDay, useDietPlanDay, type DietNutritionDayState, type DietPlanDayState } from './diet_provider';
 
 // The three read-only panels: the logged day against its goals, the logged meals, and the
@@ -116,12 +117,12 @@ function SessionCard({ session }: { session: MealSessionRecord }) {
   return (
     <div
       data-testid="session-card"
-      style={{ background: '#ffffff', borderRadius: 16, border: `1px solid ${tint(k, 0.35)}`, marginBottom: 12, overflow: 'hidden' }}
+      style={{ background: '#ffffff', borderRadius: 16, border: `1px solid ${withAlpha(k, 0.35)}`, marginBottom: 12, overflow: 'hidden' }}
     >
       <div style={{ height: 4, background: k }} />
       <div style={{ padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span data-testid="session-pill" style={{ borderRadius: 999, background: tint(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px', minHeight: 14 }}>
+          <span data-testid="session-pill" style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px', minHeight: 14 }}>
             {t === '' ? title : t}
           </span>
           <span data-testid="session-title" style={{ flex: 1, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>

@@ -1,4 +1,4 @@
-import { AnswerShapeError, isPlainObject } from '../lib/answer_reader';
+import { read, readAnswerOrThrow } from '../lib/answer_reader';
 import { dateKey } from '../lib/dates';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { authGuard, authHeaders } from '../services/api_config';
@@ -22,28 +22,25 @@ export interface WaterDay {
 }
 
 /** A number cut to a whole number; absent or null gives 0, another kind fails the answer. */
-function wholeNumber(value: unknown, path: string): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  throw new AnswerShapeError(path, 'a number');
-}
+const wholeNumber = read.map(read.withDefault(read.number, 0), Math.trunc);
+
+/** A drink's time as sent; absent or null reads as "". */
+const timeText = read.map(read.unknown, (time) => (typeof time === 'string' ? time : time === null || time === undefined ? '' : String(time)));
+
+const intakeReader = read.map(read.object({ id: wholeNumber, amount_ml: wholeNumber, intake_time: timeText }), (w) => ({
+  id: w.id,
+  amountMl: w.amount_ml,
+  intakeTime: w.intake_time,
+}));
+
+const waterDayReader = read.map(
+  read.object({ intakes: read.withDefault(read.list(intakeReader), []), total_ml: read.nullable(wholeNumber) }),
+  (day): WaterDay => ({ intakes: day.intakes, totalMl: day.total_ml ?? day.intakes.reduce((s, w) => s + w.amountMl, 0) }),
+);
 
 /** The day's answer: its intakes in the server's order, and `total_ml` or else their sum. */
 export function readWaterDay(body: unknown): WaterDay {
-  if (!isPlainObject(body)) throw new AnswerShapeError('', 'an object');
-  const list = body.intakes === null || body.intakes === undefined ? [] : body.intakes;
-  if (!Array.isArray(list)) throw new AnswerShapeError('intakes', 'a list');
-  const intakes = list.map((entry: unknown, i) => {
-    if (!isPlainObject(entry)) throw new AnswerShapeError(`intakes[${i}]`, 'an object');
-    const time = entry.intake_time;
-    return {
-      id: wholeNumber(entry.id, `intakes[${i}].id`),
-      amountMl: wholeNumber(entry.amount_ml, `intakes[${i}].amount_ml`),
-      intakeTime: typeof time === 'string' ? time : time === null || time === undefined ? '' : String(time),
-    };
-  });
-  const total = body.total_ml === null || body.total_ml === undefined ? intakes.reduce((s, w) => s + w.amountMl, 0) : wholeNumber(body.total_ml, 'total_ml');
-  return { intakes, totalMl: total };
+  return readAnswerOrThrow(waterDayReader, body);
 }
 
 /**

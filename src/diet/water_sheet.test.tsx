@@ -23,9 +23,10 @@ interface Harness {
   sent: { line: string; body: unknown }[];
 }
 
-async function openWater(date = today): Promise<Harness> {
+async function openWater(date = today, { before }: { before?: (standIn: InProcessStandIn) => void } = {}): Promise<Harness> {
   const standIn = await startStandIn();
   await signInAs(standIn);
+  before?.(standIn);
   const h: Harness = { standIn, sent: [] };
   setFetchImpl((input, init) => {
     const url = new URL(input, 'http://localhost');
@@ -34,7 +35,7 @@ async function openWater(date = today): Promise<Harness> {
   });
   renderApp(() => <div>diet</div>);
   act(() => void showWaterSheet(undefined, date));
-  await screen.findByTestId('water-total');
+  await waitFor(() => expect(screen.queryByLabelText('불러오는 중')).not.toBeInTheDocument());
   return h;
 }
 
@@ -77,11 +78,16 @@ describe('the water sheet', () => {
     expect(field).toHaveAttribute('placeholder', '예: 330');
     if (typed !== '') await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: '추가' }));
-    await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
     if (amount === null) {
-      await new Promise((r) => setTimeout(r, 20));
+      // Refused in the dialog with its reason, the typed text kept, nothing sent.
+      expect(screen.getByText('1 이상의 정수(ml)를 입력하세요')).toBeInTheDocument();
+      expect(field).toHaveValue(typed);
+      expect(posts(h)).toEqual([]);
+      await user.click(screen.getByRole('button', { name: '취소' }));
+      await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
       expect(posts(h)).toEqual([]);
     } else {
+      await waitFor(() => expect(screen.queryByText('직접 입력 (ml)')).not.toBeInTheDocument());
       await waitFor(() => expect(posts(h)).toEqual([expect.objectContaining({ amount_ml: amount })]));
     }
   });
@@ -136,5 +142,28 @@ describe('the water sheet', () => {
     expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
     expect(rows()).toHaveLength(3);
     expect(screen.queryByText(/실패|fault/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['malformed', { status: 200, body: { intakes: 'none' } }],
+  ])('a %s first load says so with "다시 시도" instead of an empty day, and the retry shows the drinks', async (_name, failure) => {
+    await openWater(today, { before: (standIn) => standIn.fault({ pathPrefix: '/api/water', method: 'GET', ...failure }) });
+    expect(sheet().getByText('불러오기 실패')).toBeInTheDocument();
+    expect(sheet().queryByText('기록이 없습니다')).not.toBeInTheDocument();
+    expect(sheet().queryByTestId('water-total')).not.toBeInTheDocument();
+    await user.click(sheet().getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml'));
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('a day picked whose drinks cannot be read says so rather than showing none', async () => {
+    const h = await openWater(yesterday);
+    h.standIn.fault({ pathPrefix: '/api/water', method: 'GET', status: 500 });
+    await user.click(sheet().getByRole('button', { name: `날짜 ${yesterday}` }));
+    await user.click(await screen.findByRole('gridcell', { name: String(new Date().getDate()) }, { timeout: 3000 }));
+    await user.click(screen.getByRole('button', { name: '확인' }));
+    expect(await sheet().findByText('불러오기 실패')).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
   });
 });

@@ -22,10 +22,13 @@ import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { AppColors, argb } from '../ui/theme';
+import { DietErrorRetry } from './diet_components';
 import { addWater, deleteWater, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterIntake } from './water_api';
 
 // The day's water against 4000 ml: the drinks listed, one tap to add a usual amount or a typed
 // one, and a delete per drink. It keeps its own state and shares nothing with the diet holders.
+// A reload that fails keeps what shows; a day whose drinks were never read says so with
+// "다시 시도" rather than showing 0 ml and no drinks, which would invite adding them again.
 
 const waterBlue = AppColors.timerBlue;
 const waterTint = argb(0xffe3f2fd);
@@ -44,6 +47,10 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
   const [intakes, setIntakes] = useState<readonly WaterIntake[]>([]);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
+  /** The day's drinks could not be read and none of that day are shown. */
+  const [failed, setFailed] = useState(false);
+  /** The day whose drinks the list holds, once one load of it has landed. */
+  const loadedDate = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
@@ -59,7 +66,9 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
     if (answer && dateRef.current === day) {
       setIntakes(answer.intakes);
       setTotal(answer.totalMl);
+      loadedDate.current = day;
     }
+    setFailed(loadedDate.current !== dateRef.current);
     setLoading(false);
   }, [mounted]);
 
@@ -138,6 +147,8 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
         <div aria-busy="true" aria-label="불러오는 중" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress size={28} sx={{ color: AppColors.accent }} />
         </div>
+      ) : failed ? (
+        <DietErrorRetry message="불러오기 실패" onRetry={() => void _load()} />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px 12px' }}>
           <div data-testid="water-total" style={{ fontSize: 26, fontWeight: 900, color: AppColors.ink }}>{`${total} / ${waterTargetMl}ml`}</div>
@@ -203,6 +214,13 @@ export function parseCustomAmount(text: string): number | null {
 
 function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
   const [text, setText] = useState('');
+  const [refused, setRefused] = useState(false);
+  // An amount that is no positive whole number is said so in the dialog, keeping what was typed.
+  const add = () => {
+    const amount = parseCustomAmount(text);
+    if (amount !== null && amount > 0) dialog.pop(amount);
+    else setRefused(true);
+  };
   return (
     <>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 800 }}>직접 입력 (ml)</DialogTitle>
@@ -212,10 +230,15 @@ function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
           fullWidth
           placeholder="예: 330"
           value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') dialog.pop(parseCustomAmount(text));
+          onChange={(e) => {
+            setText(e.target.value);
+            setRefused(false);
           }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') add();
+          }}
+          error={refused}
+          helperText={refused ? '1 이상의 정수(ml)를 입력하세요' : undefined}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '물 양 (ml)' } }}
         />
       </DialogContent>
@@ -223,7 +246,7 @@ function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
         <Button variant="text" fullWidth={false} onClick={() => dialog.pop()} sx={{ color: AppColors.secondaryText }}>
           취소
         </Button>
-        <Button variant="text" fullWidth={false} onClick={() => dialog.pop(parseCustomAmount(text))}>
+        <Button variant="text" fullWidth={false} onClick={add}>
           추가
         </Button>
       </DialogActions>

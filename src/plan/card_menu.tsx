@@ -21,10 +21,10 @@ import { saveExerciseRestTime } from '../training/rest_times';
 import { askWarmupBaseWeight } from '../training/warmup_dialog';
 import { isWarmupBaseWeight } from '../training/warmup';
 import { AppSheetHeader, showAppDialog, showAppSheet } from '../ui/app_components';
+import { showConfirmDialog } from '../ui/confirm_dialog';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useScreenHeight } from '../ui/viewport';
-import { confirmDeletion } from './confirm_dialog';
 import { shownFailure } from './plan_format';
 import type { ExerciseGroup } from './plan_groups';
 import type { PlanWorkoutsNotifier } from './plan_notifier';
@@ -204,7 +204,7 @@ function RestDialog({ initial, onCancel, onSave }: { initial: { minutes: number;
 }
 
 async function confirmDeleteExercise({ group, notifier, store, isShown }: CardMenuContext): Promise<void> {
-  const yes = await confirmDeletion('운동 삭제', `${group.exerciseName}의 모든 세트를 삭제할까요?`);
+  const yes = await showConfirmDialog({ title: '운동 삭제', message: `${group.exerciseName}의 모든 세트를 삭제할까요?` });
   if (!yes || !isShown()) return;
   try {
     await notifier.removeExercise(store.get(selectedDateProvider), group.exerciseId);

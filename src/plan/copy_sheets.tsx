@@ -9,12 +9,13 @@ import { tierColor } from '../training/vocabulary';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
+import { withAlpha } from '../ui/tint';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { _monthCells, shiftMonth } from './copy_calendar';
 import { shownFailure } from './plan_format';
 import { usePlanNotifier } from './plan_notifier';
-import { fade, weekdayHeader } from './plan_style';
+import { weekdayHeader } from './plan_style';
 
 // Copies planned sets to another day: a whole day (optionally one tier's exercises) or one
 // exercise. A tapped day of the month is the target; the copy goes through the plan's state,
@@ -125,7 +126,7 @@ function CopySheet({ variant, sheet }: { variant: Variant; sheet: RouteHandle })
             <ChevronRightRounded />
           </IconButton>
         </div>
-        {exercise ? weekdayHeader({ color: AppColors.muted, sundayColor: fade(AppColors.accent, 0.7), fontSize: 10 }) : weekdayHeader({ color: AppColors.muted, bold: true })}
+        {exercise ? weekdayHeader({ color: AppColors.muted, sundayColor: withAlpha(AppColors.accent, 0.7), fontSize: 10 }) : weekdayHeader({ color: AppColors.muted, bold: true })}
         <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}>
           {_monthCells(month).map((day, i) => {
             if (day === null) return <div key={`blank-${i}`} style={{ height: cellHeight }} />;
@@ -189,8 +190,8 @@ function exerciseCell({ selected, today, source }: CellLook): CSSProperties {
     borderRadius: '10px',
     fontSize: 13,
     fontWeight: 600,
-    background: selected ? AppColors.accent : today ? fade(AppColors.accent, 0.1) : 'transparent',
-    border: `1px solid ${source && !selected ? fade(AppColors.accent, 0.4) : 'transparent'}`,
+    background: selected ? AppColors.accent : today ? withAlpha(AppColors.accent, 0.1) : 'transparent',
+    border: `1px solid ${source && !selected ? withAlpha(AppColors.accent, 0.4) : 'transparent'}`,
     color: selected ? '#ffffff' : today ? AppColors.accent : AppColors.ink,
   };
 }

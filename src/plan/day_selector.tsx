@@ -7,6 +7,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { dateKey } from '../lib/dates';
 import { haptics } from '../platform/haptics';
+import { withAlpha } from '../ui/tint';
 import { AppColors } from '../ui/theme';
 import { useScreenWidth } from '../ui/viewport';
 import {
@@ -18,7 +19,6 @@ import {
   weekStartProvider,
   windowDays,
 } from './plan_providers';
-import { fade } from './plan_style';
 
 // The window's date range with week arrows, and the seven-day strip with its RPE-10 marks.
 // A horizontal swipe over the strip moves the window a week, judged by its speed at release.
@@ -169,7 +169,7 @@ export function DaySelector() {
                 boxSizing: 'border-box',
                 fontSize,
                 fontWeight: 800,
-                background: isToday ? AppColors.error : isSelected ? fade(AppColors.accent, 0.12) : 'transparent',
+                background: isToday ? AppColors.error : isSelected ? withAlpha(AppColors.accent, 0.12) : 'transparent',
                 border: !isToday && isSelected ? `1.5px solid ${AppColors.accent}` : '1.5px solid transparent',
                 color: isToday ? '#ffffff' : isSelected ? AppColors.accent : AppColors.ink,
                 transition: 'background-color 160ms ease-out, border-color 160ms ease-out, color 160ms ease-out',

@@ -48,10 +48,13 @@ export interface OneRmSheetFields {
   loadedNotes: string;
 }
 
-/** What a save would change: a new non-blank name, a 1RM above 0 (sent on every save), changed notes (untrimmed). */
+/**
+ * What a save would change: a new non-blank name, a 1RM above 0 (sent on every save; a decimal
+ * comma reads as the point, as in the plan's other weight fields), changed notes (untrimmed).
+ */
 export function oneRmSheetChanges(f: OneRmSheetFields) {
   const name = f.name.trim();
-  const oneRm = parseStrictNumber(f.oneRm);
+  const oneRm = parseStrictNumber(f.oneRm.replace(/[,．]/g, '.'));
   return {
     name: name !== '' && name !== f.savedName ? name : null,
     oneRm: oneRm !== null && oneRm > 0 ? oneRm : null,
@@ -59,9 +62,15 @@ export function oneRmSheetChanges(f: OneRmSheetFields) {
   };
 }
 
+/** A 1RM typed that cannot be read as a weight above 0 (an empty field is not one). */
+export function oneRmUnreadable(oneRmText: string): boolean {
+  return oneRmText.trim() !== '' && oneRmSheetChanges({ name: '', savedName: '', oneRm: oneRmText, notes: '', loadedNotes: '' }).oneRm === null;
+}
+
+/** Something to save, and no 1RM typed that would be dropped while the rest saves. */
 export function _canSave(f: OneRmSheetFields): boolean {
   const c = oneRmSheetChanges(f);
-  return c.name !== null || c.oneRm !== null || c.notes !== null;
+  return !oneRmUnreadable(f.oneRm) && (c.name !== null || c.oneRm !== null || c.notes !== null);
 }
 
 type Loaded = { state: 'loading' } | { state: 'error'; message: string } | { state: 'ready' };
@@ -181,7 +190,16 @@ function OneRmSheet({ exerciseId, exerciseName, onSaved, sheet }: { exerciseId: 
     <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
       {header}
       <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.secondaryText, marginBottom: 4 }}>1RM (kg)</div>
-      <TextField fullWidth hiddenLabel placeholder="예: 100" value={oneRm} onChange={(e) => setOneRm(e.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '1RM (kg)' } }} />
+      <TextField
+        fullWidth
+        hiddenLabel
+        placeholder="예: 100"
+        value={oneRm}
+        onChange={(e) => setOneRm(e.target.value)}
+        error={oneRmUnreadable(oneRm)}
+        helperText={oneRmUnreadable(oneRm) ? '1RM은 0보다 큰 숫자로 입력하세요' : undefined}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '1RM (kg)' } }}
+      />
       <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.secondaryText, margin: '12px 0 4px' }}>메모</div>
       <TextField fullWidth multiline maxRows={4} hiddenLabel placeholder="큐, 폼 포인트, 주의사항…" value={notes} onChange={(e) => setNotes(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '메모' } }} />
       <Button

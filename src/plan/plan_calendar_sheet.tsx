@@ -8,6 +8,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { addDays } from '../lib/dates';
 import { useRoute } from '../ui/navigator';
+import { withAlpha } from '../ui/tint';
 import { AppColors } from '../ui/theme';
 import {
   buildGridDays,
@@ -19,7 +20,7 @@ import {
   yearScrollOffset,
   type CalendarWindow,
 } from './plan_calendar';
-import { fade, weekdayHeader } from './plan_style';
+import { weekdayHeader } from './plan_style';
 
 // The month calendar that moves the plan's window: a tapped day (or TODAY) becomes the window's
 // first day. It makes no request and holds no shared state.
@@ -54,7 +55,7 @@ export function PlanCalendarSheet(props: PlanCalendarSheetProps) {
     <div data-testid="plan-calendar" style={{ padding: '0 16px 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <div style={{ flex: 1, fontSize: 17, fontWeight: 800, color: AppColors.ink }}>날짜 선택</div>
-        <span style={{ padding: '4px 8px', borderRadius: 999, background: fade(AppColors.accent, 0.2), color: AppColors.accent, fontSize: 11, fontWeight: 700 }}>
+        <span style={{ padding: '4px 8px', borderRadius: 999, background: withAlpha(AppColors.accent, 0.2), color: AppColors.accent, fontSize: 11, fontWeight: 700 }}>
           {windowLabel}
         </span>
         <ButtonBase
@@ -62,8 +63,8 @@ export function PlanCalendarSheet(props: PlanCalendarSheetProps) {
           sx={{
             padding: '4px 10px',
             borderRadius: '999px',
-            background: fade(AppColors.accent, 0.1),
-            border: `1px solid ${fade(AppColors.accent, 0.35)}`,
+            background: withAlpha(AppColors.accent, 0.1),
+            border: `1px solid ${withAlpha(AppColors.accent, 0.35)}`,
             color: AppColors.accent,
             fontSize: 11,
             fontWeight: 800,
@@ -145,7 +146,7 @@ function DayCell({
 }) {
   const f = dayCellFacts(day, span, context);
   const color = !f.pickable
-    ? fade(AppColors.muted, 0.35)
+    ? withAlpha(AppColors.muted, 0.35)
     : f.endpoint
       ? '#ffffff'
       : f.inside
@@ -156,7 +157,7 @@ function DayCell({
             ? AppColors.ink
             : AppColors.muted;
   const ring =
-    f.today && !f.endpoint ? AppColors.accent : f.selected && f.inWindow && !f.endpoint ? fade(AppColors.accent, 0.45) : null;
+    f.today && !f.endpoint ? AppColors.accent : f.selected && f.inWindow && !f.endpoint ? withAlpha(AppColors.accent, 0.45) : null;
   // The band runs from the centre of the start circle to the centre of the end circle.
   const band = f.pickable && f.inWindow && !(f.start && f.end) ? (f.start ? { left: '50%', right: 0 } : f.end ? { left: 0, right: '50%' } : { left: 0, right: 0 }) : null;
   return (
@@ -264,8 +265,8 @@ function YearMonthPicker({
               sx={{
                 aspectRatio: '2.2',
                 borderRadius: '12px',
-                background: current ? AppColors.accent : enabled ? AppColors.chipGrey : fade(AppColors.chipGrey, 0.5),
-                color: !enabled ? fade(AppColors.muted, 0.4) : current ? '#ffffff' : AppColors.ink,
+                background: current ? AppColors.accent : enabled ? AppColors.chipGrey : withAlpha(AppColors.chipGrey, 0.5),
+                color: !enabled ? withAlpha(AppColors.muted, 0.4) : current ? '#ffffff' : AppColors.ink,
                 fontSize: 14,
                 fontWeight: 700,
               }}

@@ -5,11 +5,11 @@ import { setTypeLabel, type WorkoutPlanItem } from './workout_plan_item';
 
 // The plain texts the plan copies: a day, the window's week, or one exercise.
 
-const weekdays = ['일', '월', '화', '수', '목', '금', '토'];
+export const mondayFirstWeekdays = ['월', '화', '수', '목', '금', '토', '일'] as const;
 
 /** "월" … "일" of a date. */
 export function koreanWeekday(date: Date): string {
-  return weekdays[date.getDay()]!;
+  return mondayFirstWeekdays[(date.getDay() + 6) % 7]!;
 }
 
 /** "일반  5회  60.0kg  @8.0  ✓": type and reps, weight, RPE when set, a check when completed. */

@@ -6,7 +6,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { parseDateKey } from '../lib/dates';
+import { addDays, parseDateKey } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { onLifecycleChange } from '../platform/lifecycle';
@@ -15,11 +15,13 @@ import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
+import { withAlpha } from '../ui/tint';
 import { AppColors, argb } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 import { DateRangeBar, DaySelector } from './day_selector';
 import { calendarBounds, clampToBounds } from './plan_calendar';
 import { PlanExerciseList } from './plan_exercise_list';
+import { blurField } from './plan_focus';
 import { PlanHeader } from './plan_header';
 import { usePlanNotifier, type PlanWorkoutsNotifier } from './plan_notifier';
 import {
@@ -34,8 +36,6 @@ import {
 } from './plan_providers';
 import { hasShareContent } from './plan_share';
 import { showAddExerciseSheet, showCopyWorkoutSheet } from './plan_sheets';
-import { fade } from './plan_style';
-import { addDays } from '../lib/dates';
 import { visuallyHidden } from '../ui/visually_hidden';
 
 // The plan tab (also the today tab's view when its display configuration asks for the plan): the
@@ -102,15 +102,10 @@ function usePlanPolling(notifier: PlanWorkoutsNotifier): void {
   }, [notifier]);
 }
 
+/** A press outside the fields takes the focus from the one that holds it (closing the keyboard). */
 function releaseFocusOutsideFields(target: EventTarget): void {
   if (target instanceof HTMLElement && target.closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
-
-function blurFields(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+  blurField();
 }
 
 function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; keyboard: number }) {
@@ -119,7 +114,7 @@ function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; k
   if (state.state === 'loading') return <LoadingView />;
   if (state.state === 'error') return <PlanErrorView message={state.error} onRetry={() => void notifier.refresh()} />;
   return (
-    <PullToRefresh testId="plan-scroll" onRefresh={() => notifier.refresh()} onScrollStart={blurFields}>
+    <PullToRefresh testId="plan-scroll" onRefresh={() => notifier.refresh()} onScrollStart={blurField}>
       <div
         style={{
           minHeight: 'calc(100% + 1px)',
@@ -167,8 +162,8 @@ function AddExerciseButton({ store }: { store: PlanStore }) {
         icon={AddRounded}
         label="운동 추가"
         color={AppColors.accent}
-        fill={fade(AppColors.accent, 0.1)}
-        border={fade(AppColors.accent, 0.25)}
+        fill={withAlpha(AppColors.accent, 0.1)}
+        border={withAlpha(AppColors.accent, 0.25)}
         onTap={() => void showAddExerciseSheet(store.get(selectedDateProvider))}
       />
       <WideButton

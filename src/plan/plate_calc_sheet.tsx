@@ -5,9 +5,9 @@ import { parseStrictNumber } from '../lib/numbers';
 import { SetNumberField } from '../training/set_edit/set_fields';
 import { showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
+import { withAlpha } from '../ui/tint';
 import { AppColors } from '../ui/theme';
 import { planNumberText } from './plan_format';
-import { fade } from './plan_style';
 import { useNumberField } from './use_number_field';
 
 // The set detail sheet's plate calculator: the plates for one side of a bar of 15 or 20 kg,
@@ -69,7 +69,7 @@ function PlateCalcSheet({ initialWeight, sheet }: { initialWeight: number | null
               borderRadius: '15px',
               fontSize: 12,
               fontWeight: 700,
-              background: b === bar ? fade(AppColors.accent, 0.15) : AppColors.chipGrey,
+              background: b === bar ? withAlpha(AppColors.accent, 0.15) : AppColors.chipGrey,
               color: b === bar ? AppColors.accent : AppColors.secondaryText,
             }}
           >

@@ -1,8 +1,8 @@
 import { formatDecimalEdit } from './decimal_input';
-import { _canSave } from './one_rm_sheet';
+import { _canSave, oneRmSheetChanges } from './one_rm_sheet';
 import { splitPlates } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
-import { applyToAllChanges, buildSetPayload, type SetDetailValues } from './set_detail_sheet';
+import { applyToAllPatches, buildSetPayload, type SetDetailValues } from './set_detail_sheet';
 
 describe('RPE chart', () => {
   it.each<[number, number, number | null]>([
@@ -97,10 +97,19 @@ describe('the set detail payload', () => {
     expect(Object.keys(payload)).toEqual(['reps', 'weight', 'rpe', 'intensity', 'set_type', 'completed', 'memo']);
   });
 
-  it('copies only the load to the other sets, and everything to the edited one', () => {
+  describe('apply to all', () => {
     const payload = buildSetPayload(values({}));
-    expect(Object.keys(applyToAllChanges(payload, false))).toEqual(['reps', 'weight', 'rpe', 'intensity']);
-    expect(applyToAllChanges(payload, true)).toEqual(payload);
+    const load = ['reps', 'weight', 'rpe', 'intensity'];
+    const sets = (...pairs: [number, number][]) => pairs.map(([id, exerciseId]) => ({ id, exerciseId }));
+
+    it.each<[string, ReturnType<typeof sets>, [number, string[]][]]>([
+      ['the load to every set of the exercise in the day’s order, everything to the edited one', sets([1, 7], [2, 9], [3, 7], [4, 7]), [[1, load], [3, Object.keys(payload)], [4, load]]],
+      ['the edited set too when the day no longer lists it', sets([1, 7], [4, 7]), [[1, load], [4, load], [3, Object.keys(payload)]]],
+      ['the edited set alone when the day lists none of its exercise', sets([2, 9]), [[3, Object.keys(payload)]]],
+    ])('%s', (_, day, expected) => {
+      const patches = applyToAllPatches(day, { id: 3, exerciseId: 7 }, payload);
+      expect(patches.map((p) => [p.id, Object.keys(p.changes)])).toEqual(expected);
+    });
   });
 });
 
@@ -114,8 +123,17 @@ describe('1RM sheet', () => {
     ['a stored 1RM (sent again)', { oneRm: '100' }, true],
     ['a 1RM of 0', { oneRm: '0' }, false],
     ['a 1RM that is no number', { oneRm: 'abc' }, false],
+    ['a 1RM typed with a decimal comma', { oneRm: '102,5' }, true],
     ['notes of spaces', { notes: '  ' }, true],
+    ['changed notes with the 1RM field emptied', { notes: '큐', oneRm: '' }, true],
+    // A 1RM that cannot be read would otherwise be dropped while the rest saves as if all went through.
+    ['changed notes while the 1RM is no number', { notes: '큐', oneRm: '100kg' }, false],
+    ['a new name while the 1RM is 0', { name: '백 스쿼트', oneRm: '0' }, false],
   ])('%s → %s', (_, over, can) => {
     expect(_canSave({ ...fields, ...over })).toBe(can);
+  });
+
+  it('sends a 1RM typed with a decimal comma as its number', () => {
+    expect(oneRmSheetChanges({ ...fields, oneRm: '102,5' }).oneRm).toBe(102.5);
   });
 });

@@ -18,12 +18,12 @@ import { fetchOneRM, storedTokenAccess } from '../services/exercise_data_api';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, SetTypeChips } from '../training/set_edit/set_fields';
 import type { SetTypeCode } from '../training/vocabulary';
 import { showAppSheet } from '../ui/app_components';
+import { showConfirmDialog } from '../ui/confirm_dialog';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useScreenHeight } from '../ui/viewport';
-import { confirmDeletion } from './confirm_dialog';
 import { planNumberText, shownFailure } from './plan_format';
 import { usePlanNotifier } from './plan_notifier';
 import { loadedPlanOf, selectedDateProvider } from './plan_providers';
@@ -72,10 +72,22 @@ export function buildSetPayload(v: SetDetailValues): Record<string, unknown> {
   };
 }
 
-/** The loads copied to the other sets of the exercise by "apply to all", in the edited set's own change order. */
-export function applyToAllChanges(payload: Record<string, unknown>, isEditedSet: boolean): Record<string, unknown> {
+/**
+ * The patches of "apply to all": the load goes to every set of the exercise on the day, in the
+ * day's order (warm-ups too), and only the edited set also gets its type, completion and memo.
+ * A set the day no longer lists (a reload took it away meanwhile) is still sent, so its refusal
+ * shows instead of a save that seemed to succeed.
+ */
+export function applyToAllPatches(
+  daySets: readonly Pick<WorkoutPlanItem, 'id' | 'exerciseId'>[],
+  edited: Pick<WorkoutPlanItem, 'id' | 'exerciseId'>,
+  payload: Record<string, unknown>,
+): { id: number; changes: Record<string, unknown> }[] {
   const load = { reps: payload.reps, weight: payload.weight, rpe: payload.rpe, intensity: payload.intensity };
-  return isEditedSet ? { ...load, set_type: payload.set_type, completed: payload.completed, memo: payload.memo } : load;
+  const own = { ...load, set_type: payload.set_type, completed: payload.completed, memo: payload.memo };
+  const ids = daySets.filter((s) => s.exerciseId === edited.exerciseId).map((s) => s.id);
+  if (!ids.includes(edited.id)) ids.push(edited.id);
+  return ids.map((id) => ({ id, changes: id === edited.id ? own : load }));
 }
 
 export function showSetDetailSheet(exerciseName: string, set: WorkoutPlanItem, setNumber: number, setCount: number): Promise<void> {
@@ -143,13 +155,13 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
         return;
       }
       // One set after another, in the day's order; a failure stops there, the sets before it keep their change.
-      const sameExercise = (loadedPlanOf(store).get(store.get(selectedDateProvider)) ?? []).filter((s) => s.exerciseId === set.exerciseId);
-      for (const s of sameExercise) await notifier.patchSet(s.id, applyToAllChanges(payload, s.id === set.id));
+      const day = loadedPlanOf(store).get(store.get(selectedDateProvider)) ?? [];
+      for (const { id, changes } of applyToAllPatches(day, set, payload)) await notifier.patchSet(id, changes);
     });
   };
 
   const remove = async () => {
-    const yes = await confirmDeletion('세트 삭제', '이 세트를 삭제할까요?');
+    const yes = await showConfirmDialog({ title: '세트 삭제', message: '이 세트를 삭제할까요?' });
     if (!yes || !mounted.current) return;
     await submit(() => notifier.removeSet(set.id));
   };
@@ -194,7 +206,11 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
           삭제
         </Button>
       </div>
-      <div style={{ padding: '0 16px 4px', fontSize: 12, color: AppColors.muted }}>{`${exerciseName} · 세트 ${setNumber}/${setCount}`}</div>
+      {/* A long name is cut short; the set's number always shows. */}
+      <div style={{ display: 'flex', padding: '0 16px 4px', fontSize: 12, color: AppColors.muted, whiteSpace: 'nowrap' }}>
+        <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{exerciseName}</span>
+        <span style={{ flexShrink: 0 }}>{` · 세트 ${setNumber}/${setCount}`}</span>
+      </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px 12px' }}>
           <SetFieldSection title="횟수">

@@ -96,7 +96,7 @@ function TierSheet({
     <div data-testid="tier-sheet">
       <AppSheetHeader title="운동 설정" />
       <div style={{ padding: '0 16px', textAlign: 'center' }}>
-        <div style={{ fontSize: 20, fontWeight: 800, color: AppColors.ink }}>{exerciseName}</div>
+        <div style={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>{exerciseName}</div>
         {meta && (
           <div data-testid="tier-meta" style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>
             {meta}

@@ -15,7 +15,7 @@ function open(initialWeight?: number | null) {
 describe('warm-up dialog', () => {
   it('starts from the given weight and hands back what is typed', async () => {
     const answer = open(62.5);
-    const field = screen.getByTestId('warmup-base-weight');
+    const field = await screen.findByTestId('warmup-base-weight');
     expect(field).toHaveValue('62.5');
     fireEvent.change(field, { target: { value: ' 100 ' } });
     act(() => screen.getByRole('button', { name: '추가' }).click());
@@ -27,7 +27,7 @@ describe('warm-up dialog', () => {
     ['not a number', 'abc', '추가'],
   ])('answers null when %s', async (_, typed, button) => {
     const answer = open();
-    expect(screen.getByTestId('warmup-base-weight')).toHaveValue('');
+    expect(await screen.findByTestId('warmup-base-weight')).toHaveValue('');
     if (typed !== null) fireEvent.change(screen.getByTestId('warmup-base-weight'), { target: { value: typed } });
     act(() => screen.getByRole('button', { name: button }).click());
     await expect(answer).resolves.toBeNull();

@@ -1,6 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -11,6 +10,14 @@ import { AppColors, argb } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { LightSurface } from './light_surface';
+import { lazyView } from './lazy_page';
+
+const AppDialogRoute = lazyView(async () => (await import('./app_dialog_route')).default);
+
+/** Fetches the dialog code ahead of the first dialog (the root asks once the first screen is up). */
+export function preloadAppDialog(): Promise<void> {
+  return AppDialogRoute.preload().catch(() => undefined);
+}
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
 // app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
@@ -128,14 +135,9 @@ export function showAppDialog<T = unknown>(builder: (dialog: RouteHandle) => Rea
   if (!nav) return Promise.resolve(undefined);
   return nav.push<T>(
     (route) => (
-      <Dialog
-        open
-        disablePortal
-        onClose={() => route.maybePop()}
-        slotProps={{ paper: { sx: { borderRadius: '16px', width: '100%', maxWidth: options.maxWidth ?? 360, m: 2 } } }}
-      >
+      <AppDialogRoute route={route} maxWidth={options.maxWidth ?? 360}>
         {builder(route)}
-      </Dialog>
+      </AppDialogRoute>
     ),
     { modal: true, name: 'dialog' },
   );
@@ -156,7 +158,7 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25, overflowWrap: 'anywhere' }}>{title}</div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line' }}>{subtitle}</div>
+          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
         )}
       </div>
       {trailing}

@@ -74,7 +74,7 @@ export function SnackBarHost() {
       }}
       onClick={() => set(null)}
     >
-      <span style={{ flex: 1 }}>{message.text}</span>
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{message.text}</span>
       {message.action && (
         <button
           type="button"
