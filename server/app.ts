@@ -22,6 +22,8 @@ import { webPageRoutes } from './routes/web_pages';
 import { runningRoutes } from './routes/running';
 import { nutritionRoutes } from './routes/nutrition';
 import { waterRoutes } from './routes/water';
+import { diaryRoutes, diaryTestRoutes } from './routes/diary';
+import { addToDiaryRoutes } from './routes/add_to_diary';
 import { programRoutes } from './routes/programs';
 import { libraryRoutes } from './routes/library';
 import { csvImportRoutes } from './routes/csv_import';
@@ -67,6 +69,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/astrel', exerciseNotesRoutes(standIn.store));
     api.route('/api/webapp/exercise-tier', exerciseTierRoutes(standIn.store));
     api.route('/api/astrel', planWorkoutRoutes(standIn.store));
+    api.route('/api/astrel', diaryRoutes(standIn.store));
     api.route('/api/astrel', workoutRoutes(standIn.store));
     api.route('/api/astrel', practiceRoutes(standIn.store));
     api.route('/api/astrel', exerciseVideoRoutes(standIn.store));
@@ -77,6 +80,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     api.route('/api/webapp/nutrition', nutritionRoutes(standIn.store));
     api.route('/api/water', waterRoutes(standIn.store));
     api.route('/api/astrel/programs', programRoutes(standIn.store));
+    api.route('/api/astrel/programs', addToDiaryRoutes(standIn.store));
     api.route('/api/astrel', libraryRoutes(standIn.store));
     api.route('/api/astrel', csvImportRoutes(standIn.store));
     return api;
@@ -112,6 +116,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
       return c.json({ ok: true });
     });
     app.route('/__test', sessionTestRoutes(() => standIn.store, faults));
+    app.route('/__test', diaryTestRoutes(() => standIn.store));
   }
 
   return standIn;

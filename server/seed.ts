@@ -9,6 +9,7 @@ import { seedOwnExercises } from './seed_exercises';
 import { seedProfiles } from './seed_profile';
 import { seedNutrition } from './seed_nutrition';
 import { seedWater } from './seed_water';
+import { seedDiary } from './seed_diary';
 import { seedPrograms } from './seed_programs';
 
 export const demoUserId = 1;
@@ -26,5 +27,6 @@ export function seedStore(store: Store, options: StandInOptions): void {
   seedRunning(store, demoUserId);
   seedNutrition(store, demoUserId, 2);
   seedWater(store, demoUserId);
+  seedDiary(store, demoUserId);
   seedPrograms(store, demoUserId, 2);
 }

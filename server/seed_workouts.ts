@@ -1,13 +1,13 @@
 import { exerciseByName } from './seed_exercises';
 import type { Store } from './store';
 import { parseDateKey, shiftDateKey } from '../src/lib/dates';
-import { todayKey, workoutSets, type WorkoutSetRow } from './workout_sets';
+import { dayNotes, todayKey, workoutSets, type WorkoutSetRow } from './workout_sets';
 
 // Training for the seeded users: today's open session and half a year of finished sessions on
 // a four-day upper/lower split, with warm-ups, slowly rising loads and RPE. "Today" is the
 // app's date (its time zone) when the data is seeded, whatever zone the stand-in runs in.
 
-interface ExercisePlan {
+export interface ExercisePlan {
   name: string;
   /** Working weight this week, kg; null for body-weight work. */
   weight: number | null;
@@ -45,13 +45,17 @@ const lowerB: ExercisePlan[] = [
 ];
 
 /** Sessions by weekday (0 Sunday … 6 Saturday). */
-const split: Record<number, ExercisePlan[]> = { 1: upperA, 2: lowerA, 4: upperB, 5: lowerB };
+export const split: Record<number, ExercisePlan[]> = { 1: upperA, 2: lowerA, 4: upperB, 5: lowerB };
 
 
 const roundTo = (x: number, step: number) => Math.round(x / step) * step;
 
-class DayWriter {
-  private order = 0;
+/**
+ * Writes one day's sets. Sets of one exercise with the same weight, reps and RPE form a group,
+ * and a set's list_order is its group's place in the day, the way the diary editor saves it.
+ */
+export class DayWriter {
+  private readonly groups = new Map<string, number>();
   constructor(
     private readonly store: Store,
     private readonly userId: number,
@@ -60,6 +64,8 @@ class DayWriter {
 
   add(name: string, fields: Partial<WorkoutSetRow>): WorkoutSetRow {
     const exercise = exerciseByName(name);
+    const group = [name, fields.weight ?? null, fields.reps ?? null, fields.rpe ?? null].join('|');
+    if (!this.groups.has(group)) this.groups.set(group, this.groups.size);
     const row: WorkoutSetRow = {
       id: this.store.nextId(),
       date: this.date,
@@ -74,7 +80,7 @@ class DayWriter {
       completed: false,
       memo: null,
       tier: exercise.tier,
-      list_order: ++this.order,
+      list_order: this.groups.get(group)!,
       ...fields,
     };
     workoutSets(this.store, this.userId).push(row);
@@ -131,11 +137,18 @@ function seedToday(day: DayWriter): void {
 export function seedWorkouts(store: Store, userId: number, otherUserId: number, now: Date = new Date()): void {
   const today = todayKey(now);
   seedToday(new DayWriter(store, userId, today));
+  const notes = ['스쿼트 깊이 좋았음, 마지막 세트 무릎 살짝 불편', '수면 부족으로 컨디션 별로', '벤치 그립 넓혀 봄 — 어깨 편함', '데드 3세트째 허리 말림 주의'];
+  let sessions = 0;
   for (let back = 1; back <= 26 * 7; back++) {
     const date = shiftDateKey(today, -back)!;
     // The weekday of the calendar date itself, read from its key.
     const plan = split[parseDateKey(date)!.getDay()];
-    if (plan) seedPastSession(new DayWriter(store, userId, date), plan, Math.floor((back - 1) / 7));
+    if (!plan) continue;
+    seedPastSession(new DayWriter(store, userId, date), plan, Math.floor((back - 1) / 7));
+    // Every third recent session carries a memo.
+    const note = sessions % 3 === 0 ? notes[sessions / 3] : undefined;
+    if (note) dayNotes(store, userId).set(date, note);
+    sessions++;
   }
   const other = new DayWriter(store, otherUserId, today);
   for (let i = 0; i < 3; i++) other.add('레그 프레스', { weight: 160, reps: 10 });

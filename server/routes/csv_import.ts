@@ -3,7 +3,7 @@ import { parseDateKey } from '../../src/lib/dates';
 import { isObject, requireUser, type Env } from '../context';
 import { catalogExercises } from '../seed_exercises';
 import type { Store } from '../store';
-import { workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { byDisplayOrder, groupPlaceForAdded, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
 // Past workouts from CSV text under /api/astrel/import/csv: the preview reads the uploaded file
 // (field "file") and answers its columns, row count, date range and first rows; the import
@@ -181,7 +181,8 @@ export function csvImportRoutes(store: Store): Hono<Env> {
         errors.push(`${i + 2}행: 제외한 기간입니다`);
         return;
       }
-      const order = Math.max(-1, ...sets.filter((s) => s.date === set.date).map((s) => s.list_order)) + 1;
+      // An imported set joins its exercise's group of that day, as an added set does.
+      const order = groupPlaceForAdded(sets.filter((s) => s.date === set.date).sort(byDisplayOrder), set.exercise_id);
       sets.push({ ...set, id: store.nextId(), list_order: order });
       imported++;
     });

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { parseDateKey } from '../../src/lib/dates';
 import { requireUser, type Env } from '../context';
 import type { Store } from '../store';
-import { workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { byDisplayOrder, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
 // GET /api/astrel/export/csv?from&to: the user's stored sets of those days as CSV, a header and
 // one line per set, oldest first. The app sends it with only the bearer, no Content-Type.
@@ -32,7 +32,7 @@ export function exportRoutes(store: Store): Hono<Env> {
     }
     const sets = workoutSets(store, c.get('user').id)
       .filter((s) => s.date >= from && s.date <= to)
-      .sort((a, b) => a.date.localeCompare(b.date) || a.list_order - b.list_order || a.id - b.id);
+      .sort((a, b) => a.date.localeCompare(b.date) || byDisplayOrder(a, b));
     return c.body(csvOf(sets), 200, { 'Content-Type': 'text/csv; charset=utf-8' });
   });
   return app;

@@ -2,6 +2,7 @@ import { createStandIn } from '../app';
 import { shiftDateKey } from '../../src/lib/dates';
 import { ownExercises } from '../seed_exercises';
 import { todayKey, workoutSets } from '../workout_sets';
+import { maxRangeDays } from './plan_workouts';
 
 // The plan's /workouts routes on the stand-in: the window query and its refusals.
 
@@ -47,7 +48,7 @@ describe('GET /workouts?from=&to=', () => {
     ['a key that is no date', `from=2024-02-30&to=2024-03-05`],
     ['a missing end', `from=2024-03-01`],
     ['an end before the start', `from=2024-03-05&to=2024-03-04`],
-    ['more than 62 days', `from=2024-01-01&to=2024-03-03`],
+    ['a day more than the longest period', `from=2024-01-01&to=${shiftDateKey('2024-01-01', maxRangeDays)}`],
   ])('refuses %s with 400 and a detail', async (_, q) => {
     const { call } = setup();
     const { status, body } = await call(1, 'GET', `/workouts?${q}`);
@@ -55,9 +56,17 @@ describe('GET /workouts?from=&to=', () => {
     expect(typeof body.detail).toBe('string');
   });
 
-  it('takes exactly 62 days and needs a session', async () => {
+  it('takes the diary editor’s period and the longest one, and needs a session', async () => {
     const { standIn, call } = setup();
-    expect((await call(1, 'GET', '/workouts?from=2024-01-01&to=2024-03-02')).status).toBe(200);
+    // The editor's today − 14 … today + 90: its planned fortnight comes back whole.
+    const editor = await call(1, 'GET', `/workouts?from=${dayKey(-14)}&to=${dayKey(90)}`);
+    expect(editor.status).toBe(200);
+    const planned = new Set(workoutSets(standIn.store, 1).map((s) => s.date).filter((d) => d >= dayKey(-14) && d <= dayKey(90)));
+    expect(Object.keys(editor.body.all_dates as object)).toEqual([...planned].sort());
+    expect([...planned].some((d) => d >= dayKey(7))).toBe(true);
+    // Every period a picker from 2020 on can give, for a long while yet.
+    expect((await call(1, 'GET', `/workouts?from=2020-01-01&to=${dayKey(1)}`)).status).toBe(200);
+    expect((await call(1, 'GET', `/workouts?from=2024-01-01&to=${shiftDateKey('2024-01-01', maxRangeDays - 1)}`)).status).toBe(200);
     expect((await standIn.app.request(`/api/astrel/workouts?from=${dayKey(0)}&to=${dayKey(6)}`)).status).toBe(401);
   });
 });
@@ -162,6 +171,57 @@ describe('copies and order', () => {
     expect([...new Set(after.map((s) => s.exercise_id))]).toEqual(order);
     const squat = (list: typeof before) => list.filter((s) => s.exercise_id === 1).map((s) => s.id);
     expect(squat(after)).toEqual(squat(before));
+  });
+});
+
+describe('list_order, a group’s place in its day', () => {
+  type Row = { id: number; exercise_id: number; weight: number | null; reps: number | null; rpe: number | null; set_type: string; list_order: number };
+  const dayOf = async (call: ReturnType<typeof setup>['call'], date: string) =>
+    ((await call(1, 'GET', `/workouts?from=${date}&to=${date}`)).body.all_dates as Record<string, Row[]>)[date] ?? [];
+  /** The day as groups in display order: each a run of sets sharing one place. */
+  const groupsOf = (rows: Row[]) => {
+    const groups: Row[][] = [];
+    for (const r of rows) {
+      if (groups.at(-1)?.[0]!.list_order === r.list_order) groups.at(-1)!.push(r);
+      else groups.push([r]);
+    }
+    return groups;
+  };
+  const load = (r: Row) => [r.exercise_id, r.weight, r.reps, r.rpe, r.set_type];
+
+  it.each<[string, (call: ReturnType<typeof setup>['call']) => Promise<unknown>, string, number]>([
+    ['the seeded coming week', async () => undefined, dayKey(1), 0],
+    ['exercises added to an empty day', (call) => call(1, 'POST', '/workouts', { date: dayKey(3), exercise_ids: [41, 3] }), dayKey(3), 2],
+    ['exercises added after a day’s own', (call) => call(1, 'POST', '/workouts', { date: dayKey(1), exercise_ids: [41, 3] }), dayKey(1), 2],
+    ['a whole day copied after the target’s own', (call) => call(1, 'POST', '/workouts/copy', { from_date: dayKey(0), to_date: dayKey(1), tier_filter: null }), dayKey(1), -1],
+    ['one exercise copied', (call) => call(1, 'POST', '/workouts/copy-exercise', { from_date: dayKey(0), to_date: dayKey(3), exercise_id: 1 }), dayKey(3), -1],
+    ['a new exercise order', (call) => call(1, 'POST', '/workouts/reorder', { date: dayKey(0), exercise_ids: [41, 30, 1] }), dayKey(0), 0],
+  ])('after %s, places run 0, 1, 2 … and each group holds one load', async (_, write, date, added) => {
+    const { call } = setup();
+    const before = groupsOf(await dayOf(call, date));
+    await write(call);
+    const groups = groupsOf(await dayOf(call, date));
+    expect(groups.map((g) => g[0]!.list_order)).toEqual(groups.map((_, i) => i));
+    for (const g of groups) expect(new Set(g.map((r) => JSON.stringify(load(r)))).size).toBe(1);
+    if (added >= 0) expect(groups.length).toBe(before.length + added);
+  });
+
+  it('copies keep the source’s groups, and a reorder moves an exercise’s groups together, in their order', async () => {
+    const { call } = setup();
+    const source = groupsOf(await dayOf(call, dayKey(0)));
+    const target = groupsOf(await dayOf(call, dayKey(1)));
+    await call(1, 'POST', '/workouts/copy', { from_date: dayKey(0), to_date: dayKey(1), tier_filter: null });
+    const copied = groupsOf(await dayOf(call, dayKey(1))).slice(target.length);
+    expect(copied.map((g) => g.map(load))).toEqual(source.map((g) => g.map(load)));
+
+    await call(1, 'POST', '/workouts/reorder', { date: dayKey(0), exercise_ids: [41, 30, 1] });
+    const reordered = groupsOf(await dayOf(call, dayKey(0)));
+    const squat = (groups: Row[][]) => groups.filter((g) => g[0]!.exercise_id === 1).map((g) => g.map((r) => r.id));
+    expect(squat(reordered)).toEqual(squat(source));
+    expect([...new Set(reordered.map((g) => g[0]!.exercise_id))].slice(0, 3)).toEqual([41, 30, 1]);
+    // A set added without a place joins its exercise's last group, wherever the reorder put it.
+    const added = await call(1, 'POST', '/workouts/add-set', { date: dayKey(0), exercise_id: 1 });
+    expect(added.body.list_order).toBe(reordered.filter((g) => g[0]!.exercise_id === 1).at(-1)![0]!.list_order);
   });
 });
 

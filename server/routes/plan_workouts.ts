@@ -5,14 +5,18 @@ import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import { exerciseFor, type CatalogExercise } from '../seed_exercises';
 import type { Store } from '../store';
-import { readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { byDisplayOrder, nextGroupPlace, readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
 // The weekly plan's /api/astrel/workouts requests: the window of days (`?from=&to=`), adding
 // exercises to a day, copying a day or one exercise to another day, and a day's exercise order.
 // A day query (`?date=`) passes on to the today routes.
 
-/** The longest window one request may ask for, in days. */
-export const maxRangeDays = 62;
+/**
+ * The longest period one range query answers, in days. The plan asks for a week, the diary editor
+ * for today − 14 … today + 90 (105 days) and the diary-to-program sheet for any period its pickers
+ * allow (from 2020 on), so only an absurd span (over a century) is refused.
+ */
+export const maxRangeDays = 36_525;
 
 const tiers = new Set(['S', 'A', 'B', 'C', 'D']);
 
@@ -27,7 +31,7 @@ export function rangeOfDays(store: Store, userId: number, from: string, to: stri
   }
   const out: Record<string, ReturnType<typeof setRecord>[]> = {};
   for (const date of [...byDay.keys()].sort()) {
-    out[date] = byDay.get(date)!.sort((a, b) => a.list_order - b.list_order || a.id - b.id).map(setRecord);
+    out[date] = byDay.get(date)!.sort(byDisplayOrder).map(setRecord);
   }
   return out;
 }
@@ -35,30 +39,38 @@ export function rangeOfDays(store: Store, userId: number, from: string, to: stri
 type Load = Pick<WorkoutSetRow, 'weight' | 'reps' | 'rpe' | 'intensity' | 'set_type' | 'memo'>;
 const noLoad: Load = { weight: null, reps: null, rpe: null, intensity: null, set_type: 'N', memo: null };
 
-/** Open sets of the exercise at the end of the day, with the user's name and tier of the exercise. */
-function appendOpenSets(store: Store, userId: number, date: string, exercise: CatalogExercise, loads: readonly Load[]): void {
-  const sets = workoutSets(store, userId);
+/**
+ * Open sets of the exercise as one new group at the end of the day (`list_order` is a group's
+ * place), with the user's name and tier of the exercise.
+ */
+function appendOpenGroup(store: Store, userId: number, date: string, exercise: CatalogExercise, loads: readonly Load[]): void {
   const day = setsOfDay(store, userId, date);
-  let order = Math.max(0, ...day.map((s) => s.list_order));
+  const place = nextGroupPlace(day);
   const tier = tierForNewSet(store, userId, exercise, day.filter((s) => s.exercise_id === exercise.id));
   const name = exerciseNameFor(store, userId, exercise);
   for (const load of loads) {
-    sets.push({ id: store.nextId(), date, exercise_id: exercise.id, exercise_name: name, ...load, set_character: null, completed: false, tier, list_order: ++order });
+    workoutSets(store, userId).push({ id: store.nextId(), date, exercise_id: exercise.id, exercise_name: name, ...load, set_character: null, completed: false, tier, list_order: place });
   }
 }
 
 /**
- * Appends the given sets of one day to another as open sets, keeping their order; the number
- * copied (a set of an exercise the user has deleted is left behind and not counted).
+ * Appends the given sets of one day (in display order) to another as open sets: each source group
+ * becomes a group of its own after the target's, in the same order. The number of sets copied (a
+ * set of an exercise the user has deleted is left behind and not counted).
  */
 function copySets(store: Store, userId: number, from: readonly WorkoutSetRow[], toDate: string): number {
+  const groups = new Map<string, { exercise: CatalogExercise; loads: Load[] }>();
   let copied = 0;
   for (const s of from) {
     const exercise = exerciseFor(store, userId, s.exercise_id);
     if (!exercise) continue;
-    appendOpenSets(store, userId, toDate, exercise, [{ weight: s.weight, reps: s.reps, rpe: s.rpe, intensity: s.intensity, set_type: s.set_type, memo: s.memo }]);
+    const key = `${s.list_order}|${s.exercise_id}`;
+    const group = groups.get(key) ?? { exercise, loads: [] };
+    group.loads.push({ weight: s.weight, reps: s.reps, rpe: s.rpe, intensity: s.intensity, set_type: s.set_type, memo: s.memo });
+    groups.set(key, group);
     copied++;
   }
+  for (const { exercise, loads } of groups.values()) appendOpenGroup(store, userId, toDate, exercise, loads);
   return copied;
 }
 
@@ -91,7 +103,7 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     const userId = c.get('user').id;
     const exercises = body.exercise_ids.map((id) => exerciseFor(store, userId, id));
     if (exercises.some((e) => e === undefined)) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
-    for (const exercise of exercises as CatalogExercise[]) appendOpenSets(store, userId, date, exercise, [noLoad, noLoad, noLoad]);
+    for (const exercise of exercises as CatalogExercise[]) appendOpenGroup(store, userId, date, exercise, [noLoad, noLoad, noLoad]);
     return c.json({ date, exercises: setsOfDay(store, userId, date).map(setRecord) }, 200);
   });
 
@@ -132,13 +144,19 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
     const ids = body.exercise_ids;
     if (!isIdList(ids) || new Set(ids).size !== ids.length) return bad(c, 'exercise_ids 는 서로 다른 운동 id 목록이어야 합니다');
-    // The listed exercises first, in the order given, then the others as they stood; sets keep their order within an exercise.
+    // The listed exercises first, in the order given, then the others as they stood. An exercise's
+    // groups (and sets) keep their order among themselves; the groups are then numbered afresh.
     const day = setsOfDay(store, c.get('user').id, date);
     const rank = (s: WorkoutSetRow) => {
       const i = ids.indexOf(s.exercise_id);
       return i < 0 ? ids.length : i;
     };
-    [...day].sort((a, b) => rank(a) - rank(b)).forEach((s, i) => (s.list_order = i + 1));
+    const places = new Map<string, number>();
+    for (const s of [...day].sort((a, b) => rank(a) - rank(b))) {
+      const key = `${s.list_order}|${s.exercise_id}`;
+      if (!places.has(key)) places.set(key, places.size);
+      s.list_order = places.get(key)!;
+    }
     return c.json({ date, exercise_ids: ids }, 200);
   });
 

@@ -3,7 +3,7 @@ import { isObject, jsonBody, requireUser, type Env } from '../context';
 import { exerciseFor } from '../seed_exercises';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
-import { readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { dayNotes, groupPlaceForAdded, readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The day's sets under /api/astrel/workouts: the day query, edits of one set, added sets and
@@ -65,8 +65,9 @@ export function workoutRoutes(store: Store): Hono<Env> {
   app.get('/workouts', (c) => {
     const date = readDateKey(c.req.query('date'));
     if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
-    const exercises = setsOfDay(store, c.get('user').id, date).map(setRecord);
-    return c.json({ exercises, notes: '' }, 200);
+    const userId = c.get('user').id;
+    const exercises = setsOfDay(store, userId, date).map(setRecord);
+    return c.json({ exercises, notes: dayNotes(store, userId).get(date) ?? '' }, 200);
   });
 
   app.post('/workouts/add-set', async (c) => {
@@ -89,10 +90,10 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const pick = <K extends 'weight' | 'reps' | 'rpe' | 'intensity'>(key: K): WorkoutSetRow[K] =>
       key in body ? (body[key] as WorkoutSetRow[K]) : (template?.[key] ?? null);
 
-    // Placed right after the exercise's last set so its card keeps its place in the day.
-    const last = ofExercise[ofExercise.length - 1];
-    const listOrder = last ? last.list_order + 1 : (day[day.length - 1]?.list_order ?? 0) + 1;
-    for (const s of day) if (s.list_order >= listOrder) s.list_order++;
+    // list_order is the group's place in the day: a given one is kept (the diary editor sends
+    // the place it shows), else the set joins its exercise's last group, else opens a new one.
+    const given = body.list_order;
+    const listOrder = typeof given === 'number' ? given : groupPlaceForAdded(day, exercise.id);
 
     const row: WorkoutSetRow = {
       id: store.nextId(),

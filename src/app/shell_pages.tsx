@@ -1,4 +1,5 @@
 import { lazyView, pushLazyPage } from '../ui/lazy_page';
+import { loadOnDemand } from '../ui/on_demand';
 import type { TodayDisplayViews } from '../today/today_screen';
 import type { SettingsPages } from '../settings/settings_screen';
 import type { ProgramLinks, ProgramPageEnv } from '../programs/program_links';
@@ -20,18 +21,14 @@ export const settingsPages: SettingsPages = {
   csvImport: () => void pushLazyPage(async () => (await import('../programs/csv_import_screen')).CsvImportScreen, 'csv-import'),
 };
 
-/** Until the diary lands, its entries open empty pages named after them. */
-const openPlaceholder = (title: string) => pushLazyPage(async () => (await import('./placeholder_page')).placeholderPage(title), title);
+const diaryPages = () => loadOnDemand(() => import('../diary/diary_pages'));
 
 /** What the programs screens open from the diary's folder. */
 export const programLinks: ProgramLinks = {
-  addToDiary: async () => {
-    await openPlaceholder('일지에 추가');
+  addToDiary: async (request) => {
+    await (await diaryPages())?.addToDiary(request, programPages);
   },
-  openDiaryToProgram: async () => {
-    await openPlaceholder('일지→프로그램');
-    return false;
-  },
+  openDiaryToProgram: async (context) => (await (await diaryPages())?.openDiaryToProgram(context, programPages)) === true,
 };
 
 const openers = () => import('../programs/program_pages');

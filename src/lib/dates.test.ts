@@ -1,4 +1,4 @@
-import { dateKey, dateKeyInTimeZone, mondayOf, parseDateKey, shiftDateKey } from './dates';
+import { dateKey, differenceInCalendarDays, dateKeyInTimeZone, mondayOf, parseDateKey, shiftDateKey } from './dates';
 
 describe('date keys', () => {
   it('pads month and day and keeps the local calendar date', () => {
@@ -38,4 +38,8 @@ describe('date keys', () => {
     [Date.UTC(2024, 2, 5, 3, 0), 'America/Los_Angeles', '2024-03-04'],
     [Date.UTC(2024, 11, 31, 15, 0), 'Asia/Seoul', '2025-01-01'],
   ])('dateKeyInTimeZone(%d, %s) = %s', (ms, zone, key) => expect(dateKeyInTimeZone(new Date(ms), zone)).toBe(key));
+  it('counts calendar days between dates, also across a month end and backwards', () => {
+    expect(differenceInCalendarDays(new Date(2024, 2, 2), new Date(2024, 1, 27))).toBe(4);
+    expect(differenceInCalendarDays(new Date(2024, 2, 1, 1, 0), new Date(2024, 2, 2, 23, 0))).toBe(-1);
+  });
 });

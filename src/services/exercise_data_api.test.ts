@@ -68,10 +68,10 @@ describe('1RM requests', () => {
   });
 
   it.each([
-    ['a refusal, with its status', async () => new Response('{"one_rm":100}', { status: 500 }), { kind: 'failed', status: 500 }],
-    ['no answer', async () => Promise.reject(new TypeError('offline')), { kind: 'failed' }],
-    ['a 1RM as text', async () => new Response('{"one_rm":"100"}', { status: 200 }), { kind: 'failed' }],
-    ['an answer that is not an object', async () => new Response('[100]', { status: 200 }), { kind: 'failed' }],
+    ['a refusal, with its status', async () => new Response('{"one_rm":100}', { status: 500 }), { kind: 'failed', status: 500, noAnswer: false }],
+    ['no answer', async () => Promise.reject(new TypeError('offline')), { kind: 'failed', noAnswer: true }],
+    ['a 1RM as text', async () => new Response('{"one_rm":"100"}', { status: 200 }), { kind: 'failed', noAnswer: false }],
+    ['an answer that is not an object', async () => new Response('[100]', { status: 200 }), { kind: 'failed', noAnswer: false }],
   ])('reports %s as a failed read', async (_name, answer, read) => {
     setFetchImpl(answer);
     await expect(fetchOneRM(5, session)).resolves.toEqual(read);

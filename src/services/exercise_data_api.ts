@@ -2,7 +2,7 @@ import { encodeJson, isJsonObject, JsonDecimal } from '../lib/json';
 import { asNumber } from '../lib/numbers';
 import { authGuard, authHeaders } from './api_config';
 import { Auth } from './auth';
-import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from './http';
+import { apiUrl, httpRequest, NoResponseError, pathSegment, query, type HttpResponse } from './http';
 
 // Per-exercise data kept by the server: the stored 1RM, the notes, the name and the full
 // history. The today tab sends these through the session object's guard, the plan and other
@@ -42,23 +42,24 @@ export type OneRMRead =
   | { kind: 'value'; oneRM: number }
   /** Status 200 with "one_rm" null or absent. */
   | { kind: 'none' }
-  /** Any other status (given as `status`), a malformed answer or no answer at all. */
-  | { kind: 'failed'; status?: number };
+  /** Any other status (given as `status`), a malformed answer, or no answer at all (`noAnswer`). */
+  | { kind: 'failed'; status?: number; noAnswer: boolean };
 
 /** GET /exercises/<id>/one-rm. Never throws. */
 export async function fetchOneRM(exerciseId: number, { access, timeoutMs }: ExerciseRequestOptions): Promise<OneRMRead> {
+  const failed = (noAnswer: boolean, status?: number): OneRMRead => (status === undefined ? { kind: 'failed', noAnswer } : { kind: 'failed', status, noAnswer });
   try {
     const response = await access.guard(async () =>
       httpRequest('GET', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), timeoutMs }),
     );
-    if (response.status !== 200) return { kind: 'failed', status: response.status };
-    if (!isJsonObject(response.body)) return { kind: 'failed' };
+    if (response.status !== 200) return failed(false, response.status);
+    if (!isJsonObject(response.body)) return failed(false);
     const raw = response.body.one_rm;
     if (raw === null || raw === undefined) return { kind: 'none' };
     const oneRM = typeof raw === 'number' ? asNumber(raw) : null;
-    return oneRM === null ? { kind: 'failed' } : { kind: 'value', oneRM };
-  } catch {
-    return { kind: 'failed' };
+    return oneRM === null ? failed(false) : { kind: 'value', oneRM };
+  } catch (error) {
+    return failed(error instanceof NoResponseError);
   }
 }
 

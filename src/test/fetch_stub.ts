@@ -6,8 +6,12 @@ import { setFetchImpl } from '../services/http';
 export interface SentRequest {
   method: string;
   path: string;
+  /** The query string with its "?", or "". */
+  query: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The body text as sent. */
+  text?: string;
 }
 
 export type Answer = { status: number; body?: unknown; text?: string } | 'network';
@@ -40,8 +44,10 @@ export class FetchStub {
       const req: SentRequest = {
         method: init.method ?? 'GET',
         path: url.pathname,
+        query: url.search,
         headers,
         body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined,
+        text: typeof init.body === 'string' ? init.body : undefined,
       };
       this.sent.push(req);
       const rule = this.rules.find((r) => (r.always || !r.used) && r.method === req.method && r.path === req.path);

@@ -28,6 +28,7 @@ export interface WorkoutDayResponse {
 /** Reads a day answer; null when the body is not an object or `exercises` is not a list. */
 export function parseWorkoutDayResponse(body: unknown): WorkoutDayResponse | null {
   if (!isJsonObject(body) || !Array.isArray(body.exercises)) return null;
-  const notes = 'notes' in body ? body.notes : body.day_notes;
+  // `day_notes` stands in only for absent or null `notes`; empty notes stay empty.
+  const notes = body.notes ?? body.day_notes;
   return { exercises: body.exercises, notes: typeof notes === 'string' ? notes : null };
 }

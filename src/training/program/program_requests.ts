@@ -15,6 +15,7 @@ export const programTimeouts = {
   versions: 12_000,
   activate: 12_000,
   createVersion: 20_000,
+  addToDiary: 45_000,
 } as const;
 
 const programsPath = '/api/astrel/programs';
@@ -37,8 +38,8 @@ export function fetchProgram(id: number): Promise<HttpResponse> {
 }
 
 /** POST /programs with a document written as JSON text (so RPE keeps its decimal part). */
-export function createProgram(documentJson: string): Promise<HttpResponse> {
-  return send('POST', programsPath, programTimeouts.save, { jsonText: documentJson });
+export function createProgram(documentJson: string, timeoutMs: number = programTimeouts.save): Promise<HttpResponse> {
+  return send('POST', programsPath, timeoutMs, { jsonText: documentJson });
 }
 
 /** PUT /programs/<id> with a document written as JSON text. */
@@ -64,6 +65,11 @@ export function mergePrograms(body: MergeRequest): Promise<HttpResponse> {
 /** POST /programs/<id>/extract: `{}` copies every exercise, `{exercises}` only those named. */
 export function extractProgram(id: number, body: { exercises?: string[] }): Promise<HttpResponse> {
   return send('POST', programPath(id, '/extract'), programTimeouts.extract, { json: body });
+}
+
+/** POST /programs/<id>/add-to-diary: the server lays the program out as planned sets from the start date. */
+export function addProgramToDiary(id: number, body: { start_date: string; repeat_count: number }): Promise<HttpResponse> {
+  return send('POST', programPath(id, '/add-to-diary'), programTimeouts.addToDiary, { json: body });
 }
 
 export function fetchProgramVersions(id: number): Promise<HttpResponse> {

@@ -1,0 +1,220 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Add from '@mui/icons-material/Add';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import Remove from '@mui/icons-material/Remove';
+import { fetchCatalogueList } from '../catalogue/catalogue_api';
+import { addDays, dateKey } from '../lib/dates';
+import type { JsonObject } from '../lib/json';
+import { fetchOneRM, putOneRM, storedTokenAccess } from '../services/exercise_data_api';
+import { describeFailure, failureText, malformedAnswerText, ShownError } from '../services/failure_text';
+import { addProgramToDiary } from '../training/program/program_requests';
+import { showAppSheet } from '../ui/app_components';
+import type { AppContext } from '../ui/app_context';
+import { showDatePicker } from '../ui/date_picker';
+import { pushLazyPage } from '../ui/lazy_page';
+import type { RouteHandle } from '../ui/navigator';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { _uniqueExercises, _weekCount, catalogueNameMap, exerciseIdOf, fieldKey, oneRMValues, periodLine } from './add_to_diary_model';
+import type { DiaryProgramPages } from './diary_links';
+
+// "일지에 추가" of program detail: the user picks a start date and a repeat count and may enter
+// a 1RM per exercise (stored first, so the server can work out weights from intensities); the
+// server lays the program out as planned sets. A snack-bar action then opens the diary.
+
+export const oneRMTimeoutMs = 8_000;
+
+/** What program detail lends the flow. */
+export interface AddToDiaryHost {
+  programId: number;
+  /** The program document program detail shows. */
+  program: JsonObject;
+  context: AppContext | undefined;
+  isShown(): boolean;
+  /** Program detail's busy flag: its calendar button shows a spinner while it is on. */
+  setAdding(adding: boolean): void;
+}
+
+/** One run of the flow: the sheet writes what the user chose here, read once it has closed. */
+interface AddToDiaryRun {
+  uniques: JsonObject[];
+  weekCount: number;
+  start: Date;
+  repeat: number;
+  fields: Map<string, string>;
+}
+
+/** The catalogue's names and ids; throws when no catalogue list comes back, an empty map for a refusal. */
+async function readCatalogueNames(): Promise<Map<string, number>> {
+  const res = await fetchCatalogueList();
+  if (res.status !== 200) return new Map();
+  const names = catalogueNameMap(res.body);
+  if (names === null) throw new ShownError(malformedAnswerText);
+  return names;
+}
+
+/** Fills the 1RM fields from the stored values; any failure to get an answer ends it quietly. */
+async function prefill(run: AddToDiaryRun): Promise<void> {
+  let names: Map<string, number>;
+  try {
+    names = await readCatalogueNames();
+  } catch {
+    return;
+  }
+  for (const record of run.uniques) {
+    const id = exerciseIdOf(record, names);
+    if (id === null) continue;
+    const read = await fetchOneRM(id, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs });
+    if (read.kind === 'value') run.fields.set(fieldKey(record), String(read.oneRM));
+    if (read.kind === 'failed' && read.noAnswer) return;
+  }
+}
+
+function openDiary(programs: DiaryProgramPages): void {
+  void pushLazyPage(async () => {
+    const { DiaryScreen } = await import('./diary_screen');
+    return function DiaryPage() {
+      return <DiaryScreen programs={programs} />;
+    };
+  }, 'diary');
+}
+
+/** Stores the typed 1RMs, then asks the server to add the program; says how it went in a snack bar. */
+async function send(run: AddToDiaryRun, host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
+  const start = dateKey(run.start);
+  const values = oneRMValues(run.fields);
+  const names = await readCatalogueNames();
+  let refused = 0;
+  for (const record of run.uniques) {
+    const value = values.get(fieldKey(record));
+    const id = exerciseIdOf(record, names);
+    if (value === undefined || id === null) continue;
+    if ((await putOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs })).status !== 200) refused++;
+  }
+  const res = await addProgramToDiary(host.programId, { start_date: start, repeat_count: run.repeat });
+  if (!host.isShown()) return;
+  if (res.status !== 200 && res.status !== 201) {
+    showSnackBar(failureText('추가', res));
+    return;
+  }
+  // Weights may come from an older 1RM when a write was refused, so the user is told.
+  const note = refused > 0 ? ` · 1RM ${refused}건 저장 실패` : '';
+  showSnackBar(`일지에 추가했습니다 · ${start} 부터${note}`, { action: { label: '일지', onTap: () => openDiary(programs) } });
+}
+
+export async function _addToDiary(host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
+  const run: AddToDiaryRun = { uniques: _uniqueExercises(host.program), weekCount: _weekCount(host.program), start: new Date(), repeat: 1, fields: new Map() };
+  // The stored 1RMs are read before the sheet opens; the button's spinner shows meanwhile.
+  host.setAdding(true);
+  await prefill(run);
+  if (!host.isShown()) return;
+  host.setAdding(false);
+  const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, host.context, { heightFactor: 0.75 });
+  if (confirmed !== true || !host.isShown()) return;
+  host.setAdding(true);
+  try {
+    await send(run, host, programs);
+  } catch (error) {
+    if (host.isShown()) showSnackBar(describeFailure(error));
+  }
+  if (host.isShown()) host.setAdding(false);
+}
+
+const pickerFirstDate = new Date(2020, 0, 1);
+
+function AddToDiarySheet({ sheet, run }: { sheet: RouteHandle; run: AddToDiaryRun }) {
+  const [start, setStart] = useState(run.start);
+  const [repeat, setRepeat] = useState(run.repeat);
+  const [open, setOpen] = useState(true);
+  const [fields, setFields] = useState(() => new Map(run.fields));
+
+  const changeRepeat = (by: number) => {
+    const next = Math.min(99, Math.max(1, repeat + by));
+    run.repeat = next;
+    setRepeat(next);
+  };
+  const pickStart = async () => {
+    const picked = await showDatePicker({ initialDate: start, firstDate: pickerFirstDate, lastDate: addDays(new Date(), 365) });
+    if (!picked) return;
+    run.start = picked;
+    setStart(picked);
+  };
+  const setField = (key: string, text: string) => {
+    run.fields.set(key, text);
+    setFields(new Map(run.fields));
+  };
+
+  return (
+    <div data-testid="add-to-diary-sheet" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '4px 16px 16px' }}>
+      <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink, marginBottom: 8 }}>일지에 추가</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ButtonBase onClick={() => void pickStart()} sx={{ width: '100%', justifyContent: 'space-between', py: 1.5, borderRadius: 2 }} aria-label="시작일">
+          <span style={{ fontSize: 14, color: AppColors.secondaryText }}>시작일</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span data-testid="add-to-diary-start" style={{ fontSize: 20, fontWeight: 800, color: AppColors.ink }}>
+              {dateKey(start)}
+            </span>
+            <CalendarMonth sx={{ color: AppColors.accent }} />
+          </span>
+        </ButtonBase>
+        <div data-testid="add-to-diary-period" style={{ fontSize: 13, color: AppColors.muted, margin: '2px 0 10px' }}>
+          {periodLine(start, run.weekCount, repeat)}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0 8px' }}>
+          <span style={{ flex: 1, fontSize: 14, color: AppColors.secondaryText }}>반복 횟수</span>
+          <IconButton aria-label="반복 줄이기" disabled={repeat <= 1} onClick={() => changeRepeat(-1)}>
+            <Remove />
+          </IconButton>
+          <span data-testid="add-to-diary-repeat" style={{ minWidth: 28, textAlign: 'center', fontSize: 18, fontWeight: 800 }}>
+            {repeat}
+          </span>
+          <IconButton aria-label="반복 늘리기" disabled={repeat >= 99} onClick={() => changeRepeat(1)}>
+            <Add />
+          </IconButton>
+        </div>
+        {run.uniques.length > 0 && (
+          <>
+            <Divider />
+            <ButtonBase onClick={() => setOpen((o) => !o)} aria-expanded={open} sx={{ width: '100%', justifyContent: 'space-between', py: 1.5 }}>
+              <span style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>1RM 설정</span>
+              {open ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
+            </ButtonBase>
+            {open && (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                <div style={{ fontSize: 12, color: AppColors.muted }}>강도 % 가 있으면 1RM으로 중량을 계산합니다</div>
+                {run.uniques.map((record) => {
+                  const key = fieldKey(record);
+                  return (
+                    <div key={key} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                      <span style={{ flex: 1, minWidth: 0, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{key}</span>
+                      <TextField
+                        value={fields.get(key) ?? ''}
+                        onChange={(e) => setField(key, e.target.value)}
+                        sx={{ width: 120 }}
+                        slotProps={{
+                          htmlInput: { inputMode: 'decimal', 'aria-label': `${key} 1RM` },
+                          input: { endAdornment: <InputAdornment position="end">kg</InputAdornment> },
+                        }}
+                      />
+                    </div>
+                  );
+                })}
+              </div>
+            )}
+          </>
+        )}
+      </div>
+      <Button variant="contained" fullWidth sx={{ mt: 1.5 }} onClick={() => sheet.pop(true)}>
+        일지에 추가
+      </Button>
+    </div>
+  );
+}

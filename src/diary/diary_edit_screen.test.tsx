@@ -1,0 +1,110 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { dateKey } from '../lib/dates';
+import { setFetchImpl } from '../services/http';
+import { renderApp } from '../test/render_app';
+import { globalNavKey } from '../ui/navigator';
+import { _EditExercise } from './diary_edit_model';
+import { DiaryEditScreen } from './diary_edit_screen';
+import { readExerciseSheet } from './diary_edit_sheets';
+import { recordingFetch, rows } from './diary_edit_test_support';
+import { groupSubtitle } from './diary_edit_week';
+
+// The diary editor's screen: the exercise sheet's fields, a row's subtitle, and the screen's
+// load failure, busy save and close.
+
+const today = dateKey(new Date());
+
+describe('the exercise sheet and rows', () => {
+  it.each([
+    [{ sets: ' ', reps: ' 8 ', weight: '62,5', intensity: ' ', rpe: 'x' }, { sets: '1', reps: '8', weight: null, intensity: null, rpe: null }],
+    [{ sets: '4', reps: '', weight: '62.5', intensity: ' 75% ', rpe: '8' }, { sets: '4', reps: '', weight: 62.5, intensity: '75%', rpe: 8 }],
+  ])('stores the fields %j as %j', (texts, values) => expect(readExerciseSheet(texts)).toEqual(values));
+
+  it.each([
+    [{ reps: '', weight: 60, intensity: '75', rpe: 8 }, '3×? · 60.0kg · 75% · @8.0'],
+    [{ reps: '5', weight: null, intensity: null, rpe: null }, '3×5'],
+    [{ reps: '8-10', weight: 62.5, intensity: null, rpe: 8.5 }, '3×8-10 · 62.5kg · @8.5'],
+  ])('writes the row subtitle of %j as %s', (fields, text) => {
+    const group = new _EditExercise({ id: 1, setIds: [], completedFlags: [], origIndex: null, exerciseName: '스쿼트', exerciseId: 1, sets: '3', date: today, ...fields });
+    expect(groupSubtitle(group)).toBe(text);
+  });
+});
+
+describe('DiaryEditScreen', () => {
+  afterEach(() => setFetchImpl(null));
+
+  function openEditor() {
+    let closed: Promise<unknown> = Promise.resolve();
+    renderApp(() => <div>day view</div>);
+    act(() => {
+      closed = globalNavKey.current!.push(() => <DiaryEditScreen date={today} />);
+    });
+    return { closed: () => closed };
+  }
+
+  it('shows a refused load with a retry that loads again', async () => {
+    let refuse = true;
+    recordingFetch((_m, path) => {
+      if (path === '/today') return { status: 200, body: { today } };
+      if (path.startsWith('/workouts?from=')) return refuse ? { status: 500 } : { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
+      return { status: 200, body: {} };
+    });
+    openEditor();
+    expect(await screen.findByText('불러오기 실패 (500)')).toBeInTheDocument();
+    refuse = false;
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByRole('tab', { name: 'W1' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText(`시작 ${today}`)).toBeInTheDocument();
+    expect(screen.getAllByTestId('diary-group')).toHaveLength(1);
+  });
+
+  it('disables every edit while a save runs, then closes with true and says it saved', async () => {
+    recordingFetch((_m, path) => {
+      if (path === '/today') return { status: 200, body: { today } };
+      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
+      return { status: 200, body: {} };
+    });
+    const { closed } = openEditor();
+    await screen.findByTestId('diary-group');
+    // The save's requests wait until the test lets them go.
+    let release: () => void = () => undefined;
+    const pass = new Promise<void>((resolve) => (release = resolve));
+    setFetchImpl(async () => {
+      await pass;
+      return new Response('{}', { status: 200 });
+    });
+    await userEvent.click(screen.getByRole('button', { name: '날짜 삭제' }));
+    expect(screen.getByText('날짜를 추가해 운동을 계획하세요')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(await screen.findByLabelText('저장 중')).toBeInTheDocument();
+    for (const name of ['날짜로 이동', '날짜 추가', '+ 주']) {
+      const control = screen.getByRole('button', { name });
+      expect(control.matches(':disabled') || control.getAttribute('aria-disabled') === 'true').toBe(true);
+    }
+    await act(async () => release());
+    await expect(closed()).resolves.toBe(true);
+    expect(await screen.findByRole('status')).toHaveTextContent('계획을 저장했습니다');
+    expect(within(document.body).getByText('day view')).toBeInTheDocument();
+  });
+
+  it('shows a group’s new values once its sheet applies them, and a copy under it', async () => {
+    recordingFetch((_m, path) => {
+      if (path === '/today') return { status: 200, body: { today } };
+      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
+      return { status: 200, body: {} };
+    });
+    openEditor();
+    const subtitle = await screen.findByTestId('group-subtitle');
+    expect(subtitle).toHaveTextContent('2×5 · 100.0kg · @8.0');
+    await userEvent.click(screen.getByRole('button', { name: '수정' }));
+    const sheet = await screen.findByTestId('diary-exercise-sheet');
+    const reps = within(sheet).getByLabelText('횟수');
+    await userEvent.clear(reps);
+    await userEvent.type(reps, '8');
+    await userEvent.click(within(sheet).getByRole('button', { name: '적용' }));
+    expect(await screen.findByText('2×8 · 100.0kg · @8.0')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    expect(screen.getAllByTestId('group-subtitle').map((e) => e.textContent)).toEqual(['2×8 · 100.0kg · @8.0', '2×8 · 100.0kg · @8.0']);
+  });
+});

@@ -1,0 +1,160 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import SwapVert from '@mui/icons-material/SwapVert';
+import { haptics } from '../platform/haptics';
+import { useAppContext } from '../ui/app_context';
+import { ScreenFrame } from '../ui/screen_frame';
+import { showDatePicker } from '../ui/date_picker';
+import { ErrorRetryView } from '../ui/remote_view';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { showCatalogPickerSheet } from './diary_catalog_picker';
+import { _editExercise, _showWeekReorder } from './diary_edit_sheets';
+import { _DiaryEditScreenState } from './diary_edit_state';
+import { _buildWeekBody, type WeekBodyActions } from './diary_edit_week';
+import { accentTint, floatingSpot } from './diary_style';
+
+// The diary editor: the sets planned from today on, week by week. Edits change the local model
+// only; "저장" writes the differences and closes the page with true.
+
+export function DiaryEditScreen({ date }: { date: string }) {
+  const [state] = useState(() => new _DiaryEditScreenState(date));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const context = useAppContext();
+  const route = context.route;
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    state.start();
+    void state._load();
+    return () => state.dispose();
+  }, [state]);
+
+  const save = async () => {
+    const outcome = await state._save();
+    if (outcome !== 'saved' || !mounted.current) return;
+    context.route?.pop(true);
+    showSnackBar('계획을 저장했습니다');
+  };
+
+  const _pickJumpDate = async () => {
+    const picked = await showDatePicker({ initialDate: state.jumpPickerInitialDate(), ...state.jumpPickerRange() });
+    if (picked && mounted.current) state.jumpToPickedDate(picked);
+  };
+
+  const _addDay = () => {
+    if (state._addDay() === 'full') showSnackBar('한 주에 최대 7일');
+  };
+
+  const actions: WeekBodyActions = {
+    addExercises: async (dayIndex) => {
+      const picks = await showCatalogPickerSheet(context);
+      if (picks && mounted.current) state._addExerciseToDay(dayIndex, picks);
+    },
+    removeDay: (dayIndex) => state.removeDay(dayIndex),
+    editGroup: async (dayIndex, groupIndex) => {
+      const group = state.selectedWeek?.days[dayIndex]?.exercises[groupIndex];
+      if (!group) return;
+      const values = await _editExercise(group);
+      if (values && mounted.current) state.applyExercise(dayIndex, groupIndex, values);
+    },
+    copyGroup: (dayIndex, groupIndex) => state.copyGroup(dayIndex, groupIndex),
+    removeGroup: (dayIndex, groupIndex) => state.removeGroup(dayIndex, groupIndex),
+    moveGroup: (dayIndex, from, to) => state.moveGroup(dayIndex, from, to),
+  };
+
+  const loading = state._loading;
+  const disabled = !state.editable;
+  const week = state.selectedWeek;
+
+  const appBarActions = (
+    <>
+      <IconButton aria-label="날짜로 이동" title="날짜로 이동" disabled={disabled} onClick={() => void _pickJumpDate()}>
+        <CalendarMonth />
+      </IconButton>
+      <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void _showWeekReorder(state)}>
+        <SwapVert />
+      </IconButton>
+      <Button variant="text" disabled={disabled} onClick={() => void save()} sx={{ minWidth: 56, fontWeight: 800, color: AppColors.accent }}>
+        {state._saving ? <CircularProgress size={16} sx={{ color: AppColors.accent }} aria-label="저장 중" /> : '저장'}
+      </Button>
+    </>
+  );
+
+  const floating =
+    !loading && week ? (
+      <Fab variant="extended" color="primary" disabled={state._saving} onClick={_addDay} sx={{ gap: 1, fontWeight: 800 }}>
+        <CalendarMonth sx={{ fontSize: 20 }} />
+        날짜 추가
+      </Fab>
+    ) : null;
+
+  return (
+    <ScreenFrame title="계획 편집" onBack={() => route?.maybePop()} scroll={false} actions={appBarActions}>
+      {state._saveError !== null && (
+        <div role="alert" style={{ padding: '8px 16px', background: '#FDECEC', color: AppColors.accent, fontSize: 12, fontWeight: 600, flexShrink: 0 }}>
+          {state._saveError}
+        </div>
+      )}
+      {loading ? (
+        <div aria-busy="true" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} sx={{ color: AppColors.accent }} />
+        </div>
+      ) : state._error !== null ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ErrorRetryView message={state._error} onRetry={() => void state._load()} />
+        </div>
+      ) : (
+        <>
+          <WeekStrip state={state} disabled={disabled} />
+          {week && <div style={{ padding: '0 16px 6px', fontSize: 12, color: AppColors.muted, flexShrink: 0 }}>시작 {week.start}</div>}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && _buildWeekBody({ week, actions, disabled })}</div>
+        </>
+      )}
+      {floating && <div style={floatingSpot}>{floating}</div>}
+    </ScreenFrame>
+  );
+}
+
+function WeekStrip({ state, disabled }: { state: _DiaryEditScreenState; disabled: boolean }) {
+  return (
+    <div role="tablist" aria-label="주" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '10px 12px 6px', flexShrink: 0 }}>
+      {state._weeks.map((week, i) => {
+        const selected = i === state._weekIndex;
+        return (
+          <Chip
+            key={week.id}
+            role="tab"
+            aria-selected={selected}
+            label={`W${i + 1}`}
+            onClick={() => {
+              haptics.selection();
+              state.selectWeek(i);
+            }}
+            sx={{
+              fontWeight: 800,
+              background: selected ? accentTint : undefined,
+              '& .MuiChip-label': { fontWeight: 800, color: selected ? AppColors.accent : AppColors.muted },
+            }}
+          />
+        );
+      })}
+      <Chip
+        label="+ 주"
+        variant="outlined"
+        disabled={disabled}
+        onClick={() => {
+          haptics.selection();
+          state._addWeek();
+        }}
+        sx={{ '& .MuiChip-label': { fontWeight: 800, color: AppColors.ink } }}
+      />
+    </div>
+  );
+}

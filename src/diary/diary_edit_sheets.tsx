@@ -1,0 +1,139 @@
+import { useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import DragIndicator from '@mui/icons-material/DragIndicator';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { formatDecimal, parseStrictNumber } from '../lib/numbers';
+import { haptics } from '../platform/haptics';
+import { showAppSheet } from '../ui/app_components';
+import type { RouteHandle } from '../ui/navigator';
+import { SortableList } from '../ui/sortable_list';
+import { AppColors } from '../ui/theme';
+import type { _EditExercise } from './diary_edit_model';
+import type { _DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
+
+// The diary editor's two sheets: one group's sets, reps, weight, intensity and RPE, and the order
+// of the weeks.
+
+export interface ExerciseSheetTexts {
+  sets: string;
+  reps: string;
+  weight: string;
+  intensity: string;
+  rpe: string;
+}
+
+export function exerciseSheetTexts(group: _EditExercise): ExerciseSheetTexts {
+  return {
+    sets: group.sets,
+    reps: group.reps,
+    weight: group.weight === null ? '' : formatDecimal(group.weight),
+    intensity: group.intensity ?? '',
+    rpe: group.rpe === null ? '' : formatDecimal(group.rpe),
+  };
+}
+
+/** The fields as stored: empty sets read as 1; a weight or RPE that is not a plain number is none. */
+export function readExerciseSheet(texts: ExerciseSheetTexts): ExerciseSheetValues {
+  const intensity = texts.intensity.trim();
+  return {
+    sets: texts.sets.trim() || '1',
+    reps: texts.reps.trim(),
+    weight: parseStrictNumber(texts.weight),
+    intensity: intensity === '' ? null : intensity,
+    rpe: parseStrictNumber(texts.rpe),
+  };
+}
+
+/** Opens the group's sheet; resolves with the values "적용" stored, or undefined when closed otherwise. */
+export function _editExercise(group: _EditExercise): Promise<ExerciseSheetValues | undefined> {
+  return showAppSheet<ExerciseSheetValues>((sheet) => <ExerciseSheet sheet={sheet} group={group} />, undefined);
+}
+
+function _field(value: string, onChange: (text: string) => void, label: string, keyboard: 'numeric' | 'decimal') {
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      label={label}
+      variant="filled"
+      size="small"
+      fullWidth
+      slotProps={{ htmlInput: { inputMode: keyboard } }}
+    />
+  );
+}
+
+function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: _EditExercise }) {
+  const [texts, setTexts] = useState(() => exerciseSheetTexts(group));
+  const field = (key: keyof ExerciseSheetTexts, label: string, keyboard: 'numeric' | 'decimal') =>
+    _field(texts[key], (text) => setTexts((t) => ({ ...t, [key]: text })), label, keyboard);
+  return (
+    <div data-testid="diary-exercise-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 16px' }}>
+      <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{group.exerciseName}</div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        {field('sets', '세트', 'numeric')}
+        {field('reps', '횟수', 'numeric')}
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        {field('weight', '무게 kg', 'decimal')}
+        {field('intensity', '강도 %', 'decimal')}
+        {field('rpe', 'RPE', 'decimal')}
+      </div>
+      <Button variant="contained" onClick={() => sheet.pop(readExerciseSheet(texts))}>
+        적용
+      </Button>
+    </div>
+  );
+}
+
+/** The week order sheet; every move applies to the editor at once. */
+export function _showWeekReorder(state: _DiaryEditScreenState): Promise<unknown> {
+  return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} state={state} />, undefined, { heightFactor: 0.5 });
+}
+
+function WeekOrderSheet({ sheet, state }: { sheet: RouteHandle; state: _DiaryEditScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const weeks = state._weeks;
+  const disabled = !state.editable;
+  return (
+    <div data-testid="week-order-sheet" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '4px 16px 16px' }}>
+      <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink, marginBottom: 8 }}>주 순서 변경</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SortableList
+          items={weeks}
+          itemId={(week) => `dw-${week.id}`}
+          disabled={disabled}
+          onMove={(from, to) => {
+            state._reorderWeeks(from, to);
+            haptics.selection();
+          }}
+          renderItem={(week, index, { ref, style, ...handle }) => (
+            <div data-testid="week-order-row" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, background: '#ffffff', borderBottom: `1px solid ${AppColors.hairline}` }}>
+              <span ref={ref} {...handle} aria-label={`주 시작 ${week.start} 이동`} style={{ ...style, display: 'flex', color: AppColors.muted }}>
+                <DragIndicator />
+              </span>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>주 시작 {week.start}</div>
+                <div style={{ fontSize: 12, color: AppColors.muted }}>
+                  {week.days.length}일 · {week.days.reduce((n, d) => n + d.exercises.length, 0)} 운동
+                </div>
+              </div>
+              <IconButton size="small" aria-label="위로" disabled={disabled || index === 0} onClick={() => state._reorderWeeks(index, index - 1)}>
+                <KeyboardArrowUp />
+              </IconButton>
+              <IconButton size="small" aria-label="아래로" disabled={disabled || index === weeks.length - 1} onClick={() => state._reorderWeeks(index, index + 1)}>
+                <KeyboardArrowDown />
+              </IconButton>
+            </div>
+          )}
+        />
+      </div>
+      <Button variant="contained" sx={{ mt: 1.5 }} onClick={() => sheet.pop()}>
+        완료
+      </Button>
+    </div>
+  );
+}

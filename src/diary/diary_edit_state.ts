@@ -1,0 +1,276 @@
+import { addDays, dateKey, mondayOf, parseDateKey, shiftDateKey } from '../lib/dates';
+import { moveItem, selectionAfterMove } from '../lib/list_move';
+import { describeFailure } from '../services/failure_text';
+import { ViewVersion } from '../ui/view_version';
+import { _EditExercise, weekIndexForDate, type _EditWeek, type _OrigSnap } from './diary_edit_model';
+import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_requests';
+import { loadEditModel, saveEditModel } from './diary_edit_sync';
+
+// The diary editor's state and operations, apart from its views. Views subscribe and redraw on
+// `rebuild`. Edits change the local model only; `_save` writes the differences. While a load or
+// a save runs every edit is refused, since the save walks the model as it goes.
+
+export interface CatalogPick {
+  id: number;
+  name: string;
+}
+
+/** What the exercise sheet hands back, already read from its fields. */
+export interface ExerciseSheetValues {
+  sets: string;
+  reps: string;
+  weight: number | null;
+  intensity: string | null;
+  rpe: number | null;
+}
+
+export type SaveOutcome = 'saved' | 'failed' | 'busy';
+
+export class _DiaryEditScreenState {
+  _weeks: _EditWeek[] = [];
+  _weekIndex = 0;
+  _loading = true;
+  _saving = false;
+  _error: string | null = null;
+  _saveError: string | null = null;
+  _nextId = 1;
+  _origIds = new Set<number>();
+  _origSnaps = new Map<number, _OrigSnap>();
+
+  private readonly views = new ViewVersion();
+  private loadSerial = 0;
+  private disposed = false;
+
+  constructor(
+    /** The day view's date: it picks the week shown after a load and where the jump picker opens. */
+    readonly date: string,
+    private readonly requests: DiaryEditRequests = diaryEditRequests(),
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  readonly subscribe = this.views.subscribe;
+  readonly getVersion = this.views.getVersion;
+
+  rebuild(): void {
+    this.views.bump();
+  }
+
+  /** The screen is shown: answers apply again. */
+  start(): void {
+    this.disposed = false;
+  }
+
+  /** The screen has gone: answers still arriving change nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get editable(): boolean {
+    return !this._loading && !this._saving;
+  }
+
+  get selectedWeek(): _EditWeek | undefined {
+    return this._weeks[this._weekIndex];
+  }
+
+  _genId(): number {
+    return this._nextId++;
+  }
+
+  /** Rebuilds the whole model from the server, showing the week of `focus`; only the newest load applies. */
+  async _load(focus: string = this.date): Promise<void> {
+    const serial = ++this.loadSerial;
+    const isCurrent = () => !this.disposed && serial === this.loadSerial;
+    this._loading = true;
+    this._error = null;
+    this.rebuild();
+    try {
+      const model = await loadEditModel(this.requests, this.now(), isCurrent);
+      if (!isCurrent()) return;
+      this._nextId = model.nextId;
+      this._origIds = model.origIds;
+      this._origSnaps = model.origSnaps;
+      this._weeks = model.weeks;
+      this._weekIndex = 0;
+      this._jumpToDate(focus);
+    } catch (error) {
+      if (!isCurrent()) return;
+      this._error = describeFailure(error);
+    }
+    this._loading = false;
+    this.rebuild();
+  }
+
+  /**
+   * Writes the differences. On success the editor is done ('saved'); after refusals or a lost
+   * answer the banner tells so and the model is loaded again, so it shows what the server holds
+   * and a further save never repeats what already went through.
+   */
+  async _save(): Promise<SaveOutcome> {
+    if (this._saving || this._loading) return 'busy';
+    this._saving = true;
+    this._saveError = null;
+    this.rebuild();
+    let message: string | null;
+    try {
+      const failures = await saveEditModel({ weeks: this._weeks, origIds: this._origIds, origSnaps: this._origSnaps }, this.requests);
+      message = failures === 0 ? null : `저장 중 ${failures}건 오류`;
+    } catch (error) {
+      message = describeFailure(error);
+    }
+    if (this.disposed) return message === null ? 'saved' : 'failed';
+    this._saving = false;
+    if (message === null) {
+      this.rebuild();
+      return 'saved';
+    }
+    this._saveError = message;
+    void this._load(this.selectedWeek?.start ?? this.date);
+    return 'failed';
+  }
+
+  _jumpToDate(key: string): void {
+    const index = weekIndexForDate(this._weeks, key);
+    if (index !== null) this._weekIndex = index;
+  }
+
+  selectWeek(index: number): void {
+    if (index < 0 || index >= this._weeks.length) return;
+    this._weekIndex = index;
+    this.rebuild();
+  }
+
+  /** Adds the first free day number of the selected week; 'full' when all seven are used. */
+  _addDay(): 'added' | 'full' | 'none' {
+    const week = this.selectedWeek;
+    if (!week || !this.editable) return 'none';
+    const used = new Set(week.days.map((d) => d.dayNumber));
+    let dayNumber = 1;
+    while (used.has(dayNumber)) dayNumber++;
+    if (dayNumber > 7) return 'full';
+    week.days.push({ id: this._genId(), dayNumber, date: shiftDateKey(week.start, dayNumber - 1) ?? week.start, exercises: [] });
+    week.days.sort((a, b) => a.dayNumber - b.dayNumber);
+    this.rebuild();
+    return 'added';
+  }
+
+  /** A new empty week seven days after the last one (from the phone's date without weeks), selected. */
+  _addWeek(): void {
+    if (!this.editable) return;
+    const last = this._weeks[this._weeks.length - 1];
+    const start = last ? (shiftDateKey(last.start, 7) ?? last.start) : dateKey(this.now());
+    this._weeks.push({ id: this._genId(), start, days: [] });
+    this._weekIndex = this._weeks.length - 1;
+    this.rebuild();
+  }
+
+  /** Moves a week so it ends up at `to`; the selection stays on the week it was on. */
+  _reorderWeeks(from: number, to: number): void {
+    const n = this._weeks.length;
+    if (!this.editable || from === to || from < 0 || to < 0 || from >= n || to >= n) return;
+    this._weeks = moveItem(this._weeks, from, to);
+    this._weekIndex = selectionAfterMove(this._weekIndex, from, to);
+    this.rebuild();
+  }
+
+  /**
+   * Shows the week of a picked date: when no week starts on that date's Monday, a Monday week
+   * is added and the weeks are sorted by start (an order set by hand gives way).
+   */
+  jumpToPickedDate(picked: Date): void {
+    if (!this.editable) return;
+    const monday = dateKey(mondayOf(picked));
+    if (!this._weeks.some((w) => w.start === monday)) {
+      this._weeks.push({ id: this._genId(), start: monday, days: [] });
+      this._weeks.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+    }
+    this._jumpToDate(dateKey(picked));
+    this.rebuild();
+  }
+
+  /** Where the jump picker opens: the day view's date, or today when that is not a date. */
+  jumpPickerInitialDate(): Date {
+    return parseDateKey(this.date) ?? this.now();
+  }
+
+  /** The picker's range: 2020-01-01 to a year from now. */
+  jumpPickerRange(): { firstDate: Date; lastDate: Date } {
+    return { firstDate: new Date(2020, 0, 1), lastDate: addDays(this.now(), 365) };
+  }
+
+  private day(dayIndex: number) {
+    return this.editable ? this.selectedWeek?.days[dayIndex] : undefined;
+  }
+
+  removeDay(dayIndex: number): void {
+    const week = this.selectedWeek;
+    if (!this.day(dayIndex) || !week) return;
+    week.days.splice(dayIndex, 1);
+    this.rebuild();
+  }
+
+  /** Appends one new group of 3 × 5 per pick, in pick order. */
+  _addExerciseToDay(dayIndex: number, picks: readonly CatalogPick[]): void {
+    const day = this.day(dayIndex);
+    if (!day || picks.length === 0) return;
+    for (const pick of picks) {
+      day.exercises.push(
+        new _EditExercise({
+          id: -this._genId(),
+          setIds: [],
+          completedFlags: [],
+          origIndex: null,
+          exerciseName: pick.name,
+          exerciseId: pick.id,
+          sets: '3',
+          reps: '5',
+          weight: null,
+          intensity: null,
+          rpe: null,
+          date: day.date,
+        }),
+      );
+    }
+    this.rebuild();
+  }
+
+  /** Inserts a new copy of the group right after it. */
+  copyGroup(dayIndex: number, groupIndex: number): void {
+    const day = this.day(dayIndex);
+    const group = day?.exercises[groupIndex];
+    if (!day || !group) return;
+    const copy = group.copy();
+    copy.id = -this._genId();
+    copy.setIds = [];
+    copy.completedFlags = [];
+    copy.origIndex = null;
+    day.exercises.splice(groupIndex + 1, 0, copy);
+    this.rebuild();
+  }
+
+  removeGroup(dayIndex: number, groupIndex: number): void {
+    const day = this.day(dayIndex);
+    if (!day || !day.exercises[groupIndex]) return;
+    day.exercises.splice(groupIndex, 1);
+    this.rebuild();
+  }
+
+  /** Moves a group within its day; `to` is its position after the move. */
+  moveGroup(dayIndex: number, from: number, to: number): void {
+    const day = this.day(dayIndex);
+    if (!day || from === to || from < 0 || to < 0 || from >= day.exercises.length || to >= day.exercises.length) return;
+    day.exercises = moveItem(day.exercises, from, to);
+    this.rebuild();
+  }
+
+  /** The sheet's values; the group becomes a new object, so its row draws again. */
+  applyExercise(dayIndex: number, groupIndex: number, values: ExerciseSheetValues): void {
+    const day = this.day(dayIndex);
+    const group = day?.exercises[groupIndex];
+    if (!day || !group) return;
+    const edited = group.copy();
+    Object.assign(edited, values);
+    day.exercises[groupIndex] = edited;
+    this.rebuild();
+  }
+}

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import type { JsonObject } from '../lib/json';
+import { isJsonObject } from '../lib/json';
+import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
+import { createdIdOf, createProgram } from '../training/program/program_requests';
+import { showAppDialog } from '../ui/app_components';
+import type { RouteHandle } from '../ui/navigator';
+import { showSnackBar } from '../ui/snack_bar';
+import { AppColors } from '../ui/theme';
+import { dayProgramDocument, dayProgramJson, defaultDayProgramName, UnreadableSetError } from './day_to_program';
+import type { DiaryProgramPages } from './diary_links';
+
+// "오늘 일지→프로그램": the shown day's completed sets become a new program, which a snack-bar
+// action opens in the program editor. The day view's data stay as they are.
+
+export const dayExtractTimeoutMs = 20_000;
+
+export interface DayExtractInput {
+  date: string;
+  entries: readonly JsonObject[];
+  notes: string | null;
+  isShown: () => boolean;
+  programs: DiaryProgramPages;
+}
+
+export async function _extractToProgram({ date, entries, notes, isShown, programs }: DayExtractInput): Promise<void> {
+  if (entries.length === 0) {
+    showSnackBar('추출할 운동이 없습니다');
+    return;
+  }
+  const typed = await showAppDialog<string>((dialog) => <ExtractDialog dialog={dialog} initial={defaultDayProgramName(date)} />);
+  if (typed === undefined || !isShown()) return;
+  let doc;
+  try {
+    doc = dayProgramDocument(date, entries, notes, typed);
+  } catch (error) {
+    if (error instanceof UnreadableSetError) showSnackBar(error.message);
+    else throw error;
+    return;
+  }
+  if (!doc) {
+    showSnackBar('완료된 세트가 없어 추출할 수 없습니다');
+    return;
+  }
+  try {
+    const res = await createProgram(dayProgramJson(doc), dayExtractTimeoutMs);
+    if (!isShown()) return;
+    if (res.status !== 200 && res.status !== 201) {
+      showSnackBar(failureText('추출', res));
+      return;
+    }
+    if (!isJsonObject(res.body)) {
+      showSnackBar(malformedAnswerText);
+      return;
+    }
+    const id = createdIdOf(res.body);
+    if (typeof id === 'number') showSnackBar('프로그램을 만들었습니다', { action: { label: '열기', onTap: () => void programs.openEditor(id) } });
+    else showSnackBar('프로그램을 만들었습니다');
+  } catch (error) {
+    if (isShown()) showSnackBar(describeFailure(error));
+  }
+}
+
+function ExtractDialog({ dialog, initial }: { dialog: RouteHandle; initial: string }) {
+  const [name, setName] = useState(initial);
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>프로그램으로 추출</DialogTitle>
+      <DialogContent>
+        <TextField autoFocus fullWidth label="프로그램 이름" value={name} onChange={(e) => setName(e.target.value)} sx={{ mt: 1 }} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => dialog.pop()} sx={{ color: AppColors.secondaryText }}>
+          취소
+        </Button>
+        <Button onClick={() => dialog.pop(name)} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+          만들기
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

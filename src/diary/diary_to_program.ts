@@ -1,0 +1,194 @@
+import { AnswerShapeError } from '../lib/answer_reader';
+import { addDays, dateKey, parseDateKey } from '../lib/dates';
+import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
+import { authGuard, authHeaders } from '../services/api_config';
+import { ShownError } from '../services/failure_text';
+import { apiUrl, httpRequest, query, type HttpResponse } from '../services/http';
+
+// A period of the diary as a program: every date with working sets becomes a program day, seven
+// days make a week, and each exercise (and intensity) of a day becomes one program exercise that
+// sums up its sets. Warm-ups are left out; open sets count like completed ones.
+
+export interface PeriodProgramExercise {
+  exercise_name: string;
+  sets: string;
+  reps: string;
+  intensity?: string;
+  rpe?: unknown;
+  exercise_library_id: unknown;
+}
+
+export interface PeriodProgramDay {
+  day_number: number;
+  notes: string;
+  exercises: PeriodProgramExercise[];
+}
+
+export interface PeriodProgramDocument {
+  name: string;
+  description: string;
+  weeks: { week_number: number; days: PeriodProgramDay[] }[];
+}
+
+export interface BuiltProgram {
+  days: number;
+  exercises: number;
+  body: PeriodProgramDocument;
+}
+
+export const periodProgramName = (from: string, to: string) => `${from} ~ ${to} 일지 프로그램`;
+
+/** W, w, WARMUP, warmup and 워밍업 mark a warm-up; nothing else does. */
+export function _isWarmup(setType: string | null | undefined): boolean {
+  const t = (setType ?? '').toLowerCase();
+  return t === 'w' || t === 'warmup' || t === '워밍업';
+}
+
+/** The most frequent value by its text form; on a tie the one seen first; undefined for none. */
+export function _mostFrequent<T>(values: readonly T[]): T | undefined {
+  const counts = new Map<string, { value: T; count: number }>();
+  for (const value of values) {
+    const key = String(value);
+    const seen = counts.get(key);
+    if (seen) seen.count++;
+    else counts.set(key, { value, count: 1 });
+  }
+  let best: { value: T; count: number } | undefined;
+  for (const entry of counts.values()) if (!best || entry.count > best.count) best = entry;
+  return best?.value;
+}
+
+const present = (v: unknown) => v !== null && v !== undefined;
+
+function rowName(row: JsonObject): string {
+  if (present(row.exercise_name)) return String(row.exercise_name);
+  if (present(row.name)) return String(row.name);
+  return '운동';
+}
+
+function programExercise(rows: readonly JsonObject[]): PeriodProgramExercise {
+  const first = rows[0]!;
+  const reps = _mostFrequent(rows.filter((r) => typeof r.reps === 'number' && Number.isFinite(r.reps)).map((r) => Math.trunc(r.reps as number)));
+  const intensity = rows.find((r) => present(r.intensity))?.intensity;
+  const rpe = rows.find((r) => present(r.rpe))?.rpe;
+  return {
+    exercise_name: rowName(first),
+    sets: String(rows.length),
+    reps: reps === undefined ? '' : String(reps),
+    ...(intensity === undefined ? {} : { intensity: String(intensity) }),
+    ...(rpe === undefined ? {} : { rpe }),
+    exercise_library_id: first.exercise_id ?? null,
+  };
+}
+
+/** The program exercises of one date, or none when it holds only warm-ups. */
+function dayExercises(rows: readonly JsonObject[]): PeriodProgramExercise[] {
+  const groups = new Map<string, JsonObject[]>();
+  for (const row of rows) {
+    if (_isWarmup(present(row.set_type) ? String(row.set_type) : '')) continue;
+    const key = `${rowName(row)}|${present(row.intensity) ? String(row.intensity) : '_'}`;
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return [...groups.values()].map(programExercise);
+}
+
+export function _buildProgram(rowsByDate: ReadonlyMap<string, readonly JsonObject[]>, from: string, to: string, typedName: string): BuiltProgram {
+  const days: PeriodProgramDay[] = [];
+  for (const date of [...rowsByDate.keys()].sort()) {
+    const exercises = dayExercises(rowsByDate.get(date)!);
+    if (exercises.length > 0) days.push({ day_number: 0, notes: date, exercises });
+  }
+  const weeks: PeriodProgramDocument['weeks'] = [];
+  days.forEach((day, i) => {
+    if (i % 7 === 0) weeks.push({ week_number: weeks.length + 1, days: [] });
+    day.day_number = (i % 7) + 1;
+    weeks[weeks.length - 1]!.days.push(day);
+  });
+  return {
+    days: days.length,
+    exercises: days.reduce((n, d) => n + d.exercises.length, 0),
+    body: { name: typedName.trim() || periodProgramName(from, to), description: `${from} ~ ${to} 일지에서 생성`, weeks },
+  };
+}
+
+export const periodProgramJson = (doc: PeriodProgramDocument) => encodeJson(doc);
+
+// ---- reading the period ----
+
+export const periodTimeouts = { range: 30_000, day: 12_000 } as const;
+
+export interface PeriodRequests {
+  range(from: string, to: string): Promise<HttpResponse>;
+  day(date: string): Promise<HttpResponse>;
+}
+
+const workoutsGet = (q: string, timeoutMs: number) =>
+  authGuard(async () => httpRequest('GET', apiUrl(`/api/astrel/workouts${q}`), { headers: await authHeaders(), timeoutMs }));
+
+export const periodRequests: PeriodRequests = {
+  range: (from, to) => workoutsGet(query({ from, to }), periodTimeouts.range),
+  day: (date) => workoutsGet(query({ date }), periodTimeouts.day),
+};
+
+function copyObjects(list: readonly unknown[], path: string): JsonObject[] {
+  return list.map((element, i) => {
+    if (!isJsonObject(element)) throw new AnswerShapeError(`${path}[${i}]`, 'an object');
+    return { ...element };
+  });
+}
+
+/** One day answer as rows: an entry with sets gives a row per set (the entry filling in what a set lacks); any other element is a row. */
+function rowsOfDay(body: unknown): JsonObject[] {
+  if (!isJsonObject(body)) throw new AnswerShapeError('', 'an object');
+  const exercises = body.exercises ?? [];
+  if (!Array.isArray(exercises)) throw new AnswerShapeError('exercises', 'a list');
+  const rows: JsonObject[] = [];
+  for (const entry of exercises) {
+    if (!isJsonObject(entry)) continue;
+    const sets = Array.isArray(entry.sets) ? entry.sets : [];
+    if (sets.length === 0) {
+      rows.push({ ...entry });
+      continue;
+    }
+    for (const set of sets) {
+      if (!isJsonObject(set)) continue;
+      rows.push({
+        exercise_id: entry.exercise_id,
+        exercise_name: entry.exercise_name ?? entry.name,
+        weight: set.weight,
+        reps: set.reps,
+        rpe: set.rpe ?? entry.rpe,
+        intensity: set.intensity ?? entry.intensity,
+        set_type: set.set_type ?? entry.set_type,
+        completed: set.completed ?? false,
+      });
+    }
+  }
+  return rows;
+}
+
+/**
+ * The period's rows by date: from the range answer, or, when it has no `all_dates`, from one day
+ * request per calendar day (a refused day is skipped). Throws `ShownError` for a refused range.
+ */
+export async function _fetchRange(from: string, to: string, requests: PeriodRequests = periodRequests): Promise<Map<string, JsonObject[]>> {
+  const res = await requests.range(from, to);
+  if (res.status !== 200) throw new ShownError(`일지 불러오기 실패 (${res.status})`);
+  const result = new Map<string, JsonObject[]>();
+  const allDates = isJsonObject(res.body) ? res.body.all_dates : undefined;
+  if (isJsonObject(allDates)) {
+    for (const [date, list] of Object.entries(allDates)) if (Array.isArray(list)) result.set(date, copyObjects(list, `all_dates.${date}`));
+    return result;
+  }
+  const last = parseDateKey(to);
+  for (let day = parseDateKey(from); day && last && day <= last; day = addDays(day, 1)) {
+    const date = dateKey(day);
+    const answer = await requests.day(date);
+    if (answer.status !== 200) continue;
+    const rows = rowsOfDay(answer.body);
+    if (rows.length > 0) result.set(date, rows);
+  }
+  return result;
+}

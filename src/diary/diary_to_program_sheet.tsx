@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { addDays, dateKey, parseDateKey } from '../lib/dates';
+import { isJsonObject } from '../lib/json';
+import { describeFailure, failureText } from '../services/failure_text';
+import { createdIdOf, createProgram } from '../training/program/program_requests';
+import { showAppSheet } from '../ui/app_components';
+import type { AppContext } from '../ui/app_context';
+import { showDatePicker } from '../ui/date_picker';
+import type { RouteHandle } from '../ui/navigator';
+import { AppColors } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import type { DiaryProgramPages } from './diary_links';
+import { _buildProgram, _fetchRange, periodProgramJson, periodProgramName, periodRequests, type PeriodRequests } from './diary_to_program';
+
+// "기간 일지→프로그램": a period of the diary becomes a program, which then opens in program
+// detail; the sheet closes with true when detail closes.
+
+export interface DiaryToProgramOptions {
+  initialFrom?: string;
+  initialTo?: string;
+  programs: DiaryProgramPages;
+  /** For tests: how the period is read. */
+  requests?: PeriodRequests;
+}
+
+/** Resolves with true once a program was made, or undefined when the sheet was dismissed. */
+export function showDiaryToProgramSheet(context: AppContext | undefined, options: DiaryToProgramOptions): Promise<boolean | undefined> {
+  return showAppSheet<boolean>((sheet) => <DiaryToProgramSheet sheet={sheet} {...options} />, context);
+}
+
+const pickerFirstDate = new Date(2020, 0, 1);
+
+function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests = periodRequests }: DiaryToProgramOptions & { sheet: RouteHandle }) {
+  const [today] = useState(() => dateKey(new Date()));
+  const [from, setFrom] = useState(initialFrom ?? today);
+  const [to, setTo] = useState(initialTo ?? today);
+  const [name, setName] = useState(() => periodProgramName(initialFrom ?? today, initialTo ?? today));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [counts, setCounts] = useState<{ days: number; exercises: number } | null>(null);
+  const mounted = useMountedRef();
+
+  const pick = async (end: 'from' | 'to') => {
+    const current = end === 'from' ? from : to;
+    const picked = await showDatePicker({ initialDate: parseDateKey(current) ?? new Date(), firstDate: pickerFirstDate, lastDate: addDays(new Date(), 1) });
+    if (!picked || !mounted.current) return;
+    const key = dateKey(picked);
+    let [nextFrom, nextTo] = end === 'from' ? [key, to] : [from, key];
+    if (nextFrom > nextTo) [nextFrom, nextTo] = end === 'from' ? [nextFrom, nextFrom] : [nextTo, nextTo];
+    setFrom(nextFrom);
+    setTo(nextTo);
+    setName(periodProgramName(nextFrom, nextTo));
+    setError(null);
+    setCounts(null);
+  };
+
+  /** Runs one step of the sheet with the busy state and shows what it throws. */
+  const run = async (step: () => Promise<void>) => {
+    if (from > to) {
+      setError('시작일이 종료일보다 늦습니다');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await step();
+    } catch (e) {
+      if (mounted.current) setError(describeFailure(e));
+    }
+    if (mounted.current) setBusy(false);
+  };
+
+  /** The period's program, or null when the period holds no record (the error then says so). */
+  const readPeriod = async (zeroCounts: boolean) => {
+    const rows = await _fetchRange(from, to, requests);
+    if (!mounted.current) return null;
+    if (rows.size === 0) {
+      setError('해당 기간에 운동 기록이 없습니다');
+      if (zeroCounts) setCounts({ days: 0, exercises: 0 });
+      return null;
+    }
+    return _buildProgram(rows, from, to, name);
+  };
+
+  const _preview = () =>
+    run(async () => {
+      const built = await readPeriod(true);
+      if (!built) return;
+      setCounts({ days: built.days, exercises: built.exercises });
+      if (built.days === 0) setError('웜업만 있거나 추출할 세트가 없습니다');
+    });
+
+  const _create = () =>
+    run(async () => {
+      const built = await readPeriod(false);
+      if (!built) return;
+      if (built.body.weeks.length === 0) {
+        setError('추출할 운동이 없습니다 (웜업 제외)');
+        return;
+      }
+      const res = await createProgram(periodProgramJson(built.body));
+      if (!mounted.current) return;
+      if (res.status !== 200 && res.status !== 201) {
+        setError(failureText('생성', res));
+        return;
+      }
+      const id = isJsonObject(res.body) ? createdIdOf(res.body) : null;
+      setBusy(false);
+      if (typeof id === 'number') await programs.openDetail(id);
+      if (mounted.current) sheet.pop(true);
+    });
+
+  const endButton = (end: 'from' | 'to', label: string, value: string) => (
+    <Button variant="outlined" disabled={busy} onClick={() => void pick(end)} sx={{ flex: 1, flexDirection: 'column', lineHeight: 1.3, py: 1 }}>
+      <span style={{ fontSize: 11, color: AppColors.muted, fontWeight: 600 }}>{label}</span>
+      <span style={{ fontSize: 15, fontWeight: 800 }}>{value}</span>
+    </Button>
+  );
+
+  return (
+    <div data-testid="diary-to-program-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 20px' }}>
+      <div>
+        <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>일지 → 프로그램</div>
+        <div style={{ fontSize: 12, color: AppColors.muted, marginTop: 2 }}>기간 내 운동 기록을 프로그램 구조로 변환합니다 (웜업 제외).</div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {endButton('from', '시작', from)}
+        <ArrowForward sx={{ color: AppColors.muted, fontSize: 18 }} />
+        {endButton('to', '종료', to)}
+      </div>
+      <TextField label="프로그램 이름" value={name} onChange={(e) => setName(e.target.value)} fullWidth />
+      {error !== null && (
+        <div role="alert" style={{ fontSize: 13, color: AppColors.accent }}>
+          {error}
+        </div>
+      )}
+      {counts !== null && (
+        <div data-testid="diary-to-program-preview" style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>
+          미리보기 · {counts.days}일 · 운동 {counts.exercises}개
+        </div>
+      )}
+      {busy ? (
+        <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <CircularProgress size={26} />
+        </div>
+      ) : (
+        <>
+          <Button variant="outlined" onClick={() => void _preview()}>
+            미리보기
+          </Button>
+          <Button variant="contained" fullWidth onClick={() => void _create()}>
+            프로그램 만들기
+          </Button>
+        </>
+      )}
+    </div>
+  );
+}
