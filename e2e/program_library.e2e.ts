@@ -119,6 +119,8 @@ test('failures: a next page keeps the list, a refused import shows the server’
   await standInControl(request, 'fault', { path: '/api/astrel/library', method: 'GET', status: 500 });
   await page.getByTestId('library-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByRole('alert')).toContainText('stand-in fault 500');
+  // Told at the list's end, where the user is, and not resent by the list's own shift.
+  await expect(page.getByRole('alert')).toBeInViewport();
   await expect(page.getByTestId('library-card').first()).toBeVisible();
   await expect(page.getByTestId('library-total')).toHaveText('45개 프로그램');
   await page.getByRole('alert').getByRole('button', { name: '다시 시도' }).click();
