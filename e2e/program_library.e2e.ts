@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
 
 // The programs tab's browse page (library with filters, paging, import and search; exercise
 // analysis) and the CSV import of past workouts opened from settings.
@@ -11,7 +11,7 @@ const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function openBrowse(page: Page) {
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await openShellTab(page, '프로그램');
   await expect(page.getByTestId('library-card').first()).toBeVisible();
 }
 
@@ -142,7 +142,7 @@ const csv = [
 ].join('\n');
 
 async function openCsvImport(page: Page) {
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await page.getByRole('button', { name: 'CSV 가져오기' }).click();
   const screen = page.locator('[data-route="csv-import"]');
   await expect(screen.getByRole('heading', { name: 'CSV 가져오기' })).toBeVisible();
