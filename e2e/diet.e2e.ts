@@ -264,7 +264,9 @@ test('a refused add shows the server’s answer, a refused search shows nothing,
   await expect(page.getByText('upsert 422: {"detail":"음식을 찾을 수 없습니다"}')).toBeVisible();
 
   await standInControl(request, 'fault', { path: `${nutrition}/plan/upsert`, status: 0, delay_ms: 20_000 });
+  const upsert = page.waitForRequest((r) => r.url().includes(`${nutrition}/plan/upsert`));
   await dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true }).click();
+  await upsert;
   await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeDisabled();
   await expect(dinner.getByRole('button', { name: '훈제 닭 가슴살 추가' })).toBeEnabled();
   await page.clock.fastForward(15_500);

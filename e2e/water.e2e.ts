@@ -125,8 +125,11 @@ test('an add that never answers ends in its failure text after 10 s', async ({ p
   await openSignedIn(page, request);
   const sheet = await openWater(page);
   await standInControl(request, 'fault', { path: '/api/water', method: 'POST', status: 0, delay_ms: 15_000 });
+  const add = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/water'));
   await sheet.getByRole('button', { name: '+250 ml' }).click();
   await expect(sheet.getByRole('button', { name: '+250 ml' })).toBeDisabled();
+  // The time-out runs on the page's clock from when the request is out.
+  await add;
   await page.clock.fastForward(10_500);
   await expect(page.getByText('네트워크 오류')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '+250 ml' })).toBeEnabled();
