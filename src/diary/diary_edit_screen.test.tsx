@@ -107,4 +107,51 @@ describe('DiaryEditScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: '복사' }));
     expect(screen.getAllByTestId('group-subtitle').map((e) => e.textContent)).toEqual(['2×8 · 100.0kg · @8.0', '2×8 · 100.0kg · @8.0']);
   });
+
+  const planServer = () =>
+    recordingFetch((_m, path) => {
+      if (path === '/today') return { status: 200, body: { today } };
+      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
+      return { status: 200, body: {} };
+    });
+
+  it('asks before leaving with edits never saved, and leaves at once without them', async () => {
+    planServer();
+    const { closed } = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await expect(closed()).resolves.toBeUndefined();
+
+    const again = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('저장하지 않은 변경 내용을 버리고 나갈까요?');
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(screen.getAllByTestId('diary-group')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '버리기' }));
+    await expect(again.closed()).resolves.toBeUndefined();
+  });
+
+  it('tells how a save ended when the page was left while it ran', async () => {
+    planServer();
+    const { closed } = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    let release: () => void = () => undefined;
+    const pass = new Promise<void>((resolve) => (release = resolve));
+    setFetchImpl(async () => {
+      await pass;
+      return new Response('{}', { status: 500 });
+    });
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await screen.findByLabelText('저장 중');
+    // While a save runs, back leaves without asking.
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await expect(closed()).resolves.toBeUndefined();
+    await act(async () => release());
+    expect(await screen.findByRole('status')).toHaveTextContent('계획을 저장하지 못했습니다 · 저장 중 2건 오류');
+  });
 });

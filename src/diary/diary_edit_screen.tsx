@@ -10,6 +10,7 @@ import { haptics } from '../platform/haptics';
 import { useAppContext } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { showDatePicker } from '../ui/date_picker';
+import { showConfirmDialog } from '../ui/confirm_dialog';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
@@ -36,9 +37,33 @@ export function DiaryEditScreen({ date }: { date: string }) {
     return () => state.dispose();
   }, [state]);
 
+  // Leaving with edits that were never saved asks first. While a save runs the page may go: the
+  // save goes on, and its outcome is told on the screen below.
+  useEffect(() => {
+    if (!route) return;
+    let asking = false;
+    route.setWillPop(() => {
+      if (state._saving || !state.hasUnsavedChanges) return true;
+      if (!asking) {
+        asking = true;
+        void showConfirmDialog({ title: '저장하지 않은 변경', message: '저장하지 않은 변경 내용을 버리고 나갈까요?', confirmLabel: '버리기' }).then((yes) => {
+          asking = false;
+          if (yes) route.pop();
+        });
+      }
+      return false;
+    });
+    return () => route.setWillPop(null);
+  }, [state, route]);
+
   const save = async () => {
     const outcome = await state._save();
-    if (outcome !== 'saved' || !mounted.current) return;
+    if (outcome === 'busy') return;
+    if (!mounted.current) {
+      showSnackBar(outcome === 'saved' ? '계획을 저장했습니다' : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`);
+      return;
+    }
+    if (outcome !== 'saved') return;
     context.route?.pop(true);
     showSnackBar('계획을 저장했습니다');
   };
