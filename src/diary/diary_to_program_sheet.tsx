@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
@@ -38,7 +38,13 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
   const [today] = useState(() => dateKey(new Date()));
   const [from, setFrom] = useState(initialFrom ?? today);
   const [to, setTo] = useState(initialTo ?? today);
-  const [name, setName] = useState(() => periodProgramName(initialFrom ?? today, initialTo ?? today));
+  const [name, setNameState] = useState(() => periodProgramName(initialFrom ?? today, initialTo ?? today));
+  // The field stays editable while the period loads; the program takes the name as it is then.
+  const nameRef = useRef(name);
+  const setName = (text: string) => {
+    nameRef.current = text;
+    setNameState(text);
+  };
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [counts, setCounts] = useState<{ days: number; exercises: number } | null>(null);
@@ -83,7 +89,7 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
       if (zeroCounts) setCounts({ days: 0, exercises: 0 });
       return null;
     }
-    return _buildProgram(rows, from, to, name);
+    return _buildProgram(rows, from, to, nameRef.current);
   };
 
   const _preview = () =>
