@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { setFetchImpl, type HttpResponse } from '../services/http';
 import { renderApp } from '../test/render_app';
+import { globalNavKey } from '../ui/navigator';
 import type { PeriodRequests } from './diary_to_program';
 import { showDiaryToProgramSheet } from './diary_to_program_sheet';
 
@@ -62,5 +63,20 @@ describe('the diary-to-program sheet', () => {
     await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('이름이 너무 깁니다');
     expect(screen.getByRole('button', { name: '프로그램 만들기' })).toBeEnabled();
+  });
+
+  it('tells a creation that ends after the sheet was dismissed', async () => {
+    openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setFetchImpl(async () => {
+      await held;
+      return new Response(JSON.stringify({ detail: '프로그램이 너무 많습니다' }), { status: 409 });
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
+    act(() => globalNavKey.current!.pop());
+    await waitFor(() => expect(screen.queryByTestId('diary-to-program-sheet')).not.toBeInTheDocument());
+    await act(async () => release());
+    expect(await screen.findByRole('status')).toHaveTextContent('프로그램이 너무 많습니다');
   });
 });
