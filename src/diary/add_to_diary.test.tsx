@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { _addToDiary, type AddToDiaryHost } from './add_to_diary';
+import { heldAnswers } from './diary_edit_test_support';
 
 // Adding a program to the diary when program detail closes before the server answers: the
 // outcome is still told, so a refused add is never taken for a done one.
@@ -17,14 +18,10 @@ describe('add to diary', () => {
     [{ status: 200, body: { added: 5 } }, '일지에 추가했습니다'],
     [{ status: 400, body: { detail: '시작일이 너무 멉니다' } }, '시작일이 너무 멉니다'],
   ])('tells the answer %j as "%s" though detail has closed', async (answer, text) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    setFetchImpl(async (input) => {
-      const path = new URL(input, 'http://localhost').pathname;
+    const { release } = heldAnswers(answer.status, answer.body, (path) => {
       if (path === '/api/exercises/') return new Response(JSON.stringify({ exercises: [] }));
       if (path.endsWith('/one-rm')) return new Response(JSON.stringify({ one_rm: null }));
-      await held;
-      return new Response(JSON.stringify(answer.body), { status: answer.status });
+      return undefined;
     });
     renderApp(() => <div>program detail</div>);
     let shown = true;

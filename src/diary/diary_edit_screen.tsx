@@ -9,8 +9,8 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import { haptics } from '../platform/haptics';
 import { useAppContext } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
+import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showDatePicker } from '../ui/date_picker';
-import { showConfirmDialog } from '../ui/confirm_dialog';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
@@ -39,22 +39,7 @@ export function DiaryEditScreen({ date }: { date: string }) {
 
   // Leaving with edits that were never saved asks first. While a save runs the page may go: the
   // save goes on, and its outcome is told on the screen below.
-  useEffect(() => {
-    if (!route) return;
-    let asking = false;
-    route.setWillPop(() => {
-      if (state._saving || !state.hasUnsavedChanges) return true;
-      if (!asking) {
-        asking = true;
-        void showConfirmDialog({ title: '저장하지 않은 변경', message: '저장하지 않은 변경 내용을 버리고 나갈까요?', confirmLabel: '버리기' }).then((yes) => {
-          asking = false;
-          if (yes) route.pop();
-        });
-      }
-      return false;
-    });
-    return () => route.setWillPop(null);
-  }, [state, route]);
+  useUnsavedChangesGuard(route, () => !state._saving && state.hasUnsavedChanges);
 
   const save = async () => {
     const outcome = await state._save();

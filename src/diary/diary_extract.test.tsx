@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { _extractToProgram } from './diary_extract';
+import { heldAnswers } from './diary_edit_test_support';
 
 // "오늘 일지→프로그램" whose answer comes after the day view has closed: the outcome is still told.
 
@@ -17,12 +18,7 @@ describe('the day extract', () => {
     [{ status: 400, body: { detail: '이름이 겹칩니다' } }, '이름이 겹칩니다'],
   ])('tells the answer %j as "%s" though the day view has closed', async (answer, text) => {
     let shown = true;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    setFetchImpl(async () => {
-      await held;
-      return new Response(JSON.stringify(answer.body), { status: answer.status });
-    });
+    const { release } = heldAnswers(answer.status, answer.body);
     renderApp(() => <div>day view</div>);
     const programs = { openEditor: vi.fn(async () => undefined), openDetail: vi.fn(async () => undefined) };
     let done: Promise<void> = Promise.resolve();

@@ -5,6 +5,7 @@ import { setFetchImpl, type HttpResponse } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigator';
 import type { PeriodRequests } from './diary_to_program';
+import { heldAnswers } from './diary_edit_test_support';
 import { showDiaryToProgramSheet } from './diary_to_program_sheet';
 
 // The period sheet against a range the test holds back: what it posts, and how it ends.
@@ -67,12 +68,7 @@ describe('the diary-to-program sheet', () => {
 
   it('tells a creation that ends after the sheet was dismissed', async () => {
     openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    setFetchImpl(async () => {
-      await held;
-      return new Response(JSON.stringify({ detail: '프로그램이 너무 많습니다' }), { status: 409 });
-    });
+    const { release } = heldAnswers(409, { detail: '프로그램이 너무 많습니다' });
     await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
     act(() => globalNavKey.current!.pop());
     await waitFor(() => expect(screen.queryByTestId('diary-to-program-sheet')).not.toBeInTheDocument());
