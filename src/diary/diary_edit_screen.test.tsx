@@ -7,7 +7,7 @@ import { globalNavKey } from '../ui/navigator';
 import { _EditExercise } from './diary_edit_model';
 import { DiaryEditScreen } from './diary_edit_screen';
 import { readExerciseSheet } from './diary_edit_sheets';
-import { recordingFetch, rows } from './diary_edit_test_support';
+import { heldAnswers, recordingFetch, rows } from './diary_edit_test_support';
 import { groupSubtitle } from './diary_edit_week';
 
 // The diary editor's screen: the exercise sheet's fields, a row's subtitle, and the screen's
@@ -43,6 +43,14 @@ describe('DiaryEditScreen', () => {
     return { closed: () => closed };
   }
 
+  /** A plan of two sets today. */
+  const planServer = () =>
+    recordingFetch((_m, path) => {
+      if (path === '/today') return { status: 200, body: { today } };
+      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
+      return { status: 200, body: {} };
+    });
+
   it('shows a refused load with a retry that loads again', async () => {
     let refuse = true;
     recordingFetch((_m, path) => {
@@ -60,11 +68,7 @@ describe('DiaryEditScreen', () => {
   });
 
   it('disables every edit while a save runs, then closes with true and says it saved', async () => {
-    recordingFetch((_m, path) => {
-      if (path === '/today') return { status: 200, body: { today } };
-      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
-      return { status: 200, body: {} };
-    });
+    planServer();
     const { closed } = openEditor();
     await screen.findByTestId('diary-group');
     // The save's requests wait until the test lets them go.
@@ -89,11 +93,7 @@ describe('DiaryEditScreen', () => {
   });
 
   it('shows a group’s new values once its sheet applies them, and a copy under it', async () => {
-    recordingFetch((_m, path) => {
-      if (path === '/today') return { status: 200, body: { today } };
-      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
-      return { status: 200, body: {} };
-    });
+    planServer();
     openEditor();
     const subtitle = await screen.findByTestId('group-subtitle');
     expect(subtitle).toHaveTextContent('2×5 · 100.0kg · @8.0');
@@ -106,5 +106,40 @@ describe('DiaryEditScreen', () => {
     expect(await screen.findByText('2×8 · 100.0kg · @8.0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '복사' }));
     expect(screen.getAllByTestId('group-subtitle').map((e) => e.textContent)).toEqual(['2×8 · 100.0kg · @8.0', '2×8 · 100.0kg · @8.0']);
+  });
+
+  it('asks before leaving with edits never saved, and leaves at once without them', async () => {
+    planServer();
+    const { closed } = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await expect(closed()).resolves.toBeUndefined();
+
+    const again = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('저장하지 않은 변경 내용을 버리고 나갈까요?');
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(screen.getAllByTestId('diary-group')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '버리기' }));
+    await expect(again.closed()).resolves.toBeUndefined();
+  });
+
+  it('tells how a save ended when the page was left while it ran', async () => {
+    planServer();
+    const { closed } = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    const { release } = heldAnswers(500, {});
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await screen.findByLabelText('저장 중');
+    // While a save runs, back leaves without asking.
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await expect(closed()).resolves.toBeUndefined();
+    await act(async () => release());
+    expect(await screen.findByRole('status')).toHaveTextContent('계획을 저장하지 못했습니다 · 저장 중 2건 오류');
   });
 });

@@ -9,6 +9,7 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import { haptics } from '../platform/haptics';
 import { useAppContext } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
+import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showDatePicker } from '../ui/date_picker';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
@@ -36,9 +37,18 @@ export function DiaryEditScreen({ date }: { date: string }) {
     return () => state.dispose();
   }, [state]);
 
+  // Leaving with edits that were never saved asks first. While a save runs the page may go: the
+  // save goes on, and its outcome is told on the screen below.
+  useUnsavedChangesGuard(route, () => !state._saving && state.hasUnsavedChanges);
+
   const save = async () => {
     const outcome = await state._save();
-    if (outcome !== 'saved' || !mounted.current) return;
+    if (outcome === 'busy') return;
+    if (!mounted.current) {
+      showSnackBar(outcome === 'saved' ? '계획을 저장했습니다' : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`);
+      return;
+    }
+    if (outcome !== 'saved') return;
     context.route?.pop(true);
     showSnackBar('계획을 저장했습니다');
   };

@@ -17,6 +17,7 @@ import { useAppContext } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { showDatePicker } from '../ui/date_picker';
 import { pushLazyPage } from '../ui/lazy_page';
+import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
@@ -79,8 +80,8 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   };
 
   const openPeriodSheet = async () => {
-    const { showDiaryToProgramSheet } = await import('./diary_to_program_sheet');
-    await showDiaryToProgramSheet(context, { initialFrom: date, initialTo: date, programs });
+    const sheet = await loadOnDemand(() => import('./diary_to_program_sheet'));
+    await sheet?.showDiaryToProgramSheet(context, { initialFrom: date, initialTo: date, programs });
   };
 
   const hasEntries = entries.length > 0;
