@@ -26,7 +26,7 @@ describe('the exercise sheet and rows', () => {
     [{ reps: '5', weight: null, intensity: null, rpe: null }, '3×5'],
     [{ reps: '8-10', weight: 62.5, intensity: null, rpe: 8.5 }, '3×8-10 · 62.5kg · @8.5'],
   ])('writes the row subtitle of %j as %s', (fields, text) => {
-    const group = new _EditExercise({ id: 1, setIds: [], completedFlags: [], origIndex: null, exerciseName: '스쿼트', exerciseId: 1, sets: '3', date: today, ...fields });
+    const group = new _EditExercise({ id: 1, setIds: [], completedFlags: [], origIndex: null, exerciseName: '스쿼트', exerciseId: 1, sets: '3', setType: null, date: today, ...fields });
     expect(groupSubtitle(group)).toBe(text);
   });
 });

@@ -245,6 +245,7 @@ export class _DiaryEditScreenState {
           weight: null,
           intensity: null,
           rpe: null,
+          setType: null,
           date: day.date,
         }),
       );
