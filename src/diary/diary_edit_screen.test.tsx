@@ -5,7 +5,7 @@ import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigator';
 import { _EditExercise } from './diary_edit_model';
-import { DiaryEditScreen } from './diary_edit_screen';
+import { DiaryEditScreen, type EditorSaveHolder } from './diary_edit_screen';
 import { readExerciseSheet } from './diary_edit_sheets';
 import { heldAnswers, recordingFetch, rows } from './diary_edit_test_support';
 import { groupSubtitle } from './diary_edit_week';
@@ -36,11 +36,12 @@ describe('DiaryEditScreen', () => {
 
   function openEditor() {
     let closed: Promise<unknown> = Promise.resolve();
+    const saves: EditorSaveHolder = { saving: null };
     renderApp(() => <div>day view</div>);
     act(() => {
-      closed = globalNavKey.current!.push(() => <DiaryEditScreen date={today} />);
+      closed = globalNavKey.current!.push(() => <DiaryEditScreen date={today} saves={saves} />);
     });
-    return { closed: () => closed };
+    return { closed: () => closed, saves };
   }
 
   /** A plan of two sets today. */
@@ -130,7 +131,7 @@ describe('DiaryEditScreen', () => {
 
   it('tells how a save ended when the page was left while it ran', async () => {
     planServer();
-    const { closed } = openEditor();
+    const { closed, saves } = openEditor();
     await screen.findByTestId('diary-group');
     await userEvent.click(screen.getByRole('button', { name: '복사' }));
     const { release } = heldAnswers(500, {});
@@ -139,7 +140,13 @@ describe('DiaryEditScreen', () => {
     // While a save runs, back leaves without asking.
     await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
     await expect(closed()).resolves.toBeUndefined();
+    // The day view below reads the day again only once the save it left running has ended.
+    let ended = false;
+    void saves.saving!.then(() => (ended = true));
+    await act(async () => undefined);
+    expect(ended).toBe(false);
     await act(async () => release());
     expect(await screen.findByRole('status')).toHaveTextContent('계획을 저장하지 못했습니다 · 저장 중 2건 오류');
+    expect(ended).toBe(true);
   });
 });

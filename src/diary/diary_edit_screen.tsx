@@ -24,7 +24,12 @@ import { accentTint, floatingSpot } from './diary_style';
 // The diary editor: the sets planned from today on, week by week. Edits change the local model
 // only; "저장" writes the differences and closes the page with true.
 
-export function DiaryEditScreen({ date }: { date: string }) {
+/** Where the editor leaves a save that is still running when the page closes, for the page below. */
+export interface EditorSaveHolder {
+  saving: Promise<unknown> | null;
+}
+
+export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorSaveHolder }) {
   const [state] = useState(() => new _DiaryEditScreenState(date));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const context = useAppContext();
@@ -42,7 +47,9 @@ export function DiaryEditScreen({ date }: { date: string }) {
   useUnsavedChangesGuard(route, () => !state._saving && state.hasUnsavedChanges);
 
   const save = async () => {
-    const outcome = await state._save();
+    const saving = state._save();
+    if (saves) saves.saving = saving;
+    const outcome = await saving;
     if (outcome === 'busy') return;
     if (!mounted.current) {
       showSnackBar(outcome === 'saved' ? '계획을 저장했습니다' : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`);

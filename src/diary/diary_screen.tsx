@@ -28,6 +28,7 @@ import { _completedSets, _shareText, _totalSets, _volumeKg, shownNotes, volumeTi
 import { DiaryEntryCard, DiaryMemoCard } from './diary_entry_card';
 import { _extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
+import type { EditorSaveHolder } from './diary_edit_screen';
 import { fetchDiaryDay } from './diary_requests';
 import { floatingSpot } from './diary_style';
 
@@ -60,12 +61,15 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   };
 
   const _openEdit = async () => {
+    const saves: EditorSaveHolder = { saving: null };
     await pushLazyPage(async () => {
       const { DiaryEditScreen } = await import('./diary_edit_screen');
       return function DiaryEditPage() {
-        return <DiaryEditScreen date={date} />;
+        return <DiaryEditScreen date={date} saves={saves} />;
       };
     }, 'diary-edit');
+    // A save left running by a page closed mid-save is read back once it has ended.
+    await saves.saving?.catch(() => undefined);
     if (mounted.current) void _fetch();
   };
 
