@@ -144,6 +144,13 @@ test('the editor reworks the planned weeks and "저장" writes exactly its group
   await expect(dayCard(page, addedDate).getByTestId('group-subtitle')).toHaveText(['3×5', '3×5']);
 
   const shown = await editorGroups(page);
+  // Back with edits never saved asks first; "취소" stays in the editor with every edit.
+  await editor(page).getByRole('button', { name: '뒤로', exact: true }).click();
+  const leave = page.getByRole('dialog');
+  await expect(leave).toContainText('저장하지 않은 변경 내용을 버리고 나갈까요?');
+  await leave.getByRole('button', { name: '취소' }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(dayCard(page, addedDate).getByTestId('group-name')).toHaveText(['바벨 컬', '딥스']);
   const sent = setRequests(page);
   const reload = page.waitForRequest((r) => r.url().includes(`/api/astrel/workouts?date=${today}`) && r.frame() === page.mainFrame());
   await editor(page).getByRole('button', { name: '저장' }).click();

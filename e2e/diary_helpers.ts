@@ -52,7 +52,7 @@ export async function pickDate(page: Page, opener: Locator, key: string): Promis
     const [month, year] = shown.replace('월', '').split(' ').map(Number);
     const diff = (y! - year!) * 12 + (m! - month!);
     if (diff === 0) break;
-    await picker.getByRole('button', { name: diff < 0 ? 'Previous month' : 'Next month' }).click();
+    await picker.getByRole('button', { name: diff < 0 ? '이전 달' : '다음 달' }).click();
     await expect(label).not.toHaveText(shown);
   }
   // Days carry their local midnight (the browser runs in Seoul time); the month sliding out may

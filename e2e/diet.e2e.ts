@@ -126,9 +126,16 @@ test('loads that never answer end in "불러오기 실패" at their time-out, an
   await expect(diet.getByText('완료 처리한 식사 기록 · 세션 2')).toBeVisible();
   // The day, and the plan it falls back to, are held past the 15 s time-out.
   await standInControl(request, 'fault', { path: `${nutrition}/`, status: 0, delay_ms: 20_000, count: 3 });
+  const planDay = (r: Request) => r.url().includes(`${nutrition}/plan/day?`);
+  const firstLoads = Promise.all([page.waitForRequest((r) => r.url().includes(`${nutrition}/day?`)), page.waitForRequest(planDay)]);
   await diet.getByRole('button', { name: '이전 날' }).click();
   await expect(diet.getByLabel('불러오는 중')).toBeVisible();
+  await firstLoads;
+  // The day's time-out sends the plan it falls back to; only once that is out does its own
+  // time-out run on the page's clock.
+  const fallback = page.waitForRequest(planDay);
   await page.clock.fastForward(15_500);
+  await fallback;
   await page.clock.fastForward(15_500);
   await expect(diet.getByRole('alert')).toHaveText(/불러오기 실패/);
   await diet.getByRole('button', { name: '다시 시도' }).click();
@@ -257,7 +264,9 @@ test('a refused add shows the server’s answer, a refused search shows nothing,
   await expect(page.getByText('upsert 422: {"detail":"음식을 찾을 수 없습니다"}')).toBeVisible();
 
   await standInControl(request, 'fault', { path: `${nutrition}/plan/upsert`, status: 0, delay_ms: 20_000 });
+  const upsert = page.waitForRequest((r) => r.url().includes(`${nutrition}/plan/upsert`));
   await dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true }).click();
+  await upsert;
   await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeDisabled();
   await expect(dinner.getByRole('button', { name: '훈제 닭 가슴살 추가' })).toBeEnabled();
   await page.clock.fastForward(15_500);

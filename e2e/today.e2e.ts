@@ -93,9 +93,11 @@ test('a completion whose answer is held past 5 s is rolled back with its rest', 
   await expect(row).toBeVisible();
   await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500, delay_ms: 7000 });
 
+  const completion = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/api/astrel/workouts/'));
   await setCircle(row, 1).click();
   await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'true');
   await expect(row.getByTestId('timer-text')).toBeVisible();
+  await completion;
   await page.clock.fastForward(5_100);
   await expect(setCircle(row, 1)).toHaveAttribute('data-completed', 'false');
   await expect(row.getByTestId('timer-text')).toHaveCount(0);

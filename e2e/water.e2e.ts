@@ -64,7 +64,7 @@ test('"물" shows today’s drinks; a chip, a typed amount and the bin change th
   const seeded = await (await signedInApi(request)).get<WaterDay>(`/api/water?date=${yesterday}`);
   await sheet.getByRole('button', { name: `날짜 ${today}` }).click();
   const day = Number(yesterday.slice(8));
-  if (yesterday.slice(0, 7) !== today.slice(0, 7)) await page.getByRole('button', { name: 'Previous month' }).click();
+  if (yesterday.slice(0, 7) !== today.slice(0, 7)) await page.getByRole('button', { name: '이전 달' }).click();
   await page.getByRole('gridcell', { name: String(day), exact: true }).click();
   await page.getByRole('button', { name: '확인' }).click();
   await expect(sheet.getByTestId('water-total')).toHaveText(`${seeded.total_ml} / 4000ml`);
@@ -111,7 +111,7 @@ test('a held add disables the chips but not the bins; a refused add or delete sa
   const late = page.waitForResponse((res) => res.url().includes(`/api/water?date=${today}`));
   await sheet.getByRole('button', { name: '+120 ml' }).click();
   await sheet.getByRole('button', { name: `날짜 ${today}` }).click();
-  if (yesterday.slice(0, 7) !== today.slice(0, 7)) await page.getByRole('button', { name: 'Previous month' }).click();
+  if (yesterday.slice(0, 7) !== today.slice(0, 7)) await page.getByRole('button', { name: '이전 달' }).click();
   await page.getByRole('gridcell', { name: String(Number(yesterday.slice(8))), exact: true }).click();
   await page.getByRole('button', { name: '확인' }).click();
   await expect(sheet.getByTestId('water-total')).toHaveText(`${seeded.total_ml} / 4000ml`);
@@ -125,8 +125,11 @@ test('an add that never answers ends in its failure text after 10 s', async ({ p
   await openSignedIn(page, request);
   const sheet = await openWater(page);
   await standInControl(request, 'fault', { path: '/api/water', method: 'POST', status: 0, delay_ms: 15_000 });
+  const add = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/water'));
   await sheet.getByRole('button', { name: '+250 ml' }).click();
   await expect(sheet.getByRole('button', { name: '+250 ml' })).toBeDisabled();
+  // The time-out runs on the page's clock from when the request is out.
+  await add;
   await page.clock.fastForward(10_500);
   await expect(page.getByText('네트워크 오류')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '+250 ml' })).toBeEnabled();

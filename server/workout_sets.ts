@@ -1,24 +1,14 @@
 import { appTimeZone, dateKey, dateKeyInTimeZone, parseDateKey } from '../src/lib/dates';
+import type { WorkoutSetRecord } from '../src/training/set_record';
 import type { Store } from './store';
 
 // Every set of a user's training, planned and done, one flat list with its date. The today
 // tab, the weekly plan and the history read the same records by date.
 
-export interface WorkoutSetRow {
-  id: number;
+/** A stored set: the record the /workouts endpoints carry, with its date and its group's place. */
+export interface WorkoutSetRow extends WorkoutSetRecord {
   /** Date key of the training day. */
   date: string;
-  exercise_id: number;
-  exercise_name: string;
-  weight: number | null;
-  reps: number | null;
-  rpe: number | null;
-  intensity: number | null;
-  set_type: string;
-  set_character: string | null;
-  completed: boolean;
-  memo: string | null;
-  tier: string | null;
   /** The place of the set's exercise group within the day, from 0; sets of a group share it. */
   list_order: number;
 }

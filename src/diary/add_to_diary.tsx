@@ -100,7 +100,7 @@ async function send(run: AddToDiaryRun, host: AddToDiaryHost, programs: DiaryPro
     if ((await putOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs })).status !== 200) refused++;
   }
   const res = await addProgramToDiary(host.programId, { start_date: start, repeat_count: run.repeat });
-  if (!host.isShown()) return;
+  // Told even when program detail has closed meanwhile: the snack bar shows over any screen.
   if (res.status !== 200 && res.status !== 201) {
     showSnackBar(failureText('추가', res));
     return;
@@ -123,7 +123,7 @@ export async function _addToDiary(host: AddToDiaryHost, programs: DiaryProgramPa
   try {
     await send(run, host, programs);
   } catch (error) {
-    if (host.isShown()) showSnackBar(describeFailure(error));
+    showSnackBar(describeFailure(error));
   }
   if (host.isShown()) host.setAdding(false);
 }

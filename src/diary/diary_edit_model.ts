@@ -29,6 +29,8 @@ export class _EditExercise {
   weight!: number | null;
   intensity!: string | null;
   rpe!: number | null;
+  /** The group's set type as loaded (its first set's), sent again when its sets are posted anew; null for a new group. */
+  setType!: string | null;
   date!: string;
 
   constructor(fields: EditExerciseFields) {
@@ -89,6 +91,7 @@ const editRowReader = read.object({
   reps: read.unknown,
   rpe: read.nullable(read.number),
   intensity: read.unknown,
+  set_type: read.unknown,
   completed: read.unknown,
 });
 type EditRow = ReturnType<typeof editRowReader>;
@@ -141,6 +144,7 @@ function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<numbe
       weight: first.weight,
       intensity: first.intensity === null || first.intensity === undefined ? null : String(first.intensity),
       rpe: first.rpe,
+      setType: typeof first.set_type === 'string' && first.set_type.trim() !== '' ? first.set_type : null,
       date,
     });
     for (const id of group.setIds) origIds.add(id);

@@ -5,9 +5,9 @@ import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigator';
 import { _EditExercise } from './diary_edit_model';
-import { DiaryEditScreen } from './diary_edit_screen';
+import { DiaryEditScreen, type EditorSaveHolder } from './diary_edit_screen';
 import { readExerciseSheet } from './diary_edit_sheets';
-import { recordingFetch, rows } from './diary_edit_test_support';
+import { heldAnswers, recordingFetch, rows } from './diary_edit_test_support';
 import { groupSubtitle } from './diary_edit_week';
 
 // The diary editor's screen: the exercise sheet's fields, a row's subtitle, and the screen's
@@ -26,7 +26,7 @@ describe('the exercise sheet and rows', () => {
     [{ reps: '5', weight: null, intensity: null, rpe: null }, '3×5'],
     [{ reps: '8-10', weight: 62.5, intensity: null, rpe: 8.5 }, '3×8-10 · 62.5kg · @8.5'],
   ])('writes the row subtitle of %j as %s', (fields, text) => {
-    const group = new _EditExercise({ id: 1, setIds: [], completedFlags: [], origIndex: null, exerciseName: '스쿼트', exerciseId: 1, sets: '3', date: today, ...fields });
+    const group = new _EditExercise({ id: 1, setIds: [], completedFlags: [], origIndex: null, exerciseName: '스쿼트', exerciseId: 1, sets: '3', setType: null, date: today, ...fields });
     expect(groupSubtitle(group)).toBe(text);
   });
 });
@@ -36,12 +36,21 @@ describe('DiaryEditScreen', () => {
 
   function openEditor() {
     let closed: Promise<unknown> = Promise.resolve();
+    const saves: EditorSaveHolder = { saving: null };
     renderApp(() => <div>day view</div>);
     act(() => {
-      closed = globalNavKey.current!.push(() => <DiaryEditScreen date={today} />);
+      closed = globalNavKey.current!.push(() => <DiaryEditScreen date={today} saves={saves} />);
     });
-    return { closed: () => closed };
+    return { closed: () => closed, saves };
   }
+
+  /** A plan of two sets today. */
+  const planServer = () =>
+    recordingFetch((_m, path) => {
+      if (path === '/today') return { status: 200, body: { today } };
+      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
+      return { status: 200, body: {} };
+    });
 
   it('shows a refused load with a retry that loads again', async () => {
     let refuse = true;
@@ -60,11 +69,7 @@ describe('DiaryEditScreen', () => {
   });
 
   it('disables every edit while a save runs, then closes with true and says it saved', async () => {
-    recordingFetch((_m, path) => {
-      if (path === '/today') return { status: 200, body: { today } };
-      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
-      return { status: 200, body: {} };
-    });
+    planServer();
     const { closed } = openEditor();
     await screen.findByTestId('diary-group');
     // The save's requests wait until the test lets them go.
@@ -89,11 +94,7 @@ describe('DiaryEditScreen', () => {
   });
 
   it('shows a group’s new values once its sheet applies them, and a copy under it', async () => {
-    recordingFetch((_m, path) => {
-      if (path === '/today') return { status: 200, body: { today } };
-      if (path.startsWith('/workouts?from=')) return { status: 200, body: { all_dates: { [today]: rows(2, 10) } } };
-      return { status: 200, body: {} };
-    });
+    planServer();
     openEditor();
     const subtitle = await screen.findByTestId('group-subtitle');
     expect(subtitle).toHaveTextContent('2×5 · 100.0kg · @8.0');
@@ -106,5 +107,46 @@ describe('DiaryEditScreen', () => {
     expect(await screen.findByText('2×8 · 100.0kg · @8.0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '복사' }));
     expect(screen.getAllByTestId('group-subtitle').map((e) => e.textContent)).toEqual(['2×8 · 100.0kg · @8.0', '2×8 · 100.0kg · @8.0']);
+  });
+
+  it('asks before leaving with edits never saved, and leaves at once without them', async () => {
+    planServer();
+    const { closed } = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await expect(closed()).resolves.toBeUndefined();
+
+    const again = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('저장하지 않은 변경 내용을 버리고 나갈까요?');
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(screen.getAllByTestId('diary-group')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '버리기' }));
+    await expect(again.closed()).resolves.toBeUndefined();
+  });
+
+  it('tells how a save ended when the page was left while it ran', async () => {
+    planServer();
+    const { closed, saves } = openEditor();
+    await screen.findByTestId('diary-group');
+    await userEvent.click(screen.getByRole('button', { name: '복사' }));
+    const { release } = heldAnswers(500, {});
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await screen.findByLabelText('저장 중');
+    // While a save runs, back leaves without asking.
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await expect(closed()).resolves.toBeUndefined();
+    // The day view below reads the day again only once the save it left running has ended.
+    let ended = false;
+    void saves.saving!.then(() => (ended = true));
+    await act(async () => undefined);
+    expect(ended).toBe(false);
+    await act(async () => release());
+    expect(await screen.findByRole('status')).toHaveTextContent('계획을 저장하지 못했습니다 · 저장 중 2건 오류');
+    expect(ended).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import { haptics } from '../platform/haptics';
 import { useAppContext } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
+import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showDatePicker } from '../ui/date_picker';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
@@ -23,7 +24,12 @@ import { accentTint, floatingSpot } from './diary_style';
 // The diary editor: the sets planned from today on, week by week. Edits change the local model
 // only; "저장" writes the differences and closes the page with true.
 
-export function DiaryEditScreen({ date }: { date: string }) {
+/** Where the editor leaves a save that is still running when the page closes, for the page below. */
+export interface EditorSaveHolder {
+  saving: Promise<unknown> | null;
+}
+
+export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorSaveHolder }) {
   const [state] = useState(() => new _DiaryEditScreenState(date));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const context = useAppContext();
@@ -36,9 +42,20 @@ export function DiaryEditScreen({ date }: { date: string }) {
     return () => state.dispose();
   }, [state]);
 
+  // Leaving with edits that were never saved asks first. While a save runs the page may go: the
+  // save goes on, and its outcome is told on the screen below.
+  useUnsavedChangesGuard(route, () => !state._saving && state.hasUnsavedChanges);
+
   const save = async () => {
-    const outcome = await state._save();
-    if (outcome !== 'saved' || !mounted.current) return;
+    const saving = state._save();
+    if (saves) saves.saving = saving;
+    const outcome = await saving;
+    if (outcome === 'busy') return;
+    if (!mounted.current) {
+      showSnackBar(outcome === 'saved' ? '계획을 저장했습니다' : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`);
+      return;
+    }
+    if (outcome !== 'saved') return;
     context.route?.pop(true);
     showSnackBar('계획을 저장했습니다');
   };

@@ -136,8 +136,18 @@ describe('saving the editor', () => {
     const { state, fetch } = await loadedEditor();
     state.applyExercise(0, 0, { sets: '4', reps: '5', weight: 100, intensity: null, rpe: 8 });
     const { sent } = await saveLines(state, fetch);
-    const body = '{"date":"2024-03-06","list_order":0,"exercise_id":1,"weight":100.0,"reps":5,"rpe":8.0,"intensity":null,"completed":false}';
+    const body = '{"date":"2024-03-06","list_order":0,"exercise_id":1,"weight":100.0,"reps":5,"rpe":8.0,"intensity":null,"set_type":"N","completed":false}';
     expect(sent.slice(2, 9)).toEqual([del(101), del(102), del(103), post(body), post(body), post(body), post(body)]);
+  });
+
+  it('keeps a warm-up group a warm-up when its sets are posted anew, recounted or copied', async () => {
+    const warmUps = { [today]: rows(2, 201, { weight: 40, reps: 10, rpe: null, set_type: 'W' }) };
+    const { state, fetch } = await loadedEditor(warmUps);
+    state.applyExercise(0, 0, { sets: '3', reps: '10', weight: 40, intensity: null, rpe: null });
+    state.copyGroup(0, 0);
+    const posted = (await saveLines(state, fetch)).sent.filter((s) => s.line.startsWith('POST'));
+    expect(posted).toHaveLength(6);
+    for (const s of posted) expect(JSON.parse(s.body!).set_type).toBe('W');
   });
 
   it('patches every group whose place in the day changed', async () => {
@@ -163,7 +173,7 @@ describe('saving the editor', () => {
     expect(state._weeks[0]!.days[0]!.exercises[1]).toMatchObject({ setIds: [], origIndex: null, exerciseName: '바벨 백 스쿼트' });
     expect(state._weeks[0]!.days[0]!.exercises[1]!.id).toBeLessThan(0);
     const { sent } = await saveLines(state, fetch);
-    const body = '{"date":"2024-03-06","list_order":1,"exercise_id":1,"weight":100.0,"reps":5,"rpe":8.0,"intensity":null,"memo":null}';
+    const body = '{"date":"2024-03-06","list_order":1,"exercise_id":1,"weight":100.0,"reps":5,"rpe":8.0,"intensity":null,"set_type":"N","memo":null}';
     expect(sent.slice(2, 5)).toEqual([post(body), post(body), post(body)]);
     expect(sent.slice(5, 11).map((s) => [s.line, JSON.parse(s.body!).list_order])).toEqual([
       ['PATCH /workouts/111', 2],

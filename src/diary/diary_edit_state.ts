@@ -37,6 +37,8 @@ export class _DiaryEditScreenState {
   _origIds = new Set<number>();
   _origSnaps = new Map<number, _OrigSnap>();
 
+  /** An edit that a save would write was made since the model was last loaded. */
+  private edited = false;
   private readonly views = new ViewVersion();
   private loadSerial = 0;
   private disposed = false;
@@ -65,6 +67,17 @@ export class _DiaryEditScreenState {
     this.disposed = true;
   }
 
+  /** Leaving now would lose edits the server does not hold yet. */
+  get hasUnsavedChanges(): boolean {
+    return this.edited && !this._loading;
+  }
+
+  /** An edit that a save writes: the model changed and the view draws again. */
+  private changed(): void {
+    this.edited = true;
+    this.rebuild();
+  }
+
   get editable(): boolean {
     return !this._loading && !this._saving;
   }
@@ -91,6 +104,7 @@ export class _DiaryEditScreenState {
       this._origIds = model.origIds;
       this._origSnaps = model.origSnaps;
       this._weeks = model.weeks;
+      this.edited = false;
       this._weekIndex = 0;
       this._jumpToDate(focus);
     } catch (error) {
@@ -118,13 +132,14 @@ export class _DiaryEditScreenState {
     } catch (error) {
       message = describeFailure(error);
     }
-    if (this.disposed) return message === null ? 'saved' : 'failed';
     this._saving = false;
+    this._saveError = message;
+    if (this.disposed) return message === null ? 'saved' : 'failed';
     if (message === null) {
+      this.edited = false;
       this.rebuild();
       return 'saved';
     }
-    this._saveError = message;
     void this._load(this.selectedWeek?.start ?? this.date);
     return 'failed';
   }
@@ -204,9 +219,12 @@ export class _DiaryEditScreenState {
 
   removeDay(dayIndex: number): void {
     const week = this.selectedWeek;
-    if (!this.day(dayIndex) || !week) return;
+    const day = this.day(dayIndex);
+    if (!day || !week) return;
     week.days.splice(dayIndex, 1);
-    this.rebuild();
+    // A day without groups sends nothing when saved.
+    if (day.exercises.length > 0) this.changed();
+    else this.rebuild();
   }
 
   /** Appends one new group of 3 × 5 per pick, in pick order. */
@@ -227,11 +245,12 @@ export class _DiaryEditScreenState {
           weight: null,
           intensity: null,
           rpe: null,
+          setType: null,
           date: day.date,
         }),
       );
     }
-    this.rebuild();
+    this.changed();
   }
 
   /** Inserts a new copy of the group right after it. */
@@ -245,14 +264,14 @@ export class _DiaryEditScreenState {
     copy.completedFlags = [];
     copy.origIndex = null;
     day.exercises.splice(groupIndex + 1, 0, copy);
-    this.rebuild();
+    this.changed();
   }
 
   removeGroup(dayIndex: number, groupIndex: number): void {
     const day = this.day(dayIndex);
     if (!day || !day.exercises[groupIndex]) return;
     day.exercises.splice(groupIndex, 1);
-    this.rebuild();
+    this.changed();
   }
 
   /** Moves a group within its day; `to` is its position after the move. */
@@ -260,7 +279,7 @@ export class _DiaryEditScreenState {
     const day = this.day(dayIndex);
     if (!day || from === to || from < 0 || to < 0 || from >= day.exercises.length || to >= day.exercises.length) return;
     day.exercises = moveItem(day.exercises, from, to);
-    this.rebuild();
+    this.changed();
   }
 
   /** The sheet's values; the group becomes a new object, so its row draws again. */
@@ -271,6 +290,6 @@ export class _DiaryEditScreenState {
     const edited = group.copy();
     Object.assign(edited, values);
     day.exercises[groupIndex] = edited;
-    this.rebuild();
+    this.changed();
   }
 }

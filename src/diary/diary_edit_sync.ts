@@ -80,6 +80,8 @@ interface SentValues {
   reps: number | null;
   rpe: number | null;
   intensity: number | null;
+  /** Sent with sets posted anew, so a recounted or copied warm-up stays one. */
+  set_type: string | null;
   /** How many sets the group has. */
   count: number;
 }
@@ -97,6 +99,7 @@ function sentValues(group: _EditExercise, day: _EditDay, listOrder: number, oneR
     reps: parseStrictInt(group.reps),
     rpe: group.rpe,
     intensity,
+    set_type: group.setType,
     count: parseStrictInt(group.sets) ?? 1,
   };
 }
@@ -107,9 +110,10 @@ function load(v: SentValues) {
   return { weight: decimal(v.weight), reps: v.reps, rpe: decimal(v.rpe), intensity: decimal(v.intensity) };
 }
 
-const newSetBody = (v: SentValues) => encodeJson({ date: v.date, list_order: v.list_order, exercise_id: v.exercise_id, ...load(v), memo: null });
+const setType = (v: SentValues) => (v.set_type === null ? {} : { set_type: v.set_type });
+const newSetBody = (v: SentValues) => encodeJson({ date: v.date, list_order: v.list_order, exercise_id: v.exercise_id, ...load(v), ...setType(v), memo: null });
 const replacingSetBody = (v: SentValues, completed: boolean) =>
-  encodeJson({ date: v.date, list_order: v.list_order, exercise_id: v.exercise_id, ...load(v), completed });
+  encodeJson({ date: v.date, list_order: v.list_order, exercise_id: v.exercise_id, ...load(v), ...setType(v), completed });
 const patchBody = (v: SentValues) => encodeJson({ list_order: v.list_order, ...load(v) });
 
 function isUnchanged(group: _EditExercise, snap: _OrigSnap | undefined, v: SentValues): boolean {

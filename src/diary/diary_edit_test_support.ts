@@ -54,3 +54,19 @@ export function recordingFetch(handler: Handler): { sent: Sent[]; lines: () => s
   });
   return { sent, lines: () => sent.map((s) => s.line) };
 }
+
+/**
+ * Every request waits until `release()` and is then answered with `status` and `body` as JSON,
+ * except those that `passes` answers at once (given the request's path).
+ */
+export function heldAnswers(status: number, body: unknown, passes: (path: string) => Response | undefined = () => undefined): { release: () => void } {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setFetchImpl(async (input) => {
+    const early = passes(new URL(input, 'http://localhost').pathname);
+    if (early) return early;
+    await held;
+    return new Response(JSON.stringify(body), { status });
+  });
+  return { release: () => release() };
+}

@@ -1,5 +1,4 @@
 import { memo, useId } from 'react';
-import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -88,7 +87,8 @@ function WeekDays({ week, actions, disabled }: { week: _EditWeek; actions: WeekB
   );
 }
 
-const rowIcons = { edit: EditOutlined, copy: ContentCopy, remove: CloseRounded };
+// The day header's two buttons draw from the same sprite as the rows.
+const rowIcons = { edit: EditOutlined, copy: ContentCopy, remove: CloseRounded, add: Add, deleteDay: DeleteOutlined };
 
 interface DayCardProps {
   day: _EditDay;
@@ -105,12 +105,12 @@ function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
         <div className="diary-day-header">
           <span className="diary-day-badge">D{day.dayNumber}</span>
           <span className="diary-day-date">{day.date}</span>
-          <IconButton size="small" aria-label="운동 추가" disabled={disabled} onClick={() => actions.addExercises(dayIndex)}>
-            <Add sx={{ color: disabled ? undefined : AppColors.accent }} />
-          </IconButton>
-          <IconButton size="small" aria-label="날짜 삭제" disabled={disabled} onClick={() => actions.removeDay(dayIndex)}>
-            <DeleteOutlined sx={{ color: disabled ? undefined : AppColors.muted }} />
-          </IconButton>
+          <button type="button" className="trelvin-plain-icon-button diary-day-add" aria-label="운동 추가" disabled={disabled} onClick={() => actions.addExercises(dayIndex)}>
+            <SpriteIcon id={`${sprite}-add`} size={24} />
+          </button>
+          <button type="button" className="trelvin-plain-icon-button diary-day-delete" aria-label="날짜 삭제" disabled={disabled} onClick={() => actions.removeDay(dayIndex)}>
+            <SpriteIcon id={`${sprite}-deleteDay`} size={22} />
+          </button>
         </div>
         {day.exercises.length === 0 ? (
           <div className="diary-day-empty">운동 없음</div>

@@ -48,8 +48,8 @@ export async function _extractToProgram({ date, entries, notes, isShown, program
     return;
   }
   try {
+    // The outcome is told even when the day view has closed meanwhile.
     const res = await createProgram(dayProgramJson(doc), dayExtractTimeoutMs);
-    if (!isShown()) return;
     if (res.status !== 200 && res.status !== 201) {
       showSnackBar(failureText('추출', res));
       return;
@@ -62,7 +62,7 @@ export async function _extractToProgram({ date, entries, notes, isShown, program
     if (typeof id === 'number') showSnackBar('프로그램을 만들었습니다', { action: { label: '열기', onTap: () => void programs.openEditor(id) } });
     else showSnackBar('프로그램을 만들었습니다');
   } catch (error) {
-    if (isShown()) showSnackBar(describeFailure(error));
+    showSnackBar(describeFailure(error));
   }
 }
 

@@ -17,6 +17,7 @@ import { useAppContext } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
 import { showDatePicker } from '../ui/date_picker';
 import { pushLazyPage } from '../ui/lazy_page';
+import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
@@ -27,6 +28,7 @@ import { _completedSets, _shareText, _totalSets, _volumeKg, shownNotes, volumeTi
 import { DiaryEntryCard, DiaryMemoCard } from './diary_entry_card';
 import { _extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
+import type { EditorSaveHolder } from './diary_edit_screen';
 import { fetchDiaryDay } from './diary_requests';
 import { floatingSpot } from './diary_style';
 
@@ -59,12 +61,15 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   };
 
   const _openEdit = async () => {
+    const saves: EditorSaveHolder = { saving: null };
     await pushLazyPage(async () => {
       const { DiaryEditScreen } = await import('./diary_edit_screen');
       return function DiaryEditPage() {
-        return <DiaryEditScreen date={date} />;
+        return <DiaryEditScreen date={date} saves={saves} />;
       };
     }, 'diary-edit');
+    // A save left running by a page closed mid-save is read back once it has ended.
+    await saves.saving?.catch(() => undefined);
     if (mounted.current) void _fetch();
   };
 
@@ -79,8 +84,8 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   };
 
   const openPeriodSheet = async () => {
-    const { showDiaryToProgramSheet } = await import('./diary_to_program_sheet');
-    await showDiaryToProgramSheet(context, { initialFrom: date, initialTo: date, programs });
+    const sheet = await loadOnDemand(() => import('./diary_to_program_sheet'));
+    await sheet?.showDiaryToProgramSheet(context, { initialFrom: date, initialTo: date, programs });
   };
 
   const hasEntries = entries.length > 0;

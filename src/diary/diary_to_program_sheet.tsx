@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
@@ -11,6 +11,7 @@ import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
 import type { RouteHandle } from '../ui/navigator';
+import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import type { DiaryProgramPages } from './diary_links';
@@ -38,7 +39,13 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
   const [today] = useState(() => dateKey(new Date()));
   const [from, setFrom] = useState(initialFrom ?? today);
   const [to, setTo] = useState(initialTo ?? today);
-  const [name, setName] = useState(() => periodProgramName(initialFrom ?? today, initialTo ?? today));
+  const [name, setNameState] = useState(() => periodProgramName(initialFrom ?? today, initialTo ?? today));
+  // The field stays editable while the period loads; the program takes the name as it is then.
+  const nameRef = useRef(name);
+  const setName = (text: string) => {
+    nameRef.current = text;
+    setNameState(text);
+  };
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [counts, setCounts] = useState<{ days: number; exercises: number } | null>(null);
@@ -58,8 +65,11 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
     setCounts(null);
   };
 
-  /** Runs one step of the sheet with the busy state and shows what it throws. */
-  const run = async (step: () => Promise<void>) => {
+  /**
+   * Runs one step of the sheet with the busy state and shows what it throws; with `toldAfterClose`
+   * a failure after the sheet was dismissed goes to a snack bar instead.
+   */
+  const run = async (step: () => Promise<void>, toldAfterClose = false) => {
     if (from > to) {
       setError('시작일이 종료일보다 늦습니다');
       return;
@@ -70,6 +80,7 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
       await step();
     } catch (e) {
       if (mounted.current) setError(describeFailure(e));
+      else if (toldAfterClose) showSnackBar(describeFailure(e));
     }
     if (mounted.current) setBusy(false);
   };
@@ -83,7 +94,7 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
       if (zeroCounts) setCounts({ days: 0, exercises: 0 });
       return null;
     }
-    return _buildProgram(rows, from, to, name);
+    return _buildProgram(rows, from, to, nameRef.current);
   };
 
   const _preview = () =>
@@ -103,8 +114,13 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
         return;
       }
       const res = await createProgram(periodProgramJson(built.body));
-      if (!mounted.current) return;
-      if (res.status !== 200 && res.status !== 201) {
+      const made = res.status === 200 || res.status === 201;
+      if (!mounted.current) {
+        // Dismissed while the program was being made: its outcome is still told.
+        showSnackBar(made ? '프로그램을 만들었습니다' : failureText('생성', res));
+        return;
+      }
+      if (!made) {
         setError(failureText('생성', res));
         return;
       }
@@ -112,7 +128,7 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
       setBusy(false);
       if (typeof id === 'number') await programs.openDetail(id);
       if (mounted.current) sheet.pop(true);
-    });
+    }, true);
 
   const endButton = (end: 'from' | 'to', label: string, value: string) => (
     <Button variant="outlined" disabled={busy} onClick={() => void pick(end)} sx={{ flex: 1, flexDirection: 'column', lineHeight: 1.3, py: 1 }}>

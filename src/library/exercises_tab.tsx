@@ -1,5 +1,4 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -29,7 +28,7 @@ import {
 } from './catalog_exercise';
 import { _showDetail } from './exercise_detail_sheet';
 import { _openForm } from './exercise_form';
-import { ChipRow, LibraryChip, SearchField, tint } from './library_controls';
+import { ChipRow, LibraryChip, SearchField, TabLoading, tint } from './library_controls';
 import { WindowedList } from './windowed_list';
 import './library_rows.css';
 
@@ -116,11 +115,7 @@ export function ExercisesTab() {
   const filtered = _filtered(catalogue, { ...filter, search });
 
   if (loading) {
-    return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
-      </div>
-    );
+    return <TabLoading />;
   }
   // A catalogue never read would show as an empty one ("0 / 0 운동"): say so, with a retry.
   if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -78,4 +79,13 @@ export function SearchField({ value, onChange, hint }: { value: string; onChange
 /** A row of chips that scrolls sideways. */
 export function ChipRow({ children }: { children: React.ReactNode }) {
   return <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '2px 0', scrollbarWidth: 'none' }}>{children}</div>;
+}
+
+/** A tab's first load: the accent spinner in the middle of the tab. */
+export function TabLoading() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
+    </div>
+  );
 }

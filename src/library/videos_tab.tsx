@@ -1,5 +1,4 @@
 import { memo, useRef, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import { AsyncValue } from '../lib/async_value';
 import type { JsonObject } from '../lib/json';
@@ -11,7 +10,7 @@ import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import type { VideoItemKind } from '../videos/video_tab';
 import { textOf, truncatedInt } from './json_fields';
-import { SearchField } from './library_controls';
+import { SearchField, TabLoading } from './library_controls';
 import { VideoDetailScreen } from './video_detail_screen';
 import { _filter, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
 import { WindowedList } from './windowed_list';
@@ -48,11 +47,7 @@ export function VideosTab() {
   const [sub, setSub] = useState(0);
 
   if (loading) {
-    return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
-      </div>
-    );
+    return <TabLoading />;
   }
   // Nothing was ever read: three empty lists would look like an empty library.
   if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {

@@ -12,9 +12,9 @@ import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { describeFailure } from '../services/failure_text';
 import { useAppContextRef } from '../ui/app_context';
-import { showConfirmDialog } from '../ui/confirm_dialog';
 import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
+import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
@@ -75,22 +75,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   }, [controller]);
 
   // Leaving with changes that were never saved asks first; the answer "버리기" leaves.
-  useEffect(() => {
-    if (!route) return;
-    let asking = false;
-    route.setWillPop(() => {
-      if (!controller.hasUnsavedChanges) return true;
-      if (!asking) {
-        asking = true;
-        void showConfirmDialog({ title: '저장하지 않은 변경', message: '저장하지 않은 변경 내용을 버리고 나갈까요?', confirmLabel: '버리기' }).then((yes) => {
-          asking = false;
-          if (yes) route.pop();
-        });
-      }
-      return false;
-    });
-    return () => route.setWillPop(null);
-  }, [controller, route]);
+  useUnsavedChangesGuard(route, () => controller.hasUnsavedChanges);
 
   const actions = useMemo<DayCardActions>(
     () => ({

@@ -1,6 +1,5 @@
-import { act, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
+import { renderOnce } from '../test/bench_support';
 import { addDays, dateKey } from '../lib/dates';
 import { emptyRunningData } from './running_load';
 import { RunningViewState } from './running_state';
@@ -37,14 +36,6 @@ state.data = {
   vdot: { vdot: 48.2, best_run: { distance_km: 10, pace_per_km: '4:50' }, race_predictions: { '5K': '20:40', '10K': '42:50', 하프: '1:34:10', 마라톤: '3:16:00' } },
 };
 
-function renderOnce(node: ReactNode): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  act(() => root.render(node));
-  act(() => root.unmount());
-  host.remove();
-}
 
 const spots = _paceSpots(state.data.logs);
 const weeks = _weeklyDistBars(state.data.logs);

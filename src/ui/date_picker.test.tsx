@@ -17,6 +17,8 @@ describe('date picker', () => {
     const options = { initialDate: new Date(2024, 2, 5), firstDate: new Date(2024, 0, 1), lastDate: new Date(2024, 11, 31) };
     let picked = showDatePicker(options);
     await userEvent.click(await screen.findByRole('gridcell', { name: '12' }, { timeout: 3000 }));
+    // Its controls speak Korean, like the rest of the app.
+    expect(screen.getByRole('button', { name: '이전 달' })).toBeInTheDocument();
     await userEvent.click(screen.getByText('확인'));
     expect(await picked).toEqual(new Date(2024, 2, 12));
     picked = showDatePicker(options);

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { koKR } from '@mui/x-date-pickers/locales';
 import { ko } from 'date-fns/locale/ko';
 import { startOfLocalDay } from '../lib/dates';
 import { AppColors } from './theme';
@@ -18,7 +19,11 @@ export interface DatePickerDialogProps {
 export function DatePickerDialog({ initialDate, firstDate, lastDate, onPick, onCancel }: DatePickerDialogProps) {
   const [picked, setPicked] = useState(initialDate);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ko}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={ko}
+      localeText={koKR.components.MuiLocalizationProvider.defaultProps.localeText}
+    >
       <div data-testid="date-picker" style={{ paddingTop: 8 }}>
         <DateCalendar
           value={picked}
