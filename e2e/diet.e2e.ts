@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The diet tab: the day's logged totals against its goals, the logged meals, the plan, and the
 // date bar, against the stand-in's seeded day (breakfast and lunch eaten, dinner planned).
@@ -17,7 +17,7 @@ function recordNutrition(page: Page): string[] {
 }
 
 async function openDiet(page: Page) {
-  await page.getByRole('tab', { name: '식단' }).click();
+  await openShellTab(page, '식단');
   return page.locator('[data-tab="3"]');
 }
 
@@ -63,7 +63,7 @@ test('식단 shows today’s totals against its goals and moves between dates wi
 
 test('settings opens the diet screen as a page with a back control, sharing the tab’s date and sub page', async ({ page, request }) => {
   await openSignedIn(page, request);
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await page.getByRole('button', { name: /^식단/ }).click();
   const pushed = page.locator('[data-route="diet"]');
   await pushed.getByRole('button', { name: '이전 날' }).click();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse, type Locator, type Page } from '@playwright/test';
 import { appTimeZone, dateKeyInTimeZone } from '../src/lib/dates';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
@@ -82,3 +82,16 @@ export const card = (page: Page, name: string): Locator =>
 
 /** The working-set circle at `position` (from 1) inside `scope`. */
 export const setCircle = (scope: Locator, position: number): Locator => scope.getByTestId('set-circle').nth(position - 1);
+
+/**
+ * Opens one of the shell's five tabs and waits until the shell shows it, so what a test looks
+ * for next is searched in the shown tab, not in the hidden tabs the shell builds at idle (their
+ * content is there, but hidden). A press the shell did not take is pressed again.
+ */
+export async function openShellTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name, exact: true });
+  await expect(async () => {
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click({ timeout: 2_000 });
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}

@@ -42,8 +42,11 @@ test('the history icon opens the exercise’s past sessions, newest first', asyn
 
   // Far down the list the older sessions are drawn as they come into view.
   const oldest = history.sessions[history.sessions.length - 1]!;
-  await sheet.getByTestId('history-session-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(sheet.getByText(oldest.date, { exact: true })).toBeVisible();
+  // Rows measured taller than estimated lengthen the list after a scroll: go on to its new end, as a thumb would.
+  await expect(async () => {
+    await sheet.getByTestId('history-session-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(sheet.getByText(oldest.date, { exact: true })).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 });
 
 test('"분석" narrows the chart with the time filter and regroups it with the accumulation mode', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, standInControl } from './helpers';
+import { openSignedIn, resetStandIn, standInControl, openShellTab } from './helpers';
 
 // The library screen from settings: its tabs, the videos tab leading to an item's video page
 // (adding, opening and deleting links), and the exercise catalogue with the user's own exercises.
@@ -14,7 +14,7 @@ async function outsideHosts(context: BrowserContext) {
 
 async function openLibrary(page: Page, request: Parameters<typeof openSignedIn>[1]) {
   await openSignedIn(page, request);
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await page.getByRole('button', { name: '라이브러리' }).click();
   await expect(page.getByRole('heading', { name: '라이브러리' })).toBeVisible();
 }

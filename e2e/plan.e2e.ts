@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 import { cardTitles as titles, dayCell, dayKey, planTab } from './plan_helpers';
 
 // The weekly plan: the window and its strip, the calendar, the tier filter, the share texts, the
@@ -9,7 +9,7 @@ const isRangeGet = (r: Request) => r.method() === 'GET' && r.url().includes('/ap
 const rangeOf = (r: Request) => new URL(r.url()).search;
 
 async function openPlan(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '계획' }).click();
+  await openShellTab(page, '계획');
   await expect(planTab(page).getByTestId('plan-view')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card as todayCard, resetStandIn, setCircle as todayCircle, signedInApi, standInControl } from './helpers';
+import { card as todayCard, resetStandIn, setCircle as todayCircle, signedInApi, standInControl, openShellTab } from './helpers';
 import { bodyOf, circle, dayCell as day, dayKey, isWrite, longPress, openPlan, planCard, planTab } from './plan_helpers';
 
 // The plan's exercise cards and their sheets: adding exercises from the catalogue, adding and
@@ -81,7 +81,7 @@ test('completing sets sends the completion and starts the exercise’s rest; war
   await expect(circle(curl, 1)).toHaveAttribute('data-completed', 'false');
   await expect(page.getByTestId('timer-fill-caption')).toContainText(/00:0\d/);
 
-  await page.getByRole('tab', { name: '오늘' }).click();
+  await openShellTab(page, '오늘');
   await expect(todayCircle(todayCard(page, '바벨 로우'), 1)).toHaveAttribute('data-completed', 'true', { timeout: 4_000 });
 });
 

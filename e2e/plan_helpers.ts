@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { shiftDateKey } from '../src/lib/dates';
-import { openSignedIn, todayKey } from './helpers';
+import { openSignedIn, todayKey, openShellTab } from './helpers';
 
 // Locators and request matchers of the plan tab's browser journeys.
 
@@ -33,7 +33,7 @@ export async function openPlan(page: Page, request: APIRequestContext, before?: 
     await before();
     await page.reload();
   }
-  await page.getByRole('tab', { name: '계획' }).click();
+  await openShellTab(page, '계획');
   await expect(planTab(page).getByTestId('plan-card').first()).toBeVisible();
 }
 

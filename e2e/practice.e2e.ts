@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, standInControl, todayKey, openShellTab } from './helpers';
 
 // The flexibility and skills libraries as the today tab shows them: the list, the item form,
 // the item sheet's practice log, mastery and videos, and what failures leave on screen.
@@ -180,7 +180,7 @@ test('dark theme: the view on the today tab, its sheet and the library page keep
   await sheet(page).getByRole('button', { name: '닫기' }).click();
 
   // The library page lies on the dark theme's own ground.
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await page.getByText('라이브러리', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '기술 훈련' })).toBeVisible();
   expect(await textContrast(page.getByRole('heading', { name: '기술 훈련' }))).toBeGreaterThan(4.5);

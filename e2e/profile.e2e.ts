@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await page.getByRole('button', { name: /^프로필/ }).click();
   await expect(page.getByRole('heading', { name: '프로필' })).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
 
 // The program editor: building a program week by week from catalogue picks, moving rows and
 // weeks, saving it, JSON export and import, and what a failed load or save leaves.
@@ -12,7 +12,7 @@ const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const day = (scope: Locator, n: number) => scope.getByRole('region', { name: `Day ${n}`, exact: true });
 
 async function openMine(page: Page) {
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await openShellTab(page, '프로그램');
   await page.getByRole('tab', { name: '내 프로그램' }).click();
   await expect(page.getByTestId('my-program-card').first()).toBeVisible();
 }

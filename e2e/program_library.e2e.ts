@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
 
 // The programs tab's browse page (library with filters, paging, import and search; exercise
 // analysis) and the CSV import of past workouts opened from settings.
@@ -11,7 +11,7 @@ const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function openBrowse(page: Page) {
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await openShellTab(page, '프로그램');
   await expect(page.getByTestId('library-card').first()).toBeVisible();
 }
 
@@ -119,6 +119,8 @@ test('failures: a next page keeps the list, a refused import shows the server’
   await standInControl(request, 'fault', { path: '/api/astrel/library', method: 'GET', status: 500 });
   await page.getByTestId('library-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByRole('alert')).toContainText('stand-in fault 500');
+  // Told at the list's end, where the user is, and not resent by the list's own shift.
+  await expect(page.getByRole('alert')).toBeInViewport();
   await expect(page.getByTestId('library-card').first()).toBeVisible();
   await expect(page.getByTestId('library-total')).toHaveText('45개 프로그램');
   await page.getByRole('alert').getByRole('button', { name: '다시 시도' }).click();
@@ -140,7 +142,7 @@ const csv = [
 ].join('\n');
 
 async function openCsvImport(page: Page) {
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await page.getByRole('button', { name: 'CSV 가져오기' }).click();
   const screen = page.locator('[data-route="csv-import"]');
   await expect(screen.getByRole('heading', { name: 'CSV 가져오기' })).toBeVisible();

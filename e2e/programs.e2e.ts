@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
 
 // My programs: the list and its name filter, program detail, extract, merge, versions and
 // delete, and how detail and the list behave when the server fails.
@@ -12,7 +12,7 @@ interface ProgramSummary {
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 async function openMine(page: Page) {
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await openShellTab(page, '프로그램');
   await page.getByRole('tab', { name: '내 프로그램' }).click();
   await expect(page.getByRole('textbox', { name: '내 프로그램 찾기' })).toBeVisible();
 }

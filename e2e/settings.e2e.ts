@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await expect(page.getByText('TRELVIN · v1.0.6+8')).toBeVisible();
 }
 

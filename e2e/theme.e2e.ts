@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { card, openApp, openSignedIn, resetStandIn, setCircle, standInControl } from './helpers';
+import { card, openApp, openSignedIn, resetStandIn, setCircle, standInControl, openShellTab } from './helpers';
 
 /** The background and text colour of an element, and whether the background reads as dark. */
 async function look(locator: import('@playwright/test').Locator, textOf?: string) {
@@ -27,7 +27,7 @@ test('the dark theme draws app bars in ink with white titles; the light theme th
   await openSignedIn(page, request);
   await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
   await page.reload();
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   const bar = page.locator('[data-tab="4"]').getByTestId('app-bar');
   await expect(bar).toBeVisible();
   const colours = () => bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.querySelector('h1')!).color]);
@@ -35,7 +35,7 @@ test('the dark theme draws app bars in ink with white titles; the light theme th
 
   await page.evaluate(() => window.localStorage.setItem('theme_mode', 'light'));
   await page.reload();
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await expect(bar).toBeVisible();
   expect(await colours()).toEqual(['rgb(255, 255, 255)', 'rgb(26, 26, 26)']);
 });
@@ -83,7 +83,7 @@ test('the library page keeps its own white page and bar in the dark theme', asyn
   await openSignedIn(page, request);
   await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
   await page.reload();
-  await page.getByRole('tab', { name: '설정' }).click();
+  await openShellTab(page, '설정');
   await page.getByRole('button', { name: /라이브러리/ }).click();
   const bar = page.getByRole('heading', { name: '라이브러리' }).locator('xpath=ancestor::header');
   await expect(bar).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The water sheet from the diet screen's "물": the day's drinks against 4000 ml, quick and typed
 // amounts, deletes and other days, against the stand-in's seeded drinks (today 250, 500, 250 ml).
@@ -10,7 +10,7 @@ interface WaterDay {
 }
 
 async function openWater(page: Page) {
-  await page.getByRole('tab', { name: '식단' }).click();
+  await openShellTab(page, '식단');
   await page.locator('[data-tab="3"]').getByRole('button', { name: '물' }).click();
   const sheet = page.getByTestId('water-sheet');
   await expect(sheet.getByTestId('water-total')).toBeVisible();

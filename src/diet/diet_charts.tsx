@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Bar, BarChart, CartesianGrid, Line, LineChart, ResponsiveContainer, YAxis } from 'recharts';
 import { AppColors } from '../ui/theme';
-import { dietMacroColors } from './diet_components';
+import { dietChartHeight, dietMacroColors } from './diet_components';
 import type { ChartPoint } from './diet_charts_panel';
 
 // The two charts of the charts panel, loaded on demand with the chart library. The days are told
@@ -21,11 +21,15 @@ const margin = { top: 8, right: 8, bottom: 4, left: 0 };
 /** The left axis, with the room its labels need. */
 const leftAxis = (width: number) => <YAxis width={width} tick={axisTick} axisLine={false} tickLine={false} />;
 
-/** A chart filling its card, with the number of days it draws for tests to read. */
+/**
+ * A chart filling its card's width at the card's chart height, with the number of days it draws
+ * for tests to read. The height is given in pixels, not as 100 %: in a tab the shell hides, the
+ * box measures 0 × 0 and the chart library would warn at every switch.
+ */
 function ChartBox({ testId, points, children }: { testId: string; points: readonly ChartPoint[]; children: ReactElement }) {
   return (
-    <div data-testid={testId} data-points={points.length} style={{ width: '100%', height: '100%' }}>
-      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height: 200 }}>
+    <div data-testid={testId} data-points={points.length} style={{ width: '100%', height: dietChartHeight }}>
+      <ResponsiveContainer width="100%" height={dietChartHeight} initialDimension={{ width: 320, height: dietChartHeight }}>
         {children}
       </ResponsiveContainer>
     </div>

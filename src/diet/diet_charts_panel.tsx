@@ -4,7 +4,7 @@ import { AppCard, AppPill } from '../ui/app_components';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppColors } from '../ui/theme';
 import { fmtG, fmtKcal, type MacroSummaryResponse } from './diet_api';
-import { DietEmpty, DietErrorRetry, DietLoading, MacroChipRow, _MacroChip, dietMacroColors, numOf } from './diet_components';
+import { DietEmpty, DietErrorRetry, DietLoading, MacroChipRow, _MacroChip, dietChartHeight, dietMacroColors, numOf } from './diet_components';
 import { dietChartDaysProvider, useDietMacroSummary } from './diet_provider';
 
 // The nutrition of the last 7, 14, 30 or 90 days as the server's summary gives it: the averages,
@@ -90,7 +90,7 @@ function ChartCard({ title, children }: { title: string; children: ReactNode }) 
   return (
     <AppCard padding={12}>
       <div style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, marginBottom: 8 }}>{title}</div>
-      <div style={{ height: 200 }}>
+      <div style={{ height: dietChartHeight }}>
         <Suspense fallback={<DietLoading />}>{children}</Suspense>
       </div>
     </AppCard>

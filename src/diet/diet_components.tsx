@@ -11,6 +11,9 @@ import { AppColors, argb } from '../ui/theme';
 
 export const dietMacroColors = { protein: argb(0xffef4444), carbs: argb(0xfff59e0b), fat: argb(0xff8b5cf6) } as const;
 
+/** The height of a chart in its card (px). */
+export const dietChartHeight = 200;
+
 export const dietMealColors: Readonly<Record<string, string>> = {
   M1: argb(0xff60a5fa),
   M2: argb(0xff3b82f6),

@@ -144,7 +144,6 @@ export function _libraryBody({ controller, actions }: { controller: ProgramTabCo
       onRefresh={() => controller._loadLibrary()}
       onScroll={(el) => controller.onLibraryScroll(el.scrollTop, el.scrollHeight - el.clientHeight)}
     >
-      {controller.libraryFailure !== null && <InlineFailure message={controller.libraryFailure} onRetry={() => void controller._loadLibrary({ reset: false })} />}
       <div style={{ height: 4 }} />
       <VirtualList items={library} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <_libraryCard program={p} actions={actions} />} />
       {controller.libraryLoadingMore && (
@@ -152,6 +151,8 @@ export function _libraryBody({ controller, actions }: { controller: ProgramTabCo
           <CircularProgress size={20} sx={{ color: AppColors.accent }} />
         </div>
       )}
+      {/* A failed next page is told where it would have appeared, below the cards in view. */}
+      {controller.libraryFailure !== null && <InlineFailure message={controller.libraryFailure} onRetry={() => void controller._loadLibrary({ reset: false })} />}
       <div style={{ height: 16 }} />
     </PullToRefresh>
   );

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { tierColor } from '../training/vocabulary';
@@ -83,7 +84,12 @@ export function ProgramDetailBody({ program, week, onWeek }: { program: JsonObje
     <div style={{ paddingBottom: 24 }}>
       {(description !== '' || version !== null) && (
         <div style={{ padding: '4px 16px 8px' }}>
-          {description !== '' && <div style={{ fontSize: 13, color: AppColors.secondaryText }}>{description}</div>}
+          {/* The theme's secondary text: dark grey on the light page, light grey on the dark one. */}
+          {description !== '' && (
+            <Box data-testid="detail-description" sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {description}
+            </Box>
+          )}
           {version !== null && <div data-testid="detail-version" style={{ marginTop: 4, fontSize: 11, color: AppColors.muted }}>{version}</div>}
         </div>
       )}

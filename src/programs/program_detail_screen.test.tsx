@@ -1,4 +1,7 @@
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildDarkTheme, buildLightTheme } from '../ui/theme';
+import { ProgramDetailBody } from './program_detail_body';
 import userEvent from '@testing-library/user-event';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
@@ -36,5 +39,19 @@ describe('program detail', () => {
     expect(await screen.findByText('풀업')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'W2' })).toBeInTheDocument();
     expect(screen.getByTestId('tier-circle')).toHaveStyle({ backgroundColor: 'rgb(74, 111, 227)' });
+  });
+});
+
+describe('program detail in either theme', () => {
+  it.each([
+    ['light', buildLightTheme, 'rgb(102, 102, 102)'],
+    ['dark', buildDarkTheme, 'rgba(255, 255, 255, 0.7)'],
+  ])('draws the description in the %s theme’s secondary text colour', (_mode, build, colour) => {
+    render(
+      <ThemeProvider theme={build()}>
+        <ProgramDetailBody program={{ description: '기초 근력', weeks: program.weeks }} week={0} onWeek={() => undefined} />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('detail-description')).color).toBe(colour);
   });
 });

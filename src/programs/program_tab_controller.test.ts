@@ -147,6 +147,15 @@ describe('the library', () => {
     await flush();
     await take('/api/astrel/library').answer(500, { detail: '점검 중' });
     expect([c.library.length, c.libraryOffset, c.libraryLoadingMore, c.libraryFailure]).toEqual([20, 20, false, '점검 중']);
+    // The list moving under the failure does not resend it; the failure's retry does.
+    c.onLibraryScroll(1000, 1000);
+    await flush();
+    expect(pending.filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
+    expect(c.libraryFailure).toBe('점검 중');
+    void c._loadLibrary({ reset: false });
+    await flush();
+    await take('/api/astrel/library').answer(200, page(20, 20, 45));
+    expect([c.library.length, c.libraryFailure]).toEqual([40, null]);
   });
 });
 

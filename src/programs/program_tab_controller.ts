@@ -253,8 +253,13 @@ export class ProgramTabController {
     this.rebuild();
   }
 
-  /** The library list's scroll notifications: near the end, the next page loads. */
+  /**
+   * The library list's scroll notifications: near the end, the next page loads. After a failed
+   * next page only its retry loads it again: the list shifts as the failure row shows, and that
+   * scroll alone would otherwise resend at once and take the failure away before it is read.
+   */
   onLibraryScroll(position: number, maxExtent: number): void {
+    if (this.libraryFailure !== null) return;
     if (position > maxExtent - pagingThresholdPx) void this._loadLibrary({ reset: false });
   }
 

@@ -16,7 +16,8 @@ const wholeKm = (v: number) => toFixedHalfAway(v, 0);
 function Frame({ height, children, testId }: { height: number; children: React.ReactElement; testId: string }) {
   return (
     <div data-testid={testId} style={{ width: '100%', height }}>
-      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 320, height }}>
+      {/* In pixels, not 100 %: in a hidden tab the box measures 0 × 0 and the chart library warns. */}
+      <ResponsiveContainer width="100%" height={height} initialDimension={{ width: 320, height }}>
         {children}
       </ResponsiveContainer>
     </div>

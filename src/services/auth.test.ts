@@ -131,6 +131,25 @@ describe('Auth.authGuard with the stand-in', () => {
     expect(localStorage.getItem('auth_token')).toBe(Auth.headers.Authorization!.slice('Bearer '.length));
   });
 
+  it('reruns without a second refresh a request whose 401 comes after another request refreshed', async () => {
+    const { standIn, sent } = await signedInStandIn();
+    standIn.store.expireAllAccessTokens();
+    // The first run's answer is held back until the other request has refreshed.
+    let answerLate: () => void = () => undefined;
+    let runs = 0;
+    const late = Auth.authGuard(async () => {
+      const res = await httpRequest('GET', apiUrl('/api/astrel/verify'), { headers: Auth.headers });
+      if (++runs === 1) await new Promise<void>((resolve) => (answerLate = resolve));
+      return res;
+    });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect((await guardedVerify()).status).toBe(200);
+    answerLate();
+    expect((await late).status).toBe(200);
+    expect(sent.map((r) => r.path)).toEqual(['/api/astrel/verify', '/api/astrel/verify', '/api/astrel/refresh', '/api/astrel/verify', '/api/astrel/verify']);
+    expect(sent[4]!.authorization).toBe(Auth.headers.Authorization);
+  });
+
   it('keeps the refresh token it holds when the refresh answer leaves it out', async () => {
     const { standIn } = await signedInStandIn();
     const refreshToken = localStorage.getItem('refresh_token');

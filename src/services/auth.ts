@@ -148,10 +148,14 @@ export const Auth = {
    */
   async authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
     const epoch = _sessionEpoch;
+    const tokenSent = _accessToken;
     const first = await request();
     if (first.status !== 401) return first;
     // A 401 for a session that has since ended or been replaced says nothing about the current one.
     if (epoch !== _sessionEpoch) return first;
+    // A refresh that finished while this request was out (another request's) already holds a
+    // new token: run again with it rather than refresh a second time.
+    if (_accessToken !== null && _accessToken !== tokenSent && !_refreshInFlight) return request();
     const refreshed = await _refreshOnce();
     if (refreshed === 'refreshed') return request();
     if (refreshed === 'no-answer') throw new NoResponseError('network', 'No answer to the session refresh');
