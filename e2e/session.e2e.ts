@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { card, openSignedIn, resetStandIn, setCircle, standInControl } from './helpers';
+import { card, openShellTab, openSignedIn, resetStandIn, setCircle, standInControl } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -207,4 +207,20 @@ test.describe('Google sign-in', () => {
     await expect(page.getByRole('alert')).toHaveText('Google 인증 코드를 받지 못했습니다');
     expect(paths(api)).toEqual([]);
   });
+});
+
+test('a returning start and a round of every tab log no error and ask for nothing missing', async ({ page, request }) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`);
+  });
+  await openSignedIn(page, request);
+  for (const name of ['계획', '프로그램', '식단', '설정', '오늘']) {
+    await openShellTab(page, name);
+    await page.waitForLoadState('networkidle');
+  }
+  expect(problems).toEqual([]);
 });
