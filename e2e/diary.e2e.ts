@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { diaryView, openDiary, openProgram, pickDate, programDetail, type SetRecord } from './diary_helpers';
-import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
+import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The workout diary from program detail: adding a program to it, the day view with its dates,
 // totals, memo and share text, a day and a period of it as new programs, and its failures.
@@ -217,7 +217,7 @@ test('the day’s completed sets become a program the editor opens, and a period
 test('my programs’ "일지→프로그램" makes a program of a period, opens its detail, and the list shows it once closed', async ({ page, request }) => {
   const past = await memoDay(request);
   await openSignedIn(page, request);
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await openShellTab(page, '프로그램');
   await page.getByRole('tab', { name: '내 프로그램' }).click();
   await page.getByRole('button', { name: '일지→프로그램' }).click();
   const sheet = page.getByTestId('diary-to-program-sheet');

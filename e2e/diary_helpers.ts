@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn } from './helpers';
+import { openSignedIn, openShellTab } from './helpers';
 
 // Ways through the diary for its browser journeys.
 
@@ -25,7 +25,7 @@ export const diaryView = (page: Page) => page.locator('[data-route="diary"]');
 export const programDetail = (page: Page) => page.locator('[data-route="program-detail"]').last();
 
 export async function openProgram(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name: '프로그램' }).click();
+  await openShellTab(page, '프로그램');
   await page.getByRole('tab', { name: '내 프로그램' }).click();
   await page.getByTestId('my-program-card').filter({ hasText: name }).click();
   await expect(programDetail(page).getByRole('heading', { name })).toBeVisible();
