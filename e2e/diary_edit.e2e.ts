@@ -120,7 +120,12 @@ test('the editor reworks the planned weeks and "저장" writes exactly its group
   await expect(todayCard.getByTestId('group-name').last()).toHaveText('해머 컬');
 
   // W2: its first day deleted, a new day with two catalogue exercises as 3 × 5.
-  await editor(page).getByRole('tab', { name: 'W2' }).click();
+  // The drag library swallows a click that comes right after a drop: press until W2 is selected.
+  const w2 = editor(page).getByRole('tab', { name: 'W2' });
+  await expect(async () => {
+    await w2.click();
+    await expect(w2).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   // The first card read once the week has switched: W2's days start a week after today.
   const firstW2 = editor(page).getByTestId('diary-day').first();
   await expect.poll(async () => (await firstW2.getAttribute('data-date'))! >= shiftKey(today, 7)).toBe(true);
