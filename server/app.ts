@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { type Env, type StandInOptions, isObject, jsonBody } from './context';
+import { type Env, type StandInOptions } from './context';
+import { isObject, jsonBody } from './validate';
 import { Faults } from './faults';
 import { idempotentPosts } from './idempotency';
 import { seedStore } from './seed';
