@@ -29,6 +29,12 @@ import { addWarmupLadder } from './today_warmups';
 
 export const softPollIntervalMs = 3_000;
 
+/**
+ * How long a rest another screen started is spared by loads that show its set open: longer than
+ * that screen's completion write may be out, its session refresh included.
+ */
+export const foreignRestGraceMs = 15_000;
+
 /** How many times a load is asked again when changes went out while it was on its way. */
 const loadAttempts = 3;
 
@@ -280,7 +286,13 @@ export class TodayController {
     }
     if (!this.shown) return { end: 'stale' };
     const fingerprint = fingerprintGroups(groups);
-    if (mode === 'soft' && fingerprint === this.lastFingerprint && this.groups.length > 0) return { end: 'unchanged' };
+    // Compared with what the screen shows rather than with the last answer: a set tapped here
+    // since then and changed back elsewhere reads as the last answer did, yet must be redrawn.
+    if (mode === 'soft' && fingerprint === fingerprintGroups(this.groups) && this.groups.length > 0) {
+      // A rest brought back after the day was drawn may belong to a set shown open all along.
+      this.endRestsOfOpenSets(false);
+      return { end: 'unchanged' };
+    }
     this.lastFingerprint = fingerprint;
     this.groups = groups;
     this.loaded = true;
@@ -303,22 +315,27 @@ export class TodayController {
 
   /**
    * A rest whose set the day now shows open ends: its completion was undone or never stored.
-   * A rest this screen did not start (the plan's, or one from before a restart) is ended only by
-   * a read made to check this tab's own changes, since another screen's completion may still be
-   * on its way to the server.
+   * A rest this screen did not start (the plan's, or one from before a restart) is spared by
+   * ordinary loads while it is young, since another screen's completion may still be on its way
+   * to the server; a read made to check this tab's own changes ends it at once.
    */
   private endRestsOfOpenSets(checking: boolean): void {
     for (const timer of [...this.restTimers.timers.values()]) {
       const item = findSet(this.groups, timer.timerId);
       if (!item || item.completed) continue;
-      if (timer.exerciseId === 0 && !checking) continue;
+      if (timer.exerciseId === 0 && !checking && Date.now() - timer.startedAt < foreignRestGraceMs) continue;
       this.restTimers._cancelRestTimer(timer.timerId);
     }
   }
 
+  /** Fits the completion order to the day as loaded, and stores it when that changed it. */
   syncCompletedOrderFromData(): void {
-    this.completedOrder = syncCompletedOrder(this.completedOrder, this.groups);
+    const before = this.completedOrder;
+    this.completedOrder = syncCompletedOrder(before, this.groups);
     assignOrderNumbers(this.groups, this.completedOrder);
+    const changed = before.length !== this.completedOrder.length || before.some((id, i) => id !== this.completedOrder[i]);
+    // Otherwise a reload would start again from the order as it stood before this load.
+    if (changed) void this.saveCompletedOrder();
   }
 
   /** Writes the day's completion order; callers do not wait. */
