@@ -366,9 +366,9 @@ describe('rest timers', () => {
     network(dayAnd(() => json({})));
     const first = await started();
     const second = await started();
-    expect(TimerOverlayBridge.nextSetResolver).toBe(second.restTimers._nextSetInfoFor);
+    expect(TimerOverlayBridge.nextSetResolver).toBe(second.restTimers.nextSetInfoFor);
     first.dispose();
-    expect(TimerOverlayBridge.nextSetCompleter).toBe(second.restTimers._completeNextSetFor);
+    expect(TimerOverlayBridge.nextSetCompleter).toBe(second.restTimers.completeNextSetFor);
     second.dispose();
     expect(TimerOverlayBridge.nextSetResolver).toBeNull();
     expect(TimerOverlayBridge.nextSetCompleter).toBeNull();

@@ -36,7 +36,7 @@ export const softPollIntervalMs = 3_000;
  * How long a rest another screen started is spared by loads that show its set open: longer than
  * that screen's completion write may be out, its session refresh included.
  */
-export const foreignRestGraceMs = 15_000;
+const foreignRestGraceMs = 15_000;
 
 /** How many times a load is asked again when changes went out while it was on its way. */
 const loadAttempts = 3;
@@ -94,7 +94,7 @@ export class TodayController {
     groups: () => this.groups,
     ownAdded: () => this.ownAdded,
     undo: (change) => this.undoLocally(change),
-    endRest: (setId) => this.restTimers._cancelRestTimer(setId),
+    endRest: (setId) => this.restTimers.cancelRestTimer(setId),
     notify: (text, action) => this.notify(text, action),
   });
   private loadSettled: Promise<void> = Promise.resolve();
@@ -327,7 +327,7 @@ export class TodayController {
       const item = findSet(this.groups, timer.timerId);
       if (!item || item.completed) continue;
       if (timer.exerciseId === 0 && !checking && Date.now() - timer.startedAt < foreignRestGraceMs) continue;
-      this.restTimers._cancelRestTimer(timer.timerId);
+      this.restTimers.cancelRestTimer(timer.timerId);
     }
   }
 
@@ -365,12 +365,12 @@ export class TodayController {
     if (completing) this.addToOrder(item.id);
     else {
       this.removeFromOrder(item.id);
-      this.restTimers._cancelRestTimer(item.id);
+      this.restTimers.cancelRestTimer(item.id);
     }
     assignOrderNumbers(this.groups, this.completedOrder);
     this.rebuild();
     void this.saveCompletedOrder();
-    if (completing && !isWarmupSet(item.setType)) this.restTimers._startRestTimer(item, exerciseId);
+    if (completing && !isWarmupSet(item.setType)) this.restTimers.startRestTimer(item, exerciseId);
 
     const waiting = this.completionsQueued.get(item.id);
     if (waiting) return waiting;
@@ -489,7 +489,7 @@ export class TodayController {
 
   /** Takes a deleted set off the screen, with its rest and its place in the completion order. */
   private removeSet(setId: number): void {
-    this.restTimers._cancelRestTimer(setId);
+    this.restTimers.cancelRestTimer(setId);
     this.removeFromOrder(setId);
     // Looked up after the wait: a load may have replaced the groups meanwhile.
     for (const group of this.groups) group.items = group.items.filter((s) => s.id !== setId);
@@ -546,7 +546,7 @@ export class TodayController {
     item.completed = !change.completed;
     if (change.completed) {
       this.removeFromOrder(item.id);
-      this.restTimers._cancelRestTimer(item.id);
+      this.restTimers.cancelRestTimer(item.id);
     } else {
       this.addToOrder(item.id);
     }

@@ -5,7 +5,7 @@ import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
 import { withAlpha } from '../../ui/tint';
 import {
-  _plateTextColor,
+  plateTextColor,
   barChoices,
   offeredPlates,
   plateColors,
@@ -110,7 +110,7 @@ function PlateResult({ target, barWeight, enabledPlates, onUseTotal }: PlatePage
                   padding: '4px 10px',
                   borderRadius: 999,
                   background: plateColors(p.plate),
-                  color: _plateTextColor(p.plate),
+                  color: plateTextColor(p.plate),
                   fontSize: 12,
                   fontWeight: 700,
                 }}
@@ -185,7 +185,7 @@ export function PlateSlice({ weight, scale }: { weight: number; scale: number })
         alignItems: 'flex-end',
         justifyContent: 'center',
         paddingBottom: 3,
-        color: _plateTextColor(weight),
+        color: plateTextColor(weight),
         fontSize: clamp(scale * 9.5, 8, 11),
         fontWeight: 700,
         overflow: 'hidden',
@@ -249,7 +249,7 @@ function PlateSettings({ barWeight, enabledPlates, onBarWeight, onTogglePlate, o
                   fontWeight: 800,
                   background: on ? color : '#eeeeee',
                   border: `2px solid ${on ? withAlpha(color, 0.6) : '#eeeeee'}`,
-                  color: on ? _plateTextColor(p) : AppColors.muted,
+                  color: on ? plateTextColor(p) : AppColors.muted,
                 }}
               >
                 {plateLabel(p)}

@@ -6,7 +6,7 @@ import { formatDecimal } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
 import { AppPill } from '../../ui/app_components';
 import { setTypeCodes, type SetTypeCode } from '../vocabulary';
-import { _rpeGuide, rpeChoices } from './rpe_tables';
+import { rpeGuide, rpeChoices } from './rpe_tables';
 
 // The parts a set editor is built from: titled sections, number fields, the RPE buttons with
 // their guide line, and the set-type choices. The today tab's set edit sheet and the plan's
@@ -160,7 +160,7 @@ export function RpeButtons({
         })}
       </div>
       <div data-testid="rpe-guide" style={{ textAlign: 'center', marginTop: 8, fontSize: 12, color: colors.secondary, minHeight: 16 }}>
-        {rpe === null ? 'RPE 선택' : _rpeGuide(rpe)}
+        {rpe === null ? 'RPE 선택' : rpeGuide(rpe)}
       </div>
     </>
   );
@@ -198,7 +198,7 @@ export function SetTypeChips({ code, onChange }: { code: SetTypeCode; onChange: 
 }
 
 /** The editors' order of the set types: plain first, then AMRAP, then the warm-up. */
-export const setTypeChipOrder: readonly SetTypeCode[] = ['N', 'A', 'W', 'T', 'S', 'D', 'C', 'M', 'F'];
+const setTypeChipOrder: readonly SetTypeCode[] = ['N', 'A', 'W', 'T', 'S', 'D', 'C', 'M', 'F'];
 
 /** The long labels in the editors' order. */
 export const setTypeEditorLabels: readonly string[] = setTypeChipOrder.map((c) => setTypeCodes.find((t) => t.code === c)!.label);
