@@ -4,6 +4,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
 import { withAlpha } from '../../ui/tint';
+import { useFieldColors } from './set_fields';
 import {
   plateTextColor,
   barChoices,
@@ -38,6 +39,7 @@ export interface PlatePageProps {
 
 export function PlatePage(props: PlatePageProps) {
   const target = parseStrictNumber(props.weightText);
+  const colors = useFieldColors();
   return (
     <div data-testid="plate-page" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px 8px 4px', flexShrink: 0 }}>
@@ -49,7 +51,7 @@ export function PlatePage(props: PlatePageProps) {
       </div>
       <div style={{ overflowY: 'auto', padding: '0 16px 16px' }}>
         {target === null ? (
-          <div style={{ padding: 24, textAlign: 'center', color: AppColors.error }}>weight parse error</div>
+          <div style={{ padding: 24, textAlign: 'center', color: colors.danger }}>weight parse error</div>
         ) : (
           <>
             <PlateResult target={target} {...props} />
@@ -197,6 +199,7 @@ export function PlateSlice({ weight, scale }: { weight: number; scale: number })
 }
 
 function PlateSettings({ barWeight, enabledPlates, onBarWeight, onTogglePlate, onSaveConfig }: PlatePageProps) {
+  const colors = useFieldColors();
   return (
     <div style={{ marginTop: 20 }}>
       <div style={{ fontSize: 14, fontWeight: 800, marginBottom: 8 }}>설정</div>
@@ -249,12 +252,13 @@ function PlateSettings({ barWeight, enabledPlates, onBarWeight, onTogglePlate, o
                   fontWeight: 800,
                   background: on ? color : '#eeeeee',
                   border: `2px solid ${on ? withAlpha(color, 0.6) : '#eeeeee'}`,
-                  color: on ? plateTextColor(p) : AppColors.muted,
+                  // A darker grey than the muted one, which is too faint on the light grey.
+                  color: on ? plateTextColor(p) : AppColors.secondaryText,
                 }}
               >
                 {plateLabel(p)}
               </span>
-              <span style={{ fontSize: 11, color: AppColors.secondaryText }}>{plateLabel(p)}kg</span>
+              <span style={{ fontSize: 11, color: colors.secondary }}>{plateLabel(p)}kg</span>
             </ButtonBase>
           );
         })}

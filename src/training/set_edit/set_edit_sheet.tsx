@@ -196,7 +196,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
           <CloseRounded />
         </IconButton>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>세트 편집</div>
-        <ButtonBase onClick={onDelete} sx={{ borderRadius: '8px', px: 1, py: 0.5, gap: '2px', color: AppColors.error, fontSize: 13, fontWeight: 700 }}>
+        <ButtonBase onClick={onDelete} sx={{ borderRadius: '8px', px: 1, py: 0.5, gap: '2px', color: colors.danger, fontSize: 13, fontWeight: 700 }}>
           <DeleteOutlineRounded sx={{ fontSize: 18 }} />
           세트 삭제
         </ButtonBase>
@@ -288,7 +288,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
                         px: 1,
                         fontSize: 14,
                         fontWeight: on ? 800 : 500,
-                        color: on ? AppColors.accent : 'inherit',
+                        color: on ? colors.accentText : 'inherit',
                       }}
                     >
                       {choice}

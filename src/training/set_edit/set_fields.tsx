@@ -1,7 +1,7 @@
 import { useId, type CSSProperties, type FocusEvent, type ReactNode, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
-import { useTheme } from '@mui/material/styles';
+import { lighten, useTheme } from '@mui/material/styles';
 import { formatDecimal } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
 import { AppPill } from '../../ui/app_components';
@@ -25,6 +25,9 @@ export function useFieldColors() {
     rule: palette.divider,
     fill: dark ? 'rgba(255, 255, 255, 0.09)' : AppColors.inputFill,
     chip: dark ? palette.action.selected : AppColors.chipGrey,
+    // The accent and the error red are too dark for text on the dark sheet: lightened there.
+    accentText: dark ? lighten(AppColors.accent, 0.35) : AppColors.accent,
+    danger: dark ? lighten(AppColors.error, 0.35) : AppColors.error,
   };
 }
 
@@ -105,11 +108,11 @@ export function SetNumberField({
           borderRadius: '10px',
           background: colors.fill,
           color: colors.text,
-          boxShadow: error !== null ? `inset 0 0 0 1.5px ${AppColors.error}` : undefined,
+          boxShadow: error !== null ? `inset 0 0 0 1.5px ${colors.danger}` : undefined,
         }}
       />
       {error !== null && (
-        <div id={errorId} role="alert" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+        <div id={errorId} role="alert" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: colors.danger }}>
           {error}
         </div>
       )}
