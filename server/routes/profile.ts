@@ -10,7 +10,7 @@ import type { Store } from '../store';
 const textFields = ['display_name', 'bio', 'current_city', 'favorite_quote', 'fitness_level', 'gender'] as const;
 const numberFields = ['height_cm', 'target_weight_kg'] as const;
 
-type Checked = { ok: true; changes: Record<string, unknown> } | { ok: false; status: 400 | 422; detail: string };
+type Checked = { ok: true; changes: Record<string, unknown> } | { ok: false; status: 400; detail: string };
 
 /** The fields of a PATCH body that the profile takes; a field of the wrong kind refuses the whole body. */
 function checkProfilePatch(body: unknown): Checked {
@@ -32,7 +32,7 @@ function checkProfilePatch(body: unknown): Checked {
   if ('birth_date' in body) {
     const v = body.birth_date;
     if (v !== null && !isDateKey(v)) {
-      return { ok: false, status: 422, detail: '생일은 YYYY-MM-DD 형식의 날짜여야 합니다' };
+      return { ok: false, status: 400, detail: '생일은 YYYY-MM-DD 형식의 날짜여야 합니다' };
     }
     changes.birth_date = v;
   }

@@ -78,7 +78,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const exercise = typeof exerciseId === 'number' ? exerciseFor(store, c.get('user').id, exerciseId) : undefined;
     if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const check = checkFields(body);
-    if (!check.ok) return c.json({ detail: check.detail }, 422);
+    if (!check.ok) return c.json({ detail: check.detail }, 400);
 
     const userId = c.get('user').id;
     const day = setsOfDay(store, userId, date);
@@ -120,7 +120,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const body = await jsonBody(c);
     if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
     const check = checkFields(body);
-    if (!check.ok) return c.json({ detail: check.detail }, 422);
+    if (!check.ok) return c.json({ detail: check.detail }, 400);
     const target = row as unknown as Record<string, unknown>;
     for (const key of Object.keys(fieldChecks)) if (key in body) target[key] = key === 'set_type' ? (body[key] as string).trim() : body[key];
     // An edit of the load is judged again, unless the caller names the character itself.
