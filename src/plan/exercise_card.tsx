@@ -13,8 +13,7 @@ import { normalizeTier as normalizeTierLetter, tierColor } from '../training/voc
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { QuickAddBar } from './card_quick_add';
-import { parseQuickAdd } from './card_quick_add';
+import { checkQuickAdd, QuickAddBar } from './card_quick_add';
 import { planNumberText, shownFailure } from './plan_format';
 import type { ExerciseGroup } from './plan_groups';
 import { usePlanNotifier } from './plan_notifier';
@@ -102,12 +101,20 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   const [expanded, setExpanded] = useState(false);
   const [quickWeight, setQuickWeight] = useState('');
   const [quickReps, setQuickReps] = useState('');
+  const [quickErrors, setQuickErrors] = useState<{ reps: string | null; weight: string | null }>({ reps: null, weight: null });
   const { adding, toggleSet, addSet } = useCardOperations(group);
   const bar = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();
 
   const openSet = (set: WorkoutPlanItem) => openers.openSetDetail?.(group, set, group.items.indexOf(set));
-  const submitQuickAdd = () => void addSet(parseQuickAdd(quickReps, quickWeight));
+  const submitQuickAdd = () => {
+    const check = checkQuickAdd(quickReps, quickWeight);
+    if (!check.ok) {
+      setQuickErrors({ reps: check.repsError, weight: check.weightError });
+      return;
+    }
+    void addSet(check);
+  };
   const ensureQuickBarVisible = () => {
     const run = () => {
       if (bar.current) scrollIntoViewAt(bar.current, 0.15);
@@ -167,9 +174,17 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
             ref={bar}
             weight={quickWeight}
             reps={quickReps}
-            onWeight={setQuickWeight}
-            onReps={setQuickReps}
+            onWeight={(text) => {
+              setQuickWeight(text);
+              setQuickErrors((e) => ({ ...e, weight: null }));
+            }}
+            onReps={(text) => {
+              setQuickReps(text);
+              setQuickErrors((e) => ({ ...e, reps: null }));
+            }}
             adding={adding}
+            repsError={quickErrors.reps}
+            weightError={quickErrors.weight}
             onSubmit={submitQuickAdd}
             onFocusField={ensureQuickBarVisible}
             onKeyboardClosed={blurField}
