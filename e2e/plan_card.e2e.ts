@@ -164,6 +164,8 @@ test.describe('set detail sheet', () => {
     await longPress(page, circle(bench, 1), detailSheet(page));
     const sheet = detailSheet(page);
     await expect(sheet.getByText('바벨 벤치프레스 · 세트 3/6')).toBeVisible();
+    // As drawn (innerText drops a space the layout collapses), with the space before "·".
+    expect(await sheet.getByText('바벨 벤치프레스 · 세트 3/6').evaluate((el) => (el as HTMLElement).innerText.replace(/\n/g, ''))).toBe('바벨 벤치프레스 · 세트 3/6');
     await sheet.getByRole('textbox', { name: '무게' }).fill('100');
     await expect(sheet.getByTestId('estimated-1rm')).toHaveText('추정 1RM 123.3 kg');
     await sheet.getByText('미완료').click();

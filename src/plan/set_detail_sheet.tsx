@@ -209,7 +209,8 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
       {/* A long name is cut short; the set's number always shows. */}
       <div style={{ display: 'flex', padding: '0 16px 4px', fontSize: 12, color: AppColors.muted, whiteSpace: 'nowrap' }}>
         <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{exerciseName}</span>
-        <span style={{ flexShrink: 0 }}>{` · 세트 ${setNumber}/${setCount}`}</span>
+        {/* pre: a flex item drops its leading space, which would glue "·" to the name. */}
+        <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>{` · 세트 ${setNumber}/${setCount}`}</span>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px 12px' }}>
