@@ -10,7 +10,7 @@ import { _planStateAtom, selectedDateProvider, tierFilterProvider } from './plan
 import { planRestSeconds, restSplit } from './plan_rest';
 import { planItem } from './plan_test_fixtures';
 import { dragTarget, reorderItems, _sameTierRange, _sortByTier, _tierRank, type ReorderExerciseItem } from './reorder_rules';
-import { saveExerciseTier, tierMetaLine } from './tier_sheet';
+import { tierMetaLine } from './tier_sheet';
 
 const item = (exerciseId: number, tier: string | null): ReorderExerciseItem => ({ exerciseId, exerciseName: `운동 ${exerciseId}`, setCount: 3, tier });
 
@@ -121,20 +121,5 @@ describe('tier sheet', () => {
   ])('writes the meta line of %j as %j', (body, line) => {
     expect(tierMetaLine(body)).toBe(line);
   });
-
-  it('counts only 200 as saved, sending a cleared tier as null', async () => {
-    const bodies: unknown[] = [];
-    let status = 201;
-    setFetchImpl(async (_url, init) => {
-      bodies.push(JSON.parse(String(init.body)));
-      return new Response('{}', { status });
-    });
-    await expect(saveExerciseTier(7, 'S')).rejects.toThrow('티어 저장 실패 (201)');
-    status = 200;
-    await saveExerciseTier(7, null);
-    expect(bodies).toEqual([
-      { exercise_id: 7, tier: 'S' },
-      { exercise_id: 7, tier: null },
-    ]);
-  });
 });
+

@@ -10,11 +10,10 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { haptics } from '../platform/haptics';
 import { NativeTimerService } from '../services/timer_service';
 import { normalizeTier as normalizeTierLetter, tierColor } from '../training/vocabulary';
-import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { checkQuickAdd, QuickAddBar } from './card_quick_add';
-import { planNumberText, shownFailure } from './plan_format';
+import { planNumberText, tellPlanFailure } from './plan_format';
 import type { ExerciseGroup } from './plan_groups';
 import { usePlanNotifier } from './plan_notifier';
 import { selectedDateProvider, tierMapProvider } from './plan_providers';
@@ -50,7 +49,7 @@ function useCardOperations(group: ExerciseGroup) {
 
   const report = useCallback(
     (error: unknown) => {
-      if (mounted.current) showSnackBar(shownFailure(error), { durationMs: 2000 });
+      if (mounted.current) tellPlanFailure(error);
     },
     [mounted],
   );

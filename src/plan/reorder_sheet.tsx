@@ -15,7 +15,7 @@ import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useScreenHeight } from '../ui/viewport';
-import { shownFailure } from './plan_format';
+import { tellPlanFailure } from './plan_format';
 import { usePlanNotifier } from './plan_notifier';
 import { dragTarget, moveItem, _sameTierRange, _sortByTier, type ReorderExerciseItem } from './reorder_rules';
 
@@ -74,7 +74,12 @@ function ExerciseReorderSheet({ date, items, sheet }: { date: string; items: rea
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showSnackBar(shownFailure(error));
+      tellPlanFailure(error, {
+        retried: () => {
+          if (mounted.current) sheet.pop();
+          showSnackBar('순서를 저장했습니다');
+        },
+      });
     }
   };
 
