@@ -19,7 +19,7 @@ import { usePlanNotifier } from './plan_notifier';
 import { selectedDateProvider, tierMapProvider } from './plan_providers';
 import { planRestSeconds } from './plan_rest';
 import { SetCircle } from './set_circle';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../ui/fields/use_long_press';
 import { setTypeLabel, WorkoutPlanItem } from './workout_plan_item';
 import { blurField, scrollIntoViewAt } from './plan_focus';
 

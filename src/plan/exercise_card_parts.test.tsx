@@ -4,7 +4,7 @@ import { checkQuickAdd } from './card_quick_add';
 import { planRestSeconds } from './plan_rest';
 import { planItem } from './plan_test_fixtures';
 import { SetCircle, setCircleContent } from './set_circle';
-import { longPressMs } from './use_long_press';
+import { longPressMs } from '../ui/fields/use_long_press';
 
 vi.mock('../platform/haptics', () => ({ haptics: { selection: vi.fn(), light: vi.fn(), medium: vi.fn(), heavy: vi.fn() } }));
 

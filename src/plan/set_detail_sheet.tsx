@@ -29,7 +29,7 @@ import { usePlanNotifier } from './plan_notifier';
 import { loadedPlanOf, selectedDateProvider } from './plan_providers';
 import { showPlateCalcSheet } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
-import { useNumberField } from './use_number_field';
+import { useNumberField } from '../ui/fields/use_number_field';
 import { normalizeSetTypeCode, type WorkoutPlanItem } from './workout_plan_item';
 
 // The plan's editor of one set: reps, weight (kg or lbs), RPE, intensity, type, completion and
