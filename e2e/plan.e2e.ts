@@ -185,9 +185,12 @@ test.describe('a first load that fails', () => {
 
   test('shows an answer that is not JSON, and one held past its time-out, as errors', async ({ page, request }) => {
     let answer: 'broken' | 'held' = 'broken';
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.clock.install();
     await page.route('**/api/astrel/workouts?from=*', async (route) => {
       if (answer === 'broken') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"all_dates": ' });
-      await new Promise((r) => setTimeout(r, 11_000));
+      await released;
       return route.continue().catch(() => undefined);
     });
     await openSignedIn(page, request);
@@ -195,8 +198,13 @@ test.describe('a first load that fails', () => {
     const plan = planTab(page);
     await expect(plan.getByText('응답 형식 오류')).toBeVisible();
     answer = 'held';
+    const held = page.waitForRequest(isRangeGet);
     await plan.getByRole('button', { name: '다시 시도' }).click();
-    await expect(plan.getByText('네트워크 오류')).toBeVisible({ timeout: 15_000 });
+    await held;
+    // Past the load's 10 s time-out on the page's clock, without waiting for it.
+    await page.clock.fastForward(11_000);
+    await expect(plan.getByText('네트워크 오류')).toBeVisible();
+    release();
   });
 
   test('refreshes an expired session once and loads', async ({ page, request }) => {

@@ -329,16 +329,28 @@ export class PlanWorkoutsNotifier {
     const before = new Set(target.map((s) => s.id));
     const exerciseIds = [...new Set(source.filter(copies).map((s) => s.exerciseId))];
     const key = newIdempotencyKey();
-    const result = await this.bulk<unknown>({
+    const write: ConfirmedWrite<unknown, PlanMap> = {
       action,
       send: () => request(key),
       needsBody: true,
       readBack: () => this.readBack([toDate]),
       isHeld: (plan) => newSetsOf(plan, toDate, before).length > 0 && holdsNewSetsFor(plan, toDate, before, exerciseIds),
-    });
-    if (result.state) return newSetsOf(result.state, toDate, before).length;
-    const copied = isPlainObject(result.data) ? result.data.copied : undefined;
-    return typeof copied === 'number' && Number.isFinite(copied) ? Math.trunc(copied) : 0;
+    };
+    const count = ({ data, state }: { data?: unknown; state?: PlanMap }): number => {
+      if (state) return newSetsOf(state, toDate, before).length;
+      const copied = isPlainObject(data) ? data.copied : undefined;
+      return typeof copied === 'number' && Number.isFinite(copied) ? Math.trunc(copied) : 0;
+    };
+    // A retry gives the count too.
+    const send = async (retry: boolean): Promise<number> => {
+      try {
+        return count(await this.bulk(write, retry));
+      } catch (error) {
+        if (error instanceof PlanWriteError && error.retry) throw new PlanWriteError(error.result, () => send(true));
+        throw error;
+      }
+    };
+    return send(false);
   }
 
   async reorderExercises(dateKey: string, exerciseIds: readonly number[]): Promise<void> {
