@@ -65,7 +65,7 @@ export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postI
     // Never read: "댓글이 없습니다" would not be true.
     content = <ErrorRetryView message="댓글을 불러오지 못했습니다" onRetry={() => void comments.reload()} padding={24} />;
   } else if (!list || list.length === 0) {
-    content = <div style={{ padding: 24, textAlign: 'center', fontSize: 13, color: AppColors.muted }}>댓글이 없습니다</div>;
+    content = <div style={{ padding: 24, textAlign: 'center', fontSize: 13, color: AppColors.secondaryText }}>댓글이 없습니다</div>;
   } else {
     content = list.map((c, i) => (
       <div key={`${c.id}-${i}`} data-testid="comment" style={{ display: 'flex', gap: 8, padding: 10, borderRadius: 10, background: AppColors.surfaceLow }}>
@@ -77,7 +77,7 @@ export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postI
           </div>
         </div>
         <IconButton size="small" aria-label="댓글 삭제" onClick={() => void _delete(c.id)} sx={{ alignSelf: 'flex-start' }}>
-          <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+          <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.secondaryText }} />
         </IconButton>
       </div>
     ));

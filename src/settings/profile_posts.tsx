@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +18,7 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { commentsLabel, deleteAndReload, isCreated, postDate, profileApi, readPosts, type PostRecord } from './profile_api';
+import { secondaryText, boxGround } from './page_colours';
 import { _PostCommentsSheet } from './post_comments_sheet';
 
 // The profile's own posts. Reads fail silently and keep what was shown (a first read that fails
@@ -63,27 +65,29 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
         // Never read: "게시물이 없습니다" would not be true.
         <ErrorRetryView message="게시물을 불러오지 못했습니다" onRetry={() => void posts.reload()} padding="12px 0" />
       ) : list.length === 0 ? (
-        <div style={{ padding: '12px 0', fontSize: 13, color: AppColors.muted }}>게시물이 없습니다</div>
+        <Box sx={{ padding: '12px 0', fontSize: 13, color: secondaryText }}>게시물이 없습니다</Box>
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {list.map((post, i) => (
-            <div key={`${post.id}-${i}`} data-testid="post" style={{ padding: 12, borderRadius: 12, background: AppColors.surfaceLow }}>
-              <div style={{ fontSize: 14, color: AppColors.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{post.content}</div>
+            <Box key={`${post.id}-${i}`} data-testid="post" sx={(t) => ({ padding: '12px', borderRadius: '12px', background: boxGround(t) })}>
+              <Box sx={{ fontSize: 14, color: 'text.primary', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{post.content}</Box>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-                <span style={{ fontSize: 11, color: AppColors.muted }}>{postDate(post)}</span>
+                <Box component="span" sx={{ fontSize: 11, color: secondaryText }}>
+                  {postDate(post)}
+                </Box>
                 <span style={{ flex: 1 }} />
                 <ButtonBase
                   onClick={() => void _openComments(post.id)}
-                  sx={{ gap: '4px', padding: '4px 8px', borderRadius: '8px', fontSize: 12, color: AppColors.secondaryText }}
+                  sx={{ gap: '4px', padding: '4px 8px', borderRadius: '8px', fontSize: 12, color: secondaryText }}
                 >
                   <ChatBubbleOutlineRounded sx={{ fontSize: 16 }} />
                   {commentsLabel(post.commentCount)}
                 </ButtonBase>
                 <IconButton size="small" aria-label="게시물 삭제" onClick={() => void _deletePost(post.id)}>
-                  <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+                  <DeleteOutlineRounded sx={{ fontSize: 18, color: secondaryText }} />
                 </IconButton>
               </div>
-            </div>
+            </Box>
           ))}
         </div>
       )}

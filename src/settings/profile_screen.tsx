@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
@@ -33,6 +34,7 @@ import {
   type ProfileForm,
 } from './profile_record';
 import { InitialAvatar, lightAccent } from './initial_avatar';
+import { boxGround, secondaryText } from './page_colours';
 import { PostsSection } from './profile_posts';
 
 // The signed-in user's own profile: header, figures, the edit form, the body-mass index of the
@@ -186,14 +188,14 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
           <div data-testid="profile-name" style={{ fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}>
             {name === '' ? (figures.username ?? '') : name}
           </div>
-          {figures.username && <div style={{ fontSize: 13, color: AppColors.muted }}>@{figures.username}</div>}
+          {figures.username && <Box sx={{ fontSize: 13, color: secondaryText }}>@{figures.username}</Box>}
         </div>
       </div>
 
       <div style={{ display: 'flex', gap: 8 }}>
-        {_stat('친구', figures.friends)}
-        {_stat('게시물', figures.posts)}
-        {_stat('체중', figures.weight)}
+        <StatTile label="친구" value={figures.friends} />
+        <StatTile label="게시물" value={figures.posts} />
+        <StatTile label="체중" value={figures.weight} />
       </div>
 
       {text('displayName', '표시 이름')}
@@ -216,7 +218,7 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
 
       <div>
         <div style={{ fontSize: 15, fontWeight: 800 }}>프라이버시</div>
-        <div style={{ fontSize: 12, color: AppColors.muted }}>항목별 공개 범위</div>
+        <Box sx={{ fontSize: 12, color: secondaryText }}>항목별 공개 범위</Box>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {_privacyItems.map((item) => (
@@ -240,11 +242,12 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
   );
 }
 
-function _stat(label: string, value: string) {
+/** One figure tile (`_stat`): the value in bold over a small grey label. */
+function StatTile({ label, value }: { label: string; value: string }) {
   return (
-    <div key={label} data-testid="profile-stat" style={{ flex: 1, padding: '10px 8px', borderRadius: 12, background: AppColors.surfaceLow, textAlign: 'center' }}>
-      <div style={{ fontSize: 16, fontWeight: 800, color: AppColors.ink }}>{value}</div>
-      <div style={{ fontSize: 11, color: AppColors.muted }}>{label}</div>
-    </div>
+    <Box data-testid="profile-stat" sx={(t) => ({ flex: 1, padding: '10px 8px', borderRadius: '12px', background: boxGround(t), textAlign: 'center' })}>
+      <Box sx={{ fontSize: 16, fontWeight: 800, color: 'text.primary' }}>{value}</Box>
+      <Box sx={{ fontSize: 11, color: secondaryText }}>{label}</Box>
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import BrightnessMediumRounded from '@mui/icons-material/BrightnessMediumRounded';
@@ -24,7 +25,8 @@ import { ScreenFrame } from '../ui/screen_frame';
 import { SegmentedChoice } from '../ui/segmented_choice';
 import { AppColors } from '../ui/theme';
 import { InitialAvatar } from './initial_avatar';
-import { _sec, SectionEnd, SettingsRow } from './settings_rows';
+import { secondaryText } from './page_colours';
+import { SectionEnd, SectionHeading, SettingsRow } from './settings_rows';
 import { themeLabel, themeOptions } from './settings_logic';
 import { useSettingsActions, type SettingsValues } from './settings_actions';
 import { WebSettingsPage } from './web_settings_page';
@@ -88,14 +90,14 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         {values.userName && <AccountHeader name={values.userName} />}
         <SectionEnd />
 
-        {_sec('표시')}
+        <SectionHeading title="표시" />
         <SettingsRow icon={BrightnessMediumRounded} title="테마" subtitle={themeLabel(values.themeMode)} />
         <div style={{ padding: '0 16px 8px' }}>
           <SegmentedChoice label="테마" options={themeOptions} value={values.themeMode} onChange={(mode) => void actions._setTheme(mode)} />
         </div>
         <SectionEnd />
 
-        {_sec('훈련')}
+        <SectionHeading title="훈련" />
         <SettingsRow
           icon={TimerRounded}
           title="기본 휴식 시간"
@@ -105,7 +107,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         />
         <SectionEnd />
 
-        {_sec('헬스 · 걸음')}
+        <SectionHeading title="헬스 · 걸음" />
         <SettingsRow
           icon={DirectionsWalkRounded}
           iconColor={values.stepsEnabled ? AppColors.accent : AppColors.muted}
@@ -131,7 +133,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         )}
         <SectionEnd />
 
-        {_sec('데이터')}
+        <SectionHeading title="데이터" />
         <SettingsRow
           icon={FileDownloadRounded}
           title="운동 기록 CSV 내보내기"
@@ -143,7 +145,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         <SettingsRow icon={FileUploadRounded} title="CSV 가져오기" subtitle="붙여넣기 → 매핑 → 적용" chevron onTap={pages.csvImport} disabled={!pages.csvImport} />
         <SectionEnd />
 
-        {_sec('바로가기')}
+        <SectionHeading title="바로가기" />
         <SettingsRow icon={PersonRounded} title="프로필" subtitle="신체 정보 · 목표" chevron onTap={openProfile} />
         <SettingsRow
           icon={CalculateRounded}
@@ -157,7 +159,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         <SettingsRow icon={LocalLibraryRounded} title="라이브러리" chevron onTap={pages.library} disabled={!pages.library} />
         <SectionEnd />
 
-        {_sec('웹')}
+        <SectionHeading title="웹" />
         <SettingsRow
           icon={LanguageRounded}
           title="전체 설정 (웹)"
@@ -169,14 +171,14 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         <SettingsRow icon={DownloadRounded} title="APK 다운로드 페이지" subtitle={links.downloadShort} onTap={() => void openExternalUrl(links.downloadUrl)} />
         <SectionEnd />
 
-        {_sec('계정')}
+        <SectionHeading title="계정" />
         <SettingsRow icon={LogoutRounded} title="로그아웃" accent onTap={() => void actions._logout()} />
         <SectionEnd />
 
-        <footer style={{ marginTop: 20, textAlign: 'center', color: AppColors.muted }}>
+        <Box component="footer" sx={{ marginTop: '20px', textAlign: 'center', color: secondaryText }}>
           <div style={{ fontSize: 12 }}>TRELVIN · v1.0.6+8</div>
           <div style={{ marginTop: 2, fontSize: 10 }}>식단 스토어 · Health Connect 걸음 연동 빌드</div>
-        </footer>
+        </Box>
       </div>
     </ScreenFrame>
   );
@@ -188,7 +190,7 @@ function AccountHeader({ name }: { name: string }) {
       <InitialAvatar name={name} size={44} />
       <div>
         <div style={{ fontSize: 15, fontWeight: 700 }}>{name}</div>
-        <div style={{ fontSize: 12, color: AppColors.muted }}>로그인됨</div>
+        <Box sx={{ fontSize: 12, color: secondaryText }}>로그인됨</Box>
       </div>
     </div>
   );
