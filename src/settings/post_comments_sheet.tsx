@@ -14,10 +14,10 @@ import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { deleteAndReload, isCreated, profileApi, readComments } from './profile_api';
 
-// One post's comments. A failed read keeps what was shown; a comment that does not go through
+// One post's comments (`_PostCommentsSheet`). A failed read keeps what was shown; a comment that does not go through
 // stays in the field, and a second send cannot start while one runs.
 
-export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postId: number; sheet: RouteHandle }) {
+export function PostCommentsSheet({ postId }: { postId: number; sheet: RouteHandle }) {
   const mounted = useMountedRef();
   const comments = useRemote(async () => {
     const res = await profileApi.comments(postId);
@@ -114,4 +114,4 @@ export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postI
       </form>
     </div>
   );
-};
+}

@@ -1,4 +1,4 @@
-import { AnswerShapeError, read, readAnswerOrThrow, type Reader } from '../lib/answer_reader';
+import { read, readAnswerOrThrow } from '../lib/answer_reader';
 import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
 import { authGuard, authHeaders } from '../services/api_config';
 import { isWriteSuccess, writeFailureText } from '../services/failure_text';
@@ -49,15 +49,10 @@ export interface CommentRecord {
 
 const wholeOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
 
-// A list answer must be a list of objects: a truncated or wrong-shaped answer fails the read
-// (and is told with a retry) instead of passing for an empty list. Within an element every field
-// is lenient, as the server may leave any of them out.
-const objectElement: Reader<JsonObject> = (value, path) => {
-  if (!isJsonObject(value)) throw new AnswerShapeError(path, 'an object');
-  return value;
-};
-
-const objectsOf = (body: unknown): JsonObject[] => readAnswerOrThrow(read.list(objectElement), body);
+// A list answer must be a list: a truncated or wrong-shaped answer fails the read (and is told
+// with a retry) instead of passing for an empty list. Within it everything is lenient, as the
+// server may leave any field out: an element that is not an object reads as an empty one.
+const objectsOf = (body: unknown): JsonObject[] => readAnswerOrThrow(read.list(read.map(read.unknown, (e) => (isJsonObject(e) ? e : {}))), body);
 
 export function readPosts(body: unknown): PostRecord[] {
   return objectsOf(body).map((p) => ({

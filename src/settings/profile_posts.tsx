@@ -19,7 +19,7 @@ import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { commentsLabel, deleteAndReload, isCreated, postDate, profileApi, readPosts, type PostRecord } from './profile_api';
 import { secondaryText, boxGround } from './page_colours';
-import { _PostCommentsSheet } from './post_comments_sheet';
+import { PostCommentsSheet } from './post_comments_sheet';
 
 // The profile's own posts. Reads fail silently and keep what was shown (a first read that fails
 // offers a retry); writes say when they fail, and a post's text stays in its sheet until the server has taken it.
@@ -48,7 +48,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
   const _deletePost = (id: number) => deleteAndReload(() => profileApi.deletePost(id), '게시물', reload, () => mounted.current);
 
   const _openComments = async (postId: number) => {
-    await showAppSheet((sheet) => <_PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65 });
+    await showAppSheet((sheet) => <PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65 });
     // The counts follow what was written in the sheet.
     if (mounted.current) void reload();
   };

@@ -4,7 +4,7 @@ import { parseStrictNumber } from '../lib/numbers';
 // The profile as the server sends it and as the form holds it: what the fields show, what "저장"
 // sends back, and the body-mass index of the height being edited.
 
-export const _levels = [
+export const fitnessLevels = [
   { value: 'beginner', label: '초급' },
   { value: 'novice', label: '입문' },
   { value: 'intermediate', label: '중급' },
@@ -12,13 +12,13 @@ export const _levels = [
   { value: 'elite', label: '엘리트' },
 ] as const;
 
-export const _genders = [
+export const genders = [
   { value: 'male', label: '남성' },
   { value: 'female', label: '여성' },
   { value: 'other', label: '기타' },
 ] as const;
 
-export const _privacyItems = [
+export const privacyItems = [
   { key: 'bio', label: '소개' },
   { key: 'fitness_level', label: '레벨' },
   { key: 'birth_date', label: '생일' },
@@ -29,7 +29,7 @@ export const _privacyItems = [
   { key: 'favorite_quote', label: '문구' },
 ] as const;
 
-export const _privacyLevels = [
+export const privacyLevels = [
   { value: 'public', label: '공개' },
   { value: 'friends', label: '친구' },
   { value: 'private', label: '비공개' },
@@ -148,8 +148,8 @@ export function saveBody(form: ProfileForm): JsonObject {
   return body;
 }
 
-/** The index of the height being edited and the loaded weight (the latest first), or null. */
-export function _bmi(heightText: string, p: JsonObject | null): number | null {
+/** `_bmi`: the index of the height being edited and the loaded weight (the latest first), or null. */
+export function bmiOf(heightText: string, p: JsonObject | null): number | null {
   if (!p) return null;
   const height = parseStrictNumber(heightText);
   const weight = numberOrNull(p.latest_weight_kg) ?? numberOrNull(p.weight_kg);
@@ -157,8 +157,8 @@ export function _bmi(heightText: string, p: JsonObject | null): number | null {
   return weight / ((height / 100) * (height / 100));
 }
 
-/** Each bound belongs to the class above it: 18.5 is "정상", 23 "과체중", 25 "비만". */
-export function _bmiLabel(bmi: number | null): string | null {
+/** `_bmiLabel`: each bound belongs to the class above it: 18.5 is "정상", 23 "과체중", 25 "비만". */
+export function bmiLabel(bmi: number | null): string | null {
   if (bmi === null) return null;
   if (bmi < 18.5) return '저체중';
   if (bmi < 23) return '정상';

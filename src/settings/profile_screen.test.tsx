@@ -142,6 +142,29 @@ describe('posts and comments', () => {
     expect(await within(sheet).findByText('댓글이 없습니다')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a wrong-shaped', () => standIn.fault({ pathPrefix: '/api/astrel/posts/', method: 'GET', status: 200, body: { items: [] } })],
+    [
+      'a truncated',
+      () => {
+        let cut = false;
+        setFetchImpl(async (input, init) => {
+          if (cut || !new URL(input, 'http://localhost').pathname.startsWith('/api/astrel/posts/')) return standIn.request(input, init);
+          cut = true;
+          return new Response('[{"id": 1, "content": "스쿼', { status: 200 });
+        });
+      },
+    ],
+  ])('a posts list with %s answer is told with "다시 시도", not shown as no posts', async (_kind, arrange) => {
+    arrange();
+    await open();
+    const posts = screen.getByTestId('posts');
+    expect(await within(posts).findByRole('alert')).toHaveTextContent('게시물을 불러오지 못했습니다');
+    expect(within(posts).queryByText('게시물이 없습니다')).toBeNull();
+    await userEvent.click(within(posts).getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findAllByTestId('post')).toHaveLength(3);
+  });
+
   it('writes a post, which then shows', async () => {
     await open();
     await screen.findAllByTestId('post');

@@ -19,12 +19,12 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { profileApi } from './profile_api';
 import {
-  _bmi,
-  _bmiLabel,
-  _genders,
-  _levels,
-  _privacyItems,
-  _privacyLevels,
+  bmiOf,
+  bmiLabel,
+  genders,
+  fitnessLevels,
+  privacyItems,
+  privacyLevels,
   defaultPrivacy,
   emptyForm,
   figuresOf,
@@ -146,7 +146,7 @@ interface BodyProps {
 
 function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) {
   const figures = figuresOf(profile);
-  const bmi = _bmi(form.height, profile);
+  const bmi = bmiOf(form.height, profile);
   const text = (key: keyof ProfileForm, label: string, props: TextFieldProps = {}) => (
     <TextField
       variant="outlined"
@@ -206,13 +206,13 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
         {text('height', '키 (cm)', { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
         {text('targetWeight', '목표 체중 (kg)', { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
       </div>
-      {choice('level', '레벨', _levels)}
-      {choice('gender', '성별', _genders)}
+      {choice('level', '레벨', fitnessLevels)}
+      {choice('gender', '성별', genders)}
       {text('birthDate', '생일 (YYYY-MM-DD)')}
 
       {bmi !== null && (
         <div data-testid="bmi" style={{ padding: '10px 14px', borderRadius: 12, background: lightAccent, fontSize: 14, fontWeight: 700 }}>
-          BMI {toFixedHalfAway(bmi, 1)} · {_bmiLabel(bmi)}
+          BMI {toFixedHalfAway(bmi, 1)} · {bmiLabel(bmi)}
         </div>
       )}
 
@@ -221,14 +221,14 @@ function ProfileBody({ profile, form, setForm, privacy, onPrivacy }: BodyProps) 
         <Box sx={{ fontSize: 12, color: secondaryText }}>항목별 공개 범위</Box>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {_privacyItems.map((item) => (
+        {privacyItems.map((item) => (
           <div key={item.key} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ width: 88, flexShrink: 0, fontSize: 13 }}>{item.label}</span>
             <div style={{ flex: 1 }}>
               <SegmentedChoice
                 compact
                 label={`${item.label} 공개 범위`}
-                options={_privacyLevels}
+                options={privacyLevels}
                 value={privacy[item.key] ?? defaultPrivacy}
                 onChange={(v) => onPrivacy(item.key, v)}
               />

@@ -93,7 +93,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         <SectionHeading title="표시" />
         <SettingsRow icon={BrightnessMediumRounded} title="테마" subtitle={themeLabel(values.themeMode)} />
         <div style={{ padding: '0 16px 8px' }}>
-          <SegmentedChoice label="테마" options={themeOptions} value={values.themeMode} onChange={(mode) => void actions._setTheme(mode)} />
+          <SegmentedChoice label="테마" options={themeOptions} value={values.themeMode} onChange={(mode) => void actions.setTheme(mode)} />
         </div>
         <SectionEnd />
 
@@ -103,7 +103,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
           title="기본 휴식 시간"
           subtitle={`${values.restMinutes}분 ${values.restSeconds}초`}
           chevron
-          onTap={() => void actions._saveRestDefaults()}
+          onTap={() => void actions.saveRestDefaults()}
         />
         <SectionEnd />
 
@@ -117,7 +117,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
             <Switch
               checked={values.stepsEnabled}
               disabled={actions.stepsBusy}
-              onChange={(_, on) => void actions._toggleStepsHc(on)}
+              onChange={(_, on) => void actions.toggleStepsHc(on)}
               slotProps={{ input: { 'aria-label': 'Health Connect 걸음 연동' } }}
             />
           }
@@ -127,7 +127,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
             icon={SyncRounded}
             title="지금 동기화"
             subtitle="지난 날 확정 저장 + 오늘 걸음 갱신"
-            onTap={actions.stepsBusy ? undefined : () => void actions._syncStepsNow()}
+            onTap={actions.stepsBusy ? undefined : () => void actions.syncStepsNow()}
             trailing={actions.stepsBusy ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label="동기화 중" /> : undefined}
           />
         )}
@@ -140,7 +140,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
           subtitle="클립보드로 복사 (웹 export 동일 API)"
           chevron={!actions.exporting}
           trailing={actions.exporting ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label="내보내는 중" /> : undefined}
-          onTap={() => void actions._exportCsv()}
+          onTap={() => void actions.exportCsv()}
         />
         <SettingsRow icon={FileUploadRounded} title="CSV 가져오기" subtitle="붙여넣기 → 매핑 → 적용" chevron onTap={pages.csvImport} disabled={!pages.csvImport} />
         <SectionEnd />
@@ -172,7 +172,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         <SectionEnd />
 
         <SectionHeading title="계정" />
-        <SettingsRow icon={LogoutRounded} title="로그아웃" accent onTap={() => void actions._logout()} />
+        <SettingsRow icon={LogoutRounded} title="로그아웃" accent onTap={() => void actions.logout()} />
         <SectionEnd />
 
         <Box component="footer" sx={{ marginTop: '20px', textAlign: 'center', color: secondaryText }}>
