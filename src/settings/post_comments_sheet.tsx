@@ -10,7 +10,7 @@ import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { ErrorRetryView } from '../ui/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { deleteAndReload, isCreated, profileApi, readComments } from './profile_api';
 
@@ -56,11 +56,7 @@ export function PostCommentsSheet({ postId }: { postId: number; sheet: RouteHand
 
   let content;
   if (list === undefined && comments.value.state === 'loading') {
-    content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <CircularProgress size={26} sx={{ color: AppColors.accent }} />
-      </div>
-    );
+    content = <LoadingView padding={32} />;
   } else if (list === undefined && comments.value.state === 'error') {
     // Never read: "댓글이 없습니다" would not be true.
     content = <ErrorRetryView message="댓글을 불러오지 못했습니다" onRetry={() => void comments.reload()} padding={24} />;

@@ -11,6 +11,7 @@ import { AsyncValue } from '../lib/async_value';
 import type { JsonObject } from '../lib/json';
 import { describeFailure } from '../services/failure_text';
 import { showAppSheet } from '../ui/app_components';
+import { showConfirmDialog } from '../ui/confirm_dialog';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
@@ -45,7 +46,11 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
     if (mounted.current) showSnackBar('게시했습니다');
   };
 
-  const _deletePost = (id: number) => deleteAndReload(() => profileApi.deletePost(id), '게시물', reload, () => mounted.current);
+  // A post takes its comments with it: asked first, as every other delete of the app is.
+  const deletePost = async (post: PostRecord) => {
+    if (!(await confirmPostDelete(post)) || !mounted.current) return;
+    await deleteAndReload(() => profileApi.deletePost(post.id), '게시물', reload, () => mounted.current);
+  };
 
   const _openComments = async (postId: number) => {
     await showAppSheet((sheet) => <PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65 });
@@ -83,7 +88,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
                   <ChatBubbleOutlineRounded sx={{ fontSize: 16 }} />
                   {commentsLabel(post.commentCount)}
                 </ButtonBase>
-                <IconButton size="small" aria-label="게시물 삭제" onClick={() => void _deletePost(post.id)}>
+                <IconButton size="small" aria-label="게시물 삭제" onClick={() => void deletePost(post)}>
                   <DeleteOutlineRounded sx={{ fontSize: 18, color: secondaryText }} />
                 </IconButton>
               </div>
@@ -93,6 +98,11 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
       )}
     </section>
   );
+}
+
+function confirmPostDelete(post: PostRecord): Promise<boolean> {
+  const message = post.commentCount > 0 ? `이 게시물과 댓글 ${post.commentCount}개를 삭제할까요?` : '이 게시물을 삭제할까요?';
+  return showConfirmDialog({ title: '게시물 삭제', message });
 }
 
 /** The "새 게시물" sheet; resolves true once the server has taken the post. */

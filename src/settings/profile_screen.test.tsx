@@ -165,6 +165,25 @@ describe('posts and comments', () => {
     expect(await screen.findAllByTestId('post')).toHaveLength(3);
   });
 
+  it('asks before a post goes with its comments, and a "취소" sends nothing', async () => {
+    await open();
+    const user = userEvent.setup();
+    const first = (await screen.findAllByTestId('post'))[0]!;
+    await user.click(within(first).getByRole('button', { name: '게시물 삭제' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('이 게시물과 댓글 2개를 삭제할까요?');
+    await user.click(within(dialog).getByRole('button', { name: '취소' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(screen.getAllByTestId('post')).toHaveLength(3);
+
+    await user.click(within(screen.getAllByTestId('post')[0]!).getByRole('button', { name: '게시물 삭제' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '삭제' }));
+    await waitFor(() => expect(screen.getAllByTestId('post')).toHaveLength(2));
+    expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(screen.queryByText(/백 스쿼트 100 kg/)).toBeNull();
+  });
+
   it('writes a post, which then shows', async () => {
     await open();
     await screen.findAllByTestId('post');
