@@ -1,4 +1,6 @@
 import { isJsonObject, JsonDecimal, type JsonObject } from '../lib/json';
+import { parseDateKey } from '../lib/dates';
+import { checkNumberText, checkTextLength, maxDisplayNameLength, maxNameLength, maxPostLength, maxWeightKilograms } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
 
 // The profile as the server sends it and as the form holds it: what the fields show, what "저장"
@@ -121,6 +123,30 @@ export function figuresOf(p: JsonObject): ProfileFigures {
     posts: p.post_count === undefined || p.post_count === null ? '0' : textOf(p.post_count),
     weight: weight === null ? '—' : `${weight}kg`,
   };
+}
+
+export type FormErrors = Partial<Record<keyof ProfileForm, string>>;
+
+export const birthDateMessage = '생일은 YYYY-MM-DD 형식의 날짜여야 합니다';
+
+/**
+ * What is wrong with each field, beside it; empty when "저장" may send. A number that does not
+ * read is refused rather than sent as null, which would erase what the server holds.
+ */
+export function checkProfileForm(form: ProfileForm): FormErrors {
+  const errors: FormErrors = {};
+  const note = (key: keyof ProfileForm, check: { ok: true } | { ok: false; message: string }) => {
+    if (!check.ok) errors[key] = check.message;
+  };
+  note('displayName', checkTextLength(form.displayName, maxDisplayNameLength, '표시 이름'));
+  note('bio', checkTextLength(form.bio, maxPostLength, '소개'));
+  note('city', checkTextLength(form.city, maxNameLength, '도시'));
+  note('quote', checkTextLength(form.quote, maxNameLength, '좋아하는 문구'));
+  note('height', checkNumberText(form.height, { label: '키', min: 50, max: 300, unit: 'cm', optional: true }));
+  note('targetWeight', checkNumberText(form.targetWeight, { label: '목표 체중', min: 0, aboveMin: true, max: maxWeightKilograms - 1, unit: 'kg', optional: true }));
+  const birth = form.birthDate.trim();
+  if (birth !== '' && parseDateKey(birth) === null) errors.birthDate = birthDateMessage;
+  return errors;
 }
 
 /** A decimal text as a number that keeps its decimal part on the wire, or null when it does not read. */
