@@ -40,21 +40,22 @@ export class PrivacyChoices {
   }
 
   /**
-   * `sent` did not go through (`heldNow`: the server's map, when read back). The items it changed
-   * go back to what the server holds, unless a later choice replaced them; gives those items, so
-   * a retry can choose them again. None means later choices replaced the whole send.
+   * `sent` did not go through (`heldNow`: the server's map, when read back). Every item of it that
+   * no later choice replaced goes back to what the server holds; gives those the send changed, so
+   * a retry can choose them again. None means later choices replaced the whole change.
    */
   failed(sent: PrivacyMap, heldNow?: PrivacyMap): [string, string][] {
+    const before = this.held;
     if (heldNow) this.held = heldNow;
     const held = this.held;
     const next: Record<string, string> = { ...this.wanted };
     const takenBack: [string, string][] = [];
     for (const [key, value] of Object.entries(sent)) {
       if (held[key] === value || next[key] !== value) continue;
-      takenBack.push([key, value]);
-      const before = held[key];
-      if (before === undefined) delete next[key];
-      else next[key] = before;
+      if (before[key] !== value) takenBack.push([key, value]);
+      const stored = held[key];
+      if (stored === undefined) delete next[key];
+      else next[key] = stored;
     }
     this.wanted = next;
     return takenBack;

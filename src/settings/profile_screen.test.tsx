@@ -377,6 +377,35 @@ describe('posts and comments', () => {
     expect(await commentsOf()).toEqual(['화이팅']);
   });
 
+  it.each([
+    { name: 'a lost answer', arrange: () => intercept('DELETE', '/posts/', loseAnswer), told: null, left: 2 },
+    { name: 'a 500, not deleted', arrange: () => standIn.fault({ pathPrefix: '/api/astrel/posts/', method: 'DELETE', status: 500 }), told: '저장하지 못했습니다', left: 3 },
+  ])('a post delete under $name ends showing what the server holds', async ({ arrange, told, left }) => {
+    await open();
+    const user = userEvent.setup();
+    await user.click(within((await screen.findAllByTestId('post'))[1]!).getByRole('button', { name: '게시물 삭제' }));
+    arrange();
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '삭제' }));
+    if (told) expect(await screen.findByText(told)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('post')).toHaveLength(left));
+    const posts = (await (await api(`/posts/${(await (await api('/profile')).json()).user_id}`)).json()) as unknown[];
+    expect(posts).toHaveLength(left);
+  });
+
+  it('a comment delete that was not done says so and keeps the comment; its retry deletes it', async () => {
+    await open();
+    const user = userEvent.setup();
+    await user.click(within((await screen.findAllByTestId('post'))[0]!).getByRole('button', { name: '댓글 2' }));
+    expect(await screen.findAllByTestId('comment')).toHaveLength(2);
+    intercept('DELETE', '/comments/', noAnswer);
+    await user.click(screen.getAllByRole('button', { name: '댓글 삭제' })[1]!);
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
+    expect(screen.getAllByTestId('comment')).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(screen.getAllByTestId('comment')).toHaveLength(1));
+    expect(await commentsOf(0)).toEqual(['폼 좋아졌네요! 다음 주 102.5 가시죠']);
+  });
+
   it('a comment over 5,000 characters is refused beside the field and not sent', async () => {
     await openComments();
     const user = userEvent.setup();
