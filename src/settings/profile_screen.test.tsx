@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setFetchImpl } from '../services/http';
+import { showSnackBar } from '../ui/snack_bar';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { ProfileScreen } from './profile_screen';
@@ -142,11 +143,18 @@ describe('profile', () => {
     await open();
     const bio = screen.getByRole('radiogroup', { name: '소개 공개 범위' });
     arrange();
+    // A line of the test's own, which stays when the outcome says nothing.
+    act(() => showSnackBar('—'));
     await userEvent.click(within(bio).getByRole('radio', { name: '친구' }));
     if (told) expect(await screen.findByText(told)).toBeInTheDocument();
     await waitFor(() => expect(within(bio).getByRole('radio', { name: stored === 'public' ? '공개' : '친구' })).toHaveAttribute('aria-checked', 'true'));
     expect((await storedPrivacy()).bio).toBe(stored);
-    if (!told) expect(screen.queryByText(/저장하지 못했습니다|확인하지 못했습니다/)).toBeNull();
+    if (!told) {
+      // Read back, and nothing said.
+      await waitFor(() => expect(sentTo('GET', '/profile')).toHaveLength(2));
+      await act(async () => undefined);
+      expect(screen.getByText('—')).toBeInTheDocument();
+    }
   });
 
   it('a retry of a privacy choice that was not saved stores it', async () => {

@@ -52,7 +52,8 @@ const initialValues: SettingsValues = {
   todaySteps: null,
 };
 
-async function _load(): Promise<SettingsValues> {
+/** `_load`: the stored values and the steps service, read once. */
+async function loadValues(): Promise<SettingsValues> {
   const username = await storedSettings.username.read();
   const userName = username ?? (await storedSettings.authUsername.read());
   const themeMode = (await storedSettings.themeMode.read()) ?? 'system';
@@ -72,7 +73,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
 
   useEffect(() => {
     let live = true;
-    void _load().then((loaded) => {
+    void loadValues().then((loaded) => {
       if (live) setValues(loaded);
     });
     return () => {
