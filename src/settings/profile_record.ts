@@ -127,7 +127,7 @@ export function figuresOf(p: JsonObject): ProfileFigures {
 
 export type FormErrors = Partial<Record<keyof ProfileForm, string>>;
 
-export const birthDateMessage = '생일은 YYYY-MM-DD 형식의 날짜여야 합니다';
+const birthDateMessage = '생일은 YYYY-MM-DD 형식의 날짜여야 합니다';
 
 /**
  * What is wrong with each field, beside it; empty when "저장" may send. A number that does not
