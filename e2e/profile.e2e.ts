@@ -165,3 +165,28 @@ test('bad input is refused beside its field and nothing is sent', async ({ page,
   expect(patches).toEqual([]);
   expect(await storedPosts(request)).toHaveLength(3);
 });
+
+test('a post whose answer is held past the time-out is read back and told as posted, once', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, request);
+  await openProfile(page);
+  await expect(page.getByTestId('post')).toHaveCount(3);
+  // The server stores the post at once; its answer is held until the app has given up on it.
+  let reached = false;
+  await page.route(
+    (url) => url.pathname === '/api/astrel/posts',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      reached = true;
+    },
+  );
+  await page.getByRole('button', { name: '작성' }).click();
+  await page.getByLabel('새 게시물').fill('풀업 10회');
+  await page.getByRole('button', { name: '게시', exact: true }).click();
+  await expect.poll(() => reached).toBe(true);
+  await page.clock.runFor(12_500);
+  await expect(snack(page)).toHaveText('게시했습니다');
+  await expect(page.getByTestId('post')).toHaveCount(4);
+  expect((await storedPosts(request)).filter((p) => p.content === '풀업 10회')).toHaveLength(1);
+});
