@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { dateKey } from '../lib/dates';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
-import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
+import { cardNamed, findCardNamed, startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { FlexibilityView } from './flexibility_view';
 import { SkillsView } from './skills_view';
 
@@ -28,7 +28,7 @@ const listLoads = () => standIn.sent.filter((r) => r.method === 'GET' && r.path 
 
 async function openItem(name: string, view: 'flexibility' | 'skills' = 'flexibility') {
   renderApp(() => (view === 'flexibility' ? <FlexibilityView /> : <SkillsView />));
-  await userEvent.click(await screen.findByRole('button', { name }));
+  await userEvent.click(await findCardNamed(name));
   await screen.findByTestId('practice-item-sheet');
 }
 
@@ -205,8 +205,8 @@ describe('mastery tab', () => {
     expect(await within(sheet()).findByRole('button', { name: '저장됨 ✓' })).toBeInTheDocument();
     expect(standIn.bodies('PATCH', '/api/astrel/skills/1')).toEqual([{ mastery: 100, beyond: 30, has_higher_movement: true, archived: true }]);
     await userEvent.click(within(sheet()).getByRole('button', { name: '닫기' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '핸드스탠드' })).toHaveAttribute('data-archived', 'true'));
-    expect(screen.getByRole('button', { name: '핸드스탠드' })).toHaveTextContent('보관');
+    await waitFor(() => expect(cardNamed('핸드스탠드')).toHaveAttribute('data-archived', 'true'));
+    expect(cardNamed('핸드스탠드')).toHaveTextContent('보관');
   });
 
   it('a failed save shows "저장" again and keeps the values', async () => {

@@ -68,13 +68,16 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   // says so, with a retry.
   const remote = useRemote(() => loadItems(library), [library]);
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
-  const loading = remote.value.state === 'loading';
+  // Only a load with nothing read yet shows the spinner: a reload after a write keeps the list,
+  // and with it the scroll position, on screen.
+  const loading = remote.value.state === 'loading' && AsyncValue.valueOf(remote.value) === undefined;
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const mounted = useMountedRef();
   const itemsRef = useRef(items);
   itemsRef.current = items;
-  const _load = remote.reload;
+  const { reload } = remote;
+  const _load = useCallback(() => reload({ silent: true }), [reload]);
 
   /**
    * Runs a write, then reloads whatever it answered, so the list shows what the server holds; a

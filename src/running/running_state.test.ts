@@ -224,7 +224,7 @@ describe('the record form', () => {
     serve(weekServer((req) => (req.method === 'POST' ? { status: 201, body: { id: 5 } } : undefined)));
     state.selectDay(new Date('2024-03-05T00:00:00'));
     fill(state, { distance: '5', minutes: '25' });
-    await state._saveLog();
+    await state.saveLog();
     expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/astrel/running-logs', body: { entry_date: '2024-03-05', distance_m: 5000, duration_sec: 1500, notes: '' } });
     expect(sent).toHaveLength(7);
     expect([state.form.distance, state.formOpen, state.saving]).toEqual(['', false, false]);
@@ -238,7 +238,7 @@ describe('the record form', () => {
     const state = await started();
     serve(weekServer((req) => (req.method === 'POST' ? answer : undefined)));
     fill(state, { distance: '5', minutes: '25', notes: '비' });
-    await state._saveLog();
+    await state.saveLog();
     expect(sent).toHaveLength(1);
     expect([state.form.distance, state.form.notes, state.formOpen, state.saving]).toEqual(['5', '비', true, false]);
     expect(showSnackBar).toHaveBeenCalledWith(text);
@@ -249,7 +249,7 @@ describe('the record form', () => {
     const state = await started();
     serve(weekServer());
     fill(state, { distance: '5,2', minutes: '25' });
-    await state._saveLog();
+    await state.saveLog();
     expect(sent).toEqual([]);
     expect(state.formError).toEqual({ field: 'distance', message: '거리는 km 숫자로 입력하세요 (예: 5.2)' });
     state.setFormText('distance', '5.2');
@@ -315,11 +315,11 @@ describe('writes that end in a reload', () => {
     const state = await started();
     serve(weekServer((req) => (req.method === 'PATCH' ? { status: 500 } : undefined)));
     const [log] = state.data.logs;
-    await state.saveEdit(log!, { distance: '5', minutes: '25', seconds: '0', notes: 'x', avgHr: '', maxHr: '' });
+    await state.saveEdit(log!, { entry_date: '2024-03-05', distance_m: 5000, duration_sec: 1500, notes: 'x' });
     expect(sent.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual(['PATCH /api/astrel/running-logs/1', 'GET /api/astrel/running-goals']);
     expect(showSnackBar).toHaveBeenCalledWith('러닝 기록 수정 실패 (500)');
     serve(weekServer());
-    await state.saveEdit({ ...log!, id: 0 }, { distance: '5', minutes: '25', seconds: '0', notes: '', avgHr: '', maxHr: '' });
+    await state.saveEdit({ ...log!, id: 0 }, { entry_date: '2024-03-05', distance_m: 5000, duration_sec: 1500, notes: '' });
     expect(sent).toEqual([]);
   });
 });

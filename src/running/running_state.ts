@@ -7,7 +7,7 @@ import { copyWeekText } from './running_copy';
 import { applyRunningAnswers, emptyRunningData, fetchRunningAnswers, type RunningData } from './running_load';
 import type { RunningLog } from './running_records';
 import type { BodySave } from './day_forms';
-import { runAddBody, runEditBody, type RunFormField } from './run_form';
+import { emptyRunForm, runAddBody, type RunBody, type RunFormField, type RunFormTexts } from './run_form';
 import {
   requestAddLog,
   requestDeleteGoal,
@@ -24,17 +24,6 @@ import { _dayKm, _rangeBounds, logsOn, weekOf, type RunningRange } from './runni
 // The running view's state and operations, apart from its views (which subscribe and redraw on
 // `rebuild`). Loads are numbered: only the newest one applies its answers, so quick taps on
 // the week arrows never leave an older week on screen. Nothing is touched once the view is gone.
-
-export interface RunFormTexts {
-  distance: string;
-  minutes: string;
-  seconds: string;
-  notes: string;
-  avgHr: string;
-  maxHr: string;
-}
-
-export const emptyRunForm: RunFormTexts = { distance: '', minutes: '', seconds: '', notes: '', avgHr: '', maxHr: '' };
 
 export class RunningViewState {
   loading = true;
@@ -208,7 +197,7 @@ export class RunningViewState {
    * Adds the form's run to the selected day. A form that does not read says why and sends
    * nothing; a refused or unanswered add keeps the texts and the form open, and says so.
    */
-  async _saveLog(): Promise<void> {
+  async saveLog(): Promise<void> {
     if (this.saving) return;
     const checked = runAddBody(this.form, this.selectedKey);
     if (!checked.ok) {
@@ -242,9 +231,9 @@ export class RunningViewState {
   // ---- writes from the sheets and the goal dialog; each ends in a reload ----
 
   /** Sends an edited run, then reloads whatever the answer; a run without id sends nothing. */
-  async saveEdit(log: RunningLog, texts: RunFormTexts): Promise<void> {
+  async saveEdit(log: RunningLog, body: RunBody): Promise<void> {
     if (log.id <= 0) return;
-    await this.writeThenLoad('러닝 기록 수정', () => requestEditLog(log.id, runEditBody(texts, log, this.selectedKey)));
+    await this.writeThenLoad('러닝 기록 수정', () => requestEditLog(log.id, body));
   }
 
   /** Saves (whole metres) or deletes the selected day's goal. */
