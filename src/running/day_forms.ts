@@ -2,7 +2,7 @@ import type { JsonObject } from '../lib/json';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import type { RunningGoal } from './running_records';
 import { numberField } from './running_records';
-import { maxRunKm } from './run_form';
+import { runDistanceKmMax as maxRunKm } from '../lib/field_bounds';
 
 // The selected day's goal dialog and body sheet: the texts they open with and what they send.
 

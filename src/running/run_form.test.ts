@@ -6,23 +6,23 @@ const texts = (fields: Partial<RunFormTexts>): RunFormTexts => ({ ...emptyRunFor
 describe('adding a run', () => {
   it.each([
     ['only notes', { notes: '비 옴' }, 'distance', '거리와 시간을 입력하세요'],
-    ['a comma in the distance', { distance: '5,2', minutes: '25' }, 'distance', '거리는 km 숫자로 입력하세요 (예: 5.2)'],
-    ['distance 0', { distance: '0', minutes: '25' }, 'distance', '거리를 입력하세요'],
+    ['a comma in the distance', { distance: '5,2', minutes: '25' }, 'distance', '거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요'],
+    ['distance 0', { distance: '0', minutes: '25' }, 'distance', '거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요'],
     ['time but no distance', { minutes: '25' }, 'distance', '거리를 입력하세요'],
     ['no time', { distance: '5' }, 'minutes', '시간을 입력하세요'],
     ['0 minutes and 0 seconds', { distance: '5', minutes: '0', seconds: '0' }, 'minutes', '시간을 입력하세요'],
-    ['letters for the minutes', { distance: '5', minutes: 'abc', seconds: '30' }, 'minutes', '분은 0 이상의 정수로 입력하세요'],
-    ['17.5 minutes', { distance: '5', minutes: '17.5', seconds: '30' }, 'minutes', '분은 0 이상의 정수로 입력하세요'],
-    ['negative minutes', { distance: '5', minutes: '-3' }, 'minutes', '분은 0 이상의 정수로 입력하세요'],
-    ['99999999 minutes', { distance: '5', minutes: '99999999' }, 'minutes', '분은 10080 이하로 입력하세요'],
-    ['60 seconds', { distance: '5', minutes: '25', seconds: '60' }, 'seconds', '초는 0-59의 정수로 입력하세요'],
-    ['seconds with a point', { distance: '5', minutes: '25', seconds: '30.5' }, 'seconds', '초는 0-59의 정수로 입력하세요'],
-    ['99999 km', { distance: '99999', minutes: '25' }, 'distance', '거리는 1000 km 이하로 입력하세요'],
-    ['1000.001 km', { distance: '1000.001', minutes: '25' }, 'distance', '거리는 1000 km 이하로 입력하세요'],
-    ['a negative distance', { distance: '-5', minutes: '25' }, 'distance', '거리를 입력하세요'],
-    ['letters for a heart rate', { distance: '5', minutes: '25', avgHr: 'abc' }, 'avgHr', '20-250 사이의 정수로 입력하세요'],
-    ['a heart rate with a point', { distance: '5', minutes: '25', maxHr: '17.5' }, 'maxHr', '20-250 사이의 정수로 입력하세요'],
-    ['a heart rate of 999', { distance: '5', minutes: '25', maxHr: '999' }, 'maxHr', '20-250 사이의 정수로 입력하세요'],
+    ['letters for the minutes', { distance: '5', minutes: 'abc', seconds: '30' }, 'minutes', '분은 0~10,080 사이의 정수로 입력하세요'],
+    ['17.5 minutes', { distance: '5', minutes: '17.5', seconds: '30' }, 'minutes', '분은 0~10,080 사이의 정수로 입력하세요'],
+    ['negative minutes', { distance: '5', minutes: '-3' }, 'minutes', '분은 0~10,080 사이의 정수로 입력하세요'],
+    ['99999999 minutes', { distance: '5', minutes: '99999999' }, 'minutes', '분은 0~10,080 사이의 정수로 입력하세요'],
+    ['60 seconds', { distance: '5', minutes: '25', seconds: '60' }, 'seconds', '초는 0~59 사이의 정수로 입력하세요'],
+    ['seconds with a point', { distance: '5', minutes: '25', seconds: '30.5' }, 'seconds', '초는 0~59 사이의 정수로 입력하세요'],
+    ['99999 km', { distance: '99999', minutes: '25' }, 'distance', '거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요'],
+    ['1000.001 km', { distance: '1000.001', minutes: '25' }, 'distance', '거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요'],
+    ['a negative distance', { distance: '-5', minutes: '25' }, 'distance', '거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요'],
+    ['letters for a heart rate', { distance: '5', minutes: '25', avgHr: 'abc' }, 'avgHr', '평균 HR는 20~250 사이의 정수로 입력하세요'],
+    ['a heart rate with a point', { distance: '5', minutes: '25', maxHr: '17.5' }, 'maxHr', '최대 HR는 20~250 사이의 정수로 입력하세요'],
+    ['a heart rate of 999', { distance: '5', minutes: '25', maxHr: '999' }, 'maxHr', '최대 HR는 20~250 사이의 정수로 입력하세요'],
   ])('sends nothing for %s, saying why', (_name, fields, field, message) => {
     expect(runAddBody(texts(fields), '2024-03-05')).toEqual({ ok: false, field, message });
   });
@@ -60,11 +60,11 @@ describe('editing a run', () => {
   // The sheet reads its texts as the add form does, and sends nothing until they read.
   it.each([
     ['a cleared distance', { distance: '' }, 'distance', '거리를 입력하세요'],
-    ['17.5 minutes', { minutes: '17.5', seconds: '30' }, 'minutes', '분은 0 이상의 정수로 입력하세요'],
-    ['90 seconds', { seconds: '90' }, 'seconds', '초는 0-59의 정수로 입력하세요'],
-    ['99999 km', { distance: '99999' }, 'distance', '거리는 1000 km 이하로 입력하세요'],
+    ['17.5 minutes', { minutes: '17.5', seconds: '30' }, 'minutes', '분은 0~10,080 사이의 정수로 입력하세요'],
+    ['90 seconds', { seconds: '90' }, 'seconds', '초는 0~59 사이의 정수로 입력하세요'],
+    ['99999 km', { distance: '99999' }, 'distance', '거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요'],
     ['a cleared time', { minutes: '', seconds: '' }, 'minutes', '시간을 입력하세요'],
-    ['letters for a heart rate', { avgHr: 'abc' }, 'avgHr', '20-250 사이의 정수로 입력하세요'],
+    ['letters for a heart rate', { avgHr: 'abc' }, 'avgHr', '평균 HR는 20~250 사이의 정수로 입력하세요'],
   ])('refuses %s', (_name, fields, field, message) => {
     const log = run({ id: 7, distanceM: 5234, durationSec: 1710 });
     expect(runEditBody({ ...runEditTexts(log), ...fields }, log, '2024-03-10')).toEqual({ ok: false, field, message });

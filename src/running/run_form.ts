@@ -1,4 +1,5 @@
-import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
+import { checkNumberText, runDistanceKmMax, type BoundsCheck, type NumberRule } from '../lib/field_bounds';
+import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import type { RunningLog } from './running_records';
 
 // Reading the run form and the edit sheet, and the bodies they send. Both read their texts by
@@ -26,45 +27,32 @@ export interface RunBody {
   max_hr?: number;
 }
 
-export const maxRunKm = 1000;
 /** A whole week on foot; more is a slip of the keyboard. */
 export const maxRunMinutes = 10_080;
-export const heartRateRange = [20, 250] as const;
 
 export type RunFormField = 'distance' | 'minutes' | 'seconds' | 'avgHr' | 'maxHr';
 export type RunFormCheck = { ok: true; body: RunBody } | { ok: false; field: RunFormField; message: string };
 type FieldCheck<T> = { ok: true; value: T } | { ok: false; field: RunFormField; message: string };
 
+const distanceRule: NumberRule = { label: '거리', min: 0, aboveMin: true, max: runDistanceKmMax, unit: 'km' };
+const minutesRule = { label: '분', min: 0, max: maxRunMinutes, whole: true, optional: true } as const;
+const secondsRule = { label: '초', min: 0, max: 59, whole: true, optional: true } as const;
+const heartRateRule = (label: string) => ({ label, min: 20, max: 250, whole: true, optional: true }) as const;
+
+function field<T>(field: RunFormField, checked: BoundsCheck<T>): FieldCheck<T> {
+  return checked.ok ? checked : { ok: false, field, message: checked.message };
+}
+
 /** km × 1000 as typed; the rounding only drops binary noise (5.2 km is 5200 m, not 5200.000000000001). */
 const metresOf = (km: number) => roundHalfAwayFromZero(km * 1000, 6);
 
-function readDistance(text: string): FieldCheck<number> {
-  const km = parseStrictNumber(text);
-  if (text !== '' && km === null) return { ok: false, field: 'distance', message: '거리는 km 숫자로 입력하세요 (예: 5.2)' };
-  const metres = metresOf(km ?? 0);
-  if (!(metres > 0)) return { ok: false, field: 'distance', message: '거리를 입력하세요' };
-  if (metres > maxRunKm * 1000) return { ok: false, field: 'distance', message: `거리는 ${maxRunKm} km 이하로 입력하세요` };
-  return { ok: true, value: metres };
-}
-
 function readDuration(minutesText: string, secondsText: string): FieldCheck<number> {
-  const minutes = minutesText === '' ? 0 : parseStrictInt(minutesText);
-  if (minutes === null || minutes < 0) return { ok: false, field: 'minutes', message: '분은 0 이상의 정수로 입력하세요' };
-  if (minutes > maxRunMinutes) return { ok: false, field: 'minutes', message: `분은 ${maxRunMinutes} 이하로 입력하세요` };
-  const seconds = secondsText === '' ? 0 : parseStrictInt(secondsText);
-  if (seconds === null || seconds < 0 || seconds > 59) return { ok: false, field: 'seconds', message: '초는 0-59의 정수로 입력하세요' };
-  const total = minutes * 60 + seconds;
-  if (!(total > 0)) return { ok: false, field: 'minutes', message: '시간을 입력하세요' };
-  return { ok: true, value: total };
-}
-
-/** A heart rate: absent when blank, else a whole number of beats in range. */
-function readHeartRate(text: string, field: 'avgHr' | 'maxHr'): FieldCheck<number | undefined> {
-  if (text === '') return { ok: true, value: undefined };
-  const bpm = parseStrictInt(text);
-  const [low, high] = heartRateRange;
-  if (bpm === null || bpm < low || bpm > high) return { ok: false, field, message: `${low}-${high} 사이의 정수로 입력하세요` };
-  return { ok: true, value: bpm };
+  const minutes = field('minutes', checkNumberText(minutesText, minutesRule));
+  if (!minutes.ok) return minutes;
+  const seconds = field('seconds', checkNumberText(secondsText, secondsRule));
+  if (!seconds.ok) return seconds;
+  const total = (minutes.value ?? 0) * 60 + (seconds.value ?? 0);
+  return total > 0 ? { ok: true, value: total } : { ok: false, field: 'minutes', message: '시간을 입력하세요' };
 }
 
 /**
@@ -73,17 +61,18 @@ function readHeartRate(text: string, field: 'avgHr' | 'maxHr'): FieldCheck<numbe
  */
 function readRun(texts: RunFormTexts, entryDate: string, keptMetres?: number): RunFormCheck {
   const t = (s: string) => s.trim();
-  const distance = keptMetres !== undefined ? ({ ok: true, value: keptMetres } as const) : readDistance(t(texts.distance));
-  if (!distance.ok) return distance;
-  const duration = readDuration(t(texts.minutes), t(texts.seconds));
+  const km = keptMetres === undefined ? field('distance', checkNumberText(texts.distance, distanceRule)) : null;
+  if (km && !km.ok) return km;
+  const duration = readDuration(texts.minutes, texts.seconds);
   if (!duration.ok) return duration;
-  const avg = readHeartRate(t(texts.avgHr), 'avgHr');
+  const avg = field('avgHr', checkNumberText(texts.avgHr, heartRateRule('평균 HR')));
   if (!avg.ok) return avg;
-  const max = readHeartRate(t(texts.maxHr), 'maxHr');
+  const max = field('maxHr', checkNumberText(texts.maxHr, heartRateRule('최대 HR')));
   if (!max.ok) return max;
-  const body: RunBody = { entry_date: entryDate, distance_m: distance.value, duration_sec: duration.value, notes: t(texts.notes) };
-  if (avg.value !== undefined) body.avg_hr = avg.value;
-  if (max.value !== undefined) body.max_hr = max.value;
+  const distanceM = km ? metresOf(km.value) : (keptMetres ?? 0);
+  const body: RunBody = { entry_date: entryDate, distance_m: distanceM, duration_sec: duration.value, notes: t(texts.notes) };
+  if (avg.value !== null) body.avg_hr = avg.value;
+  if (max.value !== null) body.max_hr = max.value;
   return { ok: true, body };
 }
 
