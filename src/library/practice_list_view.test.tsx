@@ -99,7 +99,7 @@ describe('practice list', () => {
     expect(count()).toBe('오래된 순 · 7/7');
   });
 
-  it('a failed reload keeps the cards; an add without an answer says so', async () => {
+  it('a failed reload keeps the cards; an add without an answer, read back as not stored, says so', async () => {
     await show();
     standIn.fault({ pathPrefix: '/api/astrel/flexibilities', method: 'GET', status: 500 });
     await pullToRefresh();
@@ -110,7 +110,8 @@ describe('practice list', () => {
     await userEvent.click(screen.getByRole('button', { name: '유연성 추가' }));
     fill(within(await screen.findByTestId('practice-item-form')).getByRole('textbox', { name: '이름 *' }), '새 동작');
     await userEvent.click(screen.getByRole('button', { name: '추가' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('네트워크 오류');
+    expect(await screen.findByRole('status')).toHaveTextContent('저장하지 못했습니다');
+    expect(cardNames()).toHaveLength(8);
   });
 
   it('a refused add says so and the list shows what the server holds', async () => {
