@@ -272,9 +272,10 @@ export class RunningViewState {
         send: () => requestSaveBodyMetrics(save.metrics),
         readBack: this.readBack,
         isHeld: (data) => metricsHeld(data, save.metrics),
-      });
+      }, { reloadWhenSaved: save.stepGoal === null });
       const target = save.stepGoal;
       if (!metrics || target === null || !this.shown) return;
+      // The step goal's outcome ends in the one reload (or read-back) of both.
       await this.confirm({ action: '걸음 목표 저장', send: () => requestSaveStepGoal(key, target), readBack: this.readBack, isHeld: (data) => stepGoalHeld(data, key, target) });
     });
   }
@@ -284,13 +285,16 @@ export class RunningViewState {
    * state read back, or a reload after a clear answer) and the user is told how it ended; the
    * line's "다시 시도" retries it, reading the server first. True when the change is stored.
    */
-  private async confirm(write: ConfirmedWrite<unknown, RunningData>, { retry = false, onSaved }: { retry?: boolean; onSaved?: () => void } = {}): Promise<boolean> {
+  private async confirm(
+    write: ConfirmedWrite<unknown, RunningData>,
+    { retry = false, onSaved, reloadWhenSaved = true }: { retry?: boolean; onSaved?: () => void; reloadWhenSaved?: boolean } = {},
+  ): Promise<boolean> {
     const result = await (retry ? retryWrite(write) : confirmWrite(write));
     if (!this.shown) return result.kind === 'saved';
     if (result.kind === 'saved') onSaved?.();
     if ((result.kind === 'saved' || result.kind === 'not-saved') && result.state) this.show(result.state);
     const saved = tellWriteResult(result, { retry: () => void this.confirm(write, { retry: true, onSaved }) });
-    if ((result.kind === 'saved' && !result.state) || result.kind === 'refused') await this.load();
+    if ((result.kind === 'saved' && !result.state && reloadWhenSaved) || result.kind === 'refused') await this.load();
     return saved;
   }
 
