@@ -173,7 +173,7 @@ describe('day loads', () => {
     await plan.refresh();
     const before = store.get(dietPlanDayProvider);
     name = '닭가슴살';
-    await plan._load({ silent: true });
+    await plan.load({ silent: true });
     expect(store.get(dietPlanDayProvider)).toBe(before);
   });
 
@@ -185,12 +185,12 @@ describe('day loads', () => {
     await plan.refresh();
     const before = store.get(dietPlanDayProvider);
     answer = { status: 500 };
-    await plan._load({ silent: true });
+    await plan.load({ silent: true });
     expect(store.get(dietPlanDayProvider)).toBe(before);
     answer = planAnswer([plannedMeal('M1', [1, 2])]);
     const states: string[] = [];
     store.sub(dietPlanDayProvider, () => states.push(store.get(dietPlanDayProvider).state));
-    await plan._load({ silent: true });
+    await plan.load({ silent: true });
     expect(states).toEqual(['data']);
     expect(dataOf(store.get(dietPlanDayProvider)).plannedTotals.calories).toBe(200);
   });
@@ -233,7 +233,7 @@ describe('day loads', () => {
     const plan = dietPlanDay(store);
     await tick();
     meals = [plannedMeal('M1', [1, 2])];
-    const again = plan._load({ silent: true });
+    const again = plan.load({ silent: true });
     first.release(planAnswer([plannedMeal('M1', [1])]));
     await again;
     expect(calls).toBe(2);

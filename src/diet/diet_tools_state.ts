@@ -39,12 +39,12 @@ export class DietMacroSummaryNotifier {
     return this.loads.isRunning;
   }
 
-  _load(): Promise<void> {
+  load(): Promise<void> {
     return this.loads.ask(false);
   }
 
   refresh(): Promise<void> {
-    return this._load();
+    return this.load();
   }
 
   private async loadOnce(): Promise<void> {

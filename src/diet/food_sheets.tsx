@@ -11,8 +11,8 @@ import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { AppColors } from '../ui/theme';
-import { fmtG, fmtKcal, type FoodRecord, type JsonMap } from './diet_api';
-import { MacroChipRow, _MacroChip, dietMacroColors, dietOverGoalColor, numOf } from './diet_components';
+import { fmtG, fmtKcal, type FoodRecord, type JsonMap, readNumber } from './diet_api';
+import { MacroChipRow, MacroChip, dietMacroColors, dietOverGoalColor } from './diet_components';
 import type { DietFoodLibraryNotifier } from './diet_tools_state';
 import { foodCategories, foodCategoryLabel } from './food_category';
 import { itemIdOf } from './meal_plan_logic';
@@ -34,10 +34,10 @@ export function foodSubtitle(food: FoodRecord): string[] {
 
 /** Opens a food's sheet; resolves with "edit" when the user chose to change it. */
 export function showFoodDetail(food: FoodRecord, library: DietFoodLibraryNotifier): Promise<'edit' | undefined> {
-  return showAppSheet<'edit'>((sheet) => <_FoodDetailSheet sheet={sheet} food={food} library={library} />, undefined);
+  return showAppSheet<'edit'>((sheet) => <FoodDetailSheetView sheet={sheet} food={food} library={library} />, undefined);
 }
 
-const _FoodDetailSheet = function FoodDetailSheet({ sheet, food, library }: { sheet: RouteHandle; food: FoodRecord; library: DietFoodLibraryNotifier }) {
+const FoodDetailSheetView = function FoodDetailSheet({ sheet, food, library }: { sheet: RouteHandle; food: FoodRecord; library: DietFoodLibraryNotifier }) {
   const mounted = useMountedRef();
   const [deleting, setDeleting] = useState(false);
   const mine = food.is_mine === true;
@@ -59,10 +59,10 @@ const _FoodDetailSheet = function FoodDetailSheet({ sheet, food, library }: { sh
       <AppSheetHeader title={holds(food.name) ? String(food.name) : '음식'} subtitle={foodSubtitle(food).join(' · ')} />
       <div style={{ padding: '4px 16px 0' }}>
         <MacroChipRow>
-          <_MacroChip label="kcal" value={fmtKcal(numOf(food.calories))} color={AppColors.accent} />
-          <_MacroChip label="P" value={`${fmtG(numOf(either(food, 'protein', 'protein_g')))}g`} color={dietMacroColors.protein} />
-          <_MacroChip label="C" value={`${fmtG(numOf(either(food, 'carbohydrates', 'carbs_g')))}g`} color={dietMacroColors.carbs} />
-          <_MacroChip label="F" value={`${fmtG(numOf(either(food, 'fat', 'fat_g')))}g`} color={dietMacroColors.fat} />
+          <MacroChip label="kcal" value={fmtKcal(readNumber(food.calories))} color={AppColors.accent} />
+          <MacroChip label="P" value={`${fmtG(readNumber(either(food, 'protein', 'protein_g')))}g`} color={dietMacroColors.protein} />
+          <MacroChip label="C" value={`${fmtG(readNumber(either(food, 'carbohydrates', 'carbs_g')))}g`} color={dietMacroColors.carbs} />
+          <MacroChip label="F" value={`${fmtG(readNumber(either(food, 'fat', 'fat_g')))}g`} color={dietMacroColors.fat} />
         </MacroChipRow>
         {mine && (
           <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
@@ -123,10 +123,10 @@ export function foodFormMap(fields: FoodFormFields, category: string): JsonMap {
 
 /** Opens the form for a new food (none) or an own one; resolves with true after a save. */
 export function showFoodForm(food: FoodRecord | null, library: DietFoodLibraryNotifier): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((sheet) => <_FoodFormSheet food={food} library={library} onSaved={() => sheet.pop(true)} />, undefined, { heightFactor: 0.9 });
+  return showAppSheet<boolean>((sheet) => <FoodFormSheetView food={food} library={library} onSaved={() => sheet.pop(true)} />, undefined, { heightFactor: 0.9 });
 }
 
-const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food: FoodRecord | null; library: DietFoodLibraryNotifier; onSaved: () => void }) {
+const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { food: FoodRecord | null; library: DietFoodLibraryNotifier; onSaved: () => void }) {
   const mounted = useMountedRef();
   const [fields, setFields] = useState(() => foodFormFields(food));
   const [category, setCategory] = useState(() => (food && holds(food.category) ? String(food.category) : 'general'));
@@ -155,8 +155,8 @@ const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food
     <div data-testid="food-form" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <AppSheetHeader title={food ? '음식 수정' : '음식 등록'} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <_tf label="이름 *" value={fields.name} onChange={set('name')} />
-        <_tf label="브랜드" value={fields.brand} onChange={set('brand')} />
+        <FoodTextField label="이름 *" value={fields.name} onChange={set('name')} />
+        <FoodTextField label="브랜드" value={fields.brand} onChange={set('brand')} />
         <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.muted, marginTop: 4 }}>카테고리</div>
         <div role="radiogroup" aria-label="카테고리" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {foodCategories.map(([key]) => (
@@ -180,7 +180,7 @@ const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food
           ))}
         </div>
         {numberFields.map(([key, label]) => (
-          <_tf key={key} label={label} value={fields[key]} onChange={set(key)} kb="decimal" />
+          <FoodTextField key={key} label={label} value={fields[key]} onChange={set(key)} kb="decimal" />
         ))}
         {error !== null && (
           <div role="alert" style={{ color: dietOverGoalColor, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -195,7 +195,7 @@ const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food
   );
 };
 
-function _tf({ label, value, onChange, kb = 'text' }: { label: string; value: string; onChange: (text: string) => void; kb?: 'text' | 'decimal' }) {
+function FoodTextField({ label, value, onChange, kb = 'text' }: { label: string; value: string; onChange: (text: string) => void; kb?: 'text' | 'decimal' }) {
   return (
     <TextField
       label={label}
