@@ -176,17 +176,21 @@ export function sessionsFromPlan(meals: readonly PlanMealRecord[]): MealSessionR
     }));
 }
 
+/**
+ * The logged day; when it cannot be read (refused, no answer, cut short or of another shape) the
+ * plan's eaten meals stand in for it, marked so the panels say the log itself was not read.
+ */
 async function buildNutritionDay(date: string): Promise<DietNutritionDayState> {
-  let answer: JsonMap;
-  let fromPlan = false;
   try {
-    answer = await fetchNutritionDay(date);
+    return readNutritionDay(await fetchNutritionDay(date), false);
   } catch {
     const plan = normalizeMeals(listAt((await fetchPlanDay(date)).meals, 'meals'));
     const sessions = sessionsFromPlan(plan);
-    answer = { sessions, totals: { ...dayTotalsFromMeals(sessions) } };
-    fromPlan = true;
+    return readNutritionDay({ sessions, totals: { ...dayTotalsFromMeals(sessions) } }, true);
   }
+}
+
+function readNutritionDay(answer: JsonMap, fromPlan: boolean): DietNutritionDayState {
   const sessions = objectsOf(listAt(answer.sessions, 'sessions'), 'sessions');
   checkSessionNumbers(sessions);
   sessions.sort((a, b) => mealRank(a.meal_type) - mealRank(b.meal_type));
