@@ -9,7 +9,7 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { AppColors } from '../ui/theme';
 import type { NutritionTotals } from './diet_api';
 import { DietPanelFrame } from './diet_components';
-import { dietDateProvider, dietPlanRevisionProvider, useDietPlanDay, type DietPlanDayState } from './diet_provider';
+import { dietDateProvider, dietPlanDayProvider, dietPlanRevisionProvider, useDietPlanDay, type DietPlanDayState } from './diet_provider';
 import { tellWithRetry } from './diet_write_feedback';
 import { goalsWrite } from './diet_writes';
 
@@ -18,13 +18,13 @@ import { goalsWrite } from './diet_writes';
 // arrives after each change of the plan (a meal edit, a copy, a saved goal) or of the date, so they
 // never show one day's goals over another, nor "저장됨" over values the server no longer has.
 
-/** (K − 4·P − 9·F) / 4 in 0…9999, rounded half away from zero; a field that does not read counts 0. */
+/** (K − 4·P − 9·F) / 4 in 0…9999, rounded half away from zero; a field that does not read counts 0 (it is refused beside itself). */
 export function recalcCarbs(calories: string, protein: string, fat: string): string {
-  const n = (t: string, key: keyof GoalFields) => {
-    const checked = checkGoalText(key, t);
+  const n = (t: string) => {
+    const checked = checkNumberText(t, { label: '', min: -Infinity, max: Infinity, groupingComma: true });
     return checked.ok ? checked.value : 0;
   };
-  const carbs = (n(calories, 'calories') - 4 * n(protein, 'protein') - 9 * n(fat, 'fat')) / 4;
+  const carbs = (n(calories) - 4 * n(protein) - 9 * n(fat)) / 4;
   return String(roundHalfAwayFromZero(Math.min(Math.max(carbs, 0), 9999)));
 }
 
@@ -78,18 +78,25 @@ export function DietPlanGoalsPanel() {
   // when there is one, then after each plan change that is not this panel's own save, and after
   // a change of date.
   const shownPlan = plan.state === 'data' ? plan.value : null;
-  const shownRef = useRef(shownPlan);
-  shownRef.current = shownPlan;
   /** The revision this panel's own save moved the plan to: its values are the ones typed. */
   const ownRevision = useRef<number | null>(null);
   const refill = useRef<{ after: DietPlanDayState | null } | null>({ after: null });
-  const asked = useRef({ revision, date });
+  // Asked for at the change itself, with the plan shown then, so a reload landing in the same
+  // render as the change still counts as the next plan.
   useEffect(() => {
-    const dateChanged = asked.current.date !== date;
-    if (!dateChanged && asked.current.revision === revision) return;
-    asked.current = { revision, date };
-    if (dateChanged || revision !== ownRevision.current) refill.current = { after: shownRef.current };
-  }, [revision, date]);
+    const held = () => {
+      const value = store.get(dietPlanDayProvider);
+      return value.state === 'data' ? value.value : null;
+    };
+    const offRevision = store.sub(dietPlanRevisionProvider, () => {
+      if (store.get(dietPlanRevisionProvider) !== ownRevision.current) refill.current = { after: held() };
+    });
+    const offDate = store.sub(dietDateProvider, () => void (refill.current = { after: held() }));
+    return () => {
+      offRevision();
+      offDate();
+    };
+  }, [store]);
   useEffect(() => {
     const wanted = refill.current;
     if (!wanted || !shownPlan || shownPlan === wanted.after) return;

@@ -111,7 +111,7 @@ describe('DietPlanMealsPanel', () => {
     await user.click(dinner.getByRole('button', { name: '닭 가슴살 추가' }));
     expect(dinner.getByRole('button', { name: '닭 가슴살 추가' })).toBeDisabled();
     expect(dinner.getByRole('button', { name: '훈제 닭 가슴살 추가' })).toBeEnabled();
-    expect(await screen.findByText('upsert 422: {"detail":"음식을 찾을 수 없습니다"}')).toBeInTheDocument();
+    expect(await screen.findByText('음식을 찾을 수 없습니다')).toBeInTheDocument();
     expect(dinner.getByRole('button', { name: '닭 가슴살 추가' })).toBeEnabled();
     expect(dinner.getByRole('textbox', { name: '음식 검색' })).toHaveValue('닭 가슴');
   });
@@ -205,7 +205,8 @@ describe('DietPlanMealsPanel', () => {
     const h = await openMeals();
     h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/item/', status: 500 });
     await user.click(mealCard('저녁').getByRole('button', { name: '시금치 삭제' }));
-    expect(await screen.findByText('delete item 500')).toBeInTheDocument();
+    // Read back, the row is still there: not deleted, and said so.
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
     expect(mealCard('저녁').getAllByTestId('plan-item')).toHaveLength(3);
     await user.click(mealCard('저녁').getByRole('button', { name: '완료' }));
     expect(await screen.findByText('저녁 완료 처리했습니다')).toBeInTheDocument();

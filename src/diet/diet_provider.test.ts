@@ -262,7 +262,7 @@ describe('day loads', () => {
 });
 
 describe('plan changes', () => {
-  function planServer(extra: (req: ScriptedRequest) => ScriptedAnswer | undefined, meals: unknown[] = [plannedMeal('M2', [1])]) {
+  function planServer(extra: (req: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer> | undefined, meals: unknown[] = [plannedMeal('M2', [1])]) {
     return serveNutrition((req) => {
       const answer = extra(req);
       if (answer) return answer;
@@ -354,7 +354,7 @@ describe('plan changes', () => {
     await Promise.all([a, b]);
     const order = server
       .sent()
-      .map((s) => s.split('?')[0])
+      .map((s) => s.split('?')[0]!)
       .filter((s) => s === 'GET /plan/day' || s.startsWith('POST'));
     expect(order.slice(0, 3)).toEqual(['POST /plan/complete/M2', 'GET /plan/day', 'POST /plan/complete/M2']);
   });

@@ -288,20 +288,28 @@ export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
    * retry reads the plan first and sends nothing when the change is already held. A write that
    * waited past a change of date is not sent: it was meant for the day it was made on.
    */
-  write(key: string, write: PlanWrite | (() => PlanWrite | Promise<PlanWrite>), { retry = false, logsMeal = false } = {}): Promise<PlanWriteResult> {
+  write(key: string, write: PlanWrite | (() => PlanWrite), { retry = false, logsMeal = false } = {}): Promise<PlanWriteResult> {
     const date = this.date;
-    return this.writes.run(`${date}|${key}`, async () => {
-      if (this.date !== date) return dateMovedResult;
-      // A change worked out from the plan waits for a reload under way to land first.
-      if (typeof write === 'function') await this.settled();
-      const w = typeof write === 'function' ? await write() : write;
-      const result = retry ? await retryWrite(w) : await confirmWrite(w);
-      if (result.kind === 'saved' || result.kind === 'not-saved' || result.kind === 'unchecked') {
-        dietBumpPlan(this.store);
-        if (logsMeal) dietBumpDay(this.store);
-        await this.settled();
-      }
-      return result;
+    // The caller hears the outcome at once; the next write of the key still waits for the reload.
+    return new Promise((resolve, reject) => {
+      void this.writes.run(`${date}|${key}`, async () => {
+        if (this.date !== date) return resolve(dateMovedResult);
+        let result: PlanWriteResult;
+        try {
+          // A change worked out from the plan waits for a reload under way to land first.
+          if (typeof write === 'function') await this.settled();
+          const w = typeof write === 'function' ? write() : write;
+          result = retry ? await retryWrite(w) : await confirmWrite(w);
+        } catch (error) {
+          return reject(error);
+        }
+        resolve(result);
+        if (result.kind === 'saved' || result.kind === 'not-saved' || result.kind === 'unchecked') {
+          dietBumpPlan(this.store);
+          if (logsMeal) dietBumpDay(this.store);
+          await this.settled();
+        }
+      });
     });
   }
 

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { JsonDecimal } from '../lib/json';
+import { calorieGoalMax, checkNumberText, checkTextLength, gramGoalMax, maxNameLength, type NumberRule } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
 import { describeFailure } from '../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
@@ -100,10 +101,38 @@ export function foodFormFields(food: FoodRecord | null): FoodFormFields {
   return fields;
 }
 
-/** The body that saves a food; the numbers travel as floating-point numbers. */
+type NumberKey = (typeof numberFields)[number][0];
+
+const numberRules: Readonly<Record<NumberKey, NumberRule>> = {
+  calories: { label: '칼로리', min: 0, max: calorieGoalMax, unit: 'kcal' },
+  protein: { label: '단백질', min: 0, max: gramGoalMax, unit: 'g' },
+  carbohydrates: { label: '탄수화물', min: 0, max: gramGoalMax, unit: 'g' },
+  fat: { label: '지방', min: 0, max: gramGoalMax, unit: 'g' },
+  dietary_fiber: { label: '식이섬유', min: 0, max: gramGoalMax, unit: 'g' },
+  serving_size: { label: '1회 제공량', min: 0, aboveMin: true, max: gramGoalMax, unit: 'g' },
+};
+
+/**
+ * What is wrong with each field, by key; empty when the form may be saved. A blank number takes
+ * its fallback when saved; a number that does not read, or lies outside its bounds, is refused.
+ */
+export function foodFormProblems(fields: FoodFormFields): Partial<Record<keyof FoodFormFields, string>> {
+  const problems: Partial<Record<keyof FoodFormFields, string>> = {};
+  const name = checkTextLength(fields.name, maxNameLength, '이름', { required: true });
+  if (!name.ok) problems.name = name.message;
+  const brand = checkTextLength(fields.brand, maxNameLength, '브랜드');
+  if (!brand.ok) problems.brand = brand.message;
+  for (const [key] of numberFields) {
+    const checked = checkNumberText(fields[key], { ...numberRules[key], optional: true });
+    if (!checked.ok) problems[key] = checked.message;
+  }
+  return problems;
+}
+
+/** The body that saves a food (its fields checked first); the numbers travel as floating-point numbers. */
 export function foodFormMap(fields: FoodFormFields, category: string): JsonMap {
   const n = (text: string, fallback: number | null) => {
-    const v = parseStrictNumber(text) ?? fallback;
+    const v = parseStrictNumber(text.trim()) ?? fallback;
     return v === null ? null : new JsonDecimal(v);
   };
   const brand = fields.brand.trim();
@@ -132,13 +161,14 @@ const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { f
   const [category, setCategory] = useState(() => (food && holds(food.category) ? String(food.category) : 'general'));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [checked, setChecked] = useState(false);
   const set = (key: keyof FoodFormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  // Each field says what is wrong beside itself once 저장 was tried, and nothing is sent until it is right.
+  const problems = checked ? foodFormProblems(fields) : {};
 
   const _save = async () => {
-    if (fields.name.trim() === '') {
-      setError('이름을 입력하세요');
-      return;
-    }
+    setChecked(true);
+    if (Object.keys(foodFormProblems(fields)).length > 0) return;
     setSaving(true);
     setError(null);
     try {
@@ -155,8 +185,8 @@ const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { f
     <div data-testid="food-form" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <AppSheetHeader title={food ? '음식 수정' : '음식 등록'} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <FoodTextField label="이름 *" value={fields.name} onChange={set('name')} />
-        <FoodTextField label="브랜드" value={fields.brand} onChange={set('brand')} />
+        <FoodTextField label="이름 *" value={fields.name} problem={problems.name} onChange={set('name')} />
+        <FoodTextField label="브랜드" value={fields.brand} problem={problems.brand} onChange={set('brand')} />
         <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.muted, marginTop: 4 }}>카테고리</div>
         <div role="radiogroup" aria-label="카테고리" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {foodCategories.map(([key]) => (
@@ -180,7 +210,7 @@ const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { f
           ))}
         </div>
         {numberFields.map(([key, label]) => (
-          <FoodTextField key={key} label={label} value={fields[key]} onChange={set(key)} kb="decimal" />
+          <FoodTextField key={key} label={label} value={fields[key]} problem={problems[key]} onChange={set(key)} kb="decimal" />
         ))}
         {error !== null && (
           <div role="alert" style={{ color: dietOverGoalColor, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -195,11 +225,25 @@ const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { f
   );
 };
 
-function FoodTextField({ label, value, onChange, kb = 'text' }: { label: string; value: string; onChange: (text: string) => void; kb?: 'text' | 'decimal' }) {
+function FoodTextField({
+  label,
+  value,
+  problem,
+  onChange,
+  kb = 'text',
+}: {
+  label: string;
+  value: string;
+  problem: string | undefined;
+  onChange: (text: string) => void;
+  kb?: 'text' | 'decimal';
+}) {
   return (
     <TextField
       label={label}
       value={value}
+      error={problem !== undefined}
+      helperText={problem}
       onChange={(e) => onChange(e.target.value)}
       size="small"
       fullWidth
