@@ -97,6 +97,19 @@ describe('rows in view', () => {
 });
 
 describe('DietFoodLibraryPanel', () => {
+  it('a new search or owner starts the list at the top, not at the offset of the longer list', async () => {
+    renderLibrary(foods(95, 3));
+    await waitFor(() => expect(listed()).toBe(40));
+    const scroller = screen.getByTestId('food-list').closest<HTMLElement>('[data-testid="today-scroll"]')!;
+    scroller.scrollTop = 1400;
+    expect(scroller.scrollTop).toBe(1400);
+    await user.type(search(), 'grain');
+    expect(scroller.scrollTop).toBe(0);
+    scroller.scrollTop = 700;
+    await user.click(screen.getByRole('button', { name: /^내 음식/ }));
+    expect(scroller.scrollTop).toBe(0);
+  });
+
   it('a second panel starts with the search text the list is filtered by', async () => {
     renderLibrary(foods(6));
     await waitFor(() => expect(rows()).toHaveLength(6));

@@ -213,4 +213,36 @@ describe('DietPlanMealsPanel', () => {
     await waitFor(() => expect(mealCard('저녁').getByLabelText('완료됨')).toBeInTheDocument());
     expect(h.sent.some((s) => /^POST \/api\/webapp\/nutrition\/plan\/complete\/M5\?date=\d{4}-\d\d-\d\d&time=\d\d%3A\d\d$/.test(s))).toBe(true);
   });
+
+  it('"완료" whose answer is lost after the server logged it shows the meal eaten, with no failure text', async () => {
+    const h = await openMeals();
+    h.loseAnswer('POST /api/webapp/nutrition/plan/complete/M5');
+    await user.click(mealCard('저녁').getByRole('button', { name: '완료' }));
+    expect(await screen.findByText('저녁 완료 처리했습니다')).toBeInTheDocument();
+    await waitFor(() => expect(mealCard('저녁').getByLabelText('완료됨')).toBeInTheDocument());
+    expect(screen.queryByText(/저장하지|확인하지|실패/)).not.toBeInTheDocument();
+  });
+
+  it('"완료" answered 500 and not logged says so; its retry logs the meal once', async () => {
+    const h = await openMeals();
+    h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/complete/', status: 500 });
+    await user.click(mealCard('저녁').getByRole('button', { name: '완료' }));
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
+    expect(mealCard('저녁').queryByLabelText('완료됨')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(mealCard('저녁').getByLabelText('완료됨')).toBeInTheDocument());
+    expect(h.sent.filter((s) => s.startsWith('POST /api/webapp/nutrition/plan/complete/'))).toHaveLength(2);
+  });
+
+  it('an add whose answer and read back are both lost is unconfirmed; its retry finds it stored and sends nothing', async () => {
+    const h = await openMeals();
+    const dinner = await searchInDinner('닭 가슴');
+    h.loseAnswer('POST /api/webapp/nutrition/plan/upsert');
+    h.loseAnswer('GET /api/webapp/nutrition/plan/day');
+    await user.click(dinner.getByRole('button', { name: '닭 가슴살 추가' }));
+    expect(await screen.findByText('저장되었는지 확인하지 못했습니다')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(mealCard('저녁').getAllByRole('button', { name: '닭 가슴살 양 수정' })).toHaveLength(1));
+    expect(upserts(h)).toHaveLength(1);
+  });
 });
