@@ -4,7 +4,6 @@ import { AnswerShapeError } from '../lib/answer_reader';
 import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import {
   dayTotalsFromMeals,
-  deleteFood,
   dietDateKey,
   dietParseDate,
   dietShiftDate,
@@ -16,7 +15,6 @@ import {
   goalsFromPlan,
   listFoods,
   normalizeMeals,
-  saveFood,
   scaleFood,
   searchFoods,
 } from './diet_api';
@@ -170,8 +168,6 @@ describe('requests', () => {
     ['fetchNutritionDay', () => fetchNutritionDay('2024-03-05'), 'GET', '/day', 500, {}, '식사 기록 불러오기 실패 (500)'],
     ['fetchPlanDay', () => fetchPlanDay('2024-03-05'), 'GET', '/plan/day', 404, {}, '계획 불러오기 실패 (404)'],
     ['listFoods', () => listFoods(), 'GET', '/foods/list', 500, 'oops', '라이브러리 불러오기 실패 (500)'],
-    ['saveFood', () => saveFood({ name: 'x' }), 'POST', '/foods', 400, { detail: '이름이 필요합니다' }, '이름이 필요합니다'],
-    ['deleteFood', () => deleteFood(3), 'DELETE', '/foods/3', 403, {}, '음식 삭제 실패 (403)'],
     ['fetchMacroSummary', () => fetchMacroSummary(7), 'GET', '/macro-summary', 500, { detail: { message: '요약 실패' } }, '요약 실패'],
   ])('%s words a refusal as "<action> 실패 (<status>)" or the server’s detail, never the raw body', async (_name, call, method, path, status, body, message) => {
     new FetchStub().on(method, `${base}${path}`, { status, body }).install();
@@ -224,14 +220,5 @@ describe('requests', () => {
     });
     expect(await searchFoods('닭 가슴&살')).toEqual([]);
     expect(urls).toEqual([`${base}/foods/search?q=%EB%8B%AD%20%EA%B0%80%EC%8A%B4%26%EC%82%B4&limit=20`]);
-  });
-
-  it.each([
-    ['the inner food', { food: { id: 5, name: 'a' } }, { id: 5, name: 'a' }],
-    ['the whole object without food', { id: 6 }, { id: 6 }],
-    ['an empty map for a list', [{ id: 7 }], {}],
-  ])('saveFood returns %s', async (_name, body, saved) => {
-    new FetchStub().on('PUT', `${base}/foods/9`, { status: 200, body }).install();
-    expect(await saveFood({ name: 'a' }, 9)).toEqual(saved);
   });
 });

@@ -1,10 +1,9 @@
 import { AnswerShapeError, isPlainObject, read } from '../lib/answer_reader';
 import { addDays, dateKey } from '../lib/dates';
-import { encodeJson } from '../lib/json';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { authGuard, authHeaders } from '../services/api_config';
 import { failureText, ShownError } from '../services/failure_text';
-import { apiUrl, httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
+import { apiUrl, httpRequest, query, type HttpMethod, type HttpResponse } from '../services/http';
 
 // The diet code's one way to the nutrition endpoints, and the pure functions that reshape their
 // answers. Records stay plain JSON maps; energy and nutrients are read as numbers under one rule:
@@ -276,21 +275,6 @@ export async function listFoods(): Promise<FoodRecord[]> {
   const res = await send('GET', '/foods/list', { timeoutMs: 20_000 });
   refuse('라이브러리 불러오기', res, [200]);
   return foodListAnswer(res);
-}
-
-/** Creates a food (no id) or replaces one; the saved food, or an empty map for an answer without one. */
-export async function saveFood(food: JsonMap, id?: number | null): Promise<FoodRecord> {
-  const path = id === undefined || id === null ? '/foods' : `/foods/${pathSegment(id)}`;
-  const res = await send(id === undefined || id === null ? 'POST' : 'PUT', path, { jsonText: encodeJson(food), timeoutMs: 15_000 });
-  refuse('음식 저장', res, [200, 201]);
-  const body = res.body;
-  if (isPlainObject(body)) return isPlainObject(body.food) ? { ...body.food } : { ...body };
-  return {};
-}
-
-export async function deleteFood(id: number): Promise<void> {
-  const res = await send('DELETE', `/foods/${pathSegment(id)}`, { timeoutMs: 12_000 });
-  refuse('음식 삭제', res, [200, 204]);
 }
 
 export async function fetchMacroSummary(days: number): Promise<MacroSummaryResponse> {

@@ -174,9 +174,9 @@ describe('DietFoodLibraryPanel', () => {
     expect(rows().map((r) => r.textContent)).toEqual(['두부풀무원 · 일반 · 내 음식84 kcalP 9g', '만두frozen220 kcalP 0g', '물일반0 kcalP 0g']);
   });
 
-  it('a system food’s sheet has no buttons; an own food’s sheet deletes it without a reload, a failed delete keeps it', async () => {
+  it('a system food’s sheet has no buttons; an own food’s sheet deletes it without a reload, a refused delete keeps it', async () => {
     let deletes = 0;
-    const server = renderLibrary(foods(3, 1), (req) => (req.method === 'DELETE' ? { status: ++deletes === 1 ? 500 : 204 } : undefined));
+    const server = renderLibrary(foods(3, 1), (req) => (req.method === 'DELETE' ? (++deletes === 1 ? { status: 403, body: {} } : { status: 204 }) : undefined));
     await waitFor(() => expect(rows()).toHaveLength(3));
     await user.click(screen.getByText('음식 2'));
     const system = within(await screen.findByTestId('food-detail'));
@@ -188,7 +188,7 @@ describe('DietFoodLibraryPanel', () => {
     await user.click(screen.getByText('음식 1'));
     const mine = within(await screen.findByTestId('food-detail'));
     await user.click(mine.getByRole('button', { name: '삭제' }));
-    expect(await screen.findByText('음식 삭제 실패 (500)')).toBeInTheDocument();
+    expect(await screen.findByText('음식 삭제 실패 (403)')).toBeInTheDocument();
     expect(rows()).toHaveLength(3);
     await user.click(mine.getByRole('button', { name: '삭제' }));
     await waitFor(() => expect(screen.queryByTestId('food-detail')).not.toBeInTheDocument());

@@ -22,7 +22,8 @@ import {
   type DietStore,
 } from './diet_provider';
 import { dietChartDaysProvider, dietFilteredFoodsProvider, dietFoodLibraryProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider, dietMacroSummaryProvider } from './diet_tools_state';
-import { completeMealWrite, goalsWrite } from './diet_writes';
+import { JsonDecimal } from '../lib/json';
+import { completeMealWrite, goalsWrite, saveFoodWrite } from './diet_writes';
 import { createDietStore, held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
 
 afterEach(() => setFetchImpl(null));
@@ -452,9 +453,9 @@ describe('charts and food library', () => {
     expect(dataOf(store.get(dietFilteredFoodsProvider)).map((f) => f.id)).toEqual([1]);
   });
 
-  it('a failed delete changes nothing; a save reloads the list and returns the saved food', async () => {
+  it('a refused delete changes nothing; a save reloads the list', async () => {
     const server = serveNutrition((req) => {
-      if (req.method === 'DELETE') return { status: 500 };
+      if (req.method === 'DELETE') return { status: 403, body: {} };
       if (req.method === 'POST') return { status: 201, body: { food: { id: 9, name: '새 음식' } } };
       return { status: 200, body: foods };
     });
@@ -462,9 +463,40 @@ describe('charts and food library', () => {
     const library = dietFoodLibrary(store);
     await library.refresh();
     const before = store.get(dietFoodLibraryProvider);
-    await expect(library.remove(1)).rejects.toThrow('음식 삭제 실패 (500)');
+    expect(await library.remove(1)).toEqual({ kind: 'refused', status: 403, text: '음식 삭제 실패 (403)' });
     expect(store.get(dietFoodLibraryProvider)).toBe(before);
-    expect(await library.save({ name: '새 음식' })).toEqual({ id: 9, name: '새 음식' });
+    expect((await library.save(saveFoodWrite({ name: '새 음식' }, null, library.foods))).kind).toBe('saved');
     expect(server.sent()).toEqual(['GET /foods/list', 'DELETE /foods/1', 'POST /foods', 'GET /foods/list']);
+  });
+
+  it.each([
+    ['a delete answered 500 with the food gone', 'DELETE', [1, 2, 4], 'saved'],
+    ['a delete answered 500 with the food there', 'DELETE', [1, 2, 3, 4], 'not-saved'],
+  ] as const)('%s is read back and the list shows the server’s', async (_name, method, held, kind) => {
+    let failed = false;
+    serveNutrition((req) => {
+      if (req.method === method) return (failed = true), { status: 500 };
+      return { status: 200, body: failed ? foods.filter((f) => (held as readonly number[]).includes(f.id)) : foods };
+    });
+    const store = createDietStore();
+    const library = dietFoodLibrary(store);
+    await library.refresh();
+    expect((await library.remove(3)).kind).toBe(kind);
+    expect(dataOf(store.get(dietFoodLibraryProvider)).map((f) => f.id)).toEqual(held);
+  });
+
+  it('a new food whose answer was lost is found in the library read back; its retry sends nothing', async () => {
+    let stored = false;
+    const server = serveNutrition((req) => {
+      if (req.method === 'POST') return (stored = true), { status: 502 };
+      return { status: 200, body: stored ? [...foods, { id: 9, name: '새 음식', category: 'general', calories: 120, is_mine: true }] : foods };
+    });
+    const store = createDietStore();
+    const library = dietFoodLibrary(store);
+    await library.refresh();
+    const write = saveFoodWrite({ name: '새 음식', brand: null, category: 'general', calories: new JsonDecimal(120) }, null, library.foods);
+    expect((await library.save(write)).kind).toBe('saved');
+    expect((await library.save(write, { retry: true })).kind).toBe('saved');
+    expect(server.sent().filter((s) => s.startsWith('POST'))).toHaveLength(1);
   });
 });

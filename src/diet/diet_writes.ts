@@ -1,7 +1,7 @@
 import { encodeJson, JsonDecimal } from '../lib/json';
-import type { ConfirmedWrite } from '../services/confirmed_write';
+import { newIdempotencyKey, type ConfirmedWrite } from '../services/confirmed_write';
 import { pathSegment, query } from '../services/http';
-import { fetchPlanDay, goalsFromPlan, listAt, localClock, normalizeMeals, sendNutrition, type NutritionTotals, type PlanDayResponse, type PlanItemChange, type PlanMealRecord } from './diet_api';
+import { fetchPlanDay, goalsFromPlan, listAt, listFoods, localClock, normalizeMeals, sendNutrition, type FoodRecord, type JsonMap, type NutritionTotals, type PlanDayResponse, type PlanItemChange, type PlanMealRecord } from './diet_api';
 import { itemIdOf, itemsOf } from './meal_plan_logic';
 
 // The plan's writes, each with how to tell from the plan day read back whether the server holds
@@ -100,5 +100,44 @@ export function goalsWrite(date: string, goals: NutritionTotals): PlanWrite {
       const held = goalsFromPlan(answer);
       return (['calories', 'protein_g', 'carbs_g', 'fat_g'] as const).every((key) => sameAmount(held[key], goals[key]));
     },
+  };
+}
+
+/** A food library write, checked against the library read back. */
+export type FoodWrite = ConfirmedWrite<unknown, FoodRecord[]>;
+
+const sameText = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
+
+/** Whether a food holds what a save sent: its name, brand, category and calories. */
+function matchesSent(food: FoodRecord, sent: JsonMap): boolean {
+  const calories = sent.calories instanceof JsonDecimal ? sent.calories.value : sent.calories;
+  return sameText(food.name, sent.name) && sameText(food.brand, sent.brand) && sameText(food.category, sent.category) && sameAmount(food.calories, Number(calories));
+}
+
+/**
+ * Creates an own food (no id) or replaces one. A new food counts as stored when the library
+ * holds one more own food like it than `before` (the library the form was opened over) did.
+ */
+export function saveFoodWrite(food: JsonMap, id: number | null, before: readonly FoodRecord[]): FoodWrite {
+  const key = newIdempotencyKey();
+  const alike = (foods: readonly FoodRecord[]) => foods.filter((f) => f.is_mine === true && matchesSent(f, food)).length;
+  const already = alike(before);
+  return {
+    action: '음식 저장',
+    send: () =>
+      id === null
+        ? sendNutrition('POST', '/foods', { jsonText: encodeJson(food), timeoutMs: 15_000, headers: { 'Idempotency-Key': key } })
+        : sendNutrition('PUT', `/foods/${pathSegment(id)}`, { jsonText: encodeJson(food), timeoutMs: 15_000 }),
+    readBack: () => listFoods(),
+    isHeld: (foods) => (id === null ? alike(foods) > already : foods.some((f) => String(f.id) === String(id) && matchesSent(f, food))),
+  };
+}
+
+export function deleteFoodWrite(id: number): FoodWrite {
+  return {
+    action: '음식 삭제',
+    send: () => sendNutrition('DELETE', `/foods/${pathSegment(id)}`, { timeoutMs: 12_000 }),
+    readBack: () => listFoods(),
+    isHeld: (foods) => !foods.some((f) => String(f.id) === String(id)),
   };
 }

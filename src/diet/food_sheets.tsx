@@ -6,15 +6,15 @@ import TextField from '@mui/material/TextField';
 import { JsonDecimal } from '../lib/json';
 import { calorieGoalMax, checkNumberText, checkTextLength, gramGoalMax, maxNameLength, type NumberRule } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
-import { describeFailure } from '../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
-import { showSnackBar } from '../ui/snack_bar';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { AppColors } from '../ui/theme';
 import { fmtG, fmtKcal, type FoodRecord, type JsonMap, readNumber } from './diet_api';
 import { MacroChipRow, MacroChip, dietMacroColors, dietOverGoalColor } from './diet_components';
 import type { DietFoodLibraryNotifier } from './diet_tools_state';
+import { tellWithRetry } from './diet_write_feedback';
+import { saveFoodWrite } from './diet_writes';
 import { foodCategories, foodCategoryLabel } from './food_category';
 import { itemIdOf } from './meal_plan_logic';
 
@@ -46,14 +46,14 @@ const FoodDetailSheetView = function FoodDetailSheet({ sheet, food, library }: {
     const id = itemIdOf(food.id);
     if (id === null) return;
     setDeleting(true);
-    try {
-      await library.remove(id);
-      sheet.pop();
-    } catch (error) {
-      // The sheet and the food stay; the failure says why.
-      showSnackBar(describeFailure(error));
-      if (mounted.current) setDeleting(false);
-    }
+    const result = await library.remove(id);
+    if (mounted.current) setDeleting(false);
+    // Not deleted: the sheet and the food stay, and the line says why.
+    tellWithRetry(result, () => library.remove(id, { retry: true }), {
+      onSaved: () => {
+        if (mounted.current) sheet.pop();
+      },
+    });
   };
   return (
     <div data-testid="food-detail" style={{ paddingBottom: 16 }}>
@@ -171,14 +171,17 @@ const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { f
     if (Object.keys(foodFormProblems(fields)).length > 0) return;
     setSaving(true);
     setError(null);
-    try {
-      await library.save(foodFormMap(fields, category), food ? itemIdOf(food.id) : null);
-      if (mounted.current) onSaved();
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(describeFailure(e));
-      setSaving(false);
-    }
+    const write = saveFoodWrite(foodFormMap(fields, category), food ? itemIdOf(food.id) : null, library.foods);
+    const result = await library.save(write);
+    if (!mounted.current) return;
+    setSaving(false);
+    // A refusal is said in the form, which keeps every value; an unclear outcome in the app's line, with its retry.
+    if (result.kind === 'refused') return setError(result.text);
+    tellWithRetry(result, () => library.save(write, { retry: true }), {
+      onSaved: () => {
+        if (mounted.current) onSaved();
+      },
+    });
   };
 
   return (
