@@ -463,11 +463,12 @@ test('the food library: counts, pages of 40, search, and an own food created, ch
   await expect(brunch).toContainText('450 kcal');
   expect(sent.some((s) => /^PUT \/foods\/\d+$/.test(s))).toBe(true);
 
-  // A refused delete keeps the sheet and the food; a second one drops the row without a reload.
+  // A delete answered 500 is read back: not deleted, it keeps the sheet and the food and says so;
+  // a second one drops the row without a reload.
   await brunch.click();
   await standInControl(request, 'fault', { path: `${nutrition}/foods/`, method: 'DELETE', status: 500, body: {} });
   await page.getByTestId('food-detail').getByRole('button', { name: '삭제' }).click();
-  await expect(page.getByText('음식 삭제 실패 (500)')).toBeVisible();
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
   await expect(page.getByTestId('food-detail')).toBeVisible();
   const lists = sent.filter((s) => s === 'GET /foods/list').length;
   await page.getByTestId('food-detail').getByRole('button', { name: '삭제' }).click();

@@ -74,9 +74,13 @@ describe('DietPlanMealsPanel', () => {
     await user.click(dinner.getByRole('button', { name: '연어 양 수정' }));
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '0');
-    // No positive amount: 저장 waits and the editor says why.
+    // No positive amount: 저장 waits and the editor says why; so it does past 2,000.
     expect(dinner.getByRole('button', { name: '저장' })).toBeDisabled();
-    expect(dinner.getByText('0보다 큰 숫자를 입력하세요')).toBeInTheDocument();
+    expect(dinner.getByText('양은 0보다 크고 2,000 g 이하인 숫자로 입력하세요')).toBeInTheDocument();
+    await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
+    await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '99999');
+    expect(dinner.getByRole('button', { name: '저장' })).toBeDisabled();
+    expect(dinner.getByText('양은 0보다 크고 2,000 g 이하인 숫자로 입력하세요')).toBeInTheDocument();
     expect(h.sent).toEqual([]);
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '100.04');

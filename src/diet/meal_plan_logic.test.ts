@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recalcCarbs, seedFromGoals } from './diet_goals_panel';
-import { parseAmount, scaleItem, addChange, amountText, copyTargetProblem, gramsToAdd, itemIdOf, previewMeals } from './meal_plan_logic';
+import { amountProblem, parseAmount, scaleItem, addChange, amountText, copyTargetProblem, gramsToAdd, itemIdOf, previewMeals } from './meal_plan_logic';
 
 describe('goals', () => {
   it.each([
@@ -45,7 +45,17 @@ describe('typed amounts', () => {
     ['', null],
     ['닭', null],
     ['-10', null],
+    ['2000', 2000],
+    ['2000.1', null],
+    ['99999', null],
   ])('gramsToAdd(%j) is %s', (text, grams) => expect(gramsToAdd(text)).toBe(grams));
+
+  it.each([
+    ['150', null],
+    ['0', '그램은 0보다 크고 2,000 g 이하인 숫자로 입력하세요'],
+    ['abc', '그램은 0보다 크고 2,000 g 이하인 숫자로 입력하세요'],
+    ['', '그램을 입력하세요'],
+  ])('amountProblem(%j) for grams is %s', (text, problem) => expect(amountProblem(text, '그램', 'g')).toBe(problem));
 
   it.each([
     [7, 7],

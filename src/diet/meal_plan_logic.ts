@@ -1,4 +1,5 @@
 import { parseDateKey } from '../lib/dates';
+import { checkNumberText, gramGoalMax } from '../lib/field_bounds';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { readNumber, type JsonMap, type PlanItemChange, type PlanItemRecord, type PlanMealRecord } from './diet_api';
 
@@ -61,10 +62,19 @@ export function previewMeals(meals: readonly PlanMealRecord[], edit: AmountEdit,
   });
 }
 
-/** Grams typed for an add, rounded to a tenth; null when they are no positive number. */
+/** The most of one food a meal takes, in its unit. */
+export const maxItemAmount = gramGoalMax;
+
+/** What is wrong with an amount typed for an item (above 0, at most 2,000), or null when it reads. */
+export function amountProblem(text: string, label = '양', unit?: string): string | null {
+  const checked = checkNumberText(text, { label, min: 0, aboveMin: true, max: maxItemAmount, unit });
+  return checked.ok ? null : checked.message;
+}
+
+/** Grams typed for an add, rounded to a tenth; null when they are no number above 0 and at most 2,000. */
 export function gramsToAdd(text: string): number | null {
   const g = parseAmount(text);
-  if (g === null || g <= 0) return null;
+  if (g === null || amountProblem(text) !== null) return null;
   return roundHalfAwayFromZero(g * 10) / 10;
 }
 
