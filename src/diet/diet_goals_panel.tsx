@@ -71,6 +71,8 @@ export function DietPlanGoalsPanel() {
   const date = useAtomValue(dietDateProvider);
   const mounted = useMountedRef();
   const [fields, setFields] = useState<GoalFields>({ calories: '', protein: '', fat: '' });
+  /** The fields hold a day's goals (before the first fill they are blank, which is no mistake of the user's). */
+  const [filled, setFilled] = useState(false);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
@@ -102,6 +104,7 @@ export function DietPlanGoalsPanel() {
     if (!wanted || !shownPlan || shownPlan === wanted.after) return;
     refill.current = null;
     setFields(seedFromGoals(shownPlan.goals));
+    setFilled(true);
     setMessage(null);
   }, [shownPlan, revision, date]);
 
@@ -116,13 +119,13 @@ export function DietPlanGoalsPanel() {
   const checks = { calories: checkGoalText('calories', fields.calories), protein: checkGoalText('protein', fields.protein), fat: checkGoalText('fat', fields.fat) };
   const problem = (key: keyof GoalFields) => {
     const check = checks[key];
-    return check.ok ? null : check.message;
+    return check.ok || !filled ? null : check.message;
   };
-  const carbsRefused = carbsProblem(carbs);
+  const carbsRefused = filled ? carbsProblem(carbs) : null;
 
   // Nothing is sent until every field reads within its bounds; each says beside itself what is wrong.
   const save = async () => {
-    if (!checks.calories.ok || !checks.protein.ok || !checks.fat.ok || carbsRefused !== null) return;
+    if (!filled || !checks.calories.ok || !checks.protein.ok || !checks.fat.ok || carbsRefused !== null) return;
     const write = goalsWrite(date, { calories: checks.calories.value, protein_g: checks.protein.value, carbs_g: Number(carbs), fat_g: checks.fat.value });
     setSaving(true);
     const run = (retry: boolean) => {
