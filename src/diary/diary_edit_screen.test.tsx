@@ -6,7 +6,7 @@ import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigator';
 import { _EditExercise } from './diary_edit_model';
 import { DiaryEditScreen, type EditorSaveHolder } from './diary_edit_screen';
-import { readExerciseSheet } from './diary_edit_sheets';
+import { checkExerciseSheet } from './diary_edit_sheets';
 import { heldAnswers, recordingFetch, rows } from './diary_edit_test_support';
 import { groupSubtitle } from './diary_edit_week';
 
@@ -17,9 +17,28 @@ const today = dateKey(new Date());
 
 describe('the exercise sheet and rows', () => {
   it.each([
-    [{ sets: ' ', reps: ' 8 ', weight: '62,5', intensity: ' ', rpe: 'x' }, { sets: '1', reps: '8', weight: null, intensity: null, rpe: null }],
+    [{ sets: ' ', reps: ' 8 ', weight: '62,5', intensity: ' ', rpe: ' ' }, { sets: '1', reps: '8', weight: 62.5, intensity: null, rpe: null }],
     [{ sets: '4', reps: '', weight: '62.5', intensity: ' 75% ', rpe: '8' }, { sets: '4', reps: '', weight: 62.5, intensity: '75%', rpe: 8 }],
-  ])('stores the fields %j as %j', (texts, values) => expect(readExerciseSheet(texts)).toEqual(values));
+    [{ sets: '0', reps: '1000', weight: '1000', intensity: '100', rpe: '10' }, { sets: '0', reps: '1000', weight: 1000, intensity: '100', rpe: 10 }],
+    [{ sets: '3', reps: '0', weight: '0', intensity: '0', rpe: '0' }, { sets: '3', reps: '0', weight: 0, intensity: '0', rpe: 0 }],
+  ])('stores the fields %j as %j', (texts, values) => expect(checkExerciseSheet(texts)).toEqual({ ok: true, values }));
+
+  const fine = { sets: '3', reps: '5', weight: '100', intensity: '', rpe: '' };
+  it.each<[Partial<typeof fine>, Record<string, string>]>([
+    [{ reps: '1001' }, { reps: '횟수는 0~1000 사이의 정수로 입력하세요' }],
+    [{ reps: '5.5' }, { reps: '횟수는 0~1000 사이의 정수로 입력하세요' }],
+    [{ reps: '8-10' }, { reps: '횟수는 0~1000 사이의 정수로 입력하세요' }],
+    [{ reps: '-1' }, { reps: '횟수는 0~1000 사이의 정수로 입력하세요' }],
+    [{ weight: '1000.5' }, { weight: '무게는 0~1000 kg 사이의 숫자로 입력하세요' }],
+    [{ weight: 'abc' }, { weight: '무게는 0~1000 kg 사이의 숫자로 입력하세요' }],
+    [{ weight: '-5' }, { weight: '무게는 0~1000 kg 사이의 숫자로 입력하세요' }],
+    [{ sets: '99999' }, { sets: '세트는 0~100 사이의 정수로 입력하세요' }],
+    [{ sets: '2.5' }, { sets: '세트는 0~100 사이의 정수로 입력하세요' }],
+    [{ intensity: '120' }, { intensity: '강도는 0~100 사이의 숫자로 입력하세요' }],
+    [{ intensity: '70-75' }, { intensity: '강도는 0~100 사이의 숫자로 입력하세요' }],
+    [{ rpe: 'x' }, { rpe: 'RPE는 0~10 사이의 숫자로 입력하세요' }],
+    [{ reps: '99999', weight: '99999' }, { reps: '횟수는 0~1000 사이의 정수로 입력하세요', weight: '무게는 0~1000 kg 사이의 숫자로 입력하세요' }],
+  ])('refuses %j, saying %j beside the field', (texts, errors) => expect(checkExerciseSheet({ ...fine, ...texts })).toEqual({ ok: false, errors }));
 
   it.each([
     [{ reps: '', weight: 60, intensity: '75', rpe: 8 }, '3×? · 60.0kg · 75% · @8.0'],
@@ -101,8 +120,16 @@ describe('DiaryEditScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: '수정' }));
     const sheet = await screen.findByTestId('diary-exercise-sheet');
     const reps = within(sheet).getByLabelText('횟수');
+    // A count out of bounds is told beside its field, and "적용" keeps the sheet open.
+    await userEvent.clear(reps);
+    await userEvent.type(reps, '99999');
+    expect(within(sheet).getByText('횟수는 0~1000 사이의 정수로 입력하세요')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: '적용' }));
+    expect(screen.getByTestId('diary-exercise-sheet')).toBeInTheDocument();
+    expect(subtitle).toHaveTextContent('2×5 · 100.0kg · @8.0');
     await userEvent.clear(reps);
     await userEvent.type(reps, '8');
+    expect(within(sheet).queryByText('횟수는 0~1000 사이의 정수로 입력하세요')).toBeNull();
     await userEvent.click(within(sheet).getByRole('button', { name: '적용' }));
     expect(await screen.findByText('2×8 · 100.0kg · @8.0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '복사' }));
