@@ -65,6 +65,8 @@ export interface EditModel {
   weeks: _EditWeek[];
   origIds: Set<number>;
   origSnaps: Map<number, _OrigSnap>;
+  /** The date of every loaded set. */
+  origDates: Map<number, string>;
   /** The id counter after the load: above every set id the answer carried. */
   nextId: number;
 }
@@ -119,7 +121,7 @@ function mostCommonReps(rows: readonly EditRow[]): string {
 const keyPart = (value: unknown, absent: string) => (value === null || value === undefined ? absent : String(value));
 
 /** Groups one date's open sets by exercise, weight, reps and RPE, in order of first appearance. */
-function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<number>, origSnaps: Map<number, _OrigSnap>): _EditExercise[] {
+function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<number>, origSnaps: Map<number, _OrigSnap>, origDates: Map<number, string>): _EditExercise[] {
   const byKey = new Map<string, EditRow[]>();
   for (const row of rows) {
     if (row.completed === true) continue;
@@ -147,7 +149,10 @@ function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<numbe
       setType: typeof first.set_type === 'string' && first.set_type.trim() !== '' ? first.set_type : null,
       date,
     });
-    for (const id of group.setIds) origIds.add(id);
+    for (const id of group.setIds) {
+      origIds.add(id);
+      origDates.set(id, date);
+    }
     origSnaps.set(group.id, {
       exerciseName: group.exerciseName,
       sets: group.sets,
@@ -186,11 +191,12 @@ export function buildEditModel(body: unknown, today: string): EditModel {
   const genId = () => nextId++;
   const origIds = new Set<number>();
   const origSnaps = new Map<number, _OrigSnap>();
+  const origDates = new Map<number, string>();
   const weeks: _EditWeek[] = [];
 
   if (kept.length === 0) {
     weeks.push({ id: genId(), start: today, days: [] });
-    return { weeks, origIds, origSnaps, nextId };
+    return { weeks, origIds, origSnaps, origDates, nextId };
   }
 
   let windowStart = todayDate;
@@ -207,10 +213,10 @@ export function buildEditModel(body: unknown, today: string): EditModel {
       id: genId(),
       dayNumber: differenceInCalendarDays(date, windowStart) + 1,
       date: key,
-      exercises: groupsOfDate(rows, key, origIds, origSnaps),
+      exercises: groupsOfDate(rows, key, origIds, origSnaps, origDates),
     });
   }
-  return { weeks, origIds, origSnaps, nextId };
+  return { weeks, origIds, origSnaps, origDates, nextId };
 }
 
 /** Every group of the model, walking weeks, days and groups in order. */

@@ -173,7 +173,8 @@ describe('DiaryEditScreen', () => {
     await act(async () => undefined);
     expect(ended).toBe(false);
     await act(async () => release());
-    expect(await screen.findByRole('status')).toHaveTextContent('계획을 저장하지 못했습니다 · 저장 중 2건 오류');
+    // A 500 leaves it open whether the sets were stored, and the day could not be read back either.
+    expect(await screen.findByRole('status')).toHaveTextContent('계획이 저장되었는지 확인하지 못했습니다');
     expect(ended).toBe(true);
   });
 });

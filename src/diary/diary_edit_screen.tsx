@@ -15,6 +15,7 @@ import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { tellWriteResult } from '../ui/write_feedback';
 import { showCatalogPickerSheet } from './diary_catalog_picker';
 import { _editExercise, _showWeekReorder } from './diary_edit_sheets';
 import { _DiaryEditScreenState } from './diary_edit_state';
@@ -52,10 +53,24 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
     const outcome = await saving;
     if (outcome === 'busy') return;
     if (!mounted.current) {
-      showSnackBar(outcome === 'saved' ? '계획을 저장했습니다' : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`);
+      const stop = state.saveStop;
+      showSnackBar(
+        outcome === 'saved'
+          ? '계획을 저장했습니다'
+          : stop?.kind === 'unchecked'
+            ? '계획이 저장되었는지 확인하지 못했습니다'
+            : stop
+              ? '계획을 저장하지 못했습니다'
+              : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`,
+      );
       return;
     }
-    if (outcome !== 'saved') return;
+    if (outcome !== 'saved') {
+      // An unclear write is told in the shared words, with a retry that checks before it sends.
+      const stop = state.saveStop;
+      if (stop) tellWriteResult(stop, { retry: () => void save() });
+      return;
+    }
     context.route?.pop(true);
     showSnackBar('계획을 저장했습니다');
   };
