@@ -26,7 +26,7 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { _completedSets, _shareText, _totalSets, _volumeKg, shownNotes, volumeTileText } from './diary_day';
 import { DiaryEntryCard, DiaryMemoCard } from './diary_entry_card';
-import { _extractToProgram } from './diary_extract';
+import { extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
 import type { EditorSaveHolder } from './diary_edit_screen';
 import { fetchDiaryDay } from './diary_requests';
@@ -98,7 +98,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
         aria-label="오늘 일지→프로그램"
         title="오늘 일지→프로그램"
         disabled={!hasEntries}
-        onClick={() => void _extractToProgram({ date, entries, notes, isShown: () => mounted.current, programs })}
+        onClick={() => void extractToProgram({ date, entries, notes, isShown: () => mounted.current, programs })}
       >
         <LibraryAdd />
       </IconButton>
