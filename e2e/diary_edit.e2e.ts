@@ -210,7 +210,7 @@ test('a jump to a later date adds its Monday week, and an intensity group shows 
   expect(saved.exercises.filter((s) => deadlift.some((d) => d.id === s.id)).map((s) => s.weight)).toEqual(deadlift.map(() => weight));
 });
 
-test('load and save failures: a refused range retries, /today falls back to the phone, refused deletes reload the model, a lost network stops the save', async ({ page, request }) => {
+test('load and save failures: a refused range retries, /today falls back to the phone, refused deletes reload the model', async ({ page, request }) => {
   const today = todayKey();
   await standInControl(request, 'today', { today: shiftKey(today, 1) });
   // The plan tab loads its own window beside the diary: only the editor's period (105 days) counts.
@@ -255,13 +255,41 @@ test('load and save failures: a refused range retries, /today falls back to the 
   const day = await (await signedInApi(request)).get<{ exercises: SetRecord[] }>(`/api/astrel/workouts?date=${today}`);
   expect(day.exercises.filter((s) => s.exercise_name === '바벨 백 스쿼트' && s.weight === 100 && s.reps === 5)).toHaveLength(6);
 
-  // A save that loses the network stops at its first unanswered request.
+});
+
+test('a save whose answer is lost goes on once the day read back holds the set; after a 500 it says so and "다시 시도" writes the rest once', async ({ page, request }) => {
+  const today = todayKey();
+  const api = await signedInApi(request);
+  const rowSets = async () =>
+    (await api.get<{ exercises: SetRecord[] }>(`/api/astrel/workouts?date=${today}`)).exercises.filter((s) => s.exercise_name === '바벨 로우' && !s.completed);
+  await openDiary(page, request);
   await openEditor(page);
+
+  // The first new set stored with its answer lost: the day is read back and the save goes on.
   await editGroup(page, group(dayCard(page, today), '바벨 로우', '3×8'), { 세트: '2' });
-  await page.route('**/api/astrel/workouts/add-set', (route) => route.abort('internetdisconnected'));
-  const lost = setRequests(page);
+  await page.route(
+    '**/api/astrel/workouts/add-set',
+    async (route) => {
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
   await editor(page).getByRole('button', { name: '저장' }).click();
-  await expect(editor(page).getByRole('alert').first()).toHaveText('네트워크 오류');
-  expect(lost.filter((l) => l.startsWith('POST'))).toHaveLength(1);
-  expect(lost.at(-1)).toBe('POST /api/astrel/workouts/add-set');
+  await expect(page.getByRole('status')).toHaveText('계획을 저장했습니다');
+  expect(await rowSets()).toHaveLength(2);
+
+  // A 500 that stored nothing: the banner and the snack bar say so, the edit stays, and the
+  // retry posts what is missing once.
+  await openEditor(page);
+  await editGroup(page, group(dayCard(page, today), '바벨 로우', '2×8'), { 세트: '3' });
+  await standInControl(request, 'fault', { path: '/api/astrel/workouts/add-set', method: 'POST', status: 500 });
+  await editor(page).getByRole('button', { name: '저장' }).click();
+  await expect(editor(page).getByRole('alert').first()).toHaveText('저장하지 못했습니다');
+  await expect(group(dayCard(page, today), '바벨 로우', '3×8')).toBeVisible();
+  const sent = setRequests(page);
+  await page.getByRole('status').filter({ hasText: '저장하지 못했습니다' }).getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByRole('status')).toHaveText('계획을 저장했습니다');
+  expect(sent).toEqual(['POST /api/astrel/workouts/add-set', 'POST /api/astrel/workouts/add-set', 'POST /api/astrel/workouts/add-set']);
+  expect(await rowSets()).toHaveLength(3);
 });
