@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { diaryView, openDiary, openProgram, pickDate, programDetail, type SetRecord } from './diary_helpers';
+import { diaryView, openDiary, openProgram, pickDate, programDetail, textContrast, type SetRecord } from './diary_helpers';
 import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The workout diary from program detail: adding a program to it, the day view with its dates,
@@ -202,6 +202,23 @@ test('"일지에 추가" opens at once while a 1RM read hangs and says which, an
   await snack.getByRole('button', { name: '다시 시도' }).click();
   await expect(page.getByRole('status')).toContainText(`일지에 추가했습니다 · ${today} 부터`);
   expect((await planned()) - before).toBe(2 * once);
+});
+
+test('in the dark theme the date and the totals take the theme’s ink, and the day’s list scrolls by keyboard', async ({ page, request }) => {
+  await openDiary(page, request, { dark: true });
+  const view = diary(page);
+  await expect(view.getByTestId('diary-entry').first()).toBeVisible();
+  expect(await textContrast(view.getByTestId('diary-date'))).toBeGreaterThanOrEqual(4.5);
+  for (const label of ['운동', '완료', '볼륨']) {
+    const [value, caption] = [view.getByTestId(`diary-stat-${label}`).locator('div').first(), view.getByTestId(`diary-stat-${label}`).locator('div').last()];
+    expect(await textContrast(value)).toBeGreaterThanOrEqual(4.5);
+    expect(await textContrast(caption)).toBeGreaterThanOrEqual(4.5);
+  }
+  const scroller = view.getByRole('region', { name: '운동 목록' });
+  await scroller.focus();
+  expect(await scroller.evaluate((el) => document.activeElement === el)).toBe(true);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
 
 test('the day’s completed sets become a program the editor opens, and a period of nine training days becomes two weeks', async ({ page, request }) => {

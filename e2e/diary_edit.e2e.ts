@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { diaryView, openDiary, pickDate, type SetRecord } from './diary_helpers';
+import { diaryView, openDiary, pickDate, textContrast, type SetRecord } from './diary_helpers';
 import { resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diary editor from the day view: reworking the planned weeks and saving only the
@@ -292,4 +292,32 @@ test('a save whose answer is lost goes on once the day read back holds the set; 
   await expect(page.getByRole('status')).toHaveText('계획을 저장했습니다');
   expect(sent).toEqual(['POST /api/astrel/workouts/add-set', 'POST /api/astrel/workouts/add-set', 'POST /api/astrel/workouts/add-set']);
   expect(await rowSets()).toHaveLength(3);
+});
+
+test('the week strip keeps "+ 주" out of its tabs, keeps the selected week in view with nine weeks, and takes the theme’s ink in the dark', async ({ page, request }) => {
+  await openDiary(page, request, { dark: true });
+  await openEditor(page);
+  const strip = editor(page).getByTestId('week-strip');
+  const tablist = editor(page).getByRole('tablist', { name: '주' });
+  const addWeek = editor(page).getByRole('button', { name: '+ 주' });
+  expect(await tablist.evaluate((el) => [...el.children].map((c) => c.getAttribute('role')))).toEqual(['tab', 'tab']);
+  expect(await textContrast(addWeek.locator('.MuiChip-label'))).toBeGreaterThanOrEqual(4.5);
+
+  const inView = async (target: Locator) => {
+    const [box, view] = [(await target.boundingBox())!, (await strip.boundingBox())!];
+    return box.x >= view.x && box.x + box.width <= view.x + view.width;
+  };
+  for (let weeks = 3; weeks <= 9; weeks++) {
+    await addWeek.click();
+    await expect(editor(page).getByRole('tab')).toHaveCount(weeks);
+  }
+  const w9 = editor(page).getByRole('tab', { name: 'W9' });
+  await expect(w9).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inView(w9)).toBe(true);
+  expect(await inView(addWeek)).toBe(true);
+  // Back to today by the date jump (its Monday week sorts first): the strip scrolls W1 into view again.
+  await pickDate(page, editor(page).getByRole('button', { name: '날짜로 이동' }), todayKey());
+  const w1 = editor(page).getByRole('tab', { name: 'W1', exact: true });
+  await expect(w1).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inView(w1)).toBe(true);
 });

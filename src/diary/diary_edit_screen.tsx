@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -155,38 +155,64 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
 }
 
 function WeekStrip({ state, disabled }: { state: _DiaryEditScreenState; disabled: boolean }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const selected = state._weekIndex;
+  const count = state._weeks.length;
+  // The selected chip is kept in view (with "+ 주" beside the last one), however many weeks.
+  useLayoutEffect(() => {
+    const box = strip.current;
+    if (!box) return;
+    const chips = box.querySelectorAll<HTMLElement>('[role="tab"]');
+    const chip = chips[selected];
+    if (!chip) return;
+    const last = selected === chips.length - 1 ? box.querySelector<HTMLElement>('[data-add-week]') : null;
+    scrollIntoStrip(box, chip, last ?? chip);
+  }, [selected, count]);
   return (
-    <div role="tablist" aria-label="주" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '10px 12px 6px', flexShrink: 0 }}>
-      {state._weeks.map((week, i) => {
-        const selected = i === state._weekIndex;
-        return (
-          <Chip
-            key={week.id}
-            role="tab"
-            aria-selected={selected}
-            label={`W${i + 1}`}
-            onClick={() => {
-              haptics.selection();
-              state.selectWeek(i);
-            }}
-            sx={{
-              fontWeight: 800,
-              background: selected ? accentTint : undefined,
-              '& .MuiChip-label': { fontWeight: 800, color: selected ? AppColors.accent : AppColors.muted },
-            }}
-          />
-        );
-      })}
+    <div ref={strip} data-testid="week-strip" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '10px 12px 6px', flexShrink: 0 }}>
+      <div role="tablist" aria-label="주" style={{ display: 'flex', gap: 6, flexShrink: 0 }}>
+        {state._weeks.map((week, i) => {
+          const isSelected = i === selected;
+          return (
+            <Chip
+              key={week.id}
+              role="tab"
+              aria-selected={isSelected}
+              label={`W${i + 1}`}
+              onClick={() => {
+                haptics.selection();
+                state.selectWeek(i);
+              }}
+              sx={{
+                flexShrink: 0,
+                fontWeight: 800,
+                background: isSelected ? accentTint : undefined,
+                '& .MuiChip-label': { fontWeight: 800, color: isSelected ? AppColors.accent : AppColors.muted },
+              }}
+            />
+          );
+        })}
+      </div>
       <Chip
         label="+ 주"
         variant="outlined"
+        data-add-week=""
         disabled={disabled}
         onClick={() => {
           haptics.selection();
           state._addWeek();
         }}
-        sx={{ '& .MuiChip-label': { fontWeight: 800, color: AppColors.ink } }}
+        sx={{ flexShrink: 0, '& .MuiChip-label': { fontWeight: 800, color: 'text.primary' } }}
       />
     </div>
   );
+}
+
+/** Scrolls the strip sideways just enough that `from` to `to` shows, padding included. */
+function scrollIntoStrip(box: HTMLElement, from: HTMLElement, to: HTMLElement): void {
+  const view = box.getBoundingClientRect();
+  const left = from.getBoundingClientRect().left - view.left - 12;
+  const right = to.getBoundingClientRect().right - view.right + 12;
+  if (right > 0) box.scrollLeft += Math.min(right, Math.max(left, 0));
+  else if (left < 0) box.scrollLeft += left;
 }

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -44,6 +45,15 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   const context = useAppContext();
   const route = context.route;
   const mounted = useMountedRef();
+  const scroller = useRef<HTMLDivElement>(null);
+  // The day's list scrolls by keyboard too: its scroller takes focus, named as a region.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.tabIndex = 0;
+    el.setAttribute('role', 'region');
+    el.setAttribute('aria-label', '운동 목록');
+  });
 
   const held = day.value.state === 'data' ? day.value.value : day.value.previous;
   const shown = held?.date === date ? held : undefined;
@@ -124,7 +134,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
         <IconButton aria-label="이전 날" onClick={() => _changeDate(-1)}>
           <ChevronLeft />
         </IconButton>
-        <Button data-testid="diary-date" onClick={() => void pickDate()} sx={{ fontSize: 16, fontWeight: 800, color: AppColors.ink, minWidth: 140 }}>
+        <Button data-testid="diary-date" onClick={() => void pickDate()} sx={{ fontSize: 16, fontWeight: 800, color: 'text.primary', minWidth: 140 }}>
           {date}
         </Button>
         <IconButton aria-label="다음 날" onClick={() => _changeDate(1)}>
@@ -147,7 +157,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
             </Button>
           </div>
         ) : (
-          <PullToRefresh onRefresh={_fetch}>
+          <PullToRefresh onRefresh={_fetch} testId="diary-scroll" scrollerRef={scroller}>
             <div data-testid="diary-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 96px' }}>
               {entries.map((entry, i) => (
                 <DiaryEntryCard key={i} entry={entry} />
@@ -165,7 +175,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
 function _miniStat(label: string, value: string) {
   return (
     <div data-testid={`diary-stat-${label}`} style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{value}</div>
+      <Box sx={{ fontSize: 18, fontWeight: 800, color: 'text.primary' }}>{value}</Box>
       <div style={{ fontSize: 11, color: AppColors.muted, marginTop: 2 }}>{label}</div>
     </div>
   );
