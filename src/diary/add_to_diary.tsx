@@ -24,7 +24,7 @@ import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { retryLabel, tellWriteResult } from '../ui/write_feedback';
-import { _uniqueExercises, _weekCount, catalogueNameMap, exerciseIdOf, fieldKey, oneRMValues, periodLine } from './add_to_diary_model';
+import { uniqueExercises, weekCountOf, catalogueNameMap, exerciseIdOf, fieldKey, oneRMValues, periodLine } from './add_to_diary_model';
 import { OneRMPrefill, type PrefillReads } from './add_to_diary_prefill';
 import { addToDiaryWrite, periodOf, readDiaryPeriod, type DiaryPeriod } from './add_to_diary_write';
 import type { DiaryProgramPages } from './diary_links';
@@ -132,8 +132,8 @@ async function sendAgain(run: AddToDiaryRun, host: AddToDiaryHost, programs: Dia
 }
 
 export async function runAddToDiary(host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
-  const uniques = _uniqueExercises(host.program);
-  const run: AddToDiaryRun = { uniques, weekCount: _weekCount(host.program), start: new Date(), repeat: 1, prefill: new OneRMPrefill(uniques) };
+  const uniques = uniqueExercises(host.program);
+  const run: AddToDiaryRun = { uniques, weekCount: weekCountOf(host.program), start: new Date(), repeat: 1, prefill: new OneRMPrefill(uniques) };
   // The sheet opens at once; the stored 1RMs fill its fields as their answers come.
   void run.prefill.run(prefillReads);
   const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, host.context, { heightFactor: 0.75 });

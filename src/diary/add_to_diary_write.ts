@@ -5,7 +5,7 @@ import { authGuard, authHeaders } from '../services/api_config';
 import { astrelUrl, callApi } from '../services/api_outcome';
 import type { ConfirmedWrite } from '../services/confirmed_write';
 import { httpRequest, pathSegment, query } from '../services/http';
-import { _weekCount, exerciseIdOf, fieldKey } from './add_to_diary_model';
+import { weekCountOf, exerciseIdOf, fieldKey } from './add_to_diary_model';
 
 // The add of a program to the diary as one confirmed write. The server lays the program out as
 // open sets, so whether an add whose answer was lost is stored shows in the diary itself: the
@@ -30,7 +30,7 @@ const objects = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.
 export function diaryLayout(program: JsonObject, start: Date, repeat: number, names: ReadonlyMap<string, number>): DiaryLayout {
   const layout: DiaryLayout = new Map();
   const weeks = objects(program.weeks);
-  const weekCount = _weekCount(program);
+  const weekCount = weekCountOf(program);
   for (let r = 0; r < repeat; r++) {
     weeks.forEach((week, w) => {
       for (const day of objects(week.days)) {
@@ -71,7 +71,7 @@ export function setsOfLayout(period: DiaryPeriod, layout: DiaryLayout): number {
 
 /** The first and last date the program fills. */
 export function periodOf(program: JsonObject, start: Date, repeat: number): { from: string; to: string } {
-  return { from: dateKey(start), to: dateKey(addDays(start, _weekCount(program) * repeat * 7 - 1)) };
+  return { from: dateKey(start), to: dateKey(addDays(start, weekCountOf(program) * repeat * 7 - 1)) };
 }
 
 /** GET /workouts?from=&to=: the diary over the period; throws when it cannot be read. */

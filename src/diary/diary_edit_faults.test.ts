@@ -1,6 +1,6 @@
 import { setFetchImpl } from '../services/http';
 import { diaryEditRequests } from './diary_edit_requests';
-import { _DiaryEditScreenState } from './diary_edit_state';
+import { DiaryEditScreenState } from './diary_edit_state';
 import { fakeGuard, rows } from './diary_edit_test_support';
 
 // The editor's save against a server that holds its sets, under answers that leave it open
@@ -67,7 +67,7 @@ function holdingServer(faults: Record<number, Fault> = {}) {
 }
 
 async function editor() {
-  const state = new _DiaryEditScreenState(today, diaryEditRequests(fakeGuard()), phoneNow);
+  const state = new DiaryEditScreenState(today, diaryEditRequests(fakeGuard()), phoneNow);
   await state._load();
   return state;
 }

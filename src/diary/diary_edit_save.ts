@@ -2,7 +2,7 @@ import { isPlainObject } from '../lib/answer_reader';
 import { encodeJson, JsonDecimal } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
 import { confirmWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
-import { allGroups, exerciseIdsOf, intensityPercent, weightFromOneRM, type _EditDay, type _EditExercise, type _EditWeek, type _OrigSnap } from './diary_edit_model';
+import { allGroups, exerciseIdsOf, intensityPercent, weightFromOneRM, type EditDay, type EditExercise, type EditWeek, type OrigSnap } from './diary_edit_model';
 import type { DiaryEditRequests } from './diary_edit_requests';
 
 // Writing the editor's model back as its differences from what the server holds, one set
@@ -13,9 +13,9 @@ import type { DiaryEditRequests } from './diary_edit_requests';
 
 /** What a save reads and changes of the model. */
 export interface SaveModel {
-  weeks: readonly _EditWeek[];
+  weeks: readonly EditWeek[];
   origIds: Set<number>;
-  origSnaps: Map<number, _OrigSnap>;
+  origSnaps: Map<number, OrigSnap>;
   /** The date of each loaded set, where its day is read back. */
   origDates: Map<number, string>;
 }
@@ -34,7 +34,7 @@ interface SentValues {
   count: number;
 }
 
-function sentValues(group: _EditExercise, day: _EditDay, listOrder: number, oneRMs: ReadonlyMap<number, number>): SentValues {
+function sentValues(group: EditExercise, day: EditDay, listOrder: number, oneRMs: ReadonlyMap<number, number>): SentValues {
   const intensity = intensityPercent(group.intensity);
   let weight = group.weight;
   const oneRM = group.exerciseId === null ? undefined : oneRMs.get(group.exerciseId);
@@ -64,7 +64,7 @@ const replacingSetBody = (v: SentValues, completed: boolean) =>
   encodeJson({ date: v.date, list_order: v.list_order, exercise_id: v.exercise_id, ...load(v), ...setType(v), completed });
 const patchBody = (v: SentValues) => encodeJson({ list_order: v.list_order, ...load(v) });
 
-function isUnchanged(group: _EditExercise, snap: _OrigSnap | undefined, v: SentValues): boolean {
+function isUnchanged(group: EditExercise, snap: OrigSnap | undefined, v: SentValues): boolean {
   return (
     snap !== undefined &&
     group.exerciseName === snap.exerciseName &&
@@ -120,7 +120,7 @@ class SaveRun {
   }
 
   /** The group that holds `id` now (the user may have copied or edited it since). */
-  private groupById(id: number): _EditExercise | undefined {
+  private groupById(id: number): EditExercise | undefined {
     for (const group of allGroups(this.model.weeks)) if (group.id === id) return group;
     return undefined;
   }
@@ -153,7 +153,7 @@ class SaveRun {
   }
 
   /** What the server holds of a group now: its values, with `sets` as many as it has. */
-  snapshot(group: _EditExercise, sets: number, weight: number | null = this.model.origSnaps.get(group.id)?.weight ?? group.weight): void {
+  snapshot(group: EditExercise, sets: number, weight: number | null = this.model.origSnaps.get(group.id)?.weight ?? group.weight): void {
     this.model.origSnaps.set(group.id, { exerciseName: group.exerciseName, sets: String(sets), reps: group.reps, weight, intensity: group.intensity, rpe: group.rpe });
   }
 

@@ -4,7 +4,7 @@ import { dateKey } from '../lib/dates';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigator';
-import { _EditExercise } from './diary_edit_model';
+import { EditExercise } from './diary_edit_model';
 import { DiaryEditScreen, type EditorSaveHolder } from './diary_edit_screen';
 import { checkExerciseSheet } from './diary_edit_sheets';
 import { heldAnswers, recordingFetch, rows } from './diary_edit_test_support';
@@ -45,7 +45,7 @@ describe('the exercise sheet and rows', () => {
     [{ reps: '5', weight: null, intensity: null, rpe: null }, '3×5'],
     [{ reps: '8-10', weight: 62.5, intensity: null, rpe: 8.5 }, '3×8-10 · 62.5kg · @8.5'],
   ])('writes the row subtitle of %j as %s', (fields, text) => {
-    const group = new _EditExercise({ id: 1, setIds: [], completedFlags: [], origIndex: null, exerciseName: '스쿼트', exerciseId: 1, sets: '3', setType: null, date: today, ...fields });
+    const group = new EditExercise({ id: 1, setIds: [], completedFlags: [], origIndex: null, exerciseName: '스쿼트', exerciseId: 1, sets: '3', setType: null, date: today, ...fields });
     expect(groupSubtitle(group)).toBe(text);
   });
 });

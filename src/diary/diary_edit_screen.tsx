@@ -17,9 +17,9 @@ import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { tellWriteResult } from '../ui/write_feedback';
 import { showCatalogPickerSheet } from './diary_catalog_picker';
-import { _editExercise, _showWeekReorder } from './diary_edit_sheets';
-import { _DiaryEditScreenState } from './diary_edit_state';
-import { _buildWeekBody, type WeekBodyActions } from './diary_edit_week';
+import { editExercise, showWeekReorder } from './diary_edit_sheets';
+import { DiaryEditScreenState } from './diary_edit_state';
+import { buildWeekBody, type WeekBodyActions } from './diary_edit_week';
 import { accentTint, floatingSpot } from './diary_style';
 
 // The diary editor: the sets planned from today on, week by week. Edits change the local model
@@ -31,7 +31,7 @@ export interface EditorSaveHolder {
 }
 
 export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorSaveHolder }) {
-  const [state] = useState(() => new _DiaryEditScreenState(date));
+  const [state] = useState(() => new DiaryEditScreenState(date));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const context = useAppContext();
   const route = context.route;
@@ -93,7 +93,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
     editGroup: async (dayIndex, groupIndex) => {
       const group = state.selectedWeek?.days[dayIndex]?.exercises[groupIndex];
       if (!group) return;
-      const values = await _editExercise(group);
+      const values = await editExercise(group);
       if (values && mounted.current) state.applyExercise(dayIndex, groupIndex, values);
     },
     copyGroup: (dayIndex, groupIndex) => state.copyGroup(dayIndex, groupIndex),
@@ -110,7 +110,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
       <IconButton aria-label="날짜로 이동" title="날짜로 이동" disabled={disabled} onClick={() => void _pickJumpDate()}>
         <CalendarMonth />
       </IconButton>
-      <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void _showWeekReorder(state)}>
+      <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void showWeekReorder(state)}>
         <SwapVert />
       </IconButton>
       <Button variant="text" disabled={disabled} onClick={() => void save()} sx={{ minWidth: 56, fontWeight: 800, color: AppColors.accent }}>
@@ -146,7 +146,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
         <>
           <WeekStrip state={state} disabled={disabled} />
           {week && <div style={{ padding: '0 16px 6px', fontSize: 12, color: AppColors.muted, flexShrink: 0 }}>시작 {week.start}</div>}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && _buildWeekBody({ week, actions, disabled })}</div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && buildWeekBody({ week, actions, disabled })}</div>
         </>
       )}
       {floating && <div style={floatingSpot}>{floating}</div>}
@@ -154,7 +154,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
   );
 }
 
-function WeekStrip({ state, disabled }: { state: _DiaryEditScreenState; disabled: boolean }) {
+function WeekStrip({ state, disabled }: { state: DiaryEditScreenState; disabled: boolean }) {
   const strip = useRef<HTMLDivElement>(null);
   const selected = state._weekIndex;
   const count = state._weeks.length;

@@ -12,8 +12,8 @@ import { showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { SortableList } from '../ui/sortable_list';
 import { AppColors } from '../ui/theme';
-import { intensityPercent, type _EditExercise } from './diary_edit_model';
-import type { _DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
+import { intensityPercent, type EditExercise } from './diary_edit_model';
+import type { DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
 
 // The diary editor's two sheets: one group's sets, reps, weight, intensity and RPE, and the order
 // of the weeks.
@@ -26,7 +26,7 @@ export interface ExerciseSheetTexts {
   rpe: string;
 }
 
-export function exerciseSheetTexts(group: _EditExercise): ExerciseSheetTexts {
+export function exerciseSheetTexts(group: EditExercise): ExerciseSheetTexts {
   return {
     sets: group.sets,
     reps: group.reps,
@@ -79,7 +79,7 @@ export function checkExerciseSheet(texts: ExerciseSheetTexts): ExerciseSheetChec
 }
 
 /** Opens the group's sheet; resolves with the values "적용" stored, or undefined when closed otherwise. */
-export function _editExercise(group: _EditExercise): Promise<ExerciseSheetValues | undefined> {
+export function editExercise(group: EditExercise): Promise<ExerciseSheetValues | undefined> {
   return showAppSheet<ExerciseSheetValues>((sheet) => <ExerciseSheet sheet={sheet} group={group} />, undefined);
 }
 
@@ -99,7 +99,7 @@ function _field(value: string, onChange: (text: string) => void, label: string, 
   );
 }
 
-function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: _EditExercise }) {
+function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: EditExercise }) {
   const [texts, setTexts] = useState(() => exerciseSheetTexts(group));
   // Fields say what is wrong once they were changed, or once "적용" was tried.
   const [touched, setTouched] = useState<ReadonlySet<keyof ExerciseSheetTexts> | 'all'>(() => new Set());
@@ -140,11 +140,11 @@ function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: _EditExerc
 }
 
 /** The week order sheet; every move applies to the editor at once. */
-export function _showWeekReorder(state: _DiaryEditScreenState): Promise<unknown> {
+export function showWeekReorder(state: DiaryEditScreenState): Promise<unknown> {
   return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} state={state} />, undefined, { heightFactor: 0.5 });
 }
 
-function WeekOrderSheet({ sheet, state }: { sheet: RouteHandle; state: _DiaryEditScreenState }) {
+function WeekOrderSheet({ sheet, state }: { sheet: RouteHandle; state: DiaryEditScreenState }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const weeks = state._weeks;
   const disabled = !state.editable;

@@ -1,6 +1,6 @@
 import { setFetchImpl } from '../services/http';
 import { diaryEditRequests } from './diary_edit_requests';
-import { _DiaryEditScreenState } from './diary_edit_state';
+import { DiaryEditScreenState } from './diary_edit_state';
 import { fakeGuard, recordingFetch, row, rows } from './diary_edit_test_support';
 
 // The editor's load and save against a guard that only counts: which requests each kind of
@@ -38,13 +38,13 @@ function server(allDates: Record<string, unknown> = plan(), overrides: (method: 
 async function loadedEditor(allDates?: Record<string, unknown>, overrides?: Parameters<typeof server>[1]) {
   const guard = fakeGuard();
   const fetch = server(allDates, overrides);
-  const state = new _DiaryEditScreenState(today, diaryEditRequests(guard), phoneNow);
+  const state = new DiaryEditScreenState(today, diaryEditRequests(guard), phoneNow);
   await state._load();
   return { state, fetch, guard };
 }
 
 /** The requests of a save, after the model was loaded. */
-async function saveLines(state: _DiaryEditScreenState, fetch: ReturnType<typeof server>) {
+async function saveLines(state: DiaryEditScreenState, fetch: ReturnType<typeof server>) {
   const from = fetch.sent.length;
   const outcome = await state._save();
   return { outcome, sent: fetch.sent.slice(from) };

@@ -4,7 +4,7 @@ import type { WriteResult } from '../services/confirmed_write';
 import { describeFailure } from '../services/failure_text';
 import { ViewVersion } from '../ui/view_version';
 import { uncheckedText, unsavedText } from '../ui/write_feedback';
-import { _EditExercise, weekIndexForDate, type _EditWeek, type _OrigSnap } from './diary_edit_model';
+import { EditExercise, weekIndexForDate, type EditWeek, type OrigSnap } from './diary_edit_model';
 import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_requests';
 import { saveEditModel, settlePending, type SaveResult, type SetWrite } from './diary_edit_save';
 import { loadEditModel } from './diary_edit_sync';
@@ -29,8 +29,8 @@ export interface ExerciseSheetValues {
 
 export type SaveOutcome = 'saved' | 'failed' | 'busy';
 
-export class _DiaryEditScreenState {
-  _weeks: _EditWeek[] = [];
+export class DiaryEditScreenState {
+  _weeks: EditWeek[] = [];
   _weekIndex = 0;
   _loading = true;
   _saving = false;
@@ -38,7 +38,7 @@ export class _DiaryEditScreenState {
   _saveError: string | null = null;
   _nextId = 1;
   _origIds = new Set<number>();
-  _origSnaps = new Map<number, _OrigSnap>();
+  _origSnaps = new Map<number, OrigSnap>();
   _origDates = new Map<number, string>();
 
   /** An edit that a save would write was made since the model was last loaded. */
@@ -89,7 +89,7 @@ export class _DiaryEditScreenState {
     return !this._loading && !this._saving;
   }
 
-  get selectedWeek(): _EditWeek | undefined {
+  get selectedWeek(): EditWeek | undefined {
     return this._weeks[this._weekIndex];
   }
 
@@ -256,7 +256,7 @@ export class _DiaryEditScreenState {
     if (!day || picks.length === 0) return;
     for (const pick of picks) {
       day.exercises.push(
-        new _EditExercise({
+        new EditExercise({
           id: -this._genId(),
           setIds: [],
           completedFlags: [],

@@ -12,14 +12,14 @@ import { IconSprite, SpriteIcon } from '../ui/icon_sprite';
 import { SortableArea, SortableList, type DragHandleProps } from '../ui/sortable_list';
 import { AppColors } from '../ui/theme';
 import { VirtualList } from '../ui/virtual_list';
-import type { _EditDay, _EditExercise, _EditWeek } from './diary_edit_model';
+import type { EditDay, EditExercise, EditWeek } from './diary_edit_model';
 import './diary_edit.css';
 
 // The selected week of the diary editor: one card per day, each with its exercise groups as
 // rows that move within the day by their handle.
 
 /** "<sets>×<reps>" ("?" for no reps), then the weight, intensity and RPE that are set. */
-export function groupSubtitle(group: _EditExercise): string {
+export function groupSubtitle(group: EditExercise): string {
   const parts = [`${group.sets}×${group.reps === '' ? '?' : group.reps}`];
   if (group.weight !== null) parts.push(`${formatDecimal(group.weight)}kg`);
   if (group.intensity !== null) parts.push(`${group.intensity}%`);
@@ -36,7 +36,7 @@ export interface WeekBodyActions {
   moveGroup(dayIndex: number, from: number, to: number): void;
 }
 
-export function _buildWeekBody({ week, actions, disabled }: { week: _EditWeek; actions: WeekBodyActions; disabled: boolean }) {
+export function buildWeekBody({ week, actions, disabled }: { week: EditWeek; actions: WeekBodyActions; disabled: boolean }) {
   if (week.days.length === 0) {
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, color: AppColors.muted }}>
@@ -60,10 +60,10 @@ export function dayCardHeight(groups: number): number {
   return cardChrome + headerHeight + (groups === 0 ? emptyHeight : groups * rowHeight);
 }
 
-const daySlotHeight = (day: _EditDay) => dayCardHeight(day.exercises.length) + cardGap;
-const dayKey = (day: _EditDay) => day.id;
+const daySlotHeight = (day: EditDay) => dayCardHeight(day.exercises.length) + cardGap;
+const dayKey = (day: EditDay) => day.id;
 
-function WeekDays({ week, actions, disabled }: { week: _EditWeek; actions: WeekBodyActions; disabled: boolean }) {
+function WeekDays({ week, actions, disabled }: { week: EditWeek; actions: WeekBodyActions; disabled: boolean }) {
   const sprite = useId().replace(/:/g, '');
   return (
     <div data-testid="diary-week" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -91,7 +91,7 @@ function WeekDays({ week, actions, disabled }: { week: _EditWeek; actions: WeekB
 const rowIcons = { edit: EditOutlined, copy: ContentCopy, remove: CloseRounded, add: Add, deleteDay: DeleteOutlined };
 
 interface DayCardProps {
-  day: _EditDay;
+  day: EditDay;
   dayIndex: number;
   actions: WeekBodyActions;
   disabled: boolean;
@@ -134,7 +134,7 @@ function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
 }
 
 interface GroupRowProps {
-  group: _EditExercise;
+  group: EditExercise;
   dayIndex: number;
   groupIndex: number;
   actions: WeekBodyActions;

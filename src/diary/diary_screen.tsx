@@ -25,7 +25,7 @@ import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
-import { _completedSets, _shareText, _totalSets, _volumeKg, shownNotes, volumeTileText } from './diary_day';
+import { completedSets, shareText, totalSets, volumeKg, shownNotes, volumeTileText } from './diary_day';
 import { DiaryEntryCard, DiaryMemoCard } from './diary_entry_card';
 import { extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
@@ -85,7 +85,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
 
   const _share = async () => {
     try {
-      await copyText(_shareText(date, entries, notes));
+      await copyText(shareText(date, entries, notes));
     } catch {
       if (mounted.current) showSnackBar('클립보드에 복사하지 못했습니다');
       return;
@@ -182,15 +182,15 @@ function _miniStat(label: string, value: string) {
 }
 
 function DayTotals({ entries }: { entries: readonly JsonObject[] }) {
-  const total = _totalSets(entries);
-  const completed = _completedSets(entries);
+  const total = totalSets(entries);
+  const completed = completedSets(entries);
   const progress = total > 0 ? Math.min(1, Math.max(0, completed / total)) : 0;
   return (
     <div data-testid="diary-totals" style={{ padding: '0 16px 10px', flexShrink: 0 }}>
       <div style={{ display: 'flex' }}>
         {_miniStat('운동', String(entries.length))}
         {_miniStat('완료', `${completed}/${total}`)}
-        {_miniStat('볼륨', volumeTileText(_volumeKg(entries)))}
+        {_miniStat('볼륨', volumeTileText(volumeKg(entries)))}
       </div>
       {total > 0 && (
         <LinearProgress

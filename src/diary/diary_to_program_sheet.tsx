@@ -15,7 +15,7 @@ import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import type { DiaryProgramPages } from './diary_links';
 import { createProgramConfirmed } from './program_create_write';
-import { _buildProgram, _fetchRange, periodProgramJson, periodProgramName, periodRequests, type PeriodRequests } from './diary_to_program';
+import { buildProgram, fetchRange, periodProgramJson, periodProgramName, periodRequests, type PeriodRequests } from './diary_to_program';
 
 // "기간 일지→프로그램": a period of the diary becomes a program, which then opens in program
 // detail; the sheet closes with true when detail closes.
@@ -87,14 +87,14 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
 
   /** The period's program, or null when the period holds no record (the error then says so). */
   const readPeriod = async (zeroCounts: boolean) => {
-    const rows = await _fetchRange(from, to, requests);
+    const rows = await fetchRange(from, to, requests);
     if (!mounted.current) return null;
     if (rows.size === 0) {
       setError('해당 기간에 운동 기록이 없습니다');
       if (zeroCounts) setCounts({ days: 0, exercises: 0 });
       return null;
     }
-    return _buildProgram(rows, from, to, nameRef.current);
+    return buildProgram(rows, from, to, nameRef.current);
   };
 
   const _preview = () =>
