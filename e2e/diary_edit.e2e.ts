@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { diaryView, openDiary, pickDate, textContrast, type SetRecord } from './diary_helpers';
+import { clicksReachThePage, diaryView, openDiary, pickDate, textContrast, type SetRecord } from './diary_helpers';
 import { resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diary editor from the day view: reworking the planned weeks and saving only the
@@ -120,12 +120,11 @@ test('the editor reworks the planned weeks and "저장" writes exactly its group
   await expect(todayCard.getByTestId('group-name').last()).toHaveText('해머 컬');
 
   // W2: its first day deleted, a new day with two catalogue exercises as 3 × 5.
-  // The drag library swallows a click that comes right after a drop: press until W2 is selected.
+  // The drag library swallows clicks for a moment after a drop: one press once clicks reach the page again.
+  await clicksReachThePage(page);
   const w2 = editor(page).getByRole('tab', { name: 'W2' });
-  await expect(async () => {
-    await w2.click();
-    await expect(w2).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+  await w2.click();
+  await expect(w2).toHaveAttribute('aria-selected', 'true');
   // The first card read once the week has switched: W2's days start a week after today.
   const firstW2 = editor(page).getByTestId('diary-day').first();
   await expect.poll(async () => (await firstW2.getAttribute('data-date'))! >= shiftKey(today, 7)).toBe(true);
