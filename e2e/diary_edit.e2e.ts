@@ -17,6 +17,8 @@ async function openEditor(page: Page) {
   await expect(diary.getByTestId('diary-date')).toBeVisible();
   await diary.getByRole('button', { name: '편집', exact: true }).first().click();
   await expect(editor(page).getByRole('tab').first()).toBeVisible();
+  // The first week's rows take their drag handles right after it is drawn.
+  await expect(editor(page).getByTestId('diary-week')).toHaveAttribute('data-draggable', 'true');
 }
 
 /** Scrolls the selected week until the card of `date` is drawn (only cards near view are). */

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dateKey } from '../lib/dates';
 import { setFetchImpl } from '../services/http';
@@ -63,6 +63,12 @@ describe('DiaryEditScreen', () => {
     return { closed: () => closed, saves };
   }
 
+  /** The week on screen with its rows' drag set-up done (it follows the first draw). */
+  const dragReady = async () => {
+    const week = await screen.findByTestId('diary-week');
+    await waitFor(() => expect(week).toHaveAttribute('data-draggable', 'true'));
+  };
+
   /** A plan of two sets today. */
   const planServer = () =>
     recordingFetch((_m, path) => {
@@ -90,7 +96,7 @@ describe('DiaryEditScreen', () => {
   it('disables every edit while a save runs, then closes with true and says it saved', async () => {
     planServer();
     const { closed } = openEditor();
-    await screen.findByTestId('diary-group');
+    await dragReady();
     // The save's requests wait until the test lets them go.
     let release: () => void = () => undefined;
     const pass = new Promise<void>((resolve) => (release = resolve));
@@ -115,7 +121,8 @@ describe('DiaryEditScreen', () => {
   it('shows a group’s new values once its sheet applies them, and a copy under it', async () => {
     planServer();
     openEditor();
-    const subtitle = await screen.findByTestId('group-subtitle');
+    await dragReady();
+    const subtitle = screen.getByTestId('group-subtitle');
     expect(subtitle).toHaveTextContent('2×5 · 100.0kg · @8.0');
     await userEvent.click(screen.getByRole('button', { name: '수정' }));
     const sheet = await screen.findByTestId('diary-exercise-sheet');
@@ -139,12 +146,12 @@ describe('DiaryEditScreen', () => {
   it('asks before leaving with edits never saved, and leaves at once without them', async () => {
     planServer();
     const { closed } = openEditor();
-    await screen.findByTestId('diary-group');
+    await dragReady();
     await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
     await expect(closed()).resolves.toBeUndefined();
 
     const again = openEditor();
-    await screen.findByTestId('diary-group');
+    await dragReady();
     await userEvent.click(screen.getByRole('button', { name: '복사' }));
     await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
     const dialog = await screen.findByRole('dialog');
@@ -159,7 +166,7 @@ describe('DiaryEditScreen', () => {
   it('tells how a save ended when the page was left while it ran', async () => {
     planServer();
     const { closed, saves } = openEditor();
-    await screen.findByTestId('diary-group');
+    await dragReady();
     await userEvent.click(screen.getByRole('button', { name: '복사' }));
     const { release } = heldAnswers(500, {});
     await userEvent.click(screen.getByRole('button', { name: '저장' }));

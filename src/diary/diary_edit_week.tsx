@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, startTransition, useEffect, useId, useState } from 'react';
 import Add from '@mui/icons-material/Add';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -63,26 +63,42 @@ export function dayCardHeight(groups: number): number {
 const daySlotHeight = (day: EditDay) => dayCardHeight(day.exercises.length) + cardGap;
 const dayKey = (day: EditDay) => day.id;
 
+/** When the first week's rows take their drag set-up: once the week is on screen, so it shows sooner. */
+const dragSetUpDelayMs = 0;
+
 function WeekDays({ week, actions, disabled }: { week: EditWeek; actions: WeekBodyActions; disabled: boolean }) {
   const sprite = useId().replace(/:/g, '');
+  // The editor's first week is drawn with still rows; the drag set-up (its context and each
+  // row's part, most of a first draw) follows in the background right after, before a finger can
+  // reach a handle. Later weeks are drawn with it at once.
+  const [draggable, setDraggable] = useState(false);
+  useEffect(() => {
+    if (draggable) return;
+    const timer = setTimeout(() => startTransition(() => setDraggable(true)), dragSetUpDelayMs);
+    return () => clearTimeout(timer);
+  }, [draggable]);
+  const days = (
+    <>
+      <IconSprite prefix={sprite} icons={rowIcons} />
+      <div style={{ padding: '4px 12px 96px' }}>
+        <VirtualList
+          // The model changes its lists in place: a new array lets the list see every change.
+          items={[...week.days]}
+          itemKey={dayKey}
+          estimateHeight={daySlotHeight}
+          renderItem={(day, i) => (
+            <div style={{ height: dayCardHeight(day.exercises.length), marginBottom: cardGap }}>
+              <DayCard day={day} dayIndex={i} actions={actions} disabled={disabled} sprite={sprite} draggable={draggable} />
+            </div>
+          )}
+        />
+      </div>
+    </>
+  );
+  // The drag context itself is costly to set up: it comes with the rows' handles.
   return (
-    <div data-testid="diary-week" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <SortableArea>
-        <IconSprite prefix={sprite} icons={rowIcons} />
-        <div style={{ padding: '4px 12px 96px' }}>
-          <VirtualList
-            // The model changes its lists in place: a new array lets the list see every change.
-            items={[...week.days]}
-            itemKey={dayKey}
-            estimateHeight={daySlotHeight}
-            renderItem={(day, i) => (
-              <div style={{ height: dayCardHeight(day.exercises.length), marginBottom: cardGap }}>
-                <DayCard day={day} dayIndex={i} actions={actions} disabled={disabled} sprite={sprite} />
-              </div>
-            )}
-          />
-        </div>
-      </SortableArea>
+    <div data-testid="diary-week" data-draggable={draggable} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {draggable ? <SortableArea>{days}</SortableArea> : days}
     </div>
   );
 }
@@ -91,6 +107,8 @@ function WeekDays({ week, actions, disabled }: { week: EditWeek; actions: WeekBo
 const rowIcons = { edit: EditOutlined, copy: ContentCopy, remove: CloseRounded, add: Add, deleteDay: DeleteOutlined };
 
 interface DayCardProps {
+  /** Rows take their drag handles; until then they are drawn still, looking the same. */
+  draggable: boolean;
   day: EditDay;
   dayIndex: number;
   actions: WeekBodyActions;
@@ -98,7 +116,9 @@ interface DayCardProps {
   sprite: string;
 }
 
-function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
+const stillHandle: DragHandleProps = { ref: () => undefined, style: {} };
+
+function DayCard({ day, dayIndex, actions, disabled, sprite, draggable }: DayCardProps) {
   return (
     <AppCard padding="8px 4px 8px 12px" style={{ height: '100%', overflow: 'hidden' }}>
       <div data-testid="diary-day" data-date={day.date}>
@@ -114,6 +134,12 @@ function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
         </div>
         {day.exercises.length === 0 ? (
           <div className="diary-day-empty">운동 없음</div>
+        ) : !draggable ? (
+          day.exercises.map((group, groupIndex) => (
+            <div key={`${day.id}-${group.id}`} data-sortable-row="">
+              <GroupRow group={group} dayIndex={dayIndex} groupIndex={groupIndex} actions={actions} handle={stillHandle} disabled={disabled} sprite={sprite} />
+            </div>
+          ))
         ) : (
           <SortableList
             items={day.exercises}
