@@ -25,6 +25,7 @@ function holdingServer(faults: Record<number, Fault> = {}) {
   }));
   let nextId = 500;
   let writes = 0;
+  const postKeys: (string | null)[] = [];
   let failNextRead = false;
   setFetchImpl(async (input, init) => {
     const url = new URL(input, 'http://localhost');
@@ -42,6 +43,7 @@ function holdingServer(faults: Record<number, Fault> = {}) {
       for (const s of sets) (byDate[s.date as string] ??= []).push(s);
       return json({ all_dates: byDate });
     }
+    if (method === 'POST') postKeys.push(new Headers(init.headers).get('Idempotency-Key'));
     const fault = faults[++writes];
     if (fault === '500') return json({ detail: 'boom' }, 500);
     let answer: Response;
@@ -63,7 +65,7 @@ function holdingServer(faults: Record<number, Fault> = {}) {
   });
   const squats = () => sets.filter((s) => s.exercise_id === 1);
   const benches = () => sets.filter((s) => s.exercise_id === 3);
-  return { sets, squats, benches, writes: () => writes };
+  return { sets, squats, benches, writes: () => writes, postKeys };
 }
 
 async function editor() {
@@ -126,7 +128,7 @@ describe('saving under unclear answers', () => {
     expect(server.writes()).toBe(writes);
   });
 
-  it('a changed set count stopped part-way is written whole by the retry', async () => {
+  it('a changed set count stopped part-way is written whole by the retry, its refused post sent again with the same key', async () => {
     const server = holdingServer({ 3: '500' });
     const state = await editor();
     state.applyExercise(0, 0, { sets: '3', reps: '5', weight: 100, intensity: null, rpe: 8 });
@@ -134,5 +136,9 @@ describe('saving under unclear answers', () => {
     expect(await state._save()).toBe('saved');
     expect(server.squats()).toHaveLength(3);
     expect(server.benches()).toHaveLength(2);
+    // Two deletes, the refused post; then the retry's three posts, the first being the refused one.
+    expect(server.postKeys).toHaveLength(4);
+    expect(server.postKeys[1]).toBe(server.postKeys[0]);
+    expect(new Set(server.postKeys.slice(1)).size).toBe(3);
   });
 });

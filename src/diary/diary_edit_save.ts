@@ -1,7 +1,7 @@
 import { isPlainObject } from '../lib/answer_reader';
 import { encodeJson, JsonDecimal } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
-import { confirmWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
+import { confirmWrite, newIdempotencyKey, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { allGroups, exerciseIdsOf, intensityPercent, weightFromOneRM, type EditDay, type EditExercise, type EditWeek, type OrigSnap } from './diary_edit_model';
 import type { DiaryEditRequests } from './diary_edit_requests';
 
@@ -18,6 +18,11 @@ export interface SaveModel {
   origSnaps: Map<number, OrigSnap>;
   /** The date of each loaded set, where its day is read back. */
   origDates: Map<number, string>;
+  /**
+   * The `Idempotency-Key` of each set post, by what it posts (the group, its place, how many sets
+   * the group holds by then, the body): a save that sends the same post again sends its key again.
+   */
+  addKeys: Map<string, string>;
 }
 
 interface SentValues {
@@ -159,11 +164,15 @@ class SaveRun {
 
   addWrite(groupId: number, v: SentValues, body: string, index: number): SetWrite {
     const known = this.knownIds();
+    const holding = this.groupById(groupId)?.setIds.length ?? 0;
+    const identity = `${groupId}|${v.date}|${index}|${holding}|${body}`;
+    const key = this.model.addKeys.get(identity) ?? newIdempotencyKey();
+    this.model.addKeys.set(identity, key);
     const isNew = (row: Record<string, unknown>) =>
       !known.has(idOf(row) ?? -1) && row.exercise_id === v.exercise_id && row.list_order === v.list_order && (row.reps ?? null) === v.reps;
     let group = groupId;
     return {
-      write: { action: '세트 추가', send: () => this.requests.addSet(body), readBack: () => readDayRows(this.requests, v.date), isHeld: (rows) => rows.some(isNew) },
+      write: { action: '세트 추가', send: () => this.requests.addSet(body, key), readBack: () => readDayRows(this.requests, v.date), isHeld: (rows) => rows.some(isNew) },
       held: ({ data, state }) => {
         const id = idOf(data) ?? idOf(state?.find(isNew));
         if (id !== null) group = this.addedTo(group, id, v.date, index);

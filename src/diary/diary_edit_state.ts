@@ -40,6 +40,8 @@ export class DiaryEditScreenState {
   _origIds = new Set<number>();
   _origSnaps = new Map<number, OrigSnap>();
   _origDates = new Map<number, string>();
+  /** Set posts' keys, kept across saves so a post sent again carries its key again. */
+  private addKeys = new Map<string, string>();
 
   /** An edit that a save would write was made since the model was last loaded. */
   private edited = false;
@@ -111,6 +113,7 @@ export class DiaryEditScreenState {
       this._origIds = model.origIds;
       this._origSnaps = model.origSnaps;
       this._origDates = model.origDates;
+      this.addKeys = new Map();
       this.pending = null;
       this._weeks = model.weeks;
       this.edited = false;
@@ -141,7 +144,7 @@ export class DiaryEditScreenState {
       result = { kind: 'stopped', result: { kind: 'unchecked' }, pending: this.pending };
     }
     this.pending = null;
-    const model = { weeks: this._weeks, origIds: this._origIds, origSnaps: this._origSnaps, origDates: this._origDates };
+    const model = { weeks: this._weeks, origIds: this._origIds, origSnaps: this._origSnaps, origDates: this._origDates, addKeys: this.addKeys };
     result ??= await saveEditModel(model, this.requests);
     this._saving = false;
     if (result.kind === 'stopped') {
