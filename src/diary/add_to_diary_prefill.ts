@@ -8,7 +8,7 @@ import { exerciseIdOf, fieldKey } from './add_to_diary_model';
 // typed into is never overwritten by an answer that comes later.
 
 /** Where a field's stored 1RM stands: being read, read (a value or none stored), or not read. */
-export type OneRMFieldStatus = 'reading' | 'read' | 'unread';
+type OneRMFieldStatus = 'reading' | 'read' | 'unread';
 
 export interface PrefillReads {
   /** The catalogue's names and ids; throws when they cannot be read. */

@@ -13,11 +13,11 @@ import { weekCountOf, exerciseIdOf, fieldKey } from './add_to_diary_model';
 // the days it fills hold more of its exercises than before. A retry reads first, so it never
 // lays the program out twice.
 
-export const addToDiaryTimeoutMs = 45_000;
-export const diaryPeriodTimeoutMs = 20_000;
+const addToDiaryTimeoutMs = 45_000;
+const diaryPeriodTimeoutMs = 20_000;
 
 /** The exercises the program puts on each date: catalogue ids and names. */
-export type DiaryLayout = Map<string, { ids: Set<number>; names: Set<string> }>;
+type DiaryLayout = Map<string, { ids: Set<number>; names: Set<string> }>;
 
 const wholeSets = (value: unknown) => {
   const m = /\d+/.exec(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');

@@ -12,7 +12,7 @@ import type { DiaryEditRequests } from './diary_edit_requests';
 // unclear answer is settled by reading the set's day back before anything is said.
 
 /** What a save reads and changes of the model. */
-export interface SaveModel {
+interface SaveModel {
   weeks: readonly EditWeek[];
   origIds: Set<number>;
   origSnaps: Map<number, OrigSnap>;

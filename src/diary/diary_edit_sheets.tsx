@@ -26,7 +26,7 @@ export interface ExerciseSheetTexts {
   rpe: string;
 }
 
-export function exerciseSheetTexts(group: EditExercise): ExerciseSheetTexts {
+function exerciseSheetTexts(group: EditExercise): ExerciseSheetTexts {
   return {
     sets: group.sets,
     reps: group.reps,
@@ -36,11 +36,11 @@ export function exerciseSheetTexts(group: EditExercise): ExerciseSheetTexts {
   };
 }
 
-export type ExerciseSheetErrors = Partial<Record<keyof ExerciseSheetTexts, string>>;
+type ExerciseSheetErrors = Partial<Record<keyof ExerciseSheetTexts, string>>;
 
-export type ExerciseSheetCheck = { ok: true; values: ExerciseSheetValues } | { ok: false; errors: ExerciseSheetErrors };
+type ExerciseSheetCheck = { ok: true; values: ExerciseSheetValues } | { ok: false; errors: ExerciseSheetErrors };
 
-export const maxSetCount = 100;
+const maxSetCount = 100;
 const maxRpe = 10;
 
 /**

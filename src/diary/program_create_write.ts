@@ -13,16 +13,16 @@ import { retryLabel, tellWriteResult } from '../ui/write_feedback';
 // first, so it never makes the program twice.
 
 /** The user's programs as the list gives them: id and name. */
-export type ProgramHeads = { id: number; name: string }[];
+type ProgramHeads = { id: number; name: string }[];
 
 /** GET /programs; throws when the list cannot be read. */
-export async function readProgramHeads(): Promise<ProgramHeads> {
+async function readProgramHeads(): Promise<ProgramHeads> {
   const res = await fetchProgramList();
   if (res.status !== 200 || !Array.isArray(res.body)) throw new Error('programs unread');
   return res.body.filter(isJsonObject).flatMap((p) => (typeof p.id === 'number' ? [{ id: p.id, name: typeof p.name === 'string' ? p.name : '' }] : []));
 }
 
-export interface ProgramCreate {
+interface ProgramCreate {
   /** "추출" or "생성": the action of "<action> 실패 (<status>)". */
   action: string;
   /** The document as JSON text, so decimals keep their point. */
@@ -31,7 +31,7 @@ export interface ProgramCreate {
   timeoutMs: number;
 }
 
-export function programCreateWrite(create: ProgramCreate, before: ProgramHeads, key: string, readHeads: () => Promise<ProgramHeads> = readProgramHeads): ConfirmedWrite<unknown, ProgramHeads> {
+function programCreateWrite(create: ProgramCreate, before: ProgramHeads, key: string, readHeads: () => Promise<ProgramHeads> = readProgramHeads): ConfirmedWrite<unknown, ProgramHeads> {
   const known = new Set(before.map((p) => p.id));
   return {
     action: create.action,
@@ -54,7 +54,7 @@ function createdId(result: Extract<WriteResult<unknown, ProgramHeads>, { kind: '
   return typeof id === 'number' ? id : null;
 }
 
-export interface CreateOutcomeHandlers {
+interface CreateOutcomeHandlers {
   /** The new program's id (null when the answer named none). */
   onCreated(id: number | null): void;
   /** A clear refusal's text; told in a snack bar when not given. */
