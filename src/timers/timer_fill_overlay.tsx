@@ -74,10 +74,11 @@ export function TimerFillOverlay() {
 
 // The fill redraws on every frame of a rest: its parts' styles are made once here, and the
 // caption's content, which changes once a second, is drawn apart from its position.
+// Each moving part is a layer of its own, so a frame repaints that part and not the screen below.
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' };
-const fillBase: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0 };
-const surfaceBase: CSSProperties = { position: 'absolute', left: 0, right: 0, height: 2.5 };
-const captionRowBase: CSSProperties = { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center' };
+const fillBase: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, willChange: 'transform' };
+const surfaceBase: CSSProperties = { position: 'absolute', left: 0, right: 0, height: 2.5, willChange: 'transform' };
+const captionRowBase: CSSProperties = { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', willChange: 'transform' };
 const captionStyle: CSSProperties = {
   pointerEvents: 'auto',
   display: 'flex',
