@@ -581,10 +581,11 @@ export class TodayController {
 
   // ---- view state ----
 
-  setTierFilter(tier: string): void {
+  /** Bound, so views can hand it on as it is. */
+  setTierFilter = (tier: string): void => {
     this.tierFilter = tier;
     this.rebuild();
-  }
+  };
 
   toggleExpand(exerciseId: number): void {
     const next = new Set(this.expanded);
