@@ -8,7 +8,7 @@ import { reorderItems } from '../sheets/reorder_rules';
 import {
   showCardMenu,
   showCopyExerciseSheet,
-  showExerciseHistorySheet,
+  showPlanHistorySheet,
   showExerciseOneRmSheet,
   showExerciseReorderSheet,
   showExerciseTierSheet,
@@ -24,7 +24,7 @@ function cardOpeners(notifier: PlanWorkoutsNotifier, store: PlanStore): Exercise
       // A new name reaches the cards through a reload (soft loads do not compare names).
       if (name !== null) void notifier.refresh();
     });
-  const openHistory = (group: ExerciseGroup) => void showExerciseHistorySheet(group.exerciseId, group.exerciseName);
+  const openHistory = (group: ExerciseGroup) => void showPlanHistorySheet(group.exerciseId, group.exerciseName);
   // The new tier reaches the cards, the filter and the tier map with the reloaded sets.
   const openTierSettings = (group: ExerciseGroup, tier: string | null) => void showExerciseTierSheet(tier, group.exerciseId, group.exerciseName, (next) => notifier.saveTier(group.exerciseId, next));
   return {

@@ -1,4 +1,4 @@
-import { filteredGroupsOf, rpe10CountsOf, tierMapOf, _group, ExerciseGroup } from './plan_groups';
+import { filteredGroupsOf, rpe10CountsOf, tierMapOf, groupByExercise, ExerciseGroup } from './plan_groups';
 import { planItem } from './plan_test_fixtures';
 
 const day = '2024-03-06';
@@ -62,7 +62,7 @@ describe('the selected day’s groups', () => {
   });
 
   it('plain grouping keeps the server’s order and sets no tier', () => {
-    const groups = _group(fiveSets);
+    const groups = groupByExercise(fiveSets);
     expect(groups.map((g) => [g.exerciseId, g.tier, g.items.map((s) => s.id)])).toEqual([
       [3, null, [1, 3, 5]],
       [1, null, [2]],

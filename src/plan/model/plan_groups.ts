@@ -44,8 +44,8 @@ export function planTierRank(tier: string | null | undefined): number {
   return typeof tier === 'string' && Object.hasOwn(tierRanks, tier) ? tierRanks[tier]! : 99;
 }
 
-/** Groups by exercise in order of first appearance, each with its first set's name; no tier, no sorting. */
-export function _group(sets: readonly WorkoutPlanItem[]): ExerciseGroup[] {
+/** Groups by exercise in order of first appearance, each with its first set's name; no tier, no sorting (`_group`). */
+export function groupByExercise(sets: readonly WorkoutPlanItem[]): ExerciseGroup[] {
   return groupBy(sets, () => null);
 }
 

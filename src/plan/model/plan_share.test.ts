@@ -1,5 +1,5 @@
 import { ExerciseGroup } from './plan_groups';
-import { buildExerciseShareText, buildShareText, dateChipText, hasShareContent, _formatSetLine } from './plan_share';
+import { buildExerciseShareText, buildShareText, dateChipText, hasShareContent, formatSetLine } from './plan_share';
 import { planItem } from './plan_test_fixtures';
 
 describe('share texts', () => {
@@ -9,7 +9,7 @@ describe('share texts', () => {
     ['a warm-up without load', { setType: 'W', reps: null, weight: null, rpe: null }, '워밍  —  —'],
     ['a back-off set of 62.5 kg at 9.5', { setType: 'T', reps: 3, weight: 62.5, rpe: 9.5 }, '백오프 3회  62.5kg  @9.5'],
   ])('writes %s', (_, fields, line) => {
-    expect(_formatSetLine(planItem(fields))).toBe(line);
+    expect(formatSetLine(planItem(fields))).toBe(line);
   });
 
   const plan = new Map([

@@ -1,6 +1,6 @@
 import { addDays, dateKey, parseDateKey, startOfLocalDay } from '../../lib/dates';
 import { formatDecimal } from '../../lib/numbers';
-import { _group, type ExerciseGroup, type PlanMap } from './plan_groups';
+import { groupByExercise, type ExerciseGroup, type PlanMap } from './plan_groups';
 import { setTypeLabel, type WorkoutPlanItem } from './workout_plan_item';
 
 // The plain texts the plan copies: a day, the window's week, or one exercise.
@@ -12,8 +12,8 @@ export function koreanWeekday(date: Date): string {
   return mondayFirstWeekdays[(date.getDay() + 6) % 7]!;
 }
 
-/** "일반  5회  60.0kg  @8.0  ✓": type and reps, weight, RPE when set, a check when completed. */
-export function _formatSetLine(item: WorkoutPlanItem): string {
+/** One set's line (`_formatSetLine`), "일반  5회  60.0kg  @8.0  ✓": type and reps, weight, RPE when set, a check when completed. */
+export function formatSetLine(item: WorkoutPlanItem): string {
   const parts = [
     setTypeLabel(item.setType).padEnd(4, ' ') + (item.reps === null ? '—' : `${item.reps}회`),
     item.weight === null ? '—' : `${formatDecimal(item.weight)}kg`,
@@ -24,7 +24,7 @@ export function _formatSetLine(item: WorkoutPlanItem): string {
 }
 
 export function buildExerciseShareText(group: ExerciseGroup): string {
-  return [group.exerciseName, ...group.items.map((s) => `  ${_formatSetLine(s)}`)].join('\n').trim();
+  return [group.exerciseName, ...group.items.map((s) => `  ${formatSetLine(s)}`)].join('\n').trim();
 }
 
 /**
@@ -36,8 +36,8 @@ export function buildShareText(plan: PlanMap, selectedKey: string, weekStart: Da
   const lines: string[] = [];
   if (!weekly) {
     lines.push(selectedKey, '');
-    for (const group of _group(plan.get(selectedKey) ?? [])) {
-      lines.push(group.exerciseName, ...group.items.map((s) => `  ${_formatSetLine(s)}`), '');
+    for (const group of groupByExercise(plan.get(selectedKey) ?? [])) {
+      lines.push(group.exerciseName, ...group.items.map((s) => `  ${formatSetLine(s)}`), '');
     }
     return lines.join('\n').trim();
   }
@@ -48,8 +48,8 @@ export function buildShareText(plan: PlanMap, selectedKey: string, weekStart: Da
     const sets = plan.get(dateKey(day)) ?? [];
     if (sets.length === 0) continue;
     lines.push(`[${day.getMonth() + 1}/${day.getDate()} ${koreanWeekday(day)}]`);
-    for (const group of _group(sets)) {
-      lines.push(`  ${group.exerciseName}`, ...group.items.map((s) => `    ${_formatSetLine(s)}`));
+    for (const group of groupByExercise(sets)) {
+      lines.push(`  ${group.exerciseName}`, ...group.items.map((s) => `    ${formatSetLine(s)}`));
     }
     lines.push('');
   }

@@ -1,5 +1,5 @@
 import { AnswerShapeError } from '../../lib/answer_reader';
-import { normalizeSetTypeCode, setTypeLabel, _parseItem } from './workout_plan_item';
+import { normalizeSetTypeCode, setTypeLabel, parsePlanItem } from './workout_plan_item';
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -53,9 +53,9 @@ describe('normalizeSetTypeCode', () => {
   });
 });
 
-describe('_parseItem', () => {
+describe('parsePlanItem', () => {
   it('reads a record, dropping the set character and keeping the tier as sent', () => {
-    const item = _parseItem(record({ tier: 'a', set_type: '워밍업' }), '');
+    const item = parsePlanItem(record({ tier: 'a', set_type: '워밍업' }), '');
     expect(item.toJson()).toEqual({ ...record({ tier: 'a', set_type: 'W' }), set_character: null });
     expect(Object.keys(item.toJson())).toEqual(['id', 'exercise_id', 'exercise_name', 'weight', 'reps', 'rpe', 'intensity', 'set_type', 'set_character', 'completed', 'memo', 'tier']);
     expect(item.isWarmup).toBe(true);
@@ -70,7 +70,7 @@ describe('_parseItem', () => {
     ['reps 5.0 (JSON keeps no difference)', { reps: 5.0 }, { reps: 5 }],
     ['a fractional weight', { weight: 62.5 }, { weight: 62.5 }],
   ])('reads %s', (_, over, expected) => {
-    expect(_parseItem(record(over), '').toJson()).toMatchObject(expected);
+    expect(parsePlanItem(record(over), '').toJson()).toMatchObject(expected);
   });
 
   it.each<[string, unknown]>([
@@ -84,6 +84,6 @@ describe('_parseItem', () => {
     ['a number name', record({ exercise_name: 3 })],
     ['a bool tier', record({ tier: true })],
   ])('refuses %s', (_, value) => {
-    expect(() => _parseItem(value, '')).toThrow(AnswerShapeError);
+    expect(() => parsePlanItem(value, '')).toThrow(AnswerShapeError);
   });
 });

@@ -162,10 +162,10 @@ const setRecordReader = read.object({
 });
 
 /**
- * One element of a set-record list as a plan item; throws `AnswerShapeError` for anything that
+ * One element of a set-record list as a plan item (`_parseItem`); throws `AnswerShapeError` for anything that
  * is not a well-formed record, so a caller's whole decode fails rather than keeping part of it.
  */
-export const _parseItem: Reader<WorkoutPlanItem> = (value, path) => {
+export const parsePlanItem: Reader<WorkoutPlanItem> = (value, path) => {
   const r = setRecordReader(value, path);
   return new WorkoutPlanItem({
     id: r.id,

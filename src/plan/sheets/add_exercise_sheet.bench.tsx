@@ -8,7 +8,7 @@ import { CatalogPicker, type CatalogExercise } from './add_exercise_sheet';
 
 // The add-exercise list with 2,000 catalogue entries in jsdom: the first render, and the
 // redraw after one keystroke in the search field.
-// Run: TZ=Asia/Seoul npx vitest bench --run src/plan/add_exercise_sheet.bench.tsx
+// Run: TZ=Asia/Seoul npx vitest bench --run src/plan/sheets/add_exercise_sheet.bench.tsx
 
 const muscles = ['가슴', '등', '어깨', '대퇴사두', '햄스트링', '둔근', '이두', '삼두', '복근', '종아리'];
 const catalog = AsyncValue.data<CatalogExercise[]>(

@@ -3,10 +3,10 @@ import { createStore } from 'jotai';
 import { AsyncValue } from '../../lib/async_value';
 import { setFetchImpl } from '../../services/http';
 import { saveExerciseRestTime } from '../../training/rest_times';
-import { _monthCells, shiftMonth } from './copy_calendar';
+import { monthCells, shiftMonth } from './copy_calendar';
 import { warmupPrefill } from './card_menu';
 import { ExerciseGroup } from '../model/plan_groups';
-import { _planStateAtom, selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
+import { planStateAtom, selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
 import { planRestSeconds, restSplit } from '../common/plan_rest';
 import { planItem } from '../model/plan_test_fixtures';
 import { dragTarget, reorderItems, sameTierRange, sortByTier, type ReorderExerciseItem } from './reorder_rules';
@@ -78,7 +78,7 @@ describe('reorder items', () => {
     store.set(selectedDateProvider, '2024-03-05');
     store.set(tierFilterProvider, 'S');
     store.set(
-      _planStateAtom,
+      planStateAtom,
       AsyncValue.data(
         new Map([
           ['2024-03-04', [planItem({ id: 9, exerciseId: 2, tier: 'C' })]],
@@ -99,7 +99,7 @@ describe('copy calendar', () => {
     ['February of a common year starting on Monday fills four rows', new Date(2027, 1, 1), 0, 28],
     ['a month starting on Sunday has six leading blanks', new Date(2024, 8, 1), 6, 42],
   ])('%s', (_, month, lead, cells) => {
-    const grid = _monthCells(month);
+    const grid = monthCells(month);
     expect(grid.findIndex((d) => d === 1)).toBe(lead);
     expect(grid).toHaveLength(cells);
   });

@@ -1,8 +1,8 @@
 // The month grid of the copy sheets: blank cells up to the month's first weekday (Monday
 // first), the month's days, and blanks to the end of the last week.
 
-/** The day numbers of the month's cells, null for a blank; always whole weeks. */
-export function _monthCells(month: Date): (number | null)[] {
+/** The day numbers of the month's cells (`_monthCells`), null for a blank; always whole weeks. */
+export function monthCells(month: Date): (number | null)[] {
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const lead = (first.getDay() + 6) % 7;

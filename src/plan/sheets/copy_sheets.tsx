@@ -12,11 +12,11 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { withAlpha } from '../../ui/tint';
 import { AppColors, argb } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
-import { _monthCells, shiftMonth } from './copy_calendar';
+import { monthCells, shiftMonth } from './copy_calendar';
 import { tellPlanFailure } from '../common/plan_format';
 import { PlanWriteError } from '../state/plan_writes';
 import { usePlanNotifier } from '../state/plan_notifier';
-import { weekdayHeader } from '../common/plan_style';
+import { WeekdayHeader } from '../common/plan_style';
 
 // Copies planned sets to another day: a whole day (optionally one tier's exercises) or one
 // exercise. A tapped day of the month is the target; the copy goes through the plan's state,
@@ -141,9 +141,9 @@ function CopySheet({ variant, sheet }: { variant: Variant; sheet: RouteHandle })
             <ChevronRightRounded />
           </IconButton>
         </div>
-        {exercise ? weekdayHeader({ color: AppColors.muted, sundayColor: withAlpha(AppColors.accent, 0.7), fontSize: 10 }) : weekdayHeader({ color: AppColors.muted, bold: true })}
+        {exercise ? <WeekdayHeader color={AppColors.muted} sundayColor={withAlpha(AppColors.accent, 0.7)} fontSize={10} /> : <WeekdayHeader color={AppColors.muted} bold />}
         <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}>
-          {_monthCells(month).map((day, i) => {
+          {monthCells(month).map((day, i) => {
             if (day === null) return <div key={`blank-${i}`} style={{ height: cellHeight }} />;
             const date = new Date(month.getFullYear(), month.getMonth(), day);
             const key = dateKey(date);

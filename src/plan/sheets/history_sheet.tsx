@@ -17,7 +17,7 @@ import { useMountedRef } from '../../ui/use_mounted_ref';
 import { useRemote } from '../../ui/use_remote';
 import { useScreenHeight } from '../../ui/viewport';
 import { WindowedList } from '../../ui/windowed_list';
-import { historyShareText, historyWeight, isDone, sessionShareText, sessionSummary, setChip, _fmtDate } from './plan_history';
+import { historyShareText, historyWeight, isDone, sessionShareText, sessionSummary, setChip, historyDateText } from './plan_history';
 
 // The plan's history of one exercise: the server's sessions, newest first, each with its top
 // weight, volume and one chip per set, and the server's estimated 1RM. A session, or the first
@@ -41,7 +41,8 @@ export async function loadPlanHistory(exerciseId: number): Promise<PlanHistory> 
   return { sessions: history.sessions, estimated1rm: history.estimated1rm };
 }
 
-export function showExerciseHistorySheet(exerciseId: number, exerciseName: string): Promise<void> {
+/** Opens the plan's history sheet of one exercise (`showExerciseHistorySheet`). */
+export function showPlanHistorySheet(exerciseId: number, exerciseName: string): Promise<void> {
   return showAppSheet((sheet) => <HistorySheet exerciseId={exerciseId} exerciseName={exerciseName} sheet={sheet} />, undefined, { heightFactor: 0.9 }).then(() => undefined);
 }
 
@@ -126,7 +127,7 @@ const SessionCard = memo(function SessionCard({ session, onShare }: { session: E
     <div data-testid="plan-history-session" style={{ height: slotHeight - 12, boxSizing: 'border-box', padding: '10px 12px', borderRadius: 12, border: `1px solid ${AppColors.hairline}`, background: '#ffffff' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 24 }}>
         <span data-testid="plan-history-date" style={{ flex: 1, fontSize: 14, fontWeight: 800, color: AppColors.ink }}>
-          {_fmtDate(session.date)}
+          {historyDateText(session.date)}
         </span>
         <IconButton size="small" aria-label="세션 복사" onClick={() => onShare(session)}>
           <ContentCopyRounded sx={{ fontSize: 16, color: AppColors.muted }} />

@@ -67,8 +67,8 @@ export function oneRmUnreadable(oneRmText: string): boolean {
   return oneRmText.trim() !== '' && oneRmSheetChanges({ name: '', savedName: '', oneRm: oneRmText, notes: '', loadedNotes: '' }).oneRm === null;
 }
 
-/** Something to save, and no 1RM typed that would be dropped while the rest saves. */
-export function _canSave(f: OneRmSheetFields): boolean {
+/** Something to save, and no 1RM typed that would be dropped while the rest saves (`_canSave`). */
+export function oneRmSheetCanSave(f: OneRmSheetFields): boolean {
   const c = oneRmSheetChanges(f);
   return !oneRmUnreadable(f.oneRm) && (c.name !== null || c.oneRm !== null || c.notes !== null);
 }
@@ -108,7 +108,7 @@ function OneRmSheet({ exerciseId, exerciseName, onSaved, sheet }: { exerciseId: 
 
   const fields: OneRmSheetFields = { name, savedName, oneRm, notes, loadedNotes };
   const save = async () => {
-    if (!_canSave(fields) || saving) return;
+    if (!oneRmSheetCanSave(fields) || saving) return;
     setSaving(true);
     const changes = oneRmSheetChanges(fields);
     let newName: string | null = null;
@@ -185,7 +185,7 @@ function OneRmSheet({ exerciseId, exerciseName, onSaved, sheet }: { exerciseId: 
       </div>
     );
   }
-  const enabled = _canSave(fields) && !saving;
+  const enabled = oneRmSheetCanSave(fields) && !saving;
   return (
     <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
       {header}

@@ -1,5 +1,5 @@
 import type { ExerciseHistorySession, ExerciseHistorySet } from '../../exercise_history/exercise_history_response';
-import { historyShareText, historyWeight, sessionShareText, sessionSummary, setChip, _fmtDate } from './plan_history';
+import { historyShareText, historyWeight, sessionShareText, sessionSummary, setChip, historyDateText } from './plan_history';
 
 const set = (over: Partial<ExerciseHistorySet>): ExerciseHistorySet => ({ setNumber: 1, weightKg: 100, reps: 5, rpe: 8, intensity: null, completed: true, isPr: false, ...over });
 const session = (date: string, sets: ExerciseHistorySet[], over: Partial<ExerciseHistorySession> = {}): ExerciseHistorySession => ({ date, totalVolume: 1500, maxWeight: 100, sets, ...over });
@@ -14,14 +14,14 @@ describe('history texts', () => {
     ['어제 운동함', '어제 운동함'],
     ['', ''],
   ])('writes the date %j as %j from its own fields', (text, shown) => {
-    expect(_fmtDate(text)).toBe(shown);
+    expect(historyDateText(text)).toBe(shown);
   });
 
   it('keeps the weekday of the text’s own date west of Greenwich', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'America/Los_Angeles';
     try {
-      expect(_fmtDate('2024-03-05')).toBe('2024.03.05 (화)');
+      expect(historyDateText('2024-03-05')).toBe('2024.03.05 (화)');
     } finally {
       process.env.TZ = zone;
     }

@@ -13,10 +13,10 @@ export function historyWeight(x: number): string {
 const dateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
- * "2024.03.05 (화)" from the text's own year, month and day (never moved to another zone, so a
+ * A session's date as shown (`_fmtDate`): "2024.03.05 (화)" from the text's own year, month and day (never moved to another zone, so a
  * weekday cannot shift); a text of 9 characters or fewer, or one that is no date, as it is.
  */
-export function _fmtDate(text: string): string {
+export function historyDateText(text: string): string {
   if (text.length <= 9) return text;
   const m = dateTime.exec(text.trim());
   if (!m) return text;
@@ -40,7 +40,7 @@ export function setChip(set: ExerciseHistorySet): string {
 }
 
 export function sessionShareText(exerciseName: string, session: ExerciseHistorySession): string {
-  const lines = [exerciseName, _fmtDate(session.date), ''];
+  const lines = [exerciseName, historyDateText(session.date), ''];
   for (const set of session.sets) {
     const parts: string[] = [];
     if (set.reps !== null) parts.push(`${set.reps}회`);
@@ -58,7 +58,7 @@ export const sharedSessions = 20;
 export function historyShareText(exerciseName: string, sessions: readonly ExerciseHistorySession[]): string {
   const lines = [exerciseName, ''];
   for (const session of sessions.slice(0, sharedSessions)) {
-    lines.push(_fmtDate(session.date), ...session.sets.map((s) => `  ${setChip(s)}`), '');
+    lines.push(historyDateText(session.date), ...session.sets.map((s) => `  ${setChip(s)}`), '');
   }
   return lines.join('\n');
 }

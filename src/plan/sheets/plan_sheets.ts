@@ -14,7 +14,7 @@ function onFirstUse<A extends unknown[]>(load: () => Promise<(...args: A) => Pro
 export const showAddExerciseSheet = onFirstUse(async () => (await import('./add_exercise_sheet')).showAddExerciseSheet);
 export const showSetDetailSheet = onFirstUse(async () => (await import('./set_detail_sheet')).showSetDetailSheet);
 export const showExerciseOneRmSheet = onFirstUse(async () => (await import('./one_rm_sheet')).showExerciseOneRmSheet);
-export const showExerciseHistorySheet = onFirstUse(async () => (await import('./history_sheet')).showExerciseHistorySheet);
+export const showPlanHistorySheet = onFirstUse(async () => (await import('./history_sheet')).showPlanHistorySheet);
 export const showExerciseTierSheet = onFirstUse(async () => (await import('./tier_sheet')).showExerciseTierSheet);
 export const showCardMenu = onFirstUse(async () => (await import('./card_menu')).showCardMenu);
 export const showExerciseReorderSheet = onFirstUse(async () => (await import('./reorder_sheet')).showExerciseReorderSheet);

@@ -1,5 +1,5 @@
 import { tierRank } from '../../training/vocabulary';
-import { _group } from '../model/plan_groups';
+import { groupByExercise } from '../model/plan_groups';
 import { filteredGroupsProvider, loadedPlanOf, selectedDateProvider, tierMapProvider, type PlanStore } from '../state/plan_providers';
 
 // The reorder sheet's rows and rules: the day's exercises, and an order in which tiers keep their
@@ -50,7 +50,7 @@ export function moveItem<T>(items: readonly T[], from: number, to: number): T[] 
 export function reorderItems(store: PlanStore): ReorderExerciseItem[] {
   const tiers = store.get(tierMapProvider);
   const day = loadedPlanOf(store).get(store.get(selectedDateProvider)) ?? [];
-  const groups = day.length > 0 ? _group(day).map((g) => ({ g, tier: g.items[0]!.tier })) : store.get(filteredGroupsProvider).map((g) => ({ g, tier: g.tier }));
+  const groups = day.length > 0 ? groupByExercise(day).map((g) => ({ g, tier: g.items[0]!.tier })) : store.get(filteredGroupsProvider).map((g) => ({ g, tier: g.tier }));
   return groups.map(({ g, tier }) => ({
     exerciseId: g.exerciseId,
     exerciseName: g.exerciseName,

@@ -1,4 +1,4 @@
-import { _canSave, oneRmSheetChanges } from './one_rm_sheet';
+import { oneRmSheetCanSave, oneRmSheetChanges } from './one_rm_sheet';
 import { splitPlates } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
 import { applyToAllPatches, buildSetPayload, type SetDetailValues } from './set_detail_sheet';
@@ -111,7 +111,7 @@ describe('1RM sheet', () => {
     ['changed notes while the 1RM is no number', { notes: '큐', oneRm: '100kg' }, false],
     ['a new name while the 1RM is 0', { name: '백 스쿼트', oneRm: '0' }, false],
   ])('%s → %s', (_, over, can) => {
-    expect(_canSave({ ...fields, ...over })).toBe(can);
+    expect(oneRmSheetCanSave({ ...fields, ...over })).toBe(can);
   });
 
   it('sends a 1RM typed with a decimal comma as its number', () => {

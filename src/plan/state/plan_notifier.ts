@@ -7,11 +7,11 @@ import { describeFailure } from '../../services/failure_text';
 import type { HttpResponse } from '../../services/http';
 import { WriteQueue } from '../../services/write_queue';
 import { warmupLadder } from '../../training/warmup';
-import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, _planStateAtom, type PlanStore } from './plan_providers';
+import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, planStateAtom, type PlanStore } from './plan_providers';
 import type { ExerciseGroup, PlanMap } from '../model/plan_groups';
 import { buildExerciseShareText, buildShareText } from '../model/plan_share';
 import { appendSet, changedFields, findSet, removeSetFrom, replaceSet, restoreRemoved } from '../model/plan_edits';
-import { readRangeAnswer, _fingerprint } from './plan_range';
+import { readRangeAnswer, planFingerprint } from './plan_range';
 import {
   requestAddExercises,
   requestAddSet,
@@ -24,7 +24,7 @@ import {
   requestTierUpdate,
 } from './plan_requests';
 import { findAddedSet, holdsNewSetsFor, holdsOrder, holdsPatch, holdsRemoval, holdsTier, idsOf, newSetsOf, PlanWriteError, type PlanWriteResult } from './plan_writes';
-import { normalizeSetTypeCode, _parseItem, type WorkoutPlanItem } from '../model/workout_plan_item';
+import { normalizeSetTypeCode, parsePlanItem, type WorkoutPlanItem } from '../model/workout_plan_item';
 
 // The plan's sets for the seven-day window, for the whole app: loads (one at a time), the 8 s
 // soft poll, a reload whenever the window moves, and every change the plan makes on the server.
@@ -41,10 +41,11 @@ export const planPollIntervalMs = 8_000;
 export const planLoadFailure = (status: number) => `Failed to fetch plan data (${status})`;
 
 export class PlanWorkoutsNotifier {
-  private _pollTimer: ReturnType<typeof setInterval> | null = null;
-  _lastFingerprint: string | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** The fingerprint (`_lastFingerprint`) of what is shown: a soft load that matches it changes nothing. */
+  private lastFingerprint: string | null = null;
   private mounted = true;
-  private readonly loads = new QueuedLoad((soft) => this._load(soft));
+  private readonly loads = new QueuedLoad((soft) => this.loadWindow(soft));
   private readonly stopWatchingWindow: () => void;
 
   /**
@@ -71,11 +72,11 @@ export class PlanWorkoutsNotifier {
   }
 
   get state(): AsyncValue<PlanMap> {
-    return this.store.get(_planStateAtom);
+    return this.store.get(planStateAtom);
   }
 
   private setState(value: AsyncValue<PlanMap>): void {
-    this.store.set(_planStateAtom, value);
+    this.store.set(planStateAtom, value);
   }
 
   /** The loaded map, or an empty one while nothing is loaded. */
@@ -104,14 +105,14 @@ export class PlanWorkoutsNotifier {
 
   startPolling(): void {
     this.stopPolling();
-    this._pollTimer = setInterval(() => {
+    this.pollTimer = setInterval(() => {
       if (this.mounted) void this.softRefresh();
     }, planPollIntervalMs);
   }
 
   stopPolling(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    this._pollTimer = null;
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
   }
 
   dispose(): void {
@@ -178,7 +179,7 @@ export class PlanWorkoutsNotifier {
     if (result.kind === 'saved') {
       // A read-back meanwhile may have drawn the server's state from before this patch landed.
       if (result.state === undefined && this.mounted) apply();
-      if (this.mounted) this._lastFingerprint = _fingerprint(this.plan);
+      if (this.mounted) this.lastFingerprint = planFingerprint(this.plan);
       return;
     }
     if ((result.kind === 'refused' || result.kind === 'session-ended') && prior && this.mounted) {
@@ -242,7 +243,7 @@ export class PlanWorkoutsNotifier {
     const write: ConfirmedWrite<WorkoutPlanItem, PlanMap> = {
       action: '세트 추가',
       send: () => requestAddSet(dateKey, exerciseId, setType, weight, reps, key),
-      read: _parseItem,
+      read: parsePlanItem,
       readBack: () => this.readBack([dateKey]),
       isHeld: (plan) => findAddedSet(plan, dateKey, before, sent) !== null,
     };
@@ -405,7 +406,7 @@ export class PlanWorkoutsNotifier {
       for (const [key, sets] of await readPlanRange(day, day, day)) all.set(key, sets);
     }
     if (this.mounted && this.state.state === 'data' && dateKey(startOfLocalDay(this.store.get(weekStartProvider))) === from) {
-      this._lastFingerprint = _fingerprint(shown);
+      this.lastFingerprint = planFingerprint(shown);
       this.setState(AsyncValue.data(shown));
     }
     return all;
@@ -413,7 +414,8 @@ export class PlanWorkoutsNotifier {
 
   // ---- loads ----
 
-  private async _load(soft: boolean): Promise<void> {
+  /** One load of the window (`_load`); a `soft` one is skipped while edits run and applies only a change. */
+  private async loadWindow(soft: boolean): Promise<void> {
     if (soft && this.editsInFlight > 0) return;
     const editsBefore = this.editsBegun;
     if (!soft && this.state.state !== 'data') this.setState(AsyncValue.loading());
@@ -426,9 +428,9 @@ export class PlanWorkoutsNotifier {
       if (soft && (this.editsInFlight > 0 || this.editsBegun !== editsBefore)) return;
       // The window moved meanwhile: the load queued by the move fetches the new one.
       if (dateKey(startOfLocalDay(this.store.get(weekStartProvider))) !== from) return;
-      const fingerprint = _fingerprint(plan);
-      if (soft && fingerprint === this._lastFingerprint && this.state.state === 'data') return;
-      this._lastFingerprint = fingerprint;
+      const fingerprint = planFingerprint(plan);
+      if (soft && fingerprint === this.lastFingerprint && this.state.state === 'data') return;
+      this.lastFingerprint = fingerprint;
       this.setState(AsyncValue.data(plan));
     } catch (error) {
       if (!this.mounted || this.state.state === 'data') return;

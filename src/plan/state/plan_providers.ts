@@ -21,11 +21,11 @@ export const selectedDateProvider = atomWithLazy(() => dateKey(new Date()));
 /** "" for every tier, else one tier letter. */
 export const tierFilterProvider = atom('');
 
-/** Written only by the plan's notifier. */
-export const _planStateAtom = atom<AsyncValue<PlanMap>>(AsyncValue.loading<PlanMap>());
+/** The loaded window; written only by the plan's notifier. */
+export const planStateAtom = atom<AsyncValue<PlanMap>>(AsyncValue.loading<PlanMap>());
 
 /** The loaded window: loading, data (date key → that day's sets) or error. */
-export const planWorkoutsByDateProvider = atom((get) => get(_planStateAtom));
+export const planWorkoutsByDateProvider = atom((get) => get(planStateAtom));
 
 const loadedPlan = (value: AsyncValue<PlanMap>): PlanMap => (value.state === 'data' ? value.value : emptyPlanMap);
 
@@ -46,17 +46,17 @@ const tierMapOfLast = lastOf(tierMapOf);
 const filteredGroupsOfLast = lastOf(filteredGroupsOf);
 const rpe10CountsOfLast = lastOf(rpe10CountsOf);
 
-export const tierMapProvider = atom((get) => tierMapOfLast(loadedPlan(get(_planStateAtom))));
+export const tierMapProvider = atom((get) => tierMapOfLast(loadedPlan(get(planStateAtom))));
 
 export const filteredGroupsProvider = atom((get) =>
-  filteredGroupsOfLast(loadedPlan(get(_planStateAtom)), get(selectedDateProvider), get(tierFilterProvider), get(tierMapProvider)),
+  filteredGroupsOfLast(loadedPlan(get(planStateAtom)), get(selectedDateProvider), get(tierFilterProvider), get(tierMapProvider)),
 );
 
-export const rpe10CountsProvider = atom((get) => rpe10CountsOfLast(loadedPlan(get(_planStateAtom))));
+export const rpe10CountsProvider = atom((get) => rpe10CountsOfLast(loadedPlan(get(planStateAtom))));
 
 /** The loaded window's map, or an empty one while nothing is loaded. */
 export function loadedPlanOf(store: PlanStore): PlanMap {
-  return loadedPlan(store.get(_planStateAtom));
+  return loadedPlan(store.get(planStateAtom));
 }
 
 // ---- dates ----

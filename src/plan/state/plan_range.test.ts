@@ -1,5 +1,5 @@
 import { AnswerShapeError } from '../../lib/answer_reader';
-import { readRangeAnswer, _fingerprint } from './plan_range';
+import { readRangeAnswer, planFingerprint } from './plan_range';
 import { planItem, planRecord } from '../model/plan_test_fixtures';
 
 describe('readRangeAnswer', () => {
@@ -39,7 +39,7 @@ describe('readRangeAnswer', () => {
   });
 });
 
-describe('_fingerprint', () => {
+describe('planFingerprint', () => {
   const day = (...items: ReturnType<typeof planItem>[]) => new Map([['2024-03-05', items]]);
 
   it('ignores key and list order and exercise names', () => {
@@ -51,7 +51,7 @@ describe('_fingerprint', () => {
       ['2024-03-05', [planItem({ id: 2 }), planItem({ id: 1, exerciseName: '다른 이름' })]],
       ['2024-03-06', [planItem({ id: 3 })]],
     ]);
-    expect(_fingerprint(a)).toBe(_fingerprint(b));
+    expect(planFingerprint(a)).toBe(planFingerprint(b));
   });
 
   it.each([
@@ -61,6 +61,6 @@ describe('_fingerprint', () => {
     ['tier', { tier: 'A' }],
     ['set type', { setType: 'W' as const }],
   ])('changes with the %s', (_, change) => {
-    expect(_fingerprint(day(planItem({ id: 1 }).copyWith(change)))).not.toBe(_fingerprint(day(planItem({ id: 1 }))));
+    expect(planFingerprint(day(planItem({ id: 1 }).copyWith(change)))).not.toBe(planFingerprint(day(planItem({ id: 1 }))));
   });
 });

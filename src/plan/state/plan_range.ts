@@ -1,11 +1,11 @@
 import { AnswerShapeError, isPlainObject, read } from '../../lib/answer_reader';
 import type { PlanMap } from '../model/plan_groups';
-import { _parseItem, type WorkoutPlanItem } from '../model/workout_plan_item';
+import { parsePlanItem, type WorkoutPlanItem } from '../model/workout_plan_item';
 
 // The window's answer (GET /workouts?from=&to=) and the text fingerprint that tells whether a
 // soft load brought anything new.
 
-const itemList = read.list(_parseItem);
+const itemList = read.list(parsePlanItem);
 
 /**
  * The plan map of a range answer. `all_dates` (day key → set records, in the answer's order) wins
@@ -32,10 +32,10 @@ export function readRangeAnswer(body: unknown, selectedKey: string): PlanMap {
 const text = (v: number | boolean | string | null) => (v === null ? 'null' : typeof v === 'string' ? JSON.stringify(v) : String(v));
 
 /**
- * A text that changes whenever anything the plan shows changes: days in key order, each day's sets
- * by id. Names are left out, so a soft load that differs only in an exercise's name is not applied.
+ * The window's fingerprint (`_fingerprint`): a text that changes whenever anything the plan shows
+ * changes: days in key order, each day's sets by id. Names are left out, so a soft load that differs only in an exercise's name is not applied.
  */
-export function _fingerprint(plan: PlanMap): string {
+export function planFingerprint(plan: PlanMap): string {
   const lines: string[] = [];
   for (const key of [...plan.keys()].sort()) {
     const sets = [...(plan.get(key) ?? [])].sort((a, b) => a.id - b.id);

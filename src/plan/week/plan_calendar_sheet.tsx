@@ -20,7 +20,7 @@ import {
   yearScrollOffset,
   type CalendarWindow,
 } from './plan_calendar';
-import { weekdayHeader } from '../common/plan_style';
+import { WeekdayHeader } from '../common/plan_style';
 
 // The month calendar that moves the plan's window: a tapped day (or TODAY) becomes the window's
 // first day. It makes no request and holds no shared state.
@@ -112,7 +112,7 @@ export function PlanCalendarSheet(props: PlanCalendarSheetProps) {
               <ChevronRightRounded />
             </IconButton>
           </div>
-          {weekdayHeader({ color: AppColors.muted })}
+          <WeekdayHeader color={AppColors.muted} />
           <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}>
             {buildGridDays(visibleMonth).map((day) => (
               <DayCell
