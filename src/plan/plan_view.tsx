@@ -18,12 +18,12 @@ import { showSnackBar } from '../ui/snack_bar';
 import { withAlpha } from '../ui/tint';
 import { AppColors } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
-import { DateRangeBar, DaySelector } from './day_selector';
-import { calendarBounds, clampToBounds } from './plan_calendar';
-import { PlanExerciseList } from './plan_exercise_list';
-import { blurField } from './plan_focus';
-import { PlanHeader } from './plan_header';
-import { usePlanNotifier, type PlanWorkoutsNotifier } from './plan_notifier';
+import { DateRangeBar, DaySelector } from './week/day_selector';
+import { calendarBounds, clampToBounds } from './week/plan_calendar';
+import { PlanExerciseList } from './card/plan_exercise_list';
+import { blurField } from './common/plan_focus';
+import { PlanHeader } from './week/plan_header';
+import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_notifier';
 import {
   filteredGroupsProvider,
   planWorkoutsByDateProvider,
@@ -33,9 +33,9 @@ import {
   weekStartProvider,
   windowDays,
   type PlanStore,
-} from './plan_providers';
-import { hasShareContent } from './plan_share';
-import { showAddExerciseSheet, showCopyWorkoutSheet } from './plan_sheets';
+} from './state/plan_providers';
+import { hasShareContent } from './model/plan_share';
+import { showAddExerciseSheet, showCopyWorkoutSheet } from './sheets/plan_sheets';
 import { visuallyHidden } from '../ui/visually_hidden';
 
 // The plan tab (also the today tab's view when its display configuration asks for the plan): the
@@ -208,7 +208,7 @@ async function share(notifier: PlanWorkoutsNotifier, weekly: boolean): Promise<v
 }
 
 async function openCalendar(store: PlanStore): Promise<void> {
-  const module = await loadOnDemand(() => import('./plan_calendar_sheet'));
+  const module = await loadOnDemand(() => import('./week/plan_calendar_sheet'));
   if (!module) return;
   const { PlanCalendarSheet } = module;
   const weekStart = store.get(weekStartProvider);
