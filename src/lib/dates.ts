@@ -52,11 +52,23 @@ export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The week's days as the app shows them, Monday first. */
+export const mondayFirstWeekdays = ['월', '화', '수', '목', '금', '토', '일'] as const;
+
+/** A date's place in a Monday-first week: 0 for Monday … 6 for Sunday. */
+export function mondayFirstIndex(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/** "월" … "일" of a date. */
+export function koreanWeekday(date: Date): string {
+  return mondayFirstWeekdays[mondayFirstIndex(date)]!;
+}
+
 /** Monday of the week holding `date`, at local midnight. */
 export function mondayOf(date: Date): Date {
   const day = startOfLocalDay(date);
-  const offset = (day.getDay() + 6) % 7;
-  return addDays(day, -offset);
+  return addDays(day, -mondayFirstIndex(day));
 }
 
 /**
