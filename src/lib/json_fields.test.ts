@@ -1,23 +1,24 @@
-import { listOf, objectsOf, textOf, textOrJsonOf, truncatedInt } from './json_fields';
+import { listOf, objectsOf, textOf, textOnlyOf, textOrJsonOf, truncatedInt } from './json_fields';
 
 describe('field texts', () => {
-  it.each<[string, unknown, string, string]>([
-    ['a text', '스쿼트', '스쿼트', '스쿼트'],
-    ['an empty text', '', '', ''],
-    ['a numeric text, kept as written', '007', '007', '007'],
-    ['a number', 62.5, '62.5', '62.5'],
-    ['a whole number from 100.0', JSON.parse('100.0'), '100', '100'],
-    ['NaN', Number.NaN, 'NaN', 'NaN'],
-    ['Infinity', Infinity, 'Infinity', 'Infinity'],
-    ['a boolean', false, 'false', 'false'],
-    ['null', null, '', ''],
-    ['absent', undefined, '', ''],
-    ['an object', { a: 1 }, '', '{"a":1}'],
-    ['a list', ['a', 2], '', '["a",2]'],
-    ['an empty object', {}, '', '{}'],
-  ])('%s: textOf %j, textOrJsonOf %j', (_, value, text, textOrJson) => {
+  it.each<[string, unknown, string, string, string]>([
+    ['a text', '스쿼트', '스쿼트', '스쿼트', '스쿼트'],
+    ['an empty text', '', '', '', ''],
+    ['a numeric text, kept as written', '007', '007', '007', '007'],
+    ['a number', 62.5, '62.5', '62.5', ''],
+    ['a whole number from 100.0', JSON.parse('100.0'), '100', '100', ''],
+    ['NaN', Number.NaN, 'NaN', 'NaN', ''],
+    ['Infinity', Infinity, 'Infinity', 'Infinity', ''],
+    ['a boolean', false, 'false', 'false', ''],
+    ['null', null, '', '', ''],
+    ['absent', undefined, '', '', ''],
+    ['an object', { a: 1 }, '', '{"a":1}', ''],
+    ['a list', ['a', 2], '', '["a",2]', ''],
+    ['an empty object', {}, '', '{}', ''],
+  ])('%s: textOf %j, textOrJsonOf %j, textOnlyOf %j', (_, value, text, textOrJson, textOnly) => {
     expect(textOf(value)).toBe(text);
     expect(textOrJsonOf(value)).toBe(textOrJson);
+    expect(textOnlyOf(value)).toBe(textOnly);
   });
 });
 

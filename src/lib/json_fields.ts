@@ -10,6 +10,11 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** A field that must be a text (a link, a timestamp): the text as it is, anything else "", a number too. */
+export function textOnlyOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** As `textOf`, but an object or a list shows as its JSON text instead of "" (nothing the server sent is hidden). */
 export function textOrJsonOf(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : textOf(value);
