@@ -1,4 +1,4 @@
-import { dateKey, differenceInCalendarDays, dateKeyInTimeZone, koreanWeekday, mondayFirstIndex, mondayFirstWeekdays, mondayOf, parseDateKey, shiftDateKey } from './dates';
+import { dateKey, differenceInCalendarDays, dateKeyInTimeZone, koreanWeekday, mondayFirstIndex, mondayFirstWeekdays, mondayOf, parseDateKey, parseLeadingDateKey, shiftDateKey } from './dates';
 
 describe('date keys', () => {
   it('pads month and day and keeps the local calendar date', () => {
@@ -33,6 +33,20 @@ describe('date keys', () => {
     const date = parseDateKey(key)!;
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([year, month, day, 0, 0]);
     expect(dateKey(date)).toBe(key.trim());
+  });
+
+  it.each([
+    ['2024-03-05', '2024-03-05'],
+    ['2024-03-05T23:59:59Z', '2024-03-05'],
+    ['2024-03-05 10:00', '2024-03-05'],
+    ['0024-03-05T10:00', '0024-03-05'],
+    ['2024-02-30T10:00', null],
+    ['2024-03-05X', null],
+    [' 2024-03-05', null],
+    ['2024-3-5T10:00', null],
+  ])('parseLeadingDateKey(%j) is the day %s', (text, key) => {
+    const date = parseLeadingDateKey(text);
+    expect(date === null ? null : dateKey(date)).toBe(key);
   });
 
   it.each([

@@ -41,6 +41,14 @@ export function parseDateKey(key: string): Date | null {
   return date;
 }
 
+const leadingKey = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
+
+/** Local midnight of the day a date key or a date-time text ("2024-03-05T10:00", "2024-03-05 10:00") starts with, or null. */
+export function parseLeadingDateKey(text: string): Date | null {
+  const m = leadingKey.exec(text);
+  return m ? parseDateKey(m[1]!) : null;
+}
+
 /** The key `days` calendar days after (or before, when negative) the given key. */
 export function shiftDateKey(key: string, days: number): string | null {
   const date = parseDateKey(key);
