@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { type Env, type StandInOptions } from './context';
-import { isObject, jsonBody } from './validate';
+import { isJsonObject } from '../src/lib/json';
+import { jsonBody } from './validate';
 import { Faults } from './faults';
 import { idempotentPosts } from './idempotency';
 import { seedStore } from './seed';
@@ -121,7 +122,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     });
     app.post('/__test/fault', async (c) => {
       const b = await jsonBody(c);
-      if (!isObject(b) || typeof b.path !== 'string') return c.json({ detail: 'path required' }, 400);
+      if (!isJsonObject(b) || typeof b.path !== 'string') return c.json({ detail: 'path required' }, 400);
       faults.add({
         pathPrefix: b.path,
         method: typeof b.method === 'string' ? b.method : null,

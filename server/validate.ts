@@ -12,10 +12,6 @@ export function refuse(c: Context, status: RefusalStatus, detail: string): Respo
   return c.json({ detail }, status);
 }
 
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Reads a JSON body, or null when the body is not JSON. */
 export async function jsonBody(c: Context): Promise<unknown> {
   try {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { type Env } from '../context';
-import { isDateKey, isObject, jsonBody } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody } from '../validate';
 import type { Store } from '../store';
 
 // Body metrics under /api/astrel/body-metrics: one record per user and day. A POST sets only
@@ -22,7 +23,7 @@ export function bodyMetricsRoutes(store: Store): Hono<Env> {
 
   app.post('/', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !isDateKey(body.entry_date)) return c.json({ detail: 'entry_date가 올바르지 않습니다' }, 400);
+    if (!isJsonObject(body) || !isDateKey(body.entry_date)) return c.json({ detail: 'entry_date가 올바르지 않습니다' }, 400);
     const changes: Record<string, unknown> = {};
     for (const field of _fields) {
       if (!(field in body)) continue;

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { type Env } from '../context';
-import { isObject, jsonBody } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import type { Store } from '../store';
 
 // The stored 1RM of each exercise, under /api/astrel.
@@ -28,7 +29,7 @@ export function exerciseDataRoutes(store: Store): Hono<Env> {
     const id = exerciseIdOf(c.req.param('id'));
     if (id === null) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    const value = isObject(body) ? body.one_rm : undefined;
+    const value = isJsonObject(body) ? body.one_rm : undefined;
     if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
       return c.json({ detail: 'one_rm은 0보다 큰 숫자여야 합니다' }, 400);
     }

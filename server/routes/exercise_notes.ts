@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { type Env } from '../context';
-import { isObject, jsonBody } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import { exerciseNameFor, exerciseNotes, setExerciseName } from '../exercise_profile';
 import { catalogExercises, exerciseFor, ownExercises } from '../seed_exercises';
 import type { Store } from '../store';
@@ -26,7 +27,7 @@ export function exerciseNotesRoutes(store: Store): Hono<Env> {
     const exercise = exerciseOf(c.get('user').id, c.req.param('id'));
     if (!exercise) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    const notes = isObject(body) ? body.notes : undefined;
+    const notes = isJsonObject(body) ? body.notes : undefined;
     if (typeof notes !== 'string' || notes.length > maxNotesLength) return c.json({ detail: `notes 는 ${maxNotesLength}자 이하의 텍스트여야 합니다` }, 400);
     exerciseNotes(store, c.get('user').id).set(exercise.id, notes);
     return c.json({ exercise_id: exercise.id, notes }, 200);
@@ -36,7 +37,7 @@ export function exerciseNotesRoutes(store: Store): Hono<Env> {
     const exercise = exerciseOf(c.get('user').id, c.req.param('id'));
     if (!exercise) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    const raw = isObject(body) ? body.name : undefined;
+    const raw = isJsonObject(body) ? body.name : undefined;
     const name = typeof raw === 'string' ? raw.trim() : '';
     if (name.length < 1 || name.length > maxNameLength) return c.json({ detail: `name 은 1~${maxNameLength}자여야 합니다` }, 400);
     const userId = c.get('user').id;

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
 import { shiftDateKey } from '../../src/lib/dates';
 import { type Env } from '../context';
-import { isDateKey, isObject, jsonBody, refuse } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody, refuse } from '../validate';
 import type { Store } from '../store';
 import { foodCategories, foodJson, foodsFor, logMeal, mealCodes, mealNames, nutritionOf, planItem, scaled, sumTotals, systemFoods, type FoodRow, type Totals } from '../nutrition_store';
 import { todayKey } from '../workout_sets';
@@ -51,7 +52,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
 
   app.post('/plan/upsert', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
+    if (!isJsonObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
     const date = body.date;
     const mealType = body.meal_type;
     if (typeof mealType !== 'string' || !mealCodes.includes(mealType)) return refuse(c, 400, 'meal_type이 올바르지 않습니다');
@@ -62,7 +63,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
     // Every item is checked before any is written, so a refused request changes nothing.
     const changes: { item?: (typeof data.planItems)[number]; food: FoodRow; amount: number }[] = [];
     for (const entry of body.items as unknown[]) {
-      if (!isObject(entry)) return refuse(c, 400, 'items가 올바르지 않습니다');
+      if (!isJsonObject(entry)) return refuse(c, 400, 'items가 올바르지 않습니다');
       const { id, food_id: foodId, amount } = entry;
       if (!finite(amount) || amount <= 0) return refuse(c, 400, 'amount가 올바르지 않습니다');
       if (id !== null && id !== undefined && !Number.isInteger(id)) return refuse(c, 400, 'id가 올바르지 않습니다');
@@ -105,7 +106,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
 
   app.post('/plan/goals', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
+    if (!isJsonObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
     const keys = ['calories', 'protein_g', 'carbs_g', 'fat_g'] as const;
     for (const key of keys) {
       const v = body[key];
@@ -197,7 +198,7 @@ type FoodFields = Omit<FoodRow, 'id' | 'owner' | 'name_en'>;
 
 /** The fields of a food body, or the reason it is refused. */
 function foodFields(body: unknown): FoodFields | string {
-  if (!isObject(body)) return '본문이 올바르지 않습니다';
+  if (!isJsonObject(body)) return '본문이 올바르지 않습니다';
   const { name, brand, category, dietary_fiber: fiber, serving_size: serving } = body;
   if (typeof name !== 'string' || name.trim() === '') return '이름을 입력하세요';
   if (brand !== null && brand !== undefined && typeof brand !== 'string') return 'brand가 올바르지 않습니다';

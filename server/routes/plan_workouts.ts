@@ -2,7 +2,8 @@ import { Hono, type Context } from 'hono';
 import { differenceInCalendarDays } from 'date-fns';
 import { parseDateKey } from '../../src/lib/dates';
 import { type Env } from '../context';
-import { dateKeyOf, isObject, jsonBody } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { dateKeyOf, jsonBody } from '../validate';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import { exerciseFor, type CatalogExercise } from '../seed_exercises';
 import type { Store } from '../store';
@@ -95,7 +96,7 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
 
   app.post('/workouts', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    if (!isJsonObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
     const date = dateKeyOf(body.date);
     if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
     if (!isIdList(body.exercise_ids) || body.exercise_ids.length === 0) return bad(c, 'exercise_ids 는 운동 id 목록이어야 합니다');
@@ -113,7 +114,7 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
   const copyRoute = (path: string, pick: (body: Record<string, unknown>, sourceDay: WorkoutSetRow[], userId: number) => WorkoutSetRow[] | string) =>
     app.post(path, async (c) => {
       const body = await jsonBody(c);
-      if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+      if (!isJsonObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
       const from = dateKeyOf(body.from_date);
       const to = dateKeyOf(body.to_date);
       if (!from || !to) return bad(c, 'from_date 와 to_date 는 yyyy-MM-dd 날짜여야 합니다');
@@ -138,7 +139,7 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
 
   app.post('/workouts/reorder', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    if (!isJsonObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
     const date = dateKeyOf(body.date);
     if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
     const ids = body.exercise_ids;

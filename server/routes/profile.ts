@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { type Env } from '../context';
-import { isDateKey, isObject, jsonBody } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody } from '../validate';
 import { profileData, type StoredComment, type StoredPost } from '../seed_profile';
 import type { Store } from '../store';
 
@@ -14,7 +15,7 @@ type Checked = { ok: true; changes: Record<string, unknown> } | { ok: false; sta
 
 /** The fields of a PATCH body that the profile takes; a field of the wrong kind refuses the whole body. */
 function checkProfilePatch(body: unknown): Checked {
-  if (!isObject(body)) return { ok: false, status: 400, detail: 'JSON 객체가 필요합니다' };
+  if (!isJsonObject(body)) return { ok: false, status: 400, detail: 'JSON 객체가 필요합니다' };
   const changes: Record<string, unknown> = {};
   for (const key of textFields) {
     if (!(key in body)) continue;
@@ -40,7 +41,7 @@ function checkProfilePatch(body: unknown): Checked {
 }
 
 function content(body: unknown): string | null {
-  if (!isObject(body) || typeof body.content !== 'string' || body.content.trim() === '') return null;
+  if (!isJsonObject(body) || typeof body.content !== 'string' || body.content.trim() === '') return null;
   return body.content.trim();
 }
 
@@ -72,8 +73,8 @@ export function profileRoutes(store: Store): Hono<Env> {
 
   app.patch('/profile/privacy', async (c) => {
     const body = await jsonBody(c);
-    const map = isObject(body) ? body.privacy_settings : undefined;
-    if (!isObject(map) || !Object.values(map).every((v) => typeof v === 'string')) {
+    const map = isJsonObject(body) ? body.privacy_settings : undefined;
+    if (!isJsonObject(map) || !Object.values(map).every((v) => typeof v === 'string')) {
       return c.json({ detail: 'privacy_settings는 문자열 값의 객체여야 합니다' }, 400);
     }
     mine(c).profile.privacy_settings = { ...map };

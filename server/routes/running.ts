@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { type Env } from '../context';
-import { dateKeyOf, isObject, jsonBody } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { dateKeyOf, jsonBody } from '../validate';
 import { runGoals, runs, runsBetween, stepGoals, inRange, type RunRow } from '../running_data';
 import { nutritionWeek } from '../running_nutrition';
 import { vdotAnswer } from '../running_vdot';
@@ -43,7 +44,7 @@ const runFieldChecks: Record<string, [check: (v: unknown) => boolean, detail: st
 
 /** The run fields of a body, checked; `required` fields must be present. */
 function runFields(body: unknown, required: readonly string[]): Check<Partial<RunRow>> {
-  if (!isObject(body)) return { ok: false, detail: '본문이 올바르지 않습니다' };
+  if (!isJsonObject(body)) return { ok: false, detail: '본문이 올바르지 않습니다' };
   const fields: Record<string, unknown> = {};
   for (const [key, [check, detail]] of Object.entries(runFieldChecks)) {
     if (!(key in body)) {
@@ -60,8 +61,8 @@ function runFields(body: unknown, required: readonly string[]): Check<Partial<Ru
 function dayRecords<F extends string>(list: unknown[], field: F, check: (v: unknown) => v is number, detail: string): Check<({ entry_date: string } & Record<F, number>)[]> {
   const out: ({ entry_date: string } & Record<F, number>)[] = [];
   for (const g of list) {
-    const key = isObject(g) ? dateKeyOf(g.entry_date) : null;
-    if (!isObject(g) || key === null) return { ok: false, detail: 'entry_date가 올바르지 않습니다' };
+    const key = isJsonObject(g) ? dateKeyOf(g.entry_date) : null;
+    if (!isJsonObject(g) || key === null) return { ok: false, detail: 'entry_date가 올바르지 않습니다' };
     const value = g[field];
     if (!check(value)) return { ok: false, detail };
     out.push({ entry_date: key, [field]: value } as { entry_date: string } & Record<F, number>);
@@ -161,7 +162,7 @@ export function runningRoutes(store: Store): Hono<Env> {
 
   app.post('/step-goals', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !Array.isArray(body.goals)) return c.json({ detail: 'goals 목록이 필요합니다' }, 400);
+    if (!isJsonObject(body) || !Array.isArray(body.goals)) return c.json({ detail: 'goals 목록이 필요합니다' }, 400);
     const goals = dayRecords(body.goals, 'target_steps', positiveInt, '걸음 목표는 1 이상의 정수여야 합니다');
     if (!goals.ok) return c.json({ detail: goals.detail }, 400);
     const mine = stepGoals(store, user(c));

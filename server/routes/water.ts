@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { type Env } from '../context';
-import { isDateKey, isObject, jsonBody, refuse } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody, refuse } from '../validate';
 import type { Store } from '../store';
 import { todayKey } from '../workout_sets';
 
@@ -36,7 +37,7 @@ export function waterRoutes(store: Store): Hono<Env> {
 
   app.post('/', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return refuse(c, 400, '본문이 올바르지 않습니다');
+    if (!isJsonObject(body)) return refuse(c, 400, '본문이 올바르지 않습니다');
     const { amount_ml: amount, intake_time: time, beverage_type: type } = body;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return refuse(c, 400, 'amount_ml은 양의 정수여야 합니다');
     if (typeof time !== 'string' || !isoInstant.test(time) || Number.isNaN(Date.parse(time))) return refuse(c, 400, 'intake_time이 올바르지 않습니다');

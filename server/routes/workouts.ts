@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { type Env } from '../context';
-import { dateKeyOf, isObject, jsonBody } from '../validate';
+import { isJsonObject } from '../../src/lib/json';
+import { dateKeyOf, jsonBody } from '../validate';
 import { exerciseFor } from '../seed_exercises';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
@@ -71,7 +72,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
 
   app.post('/workouts/add-set', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    if (!isJsonObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
     const date = dateKeyOf(body.date);
     if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exerciseId = body.exercise_id;
@@ -118,7 +119,7 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const row = findOwnSet(c, store);
     if (!row) return c.json({ detail: '세트를 찾을 수 없습니다' }, 404);
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    if (!isJsonObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
     const check = checkFields(body);
     if (!check.ok) return c.json({ detail: check.detail }, 400);
     const target = row as unknown as Record<string, unknown>;

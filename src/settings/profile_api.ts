@@ -1,10 +1,10 @@
 import { AnswerShapeError, read, readAnswerOrThrow } from '../lib/answer_reader';
 import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
+import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 import { astrelUrl } from '../services/api_outcome';
 import { authGuard, authHeaders } from '../services/api_config';
 import { ShownError, statusFailureText } from '../services/failure_text';
 import { httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
-import { textOf } from './profile_record';
 
 // The profile's requests, all through the stored-token guard with headers read at each run, so
 // the retry after a refresh carries the new token; the reads that also serve as the writes'
@@ -50,27 +50,25 @@ export interface CommentRecord {
   replyCount: number;
 }
 
-const wholeOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
-
 // A list answer must be a list: a truncated or wrong-shaped answer fails the read (and is told
 // with a retry) instead of passing for an empty list. Within it everything is lenient, as the
 // server may leave any field out: an element that is not an object reads as an empty one.
-const objectsOf = (body: unknown): JsonObject[] => readAnswerOrThrow(read.list(read.map(read.unknown, (e) => (isJsonObject(e) ? e : {}))), body);
+const recordList = (body: unknown): JsonObject[] => readAnswerOrThrow(read.list(read.map(read.unknown, (e) => (isJsonObject(e) ? e : {}))), body);
 
 export function readPosts(body: unknown): PostRecord[] {
-  return objectsOf(body).map((p) => ({
-    id: wholeOf(p.id),
-    content: textOf(p.content),
-    createdAt: textOf(p.created_at),
-    commentCount: wholeOf(p.comment_count),
+  return recordList(body).map((p) => ({
+    id: truncatedInt(p.id) ?? 0,
+    content: textOrJsonOf(p.content),
+    createdAt: textOrJsonOf(p.created_at),
+    commentCount: truncatedInt(p.comment_count) ?? 0,
   }));
 }
 
 export function readComments(body: unknown): CommentRecord[] {
-  return objectsOf(body).map((c) => ({
-    id: wholeOf(c.id),
-    author: textOf(c.display_name ?? c.username),
-    content: textOf(c.content),
+  return recordList(body).map((c) => ({
+    id: truncatedInt(c.id) ?? 0,
+    author: textOrJsonOf(c.display_name ?? c.username),
+    content: textOrJsonOf(c.content),
     replyCount: Array.isArray(c.replies) ? c.replies.length : 0,
   }));
 }

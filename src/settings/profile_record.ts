@@ -1,4 +1,5 @@
 import { isJsonObject, JsonDecimal, type JsonObject } from '../lib/json';
+import { textOrJsonOf } from '../lib/json_fields';
 import { parseDateKey } from '../lib/dates';
 import { checkNumberText, checkTextLength, maxDisplayNameLength, maxNameLength, maxPostLength, maxWeightKilograms } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
@@ -40,15 +41,7 @@ export const privacyLevels = [
 /** An item the map lacks is shown as friends. */
 export const defaultPrivacy = 'friends';
 
-/** Any JSON value as text: absent and null are empty, objects and lists their JSON. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : textOf(value));
+const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : textOrJsonOf(value));
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The form's texts and choices. */
@@ -85,14 +78,14 @@ export function levelOf(value: unknown): string | null {
 
 export function formFromProfile(p: JsonObject): ProfileForm {
   return {
-    displayName: textOf(p.display_name),
-    bio: textOf(p.bio),
-    city: textOf(p.current_city),
-    quote: textOf(p.favorite_quote),
-    height: textOf(p.height_cm),
-    targetWeight: textOf(p.target_weight_kg),
+    displayName: textOrJsonOf(p.display_name),
+    bio: textOrJsonOf(p.bio),
+    city: textOrJsonOf(p.current_city),
+    quote: textOrJsonOf(p.favorite_quote),
+    height: textOrJsonOf(p.height_cm),
+    targetWeight: textOrJsonOf(p.target_weight_kg),
     // A date with a time keeps only its date.
-    birthDate: textOf(p.birth_date).split('T')[0] ?? '',
+    birthDate: textOrJsonOf(p.birth_date).split('T')[0] ?? '',
     level: levelOf(p.fitness_level),
     gender: optionalText(p.gender),
   };
@@ -102,7 +95,7 @@ export function formFromProfile(p: JsonObject): ProfileForm {
 export function privacyFromProfile(p: JsonObject): Record<string, string> | null {
   const map = p.privacy_settings;
   if (!isJsonObject(map)) return null;
-  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, textOf(v)]));
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, textOrJsonOf(v)]));
 }
 
 export interface ProfileFigures {
@@ -119,8 +112,8 @@ export function figuresOf(p: JsonObject): ProfileFigures {
   return {
     userId: optionalText(p.user_id),
     username: optionalText(p.username),
-    friends: p.friend_count === undefined || p.friend_count === null ? '0' : textOf(p.friend_count),
-    posts: p.post_count === undefined || p.post_count === null ? '0' : textOf(p.post_count),
+    friends: p.friend_count === undefined || p.friend_count === null ? '0' : textOrJsonOf(p.friend_count),
+    posts: p.post_count === undefined || p.post_count === null ? '0' : textOrJsonOf(p.post_count),
     weight: weight === null ? '—' : `${weight}kg`,
   };
 }
