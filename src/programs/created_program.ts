@@ -21,7 +21,7 @@ export async function makeProgram(
       return;
     }
     const id = createdIdOf(res.body);
-    await controller._loadMyPrograms();
+    await controller.loadMyPrograms();
     if (!controller.isShown) return;
     showSnackBar(done, typeof id === 'number' ? { action: { label: '열기', onTap: () => openDetail(id) } } : {});
     showMine();

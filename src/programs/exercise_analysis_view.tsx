@@ -86,7 +86,7 @@ const cardKey = (_p: AnalysisProgram, i: number) => i;
 const closedCard = 62;
 const contextLine = 20;
 
-export function _exerciseAnalysisBody({ controller }: { controller: ProgramTabController }) {
+export function ExerciseAnalysisBody({ controller }: { controller: ProgramTabController }) {
   if (controller.analysisLoading) {
     return (
       <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
@@ -129,7 +129,7 @@ export function _exerciseAnalysisBody({ controller }: { controller: ProgramTabCo
       <FitnessCenterRounded sx={{ fontSize: 56, color: AppColors.handle }} />
       <div style={{ marginTop: 12, fontSize: 14, color: AppColors.muted }}>운동을 검색해 프로그램 내 사용 패턴을 분석합니다</div>
       {controller.analysisFailure !== null && analysisExercise !== null && (
-        <InlineFailure message={controller.analysisFailure} onRetry={() => void controller._runExerciseAnalysis(analysisExercise)} />
+        <InlineFailure message={controller.analysisFailure} onRetry={() => void controller.runExerciseAnalysis(analysisExercise)} />
       )}
     </div>
   );

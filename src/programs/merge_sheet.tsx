@@ -83,7 +83,7 @@ function MergeSheet({ sheet, programs }: { sheet: RouteHandle; programs: readonl
  * The merge flow. With fewer than two programs it only says so; a confirmed sheet sends the merge,
  * reloads my programs, offers "열기" for the new program and shows the my-programs page.
  */
-export async function _mergePrograms(
+export async function mergeChosen(
   controller: ProgramTabController,
   context: AppContext | undefined,
   { openDetail, showMine }: { openDetail: (id: number) => void; showMine: () => void },

@@ -27,7 +27,7 @@ export interface MinePageActions {
 const cardKey = (p: JsonObject, i: number) => `${textOf(p.id)}-${i}`;
 const estimateCard = (p: JsonObject) => (textOf(p.description) === '' ? 74 : 90);
 
-export const _myCard = memo(function MyCard({ program, onOpen }: { program: JsonObject; onOpen: (id: number, name: string) => void }) {
+export const MyCard = memo(function MyCard({ program, onOpen }: { program: JsonObject; onOpen: (id: number, name: string) => void }) {
   const id = wholeNumberOf(program.id);
   const title = programTitle(program);
   const description = textOf(program.description);
@@ -54,10 +54,10 @@ export const _myCard = memo(function MyCard({ program, onOpen }: { program: Json
   );
 });
 
-export function _mineBody({ controller, actions }: { controller: ProgramTabController; actions: MinePageActions }) {
-  const shown = controller._filteredMine;
+export function MineBody({ controller, actions }: { controller: ProgramTabController; actions: MinePageActions }) {
+  const shown = controller.filteredMine;
   const failure = controller.mineLoading ? null : controller.mineFailure;
-  const retry = () => void controller._loadMyPrograms();
+  const retry = () => void controller.loadMyPrograms();
   let body;
   if (controller.mineLoading) {
     body = (
@@ -69,8 +69,8 @@ export function _mineBody({ controller, actions }: { controller: ProgramTabContr
     body = <InlineFailure message={failure} onRetry={retry} centred />;
   } else if (shown.length > 0) {
     body = (
-      <PullToRefresh testId="my-programs-list" onRefresh={() => controller._loadMyPrograms()}>
-        <VirtualList items={shown} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <_myCard program={p} onOpen={actions.openProgram} />} />
+      <PullToRefresh testId="my-programs-list" onRefresh={() => controller.loadMyPrograms()}>
+        <VirtualList items={shown} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <MyCard program={p} onOpen={actions.openProgram} />} />
         <div style={{ height: 16 }} />
       </PullToRefresh>
     );

@@ -22,8 +22,8 @@ import './program_editor.css';
 import type { DayCardActions } from './program_editor_day_card';
 import { EditorWeekDays } from './program_editor_week_days';
 import { ProgramEditorController, type EditorState } from './program_editor_controller';
-import { _addDay, _addExercises, _addWeek, _editEx, moveExercise, removeDay, removeExercise } from './program_editor_model';
-import { _showWeekReorder, openExerciseSheet, openImportSheet } from './program_editor_sheets';
+import { addDay, addExercises, addWeek, editEx, moveExercise, removeDay, removeExercise } from './program_editor_model';
+import { showWeekReorder, openExerciseSheet, openImportSheet } from './program_editor_sheets';
 import type { ProgramPageEnv } from './program_links';
 
 // The program editor: name, description, public switch, the week strip and the current week's
@@ -33,7 +33,7 @@ import type { ProgramPageEnv } from './program_links';
 // Nothing reaches the server until "저장" or "완료"; leaving with unsaved changes asks first.
 
 /** What the catalogue picker hands the editor for each ticked exercise. */
-export interface _CatPick {
+export interface CatPick {
   id: number;
   name: string;
   tier: string | null;
@@ -70,7 +70,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   const contextRef = useAppContextRef();
 
   useEffect(() => {
-    void controller._load();
+    void controller.load();
     return () => controller.dispose();
   }, [controller]);
 
@@ -80,13 +80,13 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   const actions = useMemo<DayCardActions>(
     () => ({
       addExercises: (dayIndex) =>
-        void showCatalogMultiPick<_CatPick>({ rowCap: 100, toPick: (r) => ({ id: r.id, name: r.name, tier: r.tier }) }, contextRef.current).then((picks) => {
-          if (picks && picks.length > 0) controller.update((s) => _addExercises(s, dayIndex, picks, controller.counter));
+        void showCatalogMultiPick<CatPick>({ rowCap: 100, toPick: (r) => ({ id: r.id, name: r.name, tier: r.tier }) }, contextRef.current).then((picks) => {
+          if (picks && picks.length > 0) controller.update((s) => addExercises(s, dayIndex, picks, controller.counter));
         }),
       removeDay: (dayIndex) => controller.update((s) => removeDay(s, dayIndex, controller.counter)),
       editExercise: (dayIndex, exercise) =>
         void openExerciseSheet(exercise, contextRef.current).then((texts) => {
-          if (texts) controller.update((s) => _editEx(s, dayIndex, exercise.serial, texts));
+          if (texts) controller.update((s) => editEx(s, dayIndex, exercise.serial, texts));
         }),
       removeExercise: (dayIndex, serial) => controller.update((s) => removeExercise(s, dayIndex, serial)),
       moveExercise: (dayIndex, from, to) => {
@@ -97,14 +97,14 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
     [controller, contextRef],
   );
 
-  const addDay = () => {
-    const next = _addDay(controller.getSnapshot(), controller.counter);
+  const onAddDay = () => {
+    const next = addDay(controller.getSnapshot(), controller.counter);
     if (next === 'full') showSnackBar('한 주 최대 7일');
     else controller.update(() => next);
   };
 
   const _save = async (keepOpen: boolean) => {
-    const outcome = await controller._save();
+    const outcome = await controller.save();
     if (!outcome.ok || !controller.isShown) return;
     if (keepOpen) {
       controller.savedAndStaying();
@@ -129,13 +129,13 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   const _importJson = async () => {
     const text = await openImportSheet(contextRef.current);
     if (text === undefined || !controller.isShown) return;
-    const result = controller._importJson(text);
+    const result = controller.importJson(text);
     showSnackBar('refused' in result ? `가져오기 실패: ${result.refused}` : `JSON 적용 · ${result.weeks}주`);
   };
 
   const onMenu = (value: MenuValue) => {
     setMenuAnchor(null);
-    if (value === 'reorder') void _showWeekReorder(controller, contextRef.current);
+    if (value === 'reorder') void showWeekReorder(controller, contextRef.current);
     else if (value === 'export') void _exportJson();
     else void _importJson();
   };
@@ -176,7 +176,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
             <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: AppColors.accent }}>
               <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{state.error}</span>
               {!state.loaded && (
-                <Button size="small" onClick={() => void controller._load()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+                <Button size="small" onClick={() => void controller.load()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
                   다시 시도
                 </Button>
               )}
@@ -201,8 +201,8 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
               <WeekStrip
                 state={state}
                 onSelect={controller.selectWeek}
-                onAdd={() => controller.update((s) => _addWeek(s, controller.counter))}
-                onReorder={() => void _showWeekReorder(controller, contextRef.current)}
+                onAdd={() => controller.update((s) => addWeek(s, controller.counter))}
+                onReorder={() => void showWeekReorder(controller, contextRef.current)}
               />
               {week && <EditorWeekDays weekSerial={week.serial} days={week.days} actions={actions} />}
             </div>
@@ -210,7 +210,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
         </>
       )}
       {!state.loading && state.loaded && (
-        <button type="button" className="trelvin-fab" onClick={addDay}>
+        <button type="button" className="trelvin-fab" onClick={onAddDay}>
           <EventRounded sx={{ fontSize: 20 }} />
           날짜 추가
         </button>

@@ -16,16 +16,16 @@ describe('loading a program into the editor', () => {
   ])('after %s shows "%s" and allows no save', async (_case, answer, error) => {
     const stub = new FetchStub().on('GET', '/api/astrel/programs/7', answer).on('POST', '/api/astrel/refresh', { status: 401 }).install();
     const c = new ProgramEditorController(7);
-    await c._load();
+    await c.load();
     expect(c.getSnapshot()).toMatchObject({ loading: false, loaded: false, error });
-    expect(await c._save()).toEqual({ ok: false });
+    expect(await c.save()).toEqual({ ok: false });
     expect(stub.paths().filter((p) => p.startsWith('PUT'))).toEqual([]);
   });
 
   it('starts at the first week and counts only later edits as unsaved', async () => {
     new FetchStub().on('GET', '/api/astrel/programs/7', { status: 200, body: program }).install();
     const c = new ProgramEditorController(7);
-    await c._load();
+    await c.load();
     expect(c.getSnapshot()).toMatchObject({ name: '5×5', current: 0, loaded: true, error: null });
     expect(c.hasUnsavedChanges).toBe(false);
     c.setName('5×5 v2');
@@ -46,7 +46,7 @@ describe('saving', () => {
     new FetchStub().on('POST', '/api/astrel/programs', answer).install();
     const c = new ProgramEditorController(null);
     c.setName('새 블록');
-    const outcome = await c._save();
+    const outcome = await c.save();
     if (typeof expected === 'string') {
       expect(outcome).toEqual({ ok: false });
       expect(c.getSnapshot()).toMatchObject({ saving: false, error: expected, name: '새 블록' });
@@ -62,11 +62,11 @@ describe('saving', () => {
       .on('POST', '/api/astrel/programs', { status: 201, body: { id: 5 } })
       .install();
     const c = new ProgramEditorController(null);
-    const first = c._save();
-    expect(await c._save()).toEqual({ ok: false });
+    const first = c.save();
+    expect(await c.save()).toEqual({ ok: false });
     await first;
     expect(c.getSnapshot().error).toBe('잠시 후 다시');
-    const second = c._save();
+    const second = c.save();
     expect(c.getSnapshot()).toMatchObject({ saving: true, error: null });
     expect(await second).toEqual({ ok: true, id: 5 });
     expect(stub.paths()).toEqual(['POST /api/astrel/programs', 'POST /api/astrel/programs']);
@@ -77,9 +77,9 @@ describe('import', () => {
   it('replaces the program and selects its first week, or leaves everything as it was', () => {
     const c = new ProgramEditorController(null);
     c.setName('그대로');
-    expect(c._importJson('[1]')).toEqual({ refused: '객체가 필요합니다' });
+    expect(c.importJson('[1]')).toEqual({ refused: '객체가 필요합니다' });
     expect(c.getSnapshot().name).toBe('그대로');
-    expect(c._importJson(JSON.stringify({ name: '붙여넣기', weeks: [{}, { days: [{}, {}] }] }))).toEqual({ weeks: 2 });
+    expect(c.importJson(JSON.stringify({ name: '붙여넣기', weeks: [{}, { days: [{}, {}] }] }))).toEqual({ weeks: 2 });
     expect(c.getSnapshot()).toMatchObject({ name: '붙여넣기', current: 0 });
     expect(c.getSnapshot().weeks[1]!.days.map((d) => d.dayNumber)).toEqual([1, 2]);
   });

@@ -8,7 +8,7 @@ import {
   readProgramForEditor,
   SerialCounter,
   writeProgramDocument,
-  type _PWeek,
+  type PWeek,
   type ProgramModel,
 } from '../training/program/program_document';
 import { createdIdOf, createProgram, fetchProgram, updateProgram } from '../training/program/program_requests';
@@ -56,7 +56,7 @@ export class ProgramEditorController {
 
   getSnapshot = (): EditorState => this.state;
 
-  get _editing(): boolean {
+  get editing(): boolean {
     return this.id !== null;
   }
 
@@ -101,7 +101,7 @@ export class ProgramEditorController {
     this.set({ name: model.name, description: model.description, isPublic: model.isPublic, weeks: model.weeks, current: 0, ...extra });
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     if (this.id === null) return;
     this.set({ loading: true, error: null });
     let error: string;
@@ -123,7 +123,7 @@ export class ProgramEditorController {
   }
 
   /** Writes the program to the server; the outcome says where the page goes next. */
-  async _save(): Promise<SaveOutcome> {
+  async save(): Promise<SaveOutcome> {
     if (this.saveRunning || !this.state.loaded) return { ok: false };
     this.saveRunning = true;
     this.set({ saving: true, error: null });
@@ -161,7 +161,7 @@ export class ProgramEditorController {
   }
 
   /** Replaces the program with pasted text; the number of weeks, or the reason it was refused. */
-  _importJson(text: string): { weeks: number } | { refused: string } {
+  importJson(text: string): { weeks: number } | { refused: string } {
     try {
       const model = importProgramText(text, this.counter);
       this.replaceModel(model);
@@ -171,7 +171,7 @@ export class ProgramEditorController {
     }
   }
 
-  get currentWeek(): _PWeek | undefined {
+  get currentWeek(): PWeek | undefined {
     return this.state.weeks[this.state.current];
   }
 }

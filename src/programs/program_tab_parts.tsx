@@ -41,7 +41,7 @@ export function InlineFailure({ message, onRetry, centred = false }: { message: 
 }
 
 /** "프로그램" or "운동 분석": a tap on either, the active one too, does what that segment does. */
-export function _modeToggle({ controller }: { controller: ProgramTabController }) {
+export function ModeToggle({ controller }: { controller: ProgramTabController }) {
   return (
     <div style={{ margin: '10px 16px 0' }}>
       <SegmentedTabBar
@@ -57,8 +57,8 @@ export function _modeToggle({ controller }: { controller: ProgramTabController }
 
 const fieldStyle = { display: 'flex', alignItems: 'center', gap: 8, margin: '10px 16px 6px', padding: '0 6px 0 12px', height: 42, borderRadius: 12, background: AppColors.inputFill } as const;
 
-export function _searchBar({ controller, onAnalyse }: { controller: ProgramTabController; onAnalyse: (name: string) => void }) {
-  if (controller._isLibrary && controller.analysisMode) {
+export function SearchBar({ controller, onAnalyse }: { controller: ProgramTabController; onAnalyse: (name: string) => void }) {
+  if (controller.isLibrary && controller.analysisMode) {
     const text = controller.exerciseText;
     return (
       <div style={fieldStyle}>
@@ -82,7 +82,7 @@ export function _searchBar({ controller, onAnalyse }: { controller: ProgramTabCo
       </div>
     );
   }
-  const hint = controller._isLibrary ? '프로그램 검색…' : '내 프로그램 찾기…';
+  const hint = controller.isLibrary ? '프로그램 검색…' : '내 프로그램 찾기…';
   return (
     <div style={fieldStyle}>
       <SearchRounded sx={{ fontSize: 18, color: AppColors.muted }} />
