@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
+import { textContrast, useDarkTheme } from './program_helpers';
 
 // The program editor: building a program week by week from catalogue picks, moving rows and
 // weeks, saving it, JSON export and import, and what a failed load or save leaves.
@@ -196,4 +197,12 @@ test('a failed load leaves nothing to save, and a failed save keeps the program 
   await expect(snackBar(page)).toHaveText('저장했습니다');
   await expect(screen.getByRole('alert')).toHaveCount(0);
   expect((await api.get<{ name: string }>(`/api/astrel/programs/${id}`)).name).toBe('상하체 4분할 v2');
+});
+
+test('in the dark theme the app bar\'s "저장" and the "공개" label read against their grounds', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await useDarkTheme(page);
+  const screen = await newProgram(page);
+  expect(await textContrast(screen.getByRole('button', { name: '저장', exact: true }))).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(screen.locator('label').filter({ hasText: /^공개$/ }))).toBeGreaterThanOrEqual(4.5);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
+import { groundContrast, textContrast, useDarkTheme } from './program_helpers';
 
 // The programs tab's browse page (library with filters, paging, import and search; exercise
 // analysis) and the CSV import of past workouts opened from settings.
@@ -214,4 +215,40 @@ test('an analysis that fails says why and keeps the text; a second 401 keeps the
   await expect(screen.getByRole('alert')).toHaveText('분석 실패 (401)');
   expect(await page.evaluate(() => localStorage.getItem('refresh_token'))).toBe(tokens);
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBeNull();
+});
+
+test('in the dark theme the search fields, the count, the selected "전체" chips and "프로그램 추가" read against their grounds', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await useDarkTheme(page);
+  await openBrowse(page);
+  const search = page.getByRole('textbox', { name: '프로그램 검색' });
+  expect(await textContrast(search, { placeholder: true })).toBeGreaterThanOrEqual(4.5);
+  await search.fill('스쿼트');
+  expect(await textContrast(search)).toBeGreaterThanOrEqual(4.5);
+  await search.fill('');
+  expect(await textContrast(page.getByTestId('library-total'))).toBeGreaterThanOrEqual(4.5);
+  for (const [group, name] of [['난이도', '전체'], ['티어', '전체 티어']] as const) {
+    const chip = page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    expect(await groundContrast(chip)).toBeGreaterThanOrEqual(3);
+    expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
+  }
+
+  await page.getByRole('tab', { name: '내 프로그램' }).click();
+  const mine = page.getByRole('textbox', { name: '내 프로그램 찾기' });
+  await expect(mine).toBeVisible();
+  expect(await textContrast(mine, { placeholder: true })).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(page.getByRole('button', { name: '프로그램 추가' }))).toBeGreaterThanOrEqual(4.5);
+});
+
+test('a library card holds "가져오기" and "보기" as its own controls, not inside another button', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  const card = page.getByTestId('library-card').first();
+  await expect(card).not.toHaveAttribute('role', /.+/);
+  await expect(card.getByRole('button')).toHaveText(['가져오기', '보기']);
+  await expect(page.getByTestId('library-list').locator('[role="button"] button, button button, [role="button"] [role="button"]')).toHaveCount(0);
+  // A tap on the card away from its buttons still opens the program.
+  await card.getByText('스쿼트 마스터 1', { exact: true }).click();
+  await expect(page.locator('[data-route="program-detail"]').last().getByRole('heading', { name: '스쿼트 마스터 1' })).toBeVisible();
 });

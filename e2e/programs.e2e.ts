@@ -207,3 +207,39 @@ test('a 401 that a refresh cannot cure shows with its status and removes the sto
   await expect(detail(page).getByRole('alert')).toContainText('프로그램을 찾을 수 없습니다 (401)');
   expect(await page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')])).toEqual([null, null]);
 });
+
+test('the extract sheet opens at 70 % and drags between 45 % and 92 %, then closes when pulled further down', async ({ page, request }) => {
+  const viewportHeight = page.viewportSize()!.height;
+  await openSignedIn(page, request);
+  await openMine(page);
+  await myCard(page, '벤치프레스 특화').click();
+  await detail(page).getByRole('button', { name: '메뉴' }).click();
+  await page.getByRole('menuitem', { name: '운동 추출' }).click();
+  const sheet = page.getByTestId('app-sheet');
+  await expect(page.getByTestId('extract-sheet')).toBeVisible();
+  const height = async () => (await sheet.boundingBox())!.height;
+  const dragHandle = async (dy: number) => {
+    const box = (await sheet.getByTestId('app-sheet-drag-zone').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Nothing fading out above the handle takes the press.
+    const onTop = () => page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[data-testid="app-sheet-drag-zone"]') !== null, [x, y]);
+    await expect.poll(onTop).toBe(true);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 12 });
+    await page.mouse.up();
+  };
+  await expect.poll(height).toBeCloseTo(0.7 * viewportHeight, -1);
+  // Slid all the way in, and the menu faded out, before the first drag.
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect.poll(async () => ((b) => b.y + b.height)((await sheet.boundingBox())!)).toBeCloseTo(viewportHeight, 0);
+  await dragHandle(-300);
+  await expect.poll(height).toBeCloseTo(0.92 * viewportHeight, -1);
+  await dragHandle(250);
+  await expect.poll(height).toBeCloseTo(0.92 * viewportHeight - 250, -1);
+  await dragHandle(154);
+  await expect.poll(height).toBeCloseTo(0.45 * viewportHeight, -1);
+  await expect(page.getByTestId('extract-sheet')).toBeVisible();
+  await dragHandle(250);
+  await expect(page.getByTestId('extract-sheet')).toHaveCount(0);
+});

@@ -92,5 +92,8 @@ function ExtractSheet({ sheet, programId, names }: { sheet: RouteHandle; program
 
 /** Resolves with the new program's id, or undefined when the sheet was closed without one. */
 export function showExtractSheet(programId: number, names: readonly string[], context: AppContext | undefined): Promise<number | undefined> {
-  return showAppSheet<number>((sheet) => <ExtractSheet sheet={sheet} programId={programId} names={names} />, context, { heightFactor: 0.7 });
+  return showAppSheet<number>((sheet) => <ExtractSheet sheet={sheet} programId={programId} names={names} />, context, {
+    heightFactor: 0.7,
+    resizable: { min: 0.45, max: 0.92 },
+  });
 }

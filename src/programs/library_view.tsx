@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
@@ -14,8 +15,8 @@ import { AppColors, argb } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
-import { InlineFailure } from './program_tab_parts';
 import { importLibraryProgram } from './library_requests';
+import { ErrorRetryView } from '../ui/remote_view';
 import './program_lists.css';
 import { makeProgram } from './created_program';
 
@@ -31,12 +32,15 @@ export const levelStyles: Readonly<Record<LibraryLevel, { background: string; co
 const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
 const dark = AppColors.ink;
 
-const selectedAll = { background: dark, color: '#ffffff' };
+/** The selected "전체" chips: ink with white on the light page; on the dark page, where ink would vanish, the other way round. */
+const selectedAllLook = (mode: 'light' | 'dark') => (mode === 'dark' ? { background: '#ffffff', color: dark } : { background: dark, color: '#ffffff' });
 
 export function LibraryFilters({ controller }: { controller: ProgramTabController }) {
+  const theme = useTheme();
+  const selectedAll = selectedAllLook(theme.palette.mode);
   return (
     <div style={{ padding: '4px 0 6px', flexShrink: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px 6px', fontSize: 12, fontWeight: 700, color: AppColors.secondaryText }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px 6px', fontSize: 12, fontWeight: 700, color: theme.palette.text.secondary }}>
         <MenuBookRounded sx={{ fontSize: 16, color: AppColors.accent }} />
         <span data-testid="library-total">{`${controller.libraryTotal}개 프로그램`}</span>
       </div>
@@ -84,7 +88,9 @@ export const LibraryCard = memo(function LibraryCard({ program, actions }: { pro
           actions.openProgram(id, info.name);
         };
   return (
-    <div data-testid="library-card" className="trelvin-lib-card" role={open ? 'button' : undefined} tabIndex={open ? 0 : undefined} onClick={open}>
+    // A tap anywhere on the card opens it; its two buttons are the card's only controls, so
+    // the card itself takes no role (a button may not hold buttons).
+    <article data-testid="library-card" aria-label={info.name} className="trelvin-lib-card" data-opens={open ? true : undefined} onClick={open}>
       <div className="trelvin-lib-head">
         <div className="trelvin-lib-name">{info.name}</div>
         {level && (
@@ -115,7 +121,7 @@ export const LibraryCard = memo(function LibraryCard({ program, actions }: { pro
           </button>
         </div>
       )}
-    </div>
+    </article>
   );
 });
 
@@ -133,7 +139,7 @@ export function LibraryBody({ controller, actions }: { controller: ProgramTabCon
   }
   if (library.length === 0) {
     return controller.libraryFailure !== null ? (
-      <InlineFailure message={controller.libraryFailure} onRetry={() => void controller.loadLibrary()} centred />
+      <ErrorRetryView message={controller.libraryFailure} onRetry={() => void controller.loadLibrary()} />
     ) : (
       <div style={{ padding: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>프로그램이 없습니다</div>
     );
@@ -152,7 +158,7 @@ export function LibraryBody({ controller, actions }: { controller: ProgramTabCon
         </div>
       )}
       {/* A failed next page is told where it would have appeared, below the cards in view. */}
-      {controller.libraryFailure !== null && <InlineFailure message={controller.libraryFailure} onRetry={() => void controller.loadLibrary({ reset: false })} />}
+      {controller.libraryFailure !== null && <ErrorRetryView message={controller.libraryFailure} onRetry={() => void controller.loadLibrary({ reset: false })} padding="8px 16px" />}
       <div style={{ height: 16 }} />
     </PullToRefresh>
   );

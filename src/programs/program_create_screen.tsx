@@ -13,6 +13,7 @@ import { haptics } from '../platform/haptics';
 import { describeFailure } from '../services/failure_text';
 import { useAppContextRef } from '../ui/app_context';
 import { useRoute } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
 import { ScreenFrame } from '../ui/screen_frame';
 import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showSnackBar } from '../ui/snack_bar';
@@ -157,7 +158,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
             <MenuItem onClick={() => onMenu('export')}>JSON 내보내기</MenuItem>
             <MenuItem onClick={() => onMenu('import')}>JSON 가져오기</MenuItem>
           </Menu>
-          <Button disabled={!canSave} onClick={() => void _save(true)} sx={{ minWidth: 0, color: AppColors.ink, fontWeight: 700 }}>
+          <Button disabled={!canSave} onClick={() => void _save(true)} sx={{ minWidth: 0, color: 'inherit', fontWeight: 700 }}>
             저장
           </Button>
           <Button disabled={!canSave} onClick={() => void _save(false)} sx={{ minWidth: 48, color: AppColors.accent, fontWeight: 800 }}>
@@ -172,14 +173,10 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
         </div>
       ) : (
         <>
-          {state.error !== null && (
-            <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: AppColors.accent }}>
-              <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{state.error}</span>
-              {!state.loaded && (
-                <Button size="small" onClick={() => void controller.load()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
-                  다시 시도
-                </Button>
-              )}
+          {state.error !== null && !state.loaded && <ErrorRetryView message={state.error} onRetry={() => void controller.load()} />}
+          {state.error !== null && state.loaded && (
+            <div role="alert" style={{ padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: AppColors.accent, overflowWrap: 'anywhere' }}>
+              {state.error}
             </div>
           )}
           {state.loaded && (

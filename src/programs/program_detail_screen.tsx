@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -14,6 +13,7 @@ import { deleteProgram, fetchProgram } from '../training/program/program_request
 import { useAppContextRef } from '../ui/app_context';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { useRoute } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
 import { ScreenFrame } from '../ui/screen_frame';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
@@ -146,12 +146,7 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
           <CircularProgress size={28} sx={{ color: AppColors.accent }} />
         </div>
       ) : value.state === 'error' ? (
-        <div role="alert" style={{ padding: '48px 24px', textAlign: 'center', color: AppColors.muted, fontSize: 14 }}>
-          <div style={{ marginBottom: 12 }}>{value.error}</div>
-          <Button onClick={_load} sx={{ color: AppColors.accent, fontWeight: 800 }}>
-            다시 시도
-          </Button>
-        </div>
+        <ErrorRetryView message={value.error} onRetry={_load} />
       ) : (
         <ProgramDetailBody program={value.value} week={week} onWeek={(w) => setChosen({ of: value.value, week: w })} />
       )}
