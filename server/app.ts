@@ -1,6 +1,7 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { type Env, type StandInOptions, isObject, jsonBody } from './context';
 import { Faults } from './faults';
+import { idempotentPosts } from './idempotency';
 import { seedStore } from './seed';
 import { Store } from './store';
 import { authRoutes, sessionGate } from './routes/auth';
@@ -42,6 +43,9 @@ export const defaultOptions: StandInOptions = {
   demoPassword: process.env.STANDIN_DEMO_PASSWORD ?? 'trelvin-demo',
 };
 
+/** An unknown path answers as every refusal does: JSON with a `detail`. */
+const notFound = (c: Context) => c.json({ detail: '요청한 경로를 찾을 수 없습니다' }, 404);
+
 export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   const opts = { ...defaultOptions, ...options };
   const seeded = () => {
@@ -55,11 +59,14 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   const standIn: StandIn = { app, store: seeded(), faults };
 
   app.use('*', faults.middleware());
+  app.notFound(notFound);
 
   const mount = () => {
     // Trailing slashes are optional, as the app sends some paths with one (`/api/exercises/`).
     const api = new Hono<Env>({ strict: false });
     api.use('/api/*', sessionGate(standIn.store));
+    api.use('/api/*', idempotentPosts());
+    api.notFound(notFound);
     api.route('/', googleSignInRoutes(standIn.store));
     api.route('/api/astrel', authRoutes(standIn.store));
     api.route('/api/exercises', exerciseCatalogRoutes(standIn.store));
@@ -108,6 +115,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
         delayMs: typeof b.delay_ms === 'number' ? b.delay_ms : 0,
         count: typeof b.count === 'number' ? b.count : 1,
         body: b.body,
+        after: b.after === true,
       });
       return c.json({ ok: true });
     });

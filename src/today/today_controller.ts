@@ -14,7 +14,10 @@ import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
 import { requestAddSet, requestDeleteSet, requestFirstWorkoutDay, requestSetCompleted, requestWorkoutDay } from './today_requests';
 import { RestTimerController } from '../timers/rest_timers';
-import { editWriteOutcome, readSet, runWrite, WriteQueue } from './today_writes';
+import { editWriteOutcome, setReader } from './today_writes';
+import { callApi } from '../services/api_outcome';
+import { WriteQueue } from '../services/write_queue';
+import { read } from '../lib/answer_reader';
 import { findSet, type UnsavedChange } from './today_write_check';
 import { retryLabel, UnsavedChanges, type TodayNotify } from './today_unsaved';
 import { addWarmupLadder } from './today_warmups';
@@ -366,9 +369,9 @@ export class TodayController {
     const item = this.findItem(setId);
     if (!item || !this.shown) return;
     const completed = item.completed;
-    const outcome = await runWrite(() => requestSetCompleted(setId, completed), { readable: isJsonObject });
+    const outcome = await callApi(() => requestSetCompleted(setId, completed), read.record(read.unknown), { needsBody: false });
     const change: UnsavedChange = { kind: 'completion', setId, exerciseId, completed };
-    if (outcome.kind !== 'saved') {
+    if (outcome.kind !== 'ok') {
       this.unsaved.failed(change, outcome, () => {
         const now = this.findItem(setId);
         if (now && now.completed !== completed) void this.toggleSet(now, exerciseId);
@@ -376,8 +379,8 @@ export class TodayController {
       return;
     }
     this.unsaved.settled(change);
-    if (this.shown && isJsonObject(outcome.body) && 'set_character' in outcome.body) {
-      const value = outcome.body.set_character;
+    if (this.shown && isJsonObject(outcome.data) && 'set_character' in outcome.data) {
+      const value = outcome.data.set_character;
       const current = this.findItem(setId);
       if (current) current.setCharacter = typeof value === 'string' ? value : null;
       this.rebuild();
@@ -410,9 +413,9 @@ export class TodayController {
     const knownIds = (this.groups.find((g) => g.exerciseId === exerciseId) ?? group).items.map((s) => s.id);
     // Negative keys are exercises, so the adds of one exercise go out one after the other.
     return this.writes.run(-exerciseId, async () => {
-      const outcome = await runWrite(() => requestAddSet(this.today, exerciseId), { needsBody: true, readable: (body) => readSet(body) !== null });
+      const outcome = await callApi(() => requestAddSet(this.today, exerciseId), setReader);
       const change: UnsavedChange = { kind: 'add', exerciseId, knownIds };
-      const item = outcome.kind === 'saved' ? readSet(outcome.body) : null;
+      const item = outcome.kind === 'ok' ? outcome.data : null;
       if (!item) {
         this.unsaved.failed(change, outcome, () => {
           const current = this.groups.find((g) => g.exerciseId === exerciseId);
@@ -451,9 +454,9 @@ export class TodayController {
   deleteSet(tapped: WorkoutItem): Promise<void> {
     const setId = tapped.id;
     return this.writes.run(setId, async () => {
-      const outcome = await runWrite(() => requestDeleteSet(setId));
+      const outcome = await callApi(() => requestDeleteSet(setId));
       const change: UnsavedChange = { kind: 'delete', setId };
-      if (outcome.kind !== 'saved') {
+      if (outcome.kind !== 'ok') {
         this.unsaved.failed(change, outcome, () => {
           const item = this.findItem(setId);
           if (item) void this.deleteSet(item);
