@@ -176,5 +176,5 @@ export async function importFromLibrary(
 ): Promise<void> {
   const yes = await showConfirmDialog({ title: '라이브러리 가져오기', message: `"${name}" 을(를) 내 프로그램으로 복사할까요?`, confirmLabel: '가져오기' });
   if (!yes || !controller.isShown) return;
-  await makeProgram(controller, () => importLibraryProgram(id), { action: '가져오기', done: '가져왔습니다', openDetail, showMine });
+  await makeProgram(controller, { action: '가져오기', send: (key) => importLibraryProgram(id, key), done: '가져왔습니다', openDetail, showMine });
 }

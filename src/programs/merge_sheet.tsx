@@ -94,5 +94,13 @@ export async function mergeChosen(
   }
   const choice = await showAppSheet<MergeChoice>((sheet) => <MergeSheet sheet={sheet} programs={controller.mine} />, context, { heightFactor: 0.72 });
   if (!choice || choice.ids.length < 2 || !controller.isShown) return;
-  await makeProgram(controller, () => mergePrograms(mergeRequestBody(choice)), { action: '합치기', done: '프로그램을 합쳤습니다', openDetail, showMine });
+  const body = mergeRequestBody(choice);
+  await makeProgram(controller, {
+    action: '합치기',
+    send: (idempotencyKey) => mergePrograms(body, { idempotencyKey }),
+    name: body.name,
+    done: '프로그램을 합쳤습니다',
+    openDetail,
+    showMine,
+  });
 }

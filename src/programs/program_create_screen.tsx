@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -14,6 +15,7 @@ import { describeFailure } from '../services/failure_text';
 import { useAppContextRef } from '../ui/app_context';
 import { useRoute } from '../ui/navigator';
 import { ErrorRetryView } from '../ui/remote_view';
+import { tellWriteResult } from '../ui/write_feedback';
 import { ScreenFrame } from '../ui/screen_frame';
 import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showSnackBar } from '../ui/snack_bar';
@@ -106,7 +108,12 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
 
   const _save = async (keepOpen: boolean) => {
     const outcome = await controller.save();
-    if (!outcome.ok || !controller.isShown) return;
+    if (!controller.isShown) return;
+    if (!outcome.ok) {
+      // Not stored, or not known to be: the banner says so, and "다시 시도" saves the same way again.
+      if (outcome.result?.kind === 'not-saved' || outcome.result?.kind === 'unchecked') tellWriteResult(outcome.result, { retry: () => void _save(keepOpen) });
+      return;
+    }
     if (keepOpen) {
       controller.savedAndStaying();
       showSnackBar('저장했습니다');
@@ -141,7 +148,10 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
     else void _importJson();
   };
 
-  const canSave = state.loaded && !state.saving;
+  const theme = useTheme();
+  const nameError = state.loaded ? controller.nameError : null;
+  // Nothing is stored while the name is wrong; the field says why.
+  const canSave = state.loaded && !state.saving && nameError === null;
   const week = state.weeks[state.current];
   return (
     <ScreenFrame
@@ -182,10 +192,24 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
           {state.loaded && (
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 96 }}>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 16px 4px' }}>
-                <label className="trelvin-field">
-                  <span className="trelvin-field-label">프로그램 이름</span>
-                  <input className="trelvin-field-input" value={state.name} onChange={(e) => controller.setName(e.target.value)} enterKeyHint="next" />
-                </label>
+                <div>
+                  <label className="trelvin-field" data-invalid={nameError !== null || undefined}>
+                    <span className="trelvin-field-label">프로그램 이름</span>
+                    <input
+                      className="trelvin-field-input"
+                      value={state.name}
+                      onChange={(e) => controller.setName(e.target.value)}
+                      enterKeyHint="next"
+                      aria-invalid={nameError !== null}
+                      aria-describedby={nameError !== null ? 'program-name-error' : undefined}
+                    />
+                  </label>
+                  {nameError !== null && (
+                    <div id="program-name-error" role="alert" className="trelvin-field-error" style={{ color: theme.palette.error.main }}>
+                      {nameError}
+                    </div>
+                  )}
+                </div>
                 <label className="trelvin-field">
                   <span className="trelvin-field-label">설명</span>
                   <textarea className="trelvin-field-input" rows={2} value={state.description} onChange={(e) => controller.setDescription(e.target.value)} />

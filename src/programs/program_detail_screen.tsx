@@ -8,7 +8,10 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure, failureText, noAnswerText, ShownError } from '../services/failure_text';
+import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { noAnswerText, ShownError } from '../services/failure_text';
+import { tellWriteResult } from '../ui/write_feedback';
+import { deleteProgramWrite } from './program_writes';
 import { deleteProgram, fetchProgram } from '../training/program/program_requests';
 import { useAppContextRef } from '../ui/app_context';
 import { showConfirmDialog } from '../ui/confirm_dialog';
@@ -83,18 +86,18 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
   const _deleteProgram = async () => {
     const yes = await showConfirmDialog({ title: '프로그램 삭제', message: '이 프로그램을 삭제할까요?', confirmLabel: '삭제' });
     if (!yes || !mounted.current) return;
-    try {
-      const res = await deleteProgram(id);
+    const write = deleteProgramWrite(id, () => deleteProgram(id));
+    const finish = (result: WriteResult<unknown, 'present' | 'gone'>) => {
       if (!mounted.current) return;
-      if (res.status === 200 || res.status === 204) {
+      // Gone from the server, whichever way that was learnt: the page closes as after a delete.
+      if (result.kind === 'saved') {
         env.onProgramsChanged?.();
         route?.pop(true);
-      } else {
-        showSnackBar(failureText('삭제', res));
+        return;
       }
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    }
+      tellWriteResult(result, { retry: () => void retryWrite(write).then(finish) });
+    };
+    finish(await confirmWrite(write));
   };
 
   const _showVersions = () => showProgramVersionsSheet(contextRef.current, _load, id, env);
