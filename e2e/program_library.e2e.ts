@@ -17,6 +17,7 @@ async function openBrowse(page: Page) {
 }
 
 test('the library pages as it scrolls, filters by level and tier together, and searches once typing stops', async ({ page, request }) => {
+  await page.clock.install();
   const lists: Request[] = [];
   page.on('request', (r) => {
     if (isLibraryList(r)) lists.push(r);
@@ -47,14 +48,21 @@ test('the library pages as it scrolls, filters by level and tier together, and s
   await page.getByRole('group', { name: '난이도' }).getByRole('button', { name: '전체', exact: true }).click();
   await page.getByRole('group', { name: '티어' }).getByRole('button', { name: '전체 티어' }).click();
 
+  // The debounce on the page's own clock: keys 100 ms apart search nothing; 300 ms after the last, one search.
   lists.length = 0;
-  const searched = page.waitForRequest((r) => isLibraryList(r) && params(r).search === 'PPL');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const search = page.getByRole('textbox', { name: '프로그램 검색' });
-  await search.pressSequentially('PP', { delay: 120 });
-  await search.press('L');
-  const lastKey = Date.now();
+  for (const key of ['P', 'P', 'L']) {
+    await search.press(key);
+    await page.clock.runFor(100);
+  }
+  await expect(search).toHaveValue('PPL');
+  await page.clock.runFor(199);
+  expect(lists).toEqual([]);
+  const searched = page.waitForRequest((r) => isLibraryList(r) && params(r).search === 'PPL');
+  await page.clock.runFor(1);
   await searched;
-  expect(Date.now() - lastKey).toBeGreaterThanOrEqual(250);
+  await page.clock.resume();
   await expect(page.getByTestId('library-total')).toHaveText('9개 프로그램');
   expect(lists.filter((r) => params(r).search !== '').map((r) => params(r).search)).toEqual(['PPL']);
 });
@@ -251,4 +259,52 @@ test('a library card holds "가져오기" and "보기" as its own controls, not 
   // A tap on the card away from its buttons still opens the program.
   await card.getByText('스쿼트 마스터 1', { exact: true }).click();
   await expect(page.locator('[data-route="program-detail"]').last().getByRole('heading', { name: '스쿼트 마스터 1' })).toBeVisible();
+});
+
+test('an import whose answer is lost or a 500 ends with one copy, and a retry after a failed one adds exactly one', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const copies = async () => (await api.get<{ name: string }[]>('/api/astrel/programs')).filter((p) => p.name === '스쿼트 마스터 1').length;
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  const importFirst = async () => {
+    await page.getByRole('tab', { name: '둘러보기' }).click();
+    await page.getByTestId('library-card').first().getByRole('button', { name: '가져오기' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '가져오기' }).click();
+  };
+  const keys: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/import') && r.method() === 'POST') keys.push(r.headers()['idempotency-key']);
+  });
+
+  // Copied, then answered 500: read back, the copy is there and is told as done.
+  await standInControl(request, 'fault', { path: '/api/astrel/library/', method: 'POST', status: 500, after: true });
+  await importFirst();
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  await expect(page.getByRole('tab', { name: '내 프로그램' })).toHaveAttribute('aria-selected', 'true');
+  expect(await copies()).toBe(1);
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(1);
+
+  // Copied while the answer never arrives.
+  await page.route('**/api/astrel/library/*/import', async (route) => {
+    await route.fetch();
+    await route.abort();
+  }, { times: 1 });
+  await importFirst();
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(2);
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  expect(await copies()).toBe(2);
+
+  // Not sent at all: told so; "다시 시도" reads back, then copies once, with the same key.
+  await page.route('**/api/astrel/library/*/import', (route) => route.abort(), { times: 1 });
+  keys.length = 0;
+  await importFirst();
+  await expect(snackBar(page)).toContainText('저장하지 못했습니다');
+  expect(await copies()).toBe(2);
+  await snackBar(page).getByRole('button', { name: '다시 시도' }).click();
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  expect(await copies()).toBe(3);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(3);
 });
