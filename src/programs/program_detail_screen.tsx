@@ -11,7 +11,7 @@ import { AsyncValue } from '../lib/async_value';
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { noAnswerText, ShownError } from '../services/failure_text';
 import { tellWriteResult } from '../ui/write_feedback';
-import { deleteProgramWrite } from './program_writes';
+import { deleteProgramWrite, readProgramPresence } from './program_writes';
 import { deleteProgram, fetchProgram } from '../training/program/program_requests';
 import { useAppContextRef } from '../ui/app_context';
 import { showConfirmDialog } from '../ui/confirm_dialog';
@@ -87,17 +87,20 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
     const yes = await showConfirmDialog({ title: '프로그램 삭제', message: '이 프로그램을 삭제할까요?', confirmLabel: '삭제' });
     if (!yes || !mounted.current) return;
     const write = deleteProgramWrite(id, () => deleteProgram(id));
-    const finish = (result: WriteResult<unknown, 'present' | 'gone'>) => {
+    const finish = async (result: WriteResult<unknown, 'present' | 'gone'>) => {
+      if (!mounted.current) return;
+      // A program not found is gone already when the server, read back, agrees.
+      const gone = result.kind === 'refused' && result.status === 404 && (await readProgramPresence(id).catch(() => null)) === 'gone';
       if (!mounted.current) return;
       // Gone from the server, whichever way that was learnt: the page closes as after a delete.
-      if (result.kind === 'saved') {
+      if (result.kind === 'saved' || gone) {
         env.onProgramsChanged?.();
         route?.pop(true);
         return;
       }
       tellWriteResult(result, { retry: () => void retryWrite(write).then(finish) });
     };
-    finish(await confirmWrite(write));
+    await finish(await confirmWrite(write));
   };
 
   const _showVersions = () => showProgramVersionsSheet(contextRef.current, _load, id, env);
