@@ -275,3 +275,32 @@ test('the extract sheet opens at 70 % and drags between 45 % and 92 %, then clos
   await dragHandle(250);
   await expect(page.getByTestId('extract-sheet')).toHaveCount(0);
 });
+
+test('an extract and a merge stored but answered 500 each leave exactly one new program, told as made', async ({ page, request }) => {
+  const count = async () => (await (await signedInApi(request)).get<ProgramSummary[]>('/api/astrel/programs')).length;
+  await openSignedIn(page, request);
+  await openMine(page);
+  await expect(page.getByTestId('my-program-card')).toHaveCount(4);
+  await myCard(page, '벤치프레스 특화').click();
+  await detail(page).getByRole('button', { name: '메뉴' }).click();
+  await page.getByRole('menuitem', { name: '운동 추출' }).click();
+  await standInControl(request, 'fault', { path: '/api/astrel/programs/', method: 'POST', status: 500, after: true });
+  await page.getByTestId('extract-sheet').getByRole('button', { name: '전체 추출' }).click();
+  await expect(page.getByTestId('extract-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toContainText('새 프로그램을 만들었습니다');
+  expect(await count()).toBe(5);
+  await detail(page).getByRole('button', { name: '뒤로', exact: true }).click();
+  await expect(page.getByTestId('my-program-card')).toHaveCount(5);
+
+  await page.getByRole('button', { name: '프로그램 합치기' }).click();
+  const sheet = page.getByTestId('merge-sheet');
+  for (const name of ['5×5 스트렝스', '상하체 4분할']) await sheet.getByRole('checkbox', { name }).check();
+  await sheet.getByLabel('새 이름 (선택)').fill('합친 블록');
+  await standInControl(request, 'fault', { path: '/api/astrel/programs/merge', method: 'POST', status: 500, after: true });
+  await sheet.getByRole('button', { name: '합치기' }).click();
+  await expect(page.getByTestId('my-program-card')).toHaveCount(6);
+  await expect(page.getByTestId('snack-bar')).toContainText('프로그램을 합쳤습니다');
+  await page.getByTestId('snack-bar').getByRole('button', { name: '열기' }).click();
+  await expect(detail(page).getByRole('heading', { name: '합친 블록' })).toBeVisible();
+  expect(await count()).toBe(6);
+});
