@@ -308,3 +308,22 @@ test('an import whose answer is lost or a 500 ends with one copy, and a retry af
   expect(keys[1]).toBe(keys[0]);
   await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(3);
 });
+
+test('an import answered only after the time-out is found by the read-back and told as done', async ({ page, request }) => {
+  await page.clock.install();
+  const api = await signedInApi(request);
+  const copies = async () => (await api.get<{ name: string }[]>('/api/astrel/programs')).filter((p) => p.name === '스쿼트 마스터 1').length;
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  // Copied at once, its answer held 5 s on the server, past the app's 30 s time-out run on its clock.
+  await standInControl(request, 'fault', { path: '/api/astrel/library/', method: 'POST', status: 0, delay_ms: 5000, after: true });
+  await page.getByTestId('library-card').first().getByRole('button', { name: '가져오기' }).click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/import') && r.method() === 'POST');
+  await page.getByRole('dialog').getByRole('button', { name: '가져오기' }).click();
+  await sent;
+  await expect.poll(copies).toBe(1);
+  await page.clock.runFor(30_000);
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(1);
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  expect(await copies()).toBe(1);
+});
