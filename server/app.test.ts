@@ -46,3 +46,27 @@ describe('unknown paths', () => {
     expect(await res.json()).toEqual({ detail: '요청한 경로를 찾을 수 없습니다' });
   });
 });
+
+describe('the session gate', () => {
+  it.each(['/api/astrel/workouts?date=2026-12-27', '/api/astrel/programs', '/api/water?date=2026-12-27', '/api/webapp/nutrition/goals?date=2026-12-27', '/api/astrel/running-logs', '/api/exercises/'])(
+    '%s answers 401 without a bearer',
+    async (path) => {
+      const standIn = createStandIn({ testMode: true });
+      const res = await standIn.app.request(path);
+      expect(res.status).toBe(401);
+      expect(await res.json()).toHaveProperty('detail');
+    },
+  );
+});
+
+describe('date keys', () => {
+  it.each(['/api/astrel/workouts?date=', '/api/astrel/running-logs?from=', '/api/water?date='])('%s refuses a key with a space or an impossible date', async (prefix) => {
+    const standIn = createStandIn({ testMode: true });
+    const client = await signedInClient(standIn.app);
+    for (const bad of ['%202026-12-27', '2026-02-31', '26-12-27']) {
+      const res = await client.request('GET', `${prefix}${bad}`);
+      expect([bad, res.status]).toEqual([bad, 400]);
+    }
+    expect((await client.request('GET', `${prefix}2026-12-27`)).status).toBe(200);
+  });
+});

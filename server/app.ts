@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { type Env, type StandInOptions, isObject, jsonBody } from './context';
+import { type Env, type StandInOptions } from './context';
+import { isObject, jsonBody } from './validate';
 import { Faults } from './faults';
 import { idempotentPosts } from './idempotency';
 import { seedStore } from './seed';
@@ -35,6 +36,8 @@ export interface StandIn {
   app: Hono<Env>;
   store: Store;
   faults: Faults;
+  /** The method and path of every route it serves (the table in server/README.md). */
+  routes(): { method: string; path: string }[];
 }
 
 export const defaultOptions: StandInOptions = {
@@ -42,6 +45,17 @@ export const defaultOptions: StandInOptions = {
   demoUsername: process.env.STANDIN_DEMO_USER ?? 'demo',
   demoPassword: process.env.STANDIN_DEMO_PASSWORD ?? 'trelvin-demo',
 };
+
+/** Handlers only (no middleware), once each, in a stable order. */
+function servedRoutes(api: Hono<Env>): { method: string; path: string }[] {
+  const seen = new Map<string, { method: string; path: string }>();
+  for (const r of api.routes) {
+    if (r.method === 'ALL') continue;
+    const path = r.path.replace(/\/+$/, '') || '/';
+    seen.set(`${r.method} ${path}`, { method: r.method, path });
+  }
+  return [...seen.values()].sort((a, b) => a.path.localeCompare(b.path) || a.method.localeCompare(b.method));
+}
 
 /** An unknown path answers as every refusal does: JSON with a `detail`. */
 const notFound = (c: Context) => c.json({ detail: '요청한 경로를 찾을 수 없습니다' }, 404);
@@ -56,7 +70,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   const faults = new Faults();
   const app = new Hono<Env>();
   // Routes are built over one store; a reset swaps in a freshly seeded one and rebuilds them.
-  const standIn: StandIn = { app, store: seeded(), faults };
+  const standIn: StandIn = { app, store: seeded(), faults, routes: () => servedRoutes(api) };
 
   app.use('*', faults.middleware());
   app.notFound(notFound);

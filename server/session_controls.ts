@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, type Env } from './context';
+import { type Env } from './context';
+import { isObject, jsonBody } from './validate';
 import type { Faults } from './faults';
 import type { Store } from './store';
 

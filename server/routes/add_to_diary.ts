@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { addDays, dateKey, parseDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isObject, jsonBody } from '../validate';
 import { daysOf, exercisesOf, libraryProgram, userPrograms, weeksOf, type ProgramDoc } from '../program_rows';
 import { catalogExercises, exerciseById } from '../seed_exercises';
 import type { Store } from '../store';
@@ -39,7 +40,7 @@ function catalogueExerciseOf(e: Record<string, unknown>) {
 
 export function addToDiaryRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.post('/:id/add-to-diary', requireUser(store), async (c) => {
+  app.post('/:id/add-to-diary', async (c) => {
     const userId = c.get('user').id;
     const doc = programDoc(store, userId, c.req.param('id'));
     if (!doc) return c.json(notFound, 404);

@@ -1,5 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { requireUser, type Env } from '../context';
+import { isObject, jsonBody } from '../validate';
 import { sessionFlags } from '../session_controls';
 import type { Store } from '../store';
 
@@ -47,7 +48,7 @@ export function authRoutes(store: Store): Hono<Env> {
     return c.json({ access_token: access, refresh_token: refresh }, 200);
   });
 
-  app.get('/verify', requireUser(store), (c) => c.json({ valid: true, username: c.get('user').username }, 200));
+  app.get('/verify', (c) => c.json({ valid: true, username: c.get('user').username }, 200));
 
   return app;
 }

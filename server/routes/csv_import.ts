@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { parseDateKey } from '../../src/lib/dates';
-import { isObject, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isObject } from '../validate';
 import { catalogExercises } from '../seed_exercises';
 import type { Store } from '../store';
 import { byDisplayOrder, groupPlaceForAdded, workoutSets, type WorkoutSetRow } from '../workout_sets';
@@ -145,7 +146,6 @@ function rowToSet(row: Record<string, string>, mapping: Record<string, string>):
 
 export function csvImportRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('/import/csv/*', requireUser(store));
 
   app.post('/import/csv/preview', async (c) => {
     const read = await uploadedTable(c);

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isObject, jsonBody } from '../validate';
 import { parseDateKey } from '../../src/lib/dates';
 import type { Store } from '../store';
 import { todayKey } from '../workout_sets';
@@ -15,9 +16,8 @@ export function serverToday(store: Store): string {
 
 export function diaryRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  const auth = requireUser(store);
 
-  app.get('/today', auth, (c) => c.json({ today: serverToday(store) }, 200));
+  app.get('/today', (c) => c.json({ today: serverToday(store) }, 200));
 
   return app;
 }

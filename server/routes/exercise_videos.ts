@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isObject, jsonBody } from '../validate';
 import type { Store } from '../store';
 import { exerciseVideos, type StoredVideo } from '../seed_videos';
 import { exerciseFor } from '../seed_exercises';
@@ -22,8 +23,6 @@ function itemExists(store: Store, userId: number, key: ItemKey, id: number): boo
 
 export function exerciseVideoRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('/exercise-videos', requireUser(store));
-  app.use('/exercise-videos/*', requireUser(store));
 
   app.get('/exercise-videos', (c) => {
     const key = itemKeys.find((k) => c.req.query(k) !== undefined);

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isObject, jsonBody } from '../validate';
 import type { Store } from '../store';
 import { catalogExercises, exerciseById, exerciseFor, ownExercises, type OwnExercise } from '../seed_exercises';
 
@@ -43,7 +44,6 @@ function ownTarget(c: Context<Env>, store: Store): OwnExercise | Response {
 
 export function exerciseCatalogRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
 
   app.get('/', (c) => {
     const own = ownExercises(store, c.get('user').id).filter((e) => !e.deleted);

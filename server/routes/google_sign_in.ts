@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { isObject, jsonBody, type Env } from '../context';
+import { type Env } from '../context';
+import { isObject, jsonBody } from '../validate';
 import { demoUserId } from '../seed';
 import type { Store } from '../store';
 

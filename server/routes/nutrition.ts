@@ -1,37 +1,21 @@
 import { Hono, type Context } from 'hono';
 import { shiftDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isDateKey, isObject, jsonBody, refuse } from '../validate';
 import type { Store } from '../store';
-import {
-  foodCategories,
-  foodJson,
-  foodsFor,
-  isDateKey,
-  logMeal,
-  mealCodes,
-  mealNames,
-  nutritionOf,
-  planItem,
-  scaled,
-  sumTotals,
-  systemFoods,
-  type FoodRow,
-  type Totals,
-} from '../nutrition_store';
+import { foodCategories, foodJson, foodsFor, logMeal, mealCodes, mealNames, nutritionOf, planItem, scaled, sumTotals, systemFoods, type FoodRow, type Totals } from '../nutrition_store';
 import { todayKey } from '../workout_sets';
 
 // Nutrition under /api/webapp/nutrition: the plan of a day (foods per meal slot, goals), the
 // meals logged when a planned meal is marked eaten, the food library with the user's own
 // foods, and a summary of the logged days.
 
-const refuse = (c: Context, status: 400 | 403 | 404 | 422, detail: string) => c.json({ detail }, status);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const wholeId = (text: string) => (/^\d+$/.test(text) ? Number(text) : null);
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
 export function nutritionRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
   const userOf = (c: Context<Env>) => c.get('user').id;
 
   const goalsFor = (userId: number, date: string): Totals => {

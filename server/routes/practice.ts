@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { parseDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isDateKey, isObject, jsonBody } from '../validate';
 import type { Store } from '../store';
 import { practiceItems, practiceKinds, practiceLogs, type PracticeItem, type PracticeKind, type PracticeLog } from '../seed_practice';
 
@@ -54,7 +54,7 @@ function readLogFields(body: unknown): Partial<PracticeLog> | Refusal {
   if (!isObject(body)) return { detail: '요청 본문이 올바르지 않습니다' };
   const out: Partial<PracticeLog> = {};
   if ('entry_date' in body) {
-    if (typeof body.entry_date !== 'string' || parseDateKey(body.entry_date) === null || body.entry_date.trim() !== body.entry_date) {
+    if (!isDateKey(body.entry_date)) {
       return { detail: 'entry_date는 yyyy-MM-dd 형식의 날짜여야 합니다' };
     }
     out.entry_date = body.entry_date;
@@ -184,12 +184,6 @@ function kindRoutes(app: Hono<Env>, store: Store, kind: PracticeKind): void {
 
 export function practiceRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  for (const kind of Object.values(practiceKinds)) {
-    app.use(`/${kind.items}`, requireUser(store));
-    app.use(`/${kind.items}/*`, requireUser(store));
-    app.use(`/${kind.logs}`, requireUser(store));
-    app.use(`/${kind.logs}/*`, requireUser(store));
-  }
   kindRoutes(app, store, 'flexibility');
   kindRoutes(app, store, 'skill');
   return app;

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isObject, jsonBody } from '../validate';
 import type { Store } from '../store';
 import {
   addProgramFamily,
@@ -103,7 +104,6 @@ function versionSummary(p: ProgramRow) {
 
 export function programRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
   const mine = (c: Context<Env>) => userPrograms(store, c.get('user').id);
 
   app.get('/', (c) => {

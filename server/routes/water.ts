@@ -1,6 +1,6 @@
-import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
-import { isDateKey } from '../nutrition_store';
+import { Hono } from 'hono';
+import { type Env } from '../context';
+import { isDateKey, isObject, jsonBody, refuse } from '../validate';
 import type { Store } from '../store';
 import { todayKey } from '../workout_sets';
 
@@ -21,11 +21,9 @@ export function waterOf(store: Store, userId: number): WaterRow[] {
 const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 // The day a drink counts for, in the app's time zone (as the browser files it).
 const dayOf = (time: string) => todayKey(new Date(time));
-const refuse = (c: Context, status: 400 | 404, detail: string) => c.json({ detail }, status);
 
 export function waterRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
 
   app.get('/', (c) => {
     const date = c.req.query('date');

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -11,7 +11,6 @@ import { ShownError } from '../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { ErrorRetryView } from '../ui/remote_view';
-import { showSnackBar } from '../ui/snack_bar';
 import { tapClassName } from '../ui/tap_target';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -19,7 +18,8 @@ import { useRemote } from '../ui/use_remote';
 import { useScreenHeight } from '../ui/viewport';
 import { WindowedList } from '../ui/windowed_list';
 import { usePlanNotifier } from './plan_notifier';
-import { shownFailure } from './plan_format';
+import { tellPlanFailure } from './plan_format';
+import { PlanWriteError } from './plan_writes';
 
 // Puts exercises from the catalogue on a plan day: the whole catalogue is loaded once, narrowed
 // by a search text, and the picks (kept by id, so a pick hidden by the search stays picked) go
@@ -90,16 +90,26 @@ export function AddExerciseSheet({ date, sheet }: { date: string; sheet: RouteHa
   const screenHeight = useScreenHeight();
   const catalog = useRemote(loadCatalog, []);
   const [submitting, setSubmitting] = useState(false);
+  const unsettled = useRef<{ picks: readonly number[]; retry: () => Promise<unknown> } | null>(null);
 
   const confirm = async (picks: readonly number[]) => {
     if (picks.length === 0 || submitting) return;
     setSubmitting(true);
+    // The same picks confirmed again after an unclear outcome are its retry, which reads back first.
+    const same = unsettled.current?.picks.join() === picks.join() ? unsettled.current.retry : undefined;
     try {
-      await notifier.addExercisesToDate(date, picks);
+      await (same ? same() : notifier.addExercisesToDate(date, picks));
+      unsettled.current = null;
       if (mounted.current) sheet.pop();
     } catch (error) {
+      unsettled.current = error instanceof PlanWriteError && error.retry ? { picks, retry: error.retry } : null;
       if (!mounted.current) return;
-      showSnackBar(shownFailure(error));
+      tellPlanFailure(error, {
+        retried: () => {
+          unsettled.current = null;
+          if (mounted.current) sheet.pop();
+        },
+      });
       setSubmitting(false);
     }
   };

@@ -25,7 +25,7 @@ import { showConfirmDialog } from '../ui/confirm_dialog';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useScreenHeight } from '../ui/viewport';
-import { shownFailure } from './plan_format';
+import { tellPlanFailure } from './plan_format';
 import type { ExerciseGroup } from './plan_groups';
 import type { PlanWorkoutsNotifier } from './plan_notifier';
 import { selectedDateProvider, tierMapProvider, type PlanStore } from './plan_providers';
@@ -144,7 +144,7 @@ async function addWarmups({ group, notifier, store, isShown }: CardMenuContext):
     await notifier.addWarmupLadder(store.get(selectedDateProvider), group.exerciseId, base);
     if (isShown()) showSnackBar('워밍업 세트를 추가했습니다');
   } catch (error) {
-    if (isShown()) showSnackBar(shownFailure(error));
+    if (isShown()) tellPlanFailure(error);
   }
 }
 
@@ -209,6 +209,6 @@ async function confirmDeleteExercise({ group, notifier, store, isShown }: CardMe
   try {
     await notifier.removeExercise(store.get(selectedDateProvider), group.exerciseId);
   } catch (error) {
-    if (isShown()) showSnackBar(shownFailure(error));
+    if (isShown()) tellPlanFailure(error);
   }
 }

@@ -9,15 +9,15 @@ import { ExerciseGroup } from './plan_groups';
 import { _planStateAtom, selectedDateProvider, tierFilterProvider } from './plan_providers';
 import { planRestSeconds, restSplit } from './plan_rest';
 import { planItem } from './plan_test_fixtures';
-import { dragTarget, reorderItems, _sameTierRange, _sortByTier, _tierRank, type ReorderExerciseItem } from './reorder_rules';
-import { saveExerciseTier, tierMetaLine } from './tier_sheet';
+import { dragTarget, reorderItems, sameTierRange, sortByTier, type ReorderExerciseItem } from './reorder_rules';
+import { tierMetaLine } from './tier_sheet';
 
 const item = (exerciseId: number, tier: string | null): ReorderExerciseItem => ({ exerciseId, exerciseName: `운동 ${exerciseId}`, setCount: 3, tier });
 
 describe('reorder rules', () => {
   it('opens B, S, none, A in the order S, A, B, none, ranking any case and other texts last', () => {
-    expect(_sortByTier([item(1, 'B'), item(2, 'S'), item(3, null), item(4, 'A')]).map((i) => i.exerciseId)).toEqual([2, 4, 1, 3]);
-    expect([_tierRank('s'), _tierRank(' S'), _tierRank(''), _tierRank('E')]).toEqual([1, 99, 99, 99]);
+    expect(sortByTier([item(1, 'B'), item(2, 'S'), item(3, null), item(4, 'A')]).map((i) => i.exerciseId)).toEqual([2, 4, 1, 3]);
+    expect(sortByTier([item(1, ' b'), item(2, 'E'), item(3, 's'), item(4, '')]).map((i) => i.exerciseId)).toEqual([3, 1, 2, 4]);
   });
 
   const rows = [item(1, 'S'), item(2, 'A'), item(3, 'A'), item(4, 'A'), item(5, 'B'), item(6, null), item(7, 'X')];
@@ -27,7 +27,7 @@ describe('reorder rules', () => {
     [2, [1, 3]],
     [5, [5, 6]],
   ])('the tier run around %i is %j', (index, run) => {
-    expect(_sameTierRange(rows, index)).toEqual(run);
+    expect(sameTierRange(rows, index)).toEqual(run);
   });
 
   it.each<[string, number, number, number]>([
@@ -121,20 +121,5 @@ describe('tier sheet', () => {
   ])('writes the meta line of %j as %j', (body, line) => {
     expect(tierMetaLine(body)).toBe(line);
   });
-
-  it('counts only 200 as saved, sending a cleared tier as null', async () => {
-    const bodies: unknown[] = [];
-    let status = 201;
-    setFetchImpl(async (_url, init) => {
-      bodies.push(JSON.parse(String(init.body)));
-      return new Response('{}', { status });
-    });
-    await expect(saveExerciseTier(7, 'S')).rejects.toThrow('티어 저장 실패 (201)');
-    status = 200;
-    await saveExerciseTier(7, null);
-    expect(bodies).toEqual([
-      { exercise_id: 7, tier: 'S' },
-      { exercise_id: 7, tier: null },
-    ]);
-  });
 });
+

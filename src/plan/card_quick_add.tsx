@@ -1,19 +1,28 @@
 import { forwardRef, useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { parseStrictInt, parseStrictNumber } from '../lib/numbers';
+import { checkReps, checkWeight } from '../training/set_edit/set_field_checks';
 import { AppColors, argb } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 
 // The expanded card's quick-add bar: a weight and a reps field and "세트 추가". The fields keep
 // their text after an add; a weight may be typed with a decimal comma.
 
-/** The reps and weight a quick add sends; a text that is empty or not a number sends nothing for it. */
-export function parseQuickAdd(repsText: string, weightText: string): { reps: number | null; weight: number | null } {
-  const reps = repsText.trim() === '' ? null : parseStrictInt(repsText);
-  const weightPlain = weightText.trim().replace(/[,．]/g, '.');
-  const weight = weightPlain === '' ? null : parseStrictNumber(weightPlain);
-  return { reps: reps !== null && reps >= 0 ? reps : null, weight: weight !== null && weight >= 0 ? weight : null };
+/** What a quick add sends (null: not sent), or what is wrong with each field beside it. */
+export type QuickAddCheck =
+  | { ok: true; reps: number | null; weight: number | null }
+  | { ok: false; repsError: string | null; weightError: string | null };
+
+/**
+ * The quick-add fields, checked as the set editor checks its fields: reps whole 0-1000, weight
+ * 0-1000 kg (a comma or a fullwidth stop reads as the point). An empty field sends nothing for
+ * it; a text that does not read, or is out of bounds, holds the add.
+ */
+export function checkQuickAdd(repsText: string, weightText: string): QuickAddCheck {
+  const reps = checkReps(repsText, false);
+  const weight = checkWeight(weightText.replace(/[．]/g, '.'), false);
+  if (reps.ok && weight.ok) return { ok: true, reps: reps.value, weight: weight.value };
+  return { ok: false, repsError: reps.ok ? null : reps.message, weightError: weight.ok ? null : weight.message };
 }
 
 const weightChars = /^[0-9.,．]*$/;
@@ -25,6 +34,9 @@ export interface QuickAddProps {
   onWeight: (text: string) => void;
   onReps: (text: string) => void;
   adding: boolean;
+  /** What is wrong with a field's text; shown under the bar until the field is edited. */
+  repsError?: string | null;
+  weightError?: string | null;
   onSubmit: () => void;
   /** A field took the focus, or the keyboard opened under a focused field. */
   onFocusField: () => void;
@@ -33,14 +45,16 @@ export interface QuickAddProps {
 }
 
 export const QuickAddBar = forwardRef<HTMLDivElement, QuickAddProps>(function QuickAddBar(
-  { weight, reps, onWeight, onReps, adding, onSubmit, onFocusField, onKeyboardClosed },
+  { weight, reps, onWeight, onReps, adding, repsError = null, weightError = null, onSubmit, onFocusField, onKeyboardClosed },
   ref,
 ) {
   const weightField = useRef<HTMLInputElement>(null);
   const repsField = useRef<HTMLInputElement>(null);
   useKeyboardWatch([weightField, repsField], onFocusField, onKeyboardClosed);
+  const problems = [weightError, repsError].filter((m): m is string => m !== null);
   return (
-    <div ref={ref} data-testid="plan-quick-add" onFocus={onFocusField} style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
+    <div ref={ref} data-testid="plan-quick-add" onFocus={onFocusField} style={{ marginTop: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <QuickField
         ref={weightField}
         label="kg"
@@ -50,6 +64,7 @@ export const QuickAddBar = forwardRef<HTMLDivElement, QuickAddProps>(function Qu
         enterKeyHint="next"
         onChange={(text) => weightChars.test(text) && onWeight(text)}
         onEnter={() => repsField.current?.focus()}
+        errorId={weightError === null ? undefined : 'plan-quick-weight-error'}
       />
       <QuickField
         ref={repsField}
@@ -60,6 +75,7 @@ export const QuickAddBar = forwardRef<HTMLDivElement, QuickAddProps>(function Qu
         enterKeyHint="done"
         onChange={(text) => repsChars.test(text) && onReps(text)}
         onEnter={onSubmit}
+        errorId={repsError === null ? undefined : 'plan-quick-reps-error'}
       />
       <ButtonBase
         disabled={adding}
@@ -68,6 +84,13 @@ export const QuickAddBar = forwardRef<HTMLDivElement, QuickAddProps>(function Qu
       >
         {adding ? <CircularProgress size={16} sx={{ color: '#ffffff' }} aria-label="추가 중" /> : '세트 추가'}
       </ButtonBase>
+      </div>
+      {problems.length > 0 && (
+        <div role="alert" data-testid="plan-quick-add-error" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+          {weightError !== null && <div id="plan-quick-weight-error">{weightError}</div>}
+          {repsError !== null && <div id="plan-quick-reps-error">{repsError}</div>}
+        </div>
+      )}
     </div>
   );
 });
@@ -80,13 +103,17 @@ interface QuickFieldProps {
   enterKeyHint: 'next' | 'done';
   onChange: (text: string) => void;
   onEnter: () => void;
+  /** The id of the text saying what is wrong with this field, when something is. */
+  errorId?: string;
 }
 
-const QuickField = forwardRef<HTMLInputElement, QuickFieldProps>(function QuickField({ label, value, width, inputMode, enterKeyHint, onChange, onEnter }, ref) {
+const QuickField = forwardRef<HTMLInputElement, QuickFieldProps>(function QuickField({ label, value, width, inputMode, enterKeyHint, onChange, onEnter, errorId }, ref) {
   return (
     <input
       ref={ref}
       aria-label={label}
+      aria-invalid={errorId !== undefined}
+      aria-describedby={errorId}
       placeholder={label}
       value={value}
       inputMode={inputMode}
@@ -106,7 +133,7 @@ const QuickField = forwardRef<HTMLInputElement, QuickFieldProps>(function QuickF
         height: 36,
         boxSizing: 'border-box',
         borderRadius: 10,
-        border: '1px solid transparent',
+        border: `1px solid ${errorId === undefined ? 'transparent' : AppColors.error}`,
         background: AppColors.chipGrey,
         textAlign: 'center',
         fontSize: 14,
@@ -115,7 +142,7 @@ const QuickField = forwardRef<HTMLInputElement, QuickFieldProps>(function QuickF
         outline: 'none',
       }}
       onFocus={(e) => (e.currentTarget.style.borderColor = argb(0xffcccccc))}
-      onBlur={(e) => (e.currentTarget.style.borderColor = 'transparent')}
+      onBlur={(e) => (e.currentTarget.style.borderColor = errorId === undefined ? 'transparent' : AppColors.error)}
     />
   );
 });

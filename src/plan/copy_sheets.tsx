@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +13,8 @@ import { withAlpha } from '../ui/tint';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { _monthCells, shiftMonth } from './copy_calendar';
-import { shownFailure } from './plan_format';
+import { tellPlanFailure } from './plan_format';
+import { PlanWriteError } from './plan_writes';
 import { usePlanNotifier } from './plan_notifier';
 import { weekdayHeader } from './plan_style';
 
@@ -53,6 +54,7 @@ function CopySheet({ variant, sheet }: { variant: Variant; sheet: RouteHandle })
   const [target, setTarget] = useState<Date | null>(null);
   const [tier, setTier] = useState('');
   const [busy, setBusy] = useState(false);
+  const unsettled = useRef<{ toKey: string; tier: string; retry: () => Promise<unknown> } | null>(null);
   const todayKey = dateKey(new Date());
 
   const copy = async () => {
@@ -63,18 +65,31 @@ function CopySheet({ variant, sheet }: { variant: Variant; sheet: RouteHandle })
       return;
     }
     setBusy(true);
+    const copied = (count: unknown) =>
+      showSnackBar(variant.kind === 'exercise' ? `${variant.exerciseName} ${String(count)}세트 → ${toKey}` : `${String(count)}개 세트를 ${toKey} 로 복사했습니다`);
+    // The same copy pressed again after an unclear outcome is its retry, which reads back first.
+    const same = unsettled.current?.toKey === toKey && unsettled.current.tier === tier ? unsettled.current.retry : undefined;
     try {
-      const count =
-        variant.kind === 'exercise'
+      const count = same
+        ? await same()
+        : variant.kind === 'exercise'
           ? await notifier.copyExercise(variant.exerciseId, variant.fromDate, toKey)
           : await notifier.copyWorkouts(variant.fromDate, tier === '' ? null : tier, toKey);
+      unsettled.current = null;
       if (!mounted.current) return;
       sheet.pop();
-      showSnackBar(variant.kind === 'exercise' ? `${variant.exerciseName} ${count}세트 → ${toKey}` : `${count}개 세트를 ${toKey} 로 복사했습니다`);
+      copied(count);
     } catch (error) {
+      unsettled.current = error instanceof PlanWriteError && error.retry ? { toKey, tier, retry: error.retry } : null;
       if (!mounted.current) return;
       setBusy(false);
-      showSnackBar(shownFailure(error));
+      tellPlanFailure(error, {
+        retried: (count) => {
+          unsettled.current = null;
+          if (mounted.current) sheet.pop();
+          copied(count);
+        },
+      });
     }
   };
 

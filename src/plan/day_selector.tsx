@@ -149,7 +149,7 @@ export function DaySelector() {
             data-date={key}
             data-today={isToday || undefined}
             aria-pressed={isSelected}
-            aria-label={key}
+            aria-label={`${stripWeekdays[day.getDay()]} ${day.getDate()}`}
             onClick={() => {
               haptics.selection();
               selectDateFromStrip(store, day);

@@ -10,18 +10,16 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { haptics } from '../platform/haptics';
 import { NativeTimerService } from '../services/timer_service';
 import { normalizeTier as normalizeTierLetter, tierColor } from '../training/vocabulary';
-import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { QuickAddBar } from './card_quick_add';
-import { parseQuickAdd } from './card_quick_add';
-import { planNumberText, shownFailure } from './plan_format';
+import { checkQuickAdd, QuickAddBar } from './card_quick_add';
+import { planNumberText, tellPlanFailure } from './plan_format';
 import type { ExerciseGroup } from './plan_groups';
 import { usePlanNotifier } from './plan_notifier';
 import { selectedDateProvider, tierMapProvider } from './plan_providers';
 import { planRestSeconds } from './plan_rest';
 import { SetCircle } from './set_circle';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../ui/fields/use_long_press';
 import { setTypeLabel, WorkoutPlanItem } from './workout_plan_item';
 import { blurField, scrollIntoViewAt } from './plan_focus';
 
@@ -51,7 +49,7 @@ function useCardOperations(group: ExerciseGroup) {
 
   const report = useCallback(
     (error: unknown) => {
-      if (mounted.current) showSnackBar(shownFailure(error), { durationMs: 2000 });
+      if (mounted.current) tellPlanFailure(error);
     },
     [mounted],
   );
@@ -102,12 +100,20 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   const [expanded, setExpanded] = useState(false);
   const [quickWeight, setQuickWeight] = useState('');
   const [quickReps, setQuickReps] = useState('');
+  const [quickErrors, setQuickErrors] = useState<{ reps: string | null; weight: string | null }>({ reps: null, weight: null });
   const { adding, toggleSet, addSet } = useCardOperations(group);
   const bar = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();
 
   const openSet = (set: WorkoutPlanItem) => openers.openSetDetail?.(group, set, group.items.indexOf(set));
-  const submitQuickAdd = () => void addSet(parseQuickAdd(quickReps, quickWeight));
+  const submitQuickAdd = () => {
+    const check = checkQuickAdd(quickReps, quickWeight);
+    if (!check.ok) {
+      setQuickErrors({ reps: check.repsError, weight: check.weightError });
+      return;
+    }
+    void addSet(check);
+  };
   const ensureQuickBarVisible = () => {
     const run = () => {
       if (bar.current) scrollIntoViewAt(bar.current, 0.15);
@@ -167,9 +173,17 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
             ref={bar}
             weight={quickWeight}
             reps={quickReps}
-            onWeight={setQuickWeight}
-            onReps={setQuickReps}
+            onWeight={(text) => {
+              setQuickWeight(text);
+              setQuickErrors((e) => ({ ...e, weight: null }));
+            }}
+            onReps={(text) => {
+              setQuickReps(text);
+              setQuickErrors((e) => ({ ...e, reps: null }));
+            }}
             adding={adding}
+            repsError={quickErrors.reps}
+            weightError={quickErrors.weight}
             onSubmit={submitQuickAdd}
             onFocusField={ensureQuickBarVisible}
             onKeyboardClosed={blurField}

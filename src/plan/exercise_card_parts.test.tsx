@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { haptics } from '../platform/haptics';
-import { parseQuickAdd } from './card_quick_add';
+import { checkQuickAdd } from './card_quick_add';
 import { planRestSeconds } from './plan_rest';
 import { planItem } from './plan_test_fixtures';
 import { SetCircle, setCircleContent } from './set_circle';
-import { longPressMs } from './use_long_press';
+import { longPressMs } from '../ui/fields/use_long_press';
 
 vi.mock('../platform/haptics', () => ({ haptics: { selection: vi.fn(), light: vi.fn(), medium: vi.fn(), heavy: vi.fn() } }));
 
@@ -14,10 +14,21 @@ describe('quick add', () => {
     ['8', '62．5', 8, 62.5],
     ['', '', null, null],
     [' 10 ', '100', 10, 100],
-    ['5', '1.2.3', 5, null],
-    ['5', '.', 5, null],
+    ['1000', '1000', 1000, 1000],
+    ['0', '0', 0, 0],
   ])('reps %j and weight %j send %s and %s', (reps, weight, r, w) => {
-    expect(parseQuickAdd(reps, weight)).toEqual({ reps: r, weight: w });
+    expect(checkQuickAdd(reps, weight)).toEqual({ ok: true, reps: r, weight: w });
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['99999', '', '횟수는 0~1000 사이의 정수로 입력하세요', null],
+    ['1001', '60', '횟수는 0~1000 사이의 정수로 입력하세요', null],
+    ['5', '1.2.3', null, '무게는 0~1000 kg 사이의 숫자로 입력하세요'],
+    ['5', '.', null, '무게는 0~1000 kg 사이의 숫자로 입력하세요'],
+    ['5', '1000.5', null, '무게는 0~1000 kg 사이의 숫자로 입력하세요'],
+    ['99999', '99999', '횟수는 0~1000 사이의 정수로 입력하세요', '무게는 0~1000 kg 사이의 숫자로 입력하세요'],
+  ])('reps %j and weight %j are refused', (reps, weight, repsError, weightError) => {
+    expect(checkQuickAdd(reps, weight)).toEqual({ ok: false, repsError, weightError });
   });
 });
 

@@ -26,7 +26,7 @@ function cardOpeners(notifier: PlanWorkoutsNotifier, store: PlanStore): Exercise
     });
   const openHistory = (group: ExerciseGroup) => void showExerciseHistorySheet(group.exerciseId, group.exerciseName);
   // The new tier reaches the cards, the filter and the tier map with the reloaded sets.
-  const openTierSettings = (group: ExerciseGroup, tier: string | null) => void showExerciseTierSheet(tier, group.exerciseId, group.exerciseName, () => void notifier.refresh());
+  const openTierSettings = (group: ExerciseGroup, tier: string | null) => void showExerciseTierSheet(tier, group.exerciseId, group.exerciseName, (next) => notifier.saveTier(group.exerciseId, next));
   return {
     openSetDetail: (group, set, index) => void showSetDetailSheet(group.exerciseName, set, index + 1, group.items.length),
     openOneRm,

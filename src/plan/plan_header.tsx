@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -66,9 +67,18 @@ export function PlanHeader({ onShareWeekly, onShareDaily, onOpenCalendar }: Plan
 
 export function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps, 'onShareWeekly' | 'onShareDaily'>) {
   const [filter, setFilter] = useAtom(tierFilterProvider);
+  const row = useRef<HTMLDivElement>(null);
+  const hidden = useHiddenSides(row);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 28 }}>
-      <div role="group" aria-label="티어 필터" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div
+        ref={row}
+        role="group"
+        aria-label="티어 필터"
+        data-testid="plan-tier-filter"
+        data-more={hidden.left || hidden.right ? [hidden.left && 'left', hidden.right && 'right'].filter(Boolean).join(' ') : undefined}
+        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', maskImage: edgeFade(hidden), WebkitMaskImage: edgeFade(hidden) }}
+      >
         {tierValues.map((value) => {
           const selected = value === filter;
           const fill = value === '' ? argb(0xff333333) : (tierColor(value) ?? argb(0xff999999));
@@ -102,6 +112,35 @@ export function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps
       <SharePill label="일간" onTap={onShareDaily} />
     </div>
   );
+}
+
+/** Which ends of a row that scrolls sideways hide pills, followed as it scrolls and resizes. */
+function useHiddenSides(ref: RefObject<HTMLDivElement | null>): { left: boolean; right: boolean } {
+  const [sides, setSides] = useState({ left: false, right: false });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const left = el.scrollLeft > 1;
+      const right = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+      setSides((was) => (was.left === left && was.right === right ? was : { left, right }));
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [ref]);
+  return sides;
+}
+
+/** Fades the ends that hide pills, so a row cut short shows that it scrolls. */
+function edgeFade({ left, right }: { left: boolean; right: boolean }): string | undefined {
+  if (!left && !right) return undefined;
+  return `linear-gradient(to right, ${left ? 'transparent 0, #000 28px' : '#000 0'}, ${right ? '#000 calc(100% - 28px), transparent 100%' : '#000 100%'})`;
 }
 
 function SharePill({ label, onTap }: { label: string; onTap: () => void }) {

@@ -1,9 +1,11 @@
 import { useStore } from 'jotai';
-import { AnswerShapeError, isPlainObject } from '../lib/answer_reader';
+import { isPlainObject } from '../lib/answer_reader';
 import { AsyncValue, QueuedLoad } from '../lib/async_value';
-import { addDays, dateKey, startOfLocalDay } from '../lib/dates';
-import { describeFailure, failureText, ShownError } from '../services/failure_text';
+import { addDays, dateKey, shiftDateKey, startOfLocalDay } from '../lib/dates';
+import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
+import { describeFailure } from '../services/failure_text';
 import type { HttpResponse } from '../services/http';
+import { WriteQueue } from '../services/write_queue';
 import { warmupLadder } from '../training/warmup';
 import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, _planStateAtom, type PlanStore } from './plan_providers';
 import type { ExerciseGroup, PlanMap } from './plan_groups';
@@ -19,7 +21,9 @@ import {
   requestPatchSet,
   requestPlanRange,
   requestReorder,
+  requestTierUpdate,
 } from './plan_requests';
+import { findAddedSet, holdsNewSetsFor, holdsOrder, holdsPatch, holdsRemoval, holdsTier, idsOf, newSetsOf, PlanWriteError, type PlanWriteResult } from './plan_writes';
 import { normalizeSetTypeCode, _parseItem, type WorkoutPlanItem } from './workout_plan_item';
 
 // The plan's sets for the seven-day window, for the whole app: loads (one at a time), the 8 s
@@ -50,8 +54,8 @@ export class PlanWorkoutsNotifier {
   private editsInFlight = 0;
   private editsBegun = 0;
 
-  /** Per set, the end of the last patch queued for it (never rejects); each new patch waits for it. */
-  readonly _pendingPatches = new Map<number, Promise<void>>();
+  /** Writes of one set (patches, its deletion) go one at a time, in the order asked for. */
+  private readonly writes = new WriteQueue();
 
   constructor(protected readonly store: PlanStore) {
     let previous = store.get(weekStartProvider);
@@ -139,143 +143,272 @@ export class PlanWorkoutsNotifier {
   }
 
   /**
-   * Changes a set: shown at once, sent as PATCH (200 only). Patches of one set reach the server
-   * in the order they were asked for. A refusal puts back only this set's version from before.
+   * Changes a set: shown at once, sent as PATCH. Writes of one set reach the server in the order
+   * they were asked for. A refusal puts back only this set's version from before; an unclear
+   * answer shows the set as the server holds it.
    */
   patchSet(setId: number, changes: Readonly<Record<string, unknown>>): Promise<void> {
-    return this.queuePatch(setId, () => changes);
+    return this.queuePatch(setId, () => changes, false);
   }
 
   /** Flips the completion shown after the set's earlier edits, however fast the taps come. */
   toggleComplete(item: WorkoutPlanItem): Promise<void> {
-    return this.queuePatch(item.id, () => ({ completed: !(findSet(this.plan, item.id) ?? item).completed }));
+    return this.queuePatch(item.id, () => ({ completed: !(findSet(this.plan, item.id) ?? item).completed }), false);
   }
 
-  private queuePatch(setId: number, changesAtTurn: () => Readonly<Record<string, unknown>>): Promise<void> {
-    const before = this._pendingPatches.get(setId);
-    const run = this.asEdit(async () => {
-      if (before) await before;
-      await this.runPatch(setId, changesAtTurn());
-    });
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this._pendingPatches.set(setId, settled);
-    void settled.then(() => {
-      if (this._pendingPatches.get(setId) === settled) this._pendingPatches.delete(setId);
-    });
-    return run;
+  private queuePatch(setId: number, changesAtTurn: () => Readonly<Record<string, unknown>>, retry: boolean): Promise<void> {
+    return this.asEdit(() => this.writes.run(setId, () => this.runPatch(setId, changesAtTurn(), retry)));
   }
 
-  private async runPatch(setId: number, changes: Readonly<Record<string, unknown>>): Promise<void> {
+  private async runPatch(setId: number, changes: Readonly<Record<string, unknown>>, retry: boolean): Promise<void> {
     const fields = changedFields(changes);
     const prior = findSet(this.plan, setId);
-    if (prior) this.change((plan) => replaceSet(plan, setId, prior.copyWith(fields)));
-    const undo = () => {
-      if (prior && this.mounted) this.change((plan) => (findSet(plan, setId) ? replaceSet(plan, setId, prior) : plan));
-    };
-    let response: HttpResponse;
-    try {
-      response = await requestPatchSet(setId, changes);
-    } catch (error) {
-      undo();
-      throw error;
+    const day = this.dayOf(setId);
+    const apply = () => this.change((plan) => {
+      const current = findSet(plan, setId);
+      return current ? replaceSet(plan, setId, current.copyWith(fields)) : plan;
+    });
+    if (prior) apply();
+    const result = await (retry ? retryWrite : confirmWrite)({
+      action: '저장',
+      send: () => requestPatchSet(setId, changes),
+      readBack: () => this.readBack(day === null ? [] : [day]),
+      isHeld: (plan) => holdsPatch(plan, setId, fields),
+    });
+    if (result.kind === 'saved') {
+      // A read-back meanwhile may have drawn the server's state from before this patch landed.
+      if (result.state === undefined && this.mounted) apply();
+      if (this.mounted) this._lastFingerprint = _fingerprint(this.plan);
+      return;
     }
-    if (response.status !== 200) {
-      undo();
-      throw new ShownError(`저장 실패 (${response.status})`);
+    if ((result.kind === 'refused' || result.kind === 'session-ended') && prior && this.mounted) {
+      this.change((plan) => (findSet(plan, setId) ? replaceSet(plan, setId, prior) : plan));
     }
-    if (this.mounted) this._lastFingerprint = _fingerprint(this.plan);
+    throw new PlanWriteError(result, retriable(result) ? () => this.queuePatch(setId, () => changes, true) : undefined);
   }
 
   /** Deletes a set: gone at once, back in its place when the server refuses (200 and 204 succeed). */
   removeSet(setId: number): Promise<void> {
-    return this.asEdit(async () => {
-      const { plan, removed } = removeSetFrom(this.plan, setId);
-      if (removed.length > 0) this.change(() => plan);
-      const undo = () => {
-        if (this.mounted) this.change((current) => restoreRemoved(current, removed));
-      };
-      let response: HttpResponse;
-      try {
-        response = await requestDeleteSet(setId);
-      } catch (error) {
-        undo();
-        throw error;
-      }
-      if (response.status !== 200 && response.status !== 204) {
-        undo();
-        throw new ShownError(`삭제 실패 (${response.status})`);
-      }
+    return this.asEdit(() => this.writes.run(setId, () => this.runRemove(setId, false)));
+  }
+
+  private async runRemove(setId: number, retry: boolean): Promise<void> {
+    const day = this.dayOf(setId);
+    const { plan, removed } = removeSetFrom(this.plan, setId);
+    if (removed.length > 0) this.change(() => plan);
+    const result = await (retry ? retryWrite : confirmWrite)({
+      action: '삭제',
+      send: () => requestDeleteSet(setId),
+      readBack: () => this.readBack(day === null ? [] : [day]),
+      isHeld: (read) => day === null || holdsRemoval(read, day, setId),
     });
+    if (result.kind === 'saved') return;
+    if ((result.kind === 'refused' || result.kind === 'session-ended') && this.mounted) this.change((current) => restoreRemoved(current, removed));
+    throw new PlanWriteError(result, retriable(result) ? () => this.asEdit(() => this.writes.run(setId, () => this.runRemove(setId, true))) : undefined);
   }
 
   /** Deletes the exercise's sets of the day one by one; stops at the first failure (earlier ones stay deleted). */
   async removeExercise(dateKey: string, exerciseId: number): Promise<void> {
     const ids = (this.plan.get(dateKey) ?? []).filter((s) => s.exerciseId === exerciseId).map((s) => s.id);
-    for (const id of ids) await this.removeSet(id);
+    await this.inTurn(ids.map((id) => () => this.removeSet(id)));
+  }
+
+  /**
+   * Runs steps one after another; a step that did not end stored stops the run, and its retry
+   * retries that step and then runs the rest.
+   */
+  private async inTurn(steps: readonly (() => Promise<unknown>)[], from = 0, retryFirst?: () => Promise<unknown>): Promise<void> {
+    for (let i = from; i < steps.length; i++) {
+      try {
+        await (i === from && retryFirst ? retryFirst() : steps[i]!());
+      } catch (error) {
+        const again = error instanceof PlanWriteError ? error.retry : undefined;
+        if (error instanceof PlanWriteError && again) throw new PlanWriteError(error.result, () => this.inTurn(steps, i, again));
+        throw error;
+      }
+    }
   }
 
   /**
    * Adds a set after the server's answer, at the end of its day. When the server stored another
    * type than asked, the set is corrected by a patch (its failure ignored) and left to a reload.
+   * An unclear answer is settled by reading the day back: the add counts as stored when the day
+   * holds a set it did not hold before, of the exercise, weight and reps sent.
    */
   addSet(dateKey: string, exerciseId: number, reps: number | null, weight: number | null, { setType = 'N' }: { setType?: string } = {}): Promise<void> {
-    return this.asEdit(async () => {
-      const response = await requestAddSet(dateKey, exerciseId, setType, weight, reps);
-      if (response.status !== 200 && response.status !== 201) throw new ShownError(`세트 추가 실패 (${response.status})`);
-      const item = _parseItem(response.body, '');
-      if (setType === 'N' || item.setType === normalizeSetTypeCode(setType)) {
-        if (this.mounted) this.change((plan) => appendSet(plan, dateKey, item));
-        return;
-      }
-      const correction: Record<string, unknown> = { set_type: setType };
-      if (weight !== null) correction.weight = weight;
-      if (reps !== null) correction.reps = reps;
-      await this.patchSet(item.id, correction).catch(() => undefined);
-    });
+    const before = idsOf(this.plan, dateKey);
+    const key = newIdempotencyKey();
+    const sent = { exerciseId, weight, reps };
+    const write: ConfirmedWrite<WorkoutPlanItem, PlanMap> = {
+      action: '세트 추가',
+      send: () => requestAddSet(dateKey, exerciseId, setType, weight, reps, key),
+      read: _parseItem,
+      readBack: () => this.readBack([dateKey]),
+      isHeld: (plan) => findAddedSet(plan, dateKey, before, sent) !== null,
+    };
+    return this.asEdit(() => this.runAdd(write, dateKey, sent, setType, before, false));
+  }
+
+  private async runAdd(
+    write: ConfirmedWrite<WorkoutPlanItem, PlanMap>,
+    dateKey: string,
+    sent: { exerciseId: number; weight: number | null; reps: number | null },
+    setType: string,
+    before: ReadonlySet<number>,
+    retry: boolean,
+  ): Promise<void> {
+    const result = await (retry ? retryWrite : confirmWrite)(write);
+    if (result.kind !== 'saved') {
+      throw new PlanWriteError(result, retriable(result) ? () => this.asEdit(() => this.runAdd(write, dateKey, sent, setType, before, true)) : undefined);
+    }
+    const item = result.data ?? (result.state ? findAddedSet(result.state, dateKey, before, sent) : null);
+    if (!item) return;
+    if (setType === 'N' || item.setType === normalizeSetTypeCode(setType)) {
+      if (result.data && this.mounted) this.change((plan) => appendSet(plan, dateKey, item));
+      return;
+    }
+    const correction: Record<string, unknown> = { set_type: setType };
+    if (sent.weight !== null) correction.weight = sent.weight;
+    if (sent.reps !== null) correction.reps = sent.reps;
+    await this.patchSet(item.id, correction).catch(() => undefined);
   }
 
   /** The five warm-up sets of the ladder from `workWeight`, one after another, then a reload. */
   async addWarmupLadder(dateKey: string, exerciseId: number, workWeight: number): Promise<void> {
-    for (const step of warmupLadder(workWeight)) await this.addSet(dateKey, exerciseId, step.reps, step.weight, { setType: 'W' });
-    await this.refresh();
+    await this.inTurn([
+      ...warmupLadder(workWeight).map((step) => () => this.addSet(dateKey, exerciseId, step.reps, step.weight, { setType: 'W' })),
+      () => this.refresh(),
+    ]);
+  }
+
+  /** Sets the exercise's tier (null clears it), then reloads. */
+  saveTier(exerciseId: number, tier: string | null): Promise<void> {
+    return this.bulk({
+      action: '티어 저장',
+      send: () => requestTierUpdate(exerciseId, tier),
+      readBack: () => this.readBack(),
+      isHeld: (plan) => holdsTier(plan, exerciseId, tier),
+    }).then(() => undefined);
   }
 
   // ---- edits of many sets: sent, then reloaded ----
 
   async addExercisesToDate(dateKey: string, exerciseIds: readonly number[]): Promise<void> {
     if (exerciseIds.length === 0) return;
-    const response = await requestAddExercises(dateKey, exerciseIds);
-    if (response.status !== 200 && response.status !== 201) throw new ShownError(`운동 추가 실패 (${response.status})`);
-    await this.refresh();
+    const before = idsOf(this.plan, dateKey);
+    const key = newIdempotencyKey();
+    await this.bulk({
+      action: '운동 추가',
+      send: () => requestAddExercises(dateKey, exerciseIds, key),
+      readBack: () => this.readBack([dateKey]),
+      isHeld: (plan) => holdsNewSetsFor(plan, dateKey, before, exerciseIds),
+    });
   }
 
   /** Copies a day's sets (one tier's, or every tier's for null); the number copied. */
   copyWorkouts(fromDate: string, tier: string | null, toDate: string): Promise<number> {
-    return this.copied(requestCopyWorkouts(fromDate, toDate, tier), '복사');
+    return this.copy('복사', fromDate, toDate, (s) => tier === null || s.tier === tier, (key) => requestCopyWorkouts(fromDate, toDate, tier, key));
   }
 
   copyExercise(exerciseId: number, fromDate: string, toDate: string): Promise<number> {
-    return this.copied(requestCopyExercise(fromDate, toDate, exerciseId), '운동 복사');
+    return this.copy('운동 복사', fromDate, toDate, (s) => s.exerciseId === exerciseId, (key) => requestCopyExercise(fromDate, toDate, exerciseId, key));
   }
 
-  private async copied(request: Promise<HttpResponse>, action: string): Promise<number> {
-    const response = await request;
-    if (response.status !== 200 && response.status !== 201) throw new ShownError(failureText(action, response));
-    if (response.body === undefined) throw new AnswerShapeError('', 'JSON');
-    const copied = isPlainObject(response.body) ? response.body.copied : undefined;
-    const count = typeof copied === 'number' && Number.isFinite(copied) ? Math.trunc(copied) : 0;
-    await this.refresh();
-    return count;
+  /**
+   * A copy is held when the target day has new sets of every exercise the source had to give;
+   * both days are read first (from the window when it shows them).
+   */
+  private async copy(
+    action: string,
+    fromDate: string,
+    toDate: string,
+    copies: (set: WorkoutPlanItem) => boolean,
+    request: (idempotencyKey: string) => Promise<HttpResponse>,
+  ): Promise<number> {
+    const [source, target] = await Promise.all([this.daySets(fromDate), this.daySets(toDate)]);
+    const before = new Set(target.map((s) => s.id));
+    const exerciseIds = [...new Set(source.filter(copies).map((s) => s.exerciseId))];
+    const key = newIdempotencyKey();
+    const write: ConfirmedWrite<unknown, PlanMap> = {
+      action,
+      send: () => request(key),
+      needsBody: true,
+      readBack: () => this.readBack([toDate]),
+      isHeld: (plan) => newSetsOf(plan, toDate, before).length > 0 && holdsNewSetsFor(plan, toDate, before, exerciseIds),
+    };
+    const count = ({ data, state }: { data?: unknown; state?: PlanMap }): number => {
+      if (state) return newSetsOf(state, toDate, before).length;
+      const copied = isPlainObject(data) ? data.copied : undefined;
+      return typeof copied === 'number' && Number.isFinite(copied) ? Math.trunc(copied) : 0;
+    };
+    // A retry gives the count too.
+    const send = async (retry: boolean): Promise<number> => {
+      try {
+        return count(await this.bulk(write, retry));
+      } catch (error) {
+        if (error instanceof PlanWriteError && error.retry) throw new PlanWriteError(error.result, () => send(true));
+        throw error;
+      }
+    };
+    return send(false);
   }
 
   async reorderExercises(dateKey: string, exerciseIds: readonly number[]): Promise<void> {
     if (exerciseIds.length === 0) return;
-    const response = await requestReorder(dateKey, exerciseIds);
-    if (response.status !== 200 && response.status !== 201) throw new ShownError(failureText('순서 저장', response));
-    await this.refresh();
+    await this.bulk({
+      action: '순서 저장',
+      send: () => requestReorder(dateKey, exerciseIds),
+      readBack: () => this.readBack([dateKey]),
+      isHeld: (plan) => holdsOrder(plan, dateKey, exerciseIds),
+    });
+  }
+
+  /** A write of many sets: stored with a clean answer, the window reloads; a read-back has already drawn it. */
+  private async bulk<T>(write: ConfirmedWrite<T, PlanMap>, retry = false): Promise<{ data?: T; state?: PlanMap }> {
+    const result = await (retry ? retryWrite : confirmWrite)(write);
+    if (result.kind !== 'saved') throw new PlanWriteError(result, retriable(result) ? () => this.bulk(write, true) : undefined);
+    if (result.state === undefined) await this.refresh();
+    return result;
+  }
+
+  // ---- reading back ----
+
+  /** The date key of the loaded day that holds the set. */
+  private dayOf(setId: number): string | null {
+    for (const [key, sets] of this.plan) if (sets.some((s) => s.id === setId)) return key;
+    return null;
+  }
+
+  /** A day's sets: from the window when it is loaded and shows the day, else read. */
+  private async daySets(key: string): Promise<readonly WorkoutPlanItem[]> {
+    const from = dateKey(startOfLocalDay(this.store.get(weekStartProvider)));
+    const to = shiftDateKey(from, 6)!;
+    if (this.state.state === 'data' && key >= from && key <= to) return this.plan.get(key) ?? [];
+    try {
+      return (await readPlanRange(key, key, key)).get(key) ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Reads the shown window (and any of `days` outside it) back after an unclear write, and shows
+   * the window as the server holds it. Throws when it cannot read.
+   */
+  private async readBack(days: readonly string[] = []): Promise<PlanMap> {
+    const from = dateKey(startOfLocalDay(this.store.get(weekStartProvider)));
+    const to = shiftDateKey(from, 6)!;
+    const shown = await readPlanRange(from, to, this.store.get(selectedDateProvider));
+    const all = new Map(shown);
+    for (const day of days) {
+      if (day >= from && day <= to) continue;
+      for (const [key, sets] of await readPlanRange(day, day, day)) all.set(key, sets);
+    }
+    if (this.mounted && this.state.state === 'data' && dateKey(startOfLocalDay(this.store.get(weekStartProvider))) === from) {
+      this._lastFingerprint = _fingerprint(shown);
+      this.setState(AsyncValue.data(shown));
+    }
+    return all;
   }
 
   // ---- loads ----
@@ -288,9 +421,7 @@ export class PlanWorkoutsNotifier {
     const selected = this.store.get(selectedDateProvider);
     const from = dateKey(start);
     try {
-      const response = await requestPlanRange(from, dateKey(addDays(start, 6)));
-      if (response.status !== 200) throw new PlanLoadError(planLoadFailure(response.status));
-      const plan = readRangeAnswer(response.body, selected);
+      const plan = await readPlanRange(from, dateKey(addDays(start, 6)), selected);
       if (!this.mounted) return;
       if (soft && (this.editsInFlight > 0 || this.editsBegun !== editsBefore)) return;
       // The window moved meanwhile: the load queued by the move fetches the new one.
@@ -307,6 +438,16 @@ export class PlanWorkoutsNotifier {
 }
 
 class PlanLoadError extends Error {}
+
+/** The sets of a range; throws for a status other than 200 or a malformed answer. */
+async function readPlanRange(from: string, to: string, selected: string): Promise<PlanMap> {
+  const response = await requestPlanRange(from, to);
+  if (response.status !== 200) throw new PlanLoadError(planLoadFailure(response.status));
+  return readRangeAnswer(response.body, selected);
+}
+
+/** Whether telling a write's result offers a retry: only when it is not known to be stored. */
+const retriable = (result: PlanWriteResult): boolean => result.kind === 'not-saved' || result.kind === 'unchecked';
 
 const notifiers = new WeakMap<PlanStore, PlanWorkoutsNotifier>();
 

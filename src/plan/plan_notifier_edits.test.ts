@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { describeFailure } from '../services/failure_text';
 import { setFetchImpl } from '../services/http';
 import { PlanWorkoutsNotifier } from './plan_notifier';
+import type { PlanWriteError } from './plan_writes';
 import { loadedPlanOf, planWorkoutsByDateProvider, selectedDateProvider, weekStartProvider, type PlanStore } from './plan_providers';
 import { planRecord } from './plan_test_fixtures';
 
@@ -31,7 +32,12 @@ function deferred<T>() {
 }
 
 function install(): void {
-  setFetchImpl(async (url, init) => {
+  setFetchImpl(setFetchImplFor());
+}
+
+/** The scripted server's fetch. */
+function setFetchImplFor(): Parameters<typeof setFetchImpl>[0] & {} {
+  return async (url, init) => {
     const u = new URL(url, 'http://x');
     const req: Sent = { method: init.method ?? 'GET', path: u.pathname + u.search, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined };
     sent.push(req);
@@ -41,7 +47,7 @@ function install(): void {
     if (reply === 'network') throw new TypeError('Failed to fetch');
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return new Response(reply.status === 204 ? null : text, { status: reply.status });
-  });
+  };
 }
 
 async function start(): Promise<{ store: PlanStore; notifier: PlanWorkoutsNotifier }> {
@@ -105,15 +111,14 @@ describe('patches', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['500', { status: 500, body: { detail: '서버 오류' } }, '저장 실패 (500)'],
-    ['204', { status: 204 }, '저장 실패 (204)'],
-    ['no answer', 'network', '네트워크 오류'],
+    ['409', { status: 409 }, '저장 실패 (409)'],
+    ['404 with a detail', { status: 404, body: { detail: '세트가 없습니다' } }, '세트가 없습니다'],
   ])('a refusal (%s) puts back only that set, keeping another set’s accepted change', async (_, refusal, message) => {
     const { store, notifier } = await start();
     const refused = deferred<Reply>();
     handler = (req) => (req.path.endsWith('/1') ? refused.promise : { status: 200 });
     const first = notifier.patchSet(1, { completed: true });
-    expect(shown(store)).toEqual(['1✓', '2']);
+    await vi.waitFor(() => expect(shown(store)).toEqual(['1✓', '2']));
     await notifier.patchSet(2, { completed: true });
     refused.resolve(refusal);
     const error = await first.catch((e: unknown) => e);
@@ -136,18 +141,18 @@ describe('deletions', () => {
     const refused = deferred<Reply>();
     handler = (req) => (req.method === 'DELETE' ? refused.promise : { status: 200 });
     const removal = notifier.removeSet(1);
-    expect(shown(store)).toEqual(['2']);
+    await vi.waitFor(() => expect(shown(store)).toEqual(['2']));
     await notifier.patchSet(2, { completed: true });
-    refused.resolve({ status: 500 });
-    await expect(removal).rejects.toThrow('삭제 실패 (500)');
+    refused.resolve({ status: 409 });
+    await expect(removal).rejects.toThrow('삭제 실패 (409)');
     expect(shown(store)).toEqual(['1', '2✓']);
   });
 
   it('delete an exercise’s sets in turn and stop at the first refusal', async () => {
     rangeBody = () => ({ all_dates: { [day]: [planRecord({ id: 1 }), planRecord({ id: 2 }), planRecord({ id: 3 }), planRecord({ id: 9, exercise_id: 2 })] } });
     const { store, notifier } = await start();
-    handler = (req) => (req.path.endsWith('/2') ? { status: 500 } : { status: 204 });
-    await expect(notifier.removeExercise(day, 1)).rejects.toThrow('삭제 실패 (500)');
+    handler = (req) => (req.path.endsWith('/2') ? { status: 409 } : { status: 204 });
+    await expect(notifier.removeExercise(day, 1)).rejects.toThrow('삭제 실패 (409)');
     expect(writes().map((r) => r.path)).toEqual(['/api/astrel/workouts/1', '/api/astrel/workouts/2']);
     expect(shown(store)).toEqual(['2', '3', '9']);
   });
@@ -195,8 +200,8 @@ describe('added sets', () => {
     handler = () => ({ status: 200, body: planRecord({ id: 50 }) });
     await notifier.addSet('2024-03-09', 1, null, null);
     expect(loadedPlanOf(store).get('2024-03-09')!.map((s) => s.id)).toEqual([50]);
-    handler = () => ({ status: 500 });
-    await expect(notifier.addSet(day, 1, null, null)).rejects.toThrow('세트 추가 실패 (500)');
+    handler = () => ({ status: 422 });
+    await expect(notifier.addSet(day, 1, null, null)).rejects.toThrow('세트 추가 실패 (422)');
   });
 
   it('corrects a set stored with another type than asked instead of showing it', async () => {
@@ -210,8 +215,8 @@ describe('added sets', () => {
   it('stops a warm-up ladder at a refused third set, with no reload', async () => {
     const { notifier } = await start();
     let n = 0;
-    handler = () => (++n === 3 ? { status: 500 } : { status: 200, body: planRecord({ id: 60 + n, set_type: 'W' }) });
-    await expect(notifier.addWarmupLadder(day, 1, 100)).rejects.toThrow('세트 추가 실패 (500)');
+    handler = () => (++n === 3 ? { status: 422 } : { status: 200, body: planRecord({ id: 60 + n, set_type: 'W' }) });
+    await expect(notifier.addWarmupLadder(day, 1, 100)).rejects.toThrow('세트 추가 실패 (422)');
     expect(sent.map((r) => r.method)).toEqual(['POST', 'POST', 'POST']);
     expect(writes().map((r) => (r.body as { weight: number }).weight)).toEqual([20, 20, 40]);
   });
@@ -232,7 +237,7 @@ describe('edits of many sets', () => {
 
   it.each<[string, Reply, string]>([
     ['the server’s detail', { status: 400, body: { detail: '같은 날짜입니다' } }, '같은 날짜입니다'],
-    ['the status', { status: 500, text: 'oops' }, '운동 복사 실패 (500)'],
+    ['the status', { status: 409, text: 'oops' }, '운동 복사 실패 (409)'],
   ])('report a refused copy with %s and reload nothing', async (_, reply, message) => {
     const { notifier } = await start();
     handler = () => reply;
@@ -240,11 +245,11 @@ describe('edits of many sets', () => {
     expect(sent.map((r) => r.method)).toEqual(['POST']);
   });
 
-  it('fail a copy whose answer is not JSON, without a reload', async () => {
+  it('read a copy whose answer is not JSON back, and say it was not saved when the day holds no copy', async () => {
     const { notifier } = await start();
     handler = () => ({ status: 200, text: 'copied' });
-    await expect(notifier.copyWorkouts(day, 'A', '2024-03-11')).rejects.toThrow();
-    expect(sent.map((r) => r.method)).toEqual(['POST']);
+    await expect(notifier.copyWorkouts(day, 'A', '2024-03-11')).rejects.toThrow('저장하지 못했습니다');
+    expect(sent.map((r) => r.method)).toEqual(['POST', 'GET']);
   });
 
   it('send nothing for empty lists, and add exercises then reload', async () => {
@@ -257,7 +262,109 @@ describe('edits of many sets', () => {
       ['POST', { date: day, exercise_ids: [5, 2] }],
       ['GET', undefined],
     ]);
-    handler = () => ({ status: 500 });
-    await expect(notifier.addExercisesToDate(day, [5])).rejects.toThrow('운동 추가 실패 (500)');
+    handler = () => ({ status: 409 });
+    await expect(notifier.addExercisesToDate(day, [5])).rejects.toThrow('운동 추가 실패 (409)');
+  });
+});
+
+describe('unclear outcomes are read back', () => {
+  // A server that keeps its sets: writes change them, the window's answer shows them.
+  let stored: Record<string, unknown>[];
+  let nextId: number;
+  let keys: (string | null)[];
+  const serve = (req: Sent): void => {
+    const id = Number(req.path.split('/').at(-1));
+    if (req.method === 'PATCH') stored = stored.map((s) => (s.id === id ? { ...s, ...(req.body as object) } : s));
+    if (req.method === 'POST' && req.path.endsWith('/add-set')) {
+      const b = req.body as { exercise_id: number; weight?: number; reps?: number };
+      stored = [...stored, planRecord({ id: nextId++, exercise_id: b.exercise_id, weight: b.weight ?? null, reps: b.reps ?? null })];
+    }
+    if (req.method === 'POST' && req.path.endsWith('/copy')) stored = [...stored, planRecord({ id: nextId++, workout_date: '2024-03-07' })];
+  };
+  type Outcome = 'lost' | 'no answer' | '500' | '500, unreadable';
+  /** Stores (for a lost answer) or not, then answers as the outcome says; `unreadable` fails the read-back too. */
+  const failWith = (outcome: Outcome) => (req: Sent): Reply => {
+    if (outcome === 'lost') {
+      serve(req);
+      return 'network';
+    }
+    if (outcome === '500, unreadable') rangeBody = () => ({ all_dates: 'broken' });
+    return outcome === 'no answer' ? 'network' : { status: 500 };
+  };
+
+  beforeEach(() => {
+    stored = [planRecord({ id: 1 }), planRecord({ id: 2 })];
+    nextId = 50;
+    keys = [];
+    rangeBody = () => ({ all_dates: { [day]: stored.filter((s) => (s.workout_date ?? day) === day), '2024-03-07': stored.filter((s) => s.workout_date === '2024-03-07') } });
+    const plain = setFetchImplFor();
+    setFetchImpl(async (url, init) => {
+      keys.push((init.headers as Record<string, string> | undefined)?.['Idempotency-Key'] ?? null);
+      return plain(url, init);
+    });
+  });
+
+  it.each<[Outcome, 'resolves' | string, string[]]>([
+    ['lost', 'resolves', ['1✓', '2']],
+    ['no answer', '저장하지 못했습니다', ['1', '2']],
+    ['500', '저장하지 못했습니다', ['1', '2']],
+    // Nothing could be read: what the user did stays shown, unconfirmed.
+    ['500, unreadable', '저장되었는지 확인하지 못했습니다', ['1✓', '2']],
+  ])('a completion with a %s answer ends as the server holds it: %s', async (outcome, told, after) => {
+    const { store, notifier } = await start();
+    handler = failWith(outcome);
+    const done = notifier.toggleComplete(loadedPlanOf(store).get(day)![0]!);
+    if (told === 'resolves') await done;
+    else await expect(done).rejects.toThrow(told);
+    expect(shown(store)).toEqual(after);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  it.each<[Outcome, 'resolves' | string, string[]]>([
+    ['lost', 'resolves', ['1', '2', '50']],
+    ['no answer', '저장하지 못했습니다', ['1', '2']],
+    ['500', '저장하지 못했습니다', ['1', '2']],
+    ['500, unreadable', '저장되었는지 확인하지 못했습니다', ['1', '2']],
+  ])('an added set with a %s answer ends as the server holds it: %s', async (outcome, told, after) => {
+    const { store, notifier } = await start();
+    handler = failWith(outcome);
+    const done = notifier.addSet(day, 1, 8, 60);
+    if (told === 'resolves') await done;
+    else await expect(done).rejects.toThrow(told);
+    expect(shown(store)).toEqual(after);
+  });
+
+  it('a retry of an add stores it once: nothing sent when it is held, one add when not, under the same key', async () => {
+    const { store, notifier } = await start();
+    handler = failWith('500');
+    const first = await notifier.addSet(day, 1, 8, 60).catch((e: unknown) => e as PlanWriteError);
+    // Stored meanwhile (the answer was late): the retry reads back and sends nothing.
+    serve({ method: 'POST', path: '/api/astrel/workouts/add-set', body: { exercise_id: 1, weight: 60, reps: 8 } });
+    sent = [];
+    await first!.retry!();
+    expect(sent.map((r) => r.method)).toEqual(['GET']);
+    expect(shown(store)).toEqual(['1', '2', '50']);
+
+    // Not stored: the retry sends the add once more, with the first try's key.
+    keys = [];
+    const second = await notifier.addSet(day, 1, 5, 70).catch((e: unknown) => e as PlanWriteError);
+    handler = (req) => {
+      serve(req);
+      return { status: 200, body: stored.at(-1) };
+    };
+    sent = [];
+    await second!.retry!();
+    expect(sent.map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(shown(store)).toEqual(['1', '2', '50', '51']);
+    const addKeys = keys.filter((k) => k !== null);
+    expect(addKeys).toHaveLength(2);
+    expect(new Set(addKeys).size).toBe(1);
+  });
+
+  it('a copy whose answer was lost counts the new sets read back, and its retry sends nothing', async () => {
+    const { notifier } = await start();
+    handler = failWith('lost');
+    await expect(notifier.copyWorkouts(day, null, '2024-03-07')).resolves.toBe(1);
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import type { RouteHandle } from '../ui/navigator';
 import { withAlpha } from '../ui/tint';
 import { AppColors } from '../ui/theme';
 import { planNumberText } from './plan_format';
-import { useNumberField } from './use_number_field';
+import { useNumberField } from '../ui/fields/use_number_field';
 
 // The set detail sheet's plate calculator: the plates for one side of a bar of 15 or 20 kg,
 // heaviest first, and the target handed back to the set. Nothing is stored between openings.

@@ -1,3 +1,4 @@
+import { tierRank } from '../training/vocabulary';
 import { _group } from './plan_groups';
 import { filteredGroupsProvider, loadedPlanOf, selectedDateProvider, tierMapProvider, type PlanStore } from './plan_providers';
 
@@ -14,36 +15,27 @@ export interface ReorderExerciseItem {
   tier: string | null;
 }
 
-const ranks: Readonly<Record<string, number>> = { S: 1, A: 2, B: 3, C: 4, D: 5 };
-
-/** S 1 … D 5 (any case, not trimmed); none, empty and any other text 99. */
-export function _tierRank(tier: string | null | undefined): number {
-  if (!tier) return 99;
-  const upper = tier.toUpperCase();
-  return Object.hasOwn(ranks, upper) ? ranks[upper]! : 99;
-}
-
 /** First and last index of the run of neighbouring items around `index` that share its tier rank. */
-export function _sameTierRange(items: readonly ReorderExerciseItem[], index: number): [number, number] {
-  const rank = _tierRank(items[index]?.tier);
+export function sameTierRange(items: readonly ReorderExerciseItem[], index: number): [number, number] {
+  const rank = tierRank(items[index]?.tier);
   let start = index;
   let end = index;
-  while (start > 0 && _tierRank(items[start - 1]!.tier) === rank) start--;
-  while (end < items.length - 1 && _tierRank(items[end + 1]!.tier) === rank) end++;
+  while (start > 0 && tierRank(items[start - 1]!.tier) === rank) start--;
+  while (end < items.length - 1 && tierRank(items[end + 1]!.tier) === rank) end++;
   return [start, end];
 }
 
 /** The items by tier rank; items of one rank keep their order. */
-export function _sortByTier<T extends ReorderExerciseItem>(items: readonly T[]): T[] {
+export function sortByTier<T extends ReorderExerciseItem>(items: readonly T[]): T[] {
   return items
     .map((item, i) => ({ item, i }))
-    .sort((a, b) => _tierRank(a.item.tier) - _tierRank(b.item.tier) || a.i - b.i)
+    .sort((a, b) => tierRank(a.item.tier) - tierRank(b.item.tier) || a.i - b.i)
     .map((e) => e.item);
 }
 
 /** Where a dragged row lands: the drop position (counted after the row is taken out), kept inside its tier's run. */
 export function dragTarget(items: readonly ReorderExerciseItem[], from: number, to: number): number {
-  const [start, end] = _sameTierRange(items, from);
+  const [start, end] = sameTierRange(items, from);
   return Math.min(end, Math.max(start, to));
 }
 

@@ -15,9 +15,9 @@ import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useScreenHeight } from '../ui/viewport';
-import { shownFailure } from './plan_format';
+import { tellPlanFailure } from './plan_format';
 import { usePlanNotifier } from './plan_notifier';
-import { dragTarget, moveItem, _sameTierRange, _sortByTier, type ReorderExerciseItem } from './reorder_rules';
+import { dragTarget, moveItem, sameTierRange, sortByTier, type ReorderExerciseItem } from './reorder_rules';
 
 // Changes the order of a day's exercises within their tiers (S → D, then no tier): rows move by
 // a drag from their handle or by the arrows, never across a tier. Nothing is sent before "저장".
@@ -33,7 +33,7 @@ function ExerciseReorderSheet({ date, items, sheet }: { date: string; items: rea
   const notifier = usePlanNotifier();
   const mounted = useMountedRef();
   const screenHeight = useScreenHeight();
-  const [rows, setRows] = useState(() => _sortByTier(items));
+  const [rows, setRows] = useState(() => sortByTier(items));
   const [saving, setSaving] = useState(false);
   // A drag starts at once from its handle, without a long press.
   const sensors = useSensors(useSensor(PointerSensor), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
@@ -54,7 +54,7 @@ function ExerciseReorderSheet({ date, items, sheet }: { date: string; items: rea
   const move = (index: number, step: number) => {
     const target = index + step;
     if (target < 0 || target >= rows.length) return;
-    const [start, end] = _sameTierRange(rows, index);
+    const [start, end] = sameTierRange(rows, index);
     if (target < start || target > end) {
       haptics.heavy();
       showSnackBar('같은 티어 안에서만 순서를 바꿀 수 있습니다', { durationMs: 2000 });
@@ -67,14 +67,19 @@ function ExerciseReorderSheet({ date, items, sheet }: { date: string; items: rea
     if (saving) return;
     setSaving(true);
     try {
-      await notifier.reorderExercises(date, _sortByTier(rows).map((r) => r.exerciseId));
+      await notifier.reorderExercises(date, sortByTier(rows).map((r) => r.exerciseId));
       if (!mounted.current) return;
       sheet.pop();
       showSnackBar('순서를 저장했습니다');
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showSnackBar(shownFailure(error));
+      tellPlanFailure(error, {
+        retried: () => {
+          if (mounted.current) sheet.pop();
+          showSnackBar('순서를 저장했습니다');
+        },
+      });
     }
   };
 
@@ -93,7 +98,7 @@ function ExerciseReorderSheet({ date, items, sheet }: { date: string; items: rea
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={rows.map((r) => r.exerciseId)} strategy={verticalListSortingStrategy}>
             {rows.map((row, index) => {
-              const [start, end] = _sameTierRange(rows, index);
+              const [start, end] = sameTierRange(rows, index);
               return <ReorderRow key={row.exerciseId} row={row} canUp={start < index} canDown={index < end} onUp={() => move(index, -1)} onDown={() => move(index, 1)} />;
             })}
           </SortableContext>

@@ -6,7 +6,7 @@ import { haptics } from '../platform/haptics';
 import { faceText, SetCircleFace } from '../training/set_circle_face';
 import { AppColors } from '../ui/theme';
 import { planNumberText } from './plan_format';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../ui/fields/use_long_press';
 import type { WorkoutPlanItem } from './workout_plan_item';
 
 // The round marker of one planned set in the collapsed card, and the card's add circle. It

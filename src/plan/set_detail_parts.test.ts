@@ -1,4 +1,3 @@
-import { formatDecimalEdit } from './decimal_input';
 import { _canSave, oneRmSheetChanges } from './one_rm_sheet';
 import { splitPlates } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
@@ -31,24 +30,6 @@ describe('RPE chart', () => {
     [5, 11, 100, null],
   ])('estimates reps %i at RPE %d with %d kg as %s', (reps, rpe, weight, e1rm) => {
     expect(estimated1Rm(reps, rpe, weight)).toBe(e1rm);
-  });
-});
-
-describe('decimal fields', () => {
-  const edit = (oldText: string, newText: string, caret = newText.length) => formatDecimalEdit({ text: oldText, caret: oldText.length }, { text: newText, caret });
-
-  it.each<[string, string, number, { text: string; caret: number }]>([
-    ['72', '72,5', 3, { text: '72.5', caret: 3 }],
-    ['725', '72,5', 3, { text: '72.5', caret: 3 }],
-    ['7', '7．', 2, { text: '7.', caret: 2 }],
-    ['7.2', '7.2.5', 5, { text: '7.2', caret: 3 }],
-    ['', '-5', 2, { text: '', caret: 0 }],
-    ['1', '1e3', 3, { text: '1', caret: 1 }],
-    ['', '.', 1, { text: '.', caret: 1 }],
-    ['5', '5.', 2, { text: '5.', caret: 2 }],
-    ['5', '', 0, { text: '', caret: 0 }],
-  ])('%j → %j', (oldText, newText, caret, result) => {
-    expect(edit(oldText, newText, caret)).toEqual(result);
   });
 });
 

@@ -29,7 +29,7 @@ import { usePlanNotifier } from './plan_notifier';
 import { loadedPlanOf, selectedDateProvider } from './plan_providers';
 import { showPlateCalcSheet } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
-import { useNumberField } from './use_number_field';
+import { useNumberField } from '../ui/fields/use_number_field';
 import { normalizeSetTypeCode, type WorkoutPlanItem } from './workout_plan_item';
 
 // The plan's editor of one set: reps, weight (kg or lbs), RPE, intensity, type, completion and
@@ -209,7 +209,8 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
       {/* A long name is cut short; the set's number always shows. */}
       <div style={{ display: 'flex', padding: '0 16px 4px', fontSize: 12, color: AppColors.muted, whiteSpace: 'nowrap' }}>
         <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{exerciseName}</span>
-        <span style={{ flexShrink: 0 }}>{` · 세트 ${setNumber}/${setCount}`}</span>
+        {/* pre: a flex item drops its leading space, which would glue "·" to the name. */}
+        <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>{` · 세트 ${setNumber}/${setCount}`}</span>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px 12px' }}>

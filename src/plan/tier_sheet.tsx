@@ -3,15 +3,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { catalogueRecord, fetchCatalogueExercise } from '../catalogue/catalogue_api';
-import { ShownError } from '../services/failure_text';
 import { normalizeTier as normalizeTierLetter, tierColor, type ExerciseTier } from '../training/vocabulary';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
-import { showSnackBar } from '../ui/snack_bar';
 import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { shownFailure } from './plan_format';
-import { requestTierUpdate } from './plan_requests';
+import { tellPlanFailure } from './plan_format';
 
 // Sets or clears an exercise's tier, which orders the plan's lists (higher tiers first). The
 // server keeps it per exercise; the plan learns it through the reload that follows a save.
@@ -35,15 +32,12 @@ export function tierMetaLine(body: unknown): string | null {
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
-/** Saves a tier; only 200 counts (a 201 too is refused), with the status in the message. */
-export async function saveExerciseTier(exerciseId: number, tier: ExerciseTier | null): Promise<void> {
-  const response = await requestTierUpdate(exerciseId, tier);
-  if (response.status !== 200) throw new ShownError(`티어 저장 실패 (${response.status})`);
-}
+/** Saves the tier (null clears it) through the plan's write path, which reloads after it. */
+export type SaveTier = (tier: ExerciseTier | null) => Promise<void>;
 
-export function showExerciseTierSheet(currentTier: string | null, exerciseId: number, exerciseName: string, onSaved: (tier: ExerciseTier | null) => void): Promise<void> {
+export function showExerciseTierSheet(currentTier: string | null, exerciseId: number, exerciseName: string, save: SaveTier): Promise<void> {
   return showAppSheet(
-    (sheet) => <TierSheet exerciseId={exerciseId} exerciseName={exerciseName} initialTier={normalizeTierLetter(currentTier)} onSaved={onSaved} sheet={sheet} />,
+    (sheet) => <TierSheet exerciseId={exerciseId} exerciseName={exerciseName} initialTier={normalizeTierLetter(currentTier)} save={save} sheet={sheet} />,
     undefined,
   ).then(() => undefined);
 }
@@ -52,13 +46,13 @@ function TierSheet({
   exerciseId,
   exerciseName,
   initialTier,
-  onSaved,
+  save: saveTier,
   sheet,
 }: {
   exerciseId: number;
   exerciseName: string;
   initialTier: ExerciseTier | null;
-  onSaved: (tier: ExerciseTier | null) => void;
+  save: SaveTier;
   sheet: RouteHandle;
 }) {
   const mounted = useMountedRef();
@@ -82,13 +76,12 @@ function TierSheet({
     }
     setSaving(true);
     try {
-      await saveExerciseTier(exerciseId, tier);
-      onSaved(tier);
+      await saveTier(tier);
       if (mounted.current) sheet.pop();
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showSnackBar(shownFailure(error));
+      tellPlanFailure(error, { retried: () => mounted.current && sheet.pop() });
     }
   };
 

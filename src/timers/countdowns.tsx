@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { AppColors } from '../ui/theme';
 import { useFrameTick } from './frame_ticker';
-import { _fmt, _fmtTimeCompact } from './timer_format';
+import { fmt, fmtTimeCompact } from './timer_format';
 import type { TimerState } from './timer_records';
 import { TimerRingPainter } from './timer_ring';
 
@@ -42,7 +42,7 @@ function CompactTimerCircle({ timer, size, stroke, fontSize }: { timer: TimerSta
           lineHeight: 1,
         }}
       >
-        {_fmtTimeCompact(timer.remainingSeconds)}
+        {fmtTimeCompact(timer.remainingSeconds)}
       </div>
     </div>
   );
@@ -64,10 +64,10 @@ export const AnimatedTimerText = memo(function AnimatedTimerText({ timer, label 
   return (
     <div data-testid="timer-text" style={{ textAlign: 'left', lineHeight: 1.2, contain: 'content' }}>
       <div style={{ fontSize: 13, fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-        {label} {_fmt(timer.remainingSeconds)}
+        {label} {fmt(timer.remainingSeconds)}
       </div>
       <div style={{ fontSize: 10, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-        경과 {_fmt(timer.elapsedSeconds)}
+        경과 {fmt(timer.elapsedSeconds)}
       </div>
     </div>
   );

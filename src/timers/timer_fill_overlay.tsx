@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -8,19 +8,23 @@ import { AppColors } from '../ui/theme';
 import { AppShadow } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
 import { FillOverlayTracker } from './fill_overlay_tracker';
-import { _fmt } from './timer_format';
+import { clearCaptionBottom, useObstacles } from './caption_clearance';
+import { fmt } from './timer_format';
 import type { NextSetInfo } from './timer_records';
 import { oneLine } from '../ui/text_clamp';
 
 // A running rest shown above every route: a blue level rising from the bottom with a caption
 // on its surface, then a green ready card that offers to check off the next set. It follows
 // the native timers directly, so it also shows rests started outside the today tab, and it
-// reaches the today tab only through the bridge's hooks. The fill lets every touch through;
-// only the ready card catches them.
+// reaches the today tab only through the bridge's hooks. The fill lets every touch through; the
+// caption catches the taps on it (it looks like the timer, and must not work what it covers),
+// keeping clear of the sheets, dialogs and bars shown, and the ready card catches them all.
 
 const blue = (alpha: number) => `rgba(33, 150, 243, ${+alpha.toFixed(4)})`;
 const readyTint = 'rgba(34, 197, 94, 0.94)';
 const paleGreen = 'rgba(34, 197, 94, 0.14)';
+/** The caption's height before it has been measured. */
+const captionHeight = 32;
 
 export function TimerFillOverlay() {
   const [tracker] = useState(() => new FillOverlayTracker());
@@ -71,10 +75,19 @@ export function TimerFillOverlay() {
 function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: number; fill: number; name: string; nextSet: NextSetInfo | null; remainingSeconds: number }) {
   const level = Math.min(height, Math.max(0, height * fill));
   const a = fill * 0.58 + 0.16;
-  const captionBottom = Math.min(Math.max(0, height - 96), Math.max(0, level + 10));
+  const layerRef = useRef<HTMLDivElement>(null);
+  const captionRef = useRef<HTMLDivElement>(null);
+  const obstacles = useObstacles(layerRef);
+  const natural = Math.min(Math.max(0, height - 96), Math.max(0, level + 10));
+  const captionBottom = clearCaptionBottom(natural, captionRef.current?.offsetHeight ?? captionHeight, height, obstacles);
   const label = nextSet?.loadLabel ?? '';
   return (
-    <div data-testid="timer-fill-layer" data-fill={fill.toFixed(4)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div
+      ref={layerRef}
+      data-testid="timer-fill-layer"
+      data-fill={fill.toFixed(4)}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
+    >
       <div
         data-testid="timer-fill"
         style={{
@@ -87,10 +100,23 @@ function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: 
         }}
       />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: level, height: 2.5, background: blue(fill * 0.45 + 0.45) }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: captionBottom, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: captionBottom ?? 0,
+          display: 'flex',
+          justifyContent: 'center',
+          visibility: captionBottom === null ? 'hidden' : undefined,
+        }}
+      >
         <div
+          ref={captionRef}
           data-testid="timer-fill-caption"
+          onClick={(e) => e.stopPropagation()}
           style={{
+            pointerEvents: 'auto',
             display: 'flex',
             alignItems: 'center',
             gap: 6,
@@ -114,7 +140,7 @@ function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: 
               {label !== '' ? ` · ${label}` : ''}
             </span>
           )}
-          <span style={{ fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums' }}>{_fmt(remainingSeconds)}</span>
+          <span style={{ fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums' }}>{fmt(remainingSeconds)}</span>
         </div>
       </div>
     </div>

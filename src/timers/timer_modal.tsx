@@ -14,7 +14,7 @@ import { AppColors } from '../ui/theme';
 import { AppPill } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
 import { useFrameTick } from './frame_ticker';
-import { _fmt } from './timer_format';
+import { fmt } from './timer_format';
 import type { NextSetInfo, TimerState } from './timer_records';
 import { TimerRingPainter } from './timer_ring';
 
@@ -90,10 +90,10 @@ export function TimerModal(props: TimerModalProps) {
           style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
         >
           <div data-testid="timer-remaining" style={{ fontSize: 46, fontWeight: 800, color: stateColor, fontVariantNumeric: 'tabular-nums', lineHeight: 1.05 }}>
-            {_fmt(remaining)}
+            {fmt(remaining)}
           </div>
           <div data-testid="timer-total" style={{ marginTop: 4, fontSize: 13, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums' }}>
-            {finished ? '휴식 완료' : `총 ${_fmt(duration)}`}
+            {finished ? '휴식 완료' : `총 ${fmt(duration)}`}
           </div>
         </div>
       </div>
@@ -111,7 +111,7 @@ export function TimerModal(props: TimerModalProps) {
         {presets.map((v) => (
           <TimerPill
             key={v}
-            label={_fmt(v)}
+            label={fmt(v)}
             selected={v === duration}
             onTap={() => {
               haptics.selection();

@@ -32,6 +32,12 @@ import { addWarmupLadder } from './today_warmups';
 
 export const softPollIntervalMs = 3_000;
 
+/**
+ * How long a rest another screen started is spared by loads that show its set open: longer than
+ * that screen's completion write may be out, its session refresh included.
+ */
+const foreignRestGraceMs = 15_000;
+
 /** How many times a load is asked again when changes went out while it was on its way. */
 const loadAttempts = 3;
 
@@ -88,7 +94,7 @@ export class TodayController {
     groups: () => this.groups,
     ownAdded: () => this.ownAdded,
     undo: (change) => this.undoLocally(change),
-    endRest: (setId) => this.restTimers._cancelRestTimer(setId),
+    endRest: (setId) => this.restTimers.cancelRestTimer(setId),
     notify: (text, action) => this.notify(text, action),
   });
   private loadSettled: Promise<void> = Promise.resolve();
@@ -283,7 +289,13 @@ export class TodayController {
     }
     if (!this.shown) return { end: 'stale' };
     const fingerprint = fingerprintGroups(groups);
-    if (mode === 'soft' && fingerprint === this.lastFingerprint && this.groups.length > 0) return { end: 'unchanged' };
+    // Compared with what the screen shows rather than with the last answer: a set tapped here
+    // since then and changed back elsewhere reads as the last answer did, yet must be redrawn.
+    if (mode === 'soft' && fingerprint === fingerprintGroups(this.groups) && this.groups.length > 0) {
+      // A rest brought back after the day was drawn may belong to a set shown open all along.
+      this.endRestsOfOpenSets(false);
+      return { end: 'unchanged' };
+    }
     this.lastFingerprint = fingerprint;
     this.groups = groups;
     this.loaded = true;
@@ -306,22 +318,27 @@ export class TodayController {
 
   /**
    * A rest whose set the day now shows open ends: its completion was undone or never stored.
-   * A rest this screen did not start (the plan's, or one from before a restart) is ended only by
-   * a read made to check this tab's own changes, since another screen's completion may still be
-   * on its way to the server.
+   * A rest this screen did not start (the plan's, or one from before a restart) is spared by
+   * ordinary loads while it is young, since another screen's completion may still be on its way
+   * to the server; a read made to check this tab's own changes ends it at once.
    */
   private endRestsOfOpenSets(checking: boolean): void {
     for (const timer of [...this.restTimers.timers.values()]) {
       const item = findSet(this.groups, timer.timerId);
       if (!item || item.completed) continue;
-      if (timer.exerciseId === 0 && !checking) continue;
-      this.restTimers._cancelRestTimer(timer.timerId);
+      if (timer.exerciseId === 0 && !checking && Date.now() - timer.startedAt < foreignRestGraceMs) continue;
+      this.restTimers.cancelRestTimer(timer.timerId);
     }
   }
 
+  /** Fits the completion order to the day as loaded, and stores it when that changed it. */
   syncCompletedOrderFromData(): void {
-    this.completedOrder = syncCompletedOrder(this.completedOrder, this.groups);
+    const before = this.completedOrder;
+    this.completedOrder = syncCompletedOrder(before, this.groups);
     assignOrderNumbers(this.groups, this.completedOrder);
+    const changed = before.length !== this.completedOrder.length || before.some((id, i) => id !== this.completedOrder[i]);
+    // Otherwise a reload would start again from the order as it stood before this load.
+    if (changed) void this.saveCompletedOrder();
   }
 
   /** Writes the day's completion order; callers do not wait. */
@@ -348,12 +365,12 @@ export class TodayController {
     if (completing) this.addToOrder(item.id);
     else {
       this.removeFromOrder(item.id);
-      this.restTimers._cancelRestTimer(item.id);
+      this.restTimers.cancelRestTimer(item.id);
     }
     assignOrderNumbers(this.groups, this.completedOrder);
     this.rebuild();
     void this.saveCompletedOrder();
-    if (completing && !isWarmupSet(item.setType)) this.restTimers._startRestTimer(item, exerciseId);
+    if (completing && !isWarmupSet(item.setType)) this.restTimers.startRestTimer(item, exerciseId);
 
     const waiting = this.completionsQueued.get(item.id);
     if (waiting) return waiting;
@@ -472,7 +489,7 @@ export class TodayController {
 
   /** Takes a deleted set off the screen, with its rest and its place in the completion order. */
   private removeSet(setId: number): void {
-    this.restTimers._cancelRestTimer(setId);
+    this.restTimers.cancelRestTimer(setId);
     this.removeFromOrder(setId);
     // Looked up after the wait: a load may have replaced the groups meanwhile.
     for (const group of this.groups) group.items = group.items.filter((s) => s.id !== setId);
@@ -529,7 +546,7 @@ export class TodayController {
     item.completed = !change.completed;
     if (change.completed) {
       this.removeFromOrder(item.id);
-      this.restTimers._cancelRestTimer(item.id);
+      this.restTimers.cancelRestTimer(item.id);
     } else {
       this.addToOrder(item.id);
     }

@@ -207,7 +207,7 @@ function DayHeader({ controller }: { controller: TodayController }) {
 }
 
 /** The failed first load: what could not be loaded, then why. */
-export function dayLoadFailedText(reason: string | null): string {
+function dayLoadFailedText(reason: string | null): string {
   return reason === null ? '오늘 운동을 불러오지 못했습니다' : `오늘 운동을 불러오지 못했습니다\n${reason}`;
 }
 

@@ -25,7 +25,7 @@ export interface WarmupHost {
 }
 
 /** The new set's id in an add-set answer: `id`, else `workout_id`, else `workoutId`. */
-export function newSetId(body: unknown): number | null {
+function newSetId(body: unknown): number | null {
   if (!isJsonObject(body)) return null;
   for (const key of ['id', 'workout_id', 'workoutId']) {
     const v = body[key];
@@ -39,7 +39,7 @@ const fail = (path: string): never => {
   throw new AnswerShapeError(path, 'a set id');
 };
 
-export const warmupMissingText = (missing: number): string => `워밍업 세트 ${missing}개를 추가하지 못했습니다`;
+const warmupMissingText = (missing: number): string => `워밍업 세트 ${missing}개를 추가하지 못했습니다`;
 
 /**
  * Sends the ladder for a base weight step by step (a 401 stops it), reloads the day and says

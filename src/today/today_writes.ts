@@ -7,7 +7,7 @@ import { WorkoutItem } from './today_records';
 // the set an add answers with, and the set editor's outcome.
 
 /** A set record from an add-set answer, or null when it is not one. */
-export function readSet(body: unknown): WorkoutItem | null {
+function readSet(body: unknown): WorkoutItem | null {
   try {
     return WorkoutItem.fromJson(body);
   } catch {

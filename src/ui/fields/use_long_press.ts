@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { haptics } from '../platform/haptics';
+import { haptics } from '../../platform/haptics';
 
 // A press held long enough runs a long-press action once (with a medium haptic) and swallows
 // the click that follows it. Without an action nothing is held and every click passes.

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { formatDecimalEdit } from './decimal_input';
 
-// The text of a number field of the plan's sheets: decimal fields pass every edit through the
+// The text of a number field: decimal fields pass every edit through the
 // decimal rules (a comma becomes a point, anything else is refused), whole-number fields take
 // digits only. The caret stays where the edit left it, also when an edit is refused.
 

@@ -1,4 +1,4 @@
-// The plan's decimal fields take a comma, a fullwidth full stop or a middle dot for the point,
+// Decimal fields take a comma, a fullwidth full stop or a middle dot for the point,
 // and refuse anything but digits with at most one point (no sign, no exponent).
 
 export interface EditValue {
