@@ -54,7 +54,6 @@ async function dragBelow(page: Page, grip: Locator, target: Locator) {
 }
 
 test('a program built week by week saves the document as written and reopens as itself', async ({ page, request }) => {
-  await page.clock.install();
   await openSignedIn(page, request);
   const screen = await newProgram(page);
   await screen.getByLabel('프로그램 이름').fill(' 여름 블록 ');
@@ -75,6 +74,8 @@ test('a program built week by week saves the document as written and reopens as 
   await setRpe(page, day(screen, 1), '프론트 스쿼트', '8');
   await expect(rows.first().getByTestId('editor-exercise-line')).toHaveText('3×10 · @8.0');
 
+  // The page's clock from here on, so the moment after the drop can be run out (below).
+  await page.clock.install();
   await dragBelow(page, day(screen, 1).getByRole('button', { name: '프론트 스쿼트 순서 바꾸기' }), rows.last());
   await expect(rows).toHaveText([/바벨 벤치프레스/, /바벨 로우/, /프론트 스쿼트3×10 · @8.0/]);
 

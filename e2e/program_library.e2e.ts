@@ -17,7 +17,6 @@ async function openBrowse(page: Page) {
 }
 
 test('the library pages as it scrolls, filters by level and tier together, and searches once typing stops', async ({ page, request }) => {
-  await page.clock.install();
   const lists: Request[] = [];
   page.on('request', (r) => {
     if (isLibraryList(r)) lists.push(r);
@@ -50,6 +49,7 @@ test('the library pages as it scrolls, filters by level and tier together, and s
 
   // The debounce on the page's own clock: keys 100 ms apart search nothing; 300 ms after the last, one search.
   lists.length = 0;
+  await page.clock.install();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const search = page.getByRole('textbox', { name: '프로그램 검색' });
   for (const key of ['P', 'P', 'L']) {
@@ -310,11 +310,12 @@ test('an import whose answer is lost or a 500 ends with one copy, and a retry af
 });
 
 test('an import answered only after the time-out is found by the read-back and told as done', async ({ page, request }) => {
-  await page.clock.install();
   const api = await signedInApi(request);
   const copies = async () => (await api.get<{ name: string }[]>('/api/astrel/programs')).filter((p) => p.name === '스쿼트 마스터 1').length;
   await openSignedIn(page, request);
   await openBrowse(page);
+  // The page's clock from here on, so the app's time-out can be run out.
+  await page.clock.install();
   // Copied at once, its answer held 5 s on the server, past the app's 30 s time-out run on its clock.
   await standInControl(request, 'fault', { path: '/api/astrel/library/', method: 'POST', status: 0, delay_ms: 5000, after: true });
   await page.getByTestId('library-card').first().getByRole('button', { name: '가져오기' }).click();
