@@ -152,6 +152,39 @@ describe('saving an edited program', () => {
   });
 });
 
+describe('saving an edited program again', () => {
+  it('after an open outcome reads back first: sends nothing when the first replace landed, else sends it once', async () => {
+    const path = '/api/astrel/programs/7';
+    let stored: unknown = program;
+    const store = (answer: Answer) => (req: { body: unknown }) => {
+      stored = req.body;
+      return answer;
+    };
+    const stub = new FetchStub()
+      .on('GET', path, { status: 200, body: program })
+      .on('PUT', path, 'network')
+      .on('GET', path, { status: 200, body: program })
+      .on('GET', path, () => ({ status: 200, body: program }))
+      .on('PUT', path, store({ status: 200, body: { id: 7 } }))
+      .install();
+    const c = new ProgramEditorController(7);
+    await c.load();
+    c.setName('5×5 v2');
+    expect((await c.save()).ok).toBe(false);
+    expect(await c.save()).toEqual({ ok: true, id: 7 });
+    expect(stub.paths()).toEqual([`GET ${path}`, `PUT ${path}`, `GET ${path}`, `GET ${path}`, `PUT ${path}`]);
+    expect(stored).toMatchObject({ name: '5×5 v2' });
+
+    // Stored late: the save again finds it and sends nothing.
+    c.setName('5×5 v3');
+    stub.on('PUT', path, store('network')).on('GET', path, () => ({ status: 200, body: { ...program, name: '5×5 v2' } }));
+    stub.on('GET', path, () => ({ status: 200, body: stored }));
+    expect((await c.save()).ok).toBe(false);
+    expect(await c.save()).toEqual({ ok: true, id: 7 });
+    expect(stub.paths().slice(5)).toEqual([`PUT ${path}`, `GET ${path}`, `GET ${path}`]);
+  });
+});
+
 describe('import', () => {
   it('replaces the program and selects its first week, or leaves everything as it was', () => {
     const c = new ProgramEditorController(null);
