@@ -1,9 +1,11 @@
-import { useState, type ComponentType } from 'react';
-import { appHubTabBar } from '../../ui/app_hub_tab_bar';
+import { useState, type ComponentType, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../ui/navigator';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { useSwipeTabs } from '../../ui/swipe_tabs';
+import { AppColors } from '../../ui/theme';
 import { _AsrTab } from './asr_tab';
+import { CalcTabBar } from './calc_tab_bar';
 import { _CalorieTab } from './calorie_tab';
 import { _CsdTab } from './csd_tab';
 import { _FvTab } from './fv_tab';
@@ -26,19 +28,34 @@ const _tabs: readonly { label: string; view: ComponentType }[] = [
 
 const labels = _tabs.map((t) => t.label);
 
+/** The accent as small text on the dark grounds: the accent itself reads only 3.2:1 there. */
+const darkAccentText = '#e06666';
+
 export function CalculatorsScreen() {
   const route = useRoute();
+  const theme = useTheme();
   const [index, setIndex] = useState(0);
   // A sideways swipe over the body changes the tab, except one that starts on a slider, a field
   // or a row that scrolls sideways: those drags belong to the control (and a tab change would
   // drop what was typed).
   const swipe = useSwipeTabs(index, _tabs.length, setIndex);
   const View = _tabs[index]!.view;
+  const dark = theme.palette.mode === 'dark';
+  // The page's text colours, from the theme, for the parts' style sheet.
+  const colours = {
+    '--calc-secondary': theme.palette.text.secondary,
+    '--calc-divider': theme.palette.divider,
+    '--calc-accent-text': dark ? darkAccentText : AppColors.accent,
+    '--calc-tab-line': dark ? theme.palette.divider : AppColors.hairline,
+    display: 'contents',
+  } as CSSProperties;
   return (
-    <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={appHubTabBar({ index, setIndex }, labels, { isScrollable: true })}>
-      <div data-testid="calculator-body" {...swipe} style={{ minHeight: '100%' }}>
-        <View key={index} />
-      </div>
-    </ScreenFrame>
+    <div style={colours}>
+      <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={<CalcTabBar labels={labels} index={index} onChange={setIndex} />}>
+        <div data-testid="calculator-body" {...swipe} style={{ minHeight: '100%', color: theme.palette.text.primary }}>
+          <View key={index} />
+        </div>
+      </ScreenFrame>
+    </div>
   );
 }

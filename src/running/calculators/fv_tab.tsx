@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { toFixedHalfAway } from '../../lib/numbers';
-import { CalcChip, CalcColumn, CalcField, CalcHint, CalcTitle, FieldRow, TintCard, _kv, calcAccent } from './calc_parts';
+import { CalcChip, CalcColumn, CalcField, CalcHint, CalcTitle, FieldRow, TintCard, _kv } from './calc_parts';
 import { _calc, _fvPresets, defaultGates, fvProfileText, type GateTexts } from './force_velocity';
 
 export const _FvTab = function FvTab() {
@@ -36,7 +36,7 @@ export const _FvTab = function FvTab() {
           {_kv('Pmax', `${toFixedHalfAway(result.pmax, 2)} W/kg`)}
           {_kv('Sfv', toFixedHalfAway(result.sfv, 3))}
           {_kv('DRF', `${toFixedHalfAway(result.drf, 1)} %/(m/s)`)}
-          <div style={{ marginTop: 8, fontSize: 13, fontWeight: 700, color: calcAccent }}>{fvProfileText(result.sfv)}</div>
+          <div className="calc-accent-line">{fvProfileText(result.sfv)}</div>
         </TintCard>
       )}
     </CalcColumn>

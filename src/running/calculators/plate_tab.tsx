@@ -4,7 +4,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { copyText } from '../../platform/clipboard';
 import { plateLabel } from '../../training/set_edit/plate_solver';
 import { showSnackBar } from '../../ui/snack_bar';
-import { AppColors, argb } from '../../ui/theme';
+import { argb } from '../../ui/theme';
 import { readDecimal } from './calc_input';
 import { CalcChip, CalcColumn, CalcField, CalcHint } from './calc_parts';
 import {
@@ -71,7 +71,7 @@ export const _PlateTab = function PlateTab() {
             <div data-testid="plate-total-line" style={{ fontSize: 16, fontWeight: 800 }}>
               {result.totalLine}
             </div>
-            <div style={{ fontSize: 13, color: AppColors.muted }}>{result.sideLine}</div>
+            <div className="calc-hint" style={{ fontSize: 13 }}>{result.sideLine}</div>
           </div>
           <div data-testid="plate-discs" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             {result.plates.map((p, i) => (

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { toFixedHalfAway } from '../../lib/numbers';
 import { CalcColumn, CalcField, CalcTitle, FieldRow, TintCard, _row, calcAccent } from './calc_parts';
-import { AppColors } from '../../ui/theme';
 import { _vdot, raceRows, zoneRows, type VdotInputs } from './vdot';
 
 function _numField(value: string, label: string, onChange: (text: string) => void, key: string) {
@@ -22,7 +21,7 @@ export const _VdotTab = function VdotTab() {
         {_numField(inputs.seconds, '초', set('seconds'), 'seconds')}
       </FieldRow>
       <TintCard testId="vdot-card">
-        <div style={{ fontSize: 12, color: AppColors.muted }}>VDOT</div>
+        <div className="calc-hint">VDOT</div>
         <div data-testid="vdot-value" style={{ fontSize: 34, fontWeight: 800, color: calcAccent, lineHeight: 1.15 }}>
           {shown ? toFixedHalfAway(vdot, 1) : '—'}
         </div>
