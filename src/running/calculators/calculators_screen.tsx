@@ -43,7 +43,9 @@ export function CalculatorsScreen() {
   const dark = theme.palette.mode === 'dark';
   // The page's text colours, from the theme, for the parts' style sheet.
   const colours = {
+    '--calc-text': theme.palette.text.primary,
     '--calc-secondary': theme.palette.text.secondary,
+    '--calc-outline': dark ? 'rgba(255, 255, 255, 0.23)' : AppColors.outline,
     '--calc-divider': theme.palette.divider,
     '--calc-accent-text': dark ? darkAccentText : AppColors.accent,
     '--calc-tab-line': dark ? theme.palette.divider : AppColors.hairline,

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { copyText } from '../../platform/clipboard';
 import { plateLabel } from '../../training/set_edit/plate_solver';
@@ -78,9 +77,10 @@ export const _PlateTab = function PlateTab() {
               <Disc key={i} weight={p} />
             ))}
           </div>
-          <Button variant="outlined" startIcon={<ContentCopyRounded />} onClick={() => void copyResult(result.copyText)}>
+          <button type="button" className="calc-action" onClick={() => void copyResult(result.copyText)}>
+            <ContentCopyRounded fontSize="small" />
             결과 복사
-          </Button>
+          </button>
         </div>
       )}
     </CalcColumn>
