@@ -68,7 +68,7 @@ export function TintCard({ children, testId }: { children: ReactNode; testId?: s
 }
 
 /** A result row: the key in grey at the left, the value in bold at the right. */
-export function _kv(key: string, value: string, { roomy = false }: { roomy?: boolean } = {}) {
+export function kvRow(key: string, value: string, { roomy = false }: { roomy?: boolean } = {}) {
   return (
     <div key={key} data-testid="kv" className="calc-kv" data-roomy={roomy || undefined}>
       <span className="calc-kv-key">{key}</span>
@@ -78,7 +78,7 @@ export function _kv(key: string, value: string, { roomy = false }: { roomy?: boo
 }
 
 /** A table row: a bold name in a narrow column, a label taking the rest, a small grey value. */
-export function _row(name: string, label: string, value: string, { smallLabel = false }: { smallLabel?: boolean } = {}) {
+export function tableRow(name: string, label: string, value: string, { smallLabel = false }: { smallLabel?: boolean } = {}) {
   return (
     <div key={name} data-testid="calc-row" className="calc-row">
       <span className="calc-row-name">{name}</span>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { toFixedHalfAway } from '../../lib/numbers';
 import { SegmentedChoice } from '../../ui/segmented_choice';
-import { CalcColumn, CalcField, CalcHint, CalcSlider, CalcTitle, FieldRow, TintCard, _kv } from './calc_parts';
+import { CalcColumn, CalcField, CalcHint, CalcSlider, CalcTitle, FieldRow, TintCard, kvRow } from './calc_parts';
 import { calorieResult, type CalorieInputs, type Sex } from './calories';
 
 const _sexes = [
@@ -13,7 +13,7 @@ const goalText = (goal: number) => `${toFixedHalfAway(goal, 1)} kg`;
 
 type TextKey = 'weight' | 'height' | 'age' | 'steps' | 'runKm' | 'liftMinutes';
 
-export const _CalorieTab = function CalorieTab() {
+export function CalorieTab() {
   const [inputs, setInputs] = useState<CalorieInputs>({
     weight: '70',
     height: '170',
@@ -60,19 +60,19 @@ export const _CalorieTab = function CalorieTab() {
       <CalcField label="근력 운동 분" value={inputs.liftMinutes} onChange={set('liftMinutes')} />
       {r && (
         <TintCard testId="calorie-card">
-          {_kv('BMR', `${r.bmr} kcal`)}
-          {_kv('NEAT(~20%)', `${r.neat} kcal`)}
-          {_kv('걸음 소모', `${r.stepKcal} kcal`)}
-          {_kv('러닝 소모', `${r.runKcal} kcal`)}
-          {_kv('근력 소모', `${r.liftKcal} kcal`)}
+          {kvRow('BMR', `${r.bmr} kcal`)}
+          {kvRow('NEAT(~20%)', `${r.neat} kcal`)}
+          {kvRow('걸음 소모', `${r.stepKcal} kcal`)}
+          {kvRow('러닝 소모', `${r.runKcal} kcal`)}
+          {kvRow('근력 소모', `${r.liftKcal} kcal`)}
           <hr className="calc-divider" />
-          {_kv('추정 TDEE', `${r.tdee} kcal`)}
-          {_kv('목표 적자', `${r.deficit} kcal/일`)}
-          {_kv('목표 섭취', `${r.intake} kcal`)}
-          {_kv('적자 상당 걸음', `${r.deficitSteps} 보`)}
-          {_kv('권장 총 걸음', `${r.totalSteps} 보`)}
+          {kvRow('추정 TDEE', `${r.tdee} kcal`)}
+          {kvRow('목표 적자', `${r.deficit} kcal/일`)}
+          {kvRow('목표 섭취', `${r.intake} kcal`)}
+          {kvRow('적자 상당 걸음', `${r.deficitSteps} 보`)}
+          {kvRow('권장 총 걸음', `${r.totalSteps} 보`)}
         </TintCard>
       )}
     </CalcColumn>
   );
-};
+}

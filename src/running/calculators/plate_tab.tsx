@@ -7,8 +7,8 @@ import { argb } from '../../ui/theme';
 import { readDecimal } from './calc_input';
 import { CalcChip, CalcColumn, CalcField, CalcHint } from './calc_parts';
 import {
-  _barChoices,
-  _plateChoices,
+  barChoices,
+  plateChoices,
   defaultBar,
   defaultPlates,
   discLabel,
@@ -34,7 +34,7 @@ async function copyResult(text: string): Promise<void> {
   }
 }
 
-export const _PlateTab = function PlateTab() {
+export function PlateTab() {
   const [targetText, setTargetText] = useState('100');
   const [bar, setBar] = useState(defaultBar);
   const [enabled, setEnabled] = useState<ReadonlySet<number>>(defaultPlates);
@@ -53,13 +53,13 @@ export const _PlateTab = function PlateTab() {
       <CalcField label="목표 무게 (kg)" value={targetText} onChange={setTargetText} />
       <div style={{ fontSize: 13, fontWeight: 700 }}>바 무게</div>
       <div role="group" aria-label="바 무게" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {_barChoices.map((b) => (
+        {barChoices.map((b) => (
           <CalcChip key={b} label={String(b)} selected={b === bar} onTap={() => setBar(b)} />
         ))}
       </div>
       <div style={{ fontSize: 13, fontWeight: 700 }}>사용 플레이트</div>
       <div role="group" aria-label="사용 플레이트" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {_plateChoices.map((p) => (
+        {plateChoices.map((p) => (
           <CalcChip key={p} label={plateLabel(p)} selected={enabled.has(p)} ground={withAlpha(plateColor(p), 0.25)} onTap={() => toggle(p)} />
         ))}
       </div>
@@ -85,7 +85,7 @@ export const _PlateTab = function PlateTab() {
       )}
     </CalcColumn>
   );
-};
+}
 
 const discOutline = argb(0x33000000);
 
