@@ -20,6 +20,7 @@ import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { useRoute } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
 import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
@@ -107,14 +108,7 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   if (links.value.state === 'loading') {
     rest = <CircularProgress size={28} sx={{ color: AppColors.accent, display: 'block', mx: 'auto', mt: 6 }} aria-label="불러오는 중" />;
   } else if (links.value.state === 'error') {
-    rest = (
-      <div role="alert" style={{ paddingTop: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: AppColors.muted, fontSize: 14 }}>
-        {links.value.error}
-        <Button variant="text" fullWidth={false} onClick={() => void _load()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
-          다시 시도
-        </Button>
-      </div>
-    );
+    rest = <ErrorRetryView message={links.value.error} onRetry={() => void _load()} />;
   } else {
     rest = <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />;
   }
