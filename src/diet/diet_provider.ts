@@ -17,7 +17,7 @@ import {
   mealLabel,
   mealRank,
   normalizeMeals,
-  objectsOf,
+  objectsAt,
   totalsFrom,
   zeroTotals,
   type FoodRecord,
@@ -121,7 +121,7 @@ export function planDayState(meals: readonly PlanMealRecord[], goals: NutritionT
   let fp = '';
   meals.forEach((meal, i) => {
     fp += `${text(meal.meal_type)}|${text(meal.is_completed)}|`;
-    objectsOf(listAt(meal.items, `meals[${i}].items`), `meals[${i}].items`).forEach((item) => {
+    objectsAt(listAt(meal.items, `meals[${i}].items`), `meals[${i}].items`).forEach((item) => {
       fp += `${text(item.id)}:${text(item.food_id)}:${text(item.amount)}:${text(item.calories)};`;
     });
     fp += '/';
@@ -191,7 +191,7 @@ async function buildNutritionDay(date: string): Promise<DietNutritionDayState> {
 }
 
 function readNutritionDay(answer: JsonMap, fromPlan: boolean): DietNutritionDayState {
-  const sessions = objectsOf(listAt(answer.sessions, 'sessions'), 'sessions');
+  const sessions = objectsAt(listAt(answer.sessions, 'sessions'), 'sessions');
   checkSessionNumbers(sessions);
   sessions.sort((a, b) => mealRank(a.meal_type) - mealRank(b.meal_type));
   return nutritionDayState(sessions, totalsFlexible(answer.totals ?? answer.day_totals), fromPlan);
@@ -333,7 +333,7 @@ export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
       return { result: { kind: 'refused', status: 0, text: `계획 복사 실패 (${describeFailure(error)})` }, copied: 0 };
     }
     const writes = chosen.flatMap((meal) => {
-      const items = objectsOf(meal.items as unknown[], 'items')
+      const items = objectsAt(meal.items as unknown[], 'items')
         .filter((item) => item.food_id !== null && item.food_id !== undefined)
         .map((item) => ({ id: null, food_id: item.food_id, amount: copiedAmount(item) }));
       return items.length === 0 ? [] : [upsertItemsWrite(target, String(meal.meal_type), items, before, '계획 복사')];
