@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { AsyncValue } from '../lib/async_value';
+import { listOf } from '../lib/json_fields';
 import { describeFailure } from '../services/failure_text';
 import {
   checkPlanNumbers,
@@ -323,8 +324,7 @@ export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
     const plan = this.store.get(dietPlanDayProvider);
     if (plan.state !== 'data') return { result: { kind: 'saved' }, copied: 0 };
     const chosen = plan.value.meals.filter((meal) => {
-      const items = Array.isArray(meal.items) ? meal.items : [];
-      return items.length > 0 && (onlyMeal === undefined || onlyMeal === null || meal.meal_type === onlyMeal);
+      return listOf(meal.items).length > 0 && (onlyMeal === undefined || onlyMeal === null || meal.meal_type === onlyMeal);
     });
     let before: Set<number>;
     try {

@@ -277,7 +277,7 @@ export class ProgramTabController {
     try {
       const res = await fetchExerciseSuggestions(text);
       if (this.disposed || !this.suggestionLoads.isCurrent(ticket) || res.status !== 200) return;
-      this.suggestions = objectsOf(Array.isArray(res.body) ? res.body : []).map((s) => ({
+      this.suggestions = objectsOf(res.body).map((s) => ({
         name: textOrJsonOf(s.name),
         programCount: s.program_count === undefined || s.program_count === null ? '0' : textOrJsonOf(s.program_count),
       }));
