@@ -1,3 +1,4 @@
+import { differenceInCalendarDays } from '../lib/dates';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
 import { distinctSorted, textOf, truncatedInt } from './json_fields';
@@ -62,9 +63,7 @@ function practiceDate(text: string): Date | null {
 
 /** Calendar days from the practice day to today (negative when it lies ahead). */
 function daysBetween(day: Date, now: Date): number {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  // Midnights differ by whole days, give or take a daylight-saving hour.
-  return Math.round((today.getTime() - day.getTime()) / 86_400_000);
+  return differenceInCalendarDays(now, day);
 }
 
 /** "기록 없음", "오늘", "어제", "<n>일 전", or "<n>일 후" for a day still ahead. */
