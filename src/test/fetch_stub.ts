@@ -61,6 +61,11 @@ function readJson(text: string | undefined): unknown {
   }
 }
 
+/** A path pattern matching `path` and everything under it. */
+export function startingWith(path: string): RegExp {
+  return new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
 export class FetchStub {
   readonly sent: SentRequest[] = [];
   /** Requests waiting on a `hold` answer, oldest first. */
