@@ -28,7 +28,7 @@ describe('the scripted fetch', () => {
     expect(stub.paths()).toEqual(['GET /a', 'GET /a', 'GET /a', 'DELETE /b/1', 'GET /b/2', 'GET /b/3']);
   });
 
-  it('holds a request until released, and a held or hanging one ends at its time-out', async () => {
+  it('holds a request until released, and a held or hanging one ends at its time-out and is gone', async () => {
     const stub = new FetchStub().on('GET', '/slow', 'hold').on('GET', '/late', 'hold').on('GET', '/never', 'hang').install();
     const slow = get('/slow');
     const late = get('/late', 20);
@@ -38,6 +38,7 @@ describe('the scripted fetch', () => {
     expect((await slow).body).toEqual({ ok: true });
     await expect(late).rejects.toBeInstanceOf(NoResponseError);
     await expect(never).rejects.toBeInstanceOf(NoResponseError);
+    expect(stub.held).toEqual([]);
     expect(() => stub.release('/slow', { status: 200 })).toThrow('no held request');
   });
 

@@ -145,10 +145,16 @@ export class FetchStub {
     if (answer instanceof Response) return Promise.resolve(answer);
     if (answer === 'hold' || answer === 'hang') {
       return new Promise<Response>((resolve, reject) => {
-        const abort = () => reject(new DOMException('aborted', 'AbortError'));
+        const held: HeldRequest = { ...req, answer: (a) => void this.respond(req, a, null).then(resolve, reject) };
+        const abort = () => {
+          // An aborted request is gone, as with fetch: nothing is left to release.
+          const i = this.held.indexOf(held);
+          if (i >= 0) this.held.splice(i, 1);
+          reject(new DOMException('aborted', 'AbortError'));
+        };
         if (signal?.aborted) return abort();
         signal?.addEventListener('abort', abort);
-        if (answer === 'hold') this.held.push({ ...req, answer: (a) => void this.respond(req, a, null).then(resolve, reject) });
+        if (answer === 'hold') this.held.push(held);
       });
     }
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
