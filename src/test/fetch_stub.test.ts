@@ -11,6 +11,7 @@ describe('the scripted fetch', () => {
     const stub = new FetchStub()
       .on('GET', '/a', { status: 200, body: 1 }, { query: '?x=1' })
       .on('*', /^\/b\//, { status: 404 }, { always: true })
+      .on('PUT', '/c', { status: 204 })
       .on('GET', '/a', (req, pass) => (req.query === '?x=2' ? pass() : { status: 201 }))
       .passTo(async (input) => {
         passed.push(input);
@@ -22,10 +23,11 @@ describe('the scripted fetch', () => {
     expect((await get('/a?x=1')).body).toBe('server');
     expect((await httpRequest('DELETE', '/b/1')).status).toBe(404);
     expect((await get('/b/2')).status).toBe(404);
+    expect((await httpRequest('PUT', '/c')).status).toBe(204);
     stub.clear();
     expect((await get('/b/3')).status).toBe(200);
     expect(passed).toEqual(['/a?x=2', '/a?x=1', '/b/3']);
-    expect(stub.paths()).toEqual(['GET /a', 'GET /a', 'GET /a', 'DELETE /b/1', 'GET /b/2', 'GET /b/3']);
+    expect(stub.paths()).toEqual(['GET /a', 'GET /a', 'GET /a', 'DELETE /b/1', 'GET /b/2', 'PUT /c', 'GET /b/3']);
   });
 
   it('holds a request until released, and a held or hanging one ends at its time-out and is gone', async () => {

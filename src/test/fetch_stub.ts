@@ -158,7 +158,8 @@ export class FetchStub {
       });
     }
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return Promise.resolve(new Response(text, { status: answer.status }));
+    // A 204 may carry no body at all, not even an empty one.
+    return Promise.resolve(new Response(text === '' ? null : text, { status: answer.status }));
   }
 }
 
