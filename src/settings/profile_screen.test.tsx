@@ -153,8 +153,8 @@ describe('profile', () => {
   it('two quick choices: a late refusal of the first never takes back the second', async () => {
     await open();
     const city = screen.getByRole('radiogroup', { name: '도시 공개 범위' });
-    let refuse!: () => void;
-    intercept('PATCH', '/profile/privacy', () => new Promise((resolve) => (refuse = () => resolve(new Response('{"detail":"거절"}', { status: 400 })))));
+    standIn.stub.on('PATCH', '/api/astrel/profile/privacy', 'hold');
+    const refuse = () => standIn.stub.release('/api/astrel/profile/privacy', { status: 400, body: { detail: '거절' } });
     await userEvent.click(within(city).getByRole('radio', { name: '친구' }));
     await waitFor(() => expect(sentTo('PATCH', '/profile/privacy')).toHaveLength(1));
     await userEvent.click(within(city).getByRole('radio', { name: '공개' }));

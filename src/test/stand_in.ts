@@ -23,7 +23,7 @@ export interface InProcessStandIn {
   sent: SentRequest[];
 }
 
-/** A fresh stand-in with the http layer pointed at it; call `setFetchImpl(null)` after the test. */
+/** A fresh stand-in with the http layer pointed at it; call `uninstallFetchStub()` after the test. */
 export async function startStandIn(): Promise<InProcessStandIn> {
   const standIn = createStandIn({ testMode: true });
   const request = (path: string, init?: RequestInit) => Promise.resolve(standIn.app.request(path, init));
