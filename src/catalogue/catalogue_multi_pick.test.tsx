@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { showCatalogMultiPick } from './catalogue_multi_pick';
@@ -13,7 +13,7 @@ beforeEach(async () => {
   await signInAs(standIn);
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 function open() {
   renderApp(() => <div />);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { ExercisesTab } from './exercises_tab';
 
@@ -21,7 +21,7 @@ const exercises = Array.from({ length: 1000 }, (_, i) => ({
   user_id: i % 10 === 0 ? 1 : null,
 }));
 
-setFetchImpl(async () => new Response(JSON.stringify({ exercises }), { status: 200 }));
+new FetchStub().on('GET', /^\//, { status: 200, body: { exercises } }, { always: true }).install();
 renderApp(() => <ExercisesTab />);
 await screen.findAllByTestId('exercise-row', {}, { timeout: 10_000 });
 const field = screen.getByRole('textbox', { name: '운동 검색…' });

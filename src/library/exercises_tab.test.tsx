@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { ExercisesTab } from './exercises_tab';
@@ -14,7 +14,7 @@ beforeEach(async () => {
   standIn = await startRecordingStandIn();
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 const search = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: '운동 검색…' }), { target: { value: text } });
 const count = () => screen.getByTestId('exercise-count').textContent;
@@ -117,10 +117,10 @@ describe('exercise catalogue tab', () => {
   });
 
   it('a first load without an answer says so instead of an empty catalogue; "다시 시도" loads it', async () => {
-    setFetchImpl((input, init) => (input.includes('/api/exercises/') ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('*', /\/api\/exercises\//, 'network', { always: true });
     renderApp(() => <ExercisesTab />);
     expect(await screen.findByRole('alert')).toHaveTextContent('네트워크 오류');
-    setFetchImpl((input, init) => standIn.request(input, init));
+    standIn.stub.clear();
     await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await screen.findByTestId('exercises-tab');
     expect(count()).toBe('44 / 44 운동');

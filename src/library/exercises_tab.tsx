@@ -29,13 +29,15 @@ import {
 import { showExerciseDetail } from './exercise_detail_sheet';
 import { _openForm } from './exercise_form';
 import { ChipRow, LibraryChip, SearchField, TabLoading, tint } from './library_controls';
-import { WindowedList } from './windowed_list';
+import { VirtualList } from '../ui/virtual_list';
 import './library_rows.css';
 
 // The library's "운동" tab: the exercise catalogue, the system's exercises read-only and the
 // user's own ones added, changed and deleted here, filtered by scope, name, muscle and tier.
 
 const rowSlot = 60;
+const rowSlotOf = () => rowSlot;
+const exerciseKey = (r: CatalogExerciseRecord, i: number) => exerciseId(r) ?? `n${i}`;
 const otherTier = argb(0xff4a6fe3);
 const scopes: readonly [CatalogueScope, string][] = [
   ['all', '전체'],
@@ -131,7 +133,7 @@ export function ExercisesTab() {
           {filtered.length} / {catalogue.length} 운동
         </div>
       </div>
-      <WindowedList count={filtered.length} slot={rowSlot} renderRow={(i, top) => <ExerciseRow key={exerciseId(filtered[i]!) ?? `n${i}`} record={filtered[i]!} top={top} onTap={showDetail} />} />
+      <VirtualList items={filtered} itemKey={exerciseKey} estimateHeight={rowSlotOf} renderItem={(record) => <ExerciseRow record={record} onTap={showDetail} />} />
       <div style={{ height: 88 }} />
       </div>
       <Fab
@@ -169,11 +171,11 @@ const Filters = memo(function Filters({ muscles, tiers, filter, onChange }: { mu
   );
 });
 
-const ExerciseRow = memo(function ExerciseRow({ record, top, onTap }: { record: CatalogExerciseRecord; top: number; onTap: (r: CatalogExerciseRecord) => void }) {
+const ExerciseRow = memo(function ExerciseRow({ record, onTap }: { record: CatalogExerciseRecord; onTap: (r: CatalogExerciseRecord) => void }) {
   const tier = exerciseText(record, 'tier');
   const subtitle = rowSubtitle(record);
   return (
-    <div role="button" tabIndex={0} className="library-row" data-testid="exercise-row" style={{ top, height: rowSlot }} onClick={() => onTap(record)} onKeyDown={(e) => e.key === 'Enter' && onTap(record)}>
+    <div role="button" tabIndex={0} className="library-row" data-testid="exercise-row" style={{ height: rowSlot }} onClick={() => onTap(record)} onKeyDown={(e) => e.key === 'Enter' && onTap(record)}>
       <div className="library-row__text">
         <span className="library-row__title">{exerciseText(record, 'name')}</span>
         {subtitle !== '' && <span className="library-row__subtitle">{subtitle}</span>}

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { LibraryScreen } from './library_screen';
@@ -11,7 +11,7 @@ beforeEach(async () => {
   standIn = await startRecordingStandIn();
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 describe('library screen', () => {
   it('opens on 스킬; a tab that comes back is built anew and loads again; a sideways swipe changes the tab', async () => {

@@ -1,5 +1,4 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { setFetchImpl } from '../services/http';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 
 // The libraries' component tests: the stand-in answering in-process, signed in as the demo
@@ -7,11 +6,12 @@ import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in'
 
 export interface Sent {
   method: string;
+  /** The path with its query. */
   path: string;
   body: unknown;
 }
 
-export interface RecordingStandIn extends InProcessStandIn {
+export interface RecordingStandIn extends Omit<InProcessStandIn, 'sent'> {
   sent: Sent[];
   /** The bodies sent with `method` to exactly `path`. */
   bodies(method: string, path: string): unknown[];
@@ -20,17 +20,16 @@ export interface RecordingStandIn extends InProcessStandIn {
 export async function startRecordingStandIn(): Promise<RecordingStandIn> {
   const standIn = await startStandIn();
   await signInAs(standIn);
-  const sent: Sent[] = [];
-  setFetchImpl((input, init) => {
-    const url = new URL(input, 'http://localhost');
-    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    sent.push({ method: init.method ?? 'GET', path: url.pathname + url.search, body });
-    return standIn.request(input, init);
-  });
+  standIn.sent.length = 0;
+  const sent = () => standIn.sent.map((r) => ({ method: r.method, path: r.path + r.query, body: r.body }));
   return {
-    ...standIn,
-    sent,
-    bodies: (method, path) => sent.filter((r) => r.method === method && r.path === path).map((r) => r.body),
+    request: standIn.request,
+    fault: standIn.fault,
+    stub: standIn.stub,
+    get sent() {
+      return sent();
+    },
+    bodies: (method, path) => sent().filter((r) => r.method === method && r.path === path).map((r) => r.body),
   };
 }
 

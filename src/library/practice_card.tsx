@@ -13,8 +13,6 @@ export const practiceCardSlot = practiceCardHeight + 8;
 
 export interface PracticeCardProps {
   item: PracticeItemRecord;
-  /** Position in the list. */
-  top: number;
   daysText: string;
   dateLabel: string;
   onTap: (item: PracticeItemRecord) => void;
@@ -42,7 +40,7 @@ export function practiceCardLabel(card: { name: string; stars: number; mastery: 
   return parts.filter((p) => p !== '').join(', ');
 }
 
-export const PracticeCard = memo(function PracticeCard({ item, top, daysText, dateLabel, onTap, onLongPress }: PracticeCardProps) {
+export const PracticeCard = memo(function PracticeCard({ item, daysText, dateLabel, onTap, onLongPress }: PracticeCardProps) {
   const archived = itemArchived(item);
   const mastery = itemMastery(item);
   const beyond = itemBeyond(item);
@@ -70,7 +68,6 @@ export const PracticeCard = memo(function PracticeCard({ item, top, daysText, da
         e.preventDefault();
         onLongPress(item);
       }}
-      style={{ top }}
     >
       <div className="practice-card__level">
         <div className="practice-card__stars" data-testid="proficiency-stars" data-count={stars}>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dateKey } from '../lib/dates';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { cardNamed, findCardNamed, startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { FlexibilityView } from './flexibility_view';
@@ -16,7 +16,7 @@ beforeEach(async () => {
   standIn = await startRecordingStandIn();
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 /** Puts text into a field at once (typing key by key is what slows a busy test run). */
 const fill = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
@@ -97,7 +97,7 @@ describe('record tab', () => {
   });
 
   it('a log load without an answer shows "네트워크 오류"', async () => {
-    setFetchImpl((input, init) => (input.includes('flexibility-logs') ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('*', /flexibility-logs/, 'network', { always: true });
     await openItem('햄스트링 스트레칭');
     expect(await within(sheet()).findByText('네트워크 오류')).toBeInTheDocument();
   });
@@ -169,7 +169,7 @@ describe('record tab', () => {
     await waitFor(() => expect(loads()).toBe(before + 1));
     expect(within(sheet()).queryByText('99분 연습')).toBeNull();
 
-    setFetchImpl((input, init) => (init.method === 'PATCH' ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('PATCH', /^\//, 'network', { always: true });
     await editFirst('98');
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('기록 수정 실패 (네트워크 오류)'));
     expect(loads()).toBe(before + 1);

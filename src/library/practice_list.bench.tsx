@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { FlexibilityView } from './flexibility_view';
 
@@ -23,7 +23,7 @@ const items = Array.from({ length: 500 }, (_, i) => ({
   archived: i % 13 === 0,
 }));
 
-setFetchImpl(async () => new Response(JSON.stringify(items), { status: 200 }));
+new FetchStub().on('GET', /^\//, { status: 200, body: items }, { always: true }).install();
 renderApp(() => <FlexibilityView />);
 await screen.findAllByTestId('practice-card', {}, { timeout: 10_000 });
 const field = screen.getByRole('textbox', { name: '유연성 검색…' });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { cardNamed, startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { FlexibilityView } from './flexibility_view';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   standIn = await startRecordingStandIn();
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 /** Puts text into a field at once (typing key by key is what slows a busy test run). */
 const fill = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
@@ -106,7 +106,7 @@ describe('practice list', () => {
     await waitFor(() => expect(standIn.sent.filter((r) => r.method === 'GET' && r.path === '/api/astrel/flexibilities')).toHaveLength(2));
     await waitFor(() => expect(cardNames()).toHaveLength(8));
 
-    setFetchImpl((input, init) => (init.method === 'POST' ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('POST', /^\//, 'network', { always: true });
     await userEvent.click(screen.getByRole('button', { name: '유연성 추가' }));
     fill(within(await screen.findByTestId('practice-item-form')).getByRole('textbox', { name: '이름 *' }), '새 동작');
     await userEvent.click(screen.getByRole('button', { name: '추가' }));

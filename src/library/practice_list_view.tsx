@@ -13,7 +13,7 @@ import { useRemote } from '../ui/use_remote';
 import { ChipRow, LibraryChip, SearchField } from './library_controls';
 import { itemDeleteWrite, itemSaveWrite, readItems, runShownWrite, type WriteView } from './practice_writes';
 import { PracticeCard, practiceCardSlot } from './practice_card';
-import { WindowedList } from './windowed_list';
+import { VirtualList } from '../ui/virtual_list';
 import { practiceCategories, daysSince, filteredPracticeItems, lastDateLabel, itemId, itemLastPracticed, type PracticeItemRecord } from './practice_item';
 import { confirmItemDelete, openItemForm, openItemMenu } from './practice_item_form';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
@@ -24,6 +24,8 @@ import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 // view's own ground takes its host's colour, so it reads on the today tab and in the dark theme.
 
 const noItems: PracticeItemRecord[] = [];
+const practiceItemKey = (item: PracticeItemRecord, i: number) => itemId(item) ?? `i${i}`;
+const practiceCardSlotOf = () => practiceCardSlot;
 
 /** "전체" and one chip per category; a selected chip tapped again clears the choice. */
 const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: { categories: string[]; selected: string | null; onSelect: (c: string | null) => void }) {
@@ -135,17 +137,15 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
     );
   } else if (filtered.length > 0) {
     body = (
-      <WindowedList
-        count={filtered.length}
-        slot={practiceCardSlot}
-        renderRow={(i, top) => {
-          const item = filtered[i]!;
+      <VirtualList
+        items={filtered}
+        itemKey={practiceItemKey}
+        estimateHeight={practiceCardSlotOf}
+        renderItem={(item) => {
           const last = itemLastPracticed(item);
           return (
             <PracticeCard
-              key={itemId(item) ?? `i${i}`}
               item={item}
-              top={top}
               daysText={daysSince(last, today)}
               dateLabel={lastDateLabel(last)}
               onTap={_openUnifiedModal}

@@ -1,6 +1,6 @@
 import { screen, waitFor, within, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { VideoDetailScreen } from './video_detail_screen';
@@ -13,7 +13,7 @@ beforeEach(async () => {
   standIn = await startRecordingStandIn();
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 const tabLabels = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const cards = () => screen.queryAllByTestId('video-detail-card');
@@ -71,10 +71,10 @@ describe('video page', () => {
     await userEvent.click(await screen.findByRole('button', { name: '삭제' }));
     expect(await screen.findByText('불러오기 실패 (500)')).toBeInTheDocument();
     expect(tabLabels()).toEqual(['전체 8', '인사이트 5']);
-    setFetchImpl((input, init) => (init.method === 'GET' ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('GET', /^\//, 'network', { always: true });
     await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText('네트워크 오류')).toBeInTheDocument();
-    setFetchImpl(standIn.request);
+    standIn.stub.clear();
     await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await waitFor(() => expect(tabLabels()).toEqual(['전체 7', '인사이트 4']));
   });
@@ -91,7 +91,7 @@ describe('video page', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('영상 삭제 실패 (500)');
     await waitFor(() => expect(cards()).toHaveLength(before));
 
-    setFetchImpl((input, init) => (init.method === 'DELETE' ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('DELETE', /^\//, 'network', { always: true });
     await remove();
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('영상 삭제 실패 (네트워크 오류)'));
     expect(cards()).toHaveLength(before);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { VideosTab } from './videos_tab';
@@ -14,7 +14,7 @@ beforeEach(async () => {
   standIn = await startRecordingStandIn();
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 const tabLabels = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const rows = () => screen.queryAllByTestId('video-item-row');
@@ -63,17 +63,17 @@ describe('videos tab', () => {
     await pull();
     await waitFor(() => expect(tabLabels()).toEqual(['근력 1', '스킬 8', '유연성 1']));
 
-    setFetchImpl((input, init) => (input.includes('/flexibilities') ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('*', /\/flexibilities/, 'network', { always: true });
     await pull();
     await waitFor(() => expect(screen.getByTestId('videos-tab')).toBeInTheDocument());
     expect(tabLabels()).toEqual(['근력 1', '스킬 8', '유연성 1']);
   });
 
   it('a first load without an answer says so instead of three empty lists; "다시 시도" loads them', async () => {
-    setFetchImpl((input, init) => (input.includes('/skills') ? Promise.reject(new TypeError('offline')) : standIn.request(input, init)));
+    standIn.stub.on('*', /\/skills/, 'network', { always: true });
     renderApp(() => <VideosTab />);
     expect(await screen.findByRole('alert')).toHaveTextContent('네트워크 오류');
-    setFetchImpl((input, init) => standIn.request(input, init));
+    standIn.stub.clear();
     await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await screen.findByTestId('videos-tab');
     expect(tabLabels()).toEqual(['근력 44', '스킬 8', '유연성 8']);

@@ -13,7 +13,7 @@ import { textOf, truncatedInt } from './json_fields';
 import { SearchField, TabLoading } from './library_controls';
 import { VideoDetailScreen } from './video_detail_screen';
 import { filterVideoRecords, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
-import { WindowedList } from './windowed_list';
+import { VirtualList } from '../ui/virtual_list';
 import './library_rows.css';
 
 // The library's "영상" tab: every catalogue exercise, skill and flexibility item, searchable
@@ -26,6 +26,8 @@ const subTabs: readonly { key: keyof VideoLists; label: string; kind: VideoItemK
 ];
 
 const rowSlot = 60;
+const rowSlotOf = () => rowSlot;
+const videoItemKey = (r: JsonObject, i: number) => truncatedInt(r.id) ?? `n${i}`;
 
 /** Opens the video page of a record; a record without an id does nothing. */
 function _openDetail(kind: VideoItemKind, record: JsonObject): void {
@@ -80,20 +82,19 @@ const CatalogList = memo(function _catalogList({
   if (records.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>항목 없음</div>;
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <WindowedList
-        count={records.length}
-        slot={rowSlot}
-        renderRow={(i, top) => {
-          const r = records[i]!;
+      <VirtualList
+        items={records}
+        itemKey={videoItemKey}
+        estimateHeight={rowSlotOf}
+        renderItem={(r) => {
           const line = subtitle(r);
           return (
             <div
-              key={truncatedInt(r.id) ?? `n${i}`}
               role="button"
               tabIndex={0}
               className="library-row"
               data-testid="video-item-row"
-              style={{ top, height: rowSlot }}
+              style={{ height: rowSlot }}
               onClick={() => _openDetail(kind, r)}
               onKeyDown={(e) => e.key === 'Enter' && _openDetail(kind, r)}
             >

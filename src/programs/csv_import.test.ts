@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { autoMap, hasRequired, norm, assignTarget, mappingJson } from './csv_import_mapping';
 import { applyCsv, previewCsv, readCsvImportResult, readCsvPreview } from './csv_import_requests';
 import { previewLine } from './csv_import_screen';
@@ -40,37 +40,28 @@ describe('the mapping', () => {
 });
 
 describe('the uploads', () => {
-  interface Sent {
-    url: string;
-    headers: Record<string, string>;
-    body: FormData | string | undefined;
-  }
-  let sent: Sent[];
-  const answer = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
+  let sent: SentRequest[];
+  const answer = (status: number, body: unknown): Answer => ({ status, body });
 
-  function serve(...answers: ((req: Sent) => Response)[]) {
-    sent = [];
-    setFetchImpl(async (url, init) => {
-      const req = { url, headers: { ...(init.headers as Record<string, string>) }, body: init.body as FormData | string | undefined };
-      sent.push(req);
-      const next = answers.shift();
-      if (!next) throw new TypeError('no answer');
-      return next(req);
-    });
+  /** Answers the requests in turn, whatever they ask for; one more fails the test. */
+  function serve(...answers: Answer[]) {
+    const stub = new FetchStub();
+    for (const a of answers) stub.on('*', /^\//, a);
+    sent = stub.install().sent;
   }
 
   beforeEach(() => {
     window.localStorage.setItem('auth_token', 'old');
     window.localStorage.setItem('refresh_token', 'r');
   });
-  afterEach(() => setFetchImpl(null));
+  afterEach(() => uninstallFetchStub());
 
   it('sends the text as the file part with the bearer alone, and the mapping as fields', async () => {
-    serve(() => answer(200, { imported: 2, skipped: 0, errors: [] }));
+    serve(answer(200, { imported: 2, skipped: 0, errors: [] }));
     await applyCsv('date,exercise\n2024-03-05,풀업', new Map([['date', 'date'], ['exercise', 'exercise_name']]));
     const [req] = sent;
     expect(req!.headers).toEqual({ Authorization: 'Bearer old' });
-    const form = req!.body as FormData;
+    const form = req!.raw as FormData;
     const file = form.get('file') as File;
     expect([file.name, file.type]).toEqual(['import.csv', 'text/plain;charset=utf-8']);
     expect(await file.text()).toBe('date,exercise\n2024-03-05,풀업');
@@ -80,12 +71,12 @@ describe('the uploads', () => {
 
   it('refreshes an expired token once and sends again; a second 401 is the step’s failure and keeps the tokens', async () => {
     serve(
-      () => answer(401, {}),
-      () => answer(200, { access_token: 'new' }),
-      () => answer(401, {}),
+      answer(401, {}),
+      answer(200, { access_token: 'new' }),
+      answer(401, {}),
     );
     await expect(previewCsv('a,b')).rejects.toThrow('분석 실패 (401)');
-    expect(sent.map((r) => [r.url.replace(/^.*\/api/, '/api'), r.headers.Authorization])).toEqual([
+    expect(sent.map((r) => [r.path, r.headers.Authorization])).toEqual([
       ['/api/astrel/import/csv/preview', 'Bearer old'],
       ['/api/astrel/refresh', undefined],
       ['/api/astrel/import/csv/preview', 'Bearer new'],

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub } from '../test/fetch_stub';
 import { ProgramCreateScreen } from './program_create_screen';
 import type { ProgramPageEnv } from './program_links';
 
@@ -29,7 +29,7 @@ const program = {
 };
 const answer = JSON.stringify(program);
 window.localStorage.setItem('auth_token', 'bench');
-setFetchImpl(async () => new Response(answer, { status: 200 }));
+new FetchStub().on('GET', /^\//, { status: 200, text: answer }, { always: true }).install();
 const env: ProgramPageEnv = {
   links: { addToDiary: async () => undefined, openDiaryToProgram: async () => false },
   pages: { openDetail: async () => undefined, openEditor: async () => undefined },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type HeldRequest } from '../test/fetch_stub';
 import { ProgramTabController } from './program_tab_controller';
 
 // Requests answered by hand, in any order, to see which answers the tab applies.
@@ -9,27 +9,26 @@ interface Pending {
   answer(status: number, body?: unknown): Promise<void>;
 }
 
-let pending: Pending[];
+let stub: FetchStub;
+
+/** A held request as the cases read it: its URL, and an answer that lets the tab apply it. */
+const asPending = (held: HeldRequest): Pending => ({
+  url: new URL(held.path + held.query, 'http://localhost'),
+  answer: async (status, body) => {
+    held.answer({ status, body });
+    await flush();
+  },
+});
+/** The requests still waiting for an answer. */
+const pending = () => stub.held.map(asPending);
 
 beforeEach(() => {
-  pending = [];
   window.localStorage.setItem('auth_token', 't');
-  setFetchImpl(
-    (input) =>
-      new Promise<Response>((resolve) => {
-        pending.push({
-          url: new URL(input, 'http://localhost'),
-          answer: async (status, body) => {
-            resolve(new Response(body === undefined ? '' : JSON.stringify(body), { status }));
-            await flush();
-          },
-        });
-      }),
-  );
+  stub = new FetchStub().on('*', /^\//, 'hold', { always: true }).install();
 });
 
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   vi.useRealTimers();
 });
 
@@ -38,9 +37,9 @@ const flush = async () => {
   await new Promise((r) => setTimeout(r, 0));
 };
 const take = (path: string) => {
-  const i = pending.findIndex((p) => p.url.pathname === path);
-  if (i < 0) throw new Error(`no request to ${path}; pending: ${pending.map((p) => p.url.pathname).join(', ')}`);
-  return pending.splice(i, 1)[0]!;
+  const i = stub.held.findIndex((p) => p.path === path);
+  if (i < 0) throw new Error(`no request to ${path}; pending: ${stub.held.map((p) => p.path).join(', ')}`);
+  return asPending(stub.held.splice(i, 1)[0]!);
 };
 const names = (list: Record<string, unknown>[]) => list.map((p) => p.name);
 const page = (from: number, count: number, total?: number) => ({
@@ -95,19 +94,19 @@ describe('the library', () => {
     c.onLibraryScroll(950, 1000);
     await flush();
     const second = take('/api/astrel/library');
-    expect(pending.filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
+    expect(pending().filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
     expect(second.url.searchParams.get('offset')).toBe('20');
     await second.answer(200, page(20, 20, 45));
     c.onLibraryScroll(100, 1000);
     await flush();
-    expect(pending.filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
+    expect(pending().filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
     c.onLibraryScroll(1000, 1000);
     await flush();
     await take('/api/astrel/library').answer(200, page(40, 5, 45));
     expect(c.libraryOffset).toBe(45);
     c.onLibraryScroll(1000, 1000);
     await flush();
-    expect(pending.filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
+    expect(pending().filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
     expect(c.library).toHaveLength(45);
   });
 
@@ -117,7 +116,7 @@ describe('the library', () => {
     expect([c.libraryTotal, c.libraryOffset]).toEqual([20, 20]);
     c.onLibraryScroll(1000, 1000);
     await flush();
-    expect(pending.filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
+    expect(pending().filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
   });
 
   it('drops an older search’s answer and a next page that a reset voided', async () => {
@@ -150,7 +149,7 @@ describe('the library', () => {
     // The list moving under the failure does not resend it; the failure's retry does.
     c.onLibraryScroll(1000, 1000);
     await flush();
-    expect(pending.filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
+    expect(pending().filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
     expect(c.libraryFailure).toBe('점검 중');
     void c.loadLibrary({ reset: false });
     await flush();
@@ -165,23 +164,23 @@ describe('the shared debounce', () => {
     const c = new ProgramTabController();
     c.start();
     await vi.advanceTimersByTimeAsync(0);
-    pending.splice(0);
+    stub.held.splice(0);
     for (const text of ['스', '스쿼', '스쿼트']) {
       c.setSearchText(text);
       await vi.advanceTimersByTimeAsync(100);
     }
-    expect(pending).toHaveLength(0);
+    expect(pending()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(200);
-    expect(pending.map((p) => p.url.searchParams.get('search'))).toEqual(['스쿼트']);
+    expect(pending().map((p) => p.url.searchParams.get('search'))).toEqual(['스쿼트']);
 
-    pending.splice(0);
+    stub.held.splice(0);
     c.onPageSettled(1);
     c.setSearchText('5×5');
     await vi.advanceTimersByTimeAsync(299);
     expect(c.mineFilter).toBe('스쿼트');
     await vi.advanceTimersByTimeAsync(1);
     expect(c.mineFilter).toBe('5×5');
-    expect(pending).toHaveLength(0);
+    expect(pending()).toHaveLength(0);
   });
 
   it('lets a change in either field cancel the other field’s pending action', async () => {
@@ -189,21 +188,21 @@ describe('the shared debounce', () => {
     const c = new ProgramTabController();
     c.start();
     await vi.advanceTimersByTimeAsync(0);
-    pending.splice(0);
+    stub.held.splice(0);
     c.setSearchText('벤치');
     await vi.advanceTimersByTimeAsync(250);
     c.setAnalysisMode(true);
     expect(c.searchText).toBe('');
     c.setExerciseText('스쿼트');
     await vi.advanceTimersByTimeAsync(200);
-    expect(pending.map((p) => `${p.url.pathname}?${p.url.searchParams}`)).toEqual([`/api/astrel/library/exercises/search?q=${encodeURIComponent('스쿼트')}&limit=12`]);
+    expect(pending().map((p) => `${p.url.pathname}?${p.url.searchParams}`)).toEqual([`/api/astrel/library/exercises/search?q=${encodeURIComponent('스쿼트')}&limit=12`]);
   });
 });
 
 describe('the exercise analysis', () => {
   it('shows only the newest analysis and keeps the suggestions closed while one is selected', async () => {
     const c = await started();
-    pending.splice(0);
+    stub.held.splice(0);
     void c.runExerciseAnalysis('a/b');
     void c.runExerciseAnalysis('바벨 백 스쿼트');
     await flush();

@@ -44,7 +44,7 @@ describe('an import on the write path', () => {
     expect(result.kind).toBe(kind);
     expect(createdProgramId(result, before)).toBe(id);
     expect(stub.sent[0]!.headers['Idempotency-Key']).toBe('key-1');
-    if (result.kind === 'refused') expect(result.text).toBe(answer !== 'network' && answer.status === 409 ? '이미 가져왔습니다' : '가져오기 실패 (404)');
+    if (result.kind === 'refused') expect(result.text).toBe(typeof answer === 'object' && answer.status === 409 ? '이미 가져왔습니다' : '가져오기 실패 (404)');
   });
 
   it('a retry finds a copy that landed late and sends nothing', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { copyText } from '../platform/clipboard';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { showSnackBar } from '../ui/snack_bar';
 import { RunningViewState } from './running_state';
 
@@ -19,26 +19,21 @@ interface Request {
   auth: string | null;
   body: unknown;
 }
-type Answer = { status: number; body?: unknown } | 'hang' | 'network';
 type Handler = (req: Request) => Answer | Promise<Answer>;
 
-let sent: Request[];
+let stub: FetchStub;
+
+/** A sent request as the cases read it: the range asked for and the bearer. */
+function viewOf(r: SentRequest): Request {
+  const q = new URLSearchParams(r.query);
+  return { method: r.method, path: r.path, from: q.get('from'), to: q.get('to'), auth: r.headers.Authorization ?? null, body: r.body };
+}
+/** Every request sent, in order. */
+const sent = () => stub.sent.map(viewOf);
 
 /** Answers every request with `handler`; a hanging answer ends only when the request is aborted (its time-out). */
 function serve(handler: Handler) {
-  sent = [];
-  setFetchImpl(async (input, init) => {
-    const url = new URL(input, 'http://localhost');
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    const req: Request = { method: init.method ?? 'GET', path: url.pathname, from: url.searchParams.get('from'), to: url.searchParams.get('to'), auth: headers.Authorization ?? null, body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined };
-    sent.push(req);
-    const answer = await handler(req);
-    if (answer === 'network') throw new TypeError('Failed to fetch');
-    if (answer === 'hang') {
-      return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-    }
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status: answer.status });
-  });
+  stub = new FetchStub().on('*', /^\//, (r) => handler(viewOf(r)), { always: true }).install();
 }
 
 /** A server holding one 5 km run and a 5 km goal on every day it is asked about (the run's date is the range's `from`). */
@@ -77,7 +72,7 @@ beforeEach(() => {
   vi.mocked(copyText).mockClear();
 });
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   vi.useRealTimers();
 });
 
@@ -85,7 +80,7 @@ describe('loading', () => {
   it('reads the range for goals, runs and VDOT and the displayed week for the rest', async () => {
     serve(weekServer());
     const state = await started();
-    expect(sent.map((r) => `${r.path.replace('/api/astrel/', '')} ${r.from}..${r.to}`)).toEqual([
+    expect(sent().map((r) => `${r.path.replace('/api/astrel/', '')} ${r.from}..${r.to}`)).toEqual([
       'running-goals 2024-02-26..2024-03-17',
       'running-logs 2024-02-26..2024-03-17',
       'body-metrics 2024-03-04..2024-03-10',
@@ -96,7 +91,7 @@ describe('loading', () => {
     expect(state.pulsing).toBe(true);
     state.setRange('1month');
     await vi.waitFor(() => expect(state.loading).toBe(false));
-    expect(sent.slice(6).map((r) => `${r.from}..${r.to}`)).toEqual(['2024-02-05..2024-03-06', '2024-02-05..2024-03-06', '2024-03-04..2024-03-10', '2024-03-04..2024-03-10', '2024-02-05..2024-03-06', '2024-03-04..2024-03-10']);
+    expect(sent().slice(6).map((r) => `${r.from}..${r.to}`)).toEqual(['2024-02-05..2024-03-06', '2024-02-05..2024-03-06', '2024-03-04..2024-03-10', '2024-03-04..2024-03-10', '2024-02-05..2024-03-06', '2024-03-04..2024-03-10']);
   });
 
   it('applies only the newest load: quick arrow taps end on the last week even when an older answer comes last', async () => {
@@ -153,7 +148,7 @@ describe('loading', () => {
     );
     await state.load();
     expect(state.data.logs.map((l) => l.entryDate)).toEqual(['2024-02-26']);
-    const runReads = sent.filter((r) => r.path === '/api/astrel/running-logs');
+    const runReads = sent().filter((r) => r.path === '/api/astrel/running-logs');
     expect(runReads.map((r) => r.auth)).toEqual(runAnswers.length === 2 ? ['Bearer old', 'Bearer new'] : ['Bearer old']);
     expect(state.loadIncomplete).toBe(true);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { resetAuthMemoryForTest } from '../services/auth';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { showSnackBar } from '../ui/snack_bar';
 import { RunningViewState } from './running_state';
 
@@ -28,15 +28,17 @@ let runs: StoredRun[];
 let goals: Map<string, number>;
 let metrics: Map<string, Record<string, unknown>>;
 let stepGoals: Map<string, number>;
-let writes: { method: string; path: string; headers: Record<string, string> }[];
+let stub: FetchStub;
+/** The writes sent, in order. */
+const writes = () => stub.sent.filter((r) => r.method !== 'GET');
 let nextFault: Fault;
 let readsFail: boolean;
 
-function json(status: number, body?: unknown): Response {
-  return new Response(body === undefined ? null : JSON.stringify(body), { status });
+function json(status: number, body?: unknown): Answer {
+  return { status, body };
 }
 
-function apply(method: string, path: string, body: unknown): Response {
+function apply(method: string, path: string, body: unknown): Answer {
   const [, , , resource, id] = path.split('/');
   if (resource === 'running-logs' && method === 'POST') {
     const run = { ...(body as Omit<StoredRun, 'id'>), id: 100 + runs.length };
@@ -72,7 +74,7 @@ function apply(method: string, path: string, body: unknown): Response {
   return json(404);
 }
 
-function read(path: string): Response {
+function read(path: string): Answer {
   const list = <T>(m: Map<string, T>, key: string) => [...m].map(([entry_date, v]) => ({ entry_date, [key]: v }));
   switch (path) {
     case '/api/astrel/running-logs':
@@ -91,23 +93,22 @@ function read(path: string): Response {
 }
 
 function serve() {
-  setFetchImpl(async (input, init) => {
-    const url = new URL(input, 'http://localhost');
-    const method = init.method ?? 'GET';
-    if (method === 'GET') {
-      if (readsFail) throw new TypeError('Failed to fetch');
-      return read(url.pathname);
-    }
-    writes.push({ method, path: url.pathname, headers: (init.headers ?? {}) as Record<string, string> });
-    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    const fault = nextFault;
-    nextFault = undefined;
-    if (!fault) return apply(method, url.pathname, body);
-    if (fault.stored) apply(method, url.pathname, body);
-    if (fault.answer === 'network') throw new TypeError('Failed to fetch');
-    if (fault.answer === 'hang') return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-    return json(fault.answer, { detail: fault.answer === 400 ? '거리가 올바르지 않습니다' : 'boom' });
-  });
+  stub = new FetchStub()
+    .on('GET', /^\//, (req) => (readsFail ? 'network' : read(req.path)), { always: true })
+    .on(
+      '*',
+      /^\//,
+      (req) => {
+        const fault = nextFault;
+        nextFault = undefined;
+        if (!fault) return apply(req.method, req.path, req.body);
+        if (fault.stored) apply(req.method, req.path, req.body);
+        if (fault.answer === 'network' || fault.answer === 'hang') return fault.answer;
+        return json(fault.answer, { detail: fault.answer === 400 ? '거리가 올바르지 않습니다' : 'boom' });
+      },
+      { always: true },
+    )
+    .install();
 }
 
 beforeEach(() => {
@@ -117,13 +118,12 @@ beforeEach(() => {
   goals = new Map([['2024-03-06', 5000]]);
   metrics = new Map([['2024-03-06', { entry_date: '2024-03-06', weight_kg: 72 }]]);
   stepGoals = new Map();
-  writes = [];
   nextFault = undefined;
   readsFail = false;
   serve();
 });
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   vi.useRealTimers();
 });
 
@@ -165,7 +165,7 @@ describe('logging a run', () => {
     fill(state, { distance: '7.5', minutes: '40' });
     await state.saveLog();
     expect(addedRuns()).toHaveLength(1);
-    expect(writes[0]?.headers['Idempotency-Key']).toMatch(/.{8,}/);
+    expect(writes()[0]?.headers['Idempotency-Key']).toMatch(/.{8,}/);
     expect([state.form.distance, state.formOpen, state.saving]).toEqual(['', false, false]);
     expect(state.data.logs.some((l) => l.distanceM === 7500)).toBe(true);
     expect(showSnackBar).not.toHaveBeenCalled();
@@ -188,7 +188,7 @@ describe('logging a run', () => {
     lastLine().retry!();
     await vi.waitFor(() => expect(state.formOpen).toBe(false));
     expect(addedRuns()).toHaveLength(1);
-    expect(new Set(writes.map((w) => w.headers['Idempotency-Key'])).size).toBe(1);
+    expect(new Set(writes().map((w) => w.headers['Idempotency-Key'])).size).toBe(1);
   });
 
   it('says it could not check an add whose answer and read-back both failed; the retry reads first and sends nothing', async () => {
@@ -201,7 +201,7 @@ describe('logging a run', () => {
     readsFail = false;
     lastLine().retry!();
     await vi.waitFor(() => expect(state.data.logs.some((l) => l.distanceM === 7500)).toBe(true));
-    expect(writes).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
     expect(addedRuns()).toHaveLength(1);
   });
 
@@ -218,7 +218,7 @@ describe('logging a run', () => {
     const state = await started();
     fill(state, { distance: '99999', minutes: '25' });
     await state.saveLog();
-    expect(writes).toEqual([]);
+    expect(writes()).toEqual([]);
     expect(state.formError).toEqual({ field: 'distance', message: '거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요' });
     state.setFormText('distance', '5.2');
     expect(state.formError).toBeNull();
@@ -256,11 +256,11 @@ describe('the other writes', () => {
         return;
       }
       expect(lastLine().text).toBe('저장하지 못했습니다');
-      const sentBefore = writes.length;
+      const sentBefore = writes().length;
       lastLine().retry!();
       await vi.waitFor(() => expect(shown[name]!(state)).toBe(true));
       expect(stored()).toBe(true);
-      expect(writes).toHaveLength(sentBefore + 1);
+      expect(writes()).toHaveLength(sentBefore + 1);
     });
   });
 
@@ -268,16 +268,16 @@ describe('the other writes', () => {
     const state = await started();
     nextFault = { stored: false, answer: 500 };
     await state.saveBody({ metrics: { entry_date: '2024-03-06', weight_kg: 71.5 }, stepGoal: 9000 });
-    expect(writes.map((w) => w.path)).toEqual(['/api/astrel/body-metrics']);
+    expect(writes().map((w) => w.path)).toEqual(['/api/astrel/body-metrics']);
     await state.saveBody({ metrics: { entry_date: '2024-03-06', weight_kg: 71.5 }, stepGoal: 9000 });
-    expect(writes.map((w) => w.path).slice(1)).toEqual(['/api/astrel/body-metrics', '/api/astrel/step-goals']);
+    expect(writes().map((w) => w.path).slice(1)).toEqual(['/api/astrel/body-metrics', '/api/astrel/step-goals']);
     expect(state.data.stepGoals.get('2024-03-06')).toBe(9000);
   });
 
   it('a run edit without id sends nothing; a delete of a run already gone says nothing', async () => {
     const state = await started();
     await state.saveEdit({ ...state.data.logs[0]!, id: 0 }, edit);
-    expect(writes).toEqual([]);
+    expect(writes()).toEqual([]);
     runs = [];
     await state.deleteLog(1);
     expect(showSnackBar).not.toHaveBeenCalled();

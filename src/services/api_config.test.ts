@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { authGuard, authHeaders, authOnlyHeaders, refreshAccessToken } from './api_config';
 import { setSessionLostHandler } from './auth';
-import { apiUrl, httpRequest, NoResponseError, setFetchImpl, type HttpResponse } from './http';
+import { apiUrl, httpRequest, NoResponseError, type HttpResponse } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
 const guardedGet = () => authGuard(async () => httpRequest('GET', apiUrl('/api/x'), { headers: await authHeaders() }));
@@ -107,13 +107,11 @@ describe('authGuard (stored tokens)', () => {
 
 describe('authGuard when the session changes during its refresh', () => {
   function heldRefresh() {
-    let answer: (r: Response) => void = () => undefined;
-    setFetchImpl((url) =>
-      url.endsWith('/api/x')
-        ? Promise.resolve(new Response('', { status: 401 }))
-        : new Promise<Response>((resolve) => (answer = resolve)),
-    );
-    return (r: Response) => answer(r);
+    const stub = new FetchStub()
+      .on('*', /\/api\/x$/, { status: 401 }, { always: true })
+      .on('*', /^\//, 'hold', { always: true })
+      .install();
+    return (answer: Answer) => stub.release('/api/astrel/refresh', answer);
   }
 
   it('does not write tokens back after a sign-out', async () => {
@@ -122,7 +120,7 @@ describe('authGuard when the session changes during its refresh', () => {
     const pending = guardedGet();
     await new Promise((r) => setTimeout(r, 0));
     localStorage.clear(); // signed out meanwhile
-    answer(new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' }), { status: 200 }));
+    answer({ status: 200, body: { access_token: 'a2', refresh_token: 'r2' } });
     expect((await pending).status).toBe(401);
     expect(stored()).toEqual([null, null]);
   });
@@ -133,7 +131,7 @@ describe('authGuard when the session changes during its refresh', () => {
     const pending = guardedGet();
     await new Promise((r) => setTimeout(r, 0));
     store('fresh-a', 'fresh-r'); // a new sign-in
-    answer(new Response('', { status: 401 }));
+    answer({ status: 401 });
     expect((await pending).status).toBe(401);
     expect(stored()).toEqual(['fresh-a', 'fresh-r']);
   });

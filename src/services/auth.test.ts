@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { acceptSignInAnswer, Auth, loginErrorMessage, resetAuthMemoryForTest, setSessionLostHandler } from './auth';
-import { apiUrl, httpRequest, NoResponseError, setFetchImpl, type HttpResponse } from './http';
+import { apiUrl, httpRequest, NoResponseError, type HttpResponse } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
 const guardedVerify = () => Auth.authGuard(() => httpRequest('GET', apiUrl('/api/astrel/verify'), { headers: Auth.headers }));
@@ -106,15 +106,10 @@ describe('Auth.login', () => {
 describe('Auth.authGuard with the stand-in', () => {
   async function signedInStandIn() {
     const standIn = createStandIn({ testMode: true });
-    const sent: { path: string; authorization: string | null }[] = [];
-    setFetchImpl(async (input, init) => {
-      const req = new Request(new URL(input, 'http://localhost'), init);
-      sent.push({ path: new URL(req.url).pathname, authorization: req.headers.get('Authorization') });
-      return standIn.app.request(req);
-    });
+    const stub = new FetchStub().passTo(async (input, init) => standIn.app.request(new Request(new URL(input, 'http://localhost'), init))).install();
     expect(await Auth.login('demo', 'trelvin-demo')).toBeNull();
-    sent.length = 0;
-    return { standIn, sent };
+    stub.sent.length = 0;
+    return { standIn, sent: stub.sent };
   }
 
   it('shares one refresh between two requests meeting a 401 and reruns both with the new bearer', async () => {
@@ -126,7 +121,7 @@ describe('Auth.authGuard with the stand-in', () => {
     expect([a.status, b.status]).toEqual([200, 200]);
     expect(sent.filter((r) => r.path === '/api/astrel/refresh')).toHaveLength(1);
     const reruns = sent.filter((r) => r.path === '/api/astrel/verify').slice(2);
-    expect(reruns.map((r) => r.authorization)).toEqual([Auth.headers.Authorization, Auth.headers.Authorization]);
+    expect(reruns.map((r) => r.headers.Authorization)).toEqual([Auth.headers.Authorization, Auth.headers.Authorization]);
     expect(Auth.headers.Authorization).not.toBe(oldBearer);
     expect(localStorage.getItem('auth_token')).toBe(Auth.headers.Authorization!.slice('Bearer '.length));
   });
@@ -147,7 +142,7 @@ describe('Auth.authGuard with the stand-in', () => {
     answerLate();
     expect((await late).status).toBe(200);
     expect(sent.map((r) => r.path)).toEqual(['/api/astrel/verify', '/api/astrel/verify', '/api/astrel/refresh', '/api/astrel/verify', '/api/astrel/verify']);
-    expect(sent[4]!.authorization).toBe(Auth.headers.Authorization);
+    expect(sent[4]!.headers.Authorization).toBe(Auth.headers.Authorization);
   });
 
   it('keeps the refresh token it holds when the refresh answer leaves it out', async () => {
@@ -221,11 +216,10 @@ describe('Auth.authGuard paths', () => {
     signedIn();
     new FetchStub().on('GET', '/api/astrel/verify', { status: 200, body: { valid: true } }).install();
     await Auth.tryRestore();
-    setFetchImpl((url, init) =>
-      url.endsWith('/refresh')
-        ? new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
-        : Promise.resolve(new Response('', { status: 401 })),
-    );
+    new FetchStub()
+      .on('*', /\/refresh$/, 'hang', { always: true })
+      .on('*', /^\//, { status: 401 }, { always: true })
+      .install();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const guarded = Auth.authGuard(() => httpRequest('GET', apiUrl('/api/x'), { headers: Auth.headers }));
@@ -256,12 +250,11 @@ describe('Auth.authGuard paths', () => {
 
   it('a 401 answered to an earlier session neither refreshes nor signs out the current one', async () => {
     await acceptSignInAnswer({ access_token: 'old', refresh_token: 'old-r' });
-    let answerOld: (r: Response) => void = () => undefined;
-    setFetchImpl(() => new Promise<Response>((resolve) => (answerOld = resolve)));
+    const first = new FetchStub().on('*', /^\//, 'hold', { always: true }).install();
     const stale = Auth.authGuard(() => httpRequest('GET', apiUrl('/api/x'), { headers: Auth.headers }));
     await acceptSignInAnswer({ access_token: 'new', refresh_token: 'new-r' });
     const stub = new FetchStub().install();
-    answerOld(new Response('', { status: 401 }));
+    first.release('/api/x', { status: 401 });
     expect((await stale).status).toBe(401);
     expect(stub.sent).toEqual([]);
     expect(stored()).toEqual(['new', 'new-r']);
@@ -270,14 +263,13 @@ describe('Auth.authGuard paths', () => {
 
   it('discards a refresh answer that arrives after a sign-out', async () => {
     signedIn();
-    let answerRefresh: (r: Response) => void = () => undefined;
     new FetchStub().on('GET', '/api/astrel/verify', { status: 200, body: { valid: true } }).install();
     await Auth.tryRestore();
-    setFetchImpl(() => new Promise<Response>((resolve) => (answerRefresh = resolve)));
+    const held = new FetchStub().on('*', /^\//, 'hold', { always: true }).install();
 
     const refreshing = Auth.tryRefresh();
     await Auth.logout();
-    answerRefresh(new Response(JSON.stringify({ access_token: 'late', refresh_token: 'late-r' }), { status: 200 }));
+    held.release('/api/astrel/refresh', { status: 200, body: { access_token: 'late', refresh_token: 'late-r' } });
     expect(await refreshing).toBe(false);
     expect(stored()).toEqual([null, null]);
     expect(Auth.headers.Authorization).toBeUndefined();

@@ -13,7 +13,6 @@ import {
   googleErrorMessage,
   googleSignInSettings,
 } from './google_sign_in';
-import { setFetchImpl } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
 const base64Url = /^[A-Za-z0-9_-]{43}$/;
@@ -114,11 +113,7 @@ describe('Auth.loginWithGoogle', () => {
 
   it('signs in through the stand-in: authorization page, redirect with a code, PKCE-checked exchange', async () => {
     const standIn = createStandIn({ testMode: true });
-    const sent: string[] = [];
-    setFetchImpl((input, init) => {
-      sent.push(new URL(input, 'http://localhost').pathname);
-      return Promise.resolve(standIn.app.request(input, init));
-    });
+    const server = new FetchStub().passTo(async (input, init) => standIn.app.request(input, init)).install();
     // Plays the user: opens the page, follows its "계속" link back to the redirect URI.
     setWebAuthSessionForTest({
       authenticate: async (url) => {
@@ -129,7 +124,7 @@ describe('Auth.loginWithGoogle', () => {
     });
 
     expect(await Auth.loginWithGoogle()).toBeNull();
-    expect(sent).toEqual(['/api/astrel/auth/google']);
+    expect(server.paths()).toEqual(['POST /api/astrel/auth/google']);
     const [access, refresh] = stored();
     expect(access).toBeTruthy();
     expect(refresh).toBeTruthy();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { setFetchImpl, apiUrl, httpRequest } from './http';
+import { apiUrl, httpRequest } from './http';
 import { authGuard, authHeaders } from './api_config';
 import { Auth, resetAuthMemoryForTest } from './auth';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 
 // Both guards against a server that hands out a new refresh token at every refresh and
@@ -19,7 +20,7 @@ beforeEach(async () => {
   await post('/__test/rotate-refresh-tokens');
   await post('/__test/expire-tokens');
 });
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 describe('rotated refresh tokens', () => {
   it('the stored-token guard removes both tokens when the rerun after a refresh is refused again', async () => {

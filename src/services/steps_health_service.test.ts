@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { dateKey } from '../lib/dates';
 import type { HealthStore } from '../platform/health_store';
-import { setFetchImpl } from './http';
+import { uninstallFetchStub } from '../test/fetch_stub';
+import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { StepsHealthService } from './steps_health_service';
 
-// The sync with a health store fed from a table and a fetch stub for the server.
+// The sync with a health store fed from a table, against the stand-in answering in-process.
 
 function fakeHealth(steps: Record<string, number>, { granted = true, failReads = new Set<string>() } = {}) {
   const reads: { start: Date; end: Date }[] = [];
@@ -27,42 +28,42 @@ function fakeHealth(steps: Record<string, number>, { granted = true, failReads =
   return { store, reads, readKeys: () => reads.map((r) => dateKey(r.start)) };
 }
 
-// A body-metrics server in miniature: upsert by day, bearer required.
-let records: Map<string, Record<string, unknown>>;
+let standIn: InProcessStandIn;
+/** Days whose upload the server answers 503. */
 let failUploadsOf: Set<string>;
-let posted: string[];
-const token = 'test-token';
+const metricsPath = '/api/astrel/body-metrics';
+/** The days uploaded since the last reset, in order. */
+const posted = () => standIn.sent.filter((r) => r.method === 'POST' && r.path === metricsPath).map((r) => (r.body as { entry_date: string }).entry_date);
+const resetPosted = () => void (standIn.sent.length = 0);
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  records = new Map();
+  standIn = await startStandIn();
+  await signInAs(standIn);
+  resetPosted();
   failUploadsOf = new Set();
-  posted = [];
-  setFetchImpl(async (url, init) => {
-    const headers = init.headers as Record<string, string>;
-    if (url !== '/api/astrel/body-metrics' || init.method !== 'POST') return new Response('{"detail":"not found"}', { status: 404 });
-    if (headers.Authorization !== `Bearer ${token}`) return new Response('{"detail":"unauthorized"}', { status: 401 });
-    const body = JSON.parse(String(init.body)) as { entry_date: string };
-    posted.push(body.entry_date);
-    if (failUploadsOf.has(body.entry_date)) return new Response('{"detail":"down"}', { status: 503 });
-    const existing = records.get(body.entry_date);
-    records.set(body.entry_date, { ...existing, ...body });
-    return new Response(JSON.stringify(records.get(body.entry_date)), { status: existing ? 200 : 201 });
-  });
-  window.localStorage.setItem('auth_token', token);
+  standIn.stub.on(
+    'POST',
+    metricsPath,
+    (req, pass) => (failUploadsOf.has((req.body as { entry_date: string }).entry_date) ? { status: 503, body: { detail: 'down' } } : pass()),
+    { always: true },
+  );
   window.localStorage.setItem('steps_hc_enabled', 'true');
 });
 
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   vi.restoreAllMocks();
 });
 
 const now = new Date(2026, 2, 10, 15, 30); // 2026-03-10, afternoon
 const key = (offsetDays: number) => dateKey(new Date(2026, 2, 10 + offsetDays));
 
+/** The step counts the server holds around the test's days (its seeded week lies elsewhere). */
 async function serverSteps(): Promise<Record<string, unknown>> {
-  return Object.fromEntries([...records.values()].map((r) => [r.entry_date, r.step_count]));
+  const res = await standIn.request(`${metricsPath}?from=${key(-40)}&to=${key(1)}`, { headers: { Authorization: `Bearer ${window.localStorage.getItem('auth_token')}` } });
+  const records = (await res.json()) as { entry_date: string; step_count?: unknown }[];
+  return Object.fromEntries(records.map((r) => [r.entry_date, r.step_count]));
 }
 
 function service(health: HealthStore, at: () => Date = () => now) {
@@ -93,7 +94,7 @@ describe('StepsHealthService.sync', () => {
     const result = await service(h.store).sync();
     expect(h.readKeys()).toEqual([...days.map(key), key(0)]);
     expect(result.finalized).toEqual(days.map((d) => `${key(d)}:${100 - d}`));
-    expect(posted).toEqual([...days.map(key), key(0)]);
+    expect(posted()).toEqual([...days.map(key), key(0)]);
   });
 
   it('uploads a day of 0 steps (or a negative total) as 0, and settles a day with no count without sending it', async () => {
@@ -102,7 +103,7 @@ describe('StepsHealthService.sync', () => {
     const result = await service(h.store).sync();
     expect(result.finalized).toEqual([`${key(-3)}:0`, `${key(-1)}:0`]);
     expect(result.todaySteps).toBeNull();
-    expect(posted).toEqual([key(-3), key(-1)]);
+    expect(posted()).toEqual([key(-3), key(-1)]);
     expect(window.localStorage.getItem('steps_hc_last_finalized')).toBe(key(-1));
     // No count for today: the cached live count stays as it was.
     expect(window.localStorage.getItem('steps_hc_last_live_date')).toBeNull();
@@ -118,10 +119,10 @@ describe('StepsHealthService.sync', () => {
     expect(window.localStorage.getItem('steps_hc_last_finalized')).toBe(key(-3));
 
     failUploadsOf.clear();
-    posted = [];
+    resetPosted();
     const retried = await svc.sync();
     expect(retried.error).toBeNull();
-    expect(posted).toEqual([key(-2), key(-1), key(0)]);
+    expect(posted()).toEqual([key(-2), key(-1), key(0)]);
     expect(await serverSteps()).toEqual({ [key(-3)]: 3000, [key(-2)]: 4000, [key(-1)]: 5000, [key(0)]: 600 });
   });
 
@@ -139,10 +140,10 @@ describe('StepsHealthService.sync', () => {
     const svc = service(fakeHealth(steps).store);
     await svc.sync();
     steps[key(0)] = 4100;
-    posted = [];
+    resetPosted();
     const second = await svc.sync();
     expect(second.finalized).toEqual([]);
-    expect(posted).toEqual([key(0)]);
+    expect(posted()).toEqual([key(0)]);
     expect(await serverSteps()).toEqual({ [key(-1)]: 8000, [key(0)]: 4100 });
     await expect(svc.cachedTodaySteps()).resolves.toBe(4100);
   });
@@ -166,7 +167,7 @@ describe('StepsHealthService.sync', () => {
     const h = fakeHealth({ [key(0)]: 10 }, { granted });
     await expect(service(h.store).sync()).resolves.toEqual({ skipped: true, reason, finalized: [], todaySteps: null, error: null });
     expect(h.reads).toEqual([]);
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
   });
 });
 
@@ -210,11 +211,11 @@ describe('StepsHealthService watch, cache and permission', () => {
     const svc = service(h.store, () => new Date());
     svc.startMidnightWatch();
     await vi.advanceTimersByTimeAsync(60_000);
-    await vi.waitFor(() => expect(posted).toEqual([key(0), key(1)]));
+    await vi.waitFor(() => expect(posted()).toEqual([key(0), key(1)]));
     expect(window.localStorage.getItem('steps_hc_last_finalized')).toBe(key(0));
     // Later ticks on the same day do nothing.
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(posted).toHaveLength(2);
+    expect(posted()).toHaveLength(2);
     svc.stopMidnightWatch();
   });
 
@@ -234,7 +235,7 @@ describe('StepsHealthService watch, cache and permission', () => {
     await expect(svc.hasPermission()).resolves.toBe(false);
     await expect(svc.requestPermission()).resolves.toBe(true);
     expect(window.localStorage.getItem('steps_hc_enabled')).toBe('true');
-    expect(posted).toEqual([key(-1), key(0)]);
+    expect(posted()).toEqual([key(-1), key(0)]);
     svc.stopMidnightWatch();
   });
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
 import { showSnackBar } from '../ui/snack_bar';
+import { startingWith, uninstallFetchStub, type SentRequest } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { ProfileScreen } from './profile_screen';
@@ -10,14 +10,13 @@ import { ProfileScreen } from './profile_screen';
 // request the screen sends is recorded.
 
 let standIn: InProcessStandIn;
-let sent: { method: string; path: string; body: string | undefined }[];
+let sent: SentRequest[];
 
 /** How one request is answered: `pass` runs it on the stand-in. */
 type Answering = (pass: () => Promise<Response>) => Promise<Response>;
-let intercepts: { method: string; path: string; answer: Answering }[];
 
 /** The next request of `method` to a path starting with `path` is answered by `answer`. */
-const intercept = (method: string, path: string, answer: Answering) => intercepts.push({ method, path: `/api/astrel${path}`, answer });
+const intercept = (method: string, path: string, answer: Answering) => standIn.stub.on(method, startingWith(`/api/astrel${path}`), (_req, pass) => answer(pass));
 /** Stored, but the answer never arrives. */
 const loseAnswer: Answering = async (pass) => {
   await pass();
@@ -30,21 +29,11 @@ const noAnswer: Answering = async () => {
 beforeEach(async () => {
   standIn = await startStandIn();
   await signInAs(standIn);
-  sent = [];
-  intercepts = [];
-  setFetchImpl(async (input, init) => {
-    const method = init.method ?? 'GET';
-    const path = new URL(input, 'http://localhost').pathname;
-    sent.push({ method, path, body: typeof init.body === 'string' ? init.body : undefined });
-    const pass = () => standIn.request(input, init);
-    const i = intercepts.findIndex((x) => x.method === method && path.startsWith(x.path));
-    if (i < 0) return pass();
-    const { answer } = intercepts.splice(i, 1)[0]!;
-    return answer(pass);
-  });
+  standIn.sent.length = 0;
+  sent = standIn.sent;
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 const api = (path: string, init: RequestInit = {}) =>
   standIn.request(`/api/astrel${path}`, { ...init, headers: { Authorization: `Bearer ${window.localStorage.getItem('auth_token')}`, 'Content-Type': 'application/json' } });
@@ -73,7 +62,7 @@ describe('profile', () => {
     await user.clear(screen.getByLabelText('목표 체중 (kg)'));
     await user.click(saveButton());
     expect(await screen.findByText('저장했습니다')).toBeInTheDocument();
-    expect(JSON.parse(sentTo('PATCH', '/profile')[0]!.body!)).toEqual({
+    expect(JSON.parse(sentTo('PATCH', '/profile')[0]!.text!)).toEqual({
       display_name: '데모',
       bio: '주 4회 상하체 분할. 올해 목표는 스쿼트 140 kg.',
       current_city: '서울',
@@ -83,7 +72,7 @@ describe('profile', () => {
       height_cm: 180,
       birth_date: '1994-05-17',
     });
-    expect(sentTo('PATCH', '/profile')[0]!.body).toContain('"height_cm":180.0');
+    expect(sentTo('PATCH', '/profile')[0]!.text).toContain('"height_cm":180.0');
     // The save is followed by a load, which the form shows.
     await waitFor(() => expect(sentTo('GET', '/profile')).toHaveLength(2));
   });
@@ -94,14 +83,7 @@ describe('profile', () => {
   ])('shows %s with "다시 시도", keeps "저장" off, and recovers', async (kind, text) => {
     if (kind === 'a refusal') standIn.fault({ pathPrefix: '/api/astrel/profile', status: 500 });
     else {
-      let failed = false;
-      setFetchImpl(async (input, init) => {
-        if (!failed) {
-          failed = true;
-          throw new TypeError('Failed to fetch');
-        }
-        return standIn.request(input, init);
-      });
+      standIn.stub.on('*', /^\//, 'network');
     }
     renderApp(() => <ProfileScreen />);
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -127,7 +109,7 @@ describe('profile', () => {
     const city = screen.getByRole('radiogroup', { name: '도시 공개 범위' });
     await userEvent.click(within(city).getByRole('radio', { name: '비공개' }));
     await waitFor(() => expect(sentTo('PATCH', '/profile/privacy')).toHaveLength(1));
-    expect(JSON.parse(sentTo('PATCH', '/profile/privacy')[0]!.body!)).toEqual({
+    expect(JSON.parse(sentTo('PATCH', '/profile/privacy')[0]!.text!)).toEqual({
       privacy_settings: { bio: 'public', birth_date: 'private', posts: 'public', current_city: 'private' },
     });
   });
@@ -171,8 +153,8 @@ describe('profile', () => {
   it('two quick choices: a late refusal of the first never takes back the second', async () => {
     await open();
     const city = screen.getByRole('radiogroup', { name: '도시 공개 범위' });
-    let refuse!: () => void;
-    intercept('PATCH', '/profile/privacy', () => new Promise((resolve) => (refuse = () => resolve(new Response('{"detail":"거절"}', { status: 400 })))));
+    standIn.stub.on('PATCH', '/api/astrel/profile/privacy', 'hold');
+    const refuse = () => standIn.stub.release('/api/astrel/profile/privacy', { status: 400, body: { detail: '거절' } });
     await userEvent.click(within(city).getByRole('radio', { name: '친구' }));
     await waitFor(() => expect(sentTo('PATCH', '/profile/privacy')).toHaveLength(1));
     await userEvent.click(within(city).getByRole('radio', { name: '공개' }));
@@ -280,12 +262,7 @@ describe('posts and comments', () => {
     [
       'a truncated',
       () => {
-        let cut = false;
-        setFetchImpl(async (input, init) => {
-          if (cut || !new URL(input, 'http://localhost').pathname.startsWith('/api/astrel/posts/')) return standIn.request(input, init);
-          cut = true;
-          return new Response('[{"id": 1, "content": "스쿼', { status: 200 });
-        });
+        standIn.stub.on('*', startingWith('/api/astrel/posts/'), { status: 200, text: '[{"id": 1, "content": "스쿼' });
       },
     ],
   ])('a posts list with %s answer is told with "다시 시도", not shown as no posts', async (_kind, arrange) => {
@@ -326,7 +303,7 @@ describe('posts and comments', () => {
     await user.click(screen.getByRole('button', { name: '게시' }));
     expect(await screen.findByText('게시했습니다')).toBeInTheDocument();
     expect(screen.getAllByTestId('post')[0]).toHaveTextContent('벤치 85 kg 성공');
-    expect(JSON.parse(sentTo('POST', '/posts')[0]!.body!)).toEqual({ content: '벤치 85 kg 성공' });
+    expect(JSON.parse(sentTo('POST', '/posts')[0]!.text!)).toEqual({ content: '벤치 85 kg 성공' });
   });
 
   const commentsOf = async (postIndex = 2) => {

@@ -1,6 +1,6 @@
 import { createStandIn } from '../../server/app';
 import { Auth } from '../services/auth';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, type SentRequest } from './fetch_stub';
 
 // The stand-in server answering in-process for component tests.
 
@@ -17,15 +17,21 @@ export interface InProcessStandIn {
   request(path: string, init?: RequestInit): Promise<Response>;
   /** Answers the next `count` (1) requests on a path with the status (and body). */
   fault(fault: StandInFault): void;
+  /** The app's fetch: scripted rules first (a lost answer, a held one), the stand-in for the rest. */
+  stub: FetchStub;
+  /** Every request the app sent, in order. */
+  sent: SentRequest[];
 }
 
-/** A fresh stand-in with the http layer pointed at it; call `setFetchImpl(null)` after the test. */
+/** A fresh stand-in with the http layer pointed at it; call `uninstallFetchStub()` after the test. */
 export async function startStandIn(): Promise<InProcessStandIn> {
   const standIn = createStandIn({ testMode: true });
   const request = (path: string, init?: RequestInit) => Promise.resolve(standIn.app.request(path, init));
-  setFetchImpl(request);
+  const stub = new FetchStub().passTo(request).install();
   return {
     request,
+    stub,
+    sent: stub.sent,
     fault: (f) => standIn.faults.add({ method: null, delayMs: 0, count: 1, ...f }),
   };
 }

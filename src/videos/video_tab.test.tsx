@@ -1,24 +1,21 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { VideoTab } from './video_tab';
 
 let standIn: InProcessStandIn;
-let requested: string[];
+/** The requests sent since sign-in, as path and query. */
+const requested = () => standIn.sent.map((r) => r.path + r.query);
 
 beforeEach(async () => {
   standIn = await startStandIn();
   await signInAs(standIn);
-  requested = [];
-  setFetchImpl((input, init) => {
-    requested.push(input);
-    return standIn.request(input, init);
-  });
+  standIn.sent.length = 0;
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(() => uninstallFetchStub());
 
 describe('VideoTab in the practice libraries', () => {
   it.each([
@@ -27,7 +24,7 @@ describe('VideoTab in the practice libraries', () => {
   ] as const)('%s items are read by their own key', async (kind, url, thumb) => {
     renderApp(() => <VideoTab kind={kind} itemId={1} />);
     const cards = await screen.findAllByTestId('video-link-card');
-    expect(requested).toEqual([url]);
+    expect(requested()).toEqual([url]);
     expect(cards).toHaveLength(1);
     expect(cards[0]?.querySelector('img')).toHaveAttribute('src', thumb);
     expect(cards[0]).toHaveTextContent('YouTube');
@@ -40,7 +37,7 @@ describe('VideoTab in the practice libraries', () => {
     renderApp(() => <VideoTab kind={kind} itemId={null} />);
     expect(screen.getByText(text)).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 20));
-    expect(requested).toEqual([]);
+    expect(requested()).toEqual([]);
   });
 
   it('while loading, the preview spins and "깨달음" already reads "깨달음이 없습니다"', async () => {

@@ -1,0 +1,52 @@
+import { httpRequest, NoResponseError, setFetchImpl } from '../services/http';
+import { FetchStub } from './fetch_stub';
+
+afterEach(() => setFetchImpl(null));
+
+const get = (path: string, timeoutMs?: number) => httpRequest('GET', path, { timeoutMs });
+
+describe('the scripted fetch', () => {
+  it('answers by method, path or pattern and query, once unless always, and passes the rest on', async () => {
+    const passed: string[] = [];
+    const stub = new FetchStub()
+      .on('GET', '/a', { status: 200, body: 1 }, { query: '?x=1' })
+      .on('*', /^\/b\//, { status: 404 }, { always: true })
+      .on('PUT', '/c', { status: 204 })
+      .on('GET', '/a', (req, pass) => (req.query === '?x=2' ? pass() : { status: 201 }))
+      .passTo(async (input) => {
+        passed.push(input);
+        return new Response('"server"', { status: 200 });
+      })
+      .install();
+    expect((await get('/a?x=2')).body).toBe('server');
+    expect((await get('/a?x=1')).body).toBe(1);
+    expect((await get('/a?x=1')).body).toBe('server');
+    expect((await httpRequest('DELETE', '/b/1')).status).toBe(404);
+    expect((await get('/b/2')).status).toBe(404);
+    expect((await httpRequest('PUT', '/c')).status).toBe(204);
+    stub.clear();
+    expect((await get('/b/3')).status).toBe(200);
+    expect(passed).toEqual(['/a?x=2', '/a?x=1', '/b/3']);
+    expect(stub.paths()).toEqual(['GET /a', 'GET /a', 'GET /a', 'DELETE /b/1', 'GET /b/2', 'PUT /c', 'GET /b/3']);
+  });
+
+  it('holds a request until released, and a held or hanging one ends at its time-out and is gone', async () => {
+    const stub = new FetchStub().on('GET', '/slow', 'hold').on('GET', '/late', 'hold').on('GET', '/never', 'hang').install();
+    const slow = get('/slow');
+    const late = get('/late', 20);
+    const never = get('/never', 20);
+    await vi.waitFor(() => expect(stub.held.map((r) => r.path)).toEqual(['/slow', '/late']));
+    stub.release('/slow', { status: 200, body: { ok: true } });
+    expect((await slow).body).toEqual({ ok: true });
+    await expect(late).rejects.toBeInstanceOf(NoResponseError);
+    await expect(never).rejects.toBeInstanceOf(NoResponseError);
+    expect(stub.held).toEqual([]);
+    expect(() => stub.release('/slow', { status: 200 })).toThrow('no held request');
+  });
+
+  it('fails a request nothing answers, and gives no answer where scripted so', async () => {
+    new FetchStub().on('POST', '/w', 'network').install();
+    await expect(httpRequest('POST', '/w', { body: {} })).rejects.toBeInstanceOf(NoResponseError);
+    await expect(get('/other')).rejects.toBeInstanceOf(NoResponseError);
+  });
+});
