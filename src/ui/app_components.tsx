@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -42,6 +42,28 @@ export interface AppSheetOptions {
    * `theme`: a sheet whose fill is left to the theme (dark in dark mode), its content following it.
    */
   surface?: 'white' | 'theme';
+  /** The sheet's name for assistive technology where it draws no `AppSheetHeader` title. */
+  label?: string;
+}
+
+/** The id the sheet's header gives its title, so the sheet is named by it. */
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/**
+ * Moves focus into a sheet or dialog as it opens (unless something inside already took it), and
+ * closes it on Escape as Back does: a pop its will-pop check may refuse.
+ */
+export function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (body && !body.contains(document.activeElement)) body.focus({ preventScroll: true });
+  }, [bodyRef]);
+  return (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    event.stopPropagation();
+    route.maybePop();
+  };
 }
 
 /**
@@ -64,6 +86,7 @@ export function showAppSheet<T = unknown>(
         heightFactor={options.heightFactor}
         resizable={options.resizable ?? null}
         surface={options.surface ?? 'white'}
+        label={options.label}
       />
     ),
     { modal: true, name: 'sheet' },
@@ -76,13 +99,16 @@ function AppSheetRoute({
   heightFactor,
   resizable,
   surface,
+  label,
 }: {
   route: RouteHandle;
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
   resizable: SheetResize | null;
   surface: 'white' | 'theme';
+  label: string | undefined;
 }) {
+  const titleId = useId();
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
   const limit = screenHeight * (heightFactor ?? 0.92);
@@ -96,6 +122,8 @@ function AppSheetRoute({
     contentRef,
     onClose: () => route.maybePop(),
   });
+  const onKeyDown = useModalKeyboard(route, bodyRef);
+  useHeadingNameFallback(bodyRef, titleId, label);
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -108,6 +136,8 @@ function AppSheetRoute({
     flexDirection: 'column',
     paddingBottom: 'env(safe-area-inset-bottom)',
     boxSizing: 'border-box',
+    // Focus lands on the sheet itself as it opens; the ring would only frame the whole sheet.
+    outline: 'none',
     ...(heightFactor === undefined ? { maxHeight: limit } : { height: limit }),
     ...drag.style,
   };
@@ -122,6 +152,10 @@ function AppSheetRoute({
           ref={bodyRef}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
+          aria-labelledby={label === undefined ? titleId : undefined}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
           data-testid="app-sheet"
           className={surface === 'white' ? 'trelvin-sheet-enter' : 'trelvin-sheet-enter trelvin-sheet-themed'}
           style={body}
@@ -142,7 +176,9 @@ function AppSheetRoute({
             }}
           >
             {/* A white sheet is white in both themes, so its content is laid out as on a light ground. */}
-            {surface === 'white' ? <LightSurface>{builder(route)}</LightSurface> : builder(route)}
+            <SheetTitleId.Provider value={titleId}>
+              {surface === 'white' ? <LightSurface>{builder(route)}</LightSurface> : builder(route)}
+            </SheetTitleId.Provider>
           </div>
         </div>
       </div>
@@ -150,16 +186,31 @@ function AppSheetRoute({
   );
 }
 
+/** A sheet with neither a header title nor a label is named by its first heading, when it has one. */
+function useHeadingNameFallback(bodyRef: RefObject<HTMLElement | null>, titleId: string, label: string | undefined): void {
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!body || label !== undefined || document.getElementById(titleId)) return;
+    const heading = body.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = `${titleId}-heading`;
+    body.setAttribute('aria-labelledby', heading.id);
+  }, [bodyRef, titleId, label]);
+}
+
 /**
  * Opens a dialog as a modal route; resolves with the value it is closed with. A tap on
  * the backdrop or the back button closes it with undefined unless the route refuses.
  */
-export function showAppDialog<T = unknown>(builder: (dialog: RouteHandle) => ReactNode, options: { maxWidth?: number } = {}): Promise<T | undefined> {
+export function showAppDialog<T = unknown>(
+  builder: (dialog: RouteHandle) => ReactNode,
+  options: { maxWidth?: number; /** The dialog's name where it has no `DialogTitle`. */ label?: string } = {},
+): Promise<T | undefined> {
   const nav = globalNavKey.current;
   if (!nav) return Promise.resolve(undefined);
   return nav.push<T>(
     (route) => (
-      <AppDialogRoute route={route} maxWidth={options.maxWidth ?? 360}>
+      <AppDialogRoute route={route} maxWidth={options.maxWidth ?? 360} label={options.label}>
         {builder(route)}
       </AppDialogRoute>
     ),
@@ -177,10 +228,11 @@ export function AppSheetHandle() {
 
 export function AppSheetHeader({ title, subtitle, trailing }: { title: string; subtitle?: string; trailing?: ReactNode }) {
   const route = useRoute();
+  const titleId = useContext(SheetTitleId);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 8px 8px 16px', flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className={clampTwoLines} style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>
+        <div id={titleId} className={clampTwoLines} style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>
           {title}
         </div>
         {subtitle !== undefined && (
