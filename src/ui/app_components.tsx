@@ -287,13 +287,22 @@ export function AppCard({ children, padding = 12, margin, onTap, color = '#fffff
   );
 }
 
+/** A pill's colours in one state. */
+export interface AppPillLook {
+  background: string;
+  color: string;
+  border?: string;
+}
+
 export interface AppPillProps {
   label: string;
   selected: boolean;
   onTap: () => void;
   activeColor?: string;
   /** A selected look of its own (for instance a tint with a border) in place of the filled active colour. */
-  selectedLook?: { background: string; color: string; border?: string };
+  selectedLook?: AppPillLook;
+  /** An unselected look of its own in place of the grey (or white, outlined) one. */
+  idleLook?: AppPillLook;
   padding?: string;
   height?: number;
   /** `filled` (grey when not selected) or `outlined` (white with a thin border when not selected). */
@@ -301,56 +310,93 @@ export interface AppPillProps {
   /** Screens whose taps are silent (the sheets that give no haptics) turn it off. */
   haptic?: boolean;
   disabled?: boolean;
+  /**
+   * What the pill is to assistive technology: a toggle (`aria-pressed`, the default), one tab of a
+   * `tablist` (`aria-selected`) or one choice of a `radiogroup` (`aria-checked`).
+   */
+  role?: 'toggle' | 'tab' | 'radio';
+  /** A name where the label alone does not say what the pill does; it should start with the label. */
+  ariaLabel?: string;
+  /** Corner radius: fully rounded unless a screen draws its chips squarer. */
+  radius?: number | string;
+  fontSize?: number;
+  /** An icon or mark before the label. */
+  leading?: ReactNode;
+  testId?: string;
+  /** Layout from the row it sits in (flex, margins). */
+  style?: CSSProperties;
 }
 
 const pillOutline = argb(0xffdddddd);
 
+function pillStateProps(role: AppPillProps['role'], selected: boolean) {
+  if (role === 'tab') return { role: 'tab', 'aria-selected': selected };
+  if (role === 'radio') return { role: 'radio', 'aria-checked': selected };
+  return { 'aria-pressed': selected };
+}
+
+/** The one toggle chip: a pill that is selected or not. */
 export function AppPill({
   label,
   selected,
   onTap,
   activeColor = AppColors.accent,
   selectedLook,
+  idleLook,
   padding = '0 12px',
   height = 32,
   variant = 'filled',
   haptic = true,
   disabled = false,
+  role = 'toggle',
+  ariaLabel,
+  radius = '999px',
+  fontSize = 12,
+  leading,
+  testId,
+  style,
 }: AppPillProps) {
   const outlined = variant === 'outlined';
+  const idle: AppPillLook = idleLook ?? { background: outlined ? '#ffffff' : AppColors.chipGrey, color: AppColors.secondaryText };
+  const ownBorder = selected ? selectedLook?.border : idleLook?.border;
+  const border =
+    ownBorder ??
+    (outlined
+      ? `1px solid ${selected ? activeColor : pillOutline}`
+      : // A pill with a look of its own keeps room for its border whether selected or not.
+        selectedLook || idleLook
+        ? '1px solid transparent'
+        : 'none');
   return (
     <ButtonBase
-      aria-pressed={selected}
+      {...pillStateProps(role, selected)}
+      aria-label={ariaLabel}
+      data-testid={testId}
       disabled={disabled}
       onClick={() => {
         if (haptic) haptics.selection();
         onTap();
       }}
+      style={style}
       sx={{
         height,
         padding,
-        borderRadius: '999px',
+        gap: leading ? '4px' : undefined,
+        borderRadius: radius,
         flexShrink: 0,
         whiteSpace: 'nowrap',
         boxSizing: 'border-box',
-        background: selected ? (selectedLook?.background ?? activeColor) : outlined ? '#ffffff' : AppColors.chipGrey,
-        color: selected ? (selectedLook?.color ?? '#ffffff') : AppColors.secondaryText,
-        border:
-          selected && selectedLook?.border
-            ? selectedLook.border
-            : outlined
-              ? `1px solid ${selected ? activeColor : pillOutline}`
-              : // A pill with a look of its own keeps room for its border whether selected or not.
-                selectedLook
-                ? '1px solid transparent'
-                : 'none',
-        fontSize: 12,
+        background: selected ? (selectedLook?.background ?? activeColor) : idle.background,
+        color: selected ? (selectedLook?.color ?? '#ffffff') : idle.color,
+        border,
+        fontSize,
         fontWeight: 700,
         lineHeight: 1,
         opacity: disabled ? 0.4 : 1,
         transition: 'background-color 140ms ease-out, color 140ms ease-out',
       }}
     >
+      {leading}
       {label}
     </ButtonBase>
   );

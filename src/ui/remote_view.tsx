@@ -27,7 +27,7 @@ export interface LoadingViewProps {
 export function LoadingView({ padding = 48, size, color, fill = false, text }: LoadingViewProps) {
   if (text !== undefined) {
     return (
-      <Box role="status" aria-busy="true" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12, color: 'text.secondary', padding }}>
+      <Box role="status" aria-busy="true" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12, color: 'text.secondary', padding: px(padding) }}>
         <CircularProgress size={size ?? 14} sx={color ? { color } : undefined} />
         {text}
       </Box>
@@ -67,6 +67,9 @@ export interface ErrorRetryViewProps {
   retryLabel?: string;
 }
 
+/** A plain CSS length: the toolkit's `sx` would read a bare number as spacing units. */
+const px = (value: number | string): string => (typeof value === 'number' ? `${value}px` : value);
+
 /** The one error view: what failed, and a way to try again. */
 export function ErrorRetryView({ message, onRetry, look = 'block', padding, accent, icon = false, fill = false, retryLabel = '다시 시도' }: ErrorRetryViewProps) {
   const theme = useTheme();
@@ -80,7 +83,7 @@ export function ErrorRetryView({ message, onRetry, look = 'block', padding, acce
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          padding: padding ?? (look === 'banner' ? '10px 16px' : '6px 6px 6px 12px'),
+          padding: px(padding ?? (look === 'banner' ? '10px 16px' : '6px 6px 6px 12px')),
           fontSize: 13,
           color: look === 'banner' ? buttonColor : 'text.secondary',
           background: look === 'banner' ? withAlpha(AppColors.accent, 0.08) : undefined,
@@ -97,7 +100,7 @@ export function ErrorRetryView({ message, onRetry, look = 'block', padding, acce
     <Box
       role="alert"
       sx={{
-        padding: padding ?? '48px 24px',
+        padding: px(padding ?? '48px 24px'),
         textAlign: 'center',
         color: 'text.secondary',
         fontSize: 14,
