@@ -20,13 +20,14 @@ import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 // after the first) and kept mounted, so every tab loads its data at once and keeps its state and
 // scroll while hidden.
 
-interface _TabDef {
+/** One tab of the bottom bar (`_TabDef`). */
+interface TabDef {
   label: string;
   icon: SvgIconComponent;
   selectedIcon: SvgIconComponent;
 }
 
-const _tabs: readonly _TabDef[] = [
+const _tabs: readonly TabDef[] = [
   { label: '오늘', icon: FitnessCenterRounded, selectedIcon: FitnessCenter },
   { label: '계획', icon: CalendarTodayOutlined, selectedIcon: CalendarToday },
   { label: '프로그램', icon: MenuBookOutlined, selectedIcon: MenuBook },
@@ -144,7 +145,7 @@ const tabIconStyles = {
 };
 
 // Plain buttons with styles made once: the bar is drawn with the first screen.
-function ShellTab({ tab, selected, onTap }: { tab: _TabDef; selected: boolean; onTap: () => void }) {
+function ShellTab({ tab, selected, onTap }: { tab: TabDef; selected: boolean; onTap: () => void }) {
   const Icon = tab.icon;
   const SelectedIcon = tab.selectedIcon;
   return (

@@ -164,7 +164,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             아래 권한이 필요합니다
           </p>
           <div style={{ height: 40, flexShrink: 0 }} />
-          <_PermCard
+          <PermCard
             icon={NotificationsRounded}
             title="알림"
             description="타이머 종료 및 세트 알림을 받을 수 있어요"
@@ -173,7 +173,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             onRequest={notif ? null : () => void _requestNotif()}
           />
           <div style={{ height: 12, flexShrink: 0 }} />
-          <_PermCard
+          <PermCard
             icon={PictureInPictureRounded}
             title="화면 위에 표시"
             description="운동 중 다른 앱을 쓰면서 타이머를 볼 수 있어요"
@@ -182,7 +182,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             onRequest={overlay ? null : () => void _requestOverlay()}
           />
           <div style={{ height: 12, flexShrink: 0 }} />
-          <_PermCard
+          <PermCard
             icon={DirectionsWalkRounded}
             title="Health Connect (걸음수)"
             description="오늘의 걸음수를 자동으로 기록해요 (선택)"
@@ -226,7 +226,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
 /** True unless both native permissions the rest timers need are granted (steps never count). */
 PermissionsScreen.needsOnboarding = (): Promise<boolean> => Onboarding.needsOnboarding();
 
-interface _PermCardProps {
+interface PermCardProps {
   icon: SvgIconComponent;
   title: string;
   description: string;
@@ -236,7 +236,8 @@ interface _PermCardProps {
   onRequest: (() => void) | null;
 }
 
-function _PermCard({ icon: Icon, title, description, granted, required, onRequest }: _PermCardProps) {
+/** One permission card (`_PermCard`). */
+function PermCard({ icon: Icon, title, description, granted, required, onRequest }: PermCardProps) {
   const look = granted
     ? { border: `1.5px solid ${AppColors.success}`, tile: argb(0xffdcfce7), icon: argb(0xff16a34a) }
     : required
