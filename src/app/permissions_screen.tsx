@@ -13,7 +13,7 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
 import { Onboarding } from '../services/onboarding';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
 import { MainShell } from './main_shell';
 import { globalNavKey } from '../ui/navigator';
 
@@ -192,7 +192,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
           />
           <div style={{ flex: 1, minHeight: 24 }} />
           {!ready && (
-            <p style={{ margin: '0 0 10px', textAlign: 'center', fontSize: 12, color: AppColors.tabInactive }}>필수 권한을 허용해 주세요</p>
+            <p style={{ margin: '0 0 10px', textAlign: 'center', fontSize: 12, color: readableMuted }}>필수 권한을 허용해 주세요</p>
           )}
           <Button
             fullWidth

@@ -1,12 +1,13 @@
 import { createContext, useContext, useEffect, useId, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
-import { AppColors, argb } from './theme';
+import { AppColors, argb, readableMuted } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { clampTwoLines } from './text_clamp';
@@ -236,12 +237,12 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
           {title}
         </div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
+          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: readableMuted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
         )}
       </div>
       {trailing}
       <IconButton size="small" aria-label="닫기" onClick={() => route?.maybePop()} sx={{ p: 0.5 }}>
-        <CloseRounded sx={{ fontSize: 22, color: AppColors.muted }} />
+        <CloseRounded sx={{ fontSize: 22, color: readableMuted }} />
       </IconButton>
     </div>
   );
@@ -256,13 +257,19 @@ export interface AppCardProps {
   style?: CSSProperties;
 }
 
-export function AppCard({ children, padding = 12, margin, onTap, color = '#ffffff', style }: AppCardProps) {
+const white = '#ffffff';
+
+export function AppCard({ children: content, padding = 12, margin, onTap, color = white, style }: AppCardProps) {
+  const dark = useTheme().palette.mode === 'dark';
+  // A white card is a white surface in both themes: its content takes the light theme's ink.
+  const children = color === white && dark ? <LightSurface>{content}</LightSurface> : content;
   const box: CSSProperties = {
     display: 'block',
     width: '100%',
     boxSizing: 'border-box',
     textAlign: 'inherit',
     background: color,
+    ...(color === white ? { color: AppColors.ink } : {}),
     border: `1px solid ${AppColors.hairline}`,
     borderRadius: 12,
     padding,
@@ -440,6 +447,9 @@ const kitEmptyLook: AppEmptyStateLook = {
   gap: 12,
 };
 
+/** On the dark ground the kit's ink title and grey circle would not show: the theme's text instead. */
+const darkEmptyLook: Partial<AppEmptyStateLook> = { titleColor: '#ffffff', iconColor: 'rgba(255, 255, 255, 0.6)' };
+
 export interface AppEmptyStateProps {
   icon?: SvgIconComponent;
   title: string;
@@ -450,7 +460,8 @@ export interface AppEmptyStateProps {
 }
 
 export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: AppEmptyStateProps) {
-  const l = look ? { ...kitEmptyLook, ...look } : kitEmptyLook;
+  const dark = useTheme().palette.mode === 'dark';
+  const l: AppEmptyStateLook = { ...kitEmptyLook, ...(dark ? darkEmptyLook : {}), ...look };
   const icon = Icon && <Icon sx={{ fontSize: l.iconSize, color: l.iconColor }} />;
   return (
     <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 24px', textAlign: 'center' }}>
@@ -460,7 +471,7 @@ export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: App
             width: 56,
             height: 56,
             borderRadius: '50%',
-            background: AppColors.surfaceHighest,
+            background: dark ? 'rgba(255, 255, 255, 0.08)' : AppColors.surfaceHighest,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -472,7 +483,9 @@ export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: App
         icon
       )}
       <div style={{ marginTop: icon ? l.gap : 0, fontSize: l.titleSize, fontWeight: l.titleWeight, color: l.titleColor, lineHeight: 1.3 }}>{title}</div>
-      {subtitle !== undefined && <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>}
+      {subtitle !== undefined && (
+        <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: dark ? 'rgba(255, 255, 255, 0.7)' : readableMuted, lineHeight: 1.4 }}>{subtitle}</div>
+      )}
       {action !== undefined && <div style={{ marginTop: 8 }}>{action}</div>}
     </div>
   );

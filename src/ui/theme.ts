@@ -33,6 +33,13 @@ export const AppColors = {
   darkBackground: argb(0xff121212),
 } as const;
 
+/**
+ * The grey for secondary text and control icons on light grounds where the palette's light greys
+ * (`muted` 0xFF9E9E9E at 2.7:1 on white, `tabInactive` 0xFFAAAAAA at 2.3:1) would not read: the
+ * nearest grey that reaches 4.5:1 on white and on every light surface of the palette.
+ */
+export const readableMuted = '#6e6e6e';
+
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The stored `theme_mode`: exactly "light" or "dark" fixes the mode, anything else follows the system. */
