@@ -95,8 +95,9 @@ const screens: Screen[] = [
   { name: 'program editor', open: async (page, request) => {
     await openSignedIn(page, request);
     await openProgram(page, '상하체 4분할');
-    await programDetail(page).getByRole('button', { name: '편집' }).click();
-    await expect(page.locator('[data-route="program-editor"]').last()).toBeVisible();
+    await programDetail(page).getByRole('button', { name: '메뉴' }).click();
+    await page.getByRole('menuitem', { name: '편집' }).click();
+    await expect(page.locator('[data-route="program-editor"]').last().getByRole('button', { name: '뒤로', exact: true })).toBeVisible();
   } },
   { name: 'diet', open: shellTab('식단') },
   { name: 'settings', open: shellTab('설정') },

@@ -130,7 +130,7 @@ export function LoginScreen() {
           <span style={{ fontSize: 22, fontWeight: 900, color: AppColors.ink, letterSpacing: 3 }}>TRELVIN</span>
         </div>
         <div style={{ height: 8 }} />
-        <div style={{ textAlign: 'center', fontSize: 13, color: '#888888', letterSpacing: 0.3 }}>훈련 기록, 더 스마트하게</div>
+        <div style={{ textAlign: 'center', fontSize: 13, color: readableMuted, letterSpacing: 0.3 }}>훈련 기록, 더 스마트하게</div>
         {changeLost && (
           <div role="alert" style={{ ...messageBox, marginTop: 24, marginBottom: -16 }}>
             {changeLostText}

@@ -294,7 +294,7 @@ function PermCard({ icon: Icon, title, description, granted, required, onRequest
             </span>
           )}
         </div>
-        <div style={{ marginTop: 3, fontSize: 12, color: argb(0xff888888), lineHeight: 1.4 }}>{description}</div>
+        <div style={{ marginTop: 3, fontSize: 12, color: readableMuted, lineHeight: 1.4 }}>{description}</div>
       </div>
       <div style={{ width: 10, flexShrink: 0 }} />
       {granted ? (

@@ -12,6 +12,7 @@ import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { clampTwoLines } from './text_clamp';
 import { LightSurface } from './light_surface';
+import { readableOn } from './contrast';
 import { lazyView } from './lazy_page';
 
 const AppDialogRoute = lazyView(async () => (await import('./app_dialog_route')).default);
@@ -364,6 +365,8 @@ export function AppPill({
   style,
 }: AppPillProps) {
   const outlined = variant === 'outlined';
+  // White on the active colour must read: a light accent (the running orange) is deepened until it does.
+  const activeFill = readableOn(activeColor, '#ffffff');
   const idle: AppPillLook = idleLook ?? { background: outlined ? '#ffffff' : AppColors.chipGrey, color: AppColors.secondaryText };
   const ownBorder = selected ? selectedLook?.border : idleLook?.border;
   const border =
@@ -393,7 +396,7 @@ export function AppPill({
         flexShrink: 0,
         whiteSpace: 'nowrap',
         boxSizing: 'border-box',
-        background: selected ? (selectedLook?.background ?? activeColor) : idle.background,
+        background: selected ? (selectedLook?.background ?? activeFill) : idle.background,
         color: selected ? (selectedLook?.color ?? '#ffffff') : idle.color,
         border,
         fontSize,
