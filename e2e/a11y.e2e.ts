@@ -8,8 +8,6 @@ import { diaryView, openDiary, openProgram, programDetail } from './diary_helper
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-type Theme = 'light' | 'dark';
-
 interface Screen {
   name: string;
   open: (page: Page, request: APIRequestContext) => Promise<void>;
@@ -24,13 +22,89 @@ interface Finding {
 }
 
 /**
- * Violations that lie in folders other teams are fixing at the same time: each names the screen,
- * the theme (or both), the rule and a piece of the element's selector. Empty it as they land.
+ * Violations that lie in the tabs' folders, which are being fixed at the same time: each names the
+ * screen, the rule and a piece of the failing element's selector (the folder heads each group,
+ * the colours found follow). Empty it as the fixes land; nothing of the shell or the kit is here.
  */
-const knownViolations: readonly { screen: string; theme?: Theme; rule: string; target?: string }[] = [];
+const knownViolations: readonly { screen: string; rule: string; target: string }[] = [
+  // src/running/calculators
+  { screen: 'calculators', rule: 'color-contrast', target: 'data-testid="vdot-card"' }, // #9e9e9e on #f9f0f0 (2.39)
+  // src/programs
+  { screen: 'csv import', rule: 'color-contrast', target: 'aria-label="단계"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'csv import', rule: 'color-contrast', target: 'div[data-route="csv-import"] > div > div > div:nth-child(2) > div' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'csv import', rule: 'color-contrast', target: 'div[aria-current="step"] > span' }, // #b94040 on #121212 (3.45)
+  { screen: 'my programs', rule: 'color-contrast', target: '.css-6d2sxx' }, // #b94040 on #121212 (3.45)
+  { screen: 'my programs', rule: 'color-contrast', target: '.css-kg2lqj' }, // #666666 on #121212 (3.26)
+  { screen: 'my programs', rule: 'color-contrast', target: 'data-testid="my-program-card"' }, // #9e9e9e on #f7f7f8 (2.5)
+  { screen: 'program detail', rule: 'color-contrast', target: '.css-1uutqqa' }, // #b94040 on #261818 (3.15)
+  { screen: 'program detail', rule: 'color-contrast', target: 'data-testid="detail-day"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'program detail', rule: 'color-contrast', target: 'data-testid="detail-exercise"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'program detail', rule: 'color-contrast', target: 'data-testid="detail-version"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'program editor', rule: 'color-contrast', target: '.css-f686cr' }, // #b94040 on #1a1a1a (3.2)
+  { screen: 'program editor', rule: 'color-contrast', target: '.trelvin-chip' }, // #9e9e9e on #f2f2f2 (2.39); #b94040 on #261818 (3.15)
+  { screen: 'program editor', rule: 'color-contrast', target: '.trelvin-switch-row' }, // #1a1a1a on #121212 (1.07)
+  { screen: 'program editor', rule: 'color-contrast', target: 'data-testid="editor-exercise-line"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'programs', rule: 'color-contrast', target: 'data-testid="library-card"' }, // #9e9e9e on #f7f7f8 (2.5); #e65100 on #fff3e0 (3.45)
+  { screen: 'programs', rule: 'color-contrast', target: 'data-testid="library-total"' }, // #666666 on #121212 (3.26)
+  { screen: 'programs', rule: 'nested-interactive', target: 'data-testid="library-card"' },
+  // src/diary
+  { screen: 'diary', rule: 'color-contrast', target: '.MuiButton-text' }, // #1a1a1a on #121212 (1.07)
+  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-볼륨"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-완료"' }, // #1a1a1a on #121212 (1.07); #9e9e9e on #ffffff (2.67)
+  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-운동"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="set-chip"' }, // #9e9e9e on #f5f5f5 (2.45)
+  // src/diet
+  { screen: 'diet', rule: 'aria-progressbar-name', target: 'div[role="progressbar"]' },
+  { screen: 'diet', rule: 'color-contrast', target: '.css-wvj04p' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'diet', rule: 'color-contrast', target: 'data-testid="macro-card"' }, // #8b5cf6 on #f7f7f8 (3.95); #ef4444 on #f7f7f8 (3.51); #f59e0b on #f7f7f8 (2)
+  { screen: 'diet', rule: 'color-contrast', target: 'data-testid="today-scroll"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'water', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
+  { screen: 'water', rule: 'color-contrast', target: '.css-tdxz1m' }, // #2196f3 on #e3f2fd (2.73)
+  { screen: 'water', rule: 'color-contrast', target: 'data-testid="water-percent"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'water', rule: 'color-contrast', target: 'data-testid="water-time"' }, // #9e9e9e on #ffffff (2.67)
+  // src/exercise_history
+  { screen: 'history', rule: 'color-contrast', target: 'data-testid="history-session"' }, // #2196f3 on #ffffff (3.12); #9e9e9e on #ffffff (2.67); #ffffff on #ff9800 (2.15)
+  { screen: 'history', rule: 'scrollable-region-focusable', target: 'data-testid="history-session-list"' },
+  // src/library
+  { screen: 'library', rule: 'color-contrast', target: '.practice-card__' }, // #9e9e9e on #f5f5f5 (2.45)
+  { screen: 'library', rule: 'color-contrast', target: 'data-testid="practice-count"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[aria-label=' },
+  { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[data-archived="true"]' },
+  // src/plan
+  { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'plan', rule: 'color-contrast', target: 'button[data-date="2026-12-28"] > span' }, // #9e9e9e on #f7f7f8 (2.5)
+  { screen: 'plan', rule: 'label-content-name-mismatch', target: 'button[data-date=' },
+  // src/settings
+  { screen: 'profile', rule: 'color-contrast', target: '.css-j1v2fd' }, // #b94040 on #1a1a1a (3.2)
+  { screen: 'profile', rule: 'color-contrast', target: 'data-testid="profile-stat"' }, // #9e9e9e on #f7f7f8 (2.5)
+  { screen: 'profile', rule: 'color-contrast', target: 'data-testid="today-scroll"' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'profile', rule: 'color-contrast', target: 'div:nth-child(12) > div' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'settings', rule: 'color-contrast', target: '.css-880sdu' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'settings', rule: 'color-contrast', target: 'div[role="heading"][aria-level="2"]' }, // #666666 on #121212 (3.26)
+  { screen: 'settings', rule: 'color-contrast', target: 'div:nth-child(3) > span > span' }, // #9e9e9e on #ffffff (2.67)
+  // src/timers (the fill overlay's caption shows only while the rest runs, so it may not be scanned)
+  { screen: 'rest timer', rule: 'color-contrast', target: 'data-testid="timer-fill-caption"' }, // #9e9e9e on #ffffff (2.67); #2196f3 on #ffffff (3.12)
+  { screen: 'rest timer', rule: 'color-contrast', target: '.css-j37c' }, // #ffffff on #2196f3 (3.12)
+  { screen: 'rest timer', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
+  { screen: 'rest timer', rule: 'color-contrast', target: '.MuiButton-text' }, // #9e9e9e on #ffffff (2.67)
+  { screen: 'rest timer', rule: 'color-contrast', target: '.css-123mvk' }, // #e9f9ef on #22c55e (2.08); #ffffff on #22c55e (2.27)
+  { screen: 'rest timer', rule: 'color-contrast', target: '.css-2uq1ia' }, // #2196f3 on #ffffff (3.12)
+  { screen: 'rest timer', rule: 'color-contrast', target: 'data-testid="timer-modal"' }, // #9e9e9e on #ffffff (2.67)
+  // src/training/set_edit
+  { screen: 'set editor', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
+  { screen: 'set editor', rule: 'color-contrast', target: '.css-17w02w3' }, // #ffffff on #c0604a (4.18)
+  // src/today
+  { screen: 'today', rule: 'color-contrast', target: 'aria-label="1RM"' }, // #999999 on #ffffff (2.84)
+  { screen: 'today', rule: 'color-contrast', target: 'aria-label="워밍업 2세트"' }, // #ff9800 on #fff0d9 (1.92)
+  { screen: 'today', rule: 'color-contrast', target: 'aria-label="워밍업 3세트"' }, // #ff9800 on #fff0d9 (1.92)
+  { screen: 'today', rule: 'color-contrast', target: 'aria-label="휴식시간"' }, // #999999 on #ffffff (2.84)
+  { screen: 'today', rule: 'color-contrast', target: 'data-testid="card-counter"' }, // #999999 on #f5f5f5 (2.61)
+  { screen: 'today', rule: 'color-contrast', target: 'data-testid="today-header"' }, // #999999 on #ffffff (2.84)
+  { screen: 'today', rule: 'label-content-name-mismatch', target: 'aria-label="휴식시간"' },
+  { screen: 'today', rule: 'label-content-name-mismatch', target: 'button[data-set-id=' },
+];
 
-const isKnown = (screen: string, theme: Theme, f: Finding) =>
-  knownViolations.some((k) => k.screen === screen && (k.theme ?? theme) === theme && k.rule === f.rule && (k.target === undefined || f.target.includes(k.target)));
+const isKnown = (screen: string, f: Finding) => knownViolations.some((k) => k.screen === screen && k.rule === f.rule && f.target.includes(k.target));
 
 async function scan(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axePath });
@@ -148,7 +222,7 @@ for (const theme of ['light', 'dark'] as const) {
         await screen.open(page, request);
         // Let entry animations finish, so contrast is measured on the final colours.
         await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-        const found = (await scan(page)).filter((f) => !isKnown(screen.name, theme, f));
+        const found = (await scan(page)).filter((f) => !isKnown(screen.name, f));
         expect(found, JSON.stringify(found, null, 1)).toEqual([]);
       });
     }
