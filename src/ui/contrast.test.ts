@@ -1,4 +1,5 @@
 import { contrastRatio, readableOn } from './contrast';
+import { AppColors, appBarColors, darkAccentText, darkFieldColors, readableMuted } from './theme';
 
 describe('contrast', () => {
   it.each([
@@ -16,4 +17,23 @@ describe('contrast', () => {
     expect(contrastRatio(readableOn('#b94040', '#121212'), '#121212')).toBeGreaterThanOrEqual(4.5);
     expect(readableOn('rgba(0, 0, 0, 0.5)', '#ffffff')).toBe('rgba(0, 0, 0, 0.5)');
   });
+});
+
+describe('the kit reads in both themes (4.5:1 for text)', () => {
+  it.each([
+    ['pill, selected', '#ffffff', AppColors.accent],
+    ['pill, selected in the running orange', '#ffffff', readableOn(AppColors.runningOrange, '#ffffff')],
+    ['pill, not selected', AppColors.secondaryText, AppColors.chipGrey],
+    ['sheet header subtitle and empty state subtitle', readableMuted, '#ffffff'],
+    ['segmented bar, idle label on its track', readableMuted, '#f5f5f5'],
+    ['shell tab, idle', readableMuted, '#ffffff'],
+    ['sign-in hints on its ground', readableMuted, AppColors.signInBackground],
+    ['error view text, light', AppColors.secondaryText, '#ffffff'],
+    ['retry in the dark theme', darkAccentText, AppColors.darkBackground],
+    ['dark field text', '#ffffff', darkFieldColors.fill],
+    ['snack bar, light', '#ffffff', '#1a1a1a'],
+    ['snack bar action, light', '#f5a3a3', '#1a1a1a'],
+    ['snack bar action, dark', '#962f2f', '#d0d0d0'],
+    ['app bar, dark', '#ffffff', appBarColors('dark').background],
+  ])('%s', (_, ink, ground) => expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5));
 });

@@ -86,6 +86,8 @@ export function PullToRefresh({
         data-testid={testId}
         // Reachable by keyboard, so its content can be scrolled without a pointer.
         tabIndex={0}
+        // A name needs a role to be read: a named scroller is a region.
+        role={label === undefined ? undefined : 'region'}
         aria-label={label}
         onScroll={onScroll ? (e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget) : undefined}
         onTouchStart={onTouchStart}
