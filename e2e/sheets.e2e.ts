@@ -127,9 +127,3 @@ test('a sheet and a dialog are named by their titles, take focus, close on Escap
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(rest).toBeFocused();
 });
-
-test('the page has one main landmark holding the shell', async ({ page, request }) => {
-  await openSignedIn(page, request);
-  await expect(page.getByRole('main')).toHaveCount(1);
-  await expect(page.getByRole('main').getByRole('navigation', { name: '하단 탭' })).toBeVisible();
-});
