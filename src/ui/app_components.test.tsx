@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { renderApp } from '../test/render_app';
-import { AppCard, AppPill, AppSheetHeader, showAppSheet } from './app_components';
+import { AppCard, AppFloatingBar, AppPill, AppSheetHeader, showAppSheet } from './app_components';
 import { appHubTabBar } from './app_hub_tab_bar';
 
 function setScreenHeight(px: number) {
@@ -129,5 +129,23 @@ describe('AppPill', () => {
     expect(pill).toHaveStyle({ color: '#b94040' });
     expect(pill).toHaveAttribute('aria-pressed', 'true');
     spy.mockRestore();
+  });
+});
+
+describe('white kit surfaces in the dark theme', () => {
+  it('lay a white card’s and a floating bar’s content out on light ink, and leave a tinted card to its caller', () => {
+    renderApp(
+      () => (
+        <>
+          <AppCard>흰 카드</AppCard>
+          <AppCard color="#202020">어두운 카드</AppCard>
+          <AppFloatingBar>떠 있는 막대</AppFloatingBar>
+        </>
+      ),
+      { themeMode: 'dark' },
+    );
+    expect(screen.getByText('흰 카드').closest('[data-surface="light"]')).not.toBeNull();
+    expect(screen.getByText('떠 있는 막대').closest('[data-surface="light"]')).not.toBeNull();
+    expect(screen.getByText('어두운 카드').closest('[data-surface="light"]')).toBeNull();
   });
 });

@@ -413,6 +413,8 @@ export function AppPill({
 }
 
 export function AppFloatingBar({ children, padding = 8 }: { children: ReactNode; padding?: number | string }) {
+  // A white bar in both themes: its content takes the light theme's ink.
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <div
       style={{
@@ -423,7 +425,7 @@ export function AppFloatingBar({ children, padding = 8 }: { children: ReactNode;
         boxShadow: AppShadow.float.join(', '),
       }}
     >
-      {children}
+      {dark ? <LightSurface>{children}</LightSurface> : children}
     </div>
   );
 }
