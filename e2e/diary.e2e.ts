@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { diaryView, openDiary, openProgram, pickDate, programDetail, type SetRecord } from './diary_helpers';
+import { diaryView, openDiary, openProgram, pickDate, programDetail, textContrast, type SetRecord } from './diary_helpers';
 import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The workout diary from program detail: adding a program to it, the day view with its dates,
@@ -34,8 +34,8 @@ test('"일지에 추가" prefills a stored 1RM, stores every 1RM given, adds the
   await expect(sheet.getByLabel('컨벤셔널 데드리프트 1RM')).toHaveValue('170');
   await expect(sheet.getByLabel('오버헤드 프레스 1RM')).toHaveValue('62.5');
   await expect(sheet.getByLabel('바벨 백 스쿼트 1RM')).toHaveValue('');
-  // The catalogue is read before the stored 1RMs.
-  expect(sent[0]).toBe('GET /api/exercises/');
+  // Every exercise carries its id: the stored 1RMs are read at once, without the catalogue.
+  expect(sent.filter((s) => s.startsWith('GET /api/exercises/'))).toEqual([]);
 
   const today = todayKey();
   await expect(sheet.getByTestId('add-to-diary-start')).toHaveText(today);
@@ -155,6 +155,70 @@ test('a refused add shows the server’s reason, and a refused 1RM write is repo
   await expect(sheet.getByLabel('컨벤셔널 데드리프트 1RM')).toHaveValue('170');
   await sheet.getByRole('button', { name: '일지에 추가' }).click();
   await expect(page.getByRole('status')).toContainText(`일지에 추가했습니다 · ${todayKey()} 부터 · 1RM 1건 저장 실패`);
+});
+
+test('"일지에 추가" opens at once while a 1RM read hangs and says which, and adds whose answer is lost or refused with 500 lay the program out once', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, request);
+  await openProgram(page, '5×5 스트렝스');
+  const today = todayKey();
+  const api = await signedInApi(request);
+  const planned = async () => {
+    const { all_dates } = await api.get<{ all_dates: Record<string, SetRecord[]> }>(`/api/astrel/workouts?from=${today}&to=${shiftKey(today, 8 * 7 - 1)}`);
+    return Object.values(all_dates).flat().filter((s) => !s.completed).length;
+  };
+  const before = await planned();
+
+  // The deadlift's stored 1RM never answers: the sheet is open meanwhile, the others filled.
+  await page.route('**/api/astrel/exercises/2/one-rm', () => undefined, { times: 1 });
+  await detail(page).getByRole('button', { name: '일지에 추가' }).click();
+  const sheet = page.getByTestId('add-to-diary-sheet');
+  await expect(sheet.getByLabel('오버헤드 프레스 1RM')).toHaveValue('62.5');
+  const deadlift = sheet.getByLabel('컨벤셔널 데드리프트 1RM');
+  await expect(deadlift).toHaveAttribute('placeholder', '불러오는 중');
+  await page.clock.fastForward(8_500);
+  await expect(sheet.getByText('저장된 1RM을 읽지 못했습니다')).toHaveCount(1);
+  await expect(deadlift).toHaveValue('');
+
+  // Stored, its answer lost: the diary read back holds it, so it is told as added.
+  await page.route(
+    '**/api/astrel/programs/*/add-to-diary',
+    async (route) => {
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  await sheet.getByRole('button', { name: '일지에 추가' }).click();
+  await expect(page.getByRole('status')).toContainText(`일지에 추가했습니다 · ${today} 부터`);
+  const once = (await planned()) - before;
+  expect(once).toBeGreaterThan(0);
+
+  // Refused with 500 and not stored: told so; "다시 시도" adds it once.
+  await standInControl(request, 'fault', { path: '/api/astrel/programs/', method: 'POST', status: 500 });
+  await detail(page).getByRole('button', { name: '일지에 추가' }).click();
+  await sheet.getByRole('button', { name: '일지에 추가' }).click();
+  const snack = page.getByRole('status').filter({ hasText: '저장하지 못했습니다' });
+  await snack.getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByRole('status')).toContainText(`일지에 추가했습니다 · ${today} 부터`);
+  expect((await planned()) - before).toBe(2 * once);
+});
+
+test('in the dark theme the date and the totals take the theme’s ink, and the day’s list scrolls by keyboard', async ({ page, request }) => {
+  await openDiary(page, request, { dark: true });
+  const view = diary(page);
+  await expect(view.getByTestId('diary-entry').first()).toBeVisible();
+  expect(await textContrast(view.getByTestId('diary-date'))).toBeGreaterThanOrEqual(4.5);
+  for (const label of ['운동', '완료', '볼륨']) {
+    const [value, caption] = [view.getByTestId(`diary-stat-${label}`).locator('div').first(), view.getByTestId(`diary-stat-${label}`).locator('div').last()];
+    expect(await textContrast(value)).toBeGreaterThanOrEqual(4.5);
+    expect(await textContrast(caption)).toBeGreaterThanOrEqual(4.5);
+  }
+  const scroller = view.getByRole('region', { name: '운동 목록' });
+  await scroller.focus();
+  expect(await scroller.evaluate((el) => document.activeElement === el)).toBe(true);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
 
 test('the day’s completed sets become a program the editor opens, and a period of nine training days becomes two weeks', async ({ page, request }) => {

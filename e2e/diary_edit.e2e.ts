@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { diaryView, openDiary, pickDate, type SetRecord } from './diary_helpers';
+import { clicksReachThePage, diaryView, openDiary, pickDate, textContrast, type SetRecord } from './diary_helpers';
 import { resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diary editor from the day view: reworking the planned weeks and saving only the
@@ -17,6 +17,8 @@ async function openEditor(page: Page) {
   await expect(diary.getByTestId('diary-date')).toBeVisible();
   await diary.getByRole('button', { name: '편집', exact: true }).first().click();
   await expect(editor(page).getByRole('tab').first()).toBeVisible();
+  // The first week's rows take their drag handles right after it is drawn.
+  await expect(editor(page).getByTestId('diary-week')).toHaveAttribute('data-draggable', 'true');
 }
 
 /** Scrolls the selected week until the card of `date` is drawn (only cards near view are). */
@@ -120,12 +122,11 @@ test('the editor reworks the planned weeks and "저장" writes exactly its group
   await expect(todayCard.getByTestId('group-name').last()).toHaveText('해머 컬');
 
   // W2: its first day deleted, a new day with two catalogue exercises as 3 × 5.
-  // The drag library swallows a click that comes right after a drop: press until W2 is selected.
+  // The drag library swallows clicks for a moment after a drop: one press once clicks reach the page again.
+  await clicksReachThePage(page);
   const w2 = editor(page).getByRole('tab', { name: 'W2' });
-  await expect(async () => {
-    await w2.click();
-    await expect(w2).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+  await w2.click();
+  await expect(w2).toHaveAttribute('aria-selected', 'true');
   // The first card read once the week has switched: W2's days start a week after today.
   const firstW2 = editor(page).getByTestId('diary-day').first();
   await expect.poll(async () => (await firstW2.getAttribute('data-date'))! >= shiftKey(today, 7)).toBe(true);
@@ -210,7 +211,7 @@ test('a jump to a later date adds its Monday week, and an intensity group shows 
   expect(saved.exercises.filter((s) => deadlift.some((d) => d.id === s.id)).map((s) => s.weight)).toEqual(deadlift.map(() => weight));
 });
 
-test('load and save failures: a refused range retries, /today falls back to the phone, refused deletes reload the model, a lost network stops the save', async ({ page, request }) => {
+test('load and save failures: a refused range retries, /today falls back to the phone, refused deletes reload the model', async ({ page, request }) => {
   const today = todayKey();
   await standInControl(request, 'today', { today: shiftKey(today, 1) });
   // The plan tab loads its own window beside the diary: only the editor's period (105 days) counts.
@@ -255,13 +256,69 @@ test('load and save failures: a refused range retries, /today falls back to the 
   const day = await (await signedInApi(request)).get<{ exercises: SetRecord[] }>(`/api/astrel/workouts?date=${today}`);
   expect(day.exercises.filter((s) => s.exercise_name === '바벨 백 스쿼트' && s.weight === 100 && s.reps === 5)).toHaveLength(6);
 
-  // A save that loses the network stops at its first unanswered request.
+});
+
+test('a save whose answer is lost goes on once the day read back holds the set; after a 500 it says so and "다시 시도" writes the rest once', async ({ page, request }) => {
+  const today = todayKey();
+  const api = await signedInApi(request);
+  const rowSets = async () =>
+    (await api.get<{ exercises: SetRecord[] }>(`/api/astrel/workouts?date=${today}`)).exercises.filter((s) => s.exercise_name === '바벨 로우' && !s.completed);
+  await openDiary(page, request);
   await openEditor(page);
+
+  // The first new set stored with its answer lost: the day is read back and the save goes on.
   await editGroup(page, group(dayCard(page, today), '바벨 로우', '3×8'), { 세트: '2' });
-  await page.route('**/api/astrel/workouts/add-set', (route) => route.abort('internetdisconnected'));
-  const lost = setRequests(page);
+  await page.route(
+    '**/api/astrel/workouts/add-set',
+    async (route) => {
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
   await editor(page).getByRole('button', { name: '저장' }).click();
-  await expect(editor(page).getByRole('alert').first()).toHaveText('네트워크 오류');
-  expect(lost.filter((l) => l.startsWith('POST'))).toHaveLength(1);
-  expect(lost.at(-1)).toBe('POST /api/astrel/workouts/add-set');
+  await expect(page.getByRole('status')).toHaveText('계획을 저장했습니다');
+  expect(await rowSets()).toHaveLength(2);
+
+  // A 500 that stored nothing: the banner and the snack bar say so, the edit stays, and the
+  // retry posts what is missing once.
+  await openEditor(page);
+  await editGroup(page, group(dayCard(page, today), '바벨 로우', '2×8'), { 세트: '3' });
+  await standInControl(request, 'fault', { path: '/api/astrel/workouts/add-set', method: 'POST', status: 500 });
+  await editor(page).getByRole('button', { name: '저장' }).click();
+  await expect(editor(page).getByRole('alert').first()).toHaveText('저장하지 못했습니다');
+  await expect(group(dayCard(page, today), '바벨 로우', '3×8')).toBeVisible();
+  const sent = setRequests(page);
+  await page.getByRole('status').filter({ hasText: '저장하지 못했습니다' }).getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByRole('status')).toHaveText('계획을 저장했습니다');
+  expect(sent).toEqual(['POST /api/astrel/workouts/add-set', 'POST /api/astrel/workouts/add-set', 'POST /api/astrel/workouts/add-set']);
+  expect(await rowSets()).toHaveLength(3);
+});
+
+test('the week strip keeps "+ 주" out of its tabs, keeps the selected week in view with nine weeks, and takes the theme’s ink in the dark', async ({ page, request }) => {
+  await openDiary(page, request, { dark: true });
+  await openEditor(page);
+  const strip = editor(page).getByTestId('week-strip');
+  const tablist = editor(page).getByRole('tablist', { name: '주' });
+  const addWeek = editor(page).getByRole('button', { name: '+ 주' });
+  expect(await tablist.evaluate((el) => [...el.children].map((c) => c.getAttribute('role')))).toEqual(['tab', 'tab']);
+  expect(await textContrast(addWeek.locator('.MuiChip-label'))).toBeGreaterThanOrEqual(4.5);
+
+  const inView = async (target: Locator) => {
+    const [box, view] = [(await target.boundingBox())!, (await strip.boundingBox())!];
+    return box.x >= view.x && box.x + box.width <= view.x + view.width;
+  };
+  for (let weeks = 3; weeks <= 9; weeks++) {
+    await addWeek.click();
+    await expect(editor(page).getByRole('tab')).toHaveCount(weeks);
+  }
+  const w9 = editor(page).getByRole('tab', { name: 'W9' });
+  await expect(w9).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inView(w9)).toBe(true);
+  expect(await inView(addWeek)).toBe(true);
+  // Back to today by the date jump (its Monday week sorts first): the strip scrolls W1 into view again.
+  await pickDate(page, editor(page).getByRole('button', { name: '날짜로 이동' }), todayKey());
+  const w1 = editor(page).getByRole('tab', { name: 'W1', exact: true });
+  await expect(w1).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inView(w1)).toBe(true);
 });

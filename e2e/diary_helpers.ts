@@ -32,8 +32,12 @@ export async function openProgram(page: Page, name: string): Promise<void> {
 }
 
 /** The day view, opened the way the app does: a program without weeks added to the diary, then "일지". */
-export async function openDiary(page: Page, request: APIRequestContext): Promise<void> {
+export async function openDiary(page: Page, request: APIRequestContext, { dark = false }: { dark?: boolean } = {}): Promise<void> {
   await openSignedIn(page, request);
+  if (dark) {
+    await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
+    await page.reload();
+  }
   await openProgram(page, '홈 맨몸 루틴');
   await programDetail(page).getByRole('button', { name: '일지에 추가' }).click();
   await page.getByTestId('add-to-diary-sheet').getByRole('button', { name: '일지에 추가' }).click();
@@ -60,4 +64,46 @@ export async function pickDate(page: Page, opener: Locator, key: string): Promis
   const midnight = Date.UTC(y!, m! - 1, d!) - 9 * 3600 * 1000;
   await picker.locator(`[role="gridcell"][data-timestamp="${midnight}"]`).click();
   await picker.getByRole('button', { name: '확인' }).click();
+}
+
+/**
+ * The contrast ratio of an element's text against what lies behind it: the first ancestor with
+ * a background that is not transparent.
+ */
+export async function textContrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    let ground: Element | null = el;
+    let background = [255, 255, 255];
+    while (ground) {
+      const parts = rgb(getComputedStyle(ground).backgroundColor);
+      if (parts.length === 3 || (parts.length === 4 && parts[3]! > 0.5)) {
+        background = parts.slice(0, 3);
+        break;
+      }
+      ground = ground.parentElement;
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(background)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+/**
+ * Waits until a click reaches the page's own listeners again. Right after a drop the drag
+ * library stops every click at the document for a moment; a probe click on the body tells when
+ * that has ended.
+ */
+export async function clicksReachThePage(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let reached = false;
+    const hear = () => (reached = true);
+    document.body.addEventListener('click', hear);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    document.body.removeEventListener('click', hear);
+    return reached;
+  });
 }

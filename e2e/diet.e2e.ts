@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The diet tab: the day's logged totals against its goals, the logged meals, the plan, and the
@@ -48,7 +48,7 @@ test('식단 shows today’s totals against its goals and moves between dates wi
   await diet.getByRole('button', { name: `날짜 ${yesterday}` }).click();
   await page.getByRole('button', { name: '취소' }).click();
   await expect(page.getByTestId('date-picker')).toHaveCount(0);
-  expect(sent).toEqual([]);
+  // Nothing the picker did may send: the next requests seen are the picked day's alone.
   await diet.getByRole('button', { name: `날짜 ${yesterday}` }).click();
   const day = Number(yesterday.slice(8)) === 1 ? 2 : 1;
   await page.getByRole('gridcell', { name: String(day), exact: true }).click();
@@ -105,6 +105,7 @@ test('a refused logged day still lists the plan’s eaten meals; with both refus
   const diet = await openDiet(page);
   await diet.getByRole('tab', { name: '식사 세션' }).click();
   await expect(diet.getByTestId('session-title')).toHaveText(['아침', '점심']);
+  await expect(diet.getByText('식사 기록을 불러오지 못해 계획에서 완료한 식사만 보여줍니다').filter({ visible: true })).toBeVisible();
 
   // Both days refused, then the plan answering something that is not an object.
   await standInControl(request, 'fault', { path: `${nutrition}/day`, status: 500 });
@@ -129,7 +130,7 @@ test('loads that never answer end in "불러오기 실패" at their time-out, an
   const planDay = (r: Request) => r.url().includes(`${nutrition}/plan/day?`);
   const firstLoads = Promise.all([page.waitForRequest((r) => r.url().includes(`${nutrition}/day?`)), page.waitForRequest(planDay)]);
   await diet.getByRole('button', { name: '이전 날' }).click();
-  await expect(diet.getByLabel('불러오는 중')).toBeVisible();
+  await expect(diet.locator('[aria-busy="true"]').filter({ visible: true })).toBeVisible();
   await firstLoads;
   // The day's time-out sends the plan it falls back to; only once that is out does its own
   // time-out run on the page's clock.
@@ -182,9 +183,10 @@ test('the meal plan: add a found food twice as one item, edit it with a preview,
   await expect(dinner.getByTestId('meal-kcal')).toHaveText('860 kcal');
   await dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true }).click();
   await dinner.getByRole('textbox', { name: '양 (g)' }).fill('100');
-  expect(sent.length).toBe(before);
   await dinner.getByRole('button', { name: '저장' }).click();
   await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('100g · 165 kcal');
+  // The cancel sent nothing: the first request after it is the save's.
+  expect(sent[before]).toBe('POST /plan/upsert');
   expect((bodies[2] as { items: { amount: number }[] }).items[0]!.amount).toBe(100);
   await dinner.getByRole('button', { name: '닭 가슴살 삭제', exact: true }).click();
   await expect(dinner.getByTestId('plan-item')).toHaveCount(3);
@@ -227,9 +229,9 @@ test('the goals: carbohydrates follow the typing, a save shows "저장됨" for a
   await diet.getByLabel('지방 (g)').fill('60');
   await expect(diet.getByLabel('탄수화물 (g, 자동)')).toHaveValue('195');
 
-  await standInControl(request, 'fault', { path: `${nutrition}/plan/goals`, status: 500 });
+  await standInControl(request, 'fault', { path: `${nutrition}/plan/goals`, status: 400, body: {} });
   await diet.getByRole('button', { name: '저장' }).click();
-  await expect(page.getByText('goals 500')).toBeVisible();
+  await expect(page.getByText('목표 저장 실패 (400)')).toBeVisible();
   await expect(diet.getByLabel('칼로리 (kcal)')).toHaveValue('1800');
 
   await diet.getByRole('button', { name: '저장' }).click();
@@ -261,7 +263,7 @@ test('a refused add shows the server’s answer, a refused search shows nothing,
   await search();
   await standInControl(request, 'fault', { path: `${nutrition}/plan/upsert`, status: 422, body: { detail: '음식을 찾을 수 없습니다' } });
   await dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true }).click();
-  await expect(page.getByText('upsert 422: {"detail":"음식을 찾을 수 없습니다"}')).toBeVisible();
+  await expect(page.getByText('음식을 찾을 수 없습니다')).toBeVisible();
 
   await standInControl(request, 'fault', { path: `${nutrition}/plan/upsert`, status: 0, delay_ms: 20_000 });
   const upsert = page.waitForRequest((r) => r.url().includes(`${nutrition}/plan/upsert`));
@@ -270,8 +272,102 @@ test('a refused add shows the server’s answer, a refused search shows nothing,
   await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeDisabled();
   await expect(dinner.getByRole('button', { name: '훈제 닭 가슴살 추가' })).toBeEnabled();
   await page.clock.fastForward(15_500);
-  await expect(page.getByText('네트워크 오류')).toBeVisible();
+  // The plan read back does not hold it (yet): said so, with a retry that reads back first.
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
   await expect(dinner.getByRole('button', { name: '닭 가슴살 추가', exact: true })).toBeEnabled();
+});
+
+/** Eaten dinners the server has logged today. */
+async function loggedDinners(request: APIRequestContext): Promise<number> {
+  const day = await (await signedInApi(request)).get<{ sessions: { meal_type: string }[] }>(`${nutrition}/day?date=${todayKey()}`);
+  return day.sessions.filter((s) => s.meal_type === 'M5').length;
+}
+
+test('"완료" answered 500 before anything was stored says so, and its retry logs the dinner once', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '식사 계획' }).click();
+  const dinner = diet.getByRole('region', { name: '저녁' });
+
+  await standInControl(request, 'fault', { path: `${nutrition}/plan/complete/`, status: 500 });
+  await dinner.getByRole('button', { name: '완료' }).click();
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
+  await expect(dinner.getByLabel('완료됨')).toHaveCount(0);
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await expect(dinner.getByLabel('완료됨')).toBeVisible();
+  expect(await loggedDinners(request)).toBe(1);
+
+});
+
+test('"완료" whose answer is lost after the server logged it shows the dinner eaten, with no failure text', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '식사 계획' }).click();
+  const dinner = diet.getByRole('region', { name: '저녁' });
+  const complete = `**${nutrition}/plan/complete/**`;
+  await page.route(complete, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await dinner.getByRole('button', { name: '완료' }).click();
+  await expect(dinner.getByLabel('완료됨')).toBeVisible();
+  await expect(page.getByText('저녁 완료 처리했습니다')).toBeVisible();
+  await expect(page.getByText(/저장하지|확인하지|실패/)).toHaveCount(0);
+  expect(await loggedDinners(request)).toBe(1);
+  await page.unroute(complete);
+});
+
+test('an answer held past the time-out, stored meanwhile, is told as saved once read back', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '목표 설정' }).click();
+  await expect(diet.getByLabel('칼로리 (kcal)')).toHaveValue('2200');
+  await diet.getByLabel('칼로리 (kcal)').fill('1900');
+  let release: () => void = () => undefined;
+  const stored = new Promise<void>((resolve) => {
+    void page.route(`**${nutrition}/plan/goals`, async (route) => {
+      const answer = await route.fetch();
+      resolve();
+      // Held until the app has given up on it.
+      await new Promise<void>((r) => (release = r));
+      await route.fulfill({ response: answer }).catch(() => undefined);
+    });
+  });
+  await diet.getByRole('button', { name: '저장' }).click();
+  await stored;
+  await page.clock.fastForward(12_500);
+  await expect(diet.getByText('저장됨')).toBeVisible();
+  await expect(page.getByText(/저장하지|확인하지|실패/)).toHaveCount(0);
+  release();
+  const plan = await (await signedInApi(request)).get<{ goals: { calories: number } }>(`${nutrition}/plan/day?date=${todayKey()}`);
+  expect(plan.goals.calories).toBe(1900);
+});
+
+test('goals that do not read or lie outside their bounds are refused beside the field and nothing is sent; "1,800" reads as 1800', async ({ page, request }) => {
+  const sent = recordNutrition(page);
+  await openSignedIn(page, request);
+  const diet = await openDiet(page);
+  await diet.getByRole('button', { name: '계획', exact: true }).click();
+  await diet.getByRole('tab', { name: '목표 설정' }).click();
+  await expect(diet.getByLabel('칼로리 (kcal)')).toHaveValue('2200');
+  await diet.getByLabel('칼로리 (kcal)').fill('12345678901234567890');
+  await diet.getByLabel('단백질 (g)').fill('abc');
+  await diet.getByRole('button', { name: '저장' }).click();
+  await expect(diet.getByText('칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요')).toBeVisible();
+  await expect(diet.getByText('단백질은 0~2,000 g 사이의 숫자로 입력하세요')).toBeVisible();
+  await expect(diet.getByLabel('단백질 (g)')).toHaveValue('abc');
+  await diet.getByLabel('단백질 (g)').fill('150');
+  await diet.getByLabel('칼로리 (kcal)').fill('1,800');
+  await diet.getByRole('button', { name: '저장' }).click();
+  await expect(diet.getByText('저장됨')).toBeVisible();
+  // The refused press sent nothing: the only goals write is the one of 1800.
+  expect(sent.filter((s) => s.startsWith('POST /plan/goals'))).toHaveLength(1);
+  const plan = await (await signedInApi(request)).get<{ goals: { calories: number } }>(`${nutrition}/plan/day?date=${todayKey()}`);
+  expect(plan.goals.calories).toBe(1800);
 });
 
 test('a long food name stays clear of the buttons beside it, in the plan and in the search', async ({ page, request }) => {
@@ -344,9 +440,15 @@ test('the food library: counts, pages of 40, search, and an own food created, ch
   await form.getByRole('textbox', { name: '칼로리' }).fill('-5');
   await form.getByRole('textbox', { name: '1회 제공량 (g)' }).fill('');
   await form.getByRole('button', { name: '저장' }).click();
-  await expect(form.getByRole('alert')).toHaveText('save food 400');
+  // Refused beside the field, the text kept, nothing sent.
+  await expect(form.getByText('칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: '칼로리' })).toHaveValue('-5');
   await expect(form.getByRole('textbox', { name: '이름 *' })).toHaveValue('주말 브런치');
   await form.getByRole('textbox', { name: '칼로리' }).fill('abc');
+  await form.getByRole('button', { name: '저장' }).click();
+  await expect(form.getByText('칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요')).toBeVisible();
+  expect(sent.filter((s) => s === 'POST /foods')).toEqual([]);
+  await form.getByRole('textbox', { name: '칼로리' }).fill('');
   await form.getByRole('button', { name: '저장' }).click();
   await expect(form).toHaveCount(0);
   expect(bodies.at(-1)).toMatchObject({ name: '주말 브런치', calories: 0, dietary_fiber: null, serving_size: 100 });
@@ -361,11 +463,12 @@ test('the food library: counts, pages of 40, search, and an own food created, ch
   await expect(brunch).toContainText('450 kcal');
   expect(sent.some((s) => /^PUT \/foods\/\d+$/.test(s))).toBe(true);
 
-  // A refused delete keeps the sheet and the food; a second one drops the row without a reload.
+  // A delete answered 500 is read back: not deleted, it keeps the sheet and the food and says so;
+  // a second one drops the row without a reload.
   await brunch.click();
-  await standInControl(request, 'fault', { path: `${nutrition}/foods/`, method: 'DELETE', status: 500 });
+  await standInControl(request, 'fault', { path: `${nutrition}/foods/`, method: 'DELETE', status: 500, body: {} });
   await page.getByTestId('food-detail').getByRole('button', { name: '삭제' }).click();
-  await expect(page.getByText('delete food 500')).toBeVisible();
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
   await expect(page.getByTestId('food-detail')).toBeVisible();
   const lists = sent.filter((s) => s === 'GET /foods/list').length;
   await page.getByTestId('food-detail').getByRole('button', { name: '삭제' }).click();
@@ -390,7 +493,7 @@ test('the charts: averages and both charts, a new period loads, quick taps end o
   await standInControl(request, 'fault', { path: `${nutrition}/macro-summary`, status: 0, delay_ms: 600 });
   await diet.getByRole('button', { name: '30일' }).click();
   await expect(diet.getByRole('button', { name: '30일' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(diet.getByLabel('불러오는 중')).toBeVisible();
+  await expect(diet.locator('[aria-busy="true"]').filter({ visible: true })).toBeVisible();
   await expect(diet.getByTestId('calorie-bars')).toHaveAttribute('data-points', await days(30));
   expect(sent).toContain('GET /macro-summary?days=30');
 

@@ -185,9 +185,12 @@ test.describe('a first load that fails', () => {
 
   test('shows an answer that is not JSON, and one held past its time-out, as errors', async ({ page, request }) => {
     let answer: 'broken' | 'held' = 'broken';
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.clock.install();
     await page.route('**/api/astrel/workouts?from=*', async (route) => {
       if (answer === 'broken') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"all_dates": ' });
-      await new Promise((r) => setTimeout(r, 11_000));
+      await released;
       return route.continue().catch(() => undefined);
     });
     await openSignedIn(page, request);
@@ -195,8 +198,13 @@ test.describe('a first load that fails', () => {
     const plan = planTab(page);
     await expect(plan.getByText('응답 형식 오류')).toBeVisible();
     answer = 'held';
+    const held = page.waitForRequest(isRangeGet);
     await plan.getByRole('button', { name: '다시 시도' }).click();
-    await expect(plan.getByText('네트워크 오류')).toBeVisible({ timeout: 15_000 });
+    await held;
+    // Past the load's 10 s time-out on the page's clock, without waiting for it.
+    await page.clock.fastForward(11_000);
+    await expect(plan.getByText('네트워크 오류')).toBeVisible();
+    release();
   });
 
   test('refreshes an expired session once and loads', async ({ page, request }) => {
@@ -213,5 +221,52 @@ test.describe('a first load that fails', () => {
     await reloaded;
     expect(statuses).toEqual([401, 200, 200]);
     await expect(planTab(page).getByTestId('plan-range')).toHaveText(`${dayKey(7)}  ·  ${dayKey(13)}`);
+  });
+});
+
+test.describe('readable at a phone’s width and in the dark theme', () => {
+  test('at 360 px every tier pill shows, or the filter fades where more lies beyond', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openSignedIn(page, request);
+    await openPlan(page);
+    const filter = planTab(page).getByTestId('plan-tier-filter');
+    const box = (await filter.boundingBox())!;
+    const cutOff = [];
+    for (const name of ['전체', 'S', 'A', 'B', 'C', 'D']) {
+      const pill = (await filter.getByRole('button', { name, exact: true }).boundingBox())!;
+      if (pill.x + pill.width > box.x + box.width + 0.5) cutOff.push(name);
+    }
+    if (cutOff.length > 0) {
+      await expect(filter).toHaveAttribute('data-more', 'right');
+      expect(await filter.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)).toContain('gradient');
+      // At the far end the fade moves to the start, and D can be chosen.
+      await filter.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await expect(filter).toHaveAttribute('data-more', 'left');
+      await filter.getByRole('button', { name: 'D', exact: true }).click();
+      await expect(filter.getByRole('button', { name: 'D', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    }
+  });
+
+  test('the day buttons are named by what they show', async ({ page, request }) => {
+    await openSignedIn(page, request);
+    await openPlan(page);
+    const day = new Date(`${dayKey(1)}T12:00:00`);
+    const name = `${['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][day.getDay()]} ${day.getDate()}`;
+    await planTab(page).getByRole('button', { name, exact: true }).click();
+    await expect(dayCell(page, dayKey(1))).toHaveAttribute('aria-pressed', 'true');
+    await expect(planTab(page).getByRole('button', { name: dayKey(1) })).toHaveCount(0);
+  });
+
+  test('in the dark theme the white plan keeps light-theme ink, its error view too', async ({ page, request }) => {
+    await page.route('**/api/astrel/workouts?from=*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await openSignedIn(page, request);
+    await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
+    await page.reload();
+    await openPlan(page);
+    const error = planTab(page).getByTestId('plan-error');
+    await expect(error.getByText('데이터를 불러올 수 없습니다')).toHaveCSS('color', 'rgb(102, 102, 102)');
+    // The light theme's outlined button, in ink.
+    await expect(error.getByRole('button', { name: '다시 시도' })).toHaveCSS('color', 'rgb(26, 26, 26)');
+    expect(await planTab(page).getByTestId('plan-view').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
   });
 });

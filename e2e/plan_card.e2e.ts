@@ -86,31 +86,107 @@ test('completing sets sends the completion and starts the exercise’s rest; war
 });
 
 test.describe('refused edits', () => {
-  test('a refused or unanswered completion rolls back only its circle, with its message', async ({ page, request }) => {
+  test('a refused completion rolls back only its circle; a lost answer or a 500 ends as the server holds it', async ({ page, request }) => {
     await openPlan(page, request);
     const curl = planCard(page, '해머 컬');
     await circle(curl, 2).click();
     await expect(circle(curl, 2)).toHaveAttribute('data-completed', 'true');
-    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500 });
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 409, body: {} });
     await circle(curl, 1).click();
-    await expect(page.getByText('저장 실패 (500)')).toBeVisible();
+    await expect(page.getByText('저장 실패 (409)')).toBeVisible();
     await expect(circle(curl, 1)).toHaveAttribute('data-completed', 'false');
     await expect(circle(curl, 2)).toHaveAttribute('data-completed', 'true');
 
-    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 0, delay_ms: 9_000 });
+    // Stored, but the answer is lost: read back, shown as done, nothing said.
+    await page.route(
+      (url) => /\/api\/astrel\/workouts\/\d+$/.test(url.pathname),
+      async (route) => {
+        await route.fetch();
+        return route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
     await circle(curl, 3).click();
     await expect(circle(curl, 3)).toHaveAttribute('data-completed', 'true');
-    await expect(page.getByText('네트워크 오류')).toBeVisible({ timeout: 10_000 });
-    await expect(circle(curl, 3)).toHaveAttribute('data-completed', 'false');
-    await expect(circle(curl, 2)).toHaveAttribute('data-completed', 'true');
+    await expect(page.getByText('저장하지 못했습니다')).toHaveCount(0);
+    const api = await signedInApi(request);
+    await expect.poll(async () => completedOf(await api.get(`/api/astrel/workouts?from=${dayKey(0)}&to=${dayKey(0)}`), 30)).toEqual([false, true, true]);
+
+    // A 500: not stored, told so, shown as the server holds it, and the retry stores it.
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500 });
+    await circle(curl, 1).click();
+    const snack = page.getByRole('status').filter({ hasText: '저장하지 못했습니다' });
+    await expect(snack).toBeVisible();
+    await expect(circle(curl, 1)).toHaveAttribute('data-completed', 'false');
+    await snack.getByRole('button', { name: '다시 시도' }).click();
+    await expect(circle(curl, 1)).toHaveAttribute('data-completed', 'true');
+  });
+
+  test('an added set whose answer is lost shows once, and a 500 is told with a retry that adds one', async ({ page, request }) => {
+    await openPlan(page, request);
+    const curl = planCard(page, '해머 컬');
+    await page.route(
+      '**/api/astrel/workouts/add-set',
+      async (route) => {
+        await route.fetch();
+        return route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await curl.getByTestId('plan-add-circle').click();
+    await expect(curl.getByTestId('plan-set-circle')).toHaveCount(4);
+    await expect(page.getByText('저장하지 못했습니다')).toHaveCount(0);
+
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts/add-set', method: 'POST', status: 500 });
+    const keys: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (isWrite('POST', /add-set$/)(r)) keys.push(r.headers()['idempotency-key'] ?? null);
+    });
+    await curl.getByTestId('plan-add-circle').click();
+    const snack = page.getByRole('status').filter({ hasText: '저장하지 못했습니다' });
+    await expect(snack).toBeVisible();
+    await expect(curl.getByTestId('plan-set-circle')).toHaveCount(4);
+    await snack.getByRole('button', { name: '다시 시도' }).click();
+    await expect(curl.getByTestId('plan-set-circle')).toHaveCount(5);
+    const api = await signedInApi(request);
+    expect(completedOf(await api.get(`/api/astrel/workouts?from=${dayKey(0)}&to=${dayKey(0)}`), 30)).toHaveLength(5);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('quick-add text out of bounds is named under the bar and nothing is sent', async ({ page, request }) => {
+    await openPlan(page, request);
+    const curl = planCard(page, '해머 컬');
+    await curl.getByTestId('plan-card-title').click();
+    const adds: string[] = [];
+    page.on('request', (r) => {
+      if (isWrite('POST', /add-set$/)(r)) adds.push(r.postData() ?? '');
+    });
+    await curl.getByRole('textbox', { name: '회' }).fill('99999');
+    await curl.getByRole('textbox', { name: 'kg' }).fill('1.2.3');
+    await curl.getByRole('button', { name: '세트 추가' }).click();
+    const error = curl.getByTestId('plan-quick-add-error');
+    await expect(error).toContainText('횟수는 0~1000 사이의 정수로 입력하세요');
+    await expect(error).toContainText('무게는 0~1000 kg 사이의 숫자로 입력하세요');
+    await expect(curl.getByRole('textbox', { name: '회' })).toHaveAttribute('aria-invalid', 'true');
+    await expect(curl.getByTestId('plan-set-row')).toHaveCount(3);
+    // Mended, it adds once.
+    await curl.getByRole('textbox', { name: '회' }).fill('12');
+    await curl.getByRole('textbox', { name: 'kg' }).fill('20');
+    await expect(error).toHaveCount(0);
+    const added = page.waitForRequest(isWrite('POST', /add-set$/));
+    await curl.getByRole('button', { name: '세트 추가' }).click();
+    expect(bodyOf(await added)).toMatchObject({ weight: 20, reps: 12 });
+    expect(adds).toHaveLength(1);
   });
 
   test('a refused added set and an expired session', async ({ page, request }) => {
     await openPlan(page, request);
     const curl = planCard(page, '해머 컬');
-    await standInControl(request, 'fault', { path: '/api/astrel/workouts/add-set', method: 'POST', status: 500 });
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts/add-set', method: 'POST', status: 422, body: {} });
     await curl.getByTestId('plan-add-circle').click();
-    await expect(page.getByText('세트 추가 실패 (500)')).toBeVisible();
+    await expect(page.getByText('세트 추가 실패 (422)')).toBeVisible();
     await expect(curl.getByTestId('plan-set-circle')).toHaveCount(3);
 
     await standInControl(request, 'expire-tokens');
@@ -147,15 +223,24 @@ test.describe('refused edits', () => {
     await sheet.getByRole('button', { name: '다시 시도' }).click();
     await sheet.getByRole('textbox', { name: '운동 검색' }).fill('플랭크');
     await sheet.getByRole('checkbox', { name: '플랭크', exact: true }).click();
-    await standInControl(request, 'fault', { path: '/api/astrel/workouts', method: 'POST', status: 500 });
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts', method: 'POST', status: 409, body: {} });
     await sheet.getByRole('button', { name: '1개 추가' }).click();
-    await expect(page.getByText('운동 추가 실패 (500)')).toBeVisible();
+    await expect(page.getByText('운동 추가 실패 (409)')).toBeVisible();
     await expect(sheet.getByRole('checkbox', { name: '플랭크', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect(sheet.getByRole('button', { name: '1개 추가' })).toBeEnabled();
   });
 });
 
 const detailSheet = (page: Page) => page.getByTestId('set-detail-sheet');
+
+/** The completions of an exercise's sets in a range answer, as the server holds them. */
+function completedOf(body: unknown, exerciseId: number): boolean[] {
+  const days = (body as { all_dates?: Record<string, { exercise_id: number; completed: boolean; set_type: string }[]> }).all_dates ?? {};
+  return Object.values(days)
+    .flat()
+    .filter((s) => s.exercise_id === exerciseId && s.set_type !== 'W')
+    .map((s) => s.completed);
+}
 
 test.describe('set detail sheet', () => {
   test('edits a set with the estimated 1RM and saves the seven fields', async ({ page, request }) => {
@@ -164,6 +249,8 @@ test.describe('set detail sheet', () => {
     await longPress(page, circle(bench, 1), detailSheet(page));
     const sheet = detailSheet(page);
     await expect(sheet.getByText('바벨 벤치프레스 · 세트 3/6')).toBeVisible();
+    // As drawn (innerText drops a space the layout collapses), with the space before "·".
+    expect(await sheet.getByText('바벨 벤치프레스 · 세트 3/6').evaluate((el) => (el as HTMLElement).innerText.replace(/\n/g, ''))).toBe('바벨 벤치프레스 · 세트 3/6');
     await sheet.getByRole('textbox', { name: '무게' }).fill('100');
     await expect(sheet.getByTestId('estimated-1rm')).toHaveText('추정 1RM 123.3 kg');
     await sheet.getByText('미완료').click();
@@ -239,19 +326,19 @@ test.describe('set detail sheet', () => {
     const curl = planCard(page, '해머 컬');
     await longPress(page, circle(curl, 1), detailSheet(page));
     const sheet = detailSheet(page);
-    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500 });
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 409, body: {} });
     await sheet.getByRole('textbox', { name: '횟수' }).fill('20');
     await sheet.getByRole('button', { name: '저장', exact: true }).click();
-    await expect(sheet.getByTestId('set-detail-error')).toHaveText('저장 실패 (500)');
+    await expect(sheet.getByTestId('set-detail-error')).toHaveText('저장 실패 (409)');
     await expect(sheet.getByRole('textbox', { name: '횟수' })).toHaveValue('20');
 
     await sheet.getByRole('button', { name: '삭제' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '취소' }).click();
-    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'DELETE', status: 500 });
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'DELETE', status: 409, body: {} });
     await sheet.getByRole('button', { name: '삭제' }).click();
     await page.getByRole('dialog').getByText('이 세트를 삭제할까요?').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
-    await expect(sheet.getByTestId('set-detail-error')).toHaveText('삭제 실패 (500)');
+    await expect(sheet.getByTestId('set-detail-error')).toHaveText('삭제 실패 (409)');
     await expect(curl.getByTestId('plan-set-circle')).toHaveCount(3);
 
     const deleted = page.waitForRequest(isWrite('DELETE', /workouts\/\d+$/));

@@ -38,7 +38,7 @@ const textRight = (target: Locator) =>
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-test('a tier set on the card orders the day; clearing it sends null; a 201 is refused', async ({ page, request }) => {
+test('a tier set on the card orders the day; clearing it sends null; a refusal is told', async ({ page, request }) => {
   await openPlan(page, request);
   await dayCell(page, dayKey(6)).click();
   await expect(cardTitles(page)).toHaveText(['풀업', '인클라인 벤치프레스', '덤벨 숄더프레스', '바벨 컬']);
@@ -48,9 +48,9 @@ test('a tier set on the card orders the day; clearing it sends null; a 201 is re
   await expect(sheet.getByTestId('tier-meta')).toHaveText('팔 · 바벨 · 이두');
   await sheet.getByRole('radio', { name: 'S' }).click();
   await expect(sheet.getByTestId('tier-description')).toHaveText('최상위 — 핵심 운동 (우선 배치)');
-  await standInControl(request, 'fault', { path: '/api/webapp/exercise-tier/update', status: 201, body: {} });
+  await standInControl(request, 'fault', { path: '/api/webapp/exercise-tier/update', status: 409, body: {} });
   await sheet.getByRole('button', { name: '저장' }).click();
-  await expect(page.getByText('티어 저장 실패 (201)')).toBeVisible();
+  await expect(page.getByText('티어 저장 실패 (409)')).toBeVisible();
   await expect(sheet.getByRole('radio', { name: 'S' })).toHaveAttribute('aria-checked', 'true');
 
   const saved = page.waitForRequest(isWrite('POST', /exercise-tier\/update$/));
@@ -123,7 +123,8 @@ test('copies the day by tier or whole, refuses its own day, and copies one exerc
   await pickCopyTarget(sheet, monday);
   await standInControl(request, 'fault', { path: '/api/astrel/workouts/copy', status: 500, body: {} });
   await sheet.getByRole('button', { name: `${monday} 로 복사` }).click();
-  await expect(page.getByText('복사 실패 (500)')).toBeVisible();
+  // A 500 leaves it open: read back, not there, told; pressed again, it is the retry.
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
   const copied = page.waitForRequest(isWrite('POST', /workouts\/copy$/));
   await sheet.getByRole('button', { name: `${monday} 로 복사` }).click();
   expect(bodyOf(await copied)).toEqual({ from_date: dayKey(0), to_date: monday, tier_filter: 'A' });
@@ -193,7 +194,7 @@ test('warm-ups from a base weight, a rest time that the next rest keeps, sharing
   await (await openMenu(page, curl)).getByText('운동 삭제').click();
   await expect(page.getByRole('dialog')).toContainText('해머 컬의 모든 세트를 삭제할까요?');
   await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
-  await expect(page.getByText('삭제 실패 (500)')).toBeVisible();
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
   await expect(curl.getByTestId('plan-set-circle')).toHaveCount(2);
   await (await openMenu(page, curl)).getByText('운동 삭제').click();
   await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
@@ -202,11 +203,14 @@ test('warm-ups from a base weight, a rest time that the next rest keeps, sharing
 
 test('the history lists sessions newest first and copies one or twenty; its failures offer a retry', async ({ page, request }) => {
   let answer: 'status' | 'held' | 'broken' | 'real' = 'status';
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.clock.install();
   await page.route('**/exercises/1/history/full*', async (route) => {
     if (answer === 'status') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
     if (answer === 'broken') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"sessions": [1, 2]}' });
     if (answer === 'held') {
-      await new Promise((r) => setTimeout(r, 16_000));
+      await released;
       return route.continue().catch(() => undefined);
     }
     return route.continue();
@@ -221,8 +225,13 @@ test('the history lists sessions newest first and copies one or twenty; its fail
   await sheet.getByRole('button', { name: '다시 시도' }).click();
   await expect(sheet.getByText('응답 형식 오류')).toBeVisible();
   answer = 'held';
+  const held = page.waitForRequest((r) => r.url().includes('/exercises/1/history/full'));
   await sheet.getByRole('button', { name: '다시 시도' }).click();
-  await expect(sheet.getByText('네트워크 오류')).toBeVisible({ timeout: 17_000 });
+  await held;
+  // Past the read's 15 s time-out on the page's clock, without waiting for it.
+  await page.clock.fastForward(16_000);
+  await expect(sheet.getByText('네트워크 오류')).toBeVisible();
+  release();
   answer = 'real';
   await sheet.getByRole('button', { name: '다시 시도' }).click();
 

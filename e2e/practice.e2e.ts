@@ -11,7 +11,8 @@ async function openLibrary(page: Page, request: Parameters<typeof openSignedIn>[
 }
 
 const cards = (page: Page) => page.getByTestId('practice-card');
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The card showing `name` (its accessible name holds all it shows). */
+const card = (page: Page, name: string) => cards(page).filter({ has: page.getByTestId('practice-card-name').getByText(name, { exact: true }) });
 const sheet = (page: Page) => page.getByTestId('practice-item-sheet');
 const posted = (method: string, path: string) => (r: Request) => r.method() === method && new URL(r.url()).pathname === path;
 
@@ -25,7 +26,8 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 test('skills: unpractised first; search and chips narrow; an add with a blank category sends "기타"', async ({ page, request }) => {
   await openLibrary(page, request, 'skills');
   await expect(cards(page)).toHaveCount(8);
-  await expect(cards(page).first()).toHaveAccessibleName('플란체');
+  // A card is named by all it shows: level, name, category, last practice.
+  await expect(cards(page).first()).toHaveAccessibleName(/^숙련도 \d, (\d+%, )?플란체, .+, 기록 없음$/);
   await expect(cards(page).first()).toContainText('기록 없음');
 
   await page.getByRole('textbox', { name: '기술 검색…' }).fill('레버');
@@ -129,22 +131,26 @@ test('failures: the log load says what went wrong and "다시 시도" recovers; 
   await refused;
   await expect(sheet(page).getByRole('button', { name: '기록 추가' })).toHaveText('+');
   await expect(sheet(page).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue('25');
+  await expect(page.getByRole('status')).toContainText('저장하지 못했습니다');
+  await page.getByRole('status').getByText('저장하지 못했습니다').click();
+  await expect(page.getByRole('status')).toHaveCount(0);
   await sheet(page).getByRole('button', { name: '닫기' }).click();
 
+  // An add without an answer whose read-back is refused too: told it could not be checked, the cards stay.
   await standInControl(request, 'fault', { path: '/api/astrel/flexibilities', method: 'GET', status: 500 });
-  const reload = page.waitForResponse((r) => r.url().endsWith('/api/astrel/flexibilities') && r.request().method() === 'GET');
+  const readBack = page.waitForResponse((r) => r.url().endsWith('/api/astrel/flexibilities') && r.request().method() === 'GET');
   await page.getByRole('button', { name: '유연성 추가' }).click();
   await page.getByTestId('practice-item-form').getByRole('textbox', { name: '이름 *' }).fill('목 돌리기');
   await page.route('**/api/astrel/flexibilities', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()), { times: 1 });
   await page.getByTestId('practice-item-form').getByRole('button', { name: '추가' }).click();
-  await expect(page.getByRole('status')).toHaveText('네트워크 오류');
-
-  // The next add lands, and its reload is refused: the cards stay.
-  await page.getByRole('button', { name: '유연성 추가' }).click();
-  await page.getByTestId('practice-item-form').getByRole('textbox', { name: '이름 *' }).fill('목 돌리기');
-  await page.getByTestId('practice-item-form').getByRole('button', { name: '추가' }).click();
-  expect((await reload).status()).toBe(500);
+  expect((await readBack).status()).toBe(500);
+  await expect(page.getByRole('status')).toContainText('저장되었는지 확인하지 못했습니다');
   await expect(cards(page)).toHaveCount(8);
+
+  // "다시 시도" reads back first, then stores it once.
+  await page.getByRole('status').getByRole('button', { name: '다시 시도' }).click();
+  await expect(card(page, '목 돌리기')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(9);
 });
 
 /** The contrast ratio of an element's text against the first solid ground behind it. */
@@ -186,4 +192,43 @@ test('dark theme: the view on the today tab, its sheet and the library page keep
   expect(await textContrast(page.getByRole('heading', { name: '기술 훈련' }))).toBeGreaterThan(4.5);
   await page.getByRole('tab', { name: '영상' }).click();
   expect(await textContrast(page.getByTestId('video-item-row').first().locator('.library-row__title'))).toBeGreaterThan(4.5);
+});
+
+test('faults: a mastery save whose answer is lost shows it stored; a log add at 500 says so and its retry stores one log; a save keeps the list’s scroll', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 500 });
+  await openLibrary(page, request, 'skills');
+  const scroller = page.locator('[data-view="SkillsView"]').getByTestId('today-scroll');
+  await scroller.evaluate((el) => (el.scrollTop = 221));
+  await card(page, '핸드스탠드').click();
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+
+  // The server stores the mastery, and its answer never arrives.
+  await page.route('**/api/astrel/skills/*', async (route) => {
+    if (route.request().method() !== 'PATCH') return route.fallback();
+    await route.fetch();
+    await route.abort();
+  });
+  await sheet(page).getByRole('tab', { name: '체득도' }).click();
+  await slide(sheet(page).getByRole('slider', { name: '체득도' }), 5);
+  const value = await sheet(page).getByTestId('slider-value').first().textContent();
+  await sheet(page).getByRole('button', { name: '저장', exact: true }).click();
+  await expect(sheet(page).getByRole('button', { name: '저장됨 ✓' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await page.unroute('**/api/astrel/skills/*');
+
+  await standInControl(request, 'fault', { path: '/api/astrel/skill-logs', method: 'POST', status: 500 });
+  await sheet(page).getByRole('tab', { name: '기록' }).click();
+  await expect(sheet(page).getByTestId('log-row').first()).toBeVisible();
+  const logsBefore = await sheet(page).getByTestId('log-row').count();
+  await sheet(page).getByRole('textbox', { name: '훈련 시간 (분)' }).fill('20');
+  await sheet(page).getByRole('button', { name: '기록 추가' }).click();
+  await expect(page.getByRole('status')).toContainText('저장하지 못했습니다');
+  await expect(sheet(page).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue('20');
+  await page.getByRole('status').getByRole('button', { name: '다시 시도' }).click();
+  await expect(sheet(page).getByTestId('log-row')).toHaveCount(logsBefore + 1);
+  await sheet(page).getByRole('button', { name: '닫기' }).click();
+
+  await expect(card(page, '핸드스탠드')).toContainText(`${value}%`);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(top);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
+import { textContrast, useDarkTheme } from './program_helpers';
 
 // The program editor: building a program week by week from catalogue picks, moving rows and
 // weeks, saving it, JSON export and import, and what a failed load or save leaves.
@@ -73,16 +74,17 @@ test('a program built week by week saves the document as written and reopens as 
   await setRpe(page, day(screen, 1), '프론트 스쿼트', '8');
   await expect(rows.first().getByTestId('editor-exercise-line')).toHaveText('3×10 · @8.0');
 
+  // The page's clock from here on, so the moment after the drop can be run out (below).
+  await page.clock.install();
   await dragBelow(page, day(screen, 1).getByRole('button', { name: '프론트 스쿼트 순서 바꾸기' }), rows.last());
   await expect(rows).toHaveText([/바벨 벤치프레스/, /바벨 로우/, /프론트 스쿼트3×10 · @8.0/]);
 
-  // W2 moved up keeps W2's content selected, now as W1. (The click right after a drop may be
-  // taken by the drag as its own end, so it is repeated until the week is selected.)
+  // W2 moved up keeps W2's content selected, now as W1. The drag swallows clicks for a moment
+  // after its drop; that moment is run out on the page's clock before the one click.
+  await page.clock.runFor(100);
   const w2 = screen.getByRole('tab', { name: 'W2' });
-  await expect(async () => {
-    await w2.click();
-    await expect(w2).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
-  }).toPass();
+  await w2.click();
+  await expect(w2).toHaveAttribute('aria-selected', 'true');
   await pick(page, screen, 1, [['풀업', '풀업']]);
   await screen.getByRole('button', { name: '순서', exact: true }).click();
   await page.getByRole('button', { name: 'Week 2 위로' }).click();
@@ -175,7 +177,7 @@ test('a failed load leaves nothing to save, and a failed save keeps the program 
   await expect(screen.getByLabel('프로그램 이름')).toHaveValue('상하체 4분할');
 
   await screen.getByLabel('프로그램 이름').fill('상하체 4분할 v2');
-  await standInControl(request, 'fault', { path: `/api/astrel/programs/${id}`, method: 'PUT', status: 500, delay_ms: 400, body: { detail: '저장 공간이 부족합니다' } });
+  await standInControl(request, 'fault', { path: `/api/astrel/programs/${id}`, method: 'PUT', status: 409, delay_ms: 400, body: { detail: '저장 공간이 부족합니다' } });
   let puts = 0;
   page.on('request', (r) => {
     if (r.method() === 'PUT') puts++;
@@ -188,12 +190,89 @@ test('a failed load leaves nothing to save, and a failed save keeps the program 
   expect(puts).toBe(1);
   await expect(screen.getByLabel('프로그램 이름')).toHaveValue('상하체 4분할 v2');
 
+  // Sent into a dead network: read back, it is not stored, and the editor keeps what was typed.
   await page.route(`**/api/astrel/programs/${id}`, (route) => (route.request().method() === 'PUT' ? route.abort() : route.fallback()), { times: 1 });
   await screen.getByRole('button', { name: '저장', exact: true }).click();
-  await expect(screen.getByRole('alert')).toHaveText('네트워크 오류');
+  await expect(screen.getByRole('alert')).toHaveText('저장하지 못했습니다');
+  await expect(snackBar(page).getByRole('button', { name: '다시 시도' })).toBeVisible();
 
   await screen.getByRole('button', { name: '저장', exact: true }).click();
   await expect(snackBar(page)).toHaveText('저장했습니다');
   await expect(screen.getByRole('alert')).toHaveCount(0);
   expect((await api.get<{ name: string }>(`/api/astrel/programs/${id}`)).name).toBe('상하체 4분할 v2');
+});
+
+test('in the dark theme the app bar\'s "저장" and the "공개" label read against their grounds', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await useDarkTheme(page);
+  const screen = await newProgram(page);
+  expect(await textContrast(screen.getByRole('button', { name: '저장', exact: true }))).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(screen.locator('label').filter({ hasText: /^공개$/ }))).toBeGreaterThanOrEqual(4.5);
+});
+
+test('a save whose answer is lost or a 500 ends showing what the server holds, and its retry stores one copy', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const named = async (name: string) => (await api.get<{ id: number; name: string }[]>('/api/astrel/programs')).filter((p) => p.name === name);
+  await openSignedIn(page, request);
+  const screen = await newProgram(page);
+  await screen.getByLabel('프로그램 이름').fill('유실 블록');
+
+  // Stored, but answered 500: read back, the new program is there, and the editor opens it.
+  await standInControl(request, 'fault', { path: '/api/astrel/programs', method: 'POST', status: 500, after: true });
+  await screen.getByRole('button', { name: '저장', exact: true }).click();
+  await expect(snackBar(page)).toHaveText('저장했습니다');
+  await expect(editor(page).getByRole('heading', { name: '프로그램 편집' })).toBeVisible();
+  const [created] = await named('유실 블록');
+  expect(await named('유실 블록')).toHaveLength(1);
+
+  // A rename stored while its answer never arrives: told as saved, no second write.
+  await editor(page).getByLabel('프로그램 이름').fill('유실 블록 2');
+  await page.route(`**/api/astrel/programs/${created!.id}`, async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    await route.fetch();
+    await route.abort();
+  }, { times: 1 });
+  const readBack = page.waitForResponse((r) => r.url().endsWith(`/api/astrel/programs/${created!.id}`) && r.request().method() === 'GET');
+  await editor(page).getByRole('button', { name: '저장', exact: true }).click();
+  await readBack;
+  // The save has ended (it was running since before the lost answer) and said nothing failed.
+  await expect(editor(page).getByRole('button', { name: '완료' })).toBeEnabled();
+  await expect(editor(page).getByRole('alert')).toHaveCount(0);
+  await expect(snackBar(page)).toHaveText('저장했습니다');
+  expect((await api.get<{ name: string }>(`/api/astrel/programs/${created!.id}`)).name).toBe('유실 블록 2');
+
+  // A 500 that stored nothing: said so; "다시 시도" reads back, then stores it once.
+  await editor(page).getByLabel('프로그램 이름').fill('유실 블록 3');
+  await standInControl(request, 'fault', { path: `/api/astrel/programs/${created!.id}`, method: 'PUT', status: 500 });
+  await editor(page).getByRole('button', { name: '저장', exact: true }).click();
+  await expect(editor(page).getByRole('alert')).toHaveText('저장하지 못했습니다');
+  expect((await api.get<{ name: string }>(`/api/astrel/programs/${created!.id}`)).name).toBe('유실 블록 2');
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') puts.push(r.url());
+  });
+  await snackBar(page).getByRole('button', { name: '다시 시도' }).click();
+  await expect(snackBar(page)).toHaveText('저장했습니다');
+  expect(puts).toHaveLength(1);
+  expect((await api.get<{ name: string }>(`/api/astrel/programs/${created!.id}`)).name).toBe('유실 블록 3');
+  expect(await named('유실 블록 3')).toHaveLength(1);
+});
+
+test('a name over 100 characters is refused beside the field and nothing is sent', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const screen = await newProgram(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/astrel/programs')) sent.push(r.url());
+  });
+  await screen.getByLabel('프로그램 이름').fill('가'.repeat(101));
+  await expect(screen.getByRole('alert')).toHaveText('프로그램 이름은 100자 이하로 입력하세요');
+  await expect(screen.getByLabel('프로그램 이름')).toHaveAttribute('aria-invalid', 'true');
+  await expect(screen.getByRole('button', { name: '저장', exact: true })).toBeDisabled();
+  await expect(screen.getByRole('button', { name: '완료' })).toBeDisabled();
+  await screen.getByLabel('프로그램 이름').fill('가'.repeat(100));
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+  await screen.getByRole('button', { name: '저장', exact: true }).click();
+  await expect(snackBar(page)).toHaveText('저장했습니다');
+  expect(sent).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
+import { groundContrast, textContrast, useDarkTheme } from './program_helpers';
 
 // The programs tab's browse page (library with filters, paging, import and search; exercise
 // analysis) and the CSV import of past workouts opened from settings.
@@ -46,14 +47,22 @@ test('the library pages as it scrolls, filters by level and tier together, and s
   await page.getByRole('group', { name: '난이도' }).getByRole('button', { name: '전체', exact: true }).click();
   await page.getByRole('group', { name: '티어' }).getByRole('button', { name: '전체 티어' }).click();
 
+  // The debounce on the page's own clock: keys 100 ms apart search nothing; 300 ms after the last, one search.
   lists.length = 0;
-  const searched = page.waitForRequest((r) => isLibraryList(r) && params(r).search === 'PPL');
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const search = page.getByRole('textbox', { name: '프로그램 검색' });
-  await search.pressSequentially('PP', { delay: 120 });
-  await search.press('L');
-  const lastKey = Date.now();
+  for (const key of ['P', 'P', 'L']) {
+    await search.press(key);
+    await page.clock.runFor(100);
+  }
+  await expect(search).toHaveValue('PPL');
+  await page.clock.runFor(199);
+  expect(lists).toEqual([]);
+  const searched = page.waitForRequest((r) => isLibraryList(r) && params(r).search === 'PPL');
+  await page.clock.runFor(1);
   await searched;
-  expect(Date.now() - lastKey).toBeGreaterThanOrEqual(250);
+  await page.clock.resume();
   await expect(page.getByTestId('library-total')).toHaveText('9개 프로그램');
   expect(lists.filter((r) => params(r).search !== '').map((r) => params(r).search)).toEqual(['PPL']);
 });
@@ -214,4 +223,108 @@ test('an analysis that fails says why and keeps the text; a second 401 keeps the
   await expect(screen.getByRole('alert')).toHaveText('분석 실패 (401)');
   expect(await page.evaluate(() => localStorage.getItem('refresh_token'))).toBe(tokens);
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBeNull();
+});
+
+test('in the dark theme the search fields, the count, the selected "전체" chips and "프로그램 추가" read against their grounds', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await useDarkTheme(page);
+  await openBrowse(page);
+  const search = page.getByRole('textbox', { name: '프로그램 검색' });
+  expect(await textContrast(search, { placeholder: true })).toBeGreaterThanOrEqual(4.5);
+  await search.fill('스쿼트');
+  expect(await textContrast(search)).toBeGreaterThanOrEqual(4.5);
+  await search.fill('');
+  expect(await textContrast(page.getByTestId('library-total'))).toBeGreaterThanOrEqual(4.5);
+  for (const [group, name] of [['난이도', '전체'], ['티어', '전체 티어']] as const) {
+    const chip = page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    expect(await groundContrast(chip)).toBeGreaterThanOrEqual(3);
+    expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
+  }
+
+  await page.getByRole('tab', { name: '내 프로그램' }).click();
+  const mine = page.getByRole('textbox', { name: '내 프로그램 찾기' });
+  await expect(mine).toBeVisible();
+  expect(await textContrast(mine, { placeholder: true })).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(page.getByRole('button', { name: '프로그램 추가' }))).toBeGreaterThanOrEqual(4.5);
+});
+
+test('a library card holds "가져오기" and "보기" as its own controls, not inside another button', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  const card = page.getByTestId('library-card').first();
+  await expect(card).not.toHaveAttribute('role', /.+/);
+  await expect(card.getByRole('button')).toHaveText(['가져오기', '보기']);
+  await expect(page.getByTestId('library-list').locator('[role="button"] button, button button, [role="button"] [role="button"]')).toHaveCount(0);
+  // A tap on the card away from its buttons still opens the program.
+  await card.getByText('스쿼트 마스터 1', { exact: true }).click();
+  await expect(page.locator('[data-route="program-detail"]').last().getByRole('heading', { name: '스쿼트 마스터 1' })).toBeVisible();
+});
+
+test('an import whose answer is lost or a 500 ends with one copy, and a retry after a failed one adds exactly one', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const copies = async () => (await api.get<{ name: string }[]>('/api/astrel/programs')).filter((p) => p.name === '스쿼트 마스터 1').length;
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  const importFirst = async () => {
+    await page.getByRole('tab', { name: '둘러보기' }).click();
+    await page.getByTestId('library-card').first().getByRole('button', { name: '가져오기' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '가져오기' }).click();
+  };
+  const keys: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/import') && r.method() === 'POST') keys.push(r.headers()['idempotency-key']);
+  });
+
+  // Copied, then answered 500: read back, the copy is there and is told as done.
+  await standInControl(request, 'fault', { path: '/api/astrel/library/', method: 'POST', status: 500, after: true });
+  await importFirst();
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  await expect(page.getByRole('tab', { name: '내 프로그램' })).toHaveAttribute('aria-selected', 'true');
+  expect(await copies()).toBe(1);
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(1);
+
+  // Copied while the answer never arrives.
+  await page.route('**/api/astrel/library/*/import', async (route) => {
+    await route.fetch();
+    await route.abort();
+  }, { times: 1 });
+  await importFirst();
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(2);
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  expect(await copies()).toBe(2);
+
+  // Not sent at all: told so; "다시 시도" reads back, then copies once, with the same key.
+  await page.route('**/api/astrel/library/*/import', (route) => route.abort(), { times: 1 });
+  keys.length = 0;
+  await importFirst();
+  await expect(snackBar(page)).toContainText('저장하지 못했습니다');
+  expect(await copies()).toBe(2);
+  await snackBar(page).getByRole('button', { name: '다시 시도' }).click();
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  expect(await copies()).toBe(3);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(3);
+});
+
+test('an import answered only after the time-out is found by the read-back and told as done', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const copies = async () => (await api.get<{ name: string }[]>('/api/astrel/programs')).filter((p) => p.name === '스쿼트 마스터 1').length;
+  await openSignedIn(page, request);
+  await openBrowse(page);
+  // The page's clock from here on, so the app's time-out can be run out.
+  await page.clock.install();
+  // Copied at once, its answer held 5 s on the server, past the app's 30 s time-out run on its clock.
+  await standInControl(request, 'fault', { path: '/api/astrel/library/', method: 'POST', status: 0, delay_ms: 5000, after: true });
+  await page.getByTestId('library-card').first().getByRole('button', { name: '가져오기' }).click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/import') && r.method() === 'POST');
+  await page.getByRole('dialog').getByRole('button', { name: '가져오기' }).click();
+  await sent;
+  await expect.poll(copies).toBe(1);
+  await page.clock.runFor(30_000);
+  await expect(page.getByTestId('my-program-card').filter({ hasText: '스쿼트 마스터 1' })).toHaveCount(1);
+  await expect(snackBar(page)).toContainText('가져왔습니다');
+  expect(await copies()).toBe(1);
 });

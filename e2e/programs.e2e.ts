@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
 
 // My programs: the list and its name filter, program detail, extract, merge, versions and
@@ -196,14 +196,111 @@ test('detail says why it could not load and "다시 시도" recovers; a failed l
   await expect(page.getByTestId('my-program-card')).toHaveCount(4);
 });
 
-test('a 401 that a refresh cannot cure shows with its status and removes the stored tokens', async ({ page, request }) => {
-  const id = await programId(request, '상하체 4분할');
+test('a 401 that a refresh cannot cure lands on the sign-in screen, with no dead "다시 시도" on detail', async ({ page, request }) => {
   await openSignedIn(page, request);
   await openMine(page);
-  await standInControl(request, 'fault', { path: `/api/astrel/programs/${id}`, method: 'GET', status: 401, count: 2, body: {} });
-  const refreshed = page.waitForRequest((r: Request) => r.url().endsWith('/api/astrel/refresh'));
+  await standInControl(request, 'expire-tokens');
+  await standInControl(request, 'fail-refresh');
   await myCard(page, '상하체 4분할').click();
-  await refreshed;
-  await expect(detail(page).getByRole('alert')).toContainText('프로그램을 찾을 수 없습니다 (401)');
+  await expect(page.getByLabel('아이디')).toBeVisible();
+  await expect(page.getByText('프로그램을 찾을 수 없습니다 (401)')).toHaveCount(0);
   expect(await page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')])).toEqual([null, null]);
+});
+
+test('a delete whose answer is lost or a 500 closes detail once the program is gone', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openMine(page);
+  const remove = async (name: string) => {
+    await myCard(page, name).click();
+    await expect(detail(page).getByRole('heading', { name })).toBeVisible();
+    await detail(page).getByRole('button', { name: '메뉴' }).click();
+    await page.getByRole('menuitem', { name: '삭제' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
+  };
+  // Deleted, then answered 500.
+  await standInControl(request, 'fault', { path: '/api/astrel/programs/', method: 'DELETE', status: 500, after: true });
+  await remove('홈 맨몸 루틴');
+  await expect(page.locator('[data-route="program-detail"]')).toHaveCount(0);
+  await expect(myCard(page, '홈 맨몸 루틴')).toHaveCount(0);
+
+  // A 500 that deleted nothing: detail stays over the program, which is still there, and says so.
+  await standInControl(request, 'fault', { path: '/api/astrel/programs/', method: 'DELETE', status: 500 });
+  await remove('벤치프레스 특화');
+  await expect(page.getByTestId('snack-bar')).toContainText('저장하지 못했습니다');
+  await expect(detail(page).getByRole('heading', { name: '벤치프레스 특화' })).toBeVisible();
+  // Deleted, but its answer never arrives; the retry finds it gone and closes detail.
+  await page.route('**/api/astrel/programs/*', async (route) => {
+    if (route.request().method() !== 'DELETE') return route.fallback();
+    await route.fetch();
+    await route.abort();
+  }, { times: 1 });
+  await page.getByTestId('snack-bar').getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.locator('[data-route="program-detail"]')).toHaveCount(0);
+  await expect(myCard(page, '벤치프레스 특화')).toHaveCount(0);
+  await expect(page.getByTestId('my-program-card')).toHaveCount(2);
+});
+
+test('the extract sheet opens at 70 % and drags between 45 % and 92 %, then closes when pulled further down', async ({ page, request }) => {
+  const viewportHeight = page.viewportSize()!.height;
+  await openSignedIn(page, request);
+  await openMine(page);
+  await myCard(page, '벤치프레스 특화').click();
+  await detail(page).getByRole('button', { name: '메뉴' }).click();
+  await page.getByRole('menuitem', { name: '운동 추출' }).click();
+  const sheet = page.getByTestId('app-sheet');
+  await expect(page.getByTestId('extract-sheet')).toBeVisible();
+  const height = async () => (await sheet.boundingBox())!.height;
+  const dragHandle = async (dy: number) => {
+    const box = (await sheet.getByTestId('app-sheet-drag-zone').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Nothing fading out above the handle takes the press.
+    const onTop = () => page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[data-testid="app-sheet-drag-zone"]') !== null, [x, y]);
+    await expect.poll(onTop).toBe(true);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 12 });
+    await page.mouse.up();
+  };
+  await expect.poll(height).toBeCloseTo(0.7 * viewportHeight, -1);
+  // Slid all the way in, and the menu faded out, before the first drag.
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect.poll(async () => ((b) => b.y + b.height)((await sheet.boundingBox())!)).toBeCloseTo(viewportHeight, 0);
+  await dragHandle(-300);
+  await expect.poll(height).toBeCloseTo(0.92 * viewportHeight, -1);
+  await dragHandle(250);
+  await expect.poll(height).toBeCloseTo(0.92 * viewportHeight - 250, -1);
+  await dragHandle(154);
+  await expect.poll(height).toBeCloseTo(0.45 * viewportHeight, -1);
+  await expect(page.getByTestId('extract-sheet')).toBeVisible();
+  await dragHandle(250);
+  await expect(page.getByTestId('extract-sheet')).toHaveCount(0);
+});
+
+test('an extract and a merge stored but answered 500 each leave exactly one new program, told as made', async ({ page, request }) => {
+  const count = async () => (await (await signedInApi(request)).get<ProgramSummary[]>('/api/astrel/programs')).length;
+  await openSignedIn(page, request);
+  await openMine(page);
+  await expect(page.getByTestId('my-program-card')).toHaveCount(4);
+  await myCard(page, '벤치프레스 특화').click();
+  await detail(page).getByRole('button', { name: '메뉴' }).click();
+  await page.getByRole('menuitem', { name: '운동 추출' }).click();
+  await standInControl(request, 'fault', { path: '/api/astrel/programs/', method: 'POST', status: 500, after: true });
+  await page.getByTestId('extract-sheet').getByRole('button', { name: '전체 추출' }).click();
+  await expect(page.getByTestId('extract-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toContainText('새 프로그램을 만들었습니다');
+  expect(await count()).toBe(5);
+  await detail(page).getByRole('button', { name: '뒤로', exact: true }).click();
+  await expect(page.getByTestId('my-program-card')).toHaveCount(5);
+
+  await page.getByRole('button', { name: '프로그램 합치기' }).click();
+  const sheet = page.getByTestId('merge-sheet');
+  for (const name of ['5×5 스트렝스', '상하체 4분할']) await sheet.getByRole('checkbox', { name }).check();
+  await sheet.getByLabel('새 이름 (선택)').fill('합친 블록');
+  await standInControl(request, 'fault', { path: '/api/astrel/programs/merge', method: 'POST', status: 500, after: true });
+  await sheet.getByRole('button', { name: '합치기' }).click();
+  await expect(page.getByTestId('my-program-card')).toHaveCount(6);
+  await expect(page.getByTestId('snack-bar')).toContainText('프로그램을 합쳤습니다');
+  await page.getByTestId('snack-bar').getByRole('button', { name: '열기' }).click();
+  await expect(detail(page).getByRole('heading', { name: '합친 블록' })).toBeVisible();
+  expect(await count()).toBe(6);
 });

@@ -171,27 +171,21 @@ test('a swiped run is deleted only after "삭제", and comes back when the delet
   await expect(card).toBeInViewport();
   expect(sent).toEqual([]);
 
-  // No answer: the card comes back with the reload, and the user is told.
+  // No answer, and the server still holds the run (read back): the card comes back, and the user is told.
   await page.route('**/api/astrel/running-logs/*', (route) => (route.request().method() === 'DELETE' ? route.abort() : route.fallback()));
   await swipeLeft(page, card);
   await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
-  const told = page.getByText('러닝 기록 삭제 실패 (네트워크 오류)');
+  const told = page.getByTestId('snack-bar').getByText('저장하지 못했습니다');
   await expect(told).toBeVisible();
   await expect(card).toBeVisible();
-  await told.click();
   await page.unroute('**/api/astrel/running-logs/*');
 
+  // "다시 시도" reads the runs first; the run is still there, so the delete goes once.
   sent.length = 0;
-  const reloaded = page.waitForResponse((r) => r.url().includes('/api/astrel/step-goals'));
-  await swipeLeft(page, card);
-  await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
-  await reloaded;
+  await page.getByTestId('snack-bar').getByRole('button', { name: '다시 시도' }).click();
   await expect(card).toHaveCount(0);
   await expect(page.getByTestId('running-log-card').filter({ hasText: '남길 기록' })).toBeVisible();
-  expect(sent[0]).toMatch(/^DELETE \/api\/astrel\/running-logs\/\d+$/);
-  expect(sent.slice(1).sort()).toEqual(
-    ['body-metrics', 'nutrition-week', 'running-goals', 'running-logs', 'step-goals', 'vdot'].map((p) => `GET /api/astrel/${p}`),
-  );
+  expect(sent.filter((r) => r.startsWith('DELETE'))).toHaveLength(1);
   expect((await api.get<Run[]>(`/api/astrel/running-logs?from=${today}&to=${today}`)).map((r) => r.distance_m)).toEqual([3100]);
 });
 
@@ -223,7 +217,7 @@ test('the record form adds a run to the day; a form that does not read, a refusa
   await field('거리').fill('5,2');
   await field('분').fill('25');
   await save.click();
-  await expect(form).toContainText('거리는 km 숫자로 입력하세요 (예: 5.2)');
+  await expect(form).toContainText('거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요');
   await field('거리').fill('5');
   await field('분').fill('');
   await save.click();
@@ -234,7 +228,7 @@ test('the record form adds a run to the day; a form that does not read, a refusa
   await field('메모').fill('');
   await page.route('**/api/astrel/running-logs', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()));
   await save.click();
-  await expect(page.getByText('러닝 기록 저장 실패 (네트워크 오류)')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toContainText('저장하지 못했습니다');
   await expect(save).toBeEnabled();
   await page.unroute('**/api/astrel/running-logs');
   await standInControl(request, 'fault', { path: '/api/astrel/running-logs', method: 'POST', status: 400, body: { detail: '거리는 0보다 커야 합니다' } });
@@ -285,7 +279,7 @@ test('the goal dialog saves 5 km on a day without goal and deletes it again; a s
   await page.getByRole('button', { name: '목표 설정', exact: true }).click();
   await dialog.getByRole('textbox', { name: '목표 거리 (km)' }).fill('8');
   await dialog.getByRole('button', { name: '저장' }).click();
-  await expect(page.getByText('러닝 목표 저장 실패 (네트워크 오류)')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toContainText('저장하지 못했습니다');
   await expect(page.getByTestId('running-goal-badge')).toHaveText('목표까지 5.0km 남음');
   await page.unroute('**/api/astrel/running-goals');
 
@@ -329,12 +323,86 @@ test('the body sheet saves the metrics, then the step goal, then reloads; a fiel
   await expect(page.getByTestId('running-body-card')).toContainText('72.5kg');
   await expect(page.getByTestId('running-body-card')).toContainText(`${steps}/12000`);
 
-  // No answer to the metrics: told, and neither the step goal nor a reload follows.
+  // No answer to the metrics, and the server read back does not hold them: told, and no step goal follows.
   await page.route('**/api/astrel/body-metrics', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback()));
   order.length = 0;
   await page.getByTestId('running-body-card').click();
+  await field('체중 kg').fill('73');
   await field('걸음 목표').fill('9000');
   await sheet.getByRole('button', { name: '저장' }).click();
-  await expect(page.getByText('바디 저장 실패', { exact: true })).toBeVisible();
-  expect(order).toEqual(['POST body-metrics']);
+  await expect(page.getByTestId('snack-bar')).toContainText('저장하지 못했습니다');
+  expect(order[0]).toBe('POST body-metrics');
+  expect(order).not.toContain('POST step-goals');
+});
+
+// ---- faults of a flaky network, and input that is out of bounds ----
+
+test('an edit whose answer is lost shows the stored run without a false failure; an add at 500 says so and its retry stores one run', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const today = todayKey();
+  await api.post('/api/astrel/running-logs', { entry_date: today, distance_m: 5000, duration_sec: 1500, notes: '' });
+  await openRunning(page, request);
+
+  // The server stores the edit, and its answer never arrives.
+  await page.route('**/api/astrel/running-logs/*', async (route) => {
+    if (route.request().method() !== 'PATCH') return route.fallback();
+    await route.fetch();
+    await route.abort();
+  });
+  await page.getByTestId('running-day-logs').getByTestId('running-log-card').click();
+  const sheet = page.getByTestId('running-edit-sheet');
+  await sheet.getByRole('textbox', { name: '메모' }).fill('바람 많음');
+  await sheet.getByRole('button', { name: '저장' }).click();
+  await expect(page.getByTestId('running-day-logs')).toContainText('바람 많음');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await page.unroute('**/api/astrel/running-logs/*');
+
+  await standInControl(request, 'fault', { path: '/api/astrel/running-logs', method: 'POST', status: 500 });
+  const form = page.getByTestId('running-record-form');
+  await form.getByRole('button', { name: /러닝 기록 추가/ }).click();
+  await form.getByRole('textbox', { name: '거리', exact: true }).fill('7.5');
+  await form.getByRole('textbox', { name: '분', exact: true }).fill('40');
+  await form.getByRole('button', { name: '기록 저장' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('저장하지 못했습니다');
+  await expect(form.getByRole('textbox', { name: '거리', exact: true })).toHaveValue('7.5');
+  await page.getByTestId('snack-bar').getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByTestId('running-day-logs').getByTestId('running-log-card')).toHaveCount(2);
+  const runs = await api.get<Run[]>(`/api/astrel/running-logs?from=${today}&to=${today}`);
+  expect(runs.filter((r) => r.distance_m === 7500)).toHaveLength(1);
+});
+
+test('a run out of bounds is refused beside its field and nothing is sent; the day buttons are named by what they show', async ({ page, request }) => {
+  const api = await signedInApi(request);
+  const today = todayKey();
+  await api.post('/api/astrel/running-logs', { entry_date: today, distance_m: 5000, duration_sec: 1500, notes: '' });
+  await openRunning(page, request);
+  const writes: string[] = [];
+  page.on('request', (r) => r.method() !== 'GET' && r.url().includes('/api/astrel/running') && writes.push(r.method()));
+
+  const form = page.getByTestId('running-record-form');
+  await form.getByRole('button', { name: /러닝 기록 추가/ }).click();
+  const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
+  await field('거리').fill('99999');
+  await field('분').fill('25');
+  await form.getByRole('button', { name: '기록 저장' }).click();
+  await expect(field('거리')).toHaveAccessibleDescription('거리는 0보다 크고 1,000 km 이하인 숫자로 입력하세요');
+  await field('거리').fill('5');
+  await field('분').fill('99999999');
+  await form.getByRole('button', { name: '기록 저장' }).click();
+  await expect(field('분')).toHaveAccessibleDescription('분은 0~10,080 사이의 정수로 입력하세요');
+
+  // The edit sheet reads like the form: 17.5 minutes is refused, not saved as 0:30.
+  await page.getByTestId('running-day-logs').getByTestId('running-log-card').click();
+  const sheet = page.getByTestId('running-edit-sheet');
+  await sheet.getByRole('textbox', { name: '분', exact: true }).fill('17.5');
+  await sheet.getByRole('textbox', { name: '초', exact: true }).fill('30');
+  await sheet.getByRole('button', { name: '저장' }).click();
+  await expect(sheet.getByRole('textbox', { name: '분', exact: true })).toHaveAccessibleDescription('분은 0~10,080 사이의 정수로 입력하세요');
+  await expect(sheet).toBeVisible();
+  expect(writes).toEqual([]);
+  expect((await api.get<Run[]>(`/api/astrel/running-logs?from=${today}&to=${today}`))[0]).toMatchObject({ distance_m: 5000 });
+
+  await page.keyboard.press('Escape');
+  const cell = dayCell(page, today);
+  await expect(cell).toHaveAccessibleName(new RegExp(`^\\S+ ${Number(today.slice(8))} 5\\.0 km$`));
 });

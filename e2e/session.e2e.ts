@@ -127,6 +127,26 @@ test.describe('session guard', () => {
     await expect(page.getByRole('alert')).toHaveText('세션이 만료되어 마지막 변경 사항이 저장되지 않았습니다. 다시 로그인해 주세요.');
   });
 
+  test('a "다시 시도" bar of the today tab goes when the session ends and the sign-in screen comes', async ({ page, request }) => {
+    await page.clock.install();
+    await openSignedIn(page, request);
+    const row = card(page, '바벨 로우');
+    await expect(row).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await standInControl(request, 'fault', { path: '/api/astrel/workouts/', method: 'PATCH', status: 500 });
+    await setCircle(row, 1).click();
+    const bar = page.getByTestId('snack-bar');
+    await expect(bar).toContainText('저장하지 못했습니다');
+    await expect(bar.getByRole('button', { name: '다시 시도' })).toBeVisible();
+
+    await standInControl(request, 'expire-tokens');
+    await standInControl(request, 'fail-refresh', { count: 3 });
+    await setCircle(row, 2).click();
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('세션이 만료되어 마지막 변경 사항이 저장되지 않았습니다. 다시 로그인해 주세요.');
+    await expect(bar).toHaveCount(0);
+  });
+
   test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
     await openSignedIn(page, request);
     await expect(shellTab(page)).toBeVisible();

@@ -173,3 +173,83 @@ test('"세트 삭제" removes the set at once, and the card with its last set', 
   await expect.poll(async () => (await daySets(request)).some((s) => s.id === second)).toBe(false);
   await expect(page.getByTestId('today-card')).toHaveCount(6);
 });
+
+/**
+ * The texts of `root` whose contrast with what lies behind them is below WCAG AA: 4.5:1, or 3:1
+ * for large text (24 px, or 18.66 px bold). Translucent colours are laid over what is beneath.
+ */
+async function lowContrastTexts(root: Locator, skip = ':not(*)'): Promise<string[]> {
+  return root.evaluate((rootEl, skipped) => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return [0, 0, 0, 0];
+      const p = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+      return [p[0]!, p[1]!, p[2]!, p[3] ?? 1];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i]! * top[3] + under[i]! * under[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const background = (el: Element | null): Rgba => {
+      const chain: Element[] = [];
+      for (let e = el; e; e = e.parentElement) chain.push(e);
+      let bg: Rgba = [255, 255, 255, 1];
+      for (const e of chain.reverse()) bg = over(parse(getComputedStyle(e).backgroundColor), bg);
+      return bg;
+    };
+    // A text on a gradient (the plate discs) is not measured: its ground is no one colour.
+    const onGradient = (el: Element | null): boolean => {
+      for (let e = el; e && e !== rootEl.parentElement; e = e.parentElement) if (getComputedStyle(e).backgroundImage !== 'none') return true;
+      return false;
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const ch = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    const low: string[] = [];
+    const walker = document.createTreeWalker(rootEl, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (text === '' || !el || el.closest(`[disabled], [aria-disabled="true"], [aria-hidden="true"], ${skipped}`)) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0 || onGradient(el)) continue;
+      const bg = background(el);
+      const fg = over(parse(style.color), bg);
+      const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+      const ratio = (hi! + 0.05) / (lo! + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5)) low.push(`${text} ${ratio.toFixed(2)}`);
+    }
+    return low;
+  }, skip);
+}
+
+// The selected RPE keeps the fill and white label its design names (4.2:1); it is told apart by its fill and `aria-pressed`.
+const selectedRpe = '[aria-pressed="true"]';
+
+test('the set editor reads in the dark theme: every text holds AA contrast, its plate page too', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
+  await page.reload();
+  const rows = await setRows(page, '바벨 벤치프레스');
+  await rows.nth(2).getByTestId('row-load').click();
+  await expect(field(page, '무게')).toHaveValue('82.5');
+  await expect.poll(() => lowContrastTexts(sheet(page), selectedRpe)).toEqual([]);
+  // A wrong field's message is text too.
+  await field(page, '횟수').fill('5000');
+  await field(page, '무게').focus();
+  await expect(sheet(page).getByText(/1000/)).toBeVisible();
+  await expect.poll(() => lowContrastTexts(sheet(page), selectedRpe)).toEqual([]);
+  await field(page, '횟수').fill('5');
+  await sheet(page).getByRole('button', { name: '판 보기' }).click();
+  await expect(page.getByTestId('plate-page')).toBeVisible();
+  await expect.poll(() => lowContrastTexts(page.getByTestId('app-sheet'), selectedRpe)).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -113,4 +113,74 @@ test('shortcuts, the web settings page, the download page and logout', async ({ 
   await page.clock.runFor(10_000);
   await page.evaluate(() => fetch('/api/astrel/verify'));
   expect(bearers).toEqual([]);
+});
+
+/**
+ * The WCAG contrast of the text of `locator` against what lies behind it: the background colours
+ * of it and its ancestors, blended from the first opaque one up, with the text's own alpha.
+ */
+async function contrastOf(locator: Locator): Promise<{ ratio: number; background: number }> {
+  return locator.evaluate((element) => {
+    const parse = (css: string): [number, number, number, number] => {
+      const parts = (/rgba?\(([^)]+)\)/.exec(css)?.[1] ?? '0, 0, 0, 0').split(/[\s,/]+/).filter(Boolean).map(Number);
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!));
+    const layers: [number, number, number, number][] = [];
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const bg = parse(getComputedStyle(e).backgroundColor);
+      if (bg[3] === 0) continue;
+      layers.push(bg);
+      if (bg[3] >= 1) break;
+    }
+    let ground = [255, 255, 255];
+    for (const layer of layers.reverse()) ground = over(layer, ground);
+    const ink = over(parse(getComputedStyle(element).color), ground);
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [luminance(ink), luminance(ground)];
+    return { ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05), background: b };
+  });
+}
+
+test('in the dark theme the settings and profile texts read at AA and their boxes are not light', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openSettings(page);
+  await page.getByRole('radio', { name: '다크' }).click();
+  await expect(snack(page)).toHaveText('다크 모드 적용');
+
+  const settingsTexts = [
+    page.getByRole('heading', { name: '데이터', level: 2 }),
+    page.getByText('클립보드로 복사 (웹 export 동일 API)'),
+    page.getByText('TRELVIN · v1.0.6+8'),
+  ];
+  for (const text of settingsTexts) {
+    const { ratio, background } = await contrastOf(text);
+    expect(background, await text.textContent() ?? '').toBeLessThan(0.05);
+    expect(ratio, await text.textContent() ?? '').toBeGreaterThanOrEqual(4.5);
+  }
+
+  await row(page, '프로필').click();
+  await expect(page.getByLabel('표시 이름')).toHaveValue('데모');
+  const tile = page.getByTestId('profile-stat').first();
+  const post = page.getByTestId('post').first();
+  const profileTexts = [
+    tile.getByText('12'),
+    tile.getByText('친구'),
+    page.getByText('@demo'),
+    page.getByText('항목별 공개 범위'),
+    post.getByText(/백 스쿼트/),
+    post.getByRole('button', { name: /^댓글/ }),
+  ];
+  for (const text of profileTexts) {
+    const { ratio, background } = await contrastOf(text);
+    // A box on the dark page stays dark: a light one would glare, and hide white text.
+    expect(background, await text.textContent() ?? '').toBeLessThan(0.05);
+    expect(ratio, await text.textContent() ?? '').toBeGreaterThanOrEqual(4.5);
+  }
 });

@@ -164,3 +164,55 @@ test('a running rest survives a reload of the page, with its time left', async (
   await expect(page.getByTestId('timer-fill-caption')).toContainText(/01:[45]\d/);
   await expect(setCircle(curlCard(page), 1).getByTestId('timer-circle')).toBeVisible();
 });
+
+/** The buttons of the open sheet that lie on screen but are hidden under something else at their centre. */
+async function coveredSheetButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const covered: string[] = [];
+    for (const button of document.querySelectorAll<HTMLElement>('[data-testid="app-sheet"] button, [data-testid="app-sheet"] [role="button"]')) {
+      const r = button.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.top < 0 || r.bottom > window.innerHeight) continue;
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!top || !button.contains(top)) covered.push(`${button.getAttribute('aria-label') ?? button.textContent} under ${top?.getAttribute('data-testid') ?? top?.tagName}`);
+    }
+    return covered;
+  });
+}
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+]) {
+  test(`at ${size.width}x${size.height} the rest caption hides no control of the sheets, and a tap on it stops nothing`, async ({ page, request }) => {
+    await page.setViewportSize(size);
+    await openWithCurlRest(page, request, 120);
+    const card = curlCard(page);
+    await setCircle(card, 1).click();
+    const caption = page.getByTestId('timer-fill-caption');
+    await expect(caption).toBeVisible();
+
+    // The rest-timer sheet, its last button "타이머만 끄기" at the bottom edge.
+    await setCircle(card, 1).click();
+    const timerSheet = page.getByTestId('timer-modal');
+    await expect(timerSheet.getByRole('button', { name: '타이머만 끄기' })).toBeVisible();
+    await expect.poll(() => coveredSheetButtons(page)).toEqual([]);
+    await caption.click();
+    await expect(timerSheet).toBeVisible();
+    await expect(caption).toBeVisible();
+    await expect(setCircle(card, 1)).toHaveAttribute('data-completed', 'true');
+    await timerSheet.getByRole('button', { name: '닫기' }).click();
+    await expect(timerSheet).toHaveCount(0);
+
+    // The set sheet, in the first seconds of a rest, with its full-width save at the bottom.
+    await card.getByTestId('card-title').click();
+    await card.getByTestId('set-row').nth(1).getByTestId('row-load').click();
+    const setSheet = page.getByTestId('set-edit-sheet');
+    await expect(setSheet).toBeVisible();
+    await expect.poll(() => coveredSheetButtons(page)).toEqual([]);
+    await caption.click();
+    await expect(setSheet).toBeVisible();
+    await expect(caption).toBeVisible();
+    expect((await curlSets(request))[0]!.completed).toBe(true);
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The water sheet from the diet screen's "물": the day's drinks against 4000 ml, quick and typed
@@ -50,8 +50,13 @@ test('"물" shows today’s drinks; a chip, a typed amount and the bin change th
   await page.getByRole('textbox', { name: '물 양 (ml)' }).fill('abc');
   await page.getByRole('button', { name: '추가' }).click();
   // Refused in the dialog, which stays open with what was typed.
-  await expect(page.getByText('1 이상의 정수(ml)를 입력하세요')).toBeVisible();
+  await expect(page.getByText('물은 1~5,000 ml 사이의 정수로 입력하세요')).toBeVisible();
   await expect(page.getByRole('textbox', { name: '물 양 (ml)' })).toHaveValue('abc');
+  // An amount past 5000 ml is refused too, and nothing was sent for either.
+  await page.getByRole('textbox', { name: '물 양 (ml)' }).fill('99999999');
+  await page.getByRole('button', { name: '추가' }).click();
+  await expect(page.getByText('물은 1~5,000 ml 사이의 정수로 입력하세요')).toBeVisible();
+  expect(posts).toHaveLength(1);
   await page.getByRole('textbox', { name: '물 양 (ml)' }).fill(' 330 ');
   await page.getByRole('button', { name: '추가' }).click();
   await expect(sheet.getByTestId('water-total')).toHaveText('1580 / 4000ml');
@@ -84,12 +89,12 @@ test('a held add disables the chips but not the bins; a refused add or delete sa
   await expect(sheet.getByTestId('water-total')).toHaveText('1000 / 4000ml');
   await expect(sheet.getByRole('button', { name: '+500 ml' })).toBeEnabled();
 
-  await standInControl(request, 'fault', { path: '/api/water', method: 'POST', status: 500, body: {} });
+  await standInControl(request, 'fault', { path: '/api/water', method: 'POST', status: 400, body: {} });
   await sheet.getByRole('button', { name: '+120 ml' }).click();
-  await expect(page.getByText('물 추가 실패 (500)')).toBeVisible();
-  await standInControl(request, 'fault', { path: '/api/water/', method: 'DELETE', status: 500, body: {} });
+  await expect(page.getByText('물 추가 실패 (400)')).toBeVisible();
+  await standInControl(request, 'fault', { path: '/api/water/', method: 'DELETE', status: 404, body: {} });
   await sheet.getByRole('button', { name: '500 ml 삭제' }).click();
-  await expect(page.getByText('물 삭제 실패 (500)')).toBeVisible();
+  await expect(page.getByText('물 삭제 실패 (404)')).toBeVisible();
   await expect(sheet.getByTestId('water-total')).toHaveText('1000 / 4000ml');
   await expect(sheet.getByTestId('water-row')).toHaveCount(3);
 
@@ -120,7 +125,7 @@ test('a held add disables the chips but not the bins; a refused add or delete sa
   await expect(sheet.getByTestId('water-total')).toHaveText(`${seeded.total_ml} / 4000ml`);
 });
 
-test('an add that never answers ends in its failure text after 10 s', async ({ page, request }) => {
+test('an add that never answers is read back after 10 s and told as not saved', async ({ page, request }) => {
   await page.clock.install();
   await openSignedIn(page, request);
   const sheet = await openWater(page);
@@ -131,6 +136,78 @@ test('an add that never answers ends in its failure text after 10 s', async ({ p
   // The time-out runs on the page's clock from when the request is out.
   await add;
   await page.clock.fastForward(10_500);
-  await expect(page.getByText('네트워크 오류')).toBeVisible();
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '+250 ml' })).toBeEnabled();
+});
+
+/** Today's drinks of `ml` the server holds. */
+async function storedDrinks(request: APIRequestContext, ml: number): Promise<number> {
+  const day = await (await signedInApi(request)).get<WaterDay>(`/api/water?date=${todayKey()}`);
+  return day.intakes.filter((w) => w.amount_ml === ml).length;
+}
+
+test('+250 whose answer is lost after the server stored it shows the drink, with no failure text', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const sheet = await openWater(page);
+  const before = await storedDrinks(request, 250);
+  await page.route('**/api/water', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await sheet.getByRole('button', { name: '+250 ml' }).click();
+  await expect(sheet.getByTestId('water-total')).toHaveText('1250 / 4000ml');
+  await expect(sheet.getByRole('button', { name: '+250 ml' })).toBeEnabled();
+  await expect(page.getByText(/저장하지|확인하지|실패/)).toHaveCount(0);
+  expect(await storedDrinks(request, 250)).toBe(before + 1);
+});
+
+test('+250 answered 500 before anything was stored says so, and its retry stores exactly one drink with the same key', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const sheet = await openWater(page);
+  const before = await storedDrinks(request, 250);
+  const keys: (string | undefined)[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/water') keys.push(req.headers()['idempotency-key']);
+  });
+  await standInControl(request, 'fault', { path: '/api/water', method: 'POST', status: 500, body: {} });
+  await sheet.getByRole('button', { name: '+250 ml' }).click();
+  await expect(page.getByText('저장하지 못했습니다')).toBeVisible();
+  await expect(sheet.getByTestId('water-total')).toHaveText('1000 / 4000ml');
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await expect(sheet.getByTestId('water-total')).toHaveText('1250 / 4000ml');
+  expect(await storedDrinks(request, 250)).toBe(before + 1);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('+250 held past the time-out and stored meanwhile is told as saved; a delete whose answer is lost shows the drink gone', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, request);
+  const sheet = await openWater(page);
+  let release: () => void = () => undefined;
+  const stored = new Promise<void>((resolve) => {
+    void page.route('**/api/water', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const answer = await route.fetch();
+      resolve();
+      await new Promise<void>((r) => (release = r));
+      await route.fulfill({ response: answer }).catch(() => undefined);
+    });
+  });
+  await sheet.getByRole('button', { name: '+250 ml' }).click();
+  await stored;
+  await page.clock.fastForward(10_500);
+  await expect(sheet.getByTestId('water-total')).toHaveText('1250 / 4000ml');
+  await expect(page.getByText(/저장하지|확인하지|실패/)).toHaveCount(0);
+  release();
+
+  await page.route('**/api/water/*', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await sheet.getByRole('button', { name: '500 ml 삭제' }).click();
+  await expect(sheet.getByTestId('water-total')).toHaveText('750 / 4000ml');
+  await expect(page.getByText(/저장하지|확인하지|실패/)).toHaveCount(0);
 });

@@ -5,23 +5,11 @@
 //
 // Ports: BENCH_STANDIN_PORT and BENCH_APP_PORT, else E2E_STANDIN_PORT and E2E_APP_PORT, else
 // 18795 and 14195. The bare page is served by the same preview, under /__bench_bare/.
-import { spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
-import { findChromium } from './chromium_path.mjs';
+import { arg, cpuSlowdown, median, phonePage, reportFailure, withBenchServers } from './bench_support.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
 const runs = Number(arg('runs', 7));
-const cpuSlowdown = 4;
 const standInPort = Number(process.env.BENCH_STANDIN_PORT ?? process.env.E2E_STANDIN_PORT ?? 18795);
 const appPort = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 14195);
-const bareRoot = 'scripts/bench_bare';
-const barePath = '/__bench_bare/';
 const timeoutMs = 30_000;
 
 // What the page records: when the first card enters the document, and the main-thread tasks
@@ -44,43 +32,8 @@ const probe = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
-async function waitFor(url) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
-}
-
-async function signIn() {
-  const res = await fetch(`http://127.0.0.1:${standInPort}/api/astrel/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'trelvin-demo' }),
-  });
-  if (!res.ok) throw new Error(`sign-in failed with ${res.status}`);
-  return res.json();
-}
-
 async function measure(browser, url, tokens) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
-  if (tokens) {
-    await context.addInitScript((t) => {
-      if (location.pathname === '/') {
-        localStorage.setItem('auth_token', t.access_token);
-        localStorage.setItem('refresh_token', t.refresh_token);
-      }
-    }, tokens);
-  }
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const { context, page } = await phonePage(browser, { tokens, initScripts: [probe] });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__startProbe?.card != null, undefined, { timeout: timeoutMs, polling: 50 });
   const result = await page.evaluate(() => {
@@ -105,43 +58,13 @@ async function measure(browser, url, tokens) {
   return result;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function main() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH');
-  process.env.STANDIN_PORT = String(standInPort); // the app's preview proxies /api there
-
-  await build({ logLevel: 'warn' });
-  await build({
-    root: bareRoot,
-    base: barePath,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: `../../dist${barePath}`, emptyOutDir: true, target: 'es2022' },
-  });
-
-  const standIn = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, STANDIN_PORT: String(standInPort), STANDIN_TEST: '1', TZ: 'Asia/Seoul' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const servers = [];
-  let browser;
-  try {
-    await waitFor(`http://127.0.0.1:${standInPort}/__test/health`);
-    servers.push(await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } }));
-    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-
+  await withBenchServers({ standInPort, appPort }, async ({ browser, appUrl, bareUrl, signIn }) => {
     const app = [];
     const bare = [];
     for (let i = 0; i < runs; i++) {
-      bare.push(await measure(browser, `http://127.0.0.1:${appPort}${barePath}`, null));
-      app.push(await measure(browser, `http://127.0.0.1:${appPort}/`, await signIn()));
+      bare.push(await measure(browser, bareUrl, null));
+      app.push(await measure(browser, appUrl, await signIn()));
     }
     const appMs = median(app.map((r) => r.card));
     const bareMs = median(bare.map((r) => r.card));
@@ -155,18 +78,7 @@ async function main() {
       const spans = app.map((r) => r.steps[step]).filter((x) => x !== null);
       if (spans.length > 0) console.log(`    ${step.padEnd(14)} ${ms(median(spans.map((x) => x[0])))} → ${ms(median(spans.map((x) => x[1])))}`);
     }
-  } finally {
-    await browser?.close();
-    for (const s of servers) await new Promise((resolve) => s.httpServer.close(resolve));
-    try {
-      process.kill(-standIn.pid);
-    } catch {
-      // already gone
-    }
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+main().catch(reportFailure);

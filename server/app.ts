@@ -1,6 +1,9 @@
-import { Hono } from 'hono';
-import { type Env, type StandInOptions, isObject, jsonBody } from './context';
+import { Hono, type Context } from 'hono';
+import { type Env, type StandInOptions } from './context';
+import { isJsonObject } from '../src/lib/json';
+import { jsonBody } from './validate';
 import { Faults } from './faults';
+import { idempotentPosts } from './idempotency';
 import { seedStore } from './seed';
 import { Store } from './store';
 import { authRoutes, sessionGate } from './routes/auth';
@@ -34,6 +37,8 @@ export interface StandIn {
   app: Hono<Env>;
   store: Store;
   faults: Faults;
+  /** The method and path of every route it serves (the table in server/README.md). */
+  routes(): { method: string; path: string }[];
 }
 
 export const defaultOptions: StandInOptions = {
@@ -41,6 +46,20 @@ export const defaultOptions: StandInOptions = {
   demoUsername: process.env.STANDIN_DEMO_USER ?? 'demo',
   demoPassword: process.env.STANDIN_DEMO_PASSWORD ?? 'trelvin-demo',
 };
+
+/** Handlers only (no middleware), once each, in a stable order. */
+function servedRoutes(api: Hono<Env>): { method: string; path: string }[] {
+  const seen = new Map<string, { method: string; path: string }>();
+  for (const r of api.routes) {
+    if (r.method === 'ALL') continue;
+    const path = r.path.replace(/\/+$/, '') || '/';
+    seen.set(`${r.method} ${path}`, { method: r.method, path });
+  }
+  return [...seen.values()].sort((a, b) => a.path.localeCompare(b.path) || a.method.localeCompare(b.method));
+}
+
+/** An unknown path answers as every refusal does: JSON with a `detail`. */
+const notFound = (c: Context) => c.json({ detail: '요청한 경로를 찾을 수 없습니다' }, 404);
 
 export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   const opts = { ...defaultOptions, ...options };
@@ -52,14 +71,17 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
   const faults = new Faults();
   const app = new Hono<Env>();
   // Routes are built over one store; a reset swaps in a freshly seeded one and rebuilds them.
-  const standIn: StandIn = { app, store: seeded(), faults };
+  const standIn: StandIn = { app, store: seeded(), faults, routes: () => servedRoutes(api) };
 
   app.use('*', faults.middleware());
+  app.notFound(notFound);
 
   const mount = () => {
     // Trailing slashes are optional, as the app sends some paths with one (`/api/exercises/`).
     const api = new Hono<Env>({ strict: false });
     api.use('/api/*', sessionGate(standIn.store));
+    api.use('/api/*', idempotentPosts());
+    api.notFound(notFound);
     api.route('/', googleSignInRoutes(standIn.store));
     api.route('/api/astrel', authRoutes(standIn.store));
     api.route('/api/exercises', exerciseCatalogRoutes(standIn.store));
@@ -100,7 +122,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
     });
     app.post('/__test/fault', async (c) => {
       const b = await jsonBody(c);
-      if (!isObject(b) || typeof b.path !== 'string') return c.json({ detail: 'path required' }, 400);
+      if (!isJsonObject(b) || typeof b.path !== 'string') return c.json({ detail: 'path required' }, 400);
       faults.add({
         pathPrefix: b.path,
         method: typeof b.method === 'string' ? b.method : null,
@@ -108,6 +130,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): StandIn {
         delayMs: typeof b.delay_ms === 'number' ? b.delay_ms : 0,
         count: typeof b.count === 'number' ? b.count : 1,
         body: b.body,
+        after: b.after === true,
       });
       return c.json({ ok: true });
     });

@@ -1,4 +1,4 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
 import type { Store, User } from './store';
 
 export interface StandInOptions {
@@ -20,17 +20,4 @@ export function requireUser(store: Store): MiddlewareHandler<Env> {
     c.set('user', user);
     await next();
   };
-}
-
-/** Reads a JSON body, or null when the body is not JSON. */
-export async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return (await c.req.json()) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

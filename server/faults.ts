@@ -1,7 +1,9 @@
 import type { MiddlewareHandler } from 'hono';
 
 // Test controls for failures: answer the next N requests on a path with a status, or
-// hold them past the client's time-out.
+// hold them past the client's time-out. With `after` the request is carried out first and only
+// its answer is spoiled: replaced by `status`, or (status 0) held `delayMs` before it leaves, so
+// a test can show a change the server stored while the app never heard of it.
 
 interface Fault {
   pathPrefix: string;
@@ -10,6 +12,7 @@ interface Fault {
   delayMs: number;
   remaining: number;
   body?: unknown;
+  after?: boolean;
 }
 
 export class Faults {
@@ -32,6 +35,12 @@ export class Faults {
       );
       if (!fault) return next();
       fault.remaining--;
+      if (fault.after) {
+        await next();
+        if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault.status !== 0) c.res = c.json(fault.body ?? { detail: `stand-in fault ${fault.status}` }, fault.status as 500);
+        return;
+      }
       if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status === 0) return next();
       return c.json(fault.body ?? { detail: `stand-in fault ${fault.status}` }, fault.status as 500);

@@ -1,4 +1,3 @@
-import { parseDateKey } from '../src/lib/dates';
 import type { Store } from './store';
 
 // The stand-in's nutrition data: the system's foods (shared by everyone), each user's own foods,
@@ -94,9 +93,6 @@ export function foodsFor(store: Store, userId: number): FoodRow[] {
   return [...systemFoods(store), ...nutritionOf(store, userId).foods];
 }
 
-export function isDateKey(value: unknown): value is string {
-  return typeof value === 'string' && value === value.trim() && parseDateKey(value) !== null;
-}
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 

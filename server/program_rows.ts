@@ -1,3 +1,5 @@
+import { isJsonObject } from '../src/lib/json';
+import { objectsOf } from '../src/lib/json_fields';
 import { catalogExercises, exerciseById } from './seed_exercises';
 import type { Store } from './store';
 
@@ -82,18 +84,16 @@ export function removeProgram(programs: Map<number, ProgramRow>, row: ProgramRow
 
 // ---- reading documents ----
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export function weeksOf(doc: ProgramDoc): Record<string, unknown>[] {
-  return Array.isArray(doc.weeks) ? doc.weeks.filter(isObj) : [];
+  return objectsOf(doc.weeks);
 }
 
 export function daysOf(week: Record<string, unknown>): Record<string, unknown>[] {
-  return Array.isArray(week.days) ? week.days.filter(isObj) : [];
+  return objectsOf(week.days);
 }
 
 export function exercisesOf(day: Record<string, unknown>): Record<string, unknown>[] {
-  return Array.isArray(day.exercises) ? day.exercises.filter(isObj) : [];
+  return objectsOf(day.exercises);
 }
 
 export function allExercises(doc: ProgramDoc): Record<string, unknown>[] {
@@ -116,12 +116,12 @@ export function programAnswer(id: number, doc: ProgramDoc, version: number, labe
   const { name, description, is_public, weeks: _weeks, ...rest } = doc;
   const weeks = Array.isArray(doc.weeks)
     ? doc.weeks.map((w) =>
-        isObj(w) && Array.isArray(w.days)
+        isJsonObject(w) && Array.isArray(w.days)
           ? {
               ...w,
               days: w.days.map((d) =>
-                isObj(d) && Array.isArray(d.exercises)
-                  ? { ...d, exercises: d.exercises.map((e) => (isObj(e) ? { ...e, tier: tierOf(e) } : e)) }
+                isJsonObject(d) && Array.isArray(d.exercises)
+                  ? { ...d, exercises: d.exercises.map((e) => (isJsonObject(e) ? { ...e, tier: tierOf(e) } : e)) }
                   : d,
               ),
             }
@@ -141,9 +141,9 @@ export function copyDoc(doc: ProgramDoc): ProgramDoc {
  * objects, `rpe` a number or null and `exercise_library_id` a whole number or null.
  */
 export function documentProblem(body: unknown): string | null {
-  if (!isObj(body)) return '프로그램 JSON 객체가 필요합니다';
+  if (!isJsonObject(body)) return '프로그램 JSON 객체가 필요합니다';
   if (body.name !== undefined && body.name !== null && typeof body.name !== 'string') return 'name은 문자열이어야 합니다';
-  const listOfObjects = (v: unknown) => Array.isArray(v) && v.every(isObj);
+  const listOfObjects = (v: unknown) => Array.isArray(v) && v.every(isJsonObject);
   if (!listOfObjects(body.weeks)) return 'weeks는 객체 목록이어야 합니다';
   for (const [w, week] of (body.weeks as Record<string, unknown>[]).entries()) {
     if (!listOfObjects(week.days)) return `weeks[${w}].days는 객체 목록이어야 합니다`;

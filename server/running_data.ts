@@ -1,4 +1,3 @@
-import { parseDateKey } from '../src/lib/dates';
 import type { Store } from './store';
 
 // The running records of one user: runs by id, distance goals and step goals by day. The
@@ -31,11 +30,6 @@ export const runs = (store: Store, userId: number) => store.collection(userId, '
 export const runGoals = (store: Store, userId: number) => store.collection(userId, 'running_goals', () => new Map<string, RunGoalRow>());
 export const stepGoals = (store: Store, userId: number) => store.collection(userId, 'step_goals', () => new Map<string, StepGoalRow>());
 
-/** The text as a date key when it names a real calendar date, written exactly so; else null. */
-export function dateKeyOf(value: unknown): string | null {
-  if (typeof value !== 'string' || value !== value.trim()) return null;
-  return parseDateKey(value) ? value : null;
-}
 
 /** Whether a date key lies within the optional inclusive bounds. */
 export function inRange(key: string, from: string | undefined, to: string | undefined): boolean {

@@ -1,3 +1,4 @@
+import { addDays } from '../src/lib/dates';
 import type { Store } from './store';
 
 // The demo user's profile, with posts that carry comments and replies, and a smaller one for
@@ -32,8 +33,7 @@ export function profileData(store: Store, userId: number): ProfileData {
 }
 
 const daysAgo = (days: number, hour: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
+  const d = addDays(new Date(), -days);
   d.setHours(hour, 12, 0, 0);
   return d.toISOString().replace(/\.\d{3}Z$/, 'Z');
 };

@@ -1,4 +1,4 @@
-import { addDays, dateKey, mondayOf, startOfLocalDay } from '../src/lib/dates';
+import { addDays, dateKey, mondayFirstIndex, mondayOf, startOfLocalDay } from '../src/lib/dates';
 import { runGoals, runs, stepGoals, type RunRow } from './running_data';
 import { bodyMetricRecords } from './routes/body_metrics';
 import type { Store } from './store';
@@ -40,7 +40,7 @@ function olderRuns(today: Date): Run[] {
   let untimed = false;
   for (let back = 5; back <= 14 * 7; back++) {
     const day = addDays(today, -back);
-    const weekday = ((day.getDay() + 6) % 7) + 1;
+    const weekday = mondayFirstIndex(day) + 1;
     const plan = usualWeek.find((p) => p.weekday === weekday);
     if (!plan) continue;
     const weeksAgo = Math.floor(back / 7);

@@ -1,3 +1,4 @@
+import { addDays } from '../src/lib/dates';
 import type { Store } from './store';
 
 // Video links of the demo account: every link form the app recognises, plain links, a
@@ -39,7 +40,7 @@ export function seedVideos(store: Store, userId: number, now: Date = new Date())
   const videos = exerciseVideos(store, userId);
   if (videos.length > 0) return;
   for (const [key, itemId, url, insight, daysAgo] of seeds) {
-    const created = new Date(now.getTime() - daysAgo * 24 * 60 * 60 * 1000);
+    const created = addDays(now, -daysAgo);
     videos.push({ id: store.nextId(), [key]: itemId, video_url: url, insight, created_at: created.toISOString() });
   }
 }

@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, type Env } from './context';
+import { type Env } from './context';
+import { isJsonObject } from '../src/lib/json';
+import { jsonBody } from './validate';
 import type { Faults } from './faults';
 import type { Store } from './store';
 
@@ -25,14 +27,14 @@ export function sessionFlags(store: Store): SessionFlags {
   return f;
 }
 
-const countOf = (b: unknown): number => (isObject(b) && typeof b.count === 'number' ? b.count : 1);
+const countOf = (b: unknown): number => (isJsonObject(b) && typeof b.count === 'number' ? b.count : 1);
 
 export function sessionTestRoutes(currentStore: () => Store, faults: Faults): Hono<Env> {
   const app = new Hono<Env>();
   // {count?, status?}: the next refreshes are refused (401 unless told otherwise).
   app.post('/fail-refresh', async (c) => {
     const b = await jsonBody(c);
-    const status = isObject(b) && typeof b.status === 'number' ? b.status : 401;
+    const status = isJsonObject(b) && typeof b.status === 'number' ? b.status : 401;
     faults.add({ pathPrefix: '/api/astrel/refresh', method: 'POST', status, delayMs: 0, count: countOf(b), body: { detail: '세션이 만료되었습니다' } });
     return c.json({ ok: true });
   });
@@ -44,13 +46,13 @@ export function sessionTestRoutes(currentStore: () => Store, faults: Faults): Ho
   // {on?}: refreshes rotate refresh tokens (on unless `on` is false).
   app.post('/rotate-refresh-tokens', async (c) => {
     const b = await jsonBody(c);
-    sessionFlags(currentStore()).rotateRefreshTokens = !(isObject(b) && b.on === false);
+    sessionFlags(currentStore()).rotateRefreshTokens = !(isJsonObject(b) && b.on === false);
     return c.json({ ok: true });
   });
   // {valid: false} or {status: 500}, with an optional count: how the next verifies answer.
   app.post('/verify-answer', async (c) => {
     const b = await jsonBody(c);
-    const status = isObject(b) && typeof b.status === 'number' ? b.status : 200;
+    const status = isJsonObject(b) && typeof b.status === 'number' ? b.status : 200;
     const body = status === 200 ? { valid: false } : { detail: `stand-in fault ${status}` };
     faults.add({ pathPrefix: '/api/astrel/verify', method: 'GET', status, delayMs: 0, count: countOf(b), body });
     return c.json({ ok: true });

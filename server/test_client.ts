@@ -6,6 +6,8 @@ export interface TestClient {
   request(method: string, path: string, body?: unknown): Promise<Response>;
   /** GET and parse the JSON answer. */
   json<T>(path: string): Promise<T>;
+  /** The signed-in headers, for requests that add their own. */
+  headers: Record<string, string>;
 }
 
 export async function signedInClient(app: StandIn['app'], username = 'demo', password = 'trelvin-demo'): Promise<TestClient> {
@@ -19,6 +21,7 @@ export async function signedInClient(app: StandIn['app'], username = 'demo', pas
   const request = async (method: string, path: string, body?: unknown) =>
     app.request(path, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
   return {
+    headers,
     request,
     json: async <T>(path: string) => (await (await request('GET', path)).json()) as T,
   };

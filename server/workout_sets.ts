@@ -1,4 +1,4 @@
-import { appTimeZone, dateKey, dateKeyInTimeZone, parseDateKey } from '../src/lib/dates';
+import { appTimeZone, dateKeyInTimeZone } from '../src/lib/dates';
 import type { WorkoutSetRecord } from '../src/training/set_record';
 import type { Store } from './store';
 
@@ -21,12 +21,6 @@ export function todayKey(now: Date = new Date()): string {
   return dateKeyInTimeZone(now, appTimeZone);
 }
 
-/** A date key sent by the app, normalised; null for anything that is not a real calendar date (2024-02-31). */
-export function readDateKey(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const date = parseDateKey(value);
-  return date ? dateKey(date) : null;
-}
 
 export function workoutSets(store: Store, userId: number): WorkoutSetRow[] {
   return store.collection<WorkoutSetRow[]>(userId, 'workout_sets', () => []);

@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
 import { addDays, dateKey, parseDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { truncatedInt } from '../../src/lib/json_fields';
+import { jsonBody } from '../validate';
 import { daysOf, exercisesOf, libraryProgram, userPrograms, weeksOf, type ProgramDoc } from '../program_rows';
 import { catalogExercises, exerciseById } from '../seed_exercises';
 import type { Store } from '../store';
@@ -39,14 +42,14 @@ function catalogueExerciseOf(e: Record<string, unknown>) {
 
 export function addToDiaryRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.post('/:id/add-to-diary', requireUser(store), async (c) => {
+  app.post('/:id/add-to-diary', async (c) => {
     const userId = c.get('user').id;
     const doc = programDoc(store, userId, c.req.param('id'));
     if (!doc) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    const start = isObject(body) && typeof body.start_date === 'string' ? parseDateKey(body.start_date) : null;
+    const start = isJsonObject(body) && typeof body.start_date === 'string' ? parseDateKey(body.start_date) : null;
     if (!start) return c.json({ detail: 'start_date 는 yyyy-MM-dd 날짜여야 합니다' }, 400);
-    const repeat = isObject(body) ? body.repeat_count : undefined;
+    const repeat = isJsonObject(body) ? body.repeat_count : undefined;
     if (typeof repeat !== 'number' || !Number.isInteger(repeat) || repeat < 1 || repeat > 99) {
       return c.json({ detail: 'repeat_count 는 1에서 99 사이의 정수여야 합니다' }, 400);
     }
@@ -59,7 +62,7 @@ export function addToDiaryRoutes(store: Store): Hono<Env> {
     for (let r = 0; r < repeat; r++) {
       weeks.forEach((week, w) => {
         for (const day of daysOf(week)) {
-          const dayNumber = typeof day.day_number === 'number' ? Math.trunc(day.day_number) : 1;
+          const dayNumber = truncatedInt(day.day_number) ?? 1;
           const date = dateKey(addDays(start, (r * weekCount + w) * 7 + dayNumber - 1));
           // Each exercise of the day becomes one group after the day's own.
           let listOrder = nextGroupPlace(setsOfDay(store, userId, date));

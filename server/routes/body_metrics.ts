@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody } from '../validate';
 import type { Store } from '../store';
-import { parseDateKey } from '../../src/lib/dates';
 
 // Body metrics under /api/astrel/body-metrics: one record per user and day. A POST sets only
 // the fields it carries, on the day's existing record when there is one, so repeated step
@@ -12,21 +13,17 @@ export type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
 const _integerFields = new Set(['step_count', 'resting_hr']);
 const _fields = ['weight_kg', 'step_count', 'resting_hr', 'hrv_ms', 'body_fat_pct', 'muscle_mass_kg'] as const;
 
-function isDateKey(value: unknown): value is string {
-  return typeof value === 'string' && value === value.trim() && parseDateKey(value) !== null;
-}
 
 /** The user's body metrics by date key (the seeds fill it too). */
 export const bodyMetricRecords = (store: Store, userId: number) => store.collection(userId, 'body_metrics', () => new Map<string, BodyMetricRecord>());
 
 export function bodyMetricsRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
   const records = (userId: number) => bodyMetricRecords(store, userId);
 
   app.post('/', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !isDateKey(body.entry_date)) return c.json({ detail: 'entry_date가 올바르지 않습니다' }, 400);
+    if (!isJsonObject(body) || !isDateKey(body.entry_date)) return c.json({ detail: 'entry_date가 올바르지 않습니다' }, 400);
     const changes: Record<string, unknown> = {};
     for (const field of _fields) {
       if (!(field in body)) continue;

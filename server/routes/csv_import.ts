@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { parseDateKey } from '../../src/lib/dates';
-import { isObject, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
 import { catalogExercises } from '../seed_exercises';
 import type { Store } from '../store';
 import { byDisplayOrder, groupPlaceForAdded, workoutSets, type WorkoutSetRow } from '../workout_sets';
@@ -83,7 +84,7 @@ function parseMapping(text: unknown, columns: string[]): Record<string, string> 
   } catch {
     return 'column_mapping은 JSON 객체여야 합니다';
   }
-  if (!isObject(mapping)) return 'column_mapping은 JSON 객체여야 합니다';
+  if (!isJsonObject(mapping)) return 'column_mapping은 JSON 객체여야 합니다';
   const used = new Set<string>();
   for (const [col, target] of Object.entries(mapping)) {
     if (!columns.includes(col)) return `CSV에 없는 컬럼입니다: ${col}`;
@@ -145,7 +146,6 @@ function rowToSet(row: Record<string, string>, mapping: Record<string, string>):
 
 export function csvImportRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('/import/csv/*', requireUser(store));
 
   app.post('/import/csv/preview', async (c) => {
     const read = await uploadedTable(c);
@@ -166,7 +166,7 @@ export function csvImportRoutes(store: Store): Hono<Env> {
       excluded = null;
     }
     if (!Array.isArray(excluded)) return c.json({ detail: 'exclude_ranges는 JSON 목록이어야 합니다' }, 400);
-    const ranges = excluded.filter(isObject).map((r) => [String(r.from ?? ''), String(r.to ?? '')] as const);
+    const ranges = excluded.filter(isJsonObject).map((r) => [String(r.from ?? ''), String(r.to ?? '')] as const);
 
     const sets = workoutSets(store, c.get('user').id);
     const errors: string[] = [];

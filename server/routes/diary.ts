@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import { parseDateKey } from '../../src/lib/dates';
 import type { Store } from '../store';
 import { todayKey } from '../workout_sets';
@@ -15,9 +17,8 @@ export function serverToday(store: Store): string {
 
 export function diaryRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  const auth = requireUser(store);
 
-  app.get('/today', auth, (c) => c.json({ today: serverToday(store) }, 200));
+  app.get('/today', (c) => c.json({ today: serverToday(store) }, 200));
 
   return app;
 }
@@ -27,7 +28,7 @@ export function diaryTestRoutes(store: () => Store): Hono {
   const app = new Hono();
   app.post('/today', async (c) => {
     const body = await jsonBody(c);
-    const today = isObject(body) ? body.today : undefined;
+    const today = isJsonObject(body) ? body.today : undefined;
     if (today === null) todayOverrides.delete(store());
     else if (typeof today === 'string' && parseDateKey(today)) todayOverrides.set(store(), today);
     else return c.json({ detail: 'today 는 날짜이거나 null 이어야 합니다' }, 400);

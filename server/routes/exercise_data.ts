@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import type { Store } from '../store';
 
 // The stored 1RM of each exercise, under /api/astrel.
@@ -14,21 +16,20 @@ function exerciseIdOf(text: string): number | null {
 
 export function exerciseDataRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  const auth = requireUser(store);
 
   const oneRMs = (userId: number) => store.collection(userId, 'one_rm', () => new Map<number, number>());
 
-  app.get('/exercises/:id/one-rm', auth, (c) => {
+  app.get('/exercises/:id/one-rm', (c) => {
     const id = exerciseIdOf(c.req.param('id'));
     if (id === null) return c.json(notFound, 404);
     return c.json({ exercise_id: id, one_rm: oneRMs(c.get('user').id).get(id) ?? null }, 200);
   });
 
-  app.put('/exercises/:id/one-rm', auth, async (c) => {
+  app.put('/exercises/:id/one-rm', async (c) => {
     const id = exerciseIdOf(c.req.param('id'));
     if (id === null) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    const value = isObject(body) ? body.one_rm : undefined;
+    const value = isJsonObject(body) ? body.one_rm : undefined;
     if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
       return c.json({ detail: 'one_rm은 0보다 큰 숫자여야 합니다' }, 400);
     }

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { requireUser, type Env } from '../context';
+import { type Env } from '../context';
 import type { Store } from '../store';
 import { todayKey, workoutSets } from '../workout_sets';
 
@@ -84,9 +84,8 @@ function estimatedOneRm(sessions: ReturnType<typeof buildHistory>): number | nul
 
 export function exerciseHistoryRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  const auth = requireUser(store);
 
-  app.get('/exercises/:id/history/full', auth, (c) => {
+  app.get('/exercises/:id/history/full', (c) => {
     const id = positiveInt(c.req.param('id'));
     if (id === null) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const limitText = c.req.query('limit');

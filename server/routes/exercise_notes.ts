@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import { exerciseNameFor, exerciseNotes, setExerciseName } from '../exercise_profile';
 import { catalogExercises, exerciseFor, ownExercises } from '../seed_exercises';
 import type { Store } from '../store';
@@ -13,30 +15,29 @@ export const maxNameLength = 60;
 
 export function exerciseNotesRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  const auth = requireUser(store);
   const exerciseOf = (userId: number, idText: string) => (/^\d{1,9}$/.test(idText) ? exerciseFor(store, userId, Number(idText)) : undefined);
 
-  app.get('/exercises/:id/notes', auth, (c) => {
+  app.get('/exercises/:id/notes', (c) => {
     const exercise = exerciseOf(c.get('user').id, c.req.param('id'));
     if (!exercise) return c.json(notFound, 404);
     return c.json({ exercise_id: exercise.id, notes: exerciseNotes(store, c.get('user').id).get(exercise.id) ?? null }, 200);
   });
 
-  app.put('/exercises/:id/notes', auth, async (c) => {
+  app.put('/exercises/:id/notes', async (c) => {
     const exercise = exerciseOf(c.get('user').id, c.req.param('id'));
     if (!exercise) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    const notes = isObject(body) ? body.notes : undefined;
+    const notes = isJsonObject(body) ? body.notes : undefined;
     if (typeof notes !== 'string' || notes.length > maxNotesLength) return c.json({ detail: `notes 는 ${maxNotesLength}자 이하의 텍스트여야 합니다` }, 400);
     exerciseNotes(store, c.get('user').id).set(exercise.id, notes);
     return c.json({ exercise_id: exercise.id, notes }, 200);
   });
 
-  app.patch('/exercises/:id', auth, async (c) => {
+  app.patch('/exercises/:id', async (c) => {
     const exercise = exerciseOf(c.get('user').id, c.req.param('id'));
     if (!exercise) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    const raw = isObject(body) ? body.name : undefined;
+    const raw = isJsonObject(body) ? body.name : undefined;
     const name = typeof raw === 'string' ? raw.trim() : '';
     if (name.length < 1 || name.length > maxNameLength) return c.json({ detail: `name 은 1~${maxNameLength}자여야 합니다` }, 400);
     const userId = c.get('user').id;

@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import { setUserTier } from '../exercise_profile';
 import { exerciseFor } from '../seed_exercises';
 import type { Store } from '../store';
@@ -12,9 +14,9 @@ const tiers = new Set(['S', 'A', 'B', 'C', 'D']);
 
 export function exerciseTierRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.post('/update', requireUser(store), async (c) => {
+  app.post('/update', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    if (!isJsonObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
     const tier = body.tier;
     if (tier !== null && !(typeof tier === 'string' && tiers.has(tier))) return c.json({ detail: 'tier 는 S, A, B, C, D 또는 null 이어야 합니다' }, 400);
     const id = body.exercise_id;

@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import type { Store } from '../store';
 import { exerciseVideos, type StoredVideo } from '../seed_videos';
 import { exerciseFor } from '../seed_exercises';
@@ -22,8 +24,6 @@ function itemExists(store: Store, userId: number, key: ItemKey, id: number): boo
 
 export function exerciseVideoRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('/exercise-videos', requireUser(store));
-  app.use('/exercise-videos/*', requireUser(store));
 
   app.get('/exercise-videos', (c) => {
     const key = itemKeys.find((k) => c.req.query(k) !== undefined);
@@ -35,7 +35,7 @@ export function exerciseVideoRoutes(store: Store): Hono<Env> {
 
   app.post('/exercise-videos', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    if (!isJsonObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
     if (typeof body.video_url !== 'string' || body.video_url.trim() === '') return c.json({ detail: 'video_url이 필요합니다' }, 400);
     if (body.insight !== undefined && body.insight !== null && typeof body.insight !== 'string') return c.json({ detail: 'insight는 텍스트여야 합니다' }, 400);
     const keys = itemKeys.filter((k) => body[k] !== undefined && body[k] !== null);

@@ -1,5 +1,7 @@
 import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import type { Store } from '../store';
 import { catalogExercises, exerciseById, exerciseFor, ownExercises, type OwnExercise } from '../seed_exercises';
 
@@ -12,7 +14,7 @@ type Written = Partial<Pick<OwnExercise, 'name' | 'difficulty_level' | (typeof t
 
 /** The fields of a write body, or the reason it is refused. */
 function readWrite(body: unknown): Written | { detail: string } {
-  if (!isObject(body)) return { detail: '요청 본문이 올바르지 않습니다' };
+  if (!isJsonObject(body)) return { detail: '요청 본문이 올바르지 않습니다' };
   if (typeof body.name !== 'string' || body.name.trim() === '') return { detail: 'name이 필요합니다' };
   const out: Written = { name: body.name.trim() };
   for (const key of textFields) {
@@ -43,7 +45,6 @@ function ownTarget(c: Context<Env>, store: Store): OwnExercise | Response {
 
 export function exerciseCatalogRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
 
   app.get('/', (c) => {
     const own = ownExercises(store, c.get('user').id).filter((e) => !e.deleted);

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { parseDateKey } from '../../src/lib/dates';
-import { requireUser, type Env } from '../context';
+import { type Env } from '../context';
 import type { Store } from '../store';
 import { byDisplayOrder, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
@@ -23,7 +23,6 @@ export function csvOf(sets: readonly WorkoutSetRow[]): string {
 
 export function exportRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
   app.get('/csv', (c) => {
     const from = c.req.query('from');
     const to = c.req.query('to');

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { isObject, jsonBody, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import { demoUserId } from '../seed';
 import type { Store } from '../store';
 
@@ -90,7 +92,7 @@ export function googleSignInRoutes(store: Store): Hono<Env> {
 
   app.post('/api/astrel/auth/google', async (c) => {
     const b = await jsonBody(c);
-    const field = (k: string) => (isObject(b) && typeof b[k] === 'string' ? (b[k] as string) : '');
+    const field = (k: string) => (isJsonObject(b) && typeof b[k] === 'string' ? (b[k] as string) : '');
     const code = field('code');
     if (code === '' || field('code_verifier') === '') return c.json({ detail: 'code와 code_verifier가 필요합니다' }, 400);
     const issued = codes.get(code);

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { requireUser, type Env } from '../context';
+import { type Env } from '../context';
 import type { Store } from '../store';
 import { addProgramFamily, copyDoc, daysOf, exercisesOf, libraryPrograms, weeksOf, type LibraryProgram } from '../program_rows';
 
@@ -51,8 +51,6 @@ function contextsOf(p: LibraryProgram, name: string) {
 
 export function libraryRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('/library', requireUser(store));
-  app.use('/library/*', requireUser(store));
 
   app.get('/library', (c) => {
     const offset = strictInt(c.req.query('offset'), 0);

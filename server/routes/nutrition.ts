@@ -1,37 +1,22 @@
 import { Hono, type Context } from 'hono';
 import { shiftDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody, refuse } from '../validate';
 import type { Store } from '../store';
-import {
-  foodCategories,
-  foodJson,
-  foodsFor,
-  isDateKey,
-  logMeal,
-  mealCodes,
-  mealNames,
-  nutritionOf,
-  planItem,
-  scaled,
-  sumTotals,
-  systemFoods,
-  type FoodRow,
-  type Totals,
-} from '../nutrition_store';
+import { foodCategories, foodJson, foodsFor, logMeal, mealCodes, mealNames, nutritionOf, planItem, scaled, sumTotals, systemFoods, type FoodRow, type Totals } from '../nutrition_store';
 import { todayKey } from '../workout_sets';
 
 // Nutrition under /api/webapp/nutrition: the plan of a day (foods per meal slot, goals), the
 // meals logged when a planned meal is marked eaten, the food library with the user's own
 // foods, and a summary of the logged days.
 
-const refuse = (c: Context, status: 400 | 403 | 404 | 422, detail: string) => c.json({ detail }, status);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const wholeId = (text: string) => (/^\d+$/.test(text) ? Number(text) : null);
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
 export function nutritionRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
   const userOf = (c: Context<Env>) => c.get('user').id;
 
   const goalsFor = (userId: number, date: string): Totals => {
@@ -67,7 +52,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
 
   app.post('/plan/upsert', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
+    if (!isJsonObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
     const date = body.date;
     const mealType = body.meal_type;
     if (typeof mealType !== 'string' || !mealCodes.includes(mealType)) return refuse(c, 400, 'meal_type이 올바르지 않습니다');
@@ -78,7 +63,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
     // Every item is checked before any is written, so a refused request changes nothing.
     const changes: { item?: (typeof data.planItems)[number]; food: FoodRow; amount: number }[] = [];
     for (const entry of body.items as unknown[]) {
-      if (!isObject(entry)) return refuse(c, 400, 'items가 올바르지 않습니다');
+      if (!isJsonObject(entry)) return refuse(c, 400, 'items가 올바르지 않습니다');
       const { id, food_id: foodId, amount } = entry;
       if (!finite(amount) || amount <= 0) return refuse(c, 400, 'amount가 올바르지 않습니다');
       if (id !== null && id !== undefined && !Number.isInteger(id)) return refuse(c, 400, 'id가 올바르지 않습니다');
@@ -121,7 +106,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
 
   app.post('/plan/goals', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
+    if (!isJsonObject(body) || !isDateKey(body.date)) return refuse(c, 400, 'date가 올바르지 않습니다');
     const keys = ['calories', 'protein_g', 'carbs_g', 'fat_g'] as const;
     for (const key of keys) {
       const v = body[key];
@@ -213,7 +198,7 @@ type FoodFields = Omit<FoodRow, 'id' | 'owner' | 'name_en'>;
 
 /** The fields of a food body, or the reason it is refused. */
 function foodFields(body: unknown): FoodFields | string {
-  if (!isObject(body)) return '본문이 올바르지 않습니다';
+  if (!isJsonObject(body)) return '본문이 올바르지 않습니다';
   const { name, brand, category, dietary_fiber: fiber, serving_size: serving } = body;
   if (typeof name !== 'string' || name.trim() === '') return '이름을 입력하세요';
   if (brand !== null && brand !== undefined && typeof brand !== 'string') return 'brand가 올바르지 않습니다';

@@ -1,11 +1,13 @@
 import { Hono, type Context } from 'hono';
 import { differenceInCalendarDays } from 'date-fns';
 import { parseDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { dateKeyOf, jsonBody } from '../validate';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import { exerciseFor, type CatalogExercise } from '../seed_exercises';
 import type { Store } from '../store';
-import { byDisplayOrder, nextGroupPlace, readDateKey, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { byDisplayOrder, nextGroupPlace, setRecord, setsOfDay, workoutSets, type WorkoutSetRow } from '../workout_sets';
 
 // The weekly plan's /api/astrel/workouts requests: the window of days (`?from=&to=`), adding
 // exercises to a day, copying a day or one exercise to another day, and a day's exercise order.
@@ -79,14 +81,12 @@ const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every((id)
 
 export function planWorkoutRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  const auth = requireUser(store);
   const bad = (c: Context<Env>, detail: string) => c.json({ detail }, 400);
 
-  app.use('/workouts', (c, next) => (isRangeQuery(c) ? auth(c, next) : next()));
   app.get('/workouts', (c, next) => {
     if (!isRangeQuery(c)) return next();
-    const from = readDateKey(c.req.query('from'));
-    const to = readDateKey(c.req.query('to'));
+    const from = dateKeyOf(c.req.query('from'));
+    const to = dateKeyOf(c.req.query('to'));
     if (!from || !to) return bad(c, 'from 과 to 는 yyyy-MM-dd 날짜여야 합니다');
     const days = differenceInCalendarDays(parseDateKey(to)!, parseDateKey(from)!) + 1;
     if (days < 1) return bad(c, 'to 가 from 보다 앞섭니다');
@@ -94,10 +94,10 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     return c.json({ all_dates: rangeOfDays(store, c.get('user').id, from, to) }, 200);
   });
 
-  app.post('/workouts', auth, async (c) => {
+  app.post('/workouts', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
-    const date = readDateKey(body.date);
+    if (!isJsonObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    const date = dateKeyOf(body.date);
     if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
     if (!isIdList(body.exercise_ids) || body.exercise_ids.length === 0) return bad(c, 'exercise_ids 는 운동 id 목록이어야 합니다');
     const userId = c.get('user').id;
@@ -112,11 +112,11 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
    * to the target day as open sets.
    */
   const copyRoute = (path: string, pick: (body: Record<string, unknown>, sourceDay: WorkoutSetRow[], userId: number) => WorkoutSetRow[] | string) =>
-    app.post(path, auth, async (c) => {
+    app.post(path, async (c) => {
       const body = await jsonBody(c);
-      if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
-      const from = readDateKey(body.from_date);
-      const to = readDateKey(body.to_date);
+      if (!isJsonObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+      const from = dateKeyOf(body.from_date);
+      const to = dateKeyOf(body.to_date);
       if (!from || !to) return bad(c, 'from_date 와 to_date 는 yyyy-MM-dd 날짜여야 합니다');
       if (from === to) return bad(c, '같은 날짜로는 복사할 수 없습니다');
       const userId = c.get('user').id;
@@ -137,10 +137,10 @@ export function planWorkoutRoutes(store: Store): Hono<Env> {
     return day.filter((s) => s.exercise_id === id);
   });
 
-  app.post('/workouts/reorder', auth, async (c) => {
+  app.post('/workouts/reorder', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
-    const date = readDateKey(body.date);
+    if (!isJsonObject(body)) return bad(c, '요청 본문이 올바르지 않습니다');
+    const date = dateKeyOf(body.date);
     if (!date) return bad(c, 'date 는 yyyy-MM-dd 날짜여야 합니다');
     const ids = body.exercise_ids;
     if (!isIdList(ids) || new Set(ids).size !== ids.length) return bad(c, 'exercise_ids 는 서로 다른 운동 id 목록이어야 합니다');

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
-import { parseDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody } from '../validate';
 import type { Store } from '../store';
 import { practiceItems, practiceKinds, practiceLogs, type PracticeItem, type PracticeKind, type PracticeLog } from '../seed_practice';
 
@@ -9,14 +10,14 @@ import { practiceItems, practiceKinds, practiceLogs, type PracticeItem, type Pra
 // user's id answers 404, and a body that does not read answers 400 with a `detail`.
 
 type Refusal = { detail: string };
-const refused = (value: unknown): value is Refusal => isObject(value) && typeof value.detail === 'string';
+const refused = (value: unknown): value is Refusal => isJsonObject(value) && typeof value.detail === 'string';
 
 const positiveId = (text: string | undefined): number | null => (text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null);
 const isInt = (v: unknown, min: number, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 
 /** Checks each known key that the body carries; the changes, or why they are refused. */
 function readItemFields(body: unknown, items: PracticeItem[], self: number | null): Partial<PracticeItem> | Refusal {
-  if (!isObject(body)) return { detail: '요청 본문이 올바르지 않습니다' };
+  if (!isJsonObject(body)) return { detail: '요청 본문이 올바르지 않습니다' };
   const out: Partial<PracticeItem> = {};
   if ('name' in body) {
     if (typeof body.name !== 'string' || body.name.trim() === '') return { detail: 'name이 필요합니다' };
@@ -51,10 +52,10 @@ function readItemFields(body: unknown, items: PracticeItem[], self: number | nul
 }
 
 function readLogFields(body: unknown): Partial<PracticeLog> | Refusal {
-  if (!isObject(body)) return { detail: '요청 본문이 올바르지 않습니다' };
+  if (!isJsonObject(body)) return { detail: '요청 본문이 올바르지 않습니다' };
   const out: Partial<PracticeLog> = {};
   if ('entry_date' in body) {
-    if (typeof body.entry_date !== 'string' || parseDateKey(body.entry_date) === null || body.entry_date.trim() !== body.entry_date) {
+    if (!isDateKey(body.entry_date)) {
       return { detail: 'entry_date는 yyyy-MM-dd 형식의 날짜여야 합니다' };
     }
     out.entry_date = body.entry_date;
@@ -146,7 +147,7 @@ function kindRoutes(app: Hono<Env>, store: Store, kind: PracticeKind): void {
 
   app.post(`/${logsPath}`, async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || typeof body[key] !== 'number') return c.json({ detail: `${key}가 필요합니다` }, 400);
+    if (!isJsonObject(body) || typeof body[key] !== 'number') return c.json({ detail: `${key}가 필요합니다` }, 400);
     const item = itemOf(c, body[key]);
     if (!item) return notFound(c);
     const fields = readLogFields(body);
@@ -184,12 +185,6 @@ function kindRoutes(app: Hono<Env>, store: Store, kind: PracticeKind): void {
 
 export function practiceRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  for (const kind of Object.values(practiceKinds)) {
-    app.use(`/${kind.items}`, requireUser(store));
-    app.use(`/${kind.items}/*`, requireUser(store));
-    app.use(`/${kind.logs}`, requireUser(store));
-    app.use(`/${kind.logs}/*`, requireUser(store));
-  }
   kindRoutes(app, store, 'flexibility');
   kindRoutes(app, store, 'skill');
   return app;

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
-import { parseDateKey } from '../../src/lib/dates';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody } from '../validate';
 import { profileData, type StoredComment, type StoredPost } from '../seed_profile';
 import type { Store } from '../store';
 
@@ -10,11 +11,11 @@ import type { Store } from '../store';
 const textFields = ['display_name', 'bio', 'current_city', 'favorite_quote', 'fitness_level', 'gender'] as const;
 const numberFields = ['height_cm', 'target_weight_kg'] as const;
 
-type Checked = { ok: true; changes: Record<string, unknown> } | { ok: false; status: 400 | 422; detail: string };
+type Checked = { ok: true; changes: Record<string, unknown> } | { ok: false; status: 400; detail: string };
 
 /** The fields of a PATCH body that the profile takes; a field of the wrong kind refuses the whole body. */
 function checkProfilePatch(body: unknown): Checked {
-  if (!isObject(body)) return { ok: false, status: 400, detail: 'JSON 객체가 필요합니다' };
+  if (!isJsonObject(body)) return { ok: false, status: 400, detail: 'JSON 객체가 필요합니다' };
   const changes: Record<string, unknown> = {};
   for (const key of textFields) {
     if (!(key in body)) continue;
@@ -31,8 +32,8 @@ function checkProfilePatch(body: unknown): Checked {
   }
   if ('birth_date' in body) {
     const v = body.birth_date;
-    if (v !== null && (typeof v !== 'string' || !parseDateKey(v))) {
-      return { ok: false, status: 422, detail: '생일은 YYYY-MM-DD 형식의 날짜여야 합니다' };
+    if (v !== null && !isDateKey(v)) {
+      return { ok: false, status: 400, detail: '생일은 YYYY-MM-DD 형식의 날짜여야 합니다' };
     }
     changes.birth_date = v;
   }
@@ -40,7 +41,7 @@ function checkProfilePatch(body: unknown): Checked {
 }
 
 function content(body: unknown): string | null {
-  if (!isObject(body) || typeof body.content !== 'string' || body.content.trim() === '') return null;
+  if (!isJsonObject(body) || typeof body.content !== 'string' || body.content.trim() === '') return null;
   return body.content.trim();
 }
 
@@ -60,11 +61,6 @@ export function profileRoutes(store: Store): Hono<Env> {
     return { ...mine(c).profile, user_id: user.id, username: user.username, post_count: mine(c).posts.length };
   };
 
-  app.use('/profile', requireUser(store));
-  app.use('/profile/*', requireUser(store));
-  app.use('/posts', requireUser(store));
-  app.use('/posts/*', requireUser(store));
-  app.use('/comments/*', requireUser(store));
 
   app.get('/profile', (c) => c.json(profileRecord(c), 200));
 
@@ -77,8 +73,8 @@ export function profileRoutes(store: Store): Hono<Env> {
 
   app.patch('/profile/privacy', async (c) => {
     const body = await jsonBody(c);
-    const map = isObject(body) ? body.privacy_settings : undefined;
-    if (!isObject(map) || !Object.values(map).every((v) => typeof v === 'string')) {
+    const map = isJsonObject(body) ? body.privacy_settings : undefined;
+    if (!isJsonObject(map) || !Object.values(map).every((v) => typeof v === 'string')) {
       return c.json({ detail: 'privacy_settings는 문자열 값의 객체여야 합니다' }, 400);
     }
     mine(c).profile.privacy_settings = { ...map };

@@ -1,5 +1,7 @@
 import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { jsonBody } from '../validate';
 import type { Store } from '../store';
 import {
   addProgramFamily,
@@ -103,7 +105,6 @@ function versionSummary(p: ProgramRow) {
 
 export function programRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
   const mine = (c: Context<Env>) => userPrograms(store, c.get('user').id);
 
   app.get('/', (c) => {
@@ -121,17 +122,17 @@ export function programRoutes(store: Store): Hono<Env> {
   app.post('/merge', async (c) => {
     const body = await jsonBody(c);
     const programs = mine(c);
-    const ids = isObject(body) && Array.isArray(body.program_ids) ? body.program_ids : null;
+    const ids = isJsonObject(body) && Array.isArray(body.program_ids) ? body.program_ids : null;
     const own = ids?.filter((id): id is number => typeof id === 'number' && programs.has(id)) ?? [];
     if (!ids || new Set(own).size < 2 || own.length !== ids.length) {
       return c.json({ detail: { message: '합칠 프로그램을 2개 이상 선택하세요', program_ids: ids } }, 400);
     }
-    const strategy = isObject(body) ? body.strategy : undefined;
+    const strategy = isJsonObject(body) ? body.strategy : undefined;
     if (strategy !== 'append_weeks' && strategy !== 'stack_weekdays') return c.json({ detail: { message: '알 수 없는 합치기 방식입니다' } }, 400);
     const rows = own.map((id) => programs.get(id)!);
-    const given = isObject(body) && typeof body.name === 'string' ? body.name.trim() : '';
+    const given = isJsonObject(body) && typeof body.name === 'string' ? body.name.trim() : '';
     const name = given || rows.map((r) => String(r.doc.name ?? '프로그램')).join(' + ');
-    const doc = mergeDocs(rows.map((r) => r.doc), strategy, name, isObject(body) && body.prune_empty === true);
+    const doc = mergeDocs(rows.map((r) => r.doc), strategy, name, isJsonObject(body) && body.prune_empty === true);
     return c.json({ id: addProgramFamily(store, c.get('user').id, doc) }, 201);
   });
 
@@ -165,7 +166,7 @@ export function programRoutes(store: Store): Hono<Env> {
     const found = findProgram(store, c);
     if (!found) return c.json(notFound, 404);
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문은 JSON 객체여야 합니다' }, 400);
+    if (!isJsonObject(body)) return c.json({ detail: '요청 본문은 JSON 객체여야 합니다' }, 400);
     const source = docOf(found);
     let doc = copyDoc(source);
     if (body.exercises !== undefined) {
@@ -193,7 +194,7 @@ export function programRoutes(store: Store): Hono<Env> {
     if (!('own' in found)) return c.json(readOnly, 403);
     const body = await jsonBody(c);
     const text = (v: unknown) => v === undefined || v === null || typeof v === 'string';
-    if (!isObject(body) || !text(body.version_label) || !text(body.version_note)) return c.json({ detail: 'version_label과 version_note는 문자열이어야 합니다' }, 400);
+    if (!isJsonObject(body) || !text(body.version_label) || !text(body.version_note)) return c.json({ detail: 'version_label과 version_note는 문자열이어야 합니다' }, 400);
     const label = typeof body.version_label === 'string' && body.version_label.trim() !== '' ? body.version_label.trim() : null;
     const note = typeof body.version_note === 'string' && body.version_note.trim() !== '' ? body.version_note.trim() : null;
     const id = addProgramVersion(store, c.get('user').id, found.own, copyDoc(found.own.doc), { label, note, makeHead: body.make_head === true });

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
-import { dateKeyOf, runGoals, runs, runsBetween, stepGoals, inRange, type RunRow } from '../running_data';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { dateKeyOf, jsonBody } from '../validate';
+import { runGoals, runs, runsBetween, stepGoals, inRange, type RunRow } from '../running_data';
 import { nutritionWeek } from '../running_nutrition';
 import { vdotAnswer } from '../running_vdot';
 import type { Store } from '../store';
@@ -42,7 +44,7 @@ const runFieldChecks: Record<string, [check: (v: unknown) => boolean, detail: st
 
 /** The run fields of a body, checked; `required` fields must be present. */
 function runFields(body: unknown, required: readonly string[]): Check<Partial<RunRow>> {
-  if (!isObject(body)) return { ok: false, detail: '본문이 올바르지 않습니다' };
+  if (!isJsonObject(body)) return { ok: false, detail: '본문이 올바르지 않습니다' };
   const fields: Record<string, unknown> = {};
   for (const [key, [check, detail]] of Object.entries(runFieldChecks)) {
     if (!(key in body)) {
@@ -59,8 +61,8 @@ function runFields(body: unknown, required: readonly string[]): Check<Partial<Ru
 function dayRecords<F extends string>(list: unknown[], field: F, check: (v: unknown) => v is number, detail: string): Check<({ entry_date: string } & Record<F, number>)[]> {
   const out: ({ entry_date: string } & Record<F, number>)[] = [];
   for (const g of list) {
-    const key = isObject(g) ? dateKeyOf(g.entry_date) : null;
-    if (!isObject(g) || key === null) return { ok: false, detail: 'entry_date가 올바르지 않습니다' };
+    const key = isJsonObject(g) ? dateKeyOf(g.entry_date) : null;
+    if (!isJsonObject(g) || key === null) return { ok: false, detail: 'entry_date가 올바르지 않습니다' };
     const value = g[field];
     if (!check(value)) return { ok: false, detail };
     out.push({ entry_date: key, [field]: value } as { entry_date: string } & Record<F, number>);
@@ -81,16 +83,15 @@ function ownRun(c: Context<Env>, store: Store): RunRow | null {
 
 export function runningRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  const auth = requireUser(store);
   const user = (c: Context<Env>) => c.get('user').id;
 
-  app.get('/running-logs', auth, (c) => {
+  app.get('/running-logs', (c) => {
     const b = boundsOf(c);
     if (!b) return c.json(badRange, 400);
     return c.json(runsBetween(store, user(c), b.from, b.to), 200);
   });
 
-  app.post('/running-logs', auth, async (c) => {
+  app.post('/running-logs', async (c) => {
     const checked = runFields(await jsonBody(c), ['entry_date', 'distance_m', 'duration_sec']);
     if (!checked.ok) return c.json({ detail: checked.detail }, 400);
     const v = checked.value;
@@ -107,7 +108,7 @@ export function runningRoutes(store: Store): Hono<Env> {
     return c.json({ id: row.id }, 201);
   });
 
-  app.patch('/running-logs/:id', auth, async (c) => {
+  app.patch('/running-logs/:id', async (c) => {
     const row = ownRun(c, store);
     if (!row) return c.json(runNotFound, 404);
     const checked = runFields(await jsonBody(c), []);
@@ -122,20 +123,20 @@ export function runningRoutes(store: Store): Hono<Env> {
     return c.json(row, 200);
   });
 
-  app.delete('/running-logs/:id', auth, (c) => {
+  app.delete('/running-logs/:id', (c) => {
     const row = ownRun(c, store);
     if (!row) return c.json(runNotFound, 404);
     runs(store, user(c)).delete(row.id);
     return c.body(null, 204);
   });
 
-  app.get('/running-goals', auth, (c) => {
+  app.get('/running-goals', (c) => {
     const b = boundsOf(c);
     if (!b) return c.json(badRange, 400);
     return c.json(daysBetween(runGoals(store, user(c)), b), 200);
   });
 
-  app.post('/running-goals', auth, async (c) => {
+  app.post('/running-goals', async (c) => {
     const body = await jsonBody(c);
     if (!Array.isArray(body)) return c.json({ detail: '목표 목록이 필요합니다' }, 400);
     const goals = dayRecords(body, 'distance_m', positive, '목표 거리는 0보다 커야 합니다');
@@ -145,7 +146,7 @@ export function runningRoutes(store: Store): Hono<Env> {
     return c.json(goals.value, 200);
   });
 
-  app.delete('/running-goals/:date', auth, (c) => {
+  app.delete('/running-goals/:date', (c) => {
     const key = dateKeyOf(c.req.param('date'));
     if (key === null) return c.json({ detail: '날짜가 올바르지 않습니다' }, 400);
     const mine = runGoals(store, user(c));
@@ -153,15 +154,15 @@ export function runningRoutes(store: Store): Hono<Env> {
     return c.body(null, 204);
   });
 
-  app.get('/step-goals', auth, (c) => {
+  app.get('/step-goals', (c) => {
     const b = boundsOf(c);
     if (!b) return c.json(badRange, 400);
     return c.json(daysBetween(stepGoals(store, user(c)), b), 200);
   });
 
-  app.post('/step-goals', auth, async (c) => {
+  app.post('/step-goals', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body) || !Array.isArray(body.goals)) return c.json({ detail: 'goals 목록이 필요합니다' }, 400);
+    if (!isJsonObject(body) || !Array.isArray(body.goals)) return c.json({ detail: 'goals 목록이 필요합니다' }, 400);
     const goals = dayRecords(body.goals, 'target_steps', positiveInt, '걸음 목표는 1 이상의 정수여야 합니다');
     if (!goals.ok) return c.json({ detail: goals.detail }, 400);
     const mine = stepGoals(store, user(c));
@@ -169,13 +170,13 @@ export function runningRoutes(store: Store): Hono<Env> {
     return c.json(goals.value, 200);
   });
 
-  app.get('/nutrition-week', auth, (c) => {
+  app.get('/nutrition-week', (c) => {
     const b = boundsOf(c);
     if (!b) return c.json(badRange, 400);
     return c.json({ dates: nutritionWeek(store, user(c), b.from, b.to) }, 200);
   });
 
-  app.get('/vdot', auth, (c) => {
+  app.get('/vdot', (c) => {
     const b = boundsOf(c);
     if (!b) return c.json(badRange, 400);
     return c.json(vdotAnswer(runsBetween(store, user(c), b.from, b.to)), 200);

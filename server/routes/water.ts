@@ -1,6 +1,7 @@
-import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
-import { isDateKey } from '../nutrition_store';
+import { Hono } from 'hono';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { isDateKey, jsonBody, refuse } from '../validate';
 import type { Store } from '../store';
 import { todayKey } from '../workout_sets';
 
@@ -21,11 +22,9 @@ export function waterOf(store: Store, userId: number): WaterRow[] {
 const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 // The day a drink counts for, in the app's time zone (as the browser files it).
 const dayOf = (time: string) => todayKey(new Date(time));
-const refuse = (c: Context, status: 400 | 404, detail: string) => c.json({ detail }, status);
 
 export function waterRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('*', requireUser(store));
 
   app.get('/', (c) => {
     const date = c.req.query('date');
@@ -38,7 +37,7 @@ export function waterRoutes(store: Store): Hono<Env> {
 
   app.post('/', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return refuse(c, 400, '본문이 올바르지 않습니다');
+    if (!isJsonObject(body)) return refuse(c, 400, '본문이 올바르지 않습니다');
     const { amount_ml: amount, intake_time: time, beverage_type: type } = body;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return refuse(c, 400, 'amount_ml은 양의 정수여야 합니다');
     if (typeof time !== 'string' || !isoInstant.test(time) || Number.isNaN(Date.parse(time))) return refuse(c, 400, 'intake_time이 올바르지 않습니다');

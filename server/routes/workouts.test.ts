@@ -47,7 +47,7 @@ describe('workouts routes', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ id: row.id, completed: true, rpe: null, memo: '좋음' });
     for (const bad of [{ completed: 'yes' }, { reps: 5.5 }, { weight: -1 }, { set_type: '' }]) {
-      expect((await call(1, 'PATCH', `/workouts/${row.id}`, bad)).status).toBe(422);
+      expect((await call(1, 'PATCH', `/workouts/${row.id}`, bad)).status).toBe(400);
     }
   });
 

@@ -1,9 +1,11 @@
 import { Hono, type Context } from 'hono';
-import { isObject, jsonBody, requireUser, type Env } from '../context';
+import { type Env } from '../context';
+import { isJsonObject } from '../../src/lib/json';
+import { dateKeyOf, jsonBody } from '../validate';
 import { exerciseFor } from '../seed_exercises';
 import { exerciseNameFor, tierForNewSet } from '../exercise_profile';
 import type { Store } from '../store';
-import { dayNotes, groupPlaceForAdded, readDateKey, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
+import { dayNotes, groupPlaceForAdded, setRecord, setsOfDay, todayKey, workoutSets, type WorkoutSetRow } from '../workout_sets';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets } from '../../src/training/set_edit/set_character_rule';
 
 // The day's sets under /api/astrel/workouts: the day query, edits of one set, added sets and
@@ -59,11 +61,9 @@ function findOwnSet(c: Context<Env>, store: Store): WorkoutSetRow | null {
 
 export function workoutRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
-  app.use('/workouts', requireUser(store));
-  app.use('/workouts/*', requireUser(store));
 
   app.get('/workouts', (c) => {
-    const date = readDateKey(c.req.query('date'));
+    const date = dateKeyOf(c.req.query('date'));
     if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const userId = c.get('user').id;
     const exercises = setsOfDay(store, userId, date).map(setRecord);
@@ -72,14 +72,14 @@ export function workoutRoutes(store: Store): Hono<Env> {
 
   app.post('/workouts/add-set', async (c) => {
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
-    const date = readDateKey(body.date);
+    if (!isJsonObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    const date = dateKeyOf(body.date);
     if (date === null) return c.json({ detail: 'date는 실제 날짜(YYYY-MM-DD)여야 합니다' }, 400);
     const exerciseId = body.exercise_id;
     const exercise = typeof exerciseId === 'number' ? exerciseFor(store, c.get('user').id, exerciseId) : undefined;
     if (!exercise) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const check = checkFields(body);
-    if (!check.ok) return c.json({ detail: check.detail }, 422);
+    if (!check.ok) return c.json({ detail: check.detail }, 400);
 
     const userId = c.get('user').id;
     const day = setsOfDay(store, userId, date);
@@ -119,9 +119,9 @@ export function workoutRoutes(store: Store): Hono<Env> {
     const row = findOwnSet(c, store);
     if (!row) return c.json({ detail: '세트를 찾을 수 없습니다' }, 404);
     const body = await jsonBody(c);
-    if (!isObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
+    if (!isJsonObject(body)) return c.json({ detail: '요청 본문이 올바르지 않습니다' }, 400);
     const check = checkFields(body);
-    if (!check.ok) return c.json({ detail: check.detail }, 422);
+    if (!check.ok) return c.json({ detail: check.detail }, 400);
     const target = row as unknown as Record<string, unknown>;
     for (const key of Object.keys(fieldChecks)) if (key in body) target[key] = key === 'set_type' ? (body[key] as string).trim() : body[key];
     // An edit of the load is judged again, unless the caller names the character itself.

@@ -1,5 +1,6 @@
 import { globalNavKey } from '../ui/navigator';
 import { lazyView } from '../ui/lazy_page';
+import { hideSnackBar } from '../ui/snack_bar';
 
 // The sign-in screen as a route. Its code loads when it is needed (no stored session, or a
 // session that ended), so a returning user's start does not carry it.
@@ -9,6 +10,8 @@ export const LoginPage = lazyView(async () => (await import('./login_screen')).L
 /** Shows the sign-in screen and removes every route beneath it; nothing before the root is built. */
 export async function resetToSignIn(): Promise<void> {
   await LoginPage.preload().catch(() => undefined);
+  // A bar of the screens removed here (their "다시 시도" can no longer work) goes with them.
+  hideSnackBar();
   void globalNavKey.current?.pushAndRemoveUntil(() => <LoginPage />, () => false, { name: 'login' });
 }
 

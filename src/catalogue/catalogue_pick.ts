@@ -1,4 +1,5 @@
 import { isJsonObject } from '../lib/json';
+import { textOnlyOf } from '../lib/json_fields';
 
 // The pure half of the catalogue multi-pick: the rows it can offer, the search over them and
 // the ticked exercises, kept in the order they were ticked.
@@ -18,7 +19,7 @@ export function catalogueRows(records: readonly unknown[]): CatalogueRow[] {
   const rows: CatalogueRow[] = [];
   for (const r of records) {
     if (!isJsonObject(r) || typeof r.id !== 'number' || !Number.isSafeInteger(r.id)) continue;
-    rows.push({ id: r.id, name: textOrNull(r.name) ?? '', tier: textOrNull(r.tier), primaryMuscle: textOrNull(r.primary_muscle) });
+    rows.push({ id: r.id, name: textOnlyOf(r.name), tier: textOrNull(r.tier), primaryMuscle: textOrNull(r.primary_muscle) });
   }
   return rows;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -13,9 +13,9 @@ import Remove from '@mui/icons-material/Remove';
 import { fetchCatalogueList } from '../catalogue/catalogue_api';
 import { addDays, dateKey } from '../lib/dates';
 import type { JsonObject } from '../lib/json';
-import { fetchOneRM, putOneRM, storedTokenAccess } from '../services/exercise_data_api';
-import { describeFailure, failureText, malformedAnswerText, ShownError } from '../services/failure_text';
-import { addProgramToDiary } from '../training/program/program_requests';
+import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { fetchOneRM, saveOneRM, storedTokenAccess } from '../services/exercise_data_api';
+import { describeFailure, malformedAnswerText, ShownError } from '../services/failure_text';
 import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
@@ -23,7 +23,10 @@ import { pushLazyPage } from '../ui/lazy_page';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
-import { _uniqueExercises, _weekCount, catalogueNameMap, exerciseIdOf, fieldKey, oneRMValues, periodLine } from './add_to_diary_model';
+import { retryLabel, tellWriteResult } from '../ui/write_feedback';
+import { uniqueExercises, weekCountOf, catalogueNameMap, exerciseIdOf, fieldKey, oneRMValues, periodLine } from './add_to_diary_model';
+import { OneRMPrefill, type PrefillReads } from './add_to_diary_prefill';
+import { addToDiaryWrite, periodOf, readDiaryPeriod, type DiaryPeriod } from './add_to_diary_write';
 import type { DiaryProgramPages } from './diary_links';
 
 // "일지에 추가" of program detail: the user picks a start date and a repeat count and may enter
@@ -49,7 +52,7 @@ interface AddToDiaryRun {
   weekCount: number;
   start: Date;
   repeat: number;
-  fields: Map<string, string>;
+  prefill: OneRMPrefill;
 }
 
 /** The catalogue's names and ids; throws when no catalogue list comes back, an empty map for a refusal. */
@@ -61,22 +64,10 @@ async function readCatalogueNames(): Promise<Map<string, number>> {
   return names;
 }
 
-/** Fills the 1RM fields from the stored values; any failure to get an answer ends it quietly. */
-async function prefill(run: AddToDiaryRun): Promise<void> {
-  let names: Map<string, number>;
-  try {
-    names = await readCatalogueNames();
-  } catch {
-    return;
-  }
-  for (const record of run.uniques) {
-    const id = exerciseIdOf(record, names);
-    if (id === null) continue;
-    const read = await fetchOneRM(id, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs });
-    if (read.kind === 'value') run.fields.set(fieldKey(record), String(read.oneRM));
-    if (read.kind === 'failed' && read.noAnswer) return;
-  }
-}
+const prefillReads: PrefillReads = {
+  catalogueNames: readCatalogueNames,
+  oneRM: (id) => fetchOneRM(id, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs }),
+};
 
 function openDiary(programs: DiaryProgramPages): void {
   void pushLazyPage(async () => {
@@ -87,44 +78,68 @@ function openDiary(programs: DiaryProgramPages): void {
   }, 'diary');
 }
 
-/** Stores the typed 1RMs, then asks the server to add the program; says how it went in a snack bar. */
-async function send(run: AddToDiaryRun, host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
-  const start = dateKey(run.start);
-  const values = oneRMValues(run.fields);
-  const names = await readCatalogueNames();
-  let refused = 0;
+/** Stores the typed 1RMs; returns how many the server did not take (refused or unanswered). */
+async function storeOneRMs(run: AddToDiaryRun, names: ReadonlyMap<string, number>): Promise<number> {
+  const values = oneRMValues(run.prefill.fields);
+  let unstored = 0;
   for (const record of run.uniques) {
     const value = values.get(fieldKey(record));
     const id = exerciseIdOf(record, names);
     if (value === undefined || id === null) continue;
-    if ((await putOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs })).status !== 200) refused++;
+    if (!(await saveOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs }))) unstored++;
   }
-  const res = await addProgramToDiary(host.programId, { start_date: start, repeat_count: run.repeat });
-  // Told even when program detail has closed meanwhile: the snack bar shows over any screen.
-  if (res.status !== 200 && res.status !== 201) {
-    showSnackBar(failureText('추가', res));
-    return;
-  }
-  // Weights may come from an older 1RM when a write was refused, so the user is told.
-  const note = refused > 0 ? ` · 1RM ${refused}건 저장 실패` : '';
-  showSnackBar(`일지에 추가했습니다 · ${start} 부터${note}`, { action: { label: '일지', onTap: () => openDiary(programs) } });
+  return unstored;
 }
 
-export async function _addToDiary(host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
-  const run: AddToDiaryRun = { uniques: _uniqueExercises(host.program), weekCount: _weekCount(host.program), start: new Date(), repeat: 1, fields: new Map() };
-  // The stored 1RMs are read before the sheet opens; the button's spinner shows meanwhile.
-  host.setAdding(true);
-  await prefill(run);
-  if (!host.isShown()) return;
-  host.setAdding(false);
-  const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, host.context, { heightFactor: 0.75 });
-  if (confirmed !== true || !host.isShown()) return;
-  host.setAdding(true);
+/**
+ * Stores the typed 1RMs, reads the period, then adds the program through the write path and
+ * says how it went. An unclear answer is settled by reading the period again; "다시 시도" reads
+ * first and sends nothing when the program is already there.
+ */
+async function send(run: AddToDiaryRun, host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
+  const start = dateKey(run.start);
+  const names = await readCatalogueNames();
+  const unstored = await storeOneRMs(run, names);
+  const { from, to } = periodOf(host.program, run.start, run.repeat);
+  let before;
+  try {
+    before = await readDiaryPeriod(from, to);
+  } catch {
+    // Without the diary as it stands an unclear answer could not be checked: nothing is sent.
+    showSnackBar('일지를 읽지 못해 추가하지 않았습니다', { action: { label: retryLabel, onTap: () => void sendAgain(run, host, programs) } });
+    return;
+  }
+  const write = addToDiaryWrite({ programId: host.programId, program: host.program, start: run.start, repeat: run.repeat, names, before, idempotencyKey: newIdempotencyKey() });
+  // Weights may come from an older 1RM when one was not stored, so the user is told.
+  const note = unstored > 0 ? ` · 1RM ${unstored}건 저장 실패` : '';
+  const tell = (result: WriteResult<unknown, DiaryPeriod>) => {
+    // Told even when program detail has closed meanwhile: the snack bar shows over any screen.
+    if (result.kind === 'saved') {
+      showSnackBar(`일지에 추가했습니다 · ${start} 부터${note}`, { action: { label: '일지', onTap: () => openDiary(programs) } });
+      return;
+    }
+    tellWriteResult(result, { retry: () => void retryWrite(write).then(tell) });
+  };
+  tell(await confirmWrite(write));
+}
+
+async function sendAgain(run: AddToDiaryRun, host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
   try {
     await send(run, host, programs);
   } catch (error) {
     showSnackBar(describeFailure(error));
   }
+}
+
+export async function runAddToDiary(host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
+  const uniques = uniqueExercises(host.program);
+  const run: AddToDiaryRun = { uniques, weekCount: weekCountOf(host.program), start: new Date(), repeat: 1, prefill: new OneRMPrefill(uniques) };
+  // The sheet opens at once; the stored 1RMs fill its fields as their answers come.
+  void run.prefill.run(prefillReads);
+  const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, host.context, { heightFactor: 0.75 });
+  if (confirmed !== true || !host.isShown()) return;
+  host.setAdding(true);
+  await sendAgain(run, host, programs);
   if (host.isShown()) host.setAdding(false);
 }
 
@@ -134,7 +149,8 @@ function AddToDiarySheet({ sheet, run }: { sheet: RouteHandle; run: AddToDiaryRu
   const [start, setStart] = useState(run.start);
   const [repeat, setRepeat] = useState(run.repeat);
   const [open, setOpen] = useState(true);
-  const [fields, setFields] = useState(() => new Map(run.fields));
+  const prefill = run.prefill;
+  useSyncExternalStore(prefill.subscribe, prefill.getVersion, prefill.getVersion);
 
   const changeRepeat = (by: number) => {
     const next = Math.min(99, Math.max(1, repeat + by));
@@ -146,10 +162,6 @@ function AddToDiarySheet({ sheet, run }: { sheet: RouteHandle; run: AddToDiaryRu
     if (!picked) return;
     run.start = picked;
     setStart(picked);
-  };
-  const setField = (key: string, text: string) => {
-    run.fields.set(key, text);
-    setFields(new Map(run.fields));
   };
 
   return (
@@ -192,15 +204,18 @@ function AddToDiarySheet({ sheet, run }: { sheet: RouteHandle; run: AddToDiaryRu
                 <div style={{ fontSize: 12, color: AppColors.muted }}>강도 % 가 있으면 1RM으로 중량을 계산합니다</div>
                 {run.uniques.map((record) => {
                   const key = fieldKey(record);
+                  const status = prefill.status(key);
                   return (
-                    <div key={key} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                      <span style={{ flex: 1, minWidth: 0, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{key}</span>
+                    <div key={key} style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+                      <span style={{ flex: 1, minWidth: 0, fontSize: 14, lineHeight: '40px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{key}</span>
                       <TextField
-                        value={fields.get(key) ?? ''}
-                        onChange={(e) => setField(key, e.target.value)}
-                        sx={{ width: 120 }}
+                        value={prefill.text(key)}
+                        onChange={(e) => prefill.setField(key, e.target.value)}
+                        placeholder={status === 'reading' ? '불러오는 중' : undefined}
+                        helperText={status === 'unread' ? '저장된 1RM을 읽지 못했습니다' : undefined}
+                        sx={{ width: 150 }}
                         slotProps={{
-                          htmlInput: { inputMode: 'decimal', 'aria-label': `${key} 1RM` },
+                          htmlInput: { inputMode: 'decimal', 'aria-label': `${key} 1RM`, 'aria-busy': status === 'reading' },
                           input: { endAdornment: <InputAdornment position="end">kg</InputAdornment> },
                         }}
                       />

@@ -1,4 +1,4 @@
-import { _uniqueExercises, _weekCount, catalogueNameMap, exerciseIdOf, oneRMValues, periodLine } from './add_to_diary_model';
+import { uniqueExercises, weekCountOf, catalogueNameMap, exerciseIdOf, oneRMValues, periodLine } from './add_to_diary_model';
 
 // What adding a program to the diary reads of the program, the catalogue and the typed 1RMs.
 
@@ -7,7 +7,7 @@ const program = (weeks: unknown) => ({ name: 'p', weeks });
 
 describe('the program', () => {
   it('keeps one record per trimmed name, the first met, walking weeks, days and exercises', () => {
-    const unique = _uniqueExercises(
+    const unique = uniqueExercises(
       program([
         { days: [{ exercises: [ex({ exercise_name: ' 스쿼트 ', exercise_id: 1 }), 'x', ex({ exercise_name: '' }), ex({ exercise_name: null })] }, 7] },
         'week',
@@ -26,7 +26,7 @@ describe('the program', () => {
     [[], 1, '총 1주 · 2024-03-05 ~ 2024-03-11'],
     [undefined, 1, '총 1주 · 2024-03-05 ~ 2024-03-11'],
   ])('a program of weeks %j repeated %s times covers %s', (weeks, repeat, line) => {
-    expect(periodLine(new Date(2024, 2, 5), _weekCount(program(weeks)), repeat)).toBe(line);
+    expect(periodLine(new Date(2024, 2, 5), weekCountOf(program(weeks)), repeat)).toBe(line);
   });
 });
 

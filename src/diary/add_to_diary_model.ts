@@ -13,7 +13,7 @@ function objects(value: unknown): JsonObject[] {
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** One record per distinct trimmed name (the first met, copied), walking weeks, days and exercises. */
-export function _uniqueExercises(program: JsonObject): JsonObject[] {
+export function uniqueExercises(program: JsonObject): JsonObject[] {
   const seen = new Set<string>();
   const out: JsonObject[] = [];
   for (const week of objects(program.weeks)) {
@@ -30,7 +30,7 @@ export function _uniqueExercises(program: JsonObject): JsonObject[] {
 }
 
 /** The number of weeks, at least 1. */
-export function _weekCount(program: JsonObject): number {
+export function weekCountOf(program: JsonObject): number {
   return Array.isArray(program.weeks) && program.weeks.length > 0 ? program.weeks.length : 1;
 }
 

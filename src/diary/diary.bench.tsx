@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
 import { dateKey, addDays } from '../lib/dates';
 import { buildEditModel, fillWeightsFromOneRM } from './diary_edit_model';
-import { _buildWeekBody, type WeekBodyActions } from './diary_edit_week';
-import { _buildProgram } from './diary_to_program';
+import { buildWeekBody, type WeekBodyActions } from './diary_edit_week';
+import { buildProgram } from './diary_to_program';
 
 // The diary's large cases: the editor's model of 105 planned days of 30 sets, the first render
 // of a full editor week (7 days × 8 groups) in jsdom, and a two-year period (20,000 rows) as a
@@ -82,7 +82,7 @@ describe('diary editor', () => {
       const host = document.createElement('div');
       document.body.appendChild(host);
       const root = createRoot(host);
-      act(() => root.render(_buildWeekBody({ week: weekModel.weeks[0]!, actions: noActions, disabled: false })));
+      act(() => root.render(buildWeekBody({ week: weekModel.weeks[0]!, actions: noActions, disabled: false })));
       act(() => root.unmount());
       host.remove();
     },
@@ -92,6 +92,6 @@ describe('diary editor', () => {
 
 describe('diary to program', () => {
   bench(`two years, ${[...twoYears.values()].reduce((n, r) => n + r.length, 0)} rows`, () => {
-    _buildProgram(twoYears, '2022-01-01', '2023-12-31', '');
+    buildProgram(twoYears, '2022-01-01', '2023-12-31', '');
   });
 });

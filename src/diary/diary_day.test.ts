@@ -1,5 +1,5 @@
 import { AnswerShapeError } from '../lib/answer_reader';
-import { _completedSets, _shareText, _totalSets, _volumeKg, readDiaryDay, setChipText, volumeTileText } from './diary_day';
+import { completedSets, shareText, totalSets, volumeKg, readDiaryDay, setChipText, volumeTileText } from './diary_day';
 
 // The diary day view's reading of a day answer, its totals, chips and share text.
 
@@ -57,9 +57,9 @@ describe('day totals', () => {
   ];
 
   it('count every set, completed ones of every type, and the volume of completed sets only', () => {
-    expect(_totalSets(entries)).toBe(6);
-    expect(_completedSets(entries)).toBe(3);
-    expect(_volumeKg(entries)).toBe(20 * 5 + 100 * 5);
+    expect(totalSets(entries)).toBe(6);
+    expect(completedSets(entries)).toBe(3);
+    expect(volumeKg(entries)).toBe(20 * 5 + 100 * 5);
   });
 
   it.each([
@@ -81,14 +81,14 @@ describe('day totals', () => {
 describe('the share text', () => {
   it('matches the day summary of 2024-03-05', () => {
     const entries = [{ exercise_name: '스쿼트', sets: [set({ rpe: 8, completed: true }), set({})] }];
-    expect(_shareText('2024-03-05', entries, '좋았음')).toBe(
+    expect(shareText('2024-03-05', entries, '좋았음')).toBe(
       ['TRELVIN 운동 일지 · 2024-03-05', '완료 1/2 세트 · 볼륨 500 kg', '', '• 스쿼트 (2세트)', '  ✓ 1: 100kg × 5 @RPE8', '  · 2: 100kg × 5', '', '메모: 좋았음', ''].join('\n'),
     );
   });
 
   it('keeps set numbers across a broken set, writes "-" for missing values and leaves out blank notes', () => {
     const entries = [{ exercise_name: null, sets: [set({ weight: 62.5, rpe: 8.5, completed: true }), 7, set({ weight: null, reps: null })] }];
-    expect(_shareText('2024-03-05', entries, '   ')).toBe(
+    expect(shareText('2024-03-05', entries, '   ')).toBe(
       ['TRELVIN 운동 일지 · 2024-03-05', '완료 1/3 세트 · 볼륨 313 kg', '', '• 운동 (3세트)', '  ✓ 1: 62.5kg × 5 @RPE8.5', '  · 3: - × -', ''].join('\n'),
     );
   });

@@ -56,19 +56,19 @@ export function entryName(entry: JsonObject): string {
 
 export const completedCount = (entry: JsonObject) => setsOf(entry).filter(isCompletedSet).length;
 
-export function _totalSets(entries: readonly JsonObject[]): number {
+export function totalSets(entries: readonly JsonObject[]): number {
   return entries.reduce((n, e) => n + setsOf(e).length, 0);
 }
 
 /** Completed sets of every type, warm-ups included. */
-export function _completedSets(entries: readonly JsonObject[]): number {
+export function completedSets(entries: readonly JsonObject[]): number {
   return entries.reduce((n, e) => n + completedCount(e), 0);
 }
 
 const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Weight × reps over the completed sets; a missing weight or reps adds 0. */
-export function _volumeKg(entries: readonly JsonObject[]): number {
+export function volumeKg(entries: readonly JsonObject[]): number {
   let volume = 0;
   for (const entry of entries) for (const set of setsOf(entry)) if (isCompletedSet(set)) volume += numberOr0(set.weight) * numberOr0(set.reps);
   return volume;
@@ -98,8 +98,8 @@ export function shownNotes(notes: string | null): string | null {
 }
 
 /** The day's summary as copied to the clipboard; every line ends with a line feed. */
-export function _shareText(date: string, entries: readonly JsonObject[], notes: string | null): string {
-  const lines = [`TRELVIN 운동 일지 · ${date}`, `완료 ${_completedSets(entries)}/${_totalSets(entries)} 세트 · 볼륨 ${roundHalfAwayFromZero(_volumeKg(entries))} kg`, ''];
+export function shareText(date: string, entries: readonly JsonObject[], notes: string | null): string {
+  const lines = [`TRELVIN 운동 일지 · ${date}`, `완료 ${completedSets(entries)}/${totalSets(entries)} 세트 · 볼륨 ${roundHalfAwayFromZero(volumeKg(entries))} kg`, ''];
   for (const entry of entries) {
     const sets = setsOf(entry);
     lines.push(`• ${entryName(entry)} (${sets.length}세트)`);

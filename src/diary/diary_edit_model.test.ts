@@ -1,5 +1,5 @@
 import { AnswerShapeError } from '../lib/answer_reader';
-import { buildEditModel, fillWeightsFromOneRM, weekIndexForDate, type _EditWeek } from './diary_edit_model';
+import { buildEditModel, fillWeightsFromOneRM, weekIndexForDate, type EditWeek } from './diary_edit_model';
 import { row, rows } from './diary_edit_test_support';
 
 // Building the editor's model from a range answer: which dates are edited, how sets become
@@ -9,7 +9,7 @@ const today = '2024-03-06';
 
 const model = (allDates: unknown) => buildEditModel({ all_dates: allDates }, today);
 
-const week = (id: number, start: string, dates: string[] = []): _EditWeek => ({
+const week = (id: number, start: string, dates: string[] = []): EditWeek => ({
   id,
   start,
   days: dates.map((date, i) => ({ id: 100 + i, dayNumber: 1, date, exercises: [] })),

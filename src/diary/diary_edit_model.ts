@@ -8,7 +8,7 @@ import { parseStrictNumber, roundHalfAwayFromZero } from '../lib/numbers';
 // save can write only what changed; groups made in the editor carry a negative id.
 
 /** The values of a loaded group as the server sent them. */
-export interface _OrigSnap {
+export interface OrigSnap {
   exerciseName: string;
   sets: string;
   reps: string;
@@ -17,7 +17,7 @@ export interface _OrigSnap {
   rpe: number | null;
 }
 
-export class _EditExercise {
+export class EditExercise {
   id!: number;
   setIds!: number[];
   completedFlags!: boolean[];
@@ -38,33 +38,35 @@ export class _EditExercise {
   }
 
   /** A field-by-field duplicate with its own id lists. */
-  copy(): _EditExercise {
-    return new _EditExercise({ ...this, setIds: [...this.setIds], completedFlags: [...this.completedFlags] });
+  copy(): EditExercise {
+    return new EditExercise({ ...this, setIds: [...this.setIds], completedFlags: [...this.completedFlags] });
   }
 }
 
-export type EditExerciseFields = Omit<_EditExercise, 'copy'>;
+export type EditExerciseFields = Omit<EditExercise, 'copy'>;
 
-export interface _EditDay {
+export interface EditDay {
   id: number;
   /** Whole days from the week's start, plus 1. */
   dayNumber: number;
   date: string;
-  exercises: _EditExercise[];
+  exercises: EditExercise[];
 }
 
-export interface _EditWeek {
+export interface EditWeek {
   id: number;
   /** The first of the seven days the week covers. */
   start: string;
-  days: _EditDay[];
+  days: EditDay[];
 }
 
 /** What a load builds from the range answer. */
 export interface EditModel {
-  weeks: _EditWeek[];
+  weeks: EditWeek[];
   origIds: Set<number>;
-  origSnaps: Map<number, _OrigSnap>;
+  origSnaps: Map<number, OrigSnap>;
+  /** The date of every loaded set. */
+  origDates: Map<number, string>;
   /** The id counter after the load: above every set id the answer carried. */
   nextId: number;
 }
@@ -119,7 +121,7 @@ function mostCommonReps(rows: readonly EditRow[]): string {
 const keyPart = (value: unknown, absent: string) => (value === null || value === undefined ? absent : String(value));
 
 /** Groups one date's open sets by exercise, weight, reps and RPE, in order of first appearance. */
-function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<number>, origSnaps: Map<number, _OrigSnap>): _EditExercise[] {
+function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<number>, origSnaps: Map<number, OrigSnap>, origDates: Map<number, string>): EditExercise[] {
   const byKey = new Map<string, EditRow[]>();
   for (const row of rows) {
     if (row.completed === true) continue;
@@ -128,11 +130,11 @@ function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<numbe
     if (group) group.push(row);
     else byKey.set(key, [row]);
   }
-  const groups: _EditExercise[] = [];
+  const groups: EditExercise[] = [];
   for (const members of byKey.values()) {
     const first = members[0]!;
     const sorted = [...members].sort((a, b) => a.id - b.id);
-    const group = new _EditExercise({
+    const group = new EditExercise({
       id: sorted[0]!.id,
       setIds: sorted.map((r) => r.id),
       completedFlags: sorted.map((r) => r.completed === true),
@@ -147,7 +149,10 @@ function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<numbe
       setType: typeof first.set_type === 'string' && first.set_type.trim() !== '' ? first.set_type : null,
       date,
     });
-    for (const id of group.setIds) origIds.add(id);
+    for (const id of group.setIds) {
+      origIds.add(id);
+      origDates.set(id, date);
+    }
     origSnaps.set(group.id, {
       exerciseName: group.exerciseName,
       sets: group.sets,
@@ -185,16 +190,17 @@ export function buildEditModel(body: unknown, today: string): EditModel {
   let nextId = Math.floor(maxId) + 1;
   const genId = () => nextId++;
   const origIds = new Set<number>();
-  const origSnaps = new Map<number, _OrigSnap>();
-  const weeks: _EditWeek[] = [];
+  const origSnaps = new Map<number, OrigSnap>();
+  const origDates = new Map<number, string>();
+  const weeks: EditWeek[] = [];
 
   if (kept.length === 0) {
     weeks.push({ id: genId(), start: today, days: [] });
-    return { weeks, origIds, origSnaps, nextId };
+    return { weeks, origIds, origSnaps, origDates, nextId };
   }
 
   let windowStart = todayDate;
-  let week: _EditWeek | null = null;
+  let week: EditWeek | null = null;
   for (const [key, rows] of kept) {
     const date = parseDateKey(key)!;
     while (differenceInCalendarDays(date, windowStart) >= 7) windowStart = addDays(windowStart, 7);
@@ -207,26 +213,26 @@ export function buildEditModel(body: unknown, today: string): EditModel {
       id: genId(),
       dayNumber: differenceInCalendarDays(date, windowStart) + 1,
       date: key,
-      exercises: groupsOfDate(rows, key, origIds, origSnaps),
+      exercises: groupsOfDate(rows, key, origIds, origSnaps, origDates),
     });
   }
-  return { weeks, origIds, origSnaps, nextId };
+  return { weeks, origIds, origSnaps, origDates, nextId };
 }
 
 /** Every group of the model, walking weeks, days and groups in order. */
-export function* allGroups(weeks: readonly _EditWeek[]): Generator<_EditExercise> {
+export function* allGroups(weeks: readonly EditWeek[]): Generator<EditExercise> {
   for (const week of weeks) for (const day of week.days) yield* day.exercises;
 }
 
 /** The distinct exercise ids of the groups that pass `test`, in order of first appearance. */
-export function exerciseIdsOf(weeks: readonly _EditWeek[], test: (group: _EditExercise) => boolean): number[] {
+export function exerciseIdsOf(weeks: readonly EditWeek[], test: (group: EditExercise) => boolean): number[] {
   const ids = new Set<number>();
   for (const group of allGroups(weeks)) if (group.exerciseId !== null && test(group)) ids.add(group.exerciseId);
   return [...ids];
 }
 
 /** Gives groups with an intensity but no weight the weight their exercise's 1RM implies. */
-export function fillWeightsFromOneRM(weeks: readonly _EditWeek[], oneRMs: ReadonlyMap<number, number>): void {
+export function fillWeightsFromOneRM(weeks: readonly EditWeek[], oneRMs: ReadonlyMap<number, number>): void {
   for (const group of allGroups(weeks)) {
     if (group.weight !== null || group.exerciseId === null) continue;
     const percent = intensityPercent(group.intensity);
@@ -239,7 +245,7 @@ export function fillWeightsFromOneRM(weeks: readonly _EditWeek[], oneRMs: Readon
  * The position of the week that shows `key`: the first week holding it, else the week whose
  * start is nearest (the earlier listed one on a tie). Null when there is no week or no date.
  */
-export function weekIndexForDate(weeks: readonly _EditWeek[], key: string): number | null {
+export function weekIndexForDate(weeks: readonly EditWeek[], key: string): number | null {
   const date = parseDateKey(key);
   if (weeks.length === 0 || !date) return null;
   const offsets = weeks.map((w) => differenceInCalendarDays(date, parseDateKey(w.start) ?? date));

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,10 +15,11 @@ import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { tellWriteResult } from '../ui/write_feedback';
 import { showCatalogPickerSheet } from './diary_catalog_picker';
-import { _editExercise, _showWeekReorder } from './diary_edit_sheets';
-import { _DiaryEditScreenState } from './diary_edit_state';
-import { _buildWeekBody, type WeekBodyActions } from './diary_edit_week';
+import { editExercise, showWeekReorder } from './diary_edit_sheets';
+import { DiaryEditScreenState } from './diary_edit_state';
+import { buildWeekBody, type WeekBodyActions } from './diary_edit_week';
 import { accentTint, floatingSpot } from './diary_style';
 
 // The diary editor: the sets planned from today on, week by week. Edits change the local model
@@ -30,7 +31,7 @@ export interface EditorSaveHolder {
 }
 
 export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorSaveHolder }) {
-  const [state] = useState(() => new _DiaryEditScreenState(date));
+  const [state] = useState(() => new DiaryEditScreenState(date));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const context = useAppContext();
   const route = context.route;
@@ -52,10 +53,24 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
     const outcome = await saving;
     if (outcome === 'busy') return;
     if (!mounted.current) {
-      showSnackBar(outcome === 'saved' ? '계획을 저장했습니다' : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`);
+      const stop = state.saveStop;
+      showSnackBar(
+        outcome === 'saved'
+          ? '계획을 저장했습니다'
+          : stop?.kind === 'unchecked'
+            ? '계획이 저장되었는지 확인하지 못했습니다'
+            : stop
+              ? '계획을 저장하지 못했습니다'
+              : `계획을 저장하지 못했습니다 · ${state._saveError ?? ''}`,
+      );
       return;
     }
-    if (outcome !== 'saved') return;
+    if (outcome !== 'saved') {
+      // An unclear write is told in the shared words, with a retry that checks before it sends.
+      const stop = state.saveStop;
+      if (stop) tellWriteResult(stop, { retry: () => void save() });
+      return;
+    }
     context.route?.pop(true);
     showSnackBar('계획을 저장했습니다');
   };
@@ -78,7 +93,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
     editGroup: async (dayIndex, groupIndex) => {
       const group = state.selectedWeek?.days[dayIndex]?.exercises[groupIndex];
       if (!group) return;
-      const values = await _editExercise(group);
+      const values = await editExercise(group);
       if (values && mounted.current) state.applyExercise(dayIndex, groupIndex, values);
     },
     copyGroup: (dayIndex, groupIndex) => state.copyGroup(dayIndex, groupIndex),
@@ -95,7 +110,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
       <IconButton aria-label="날짜로 이동" title="날짜로 이동" disabled={disabled} onClick={() => void _pickJumpDate()}>
         <CalendarMonth />
       </IconButton>
-      <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void _showWeekReorder(state)}>
+      <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void showWeekReorder(state)}>
         <SwapVert />
       </IconButton>
       <Button variant="text" disabled={disabled} onClick={() => void save()} sx={{ minWidth: 56, fontWeight: 800, color: AppColors.accent }}>
@@ -131,7 +146,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
         <>
           <WeekStrip state={state} disabled={disabled} />
           {week && <div style={{ padding: '0 16px 6px', fontSize: 12, color: AppColors.muted, flexShrink: 0 }}>시작 {week.start}</div>}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && _buildWeekBody({ week, actions, disabled })}</div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && buildWeekBody({ week, actions, disabled })}</div>
         </>
       )}
       {floating && <div style={floatingSpot}>{floating}</div>}
@@ -139,39 +154,65 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
   );
 }
 
-function WeekStrip({ state, disabled }: { state: _DiaryEditScreenState; disabled: boolean }) {
+function WeekStrip({ state, disabled }: { state: DiaryEditScreenState; disabled: boolean }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const selected = state._weekIndex;
+  const count = state._weeks.length;
+  // The selected chip is kept in view (with "+ 주" beside the last one), however many weeks.
+  useLayoutEffect(() => {
+    const box = strip.current;
+    if (!box) return;
+    const chips = box.querySelectorAll<HTMLElement>('[role="tab"]');
+    const chip = chips[selected];
+    if (!chip) return;
+    const last = selected === chips.length - 1 ? box.querySelector<HTMLElement>('[data-add-week]') : null;
+    scrollIntoStrip(box, chip, last ?? chip);
+  }, [selected, count]);
   return (
-    <div role="tablist" aria-label="주" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '10px 12px 6px', flexShrink: 0 }}>
-      {state._weeks.map((week, i) => {
-        const selected = i === state._weekIndex;
-        return (
-          <Chip
-            key={week.id}
-            role="tab"
-            aria-selected={selected}
-            label={`W${i + 1}`}
-            onClick={() => {
-              haptics.selection();
-              state.selectWeek(i);
-            }}
-            sx={{
-              fontWeight: 800,
-              background: selected ? accentTint : undefined,
-              '& .MuiChip-label': { fontWeight: 800, color: selected ? AppColors.accent : AppColors.muted },
-            }}
-          />
-        );
-      })}
+    <div ref={strip} data-testid="week-strip" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '10px 12px 6px', flexShrink: 0 }}>
+      <div role="tablist" aria-label="주" style={{ display: 'flex', gap: 6, flexShrink: 0 }}>
+        {state._weeks.map((week, i) => {
+          const isSelected = i === selected;
+          return (
+            <Chip
+              key={week.id}
+              role="tab"
+              aria-selected={isSelected}
+              label={`W${i + 1}`}
+              onClick={() => {
+                haptics.selection();
+                state.selectWeek(i);
+              }}
+              sx={{
+                flexShrink: 0,
+                fontWeight: 800,
+                background: isSelected ? accentTint : undefined,
+                '& .MuiChip-label': { fontWeight: 800, color: isSelected ? AppColors.accent : AppColors.muted },
+              }}
+            />
+          );
+        })}
+      </div>
       <Chip
         label="+ 주"
         variant="outlined"
+        data-add-week=""
         disabled={disabled}
         onClick={() => {
           haptics.selection();
           state._addWeek();
         }}
-        sx={{ '& .MuiChip-label': { fontWeight: 800, color: AppColors.ink } }}
+        sx={{ flexShrink: 0, '& .MuiChip-label': { fontWeight: 800, color: 'text.primary' } }}
       />
     </div>
   );
+}
+
+/** Scrolls the strip sideways just enough that `from` to `to` shows, padding included. */
+function scrollIntoStrip(box: HTMLElement, from: HTMLElement, to: HTMLElement): void {
+  const view = box.getBoundingClientRect();
+  const left = from.getBoundingClientRect().left - view.left - 12;
+  const right = to.getBoundingClientRect().right - view.right + 12;
+  if (right > 0) box.scrollLeft += Math.min(right, Math.max(left, 0));
+  else if (left < 0) box.scrollLeft += left;
 }

@@ -5,14 +5,15 @@ import TextField from '@mui/material/TextField';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import { formatDecimal, parseStrictNumber } from '../lib/numbers';
+import { formatDecimal, parseStrictInt, parseStrictNumber } from '../lib/numbers';
+import { checkReps, checkWeight, maxIntensityPercent } from '../training/set_edit/set_field_checks';
 import { haptics } from '../platform/haptics';
 import { showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { SortableList } from '../ui/sortable_list';
 import { AppColors } from '../ui/theme';
-import type { _EditExercise } from './diary_edit_model';
-import type { _DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
+import { intensityPercent, type EditExercise } from './diary_edit_model';
+import type { DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
 
 // The diary editor's two sheets: one group's sets, reps, weight, intensity and RPE, and the order
 // of the weeks.
@@ -25,7 +26,7 @@ export interface ExerciseSheetTexts {
   rpe: string;
 }
 
-export function exerciseSheetTexts(group: _EditExercise): ExerciseSheetTexts {
+function exerciseSheetTexts(group: EditExercise): ExerciseSheetTexts {
   return {
     sets: group.sets,
     reps: group.reps,
@@ -35,24 +36,54 @@ export function exerciseSheetTexts(group: _EditExercise): ExerciseSheetTexts {
   };
 }
 
-/** The fields as stored: empty sets read as 1; a weight or RPE that is not a plain number is none. */
-export function readExerciseSheet(texts: ExerciseSheetTexts): ExerciseSheetValues {
+type ExerciseSheetErrors = Partial<Record<keyof ExerciseSheetTexts, string>>;
+
+type ExerciseSheetCheck = { ok: true; values: ExerciseSheetValues } | { ok: false; errors: ExerciseSheetErrors };
+
+const maxSetCount = 100;
+const maxRpe = 10;
+
+/**
+ * The fields as stored, or what is wrong beside each field. Empty sets read as 1; empty reps,
+ * weight, intensity and RPE are absent. Reps and weight follow the set editor's bounds ("62,5"
+ * reads as 62.5); a text that does not read is refused, never stored as nothing.
+ */
+export function checkExerciseSheet(texts: ExerciseSheetTexts): ExerciseSheetCheck {
+  const errors: ExerciseSheetErrors = {};
+  const setsText = texts.sets.trim();
+  const sets = setsText === '' ? 1 : parseStrictInt(setsText);
+  if (sets === null || sets < 0 || sets > maxSetCount) errors.sets = `세트는 0~${maxSetCount} 사이의 정수로 입력하세요`;
+  const reps = checkReps(texts.reps, false);
+  if (!reps.ok) errors.reps = reps.message;
+  const weight = checkWeight(texts.weight, false);
+  if (!weight.ok) errors.weight = weight.message;
   const intensity = texts.intensity.trim();
+  const percent = intensityPercent(intensity);
+  if (intensity !== '' && (percent === null || percent < 0 || percent > maxIntensityPercent)) {
+    errors.intensity = `강도는 0~${maxIntensityPercent} 사이의 숫자로 입력하세요`;
+  }
+  const rpeText = texts.rpe.trim();
+  const rpe = rpeText === '' ? null : parseStrictNumber(rpeText, { decimalComma: true });
+  if (rpeText !== '' && (rpe === null || rpe < 0 || rpe > maxRpe)) errors.rpe = `RPE는 0~${maxRpe} 사이의 숫자로 입력하세요`;
+  if (!reps.ok || !weight.ok || Object.keys(errors).length > 0) return { ok: false, errors };
   return {
-    sets: texts.sets.trim() || '1',
-    reps: texts.reps.trim(),
-    weight: parseStrictNumber(texts.weight),
-    intensity: intensity === '' ? null : intensity,
-    rpe: parseStrictNumber(texts.rpe),
+    ok: true,
+    values: {
+      sets: setsText === '' ? '1' : String(sets),
+      reps: reps.value === null ? '' : String(reps.value),
+      weight: weight.value,
+      intensity: intensity === '' ? null : intensity,
+      rpe,
+    },
   };
 }
 
 /** Opens the group's sheet; resolves with the values "적용" stored, or undefined when closed otherwise. */
-export function _editExercise(group: _EditExercise): Promise<ExerciseSheetValues | undefined> {
+export function editExercise(group: EditExercise): Promise<ExerciseSheetValues | undefined> {
   return showAppSheet<ExerciseSheetValues>((sheet) => <ExerciseSheet sheet={sheet} group={group} />, undefined);
 }
 
-function _field(value: string, onChange: (text: string) => void, label: string, keyboard: 'numeric' | 'decimal') {
+function _field(value: string, onChange: (text: string) => void, label: string, keyboard: 'numeric' | 'decimal', error: string | undefined) {
   return (
     <TextField
       value={value}
@@ -61,28 +92,47 @@ function _field(value: string, onChange: (text: string) => void, label: string, 
       variant="filled"
       size="small"
       fullWidth
-      slotProps={{ htmlInput: { inputMode: keyboard } }}
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{ htmlInput: { inputMode: keyboard, 'aria-invalid': error !== undefined } }}
     />
   );
 }
 
-function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: _EditExercise }) {
+function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: EditExercise }) {
   const [texts, setTexts] = useState(() => exerciseSheetTexts(group));
+  // Fields say what is wrong once they were changed, or once "적용" was tried.
+  const [touched, setTouched] = useState<ReadonlySet<keyof ExerciseSheetTexts> | 'all'>(() => new Set());
+  const check = checkExerciseSheet(texts);
+  const errorOf = (key: keyof ExerciseSheetTexts) => (check.ok || (touched !== 'all' && !touched.has(key)) ? undefined : check.errors[key]);
   const field = (key: keyof ExerciseSheetTexts, label: string, keyboard: 'numeric' | 'decimal') =>
-    _field(texts[key], (text) => setTexts((t) => ({ ...t, [key]: text })), label, keyboard);
+    _field(
+      texts[key],
+      (text) => {
+        setTexts((t) => ({ ...t, [key]: text }));
+        setTouched((t) => (t === 'all' ? t : new Set(t).add(key)));
+      },
+      label,
+      keyboard,
+      errorOf(key),
+    );
+  const apply = () => {
+    if (check.ok) sheet.pop(check.values);
+    else setTouched('all');
+  };
   return (
     <div data-testid="diary-exercise-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 16px' }}>
       <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{group.exerciseName}</div>
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         {field('sets', '세트', 'numeric')}
         {field('reps', '횟수', 'numeric')}
       </div>
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         {field('weight', '무게 kg', 'decimal')}
         {field('intensity', '강도 %', 'decimal')}
         {field('rpe', 'RPE', 'decimal')}
       </div>
-      <Button variant="contained" onClick={() => sheet.pop(readExerciseSheet(texts))}>
+      <Button variant="contained" onClick={apply}>
         적용
       </Button>
     </div>
@@ -90,11 +140,11 @@ function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: _EditExerc
 }
 
 /** The week order sheet; every move applies to the editor at once. */
-export function _showWeekReorder(state: _DiaryEditScreenState): Promise<unknown> {
+export function showWeekReorder(state: DiaryEditScreenState): Promise<unknown> {
   return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} state={state} />, undefined, { heightFactor: 0.5 });
 }
 
-function WeekOrderSheet({ sheet, state }: { sheet: RouteHandle; state: _DiaryEditScreenState }) {
+function WeekOrderSheet({ sheet, state }: { sheet: RouteHandle; state: DiaryEditScreenState }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const weeks = state._weeks;
   const disabled = !state.editable;

@@ -1,6 +1,6 @@
 import { setFetchImpl } from '../services/http';
 import { diaryEditRequests } from './diary_edit_requests';
-import { _DiaryEditScreenState } from './diary_edit_state';
+import { DiaryEditScreenState } from './diary_edit_state';
 import { fakeGuard, recordingFetch, row, rows } from './diary_edit_test_support';
 
 // The editor's load and save against a guard that only counts: which requests each kind of
@@ -38,13 +38,13 @@ function server(allDates: Record<string, unknown> = plan(), overrides: (method: 
 async function loadedEditor(allDates?: Record<string, unknown>, overrides?: Parameters<typeof server>[1]) {
   const guard = fakeGuard();
   const fetch = server(allDates, overrides);
-  const state = new _DiaryEditScreenState(today, diaryEditRequests(guard), phoneNow);
+  const state = new DiaryEditScreenState(today, diaryEditRequests(guard), phoneNow);
   await state._load();
   return { state, fetch, guard };
 }
 
 /** The requests of a save, after the model was loaded. */
-async function saveLines(state: _DiaryEditScreenState, fetch: ReturnType<typeof server>) {
+async function saveLines(state: DiaryEditScreenState, fetch: ReturnType<typeof server>) {
   const from = fetch.sent.length;
   const outcome = await state._save();
   return { outcome, sent: fetch.sent.slice(from) };
@@ -245,13 +245,14 @@ describe('saving the editor', () => {
     expect(state._saveError).toBe('저장 중 2건 오류');
   });
 
-  it('stops at the first request that gets no answer', async () => {
+  it('stops at the first request that gets no answer, once its day cannot be read back either', async () => {
     let cut = false;
     const { state, fetch } = await loadedEditor(undefined, (method) => (cut || (method === 'POST' && (cut = true)) ? 'network' : undefined));
     state.applyExercise(0, 0, { sets: '4', reps: '5', weight: 100, intensity: null, rpe: 8 });
     const { outcome, sent } = await saveLines(state, fetch);
     expect(outcome).toBe('failed');
-    expect(state._saveError).toBe('네트워크 오류');
+    expect(state._saveError).toBe('저장되었는지 확인하지 못했습니다');
+    expect(fetch.lines().at(-1)).toBe('GET /workouts?from=2024-03-06&to=2024-03-06');
     const saveRequests = sent.map((s) => s.line).filter((l) => l !== 'GET /today' && !l.startsWith('GET /workouts?'));
     expect(saveRequests).toEqual([...oneRMReads.map((r) => r.line), 'DELETE /workouts/101', 'DELETE /workouts/102', 'DELETE /workouts/103', 'POST /workouts/add-set']);
   });

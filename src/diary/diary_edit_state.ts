@@ -1,10 +1,13 @@
 import { addDays, dateKey, mondayOf, parseDateKey, shiftDateKey } from '../lib/dates';
 import { moveItem, selectionAfterMove } from '../lib/list_move';
+import type { WriteResult } from '../services/confirmed_write';
 import { describeFailure } from '../services/failure_text';
 import { ViewVersion } from '../ui/view_version';
-import { _EditExercise, weekIndexForDate, type _EditWeek, type _OrigSnap } from './diary_edit_model';
+import { uncheckedText, unsavedText } from '../ui/write_feedback';
+import { EditExercise, weekIndexForDate, type EditWeek, type OrigSnap } from './diary_edit_model';
 import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_requests';
-import { loadEditModel, saveEditModel } from './diary_edit_sync';
+import { saveEditModel, settlePending, type SaveResult, type SetWrite } from './diary_edit_save';
+import { loadEditModel } from './diary_edit_sync';
 
 // The diary editor's state and operations, apart from its views. Views subscribe and redraw on
 // `rebuild`. Edits change the local model only; `_save` writes the differences. While a load or
@@ -26,8 +29,8 @@ export interface ExerciseSheetValues {
 
 export type SaveOutcome = 'saved' | 'failed' | 'busy';
 
-export class _DiaryEditScreenState {
-  _weeks: _EditWeek[] = [];
+export class DiaryEditScreenState {
+  _weeks: EditWeek[] = [];
   _weekIndex = 0;
   _loading = true;
   _saving = false;
@@ -35,13 +38,19 @@ export class _DiaryEditScreenState {
   _saveError: string | null = null;
   _nextId = 1;
   _origIds = new Set<number>();
-  _origSnaps = new Map<number, _OrigSnap>();
+  _origSnaps = new Map<number, OrigSnap>();
+  _origDates = new Map<number, string>();
+  /** Set posts' keys, kept across saves so a post sent again carries its key again. */
+  private addKeys = new Map<string, string>();
 
   /** An edit that a save would write was made since the model was last loaded. */
   private edited = false;
   private readonly views = new ViewVersion();
   private loadSerial = 0;
   private disposed = false;
+  /** A write the last save could not check; the next save reads its day before anything else. */
+  private pending: SetWrite | null = null;
+  private lastStop: WriteResult<unknown, unknown> | null = null;
 
   constructor(
     /** The day view's date: it picks the week shown after a load and where the jump picker opens. */
@@ -82,7 +91,7 @@ export class _DiaryEditScreenState {
     return !this._loading && !this._saving;
   }
 
-  get selectedWeek(): _EditWeek | undefined {
+  get selectedWeek(): EditWeek | undefined {
     return this._weeks[this._weekIndex];
   }
 
@@ -103,6 +112,9 @@ export class _DiaryEditScreenState {
       this._nextId = model.nextId;
       this._origIds = model.origIds;
       this._origSnaps = model.origSnaps;
+      this._origDates = model.origDates;
+      this.addKeys = new Map();
+      this.pending = null;
       this._weeks = model.weeks;
       this.edited = false;
       this._weekIndex = 0;
@@ -116,32 +128,46 @@ export class _DiaryEditScreenState {
   }
 
   /**
-   * Writes the differences. On success the editor is done ('saved'); after refusals or a lost
-   * answer the banner tells so and the model is loaded again, so it shows what the server holds
-   * and a further save never repeats what already went through.
+   * Writes the differences. On success the editor is done ('saved'). After refusals the banner
+   * counts them and the model is loaded again, so it shows what the server holds. A write whose
+   * outcome stayed unclear ends the save with the banner saying so truthfully; the model then
+   * holds what the server took, and the edits not yet written stay for "다시 시도".
    */
   async _save(): Promise<SaveOutcome> {
     if (this._saving || this._loading) return 'busy';
     this._saving = true;
     this._saveError = null;
+    this.lastStop = null;
     this.rebuild();
-    let message: string | null;
-    try {
-      const failures = await saveEditModel({ weeks: this._weeks, origIds: this._origIds, origSnaps: this._origSnaps }, this.requests);
-      message = failures === 0 ? null : `저장 중 ${failures}건 오류`;
-    } catch (error) {
-      message = describeFailure(error);
+    let result: SaveResult | null = null;
+    if (this.pending && !(await settlePending(this.pending))) {
+      result = { kind: 'stopped', result: { kind: 'unchecked' }, pending: this.pending };
     }
+    this.pending = null;
+    const model = { weeks: this._weeks, origIds: this._origIds, origSnaps: this._origSnaps, origDates: this._origDates, addKeys: this.addKeys };
+    result ??= await saveEditModel(model, this.requests);
     this._saving = false;
-    this._saveError = message;
-    if (this.disposed) return message === null ? 'saved' : 'failed';
-    if (message === null) {
+    if (result.kind === 'stopped') {
+      this.pending = result.pending;
+      this.lastStop = result.result;
+      this._saveError = result.result.kind === 'unchecked' ? uncheckedText : unsavedText;
+      this.rebuild();
+      return 'failed';
+    }
+    this._saveError = result.failures === 0 ? null : `저장 중 ${result.failures}건 오류`;
+    if (this.disposed) return result.failures === 0 ? 'saved' : 'failed';
+    if (result.failures === 0) {
       this.edited = false;
       this.rebuild();
       return 'saved';
     }
     void this._load(this.selectedWeek?.start ?? this.date);
     return 'failed';
+  }
+
+  /** How the last save stopped at an unclear write, for the one line that tells it; null otherwise. */
+  get saveStop(): WriteResult<unknown, unknown> | null {
+    return this.lastStop;
   }
 
   _jumpToDate(key: string): void {
@@ -233,7 +259,7 @@ export class _DiaryEditScreenState {
     if (!day || picks.length === 0) return;
     for (const pick of picks) {
       day.exercises.push(
-        new _EditExercise({
+        new EditExercise({
           id: -this._genId(),
           setIds: [],
           completedFlags: [],

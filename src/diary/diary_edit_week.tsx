@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, startTransition, useEffect, useId, useState } from 'react';
 import Add from '@mui/icons-material/Add';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -12,14 +12,14 @@ import { IconSprite, SpriteIcon } from '../ui/icon_sprite';
 import { SortableArea, SortableList, type DragHandleProps } from '../ui/sortable_list';
 import { AppColors } from '../ui/theme';
 import { VirtualList } from '../ui/virtual_list';
-import type { _EditDay, _EditExercise, _EditWeek } from './diary_edit_model';
+import type { EditDay, EditExercise, EditWeek } from './diary_edit_model';
 import './diary_edit.css';
 
 // The selected week of the diary editor: one card per day, each with its exercise groups as
 // rows that move within the day by their handle.
 
 /** "<sets>×<reps>" ("?" for no reps), then the weight, intensity and RPE that are set. */
-export function groupSubtitle(group: _EditExercise): string {
+export function groupSubtitle(group: EditExercise): string {
   const parts = [`${group.sets}×${group.reps === '' ? '?' : group.reps}`];
   if (group.weight !== null) parts.push(`${formatDecimal(group.weight)}kg`);
   if (group.intensity !== null) parts.push(`${group.intensity}%`);
@@ -36,7 +36,7 @@ export interface WeekBodyActions {
   moveGroup(dayIndex: number, from: number, to: number): void;
 }
 
-export function _buildWeekBody({ week, actions, disabled }: { week: _EditWeek; actions: WeekBodyActions; disabled: boolean }) {
+export function buildWeekBody({ week, actions, disabled }: { week: EditWeek; actions: WeekBodyActions; disabled: boolean }) {
   if (week.days.length === 0) {
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, color: AppColors.muted }}>
@@ -60,29 +60,45 @@ export function dayCardHeight(groups: number): number {
   return cardChrome + headerHeight + (groups === 0 ? emptyHeight : groups * rowHeight);
 }
 
-const daySlotHeight = (day: _EditDay) => dayCardHeight(day.exercises.length) + cardGap;
-const dayKey = (day: _EditDay) => day.id;
+const daySlotHeight = (day: EditDay) => dayCardHeight(day.exercises.length) + cardGap;
+const dayKey = (day: EditDay) => day.id;
 
-function WeekDays({ week, actions, disabled }: { week: _EditWeek; actions: WeekBodyActions; disabled: boolean }) {
+/** When the first week's rows take their drag set-up: once the week is on screen, so it shows sooner. */
+const dragSetUpDelayMs = 0;
+
+function WeekDays({ week, actions, disabled }: { week: EditWeek; actions: WeekBodyActions; disabled: boolean }) {
   const sprite = useId().replace(/:/g, '');
+  // The editor's first week is drawn with still rows; the drag set-up (its context and each
+  // row's part, most of a first draw) follows in the background right after, before a finger can
+  // reach a handle. Later weeks are drawn with it at once.
+  const [draggable, setDraggable] = useState(false);
+  useEffect(() => {
+    if (draggable) return;
+    const timer = setTimeout(() => startTransition(() => setDraggable(true)), dragSetUpDelayMs);
+    return () => clearTimeout(timer);
+  }, [draggable]);
+  const days = (
+    <>
+      <IconSprite prefix={sprite} icons={rowIcons} />
+      <div style={{ padding: '4px 12px 96px' }}>
+        <VirtualList
+          // The model changes its lists in place: a new array lets the list see every change.
+          items={[...week.days]}
+          itemKey={dayKey}
+          estimateHeight={daySlotHeight}
+          renderItem={(day, i) => (
+            <div style={{ height: dayCardHeight(day.exercises.length), marginBottom: cardGap }}>
+              <DayCard day={day} dayIndex={i} actions={actions} disabled={disabled} sprite={sprite} draggable={draggable} />
+            </div>
+          )}
+        />
+      </div>
+    </>
+  );
+  // The drag context itself is costly to set up: it comes with the rows' handles.
   return (
-    <div data-testid="diary-week" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <SortableArea>
-        <IconSprite prefix={sprite} icons={rowIcons} />
-        <div style={{ padding: '4px 12px 96px' }}>
-          <VirtualList
-            // The model changes its lists in place: a new array lets the list see every change.
-            items={[...week.days]}
-            itemKey={dayKey}
-            estimateHeight={daySlotHeight}
-            renderItem={(day, i) => (
-              <div style={{ height: dayCardHeight(day.exercises.length), marginBottom: cardGap }}>
-                <DayCard day={day} dayIndex={i} actions={actions} disabled={disabled} sprite={sprite} />
-              </div>
-            )}
-          />
-        </div>
-      </SortableArea>
+    <div data-testid="diary-week" data-draggable={draggable} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {draggable ? <SortableArea>{days}</SortableArea> : days}
     </div>
   );
 }
@@ -91,14 +107,18 @@ function WeekDays({ week, actions, disabled }: { week: _EditWeek; actions: WeekB
 const rowIcons = { edit: EditOutlined, copy: ContentCopy, remove: CloseRounded, add: Add, deleteDay: DeleteOutlined };
 
 interface DayCardProps {
-  day: _EditDay;
+  /** Rows take their drag handles; until then they are drawn still, looking the same. */
+  draggable: boolean;
+  day: EditDay;
   dayIndex: number;
   actions: WeekBodyActions;
   disabled: boolean;
   sprite: string;
 }
 
-function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
+const stillHandle: DragHandleProps = { ref: () => undefined, style: {} };
+
+function DayCard({ day, dayIndex, actions, disabled, sprite, draggable }: DayCardProps) {
   return (
     <AppCard padding="8px 4px 8px 12px" style={{ height: '100%', overflow: 'hidden' }}>
       <div data-testid="diary-day" data-date={day.date}>
@@ -114,6 +134,12 @@ function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
         </div>
         {day.exercises.length === 0 ? (
           <div className="diary-day-empty">운동 없음</div>
+        ) : !draggable ? (
+          day.exercises.map((group, groupIndex) => (
+            <div key={`${day.id}-${group.id}`} data-sortable-row="">
+              <GroupRow group={group} dayIndex={dayIndex} groupIndex={groupIndex} actions={actions} handle={stillHandle} disabled={disabled} sprite={sprite} />
+            </div>
+          ))
         ) : (
           <SortableList
             items={day.exercises}
@@ -134,7 +160,7 @@ function DayCard({ day, dayIndex, actions, disabled, sprite }: DayCardProps) {
 }
 
 interface GroupRowProps {
-  group: _EditExercise;
+  group: EditExercise;
   dayIndex: number;
   groupIndex: number;
   actions: WeekBodyActions;

@@ -3,34 +3,92 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
-import { _extractToProgram } from './diary_extract';
-import { heldAnswers } from './diary_edit_test_support';
+import { extractToProgram } from './diary_extract';
 
-// "오늘 일지→프로그램" whose answer comes after the day view has closed: the outcome is still told.
+// "오늘 일지→프로그램": the outcome is told even after the day view has closed, and an unclear
+// answer is settled by reading the program list, so a retry never makes the program twice.
 
 const entries = [{ exercise_id: 1, exercise_name: '스쿼트', sets: [{ weight: 100, reps: 5, completed: true }] }];
+
+type Answer = 'ok' | 'lost' | '500' | { status: number; body: unknown };
+
+/** The user's programs, and a POST answered by `script` in turn; `release` lets a held POST answer. */
+function programsServer(script: Answer[], { hold = false } = {}) {
+  const programs: { id: number; name: string }[] = [{ id: 1, name: '5×5' }];
+  const posts: (string | null)[] = [];
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setFetchImpl(async (input, init) => {
+    const path = new URL(input, 'http://localhost').pathname;
+    if (path !== '/api/astrel/programs') throw new Error(`unexpected ${path}`);
+    if ((init.method ?? 'GET') === 'GET') return new Response(JSON.stringify(programs));
+    posts.push(new Headers(init.headers).get('Idempotency-Key'));
+    if (hold) await held;
+    const how = script[posts.length - 1] ?? 'ok';
+    if (typeof how === 'object') return new Response(JSON.stringify(how.body), { status: how.status });
+    if (how === '500') return new Response('{"detail":"boom"}', { status: 500 });
+    const id = 100 + posts.length;
+    programs.push({ id, name: (JSON.parse(String(init.body)) as { name: string }).name });
+    if (how === 'lost') throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify({ id }), { status: 201 });
+  });
+  return { programs, posts, release: () => release() };
+}
+
+function start() {
+  let shown = true;
+  renderApp(() => <div>day view</div>);
+  const pages = { openEditor: vi.fn(async () => undefined), openDetail: vi.fn(async () => undefined) };
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = extractToProgram({ date: '2024-03-05', entries, notes: null, isShown: () => shown, programs: pages });
+  });
+  return { pages, done: () => done, hide: () => (shown = false) };
+}
+
+const make = async () => userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '만들기' }));
 
 describe('the day extract', () => {
   afterEach(() => setFetchImpl(null));
 
-  it.each([
-    [{ status: 201, body: { id: 7 } }, '프로그램을 만들었습니다'],
+  it.each<[Answer, string]>([
+    ['ok', '프로그램을 만들었습니다'],
     [{ status: 400, body: { detail: '이름이 겹칩니다' } }, '이름이 겹칩니다'],
   ])('tells the answer %j as "%s" though the day view has closed', async (answer, text) => {
-    let shown = true;
-    const { release } = heldAnswers(answer.status, answer.body);
-    renderApp(() => <div>day view</div>);
-    const programs = { openEditor: vi.fn(async () => undefined), openDetail: vi.fn(async () => undefined) };
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = _extractToProgram({ date: '2024-03-05', entries, notes: null, isShown: () => shown, programs });
-    });
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '만들기' }));
-    shown = false;
+    const server = programsServer([answer], { hold: true });
+    const run = start();
+    await make();
+    run.hide();
     await act(async () => {
-      release();
-      await done;
+      server.release();
+      await run.done();
     });
     expect(await screen.findByRole('status')).toHaveTextContent(text);
+  });
+
+  it('takes a lost answer as made once the list holds the program, and opens it by the id read back', async () => {
+    const server = programsServer(['lost']);
+    const run = start();
+    await make();
+    await act(async () => run.done());
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent('프로그램을 만들었습니다');
+    await userEvent.click(within(snack).getByRole('button', { name: '열기' }));
+    expect(run.pages.openEditor).toHaveBeenCalledWith(101);
+    expect(server.programs.filter((p) => p.name === '일지 2024-03-05')).toHaveLength(1);
+  });
+
+  it('says a 500 was not saved, and its retry makes one program with the same key', async () => {
+    const server = programsServer(['500', 'ok']);
+    const run = start();
+    await make();
+    await act(async () => run.done());
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent('저장하지 못했습니다');
+    await userEvent.click(within(snack).getByRole('button', { name: '다시 시도' }));
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('프로그램을 만들었습니다'));
+    expect(server.posts).toHaveLength(2);
+    expect(server.posts[1]).toBe(server.posts[0]);
+    expect(server.programs.filter((p) => p.name === '일지 2024-03-05')).toHaveLength(1);
   });
 });

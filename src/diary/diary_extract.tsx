@@ -5,15 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { JsonObject } from '../lib/json';
-import { isJsonObject } from '../lib/json';
-import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
-import { createdIdOf, createProgram } from '../training/program/program_requests';
 import { showAppDialog } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { dayProgramDocument, dayProgramJson, defaultDayProgramName, UnreadableSetError } from './day_to_program';
 import type { DiaryProgramPages } from './diary_links';
+import { createProgramConfirmed } from './program_create_write';
 
 // "오늘 일지→프로그램": the shown day's completed sets become a new program, which a snack-bar
 // action opens in the program editor. The day view's data stay as they are.
@@ -28,7 +26,7 @@ export interface DayExtractInput {
   programs: DiaryProgramPages;
 }
 
-export async function _extractToProgram({ date, entries, notes, isShown, programs }: DayExtractInput): Promise<void> {
+export async function extractToProgram({ date, entries, notes, isShown, programs }: DayExtractInput): Promise<void> {
   if (entries.length === 0) {
     showSnackBar('추출할 운동이 없습니다');
     return;
@@ -47,23 +45,16 @@ export async function _extractToProgram({ date, entries, notes, isShown, program
     showSnackBar('완료된 세트가 없어 추출할 수 없습니다');
     return;
   }
-  try {
-    // The outcome is told even when the day view has closed meanwhile.
-    const res = await createProgram(dayProgramJson(doc), dayExtractTimeoutMs);
-    if (res.status !== 200 && res.status !== 201) {
-      showSnackBar(failureText('추출', res));
-      return;
-    }
-    if (!isJsonObject(res.body)) {
-      showSnackBar(malformedAnswerText);
-      return;
-    }
-    const id = createdIdOf(res.body);
-    if (typeof id === 'number') showSnackBar('프로그램을 만들었습니다', { action: { label: '열기', onTap: () => void programs.openEditor(id) } });
-    else showSnackBar('프로그램을 만들었습니다');
-  } catch (error) {
-    showSnackBar(describeFailure(error));
-  }
+  // The outcome is told even when the day view has closed meanwhile.
+  await createProgramConfirmed(
+    { action: '추출', documentJson: dayProgramJson(doc), name: doc.name, timeoutMs: dayExtractTimeoutMs },
+    {
+      onCreated: (id) => {
+        if (id !== null) showSnackBar('프로그램을 만들었습니다', { action: { label: '열기', onTap: () => void programs.openEditor(id) } });
+        else showSnackBar('프로그램을 만들었습니다');
+      },
+    },
+  );
 }
 
 function ExtractDialog({ dialog, initial }: { dialog: RouteHandle; initial: string }) {

@@ -9,7 +9,7 @@ import type { DiaryProgramPages } from './diary_links';
 /** Program detail's "일지에 추가". */
 export async function addToDiary(host: AddToDiaryHost, programs: DiaryProgramPages): Promise<void> {
   const flow = await loadOnDemand(() => import('./add_to_diary'));
-  await flow?._addToDiary(host, programs);
+  await flow?.runAddToDiary(host, programs);
 }
 
 /** The diary-to-program sheet without dates; true when it made a program. */

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -24,9 +25,9 @@ import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
-import { _completedSets, _shareText, _totalSets, _volumeKg, shownNotes, volumeTileText } from './diary_day';
+import { completedSets, shareText, totalSets, volumeKg, shownNotes, volumeTileText } from './diary_day';
 import { DiaryEntryCard, DiaryMemoCard } from './diary_entry_card';
-import { _extractToProgram } from './diary_extract';
+import { extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
 import type { EditorSaveHolder } from './diary_edit_screen';
 import { fetchDiaryDay } from './diary_requests';
@@ -44,6 +45,15 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   const context = useAppContext();
   const route = context.route;
   const mounted = useMountedRef();
+  const scroller = useRef<HTMLDivElement>(null);
+  // The day's list scrolls by keyboard too: its scroller takes focus, named as a region.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.tabIndex = 0;
+    el.setAttribute('role', 'region');
+    el.setAttribute('aria-label', '운동 목록');
+  });
 
   const held = day.value.state === 'data' ? day.value.value : day.value.previous;
   const shown = held?.date === date ? held : undefined;
@@ -75,7 +85,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
 
   const _share = async () => {
     try {
-      await copyText(_shareText(date, entries, notes));
+      await copyText(shareText(date, entries, notes));
     } catch {
       if (mounted.current) showSnackBar('클립보드에 복사하지 못했습니다');
       return;
@@ -98,7 +108,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
         aria-label="오늘 일지→프로그램"
         title="오늘 일지→프로그램"
         disabled={!hasEntries}
-        onClick={() => void _extractToProgram({ date, entries, notes, isShown: () => mounted.current, programs })}
+        onClick={() => void extractToProgram({ date, entries, notes, isShown: () => mounted.current, programs })}
       >
         <LibraryAdd />
       </IconButton>
@@ -124,7 +134,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
         <IconButton aria-label="이전 날" onClick={() => _changeDate(-1)}>
           <ChevronLeft />
         </IconButton>
-        <Button data-testid="diary-date" onClick={() => void pickDate()} sx={{ fontSize: 16, fontWeight: 800, color: AppColors.ink, minWidth: 140 }}>
+        <Button data-testid="diary-date" onClick={() => void pickDate()} sx={{ fontSize: 16, fontWeight: 800, color: 'text.primary', minWidth: 140 }}>
           {date}
         </Button>
         <IconButton aria-label="다음 날" onClick={() => _changeDate(1)}>
@@ -147,7 +157,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
             </Button>
           </div>
         ) : (
-          <PullToRefresh onRefresh={_fetch}>
+          <PullToRefresh onRefresh={_fetch} testId="diary-scroll" scrollerRef={scroller}>
             <div data-testid="diary-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 96px' }}>
               {entries.map((entry, i) => (
                 <DiaryEntryCard key={i} entry={entry} />
@@ -165,22 +175,22 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
 function _miniStat(label: string, value: string) {
   return (
     <div data-testid={`diary-stat-${label}`} style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>{value}</div>
+      <Box sx={{ fontSize: 18, fontWeight: 800, color: 'text.primary' }}>{value}</Box>
       <div style={{ fontSize: 11, color: AppColors.muted, marginTop: 2 }}>{label}</div>
     </div>
   );
 }
 
 function DayTotals({ entries }: { entries: readonly JsonObject[] }) {
-  const total = _totalSets(entries);
-  const completed = _completedSets(entries);
+  const total = totalSets(entries);
+  const completed = completedSets(entries);
   const progress = total > 0 ? Math.min(1, Math.max(0, completed / total)) : 0;
   return (
     <div data-testid="diary-totals" style={{ padding: '0 16px 10px', flexShrink: 0 }}>
       <div style={{ display: 'flex' }}>
         {_miniStat('운동', String(entries.length))}
         {_miniStat('완료', `${completed}/${total}`)}
-        {_miniStat('볼륨', volumeTileText(_volumeKg(entries)))}
+        {_miniStat('볼륨', volumeTileText(volumeKg(entries)))}
       </div>
       {total > 0 && (
         <LinearProgress

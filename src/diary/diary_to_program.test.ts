@@ -1,7 +1,7 @@
 import { ShownError } from '../services/failure_text';
 import type { HttpResponse } from '../services/http';
 import { dayProgramDocument, UnreadableSetError } from './day_to_program';
-import { _buildProgram, _fetchRange, _isWarmup, _mostFrequent, type PeriodRequests } from './diary_to_program';
+import { buildProgram, fetchRange, isWarmup, mostFrequent, type PeriodRequests } from './diary_to_program';
 
 // The diary's two ways to a program: the shown day's completed sets, and a period's working sets.
 
@@ -78,17 +78,17 @@ describe('a period as a program', () => {
     ['warm-up', false],
     ['N', false],
     [null, false],
-  ])('takes the set type %j as a warm-up: %s', (type, warmup) => expect(_isWarmup(type)).toBe(warmup));
+  ])('takes the set type %j as a warm-up: %s', (type, warmup) => expect(isWarmup(type)).toBe(warmup));
 
   it.each([
     [[5, 5, 3, 3], 5],
     [[3, 5, 5, 3], 3],
     [[8, 5, 5], 5],
     [[], undefined],
-  ])('takes the most frequent of %j', (values, expected) => expect(_mostFrequent(values)).toBe(expected));
+  ])('takes the most frequent of %j', (values, expected) => expect(mostFrequent(values)).toBe(expected));
 
   it('groups a date’s working sets by name and intensity, open sets included', () => {
-    const built = _buildProgram(
+    const built = buildProgram(
       new Map([
         [
           '2024-03-05',
@@ -120,7 +120,7 @@ describe('a period as a program', () => {
     const rows = new Map(dates.reverse().map((d) => [d, [row()]] as [string, ReturnType<typeof row>[]]));
     rows.set('2024-03-03', [row({ set_type: 'w' })]);
     rows.set('2024-03-06', []);
-    const built = _buildProgram(rows, '2024-03-01', '2024-03-12', ' 내 프로그램 ');
+    const built = buildProgram(rows, '2024-03-01', '2024-03-12', ' 내 프로그램 ');
     expect(built.days).toBe(9);
     expect(built.exercises).toBe(9);
     expect(built.body.name).toBe('내 프로그램');
@@ -131,7 +131,7 @@ describe('a period as a program', () => {
   });
 
   it('gives no days for warm-ups and empty dates only', () => {
-    const built = _buildProgram(new Map([['2024-03-05', [row({ set_type: 'W' })]], ['2024-03-06', []]]), 'a', 'b', '');
+    const built = buildProgram(new Map([['2024-03-05', [row({ set_type: 'W' })]], ['2024-03-06', []]]), 'a', 'b', '');
     expect([built.days, built.exercises, built.body.weeks]).toEqual([0, 0, []]);
   });
 });
@@ -151,7 +151,7 @@ describe('reading a period', () => {
 
   it('takes the range answer’s dates, empty lists included, and skips values that are not lists', async () => {
     const { r, asked } = requests(ok({ all_dates: { '2024-03-05': [row()], '2024-03-06': [], '2024-03-07': null } }));
-    const rows = await _fetchRange('2024-03-05', '2024-03-07', r);
+    const rows = await fetchRange('2024-03-05', '2024-03-07', r);
     expect([...rows.keys()]).toEqual(['2024-03-05', '2024-03-06']);
     expect(asked).toEqual(['range 2024-03-05 2024-03-07']);
   });
@@ -162,7 +162,7 @@ describe('reading a period', () => {
       '2024-02-29': refused(500),
       '2024-03-01': ok({ exercises: [row({ id: 9 }), entry([], { exercise_name: null, name: '벤치' })] }),
     });
-    const rows = await _fetchRange('2024-02-28', '2024-03-02', r);
+    const rows = await fetchRange('2024-02-28', '2024-03-02', r);
     expect(asked).toEqual(['range 2024-02-28 2024-03-02', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02']);
     expect([...rows.keys()]).toEqual(['2024-02-28', '2024-03-01']);
     expect(rows.get('2024-02-28')).toEqual([{ exercise_id: 1, exercise_name: '스쿼트', weight: 100, reps: 5, rpe: 8, intensity: 75, set_type: 'N', completed: false }]);
@@ -170,7 +170,7 @@ describe('reading a period', () => {
   });
 
   it('refuses a refused range with its status, and a row that is not an object', async () => {
-    await expect(_fetchRange('2024-03-05', '2024-03-05', requests(refused(502)).r)).rejects.toEqual(new ShownError('일지 불러오기 실패 (502)'));
-    await expect(_fetchRange('2024-03-05', '2024-03-05', requests(ok({ all_dates: { '2024-03-05': [1] } })).r)).rejects.toThrow();
+    await expect(fetchRange('2024-03-05', '2024-03-05', requests(refused(502)).r)).rejects.toEqual(new ShownError('일지 불러오기 실패 (502)'));
+    await expect(fetchRange('2024-03-05', '2024-03-05', requests(ok({ all_dates: { '2024-03-05': [1] } })).r)).rejects.toThrow();
   });
 });

@@ -39,13 +39,13 @@ export interface BuiltProgram {
 export const periodProgramName = (from: string, to: string) => `${from} ~ ${to} 일지 프로그램`;
 
 /** W, w, WARMUP, warmup and 워밍업 mark a warm-up; nothing else does. */
-export function _isWarmup(setType: string | null | undefined): boolean {
+export function isWarmup(setType: string | null | undefined): boolean {
   const t = (setType ?? '').toLowerCase();
   return t === 'w' || t === 'warmup' || t === '워밍업';
 }
 
 /** The most frequent value by its text form; on a tie the one seen first; undefined for none. */
-export function _mostFrequent<T>(values: readonly T[]): T | undefined {
+export function mostFrequent<T>(values: readonly T[]): T | undefined {
   const counts = new Map<string, { value: T; count: number }>();
   for (const value of values) {
     const key = String(value);
@@ -68,7 +68,7 @@ function rowName(row: JsonObject): string {
 
 function programExercise(rows: readonly JsonObject[]): PeriodProgramExercise {
   const first = rows[0]!;
-  const reps = _mostFrequent(rows.filter((r) => typeof r.reps === 'number' && Number.isFinite(r.reps)).map((r) => Math.trunc(r.reps as number)));
+  const reps = mostFrequent(rows.filter((r) => typeof r.reps === 'number' && Number.isFinite(r.reps)).map((r) => Math.trunc(r.reps as number)));
   const intensity = rows.find((r) => present(r.intensity))?.intensity;
   const rpe = rows.find((r) => present(r.rpe))?.rpe;
   return {
@@ -85,7 +85,7 @@ function programExercise(rows: readonly JsonObject[]): PeriodProgramExercise {
 function dayExercises(rows: readonly JsonObject[]): PeriodProgramExercise[] {
   const groups = new Map<string, JsonObject[]>();
   for (const row of rows) {
-    if (_isWarmup(present(row.set_type) ? String(row.set_type) : '')) continue;
+    if (isWarmup(present(row.set_type) ? String(row.set_type) : '')) continue;
     const key = `${rowName(row)}|${present(row.intensity) ? String(row.intensity) : '_'}`;
     const group = groups.get(key);
     if (group) group.push(row);
@@ -94,7 +94,7 @@ function dayExercises(rows: readonly JsonObject[]): PeriodProgramExercise[] {
   return [...groups.values()].map(programExercise);
 }
 
-export function _buildProgram(rowsByDate: ReadonlyMap<string, readonly JsonObject[]>, from: string, to: string, typedName: string): BuiltProgram {
+export function buildProgram(rowsByDate: ReadonlyMap<string, readonly JsonObject[]>, from: string, to: string, typedName: string): BuiltProgram {
   const days: PeriodProgramDay[] = [];
   for (const date of [...rowsByDate.keys()].sort()) {
     const exercises = dayExercises(rowsByDate.get(date)!);
@@ -173,7 +173,7 @@ function rowsOfDay(body: unknown): JsonObject[] {
  * The period's rows by date: from the range answer, or, when it has no `all_dates`, from one day
  * request per calendar day (a refused day is skipped). Throws `ShownError` for a refused range.
  */
-export async function _fetchRange(from: string, to: string, requests: PeriodRequests = periodRequests): Promise<Map<string, JsonObject[]>> {
+export async function fetchRange(from: string, to: string, requests: PeriodRequests = periodRequests): Promise<Map<string, JsonObject[]>> {
   const res = await requests.range(from, to);
   if (res.status !== 200) throw new ShownError(`일지 불러오기 실패 (${res.status})`);
   const result = new Map<string, JsonObject[]>();

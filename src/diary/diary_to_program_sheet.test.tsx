@@ -5,7 +5,6 @@ import { setFetchImpl, type HttpResponse } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigator';
 import type { PeriodRequests } from './diary_to_program';
-import { heldAnswers } from './diary_edit_test_support';
 import { showDiaryToProgramSheet } from './diary_to_program_sheet';
 
 // The period sheet against a range the test holds back: what it posts, and how it ends.
@@ -13,6 +12,9 @@ import { showDiaryToProgramSheet } from './diary_to_program_sheet';
 const from = '2024-03-04';
 const to = '2024-03-05';
 const rowsOf = (name: string) => [{ exercise_id: 1, exercise_name: name, weight: 100, reps: 5, rpe: 8, intensity: null, set_type: 'N', completed: true }];
+
+/** The program list read before a creation (and after an unclear answer). */
+const programList = () => new Response('[]');
 
 const answer = (status: number, body: unknown): HttpResponse => ({ status, ok: status < 300, text: JSON.stringify(body), body });
 
@@ -43,6 +45,7 @@ describe('the diary-to-program sheet', () => {
     });
     const posted: string[] = [];
     setFetchImpl(async (_input, init) => {
+      if (init.method === 'GET') return programList();
       posted.push(String(init.body));
       return new Response(JSON.stringify({ id: 42 }), { status: 201 });
     });
@@ -60,7 +63,7 @@ describe('the diary-to-program sheet', () => {
 
   it('shows a refused creation’s reason and stays open to try again', async () => {
     openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
-    setFetchImpl(async () => new Response(JSON.stringify({ detail: '이름이 너무 깁니다' }), { status: 400 }));
+    setFetchImpl(async (_input, init) => (init.method === 'GET' ? programList() : new Response(JSON.stringify({ detail: '이름이 너무 깁니다' }), { status: 400 })));
     await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('이름이 너무 깁니다');
     expect(screen.getByRole('button', { name: '프로그램 만들기' })).toBeEnabled();
@@ -68,11 +71,33 @@ describe('the diary-to-program sheet', () => {
 
   it('tells a creation that ends after the sheet was dismissed', async () => {
     openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
-    const { release } = heldAnswers(409, { detail: '프로그램이 너무 많습니다' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setFetchImpl(async (_input, init) => {
+      if (init.method === 'GET') return programList();
+      await held;
+      return new Response(JSON.stringify({ detail: '프로그램이 너무 많습니다' }), { status: 409 });
+    });
     await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
     act(() => globalNavKey.current!.pop());
     await waitFor(() => expect(screen.queryByTestId('diary-to-program-sheet')).not.toBeInTheDocument());
     await act(async () => release());
     expect(await screen.findByRole('status')).toHaveTextContent('프로그램이 너무 많습니다');
+  });
+
+  it('takes a lost answer as made once the list holds the program, and opens the id read back', async () => {
+    const { programs, result } = openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
+    const list: { id: number; name: string }[] = [];
+    let posts = 0;
+    setFetchImpl(async (_input, init) => {
+      if (init.method === 'GET') return new Response(JSON.stringify(list));
+      posts++;
+      list.push({ id: 77, name: (JSON.parse(String(init.body)) as { name: string }).name });
+      throw new TypeError('Failed to fetch');
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
+    await expect(result()).resolves.toBe(true);
+    expect(programs.openDetail).toHaveBeenCalledWith(77);
+    expect(posts).toBe(1);
   });
 });

@@ -4,9 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { addDays, dateKey, parseDateKey } from '../lib/dates';
-import { isJsonObject } from '../lib/json';
-import { describeFailure, failureText } from '../services/failure_text';
-import { createdIdOf, createProgram } from '../training/program/program_requests';
+import { describeFailure } from '../services/failure_text';
+import { programTimeouts } from '../training/program/program_requests';
 import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
@@ -15,7 +14,8 @@ import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import type { DiaryProgramPages } from './diary_links';
-import { _buildProgram, _fetchRange, periodProgramJson, periodProgramName, periodRequests, type PeriodRequests } from './diary_to_program';
+import { createProgramConfirmed } from './program_create_write';
+import { buildProgram, fetchRange, periodProgramJson, periodProgramName, periodRequests, type PeriodRequests } from './diary_to_program';
 
 // "기간 일지→프로그램": a period of the diary becomes a program, which then opens in program
 // detail; the sheet closes with true when detail closes.
@@ -87,14 +87,14 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
 
   /** The period's program, or null when the period holds no record (the error then says so). */
   const readPeriod = async (zeroCounts: boolean) => {
-    const rows = await _fetchRange(from, to, requests);
+    const rows = await fetchRange(from, to, requests);
     if (!mounted.current) return null;
     if (rows.size === 0) {
       setError('해당 기간에 운동 기록이 없습니다');
       if (zeroCounts) setCounts({ days: 0, exercises: 0 });
       return null;
     }
-    return _buildProgram(rows, from, to, nameRef.current);
+    return buildProgram(rows, from, to, nameRef.current);
   };
 
   const _preview = () =>
@@ -113,20 +113,25 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
         setError('추출할 운동이 없습니다 (웜업 제외)');
         return;
       }
-      const res = await createProgram(periodProgramJson(built.body));
-      const made = res.status === 200 || res.status === 201;
-      if (!mounted.current) {
-        // Dismissed while the program was being made: its outcome is still told.
-        showSnackBar(made ? '프로그램을 만들었습니다' : failureText('생성', res));
-        return;
-      }
-      if (!made) {
-        setError(failureText('생성', res));
-        return;
-      }
-      const id = isJsonObject(res.body) ? createdIdOf(res.body) : null;
+      let created: { id: number | null } | null = null;
+      await createProgramConfirmed(
+        { action: '생성', documentJson: periodProgramJson(built.body), name: built.body.name, timeoutMs: programTimeouts.save },
+        {
+          onCreated: (id) => {
+            created = { id };
+            // Dismissed while the program was being made: its outcome is still told.
+            if (!mounted.current) showSnackBar('프로그램을 만들었습니다');
+          },
+          onRefused: (text) => {
+            if (mounted.current) setError(text);
+            else showSnackBar(text);
+          },
+        },
+      );
+      const made = created as { id: number | null } | null;
+      if (!made || !mounted.current) return;
       setBusy(false);
-      if (typeof id === 'number') await programs.openDetail(id);
+      if (made.id !== null) await programs.openDetail(made.id);
       if (mounted.current) sheet.pop(true);
     }, true);
 

@@ -3,10 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AnswerShapeError } from '../lib/answer_reader';
 import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import {
-  completeMeal,
   dayTotalsFromMeals,
-  deleteFood,
-  deletePlanItem,
   dietDateKey,
   dietParseDate,
   dietShiftDate,
@@ -18,13 +15,11 @@ import {
   goalsFromPlan,
   listFoods,
   normalizeMeals,
-  saveFood,
-  savePlanGoals,
   scaleFood,
   searchFoods,
-  upsertPlanItems,
 } from './diet_api';
 import { setFetchImpl } from '../services/http';
+import { completeMealWrite, deleteItemWrite, goalsWrite, upsertItemsWrite } from './diet_writes';
 
 afterEach(() => uninstallFetchStub());
 
@@ -145,8 +140,8 @@ describe('requests', () => {
     });
     await fetchPlanDay('2024-03-05&x=1');
     await fetchNutritionDay('2024-03-05');
-    await deletePlanItem(7);
-    await completeMeal('2024-03-05', 'M1/../x').catch(() => undefined);
+    await deleteItemWrite('2024-03-05', 7).send();
+    await completeMealWrite('2024-03-05', 'M1/../x').send();
     expect(urls.slice(0, 3)).toEqual([
       `GET ${base}/plan/day?date=2024-03-05%26x%3D1`,
       `GET ${base}/day?date=2024-03-05`,
@@ -161,8 +156,8 @@ describe('requests', () => {
       raw.push(String(init.body));
       return new Response('', { status: input.includes('upsert') ? 201 : 200 });
     });
-    await upsertPlanItems('2024-03-05', [{ id: null, food_id: 3, amount: 150 }], 'M5');
-    await savePlanGoals('2024-03-05', 1800, 120, 195, 60.5);
+    await upsertItemsWrite('2024-03-05', 'M5', [{ id: null, food_id: 3, amount: 150 }], new Set()).send();
+    await goalsWrite('2024-03-05', { calories: 1800, protein_g: 120, carbs_g: 195, fat_g: 60.5 }).send();
     expect(raw).toEqual([
       '{"date":"2024-03-05","meal_type":"M5","items":[{"id":null,"food_id":3,"amount":150}]}',
       '{"date":"2024-03-05","calories":1800.0,"protein_g":120.0,"carbs_g":195.0,"fat_g":60.5}',
@@ -170,24 +165,27 @@ describe('requests', () => {
   });
 
   it.each([
-    ['fetchNutritionDay', () => fetchNutritionDay('2024-03-05'), 'GET', '/day', 500, 'nutrition/day 500'],
-    ['fetchPlanDay', () => fetchPlanDay('2024-03-05'), 'GET', '/plan/day', 404, 'plan/day 404'],
-    ['upsertPlanItems', () => upsertPlanItems('2024-03-05', [], 'M1'), 'POST', '/plan/upsert', 422, 'upsert 422: {"detail":"음식을 찾을 수 없습니다"}'],
-    ['deletePlanItem', () => deletePlanItem(1), 'DELETE', '/plan/item/1', 404, 'delete item 404'],
-    ['completeMeal', () => completeMeal('2024-03-05', 'M1'), 'POST', '/plan/complete/M1', 400, 'complete 400'],
-    ['savePlanGoals', () => savePlanGoals('2024-03-05', 1, 2, 3, 4), 'POST', '/plan/goals', 500, 'goals 500'],
-    ['listFoods', () => listFoods(), 'GET', '/foods/list', 500, 'foods/list 500'],
-    ['saveFood', () => saveFood({ name: 'x' }), 'POST', '/foods', 400, 'save food 400'],
-    ['deleteFood', () => deleteFood(3), 'DELETE', '/foods/3', 403, 'delete food 403'],
-    ['fetchMacroSummary', () => fetchMacroSummary(7), 'GET', '/macro-summary', 500, 'macro-summary 500'],
-  ])('%s words a refusal as its endpoint and status', async (_name, call, method, path, status, message) => {
-    new FetchStub().on(method, `${base}${path}`, { status, body: { detail: '음식을 찾을 수 없습니다' } }).install();
+    ['fetchNutritionDay', () => fetchNutritionDay('2024-03-05'), 'GET', '/day', 500, {}, '식사 기록 불러오기 실패 (500)'],
+    ['fetchPlanDay', () => fetchPlanDay('2024-03-05'), 'GET', '/plan/day', 404, {}, '계획 불러오기 실패 (404)'],
+    ['listFoods', () => listFoods(), 'GET', '/foods/list', 500, 'oops', '라이브러리 불러오기 실패 (500)'],
+    ['fetchMacroSummary', () => fetchMacroSummary(7), 'GET', '/macro-summary', 500, { detail: { message: '요약 실패' } }, '요약 실패'],
+  ])('%s words a refusal as "<action> 실패 (<status>)" or the server’s detail, never the raw body', async (_name, call, method, path, status, body, message) => {
+    new FetchStub().on(method, `${base}${path}`, { status, body }).install();
     await expect(call()).rejects.toThrow(message);
   });
 
   it('takes a 401 the guard cannot cure as a refusal of its own', async () => {
     new FetchStub().on('GET', `${base}/plan/day`, { status: 401 }).install();
-    await expect(fetchPlanDay('2024-03-05')).rejects.toThrow('plan/day 401');
+    await expect(fetchPlanDay('2024-03-05')).rejects.toThrow('계획 불러오기 실패 (401)');
+  });
+
+  it.each([
+    ['a food whose calories are text', 'GET', '/foods/list', [{ id: 1, calories: '120' }], () => listFoods()],
+    ['a summary day whose protein is text', 'GET', '/macro-summary', { daily: [{ protein: '12' }] }, () => fetchMacroSummary(7)],
+    ['summary averages of text', 'GET', '/macro-summary', { daily: [], summary: { avg_calories: '1800' } }, () => fetchMacroSummary(7)],
+  ])('%s fails the load rather than drawing a silent 0', async (_name, method, path, body, call) => {
+    new FetchStub().on(method, `${base}${path}`, { status: 200, body }).install();
+    await expect(call()).rejects.toThrow(AnswerShapeError);
   });
 
   it.each([
@@ -222,14 +220,5 @@ describe('requests', () => {
     });
     expect(await searchFoods('닭 가슴&살')).toEqual([]);
     expect(urls).toEqual([`${base}/foods/search?q=%EB%8B%AD%20%EA%B0%80%EC%8A%B4%26%EC%82%B4&limit=20`]);
-  });
-
-  it.each([
-    ['the inner food', { food: { id: 5, name: 'a' } }, { id: 5, name: 'a' }],
-    ['the whole object without food', { id: 6 }, { id: 6 }],
-    ['an empty map for a list', [{ id: 7 }], {}],
-  ])('saveFood returns %s', async (_name, body, saved) => {
-    new FetchStub().on('PUT', `${base}/foods/9`, { status: 200, body }).install();
-    expect(await saveFood({ name: 'a' }, 9)).toEqual(saved);
   });
 });

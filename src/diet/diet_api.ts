@@ -1,10 +1,9 @@
 import { AnswerShapeError, isPlainObject, read } from '../lib/answer_reader';
 import { addDays, dateKey } from '../lib/dates';
-import { encodeJson, JsonDecimal } from '../lib/json';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { authGuard, authHeaders } from '../services/api_config';
-import { ShownError } from '../services/failure_text';
-import { apiUrl, httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
+import { failureText, ShownError } from '../services/failure_text';
+import { apiUrl, httpRequest, query, type HttpMethod, type HttpResponse } from '../services/http';
 
 // The diet code's one way to the nutrition endpoints, and the pure functions that reshape their
 // answers. Records stay plain JSON maps; energy and nutrients are read as numbers under one rule:
@@ -58,8 +57,31 @@ const anyList = read.withDefault(read.list(read.unknown), []);
 const objectList = read.list(read.record(read.unknown));
 
 /** A value read as a number: absent or null gives `fallback`, another kind fails the answer. */
-export function readNumber(value: unknown, path: string, fallback = 0): number {
+export function readNumber(value: unknown, path = '', fallback = 0): number {
   return read.withDefault(read.number, fallback)(value, path);
+}
+
+/** Checks that each of `keys` of a record reads as a number (absent or null passes), so drawing it later cannot fail. */
+export function checkNumbers(map: unknown, keys: readonly string[], path: string): void {
+  const record = objectAt(map, path);
+  for (const key of keys) readNumber(record[key], `${path}.${key}`);
+}
+
+const itemNumberKeys = ['amount', 'serving_size_g', 'calories', 'protein_g', 'carbs_g', 'fat_g'];
+const totalKeys = ['calories', 'protein_g', 'carbs_g', 'fat_g'];
+const foodNumberKeys = ['calories', 'protein', 'protein_g', 'carbohydrates', 'carbs_g', 'fat', 'fat_g', 'serving_size', 'serving_size_g'];
+
+/** The numbers a plan's meals draw: each item's amount and nutrients. */
+export function checkPlanNumbers(meals: readonly JsonMap[]): void {
+  meals.forEach((meal, i) => objectsOf(listAt(meal.items, `meals[${i}].items`), `meals[${i}].items`).forEach((item, j) => checkNumbers(item, itemNumberKeys, `meals[${i}].items[${j}]`)));
+}
+
+/** The numbers logged meals draw: their totals and each item's calories. */
+export function checkSessionNumbers(sessions: readonly JsonMap[]): void {
+  sessions.forEach((session, i) => {
+    checkNumbers(session.totals, totalKeys, `sessions[${i}].totals`);
+    objectsOf(listAt(session.items, `sessions[${i}].items`), `sessions[${i}].items`).forEach((item, j) => checkNumbers(item, ['calories'], `sessions[${i}].items[${j}]`));
+  });
 }
 
 /** The first key that holds a value (the next one is read only when it is absent or null). */
@@ -196,12 +218,13 @@ interface SendOptions {
 }
 
 /** One request through the stored-token guard; the headers are read afresh for a resend. */
-function send(method: HttpMethod, path: string, { body, jsonText, timeoutMs }: SendOptions): Promise<HttpResponse> {
-  return authGuard(async () => httpRequest(method, apiUrl(`${base}${path}`), { headers: await authHeaders(), body, jsonText, timeoutMs }));
+export function sendNutrition(method: HttpMethod, path: string, { body, jsonText, timeoutMs, headers = {} }: SendOptions & { headers?: Record<string, string> }): Promise<HttpResponse> {
+  return authGuard(async () => httpRequest(method, apiUrl(`${base}${path}`), { headers: { ...(await authHeaders()), ...headers }, body, jsonText, timeoutMs }));
 }
+const send = sendNutrition;
 
-function refuse(label: string, res: HttpResponse, okStatuses: readonly number[]): void {
-  if (!okStatuses.includes(res.status)) throw new ShownError(`${label} ${res.status}`);
+function refuse(action: string, res: HttpResponse, okStatuses: readonly number[]): void {
+  if (!okStatuses.includes(res.status)) throw new ShownError(failureText(action, res));
 }
 
 function objectAnswer(res: HttpResponse): JsonMap {
@@ -212,20 +235,21 @@ function objectAnswer(res: HttpResponse): JsonMap {
 /** A bare list of foods, or an object whose `foods` holds it (absent or null: none). */
 function foodListAnswer(res: HttpResponse): FoodRecord[] {
   const body = res.body;
-  if (Array.isArray(body)) return objectsOf(body, '');
-  if (isPlainObject(body)) return objectsOf(listAt(body.foods, 'foods'), 'foods');
-  throw new AnswerShapeError('', 'a list of foods');
+  const foods = Array.isArray(body) ? objectsOf(body, '') : isPlainObject(body) ? objectsOf(listAt(body.foods, 'foods'), 'foods') : null;
+  if (foods === null) throw new AnswerShapeError('', 'a list of foods');
+  foods.forEach((food, i) => checkNumbers(food, foodNumberKeys, `foods[${i}]`));
+  return foods;
 }
 
 export async function fetchNutritionDay(date: string): Promise<NutritionDayResponse> {
   const res = await send('GET', `/day${query({ date })}`, { timeoutMs: 15_000 });
-  refuse('nutrition/day', res, [200]);
+  refuse('식사 기록 불러오기', res, [200]);
   return objectAnswer(res);
 }
 
 export async function fetchPlanDay(date: string): Promise<PlanDayResponse> {
   const res = await send('GET', `/plan/day${query({ date })}`, { timeoutMs: 15_000 });
-  refuse('plan/day', res, [200]);
+  refuse('계획 불러오기', res, [200]);
   return objectAnswer(res);
 }
 
@@ -235,34 +259,9 @@ export interface PlanItemChange {
   amount: number;
 }
 
-export async function upsertPlanItems(date: string, items: readonly PlanItemChange[], mealType: string): Promise<void> {
-  const res = await send('POST', '/plan/upsert', { body: { date, meal_type: mealType, items }, timeoutMs: 15_000 });
-  if (res.status !== 200 && res.status !== 201) throw new ShownError(`upsert ${res.status}: ${res.text}`);
-}
-
-export async function deletePlanItem(id: number): Promise<void> {
-  const res = await send('DELETE', `/plan/item/${pathSegment(id)}`, { timeoutMs: 10_000 });
-  refuse('delete item', res, [200, 204]);
-}
-
 /** The local wall-clock time as HH:MM. */
 export function localClock(now: Date = new Date()): string {
   return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-}
-
-export async function completeMeal(date: string, mealType: string): Promise<void> {
-  const time = localClock();
-  const res = await send('POST', `/plan/complete/${pathSegment(mealType)}${query({ date, time })}`, { timeoutMs: 12_000 });
-  refuse('complete', res, [200, 201]);
-}
-
-// Goals travel as floating-point numbers, so a whole value keeps its decimal part (1800.0).
-const decimal = (x: number) => new JsonDecimal(x);
-
-export async function savePlanGoals(date: string, calories: number, protein: number, carbs: number, fat: number): Promise<void> {
-  const jsonText = encodeJson({ date, calories: decimal(calories), protein_g: decimal(protein), carbs_g: decimal(carbs), fat_g: decimal(fat) });
-  const res = await send('POST', '/plan/goals', { jsonText, timeoutMs: 12_000 });
-  refuse('goals', res, [200, 201]);
 }
 
 /** At most 20 foods matching `q`; a refused search gives none. */
@@ -274,27 +273,15 @@ export async function searchFoods(q: string): Promise<FoodRecord[]> {
 
 export async function listFoods(): Promise<FoodRecord[]> {
   const res = await send('GET', '/foods/list', { timeoutMs: 20_000 });
-  refuse('foods/list', res, [200]);
+  refuse('라이브러리 불러오기', res, [200]);
   return foodListAnswer(res);
-}
-
-/** Creates a food (no id) or replaces one; the saved food, or an empty map for an answer without one. */
-export async function saveFood(food: JsonMap, id?: number | null): Promise<FoodRecord> {
-  const path = id === undefined || id === null ? '/foods' : `/foods/${pathSegment(id)}`;
-  const res = await send(id === undefined || id === null ? 'POST' : 'PUT', path, { jsonText: encodeJson(food), timeoutMs: 15_000 });
-  refuse('save food', res, [200, 201]);
-  const body = res.body;
-  if (isPlainObject(body)) return isPlainObject(body.food) ? { ...body.food } : { ...body };
-  return {};
-}
-
-export async function deleteFood(id: number): Promise<void> {
-  const res = await send('DELETE', `/foods/${pathSegment(id)}`, { timeoutMs: 12_000 });
-  refuse('delete food', res, [200, 204]);
 }
 
 export async function fetchMacroSummary(days: number): Promise<MacroSummaryResponse> {
   const res = await send('GET', `/macro-summary${query({ days })}`, { timeoutMs: 20_000 });
-  refuse('macro-summary', res, [200]);
-  return objectAnswer(res);
+  refuse('차트 불러오기', res, [200]);
+  const summary = objectAnswer(res);
+  listAt(summary.daily, 'daily').forEach((row, i) => checkNumbers(row, ['protein', 'carbs', 'fat', 'calories'], `daily[${i}]`));
+  checkNumbers(summary.summary, ['avg_calories', 'avg_protein', 'avg_carbs', 'avg_fat'], 'summary');
+  return summary;
 }

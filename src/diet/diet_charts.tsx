@@ -2,10 +2,18 @@ import type { ReactElement } from 'react';
 import { Bar, BarChart, CartesianGrid, Line, LineChart, ResponsiveContainer, YAxis } from 'recharts';
 import { AppColors } from '../ui/theme';
 import { dietChartHeight, dietMacroColors } from './diet_components';
-import type { ChartPoint } from './diet_charts_panel';
 
 // The two charts of the charts panel, loaded on demand with the chart library. The days are told
 // apart by their place only: no labels along the bottom, values on the left axis.
+
+/** One day of the summary: its place is its x. */
+export interface ChartPoint {
+  x: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+  calories: number;
+}
 
 const grid = <CartesianGrid vertical={false} stroke={AppColors.hairline} strokeWidth={1} />;
 const axisTick = { fontSize: 10, fill: AppColors.muted };

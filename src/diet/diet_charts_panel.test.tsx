@@ -66,7 +66,7 @@ describe('DietChartsPanel', () => {
     await screen.findByText('영양소 추이');
     await user.click(screen.getByRole('button', { name: '30일' }));
     expect(screen.getByRole('button', { name: '30일' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByLabelText('불러오는 중')).toBeInTheDocument();
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     thirty.release({ status: 200, body: { daily: [row(1), row(2), row(3)] } });
     await waitFor(() => expect(screen.getByTestId('calorie-bars')).toHaveAttribute('data-points', '3'));
     await user.click(screen.getByRole('button', { name: '30일' }));

@@ -2,9 +2,11 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { AppCard, AppPill } from '../ui/app_components';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { AppColors } from '../ui/theme';
-import { fmtG, fmtKcal, type MacroSummaryResponse } from './diet_api';
-import { DietEmpty, DietErrorRetry, DietLoading, MacroChipRow, _MacroChip, dietChartHeight, dietMacroColors, numOf } from './diet_components';
+import { fmtG, fmtKcal, type MacroSummaryResponse, readNumber } from './diet_api';
+import { dietEmpty, MacroChipRow, MacroChip, dietChartHeight, dietMacroColors } from './diet_components';
+import type { ChartPoint } from './diet_charts';
 import { dietChartDaysProvider, useDietMacroSummary } from './diet_provider';
 
 // The nutrition of the last 7, 14, 30 or 90 days as the server's summary gives it: the averages,
@@ -21,20 +23,13 @@ export const chartPeriods = [
   { label: '90일', days: 90 },
 ] as const;
 
-export interface ChartPoint {
-  x: number;
-  protein: number;
-  carbs: number;
-  fat: number;
-  calories: number;
-}
-
 /** One point per daily row, in the server's order; the row's place is its x. A missing value is 0. */
 export function chartPoints(summary: MacroSummaryResponse): ChartPoint[] {
   const daily = Array.isArray(summary.daily) ? (summary.daily as unknown[]) : [];
   return daily.map((row, x) => {
     const r = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
-    return { x, protein: numOf(r.protein), carbs: numOf(r.carbs), fat: numOf(r.fat), calories: numOf(r.calories) };
+    const at = (key: string) => readNumber(r[key], `daily[${x}].${key}`);
+    return { x, protein: at('protein'), carbs: at('carbs'), fat: at('fat'), calories: at('calories') };
   });
 }
 
@@ -43,8 +38,8 @@ export function DietChartsPanel() {
   const days = useAtomValue(dietChartDaysProvider);
   const [summary, notifier] = useDietMacroSummary();
   let body: ReactNode;
-  if (summary.state === 'loading') body = <DietLoading />;
-  else if (summary.state === 'error') body = <DietErrorRetry message="차트 불러오기 실패" onRetry={() => void notifier.refresh()} />;
+  if (summary.state === 'loading') body = <LoadingView />;
+  else if (summary.state === 'error') body = <ErrorRetryView message="차트 불러오기 실패" onRetry={() => void notifier.refresh()} />;
   else body = <ChartList summary={summary.value} onRefresh={() => notifier.refresh()} />;
   return (
     <>
@@ -60,17 +55,17 @@ export function DietChartsPanel() {
 
 function ChartList({ summary, onRefresh }: { summary: MacroSummaryResponse; onRefresh: () => Promise<void> }) {
   const points = chartPoints(summary);
-  if (points.length < 2) return <DietEmpty text="영양 데이터가 부족합니다" />;
+  if (points.length < 2) return dietEmpty('영양 데이터가 부족합니다');
   const avg = typeof summary.summary === 'object' && summary.summary !== null && !Array.isArray(summary.summary) ? (summary.summary as Record<string, unknown>) : {};
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <div style={{ padding: 16 }}>
         {Object.keys(avg).length > 0 && (
           <MacroChipRow>
-            <_MacroChip label="평균 kcal" value={fmtKcal(numOf(avg.avg_calories))} color={AppColors.accent} />
-            <_MacroChip label="P" value={`${fmtG(numOf(avg.avg_protein))}g`} color={dietMacroColors.protein} />
-            <_MacroChip label="C" value={`${fmtG(numOf(avg.avg_carbs))}g`} color={dietMacroColors.carbs} />
-            <_MacroChip label="F" value={`${fmtG(numOf(avg.avg_fat))}g`} color={dietMacroColors.fat} />
+            <MacroChip label="평균 kcal" value={fmtKcal(readNumber(avg.avg_calories))} color={AppColors.accent} />
+            <MacroChip label="P" value={`${fmtG(readNumber(avg.avg_protein))}g`} color={dietMacroColors.protein} />
+            <MacroChip label="C" value={`${fmtG(readNumber(avg.avg_carbs))}g`} color={dietMacroColors.carbs} />
+            <MacroChip label="F" value={`${fmtG(readNumber(avg.avg_fat))}g`} color={dietMacroColors.fat} />
           </MacroChipRow>
         )}
         <div style={{ height: 16 }} />
@@ -91,7 +86,7 @@ function ChartCard({ title, children }: { title: string; children: ReactNode }) 
     <AppCard padding={12}>
       <div style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, marginBottom: 8 }}>{title}</div>
       <div style={{ height: dietChartHeight }}>
-        <Suspense fallback={<DietLoading />}>{children}</Suspense>
+        <Suspense fallback={<LoadingView />}>{children}</Suspense>
       </div>
     </AppCard>
   );

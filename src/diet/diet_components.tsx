@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
-import { read } from '../lib/answer_reader';
 import type { AsyncValue } from '../lib/async_value';
+import { AppEmptyState, type AppEmptyStateLook } from '../ui/app_components';
+import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppColors, argb } from '../ui/theme';
 
@@ -29,39 +28,15 @@ export function mealColor(mealType: string): string {
   return dietMealColors[mealType] ?? AppColors.accent;
 }
 
-const lenientNumber = read.lenient(read.withDefault(read.number, 0), 0);
-/** A number read from a panel's record: a JSON number as it is, anything else 0. */
-export const numOf = (value: unknown): number => lenientNumber(value, '');
+/** How an empty diet panel looks: the meal icon over one muted line, in the kit's empty state. */
+export const dietEmptyLook: Partial<AppEmptyStateLook> = { iconSize: 36, circle: false, titleSize: 13, titleWeight: 400, titleColor: AppColors.muted, gap: 8 };
 
-export function DietLoading() {
-  return (
-    <div aria-busy="true" aria-label="불러오는 중" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 32 }}>
-      <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-    </div>
-  );
+/** An empty diet panel's line under the meal icon. */
+export function dietEmpty(text: string): ReactNode {
+  return <AppEmptyState icon={RestaurantOutlined} title={text} look={dietEmptyLook} />;
 }
 
-export function DietEmpty({ text }: { text: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '32px 0', color: AppColors.muted, textAlign: 'center' }}>
-      <RestaurantOutlined sx={{ fontSize: 36, color: AppColors.muted }} />
-      <div style={{ marginTop: 8, fontSize: 13 }}>{text}</div>
-    </div>
-  );
-}
-
-export function DietErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div role="alert" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <div style={{ color: AppColors.muted, fontSize: 14 }}>{message}</div>
-      <Button variant="text" fullWidth={false} onClick={onRetry} sx={{ mt: 1 }}>
-        다시 시도
-      </Button>
-    </div>
-  );
-}
-
-export function _MacroChip({ label, value, color }: { label: string; value: string; color: string }) {
+export function MacroChip({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div
       data-testid="macro-chip"
@@ -93,11 +68,13 @@ export function progressOf(value: number, goal: number): { fill: number; over: b
   return { fill: Math.min(ratio, 1), over: ratio >= 1 };
 }
 
-export function _ProgressBar({ value, goal, color }: { value: number; goal: number; color: string }) {
+/** A bar of a value against its goal; `label` names it for assistive technology ("단백질 78.6 / 150 g"). */
+export function ProgressBar({ value, goal, color, label }: { value: number; goal: number; color: string; label: string }) {
   const { fill, over } = progressOf(value, goal);
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuenow={Math.round(fill * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
@@ -127,8 +104,8 @@ export function DietPanelFrame<T>({
   pull?: boolean;
   children: (data: T) => ReactNode;
 }) {
-  if (value.state === 'loading') return <DietLoading />;
-  if (value.state === 'error') return <DietErrorRetry message={errorText} onRetry={() => void onRefresh()} />;
+  if (value.state === 'loading') return <LoadingView />;
+  if (value.state === 'error') return <ErrorRetryView message={errorText} onRetry={() => void onRefresh()} />;
   const list = <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>{children(value.value)}</div>;
   if (!pull) return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</div>;
   return <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh>;

@@ -9,7 +9,7 @@ import { globalNavKey } from '../ui/navigator';
 import { DietFoodLibraryPanel, rowsInView } from './diet_food_library_panel';
 import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
 import { foodCategoryLabel } from './food_category';
-import { foodFormFields, foodFormMap } from './food_sheets';
+import { foodFormFields, foodFormMap, foodFormProblems } from './food_sheets';
 
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
@@ -68,11 +68,23 @@ describe('food categories and the form’s texts', () => {
   });
 
   it('builds the body in its key order with floating-point numbers and the fallbacks', () => {
-    const fields = { name: ' 내 음식 ', brand: '  ', calories: 'abc', protein: '12.5', carbohydrates: '1,5', fat: '-3', dietary_fiber: '', serving_size: '' };
+    const fields = { name: ' 내 음식 ', brand: '  ', calories: '', protein: '12.5', carbohydrates: ' 3 ', fat: '0', dietary_fiber: '', serving_size: '' };
+    expect(foodFormProblems(fields)).toEqual({});
     expect(encodeJson(foodFormMap(fields, 'snack'))).toBe(
-      '{"name":"내 음식","brand":null,"category":"snack","calories":0.0,"protein":12.5,"carbohydrates":0.0,"fat":-3.0,"dietary_fiber":null,"serving_size":100.0,"serving_unit":"g"}',
+      '{"name":"내 음식","brand":null,"category":"snack","calories":0.0,"protein":12.5,"carbohydrates":3.0,"fat":0.0,"dietary_fiber":null,"serving_size":100.0,"serving_unit":"g"}',
     );
   });
+
+  const valid = { name: '음식', brand: '', calories: '100', protein: '1', carbohydrates: '1', fat: '1', dietary_fiber: '', serving_size: '100' };
+  it.each([
+    ['a blank name', { name: '  ' }, { name: '이름을 입력하세요' }],
+    ['a name of 101 characters', { name: 'a'.repeat(101) }, { name: '이름은 100자 이하로 입력하세요' }],
+    ['calories that do not read', { calories: 'abc' }, { calories: '칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요' }],
+    ['calories of 1e20', { calories: '100000000000000000000' }, { calories: '칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요' }],
+    ['a decimal comma', { carbohydrates: '1,5' }, { carbohydrates: '탄수화물은 0~2,000 g 사이의 숫자로 입력하세요' }],
+    ['a negative fat', { fat: '-3' }, { fat: '지방은 0~2,000 g 사이의 숫자로 입력하세요' }],
+    ['a serving of 0', { serving_size: '0' }, { serving_size: '1회 제공량은 0보다 크고 2,000 g 이하인 숫자로 입력하세요' }],
+  ])('refuses %s beside its field', (_name, change, problems) => expect(foodFormProblems({ ...valid, ...change })).toEqual(problems));
 });
 
 describe('rows in view', () => {
@@ -85,6 +97,19 @@ describe('rows in view', () => {
 });
 
 describe('DietFoodLibraryPanel', () => {
+  it('a new search or owner starts the list at the top, not at the offset of the longer list', async () => {
+    renderLibrary(foods(95, 3));
+    await waitFor(() => expect(listed()).toBe(40));
+    const scroller = screen.getByTestId('food-list').closest<HTMLElement>('[data-testid="today-scroll"]')!;
+    scroller.scrollTop = 1400;
+    expect(scroller.scrollTop).toBe(1400);
+    await user.type(search(), 'grain');
+    expect(scroller.scrollTop).toBe(0);
+    scroller.scrollTop = 700;
+    await user.click(screen.getByRole('button', { name: /^내 음식/ }));
+    expect(scroller.scrollTop).toBe(0);
+  });
+
   it('a second panel starts with the search text the list is filtered by', async () => {
     renderLibrary(foods(6));
     await waitFor(() => expect(rows()).toHaveLength(6));
@@ -149,9 +174,9 @@ describe('DietFoodLibraryPanel', () => {
     expect(rows().map((r) => r.textContent)).toEqual(['두부풀무원 · 일반 · 내 음식84 kcalP 9g', '만두frozen220 kcalP 0g', '물일반0 kcalP 0g']);
   });
 
-  it('a system food’s sheet has no buttons; an own food’s sheet deletes it without a reload, a failed delete keeps it', async () => {
+  it('a system food’s sheet has no buttons; an own food’s sheet deletes it without a reload, a refused delete keeps it', async () => {
     let deletes = 0;
-    const server = renderLibrary(foods(3, 1), (req) => (req.method === 'DELETE' ? { status: ++deletes === 1 ? 500 : 204 } : undefined));
+    const server = renderLibrary(foods(3, 1), (req) => (req.method === 'DELETE' ? (++deletes === 1 ? { status: 403, body: {} } : { status: 204 }) : undefined));
     await waitFor(() => expect(rows()).toHaveLength(3));
     await user.click(screen.getByText('음식 2'));
     const system = within(await screen.findByTestId('food-detail'));
@@ -163,7 +188,7 @@ describe('DietFoodLibraryPanel', () => {
     await user.click(screen.getByText('음식 1'));
     const mine = within(await screen.findByTestId('food-detail'));
     await user.click(mine.getByRole('button', { name: '삭제' }));
-    expect(await screen.findByText('delete food 500')).toBeInTheDocument();
+    expect(await screen.findByText('음식 삭제 실패 (403)')).toBeInTheDocument();
     expect(rows()).toHaveLength(3);
     await user.click(mine.getByRole('button', { name: '삭제' }));
     await waitFor(() => expect(screen.queryByTestId('food-detail')).not.toBeInTheDocument());
@@ -173,14 +198,14 @@ describe('DietFoodLibraryPanel', () => {
 
   it('"등록" refuses a blank name, sends the fallbacks, and a refused save shows its text in the form with the values kept', async () => {
     let posts = 0;
-    const server = renderLibrary(foods(2), (req) => (req.method === 'POST' ? (++posts === 1 ? { status: 400, body: { detail: 'x' } } : { status: 201, body: { food: { id: 9 } } }) : undefined));
+    const server = renderLibrary(foods(2), (req) => (req.method === 'POST' ? (++posts === 1 ? { status: 400, body: {} } : { status: 201, body: { food: { id: 9 } } }) : undefined));
     await waitFor(() => expect(rows()).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: '등록' }));
     const form = within(await screen.findByTestId('food-form'));
     expect(form.getByRole('textbox', { name: '1회 제공량 (g)' })).toHaveValue('100');
     await user.type(form.getByRole('textbox', { name: '이름 *' }), '   ');
     await user.click(form.getByRole('button', { name: '저장' }));
-    expect(form.getByRole('alert')).toHaveTextContent('이름을 입력하세요');
+    expect(form.getByText('이름을 입력하세요')).toBeInTheDocument();
     expect(server.sent().filter((s) => s.startsWith('POST'))).toEqual([]);
 
     await user.type(form.getByRole('textbox', { name: '이름 *' }), '내 샐러드');
@@ -188,8 +213,13 @@ describe('DietFoodLibraryPanel', () => {
     await user.clear(form.getByRole('textbox', { name: '1회 제공량 (g)' }));
     await user.click(form.getByRole('radio', { name: '채소' }));
     await user.click(form.getByRole('button', { name: '저장' }));
-    expect(await form.findByText('save food 400')).toBeInTheDocument();
+    // Calories that do not read are refused beside the field, the text kept, nothing sent.
+    expect(form.getByText('칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요')).toBeInTheDocument();
     expect(form.getByRole('textbox', { name: '칼로리' })).toHaveValue('abc');
+    expect(server.sent().filter((s) => s.startsWith('POST'))).toEqual([]);
+    await user.clear(form.getByRole('textbox', { name: '칼로리' }));
+    await user.click(form.getByRole('button', { name: '저장' }));
+    expect(await form.findByText('음식 저장 실패 (400)')).toBeInTheDocument();
     await user.click(form.getByRole('button', { name: '저장' }));
     await waitFor(() => expect(screen.queryByTestId('food-form')).not.toBeInTheDocument());
     const body = server.requests.filter((r) => r.method === 'POST').at(-1)!.body;

@@ -7,9 +7,10 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppCard, AppPill } from '../ui/app_components';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { AppColors } from '../ui/theme';
-import { fmtG, fmtKcal, type FoodRecord } from './diet_api';
-import { DietEmpty, DietErrorRetry, DietLoading, numOf } from './diet_components';
+import { fmtG, fmtKcal, type FoodRecord, readNumber } from './diet_api';
+import { dietEmpty } from './diet_components';
 import { useDietFoodLibrary } from './diet_provider';
 import { dietFilteredFoodsProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider } from './diet_tools_state';
 import { either, foodSubtitle, showFoodDetail, showFoodForm } from './food_sheets';
@@ -51,6 +52,14 @@ export function DietFoodLibraryPanel() {
   const setOwner = useSetAtom(dietFoodOwnerFilterProvider);
   const [visible, setVisible] = useState(pageSize);
   const scroller = useRef<HTMLDivElement>(null);
+  // A new search or owner starts at the top: an offset kept from a longer list would put the
+  // first hits above the view.
+  const filterKey = useRef({ text, owner });
+  useLayoutEffect(() => {
+    if (filterKey.current.text === text && filterKey.current.owner === owner) return;
+    filterKey.current = { text, owner };
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [text, owner]);
 
   const foods = library.state === 'data' ? library.value : [];
   const own = foods.filter((f) => f.is_mine === true).length;
@@ -71,13 +80,13 @@ export function DietFoodLibraryPanel() {
   const onOpen = useCallback((food: FoodRecord) => void openDetail(food), [openDetail]);
 
   let list;
-  if (filtered.state === 'loading') list = <DietLoading />;
-  else if (filtered.state === 'error') list = <DietErrorRetry message="라이브러리 불러오기 실패" onRetry={() => void notifier.refresh()} />;
+  if (filtered.state === 'loading') list = <LoadingView />;
+  else if (filtered.state === 'error') list = <ErrorRetryView message="라이브러리 불러오기 실패" onRetry={() => void notifier.refresh()} />;
   else
     list = (
       <PullToRefresh onRefresh={() => notifier.refresh()} scrollerRef={scroller}>
         {filtered.value.length === 0 ? (
-          <DietEmpty text={owner === 'mine' ? '내 음식이 없습니다' : '음식이 없습니다'} />
+          dietEmpty(owner === 'mine' ? '내 음식이 없습니다' : '음식이 없습니다')
         ) : (
           <FoodRows foods={filtered.value} visible={visible} scroller={scroller} onOpen={onOpen} onMore={() => setVisible((n) => n + pageSize)} />
         )}
@@ -195,8 +204,8 @@ const FoodRow = memo(function FoodRow({ food, onOpen }: { food: FoodRecord; onOp
           <div style={{ fontSize: 11, color: AppColors.muted, marginTop: 2, ...oneLine }}>{second}</div>
         </div>
         <div style={{ textAlign: 'right' }}>
-          <div style={{ fontSize: 13, fontWeight: 800, color: AppColors.ink }}>{`${fmtKcal(numOf(food.calories))} kcal`}</div>
-          <div style={{ fontSize: 11, color: AppColors.muted }}>{`P ${fmtG(numOf(either(food, 'protein', 'protein_g')))}g`}</div>
+          <div style={{ fontSize: 13, fontWeight: 800, color: AppColors.ink }}>{`${fmtKcal(readNumber(food.calories))} kcal`}</div>
+          <div style={{ fontSize: 11, color: AppColors.muted }}>{`P ${fmtG(readNumber(either(food, 'protein', 'protein_g')))}g`}</div>
         </div>
       </div>
     </AppCard>

@@ -5,6 +5,7 @@ import { setFetchImpl } from '../services/http';
 import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietPlanDay, dietPlanDayProvider, dietSetDate } from './diet_provider';
 import { openSub, renderDietScreen } from './diet_test_support';
+import { deleteItemWrite } from './diet_writes';
 
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
@@ -43,24 +44,75 @@ describe('DietPlanGoalsPanel', () => {
     expect(values()).toEqual(['1800', '120', '60', '195']);
   });
 
-  it.each([['칼로리 (kcal)'], ['단백질 (g)'], ['지방 (g)']])('keeps 저장 disabled while %s is no number', async (label) => {
-    await openGoals();
-    await type(label, '');
-    expect(screen.getByRole('button', { name: '저장' })).toBeDisabled();
-    await type(label, '1,5');
-    expect(screen.getByRole('button', { name: '저장' })).toBeDisabled();
-    await type(label, '15');
-    expect(screen.getByRole('button', { name: '저장' })).toBeEnabled();
+  it.each([
+    ['칼로리 (kcal)', '', '칼로리를 입력하세요'],
+    ['칼로리 (kcal)', '12345678901234567890', '칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요'],
+    ['칼로리 (kcal)', '-1', '칼로리는 0~20,000 kcal 사이의 숫자로 입력하세요'],
+    ['단백질 (g)', '1,5', '단백질은 0~2,000 g 사이의 숫자로 입력하세요'],
+    ['단백질 (g)', '2001', '단백질은 0~2,000 g 사이의 숫자로 입력하세요'],
+    ['지방 (g)', 'abc', '지방은 0~2,000 g 사이의 숫자로 입력하세요'],
+  ])('%s %j is refused beside the field, keeping the text, and nothing is sent', async (label, text, message) => {
+    const h = await openGoals();
+    await type(label, text);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    h.clear();
+    await user.click(screen.getByRole('button', { name: '저장' }));
+    expect((field(label) as HTMLInputElement).value).toBe(text);
+    expect(h.sent.filter((s) => s.startsWith('POST'))).toEqual([]);
+    expect(screen.queryByText('저장됨')).not.toBeInTheDocument();
+  });
+
+  it('"1,800" reads as 1800', async () => {
+    const h = await openGoals();
+    await type('칼로리 (kcal)', '1,800');
+    h.clear();
+    await user.click(screen.getByRole('button', { name: '저장' }));
+    expect(await screen.findByText('저장됨')).toBeInTheDocument();
+    expect(h.bodies[0]).toMatchObject({ calories: 1800 });
+  });
+
+  it('carbohydrates worked out past 2,000 g are refused with the reason', async () => {
+    const h = await openGoals();
+    await type('칼로리 (kcal)', '20000');
+    await type('단백질 (g)', '0');
+    await type('지방 (g)', '0');
+    expect(await screen.findByText(/^탄수화물이 2,000 g을 넘습니다/)).toBeInTheDocument();
+    h.clear();
+    await user.click(screen.getByRole('button', { name: '저장' }));
+    expect(h.sent.filter((s) => s.startsWith('POST'))).toEqual([]);
   });
 
   it('a refused save shows its text and keeps the typed values', async () => {
     const h = await openGoals();
     await type('칼로리 (kcal)', '1900');
-    h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/goals', status: 500 });
+    h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/goals', status: 400, body: {} });
     await user.click(screen.getByRole('button', { name: '저장' }));
-    expect(await screen.findByText('goals 500')).toBeInTheDocument();
+    expect(await screen.findByText('목표 저장 실패 (400)')).toBeInTheDocument();
     expect(values()[0]).toBe('1900');
     expect(screen.queryByText('저장됨')).not.toBeInTheDocument();
+  });
+
+  it('a save answered 500 is read back: not stored, it says so, keeps the typed values, and the retry stores it once', async () => {
+    const h = await openGoals();
+    await type('칼로리 (kcal)', '1900');
+    h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/goals', status: 500 });
+    await user.click(screen.getByRole('button', { name: '저장' }));
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
+    expect(values()[0]).toBe('1900');
+    h.clear();
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('저장됨')).toBeInTheDocument();
+    expect(h.sent.filter((s) => s.startsWith('POST'))).toHaveLength(1);
+    expect(h.sent[0]).toBe(`GET /api/webapp/nutrition/plan/day?date=${today}`);
+  });
+
+  it('a save held past the answer but stored is told as saved once read back', async () => {
+    const h = await openGoals();
+    await type('칼로리 (kcal)', '1900');
+    h.loseAnswer('POST /api/webapp/nutrition/plan/goals');
+    await user.click(screen.getByRole('button', { name: '저장' }));
+    expect(await screen.findByText('저장됨')).toBeInTheDocument();
+    expect(screen.queryByText(/저장하지|확인하지/)).not.toBeInTheDocument();
   });
 
   it('goals typed and not saved give way to the server’s after a meal edit, and a new date shows its own', async () => {
@@ -75,7 +127,7 @@ describe('DietPlanGoalsPanel', () => {
     });
     const shown = h.store.get(dietPlanDayProvider);
     const dinner = shown.state === 'data' ? (shown.value.meals[4]!.items as { id: number }[]) : [];
-    await act(() => dietPlanDay(h.store).removeItem(dinner[0]!.id));
+    await act(() => dietPlanDay(h.store).write('M5', deleteItemWrite(today, dinner[0]!.id)));
     await waitFor(() => expect(values()[0]).toBe('2200'));
     act(() => dietSetDate(h.store, tomorrow));
     await waitFor(() => expect(values()).toEqual(['1700', '100', '50', '213']));

@@ -13,10 +13,10 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors } from '../ui/theme';
-import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
+import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord, readNumber } from './diet_api';
 import { withAlpha } from '../ui/tint';
-import { mealColor, numOf } from './diet_components';
-import { _parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
+import { mealColor } from './diet_components';
+import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
 // editor, and the food search under the meal whose search is open. They hold no state; every
@@ -84,7 +84,7 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
               <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{label}</span>
               {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: AppColors.success }} />}
             </div>
-            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: k }}>{`${fmtKcal(numOf(totals.calories))} kcal`}</div>
+            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: k }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
           </div>
           {!completed && items.length > 0 && (
             <Button variant="text" fullWidth={false} disabled={completing} onClick={onComplete} sx={{ minWidth: 48, fontWeight: 900, color: AppColors.success }}>
@@ -154,7 +154,7 @@ function ItemRow({
           <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
             {name}
           </div>
-          <div data-testid="plan-item-line" style={{ fontSize: 12, color: AppColors.muted }}>{`${fmtG(numOf(item.amount))}${unit} · ${fmtKcal(numOf(item.calories))} kcal`}</div>
+          <div data-testid="plan-item-line" style={{ fontSize: 12, color: AppColors.muted }}>{`${fmtG(readNumber(item.amount))}${unit} · ${fmtKcal(readNumber(item.calories))} kcal`}</div>
         </ButtonBase>
         {editable && (
           <IconButton aria-label={`${name} 삭제`} disabled={busy} onClick={() => onDelete(id)} size="small" sx={{ border: `1px solid ${AppColors.outline}` }}>
@@ -167,10 +167,10 @@ function ItemRow({
   );
 }
 
-/** The amount being edited: 저장 waits for a positive number, and says why until there is one. */
+/** The amount being edited: 저장 waits for a number above 0 and at most 2,000, and says why until there is one. */
 function AmountEditor({ edit }: { edit: ItemEditView }) {
-  const amount = _parseAmount(edit.amountText);
-  const usable = amount !== null && amount > 0;
+  const problem = amountProblem(edit.amountText, '양', edit.unit);
+  const usable = problem === null;
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
@@ -189,7 +189,7 @@ function AmountEditor({ edit }: { edit: ItemEditView }) {
           {edit.saving ? spinner('#ffffff') : '저장'}
         </Button>
       </div>
-      {!usable && <div style={{ marginTop: 4, fontSize: 12, color: AppColors.error }}>0보다 큰 숫자를 입력하세요</div>}
+      {problem !== null && <div style={{ marginTop: 4, fontSize: 12, color: AppColors.error }}>{problem}</div>}
     </>
   );
 }
@@ -210,7 +210,8 @@ export interface FoodSearchProps {
 }
 
 export function FoodSearch({ gramsText, searchText, searching, failure, results, adding, onGramsText, onSearchText, onSearch, onAdd }: FoodSearchProps) {
-  const g = _parseAmount(gramsText) ?? 0;
+  const gramsRefused = amountProblem(gramsText, '그램', 'g');
+  const g = gramsRefused === null ? (parseAmount(gramsText) ?? 0) : 0;
   return (
     <div data-testid="food-search" style={{ marginTop: 10 }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -244,6 +245,7 @@ export function FoodSearch({ gramsText, searchText, searching, failure, results,
           {searching ? spinner('#ffffff') : '검색'}
         </Button>
       </div>
+      {gramsRefused !== null && <div style={{ marginTop: 8, fontSize: 12, color: AppColors.error }}>{gramsRefused}</div>}
       {failure !== null && (
         <div role="alert" style={{ marginTop: 8, fontSize: 12, color: AppColors.error }}>
           {failure}

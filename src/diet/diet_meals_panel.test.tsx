@@ -74,9 +74,13 @@ describe('DietPlanMealsPanel', () => {
     await user.click(dinner.getByRole('button', { name: '연어 양 수정' }));
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '0');
-    // No positive amount: 저장 waits and the editor says why.
+    // No positive amount: 저장 waits and the editor says why; so it does past 2,000.
     expect(dinner.getByRole('button', { name: '저장' })).toBeDisabled();
-    expect(dinner.getByText('0보다 큰 숫자를 입력하세요')).toBeInTheDocument();
+    expect(dinner.getByText('양은 0보다 크고 2,000 g 이하인 숫자로 입력하세요')).toBeInTheDocument();
+    await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
+    await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '99999');
+    expect(dinner.getByRole('button', { name: '저장' })).toBeDisabled();
+    expect(dinner.getByText('양은 0보다 크고 2,000 g 이하인 숫자로 입력하세요')).toBeInTheDocument();
     expect(h.sent).toEqual([]);
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '100.04');
@@ -111,7 +115,7 @@ describe('DietPlanMealsPanel', () => {
     await user.click(dinner.getByRole('button', { name: '닭 가슴살 추가' }));
     expect(dinner.getByRole('button', { name: '닭 가슴살 추가' })).toBeDisabled();
     expect(dinner.getByRole('button', { name: '훈제 닭 가슴살 추가' })).toBeEnabled();
-    expect(await screen.findByText('upsert 422: {"detail":"음식을 찾을 수 없습니다"}')).toBeInTheDocument();
+    expect(await screen.findByText('음식을 찾을 수 없습니다')).toBeInTheDocument();
     expect(dinner.getByRole('button', { name: '닭 가슴살 추가' })).toBeEnabled();
     expect(dinner.getByRole('textbox', { name: '음식 검색' })).toHaveValue('닭 가슴');
   });
@@ -205,11 +209,44 @@ describe('DietPlanMealsPanel', () => {
     const h = await openMeals();
     h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/item/', status: 500 });
     await user.click(mealCard('저녁').getByRole('button', { name: '시금치 삭제' }));
-    expect(await screen.findByText('delete item 500')).toBeInTheDocument();
+    // Read back, the row is still there: not deleted, and said so.
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
     expect(mealCard('저녁').getAllByTestId('plan-item')).toHaveLength(3);
     await user.click(mealCard('저녁').getByRole('button', { name: '완료' }));
     expect(await screen.findByText('저녁 완료 처리했습니다')).toBeInTheDocument();
     await waitFor(() => expect(mealCard('저녁').getByLabelText('완료됨')).toBeInTheDocument());
     expect(h.sent.some((s) => /^POST \/api\/webapp\/nutrition\/plan\/complete\/M5\?date=\d{4}-\d\d-\d\d&time=\d\d%3A\d\d$/.test(s))).toBe(true);
+  });
+
+  it('"완료" whose answer is lost after the server logged it shows the meal eaten, with no failure text', async () => {
+    const h = await openMeals();
+    h.loseAnswer('POST /api/webapp/nutrition/plan/complete/M5');
+    await user.click(mealCard('저녁').getByRole('button', { name: '완료' }));
+    expect(await screen.findByText('저녁 완료 처리했습니다')).toBeInTheDocument();
+    await waitFor(() => expect(mealCard('저녁').getByLabelText('완료됨')).toBeInTheDocument());
+    expect(screen.queryByText(/저장하지|확인하지|실패/)).not.toBeInTheDocument();
+  });
+
+  it('"완료" answered 500 and not logged says so; its retry logs the meal once', async () => {
+    const h = await openMeals();
+    h.standIn.fault({ pathPrefix: '/api/webapp/nutrition/plan/complete/', status: 500 });
+    await user.click(mealCard('저녁').getByRole('button', { name: '완료' }));
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
+    expect(mealCard('저녁').queryByLabelText('완료됨')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(mealCard('저녁').getByLabelText('완료됨')).toBeInTheDocument());
+    expect(h.sent.filter((s) => s.startsWith('POST /api/webapp/nutrition/plan/complete/'))).toHaveLength(2);
+  });
+
+  it('an add whose answer and read back are both lost is unconfirmed; its retry finds it stored and sends nothing', async () => {
+    const h = await openMeals();
+    const dinner = await searchInDinner('닭 가슴');
+    h.loseAnswer('POST /api/webapp/nutrition/plan/upsert');
+    h.loseAnswer('GET /api/webapp/nutrition/plan/day');
+    await user.click(dinner.getByRole('button', { name: '닭 가슴살 추가' }));
+    expect(await screen.findByText('저장되었는지 확인하지 못했습니다')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(mealCard('저녁').getAllByRole('button', { name: '닭 가슴살 양 수정' })).toHaveLength(1));
+    expect(upserts(h)).toHaveLength(1);
   });
 });

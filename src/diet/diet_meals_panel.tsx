@@ -9,11 +9,14 @@ import { showSnackBar } from '../ui/snack_bar';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { AppColors } from '../ui/theme';
 import { dayTotalsFromMeals, fmtG, fmtKcal, mealLabel, searchFoods, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
-import { CardTitle, DietPanelFrame, MacroChipRow, _MacroChip, dietMacroColors } from './diet_components';
+import { CardTitle, DietPanelFrame, MacroChipRow, MacroChip, dietMacroColors } from './diet_components';
 import { showCopySheet } from './diet_copy_sheet';
 import { FoodSearch, MealCard } from './diet_meal_card';
-import { dietDateProvider, dietPlanDayProvider, useDietPlanDay } from './diet_provider';
-import { addChange, amountText, gramsToAdd, itemIdOf, itemsOf, previewMeals, _parseAmount, type AmountEdit } from './meal_plan_logic';
+import { dietDateProvider, dietPlanDayProvider, useDietPlanDay, type CopyOutcome } from './diet_provider';
+import { tellWithRetry } from './diet_write_feedback';
+import { completeMealWrite, deleteItemWrite, planItemIds, upsertItemsWrite, type PlanWrite } from './diet_writes';
+import { tellWriteResult } from '../ui/write_feedback';
+import { addChange, amountText, gramsToAdd, itemIdOf, itemsOf, previewMeals, parseAmount, type AmountEdit } from './meal_plan_logic';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 
 // The editor of one day's meal plan: five meal cards, foods added from the server's search,
@@ -50,8 +53,6 @@ export function DietPlanMealsPanel() {
   const [editText, setEditText] = useState('');
   const [saving, setSaving] = useState(false);
   const searches = useRef(new LoadSerial());
-  /** Per meal, the changes under way and their reload: an add of that meal waits for them. */
-  const mealChanges = useRef(new Map<string, Promise<void>>());
 
   // A new date closes the search and ends an edit; the typed texts stay.
   const shownDate = useRef(date);
@@ -67,26 +68,6 @@ export function DietPlanMealsPanel() {
     setSearching(false);
     setSearchFailure(null);
   }, [date]);
-
-  /**
-   * Runs a change of a meal after the changes of that meal before it and their reload, so it
-   * works from the plan the server has. A change that waited past a change of date is not sent:
-   * it was meant for the day it was made on.
-   */
-  const changeMeal = (mealType: string, change: () => Promise<void>): Promise<void> => {
-    const key = `${date}|${mealType}`;
-    const before = mealChanges.current.get(key) ?? Promise.resolve();
-    const run = before.then(async () => {
-      if (store.get(dietDateProvider) !== date) throw new ShownError('날짜가 바뀌어 반영하지 않았습니다');
-      await change();
-    });
-    const done = run.then(
-      () => notifier.settled(),
-      () => undefined,
-    );
-    mealChanges.current.set(key, done);
-    return run;
-  };
 
   const _searchFood = async () => {
     const q = searchText.trim();
@@ -111,27 +92,40 @@ export function DietPlanMealsPanel() {
     }
   };
 
+  // Each change of a meal runs after the changes of that meal before it and their reload (the
+  // holder's write queue), so it works from the plan the server has.
   const _addFood = async (mealType: string, food: FoodRecord) => {
     const grams = gramsToAdd(gramsText);
     if (grams === null) return;
     setAdding((s) => add(s, food.id));
-    try {
-      await changeMeal(mealType, async () => {
-        await notifier.settled();
-        const current = store.get(dietPlanDayProvider);
-        // Without the server's plan an increase cannot be told from a new item.
-        if (current.state !== 'data') throw new ShownError('계획을 불러온 뒤 다시 시도하세요');
-        await notifier.upsertItems([addChange(current.value.meals, mealType, food, grams)], mealType);
-      });
-      if (!mounted.current) return;
-      setResults([]);
-      setSearchText('');
-      setGramsText('100');
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    } finally {
-      if (mounted.current) setAdding((s) => without(s, food.id));
-    }
+    // Worked out once, from the server's plan when its turn comes; its retry sends the same change.
+    let prepared: PlanWrite | null = null;
+    const prepare = (): PlanWrite => {
+      if (prepared) return prepared;
+      const current = store.get(dietPlanDayProvider);
+      // Without the server's plan an increase cannot be told from a new item.
+      if (current.state !== 'data') throw new ShownError('계획을 불러온 뒤 다시 시도하세요');
+      const change = addChange(current.value.meals, mealType, food, grams);
+      return (prepared = upsertItemsWrite(date, mealType, [change], planItemIds(current.value.meals)));
+    };
+    const run = async (retry: boolean) => {
+      try {
+        return await notifier.write(mealType, prepare, { retry });
+      } catch (error) {
+        return { kind: 'refused', status: 0, text: describeFailure(error) } as const;
+      }
+    };
+    const result = await run(false);
+    if (!mounted.current) return;
+    setAdding((s) => without(s, food.id));
+    tellWithRetry(result, () => run(true), {
+      onSaved: () => {
+        if (!mounted.current) return;
+        setResults([]);
+        setSearchText('');
+        setGramsText('100');
+      },
+    });
   };
 
   const startEdit = (mealType: string, item: PlanItemRecord) => {
@@ -145,55 +139,56 @@ export function DietPlanMealsPanel() {
   const _saveItemAmount = async () => {
     const edit = editing;
     if (!edit) return;
-    const p = _parseAmount(editText);
+    const p = parseAmount(editText);
     const foodId = edit.item.food_id;
     if (p === null || p <= 0 || foodId === null || foodId === undefined) return;
     setSaving(true);
-    try {
-      await changeMeal(edit.mealType, () =>
-        notifier.upsertItems([{ id: edit.item.id, food_id: foodId, amount: roundHalfAwayFromZero(p * 10) / 10 }], edit.mealType),
-      );
-      if (mounted.current) setEditing((e) => (e?.id === edit.id ? null : e));
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const current = store.get(dietPlanDayProvider);
+    const before = current.state === 'data' ? planItemIds(current.value.meals) : new Set<number>();
+    const write = upsertItemsWrite(date, edit.mealType, [{ id: edit.item.id, food_id: foodId, amount: roundHalfAwayFromZero(p * 10) / 10 }], before, '양 저장');
+    const result = await notifier.write(edit.mealType, write);
+    if (!mounted.current) return;
+    setSaving(false);
+    tellWithRetry(result, () => notifier.write(edit.mealType, write, { retry: true }), {
+      onSaved: () => {
+        if (mounted.current) setEditing((e) => (e?.id === edit.id ? null : e));
+      },
+    });
   };
 
   const _deleteItem = async (mealType: string, id: number) => {
     setDeleting((s) => add(s, id));
-    try {
-      await changeMeal(mealType, () => notifier.removeItem(id));
-      if (mounted.current) setEditing((e) => (e?.id === id ? null : e));
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    } finally {
-      if (mounted.current) setDeleting((s) => without(s, id));
-    }
+    const write = deleteItemWrite(date, id);
+    const result = await notifier.write(mealType, write);
+    if (!mounted.current) return;
+    setDeleting((s) => without(s, id));
+    tellWithRetry(result, () => notifier.write(mealType, write, { retry: true }), {
+      onSaved: () => {
+        if (mounted.current) setEditing((e) => (e?.id === id ? null : e));
+      },
+    });
   };
 
   const _completeMeal = async (mealType: string) => {
     setCompleting((s) => add(s, mealType));
-    try {
-      await changeMeal(mealType, () => notifier.complete(mealType));
-      if (mounted.current) showSnackBar(`${mealLabel(mealType) ?? mealType} 완료 처리했습니다`);
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    } finally {
-      if (mounted.current) setCompleting((s) => without(s, mealType));
-    }
+    const write = completeMealWrite(date, mealType);
+    const result = await notifier.write(mealType, write, { logsMeal: true });
+    if (!mounted.current) return;
+    setCompleting((s) => without(s, mealType));
+    tellWithRetry(result, () => notifier.write(mealType, write, { retry: true, logsMeal: true }), { savedText: `${mealLabel(mealType) ?? mealType} 완료 처리했습니다` });
   };
 
   const _showCopySheet = async ({ onlyMeal }: { onlyMeal: string | null }) => {
     const target = await showCopySheet(date, onlyMeal);
     if (target === undefined) return;
-    try {
-      await notifier.copyToDate(target, { onlyMeal });
-      if (mounted.current) showSnackBar(`${target} 로 복사했습니다`);
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    }
+    const tellCopy = (outcome: CopyOutcome) => {
+      if (!mounted.current) return;
+      const { result, copied, rest } = outcome;
+      if (result.kind === 'saved') showSnackBar(`${target} 로 복사했습니다`);
+      else if (result.kind === 'refused') showSnackBar(copied > 0 ? `${result.text} · ${copied}개 식사는 이미 복사되었습니다` : result.text);
+      else tellWriteResult(result, { retry: rest ? () => void rest().then(tellCopy) : undefined });
+    };
+    tellCopy(await notifier.copyToDate(target, { onlyMeal }));
   };
 
   return (
@@ -284,10 +279,10 @@ function PlanHeader({ date, meals, onCopyAll }: { date: string; meals: readonly 
       </div>
       <div style={{ marginTop: 12 }}>
         <MacroChipRow>
-          <_MacroChip label="kcal" value={fmtKcal(totals.calories)} color={AppColors.accent} />
-          <_MacroChip label="P" value={`${fmtG(totals.protein_g)}g`} color={dietMacroColors.protein} />
-          <_MacroChip label="C" value={`${fmtG(totals.carbs_g)}g`} color={dietMacroColors.carbs} />
-          <_MacroChip label="F" value={`${fmtG(totals.fat_g)}g`} color={dietMacroColors.fat} />
+          <MacroChip label="kcal" value={fmtKcal(totals.calories)} color={AppColors.accent} />
+          <MacroChip label="P" value={`${fmtG(totals.protein_g)}g`} color={dietMacroColors.protein} />
+          <MacroChip label="C" value={`${fmtG(totals.carbs_g)}g`} color={dietMacroColors.carbs} />
+          <MacroChip label="F" value={`${fmtG(totals.fat_g)}g`} color={dietMacroColors.fat} />
         </MacroChipRow>
       </div>
     </AppCard>

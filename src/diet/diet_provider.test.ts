@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../lib/async_value';
 import { setFetchImpl } from '../services/http';
 import {
-  PartialCopyError,
-  createDietStore,
   dietCatProvider,
   dietDateProvider,
   dietFoodLibrary,
@@ -24,7 +22,9 @@ import {
   type DietStore,
 } from './diet_provider';
 import { dietChartDaysProvider, dietFilteredFoodsProvider, dietFoodLibraryProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider, dietMacroSummaryProvider } from './diet_tools_state';
-import { held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
+import { JsonDecimal } from '../lib/json';
+import { completeMealWrite, goalsWrite, saveFoodWrite } from './diet_writes';
+import { createDietStore, held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
 
 afterEach(() => setFetchImpl(null));
 
@@ -131,6 +131,27 @@ describe('day loads', () => {
       ['M3', '점심', true],
     ]);
     expect(day.totals).toEqual({ calories: 300, protein_g: 30, carbs_g: 30, fat_g: 6 });
+    expect(day.fromPlan).toBe(true);
+  });
+
+  it.each([
+    ['a logged meal whose totals are text', { sessions: [{ meal_type: 'M1', totals: { calories: '500' } }] }],
+    ['a logged item whose calories are text', { sessions: [{ meal_type: 'M1', items: [{ calories: '5' }] }] }],
+  ])('%s is no silent 0: the log reads as unreadable and the plan stands in, said so', async (_name, body) => {
+    dayServer(
+      () => planAnswer([plannedMeal('M1', [1], { completed: true })]),
+      () => ({ status: 200, body }),
+    );
+    const store = storeOn();
+    await dietNutritionDay(store).refresh();
+    expect(dataOf(store.get(dietNutritionDayProvider)).fromPlan).toBe(true);
+  });
+
+  it('a planned item whose amount is text fails the plan load', async () => {
+    dayServer(() => planAnswer([{ ...plannedMeal('M1', []), items: [{ id: 1, food_id: 1, amount: '100' }] }]));
+    const store = storeOn();
+    await dietPlanDay(store).refresh();
+    expect(store.get(dietPlanDayProvider)).toEqual({ state: 'error', error: '응답 형식 오류' });
   });
 
   it.each([
@@ -143,7 +164,7 @@ describe('day loads', () => {
     );
     const store = storeOn();
     await dietNutritionDay(store).refresh();
-    expect(store.get(dietNutritionDayProvider)).toEqual({ state: 'error', error: 'plan/day 500' });
+    expect(store.get(dietNutritionDayProvider)).toEqual({ state: 'error', error: '계획 불러오기 실패 (500)' });
   });
 
   it('sorts sessions by slot, other codes last, and reads day_totals under their aliases', async () => {
@@ -173,7 +194,7 @@ describe('day loads', () => {
     await plan.refresh();
     const before = store.get(dietPlanDayProvider);
     name = '닭가슴살';
-    await plan._load({ silent: true });
+    await plan.load({ silent: true });
     expect(store.get(dietPlanDayProvider)).toBe(before);
   });
 
@@ -185,12 +206,12 @@ describe('day loads', () => {
     await plan.refresh();
     const before = store.get(dietPlanDayProvider);
     answer = { status: 500 };
-    await plan._load({ silent: true });
+    await plan.load({ silent: true });
     expect(store.get(dietPlanDayProvider)).toBe(before);
     answer = planAnswer([plannedMeal('M1', [1, 2])]);
     const states: string[] = [];
     store.sub(dietPlanDayProvider, () => states.push(store.get(dietPlanDayProvider).state));
-    await plan._load({ silent: true });
+    await plan.load({ silent: true });
     expect(states).toEqual(['data']);
     expect(dataOf(store.get(dietPlanDayProvider)).plannedTotals.calories).toBe(200);
   });
@@ -233,7 +254,7 @@ describe('day loads', () => {
     const plan = dietPlanDay(store);
     await tick();
     meals = [plannedMeal('M1', [1, 2])];
-    const again = plan._load({ silent: true });
+    const again = plan.load({ silent: true });
     first.release(planAnswer([plannedMeal('M1', [1])]));
     await again;
     expect(calls).toBe(2);
@@ -242,7 +263,7 @@ describe('day loads', () => {
 });
 
 describe('plan changes', () => {
-  function planServer(extra: (req: ScriptedRequest) => ScriptedAnswer | undefined, meals: unknown[] = [plannedMeal('M2', [1])]) {
+  function planServer(extra: (req: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer> | undefined, meals: unknown[] = [plannedMeal('M2', [1])]) {
     return serveNutrition((req) => {
       const answer = extra(req);
       if (answer) return answer;
@@ -266,7 +287,7 @@ describe('plan changes', () => {
     const shown: string[] = [];
     store.sub(dietMacroSummaryProvider, () => shown.push(store.get(dietMacroSummaryProvider).state));
     store.sub(dietPlanDayProvider, () => shown.push(`plan ${store.get(dietPlanDayProvider).state}`));
-    await dietPlanDay(store).complete('M2');
+    expect((await dietPlanDay(store).write('M2', completeMealWrite('2024-03-05', 'M2'), { logsMeal: true })).kind).toBe('saved');
     await vi.waitFor(() => expect([dietPlanDay(store).busy, dietNutritionDay(store).busy, dietMacroSummary(store).busy]).toEqual([false, false, false]));
     const [first, ...reloads] = server.sent();
     expect(first).toMatch(/^POST \/plan\/complete\/M2\?date=2024-03-05&time=\d\d%3A\d\d$/);
@@ -275,15 +296,68 @@ describe('plan changes', () => {
     expect(shown).not.toContain('plan loading');
   });
 
-  it('a failed change passes its failure on and reloads nothing', async () => {
-    const server = planServer((req) => (req.method === 'POST' ? { status: 500 } : undefined));
+  it('a refused change says why and reloads nothing', async () => {
+    const server = planServer((req) => (req.method !== 'POST' ? undefined : req.path === '/plan/goals' ? { status: 400, body: {} } : { status: 400, body: { detail: '계획된 음식이 없습니다' } }));
     const store = await loadedStore();
     server.requests.length = 0;
-    await expect(dietPlanDay(store).complete('M2')).rejects.toThrow('complete 500');
-    await expect(dietPlanDay(store).saveGoals(1, 2, 3, 4)).rejects.toThrow('goals 500');
+    expect(await dietPlanDay(store).write('M2', completeMealWrite('2024-03-05', 'M2'))).toEqual({ kind: 'refused', status: 400, text: '계획된 음식이 없습니다' });
+    expect(await dietPlanDay(store).write('goals', goalsWrite('2024-03-05', { calories: 1, protein_g: 2, carbs_g: 3, fat_g: 4 }))).toEqual({
+      kind: 'refused',
+      status: 400,
+      text: '목표 저장 실패 (400)',
+    });
     await tick();
     expect(server.sent().filter((s) => s.startsWith('GET'))).toEqual([]);
     expect(store.get(dietPlanRevisionProvider)).toBe(0);
+  });
+
+  const eaten = [plannedMeal('M2', [1], { completed: true })];
+  it.each([
+    ['a 500, the plan holding it', { status: 500 }, planAnswer(eaten), 'saved'],
+    ['a 500, the plan without it', { status: 500 }, planAnswer(), 'not-saved'],
+    ['an answer cut short, the plan holding it', { status: 200, text: '{"ok":' }, planAnswer(eaten), 'saved'],
+    ['a 503, the plan unreadable too', { status: 503 }, { status: 500 }, 'unchecked'],
+  ] as const)('an unclear completion (%s) is settled by reading the plan back', async (_name, answer, readBack, kind) => {
+    let posted = false;
+    const server = planServer((req) => {
+      if (req.method === 'POST') {
+        posted = true;
+        return answer;
+      }
+      return req.path === '/plan/day' && posted ? readBack : undefined;
+    });
+    const store = await loadedStore();
+    server.requests.length = 0;
+    expect((await dietPlanDay(store).write('M2', completeMealWrite('2024-03-05', 'M2'), { logsMeal: true })).kind).toBe(kind);
+    expect(server.sent()[1]).toBe('GET /plan/day?date=2024-03-05');
+  });
+
+  it('a retry reads the plan first and sends nothing when the meal is already eaten', async () => {
+    const server = planServer(() => undefined, eaten);
+    const store = await loadedStore();
+    server.requests.length = 0;
+    expect((await dietPlanDay(store).write('M2', completeMealWrite('2024-03-05', 'M2'), { retry: true })).kind).toBe('saved');
+    expect(server.sent().filter((s) => s.startsWith('POST'))).toEqual([]);
+  });
+
+  it('writes to one meal run one after another: the second is sent after the first and its reload', async () => {
+    const first = held<ScriptedAnswer>();
+    let posts = 0;
+    const server = planServer((req) => (req.method === 'POST' && ++posts === 1 ? first.promise : undefined));
+    const store = await loadedStore();
+    server.requests.length = 0;
+    const plan = dietPlanDay(store);
+    const a = plan.write('M2', completeMealWrite('2024-03-05', 'M2'));
+    const b = plan.write('M2', completeMealWrite('2024-03-05', 'M2'));
+    await tick();
+    expect(server.sent().filter((s) => s.startsWith('POST'))).toHaveLength(1);
+    first.release({ status: 200 });
+    await Promise.all([a, b]);
+    const order = server
+      .sent()
+      .map((s) => s.split('?')[0]!)
+      .filter((s) => s === 'GET /plan/day' || s.startsWith('POST'));
+    expect(order.slice(0, 3)).toEqual(['POST /plan/complete/M2', 'GET /plan/day', 'POST /plan/complete/M2']);
   });
 
   it('copies only a meal with foods, sends new items with amount fallbacks and skips items without a food', async () => {
@@ -317,10 +391,14 @@ describe('plan changes', () => {
     let upserts = 0;
     planServer((req) => (req.path === '/plan/upsert' && ++upserts === 2 ? { status: 500, text: 'boom' } : undefined), [plannedMeal('M1', [1]), plannedMeal('M3', [2])]);
     const store = await loadedStore();
-    const failure = await dietPlanDay(store).copyToDate('2024-03-06').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(PartialCopyError);
-    expect((failure as PartialCopyError).message).toBe('upsert 500: boom · 1개 식사는 이미 복사되었습니다');
+    const outcome = await dietPlanDay(store).copyToDate('2024-03-06');
+    // The target read back does not hold the second meal's foods: not copied, and the date stays.
+    expect([outcome.result.kind, outcome.copied, outcome.rest !== undefined]).toEqual(['not-saved', 1, true]);
     expect([store.get(dietDateProvider), store.get(dietPlanRevisionProvider)]).toEqual(['2024-03-05', 0]);
+    // Continued, it sends the meal again and selects the target.
+    await outcome.rest!();
+    expect(upserts).toBe(3);
+    expect(store.get(dietDateProvider)).toBe('2024-03-06');
   });
 });
 
@@ -375,9 +453,9 @@ describe('charts and food library', () => {
     expect(dataOf(store.get(dietFilteredFoodsProvider)).map((f) => f.id)).toEqual([1]);
   });
 
-  it('a failed delete changes nothing; a save reloads the list and returns the saved food', async () => {
+  it('a refused delete changes nothing; a save reloads the list', async () => {
     const server = serveNutrition((req) => {
-      if (req.method === 'DELETE') return { status: 500 };
+      if (req.method === 'DELETE') return { status: 403, body: {} };
       if (req.method === 'POST') return { status: 201, body: { food: { id: 9, name: '새 음식' } } };
       return { status: 200, body: foods };
     });
@@ -385,9 +463,40 @@ describe('charts and food library', () => {
     const library = dietFoodLibrary(store);
     await library.refresh();
     const before = store.get(dietFoodLibraryProvider);
-    await expect(library.remove(1)).rejects.toThrow('delete food 500');
+    expect(await library.remove(1)).toEqual({ kind: 'refused', status: 403, text: '음식 삭제 실패 (403)' });
     expect(store.get(dietFoodLibraryProvider)).toBe(before);
-    expect(await library.save({ name: '새 음식' })).toEqual({ id: 9, name: '새 음식' });
+    expect((await library.save(saveFoodWrite({ name: '새 음식' }, null, library.foods))).kind).toBe('saved');
     expect(server.sent()).toEqual(['GET /foods/list', 'DELETE /foods/1', 'POST /foods', 'GET /foods/list']);
+  });
+
+  it.each([
+    ['a delete answered 500 with the food gone', 'DELETE', [1, 2, 4], 'saved'],
+    ['a delete answered 500 with the food there', 'DELETE', [1, 2, 3, 4], 'not-saved'],
+  ] as const)('%s is read back and the list shows the server’s', async (_name, method, held, kind) => {
+    let failed = false;
+    serveNutrition((req) => {
+      if (req.method === method) return (failed = true), { status: 500 };
+      return { status: 200, body: failed ? foods.filter((f) => (held as readonly number[]).includes(f.id)) : foods };
+    });
+    const store = createDietStore();
+    const library = dietFoodLibrary(store);
+    await library.refresh();
+    expect((await library.remove(3)).kind).toBe(kind);
+    expect(dataOf(store.get(dietFoodLibraryProvider)).map((f) => f.id)).toEqual(held);
+  });
+
+  it('a new food whose answer was lost is found in the library read back; its retry sends nothing', async () => {
+    let stored = false;
+    const server = serveNutrition((req) => {
+      if (req.method === 'POST') return (stored = true), { status: 502 };
+      return { status: 200, body: stored ? [...foods, { id: 9, name: '새 음식', category: 'general', calories: 120, is_mine: true }] : foods };
+    });
+    const store = createDietStore();
+    const library = dietFoodLibrary(store);
+    await library.refresh();
+    const write = saveFoodWrite({ name: '새 음식', brand: null, category: 'general', calories: new JsonDecimal(120) }, null, library.foods);
+    expect((await library.save(write)).kind).toBe('saved');
+    expect((await library.save(write, { retry: true })).kind).toBe('saved');
+    expect(server.sent().filter((s) => s.startsWith('POST'))).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
-import { atom, createStore, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { AsyncValue } from '../lib/async_value';
 import { describeFailure } from '../services/failure_text';
 import {
+  checkPlanNumbers,
+  checkSessionNumbers,
   dayTotalAliases,
   dayTotalsFromMeals,
   dietDateKey,
@@ -18,20 +20,19 @@ import {
   objectsOf,
   totalsFrom,
   zeroTotals,
-  completeMeal,
-  deletePlanItem,
-  savePlanGoals,
-  upsertPlanItems,
   type FoodRecord,
   type JsonMap,
   type MacroSummaryResponse,
   type MealSessionRecord,
   type NutritionTotals,
-  type PlanItemChange,
+  type PlanDayResponse,
   type PlanMealRecord,
 } from './diet_api';
 import { DietFoodLibraryNotifier, DietMacroSummaryNotifier, dietChartDaysProvider, dietFoodLibraryProvider, dietMacroSummaryProvider } from './diet_tools_state';
 import { QueuedAsk, type DietStore } from './diet_queue';
+import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { WriteQueue } from '../services/write_queue';
+import { planItemIds, upsertItemsWrite, mealsOfAnswer, type PlanWrite } from './diet_writes';
 
 // The diet tab's app-wide state in the root's store: where the screen is (category, sub page,
 // the sub pages opened so far), the selected date, two revision counters that tell the loaded
@@ -133,14 +134,16 @@ export interface DietNutritionDayState {
   /** Sorted by meal slot, other codes last. */
   readonly sessions: readonly MealSessionRecord[];
   readonly totals: NutritionTotals;
+  /** The log itself could not be read: these are the plan's eaten meals. */
+  readonly fromPlan: boolean;
   readonly fingerprint: string;
 }
 
-export function nutritionDayState(sessions: readonly MealSessionRecord[], totals: NutritionTotals): DietNutritionDayState {
-  let fp = '';
+export function nutritionDayState(sessions: readonly MealSessionRecord[], totals: NutritionTotals, fromPlan = false): DietNutritionDayState {
+  let fp = fromPlan ? 'plan|' : '';
   for (const s of sessions) fp += `${text(s.meal_type)}|${text(s.id)}|${Array.isArray(s.items) ? s.items.length : 'null'};`;
   fp += `|${totals.calories},${totals.protein_g},${totals.carbs_g},${totals.fat_g}`;
-  return { sessions, totals, fingerprint: fp };
+  return { sessions, totals, fromPlan, fingerprint: fp };
 }
 
 export const dietPlanDayProvider = atom<AsyncValue<DietPlanDayState>>(AsyncValue.loading<DietPlanDayState>());
@@ -154,7 +157,9 @@ export const dietGoalsProvider: Atom<NutritionTotals> = atom((get) => {
 
 async function buildPlanDay(date: string): Promise<DietPlanDayState> {
   const answer = await fetchPlanDay(date);
-  return planDayState(normalizeMeals(listAt(answer.meals, 'meals')), goalsFromPlan(answer));
+  const meals = normalizeMeals(listAt(answer.meals, 'meals'));
+  checkPlanNumbers(meals);
+  return planDayState(meals, goalsFromPlan(answer));
 }
 
 /** The completed meals of a plan, as the logged day shows them when the day itself cannot be read. */
@@ -171,22 +176,29 @@ export function sessionsFromPlan(meals: readonly PlanMealRecord[]): MealSessionR
     }));
 }
 
+/**
+ * The logged day; when it cannot be read (refused, no answer, cut short or of another shape) the
+ * plan's eaten meals stand in for it, marked so the panels say the log itself was not read.
+ */
 async function buildNutritionDay(date: string): Promise<DietNutritionDayState> {
-  let answer: JsonMap;
   try {
-    answer = await fetchNutritionDay(date);
+    return readNutritionDay(await fetchNutritionDay(date), false);
   } catch {
     const plan = normalizeMeals(listAt((await fetchPlanDay(date)).meals, 'meals'));
     const sessions = sessionsFromPlan(plan);
-    answer = { sessions, totals: { ...dayTotalsFromMeals(sessions) } };
+    return readNutritionDay({ sessions, totals: { ...dayTotalsFromMeals(sessions) } }, true);
   }
+}
+
+function readNutritionDay(answer: JsonMap, fromPlan: boolean): DietNutritionDayState {
   const sessions = objectsOf(listAt(answer.sessions, 'sessions'), 'sessions');
+  checkSessionNumbers(sessions);
   sessions.sort((a, b) => mealRank(a.meal_type) - mealRank(b.meal_type));
-  return nutritionDayState(sessions, _totalsFlexible(answer.totals ?? answer.day_totals));
+  return nutritionDayState(sessions, totalsFlexible(answer.totals ?? answer.day_totals), fromPlan);
 }
 
 /** A logged day's totals under either key of each pair; an absent object gives four zeros. */
-function _totalsFlexible(totals: unknown): NutritionTotals {
+function totalsFlexible(totals: unknown): NutritionTotals {
   return totalsFrom(objectAt(totals, 'totals'), 'totals', dayTotalAliases);
 }
 
@@ -220,12 +232,12 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
   }
 
   /** A reload; silent keeps the shown data. Resolves when it (and any ask queued behind it) ran. */
-  _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     return this.loads.ask(silent);
   }
 
   refresh(): Promise<void> {
-    return this._load();
+    return this.load();
   }
 
   /** Resolves once the loads asked so far (a change's reload among them) have landed. */
@@ -268,56 +280,93 @@ export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
     return this.store.get(dietDateProvider);
   }
 
-  async saveGoals(calories: number, protein: number, carbs: number, fat: number): Promise<void> {
-    await savePlanGoals(this.date, calories, protein, carbs, fat);
-    dietBumpPlan(this.store);
-  }
+  private readonly writes = new WriteQueue();
 
-  async upsertItems(items: readonly PlanItemChange[], mealType: string): Promise<void> {
-    await upsertPlanItems(this.date, items, mealType);
-    dietBumpPlan(this.store);
-  }
-
-  async removeItem(id: number): Promise<void> {
-    await deletePlanItem(id);
-    dietBumpPlan(this.store);
-  }
-
-  async complete(mealType: string): Promise<void> {
-    await completeMeal(this.date, mealType);
-    dietBumpPlan(this.store);
-    dietBumpDay(this.store);
+  /**
+   * Runs a plan write after the writes of the same key (a meal, the goals) before it and their
+   * reload, so it works from the plan the server has; then reloads what it may have changed. A
+   * retry reads the plan first and sends nothing when the change is already held. A write that
+   * waited past a change of date is not sent: it was meant for the day it was made on.
+   */
+  write(key: string, write: PlanWrite | (() => PlanWrite), { retry = false, logsMeal = false } = {}): Promise<PlanWriteResult> {
+    const date = this.date;
+    // The caller hears the outcome at once; the next write of the key still waits for the reload.
+    return new Promise((resolve, reject) => {
+      void this.writes.run(`${date}|${key}`, async () => {
+        if (this.date !== date) return resolve(dateMovedResult);
+        let result: PlanWriteResult;
+        try {
+          // A change worked out from the plan waits for a reload under way to land first.
+          if (typeof write === 'function') await this.settled();
+          const w = typeof write === 'function' ? write() : write;
+          result = retry ? await retryWrite(w) : await confirmWrite(w);
+        } catch (error) {
+          return reject(error);
+        }
+        resolve(result);
+        if (result.kind === 'saved' || result.kind === 'not-saved' || result.kind === 'unchecked') {
+          dietBumpPlan(this.store);
+          if (logsMeal) dietBumpDay(this.store);
+          await this.settled();
+        }
+      });
+    });
   }
 
   /**
    * Copies the planned foods (of `onlyMeal`, or of every meal with foods) to `target` as new
-   * items, one meal after another, then selects `target`. A failure stops the copy there; its
-   * error says how many meals were copied before it, and the date stays.
+   * items, one meal after another, then selects `target`. The target's plan is read first, so an
+   * unclear answer can be told from a copy made before. The copy stops at the first meal not
+   * stored; `rest` then continues it from there (that meal read back first).
    */
-  async copyToDate(target: string, { onlyMeal }: { onlyMeal?: string | null } = {}): Promise<void> {
+  async copyToDate(target: string, { onlyMeal }: { onlyMeal?: string | null } = {}): Promise<CopyOutcome> {
     const plan = this.store.get(dietPlanDayProvider);
-    if (plan.state !== 'data') return;
+    if (plan.state !== 'data') return { result: { kind: 'saved' }, copied: 0 };
     const chosen = plan.value.meals.filter((meal) => {
       const items = Array.isArray(meal.items) ? meal.items : [];
       return items.length > 0 && (onlyMeal === undefined || onlyMeal === null || meal.meal_type === onlyMeal);
     });
-    let copied = 0;
-    for (const meal of chosen) {
+    let before: Set<number>;
+    try {
+      before = planItemIds(mealsOfAnswer(await fetchPlanDay(target)));
+    } catch (error) {
+      return { result: { kind: 'refused', status: 0, text: `계획 복사 실패 (${describeFailure(error)})` }, copied: 0 };
+    }
+    const writes = chosen.flatMap((meal) => {
       const items = objectsOf(meal.items as unknown[], 'items')
         .filter((item) => item.food_id !== null && item.food_id !== undefined)
         .map((item) => ({ id: null, food_id: item.food_id, amount: copiedAmount(item) }));
-      if (items.length === 0) continue;
-      try {
-        await upsertPlanItems(target, items, String(meal.meal_type));
-      } catch (error) {
-        throw copied === 0 ? error : new PartialCopyError(copied, error);
+      return items.length === 0 ? [] : [upsertItemsWrite(target, String(meal.meal_type), items, before, '계획 복사')];
+    });
+    return this.runCopy(target, writes, 0, false);
+  }
+
+  private async runCopy(target: string, writes: readonly PlanWrite[], copied: number, retryFirst: boolean): Promise<CopyOutcome> {
+    for (let i = 0; i < writes.length; i++) {
+      const write = writes[i]!;
+      const result = retryFirst && i === 0 ? await retryWrite(write) : await confirmWrite(write);
+      if (result.kind !== 'saved') {
+        const rest = writes.slice(i);
+        return { result, copied: copied + i, rest: () => this.runCopy(target, rest, copied + i, true) };
       }
-      copied++;
     }
     dietSetDate(this.store, target);
     dietBumpPlan(this.store);
+    return { result: { kind: 'saved' }, copied: copied + writes.length };
   }
 }
+
+export type PlanWriteResult = WriteResult<unknown, PlanDayResponse>;
+
+/** How a copy ended: the first meal's outcome that was not stored (or "saved"), and how many meals were copied. */
+export interface CopyOutcome {
+  result: PlanWriteResult;
+  copied: number;
+  /** Continues a copy that stopped. */
+  rest?: () => Promise<CopyOutcome>;
+}
+
+const dateMovedResult: PlanWriteResult = { kind: 'refused', status: 0, text: '날짜가 바뀌어 반영하지 않았습니다' };
 
 /** An item's amount for a copy: `amount`, else `target_amount`, else 1. */
 function copiedAmount(item: JsonMap): number {
@@ -326,17 +375,6 @@ function copiedAmount(item: JsonMap): number {
     if (typeof v === 'number' && Number.isFinite(v)) return v;
   }
   return 1;
-}
-
-/** A copy that failed after some meals had already been written to the target date. */
-export class PartialCopyError extends Error {
-  constructor(
-    readonly copiedMeals: number,
-    readonly cause: unknown,
-  ) {
-    super(`${describeFailure(cause)} · ${copiedMeals}개 식사는 이미 복사되었습니다`);
-    this.name = 'PartialCopyError';
-  }
 }
 
 export class DietNutritionDayNotifier extends DietDayNotifier<DietNutritionDayState> {
@@ -358,11 +396,11 @@ interface DietHolders {
   foodLibrary?: DietFoodLibraryNotifier;
 }
 
-const _holders = new WeakMap<DietStore, DietHolders>();
+const holders = new WeakMap<DietStore, DietHolders>();
 
 function holdersOf(store: DietStore): DietHolders {
-  let h = _holders.get(store);
-  if (!h) _holders.set(store, (h = {}));
+  let h = holders.get(store);
+  if (!h) holders.set(store, (h = {}));
   return h;
 }
 
@@ -420,5 +458,3 @@ export function useDietFoodLibrary(): [AsyncValue<FoodRecord[]>, DietFoodLibrary
 }
 
 export { dietChartDaysProvider };
-/** A fresh store (tests). */
-export const createDietStore = (): DietStore => createStore();

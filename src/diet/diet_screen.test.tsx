@@ -90,7 +90,7 @@ describe('DietScreen', () => {
     await screen.findByText('완료 처리한 식사 기록 · 세션 0');
     await waitFor(() => expect(dietNutritionDay(store).busy).toBe(false));
     renders.mockClear();
-    await act(() => dietNutritionDay(store)._load({ silent: true }));
+    await act(() => dietNutritionDay(store).load({ silent: true }));
     expect(renders).not.toHaveBeenCalled();
   });
 

@@ -6,6 +6,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import { AppPill } from '../ui/app_components';
 import { useAppContext } from '../ui/app_context';
 import { loadOnDemand } from '../ui/on_demand';
 import { showDatePicker } from '../ui/date_picker';
@@ -56,7 +57,6 @@ const subLabels: Readonly<Record<string, string>> = {
 
 const dateStrip = argb(0xfff7f7f8);
 const waterBlue = argb(0xff3b82f6);
-const pillIdle = argb(0xfff4f4f5);
 const firstPickable = new Date(2020, 0, 1);
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -130,50 +130,36 @@ export function DietScreen() {
         </div>
         <div style={{ display: 'flex', gap: 8, padding: '10px 16px 6px', overflowX: 'auto', flexShrink: 0 }}>
           {dietCats.map((c) => (
-            <BarButton key={c} label={catLabels[c]} selected={c === cat} onTap={() => dietSelectCat(store, c)} />
+            <AppPill key={c} label={catLabels[c]} selected={c === cat} onTap={() => dietSelectCat(store, c)} height={34} padding="0 16px" haptic={false} />
           ))}
         </div>
         <div role="tablist" aria-label="식단 화면" style={{ display: 'flex', gap: 4, padding: '4px 12px 8px', overflowX: 'auto', borderBottom: `1px solid ${AppColors.hairline}`, flexShrink: 0 }}>
           {dietSubsOf[cat].map((key) => (
-            <BarButton key={key} tab label={subLabels[key] ?? key} selected={key === sub} onTap={() => dietSelectSub(store, key)} />
+            <SubTab key={key} label={subLabels[key] ?? key} selected={key === sub} onTap={() => dietSelectSub(store, key)} />
           ))}
         </div>
-        <_DietKeepAliveBody current={sub} visited={visited} />
+        <DietKeepAliveBody current={sub} visited={visited} />
       </div>
     </LightSurface>
   );
 }
 
-/** A category pill or a sub-page tab: the selected one in its colours, the change animated, no haptic. */
-function BarButton({
-  label,
-  selected,
-  onTap,
-  tab = false,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  /** A sub-page tab (a faint accent when selected) rather than a category pill (filled). */
-  tab?: boolean;
-}) {
-  const [on, off] = tab ? [[withAlpha(AppColors.accent, 0.1), AppColors.accent], ['transparent', AppColors.muted]] : [[AppColors.accent, '#ffffff'], [pillIdle, AppColors.secondaryText]];
-  const [background, color] = selected ? on : off;
+/** A sub-page tab: a faint accent when selected, the change animated, no haptic. */
+function SubTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase
-      role={tab ? 'tab' : undefined}
-      aria-selected={tab ? selected : undefined}
-      aria-pressed={tab ? undefined : selected}
+      role="tab"
+      aria-selected={selected}
       onClick={onTap}
       sx={{
-        height: tab ? 32 : 34,
-        px: tab ? 1.5 : 2,
-        borderRadius: tab ? '8px' : '999px',
+        height: 32,
+        px: 1.5,
+        borderRadius: '8px',
         flexShrink: 0,
         fontSize: 13,
-        fontWeight: tab || selected ? 800 : 600,
-        background,
-        color,
+        fontWeight: 800,
+        background: selected ? withAlpha(AppColors.accent, 0.1) : 'transparent',
+        color: selected ? AppColors.accent : AppColors.muted,
         transition: 'background-color 200ms, color 200ms',
       }}
     >
@@ -186,7 +172,7 @@ function BarButton({
  * Every sub page opened so far stays built, stacked in the order first opened; only the
  * current one shows and takes taps, the others keep their state (scroll, typed text) hidden.
  */
-export function _DietKeepAliveBody({ current, visited }: { current: string; visited: ReadonlySet<string> }) {
+export function DietKeepAliveBody({ current, visited }: { current: string; visited: ReadonlySet<string> }) {
   const keys = new Set(visited).add(current);
   const panelFor = (key: string): ReactNode => {
     switch (key) {

@@ -33,6 +33,18 @@ const renderPanel = (panel: React.ReactNode) =>
   ));
 
 describe('DietSummaryPanel', () => {
+  it('names each bar by what it measures against its goal', async () => {
+    serve({ sessions: [{ meal_type: 'M1' }], totals: { calories: 1850, protein_g: 78.6, carbs_g: 200, fat_g: 40 } }, { calories: 2000, protein_g: 150, carbs_g: 250, fat_g: 65 });
+    renderPanel(<DietSummaryPanel />);
+    expect(await screen.findByRole('progressbar', { name: '단백질 78.6 / 150 g' })).toBeInTheDocument();
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-label'))).toEqual([
+      '칼로리 1850 / 2000 kcal',
+      '단백질 78.6 / 150 g',
+      '탄수화물 200 / 250 g',
+      '지방 40 / 65 g',
+    ]);
+  });
+
   it.each([
     ['below the goal', 1850, 2000, accent, '목표 2000 · 93%'],
     ['at the goal', 2000, 2000, red, '목표 2000 · 100%'],
@@ -130,5 +142,27 @@ describe('DietPlanSummaryPanel', () => {
     renderPanel(<DietPlanSummaryPanel />);
     expect(await screen.findByText('계획된 식사 1 / 5')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('a day whose log cannot be read', () => {
+  const eaten = [plannedMeal('M1', [1], { completed: true }), plannedMeal('M3', [2])];
+  it.each([
+    ['refused', { status: 500 }],
+    ['cut short', { status: 200, text: '{"sessions": [' }],
+    ['of another shape', { status: 200, body: { sessions: 'none' } }],
+    ['a total as text', { status: 200, body: { sessions: [{ meal_type: 'M1', totals: { calories: '500' } }] } }],
+  ])('(%s) shows the plan’s eaten meals with a line saying the log was not read', async (_name, answer) => {
+    serveNutrition((req) => (req.path === '/plan/day' ? planAnswer(eaten) : answer));
+    renderPanel(<DietSessionsPanel />);
+    expect(await screen.findByText('식사 기록을 불러오지 못해 계획에서 완료한 식사만 보여줍니다')).toBeInTheDocument();
+    expect(screen.getAllByTestId('session-card')).toHaveLength(1);
+  });
+
+  it('the day read whole shows no such line', async () => {
+    serveNutrition((req) => (req.path === '/plan/day' ? planAnswer(eaten) : { status: 200, body: { sessions: [] } }));
+    renderPanel(<DietSessionsPanel />);
+    expect(await screen.findByText('완료된 세션이 없습니다')).toBeInTheDocument();
+    expect(screen.queryByText('식사 기록을 불러오지 못해 계획에서 완료한 식사만 보여줍니다')).not.toBeInTheDocument();
   });
 });

@@ -7,8 +7,8 @@ import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppCard } from '../ui/app_components';
 import { AppColors } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
-import { fmtG, fmtKcal, mealLabel, type MealSessionRecord, type NutritionTotals } from './diet_api';
-import { CardTitle, DietEmpty, DietPanelFrame, MacroChipRow, _MacroChip, _ProgressBar, dietMacroColors, dietOverGoalColor, mealColor, numOf } from './diet_components';
+import { fmtG, fmtKcal, mealLabel, type MealSessionRecord, type NutritionTotals, readNumber } from './diet_api';
+import { CardTitle, DietPanelFrame, dietEmpty, MacroChipRow, MacroChip, ProgressBar, dietMacroColors, dietOverGoalColor, mealColor } from './diet_components';
 import { dietDateProvider, dietSelectSub, useDietGoals, useDietNutritionDay, useDietPlanDay, type DietNutritionDayState, type DietPlanDayState } from './diet_provider';
 
 // The three read-only panels: the logged day against its goals, the logged meals, and the
@@ -41,6 +41,7 @@ const SummaryList = memo(function SummaryList({ day, goals, date }: { day: DietN
   const g = goals.calories;
   return (
     <>
+      {day.fromPlan && <LogUnreadNote />}
       <AppCard padding={16}>
         <CardTitle label="하루 합계" title={date} />
         <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{`완료 처리한 식사 기록 · 세션 ${day.sessions.length}`}</div>
@@ -50,7 +51,7 @@ const SummaryList = memo(function SummaryList({ day, goals, date }: { day: DietN
         {g > 0 && (
           <>
             <div style={{ marginTop: 8 }}>
-              <_ProgressBar value={c} goal={g} color={AppColors.accent} />
+              <ProgressBar value={c} goal={g} color={AppColors.accent} label={`칼로리 ${fmtKcal(c)} / ${fmtKcal(g)} kcal`} />
             </div>
             <div style={{ marginTop: 6, fontSize: 12, color: AppColors.muted }}>{`목표 ${fmtKcal(g)} · ${goalPercent(c, g)}%`}</div>
           </>
@@ -67,13 +68,13 @@ const SummaryList = memo(function SummaryList({ day, goals, date }: { day: DietN
             </div>
             {goal > 0 && (
               <div style={{ marginTop: 8 }}>
-                <_ProgressBar value={amount} goal={goal} color={color} />
+                <ProgressBar value={amount} goal={goal} color={color} label={`${label} ${fmtG(amount)} / ${fmtG(goal)} g`} />
               </div>
             )}
           </AppCard>
         );
       })}
-      {day.sessions.length === 0 && <DietEmpty text="완료된 식사가 없습니다 · 계획에서 완료 처리하세요" />}
+      {day.sessions.length === 0 && dietEmpty('완료된 식사가 없습니다 · 계획에서 완료 처리하세요')}
     </>
   );
 });
@@ -82,13 +83,18 @@ export function DietSessionsPanel() {
   const [day, notifier] = useDietNutritionDay();
   return (
     <DietPanelFrame value={day} onRefresh={() => notifier.refresh()}>
-      {(d) => <SessionList sessions={d.sessions} />}
+      {(d) => (
+        <>
+          {d.fromPlan && <LogUnreadNote />}
+          <SessionList sessions={d.sessions} />
+        </>
+      )}
     </DietPanelFrame>
   );
 }
 
 const SessionList = memo(function SessionList({ sessions }: { sessions: readonly MealSessionRecord[] }) {
-  if (sessions.length === 0) return <DietEmpty text="완료된 세션이 없습니다" />;
+  if (sessions.length === 0) return dietEmpty('완료된 세션이 없습니다');
   return (
     <>
       {sessions.map((s, i) => (
@@ -97,6 +103,17 @@ const SessionList = memo(function SessionList({ sessions }: { sessions: readonly
     </>
   );
 });
+
+/** Said over a day drawn from the plan because its log could not be read, so it is not taken for the whole log. */
+function LogUnreadNote() {
+  return (
+    <div role="status" style={{ marginBottom: 12, padding: '8px 12px', borderRadius: 10, background: AppColors.surfaceLow, color: AppColors.secondaryText, fontSize: 12, fontWeight: 600 }}>
+      {logUnreadText}
+    </div>
+  );
+}
+
+export const logUnreadText = '식사 기록을 불러오지 못해 계획에서 완료한 식사만 보여줍니다';
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -128,13 +145,13 @@ function SessionCard({ session }: { session: MealSessionRecord }) {
           <span data-testid="session-title" style={{ flex: 1, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
             {title}
           </span>
-          <span style={{ fontSize: 13, fontWeight: 800, color: k }}>{`${fmtKcal(numOf(totals.calories))} kcal`}</span>
+          <span style={{ fontSize: 13, fontWeight: 800, color: k }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</span>
         </div>
         <div style={{ marginTop: 10 }}>
           <MacroChipRow>
-            <_MacroChip label="P" value={`${fmtG(numOf(totals.protein_g))}g`} color={dietMacroColors.protein} />
-            <_MacroChip label="C" value={`${fmtG(numOf(totals.carbs_g))}g`} color={dietMacroColors.carbs} />
-            <_MacroChip label="F" value={`${fmtG(numOf(totals.fat_g))}g`} color={dietMacroColors.fat} />
+            <MacroChip label="P" value={`${fmtG(readNumber(totals.protein_g))}g`} color={dietMacroColors.protein} />
+            <MacroChip label="C" value={`${fmtG(readNumber(totals.carbs_g))}g`} color={dietMacroColors.carbs} />
+            <MacroChip label="F" value={`${fmtG(readNumber(totals.fat_g))}g`} color={dietMacroColors.fat} />
           </MacroChipRow>
         </div>
         {items.length > 0 && (
@@ -145,7 +162,7 @@ function SessionCard({ session }: { session: MealSessionRecord }) {
               return (
                 <div key={i} data-testid="session-item" style={{ display: 'flex', gap: 8, fontSize: 12, color: AppColors.muted, padding: '2px 0' }}>
                   <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{String(name)}</span>
-                  <span>{fmtKcal(numOf(food.calories))}</span>
+                  <span>{fmtKcal(readNumber(food.calories))}</span>
                 </div>
               );
             })}
@@ -184,7 +201,7 @@ const PlanSummaryList = memo(function PlanSummaryList({ plan, date }: { plan: Di
         {g > 0 && (
           <>
             <div style={{ marginTop: 8 }}>
-              <_ProgressBar value={p.calories} goal={g} color={AppColors.accent} />
+              <ProgressBar value={p.calories} goal={g} color={AppColors.accent} label={`계획 칼로리 ${fmtKcal(p.calories)} / ${fmtKcal(g)} kcal`} />
             </div>
             <div style={{ marginTop: 6, fontSize: 12, color: AppColors.muted }}>{`목표 ${fmtKcal(g)} kcal`}</div>
           </>
@@ -192,9 +209,9 @@ const PlanSummaryList = memo(function PlanSummaryList({ plan, date }: { plan: Di
       </AppCard>
       <div style={{ marginTop: 12 }}>
         <MacroChipRow>
-          <_MacroChip label="P" value={`${fmtG(p.protein_g)}g`} color={dietMacroColors.protein} />
-          <_MacroChip label="C" value={`${fmtG(p.carbs_g)}g`} color={dietMacroColors.carbs} />
-          <_MacroChip label="F" value={`${fmtG(p.fat_g)}g`} color={dietMacroColors.fat} />
+          <MacroChip label="P" value={`${fmtG(p.protein_g)}g`} color={dietMacroColors.protein} />
+          <MacroChip label="C" value={`${fmtG(p.carbs_g)}g`} color={dietMacroColors.carbs} />
+          <MacroChip label="F" value={`${fmtG(p.fat_g)}g`} color={dietMacroColors.fat} />
         </MacroChipRow>
       </div>
       <Button variant="outlined" startIcon={<MenuRounded />} onClick={() => dietSelectSub(store, 'meals')} sx={{ mt: 1.5 }}>

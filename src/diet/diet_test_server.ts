@@ -1,4 +1,6 @@
+import { createStore } from 'jotai';
 import { setFetchImpl } from '../services/http';
+import type { DietStore } from './diet_queue';
 
 // A scripted nutrition server for state and panel tests: every request is recorded, and the
 // handler answers it (or holds it until the test lets it go).
@@ -73,3 +75,6 @@ export function plannedMeal(mealType: string, foodIds: number[], { completed = f
     totals: { calories: 100 * items.length, protein_g: 10 * items.length, carbs_g: 10 * items.length, fat_g: 2 * items.length },
   };
 }
+
+/** A fresh store for the diet holders. */
+export const createDietStore = (): DietStore => createStore();

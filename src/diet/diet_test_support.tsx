@@ -20,6 +20,8 @@ export interface DietHarness {
   /** The JSON bodies of the requests, in the same order. */
   bodies: unknown[];
   clear(): void;
+  /** The next request whose "METHOD /path" starts so reaches the server, but its answer is lost. */
+  loseAnswer(prefix: string): void;
 }
 
 export async function renderDietScreen(): Promise<DietHarness> {
@@ -34,12 +36,19 @@ export async function renderDietScreen(): Promise<DietHarness> {
       harness.sent.length = 0;
       harness.bodies.length = 0;
     },
+    loseAnswer: (prefix) => void lost.add(prefix),
   };
-  setFetchImpl((input, init) => {
+  const lost = new Set<string>();
+  setFetchImpl(async (input, init) => {
     const url = new URL(input, 'http://localhost');
-    harness.sent.push(`${init.method ?? 'GET'} ${url.pathname}${url.search}`);
+    const line = `${init.method ?? 'GET'} ${url.pathname}${url.search}`;
+    harness.sent.push(line);
     harness.bodies.push(typeof init.body === 'string' ? JSON.parse(init.body) : undefined);
-    return standIn.request(input, init);
+    const answer = await standIn.request(input, init);
+    const match = [...lost].find((prefix) => line.startsWith(prefix));
+    if (match === undefined) return answer;
+    lost.delete(match);
+    throw new TypeError('connection lost');
   });
   function StoreProbe() {
     harness.store = useStore();

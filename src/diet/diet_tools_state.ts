@@ -1,7 +1,9 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { AsyncValue } from '../lib/async_value';
 import { describeFailure } from '../services/failure_text';
-import { deleteFood, fetchMacroSummary, listFoods, saveFood, type FoodRecord, type JsonMap, type MacroSummaryResponse } from './diet_api';
+import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { fetchMacroSummary, listFoods, type FoodRecord, type MacroSummaryResponse } from './diet_api';
+import { deleteFoodWrite, type FoodWrite } from './diet_writes';
 import { QueuedAsk, type DietStore } from './diet_queue';
 
 // The holders of the tools category: the macro summary behind the charts and the food library
@@ -39,12 +41,12 @@ export class DietMacroSummaryNotifier {
     return this.loads.isRunning;
   }
 
-  _load(): Promise<void> {
+  load(): Promise<void> {
     return this.loads.ask(false);
   }
 
   refresh(): Promise<void> {
-    return this._load();
+    return this.load();
   }
 
   private async loadOnce(): Promise<void> {
@@ -62,6 +64,8 @@ export class DietMacroSummaryNotifier {
   }
 }
 
+export type FoodWriteResult = WriteResult<unknown, FoodRecord[]>;
+
 export class DietFoodLibraryNotifier {
   private readonly loads = new QueuedAsk(() => this.loadOnce());
 
@@ -77,21 +81,41 @@ export class DietFoodLibraryNotifier {
     return this.loads.ask(false);
   }
 
-  /** Deletes a food, then drops it from the held list (or reloads when none is held). */
-  async remove(id: number): Promise<void> {
-    await deleteFood(id);
+  /** The foods held now (none while loading or failed). */
+  get foods(): readonly FoodRecord[] {
     const current = this.store.get(dietFoodLibraryProvider);
-    if (current.state !== 'data') return this.refresh();
-    this.store.set(dietFoodLibraryProvider, AsyncValue.data(current.value.filter((food) => food.id !== id)));
-    // A list already on its way was read before the delete and would bring the food back.
-    if (this.loads.isRunning) void this.refresh();
+    return current.state === 'data' ? current.value : [];
   }
 
-  /** Saves a food, reloads the list and returns the saved food. */
-  async save(food: JsonMap, id?: number | null): Promise<FoodRecord> {
-    const saved = await saveFood(food, id);
-    await this.refresh();
-    return saved;
+  /**
+   * Deletes a food (a retry reads the library first). Stored, it leaves the held list without a
+   * reload; read back, the list shows what the server holds.
+   */
+  async remove(id: number, { retry = false } = {}): Promise<FoodWriteResult> {
+    const write = deleteFoodWrite(id);
+    const result = retry ? await retryWrite(write) : await confirmWrite(write);
+    if (result.kind === 'saved' && !result.state) {
+      const current = this.store.get(dietFoodLibraryProvider);
+      if (current.state !== 'data') void this.refresh();
+      else {
+        this.store.set(dietFoodLibraryProvider, AsyncValue.data(current.value.filter((food) => food.id !== id)));
+        // A list already on its way was read before the delete and would bring the food back.
+        if (this.loads.isRunning) void this.refresh();
+      }
+    } else this.showReadBack(result);
+    return result;
+  }
+
+  /** Saves a food through its write (made once, so a retry sends the same food under the same key), then shows the library. */
+  async save(write: FoodWrite, { retry = false } = {}): Promise<FoodWriteResult> {
+    const result = retry ? await retryWrite(write) : await confirmWrite(write);
+    if (result.kind === 'saved' && !result.state) await this.refresh();
+    else this.showReadBack(result);
+    return result;
+  }
+
+  private showReadBack(result: FoodWriteResult): void {
+    if ((result.kind === 'saved' || result.kind === 'not-saved') && result.state) this.store.set(dietFoodLibraryProvider, AsyncValue.data(result.state));
   }
 
   private async loadOnce(): Promise<void> {

@@ -4,16 +4,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { JsonDecimal } from '../lib/json';
+import { calorieGoalMax, checkNumberText, checkTextLength, gramGoalMax, maxNameLength, type NumberRule } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
-import { describeFailure } from '../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
-import { showSnackBar } from '../ui/snack_bar';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { AppColors } from '../ui/theme';
-import { fmtG, fmtKcal, type FoodRecord, type JsonMap } from './diet_api';
-import { MacroChipRow, _MacroChip, dietMacroColors, dietOverGoalColor, numOf } from './diet_components';
+import { fmtG, fmtKcal, type FoodRecord, type JsonMap, readNumber } from './diet_api';
+import { MacroChipRow, MacroChip, dietMacroColors, dietOverGoalColor } from './diet_components';
 import type { DietFoodLibraryNotifier } from './diet_tools_state';
+import { tellWithRetry } from './diet_write_feedback';
+import { saveFoodWrite } from './diet_writes';
 import { foodCategories, foodCategoryLabel } from './food_category';
 import { itemIdOf } from './meal_plan_logic';
 
@@ -34,10 +35,10 @@ export function foodSubtitle(food: FoodRecord): string[] {
 
 /** Opens a food's sheet; resolves with "edit" when the user chose to change it. */
 export function showFoodDetail(food: FoodRecord, library: DietFoodLibraryNotifier): Promise<'edit' | undefined> {
-  return showAppSheet<'edit'>((sheet) => <_FoodDetailSheet sheet={sheet} food={food} library={library} />, undefined);
+  return showAppSheet<'edit'>((sheet) => <FoodDetailSheetView sheet={sheet} food={food} library={library} />, undefined);
 }
 
-const _FoodDetailSheet = function FoodDetailSheet({ sheet, food, library }: { sheet: RouteHandle; food: FoodRecord; library: DietFoodLibraryNotifier }) {
+const FoodDetailSheetView = function FoodDetailSheet({ sheet, food, library }: { sheet: RouteHandle; food: FoodRecord; library: DietFoodLibraryNotifier }) {
   const mounted = useMountedRef();
   const [deleting, setDeleting] = useState(false);
   const mine = food.is_mine === true;
@@ -45,24 +46,24 @@ const _FoodDetailSheet = function FoodDetailSheet({ sheet, food, library }: { sh
     const id = itemIdOf(food.id);
     if (id === null) return;
     setDeleting(true);
-    try {
-      await library.remove(id);
-      sheet.pop();
-    } catch (error) {
-      // The sheet and the food stay; the failure says why.
-      showSnackBar(describeFailure(error));
-      if (mounted.current) setDeleting(false);
-    }
+    const result = await library.remove(id);
+    if (mounted.current) setDeleting(false);
+    // Not deleted: the sheet and the food stay, and the line says why.
+    tellWithRetry(result, () => library.remove(id, { retry: true }), {
+      onSaved: () => {
+        if (mounted.current) sheet.pop();
+      },
+    });
   };
   return (
     <div data-testid="food-detail" style={{ paddingBottom: 16 }}>
       <AppSheetHeader title={holds(food.name) ? String(food.name) : '음식'} subtitle={foodSubtitle(food).join(' · ')} />
       <div style={{ padding: '4px 16px 0' }}>
         <MacroChipRow>
-          <_MacroChip label="kcal" value={fmtKcal(numOf(food.calories))} color={AppColors.accent} />
-          <_MacroChip label="P" value={`${fmtG(numOf(either(food, 'protein', 'protein_g')))}g`} color={dietMacroColors.protein} />
-          <_MacroChip label="C" value={`${fmtG(numOf(either(food, 'carbohydrates', 'carbs_g')))}g`} color={dietMacroColors.carbs} />
-          <_MacroChip label="F" value={`${fmtG(numOf(either(food, 'fat', 'fat_g')))}g`} color={dietMacroColors.fat} />
+          <MacroChip label="kcal" value={fmtKcal(readNumber(food.calories))} color={AppColors.accent} />
+          <MacroChip label="P" value={`${fmtG(readNumber(either(food, 'protein', 'protein_g')))}g`} color={dietMacroColors.protein} />
+          <MacroChip label="C" value={`${fmtG(readNumber(either(food, 'carbohydrates', 'carbs_g')))}g`} color={dietMacroColors.carbs} />
+          <MacroChip label="F" value={`${fmtG(readNumber(either(food, 'fat', 'fat_g')))}g`} color={dietMacroColors.fat} />
         </MacroChipRow>
         {mine && (
           <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
@@ -100,10 +101,38 @@ export function foodFormFields(food: FoodRecord | null): FoodFormFields {
   return fields;
 }
 
-/** The body that saves a food; the numbers travel as floating-point numbers. */
+type NumberKey = (typeof numberFields)[number][0];
+
+const numberRules: Readonly<Record<NumberKey, NumberRule>> = {
+  calories: { label: '칼로리', min: 0, max: calorieGoalMax, unit: 'kcal' },
+  protein: { label: '단백질', min: 0, max: gramGoalMax, unit: 'g' },
+  carbohydrates: { label: '탄수화물', min: 0, max: gramGoalMax, unit: 'g' },
+  fat: { label: '지방', min: 0, max: gramGoalMax, unit: 'g' },
+  dietary_fiber: { label: '식이섬유', min: 0, max: gramGoalMax, unit: 'g' },
+  serving_size: { label: '1회 제공량', min: 0, aboveMin: true, max: gramGoalMax, unit: 'g' },
+};
+
+/**
+ * What is wrong with each field, by key; empty when the form may be saved. A blank number takes
+ * its fallback when saved; a number that does not read, or lies outside its bounds, is refused.
+ */
+export function foodFormProblems(fields: FoodFormFields): Partial<Record<keyof FoodFormFields, string>> {
+  const problems: Partial<Record<keyof FoodFormFields, string>> = {};
+  const name = checkTextLength(fields.name, maxNameLength, '이름', { required: true });
+  if (!name.ok) problems.name = name.message;
+  const brand = checkTextLength(fields.brand, maxNameLength, '브랜드');
+  if (!brand.ok) problems.brand = brand.message;
+  for (const [key] of numberFields) {
+    const checked = checkNumberText(fields[key], { ...numberRules[key], optional: true });
+    if (!checked.ok) problems[key] = checked.message;
+  }
+  return problems;
+}
+
+/** The body that saves a food (its fields checked first); the numbers travel as floating-point numbers. */
 export function foodFormMap(fields: FoodFormFields, category: string): JsonMap {
   const n = (text: string, fallback: number | null) => {
-    const v = parseStrictNumber(text) ?? fallback;
+    const v = parseStrictNumber(text.trim()) ?? fallback;
     return v === null ? null : new JsonDecimal(v);
   };
   const brand = fields.brand.trim();
@@ -123,40 +152,44 @@ export function foodFormMap(fields: FoodFormFields, category: string): JsonMap {
 
 /** Opens the form for a new food (none) or an own one; resolves with true after a save. */
 export function showFoodForm(food: FoodRecord | null, library: DietFoodLibraryNotifier): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((sheet) => <_FoodFormSheet food={food} library={library} onSaved={() => sheet.pop(true)} />, undefined, { heightFactor: 0.9 });
+  return showAppSheet<boolean>((sheet) => <FoodFormSheetView food={food} library={library} onSaved={() => sheet.pop(true)} />, undefined, { heightFactor: 0.9 });
 }
 
-const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food: FoodRecord | null; library: DietFoodLibraryNotifier; onSaved: () => void }) {
+const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { food: FoodRecord | null; library: DietFoodLibraryNotifier; onSaved: () => void }) {
   const mounted = useMountedRef();
   const [fields, setFields] = useState(() => foodFormFields(food));
   const [category, setCategory] = useState(() => (food && holds(food.category) ? String(food.category) : 'general'));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [checked, setChecked] = useState(false);
   const set = (key: keyof FoodFormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  // Each field says what is wrong beside itself once 저장 was tried, and nothing is sent until it is right.
+  const problems = checked ? foodFormProblems(fields) : {};
 
   const _save = async () => {
-    if (fields.name.trim() === '') {
-      setError('이름을 입력하세요');
-      return;
-    }
+    setChecked(true);
+    if (Object.keys(foodFormProblems(fields)).length > 0) return;
     setSaving(true);
     setError(null);
-    try {
-      await library.save(foodFormMap(fields, category), food ? itemIdOf(food.id) : null);
-      if (mounted.current) onSaved();
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(describeFailure(e));
-      setSaving(false);
-    }
+    const write = saveFoodWrite(foodFormMap(fields, category), food ? itemIdOf(food.id) : null, library.foods);
+    const result = await library.save(write);
+    if (!mounted.current) return;
+    setSaving(false);
+    // A refusal is said in the form, which keeps every value; an unclear outcome in the app's line, with its retry.
+    if (result.kind === 'refused') return setError(result.text);
+    tellWithRetry(result, () => library.save(write, { retry: true }), {
+      onSaved: () => {
+        if (mounted.current) onSaved();
+      },
+    });
   };
 
   return (
     <div data-testid="food-form" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <AppSheetHeader title={food ? '음식 수정' : '음식 등록'} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <_tf label="이름 *" value={fields.name} onChange={set('name')} />
-        <_tf label="브랜드" value={fields.brand} onChange={set('brand')} />
+        <FoodTextField label="이름 *" value={fields.name} problem={problems.name} onChange={set('name')} />
+        <FoodTextField label="브랜드" value={fields.brand} problem={problems.brand} onChange={set('brand')} />
         <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.muted, marginTop: 4 }}>카테고리</div>
         <div role="radiogroup" aria-label="카테고리" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {foodCategories.map(([key]) => (
@@ -180,7 +213,7 @@ const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food
           ))}
         </div>
         {numberFields.map(([key, label]) => (
-          <_tf key={key} label={label} value={fields[key]} onChange={set(key)} kb="decimal" />
+          <FoodTextField key={key} label={label} value={fields[key]} problem={problems[key]} onChange={set(key)} kb="decimal" />
         ))}
         {error !== null && (
           <div role="alert" style={{ color: dietOverGoalColor, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -195,11 +228,25 @@ const _FoodFormSheet = function FoodFormSheet({ food, library, onSaved }: { food
   );
 };
 
-function _tf({ label, value, onChange, kb = 'text' }: { label: string; value: string; onChange: (text: string) => void; kb?: 'text' | 'decimal' }) {
+function FoodTextField({
+  label,
+  value,
+  problem,
+  onChange,
+  kb = 'text',
+}: {
+  label: string;
+  value: string;
+  problem: string | undefined;
+  onChange: (text: string) => void;
+  kb?: 'text' | 'decimal';
+}) {
   return (
     <TextField
       label={label}
       value={value}
+      error={problem !== undefined}
+      helperText={problem}
       onChange={(e) => onChange(e.target.value)}
       size="small"
       fullWidth

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _recalcCarbs, _seedFromGoals } from './diet_goals_panel';
-import { _parseAmount, _scaleItem, addChange, amountText, copyTargetProblem, gramsToAdd, itemIdOf, previewMeals } from './meal_plan_logic';
+import { recalcCarbs, seedFromGoals } from './diet_goals_panel';
+import { amountProblem, parseAmount, scaleItem, addChange, amountText, copyTargetProblem, gramsToAdd, itemIdOf, previewMeals } from './meal_plan_logic';
 
 describe('goals', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('goals', () => {
     ['1800', '120', '60', '195'],
     ['2000.5', '150', '65', '204'],
   ])('calories %j, protein %j and fat %j give carbohydrates %s', (k, p, f, carbs) => {
-    expect(_recalcCarbs(k, p, f)).toBe(carbs);
+    expect(recalcCarbs(k, p, f)).toBe(carbs);
   });
 
   it.each([
@@ -20,7 +20,7 @@ describe('goals', () => {
     [{ calories: 1850.5, protein_g: 120.4, carbs_g: 999, fat_g: -3 }, { calories: '1851', protein: '120', fat: '65' }],
     [{ calories: 2200, protein_g: 150, carbs_g: 240, fat_g: 70 }, { calories: '2200', protein: '150', fat: '70' }],
   ])('goals %j seed %j', (goals, fields) => {
-    expect(_seedFromGoals(goals)).toEqual(fields);
+    expect(seedFromGoals(goals)).toEqual(fields);
   });
 });
 
@@ -35,7 +35,7 @@ describe('typed amounts', () => {
     ['abc', null],
     ['1e3', null],
     ['-5', -5],
-  ])('_parseAmount(%j) is %s', (text, amount) => expect(_parseAmount(text)).toBe(amount));
+  ])('parseAmount(%j) is %s', (text, amount) => expect(parseAmount(text)).toBe(amount));
 
   it.each([
     ['12.345', 12.3],
@@ -45,7 +45,17 @@ describe('typed amounts', () => {
     ['', null],
     ['닭', null],
     ['-10', null],
+    ['2000', 2000],
+    ['2000.1', null],
+    ['99999', null],
   ])('gramsToAdd(%j) is %s', (text, grams) => expect(gramsToAdd(text)).toBe(grams));
+
+  it.each([
+    ['150', null],
+    ['0', '그램은 0보다 크고 2,000 g 이하인 숫자로 입력하세요'],
+    ['abc', '그램은 0보다 크고 2,000 g 이하인 숫자로 입력하세요'],
+    ['', '그램을 입력하세요'],
+  ])('amountProblem(%j) for grams is %s', (text, problem) => expect(amountProblem(text, '그램', 'g')).toBe(problem));
 
   it.each([
     [7, 7],
@@ -106,7 +116,7 @@ describe('the live preview', () => {
     ['its serving when its amount is 0', { amount: 0, serving_size_g: 50, calories: 80 }, 100, 160],
     ['100 g without either', { calories: 80 }, 50, 40],
   ])('scales an item from %s', (_name, source, grams, kcal) => {
-    const scaled = _scaleItem({ id: 1, ...source }, grams);
+    const scaled = scaleItem({ id: 1, ...source }, grams);
     expect([scaled.amount, scaled.calories, scaled.id]).toEqual([grams, kcal, 1]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerShapeError } from '../lib/answer_reader';
 import { readWaterDay, waterIntakeTime, waterPercent, waterTimeText } from './water_api';
-import { parseCustomAmount } from './water_sheet';
+import { checkCustomAmount } from './water_sheet';
 
 describe('the water day', () => {
   it.each([
@@ -52,12 +52,17 @@ describe('drink times', () => {
 });
 
 describe('"직접 입력 (ml)"', () => {
+  const refused = { ok: false, message: '물은 1~5,000 ml 사이의 정수로 입력하세요' };
   it.each([
-    [' 330 ', 330],
-    ['0', 0],
-    ['-5', -5],
-    ['abc', null],
-    ['', null],
-    ['250.5', null],
-  ])('reads %j as %s', (text, amount) => expect(parseCustomAmount(text)).toBe(amount));
+    [' 330 ', { ok: true, value: 330 }],
+    ['1', { ok: true, value: 1 }],
+    ['5000', { ok: true, value: 5000 }],
+    ['5001', refused],
+    ['99999999', refused],
+    ['0', refused],
+    ['-5', refused],
+    ['abc', refused],
+    ['250.5', refused],
+    ['', { ok: false, message: '물을 입력하세요' }],
+  ])('reads %j as %j', (text, checked) => expect(checkCustomAmount(text)).toEqual(checked));
 });

@@ -2,7 +2,8 @@ import { read, readAnswerOrThrow } from '../lib/answer_reader';
 import { dateKey } from '../lib/dates';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { authGuard, authHeaders } from '../services/api_config';
-import { failureText } from '../services/failure_text';
+import { newIdempotencyKey, type ConfirmedWrite } from '../services/confirmed_write';
+import { failureText, ShownError } from '../services/failure_text';
 import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from '../services/http';
 
 // The water sheet's way to /api/water, and the rules of what it shows and sends.
@@ -65,28 +66,48 @@ export function waterPercent(totalMl: number): number {
   return roundHalfAwayFromZero(Math.min(totalMl / waterTargetMl, 1) * 100);
 }
 
-function send(method: 'GET' | 'POST' | 'DELETE', path: string, timeoutMs: number, body?: unknown): Promise<HttpResponse> {
-  return authGuard(async () => httpRequest(method, apiUrl(path), { headers: await authHeaders(), body, timeoutMs }));
+function send(method: 'GET' | 'POST' | 'DELETE', path: string, timeoutMs: number, body?: unknown, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  return authGuard(async () => httpRequest(method, apiUrl(path), { headers: { ...(await authHeaders()), ...headers }, body, timeoutMs }));
+}
+
+/** The day's drinks; throws when they could not be read. */
+export async function readWaterDayFromServer(date: string): Promise<WaterDay> {
+  const res = await send('GET', `/api/water${query({ date })}`, 10_000);
+  if (res.status !== 200) throw new ShownError(failureText('물 불러오기', res));
+  return readWaterDay(res.body);
 }
 
 /** The day's drinks, or null when they could not be read (the sheet then keeps what it shows). */
 export async function fetchWaterDay(date: string): Promise<WaterDay | null> {
   try {
-    const res = await send('GET', `/api/water${query({ date })}`, 10_000);
-    return res.status === 200 ? readWaterDay(res.body) : null;
+    return await readWaterDayFromServer(date);
   } catch {
     return null;
   }
 }
 
-/** Records a drink; null when stored, else the text that says why not. Throws when no answer came. */
-export async function addWater(amountMl: number, intakeTime: string): Promise<string | null> {
-  const res = await send('POST', '/api/water', 10_000, { amount_ml: amountMl, intake_time: intakeTime, beverage_type: 'water' });
-  return res.status === 200 || res.status === 201 ? null : failureText('물 추가', res);
+export type WaterWrite = ConfirmedWrite<unknown, WaterDay>;
+
+const sameInstant = (a: string, b: string) => a === b || (Date.parse(a) === Date.parse(b) && !Number.isNaN(Date.parse(a)));
+
+/**
+ * Records a drink on `date`. Its time is the instant sent, so the day read back tells this drink
+ * from any other of the same amount; the key goes with every retry of this add.
+ */
+export function addWaterWrite(date: string, amountMl: number, intakeTime: string, idempotencyKey: string = newIdempotencyKey()): WaterWrite {
+  return {
+    action: '물 추가',
+    send: () => send('POST', '/api/water', 10_000, { amount_ml: amountMl, intake_time: intakeTime, beverage_type: 'water' }, { 'Idempotency-Key': idempotencyKey }),
+    readBack: () => readWaterDayFromServer(date),
+    isHeld: (day) => day.intakes.some((w) => w.amountMl === amountMl && sameInstant(w.intakeTime, intakeTime)),
+  };
 }
 
-/** Deletes a drink; null when deleted, else the text that says why not. Throws when no answer came. */
-export async function deleteWater(id: number): Promise<string | null> {
-  const res = await send('DELETE', `/api/water/${pathSegment(id)}`, 8_000);
-  return res.status === 200 || res.status === 204 ? null : failureText('물 삭제', res);
+export function deleteWaterWrite(date: string, id: number): WaterWrite {
+  return {
+    action: '물 삭제',
+    send: () => send('DELETE', `/api/water/${pathSegment(id)}`, 8_000),
+    readBack: () => readWaterDayFromServer(date),
+    isHeld: (day) => !day.intakes.some((w) => w.id === id),
+  };
 }

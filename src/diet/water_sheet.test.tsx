@@ -20,22 +20,36 @@ const yesterday = dietShiftDate(today, -1);
 
 interface Harness {
   standIn: InProcessStandIn;
-  sent: { line: string; body: unknown }[];
+  sent: { line: string; body: unknown; headers: Record<string, string> }[];
+  /** Request lines whose answer has come back (or was lost), in order. */
+  answered: string[];
+  /** The next request whose "METHOD /path?query" starts so reaches the server, but its answer is lost. */
+  loseAnswer(line: string): void;
 }
 
 async function openWater(date = today, { before }: { before?: (standIn: InProcessStandIn) => void } = {}): Promise<Harness> {
   const standIn = await startStandIn();
   await signInAs(standIn);
   before?.(standIn);
-  const h: Harness = { standIn, sent: [] };
-  setFetchImpl((input, init) => {
+  const lost = new Set<string>();
+  const h: Harness = { standIn, sent: [], answered: [], loseAnswer: (line) => void lost.add(line) };
+  setFetchImpl(async (input, init) => {
     const url = new URL(input, 'http://localhost');
-    h.sent.push({ line: `${init.method ?? 'GET'} ${url.pathname}${url.search}`, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
-    return standIn.request(input, init);
+    const line = `${init.method ?? 'GET'} ${url.pathname}${url.search}`;
+    h.sent.push({ line, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined, headers: { ...(init.headers as Record<string, string>) } });
+    const answer = await standIn.request(input, init);
+    h.answered.push(line);
+    const match = [...lost].find((prefix) => line.startsWith(prefix));
+    if (match !== undefined) {
+      lost.delete(match);
+      throw new TypeError('connection lost');
+    }
+    return answer;
   });
   renderApp(() => <div>diet</div>);
   act(() => void showWaterSheet(undefined, date));
-  await waitFor(() => expect(screen.queryByLabelText('불러오는 중')).not.toBeInTheDocument());
+  await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+  await waitFor(() => expect(sheet().queryByTestId('water-total') ?? sheet().queryByRole('alert')).not.toBeNull());
   return h;
 }
 
@@ -66,9 +80,11 @@ describe('the water sheet', () => {
 
   it.each([
     [' 330 ', 330],
+    ['5000', 5000],
     ['0', null],
     ['-5', null],
     ['abc', null],
+    ['99999999', null],
     ['', null],
   ])('"직접" with %j adds %s', async (typed, amount) => {
     const h = await openWater();
@@ -80,7 +96,7 @@ describe('the water sheet', () => {
     await user.click(screen.getByRole('button', { name: '추가' }));
     if (amount === null) {
       // Refused in the dialog with its reason, the typed text kept, nothing sent.
-      expect(screen.getByText('1 이상의 정수(ml)를 입력하세요')).toBeInTheDocument();
+      expect(screen.getByText(typed === '' ? '물을 입력하세요' : '물은 1~5,000 ml 사이의 정수로 입력하세요')).toBeInTheDocument();
       expect(field).toHaveValue(typed);
       expect(posts(h)).toEqual([]);
       await user.click(screen.getByRole('button', { name: '취소' }));
@@ -102,9 +118,9 @@ describe('the water sheet', () => {
     await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
     expect(sheet().getByRole('button', { name: '+500 ml' })).toBeEnabled();
 
-    h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 500, body: {} });
+    h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 400, body: {} });
     await user.click(sheet().getByRole('button', { name: '+120 ml' }));
-    expect(await screen.findByText('물 추가 실패 (500)')).toBeInTheDocument();
+    expect(await screen.findByText('물 추가 실패 (400)')).toBeInTheDocument();
     h.standIn.fault({ pathPrefix: '/api/water/', method: 'DELETE', status: 404, body: { detail: '기록을 찾을 수 없습니다' } });
     await user.click(sheet().getAllByRole('button', { name: '500 ml 삭제' })[0]!);
     expect(await screen.findByText('기록을 찾을 수 없습니다')).toBeInTheDocument();
@@ -125,7 +141,10 @@ describe('the water sheet', () => {
     await user.click(await screen.findByRole('gridcell', { name: String(new Date().getDate()) }, { timeout: 3000 }));
     await user.click(screen.getByRole('button', { name: '확인' }));
     await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml'));
-    await new Promise((r) => setTimeout(r, 600));
+    // Once yesterday's held answer is in, today's list still stands.
+    const yesterdays = (lines: readonly string[]) => lines.filter((l) => l === `GET /api/water?date=${yesterday}`).length;
+    await waitFor(() => expect(yesterdays(h.answered)).toBe(yesterdays(h.sent.map((s) => s.line))));
+    await act(async () => {});
     expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml');
     expect(rows()).toHaveLength(3);
   });
@@ -155,6 +174,55 @@ describe('the water sheet', () => {
     await user.click(sheet().getByRole('button', { name: '다시 시도' }));
     await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1000 / 4000ml'));
     expect(rows()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the answer is lost after the server stored it', (h: Harness) => h.loseAnswer('POST /api/water'), '1250 / 4000ml', null],
+    ['a 500 after the server stored nothing', (h: Harness) => h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 500, body: {} }), '1000 / 4000ml', '저장하지 못했습니다'],
+  ])('+250 when %s: the day is read back and shown as the server holds it', async (_name, arrange, total, told) => {
+    const h = await openWater();
+    arrange(h);
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent(total));
+    await waitFor(() => expect(sheet().getByRole('button', { name: '+250 ml' })).toBeEnabled());
+    if (told === null) expect(screen.queryByText(/저장하지|확인하지/)).not.toBeInTheDocument();
+    else expect(await screen.findByText(told)).toBeInTheDocument();
+  });
+
+  it('a retry after an add told as not saved reads back first, so a later-stored add is not doubled', async () => {
+    const h = await openWater();
+    // The answer is lost and the read back fails too: the add is unconfirmed.
+    h.loseAnswer('POST /api/water');
+    h.loseAnswer(`GET /api/water?date=${today}`);
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
+    expect(await screen.findByText('저장되었는지 확인하지 못했습니다')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
+    expect(posts(h)).toHaveLength(1);
+    const key = h.sent.find((s) => s.line === 'POST /api/water')!.headers['Idempotency-Key'];
+    expect(key).toMatch(/.{8,}/);
+  });
+
+  it('a retry after a 500 sends the same add once, under the same key', async () => {
+    const h = await openWater();
+    h.standIn.fault({ pathPrefix: '/api/water', method: 'POST', status: 500, body: {} });
+    await user.click(sheet().getByRole('button', { name: '+250 ml' }));
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('1250 / 4000ml'));
+    const sends = h.sent.filter((s) => s.line === 'POST /api/water');
+    expect(sends).toHaveLength(2);
+    expect(sends[0]!.headers['Idempotency-Key']).toBe(sends[1]!.headers['Idempotency-Key']);
+    expect(sends[0]!.body).toEqual(sends[1]!.body);
+  });
+
+  it('a delete whose answer is lost after the server deleted it shows it gone, with no failure text', async () => {
+    const h = await openWater();
+    h.loseAnswer('DELETE /api/water/');
+    await user.click(screen.getAllByRole('button', { name: '250 ml 삭제' })[0]!);
+    await waitFor(() => expect(sheet().getByTestId('water-total')).toHaveTextContent('750 / 4000ml'));
+    await waitFor(() => expect(sheet().getAllByRole('button', { name: /ml 삭제$/ })[0]).toBeEnabled());
+    expect(screen.queryByText(/저장하지|확인하지|실패/)).not.toBeInTheDocument();
   });
 
   it('a day picked whose drinks cannot be read says so rather than showing none', async () => {

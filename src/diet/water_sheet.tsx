@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -13,17 +12,20 @@ import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { LoadSerial } from '../lib/async_value';
 import { dateKey, parseDateKey } from '../lib/dates';
-import { parseStrictInt } from '../lib/numbers';
-import { describeFailure } from '../services/failure_text';
+import { checkNumberText, waterMlBounds, type BoundsCheck } from '../lib/field_bounds';
+import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { WriteQueue } from '../services/write_queue';
 import { showAppDialog, showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
 import type { RouteHandle } from '../ui/navigator';
-import { showSnackBar } from '../ui/snack_bar';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { AppColors, argb } from '../ui/theme';
-import { DietErrorRetry } from './diet_components';
-import { addWater, deleteWater, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterIntake } from './water_api';
+import { ErrorRetryView, LoadingView } from '../ui/remote_view';
+import { tellWithRetry } from './diet_write_feedback';
+import { addWaterWrite, deleteWaterWrite, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterDay, type WaterIntake, type WaterWrite } from './water_api';
+
+type WaterWriteResult = WriteResult<unknown, WaterDay>;
 
 // The day's water against 4000 ml: the drinks listed, one tap to add a usual amount or a typed
 // one, and a delete per drink. It keeps its own state and shares nothing with the diet holders.
@@ -55,6 +57,7 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
   const busyRef = useRef(false);
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const loads = useRef(new LoadSerial());
+  const writes = useRef(new WriteQueue());
 
   /** Reads the shown day's drinks; only the newest read for the day in the header applies. A failure keeps what shows. */
   const _load = useCallback(async () => {
@@ -76,20 +79,37 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
     void _load();
   }, [_load]);
 
+  /** Shows the day as read back after a write, when it is still the day in the header; else reads it. */
+  const show = (day: string, state: WaterDay | undefined) => {
+    if (!mounted.current || dateRef.current !== day) return;
+    if (!state) return void _load();
+    loads.current.invalidate();
+    setIntakes(state.intakes);
+    setTotal(state.totalMl);
+    loadedDate.current = day;
+    setFailed(false);
+    setLoading(false);
+  };
+
+  /** Runs a write, shows what the server holds after it and tells the outcome; the retry reads back first. */
+  const runWrite = async (day: string, write: WaterWrite, key: number | null, retry: boolean): Promise<WaterWriteResult> => {
+    const result = await writes.current.run(key, () => (retry ? retryWrite(write) : confirmWrite(write)));
+    if (result.kind === 'saved' || result.kind === 'not-saved') show(day, result.state);
+    else if (result.kind === 'refused') show(day, undefined);
+    return result;
+  };
+
   const _add = async (amount: number) => {
     if (!(amount > 0) || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    try {
-      const refused = await addWater(amount, waterIntakeTime(dateRef.current));
-      if (refused !== null && mounted.current) showSnackBar(refused);
-      await _load();
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const day = dateRef.current;
+    const write = addWaterWrite(day, amount, waterIntakeTime(day));
+    const result = await runWrite(day, write, null, false);
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    tellWithRetry(result, () => runWrite(day, write, null, true));
   };
 
   const _custom = async () => {
@@ -99,21 +119,16 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
 
   const _delete = async (id: number) => {
     setDeleting((s) => new Set(s).add(id));
-    try {
-      const refused = await deleteWater(id);
-      if (refused !== null && mounted.current) showSnackBar(refused);
-      await _load();
-    } catch (error) {
-      // The drink stays, and the user is told why.
-      if (mounted.current) showSnackBar(describeFailure(error));
-    } finally {
-      if (mounted.current)
-        setDeleting((s) => {
-          const next = new Set(s);
-          next.delete(id);
-          return next;
-        });
-    }
+    const day = dateRef.current;
+    const write = deleteWaterWrite(day, id);
+    const result = await runWrite(day, write, id, false);
+    if (!mounted.current) return;
+    setDeleting((s) => {
+      const next = new Set(s);
+      next.delete(id);
+      return next;
+    });
+    tellWithRetry(result, () => runWrite(day, write, id, true));
   };
 
   const pickDate = async () => {
@@ -144,11 +159,9 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
         </IconButton>
       </div>
       {loading ? (
-        <div aria-busy="true" aria-label="불러오는 중" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-        </div>
+        <LoadingView />
       ) : failed ? (
-        <DietErrorRetry message="불러오기 실패" onRetry={() => void _load()} />
+        <ErrorRetryView message="불러오기 실패" onRetry={() => void _load()} />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px 12px' }}>
           <div data-testid="water-total" style={{ fontSize: 26, fontWeight: 900, color: AppColors.ink }}>{`${total} / ${waterTargetMl}ml`}</div>
@@ -207,19 +220,19 @@ function Chip({ label, disabled, onTap }: { label: string; disabled: boolean; on
   );
 }
 
-/** "직접 입력 (ml)": closes with the typed whole number, or null for anything else. */
-export function parseCustomAmount(text: string): number | null {
-  return parseStrictInt(text.trim());
+/** "직접 입력 (ml)": the typed amount within 1-5000 ml, or what is wrong with it. */
+export function checkCustomAmount(text: string): BoundsCheck<number> {
+  return checkNumberText(text, { label: '물', ...waterMlBounds, whole: true, unit: 'ml' });
 }
 
 function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
   const [text, setText] = useState('');
-  const [refused, setRefused] = useState(false);
-  // An amount that is no positive whole number is said so in the dialog, keeping what was typed.
+  const [refused, setRefused] = useState<string | null>(null);
+  // An amount outside 1-5000 ml is said so in the dialog, keeping what was typed.
   const add = () => {
-    const amount = parseCustomAmount(text);
-    if (amount !== null && amount > 0) dialog.pop(amount);
-    else setRefused(true);
+    const checked = checkCustomAmount(text);
+    if (checked.ok) dialog.pop(checked.value);
+    else setRefused(checked.message);
   };
   return (
     <>
@@ -232,13 +245,13 @@ function CustomAmountDialog({ dialog }: { dialog: RouteHandle }) {
           value={text}
           onChange={(e) => {
             setText(e.target.value);
-            setRefused(false);
+            setRefused(null);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') add();
           }}
-          error={refused}
-          helperText={refused ? '1 이상의 정수(ml)를 입력하세요' : undefined}
+          error={refused !== null}
+          helperText={refused ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '물 양 (ml)' } }}
         />
       </DialogContent>

@@ -1,3 +1,5 @@
+import { isJsonObject } from './json';
+
 // The one way to check a server answer before use: small readers that either give a typed value
 // or fail with the path of the first field that is not what it should be. They never trust a
 // field's kind: a number is a JSON number (a numeric text is not), a list is an array.
@@ -24,9 +26,8 @@ const fail = (path: string, expected: string): never => {
 
 const at = (path: string, key: string | number) => (typeof key === 'number' ? `${path}[${key}]` : path ? `${path}.${key}` : key);
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** @deprecated The one object guard is `isJsonObject` (lib/json.ts); this name goes once nothing uses it. */
+export const isPlainObject = isJsonObject;
 
 export const read = {
   string: ((v, p) => (typeof v === 'string' ? v : fail(p, 'text'))) as Reader<string>,
@@ -82,7 +83,7 @@ export const read = {
   /** An object with these fields (others are ignored); each field's reader decides what absent means. */
   object<S extends Shape>(shape: S): Reader<Read<S>> {
     return (v, p) => {
-      if (!isPlainObject(v)) return fail(p, 'an object');
+      if (!isJsonObject(v)) return fail(p, 'an object');
       const out: Record<string, unknown> = {};
       for (const key of Object.keys(shape)) out[key] = shape[key]!(v[key], at(p, key));
       return out as Read<S>;
@@ -92,7 +93,7 @@ export const read = {
   /** An object used as a map from text keys to values of one kind. */
   record<T>(reader: Reader<T>, { skipInvalid = false }: { skipInvalid?: boolean } = {}): Reader<Record<string, T>> {
     return (v, p) => {
-      if (!isPlainObject(v)) return fail(p, 'an object');
+      if (!isJsonObject(v)) return fail(p, 'an object');
       const out: Record<string, T> = {};
       for (const [key, value] of Object.entries(v)) {
         try {
@@ -124,16 +125,6 @@ export const read = {
     };
   },
 };
-
-/** Reads a whole answer: the value, or null when it is malformed. */
-export function readAnswer<T>(reader: Reader<T>, body: unknown): T | null {
-  try {
-    return reader(body, '');
-  } catch (e) {
-    if (e instanceof AnswerShapeError) return null;
-    throw e;
-  }
-}
 
 /** Reads a whole answer, or throws `AnswerShapeError` naming the first bad field. */
 export function readAnswerOrThrow<T>(reader: Reader<T>, body: unknown): T {

@@ -41,6 +41,14 @@ export function parseDateKey(key: string): Date | null {
   return date;
 }
 
+const leadingKey = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
+
+/** Local midnight of the day a date key or a date-time text ("2024-03-05T10:00", "2024-03-05 10:00") starts with, or null. */
+export function parseLeadingDateKey(text: string): Date | null {
+  const m = leadingKey.exec(text);
+  return m ? parseDateKey(m[1]!) : null;
+}
+
 /** The key `days` calendar days after (or before, when negative) the given key. */
 export function shiftDateKey(key: string, days: number): string | null {
   const date = parseDateKey(key);
@@ -52,11 +60,23 @@ export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The week's days as the app shows them, Monday first. */
+export const mondayFirstWeekdays = ['월', '화', '수', '목', '금', '토', '일'] as const;
+
+/** A date's place in a Monday-first week: 0 for Monday … 6 for Sunday. */
+export function mondayFirstIndex(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/** "월" … "일" of a date. */
+export function koreanWeekday(date: Date): string {
+  return mondayFirstWeekdays[mondayFirstIndex(date)]!;
+}
+
 /** Monday of the week holding `date`, at local midnight. */
 export function mondayOf(date: Date): Date {
   const day = startOfLocalDay(date);
-  const offset = (day.getDay() + 6) % 7;
-  return addDays(day, -offset);
+  return addDays(day, -mondayFirstIndex(day));
 }
 
 /**

@@ -1,4 +1,20 @@
-import { encodeJson, JsonDecimal } from './json';
+import { isPlainObject } from './answer_reader';
+import { encodeJson, isJsonObject, JsonDecimal } from './json';
+
+describe('isJsonObject', () => {
+  it.each<[string, unknown, boolean]>([
+    ['an object', { a: 1 }, true],
+    ['an empty object', {}, true],
+    ['null', null, false],
+    ['a list', [], false],
+    ['a text', '{}', false],
+    ['a number', 0, false],
+    ['absent', undefined, false],
+  ])('%s: %s', (_, value, expected) => expect(isJsonObject(value)).toBe(expected));
+
+  it('is the guard the answer readers use', () => expect(isPlainObject).toBe(isJsonObject));
+});
+
 
 describe('encodeJson', () => {
   it('keeps key order, leaves out undefined members and gives decimals a decimal part', () => {

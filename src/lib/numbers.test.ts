@@ -1,4 +1,4 @@
-import { asInt, formatDecimal, formatFixed1, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from './numbers';
+import { formatDecimal, formatFixed1, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from './numbers';
 
 describe('formatDecimal', () => {
   it.each([
@@ -77,10 +77,4 @@ describe('strict parsing', () => {
     ['', null],
     ['99999999999999999999', null],
   ])('parseStrictInt(%j) = %s', (text, n) => expect(parseStrictInt(text)).toBe(n));
-
-  it('reads 100 and 100.0 from the wire as the same whole number', () => {
-    expect(asInt(JSON.parse('100.0'))).toBe(100);
-    expect(asInt(100.5)).toBeNull();
-    expect(asInt('7')).toBe(7);
-  });
 });

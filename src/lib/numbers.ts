@@ -101,9 +101,3 @@ export function asNumber(value: unknown): number | null {
   if (typeof value === 'string') return parseStrictNumber(value);
   return null;
 }
-
-/** A JSON value read as a whole number (100 and 100.0 alike), else null. */
-export function asInt(value: unknown): number | null {
-  const n = asNumber(value);
-  return n !== null && Number.isInteger(n) ? n : null;
-}

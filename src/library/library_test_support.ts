@@ -1,3 +1,4 @@
+import { screen, waitFor, within } from '@testing-library/react';
 import { setFetchImpl } from '../services/http';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 
@@ -32,3 +33,12 @@ export async function startRecordingStandIn(): Promise<RecordingStandIn> {
     bodies: (method, path) => sent.filter((r) => r.method === method && r.path === path).map((r) => r.body),
   };
 }
+
+/** The practice card showing `name` (a card's accessible name holds all it shows, not the name alone). */
+export function cardNamed(name: string): HTMLElement {
+  const card = screen.queryAllByTestId('practice-card').find((c) => within(c).getByTestId('practice-card-name').textContent === name);
+  if (!card) throw new Error(`no practice card named ${name}`);
+  return card;
+}
+
+export const findCardNamed = (name: string): Promise<HTMLElement> => waitFor(() => cardNamed(name));

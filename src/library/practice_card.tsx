@@ -24,6 +24,24 @@ export interface PracticeCardProps {
 const starPath = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 const chevronPath = 'M9.29 6.71a1 1 0 0 0 0 1.41L13.17 12l-3.88 3.88a1 1 0 1 0 1.41 1.41l4.59-4.59a1 1 0 0 0 0-1.41L10.7 6.7a1 1 0 0 0-1.41.01z';
 
+/**
+ * The card's accessible name: what it shows, in the order shown (the stars as a count), so a
+ * screen reader hears the level, the mastery and the last practice, not the name alone.
+ */
+export function practiceCardLabel(card: { name: string; stars: number; mastery: number; beyond: number; archived: boolean; category: string; dateLabel: string; daysText: string }): string {
+  const { name, stars, mastery, beyond, archived, category, dateLabel, daysText } = card;
+  const parts = [`숙련도 ${stars}`];
+  if (mastery === 100) parts.push('마스터');
+  else if (mastery > 0) parts.push(`${mastery}%`);
+  parts.push(name);
+  if (archived) parts.push('보관');
+  if (mastery === 100 && beyond >= 1) parts.push(`마스터 ${beyond}%`);
+  parts.push(category);
+  if (dateLabel !== '') parts.push(dateLabel);
+  parts.push(daysText);
+  return parts.filter((p) => p !== '').join(', ');
+}
+
 export const PracticeCard = memo(function PracticeCard({ item, top, daysText, dateLabel, onTap, onLongPress }: PracticeCardProps) {
   const archived = itemArchived(item);
   const mastery = itemMastery(item);
@@ -45,7 +63,7 @@ export const PracticeCard = memo(function PracticeCard({ item, top, daysText, da
       data-testid="practice-card"
       data-archived={archived || undefined}
       data-today={daysText === '오늘' || undefined}
-      aria-label={name}
+      aria-label={practiceCardLabel({ name, stars, mastery, beyond, archived, category: itemCategory(item), dateLabel, daysText })}
       onClick={() => onTap(item)}
       onKeyDown={onKeyDown}
       onContextMenu={(e) => {

@@ -1,4 +1,4 @@
-import { itemFormBody, parentCandidates } from './practice_item_form';
+import { itemFormBody, nameProblem, parentCandidates } from './practice_item_form';
 
 describe('item form body', () => {
   const existing = { id: 3, name: '비둘기 자세', category: '고관절', proficiency: 2, parent_id: 2 };
@@ -10,6 +10,14 @@ describe('item form body', () => {
   ])('%s', (_name, fields, item, body) => expect(itemFormBody(fields, item)).toEqual(body));
 
   it('a blank name gives nothing to send', () => expect(itemFormBody({ name: '   ', category: 'x', proficiency: 1 }, undefined)).toBeNull());
+
+  it.each([
+    ['', '이름을 입력하세요'],
+    ['   ', '이름을 입력하세요'],
+    ['가'.repeat(101), '이름은 100자 이하로 입력하세요'],
+    [` ${'가'.repeat(100)} `, null],
+    ['비둘기 자세', null],
+  ])('the name %j: %s', (name, problem) => expect(nameProblem(name)).toBe(problem));
 
   it('offers every loaded item with an id as parent except the one edited', () => {
     const items = [{ id: 1 }, { id: 3 }, { name: 'no id' }, { id: 4, parent_id: 3, archived: true }];

@@ -29,7 +29,7 @@ export interface FormFields {
 /** The add or edit body: trimmed texts, "기타" for a blank category, the stored parent unless one was picked. */
 export function itemFormBody(fields: FormFields, existing: PracticeItemRecord | undefined): PracticeItemBody | null {
   const name = fields.name.trim();
-  if (name === '') return null;
+  if (nameProblem(name) !== null) return null;
   const storedParent = existing ? truncatedInt(existing.parent_id) : null;
   return {
     name,
@@ -37,6 +37,16 @@ export function itemFormBody(fields: FormFields, existing: PracticeItemRecord | 
     proficiency: fields.proficiency,
     parent_id: fields.pickedParent === undefined ? storedParent : fields.pickedParent,
   };
+}
+
+export const maxItemNameLength = 100;
+
+/** Why a typed name cannot be saved, or null when it can. */
+export function nameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return '이름을 입력하세요';
+  if (trimmed.length > maxItemNameLength) return `이름은 ${maxItemNameLength}자 이하로 입력하세요`;
+  return null;
 }
 
 /** Items that may be the parent: every loaded item with an id except the one being edited. */
@@ -59,13 +69,28 @@ function ItemForm({ sheet, lib, existing, candidates }: { sheet: RouteHandle; li
   const stored = existing ? truncatedInt(existing.parent_id) : null;
   const current = pickedParent === undefined ? stored : pickedParent;
   const shown = current !== null && candidates.some((c) => itemId(c) === current) ? String(current) : '';
+  const [nameError, setNameError] = useState<string | null>(null);
   const confirm = () => {
-    if (name.trim() !== '') sheet.pop({ name, category, proficiency, pickedParent } satisfies FormFields);
+    const problem = nameProblem(name);
+    if (problem !== null) setNameError(problem);
+    else sheet.pop({ name, category, proficiency, pickedParent } satisfies FormFields);
   };
   return (
     <div data-testid="practice-item-form" style={{ padding: '4px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink }}>{existing ? lib.formTitleEdit : lib.formTitleAdd}</div>
-      <TextField label="이름 *" value={name} onChange={(e) => setName(e.target.value)} autoFocus={!existing} fullWidth />
+      <TextField
+        label="이름 *"
+        value={name}
+        onChange={(e) => {
+          setName(e.target.value);
+          setNameError(null);
+        }}
+        error={nameError !== null}
+        helperText={nameError ?? undefined}
+        slotProps={{ formHelperText: { role: 'alert' } }}
+        autoFocus={!existing}
+        fullWidth
+      />
       <TextField label="카테고리" value={category} onChange={(e) => setCategory(e.target.value)} fullWidth />
       {candidates.length > 0 && (
         <TextField

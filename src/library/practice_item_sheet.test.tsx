@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { dateKey } from '../lib/dates';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
-import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
+import { cardNamed, findCardNamed, startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { FlexibilityView } from './flexibility_view';
 import { SkillsView } from './skills_view';
 
@@ -28,7 +28,7 @@ const listLoads = () => standIn.sent.filter((r) => r.method === 'GET' && r.path 
 
 async function openItem(name: string, view: 'flexibility' | 'skills' = 'flexibility') {
   renderApp(() => (view === 'flexibility' ? <FlexibilityView /> : <SkillsView />));
-  await userEvent.click(await screen.findByRole('button', { name }));
+  await userEvent.click(await findCardNamed(name));
   await screen.findByTestId('practice-item-sheet');
 }
 
@@ -73,7 +73,7 @@ describe('record tab', () => {
     await waitFor(() => expect(listLoads()).toBe(before + 1));
   });
 
-  it('an add answered 201 keeps the form and reloads nothing', async () => {
+  it('an add answered 201 is read back: not stored, the form keeps its text and says so', async () => {
     await openItem('프론트 스플릿');
     await within(sheet()).findByText('아직 기록이 없습니다');
     standIn.fault({ pathPrefix: '/api/astrel/flexibility-logs', method: 'POST', status: 201, body: { id: 1 } });
@@ -81,8 +81,8 @@ describe('record tab', () => {
     await userEvent.click(within(sheet()).getByRole('button', { name: '기록 추가' }));
     await waitFor(() => expect(within(sheet()).getByRole('button', { name: '기록 추가' })).toHaveTextContent('+'));
     expect(within(sheet()).getByRole('textbox', { name: '훈련 시간 (분)' })).toHaveValue(' 30 ');
-    expect(logLoads(7)).toBe(1);
-    expect(await screen.findByRole('status')).toHaveTextContent('기록 저장 실패 (201)');
+    expect(logLoads(7)).toBe(2);
+    expect(await screen.findByRole('status')).toHaveTextContent('저장하지 못했습니다');
   });
 
   it.each([
@@ -205,11 +205,11 @@ describe('mastery tab', () => {
     expect(await within(sheet()).findByRole('button', { name: '저장됨 ✓' })).toBeInTheDocument();
     expect(standIn.bodies('PATCH', '/api/astrel/skills/1')).toEqual([{ mastery: 100, beyond: 30, has_higher_movement: true, archived: true }]);
     await userEvent.click(within(sheet()).getByRole('button', { name: '닫기' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '핸드스탠드' })).toHaveAttribute('data-archived', 'true'));
-    expect(screen.getByRole('button', { name: '핸드스탠드' })).toHaveTextContent('보관');
+    await waitFor(() => expect(cardNamed('핸드스탠드')).toHaveAttribute('data-archived', 'true'));
+    expect(cardNamed('핸드스탠드')).toHaveTextContent('보관');
   });
 
-  it('a failed save shows "저장" again and keeps the values', async () => {
+  it('a save answered 500 shows what the server holds and says so; "다시 시도" stores the values', async () => {
     await openItem('핸드스탠드', 'skills');
     await userEvent.click(within(sheet()).getByRole('tab', { name: '체득도' }));
     standIn.fault({ pathPrefix: '/api/astrel/skills/1', method: 'PATCH', status: 500 });
@@ -217,8 +217,11 @@ describe('mastery tab', () => {
     await userEvent.click(within(sheet()).getByRole('button', { name: '저장' }));
     await waitFor(() => expect(standIn.sent.some((r) => r.method === 'PATCH')).toBe(true));
     expect(await within(sheet()).findByRole('button', { name: '저장' })).toBeEnabled();
-    expect(within(sheet()).getAllByTestId('slider-value')[0]).toHaveTextContent('75');
-    expect(await screen.findByRole('status')).toHaveTextContent(/체득도 저장 실패|stand-in fault 500/);
+    expect(await screen.findByRole('status')).toHaveTextContent('저장하지 못했습니다');
+    await waitFor(() => expect(within(sheet()).getAllByTestId('slider-value')[0]).not.toHaveTextContent('75'));
+    await userEvent.click(within(screen.getByRole('status')).getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(within(sheet()).getAllByTestId('slider-value')[0]).toHaveTextContent('75'));
+    expect(standIn.sent.filter((r) => r.method === 'PATCH')).toHaveLength(2);
   });
 
   it('lists the sub-items with their categories', async () => {

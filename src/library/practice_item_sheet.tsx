@@ -4,7 +4,6 @@ import { malformedAnswerText, noAnswerText, ShownError } from '../services/failu
 import { dateKey } from '../lib/dates';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
-import { writeFailureText } from '../services/failure_text';
 import { showSnackBar } from '../ui/snack_bar';
 import { useSwipeTabs } from '../ui/swipe_tabs';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -18,6 +17,7 @@ import { _subs, itemId, itemName, type PracticeItemRecord } from './practice_ite
 import { flexibilityLibrary, PracticeColors as C, skillsLibrary, type PracticeLibrary } from './practice_library';
 import { parseMinutes, readLogList, type PracticeLogRecord } from './practice_logs';
 import { RecordTab, type LogForm } from './record_tab';
+import { logAddWrite, masteryWrite, runShownWrite } from './practice_writes';
 import { editLog } from './log_edit_sheet';
 
 // Everything about one practice item in four tabs: its practice log, its mastery, figures over
@@ -80,29 +80,20 @@ export function PracticeUnifiedModal({ library, item, allItems, onChanged }: Pra
     const minutes = parseMinutes(form.minutes);
     if (minutes <= 0 || id === null || savingLog) return;
     setSavingLog(true);
-    try {
-      const res = await practiceApi.addLog(library, {
-        [library.itemKey]: id,
-        entry_date: dateKey(new Date()),
-        duration_min: minutes,
-        intensity: form.intensity,
-        notes: form.memo.trim(),
-      });
-      // Only 200 is a stored log; anything else keeps the form for another try, and says so.
-      if (!shown.current) return;
-      if (res.status === 200) {
-        setForm(emptyForm);
-        await _loadLogs();
+    const body = { [library.itemKey]: id, entry_date: dateKey(new Date()), duration_min: minutes, intensity: form.intensity, notes: form.memo.trim() };
+    const sentForm = form;
+    // Not stored: the form keeps what was typed. Its retry reads the logs first, so a log whose
+    // answer was lost is never stored twice.
+    await runShownWrite(logAddWrite(library, id, body, logs), {
+      show: (logs: PracticeLogRecord[]) => remoteLogs.setData(logs),
+      reload: _loadLogs,
+      isShown: () => shown.current,
+      onSaved: () => {
+        setForm((current) => (current === sentForm ? emptyForm : current));
         void onChanged();
-      } else {
-        showSnackBar(writeFailureText('기록 저장', res));
-      }
-    } catch (error) {
-      // No answer: the form keeps what was typed.
-      if (shown.current) showSnackBar(writeFailureText('기록 저장', { error }));
-    } finally {
-      if (shown.current) setSavingLog(false);
-    }
+      },
+    });
+    if (shown.current) setSavingLog(false);
   };
 
   const _editLog = async (log: PracticeLogRecord) => {
@@ -123,24 +114,25 @@ export function PracticeUnifiedModal({ library, item, allItems, onChanged }: Pra
   const _saveMastery = async () => {
     if (id === null) return;
     setSavingMastery(true);
-    try {
-      // Built at each run, so a rerun after a token refresh sends the values of that moment.
-      const res = await practiceApi.saveMastery(library, id, () => masterySaveBody(masteryRef.current));
-      if (!shown.current) return;
-      if (res.status === 200) {
+    const sent = masteryRef.current;
+    await runShownWrite(masteryWrite(library, id, masterySaveBody(sent)), {
+      // What the server holds is what the tab shows after an unclear save.
+      show: (items) => {
+        const stored = items.find((i) => itemId(i) === id);
+        if (stored) setMasteryValues(readMastery(stored));
+        void onChanged();
+      },
+      reload: async () => void onChanged(),
+      isShown: () => shown.current,
+      onSaved: () => {
+        setMasteryValues(sent);
         setSaved(true);
         void onChanged();
         clearTimeout(savedTimer.current);
         savedTimer.current = setTimeout(() => shown.current && setSaved(false), savedFlagMs);
-      } else {
-        showSnackBar(writeFailureText('체득도 저장', res));
-      }
-    } catch (error) {
-      // A failed save shows "저장" again; the values stay on screen.
-      if (shown.current) showSnackBar(writeFailureText('체득도 저장', { error }));
-    } finally {
-      if (shown.current) setSavingMastery(false);
-    }
+      },
+    });
+    if (shown.current) setSavingMastery(false);
   };
 
   const swipe = useSwipeTabs(tab, tabs.length, setTab);

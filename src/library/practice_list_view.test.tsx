@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
-import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
+import { cardNamed, startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { FlexibilityView } from './flexibility_view';
 import { SkillsView } from './skills_view';
 
@@ -66,9 +66,9 @@ describe('practice list', () => {
     await show('skills');
     await userEvent.click(screen.getByRole('button', { name: '기술 추가' }));
     const form = await screen.findByTestId('practice-item-form');
-    // A blank name does nothing.
+    // A blank name is refused beside the field.
     await userEvent.click(within(form).getByRole('button', { name: '추가' }));
-    expect(screen.getByTestId('practice-item-form')).toBeInTheDocument();
+    expect(within(form).getByRole('alert')).toHaveTextContent('이름을 입력하세요');
 
     fill(within(form).getByRole('textbox', { name: '이름 *' }), '  백 레버 ');
     fill(within(form).getByRole('textbox', { name: '카테고리' }), '   ');
@@ -82,7 +82,7 @@ describe('practice list', () => {
 
   it('an edit keeps the stored parent when the picker is untouched; the menu deletes after a confirmation', async () => {
     await show();
-    fireEvent.contextMenu(screen.getByRole('button', { name: '비둘기 자세' }));
+    fireEvent.contextMenu(cardNamed('비둘기 자세'));
     await userEvent.click(await screen.findByRole('menuitem', { name: '수정' }));
     const form = await screen.findByTestId('practice-item-form');
     expect(within(form).getByRole('combobox', { name: '상위 동작 (선택)' })).toHaveDisplayValue('고관절 90/90');
@@ -90,8 +90,8 @@ describe('practice list', () => {
     await userEvent.click(within(form).getByRole('button', { name: '저장' }));
     await waitFor(() => expect(standIn.bodies('PATCH', '/api/astrel/flexibilities/3')).toEqual([{ name: '비둘기 자세', category: '고관절', proficiency: 2, parent_id: 2 }]));
 
-    await waitFor(() => expect(screen.getByRole('button', { name: '발목 가동성' })).toBeInTheDocument());
-    fireEvent.contextMenu(screen.getByRole('button', { name: '발목 가동성' }));
+    await waitFor(() => expect(cardNamed('발목 가동성')).toBeInTheDocument());
+    fireEvent.contextMenu(cardNamed('발목 가동성'));
     await userEvent.click(await screen.findByRole('menuitem', { name: '삭제' }));
     expect(await screen.findByText('"발목 가동성" 과(와) 연습 기록을 삭제할까요?')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '삭제' }));
@@ -99,7 +99,7 @@ describe('practice list', () => {
     expect(count()).toBe('오래된 순 · 7/7');
   });
 
-  it('a failed reload keeps the cards; an add without an answer says so', async () => {
+  it('a failed reload keeps the cards; an add without an answer, read back as not stored, says so', async () => {
     await show();
     standIn.fault({ pathPrefix: '/api/astrel/flexibilities', method: 'GET', status: 500 });
     await pullToRefresh();
@@ -110,7 +110,8 @@ describe('practice list', () => {
     await userEvent.click(screen.getByRole('button', { name: '유연성 추가' }));
     fill(within(await screen.findByTestId('practice-item-form')).getByRole('textbox', { name: '이름 *' }), '새 동작');
     await userEvent.click(screen.getByRole('button', { name: '추가' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('네트워크 오류');
+    expect(await screen.findByRole('status')).toHaveTextContent('저장하지 못했습니다');
+    expect(cardNames()).toHaveLength(8);
   });
 
   it('a refused add says so and the list shows what the server holds', async () => {

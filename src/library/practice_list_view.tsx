@@ -4,20 +4,17 @@ import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure, isWriteSuccess, ShownError, writeFailureText } from '../services/failure_text';
-import type { HttpResponse } from '../services/http';
 import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView } from '../ui/remote_view';
-import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { ChipRow, LibraryChip, SearchField } from './library_controls';
-import { practiceApi } from './practice_api';
+import { itemDeleteWrite, itemSaveWrite, readItems, runShownWrite, type WriteView } from './practice_writes';
 import { PracticeCard, practiceCardSlot } from './practice_card';
 import { WindowedList } from './windowed_list';
-import { _categories, _daysSince, _filtered, _lastDateLabel, itemId, itemLastPracticed, readItemList, sortByLastPracticed, type PracticeItemRecord } from './practice_item';
+import { _categories, _daysSince, _filtered, _lastDateLabel, itemId, itemLastPracticed, type PracticeItemRecord } from './practice_item';
 import { confirmItemDelete, openItemForm, openItemMenu } from './practice_item_form';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 
@@ -54,61 +51,43 @@ const AddButton = memo(function AddButton({ label, onTap }: { label: string; onT
   );
 });
 
-/** The items, oldest practice first; throws (and the list keeps what it shows) for any other answer. */
-async function loadItems(library: PracticeLibrary): Promise<PracticeItemRecord[]> {
-  const res = await practiceApi.loadItems(library);
-  const list = res.status === 200 ? readItemList(res.body) : null;
-  if (list === null) throw new ShownError('목록을 불러오지 못했습니다');
-  return sortByLastPracticed(list);
-}
-
 export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   // Only the newest load applies, so a pull answered after a save's reload cannot hide the save.
   // A failed load is not shown: the list keeps the items it had. Only a first load that fails
   // says so, with a retry.
-  const remote = useRemote(() => loadItems(library), [library]);
+  const remote = useRemote(() => readItems(library), [library]);
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
-  const loading = remote.value.state === 'loading';
+  // Only a load with nothing read yet shows the spinner: a reload after a write keeps the list,
+  // and with it the scroll position, on screen.
+  const loading = remote.value.state === 'loading' && AsyncValue.valueOf(remote.value) === undefined;
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const mounted = useMountedRef();
   const itemsRef = useRef(items);
   itemsRef.current = items;
-  const _load = remote.reload;
+  const { reload } = remote;
+  const _load = useCallback(() => reload({ silent: true }), [reload]);
 
-  /**
-   * Runs a write, then reloads whatever it answered, so the list shows what the server holds; a
-   * refusal or no answer is told in a snack bar.
-   */
-  const writeThenReload = useCallback(
-    async (action: string, write: () => Promise<HttpResponse>) => {
-      try {
-        const res = await write();
-        if (!isWriteSuccess(res) && mounted.current) showSnackBar(writeFailureText(action, res));
-        await _load();
-      } catch (error) {
-        if (mounted.current) showSnackBar(describeFailure(error));
-      }
-    },
-    [_load, mounted],
-  );
+  const { setData } = remote;
+  const view = useMemo<WriteView<PracticeItemRecord[]>>(() => ({ show: setData, reload: _load, isShown: () => mounted.current }), [setData, _load, mounted]);
 
   const _openFlexForm = useCallback(
     async ({ existing }: { existing?: PracticeItemRecord } = {}) => {
       const body = await openItemForm(library, itemsRef.current, existing);
       if (body === null) return;
-      await writeThenReload(existing ? '수정' : '추가', () => practiceApi.saveItem(library, existing ? itemId(existing) : null, body));
+      const id = existing ? itemId(existing) : null;
+      await runShownWrite(itemSaveWrite(library, id, body, itemsRef.current, existing ? '수정' : '추가'), view);
     },
-    [library, writeThenReload],
+    [library, view],
   );
 
   const _deleteFlex = useCallback(
     async (item: PracticeItemRecord) => {
       const id = itemId(item);
       if (id === null || !(await confirmItemDelete(library, item))) return;
-      await writeThenReload('삭제', () => practiceApi.deleteItem(library, id));
+      await runShownWrite(itemDeleteWrite(library, id), view);
     },
-    [library, writeThenReload],
+    [library, view],
   );
 
   const _openUnifiedModal = useCallback(

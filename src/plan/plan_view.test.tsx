@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { dateKey } from '../lib/dates';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
-import { usePlanNotifier, type PlanWorkoutsNotifier } from './plan_notifier';
-import { planRecord } from './plan_test_fixtures';
+import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_notifier';
+import { planRecord } from './model/plan_test_fixtures';
 import { PlanView } from './plan_view';
 
 // The plan screen against a small in-memory server.

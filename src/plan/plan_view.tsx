@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddRounded from '@mui/icons-material/AddRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -11,19 +10,20 @@ import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { AppEmptyState, showAppSheet } from '../ui/app_components';
+import { LightSurface } from '../ui/light_surface';
 import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
 import { withAlpha } from '../ui/tint';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
-import { DateRangeBar, DaySelector } from './day_selector';
-import { calendarBounds, clampToBounds } from './plan_calendar';
-import { PlanExerciseList } from './plan_exercise_list';
-import { blurField } from './plan_focus';
-import { PlanHeader } from './plan_header';
-import { usePlanNotifier, type PlanWorkoutsNotifier } from './plan_notifier';
+import { DateRangeBar, DaySelector } from './week/day_selector';
+import { calendarBounds, clampToBounds } from './week/plan_calendar';
+import { PlanExerciseList } from './card/plan_exercise_list';
+import { blurField } from './common/plan_focus';
+import { PlanHeader } from './week/plan_header';
+import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_notifier';
 import {
   filteredGroupsProvider,
   planWorkoutsByDateProvider,
@@ -33,9 +33,9 @@ import {
   weekStartProvider,
   windowDays,
   type PlanStore,
-} from './plan_providers';
-import { hasShareContent } from './plan_share';
-import { showAddExerciseSheet, showCopyWorkoutSheet } from './plan_sheets';
+} from './state/plan_providers';
+import { hasShareContent } from './model/plan_share';
+import { showAddExerciseSheet, showCopyWorkoutSheet } from './sheets/plan_sheets';
 import { visuallyHidden } from '../ui/visually_hidden';
 
 // The plan tab (also the today tab's view when its display configuration asks for the plan): the
@@ -58,6 +58,8 @@ export function PlanView() {
       onPointerDown={(e) => releaseFocusOutsideFields(e.target)}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
+      {/* White in both themes, so everything on it takes the light theme's ink. */}
+      <LightSurface>
       {/* The screen has no title bar; assistive technology still gets the tab's name. */}
       <h1 style={visuallyHidden}>계획</h1>
       <div style={{ height: 'calc(env(safe-area-inset-top) + 4px)', flexShrink: 0 }} />
@@ -71,6 +73,7 @@ export function PlanView() {
           onOpenCalendar={() => void openCalendar(store)}
         />
       )}
+      </LightSurface>
     </div>
   );
 }
@@ -145,12 +148,8 @@ function DayExercises() {
 
 function PlanErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div data-testid="plan-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', padding: 24 }}>
-      <CloudOffRounded sx={{ fontSize: 56, color: argb(0xffd6d6d6) }} />
-      <div style={{ marginTop: 12, fontSize: 15, fontWeight: 600, color: AppColors.muted }}>데이터를 불러올 수 없습니다</div>
-      <div style={{ fontSize: 11 }}>
-        <ErrorRetryView message={message} onRetry={onRetry} padding="8px 0 0" />
-      </div>
+    <div data-testid="plan-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <ErrorRetryView message={`데이터를 불러올 수 없습니다\n${message}`} onRetry={onRetry} />
     </div>
   );
 }
@@ -209,7 +208,7 @@ async function share(notifier: PlanWorkoutsNotifier, weekly: boolean): Promise<v
 }
 
 async function openCalendar(store: PlanStore): Promise<void> {
-  const module = await loadOnDemand(() => import('./plan_calendar_sheet'));
+  const module = await loadOnDemand(() => import('./week/plan_calendar_sheet'));
   if (!module) return;
   const { PlanCalendarSheet } = module;
   const weekStart = store.get(weekStartProvider);

@@ -65,13 +65,26 @@ function _audioContext(): AudioContext | null {
   }
 }
 
+/** Runs `work` once the frame being prepared has been painted. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 export const browserRestEndAlert: RestEndAlert = {
-  // Browsers only let audio start from a user gesture, so the context is woken up when the
-  // rest starts (a tap) rather than when it ends.
+  // Browsers only let audio start after a user gesture, so the context is woken up when the
+  // rest starts (a tap) rather than when it ends. Making the context costs a long task on a
+  // slow phone, so it waits until the tap's frame is painted; the page's activation from the
+  // tap still holds then.
   prime(config) {
     if (config.sound === false) return;
-    const ctx = _audioContext();
-    if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+    afterNextPaint(() => {
+      const ctx = _audioContext();
+      if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+    });
   },
   play(label, config) {
     if (config.sound !== false) {

@@ -1,31 +1,53 @@
-import { describeFailure, failureText } from '../services/failure_text';
+import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { writeFailureText } from '../services/failure_text';
 import type { HttpResponse } from '../services/http';
-import { createdIdOf } from '../training/program/program_requests';
 import { showSnackBar } from '../ui/snack_bar';
+import { tellWriteResult } from '../ui/write_feedback';
 import type { ProgramTabController } from './program_tab_controller';
+import { createdProgramId, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
 
 // What a library import and a merge share once confirmed: the request that makes the new
 // program, my programs loaded again, a snack bar whose "열기" opens the new program when its id
-// came back, and the my-programs page. A refusal or a failure says why in a plain snack bar.
+// is known, and the my-programs page. My programs are read just before the request, so an
+// unclear answer is settled by whether a program new since then is there; a retry reads first
+// and sends nothing when it is, and every send of one add carries the same key.
 
-export async function makeProgram(
-  controller: ProgramTabController,
-  send: () => Promise<HttpResponse>,
-  { action, done, openDetail, showMine }: { action: string; done: string; openDetail: (id: number) => void; showMine: () => void },
-): Promise<void> {
+export interface MakeProgram {
+  action: string;
+  /** Sends the add with its key. */
+  send: (idempotencyKey: string) => Promise<HttpResponse>;
+  /** The name the new program was sent with, when the request names it. */
+  name?: string;
+  done: string;
+  openDetail: (id: number) => void;
+  showMine: () => void;
+}
+
+export async function makeProgram(controller: ProgramTabController, { action, send, name, done, openDetail, showMine }: MakeProgram): Promise<void> {
+  let before: Set<number>;
   try {
-    const res = await send();
+    before = new Set((await readProgramRows()).map((r) => r.id));
+  } catch (error) {
+    // Without the list as it stood, an unclear answer could not be checked: nothing is sent.
+    if (controller.isShown) showSnackBar(writeFailureText(action, { error }));
+    return;
+  }
+  if (!controller.isShown) return;
+  const key = newIdempotencyKey();
+  const write = newProgramWrite(action, () => send(key), before, name);
+
+  const finish = async (result: WriteResult<number | null, ProgramRow[]>): Promise<void> => {
     if (!controller.isShown) return;
-    if (res.status !== 200 && res.status !== 201) {
-      showSnackBar(failureText(action, res));
+    // What the server holds now: the new program, or the list without it.
+    if (result.kind === 'saved' || result.kind === 'not-saved') await controller.loadMyPrograms();
+    if (!controller.isShown) return;
+    if (result.kind === 'saved') {
+      const id = createdProgramId(result, before, name);
+      showSnackBar(done, id !== null ? { action: { label: '열기', onTap: () => openDetail(id) } } : {});
+      showMine();
       return;
     }
-    const id = createdIdOf(res.body);
-    await controller._loadMyPrograms();
-    if (!controller.isShown) return;
-    showSnackBar(done, typeof id === 'number' ? { action: { label: '열기', onTap: () => openDetail(id) } } : {});
-    showMine();
-  } catch (error) {
-    if (controller.isShown) showSnackBar(describeFailure(error));
-  }
+    tellWriteResult(result, { retry: () => void retryWrite(write).then(finish) });
+  };
+  await finish(await confirmWrite(write));
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { setFetchImpl } from '../services/http';
-import { _autoMap, _hasRequired, _norm, assignTarget, mappingJson } from './csv_import_mapping';
+import { autoMap, hasRequired, norm, assignTarget, mappingJson } from './csv_import_mapping';
 import { applyCsv, previewCsv, readCsvImportResult, readCsvPreview } from './csv_import_requests';
 import { previewLine } from './csv_import_screen';
 
-const mapped = (columns: string[]) => Object.fromEntries(_autoMap(columns));
+const mapped = (columns: string[]) => Object.fromEntries(autoMap(columns));
 
-describe('_autoMap', () => {
+describe('autoMap', () => {
   it.each<[string, string[], Record<string, string>]>([
     ['the web export', ['id', 'date', 'exercise_name', 'weight', 'reps'], { date: 'date', exercise_name: 'exercise_name', weight: 'weight_kg', reps: 'reps' }],
     ['"강도", which the RPE alias "체감강도" contains', ['날짜', '운동', '강도'], { 날짜: 'date', 운동: 'exercise_name', 강도: 'rpe' }],
@@ -18,19 +18,19 @@ describe('_autoMap', () => {
   });
 
   it('normalises case, underscores, white space and hyphens away', () => {
-    expect([_norm('Exercise Name'), _norm('exercise-name'), _norm('EXERCISE_NAME\t')]).toEqual(['exercisename', 'exercisename', 'exercisename']);
+    expect([norm('Exercise Name'), norm('exercise-name'), norm('EXERCISE_NAME\t')]).toEqual(['exercisename', 'exercisename', 'exercisename']);
   });
 });
 
 describe('the mapping', () => {
   it('gives each target to one column only, and needs both the date and the exercise', () => {
-    let m = _autoMap(['date', 'day', 'exercise_name']);
+    let m = autoMap(['date', 'day', 'exercise_name']);
     expect(Object.fromEntries(m)).toEqual({ date: 'date', exercise_name: 'exercise_name' });
     m = assignTarget(m, 'day', 'date');
     expect(Object.fromEntries(m)).toEqual({ exercise_name: 'exercise_name', day: 'date' });
-    expect(_hasRequired(m)).toBe(true);
+    expect(hasRequired(m)).toBe(true);
     m = assignTarget(m, 'day', null);
-    expect(_hasRequired(m)).toBe(false);
+    expect(hasRequired(m)).toBe(false);
     expect(mappingJson(assignTarget(m, 'date', 'date'))).toBe('{"exercise_name":"exercise_name","date":"date"}');
   });
 

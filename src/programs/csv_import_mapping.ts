@@ -20,22 +20,22 @@ export type CsvTarget = (typeof csvTargets)[number]['key'];
 export type ColumnMapping = ReadonlyMap<string, CsvTarget>;
 
 /** Lower case without underscores, white space or hyphens: "Exercise Name" and "exercise-name" both read "exercisename". */
-export function _norm(name: string): string {
+export function norm(name: string): string {
   return name.toLowerCase().replace(/[_\s-]/g, '');
 }
 
-const normalisedAliases = csvTargets.map((t) => ({ key: t.key, aliases: t.aliases.map(_norm) }));
+const normalisedAliases = csvTargets.map((t) => ({ key: t.key, aliases: t.aliases.map(norm) }));
 
 /**
  * The proposed mapping. An alias matches a column when either contains the other, so a column whose
  * name normalises to nothing matches every alias and takes the first field still free.
  */
-export function _autoMap(columns: readonly string[]): Map<string, CsvTarget> {
+export function autoMap(columns: readonly string[]): Map<string, CsvTarget> {
   const mapping = new Map<string, CsvTarget>();
   const taken = new Set<CsvTarget>();
   for (const column of columns) {
     if (mapping.has(column)) continue;
-    const n = _norm(column);
+    const n = norm(column);
     const target = normalisedAliases.find((t) => !taken.has(t.key) && t.aliases.some((a) => a === n || n.includes(a) || a.includes(n)));
     if (target) {
       mapping.set(column, target.key);
@@ -55,7 +55,7 @@ export function assignTarget(mapping: ColumnMapping, column: string, target: Csv
 }
 
 /** Complete enough to import: the date and the exercise name both come from a column. */
-export function _hasRequired(mapping: ColumnMapping): boolean {
+export function hasRequired(mapping: ColumnMapping): boolean {
   const targets = new Set(mapping.values());
   return targets.has('date') && targets.has('exercise_name');
 }

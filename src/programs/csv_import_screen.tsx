@@ -11,7 +11,7 @@ import { ScreenFrame } from '../ui/screen_frame';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { _autoMap, _hasRequired, assignTarget, csvTargets, type ColumnMapping, type CsvTarget } from './csv_import_mapping';
+import { autoMap, hasRequired, assignTarget, csvTargets, type ColumnMapping, type CsvTarget } from './csv_import_mapping';
 import { applyCsv, previewCsv, type CsvImportResult, type CsvPreview } from './csv_import_requests';
 import { textOf } from './program_labels';
 
@@ -92,7 +92,7 @@ export function CsvImportScreen() {
     try {
       const answer = await previewCsv(csv);
       if (!mounted.current) return;
-      setMapping(_autoMap(answer.columns));
+      setMapping(autoMap(answer.columns));
       setAnalysed(csv);
       setPreview(answer);
       setStep(1);
@@ -103,7 +103,7 @@ export function CsvImportScreen() {
   };
 
   const _apply = async () => {
-    if (!_hasRequired(mapping) || analysed === '') return;
+    if (!hasRequired(mapping) || analysed === '') return;
     setBusy(true);
     setError(null);
     try {
@@ -183,11 +183,11 @@ export function CsvImportScreen() {
           <Button variant="outlined" fullWidth onClick={() => setStep(0)}>
             뒤로
           </Button>
-          <Button variant="contained" fullWidth disabled={!_hasRequired(mapping)} onClick={() => void _apply()}>
+          <Button variant="contained" fullWidth disabled={!hasRequired(mapping)} onClick={() => void _apply()}>
             가져오기
           </Button>
         </div>
-        {!_hasRequired(mapping) && <div style={{ fontSize: 12, color: AppColors.accent }}>날짜·운동명 컬럼을 매핑하세요</div>}
+        {!hasRequired(mapping) && <div style={{ fontSize: 12, color: AppColors.accent }}>날짜·운동명 컬럼을 매핑하세요</div>}
       </div>
     );
   } else if (result) {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { VirtualList } from '../ui/virtual_list';
+import { ErrorRetryView } from '../ui/remote_view';
 import './program_lists.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
@@ -10,7 +11,6 @@ import { AppColors } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { analysisSubtitle, prescriptionLine, type AnalysisProgram } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
-import { InlineFailure } from './program_tab_parts';
 
 // The browse page in analysis mode: which library programs use an exercise, where and how.
 
@@ -86,7 +86,7 @@ const cardKey = (_p: AnalysisProgram, i: number) => i;
 const closedCard = 62;
 const contextLine = 20;
 
-export function _exerciseAnalysisBody({ controller }: { controller: ProgramTabController }) {
+export function ExerciseAnalysisBody({ controller }: { controller: ProgramTabController }) {
   if (controller.analysisLoading) {
     return (
       <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
@@ -129,7 +129,7 @@ export function _exerciseAnalysisBody({ controller }: { controller: ProgramTabCo
       <FitnessCenterRounded sx={{ fontSize: 56, color: AppColors.handle }} />
       <div style={{ marginTop: 12, fontSize: 14, color: AppColors.muted }}>운동을 검색해 프로그램 내 사용 패턴을 분석합니다</div>
       {controller.analysisFailure !== null && analysisExercise !== null && (
-        <InlineFailure message={controller.analysisFailure} onRetry={() => void controller._runExerciseAnalysis(analysisExercise)} />
+        <ErrorRetryView message={controller.analysisFailure} onRetry={() => void controller.runExerciseAnalysis(analysisExercise)} padding="8px 16px" />
       )}
     </div>
   );

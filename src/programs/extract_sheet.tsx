@@ -1,11 +1,14 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
-import { createdIdOf, extractProgram } from '../training/program/program_requests';
+import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
+import { malformedAnswerText, writeFailureText } from '../services/failure_text';
+import { extractProgram } from '../training/program/program_requests';
+import { uncheckedText, unsavedText } from '../ui/write_feedback';
+import { createdProgramId, newProgramIn, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
 import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
@@ -24,32 +27,60 @@ export function extractBody(names: readonly string[], selection: readonly string
   return selection.length === names.length ? {} : { exercises: [...selection] };
 }
 
+interface PendingExtract {
+  write: ConfirmedWrite<number | null, ProgramRow[]>;
+  before: ReadonlySet<number>;
+  /** The body it sent, so a press with the same choice is a retry of it. */
+  sent: string;
+}
+
 function ExtractSheet({ sheet, programId, names }: { sheet: RouteHandle; programId: number; names: readonly string[] }) {
   const [selection, setSelection] = useState<string[]>(() => [...names]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // An extract whose outcome was left open: the next press with the same choice reads back first.
+  const pending = useRef<PendingExtract | null>(null);
   const mounted = useMountedRef();
   const all = selection.length === names.length;
 
   const send = async () => {
     setBusy(true);
     setError(null);
-    let failure: string;
-    try {
-      const res = await extractProgram(programId, extractBody(names, selection));
-      if (!mounted.current) return;
-      const id = res.status === 200 || res.status === 201 ? createdIdOf(res.body) : null;
-      if (typeof id === 'number') {
-        sheet.pop(id);
+    const body = extractBody(names, selection);
+    const sent = JSON.stringify(body);
+    let attempt = pending.current?.sent === sent ? pending.current : null;
+    let result: WriteResult<number | null, ProgramRow[]>;
+    if (attempt) {
+      result = await retryWrite(attempt.write);
+    } else {
+      let before: Set<number>;
+      try {
+        before = new Set((await readProgramRows()).map((r) => r.id));
+      } catch (e) {
+        if (!mounted.current) return;
+        setBusy(false);
+        setError(writeFailureText('추출', { error: e }));
         return;
       }
-      failure = res.status === 200 || res.status === 201 ? malformedAnswerText : failureText('추출', res);
-    } catch (e) {
-      if (!mounted.current) return;
-      failure = describeFailure(e);
+      const key = newIdempotencyKey();
+      attempt = { write: newProgramWrite('추출', () => extractProgram(programId, body, { idempotencyKey: key }), before), before, sent };
+      result = await confirmWrite(attempt.write);
     }
+    if (!mounted.current) return;
+    let id = createdProgramId(result, attempt.before);
+    if (result.kind === 'saved' && id === null) {
+      // Stored, but the answer named no id: the new program is found in the list.
+      id = await readProgramRows().then((rows) => newProgramIn(rows, attempt.before)?.id ?? null, () => null);
+      if (!mounted.current) return;
+    }
+    if (id !== null) {
+      pending.current = null;
+      sheet.pop(id);
+      return;
+    }
+    pending.current = result.kind === 'refused' || result.kind === 'session-ended' ? null : attempt;
     setBusy(false);
-    setError(failure);
+    setError(extractFailureText(result));
   };
 
   return (
@@ -90,7 +121,26 @@ function ExtractSheet({ sheet, programId, names }: { sheet: RouteHandle; program
   );
 }
 
+/** What the sheet says under its list when no new program came of a press. */
+export function extractFailureText(result: WriteResult<unknown, unknown>): string | null {
+  switch (result.kind) {
+    case 'refused':
+      return result.text;
+    case 'not-saved':
+      return unsavedText;
+    case 'unchecked':
+      return uncheckedText;
+    case 'saved':
+      return malformedAnswerText;
+    case 'session-ended':
+      return null;
+  }
+}
+
 /** Resolves with the new program's id, or undefined when the sheet was closed without one. */
 export function showExtractSheet(programId: number, names: readonly string[], context: AppContext | undefined): Promise<number | undefined> {
-  return showAppSheet<number>((sheet) => <ExtractSheet sheet={sheet} programId={programId} names={names} />, context, { heightFactor: 0.7 });
+  return showAppSheet<number>((sheet) => <ExtractSheet sheet={sheet} programId={programId} names={names} />, context, {
+    heightFactor: 0.7,
+    resizable: { min: 0.45, max: 0.92 },
+  });
 }

@@ -1,5 +1,6 @@
 import { authGuard, authHeaders } from '../services/api_config';
-import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from '../services/http';
+import { astrelUrl } from '../services/api_outcome';
+import { httpRequest, pathSegment, query, type HttpResponse } from '../services/http';
 
 // The public program library under /api/astrel/library: the paged list, the copy into the user's
 // programs, exercise suggestions and the analysis of one exercise. Raw answers; the tab reads them.
@@ -7,7 +8,7 @@ import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from '../s
 export const libraryTimeouts = { list: 12_000, import: 30_000, suggestions: 8_000, analysis: 15_000 } as const;
 
 function get(path: string, timeoutMs: number): Promise<HttpResponse> {
-  return authGuard(async () => httpRequest('GET', apiUrl(path), { headers: await authHeaders(), timeoutMs }));
+  return authGuard(async () => httpRequest('GET', astrelUrl(path), { headers: await authHeaders(), timeoutMs }));
 }
 
 export interface LibraryQuery {
@@ -21,21 +22,26 @@ export interface LibraryQuery {
 /** GET /library; `search` is sent even when empty, `level` and `tier` only when set. */
 export function fetchLibraryPage(q: LibraryQuery): Promise<HttpResponse> {
   const params = query({ search: q.search, offset: q.offset, limit: q.limit, level: q.level || null, tier: q.tier || null });
-  return get(`/api/astrel/library${params}`, libraryTimeouts.list);
+  return get(`/library${params}`, libraryTimeouts.list);
 }
 
-export function importLibraryProgram(id: number): Promise<HttpResponse> {
+/** The copy carries the add's key, sent again with its retries. */
+export function importLibraryProgram(id: number, idempotencyKey: string): Promise<HttpResponse> {
   return authGuard(async () =>
-    httpRequest('POST', apiUrl(`/api/astrel/library/${pathSegment(id)}/import`), { headers: await authHeaders(), body: {}, timeoutMs: libraryTimeouts.import }),
+    httpRequest('POST', astrelUrl(`/library/${pathSegment(id)}/import`), {
+      headers: { ...(await authHeaders()), 'Idempotency-Key': idempotencyKey },
+      body: {},
+      timeoutMs: libraryTimeouts.import,
+    }),
   );
 }
 
 /** The text is sent as typed, blanks included. */
 export function fetchExerciseSuggestions(text: string): Promise<HttpResponse> {
-  return get(`/api/astrel/library/exercises/search${query({ q: text, limit: 12 })}`, libraryTimeouts.suggestions);
+  return get(`/library/exercises/search${query({ q: text, limit: 12 })}`, libraryTimeouts.suggestions);
 }
 
 /** The name is one path segment: a "/" or dots in it never change the path. */
 export function fetchExerciseAnalysis(name: string): Promise<HttpResponse> {
-  return get(`/api/astrel/library/exercises/${pathSegment(name)}`, libraryTimeouts.analysis);
+  return get(`/library/exercises/${pathSegment(name)}`, libraryTimeouts.analysis);
 }

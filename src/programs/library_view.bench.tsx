@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
 import type { JsonObject } from '../lib/json';
-import { _libraryBody, type LibraryCardActions } from './library_view';
+import { LibraryBody, type LibraryCardActions } from './library_view';
 import { ProgramTabController } from './program_tab_controller';
 import { renderOnce } from '../test/bench_support';
 
@@ -32,7 +32,7 @@ controller.libraryOffset = 500;
 const host = document.createElement('div');
 document.body.appendChild(host);
 const root = createRoot(host);
-act(() => root.render(<_libraryBody controller={controller} actions={actions} />));
+act(() => root.render(<LibraryBody controller={controller} actions={actions} />));
 
 describe('library list, 500 cards loaded', () => {
   bench(
@@ -41,7 +41,7 @@ describe('library list, 500 cards loaded', () => {
       const from = controller.library.length;
       controller.library = [...controller.library, ...Array.from({ length: 20 }, (_, i) => card(from + i))];
       controller.libraryOffset = controller.library.length;
-      act(() => root.render(<_libraryBody controller={controller} actions={actions} />));
+      act(() => root.render(<LibraryBody controller={controller} actions={actions} />));
     },
     { iterations: 30, warmupIterations: 3 },
   );
@@ -52,7 +52,7 @@ describe('library list, 500 cards loaded', () => {
     () => {
       const c = new ProgramTabController();
       c.library = Array.from({ length: 20 }, (_, i) => card(i));
-      renderOnce(<_libraryBody controller={c} actions={actions} />);
+      renderOnce(<LibraryBody controller={c} actions={actions} />);
     },
     { iterations: 20, warmupIterations: 3 },
   );

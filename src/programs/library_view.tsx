@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
@@ -14,15 +15,15 @@ import { AppColors, argb } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
-import { InlineFailure } from './program_tab_parts';
 import { importLibraryProgram } from './library_requests';
+import { ErrorRetryView } from '../ui/remote_view';
 import './program_lists.css';
 import { makeProgram } from './created_program';
 
 // The browse page in library mode: the count line and the level and tier chips above it, and
 // the paged list of library program cards with import and open.
 
-export const _levelStyles: Readonly<Record<LibraryLevel, { background: string; color: string; label: string }>> = {
+export const levelStyles: Readonly<Record<LibraryLevel, { background: string; color: string; label: string }>> = {
   초급: { background: argb(0xffe8f5e9), color: argb(0xff2e7d32), label: '초급' },
   중급: { background: argb(0xfffff3e0), color: argb(0xffe65100), label: '중급' },
   고급: { background: argb(0xfffce4ec), color: argb(0xffc62828), label: '고급' },
@@ -31,19 +32,22 @@ export const _levelStyles: Readonly<Record<LibraryLevel, { background: string; c
 const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
 const dark = AppColors.ink;
 
-const selectedAll = { background: dark, color: '#ffffff' };
+/** The selected "전체" chips: ink with white on the light page; on the dark page, where ink would vanish, the other way round. */
+const selectedAllLook = (mode: 'light' | 'dark') => (mode === 'dark' ? { background: '#ffffff', color: dark } : { background: dark, color: '#ffffff' });
 
-export function _libraryFilters({ controller }: { controller: ProgramTabController }) {
+export function LibraryFilters({ controller }: { controller: ProgramTabController }) {
+  const theme = useTheme();
+  const selectedAll = selectedAllLook(theme.palette.mode);
   return (
     <div style={{ padding: '4px 0 6px', flexShrink: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px 6px', fontSize: 12, fontWeight: 700, color: AppColors.secondaryText }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px 6px', fontSize: 12, fontWeight: 700, color: theme.palette.text.secondary }}>
         <MenuBookRounded sx={{ fontSize: 16, color: AppColors.accent }} />
         <span data-testid="library-total">{`${controller.libraryTotal}개 프로그램`}</span>
       </div>
       <div role="group" aria-label="난이도" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 16px 6px', scrollbarWidth: 'none' }}>
         {(['', ...libraryLevels] as const).map((level) => {
-          const look = level === '' ? selectedAll : { background: _levelStyles[level].background, color: _levelStyles[level].color };
-          const label = level === '' ? '전체' : _levelStyles[level].label;
+          const look = level === '' ? selectedAll : { background: levelStyles[level].background, color: levelStyles[level].color };
+          const label = level === '' ? '전체' : levelStyles[level].label;
           return <AppPill key={level} label={label} selected={controller.level === level} selectedLook={look} height={30} onTap={() => controller.setLevel(level)} />;
         })}
       </div>
@@ -59,7 +63,7 @@ export function _libraryFilters({ controller }: { controller: ProgramTabControll
 }
 
 /** A small label on a tint of its colour, or grey on light grey without one. */
-export function _chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
+export function chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
   return (
     <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color } : undefined}>
       {text}
@@ -72,10 +76,10 @@ export interface LibraryCardActions {
   openProgram: (id: number, name: string) => void;
 }
 
-export const _libraryCard = memo(function LibraryCard({ program, actions }: { program: JsonObject; actions: LibraryCardActions }) {
+export const LibraryCard = memo(function LibraryCard({ program, actions }: { program: JsonObject; actions: LibraryCardActions }) {
   const info: LibraryCardInfo = libraryCardInfo(program);
   const { id } = info;
-  const level = info.level ? _levelStyles[info.level] : null;
+  const level = info.level ? levelStyles[info.level] : null;
   const open =
     id === null
       ? undefined
@@ -84,7 +88,9 @@ export const _libraryCard = memo(function LibraryCard({ program, actions }: { pr
           actions.openProgram(id, info.name);
         };
   return (
-    <div data-testid="library-card" className="trelvin-lib-card" role={open ? 'button' : undefined} tabIndex={open ? 0 : undefined} onClick={open}>
+    // A tap anywhere on the card opens it; its two buttons are the card's only controls, so
+    // the card itself takes no role (a button may not hold buttons).
+    <article data-testid="library-card" aria-label={info.name} className="trelvin-lib-card" data-opens={open ? true : undefined} onClick={open}>
       <div className="trelvin-lib-head">
         <div className="trelvin-lib-name">{info.name}</div>
         {level && (
@@ -96,10 +102,10 @@ export const _libraryCard = memo(function LibraryCard({ program, actions }: { pr
       {info.author !== '' && <div className="trelvin-lib-author">{info.author}</div>}
       {info.description !== '' && <div className="trelvin-lib-description">{info.description}</div>}
       <div className="trelvin-lib-chips">
-        {info.chips.map((c) => _chip(c))}
+        {info.chips.map((c) => chip(c))}
         {info.tiers.map((t, i) => (
           <span key={`tier-${i}`} data-testid="library-tier-chip">
-            {_chip(t, { color: tierColor(t) })}
+            {chip(t, { color: tierColor(t) })}
           </span>
         ))}
       </div>
@@ -115,14 +121,14 @@ export const _libraryCard = memo(function LibraryCard({ program, actions }: { pr
           </button>
         </div>
       )}
-    </div>
+    </article>
   );
 });
 
 const cardKey = (p: JsonObject, i: number) => `${String(p.id ?? p.program_id)}-${i}`;
 const estimateCard = (p: JsonObject) => (typeof p.description === 'string' && p.description !== '' ? 200 : 160);
 
-export function _libraryBody({ controller, actions }: { controller: ProgramTabController; actions: LibraryCardActions }) {
+export function LibraryBody({ controller, actions }: { controller: ProgramTabController; actions: LibraryCardActions }) {
   const { library } = controller;
   if (controller.libraryLoading && library.length === 0) {
     return (
@@ -133,7 +139,7 @@ export function _libraryBody({ controller, actions }: { controller: ProgramTabCo
   }
   if (library.length === 0) {
     return controller.libraryFailure !== null ? (
-      <InlineFailure message={controller.libraryFailure} onRetry={() => void controller._loadLibrary()} centred />
+      <ErrorRetryView message={controller.libraryFailure} onRetry={() => void controller.loadLibrary()} />
     ) : (
       <div style={{ padding: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>프로그램이 없습니다</div>
     );
@@ -141,18 +147,18 @@ export function _libraryBody({ controller, actions }: { controller: ProgramTabCo
   return (
     <PullToRefresh
       testId="library-list"
-      onRefresh={() => controller._loadLibrary()}
+      onRefresh={() => controller.loadLibrary()}
       onScroll={(el) => controller.onLibraryScroll(el.scrollTop, el.scrollHeight - el.clientHeight)}
     >
       <div style={{ height: 4 }} />
-      <VirtualList items={library} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <_libraryCard program={p} actions={actions} />} />
+      <VirtualList items={library} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <LibraryCard program={p} actions={actions} />} />
       {controller.libraryLoadingMore && (
         <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
           <CircularProgress size={20} sx={{ color: AppColors.accent }} />
         </div>
       )}
       {/* A failed next page is told where it would have appeared, below the cards in view. */}
-      {controller.libraryFailure !== null && <InlineFailure message={controller.libraryFailure} onRetry={() => void controller._loadLibrary({ reset: false })} />}
+      {controller.libraryFailure !== null && <ErrorRetryView message={controller.libraryFailure} onRetry={() => void controller.loadLibrary({ reset: false })} padding="8px 16px" />}
       <div style={{ height: 16 }} />
     </PullToRefresh>
   );
@@ -162,7 +168,7 @@ export function _libraryBody({ controller, actions }: { controller: ProgramTabCo
  * Copies a library program into my programs after a yes, reloads them, offers "열기" for the copy
  * and shows the my-programs page.
  */
-export async function _importLibrary(
+export async function importFromLibrary(
   controller: ProgramTabController,
   id: number,
   name: string,
@@ -170,5 +176,5 @@ export async function _importLibrary(
 ): Promise<void> {
   const yes = await showConfirmDialog({ title: '라이브러리 가져오기', message: `"${name}" 을(를) 내 프로그램으로 복사할까요?`, confirmLabel: '가져오기' });
   if (!yes || !controller.isShown) return;
-  await makeProgram(controller, () => importLibraryProgram(id), { action: '가져오기', done: '가져왔습니다', openDetail, showMine });
+  await makeProgram(controller, { action: '가져오기', send: (key) => importLibraryProgram(id, key), done: '가져왔습니다', openDetail, showMine });
 }

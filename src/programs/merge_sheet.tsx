@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { checkTextLength, maxNameLength } from '../lib/field_bounds';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
@@ -42,6 +43,8 @@ function MergeSheet({ sheet, programs }: { sheet: RouteHandle; programs: readonl
   const [ids, setIds] = useState<number[]>([]);
   const [strategy, setStrategy] = useState<MergeRequest['strategy']>('append_weeks');
   const [name, setName] = useState('');
+  const nameCheck = checkTextLength(name, maxNameLength, '새 이름');
+  const nameError = nameCheck.ok ? null : nameCheck.message;
   const rows = programs.flatMap((p) => {
     const id = wholeNumberOf(p.id);
     return id === null ? [] : [{ id, name: textOf(p.name) }];
@@ -49,7 +52,15 @@ function MergeSheet({ sheet, programs }: { sheet: RouteHandle; programs: readonl
   return (
     <div data-testid="merge-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 16px 12px' }}>
       <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink, padding: '2px 0 12px' }}>프로그램 합치기</div>
-      <TextField variant="outlined" label="새 이름 (선택)" value={name} onChange={(e) => setName(e.target.value)} fullWidth />
+      <TextField
+        variant="outlined"
+        label="새 이름 (선택)"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        error={nameError !== null}
+        helperText={nameError ?? undefined}
+        fullWidth
+      />
       <div style={{ margin: '12px 0 8px' }}>
         <SegmentedTabBar
           label="합치기 방식"
@@ -72,7 +83,7 @@ function MergeSheet({ sheet, programs }: { sheet: RouteHandle; programs: readonl
           </label>
         ))}
       </div>
-      <Button variant="contained" fullWidth disabled={ids.length < 2} onClick={() => sheet.pop({ ids, strategy, name })} sx={{ mt: 1 }}>
+      <Button variant="contained" fullWidth disabled={ids.length < 2 || nameError !== null} onClick={() => sheet.pop({ ids, strategy, name })} sx={{ mt: 1 }}>
         합치기
       </Button>
     </div>
@@ -83,7 +94,7 @@ function MergeSheet({ sheet, programs }: { sheet: RouteHandle; programs: readonl
  * The merge flow. With fewer than two programs it only says so; a confirmed sheet sends the merge,
  * reloads my programs, offers "열기" for the new program and shows the my-programs page.
  */
-export async function _mergePrograms(
+export async function mergeChosen(
   controller: ProgramTabController,
   context: AppContext | undefined,
   { openDetail, showMine }: { openDetail: (id: number) => void; showMine: () => void },
@@ -94,5 +105,13 @@ export async function _mergePrograms(
   }
   const choice = await showAppSheet<MergeChoice>((sheet) => <MergeSheet sheet={sheet} programs={controller.mine} />, context, { heightFactor: 0.72 });
   if (!choice || choice.ids.length < 2 || !controller.isShown) return;
-  await makeProgram(controller, () => mergePrograms(mergeRequestBody(choice)), { action: '합치기', done: '프로그램을 합쳤습니다', openDetail, showMine });
+  const body = mergeRequestBody(choice);
+  await makeProgram(controller, {
+    action: '합치기',
+    send: (idempotencyKey) => mergePrograms(body, { idempotencyKey }),
+    name: body.name,
+    done: '프로그램을 합쳤습니다',
+    openDetail,
+    showMine,
+  });
 }

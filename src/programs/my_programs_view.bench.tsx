@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { renderOnce } from '../test/bench_support';
-import { _mineBody, type MinePageActions } from './my_programs_view';
+import { MineBody, type MinePageActions } from './my_programs_view';
 import { ProgramTabController } from './program_tab_controller';
 
 // First render of the my-programs page with 300 programs, in jsdom.
@@ -21,7 +21,7 @@ const actions: MinePageActions = { openProgram: () => undefined, addProgram: () 
 describe('my programs, 300 programs', () => {
   bench(
     'first render',
-    () => renderOnce(<_mineBody controller={controller} actions={actions} />),
+    () => renderOnce(<MineBody controller={controller} actions={actions} />),
     { iterations: 20, warmupIterations: 3 },
   );
 });

@@ -12,7 +12,7 @@ import { AppColors } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { myProgramMeta, programTitle, textOf, wholeNumberOf } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
-import { InlineFailure } from './program_tab_parts';
+import { ErrorRetryView } from '../ui/remote_view';
 import './program_lists.css';
 
 // Page 1 of the programs tab: my programs, filtered by the shared field, with the buttons that
@@ -27,7 +27,7 @@ export interface MinePageActions {
 const cardKey = (p: JsonObject, i: number) => `${textOf(p.id)}-${i}`;
 const estimateCard = (p: JsonObject) => (textOf(p.description) === '' ? 74 : 90);
 
-export const _myCard = memo(function MyCard({ program, onOpen }: { program: JsonObject; onOpen: (id: number, name: string) => void }) {
+export const MyCard = memo(function MyCard({ program, onOpen }: { program: JsonObject; onOpen: (id: number, name: string) => void }) {
   const id = wholeNumberOf(program.id);
   const title = programTitle(program);
   const description = textOf(program.description);
@@ -54,10 +54,10 @@ export const _myCard = memo(function MyCard({ program, onOpen }: { program: Json
   );
 });
 
-export function _mineBody({ controller, actions }: { controller: ProgramTabController; actions: MinePageActions }) {
-  const shown = controller._filteredMine;
+export function MineBody({ controller, actions }: { controller: ProgramTabController; actions: MinePageActions }) {
+  const shown = controller.filteredMine;
   const failure = controller.mineLoading ? null : controller.mineFailure;
-  const retry = () => void controller._loadMyPrograms();
+  const retry = () => void controller.loadMyPrograms();
   let body;
   if (controller.mineLoading) {
     body = (
@@ -66,11 +66,11 @@ export function _mineBody({ controller, actions }: { controller: ProgramTabContr
       </div>
     );
   } else if (failure !== null && controller.mine.length === 0) {
-    body = <InlineFailure message={failure} onRetry={retry} centred />;
+    body = <ErrorRetryView message={failure} onRetry={retry} />;
   } else if (shown.length > 0) {
     body = (
-      <PullToRefresh testId="my-programs-list" onRefresh={() => controller._loadMyPrograms()}>
-        <VirtualList items={shown} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <_myCard program={p} onOpen={actions.openProgram} />} />
+      <PullToRefresh testId="my-programs-list" onRefresh={() => controller.loadMyPrograms()}>
+        <VirtualList items={shown} itemKey={cardKey} estimateHeight={estimateCard} renderItem={(p) => <MyCard program={p} onOpen={actions.openProgram} />} />
         <div style={{ height: 16 }} />
       </PullToRefresh>
     );
@@ -80,7 +80,7 @@ export function _mineBody({ controller, actions }: { controller: ProgramTabContr
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', gap: 8, padding: '4px 16px 10px', flexShrink: 0 }}>
-        <Button variant="outlined" fullWidth startIcon={<AddRounded />} onClick={actions.addProgram} sx={{ color: AppColors.secondaryText, borderColor: AppColors.outline }}>
+        <Button variant="outlined" fullWidth startIcon={<AddRounded />} onClick={actions.addProgram} sx={{ color: 'text.secondary', borderColor: AppColors.outline }}>
           프로그램 추가
         </Button>
         <Button
@@ -93,7 +93,7 @@ export function _mineBody({ controller, actions }: { controller: ProgramTabContr
           일지→프로그램
         </Button>
       </div>
-      {failure !== null && controller.mine.length > 0 && <InlineFailure message={failure} onRetry={retry} />}
+      {failure !== null && controller.mine.length > 0 && <ErrorRetryView message={failure} onRetry={retry} padding="8px 16px" />}
       {body}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -13,6 +14,8 @@ import { haptics } from '../platform/haptics';
 import { describeFailure } from '../services/failure_text';
 import { useAppContextRef } from '../ui/app_context';
 import { useRoute } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
+import { tellWriteResult } from '../ui/write_feedback';
 import { ScreenFrame } from '../ui/screen_frame';
 import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showSnackBar } from '../ui/snack_bar';
@@ -22,8 +25,8 @@ import './program_editor.css';
 import type { DayCardActions } from './program_editor_day_card';
 import { EditorWeekDays } from './program_editor_week_days';
 import { ProgramEditorController, type EditorState } from './program_editor_controller';
-import { _addDay, _addExercises, _addWeek, _editEx, moveExercise, removeDay, removeExercise } from './program_editor_model';
-import { _showWeekReorder, openExerciseSheet, openImportSheet } from './program_editor_sheets';
+import { addDay, addExercises, addWeek, editEx, moveExercise, removeDay, removeExercise } from './program_editor_model';
+import { showWeekReorder, openExerciseSheet, openImportSheet } from './program_editor_sheets';
 import type { ProgramPageEnv } from './program_links';
 
 // The program editor: name, description, public switch, the week strip and the current week's
@@ -33,7 +36,7 @@ import type { ProgramPageEnv } from './program_links';
 // Nothing reaches the server until "저장" or "완료"; leaving with unsaved changes asks first.
 
 /** What the catalogue picker hands the editor for each ticked exercise. */
-export interface _CatPick {
+export interface CatPick {
   id: number;
   name: string;
   tier: string | null;
@@ -70,7 +73,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   const contextRef = useAppContextRef();
 
   useEffect(() => {
-    void controller._load();
+    void controller.load();
     return () => controller.dispose();
   }, [controller]);
 
@@ -80,13 +83,13 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   const actions = useMemo<DayCardActions>(
     () => ({
       addExercises: (dayIndex) =>
-        void showCatalogMultiPick<_CatPick>({ rowCap: 100, toPick: (r) => ({ id: r.id, name: r.name, tier: r.tier }) }, contextRef.current).then((picks) => {
-          if (picks && picks.length > 0) controller.update((s) => _addExercises(s, dayIndex, picks, controller.counter));
+        void showCatalogMultiPick<CatPick>({ rowCap: 100, toPick: (r) => ({ id: r.id, name: r.name, tier: r.tier }) }, contextRef.current).then((picks) => {
+          if (picks && picks.length > 0) controller.update((s) => addExercises(s, dayIndex, picks, controller.counter));
         }),
       removeDay: (dayIndex) => controller.update((s) => removeDay(s, dayIndex, controller.counter)),
       editExercise: (dayIndex, exercise) =>
         void openExerciseSheet(exercise, contextRef.current).then((texts) => {
-          if (texts) controller.update((s) => _editEx(s, dayIndex, exercise.serial, texts));
+          if (texts) controller.update((s) => editEx(s, dayIndex, exercise.serial, texts));
         }),
       removeExercise: (dayIndex, serial) => controller.update((s) => removeExercise(s, dayIndex, serial)),
       moveExercise: (dayIndex, from, to) => {
@@ -97,15 +100,20 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
     [controller, contextRef],
   );
 
-  const addDay = () => {
-    const next = _addDay(controller.getSnapshot(), controller.counter);
+  const onAddDay = () => {
+    const next = addDay(controller.getSnapshot(), controller.counter);
     if (next === 'full') showSnackBar('한 주 최대 7일');
     else controller.update(() => next);
   };
 
   const _save = async (keepOpen: boolean) => {
-    const outcome = await controller._save();
-    if (!outcome.ok || !controller.isShown) return;
+    const outcome = await controller.save();
+    if (!controller.isShown) return;
+    if (!outcome.ok) {
+      // Not stored, or not known to be: the banner says so, and "다시 시도" saves the same way again.
+      if (outcome.result?.kind === 'not-saved' || outcome.result?.kind === 'unchecked') tellWriteResult(outcome.result, { retry: () => void _save(keepOpen) });
+      return;
+    }
     if (keepOpen) {
       controller.savedAndStaying();
       showSnackBar('저장했습니다');
@@ -129,18 +137,21 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
   const _importJson = async () => {
     const text = await openImportSheet(contextRef.current);
     if (text === undefined || !controller.isShown) return;
-    const result = controller._importJson(text);
+    const result = controller.importJson(text);
     showSnackBar('refused' in result ? `가져오기 실패: ${result.refused}` : `JSON 적용 · ${result.weeks}주`);
   };
 
   const onMenu = (value: MenuValue) => {
     setMenuAnchor(null);
-    if (value === 'reorder') void _showWeekReorder(controller, contextRef.current);
+    if (value === 'reorder') void showWeekReorder(controller, contextRef.current);
     else if (value === 'export') void _exportJson();
     else void _importJson();
   };
 
-  const canSave = state.loaded && !state.saving;
+  const theme = useTheme();
+  const nameError = state.loaded ? controller.nameError : null;
+  // Nothing is stored while the name is wrong; the field says why.
+  const canSave = state.loaded && !state.saving && nameError === null;
   const week = state.weeks[state.current];
   return (
     <ScreenFrame
@@ -157,7 +168,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
             <MenuItem onClick={() => onMenu('export')}>JSON 내보내기</MenuItem>
             <MenuItem onClick={() => onMenu('import')}>JSON 가져오기</MenuItem>
           </Menu>
-          <Button disabled={!canSave} onClick={() => void _save(true)} sx={{ minWidth: 0, color: AppColors.ink, fontWeight: 700 }}>
+          <Button disabled={!canSave} onClick={() => void _save(true)} sx={{ minWidth: 0, color: 'inherit', fontWeight: 700 }}>
             저장
           </Button>
           <Button disabled={!canSave} onClick={() => void _save(false)} sx={{ minWidth: 48, color: AppColors.accent, fontWeight: 800 }}>
@@ -172,23 +183,33 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
         </div>
       ) : (
         <>
-          {state.error !== null && (
-            <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: AppColors.accent }}>
-              <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{state.error}</span>
-              {!state.loaded && (
-                <Button size="small" onClick={() => void controller._load()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
-                  다시 시도
-                </Button>
-              )}
+          {state.error !== null && !state.loaded && <ErrorRetryView message={state.error} onRetry={() => void controller.load()} />}
+          {state.error !== null && state.loaded && (
+            <div role="alert" style={{ padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: AppColors.accent, overflowWrap: 'anywhere' }}>
+              {state.error}
             </div>
           )}
           {state.loaded && (
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 96 }}>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 16px 4px' }}>
-                <label className="trelvin-field">
-                  <span className="trelvin-field-label">프로그램 이름</span>
-                  <input className="trelvin-field-input" value={state.name} onChange={(e) => controller.setName(e.target.value)} enterKeyHint="next" />
-                </label>
+                <div>
+                  <label className="trelvin-field" data-invalid={nameError !== null || undefined}>
+                    <span className="trelvin-field-label">프로그램 이름</span>
+                    <input
+                      className="trelvin-field-input"
+                      value={state.name}
+                      onChange={(e) => controller.setName(e.target.value)}
+                      enterKeyHint="next"
+                      aria-invalid={nameError !== null}
+                      aria-describedby={nameError !== null ? 'program-name-error' : undefined}
+                    />
+                  </label>
+                  {nameError !== null && (
+                    <div id="program-name-error" role="alert" className="trelvin-field-error" style={{ color: theme.palette.error.main }}>
+                      {nameError}
+                    </div>
+                  )}
+                </div>
                 <label className="trelvin-field">
                   <span className="trelvin-field-label">설명</span>
                   <textarea className="trelvin-field-input" rows={2} value={state.description} onChange={(e) => controller.setDescription(e.target.value)} />
@@ -201,8 +222,8 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
               <WeekStrip
                 state={state}
                 onSelect={controller.selectWeek}
-                onAdd={() => controller.update((s) => _addWeek(s, controller.counter))}
-                onReorder={() => void _showWeekReorder(controller, contextRef.current)}
+                onAdd={() => controller.update((s) => addWeek(s, controller.counter))}
+                onReorder={() => void showWeekReorder(controller, contextRef.current)}
               />
               {week && <EditorWeekDays weekSerial={week.serial} days={week.days} actions={actions} />}
             </div>
@@ -210,7 +231,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
         </>
       )}
       {!state.loading && state.loaded && (
-        <button type="button" className="trelvin-fab" onClick={addDay}>
+        <button type="button" className="trelvin-fab" onClick={onAddDay}>
           <EventRounded sx={{ fontSize: 20 }} />
           날짜 추가
         </button>

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -9,11 +8,15 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure, failureText, noAnswerText, ShownError } from '../services/failure_text';
+import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { noAnswerText, ShownError } from '../services/failure_text';
+import { tellWriteResult } from '../ui/write_feedback';
+import { deleteProgramWrite, readProgramPresence } from './program_writes';
 import { deleteProgram, fetchProgram } from '../training/program/program_requests';
 import { useAppContextRef } from '../ui/app_context';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { useRoute } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
 import { ScreenFrame } from '../ui/screen_frame';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
@@ -83,18 +86,21 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
   const _deleteProgram = async () => {
     const yes = await showConfirmDialog({ title: '프로그램 삭제', message: '이 프로그램을 삭제할까요?', confirmLabel: '삭제' });
     if (!yes || !mounted.current) return;
-    try {
-      const res = await deleteProgram(id);
+    const write = deleteProgramWrite(id, () => deleteProgram(id));
+    const finish = async (result: WriteResult<unknown, 'present' | 'gone'>) => {
       if (!mounted.current) return;
-      if (res.status === 200 || res.status === 204) {
+      // A program not found is gone already when the server, read back, agrees.
+      const gone = result.kind === 'refused' && result.status === 404 && (await readProgramPresence(id).catch(() => null)) === 'gone';
+      if (!mounted.current) return;
+      // Gone from the server, whichever way that was learnt: the page closes as after a delete.
+      if (result.kind === 'saved' || gone) {
         env.onProgramsChanged?.();
         route?.pop(true);
-      } else {
-        showSnackBar(failureText('삭제', res));
+        return;
       }
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    }
+      tellWriteResult(result, { retry: () => void retryWrite(write).then(finish) });
+    };
+    await finish(await confirmWrite(write));
   };
 
   const _showVersions = () => showProgramVersionsSheet(contextRef.current, _load, id, env);
@@ -146,12 +152,7 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
           <CircularProgress size={28} sx={{ color: AppColors.accent }} />
         </div>
       ) : value.state === 'error' ? (
-        <div role="alert" style={{ padding: '48px 24px', textAlign: 'center', color: AppColors.muted, fontSize: 14 }}>
-          <div style={{ marginBottom: 12 }}>{value.error}</div>
-          <Button onClick={_load} sx={{ color: AppColors.accent, fontWeight: 800 }}>
-            다시 시도
-          </Button>
-        </div>
+        <ErrorRetryView message={value.error} onRetry={_load} />
       ) : (
         <ProgramDetailBody program={value.value} week={week} onWeek={(w) => setChosen({ of: value.value, week: w })} />
       )}

@@ -1,4 +1,6 @@
-import { describeFailure, failureText, malformedAnswerText, noAnswerText } from '../services/failure_text';
+import { checkTextLength, maxNameLength } from '../lib/field_bounds';
+import type { WriteResult } from '../services/confirmed_write';
+import { describeFailure, noAnswerText } from '../services/failure_text';
 import {
   exportProgramText,
   importProgramText,
@@ -8,10 +10,11 @@ import {
   readProgramForEditor,
   SerialCounter,
   writeProgramDocument,
-  type _PWeek,
+  type PWeek,
   type ProgramModel,
 } from '../training/program/program_document';
-import { createdIdOf, createProgram, fetchProgram, updateProgram } from '../training/program/program_requests';
+import { fetchProgram } from '../training/program/program_requests';
+import { ProgramSaver } from './program_editor_save';
 import type { EditorWeeks } from './program_editor_model';
 
 // The program editor's state and its crossings with the server and the clipboard, without React.
@@ -29,7 +32,8 @@ export interface EditorState extends EditorWeeks {
   readonly loaded: boolean;
 }
 
-export type SaveOutcome = { ok: true; id: number | null } | { ok: false };
+/** Where the page goes after a save; a failed one carries what the write path said, to tell it. */
+export type SaveOutcome = { ok: true; id: number | null } | { ok: false; result?: WriteResult<unknown, unknown> };
 
 const modelOf = (s: EditorState): ProgramModel => ({ name: s.name, description: s.description, isPublic: s.isPublic, weeks: s.weeks });
 
@@ -42,11 +46,13 @@ export class ProgramEditorController {
   private saveRunning = false;
   /** The program as last loaded or saved, to tell whether leaving would lose changes. */
   private saved: ProgramModel;
+  private readonly saver: ProgramSaver;
 
   constructor(readonly id: number | null) {
     const start = newProgram(this.counter);
     this.state = { ...start, current: 0, loading: id !== null, saving: false, error: null, loaded: id === null };
     this.saved = modelOf(this.state);
+    this.saver = new ProgramSaver(id);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -56,7 +62,7 @@ export class ProgramEditorController {
 
   getSnapshot = (): EditorState => this.state;
 
-  get _editing(): boolean {
+  get editing(): boolean {
     return this.id !== null;
   }
 
@@ -101,7 +107,7 @@ export class ProgramEditorController {
     this.set({ name: model.name, description: model.description, isPublic: model.isPublic, weeks: model.weeks, current: 0, ...extra });
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     if (this.id === null) return;
     this.set({ loading: true, error: null });
     let error: string;
@@ -122,33 +128,28 @@ export class ProgramEditorController {
     this.set({ loading: false, error });
   }
 
+  /** What is wrong with the name, said beside the field; null while it is right. */
+  get nameError(): string | null {
+    const check = checkTextLength(this.state.name, maxNameLength, '프로그램 이름');
+    return check.ok ? null : check.message;
+  }
+
   /** Writes the program to the server; the outcome says where the page goes next. */
-  async _save(): Promise<SaveOutcome> {
-    if (this.saveRunning || !this.state.loaded) return { ok: false };
+  async save(): Promise<SaveOutcome> {
+    if (this.saveRunning || !this.state.loaded || this.nameError !== null) return { ok: false };
     this.saveRunning = true;
     this.set({ saving: true, error: null });
     const model = modelOf(this.state);
-    const text = this.documentText(model);
-    let error: string;
-    try {
-      const res = this.id === null ? await createProgram(text) : await updateProgram(this.id, text);
-      if (this.disposed) return { ok: false };
-      if (res.status === 200 || res.status === 201) {
-        if (res.body === undefined) throw new ProgramReadError(malformedAnswerText);
-        const created = this.id === null ? createdIdOf(res.body) : this.id;
-        if (created === 'invalid') throw new ProgramReadError(malformedAnswerText);
-        this.saved = model;
-        this.saveRunning = false;
-        return { ok: true, id: created };
-      }
-      error = failureText('저장', res);
-    } catch (e) {
-      if (this.disposed) return { ok: false };
-      error = e instanceof ProgramReadError ? e.message : describeFailure(e);
-    }
+    const doc = writeProgramDocument(model, { forSave: true });
+    const saved = await this.saver.save(programDocumentJson(doc), doc.name);
     this.saveRunning = false;
-    this.set({ saving: false, error });
-    return { ok: false };
+    if (this.disposed) return { ok: false };
+    if (saved.kind === 'saved') {
+      this.saved = model;
+      return { ok: true, id: saved.id };
+    }
+    this.set({ saving: false, error: saved.text === '' ? null : saved.text });
+    return { ok: false, result: saved.result ?? undefined };
   }
 
   /** Ends the saving state after a save that keeps the editor open. */
@@ -161,7 +162,7 @@ export class ProgramEditorController {
   }
 
   /** Replaces the program with pasted text; the number of weeks, or the reason it was refused. */
-  _importJson(text: string): { weeks: number } | { refused: string } {
+  importJson(text: string): { weeks: number } | { refused: string } {
     try {
       const model = importProgramText(text, this.counter);
       this.replaceModel(model);
@@ -171,7 +172,7 @@ export class ProgramEditorController {
     }
   }
 
-  get currentWeek(): _PWeek | undefined {
+  get currentWeek(): PWeek | undefined {
     return this.state.weeks[this.state.current];
   }
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import type { _PDay, _PEx } from '../training/program/program_document';
+import type { PDay, PEx } from '../training/program/program_document';
 import { exerciseLine } from './program_editor_model';
 import './program_editor.css';
 
@@ -12,12 +12,12 @@ import './program_editor.css';
 export interface DayCardActions {
   addExercises: (dayIndex: number) => void;
   removeDay: (dayIndex: number) => void;
-  editExercise: (dayIndex: number, exercise: _PEx) => void;
+  editExercise: (dayIndex: number, exercise: PEx) => void;
   removeExercise: (dayIndex: number, serial: number) => void;
   moveExercise: (dayIndex: number, from: number, to: number) => void;
 }
 
-function ExerciseRow({ exercise, dayIndex, actions }: { exercise: _PEx; dayIndex: number; actions: DayCardActions }) {
+function ExerciseRow({ exercise, dayIndex, actions }: { exercise: PEx; dayIndex: number; actions: DayCardActions }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: exercise.serial });
   const moved = transform ? { transform: `translate3d(${Math.round(transform.x)}px, ${Math.round(transform.y)}px, 0)`, transition } : undefined;
   return (
@@ -41,7 +41,7 @@ function ExerciseRow({ exercise, dayIndex, actions }: { exercise: _PEx; dayIndex
   );
 }
 
-export const EditorDayCard = memo(function EditorDayCard({ day, dayIndex, actions }: { day: _PDay; dayIndex: number; actions: DayCardActions }) {
+export const EditorDayCard = memo(function EditorDayCard({ day, dayIndex, actions }: { day: PDay; dayIndex: number; actions: DayCardActions }) {
   const ids = day.exercises.map((e) => e.serial);
   const title = `Day ${day.dayNumber}`;
   return (

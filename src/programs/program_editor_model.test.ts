@@ -1,24 +1,24 @@
-import { newExercise, SerialCounter, type _PDay, type _PWeek } from '../training/program/program_document';
-import { _addDay, _addExercises, _addWeek, _editEx, _reorderWeeks, applyExerciseTexts, exerciseLine, removeDay, type EditorWeeks } from './program_editor_model';
+import { newExercise, SerialCounter, type PDay, type PWeek } from '../training/program/program_document';
+import { addDay, addExercises, addWeek, editEx, reorderWeeks, applyExerciseTexts, exerciseLine, removeDay, type EditorWeeks } from './program_editor_model';
 
 const counter = new SerialCounter();
-const week = (...days: number[]): _PWeek => ({ serial: counter._gen(), days: days.map((n): _PDay => ({ dayNumber: n, notes: '', exercises: [] })) });
+const week = (...days: number[]): PWeek => ({ serial: counter.next(), days: days.map((n): PDay => ({ dayNumber: n, notes: '', exercises: [] })) });
 const dayNumbers = (s: EditorWeeks) => s.weeks[s.current]!.days.map((d) => d.dayNumber);
 
-describe('_addDay', () => {
+describe('addDay', () => {
   it.each([
     [[1, 2, 4], [1, 2, 3, 4]],
     [[3], [1, 3]],
     [[2, 5, 9], [1, 2, 5, 9]],
   ])('on days %j gives %j', (days, after) => {
-    const next = _addDay({ weeks: [week(...days)], current: 0 }, counter);
+    const next = addDay({ weeks: [week(...days)], current: 0 }, counter);
     expect(next !== 'full' && dayNumbers(next)).toEqual(after);
   });
 
   it('refuses a week whose days use 1 to 7, and works on the current week only', () => {
-    expect(_addDay({ weeks: [week(1, 2, 3, 4, 5, 6, 7)], current: 0 }, counter)).toBe('full');
+    expect(addDay({ weeks: [week(1, 2, 3, 4, 5, 6, 7)], current: 0 }, counter)).toBe('full');
     const state = { weeks: [week(1), week(1, 2)], current: 1 };
-    const next = _addDay(state, counter) as EditorWeeks;
+    const next = addDay(state, counter) as EditorWeeks;
     expect(next.weeks[0]).toBe(state.weeks[0]);
     expect(dayNumbers(next)).toEqual([1, 2, 3]);
   });
@@ -31,13 +31,13 @@ describe('days, weeks and exercises', () => {
   });
 
   it('adds a week holding Day 1 and makes it current', () => {
-    const next = _addWeek({ weeks: [week(1, 3)], current: 0 }, counter);
+    const next = addWeek({ weeks: [week(1, 3)], current: 0 }, counter);
     expect([next.current, dayNumbers(next)]).toEqual([1, [1]]);
   });
 
   it('appends picks in the order given as 3 × 10, leaving the other days as they were', () => {
     const state = { weeks: [week(1, 2)], current: 0 };
-    const next = _addExercises(state, 1, [{ id: 8, name: '프론트 스쿼트' }, { id: 3, name: '바벨 벤치프레스' }], counter);
+    const next = addExercises(state, 1, [{ id: 8, name: '프론트 스쿼트' }, { id: 3, name: '바벨 벤치프레스' }], counter);
     const [d1, d2] = next.weeks[0]!.days;
     expect(d1).toBe(state.weeks[0]!.days[0]);
     expect(d2!.exercises.map((e) => [e.name, e.exerciseId, e.sets, e.reps, e.intensity, e.rpe])).toEqual([
@@ -55,11 +55,11 @@ describe('days, weeks and exercises', () => {
     const e = newExercise(counter, { id: 1, name: '스쿼트' });
     expect(exerciseLine(applyExerciseTexts(e, texts))).toBe(line);
     const state = { weeks: [{ serial: 1, days: [{ dayNumber: 1, notes: '', exercises: [e] }] }], current: 0 };
-    expect(exerciseLine(_editEx(state, 0, e.serial, texts).weeks[0]!.days[0]!.exercises[0]!)).toBe(line);
+    expect(exerciseLine(editEx(state, 0, e.serial, texts).weeks[0]!.days[0]!.exercises[0]!)).toBe(line);
   });
 });
 
-describe('_reorderWeeks', () => {
+describe('reorderWeeks', () => {
   const weeks = [week(1), week(1, 2), week(1, 2, 3)];
   it.each([
     ['the current week down', 0, 0, 1, 1],
@@ -68,7 +68,7 @@ describe('_reorderWeeks', () => {
     ['onto itself', 1, 1, 1, 1],
   ])('moving %s keeps the same week current', (_case, current, from, to, after) => {
     const state = { weeks, current };
-    const next = _reorderWeeks(state, from, to);
+    const next = reorderWeeks(state, from, to);
     expect(next.current).toBe(after);
     expect(next.weeks[next.current]).toBe(weeks[current]);
   });

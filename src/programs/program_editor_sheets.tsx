@@ -8,13 +8,13 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import DragHandleRounded from '@mui/icons-material/DragHandleRounded';
 import { haptics } from '../platform/haptics';
-import type { _PEx, _PWeek } from '../training/program/program_document';
+import type { PEx, PWeek } from '../training/program/program_document';
 import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
 import { AppColors } from '../ui/theme';
 import type { ProgramEditorController } from './program_editor_controller';
-import { _reorderWeeks, exerciseTexts, weekSummary, type ExerciseTexts } from './program_editor_model';
+import { reorderWeeks, exerciseTexts, weekSummary, type ExerciseTexts } from './program_editor_model';
 
 // The editor's sheets: one exercise's prescription, the order of the weeks, and pasted JSON.
 
@@ -33,7 +33,7 @@ function _tf(label: string, value: string, onChange: (text: string) => void) {
   );
 }
 
-function ExerciseSheet({ sheet, exercise }: { sheet: RouteHandle; exercise: _PEx }) {
+function ExerciseSheet({ sheet, exercise }: { sheet: RouteHandle; exercise: PEx }) {
   const [texts, setTexts] = useState<ExerciseTexts>(() => exerciseTexts(exercise));
   const field = (key: keyof ExerciseTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
   return (
@@ -55,11 +55,11 @@ function ExerciseSheet({ sheet, exercise }: { sheet: RouteHandle; exercise: _PEx
 }
 
 /** The exercise's new texts, or undefined when the sheet is dismissed. */
-export function openExerciseSheet(exercise: _PEx, context: AppContext | undefined): Promise<ExerciseTexts | undefined> {
+export function openExerciseSheet(exercise: PEx, context: AppContext | undefined): Promise<ExerciseTexts | undefined> {
   return showAppSheet<ExerciseTexts>((sheet) => <ExerciseSheet sheet={sheet} exercise={exercise} />, context);
 }
 
-function WeekRow({ week, index, count, onMove }: { week: _PWeek; index: number; count: number; onMove: (from: number, to: number) => void }) {
+function WeekRow({ week, index, count, onMove }: { week: PWeek; index: number; count: number; onMove: (from: number, to: number) => void }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: week.serial });
   return (
     <div
@@ -110,7 +110,7 @@ function WeekOrderSheet({ sheet, controller }: { sheet: RouteHandle; controller:
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const move = (from: number, to: number) => {
-    controller.update((s) => _reorderWeeks(s, from, to));
+    controller.update((s) => reorderWeeks(s, from, to));
     haptics.selection();
   };
   const ids = weeks.map((w) => w.serial);
@@ -136,8 +136,8 @@ function WeekOrderSheet({ sheet, controller }: { sheet: RouteHandle; controller:
   );
 }
 
-/** `_showWeekReorder`: every move applies to the editor at once; there is nothing to cancel. */
-export function _showWeekReorder(controller: ProgramEditorController, context: AppContext | undefined): Promise<unknown> {
+/** `showWeekReorder`: every move applies to the editor at once; there is nothing to cancel. */
+export function showWeekReorder(controller: ProgramEditorController, context: AppContext | undefined): Promise<unknown> {
   return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} controller={controller} />, context, { heightFactor: 0.55 });
 }
 

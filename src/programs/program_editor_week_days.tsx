@@ -1,6 +1,6 @@
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type CollisionDetection, type DragEndEvent } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
-import type { _PDay } from '../training/program/program_document';
+import type { PDay } from '../training/program/program_document';
 import { VirtualList } from '../ui/virtual_list';
 import { EditorDayCard, type DayCardActions } from './program_editor_day_card';
 
@@ -9,7 +9,7 @@ import { EditorDayCard, type DayCardActions } from './program_editor_day_card';
 // long days is several screens high.
 
 /** A card's header and margins, and one row per exercise (corrected once drawn). */
-const estimateDay = (day: _PDay) => 58 + day.exercises.length * 45;
+const estimateDay = (day: PDay) => 58 + day.exercises.length * 45;
 
 const dayOf = (data: { current?: Record<string, unknown> } | undefined): string | undefined =>
   (data?.current?.sortable as { containerId?: string } | undefined)?.containerId;
@@ -19,7 +19,7 @@ const withinDay: CollisionDetection = (args) =>
   closestCenter({ ...args, droppableContainers: args.droppableContainers.filter((c) => dayOf(c.data) === dayOf(args.active.data)) });
 
 /** The current week's day cards, under one drag context. */
-export function EditorWeekDays({ weekSerial, days, actions }: { weekSerial: number; days: readonly _PDay[]; actions: DayCardActions }) {
+export function EditorWeekDays({ weekSerial, days, actions }: { weekSerial: number; days: readonly PDay[]; actions: DayCardActions }) {
   const sensors = useSensors(useSensor(PointerSensor), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     const from = active.data.current?.sortable as { containerId: string; index: number } | undefined;

@@ -5,14 +5,14 @@ import CallMergeRounded from '@mui/icons-material/CallMergeRounded';
 import { appHubTabBar } from '../ui/app_hub_tab_bar';
 import { useAppContextRef } from '../ui/app_context';
 import { ScreenFrame } from '../ui/screen_frame';
-import { _exerciseAnalysisBody, ExerciseSuggestions } from './exercise_analysis_view';
-import { _importLibrary, _libraryBody, _libraryFilters, type LibraryCardActions } from './library_view';
-import { _mergePrograms } from './merge_sheet';
-import { _mineBody, type MinePageActions } from './my_programs_view';
+import { ExerciseAnalysisBody, ExerciseSuggestions } from './exercise_analysis_view';
+import { importFromLibrary, LibraryBody, LibraryFilters, type LibraryCardActions } from './library_view';
+import { mergeChosen } from './merge_sheet';
+import { MineBody, type MinePageActions } from './my_programs_view';
 import type { ProgramLinks, ProgramPageEnv } from './program_links';
 import { programPageOpeners } from './program_pages';
 import { ProgramTabController } from './program_tab_controller';
-import { _modeToggle, _searchBar } from './program_tab_parts';
+import { ModeToggle, SearchBar } from './program_tab_parts';
 import { TabPages } from './tab_pages';
 
 // Tab 2 of the shell: browse the public library (or analyse an exercise) and my programs. The
@@ -34,31 +34,31 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
 
   const wiring = useMemo(() => {
     // Pages opened from the tab ask it to reload my programs after any change they make.
-    const env: ProgramPageEnv = { links, pages: programPageOpeners, onProgramsChanged: () => void controller._loadMyPrograms() };
+    const env: ProgramPageEnv = { links, pages: programPageOpeners, onProgramsChanged: () => void controller.loadMyPrograms() };
     const _openNativeDetail = (id: number, name?: string) => void env.pages.openDetail(env, id, { name });
     const openDetailOnly = (id: number) => void env.pages.openDetail(env, id);
     const showMine = () => setTab(1);
     const library: LibraryCardActions = {
       openProgram: _openNativeDetail,
-      importProgram: (id, name) => void _importLibrary(controller, id, name, { openDetail: openDetailOnly, showMine }),
+      importProgram: (id, name) => void importFromLibrary(controller, id, name, { openDetail: openDetailOnly, showMine }),
     };
     const mine: MinePageActions = {
       openProgram: _openNativeDetail,
       addProgram: () =>
         void env.pages.openEditor(env, null).then((result) => {
-          if (result !== false) void controller._loadMyPrograms();
+          if (result !== false) void controller.loadMyPrograms();
         }),
       diaryToProgram: () =>
         void links.openDiaryToProgram(contextRef.current).then((made) => {
-          if (made) void controller._loadMyPrograms();
+          if (made) void controller.loadMyPrograms();
         }),
     };
-    const merge = () => void _mergePrograms(controller, contextRef.current, { openDetail: _openNativeDetail, showMine });
-    const analyse = (name: string) => void controller._runExerciseAnalysis(name);
+    const merge = () => void mergeChosen(controller, contextRef.current, { openDetail: _openNativeDetail, showMine });
+    const analyse = (name: string) => void controller.runExerciseAnalysis(name);
     return { library, mine, merge, analyse };
   }, [controller, links, contextRef]);
 
-  const onBrowse = controller._isLibrary;
+  const onBrowse = controller.isLibrary;
   return (
     <ScreenFrame
       title="프로그램"
@@ -72,9 +72,9 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
       }
     >
       {appHubTabBar({ index: tab, setIndex: setTab }, pageLabels)}
-      {onBrowse && <_modeToggle controller={controller} />}
-      <_searchBar controller={controller} onAnalyse={wiring.analyse} />
-      {onBrowse && !controller.analysisMode && <_libraryFilters controller={controller} />}
+      {onBrowse && <ModeToggle controller={controller} />}
+      <SearchBar controller={controller} onAnalyse={wiring.analyse} />
+      {onBrowse && !controller.analysisMode && <LibraryFilters controller={controller} />}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {onBrowse && controller.analysisMode && <ExerciseSuggestions controller={controller} onPick={wiring.analyse} />}
         <TabPages
@@ -84,8 +84,8 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
             controller.onPageSettled(page);
           }}
           pages={[
-            controller.analysisMode ? <_exerciseAnalysisBody key="analysis" controller={controller} /> : <_libraryBody key="library" controller={controller} actions={wiring.library} />,
-            <_mineBody key="mine" controller={controller} actions={wiring.mine} />,
+            controller.analysisMode ? <ExerciseAnalysisBody key="analysis" controller={controller} /> : <LibraryBody key="library" controller={controller} actions={wiring.library} />,
+            <MineBody key="mine" controller={controller} actions={wiring.mine} />,
           ]}
         />
       </div>

@@ -59,7 +59,7 @@ describe('my programs', () => {
   it('apply only the newest load’s answer, whichever arrives first', async () => {
     const c = await started();
     const first = take('/api/astrel/programs');
-    void c._loadMyPrograms();
+    void c.loadMyPrograms();
     await flush();
     const second = take('/api/astrel/programs');
     await second.answer(200, [{ id: 2, name: '합친 프로그램' }, { id: 1, name: 'A' }]);
@@ -75,7 +75,7 @@ describe('my programs', () => {
   ])('keep the list and say why after %s', async (_case, status, body, failure) => {
     const c = await started();
     await take('/api/astrel/programs').answer(200, [{ id: 1, name: 'A' }]);
-    void c._loadMyPrograms();
+    void c.loadMyPrograms();
     await flush();
     await take('/api/astrel/programs').answer(status, body);
     expect(names(c.mine)).toEqual(['A']);
@@ -152,7 +152,7 @@ describe('the library', () => {
     await flush();
     expect(pending.filter((p) => p.url.pathname === '/api/astrel/library')).toHaveLength(0);
     expect(c.libraryFailure).toBe('점검 중');
-    void c._loadLibrary({ reset: false });
+    void c.loadLibrary({ reset: false });
     await flush();
     await take('/api/astrel/library').answer(200, page(20, 20, 45));
     expect([c.library.length, c.libraryFailure]).toEqual([40, null]);
@@ -204,8 +204,8 @@ describe('the exercise analysis', () => {
   it('shows only the newest analysis and keeps the suggestions closed while one is selected', async () => {
     const c = await started();
     pending.splice(0);
-    void c._runExerciseAnalysis('a/b');
-    void c._runExerciseAnalysis('바벨 백 스쿼트');
+    void c.runExerciseAnalysis('a/b');
+    void c.runExerciseAnalysis('바벨 백 스쿼트');
     await flush();
     const [older, newest] = [take('/api/astrel/library/exercises/a%2Fb'), take(`/api/astrel/library/exercises/${encodeURIComponent('바벨 백 스쿼트')}`)];
     await newest.answer(200, { programs: [{ program_id: 1, program_name: 'P' }] });
@@ -213,7 +213,7 @@ describe('the exercise analysis', () => {
     expect(c.analysis?.programs.map((p) => p.name)).toEqual(['P']);
     expect(c.exerciseText).toBe('바벨 백 스쿼트');
 
-    void c._loadExerciseSuggestions('스쿼트');
+    void c.loadExerciseSuggestions('스쿼트');
     await flush();
     await take('/api/astrel/library/exercises/search').answer(200, [{ name: '프론트 스쿼트', program_count: 9 }]);
     expect(c.suggestions).toEqual([{ name: '프론트 스쿼트', programCount: '9' }]);
@@ -222,11 +222,11 @@ describe('the exercise analysis', () => {
 
   it('brings the prompt back without a note for an unused exercise, with one for a failure', async () => {
     const c = await started();
-    void c._runExerciseAnalysis('없는 운동');
+    void c.runExerciseAnalysis('없는 운동');
     await flush();
     await take(`/api/astrel/library/exercises/${encodeURIComponent('없는 운동')}`).answer(404, { detail: 'x' });
     expect([c.analysis, c.analysisLoading, c.analysisFailure]).toEqual([null, false, null]);
-    void c._runExerciseAnalysis('스쿼트');
+    void c.runExerciseAnalysis('스쿼트');
     await flush();
     await take(`/api/astrel/library/exercises/${encodeURIComponent('스쿼트')}`).answer(500);
     expect(c.analysisFailure).toBe('분석 실패 (500)');

@@ -81,8 +81,8 @@ export class ProgramTabController {
   /** Both lists load at once when the tab first shows. */
   start(): void {
     this.disposed = false;
-    void this._loadMyPrograms();
-    void this._loadLibrary();
+    void this.loadMyPrograms();
+    void this.loadLibrary();
   }
 
   dispose(): void {
@@ -96,11 +96,11 @@ export class ProgramTabController {
     return !this.disposed;
   }
 
-  get _isLibrary(): boolean {
+  get isLibrary(): boolean {
     return this.page === 0;
   }
 
-  get _filteredMine(): readonly JsonObject[] {
+  get filteredMine(): readonly JsonObject[] {
     return filterMine(this.mine, this.mineFilter);
   }
 
@@ -109,7 +109,7 @@ export class ProgramTabController {
     this.page = page;
     this.mineFilter = this.searchText;
     this.rebuild();
-    if (page === 0 && this.library.length === 0 && !this.libraryLoading) void this._loadLibrary();
+    if (page === 0 && this.library.length === 0 && !this.libraryLoading) void this.loadLibrary();
   }
 
   // ---- the shared field and its debounce ----
@@ -118,14 +118,14 @@ export class ProgramTabController {
     if (text === this.searchText) return;
     this.searchText = text;
     this.rebuild();
-    this._onSearchChanged();
+    this.onSearchChanged();
   }
 
-  _onSearchChanged(): void {
+  onSearchChanged(): void {
     this.restartDebounce(searchDebounceMs, () => {
       this.mineFilter = this.searchText;
       if (this.page === 1 || this.analysisMode) this.rebuild();
-      else void this._loadLibrary();
+      else void this.loadLibrary();
     });
   }
 
@@ -133,11 +133,11 @@ export class ProgramTabController {
     if (text === this.exerciseText) return;
     this.exerciseText = text;
     this.rebuild();
-    this._onExerciseQueryChanged();
+    this.onExerciseQueryChanged();
   }
 
-  _onExerciseQueryChanged(): void {
-    this.restartDebounce(exerciseDebounceMs, () => void this._loadExerciseSuggestions(this.exerciseText));
+  onExerciseQueryChanged(): void {
+    this.restartDebounce(exerciseDebounceMs, () => void this.loadExerciseSuggestions(this.exerciseText));
   }
 
   /** One timer serves both fields: a change in either cancels the other's pending action. */
@@ -156,7 +156,7 @@ export class ProgramTabController {
       if (this.searchText !== '') {
         this.searchText = '';
         this.rebuild();
-        this._onSearchChanged();
+        this.onSearchChanged();
       }
       return;
     }
@@ -170,7 +170,7 @@ export class ProgramTabController {
   // ---- my programs ----
 
   /** Loads my programs; only the newest load's answer applies, and a failure keeps the list. */
-  async _loadMyPrograms(): Promise<void> {
+  async loadMyPrograms(): Promise<void> {
     const ticket = this.mineLoads.next();
     this.mineLoading = true;
     this.mineFailure = null;
@@ -200,19 +200,19 @@ export class ProgramTabController {
 
   setLevel(level: string): void {
     this.level = level;
-    void this._loadLibrary();
+    void this.loadLibrary();
   }
 
   setTier(tier: string): void {
     this.tier = tier;
-    void this._loadLibrary();
+    void this.loadLibrary();
   }
 
   /**
    * A reset load replaces the list with the first page and voids every load still running; a
    * next-page load appends, one at a time, never while a reset runs and never past the total.
    */
-  async _loadLibrary({ reset = true }: { reset?: boolean } = {}): Promise<void> {
+  async loadLibrary({ reset = true }: { reset?: boolean } = {}): Promise<void> {
     let generation: number;
     if (reset) {
       generation = ++this.libraryGeneration;
@@ -260,12 +260,12 @@ export class ProgramTabController {
    */
   onLibraryScroll(position: number, maxExtent: number): void {
     if (this.libraryFailure !== null) return;
-    if (position > maxExtent - pagingThresholdPx) void this._loadLibrary({ reset: false });
+    if (position > maxExtent - pagingThresholdPx) void this.loadLibrary({ reset: false });
   }
 
   // ---- the exercise analysis ----
 
-  async _loadExerciseSuggestions(text: string): Promise<void> {
+  async loadExerciseSuggestions(text: string): Promise<void> {
     const ticket = this.suggestionLoads.next();
     if (text.trim() === '') {
       this.suggestions = [];
@@ -287,7 +287,7 @@ export class ProgramTabController {
     }
   }
 
-  async _runExerciseAnalysis(name: string): Promise<void> {
+  async runExerciseAnalysis(name: string): Promise<void> {
     const ticket = this.analysisLoads.next();
     this.analysisLoading = true;
     this.analysisExercise = name;

@@ -6,9 +6,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { isJsonObject } from '../lib/json';
-import { describeFailure, failureText, malformedAnswerText, ShownError } from '../services/failure_text';
-import { activateProgramVersion, createdIdOf, createProgramVersion, fetchProgramVersions } from '../training/program/program_requests';
+import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { noAnswerText, ShownError, writeFailureText } from '../services/failure_text';
+import { AsyncValue } from '../lib/async_value';
+import { tellWriteResult } from '../ui/write_feedback';
+import { activateProgramVersion, createProgramVersion } from '../training/program/program_requests';
 import { showAppDialog, showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
@@ -19,44 +21,10 @@ import { withAlpha } from '../ui/tint';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import type { ProgramPageEnv } from './program_links';
-import { textOf, wholeNumberOf } from './program_labels';
+import { activateVersionWrite, createVersionWrite, readVersionRows, type VersionRow } from './program_writes';
 
 // The versions of a program: each is a program of its own, one of them the head. The sheet
 // opens any version, makes another the head, or makes a new head version from the shown one.
-
-export interface VersionRow {
-  id: number;
-  badge: string;
-  title: string;
-  isHead: boolean;
-  details: string;
-}
-
-const present = (v: unknown) => v !== undefined && v !== null;
-
-/** The rows of a list answer; a summary without a numeric id cannot be opened and is left out. */
-export function versionRows(list: readonly unknown[]): VersionRow[] {
-  return list.filter(isJsonObject).flatMap((v) => {
-    const id = wholeNumberOf(v.id);
-    if (id === null) return [];
-    const version = present(v.version) ? textOf(v.version) : '?';
-    const label = textOf(v.version_label);
-    const isHead = v.is_head === true;
-    const details: string[] = [];
-    if (present(v.week_count)) details.push(`${textOf(v.week_count)}주`);
-    if (present(v.exercise_count)) details.push(`운동 ${textOf(v.exercise_count)}`);
-    const note = textOf(v.version_note);
-    if (note !== '') details.push(note);
-    return [{ id, badge: `v${version}`, title: `${label !== '' ? label : `Version ${version}`}${isHead ? ' · HEAD' : ''}`, isHead, details: details.join(' · ') }];
-  });
-}
-
-async function _load(programId: number): Promise<VersionRow[]> {
-  const res = await fetchProgramVersions(programId);
-  if (res.status !== 200) throw new ShownError(failureText('버전 불러오기', res));
-  if (!Array.isArray(res.body)) throw new ShownError(malformedAnswerText);
-  return versionRows(res.body);
-}
 
 function askNewVersion(): Promise<{ label: string; note: string } | undefined> {
   return showAppDialog<{ label: string; note: string }>((dialog) => <NewVersionDialog dialog={dialog} />);
@@ -93,8 +61,8 @@ interface SheetProps {
   onProgramsChanged: () => void;
 }
 
-const _VersionsSheet = function VersionsSheet({ programId, onOpen, onReload, onProgramsChanged }: SheetProps) {
-  const versions = useRemote(() => _load(programId), [programId]);
+function VersionsSheet({ programId, onOpen, onReload, onProgramsChanged }: SheetProps) {
+  const versions = useRemote(() => readVersionRows(programId), [programId]);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
 
@@ -107,48 +75,55 @@ const _VersionsSheet = function VersionsSheet({ programId, onOpen, onReload, onP
     }
   };
 
-  const _activate = (versionId: number) =>
+  /** What the server holds after a write: the sheet's rows, and the caller loads again. */
+  const showHeld = (rows: VersionRow[] | undefined) => {
+    if (rows) versions.setData(rows);
+    else void versions.reload();
+    onReload();
+  };
+
+  const activate = (versionId: number) =>
     run(async () => {
-      let res;
-      try {
-        res = await activateProgramVersion(versionId);
-      } catch (error) {
-        if (mounted.current) showSnackBar(describeFailure(error));
-        return;
-      }
-      await versions.reload();
-      onReload();
-      if (!mounted.current) return;
-      showSnackBar(res.status === 200 || res.status === 201 ? '헤드 버전으로 설정했습니다' : failureText('활성화', res));
+      const write = activateVersionWrite(programId, versionId, () => activateProgramVersion(versionId));
+      const finish = (result: WriteResult<unknown, VersionRow[]>) => {
+        if (!mounted.current) return;
+        if (result.kind === 'saved' || result.kind === 'not-saved') showHeld(result.state);
+        tellWriteResult(result, { retry: () => void run(async () => finish(await retryWrite(write))), savedText: '헤드 버전으로 설정했습니다' });
+      };
+      finish(await confirmWrite(write));
     });
 
-  const _createVersion = async () => {
+  const createVersion = async () => {
     const answer = await askNewVersion();
     if (!answer || !mounted.current) return;
-    await run(async () => {
-      try {
-        const res = await createProgramVersion(programId, { version_label: answer.label.trim(), version_note: answer.note.trim(), make_head: true });
-        if (!mounted.current) return;
-        if (res.status !== 200 && res.status !== 201) {
-          showSnackBar(failureText('버전 생성', res));
-          return;
-        }
-        const id = createdIdOf(res.body);
-        if (id === 'invalid') {
-          showSnackBar(malformedAnswerText);
-          return;
-        }
-        if (id !== null) {
+    const loaded = AsyncValue.valueOf(versions.value);
+    // Without the versions as they stand, an unclear answer could not be checked.
+    const before = loaded ? new Set(loaded.map((r) => r.id)) : null;
+    if (!before) {
+      showSnackBar(writeFailureText('버전 생성', { error: new ShownError(noAnswerText) }));
+      return;
+    }
+    const label = answer.label.trim();
+    const key = newIdempotencyKey();
+    const write = createVersionWrite(programId, label, before, () =>
+      createProgramVersion(programId, { version_label: label, version_note: answer.note.trim(), make_head: true }, { idempotencyKey: key }),
+    );
+    const finish = (result: WriteResult<number | null, VersionRow[]>) => {
+      if (!mounted.current) return;
+      if (result.kind === 'saved') {
+        const id = typeof result.data === 'number' ? result.data : result.state?.find((r) => !before.has(r.id) && r.isHead)?.id;
+        if (id !== undefined && id !== null) {
           onProgramsChanged();
           onOpen(id);
           return;
         }
-        await versions.reload();
-        onReload();
-      } catch (error) {
-        if (mounted.current) showSnackBar(describeFailure(error));
+        showHeld(result.state);
+        return;
       }
-    });
+      if (result.kind === 'not-saved') showHeld(result.state);
+      tellWriteResult(result, { retry: () => void run(async () => finish(await retryWrite(write))) });
+    };
+    await run(async () => finish(await confirmWrite(write)));
   };
 
   const value = versions.value;
@@ -156,7 +131,7 @@ const _VersionsSheet = function VersionsSheet({ programId, onOpen, onReload, onP
     <div data-testid="versions-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px 6px 16px' }}>
         <div style={{ flex: 1, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>버전</div>
-        <Button disabled={busy} onClick={() => void _createVersion()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+        <Button disabled={busy} onClick={() => void createVersion()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
           새 버전
         </Button>
       </div>
@@ -170,7 +145,7 @@ const _VersionsSheet = function VersionsSheet({ programId, onOpen, onReload, onP
         ) : value.value.length === 0 ? (
           <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>버전 없음</div>
         ) : (
-          value.value.map((row) => <VersionItem key={row.id} row={row} busy={busy} onOpen={onOpen} onActivate={(id) => void _activate(id)} />)
+          value.value.map((row) => <VersionItem key={row.id} row={row} busy={busy} onOpen={onOpen} onActivate={(id) => void activate(id)} />)
         )}
       </div>
     </div>
@@ -229,7 +204,7 @@ export async function showProgramVersionsSheet(context: AppContext | undefined, 
   await showAppSheet(
     (sheet) => {
       sheetRoute = sheet;
-      return <_VersionsSheet programId={programId} onOpen={open} onReload={changed} onProgramsChanged={() => env.onProgramsChanged?.()} />;
+      return <VersionsSheet programId={programId} onOpen={open} onReload={changed} onProgramsChanged={() => env.onProgramsChanged?.()} />;
     },
     context,
     { heightFactor: 0.65 },

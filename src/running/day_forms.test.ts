@@ -19,6 +19,10 @@ describe('the goal dialog', () => {
   it.each(['0', '', 'abc', '-3', '5,5', '0.0004'])('refuses %j and keeps the dialog open', (text) => {
     expect(goalMetres(text, { distanceM: 5000 })).toEqual({ ok: false, message: '0보다 큰 거리를 km로 입력하세요' });
   });
+
+  it.each(['1000.5', '99999'])('refuses a goal of %s km', (text) => {
+    expect(goalMetres(text, undefined)).toEqual({ ok: false, message: '목표는 1000 km 이하로 입력하세요' });
+  });
 });
 
 describe('the body sheet', () => {
@@ -51,6 +55,14 @@ describe('the body sheet', () => {
     ['weight_kg', '72,5', '체중 kg: 숫자로 입력하세요'],
     ['stepGoal', '0', '걸음 목표: 1 이상의 정수로 입력하세요'],
     ['stepGoal', '10,000', '걸음 목표: 1 이상의 정수로 입력하세요'],
+    ['stepGoal', '999999', '걸음 목표: 200,000 이하로 입력하세요'],
+    ['weight_kg', 'abc', '체중 kg: 숫자로 입력하세요'],
+    ['weight_kg', '1e9', '체중 kg: 숫자로 입력하세요'],
+    ['weight_kg', '9999', '체중 kg: 1-500 사이로 입력하세요'],
+    ['weight_kg', '0', '체중 kg: 1-500 사이로 입력하세요'],
+    ['body_fat_pct', '101', '체지방 %: 0-100 사이로 입력하세요'],
+    ['resting_hr', '5', '안정 HR: 20-250 사이로 입력하세요'],
+    ['step_count', '-1', '걸음: 0-200,000 사이로 입력하세요'],
   ] as const)('refuses %s typed as %j, naming it', (field, text, message) => {
     expect(bodySave({ ...opened, [field]: text }, opened, '2024-03-05')).toEqual({ ok: false, field, message });
   });

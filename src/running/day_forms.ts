@@ -2,6 +2,7 @@ import type { JsonObject } from '../lib/json';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import type { RunningGoal } from './running_records';
 import { numberField } from './running_records';
+import { runDistanceKmMax as maxRunKm } from '../lib/field_bounds';
 
 // The selected day's goal dialog and body sheet: the texts they open with and what they send.
 
@@ -26,19 +27,23 @@ export function goalMetres(text: string, goal: RunningGoal | undefined): GoalChe
   }
   const km = parseStrictNumber(text);
   const metres = km === null ? 0 : roundHalfAwayFromZero(km * 1000);
-  return metres > 0 ? { ok: true, distanceM: metres } : { ok: false, message: '0보다 큰 거리를 km로 입력하세요' };
+  if (!(metres > 0)) return { ok: false, message: '0보다 큰 거리를 km로 입력하세요' };
+  if (metres > maxRunKm * 1000) return { ok: false, message: `목표는 ${maxRunKm} km 이하로 입력하세요` };
+  return { ok: true, distanceM: metres };
 }
 
 // ---- body metrics and step goal ----
 
+/** Each figure with the range a person's day can hold; a value outside is a slip of the keyboard. */
 export const bodyFields = [
-  { key: 'weight_kg', label: '체중 kg', whole: false },
-  { key: 'step_count', label: '걸음', whole: true },
-  { key: 'resting_hr', label: '안정 HR', whole: true },
-  { key: 'hrv_ms', label: 'HRV ms', whole: false },
-  { key: 'body_fat_pct', label: '체지방 %', whole: false },
-  { key: 'muscle_mass_kg', label: '근육 kg', whole: false },
+  { key: 'weight_kg', label: '체중 kg', whole: false, min: 1, max: 500 },
+  { key: 'step_count', label: '걸음', whole: true, min: 0, max: 200_000 },
+  { key: 'resting_hr', label: '안정 HR', whole: true, min: 20, max: 250 },
+  { key: 'hrv_ms', label: 'HRV ms', whole: false, min: 0, max: 500 },
+  { key: 'body_fat_pct', label: '체지방 %', whole: false, min: 0, max: 100 },
+  { key: 'muscle_mass_kg', label: '근육 kg', whole: false, min: 0, max: 300 },
 ] as const;
+export const maxStepGoal = 200_000;
 
 export type BodyFieldKey = (typeof bodyFields)[number]['key'];
 export type BodyTexts = Record<BodyFieldKey | 'stepGoal', string>;
@@ -69,12 +74,13 @@ export type BodyCheck = { ok: true; save: BodySave } | { ok: false; field: BodyF
  */
 export function bodySave(texts: BodyTexts, opened: BodyTexts, selectedKey: string): BodyCheck {
   const metrics: Record<string, string | number> = { entry_date: selectedKey };
-  for (const { key, label, whole } of bodyFields) {
+  for (const { key, label, whole, min, max } of bodyFields) {
     const text = texts[key].trim();
     if (text === '') continue;
     if (key === 'step_count' && texts[key] === opened[key]) continue;
     const value = whole ? parseStrictInt(text) : parseStrictNumber(text);
     if (value === null) return { ok: false, field: key, message: `${label}: ${whole ? '정수' : '숫자'}로 입력하세요` };
+    if (value < min || value > max) return { ok: false, field: key, message: `${label}: ${min}-${max.toLocaleString('en-US')} 사이로 입력하세요` };
     metrics[key] = value;
   }
   const goalText = texts.stepGoal.trim();
@@ -82,6 +88,7 @@ export function bodySave(texts: BodyTexts, opened: BodyTexts, selectedKey: strin
   if (goalText !== '') {
     stepGoal = parseStrictInt(goalText);
     if (stepGoal === null || stepGoal <= 0) return { ok: false, field: 'stepGoal', message: '걸음 목표: 1 이상의 정수로 입력하세요' };
+    if (stepGoal > maxStepGoal) return { ok: false, field: 'stepGoal', message: `걸음 목표: ${maxStepGoal.toLocaleString('en-US')} 이하로 입력하세요` };
   }
   return { ok: true, save: { metrics, stepGoal } };
 }

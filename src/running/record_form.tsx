@@ -9,11 +9,12 @@ import { AppColors } from '../ui/theme';
 import type { RunningViewState } from './running_state';
 import { accentAlpha, runningAccent } from './running_top';
 import { RunField } from './run_fields';
+import type { RunFormField } from './run_form';
 
 // The record form: a card whose header opens a form that adds one run to the selected day.
 // Its texts live in the view's state, so they outlast closing the form and a failed save.
 
-export function _buildRecordForm(state: RunningViewState) {
+export function buildRecordForm(state: RunningViewState) {
   return <RecordForm state={state} />;
 }
 
@@ -61,33 +62,33 @@ function RecordForm({ state }: { state: RunningViewState }) {
       </ButtonBase>
       <Collapse in={open} timeout={300} unmountOnExit>
         <div ref={body} style={{ opacity: open ? 1 : 0, transition: 'opacity 300ms' }}>
-          {_buildFormBody(state)}
+          {buildFormBody(state)}
         </div>
       </Collapse>
     </div>
   );
 }
 
-export function _buildFormBody(state: RunningViewState) {
+export function buildFormBody(state: RunningViewState) {
   const { form, formError, saving } = state;
   const set = (field: keyof typeof form) => (text: string) => state.setFormText(field, text);
-  const errorFor = (field: 'distance' | 'time') => (formError?.field === field ? formError.message : null);
+  const errorFor = (field: RunFormField) => (formError?.field === field ? formError.message : null);
   return (
     <div style={{ padding: '0 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'grid', gridTemplateColumns: '3fr 2fr 2fr', gap: 8 }}>
         <RunField label="거리" hint="5.0" suffix="km" keyboard="decimal" value={form.distance} onChange={set('distance')} error={errorFor('distance')} />
-        <RunField label="분" hint="25" keyboard="number" value={form.minutes} onChange={set('minutes')} error={errorFor('time')} />
-        <RunField label="초" hint="30" keyboard="number" value={form.seconds} onChange={set('seconds')} error={errorFor('time') ? ' ' : null} />
+        <RunField label="분" hint="25" keyboard="number" value={form.minutes} onChange={set('minutes')} error={errorFor('minutes')} />
+        <RunField label="초" hint="30" keyboard="number" value={form.seconds} onChange={set('seconds')} error={errorFor('seconds')} />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
-        <RunField label="평균 HR" hint="145" keyboard="number" value={form.avgHr} onChange={set('avgHr')} />
-        <RunField label="최대 HR" hint="175" keyboard="number" value={form.maxHr} onChange={set('maxHr')} />
+        <RunField label="평균 HR" hint="145" keyboard="number" value={form.avgHr} onChange={set('avgHr')} error={errorFor('avgHr')} />
+        <RunField label="최대 HR" hint="175" keyboard="number" value={form.maxHr} onChange={set('maxHr')} error={errorFor('maxHr')} />
       </div>
       <RunField label="메모" hint="컨디션, 날씨, 코스 등" keyboard="text" multiline value={form.notes} onChange={set('notes')} />
       <Button
         variant="contained"
         disabled={saving}
-        onClick={() => void state._saveLog()}
+        onClick={() => void state.saveLog()}
         sx={{ background: runningAccent, '&:hover': { background: runningAccent } }}
       >
         {saving ? <CircularProgress size={18} sx={{ color: '#ffffff' }} aria-label="저장 중" /> : '기록 저장'}

@@ -9,7 +9,7 @@ import { runningAccent } from './running_top';
 
 export type Keyboard = 'decimal' | 'number' | 'text';
 
-export function _inputDeco(label: string, hint?: string, suffix?: string): Partial<TextFieldProps> {
+export function inputDeco(label: string, hint?: string, suffix?: string): Partial<TextFieldProps> {
   return {
     label,
     placeholder: hint,
@@ -40,7 +40,7 @@ export interface RunFieldProps {
 }
 
 export function RunField({ label, value, onChange, keyboard, hint, suffix, error, multiline, inputRef, autoFocus }: RunFieldProps): ReactNode {
-  const deco = _inputDeco(label, hint, suffix);
+  const deco = inputDeco(label, hint, suffix);
   return (
     <TextField
       {...deco}

@@ -7,9 +7,9 @@ import { showAppDialog, showAppSheet, AppSheetHeader } from '../ui/app_component
 import type { RouteHandle } from '../ui/navigator';
 import { AppColors, argb } from '../ui/theme';
 import { bodyFields, bodySave, bodyTexts, calorieLine, goalMetres, goalText, type BodySave, type BodyTexts } from './day_forms';
-import { runEditTexts } from './run_form';
+import { runEditBody, runEditTexts, type RunBody, type RunFormField, type RunFormTexts } from './run_form';
 import type { RunningLog } from './running_records';
-import type { RunFormTexts, RunningViewState } from './running_state';
+import type { RunningViewState } from './running_state';
 import { runningAccent } from './running_top';
 import { RunField } from './run_fields';
 
@@ -21,31 +21,45 @@ const pair = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 } as cons
 
 // ---- run edit ----
 
-/** Opens the edit sheet filled from the run; "저장" sends it (a run without id sends nothing). */
-export async function _editLog(state: RunningViewState, log: RunningLog): Promise<void> {
-  const texts = await showAppSheet<RunFormTexts>((sheet) => <RunEditSheet sheet={sheet} initial={runEditTexts(log)} />, undefined);
-  if (texts === undefined || !state.isShown) return;
-  await state.saveEdit(log, texts);
+/**
+ * Opens the edit sheet filled from the run; "저장" closes it only with texts that read, and the
+ * state sends them (a run without id sends nothing).
+ */
+export async function editRun(state: RunningViewState, log: RunningLog): Promise<void> {
+  const selectedKey = state.selectedKey;
+  const body = await showAppSheet<RunBody>((sheet) => <RunEditSheet sheet={sheet} log={log} selectedKey={selectedKey} />, undefined);
+  if (body === undefined || !state.isShown) return;
+  await state.saveEdit(log, body);
 }
 
-function RunEditSheet({ sheet, initial }: { sheet: RouteHandle; initial: RunFormTexts }) {
-  const [texts, setTexts] = useState(initial);
-  const set = (field: keyof RunFormTexts) => (text: string) => setTexts((t) => ({ ...t, [field]: text }));
+function RunEditSheet({ sheet, log, selectedKey }: { sheet: RouteHandle; log: RunningLog; selectedKey: string }) {
+  const [texts, setTexts] = useState(() => runEditTexts(log));
+  const [error, setError] = useState<{ field: RunFormField; message: string } | null>(null);
+  const set = (field: keyof RunFormTexts) => (text: string) => {
+    setTexts((t) => ({ ...t, [field]: text }));
+    setError(null);
+  };
+  const errorFor = (field: RunFormField) => (error?.field === field ? error.message : null);
+  const save = () => {
+    const checked = runEditBody(texts, log, selectedKey);
+    if (checked.ok) sheet.pop(checked.body);
+    else setError({ field: checked.field, message: checked.message });
+  };
   return (
     <div data-testid="running-edit-sheet">
       <AppSheetHeader title="러닝 기록 수정" />
       <div style={{ padding: '4px 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 8 }}>
-          <RunField label="거리 km" keyboard="decimal" value={texts.distance} onChange={set('distance')} />
-          <RunField label="분" keyboard="number" value={texts.minutes} onChange={set('minutes')} />
-          <RunField label="초" keyboard="number" value={texts.seconds} onChange={set('seconds')} />
+          <RunField label="거리 km" keyboard="decimal" value={texts.distance} onChange={set('distance')} error={errorFor('distance')} />
+          <RunField label="분" keyboard="number" value={texts.minutes} onChange={set('minutes')} error={errorFor('minutes')} />
+          <RunField label="초" keyboard="number" value={texts.seconds} onChange={set('seconds')} error={errorFor('seconds')} />
         </div>
         <div style={pair}>
-          <RunField label="평균 HR" keyboard="number" value={texts.avgHr} onChange={set('avgHr')} />
-          <RunField label="최대 HR" keyboard="number" value={texts.maxHr} onChange={set('maxHr')} />
+          <RunField label="평균 HR" keyboard="number" value={texts.avgHr} onChange={set('avgHr')} error={errorFor('avgHr')} />
+          <RunField label="최대 HR" keyboard="number" value={texts.maxHr} onChange={set('maxHr')} error={errorFor('maxHr')} />
         </div>
         <RunField label="메모" keyboard="text" multiline value={texts.notes} onChange={set('notes')} />
-        <Button variant="contained" onClick={() => sheet.pop(texts)} sx={saveButton}>
+        <Button variant="contained" onClick={save} sx={saveButton}>
           저장
         </Button>
       </div>
@@ -58,7 +72,7 @@ function RunEditSheet({ sheet, initial }: { sheet: RouteHandle; initial: RunForm
 type GoalChange = { delete: true } | { distanceM: number };
 
 /** The goal dialog for the selected day: "저장" saves whole metres, "삭제" removes the goal. */
-export async function _setGoal(state: RunningViewState): Promise<void> {
+export async function setGoal(state: RunningViewState): Promise<void> {
   const goal = state.data.goals.get(state.selectedKey);
   const change = await showAppDialog<GoalChange>((dialog) => <GoalDialog dialog={dialog} goal={goal} />);
   if (change === undefined || !state.isShown) return;
@@ -111,7 +125,7 @@ function GoalDialog({ dialog, goal }: { dialog: RouteHandle; goal: Parameters<ty
 // ---- body metrics and step goal ----
 
 /** The body sheet for the selected day: body metrics, then its step goal. */
-export async function _editBodyMetric(state: RunningViewState): Promise<void> {
+export async function editBodyMetric(state: RunningViewState): Promise<void> {
   const key = state.selectedKey;
   const opened = bodyTexts(state.data.metrics.get(key), state.data.stepGoals.get(key));
   const line = calorieLine(state.data.nutrition.get(key));

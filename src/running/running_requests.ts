@@ -1,16 +1,18 @@
+import { astrelUrl } from '../services/api_outcome';
 import { Auth } from '../services/auth';
-import { apiUrl, httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
+import { httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
 import type { RunBody } from './run_form';
 
 // The running view's writes, each a request function handed to the session guard so a rerun
 // after a token refresh carries the new bearer.
 
-function send(method: HttpMethod, path: string, timeoutMs: number, body?: unknown): Promise<HttpResponse> {
-  return Auth.authGuard(() => httpRequest(method, apiUrl(`/api/astrel/${path}`), { headers: Auth.headers, body, timeoutMs }));
+function send(method: HttpMethod, path: string, timeoutMs: number, body?: unknown, extraHeaders: Record<string, string> = {}): Promise<HttpResponse> {
+  return Auth.authGuard(() => httpRequest(method, astrelUrl(`/${path}`), { headers: { ...Auth.headers, ...extraHeaders }, body, timeoutMs }));
 }
 
 export const requestDeleteLog = (id: number) => send('DELETE', `running-logs/${pathSegment(id)}`, 5_000);
-export const requestAddLog = (body: RunBody) => send('POST', 'running-logs', 10_000, body);
+/** An add carries its key, the same for its retries, so a server that honours it stores it once. */
+export const requestAddLog = (body: RunBody, idempotencyKey: string) => send('POST', 'running-logs', 10_000, body, { 'Idempotency-Key': idempotencyKey });
 export const requestEditLog = (id: number, body: RunBody) => send('PATCH', `running-logs/${pathSegment(id)}`, 10_000, body);
 export const requestSaveGoal = (entryDate: string, distanceM: number) => send('POST', 'running-goals', 10_000, [{ entry_date: entryDate, distance_m: distanceM }]);
 export const requestDeleteGoal = (entryDate: string) => send('DELETE', `running-goals/${pathSegment(entryDate)}`, 8_000);

@@ -4,10 +4,11 @@ import { copyText } from '../platform/clipboard';
 import { showSnackBar } from '../ui/snack_bar';
 import { ViewVersion } from '../ui/view_version';
 import { copyWeekText } from './running_copy';
-import { applyRunningAnswers, emptyRunningData, fetchRunningAnswers, type RunningData } from './running_load';
+import { applyRunningAnswers, emptyRunningData, fetchRunningAnswers, type LoadBounds, type RunningData } from './running_load';
+import { goalGone, goalHeld, matchingRunIds, metricsHeld, runAdded, runEdited, runGone, stepGoalHeld } from './running_held';
 import type { RunningLog } from './running_records';
 import type { BodySave } from './day_forms';
-import { runAddBody, runEditBody, type RunFormField } from './run_form';
+import { emptyRunForm, runAddBody, type RunBody, type RunFormField, type RunFormTexts } from './run_form';
 import {
   requestAddLog,
   requestDeleteGoal,
@@ -17,24 +18,14 @@ import {
   requestSaveGoal,
   requestSaveStepGoal,
 } from './running_requests';
-import { isWriteSuccess, writeFailureText } from '../services/failure_text';
-import type { HttpResponse } from '../services/http';
+import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
+import { WriteQueue } from '../services/write_queue';
+import { tellWriteResult } from '../ui/write_feedback';
 import { _dayKm, _rangeBounds, logsOn, weekOf, type RunningRange } from './running_week';
 
 // The running view's state and operations, apart from its views (which subscribe and redraw on
 // `rebuild`). Loads are numbered: only the newest one applies its answers, so quick taps on
 // the week arrows never leave an older week on screen. Nothing is touched once the view is gone.
-
-export interface RunFormTexts {
-  distance: string;
-  minutes: string;
-  seconds: string;
-  notes: string;
-  avgHr: string;
-  maxHr: string;
-}
-
-export const emptyRunForm: RunFormTexts = { distance: '', minutes: '', seconds: '', notes: '', avgHr: '', maxHr: '' };
 
 export class RunningViewState {
   loading = true;
@@ -57,6 +48,8 @@ export class RunningViewState {
   formError: { field: RunFormField; message: string } | null = null;
 
   private readonly serial = new LoadSerial();
+  /** Writes to one run, goal or body day go one at a time. */
+  private readonly writes = new WriteQueue();
   private shown = false;
   private readonly views = new ViewVersion();
 
@@ -131,7 +124,7 @@ export class RunningViewState {
     this.loading = true;
     this.rebuild();
     const selectedKey = this.selectedKey;
-    const bounds = { range: this.rangeBounds(), week: [this.weekFrom, this.weekTo] as [string, string] };
+    const bounds = this.loadBounds();
     let answers;
     try {
       answers = await fetchRunningAnswers(bounds);
@@ -149,6 +142,10 @@ export class RunningViewState {
     }
     this.loading = false;
     this.rebuild();
+  }
+
+  private loadBounds(): LoadBounds {
+    return { range: this.rangeBounds(), week: [this.weekFrom, this.weekTo] };
   }
 
   // ---- controls ----
@@ -173,22 +170,27 @@ export class RunningViewState {
 
   // ---- run delete and week copy ----
 
-  /** Hides a swiped run at once, deletes it, then reloads whatever the answer, so a run the server kept comes back. */
+  /**
+   * Hides a swiped run at once and deletes it. The run stays hidden only when the server no
+   * longer holds it; an unclear answer is settled by reading the server back.
+   */
   async deleteLog(id: number): Promise<void> {
     this.dismissed.add(id);
     this.rebuild();
-    let failure: string | null = null;
-    try {
-      const res = await requestDeleteLog(id);
-      if (isWriteSuccess(res) || res.status === 404) this.data = { ...this.data, logs: this.data.logs.filter((l) => l.id !== id) };
-      else failure = writeFailureText('러닝 기록 삭제', res);
-    } catch (error) {
-      failure = writeFailureText('러닝 기록 삭제', { error });
-    }
+    await this.writes.run(id, () =>
+      this.confirm({
+        action: '러닝 기록 삭제',
+        // A run already gone is what the delete wanted.
+        send: async () => {
+          const res = await requestDeleteLog(id);
+          return res.status === 404 ? { ...res, status: 204 } : res;
+        },
+        readBack: this.readBack,
+        isHeld: (data) => runGone(data, id),
+      }),
+    );
     this.dismissed.delete(id);
-    if (!this.shown) return;
-    if (failure !== null) showSnackBar(failure);
-    await this.load();
+    this.rebuild();
   }
 
   // ---- the record form ----
@@ -206,9 +208,10 @@ export class RunningViewState {
 
   /**
    * Adds the form's run to the selected day. A form that does not read says why and sends
-   * nothing; a refused or unanswered add keeps the texts and the form open, and says so.
+   * nothing. An add not stored keeps the texts and the form open; its "다시 시도" reads the
+   * server first, so a run whose answer was lost is never stored twice.
    */
-  async _saveLog(): Promise<void> {
+  async saveLog(): Promise<void> {
     if (this.saving) return;
     const checked = runAddBody(this.form, this.selectedKey);
     if (!checked.ok) {
@@ -216,79 +219,101 @@ export class RunningViewState {
       this.rebuild();
       return;
     }
+    const body = checked.body;
+    const texts = this.form;
+    const before = matchingRunIds(this.data, body);
+    const key = newIdempotencyKey();
     this.formError = null;
     this.saving = true;
     this.rebuild();
-    try {
-      const res = await requestAddLog(checked.body);
-      if (!this.shown) return;
-      if (res.status === 200 || res.status === 201) {
-        this.form = emptyRunForm;
-        this.formOpen = false;
-        await this.load();
-      } else {
-        showSnackBar(writeFailureText('러닝 기록 저장', res));
-      }
-    } catch (error) {
-      if (this.shown) showSnackBar(writeFailureText('러닝 기록 저장', { error }));
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.rebuild();
-      }
+    await this.confirm(
+      { action: '러닝 기록 저장', send: () => requestAddLog(body, key), readBack: this.readBack, isHeld: (data) => runAdded(data, body, before) },
+      {
+        onSaved: () => {
+          // A retry that lands later clears the form only if it still holds what was sent.
+          if (this.form !== texts) return;
+          this.form = emptyRunForm;
+          this.formOpen = false;
+        },
+      },
+    );
+    if (this.shown) {
+      this.saving = false;
+      this.rebuild();
     }
   }
 
-  // ---- writes from the sheets and the goal dialog; each ends in a reload ----
+  // ---- writes from the sheets and the goal dialog ----
 
-  /** Sends an edited run, then reloads whatever the answer; a run without id sends nothing. */
-  async saveEdit(log: RunningLog, texts: RunFormTexts): Promise<void> {
+  /** Sends an edited run (a run without id sends nothing). */
+  async saveEdit(log: RunningLog, body: RunBody): Promise<void> {
     if (log.id <= 0) return;
-    await this.writeThenLoad('러닝 기록 수정', () => requestEditLog(log.id, runEditBody(texts, log, this.selectedKey)));
+    await this.writes.run(log.id, () =>
+      this.confirm({ action: '러닝 기록 수정', send: () => requestEditLog(log.id, body), readBack: this.readBack, isHeld: (data) => runEdited(data, log.id, body) }),
+    );
   }
 
   /** Saves (whole metres) or deletes the selected day's goal. */
   async saveGoal(change: { delete: true } | { distanceM: number }): Promise<void> {
     const key = this.selectedKey;
-    if ('delete' in change) await this.writeThenLoad('러닝 목표 삭제', () => requestDeleteGoal(key));
-    else await this.writeThenLoad('러닝 목표 저장', () => requestSaveGoal(key, change.distanceM));
+    const write: ConfirmedWrite<unknown, RunningData> =
+      'delete' in change
+        ? { action: '러닝 목표 삭제', send: () => requestDeleteGoal(key), readBack: this.readBack, isHeld: (data) => goalGone(data, key) }
+        : { action: '러닝 목표 저장', send: () => requestSaveGoal(key, change.distanceM), readBack: this.readBack, isHeld: (data) => goalHeld(data, key, change.distanceM) };
+    await this.writes.run(`goal:${key}`, () => this.confirm(write));
+  }
+
+  /** Saves the body metrics, then, once they are stored, the step goal. */
+  async saveBody(save: BodySave): Promise<void> {
+    const key = this.selectedKey;
+    await this.writes.run(`body:${key}`, async () => {
+      const metrics = await this.confirm({
+        action: '바디 저장',
+        send: () => requestSaveBodyMetrics(save.metrics),
+        readBack: this.readBack,
+        isHeld: (data) => metricsHeld(data, save.metrics),
+      }, { reloadWhenSaved: save.stepGoal === null });
+      const target = save.stepGoal;
+      if (!metrics || target === null || !this.shown) return;
+      // The step goal's outcome ends in the one reload (or read-back) of both.
+      await this.confirm({ action: '걸음 목표 저장', send: () => requestSaveStepGoal(key, target), readBack: this.readBack, isHeld: (data) => stepGoalHeld(data, key, target) });
+    });
   }
 
   /**
-   * Saves the body metrics, then the step goal, then reloads. A refusal is told after the rest
-   * has run; a request without an answer ends it at once with "바디 저장 실패".
+   * One write through the confirmed path. The screen then shows what the server holds (the
+   * state read back, or a reload after a clear answer) and the user is told how it ended; the
+   * line's "다시 시도" retries it, reading the server first. True when the change is stored.
    */
-  async saveBody(save: BodySave): Promise<void> {
-    const key = this.selectedKey;
-    const refused: string[] = [];
-    try {
-      const res = await requestSaveBodyMetrics(save.metrics);
-      if (!isWriteSuccess(res)) refused.push(writeFailureText('바디 저장', res));
-      if (save.stepGoal !== null) {
-        const goal = await requestSaveStepGoal(key, save.stepGoal);
-        if (!isWriteSuccess(goal)) refused.push(writeFailureText('걸음 목표 저장', goal));
-      }
-    } catch {
-      if (this.shown) showSnackBar('바디 저장 실패');
-      return;
-    }
-    if (!this.shown) return;
-    if (refused.length > 0) showSnackBar(refused.join(' · '));
-    await this.load();
+  private async confirm(
+    write: ConfirmedWrite<unknown, RunningData>,
+    { retry = false, onSaved, reloadWhenSaved = true }: { retry?: boolean; onSaved?: () => void; reloadWhenSaved?: boolean } = {},
+  ): Promise<boolean> {
+    const result = await (retry ? retryWrite(write) : confirmWrite(write));
+    if (!this.shown) return result.kind === 'saved';
+    if (result.kind === 'saved') onSaved?.();
+    if ((result.kind === 'saved' || result.kind === 'not-saved') && result.state) this.show(result.state);
+    const saved = tellWriteResult(result, { retry: () => void this.confirm(write, { retry: true, onSaved }) });
+    if ((result.kind === 'saved' && !result.state && reloadWhenSaved) || result.kind === 'refused') await this.load();
+    return saved;
   }
 
-  /** One write: a refusal is told and the reload shows what the server holds; no answer is told and nothing reloads. */
-  private async writeThenLoad(action: string, write: () => Promise<HttpResponse>): Promise<void> {
-    let res: HttpResponse;
-    try {
-      res = await write();
-    } catch (error) {
-      if (this.shown) showSnackBar(writeFailureText(action, { error }));
-      return;
-    }
-    if (!this.shown) return;
-    if (!isWriteSuccess(res)) showSnackBar(writeFailureText(action, res));
-    await this.load();
+  /** Reads everything the view shows, for a write's outcome; throws when a read fails. */
+  private readonly readBack = async (): Promise<RunningData> => {
+    const answers = await fetchRunningAnswers(this.loadBounds());
+    const applied = applyRunningAnswers(this.data, answers);
+    if (!applied.complete) throw new Error('running data not read back');
+    return applied.data;
+  };
+
+  /** Shows data read back; loads still running would only show older data. */
+  private show(data: RunningData): void {
+    this.serial.invalidate();
+    this.data = data;
+    this.loading = false;
+    this.loadIncomplete = false;
+    this.pulsing = data.goals.has(this.selectedKey);
+    this.rebuild();
   }
 
   async copyWeek(): Promise<void> {

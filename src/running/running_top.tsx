@@ -92,6 +92,11 @@ interface DayCellProps {
   onTap: () => void;
 }
 
+/** A day button's name is what it shows: "MON 28 5.0 km", or "MON 28" for a day without runs. */
+export function dayCellLabel(weekday: string, dayOfMonth: number, km: number): string {
+  return km > 0 ? `${weekday} ${dayOfMonth} ${dayCellKm(km)} km` : `${weekday} ${dayOfMonth}`;
+}
+
 const DayCell = memo(function DayCell({ dateKey: key, weekday, dayOfMonth, km, selected, today, hasGoal, onTap }: DayCellProps) {
   return (
     <button
@@ -102,7 +107,7 @@ const DayCell = memo(function DayCell({ dateKey: key, weekday, dayOfMonth, km, s
       data-today={today}
       data-goal={hasGoal}
       aria-pressed={selected}
-      aria-label={`${key} ${dayCellKm(km)}`}
+      aria-label={dayCellLabel(weekday, dayOfMonth, km)}
       onClick={onTap}
     >
       <span className="run-day-weekday">{weekday}</span>

@@ -6,8 +6,8 @@ import { _bodyDayCard, _buildEmptyState, _buildSectionHeader, _vdotCard, loadNot
 import { RunningViewState } from './running_state';
 import { _buildHeader, runningAccent, TopRow, WeekStrip } from './running_top';
 import { _buildLogCard, type RunLogCardActions } from './run_log_card';
-import { _editBodyMetric, _editLog, _setGoal } from './run_sheets';
-import { _buildRecordForm } from './record_form';
+import { editBodyMetric, editRun, setGoal } from './run_sheets';
+import { buildRecordForm } from './record_form';
 import { runningCharts } from './running_chart_cards';
 import { _weekSummary, goalKm, sectionTitle, weekRuns } from './running_week';
 
@@ -38,8 +38,8 @@ export function RunningView({ now }: { now?: () => Date } = {}) {
 /** The view's whole scrolling content, drawn from the state. */
 export function RunningContent({ state }: { state: RunningViewState }) {
   const { data, selectedKey } = state;
-  const openGoal = () => void _setGoal(state);
-  const openBody = () => void _editBodyMetric(state);
+  const openGoal = () => void setGoal(state);
+  const openBody = () => void editBodyMetric(state);
   const vdot = data.vdot !== null && vdotValue(data.vdot) > 0 ? data.vdot : null;
   return (
     <div style={{ padding: '12px 16px calc(96px + env(safe-area-inset-bottom))' }}>
@@ -69,13 +69,13 @@ export function RunningContent({ state }: { state: RunningViewState }) {
 
 function LowerPart({ state }: { state: RunningViewState }) {
   const { data, selectedKey, dismissed } = state;
-  const actions: RunLogCardActions = { onEdit: (log) => void _editLog(state, log), onDelete: (id) => void state.deleteLog(id) };
+  const actions: RunLogCardActions = { onEdit: (log) => void editRun(state, log), onDelete: (id) => void state.deleteLog(id) };
   const dayLogs = state.selectedLogs;
   const periodRuns = state.range === 'week' ? [] : weekRuns(data.logs, state.weekFrom, state.weekTo);
   return (
     <>
       {state.loadIncomplete && loadNotice(() => void state.load())}
-      {_buildRecordForm(state)}
+      {buildRecordForm(state)}
       {dayLogs.length > 0 ? (
         <section data-testid="running-day-logs">
           {_buildSectionHeader(sectionTitle(selectedKey, state.todayKey), `${dayLogs.length}회`)}

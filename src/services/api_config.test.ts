@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { authGuard, authHeaders, authOnlyHeaders, refreshAccessToken } from './api_config';
-import { apiUrl, httpRequest, setFetchImpl, type HttpResponse } from './http';
+import { setSessionLostHandler } from './auth';
+import { apiUrl, httpRequest, NoResponseError, setFetchImpl, type HttpResponse } from './http';
 
 const stored = () => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')];
 const guardedGet = () => authGuard(async () => httpRequest('GET', apiUrl('/api/x'), { headers: await authHeaders() }));
@@ -61,19 +62,39 @@ describe('authGuard (stored tokens)', () => {
     { name: 'a refused refresh', refresh: 'r1', refreshAnswer: { status: 401 }, yields: 1, sent: 2 },
     { name: 'a refresh without an access token', refresh: 'r1', refreshAnswer: { status: 200, body: { refresh_token: 'r2' } }, yields: 1, sent: 2 },
     { name: 'a refresh answer that is not JSON', refresh: 'r1', refreshAnswer: { status: 200, text: 'ok' }, yields: 1, sent: 2 },
-    { name: 'an unreachable refresh', refresh: 'r1', refreshAnswer: 'network', yields: 1, sent: 2 },
     { name: 'a second 401', refresh: 'r1', refreshAnswer: { status: 200, body: { access_token: 'a2' } }, second: { status: 401, body: { run: 2 } }, yields: 2, sent: 3 },
-    { name: 'a second run that fails', refresh: 'r1', refreshAnswer: { status: 200, body: { access_token: 'a2' } }, second: 'network', yields: 1, sent: 3 },
-  ])('$name removes both stored tokens and yields the 401 then held', async ({ refresh, refreshAnswer, second, yields, sent }) => {
+  ])('$name removes both stored tokens, ends the session and yields the 401 then held', async ({ refresh, refreshAnswer, second, yields, sent }) => {
     store('a1', refresh);
+    const lost = vi.fn();
+    const unregister = setSessionLostHandler(lost);
     const stub = new FetchStub().on('GET', '/api/x', { status: 401, body: { run: 1 } });
     if (refreshAnswer) stub.on('POST', '/api/astrel/refresh', refreshAnswer);
     if (second) stub.on('GET', '/api/x', second);
     stub.install();
     const res = await guardedGet();
+    unregister();
     expect([res.status, res.body]).toEqual([401, { run: yields }]);
     expect(stub.sent).toHaveLength(sent);
     expect(stored()).toEqual([null, null]);
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<{ name: string; refreshAnswer: Answer; second?: Answer; sent: number }>([
+    { name: 'an unreachable refresh', refreshAnswer: 'network', sent: 2 },
+    { name: 'a second run without an answer', refreshAnswer: { status: 200, body: { access_token: 'a2' } }, second: 'network', sent: 3 },
+  ])('$name keeps the session and fails the request as unanswered', async ({ refreshAnswer, second, sent }) => {
+    store('a1', 'r1');
+    const lost = vi.fn();
+    const unregister = setSessionLostHandler(lost);
+    const stub = new FetchStub().on('GET', '/api/x', { status: 401 }).on('POST', '/api/astrel/refresh', refreshAnswer);
+    if (second) stub.on('GET', '/api/x', second);
+    stub.install();
+    await expect(guardedGet()).rejects.toBeInstanceOf(NoResponseError);
+    unregister();
+    expect(stub.sent).toHaveLength(sent);
+    expect(stored()[1]).toBe('r1');
+    expect(stored()[0]).not.toBeNull();
+    expect(lost).not.toHaveBeenCalled();
   });
 
   it('passes a failure of the first run to the caller and removes nothing', async () => {

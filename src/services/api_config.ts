@@ -1,10 +1,12 @@
 import { isJsonObject } from '../lib/json';
 import { preferences } from '../platform/preferences';
-import { apiUrl, httpRequest, type HttpResponse } from './http';
+import { Auth } from './auth';
+import { apiUrl, httpRequest, NoResponseError, type HttpResponse } from './http';
 
 // The stored-token request helpers used by most screens. Nothing is kept in memory: every
-// call reads the tokens from the preference store afresh. This guard never navigates; a 401
-// it cannot cure is handed back to the caller, which reports it as its own failure.
+// call reads the tokens from the preference store afresh. A 401 a refresh cannot cure ends the
+// session as the session guard does (the sign-in screen over every route) and is handed back to
+// the caller; a refresh that gets no answer keeps the session and fails the request as unanswered.
 
 const refreshTimeoutMs = 8000;
 
@@ -50,16 +52,27 @@ async function storeRefreshed(sent: string | null, tokens: { access: string; ref
   return true;
 }
 
-async function removeStoredTokens(sent: string | null): Promise<void> {
-  if (!(await sameSession(sent))) return;
+/** Removes the tokens of the session the refresh was for; false when another session is stored by now. */
+async function removeStoredTokens(sent: string | null): Promise<boolean> {
+  if (!(await sameSession(sent))) return false;
   await preferences.remove('auth_token');
   await preferences.remove('refresh_token');
+  return true;
+}
+
+/** The session is over: forget it in memory too and show the sign-in screen. */
+async function endSession(): Promise<void> {
+  await Auth.logout().catch(() => undefined);
+  await Auth.showSignIn();
 }
 
 /** The refresh under way, per refresh token sent: requests refused together share one POST. */
 let _refreshing: { sent: string | null; outcome: Promise<RefreshOutcome> } | null = null;
 
-/** The refresh token of the session stored, false when the refresh was refused, null when the session changed meanwhile. */
+/**
+ * The refresh token of the session stored, false when the refresh was refused, null when the
+ * session changed meanwhile. A refresh without an answer rejects with NoResponseError.
+ */
 type RefreshOutcome = { session: string | null } | false | null;
 
 function refreshOnce(sent: string | null): Promise<RefreshOutcome> {
@@ -85,7 +98,9 @@ function refreshOnce(sent: string | null): Promise<RefreshOutcome> {
  * Runs a request that builds its headers with `authHeaders()` inside itself, so a second run
  * after a refresh carries the new bearer. What the first run throws passes to the caller.
  * Requests refused at the same time share one refresh, and a request that was refused with a
- * token a finished refresh has already replaced simply runs again with the new one.
+ * token a finished refresh has already replaced simply runs again with the new one. A refresh
+ * or a second run without an answer rejects with NoResponseError and keeps the session; only a
+ * refresh the server refuses (or a second 401) ends it.
  */
 export async function authGuard(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
   const tokenBefore = await preferences.getString('auth_token');
@@ -107,10 +122,11 @@ export async function authGuard(request: () => Promise<HttpResponse>): Promise<H
       if (second.status !== 401) return second;
       held = second;
     }
-  } catch {
-    // A failed refresh or a second run that threw ends like a refused refresh.
+  } catch (error) {
+    if (error instanceof NoResponseError) throw error;
+    // Any other failure of the refresh ends like a refused one.
   }
-  await removeStoredTokens(sent).catch(() => undefined);
+  if (await removeStoredTokens(sent).catch(() => false)) await endSession();
   return held;
 }
 

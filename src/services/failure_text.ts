@@ -23,9 +23,14 @@ export function detailText(body: unknown): string | null {
   return String(detail);
 }
 
+/** "<action> 실패 (<status>)". */
+export function statusFailureText(action: string, status: number): string {
+  return `${action} 실패 (${status})`;
+}
+
 /** "<action> 실패 (<status>)", or the answer's `detail` text when it has one. */
 export function failureText(action: string, response: Pick<HttpResponse, 'status' | 'body'>): string {
-  return detailText(response.body) ?? `${action} 실패 (${response.status})`;
+  return detailText(response.body) ?? statusFailureText(action, response.status);
 }
 
 /**

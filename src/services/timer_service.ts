@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isJsonObject } from '../lib/json';
+import { textOnlyOf } from '../lib/json_fields';
 import { isNative } from '../platform/native';
 import { WebTimerService } from '../platform/web_timer_service';
 import { storedSettings } from './stored_settings';
@@ -38,7 +39,7 @@ export class TimerSnapshot implements TimerEventEntry {
     const { timerId, durationSeconds, remainingSeconds, exerciseName } = value;
     if (typeof timerId !== 'number' || !Number.isInteger(timerId) || timerId < 0) return null;
     if (typeof durationSeconds !== 'number' || !Number.isInteger(durationSeconds) || durationSeconds <= 0) return null;
-    const name = typeof exerciseName === 'string' ? exerciseName : '';
+    const name = textOnlyOf(exerciseName);
     const remaining =
       typeof remainingSeconds === 'number' && Number.isInteger(remainingSeconds) ? Math.min(durationSeconds, Math.max(0, remainingSeconds)) : 0;
     return new TimerSnapshot(timerId, name, durationSeconds, remaining);

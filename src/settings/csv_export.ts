@@ -1,7 +1,8 @@
 import { copyText } from '../platform/clipboard';
 import { authGuard, authOnlyHeaders } from '../services/api_config';
-import { describeFailure } from '../services/failure_text';
-import { apiUrl, httpRequest, query } from '../services/http';
+import { describeFailure, statusFailureText } from '../services/failure_text';
+import { astrelUrl } from '../services/api_outcome';
+import { httpRequest, query } from '../services/http';
 import { csvLineCount, exportRange } from './settings_logic';
 
 // The workout log as CSV on the clipboard: the last two years, as the web export gives it.
@@ -15,9 +16,9 @@ export async function exportCsvToClipboard(now: Date = new Date()): Promise<stri
   try {
     // Only the bearer goes with it, read at each run so the retry after a refresh has the new one.
     const res = await authGuard(async () =>
-      httpRequest('GET', apiUrl(`/api/astrel/export/csv${query({ from, to })}`), { headers: await authOnlyHeaders(), timeoutMs: exportTimeoutMs }),
+      httpRequest('GET', astrelUrl(`/export/csv${query({ from, to })}`), { headers: await authOnlyHeaders(), timeoutMs: exportTimeoutMs }),
     );
-    if (res.status !== 200) return `내보내기 실패 (${res.status})`;
+    if (res.status !== 200) return statusFailureText('내보내기', res.status);
     body = res.text;
   } catch (error) {
     return describeFailure(error);

@@ -5,67 +5,77 @@ import InputBase from '@mui/material/InputBase';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure } from '../services/failure_text';
+import { checkTextLength, maxCommentLength } from '../lib/field_bounds';
+import { confirmWrite, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
 import type { RouteHandle } from '../ui/navigator';
-import { showSnackBar } from '../ui/snack_bar';
+import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
-import { deleteAndReload, isCreated, profileApi, readComments } from './profile_api';
+import { tellWriteResult } from '../ui/write_feedback';
+import { AddRetry } from './add_retry';
+import { fetchComments, type CommentRecord } from './profile_api';
+import { commentAddWrite, commentDeleteWrite, idsOf } from './profile_writes';
 
-// One post's comments. A failed read keeps what was shown; a comment that does not go through
-// stays in the field, and a second send cannot start while one runs.
+// One post's comments (`_PostCommentsSheet`). A failed read keeps what was shown; writes go
+// through the shared write path; a comment that does not go through stays in the field, and a
+// second send cannot start while one runs.
 
-export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postId: number; sheet: RouteHandle }) {
+export function PostCommentsSheet({ postId }: { postId: number; sheet: RouteHandle }) {
   const mounted = useMountedRef();
-  const comments = useRemote(async () => {
-    const res = await profileApi.comments(postId);
-    if (res.status !== 200) throw new Error(String(res.status));
-    return readComments(res.body);
-  }, [postId]);
+  const comments = useRemote(() => fetchComments(postId), [postId]);
   const [input, setInput] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  const [adds] = useState(() => new AddRetry<CommentRecord[]>());
   const list = AsyncValue.valueOf(comments.value);
-  const _load = () => comments.reload({ silent: true });
+  const reload = () => comments.reload({ silent: true });
 
-  const _send = async () => {
-    const content = input.trim();
-    if (content === '' || busy.current) return;
+  const sendComment = async (content: string) => {
     busy.current = true;
     setSending(true);
-    try {
-      const res = await profileApi.createComment(postId, content);
-      if (!mounted.current) return;
-      if (isCreated(res)) {
-        setInput('');
-        await _load();
-      } else {
-        showSnackBar(`댓글 실패 (${res.status})`);
-      }
-    } catch (error) {
-      if (mounted.current) showSnackBar(describeFailure(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
+    const result = await adds.send(content, (key) => commentAddWrite(postId, content, key, idsOf(list)));
+    busy.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (result.kind === 'saved') {
+      setInput('');
+      if (result.state) comments.setData(result.state);
+      else await reload();
+      return;
     }
+    if (result.kind === 'not-saved') comments.setData(result.state);
+    const retry = () => {
+      if (!busy.current) void sendComment(content);
+    };
+    tellWriteResult(result, { retry });
   };
 
-  const _delete = (id: number) => deleteAndReload(() => profileApi.deleteComment(id), '댓글', _load, () => mounted.current);
+  const send = () => {
+    const content = input.trim();
+    if (content === '' || busy.current) return;
+    const checked = checkTextLength(content, maxCommentLength, '댓글');
+    if (!checked.ok) return setError(checked.message);
+    void sendComment(content);
+  };
+
+  const runDelete = async (write: ConfirmedWrite<unknown, CommentRecord[]>, how: typeof confirmWrite) => {
+    const result = await how(write);
+    if (!mounted.current) return;
+    if ((result.kind === 'saved' || result.kind === 'not-saved') && result.state) comments.setData(result.state);
+    else if (result.kind !== 'unchecked') await reload();
+    if (mounted.current && result.kind !== 'saved') tellWriteResult(result, { retry: () => void runDelete(write, retryWrite) });
+  };
 
   let content;
   if (list === undefined && comments.value.state === 'loading') {
-    content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <CircularProgress size={26} sx={{ color: AppColors.accent }} />
-      </div>
-    );
+    content = <LoadingView padding={32} />;
   } else if (list === undefined && comments.value.state === 'error') {
     // Never read: "댓글이 없습니다" would not be true.
     content = <ErrorRetryView message="댓글을 불러오지 못했습니다" onRetry={() => void comments.reload()} padding={24} />;
   } else if (!list || list.length === 0) {
-    content = <div style={{ padding: 24, textAlign: 'center', fontSize: 13, color: AppColors.muted }}>댓글이 없습니다</div>;
+    content = <div style={{ padding: 24, textAlign: 'center', fontSize: 13, color: AppColors.secondaryText }}>댓글이 없습니다</div>;
   } else {
     content = list.map((c, i) => (
       <div key={`${c.id}-${i}`} data-testid="comment" style={{ display: 'flex', gap: 8, padding: 10, borderRadius: 10, background: AppColors.surfaceLow }}>
@@ -76,8 +86,8 @@ export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postI
             {c.replyCount > 0 && `\n↳ 답글 ${c.replyCount}`}
           </div>
         </div>
-        <IconButton size="small" aria-label="댓글 삭제" onClick={() => void _delete(c.id)} sx={{ alignSelf: 'flex-start' }}>
-          <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+        <IconButton size="small" aria-label="댓글 삭제" onClick={() => void runDelete(commentDeleteWrite(postId, c.id), confirmWrite)} sx={{ alignSelf: 'flex-start' }}>
+          <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.secondaryText }} />
         </IconButton>
       </div>
     ));
@@ -92,15 +102,18 @@ export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postI
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          void _send();
+          send();
         }}
         style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px 12px' }}
       >
         <InputBase
           value={input}
-          onChange={(e) => setInput(e.target.value)}
+          onChange={(e) => {
+            setInput(e.target.value);
+            setError(null);
+          }}
           placeholder="댓글 작성…"
-          inputProps={{ 'aria-label': '댓글 작성', enterKeyHint: 'send' }}
+          inputProps={{ 'aria-label': '댓글 작성', enterKeyHint: 'send', 'aria-invalid': error !== null, 'aria-describedby': error === null ? undefined : 'comment-error' }}
           sx={{ flex: 1, height: 40, padding: '0 16px', borderRadius: '999px', background: AppColors.chipGrey, fontSize: 14 }}
         />
         <IconButton
@@ -112,6 +125,11 @@ export const _PostCommentsSheet = function PostCommentsSheet({ postId }: { postI
           {sending ? <CircularProgress size={16} sx={{ color: '#ffffff' }} /> : <SendRounded sx={{ fontSize: 18, color: '#ffffff' }} />}
         </IconButton>
       </form>
+      {error !== null && (
+        <div id="comment-error" role="alert" style={{ padding: '0 24px 12px', fontSize: 12, color: AppColors.error }}>
+          {error}
+        </div>
+      )}
     </div>
   );
-};
+}

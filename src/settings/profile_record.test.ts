@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { AnswerShapeError } from '../lib/answer_reader';
 import { encodeJson } from '../lib/json';
 import { toFixedHalfAway } from '../lib/numbers';
 import { commentsLabel, postDate, readComments, readPosts } from './profile_api';
-import { _bmi, _bmiLabel, emptyForm, figuresOf, formFromProfile, privacyFromProfile, saveBody } from './profile_record';
+import { bmiOf, bmiLabel, emptyForm, figuresOf, formFromProfile, privacyFromProfile, saveBody } from './profile_record';
 
 describe('body-mass index', () => {
   it.each([
@@ -12,16 +13,16 @@ describe('body-mass index', () => {
     [160, 64, '25.0', '과체중'],
     [170, 50, '17.3', '저체중'],
   ])('%s cm and %s kg read %s · %s', (height, weight, shown, label) => {
-    const bmi = _bmi(String(height), { latest_weight_kg: weight, weight_kg: 1 });
-    expect([toFixedHalfAway(bmi!, 1), _bmiLabel(bmi)]).toEqual([shown, label]);
+    const bmi = bmiOf(String(height), { latest_weight_kg: weight, weight_kg: 1 });
+    expect([toFixedHalfAway(bmi!, 1), bmiLabel(bmi)]).toEqual([shown, label]);
   });
 
   it('uses weight_kg when there is no latest weight, and has none without a height or weight', () => {
-    expect(_bmi('200', { weight_kg: 74 })).toBe(18.5);
-    expect(_bmi('', { weight_kg: 74 })).toBeNull();
-    expect(_bmi('abc', { weight_kg: 74 })).toBeNull();
-    expect(_bmi('180', { weight_kg: 0 })).toBeNull();
-    expect(_bmi('180', {})).toBeNull();
+    expect(bmiOf('200', { weight_kg: 74 })).toBe(18.5);
+    expect(bmiOf('', { weight_kg: 74 })).toBeNull();
+    expect(bmiOf('abc', { weight_kg: 74 })).toBeNull();
+    expect(bmiOf('180', { weight_kg: 0 })).toBeNull();
+    expect(bmiOf('180', {})).toBeNull();
   });
 });
 
@@ -87,7 +88,15 @@ describe('posts and comments', () => {
       [0, '', '2024-3', 0],
       [0, '', '', 0],
     ]);
-    expect(readPosts({ items: [] })).toEqual([]);
+  });
+
+  it.each([
+    ['an object', { items: [] }],
+    ['a truncated answer', undefined],
+    ['a text', '[]'],
+  ])('refuses %s instead of reading it as no posts or comments', (_kind, body) => {
+    expect(() => readPosts(body)).toThrow(AnswerShapeError);
+    expect(() => readComments(body)).toThrow(AnswerShapeError);
   });
 
   it.each([

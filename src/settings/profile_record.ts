@@ -1,10 +1,13 @@
 import { isJsonObject, JsonDecimal, type JsonObject } from '../lib/json';
+import { textOrJsonOf } from '../lib/json_fields';
+import { parseDateKey } from '../lib/dates';
+import { checkNumberText, checkTextLength, maxDisplayNameLength, maxNameLength, maxPostLength, maxWeightKilograms } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
 
 // The profile as the server sends it and as the form holds it: what the fields show, what "저장"
 // sends back, and the body-mass index of the height being edited.
 
-export const _levels = [
+export const fitnessLevels = [
   { value: 'beginner', label: '초급' },
   { value: 'novice', label: '입문' },
   { value: 'intermediate', label: '중급' },
@@ -12,13 +15,13 @@ export const _levels = [
   { value: 'elite', label: '엘리트' },
 ] as const;
 
-export const _genders = [
+export const genders = [
   { value: 'male', label: '남성' },
   { value: 'female', label: '여성' },
   { value: 'other', label: '기타' },
 ] as const;
 
-export const _privacyItems = [
+export const privacyItems = [
   { key: 'bio', label: '소개' },
   { key: 'fitness_level', label: '레벨' },
   { key: 'birth_date', label: '생일' },
@@ -29,7 +32,7 @@ export const _privacyItems = [
   { key: 'favorite_quote', label: '문구' },
 ] as const;
 
-export const _privacyLevels = [
+export const privacyLevels = [
   { value: 'public', label: '공개' },
   { value: 'friends', label: '친구' },
   { value: 'private', label: '비공개' },
@@ -38,15 +41,7 @@ export const _privacyLevels = [
 /** An item the map lacks is shown as friends. */
 export const defaultPrivacy = 'friends';
 
-/** Any JSON value as text: absent and null are empty, objects and lists their JSON. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : textOf(value));
+const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : textOrJsonOf(value));
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The form's texts and choices. */
@@ -83,14 +78,14 @@ export function levelOf(value: unknown): string | null {
 
 export function formFromProfile(p: JsonObject): ProfileForm {
   return {
-    displayName: textOf(p.display_name),
-    bio: textOf(p.bio),
-    city: textOf(p.current_city),
-    quote: textOf(p.favorite_quote),
-    height: textOf(p.height_cm),
-    targetWeight: textOf(p.target_weight_kg),
+    displayName: textOrJsonOf(p.display_name),
+    bio: textOrJsonOf(p.bio),
+    city: textOrJsonOf(p.current_city),
+    quote: textOrJsonOf(p.favorite_quote),
+    height: textOrJsonOf(p.height_cm),
+    targetWeight: textOrJsonOf(p.target_weight_kg),
     // A date with a time keeps only its date.
-    birthDate: textOf(p.birth_date).split('T')[0] ?? '',
+    birthDate: textOrJsonOf(p.birth_date).split('T')[0] ?? '',
     level: levelOf(p.fitness_level),
     gender: optionalText(p.gender),
   };
@@ -100,7 +95,7 @@ export function formFromProfile(p: JsonObject): ProfileForm {
 export function privacyFromProfile(p: JsonObject): Record<string, string> | null {
   const map = p.privacy_settings;
   if (!isJsonObject(map)) return null;
-  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, textOf(v)]));
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, textOrJsonOf(v)]));
 }
 
 export interface ProfileFigures {
@@ -117,10 +112,34 @@ export function figuresOf(p: JsonObject): ProfileFigures {
   return {
     userId: optionalText(p.user_id),
     username: optionalText(p.username),
-    friends: p.friend_count === undefined || p.friend_count === null ? '0' : textOf(p.friend_count),
-    posts: p.post_count === undefined || p.post_count === null ? '0' : textOf(p.post_count),
+    friends: p.friend_count === undefined || p.friend_count === null ? '0' : textOrJsonOf(p.friend_count),
+    posts: p.post_count === undefined || p.post_count === null ? '0' : textOrJsonOf(p.post_count),
     weight: weight === null ? '—' : `${weight}kg`,
   };
+}
+
+export type FormErrors = Partial<Record<keyof ProfileForm, string>>;
+
+const birthDateMessage = '생일은 YYYY-MM-DD 형식의 날짜여야 합니다';
+
+/**
+ * What is wrong with each field, beside it; empty when "저장" may send. A number that does not
+ * read is refused rather than sent as null, which would erase what the server holds.
+ */
+export function checkProfileForm(form: ProfileForm): FormErrors {
+  const errors: FormErrors = {};
+  const note = (key: keyof ProfileForm, check: { ok: true } | { ok: false; message: string }) => {
+    if (!check.ok) errors[key] = check.message;
+  };
+  note('displayName', checkTextLength(form.displayName, maxDisplayNameLength, '표시 이름'));
+  note('bio', checkTextLength(form.bio, maxPostLength, '소개'));
+  note('city', checkTextLength(form.city, maxNameLength, '도시'));
+  note('quote', checkTextLength(form.quote, maxNameLength, '좋아하는 문구'));
+  note('height', checkNumberText(form.height, { label: '키', min: 50, max: 300, unit: 'cm', optional: true }));
+  note('targetWeight', checkNumberText(form.targetWeight, { label: '목표 체중', min: 0, aboveMin: true, max: maxWeightKilograms - 1, unit: 'kg', optional: true }));
+  const birth = form.birthDate.trim();
+  if (birth !== '' && parseDateKey(birth) === null) errors.birthDate = birthDateMessage;
+  return errors;
 }
 
 /** A decimal text as a number that keeps its decimal part on the wire, or null when it does not read. */
@@ -148,8 +167,8 @@ export function saveBody(form: ProfileForm): JsonObject {
   return body;
 }
 
-/** The index of the height being edited and the loaded weight (the latest first), or null. */
-export function _bmi(heightText: string, p: JsonObject | null): number | null {
+/** `_bmi`: the index of the height being edited and the loaded weight (the latest first), or null. */
+export function bmiOf(heightText: string, p: JsonObject | null): number | null {
   if (!p) return null;
   const height = parseStrictNumber(heightText);
   const weight = numberOrNull(p.latest_weight_kg) ?? numberOrNull(p.weight_kg);
@@ -157,8 +176,8 @@ export function _bmi(heightText: string, p: JsonObject | null): number | null {
   return weight / ((height / 100) * (height / 100));
 }
 
-/** Each bound belongs to the class above it: 18.5 is "정상", 23 "과체중", 25 "비만". */
-export function _bmiLabel(bmi: number | null): string | null {
+/** `_bmiLabel`: each bound belongs to the class above it: 18.5 is "정상", 23 "과체중", 25 "비만". */
+export function bmiLabel(bmi: number | null): string | null {
   if (bmi === null) return null;
   if (bmi < 18.5) return '저체중';
   if (bmi < 23) return '정상';

@@ -33,7 +33,7 @@ export function useSettingsActions(values: SettingsValues, setValues: Dispatch<S
   const steps = StepsHealthService.instance;
   const patch = (change: Partial<SettingsValues>) => setValues((v) => ({ ...v, ...change }));
 
-  const _setTheme = async (mode: string) => {
+  const setTheme = async (mode: string) => {
     try {
       await storedSettings.themeMode.write(mode);
     } catch {
@@ -47,7 +47,7 @@ export function useSettingsActions(values: SettingsValues, setValues: Dispatch<S
     showSnackBar(themeAppliedText(mode));
   };
 
-  const _saveRestDefaults = async () => {
+  const saveRestDefaults = async () => {
     const texts = await openRestDefaultsDialog(values.restMinutes, values.restSeconds);
     if (!texts) return;
     const { minutes, seconds } = restDefaultsFrom(texts.minutes, texts.seconds);
@@ -63,7 +63,7 @@ export function useSettingsActions(values: SettingsValues, setValues: Dispatch<S
     showSnackBar(`기본 휴식 ${minutes}분 ${seconds}초 저장`);
   };
 
-  const _toggleStepsHc = async (on: boolean) => {
+  const toggleStepsHc = async (on: boolean) => {
     setStepsBusy(true);
     try {
       if (!on) {
@@ -90,7 +90,7 @@ export function useSettingsActions(values: SettingsValues, setValues: Dispatch<S
     }
   };
 
-  const _syncStepsNow = async () => {
+  const syncStepsNow = async () => {
     setStepsBusy(true);
     try {
       const result = await steps.sync();
@@ -104,7 +104,7 @@ export function useSettingsActions(values: SettingsValues, setValues: Dispatch<S
     }
   };
 
-  const _exportCsv = async () => {
+  const exportCsv = async () => {
     setExports((n) => n + 1);
     const text = await exportCsvToClipboard();
     if (!mounted.current) return;
@@ -112,7 +112,7 @@ export function useSettingsActions(values: SettingsValues, setValues: Dispatch<S
     showSnackBar(text);
   };
 
-  const _logout = async () => {
+  const logout = async () => {
     if (!(await confirmLogout())) return;
     try {
       // Ends the session in memory too: stored keys alone would be written back by its next refresh.
@@ -126,5 +126,5 @@ export function useSettingsActions(values: SettingsValues, setValues: Dispatch<S
     showSnackBar('로그아웃했습니다');
   };
 
-  return { _setTheme, _saveRestDefaults, _toggleStepsHc, _syncStepsNow, _exportCsv, _logout, stepsBusy, exporting: exports > 0 };
+  return { setTheme, saveRestDefaults, toggleStepsHc, syncStepsNow, exportCsv, logout, stepsBusy, exporting: exports > 0 };
 }

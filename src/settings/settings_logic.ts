@@ -11,8 +11,6 @@ export const themeOptions = [
   { value: 'system', label: '시스템' },
 ] as const;
 
-export type ThemeChoice = (typeof themeOptions)[number]['value'];
-
 /** "라이트", "다크", or "시스템" for anything else (an unknown stored text included). */
 export function themeLabel(mode: string): string {
   return mode === 'light' ? '라이트' : mode === 'dark' ? '다크' : '시스템';

@@ -1,17 +1,21 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors } from '../ui/theme';
+import { secondaryText } from './page_colours';
 
 // The settings list's building blocks: section headings, rows and the hairline between sections.
-// Titles take the page's text colour, so the list reads in the dark theme it can switch to.
+// Titles take the page's text colour and the grey texts the theme's secondary one, so the list
+// reads in the dark theme it can switch to.
 
-export function _sec(title: string) {
+/** A section's heading (`_sec`): small bold grey text, the theme's secondary grey (#666 on the light page). */
+export function SectionHeading({ title }: { title: string }) {
   return (
-    <div role="heading" aria-level={2} style={{ padding: '18px 16px 6px', fontSize: 12, fontWeight: 700, color: argb(0xff666666), letterSpacing: 0.4 }}>
+    <Box role="heading" aria-level={2} sx={{ padding: '18px 16px 6px', fontSize: 12, fontWeight: 700, color: secondaryText, letterSpacing: 0.4 }}>
       {title}
-    </div>
+    </Box>
   );
 }
 
@@ -41,7 +45,9 @@ export function SettingsRow({ icon: Icon, title, subtitle, onTap, disabled, trai
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <span style={{ display: 'block', fontSize: 15, fontWeight: accent ? 800 : 500, color: accent ? AppColors.accent : 'inherit' }}>{title}</span>
         {subtitle !== undefined && (
-          <span style={{ display: 'block', marginTop: 2, fontSize: 12, color: AppColors.muted, overflowWrap: 'anywhere' }}>{subtitle}</span>
+          <Box component="span" sx={{ display: 'block', marginTop: '2px', fontSize: 12, color: secondaryText, overflowWrap: 'anywhere' }}>
+            {subtitle}
+          </Box>
         )}
       </span>
       {trailing}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import BrightnessMediumRounded from '@mui/icons-material/BrightnessMediumRounded';
@@ -24,7 +25,8 @@ import { ScreenFrame } from '../ui/screen_frame';
 import { SegmentedChoice } from '../ui/segmented_choice';
 import { AppColors } from '../ui/theme';
 import { InitialAvatar } from './initial_avatar';
-import { _sec, SectionEnd, SettingsRow } from './settings_rows';
+import { secondaryText } from './page_colours';
+import { SectionEnd, SectionHeading, SettingsRow } from './settings_rows';
 import { themeLabel, themeOptions } from './settings_logic';
 import { useSettingsActions, type SettingsValues } from './settings_actions';
 import { WebSettingsPage } from './web_settings_page';
@@ -50,7 +52,8 @@ const initialValues: SettingsValues = {
   todaySteps: null,
 };
 
-async function _load(): Promise<SettingsValues> {
+/** `_load`: the stored values and the steps service, read once. */
+async function loadValues(): Promise<SettingsValues> {
   const username = await storedSettings.username.read();
   const userName = username ?? (await storedSettings.authUsername.read());
   const themeMode = (await storedSettings.themeMode.read()) ?? 'system';
@@ -70,7 +73,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
 
   useEffect(() => {
     let live = true;
-    void _load().then((loaded) => {
+    void loadValues().then((loaded) => {
       if (live) setValues(loaded);
     });
     return () => {
@@ -88,24 +91,24 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         {values.userName && <AccountHeader name={values.userName} />}
         <SectionEnd />
 
-        {_sec('표시')}
+        <SectionHeading title="표시" />
         <SettingsRow icon={BrightnessMediumRounded} title="테마" subtitle={themeLabel(values.themeMode)} />
         <div style={{ padding: '0 16px 8px' }}>
-          <SegmentedChoice label="테마" options={themeOptions} value={values.themeMode} onChange={(mode) => void actions._setTheme(mode)} />
+          <SegmentedChoice label="테마" options={themeOptions} value={values.themeMode} onChange={(mode) => void actions.setTheme(mode)} />
         </div>
         <SectionEnd />
 
-        {_sec('훈련')}
+        <SectionHeading title="훈련" />
         <SettingsRow
           icon={TimerRounded}
           title="기본 휴식 시간"
           subtitle={`${values.restMinutes}분 ${values.restSeconds}초`}
           chevron
-          onTap={() => void actions._saveRestDefaults()}
+          onTap={() => void actions.saveRestDefaults()}
         />
         <SectionEnd />
 
-        {_sec('헬스 · 걸음')}
+        <SectionHeading title="헬스 · 걸음" />
         <SettingsRow
           icon={DirectionsWalkRounded}
           iconColor={values.stepsEnabled ? AppColors.accent : AppColors.muted}
@@ -115,7 +118,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
             <Switch
               checked={values.stepsEnabled}
               disabled={actions.stepsBusy}
-              onChange={(_, on) => void actions._toggleStepsHc(on)}
+              onChange={(_, on) => void actions.toggleStepsHc(on)}
               slotProps={{ input: { 'aria-label': 'Health Connect 걸음 연동' } }}
             />
           }
@@ -125,25 +128,25 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
             icon={SyncRounded}
             title="지금 동기화"
             subtitle="지난 날 확정 저장 + 오늘 걸음 갱신"
-            onTap={actions.stepsBusy ? undefined : () => void actions._syncStepsNow()}
+            onTap={actions.stepsBusy ? undefined : () => void actions.syncStepsNow()}
             trailing={actions.stepsBusy ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label="동기화 중" /> : undefined}
           />
         )}
         <SectionEnd />
 
-        {_sec('데이터')}
+        <SectionHeading title="데이터" />
         <SettingsRow
           icon={FileDownloadRounded}
           title="운동 기록 CSV 내보내기"
           subtitle="클립보드로 복사 (웹 export 동일 API)"
           chevron={!actions.exporting}
           trailing={actions.exporting ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label="내보내는 중" /> : undefined}
-          onTap={() => void actions._exportCsv()}
+          onTap={() => void actions.exportCsv()}
         />
         <SettingsRow icon={FileUploadRounded} title="CSV 가져오기" subtitle="붙여넣기 → 매핑 → 적용" chevron onTap={pages.csvImport} disabled={!pages.csvImport} />
         <SectionEnd />
 
-        {_sec('바로가기')}
+        <SectionHeading title="바로가기" />
         <SettingsRow icon={PersonRounded} title="프로필" subtitle="신체 정보 · 목표" chevron onTap={openProfile} />
         <SettingsRow
           icon={CalculateRounded}
@@ -157,7 +160,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         <SettingsRow icon={LocalLibraryRounded} title="라이브러리" chevron onTap={pages.library} disabled={!pages.library} />
         <SectionEnd />
 
-        {_sec('웹')}
+        <SectionHeading title="웹" />
         <SettingsRow
           icon={LanguageRounded}
           title="전체 설정 (웹)"
@@ -169,14 +172,14 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
         <SettingsRow icon={DownloadRounded} title="APK 다운로드 페이지" subtitle={links.downloadShort} onTap={() => void openExternalUrl(links.downloadUrl)} />
         <SectionEnd />
 
-        {_sec('계정')}
-        <SettingsRow icon={LogoutRounded} title="로그아웃" accent onTap={() => void actions._logout()} />
+        <SectionHeading title="계정" />
+        <SettingsRow icon={LogoutRounded} title="로그아웃" accent onTap={() => void actions.logout()} />
         <SectionEnd />
 
-        <footer style={{ marginTop: 20, textAlign: 'center', color: AppColors.muted }}>
+        <Box component="footer" sx={{ marginTop: '20px', textAlign: 'center', color: secondaryText }}>
           <div style={{ fontSize: 12 }}>TRELVIN · v1.0.6+8</div>
           <div style={{ marginTop: 2, fontSize: 10 }}>식단 스토어 · Health Connect 걸음 연동 빌드</div>
-        </footer>
+        </Box>
       </div>
     </ScreenFrame>
   );
@@ -188,7 +191,7 @@ function AccountHeader({ name }: { name: string }) {
       <InitialAvatar name={name} size={44} />
       <div>
         <div style={{ fontSize: 15, fontWeight: 700 }}>{name}</div>
-        <div style={{ fontSize: 12, color: AppColors.muted }}>로그인됨</div>
+        <Box sx={{ fontSize: 12, color: secondaryText }}>로그인됨</Box>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppColors } from '../ui/theme';
 import { useFrameTick } from './frame_ticker';
-import { _fmt, _fmtTimeCompact } from './timer_format';
+import { fmt, fmtTimeCompact } from './timer_format';
 import type { TimerState } from './timer_records';
 import { TimerRingPainter } from './timer_ring';
 
@@ -10,40 +10,46 @@ import { TimerRingPainter } from './timer_ring';
 
 const amber = '#ffc107';
 
+// Countdowns redraw on every frame: their styles are made once, per size, not per frame.
+const circleStyles = new Map<number, CSSProperties>();
+function circleStyle(size: number): CSSProperties {
+  let style = circleStyles.get(size);
+  if (!style) {
+    style = { position: 'relative', width: size, height: size, borderRadius: '50%', background: AppColors.timerBlue, flexShrink: 0, contain: 'strict' };
+    circleStyles.set(size, style);
+  }
+  return style;
+}
+const ringLayerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const digitsBase: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#ffffff',
+  fontWeight: 800,
+  fontVariantNumeric: 'tabular-nums',
+  lineHeight: 1,
+};
+const digitStyles = new Map<number, CSSProperties>();
+function digitsStyle(fontSize: number): CSSProperties {
+  let style = digitStyles.get(fontSize);
+  if (!style) {
+    style = { ...digitsBase, fontSize };
+    digitStyles.set(fontSize, style);
+  }
+  return style;
+}
+
 function CompactTimerCircle({ timer, size, stroke, fontSize }: { timer: TimerState; size: number; stroke: number; fontSize: number }) {
   useFrameTick();
   return (
-    <div
-      data-testid="timer-circle"
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: AppColors.timerBlue,
-        flexShrink: 0,
-        contain: 'strict',
-      }}
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="timer-circle" style={circleStyle(size)}>
+      <div style={ringLayerStyle}>
         <TimerRingPainter progress={timer.progress} color={amber} trackColor="transparent" size={size} strokeWidth={stroke} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#ffffff',
-          fontSize,
-          fontWeight: 800,
-          fontVariantNumeric: 'tabular-nums',
-          lineHeight: 1,
-        }}
-      >
-        {_fmtTimeCompact(timer.remainingSeconds)}
-      </div>
+      <div style={digitsStyle(fontSize)}>{fmtTimeCompact(timer.remainingSeconds)}</div>
     </div>
   );
 }
@@ -62,13 +68,15 @@ export const AnimatedSetRowTimerCircle = memo(function AnimatedSetRowTimerCircle
 export const AnimatedTimerText = memo(function AnimatedTimerText({ timer, label }: { timer: TimerState; label: string }) {
   useFrameTick();
   return (
-    <div data-testid="timer-text" style={{ textAlign: 'left', lineHeight: 1.2, contain: 'content' }}>
-      <div style={{ fontSize: 13, fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-        {label} {_fmt(timer.remainingSeconds)}
+    <div data-testid="timer-text" style={timerTextStyle}>
+      <div style={remainingTextStyle}>
+        {label} {fmt(timer.remainingSeconds)}
       </div>
-      <div style={{ fontSize: 10, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-        경과 {_fmt(timer.elapsedSeconds)}
-      </div>
+      <div style={elapsedTextStyle}>경과 {fmt(timer.elapsedSeconds)}</div>
     </div>
   );
 });
+
+const timerTextStyle: CSSProperties = { textAlign: 'left', lineHeight: 1.2, contain: 'content' };
+const remainingTextStyle: CSSProperties = { fontSize: 13, fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
+const elapsedTextStyle: CSSProperties = { fontSize: 10, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };

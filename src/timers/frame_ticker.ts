@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 
 // A callback on every displayed frame, started and stopped by its owner. Countdowns built
 // on it read the wall clock on each frame; the ticker itself keeps no time.
@@ -44,4 +44,26 @@ export function useFrameTick(active = true): void {
     ticker.start();
     return () => ticker.stop();
   }, [active]);
+}
+
+/**
+ * Re-renders the calling component on a frame only when `select` (read on every frame) gives
+ * something other than it gave before: for parts that change far less often than each frame.
+ */
+export function useFrameSelection(select: () => string): void {
+  const [, tick] = useReducer((n: number) => (n + 1) % 1_000_000, 0);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const last = useRef<string | null>(null);
+  last.current = select();
+  useEffect(() => {
+    const ticker = new FrameTicker(() => {
+      const next = selectRef.current();
+      if (next === last.current) return;
+      last.current = next;
+      tick();
+    });
+    ticker.start();
+    return () => ticker.stop();
+  }, []);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _nextSetFor, _nextSetInfoFor } from './next_set';
+import { nextSetFor, nextSetInfoFor } from './next_set';
 import type { TimerGroup, TimerItem } from './next_set';
 
 type Item = TimerItem & { weight: number | null; reps: number | null };
@@ -22,21 +22,21 @@ describe('the next open set after a rest', () => {
     ['the rested set itself is never next, even when open', [true, true, false, true, true], 13, null],
   ])('%s', (_, done, timerId, expected) => {
     const groups = [group(1, done)];
-    expect(_nextSetFor(groups, timerId)?.item.id ?? null).toBe(expected);
+    expect(nextSetFor(groups, timerId)?.item.id ?? null).toBe(expected);
   });
 
   it('counts warm-ups like any other set and numbers the set within its group', () => {
     // Two warm-ups, then three working sets; the rest of the last working set wraps to warm-up 2.
     const g = group(2, [true, false, true, true, true]);
-    const info = _nextSetInfoFor([group(1, [false]), g], 25);
+    const info = nextSetInfoFor([group(1, [false]), g], 25);
     expect(info).toMatchObject({ exerciseName: '운동2', setNumber: 2, totalSets: 5, weight: 70, reps: 5 });
     expect(info?.loadLabel).toBe('70kg × 5');
   });
 
   it('searches the group that holds the timer set and nothing for an unknown set', () => {
     const groups = [group(1, [true, false]), group(2, [true, false])];
-    expect(_nextSetFor(groups, 21)?.group.exerciseId).toBe(2);
-    expect(_nextSetFor(groups, 999)).toBeNull();
-    expect(_nextSetInfoFor(groups, 999)).toBeNull();
+    expect(nextSetFor(groups, 21)?.group.exerciseId).toBe(2);
+    expect(nextSetFor(groups, 999)).toBeNull();
+    expect(nextSetInfoFor(groups, 999)).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ export interface NextSet<I extends TimerItem, G extends TimerGroup<I>> {
   item: I;
 }
 
-export function _nextSetFor<I extends TimerItem, G extends TimerGroup<I>>(groups: readonly G[], timerId: number): NextSet<I, G> | null {
+export function nextSetFor<I extends TimerItem, G extends TimerGroup<I>>(groups: readonly G[], timerId: number): NextSet<I, G> | null {
   for (const group of groups) {
     const j = group.items.findIndex((item) => item.id === timerId);
     if (j < 0) continue;
@@ -43,8 +43,8 @@ export function _nextSetFor<I extends TimerItem, G extends TimerGroup<I>>(groups
   return null;
 }
 
-export function _nextSetInfoFor<I extends TimerItem, G extends TimerGroup<I>>(groups: readonly G[], timerId: number): NextSetInfo | null {
-  const next = _nextSetFor<I, G>(groups, timerId);
+export function nextSetInfoFor<I extends TimerItem, G extends TimerGroup<I>>(groups: readonly G[], timerId: number): NextSetInfo | null {
+  const next = nextSetFor<I, G>(groups, timerId);
   if (!next) return null;
   const { group, item } = next;
   return new NextSetInfo(group.exerciseName, group.items.indexOf(item) + 1, group.items.length, item.weight ?? null, item.reps ?? null);

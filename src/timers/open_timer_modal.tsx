@@ -27,15 +27,15 @@ export function openTimerModal<I extends TimerItem, G extends TimerGroup<I>>(
         title={found.item.exerciseName}
         orderNumber={found.item.orderNumber}
         currentTimer={() => controller.timerFor(timerId)}
-        nextSet={() => controller._nextSetInfoFor(timerId)}
-        restSeconds={() => controller._getRestTime(exerciseId)}
+        nextSet={() => controller.nextSetInfoFor(timerId)}
+        restSeconds={() => controller.getRestTime(exerciseId)}
         onSetRemaining={(seconds) => applyRemaining(controller, current(), exerciseId, seconds)}
         onStopTimer={() => {
-          controller._cancelRestTimer(timerId);
+          controller.cancelRestTimer(timerId);
           sheet.pop();
         }}
         onSkipToNextSet={() => {
-          controller._completeNextSetFor(timerId);
+          controller.completeNextSetFor(timerId);
           sheet.pop();
         }}
         onUndoSet={() => {

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { RouteHandle } from '../ui/navigator';
 import { AppColors } from '../ui/theme';
 import { showAppDialog } from '../ui/app_components';
-import { _fmt } from './timer_format';
+import { fmt } from './timer_format';
 import { clampTwoLines } from '../ui/text_clamp';
 
 // The rest-time dialog: minutes and tens of seconds on two wheels. A total below 10 s is
@@ -44,7 +44,7 @@ function RestTimeDialog({ group, dialog, save }: { group: RestTimeGroup; dialog:
       </DialogTitle>
       <DialogContent sx={{ height: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
         <div data-testid="rest-time-value" style={{ fontSize: 28, fontWeight: 800, color: AppColors.accent, fontVariantNumeric: 'tabular-nums' }}>
-          {_fmt(total)}
+          {fmt(total)}
         </div>
         <div style={{ display: 'flex', gap: 24, marginTop: 8 }}>
           <Wheel caption="분" count={Math.max(minuteCount, initialMinutes + 1)} initialIndex={initialMinutes} label={(i) => String(i)} onChanged={setMinutes} />

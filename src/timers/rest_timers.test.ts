@@ -43,17 +43,17 @@ describe('starting and cancelling rests', () => {
   it('starts a native timer with the set id, the exercise rest and the alert settings, one record per set', () => {
     const { events, groups, controller } = setup({ 1: 90 });
     const [a, b] = groups[0]!.items;
-    controller._startRestTimer(a!, 1);
-    controller._startRestTimer(b!, 1);
+    controller.startRestTimer(a!, 1);
+    controller.startRestTimer(b!, 1);
     expect(events.startTimer).toHaveBeenCalledWith(101, 90, '스쿼트', { config: { notif: true } });
     expect([...controller.timers.keys()]).toEqual([101, 102]);
     expect(controller.timerFor(101)).toMatchObject({ exerciseId: 1, durationSeconds: 90 });
     expect(controller.isTicking).toBe(true);
 
-    controller._cancelRestTimer(101);
+    controller.cancelRestTimer(101);
     expect(events.cancelTimer).toHaveBeenCalledWith(101);
     expect(controller.isTicking).toBe(true);
-    controller._cancelRestTimer(102);
+    controller.cancelRestTimer(102);
     expect(controller.timers.size).toBe(0);
     expect(controller.isTicking).toBe(false);
   });
@@ -61,9 +61,9 @@ describe('starting and cancelling rests', () => {
   it('restarting a set replaces its record with a fresh one', () => {
     const { groups, controller } = setup();
     const item = groups[0]!.items[0]!;
-    controller._startRestTimer(item, 1);
+    controller.startRestTimer(item, 1);
     vi.setSystemTime(t0 + 50_000);
-    controller._startRestTimer(item, 1);
+    controller.startRestTimer(item, 1);
     expect(controller.timers.size).toBe(1);
     expect(controller.timerFor(101)?.remainingSeconds).toBe(180);
   });
@@ -75,7 +75,7 @@ describe('starting and cancelling rests', () => {
   ])('a new remaining time of %i s restarts the same native timer with %i s', (asked, expected) => {
     const { events, groups, controller } = setup();
     const item = groups[0]!.items[0]!;
-    controller._startRestTimer(item, 1);
+    controller.startRestTimer(item, 1);
     vi.setSystemTime(t0 + 80_000);
     controller.applyRemaining(item, 1, asked);
     expect(events.startTimer).toHaveBeenLastCalledWith(101, expected, '스쿼트', { config: { notif: true } });
@@ -85,7 +85,7 @@ describe('starting and cancelling rests', () => {
 
   it('drops a rest at the first frame after its time is up, and the ticker stops with the last one', () => {
     const { groups, controller } = setup({ 1: 10 });
-    controller._startRestTimer(groups[0]!.items[0]!, 1);
+    controller.startRestTimer(groups[0]!.items[0]!, 1);
     const listener = vi.fn();
     controller.subscribe(listener);
     vi.advanceTimersByTime(9_000);
@@ -109,7 +109,7 @@ describe('following the native events', () => {
 
   it('keeps the exercise id of a timer it started when the event re-anchors it', () => {
     const { events, groups, controller } = setup({ 1: 90 });
-    controller._startRestTimer(groups[0]!.items[0]!, 1);
+    controller.startRestTimer(groups[0]!.items[0]!, 1);
     events.emit([entry(101, 90, 60)]);
     expect(controller.timerFor(101)).toMatchObject({ exerciseId: 1, remainingSeconds: 60 });
   });
@@ -117,9 +117,9 @@ describe('following the native events', () => {
   it('keeps an omitted timer while its local time runs and drops omitted ones that ran out', () => {
     const { events, groups, controller } = setup({ 1: 60 });
     const [a, b] = groups[0]!.items;
-    controller._startRestTimer(a!, 1);
+    controller.startRestTimer(a!, 1);
     vi.setSystemTime(t0 + 30_000);
-    controller._startRestTimer(b!, 1);
+    controller.startRestTimer(b!, 1);
     vi.setSystemTime(t0 + 61_000); // a has run out locally, b has 29 s left
     events.emit([]);
     expect([...controller.timers.keys()]).toEqual([102]);
@@ -127,15 +127,15 @@ describe('following the native events', () => {
 
   it('a rest cancelled here does not come back from a list the service sent before it saw the cancel', () => {
     const { events, groups, controller } = setup({ 1: 90 });
-    controller._startRestTimer(groups[0]!.items[1]!, 1);
+    controller.startRestTimer(groups[0]!.items[1]!, 1);
     events.emit([entry(102, 90, 90)]);
-    controller._cancelRestTimer(102);
+    controller.cancelRestTimer(102);
     events.emit([entry(102, 90, 89)]);
     expect(controller.timerFor(102)).toBeNull();
     events.emit([]);
     expect(controller.timers.size).toBe(0);
     // Started again here, it is followed as usual.
-    controller._startRestTimer(groups[0]!.items[1]!, 1);
+    controller.startRestTimer(groups[0]!.items[1]!, 1);
     events.emit([entry(102, 90, 88)]);
     expect(controller.timerFor(102)).not.toBeNull();
   });
@@ -148,10 +148,10 @@ describe('following the native events', () => {
 
   it('ignores events once the screen is gone and cancels no native timer on the way out', () => {
     const { events, groups, controller } = setup();
-    controller._startRestTimer(groups[0]!.items[0]!, 1);
+    controller.startRestTimer(groups[0]!.items[0]!, 1);
     controller.detach();
     expect(events.listenerCount).toBe(0);
-    controller._onTimerStates([entry(9, 60, 30)]);
+    controller.onTimerStates([entry(9, 60, 30)]);
     expect(controller.timerFor(9)).toBeNull();
     expect(events.cancelTimer).not.toHaveBeenCalled();
   });
@@ -160,8 +160,8 @@ describe('following the native events', () => {
 describe('completing the next set', () => {
   it('cancels the rest and toggles the next open set of that exercise', () => {
     const { events, groups, toggleSet, controller } = setup();
-    controller._startRestTimer(groups[0]!.items[0]!, 1);
-    controller._completeNextSetFor(101);
+    controller.startRestTimer(groups[0]!.items[0]!, 1);
+    controller.completeNextSetFor(101);
     expect(events.cancelTimer).toHaveBeenCalledWith(101);
     expect(toggleSet).toHaveBeenCalledWith(groups[0]!.items[1], 1);
     expect(controller.timers.size).toBe(0);
@@ -170,8 +170,8 @@ describe('completing the next set', () => {
   it('only cancels the rest when no open set is left', () => {
     const { groups, toggleSet, controller } = setup();
     for (const item of groups[0]!.items) (item as { completed: boolean }).completed = true;
-    controller._startRestTimer(groups[0]!.items[2]!, 1);
-    controller._completeNextSetFor(103);
+    controller.startRestTimer(groups[0]!.items[2]!, 1);
+    controller.completeNextSetFor(103);
     expect(toggleSet).not.toHaveBeenCalled();
     expect(controller.timers.size).toBe(0);
   });
@@ -180,13 +180,13 @@ describe('completing the next set', () => {
 describe('the overlay hooks', () => {
   it('are registered at start and cleared at the end only while still this screen’s own', () => {
     const first = setup();
-    expect(TimerOverlayBridge.nextSetResolver).toBe(first.controller._nextSetInfoFor);
+    expect(TimerOverlayBridge.nextSetResolver).toBe(first.controller.nextSetInfoFor);
     expect(TimerOverlayBridge.nextSetResolver?.(101)).toMatchObject({ setNumber: 2, totalSets: 3, exerciseName: '스쿼트' });
 
     const second = setup();
     first.controller.detach();
-    expect(TimerOverlayBridge.nextSetResolver).toBe(second.controller._nextSetInfoFor);
-    expect(TimerOverlayBridge.nextSetCompleter).toBe(second.controller._completeNextSetFor);
+    expect(TimerOverlayBridge.nextSetResolver).toBe(second.controller.nextSetInfoFor);
+    expect(TimerOverlayBridge.nextSetCompleter).toBe(second.controller.completeNextSetFor);
 
     second.controller.detach();
     expect(TimerOverlayBridge.nextSetResolver).toBeNull();

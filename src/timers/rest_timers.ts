@@ -2,7 +2,7 @@ import { NativeTimerService, type TimerSnapshot } from '../services/timer_servic
 import { TimerOverlayBridge } from './timer_overlay_bridge';
 import { TimerState, type NextSetInfo } from './timer_records';
 import { FrameTicker } from './frame_ticker';
-import { _nextSetFor, _nextSetInfoFor, type NextSet, type TimerGroup, type TimerItem } from './next_set';
+import { nextSetFor as findNextSet, nextSetInfoFor as findNextSetInfo, type NextSet, type TimerGroup, type TimerItem } from './next_set';
 
 /** How long a rest ended here stays ended against lists the service sent before it knew. */
 const quietMs = 3000;
@@ -24,8 +24,8 @@ export interface RestTimerHost<I extends TimerItem, G extends TimerGroup<I>> {
   toggleSet(item: I, exerciseId: number): unknown;
 }
 
-export const minRemainingSeconds = 5;
-export const maxRemainingSeconds = 3600;
+const minRemainingSeconds = 5;
+const maxRemainingSeconds = 3600;
 
 export class RestTimerController<I extends TimerItem = TimerItem, G extends TimerGroup<I> = TimerGroup<I>> {
   private readonly _timers = new Map<number, TimerState>();
@@ -44,9 +44,9 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
   attach(): void {
     if (this.shown) return;
     this.shown = true;
-    this._timerSub = NativeTimerService.timerStates((entries) => this._onTimerStates(entries));
-    this.unregisterHooks = TimerOverlayBridge.registerNextSetHooks(this._nextSetInfoFor, this._completeNextSetFor);
-    this._ensureTickerRunning();
+    this._timerSub = NativeTimerService.timerStates((entries) => this.onTimerStates(entries));
+    this.unregisterHooks = TimerOverlayBridge.registerNextSetHooks(this.nextSetInfoFor, this.completeNextSetFor);
+    this.ensureTickerRunning();
   }
 
   /** Screen end. Native timers outlive the screen: none is cancelled. */
@@ -62,8 +62,8 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
 
   /** App resumed: drop what ran out meanwhile, then repaint again while rests remain. */
   onResume(): void {
-    this._checkLocalExpiry();
-    this._ensureTickerRunning();
+    this.checkLocalExpiry();
+    this.ensureTickerRunning();
     this.rebuild();
   }
 
@@ -94,11 +94,11 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
 
   // --- operations ----------------------------------------------------------------------
 
-  _getRestTime = (exerciseId: number): number => this.host.restSeconds(exerciseId);
+  getRestTime = (exerciseId: number): number => this.host.restSeconds(exerciseId);
 
   /** Starts the rest after `item` was completed, replacing a rest of the same set. */
-  _startRestTimer = (item: I, exerciseId: number): void => {
-    this.runNative(item.id, this._getRestTime(exerciseId), item.exerciseName, exerciseId);
+  startRestTimer = (item: I, exerciseId: number): void => {
+    this.runNative(item.id, this.getRestTime(exerciseId), item.exerciseName, exerciseId);
   };
 
   /** Restarts this set's rest with a new length (5 s to 1 h); the configured rest stays. */
@@ -113,11 +113,11 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
     NativeTimerService.startTimer(timerId, durationSeconds, label, config ? { config } : {}).catch(() => undefined);
     this.quieted.delete(timerId);
     this._timers.set(timerId, new TimerState(timerId, exerciseId, Date.now(), durationSeconds));
-    this._ensureTickerRunning();
+    this.ensureTickerRunning();
     this.rebuild();
   }
 
-  _cancelRestTimer = (timerId: number): void => {
+  cancelRestTimer = (timerId: number): void => {
     NativeTimerService.cancelTimer(timerId).catch(() => undefined);
     this.quiet(timerId);
     this._timers.delete(timerId);
@@ -144,11 +144,11 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
     return false;
   }
 
-  _ensureTickerRunning(): void {
+  ensureTickerRunning(): void {
     if (this._restTicker?.isTicking || this._timers.size === 0) return;
     this._restTicker?.stop();
     this._restTicker = new FrameTicker(() => {
-      if (this.shown) this._checkLocalExpiry();
+      if (this.shown) this.checkLocalExpiry();
     });
     this._restTicker.start();
   }
@@ -158,7 +158,7 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
   }
 
   /** Drops the rests whose time is up; the native service ends its own timers. */
-  _checkLocalExpiry(): void {
+  checkLocalExpiry(): void {
     const expired = [...this._timers.values()].filter((t) => t.isExpired).map((t) => t.timerId);
     if (expired.length === 0) return;
     for (const id of expired) {
@@ -175,7 +175,7 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
    * second is kept as it is: the service reports whole seconds, and re-anchoring on every
    * event would only redraw the cards and make the countdowns jitter.
    */
-  _onTimerStates = (timers: readonly TimerSnapshot[]): void => {
+  onTimerStates = (timers: readonly TimerSnapshot[]): void => {
     if (!this.shown) return;
     const now = Date.now();
     const seen = new Set<number>();
@@ -196,7 +196,7 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
       changed = true;
     }
     if (this._timers.size === 0) this.stopTicker();
-    else this._ensureTickerRunning();
+    else this.ensureTickerRunning();
     if (changed) this.rebuild();
   };
 
@@ -214,14 +214,14 @@ export class RestTimerController<I extends TimerItem = TimerItem, G extends Time
     void this.host.toggleSet(item, exerciseId);
   }
 
-  _nextSetFor = (timerId: number): NextSet<I, G> | null => _nextSetFor<I, G>(this.host.groups(), timerId);
+  nextSetFor = (timerId: number): NextSet<I, G> | null => findNextSet<I, G>(this.host.groups(), timerId);
 
-  _nextSetInfoFor = (timerId: number): NextSetInfo | null => _nextSetInfoFor<I, G>(this.host.groups(), timerId);
+  nextSetInfoFor = (timerId: number): NextSetInfo | null => findNextSetInfo<I, G>(this.host.groups(), timerId);
 
   /** Ends this rest and completes the next open set of its exercise (which starts its own rest). */
-  _completeNextSetFor = (timerId: number): void => {
-    const next = this._nextSetFor(timerId);
-    this._cancelRestTimer(timerId);
+  completeNextSetFor = (timerId: number): void => {
+    const next = this.nextSetFor(timerId);
+    this.cancelRestTimer(timerId);
     if (next) void this.host.toggleSet(next.item, next.group.exerciseId);
   };
 }

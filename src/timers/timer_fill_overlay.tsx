@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import Button from '@mui/material/Button';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -8,19 +8,23 @@ import { AppColors } from '../ui/theme';
 import { AppShadow } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
 import { FillOverlayTracker } from './fill_overlay_tracker';
-import { _fmt } from './timer_format';
+import { clearCaptionBottom, useElementHeight, useObstacles } from './caption_clearance';
+import { fmt } from './timer_format';
 import type { NextSetInfo } from './timer_records';
 import { oneLine } from '../ui/text_clamp';
 
 // A running rest shown above every route: a blue level rising from the bottom with a caption
 // on its surface, then a green ready card that offers to check off the next set. It follows
 // the native timers directly, so it also shows rests started outside the today tab, and it
-// reaches the today tab only through the bridge's hooks. The fill lets every touch through;
-// only the ready card catches them.
+// reaches the today tab only through the bridge's hooks. The fill lets every touch through; the
+// caption catches the taps on it (it looks like the timer, and must not work what it covers),
+// keeping clear of the sheets, dialogs and bars shown, and the ready card catches them all.
 
 const blue = (alpha: number) => `rgba(33, 150, 243, ${+alpha.toFixed(4)})`;
 const readyTint = 'rgba(34, 197, 94, 0.94)';
 const paleGreen = 'rgba(34, 197, 94, 0.14)';
+/** The caption's height before it has been measured. */
+const captionHeight = 32;
 
 export function TimerFillOverlay() {
   const [tracker] = useState(() => new FillOverlayTracker());
@@ -68,58 +72,94 @@ export function TimerFillOverlay() {
   );
 }
 
+// The fill redraws on every frame of a rest: its parts' styles are made once here, and the
+// caption's content, which changes once a second, is drawn apart from its position.
+// Each moving part is a layer of its own, so a frame repaints that part and not the screen below.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' };
+const fillBase: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, willChange: 'transform' };
+const surfaceBase: CSSProperties = { position: 'absolute', left: 0, right: 0, height: 2.5, willChange: 'transform' };
+const captionRowBase: CSSProperties = { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', willChange: 'transform' };
+const captionStyle: CSSProperties = {
+  pointerEvents: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  maxWidth: 'calc(100% - 32px)',
+  padding: '6px 12px',
+  borderRadius: 999,
+  background: 'rgba(255, 255, 255, 0.92)',
+  border: `1px solid ${blue(0.35)}`,
+  boxShadow: AppShadow.soft.join(', '),
+  whiteSpace: 'nowrap',
+  fontSize: 12,
+};
+const hourglassStyle: CSSProperties = { fontSize: 16, color: AppColors.timerBlue };
+const nameStyle: CSSProperties = { fontWeight: 700, color: AppColors.ink };
+const nextSetStyle: CSSProperties = { fontWeight: 600, color: AppColors.muted };
+const remainingStyle: CSSProperties = { fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums' };
+const stopTap = (e: MouseEvent) => e.stopPropagation();
+
 function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: number; fill: number; name: string; nextSet: NextSetInfo | null; remainingSeconds: number }) {
   const level = Math.min(height, Math.max(0, height * fill));
   const a = fill * 0.58 + 0.16;
-  const captionBottom = Math.min(Math.max(0, height - 96), Math.max(0, level + 10));
-  const label = nextSet?.loadLabel ?? '';
+  const layerRef = useRef<HTMLDivElement>(null);
+  const captionRef = useRef<HTMLDivElement>(null);
+  const obstacles = useObstacles(layerRef);
+  const measuredHeight = useElementHeight(captionRef);
+  const natural = Math.min(Math.max(0, height - 96), Math.max(0, level + 10));
+  const captionBottom = clearCaptionBottom(natural, measuredHeight ?? captionHeight, height, obstacles);
   return (
-    <div data-testid="timer-fill-layer" data-fill={fill.toFixed(4)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div ref={layerRef} data-testid="timer-fill-layer" data-fill={fill.toFixed(4)} style={layerStyle}>
       <div
         data-testid="timer-fill"
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
+          ...fillBase,
           height: height * Math.min(1, Math.max(0.004, fill)),
           background: `linear-gradient(to top, ${blue(a)} 0%, ${blue(a * 0.85)} 82%, ${blue(0)} 100%)`,
         }}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: level, height: 2.5, background: blue(fill * 0.45 + 0.45) }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: captionBottom, display: 'flex', justifyContent: 'center' }}>
-        <div
-          data-testid="timer-fill-caption"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            maxWidth: 'calc(100% - 32px)',
-            padding: '6px 12px',
-            borderRadius: 999,
-            background: 'rgba(255, 255, 255, 0.92)',
-            border: `1px solid ${blue(0.35)}`,
-            boxShadow: AppShadow.soft.join(', '),
-            whiteSpace: 'nowrap',
-            fontSize: 12,
-          }}
-        >
-          <HourglassBottomRounded sx={{ fontSize: 16, color: AppColors.timerBlue }} />
-          <span className={oneLine} style={{ fontWeight: 700, color: AppColors.ink }}>
-            {name}
-          </span>
-          {nextSet && (
-            <span style={{ fontWeight: 600, color: AppColors.muted }}>
-              {`${nextSet.setNumber}세트`}
-              {label !== '' ? ` · ${label}` : ''}
-            </span>
-          )}
-          <span style={{ fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums' }}>{_fmt(remainingSeconds)}</span>
+      <div style={{ ...surfaceBase, bottom: level, background: blue(fill * 0.45 + 0.45) }} />
+      <div style={{ ...captionRowBase, bottom: captionBottom ?? 0, visibility: captionBottom === null ? 'hidden' : undefined }}>
+        <div ref={captionRef} data-testid="timer-fill-caption" onClick={stopTap} style={captionStyle}>
+          <CaptionContent
+            name={name}
+            setNumber={nextSet?.setNumber ?? null}
+            label={nextSet?.loadLabel ?? ''}
+            remainingSeconds={remainingSeconds}
+          />
         </div>
       </div>
     </div>
   );
 }
+
+const CaptionContent = memo(function CaptionContent({
+  name,
+  setNumber,
+  label,
+  remainingSeconds,
+}: {
+  name: string;
+  setNumber: number | null;
+  label: string;
+  remainingSeconds: number;
+}) {
+  return (
+    <>
+      <HourglassBottomRounded style={hourglassStyle} />
+      <span className={oneLine} style={nameStyle}>
+        {name}
+      </span>
+      {setNumber !== null && (
+        <span style={nextSetStyle}>
+          {`${setNumber}세트`}
+          {label !== '' ? ` · ${label}` : ''}
+        </span>
+      )}
+      <span style={remainingStyle}>{fmt(remainingSeconds)}</span>
+    </>
+  );
+});
 
 function ReadyLayer({ name, nextSet, onDismiss, onCheckOff }: { name: string; nextSet: NextSetInfo | null; onDismiss: () => void; onCheckOff: () => void }) {
   const label = nextSet?.loadLabel ?? '';

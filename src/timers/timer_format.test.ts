@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _fmt, _fmtTimeCompact } from './timer_format';
+import { fmt, fmtTimeCompact } from './timer_format';
 
 describe('time formats', () => {
   it.each([
@@ -11,8 +11,8 @@ describe('time formats', () => {
     [125, '02:05', '2:05'],
     [3600, '60:00', '60:00'],
     [6000, '100:00', '100:00'],
-  ])('%i s', (s, fmt, compact) => {
-    expect(_fmt(s)).toBe(fmt);
-    expect(_fmtTimeCompact(s)).toBe(compact);
+  ])('%i s', (s, clock, compact) => {
+    expect(fmt(s)).toBe(clock);
+    expect(fmtTimeCompact(s)).toBe(compact);
   });
 });

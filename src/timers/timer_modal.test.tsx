@@ -26,7 +26,7 @@ function setup({ done = [true, false, false], rest = 120 }: { done?: boolean[]; 
   });
   renderApp(() => <div>home</div>);
   act(() => controller.attach());
-  act(() => controller._startRestTimer(groups[0]!.items[0]!, 4));
+  act(() => controller.startRestTimer(groups[0]!.items[0]!, 4));
   const open = () => act(() => void openTimerModal(controller, controller.timerFor(40)!));
   return { events, groups, toggleSet, controller, open };
 }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,8 +14,8 @@ import { haptics } from '../platform/haptics';
 import { AppColors } from '../ui/theme';
 import { AppPill } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
-import { useFrameTick } from './frame_ticker';
-import { _fmt } from './timer_format';
+import { useFrameSelection, useFrameTick } from './frame_ticker';
+import { fmt } from './timer_format';
 import type { NextSetInfo, TimerState } from './timer_records';
 import { TimerRingPainter } from './timer_ring';
 
@@ -39,19 +40,25 @@ const darkButton = '#333333';
 const adjustments = [-30, -10, 10, 30] as const;
 const presets = [60, 90, 120, 180, 300] as const;
 
+/** What the sheet's controls show; they redraw only when it changes, not on every frame. */
+function controlsKey(timer: TimerState | null, next: NextSetInfo | null): string {
+  const finished = timer === null || timer.remainingSeconds <= 0;
+  const nextKey = next ? `${next.exerciseName}|${next.setNumber}|${next.totalSets}|${next.loadLabel}` : '';
+  return `${finished}|${timer?.durationSeconds ?? 0}|${nextKey}`;
+}
+
 export function TimerModal(props: TimerModalProps) {
   const { title, orderNumber, currentTimer, nextSet, restSeconds, onSetRemaining, onStopTimer, onSkipToNextSet, onUndoSet } = props;
-  useFrameTick();
+  // The countdown draws itself on every frame (TimerDial); the buttons, pills and texts around
+  // it are toolkit components that are costly to redraw, so they follow only what they show.
+  useFrameSelection(() => controlsKey(currentTimer(), nextSet()));
   const route = useRoute();
   const screenHeight = useScreenHeight();
 
   const t = currentTimer();
   const remaining = t?.remainingSeconds ?? 0;
   const duration = t?.durationSeconds ?? 0;
-  const progress = t?.progress ?? 0;
   const finished = t === null || remaining <= 0;
-  const urgent = !finished && remaining <= 10;
-  const stateColor = finished ? successGreen : urgent ? AppColors.accent : AppColors.timerBlue;
   const next = nextSet();
 
   const adjust = (delta: number) => {
@@ -84,19 +91,7 @@ export function TimerModal(props: TimerModalProps) {
         </Tooltip>
       </div>
 
-      <div style={{ position: 'relative', width: 220, height: 220, margin: '16px auto 12px' }}>
-        <TimerRingPainter progress={finished ? 0 : progress} color={stateColor} size={220} />
-        <div
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <div data-testid="timer-remaining" style={{ fontSize: 46, fontWeight: 800, color: stateColor, fontVariantNumeric: 'tabular-nums', lineHeight: 1.05 }}>
-            {_fmt(remaining)}
-          </div>
-          <div data-testid="timer-total" style={{ marginTop: 4, fontSize: 13, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums' }}>
-            {finished ? '휴식 완료' : `총 ${_fmt(duration)}`}
-          </div>
-        </div>
-      </div>
+      <TimerDial currentTimer={currentTimer} />
 
       <div style={{ display: 'flex', gap: 8, justifyContent: 'center' }}>
         {adjustments.map((d) => (
@@ -111,7 +106,7 @@ export function TimerModal(props: TimerModalProps) {
         {presets.map((v) => (
           <TimerPill
             key={v}
-            label={_fmt(v)}
+            label={fmt(v)}
             selected={v === duration}
             onTap={() => {
               haptics.selection();
@@ -150,6 +145,42 @@ export function TimerModal(props: TimerModalProps) {
           </Button>
         </div>
       )}
+    </div>
+  );
+}
+
+const dialStyle: CSSProperties = { position: 'relative', width: 220, height: 220, margin: '16px auto 12px' };
+const dialTextsStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
+const totalStyle: CSSProperties = { marginTop: 4, fontSize: 13, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums' };
+const remainingStyles = new Map<string, CSSProperties>();
+function remainingStyle(color: string): CSSProperties {
+  let style = remainingStyles.get(color);
+  if (!style) {
+    style = { fontSize: 46, fontWeight: 800, color, fontVariantNumeric: 'tabular-nums', lineHeight: 1.05 };
+    remainingStyles.set(color, style);
+  }
+  return style;
+}
+
+/** The ring and the time left, redrawn on every frame from the timer record. */
+function TimerDial({ currentTimer }: { currentTimer: () => TimerState | null }) {
+  useFrameTick();
+  const t = currentTimer();
+  const remaining = t?.remainingSeconds ?? 0;
+  const finished = t === null || remaining <= 0;
+  const urgent = !finished && remaining <= 10;
+  const stateColor = finished ? successGreen : urgent ? AppColors.accent : AppColors.timerBlue;
+  return (
+    <div style={dialStyle}>
+      <TimerRingPainter progress={finished ? 0 : (t?.progress ?? 0)} color={stateColor} size={220} />
+      <div style={dialTextsStyle}>
+        <div data-testid="timer-remaining" style={remainingStyle(stateColor)}>
+          {fmt(remaining)}
+        </div>
+        <div data-testid="timer-total" style={totalStyle}>
+          {finished ? '휴식 완료' : `총 ${fmt(t?.durationSeconds ?? 0)}`}
+        </div>
+      </div>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { memo } from 'react';
 // The rest ring: a full track and, over it, an arc of the remaining fraction running
 // clockwise from twelve o'clock, so it is full when the rest starts and shrinks to the top.
 
-export const ringTrackColor = '#f2f2f7';
+const ringTrackColor = '#f2f2f7';
 
 interface TimerRingPainterProps {
   progress: number;

@@ -35,7 +35,7 @@ describe('the prefetched day', () => {
   ])('is handed out for %s: %s', (_, date, authorization, laterMs, handed) => {
     answer(() => 200);
     prefetchWorkoutDay('2024-03-05', 't1', () => 0);
-    expect(takePrefetchedDay(date, authorization, () => laterMs) !== null).toBe(handed);
+    expect(takePrefetchedDay(date, authorization, () => laterMs)?.deadline ?? null).toBe(handed ? 10_000 : null);
     // Once only.
     expect(takePrefetchedDay('2024-03-05', 'Bearer t1', () => 0)).toBeNull();
   });
@@ -57,5 +57,33 @@ describe('the prefetched day', () => {
     await requestFirstWorkoutDay('2024-03-05');
     expect(guard).toHaveBeenCalledTimes(1);
     guard.mockRestore();
+  });
+
+  it.each([
+    ['gets no answer within its time-out', 'hang', 1],
+    ['fails at once', 'fail', 2],
+  ])('a prefetch that %s ends the first load within one time-out', async (_, kind, requests) => {
+    localStorage.setItem('auth_token', 't1');
+    localStorage.setItem('refresh_token', 'r1');
+    answer(() => 200);
+    await Auth.tryRestore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let sent = 0;
+    setFetchImpl((_url, init) => {
+      sent++;
+      if (kind === 'fail' && sent === 1) return Promise.reject(new TypeError('Failed to fetch'));
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    });
+    prefetchWorkoutDay('2024-03-05', 't1');
+    let ended = false;
+    const first = requestFirstWorkoutDay('2024-03-05').finally(() => (ended = true));
+    first.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ended).toBe(true);
+    await expect(first).rejects.toThrow();
+    expect(sent).toBe(requests);
+    vi.useRealTimers();
   });
 });

@@ -36,15 +36,21 @@ export function prefetchWorkoutDay(date: string, accessToken: string, now: () =>
   pending = { date, authorization, response, at: now() };
 }
 
+/** A prefetched answer, and when its wait ends (the epoch ms by which the user hears of it). */
+export interface PrefetchedDay {
+  response: Promise<HttpResponse>;
+  deadline: number;
+}
+
 /**
  * The prefetched answer for this day and this authorization header, handed out once; null when
  * there is none, or it was asked for another day, with another token, or too long ago.
  */
-export function takePrefetchedDay(date: string, authorization: string | undefined, now: () => number = Date.now): Promise<HttpResponse> | null {
+export function takePrefetchedDay(date: string, authorization: string | undefined, now: () => number = Date.now): PrefetchedDay | null {
   const p = pending;
   pending = null;
   if (!p || p.date !== date || p.authorization !== authorization || now() - p.at > freshMs) return null;
-  return p.response;
+  return { response: p.response, deadline: p.at + dayLoadTimeoutMs };
 }
 
 /** Drops a prefetched day (tests start clean). */

@@ -98,7 +98,56 @@ describe('rests of sets a load shows open', () => {
   });
 });
 
+describe('rests brought back from the timer service', () => {
+  // A rest of set 2 older than any write still out: one from before a reload of the app.
+  const restored = () => entry(2, 180, 120);
+
+  it('a soft load ends a restored rest once its set is undone elsewhere', async () => {
+    const events = fakeTimerEvents();
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 2 })) }) : json({})));
+    t.controller = await started();
+    events.emit([restored()]);
+    await t.controller.fetch({ soft: true });
+    expect(t.controller.timers.has(2)).toBe(true);
+    network(dayAnd(() => json({})));
+    await t.controller.fetch({ soft: true });
+    expect(t.controller.timers.has(2)).toBe(false);
+    expect(events.cancelTimer).toHaveBeenCalledWith(2);
+  });
+
+  it('a soft load that changes nothing ends a restored rest of a set shown open all along', async () => {
+    const events = fakeTimerEvents();
+    network(dayAnd(() => json({})));
+    t.controller = await started();
+    events.emit([restored()]);
+    expect(t.controller.timers.has(2)).toBe(true);
+    await t.controller.fetch({ soft: true });
+    expect(t.controller.timers.has(2)).toBe(false);
+  });
+});
+
 describe('the soft poll', () => {
+  it('shows an un-completion made elsewhere right after a completion here', async () => {
+    network(dayAnd(() => json({})));
+    t.controller = await started();
+    await t.controller.toggleSet(item(t.controller, 4), 20);
+    await settled(t.controller);
+    // The next poll's day reads as the last one did before the tap: set 4 open.
+    await t.controller.fetch({ soft: true });
+    expect(item(t.controller, 4)).toMatchObject({ completed: false, orderNumber: null });
+  });
+
+  it('redraws nothing when the day answers what the screen shows', async () => {
+    network(dayAnd(() => json({})));
+    t.controller = await started();
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: s.id === 4 })) }) : json({})));
+    await t.controller.toggleSet(item(t.controller, 4), 20);
+    await settled(t.controller);
+    const version = t.controller.getVersion();
+    await t.controller.fetch({ soft: true });
+    expect(t.controller.getVersion()).toBe(version);
+  });
+
   it.each([
     ['weight', 3],
     ['plan', 0],
@@ -317,9 +366,9 @@ describe('rest timers', () => {
     network(dayAnd(() => json({})));
     const first = await started();
     const second = await started();
-    expect(TimerOverlayBridge.nextSetResolver).toBe(second.restTimers._nextSetInfoFor);
+    expect(TimerOverlayBridge.nextSetResolver).toBe(second.restTimers.nextSetInfoFor);
     first.dispose();
-    expect(TimerOverlayBridge.nextSetCompleter).toBe(second.restTimers._completeNextSetFor);
+    expect(TimerOverlayBridge.nextSetCompleter).toBe(second.restTimers.completeNextSetFor);
     second.dispose();
     expect(TimerOverlayBridge.nextSetResolver).toBeNull();
     expect(TimerOverlayBridge.nextSetCompleter).toBeNull();

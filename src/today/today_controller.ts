@@ -14,7 +14,10 @@ import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
 import { requestAddSet, requestDeleteSet, requestFirstWorkoutDay, requestSetCompleted, requestWorkoutDay } from './today_requests';
 import { RestTimerController } from '../timers/rest_timers';
-import { editWriteOutcome, readSet, runWrite, WriteQueue } from './today_writes';
+import { editWriteOutcome, setReader } from './today_writes';
+import { callApi } from '../services/api_outcome';
+import { WriteQueue } from '../services/write_queue';
+import { read } from '../lib/answer_reader';
 import { findSet, type UnsavedChange } from './today_write_check';
 import { retryLabel, UnsavedChanges, type TodayNotify } from './today_unsaved';
 import { addWarmupLadder } from './today_warmups';
@@ -28,6 +31,12 @@ import { addWarmupLadder } from './today_warmups';
 // server holds, and one line says when a change was not saved.
 
 export const softPollIntervalMs = 3_000;
+
+/**
+ * How long a rest another screen started is spared by loads that show its set open: longer than
+ * that screen's completion write may be out, its session refresh included.
+ */
+const foreignRestGraceMs = 15_000;
 
 /** How many times a load is asked again when changes went out while it was on its way. */
 const loadAttempts = 3;
@@ -85,7 +94,7 @@ export class TodayController {
     groups: () => this.groups,
     ownAdded: () => this.ownAdded,
     undo: (change) => this.undoLocally(change),
-    endRest: (setId) => this.restTimers._cancelRestTimer(setId),
+    endRest: (setId) => this.restTimers.cancelRestTimer(setId),
     notify: (text, action) => this.notify(text, action),
   });
   private loadSettled: Promise<void> = Promise.resolve();
@@ -280,7 +289,13 @@ export class TodayController {
     }
     if (!this.shown) return { end: 'stale' };
     const fingerprint = fingerprintGroups(groups);
-    if (mode === 'soft' && fingerprint === this.lastFingerprint && this.groups.length > 0) return { end: 'unchanged' };
+    // Compared with what the screen shows rather than with the last answer: a set tapped here
+    // since then and changed back elsewhere reads as the last answer did, yet must be redrawn.
+    if (mode === 'soft' && fingerprint === fingerprintGroups(this.groups) && this.groups.length > 0) {
+      // A rest brought back after the day was drawn may belong to a set shown open all along.
+      this.endRestsOfOpenSets(false);
+      return { end: 'unchanged' };
+    }
     this.lastFingerprint = fingerprint;
     this.groups = groups;
     this.loaded = true;
@@ -303,22 +318,27 @@ export class TodayController {
 
   /**
    * A rest whose set the day now shows open ends: its completion was undone or never stored.
-   * A rest this screen did not start (the plan's, or one from before a restart) is ended only by
-   * a read made to check this tab's own changes, since another screen's completion may still be
-   * on its way to the server.
+   * A rest this screen did not start (the plan's, or one from before a restart) is spared by
+   * ordinary loads while it is young, since another screen's completion may still be on its way
+   * to the server; a read made to check this tab's own changes ends it at once.
    */
   private endRestsOfOpenSets(checking: boolean): void {
     for (const timer of [...this.restTimers.timers.values()]) {
       const item = findSet(this.groups, timer.timerId);
       if (!item || item.completed) continue;
-      if (timer.exerciseId === 0 && !checking) continue;
-      this.restTimers._cancelRestTimer(timer.timerId);
+      if (timer.exerciseId === 0 && !checking && Date.now() - timer.startedAt < foreignRestGraceMs) continue;
+      this.restTimers.cancelRestTimer(timer.timerId);
     }
   }
 
+  /** Fits the completion order to the day as loaded, and stores it when that changed it. */
   syncCompletedOrderFromData(): void {
-    this.completedOrder = syncCompletedOrder(this.completedOrder, this.groups);
+    const before = this.completedOrder;
+    this.completedOrder = syncCompletedOrder(before, this.groups);
     assignOrderNumbers(this.groups, this.completedOrder);
+    const changed = before.length !== this.completedOrder.length || before.some((id, i) => id !== this.completedOrder[i]);
+    // Otherwise a reload would start again from the order as it stood before this load.
+    if (changed) void this.saveCompletedOrder();
   }
 
   /** Writes the day's completion order; callers do not wait. */
@@ -345,12 +365,12 @@ export class TodayController {
     if (completing) this.addToOrder(item.id);
     else {
       this.removeFromOrder(item.id);
-      this.restTimers._cancelRestTimer(item.id);
+      this.restTimers.cancelRestTimer(item.id);
     }
     assignOrderNumbers(this.groups, this.completedOrder);
     this.rebuild();
     void this.saveCompletedOrder();
-    if (completing && !isWarmupSet(item.setType)) this.restTimers._startRestTimer(item, exerciseId);
+    if (completing && !isWarmupSet(item.setType)) this.restTimers.startRestTimer(item, exerciseId);
 
     const waiting = this.completionsQueued.get(item.id);
     if (waiting) return waiting;
@@ -366,9 +386,9 @@ export class TodayController {
     const item = this.findItem(setId);
     if (!item || !this.shown) return;
     const completed = item.completed;
-    const outcome = await runWrite(() => requestSetCompleted(setId, completed), { readable: isJsonObject });
+    const outcome = await callApi(() => requestSetCompleted(setId, completed), read.record(read.unknown), { needsBody: false });
     const change: UnsavedChange = { kind: 'completion', setId, exerciseId, completed };
-    if (outcome.kind !== 'saved') {
+    if (outcome.kind !== 'ok') {
       this.unsaved.failed(change, outcome, () => {
         const now = this.findItem(setId);
         if (now && now.completed !== completed) void this.toggleSet(now, exerciseId);
@@ -376,8 +396,8 @@ export class TodayController {
       return;
     }
     this.unsaved.settled(change);
-    if (this.shown && isJsonObject(outcome.body) && 'set_character' in outcome.body) {
-      const value = outcome.body.set_character;
+    if (this.shown && isJsonObject(outcome.data) && 'set_character' in outcome.data) {
+      const value = outcome.data.set_character;
       const current = this.findItem(setId);
       if (current) current.setCharacter = typeof value === 'string' ? value : null;
       this.rebuild();
@@ -410,9 +430,9 @@ export class TodayController {
     const knownIds = (this.groups.find((g) => g.exerciseId === exerciseId) ?? group).items.map((s) => s.id);
     // Negative keys are exercises, so the adds of one exercise go out one after the other.
     return this.writes.run(-exerciseId, async () => {
-      const outcome = await runWrite(() => requestAddSet(this.today, exerciseId), { needsBody: true, readable: (body) => readSet(body) !== null });
+      const outcome = await callApi(() => requestAddSet(this.today, exerciseId), setReader);
       const change: UnsavedChange = { kind: 'add', exerciseId, knownIds };
-      const item = outcome.kind === 'saved' ? readSet(outcome.body) : null;
+      const item = outcome.kind === 'ok' ? outcome.data : null;
       if (!item) {
         this.unsaved.failed(change, outcome, () => {
           const current = this.groups.find((g) => g.exerciseId === exerciseId);
@@ -451,9 +471,9 @@ export class TodayController {
   deleteSet(tapped: WorkoutItem): Promise<void> {
     const setId = tapped.id;
     return this.writes.run(setId, async () => {
-      const outcome = await runWrite(() => requestDeleteSet(setId));
+      const outcome = await callApi(() => requestDeleteSet(setId));
       const change: UnsavedChange = { kind: 'delete', setId };
-      if (outcome.kind !== 'saved') {
+      if (outcome.kind !== 'ok') {
         this.unsaved.failed(change, outcome, () => {
           const item = this.findItem(setId);
           if (item) void this.deleteSet(item);
@@ -469,7 +489,7 @@ export class TodayController {
 
   /** Takes a deleted set off the screen, with its rest and its place in the completion order. */
   private removeSet(setId: number): void {
-    this.restTimers._cancelRestTimer(setId);
+    this.restTimers.cancelRestTimer(setId);
     this.removeFromOrder(setId);
     // Looked up after the wait: a load may have replaced the groups meanwhile.
     for (const group of this.groups) group.items = group.items.filter((s) => s.id !== setId);
@@ -526,7 +546,7 @@ export class TodayController {
     item.completed = !change.completed;
     if (change.completed) {
       this.removeFromOrder(item.id);
-      this.restTimers._cancelRestTimer(item.id);
+      this.restTimers.cancelRestTimer(item.id);
     } else {
       this.addToOrder(item.id);
     }
@@ -561,10 +581,11 @@ export class TodayController {
 
   // ---- view state ----
 
-  setTierFilter(tier: string): void {
+  /** Bound, so views can hand it on as it is. */
+  setTierFilter = (tier: string): void => {
     this.tierFilter = tier;
     this.rebuild();
-  }
+  };
 
   toggleExpand(exerciseId: number): void {
     const next = new Set(this.expanded);

@@ -2,6 +2,8 @@
 import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { sessionNotice } from '../services/session_notice';
+import { updateSet } from '../training/set_edit/update_set';
+import { todaySetEditHost } from './today_set_sheets';
 import { day, dayAnd, heldPatches, item, json, network, record, retryLast, settled, started, storedOrder, t, setUpControllerTests, type Handler } from './today_controller_test_support';
 
 // The today tab's writes against a stubbed network: completions, deletions and added sets, what
@@ -54,6 +56,20 @@ describe('completing a set', () => {
     // A soft load afterwards brings nothing back.
     await t.controller.fetch({ soft: true });
     expect(t.controller.timers.size).toBe(0);
+  });
+
+  it.each<[string, boolean, number[]]>([
+    ['a completion the server does not hold', false, []],
+    ['an un-completion the server does not hold', true, [2]],
+  ])('stores the completion order the re-read after %s leaves', async (_, serverCompleted, order) => {
+    network(dayAnd(() => json({})));
+    t.controller = await started();
+    if (serverCompleted) await t.controller.toggleSet(item(t.controller, 2), 10);
+    network((call) => (call.method === 'GET' ? json({ exercises: day.map((s) => ({ ...s, completed: serverCompleted && s.id === 2 })) }) : 'no-answer'));
+    await t.controller.toggleSet(item(t.controller, 2), 10);
+    await settled(t.controller);
+    expect(t.controller.completedOrder).toEqual(order);
+    await waitFor(() => expect(storedOrder()).toEqual(order));
   });
 
   it('keeps the completion and its rest, silently, when the server holds it though its answer was lost', async () => {
@@ -177,6 +193,29 @@ describe('one write at a time per set', () => {
     expect(item(t.controller, 2)).toMatchObject({ completed: false, orderNumber: null });
     expect(t.calls.filter((c) => c.method === 'PATCH').map((c) => c.body)).toEqual([{ completed: true }, { completed: false }]);
     expect(t.notices).toEqual([]);
+  });
+
+  it.each<[string, (c: NonNullable<typeof t.controller>) => Promise<void>]>([
+    ['a completion', (c) => c.toggleSet(item(c, 2), 10)],
+    ['a set-editor save', (c) => c.saveSetEdit(item(c, 2), { weight: 50, reps: 5, rpe: null, intensity: null, setTypeLabel: '일반', memo: null }, updateSet, (s) => todaySetEditHost(c, s))],
+    ['a delete', (c) => c.deleteSet(item(c, 2))],
+  ])('sends %s of a set only once the write before it has been answered, and writes to other sets at once', async (_, second) => {
+    const held = heldPatches();
+    t.controller = await started();
+    void t.controller.toggleSet(item(t.controller, 2), 10);
+    await waitFor(() => expect(held.count).toBe(1));
+    const queued = second(t.controller);
+    const other = t.controller.toggleSet(item(t.controller, 4), 20);
+    await waitFor(() => expect(held.count).toBe(2));
+    expect(t.calls.map((c) => c.url)).toEqual(['/api/astrel/workouts/2', '/api/astrel/workouts/4']);
+    held.release(1, json({}));
+    await other;
+    expect(held.count).toBe(2);
+    held.release(0, json({}));
+    await waitFor(() => expect(held.count).toBe(3));
+    expect(t.calls.at(-1)?.url).toBe('/api/astrel/workouts/2');
+    held.release(2, json(record(2, 10, { completed: true })));
+    await queued;
   });
 
   it('holds a day load back until the completions out have been answered', async () => {

@@ -42,7 +42,7 @@ export function groupDaySets(items: readonly WorkoutItem[], restTimes: Pick<Rest
 }
 
 /** Warm-ups first, lightest first (no weight counts as 0); everything else keeps its order. */
-export function sortGroupItems(items: readonly WorkoutItem[]): WorkoutItem[] {
+function sortGroupItems(items: readonly WorkoutItem[]): WorkoutItem[] {
   return items
     .map((item, index) => ({ item, index }))
     .sort((a, b) => {

@@ -301,14 +301,14 @@ function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps)
 }
 
 /** What a circle's tap does, said for screen readers. */
-export function circleLabel(position: number, completed: boolean, resting: boolean): string {
+function circleLabel(position: number, completed: boolean, resting: boolean): string {
   if (resting) return `${position}세트 휴식 타이머`;
   return completed ? `${position}세트 완료 취소` : `${position}세트 완료`;
 }
 
 // ---- tier filter row ----
 
-export const tierFilterChoices = ['', 'S', 'A', 'B', 'C', 'D'] as const;
+const tierFilterChoices = ['', 'S', 'A', 'B', 'C', 'D'] as const;
 
 /** The tier pills of the floating bar; "" reads "전체". The pill gives its own selection haptic. */
 export function TodayTierFilterRow({ selected, onSelect }: { selected: string; onSelect: (tier: string) => void }) {

@@ -20,24 +20,31 @@ function guarded(method: HttpMethod, path: string, timeoutMs: number, body?: unk
   return Auth.authGuard(() => httpRequest(method, apiUrl(`${base}${path}`), { headers: Auth.headers, body, timeoutMs }));
 }
 
-export function requestWorkoutDay(date: string): Promise<HttpResponse> {
-  return Auth.authGuard(() => httpRequest('GET', workoutDayUrl(date), { headers: Auth.headers, timeoutMs: todayTimeouts.dayLoad }));
+/** Below this much of the first load's wait left, a prefetch without an answer is not asked again. */
+const minRetryMs = 1_000;
+
+export function requestWorkoutDay(date: string, timeoutMs: number = todayTimeouts.dayLoad): Promise<HttpResponse> {
+  return Auth.authGuard(() => httpRequest('GET', workoutDayUrl(date), { headers: Auth.headers, timeoutMs }));
 }
 
 /**
  * The day for the tab's first load: the answer asked for during start-up when it fits the
- * session (see day_prefetch), else a request through the session guard. A prefetched 401 or
- * a prefetch that got no answer is asked again through the guard.
+ * session (see day_prefetch), else a request through the session guard. A prefetched 401 is
+ * asked again through the guard. A prefetch without an answer is asked again only within the
+ * time it had, so a start without a network says so after one time-out, not two.
  */
-export async function requestFirstWorkoutDay(date: string): Promise<HttpResponse> {
-  const prefetched = takePrefetchedDay(date, Auth.headers.Authorization);
+export async function requestFirstWorkoutDay(date: string, now: () => number = Date.now): Promise<HttpResponse> {
+  const prefetched = takePrefetchedDay(date, Auth.headers.Authorization, now);
   if (prefetched) {
+    let response: HttpResponse;
     try {
-      const response = await prefetched;
-      if (response.status !== 401) return response;
-    } catch {
-      // no answer: ask again below
+      response = await prefetched.response;
+    } catch (error) {
+      const left = prefetched.deadline - now();
+      if (left < minRetryMs) throw error;
+      return requestWorkoutDay(date, left);
     }
+    if (response.status !== 401) return response;
   }
   return requestWorkoutDay(date);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
@@ -114,7 +114,7 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
       {body}
       {type === 'weight' && !controller.loading && controller.loaded && (
         <LightSurface>
-          <TierFilterBar selected={controller.tierFilter} onSelect={(tier) => controller.setTierFilter(tier)} />
+          <TierFilterBar selected={controller.tierFilter} onSelect={controller.setTierFilter} />
         </LightSurface>
       )}
     </div>
@@ -207,7 +207,7 @@ function DayHeader({ controller }: { controller: TodayController }) {
 }
 
 /** The failed first load: what could not be loaded, then why. */
-export function dayLoadFailedText(reason: string | null): string {
+function dayLoadFailedText(reason: string | null): string {
   return reason === null ? '오늘 운동을 불러오지 못했습니다' : `오늘 운동을 불러오지 못했습니다\n${reason}`;
 }
 
@@ -242,7 +242,8 @@ function EmptyTierFilterState({ tier, onShowAll }: { tier: string; onShowAll: ()
   );
 }
 
-function TierFilterBar({ selected, onSelect }: { selected: string; onSelect: (tier: string) => void }) {
+// Redrawn only when the choice changes: its pills are toolkit buttons, costly to redraw on every tap of a set.
+const TierFilterBar = memo(function TierFilterBar({ selected, onSelect }: { selected: string; onSelect: (tier: string) => void }) {
   return (
     <div
       style={{
@@ -264,4 +265,4 @@ function TierFilterBar({ selected, onSelect }: { selected: string; onSelect: (ti
       </div>
     </div>
   );
-}
+});

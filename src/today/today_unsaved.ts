@@ -1,9 +1,9 @@
+import type { ApiOutcome } from '../services/api_outcome';
 import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
 import type { SnackBarAction } from '../ui/snack_bar';
 import type { TodayExerciseGroup } from './today_records';
 import { isHeld, supersedes, type UnsavedChange } from './today_write_check';
-import type { WriteOutcome } from './today_writes';
 
 // The today tab's writes that the server did not clearly confirm. Once every write has settled
 // the day is read again, so the screen shows what the server holds, and one line says which
@@ -53,7 +53,7 @@ export class UnsavedChanges {
    * A write without a clean answer. When the session ended with it, the sign-in screen says so;
    * otherwise the day is read again once every write has settled. `retry` sends it again.
    */
-  failed(change: UnsavedChange, outcome: WriteOutcome, retry: () => void): void {
+  failed(change: UnsavedChange, outcome: ApiOutcome<unknown>, retry: () => void): void {
     if (outcome.kind === 'refused' && outcome.status === 401 && !Auth.hasSession) {
       sessionNotice.markChangeLost();
       return;

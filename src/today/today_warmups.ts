@@ -4,7 +4,9 @@ import { sessionNotice } from '../services/session_notice';
 import { isWarmupBaseWeight, warmupLadder } from '../training/warmup';
 import type { TodayExerciseGroup } from './today_records';
 import { requestAddWarmupStep, requestPatchWarmupStep } from './today_requests';
-import { runWrite, type WriteQueue } from './today_writes';
+import { callApi } from '../services/api_outcome';
+import type { WriteQueue } from '../services/write_queue';
+import { AnswerShapeError, type Reader } from '../lib/answer_reader';
 
 // The warm-up ladder of the today tab: five added sets, one after the other, then a reload of
 // the day, which tells how many of them the server holds.
@@ -23,7 +25,7 @@ export interface WarmupHost {
 }
 
 /** The new set's id in an add-set answer: `id`, else `workout_id`, else `workoutId`. */
-export function newSetId(body: unknown): number | null {
+function newSetId(body: unknown): number | null {
   if (!isJsonObject(body)) return null;
   for (const key of ['id', 'workout_id', 'workoutId']) {
     const v = body[key];
@@ -32,7 +34,12 @@ export function newSetId(body: unknown): number | null {
   return null;
 }
 
-export const warmupMissingText = (missing: number): string => `워밍업 세트 ${missing}개를 추가하지 못했습니다`;
+const newSetIdReader: Reader<number> = (value, path) => newSetId(value) ?? fail(path);
+const fail = (path: string): never => {
+  throw new AnswerShapeError(path, 'a set id');
+};
+
+const warmupMissingText = (missing: number): string => `워밍업 세트 ${missing}개를 추가하지 못했습니다`;
 
 /**
  * Sends the ladder for a base weight step by step (a 401 stops it), reloads the day and says
@@ -48,17 +55,14 @@ export async function addWarmupLadder(host: WarmupHost, group: TodayExerciseGrou
   // Negative keys are exercises: the ladder waits for adds of the same exercise still out.
   await host.writes.run(-exerciseId, async () => {
     for (const [index, step] of steps.entries()) {
-      const outcome = await runWrite(() => requestAddWarmupStep(host.today(), exerciseId, step.weight, step.reps), {
-        needsBody: true,
-        readable: (body) => newSetId(body) !== null,
-      });
+      const outcome = await callApi(() => requestAddWarmupStep(host.today(), exerciseId, step.weight, step.reps), newSetIdReader);
       if (outcome.kind === 'refused' && outcome.status === 401) {
         failed += steps.length - index;
         sessionLost = !Auth.hasSession;
         if (sessionLost) sessionNotice.markChangeLost();
         break;
       }
-      const id = outcome.kind === 'saved' ? newSetId(outcome.body) : null;
+      const id = outcome.kind === 'ok' ? outcome.data : null;
       if (id === null) {
         failed++;
         continue;
@@ -66,7 +70,7 @@ export async function addWarmupLadder(host: WarmupHost, group: TodayExerciseGrou
       host.added(id);
       if (!host.isShown()) continue;
       // The step exists; its echo is only a safeguard, so its answer is not read.
-      await runWrite(() => requestPatchWarmupStep(id, step.weight, step.reps));
+      await callApi(() => requestPatchWarmupStep(id, step.weight, step.reps));
     }
   });
   if (!host.isShown() || sessionLost) return;

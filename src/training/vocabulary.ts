@@ -17,7 +17,6 @@ export const setTypeCodes: readonly { code: SetTypeCode; label: string; short: s
 ];
 
 /** The long labels in code order, as the set editor offers them. */
-export const setTypeLongLabels: readonly string[] = setTypeCodes.map((t) => t.label);
 
 /**
  * The held form of a `set_type`: the long label of a known code (case-sensitive), no type
@@ -56,7 +55,7 @@ export function isWarmupSet(held: string | null | undefined): boolean {
 
 export type SetCharacterCode = 'SA' | 'HV' | 'IE' | 'RU';
 
-export const setCharacterColors: Readonly<Record<SetCharacterCode, string>> = {
+const setCharacterColors: Readonly<Record<SetCharacterCode, string>> = {
   SA: argb(0xff4a90d9),
   HV: argb(0xff5cb85c),
   IE: argb(0xffd9534f),

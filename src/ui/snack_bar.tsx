@@ -29,6 +29,11 @@ export function showSnackBar(text: string, { durationMs = 4000, action }: { dura
   set({ id: nextId++, text, durationMs, action });
 }
 
+/** Takes the bar away (a screen it spoke for has gone, as when the session ends). */
+export function hideSnackBar(): void {
+  if (current) set(null);
+}
+
 // Its colours are the stylesheet's (`.trelvin-snack-bar`): ink with white text in the light theme,
 // the toolkit's own light bar with dark text in the dark one.
 

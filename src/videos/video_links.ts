@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../lib/json';
+import { objectsOf, textOnlyOf, truncatedInt } from '../lib/json_fields';
 import { buildSettings } from '../services/build_config';
 
 // Reading stored video links: which platform a link belongs to and, for the video host,
@@ -84,21 +84,17 @@ export interface ExerciseVideoRecord {
   createdAt: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The list answer: an array of records in the server's order, or null when the answer is
  * not an array. Elements that are not objects are skipped.
  */
 export function parseVideoList(body: unknown): ExerciseVideoRecord[] | null {
   if (!Array.isArray(body)) return null;
-  return body.filter(isJsonObject).map((r: JsonObject) => ({
-    id: typeof r.id === 'number' && Number.isFinite(r.id) ? Math.trunc(r.id) : 0,
-    videoUrl: text(r.video_url),
-    insight: text(r.insight),
-    createdAt: text(r.created_at),
+  return objectsOf(body).map((r) => ({
+    id: truncatedInt(r.id) ?? 0,
+    videoUrl: textOnlyOf(r.video_url),
+    insight: textOnlyOf(r.insight),
+    createdAt: textOnlyOf(r.created_at),
   }));
 }
 

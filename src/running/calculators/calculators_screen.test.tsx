@@ -15,6 +15,7 @@ const selectedTab = () => screen.getByRole('tab', { selected: true }).textConten
 
 describe('calculators screen swipes', () => {
   it('a swipe over the body moves one tab; one that starts on the goal slider or a field does not', async () => {
+    const errors = vi.spyOn(console, 'error');
     renderApp(() => <CalculatorsScreen />);
     await userEvent.click(screen.getByRole('tab', { name: '칼로리' }));
     const weight = screen.getByLabelText('체중 kg');
@@ -28,5 +29,8 @@ describe('calculators screen swipes', () => {
 
     swipeLeft(screen.getByText('칼로리 · 걸음 목표'));
     expect(selectedTab()).toBe('플레이트');
+    // A touch on the slider's unmeasured track must not set the goal to NaN.
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('NaN');
+    errors.mockRestore();
   });
 });

@@ -51,8 +51,12 @@ export const _CalorieTab = function CalorieTab() {
           valueLabelDisplay="auto"
           valueLabelFormat={goalText}
           getAriaValueText={goalText}
-          // Snapped to the 0.05 grid, so 7 steps read 0.35 and not 0.35000000000000003.
-          onChange={(_, v) => setInputs((c) => ({ ...c, goal: Math.round((v as number) * 20) / 20 }))}
+          // Snapped to the 0.05 grid, so 7 steps read 0.35 and not 0.35000000000000003. A touch on a
+          // track with no width yet (before layout) gives NaN, which must not become the goal.
+          onChange={(_, v) => {
+            const goal = Math.round((v as number) * 20) / 20;
+            if (Number.isFinite(goal)) setInputs((c) => ({ ...c, goal }));
+          }}
           sx={{ color: calcAccent }}
         />
       </div>

@@ -6,7 +6,7 @@ import { encodeJson, isJsonObject, JsonDecimal, type JsonObject } from '../../li
 // a loaded answer or pasted text into that model and the model back into the document.
 
 /** One prescribed exercise of the editor. `serial` identifies its row and is never written. */
-export interface _PEx {
+export interface PEx {
   readonly serial: number;
   readonly name: string;
   readonly sets: string;
@@ -17,15 +17,15 @@ export interface _PEx {
   readonly exerciseId: number | null;
 }
 
-export interface _PDay {
+export interface PDay {
   readonly dayNumber: number;
   readonly notes: string;
-  readonly exercises: readonly _PEx[];
+  readonly exercises: readonly PEx[];
 }
 
-export interface _PWeek {
+export interface PWeek {
   readonly serial: number;
-  readonly days: readonly _PDay[];
+  readonly days: readonly PDay[];
 }
 
 /** What the editor holds of a program besides its text fields' live contents. */
@@ -33,7 +33,7 @@ export interface ProgramModel {
   readonly name: string;
   readonly description: string;
   readonly isPublic: boolean;
-  readonly weeks: readonly _PWeek[];
+  readonly weeks: readonly PWeek[];
 }
 
 /** The exercise object of the document; the diary's writers use the same keys. */
@@ -72,7 +72,7 @@ export const defaultProgramName = '새 프로그램';
 /** Serial numbers of one editor: every week and exercise takes the next one, and every day made advances it too. */
 export class SerialCounter {
   private value = 1;
-  _gen(): number {
+  next(): number {
     return this.value++;
   }
 }
@@ -85,17 +85,17 @@ export class ProgramReadError extends Error {
   }
 }
 
-export function newDay(counter: SerialCounter, dayNumber: number): _PDay {
-  counter._gen();
+export function newDay(counter: SerialCounter, dayNumber: number): PDay {
+  counter.next();
   return { dayNumber, notes: '', exercises: [] };
 }
 
-export function newWeek(counter: SerialCounter): _PWeek {
-  return { serial: counter._gen(), days: [newDay(counter, 1)] };
+export function newWeek(counter: SerialCounter): PWeek {
+  return { serial: counter.next(), days: [newDay(counter, 1)] };
 }
 
-export function newExercise(counter: SerialCounter, pick: { id: number | null; name: string }): _PEx {
-  return { serial: counter._gen(), name: pick.name, sets: '3', reps: '10', intensity: null, rpe: null, exerciseId: pick.id };
+export function newExercise(counter: SerialCounter, pick: { id: number | null; name: string }): PEx {
+  return { serial: counter.next(), name: pick.name, sets: '3', reps: '10', intensity: null, rpe: null, exerciseId: pick.id };
 }
 
 /** A new program: one week holding Day 1. */
@@ -152,10 +152,10 @@ function objectsOf(value: unknown, path: string, mode: ReadMode): { element: Jso
   return out;
 }
 
-function readExercise(e: JsonObject, path: string, counter: SerialCounter, mode: ReadMode): _PEx {
+function readExercise(e: JsonObject, path: string, counter: SerialCounter, mode: ReadMode): PEx {
   const rawName = e.exercise_name ?? (mode.nameFallback ? e.name : undefined);
   return {
-    serial: counter._gen(),
+    serial: counter.next(),
     name: textForm(rawName, ''),
     sets: textForm(e.sets, '3'),
     reps: textForm(e.reps, '10'),
@@ -165,17 +165,17 @@ function readExercise(e: JsonObject, path: string, counter: SerialCounter, mode:
   };
 }
 
-function readWeeks(weeksValue: unknown, counter: SerialCounter, mode: ReadMode): _PWeek[] {
-  const weeks: _PWeek[] = [];
+function readWeeks(weeksValue: unknown, counter: SerialCounter, mode: ReadMode): PWeek[] {
+  const weeks: PWeek[] = [];
   for (const week of objectsOf(weeksValue, 'weeks', mode)) {
-    const days: _PDay[] = [];
+    const days: PDay[] = [];
     for (const day of objectsOf(week.element.days, `${week.path}.days`, mode)) {
       const exercises = objectsOf(day.element.exercises, `${day.path}.exercises`, mode).map((e) => readExercise(e.element, e.path, counter, mode));
-      counter._gen();
+      counter.next();
       const dayNumber = optionalInt(day.element.day_number, `${day.path}.day_number`) ?? (mode.numberByPlace ? days.length + 1 : 1);
       days.push({ dayNumber, notes: textForm(day.element.notes, ''), exercises });
     }
-    weeks.push(days.length > 0 ? { serial: counter._gen(), days } : newWeek(counter));
+    weeks.push(days.length > 0 ? { serial: counter.next(), days } : newWeek(counter));
   }
   return weeks;
 }

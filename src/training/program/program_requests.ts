@@ -1,8 +1,9 @@
 import { isJsonObject } from '../../lib/json';
 import { authGuard, authHeaders } from '../../services/api_config';
-import { apiUrl, httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../../services/http';
+import { astrelUrl } from '../../services/api_outcome';
+import { httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../../services/http';
 
-// The requests on the user's programs under /api/astrel/programs, each through the stored-token
+// The requests on the user's programs under /programs of the API, each through the stored-token
 // guard with its own time-out. They hand back the raw answer: each screen words its own failures.
 
 export const programTimeouts = {
@@ -18,13 +19,19 @@ export const programTimeouts = {
   addToDiary: 45_000,
 } as const;
 
-const programsPath = '/api/astrel/programs';
+const programsPath = '/programs';
 const programPath = (id: number, rest = '') => `${programsPath}/${pathSegment(id)}${rest}`;
 
-function send(method: HttpMethod, path: string, timeoutMs: number, body?: { json?: unknown; jsonText?: string }): Promise<HttpResponse> {
-  return authGuard(async () =>
-    httpRequest(method, apiUrl(path), { headers: await authHeaders(), timeoutMs, body: body?.json, jsonText: body?.jsonText }),
-  );
+/** What an add may carry: the key its retries send again, so a server that honours it stores it once. */
+export interface AddOptions {
+  idempotencyKey?: string;
+}
+
+function send(method: HttpMethod, path: string, timeoutMs: number, body?: { json?: unknown; jsonText?: string }, { idempotencyKey }: AddOptions = {}): Promise<HttpResponse> {
+  return authGuard(async () => {
+    const headers = { ...(await authHeaders()), ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}) };
+    return httpRequest(method, astrelUrl(path), { headers, timeoutMs, body: body?.json, jsonText: body?.jsonText });
+  });
 }
 
 /** GET /programs: the user's programs, one per program family (its head version). */
@@ -38,8 +45,9 @@ export function fetchProgram(id: number): Promise<HttpResponse> {
 }
 
 /** POST /programs with a document written as JSON text (so RPE keeps its decimal part). */
-export function createProgram(documentJson: string, timeoutMs: number = programTimeouts.save): Promise<HttpResponse> {
-  return send('POST', programsPath, timeoutMs, { jsonText: documentJson });
+export function createProgram(documentJson: string, options: number | (AddOptions & { timeoutMs?: number }) = {}): Promise<HttpResponse> {
+  const { timeoutMs = programTimeouts.save, ...add } = typeof options === 'number' ? { timeoutMs: options } : options;
+  return send('POST', programsPath, timeoutMs, { jsonText: documentJson }, add);
 }
 
 /** PUT /programs/<id> with a document written as JSON text. */
@@ -58,13 +66,13 @@ export interface MergeRequest {
   prune_empty: true;
 }
 
-export function mergePrograms(body: MergeRequest): Promise<HttpResponse> {
-  return send('POST', `${programsPath}/merge`, programTimeouts.merge, { json: body });
+export function mergePrograms(body: MergeRequest, add: AddOptions = {}): Promise<HttpResponse> {
+  return send('POST', `${programsPath}/merge`, programTimeouts.merge, { json: body }, add);
 }
 
 /** POST /programs/<id>/extract: `{}` copies every exercise, `{exercises}` only those named. */
-export function extractProgram(id: number, body: { exercises?: string[] }): Promise<HttpResponse> {
-  return send('POST', programPath(id, '/extract'), programTimeouts.extract, { json: body });
+export function extractProgram(id: number, body: { exercises?: string[] }, add: AddOptions = {}): Promise<HttpResponse> {
+  return send('POST', programPath(id, '/extract'), programTimeouts.extract, { json: body }, add);
 }
 
 /** POST /programs/<id>/add-to-diary: the server lays the program out as planned sets from the start date. */
@@ -82,8 +90,8 @@ export interface CreateVersionRequest {
   make_head: true;
 }
 
-export function createProgramVersion(id: number, body: CreateVersionRequest): Promise<HttpResponse> {
-  return send('POST', programPath(id, '/versions'), programTimeouts.createVersion, { json: body });
+export function createProgramVersion(id: number, body: CreateVersionRequest, add: AddOptions = {}): Promise<HttpResponse> {
+  return send('POST', programPath(id, '/versions'), programTimeouts.createVersion, { json: body }, add);
 }
 
 /** POST /programs/<version id>/versions/activate: makes that version the head of its family. */

@@ -13,6 +13,7 @@ import { showAppDialog } from '../../ui/app_components';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { clampTwoLines } from '../../ui/text_clamp';
 import { checkOneRM } from './set_field_checks';
+import { useFieldColors } from './set_fields';
 import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 
 // The exercise's stored 1RM, read into a dialog and saved from it. The dialog opens at once and
@@ -43,6 +44,7 @@ export async function openOneRMConfig(
 type ReadState = 'reading' | 'read' | 'failed';
 
 function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exercise: OneRMExercise; access: RequestAccess }) {
+  const colors = useFieldColors();
   const [text, setText] = useState('');
   const [read, setRead] = useState<ReadState>('reading');
   const [saving, setSaving] = useState(false);
@@ -108,7 +110,7 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
           </div>
         )}
         {read === 'failed' && (
-          <div role="status" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+          <div role="status" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, fontWeight: 600, color: colors.danger }}>
             <span style={{ flex: 1 }}>{oneRMReadFailedText}</span>
             <Button size="small" fullWidth={false} onClick={() => void readStored()} sx={{ minWidth: 0, color: AppColors.accent, fontWeight: 700 }}>
               다시 시도
@@ -116,7 +118,7 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
           </div>
         )}
         {failed && (
-          <div role="alert" style={{ marginTop: 10, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+          <div role="alert" style={{ marginTop: 10, fontSize: 12, fontWeight: 600, color: colors.danger }}>
             {oneRMSaveFailedText}
           </div>
         )}

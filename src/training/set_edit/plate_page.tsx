@@ -4,8 +4,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
 import { withAlpha } from '../../ui/tint';
+import { useFieldColors } from './set_fields';
 import {
-  _plateTextColor,
+  plateTextColor,
   barChoices,
   offeredPlates,
   plateColors,
@@ -38,6 +39,7 @@ export interface PlatePageProps {
 
 export function PlatePage(props: PlatePageProps) {
   const target = parseStrictNumber(props.weightText);
+  const colors = useFieldColors();
   return (
     <div data-testid="plate-page" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px 8px 4px', flexShrink: 0 }}>
@@ -49,7 +51,7 @@ export function PlatePage(props: PlatePageProps) {
       </div>
       <div style={{ overflowY: 'auto', padding: '0 16px 16px' }}>
         {target === null ? (
-          <div style={{ padding: 24, textAlign: 'center', color: AppColors.error }}>weight parse error</div>
+          <div style={{ padding: 24, textAlign: 'center', color: colors.danger }}>weight parse error</div>
         ) : (
           <>
             <PlateResult target={target} {...props} />
@@ -110,7 +112,7 @@ function PlateResult({ target, barWeight, enabledPlates, onUseTotal }: PlatePage
                   padding: '4px 10px',
                   borderRadius: 999,
                   background: plateColors(p.plate),
-                  color: _plateTextColor(p.plate),
+                  color: plateTextColor(p.plate),
                   fontSize: 12,
                   fontWeight: 700,
                 }}
@@ -185,7 +187,7 @@ export function PlateSlice({ weight, scale }: { weight: number; scale: number })
         alignItems: 'flex-end',
         justifyContent: 'center',
         paddingBottom: 3,
-        color: _plateTextColor(weight),
+        color: plateTextColor(weight),
         fontSize: clamp(scale * 9.5, 8, 11),
         fontWeight: 700,
         overflow: 'hidden',
@@ -197,6 +199,7 @@ export function PlateSlice({ weight, scale }: { weight: number; scale: number })
 }
 
 function PlateSettings({ barWeight, enabledPlates, onBarWeight, onTogglePlate, onSaveConfig }: PlatePageProps) {
+  const colors = useFieldColors();
   return (
     <div style={{ marginTop: 20 }}>
       <div style={{ fontSize: 14, fontWeight: 800, marginBottom: 8 }}>설정</div>
@@ -249,12 +252,13 @@ function PlateSettings({ barWeight, enabledPlates, onBarWeight, onTogglePlate, o
                   fontWeight: 800,
                   background: on ? color : '#eeeeee',
                   border: `2px solid ${on ? withAlpha(color, 0.6) : '#eeeeee'}`,
-                  color: on ? _plateTextColor(p) : AppColors.muted,
+                  // A darker grey than the muted one, which is too faint on the light grey.
+                  color: on ? plateTextColor(p) : AppColors.secondaryText,
                 }}
               >
                 {plateLabel(p)}
               </span>
-              <span style={{ fontSize: 11, color: AppColors.secondaryText }}>{plateLabel(p)}kg</span>
+              <span style={{ fontSize: 11, color: colors.secondary }}>{plateLabel(p)}kg</span>
             </ButtonBase>
           );
         })}

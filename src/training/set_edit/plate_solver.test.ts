@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { vi } from 'vitest';
+import { defaultPlates } from '../../services/stored_settings';
 import {
-  _defaultPlates,
-  _loadPlateConfig,
-  _plateTextColor,
-  _recalcPlates,
-  _savePlateConfig,
+  loadPlateConfig,
+  plateTextColor,
+  recalcPlates,
+  savePlateConfig,
   plateBarWeightKey,
   plateColors,
   plateEnabledPlatesKey,
@@ -13,7 +13,7 @@ import {
   plateSummary,
 } from './plate_solver';
 
-const defaults = [..._defaultPlates];
+const defaults = [...defaultPlates];
 
 describe('plate solving', () => {
   it.each([
@@ -41,12 +41,12 @@ describe('plate solving', () => {
   });
 
   it('solves nothing when the target is at or below the bar', () => {
-    expect(_recalcPlates(defaults, 20, 20)).toEqual([]);
-    expect(_recalcPlates(defaults, 10, 20)).toEqual([]);
+    expect(recalcPlates(defaults, 20, 20)).toEqual([]);
+    expect(recalcPlates(defaults, 10, 20)).toEqual([]);
   });
 
   it('sorts the enabled plates itself and ignores repeats', () => {
-    expect(_recalcPlates([1.25, 20, 20, 5], 72.5, 20)).toEqual([
+    expect(recalcPlates([1.25, 20, 20, 5], 72.5, 20)).toEqual([
       { plate: 20, count: 1 },
       { plate: 5, count: 1 },
       { plate: 1.25, count: 1 },
@@ -83,7 +83,7 @@ describe('plate look', () => {
     [0.5, '#bdc3c7', '#1a1a1a'],
   ])('%d kg is %s with %s text', (w, colour, text) => {
     expect(plateColors(w)).toBe(colour);
-    expect(_plateTextColor(w)).toBe(text);
+    expect(plateTextColor(w)).toBe(text);
   });
 
   it('writes whole plates plainly and others with two decimals', () => {
@@ -93,13 +93,13 @@ describe('plate look', () => {
 
 describe('stored bar and plates', () => {
   it('keeps the defaults when nothing is stored', async () => {
-    await expect(_loadPlateConfig()).resolves.toEqual({ barWeight: 20, enabledPlates: defaults });
+    await expect(loadPlateConfig()).resolves.toEqual({ barWeight: 20, enabledPlates: defaults });
   });
 
   it('reads what was stored, whole or decimal', async () => {
     localStorage.setItem(plateBarWeightKey, '15.5');
     localStorage.setItem(plateEnabledPlatesKey, '[25,20.0,1.25]');
-    await expect(_loadPlateConfig()).resolves.toEqual({ barWeight: 15.5, enabledPlates: [25, 20, 1.25] });
+    await expect(loadPlateConfig()).resolves.toEqual({ barWeight: 15.5, enabledPlates: [25, 20, 1.25] });
   });
 
   it.each([
@@ -111,24 +111,24 @@ describe('stored bar and plates', () => {
   ])('bar %s with plates %s reads as %d and %j', async (bar, plates, expectedBar, expectedPlates) => {
     localStorage.setItem(plateBarWeightKey, bar);
     localStorage.setItem(plateEnabledPlatesKey, plates);
-    await expect(_loadPlateConfig()).resolves.toEqual({ barWeight: expectedBar, enabledPlates: expectedPlates });
+    await expect(loadPlateConfig()).resolves.toEqual({ barWeight: expectedBar, enabledPlates: expectedPlates });
   });
 
   it('says when the device refused to store the settings', async () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
     });
-    await expect(_savePlateConfig({ barWeight: 15, enabledPlates: defaults })).resolves.toBe(false);
+    await expect(savePlateConfig({ barWeight: 15, enabledPlates: defaults })).resolves.toBe(false);
     setItem.mockRestore();
   });
 
   it('writes the bar with a decimal part and the plates heaviest first without spaces', async () => {
-    await expect(_savePlateConfig({ barWeight: 20, enabledPlates: defaults })).resolves.toBe(true);
+    await expect(savePlateConfig({ barWeight: 20, enabledPlates: defaults })).resolves.toBe(true);
     expect(localStorage.getItem(plateBarWeightKey)).toBe('20.0');
     expect(localStorage.getItem(plateEnabledPlatesKey)).toBe('[20.0,15.0,10.0,5.0,2.5,1.25]');
-    await _savePlateConfig({ barWeight: 15.5, enabledPlates: [1.25, 25, 20] });
+    await savePlateConfig({ barWeight: 15.5, enabledPlates: [1.25, 25, 20] });
     expect(localStorage.getItem(plateBarWeightKey)).toBe('15.5');
     expect(localStorage.getItem(plateEnabledPlatesKey)).toBe('[25.0,20.0,1.25]');
-    await expect(_loadPlateConfig()).resolves.toEqual({ barWeight: 15.5, enabledPlates: [25, 20, 1.25] });
+    await expect(loadPlateConfig()).resolves.toEqual({ barWeight: 15.5, enabledPlates: [25, 20, 1.25] });
   });
 });

@@ -5,7 +5,6 @@ import { argb } from '../../ui/theme';
 // Which plates go on each side of the bar for a target weight, and the two stored settings.
 // The solver does one division per plate size, so its work does not grow with the target.
 
-export const _defaultPlates = defaultPlates;
 /** Every plate the page offers as a toggle (25 is offered but off by default). */
 export const offeredPlates: readonly number[] = [25, 20, 15, 10, 5, 2.5, 1.25];
 export const barChoices: readonly number[] = [20, 15, 10, 7];
@@ -21,7 +20,7 @@ export interface PlateCount {
 }
 
 /** Plates for one side of the bar, heaviest first; only sizes with a count above 0. */
-export function _recalcPlates(enabledPlates: Iterable<number>, target: number, bar: number): PlateCount[] {
+export function recalcPlates(enabledPlates: Iterable<number>, target: number, bar: number): PlateCount[] {
   const plates = [...new Set(enabledPlates)].filter((g) => Number.isFinite(g) && g > 0).sort((a, b) => b - a);
   const raw = (target - bar) / 2;
   if (!Number.isFinite(raw) || raw <= 0) return [];
@@ -60,7 +59,7 @@ export interface PlateSummary {
  * the enabled plates cannot make reads as inexact instead of as loaded.
  */
 export function plateSummary(enabledPlates: Iterable<number>, target: number, bar: number): PlateSummary {
-  const solution = _recalcPlates(enabledPlates, target, bar);
+  const solution = recalcPlates(enabledPlates, target, bar);
   const discCount = solution.reduce((sum, p) => sum + p.count, 0);
   const perSide = roundHalfAwayFromZero(
     solution.reduce((sum, p) => sum + p.plate * p.count, 0),
@@ -92,7 +91,7 @@ export function plateColors(w: number): string {
 }
 
 /** Ink on the light plates (15, 5, 1.25 and the smallest), white on the others. */
-export function _plateTextColor(w: number): string {
+export function plateTextColor(w: number): string {
   const light = (w >= 14.9 && w < 15.1) || (w >= 4.9 && w < 5.1) || (w >= 1.2 && w < 1.3) || w < 1.0;
   return light ? argb(0xff1a1a1a) : '#ffffff';
 }
@@ -108,7 +107,7 @@ export interface PlateConfig {
 }
 
 export function defaultPlateConfig(): PlateConfig {
-  return { barWeight: defaultBarWeight, enabledPlates: [..._defaultPlates] };
+  return { barWeight: defaultBarWeight, enabledPlates: [...defaultPlates] };
 }
 
 /**
@@ -116,17 +115,17 @@ export function defaultPlateConfig(): PlateConfig {
  * not a weight above 0; a plate list that cannot be read (not a JSON array, an element that is
  * not a number) resets both to the defaults.
  */
-export async function _loadPlateConfig(): Promise<PlateConfig> {
+export async function loadPlateConfig(): Promise<PlateConfig> {
   const [bar, plates] = await Promise.all([storedSettings.plateCalcBarWeight.read(), storedSettings.plateCalcEnabledPlates.readStored()]);
   if (plates.state === 'unreadable') return defaultPlateConfig();
-  return { barWeight: bar, enabledPlates: plates.state === 'value' && plates.value.length > 0 ? plates.value : [..._defaultPlates] };
+  return { barWeight: bar, enabledPlates: plates.state === 'value' && plates.value.length > 0 ? plates.value : [...defaultPlates] };
 }
 
 /**
  * Writes "20.0" and "[20.0,15.0,10.0,5.0,2.5,1.25]" (heaviest first). Resolves false when the
  * device refused the write: the settings then hold only in the open sheet.
  */
-export async function _savePlateConfig(config: PlateConfig): Promise<boolean> {
+export async function savePlateConfig(config: PlateConfig): Promise<boolean> {
   try {
     await storedSettings.plateCalcBarWeight.write(config.barWeight);
     await storedSettings.plateCalcEnabledPlates.write(config.enabledPlates);

@@ -1,4 +1,4 @@
-import { _estOneRM, _lookupPct, _rpeGuide, _tuchE1RM, effectiveReps, intensityFor } from './rpe_tables';
+import { estOneRM, lookupPct, rpeGuide, tuchE1RM, effectiveReps, intensityFor } from './rpe_tables';
 
 describe('e1RM table', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('e1RM table', () => {
     [15, 70, 6, 114.4], // above 12 reps uses row 12
     [2, 150, 6.5, 176.5], // 83.7 + (86.3 − 83.7) × 0.5 = 85.0
   ])('%i reps × %d kg at RPE %d → %d', (reps, weight, rpe, expected) => {
-    expect(_tuchE1RM(reps, weight, rpe)).toBe(expected);
+    expect(tuchE1RM(reps, weight, rpe)).toBe(expected);
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe('e1RM table', () => {
     [5, -20, 8],
     [5, Number.NaN, 8],
   ])('gives no estimate for %d reps × %d kg at RPE %d', (reps, weight, rpe) => {
-    expect(_tuchE1RM(reps, weight, rpe)).toBeNull();
+    expect(tuchE1RM(reps, weight, rpe)).toBeNull();
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('e1RM table', () => {
     [12, 100, 9.5, 145.5], // (67.5 + 70.0) / 2 = 68.75
     [13, 100, 8, 153.1], // row 12 at 65.3
   ])('estimates %i reps × %d kg at RPE %d from the last rows as they stand: %d', (reps, weight, rpe, expected) => {
-    expect(_tuchE1RM(reps, weight, rpe)).toBe(expected);
+    expect(tuchE1RM(reps, weight, rpe)).toBe(expected);
   });
 });
 
@@ -47,23 +47,23 @@ describe('effective-reps table', () => {
     [1, 12, 1, 100], // reps in reserve never below 0
   ])('%i reps at RPE %d: x = %d, %d %%', (reps, rpe, x, pct) => {
     expect(effectiveReps(reps, rpe)).toBe(x);
-    expect(_lookupPct(x)).toBeCloseTo(pct, 10);
+    expect(lookupPct(x)).toBeCloseTo(pct, 10);
     expect(intensityFor(reps, rpe)).toBeCloseTo(pct, 10);
   });
 
   it('estimates the sheet badge only with reps, weight and an RPE of 6 to 10', () => {
-    expect(_estOneRM(5, 100, 8)).toBe(120.5);
-    expect(_estOneRM(5, 100, 9.2)).not.toBeNull(); // an RPE off the buttons still counts
-    expect(_estOneRM(5, 100, null)).toBeNull();
-    expect(_estOneRM(0, 100, 8)).toBeNull();
-    expect(_estOneRM(5, 0, 8)).toBeNull();
-    expect(_estOneRM(5, 100, 5.5)).toBeNull();
-    expect(_estOneRM(null, 100, 8)).toBeNull();
+    expect(estOneRM(5, 100, 8)).toBe(120.5);
+    expect(estOneRM(5, 100, 9.2)).not.toBeNull(); // an RPE off the buttons still counts
+    expect(estOneRM(5, 100, null)).toBeNull();
+    expect(estOneRM(0, 100, 8)).toBeNull();
+    expect(estOneRM(5, 0, 8)).toBeNull();
+    expect(estOneRM(5, 100, 5.5)).toBeNull();
+    expect(estOneRM(null, 100, 8)).toBeNull();
   });
 
   it('gives a guide line for each RPE button and none for other values', () => {
-    expect(_rpeGuide(8)).toBe('힘듦 — 2회 정도 남음');
-    expect(_rpeGuide(10)).toBe('완전 한계 — 더 이상 불가능');
-    expect(_rpeGuide(8.2)).toBe('');
+    expect(rpeGuide(8)).toBe('힘듦 — 2회 정도 남음');
+    expect(rpeGuide(10)).toBe('완전 한계 — 더 이상 불가능');
+    expect(rpeGuide(8.2)).toBe('');
   });
 });

@@ -5,7 +5,7 @@ import { roundHalfAwayFromZero } from '../../lib/numbers';
 // badge and intensity helper, and the two give slightly different numbers.
 
 /** Percent of 1RM for reps 1..12 (rows) at whole RPE 6..10 (columns). Rows 11 and 12 are irregular. */
-export const rpeE1RMTable: readonly (readonly [number, number, number, number, number])[] = [
+const rpeE1RMTable: readonly (readonly [number, number, number, number, number])[] = [
   [86.3, 89.2, 92.2, 95.5, 100.0],
   [83.7, 86.3, 89.2, 92.2, 95.5],
   [81.1, 83.7, 86.3, 89.2, 92.2],
@@ -21,7 +21,7 @@ export const rpeE1RMTable: readonly (readonly [number, number, number, number, n
 ];
 
 /** Estimated 1RM from the e1RM table, rounded to 0.1 kg; null outside RPE 6..10, reps < 1 or weight <= 0. */
-export function _tuchE1RM(reps: number, weight: number, rpe: number): number | null {
+export function tuchE1RM(reps: number, weight: number, rpe: number): number | null {
   if (!Number.isFinite(reps) || !Number.isFinite(weight) || !Number.isFinite(rpe)) return null;
   if (rpe < 6 || rpe > 10 || reps < 1 || weight <= 0) return null;
   const row = rpeE1RMTable[Math.min(Math.floor(reps), 12) - 1]!;
@@ -34,7 +34,7 @@ export function _tuchE1RM(reps: number, weight: number, rpe: number): number | n
 }
 
 /** Percent of 1RM by effective reps 1..15 (reps plus reps in reserve). */
-export const effectiveRepsPercent: readonly number[] = [100, 95, 93, 90, 87, 85, 83, 80, 77, 75, 73, 70, 68, 65, 63];
+const effectiveRepsPercent: readonly number[] = [100, 95, 93, 90, 87, 85, 83, 80, 77, 75, 73, 70, 68, 65, 63];
 
 /** Effective reps: reps plus reps in reserve (10 − RPE, within 0..10), kept within 1..15. */
 export function effectiveReps(reps: number, rpe: number): number {
@@ -42,7 +42,7 @@ export function effectiveReps(reps: number, rpe: number): number {
 }
 
 /** Percent of 1RM for effective reps, interpolated between whole rows. */
-export function _lookupPct(x: number): number {
+export function lookupPct(x: number): number {
   const lo = clamp(Math.floor(x), 1, 15);
   const hi = clamp(Math.ceil(x), 1, 15);
   const atLo = effectiveRepsPercent[lo - 1]!;
@@ -51,16 +51,16 @@ export function _lookupPct(x: number): number {
 }
 
 /** The edit sheet's estimated 1RM, or null unless reps > 0, weight > 0 and 6 <= RPE <= 10. */
-export function _estOneRM(reps: number | null, weight: number | null, rpe: number | null): number | null {
+export function estOneRM(reps: number | null, weight: number | null, rpe: number | null): number | null {
   if (reps === null || weight === null || rpe === null) return null;
   if (!(reps > 0) || !(weight > 0) || rpe < 6 || rpe > 10) return null;
-  const percent = _lookupPct(effectiveReps(reps, rpe));
+  const percent = lookupPct(effectiveReps(reps, rpe));
   return roundHalfAwayFromZero((weight * 100) / percent, 1);
 }
 
 /** The intensity (percent of 1RM) that reps at an RPE stand for; the RPE is not range-checked. */
 export function intensityFor(reps: number, rpe: number): number {
-  return _lookupPct(effectiveReps(reps, rpe));
+  return lookupPct(effectiveReps(reps, rpe));
 }
 
 /** The RPE choices of the edit sheet, in button order. */
@@ -79,7 +79,7 @@ const rpeGuideTexts = new Map<number, string>([
 ]);
 
 /** The guide line under the RPE buttons; "" for a value that is not one of the choices. */
-export function _rpeGuide(rpe: number): string {
+export function rpeGuide(rpe: number): string {
   return rpeGuideTexts.get(rpe) ?? '';
 }
 

@@ -1,7 +1,7 @@
 import { sessionAccess } from '../../services/exercise_data_api';
 import { vi } from 'vitest';
 import { setFetchImpl } from '../../services/http';
-import { _fetchRecentE1RMPeak, _inferSetCharacter, recentPeakOf, type RecentPeak } from './set_character';
+import { fetchRecentE1RMPeak, inferSetCharacter, recentPeakOf, type RecentPeak } from './set_character';
 
 const now = new Date(2024, 2, 20, 12, 0); // local time, TZ Asia/Seoul
 
@@ -56,7 +56,7 @@ describe('reading the recent peak', () => {
       urls.push(url);
       return new Response(JSON.stringify({ sessions: [session('2024-03-18', [set(100, 3, 9)])] }), { status: 200 });
     });
-    await expect(_fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: true, peak: 112.1 });
+    await expect(fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: true, peak: 112.1 });
     expect(urls).toEqual(['/api/astrel/exercises/7/history/full?limit=30']);
   });
 
@@ -66,7 +66,7 @@ describe('reading the recent peak', () => {
     ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
   ])('leaves the peak unknown after %s', async (_name, answer) => {
     setFetchImpl(answer);
-    await expect(_fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: false });
+    await expect(fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: false });
   });
 });
 
@@ -84,7 +84,7 @@ describe('set character inference', () => {
     [100, 5, 8.5, 'SA'],
   ])('%s kg × %s at RPE %s → %s without reading the history', async (weight, reps, rpe, expected) => {
     const fetchPeak = peak({ known: true, peak: null });
-    await expect(_inferSetCharacter(1, weight, reps, rpe, fetchPeak)).resolves.toBe(expected);
+    await expect(inferSetCharacter(1, weight, reps, rpe, fetchPeak)).resolves.toBe(expected);
     expect(fetchPeak).not.toHaveBeenCalled();
   });
 
@@ -97,13 +97,13 @@ describe('set character inference', () => {
     ['a history that could not be read', { known: false }, null],
   ] as [string, RecentPeak, string | null][])('a heavy triple against %s → %s', async (_name, recent, expected) => {
     const fetchPeak = peak(recent);
-    await expect(_inferSetCharacter(4, 100, 3, 9, fetchPeak)).resolves.toBe(expected);
+    await expect(inferSetCharacter(4, 100, 3, 9, fetchPeak)).resolves.toBe(expected);
     expect(fetchPeak).toHaveBeenCalledWith(4);
   });
 
   it('gives a heavy set no character, neither IE nor SA, when the real history read fails', async () => {
     setFetchImpl(async () => Promise.reject(new TypeError('offline')));
-    await expect(_inferSetCharacter(4, 100, 3, 9, (id) => _fetchRecentE1RMPeak(id, sessionAccess))).resolves.toBeNull();
+    await expect(inferSetCharacter(4, 100, 3, 9, (id) => fetchRecentE1RMPeak(id, sessionAccess))).resolves.toBeNull();
     setFetchImpl(null);
   });
 });

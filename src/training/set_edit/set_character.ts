@@ -9,14 +9,14 @@ import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets, type RecentPeak
 
 export type { RecentPeak };
 
-export const recentPeakTimeoutMs = 8000;
-export const recentPeakLimit = 30;
+const recentPeakTimeoutMs = 8000;
+const recentPeakLimit = 30;
 
 /**
  * The best estimated 1RM of the last 7 days, else of the last 28 days, else none, from the
  * exercise's full history. Sessions are compared by their local calendar date.
  */
-export async function _fetchRecentE1RMPeak(exerciseId: number, access: RequestAccess, now: Date = new Date()): Promise<RecentPeak> {
+export async function fetchRecentE1RMPeak(exerciseId: number, access: RequestAccess, now: Date = new Date()): Promise<RecentPeak> {
   try {
     const response = await fetchExerciseHistoryFull(exerciseId, recentPeakLimit, { access, timeoutMs: recentPeakTimeoutMs });
     if (response.status !== 200) return { known: false };
@@ -45,7 +45,7 @@ export function recentPeakOf(body: unknown, now: Date): number | null | undefine
  * history; when it cannot be read the set gets no character, since both IE and SA would claim a
  * comparison with a peak nobody read.
  */
-export async function _inferSetCharacter(
+export async function inferSetCharacter(
   exerciseId: number,
   weight: number | null,
   reps: number | null,

@@ -1,6 +1,6 @@
 import { parseDateKey } from '../../lib/dates';
 import type { SetCharacterCode } from '../vocabulary';
-import { _tuchE1RM } from './rpe_tables';
+import { tuchE1RM } from './rpe_tables';
 
 // The rule behind a set's two-letter character, shared by the app (which infers it when a set is
 // edited) and the stand-in server (which judges an edited load the same way, so a badge never
@@ -20,7 +20,7 @@ export function judgeSetLoad(weight: number | null, reps: number | null, rpe: nu
   if (rpe === null || rpe < 6 || reps === null || weight === null) return { code: null };
   if (reps >= 6) return { code: 'HV' };
   if (rpe < 9) return { code: 'SA' };
-  const estimate = _tuchE1RM(reps, weight, rpe);
+  const estimate = tuchE1RM(reps, weight, rpe);
   if (estimate === null) return { code: 'SA' };
   return { needsPeak: true, estimate };
 }
@@ -56,7 +56,7 @@ export function recentPeakFromSets(sets: Iterable<PastSet>, now: Date): number |
     if (!date || date.getTime() <= monthMark) continue;
     if (reps !== null && !Number.isInteger(reps)) return undefined;
     if (weight === null || reps === null || rpe === null) continue;
-    const estimate = _tuchE1RM(reps, weight, rpe);
+    const estimate = tuchE1RM(reps, weight, rpe);
     if (estimate === null) continue;
     if (best === null || estimate > best) best = estimate;
     if (date.getTime() > weekMark && (bestRecent === null || estimate > bestRecent)) bestRecent = estimate;

@@ -14,9 +14,9 @@ import { fetchOneRM, type RequestAccess } from '../../services/exercise_data_api
 import { AppColors } from '../../ui/theme';
 import { showAppSheet } from '../../ui/app_components';
 import { showSnackBar } from '../../ui/snack_bar';
-import { _loadPlateConfig, _savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
+import { loadPlateConfig, savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
 import { PlatePage } from './plate_page';
-import { _estOneRM, intensityFor } from './rpe_tables';
+import { estOneRM, intensityFor } from './rpe_tables';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEditorLabels, useFieldColors } from './set_fields';
 import type { EditableSet, SetEditValues } from './update_set';
 import { checkIntensity, checkReps, checkWeight, type FieldCheck } from './set_field_checks';
@@ -26,7 +26,7 @@ import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 // Edits one set of the day. The sheet only collects values: saving hands them back and the
 // today screen applies and sends them.
 
-export const setTypeChoices = setTypeEditorLabels;
+const setTypeChoices = setTypeEditorLabels;
 
 export type SetEditorResult = { action: 'save'; values: SetEditValues } | { action: 'delete' };
 
@@ -89,7 +89,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
   const touch = (field: string) => setTouched((t) => new Set(t).add(field));
 
   useEffect(() => {
-    void _loadPlateConfig().then((config) => {
+    void loadPlateConfig().then((config) => {
       if (mounted.current) setPlates(config);
     });
   }, [mounted]);
@@ -99,7 +99,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
     fieldsRef.current = { weight, intensity };
   });
 
-  const estimate = _estOneRM(valueOf(checks.reps), valueOf(checks.weight), rpe);
+  const estimate = estOneRM(valueOf(checks.reps), valueOf(checks.weight), rpe);
 
   const showPlateCalc = () => {
     const w = valueOf(checks.weight);
@@ -172,7 +172,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
           setPlateShown(false);
         }}
         onSaveConfig={() => {
-          void _savePlateConfig(plates).then((stored) => {
+          void savePlateConfig(plates).then((stored) => {
             if (!stored) showSnackBar('판 설정을 저장하지 못했습니다');
           });
           setPlateShown(false);
@@ -196,7 +196,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
           <CloseRounded />
         </IconButton>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>세트 편집</div>
-        <ButtonBase onClick={onDelete} sx={{ borderRadius: '8px', px: 1, py: 0.5, gap: '2px', color: AppColors.error, fontSize: 13, fontWeight: 700 }}>
+        <ButtonBase onClick={onDelete} sx={{ borderRadius: '8px', px: 1, py: 0.5, gap: '2px', color: colors.danger, fontSize: 13, fontWeight: 700 }}>
           <DeleteOutlineRounded sx={{ fontSize: 18 }} />
           세트 삭제
         </ButtonBase>
@@ -288,7 +288,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
                         px: 1,
                         fontSize: 14,
                         fontWeight: on ? 800 : 500,
-                        color: on ? AppColors.accent : 'inherit',
+                        color: on ? colors.accentText : 'inherit',
                       }}
                     >
                       {choice}

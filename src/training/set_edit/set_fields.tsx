@@ -1,12 +1,12 @@
 import { useId, type CSSProperties, type FocusEvent, type ReactNode, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
-import { useTheme } from '@mui/material/styles';
+import { lighten, useTheme } from '@mui/material/styles';
 import { formatDecimal } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
 import { AppPill } from '../../ui/app_components';
 import { setTypeCodes, type SetTypeCode } from '../vocabulary';
-import { _rpeGuide, rpeChoices } from './rpe_tables';
+import { rpeGuide, rpeChoices } from './rpe_tables';
 
 // The parts a set editor is built from: titled sections, number fields, the RPE buttons with
 // their guide line, and the set-type choices. The today tab's set edit sheet and the plan's
@@ -25,6 +25,9 @@ export function useFieldColors() {
     rule: palette.divider,
     fill: dark ? 'rgba(255, 255, 255, 0.09)' : AppColors.inputFill,
     chip: dark ? palette.action.selected : AppColors.chipGrey,
+    // The accent and the error red are too dark for text on the dark sheet: lightened there.
+    accentText: dark ? lighten(AppColors.accent, 0.35) : AppColors.accent,
+    danger: dark ? lighten(AppColors.error, 0.35) : AppColors.error,
   };
 }
 
@@ -105,11 +108,11 @@ export function SetNumberField({
           borderRadius: '10px',
           background: colors.fill,
           color: colors.text,
-          boxShadow: error !== null ? `inset 0 0 0 1.5px ${AppColors.error}` : undefined,
+          boxShadow: error !== null ? `inset 0 0 0 1.5px ${colors.danger}` : undefined,
         }}
       />
       {error !== null && (
-        <div id={errorId} role="alert" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: AppColors.error }}>
+        <div id={errorId} role="alert" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: colors.danger }}>
           {error}
         </div>
       )}
@@ -160,7 +163,7 @@ export function RpeButtons({
         })}
       </div>
       <div data-testid="rpe-guide" style={{ textAlign: 'center', marginTop: 8, fontSize: 12, color: colors.secondary, minHeight: 16 }}>
-        {rpe === null ? 'RPE 선택' : _rpeGuide(rpe)}
+        {rpe === null ? 'RPE 선택' : rpeGuide(rpe)}
       </div>
     </>
   );
@@ -198,7 +201,7 @@ export function SetTypeChips({ code, onChange }: { code: SetTypeCode; onChange: 
 }
 
 /** The editors' order of the set types: plain first, then AMRAP, then the warm-up. */
-export const setTypeChipOrder: readonly SetTypeCode[] = ['N', 'A', 'W', 'T', 'S', 'D', 'C', 'M', 'F'];
+const setTypeChipOrder: readonly SetTypeCode[] = ['N', 'A', 'W', 'T', 'S', 'D', 'C', 'M', 'F'];
 
 /** The long labels in the editors' order. */
 export const setTypeEditorLabels: readonly string[] = setTypeChipOrder.map((c) => setTypeCodes.find((t) => t.code === c)!.label);

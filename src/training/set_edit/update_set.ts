@@ -2,7 +2,7 @@ import { encodeJson, isJsonObject, JsonDecimal } from '../../lib/json';
 import type { RequestAccess } from '../../services/exercise_data_api';
 import { apiUrl, httpRequest, pathSegment } from '../../services/http';
 import { setTypeCodeForLabel } from '../vocabulary';
-import { _fetchRecentE1RMPeak, _inferSetCharacter, type RecentPeak } from './set_character';
+import { fetchRecentE1RMPeak, inferSetCharacter, type RecentPeak } from './set_character';
 
 // Saving a set edit: the screen changes first, the PATCH follows, and the set goes back to
 // what it was when the server refuses or never answers. A 401 keeps the edit (the session
@@ -39,7 +39,7 @@ export interface SetEditValues {
 /** The seven fields an edit may change and a failure restores. */
 export type EditedFields = Pick<EditableSet, 'weight' | 'reps' | 'rpe' | 'intensity' | 'setType' | 'memo' | 'setCharacter'>;
 
-export const setEditTimeoutMs = 10000;
+const setEditTimeoutMs = 10000;
 
 /** The PATCH body, in order: weight and reps when given, rpe always, intensity when given, set_type, memo. */
 export function setEditBody(values: SetEditValues): string {
@@ -63,7 +63,7 @@ export type SetEditOutcome =
   | { kind: 'unreadable' };
 
 /** PATCH /workouts/<id> with the edit, through the caller's guard. Never throws. */
-export async function sendSetEdit(setId: number, values: SetEditValues, access: RequestAccess): Promise<SetEditOutcome> {
+async function sendSetEdit(setId: number, values: SetEditValues, access: RequestAccess): Promise<SetEditOutcome> {
   try {
     const response = await access.guard(async () =>
       httpRequest('PATCH', apiUrl(`/api/astrel/workouts/${pathSegment(setId)}`), {
@@ -117,12 +117,12 @@ export async function updateSet(set: EditableSet, values: SetEditValues, host: S
     memo: set.memo,
     setCharacter: set.setCharacter,
   };
-  const character = await _inferSetCharacter(
+  const character = await inferSetCharacter(
     set.exerciseId,
     values.weight ?? set.weight,
     values.reps ?? set.reps,
     values.rpe ?? set.rpe,
-    host.fetchPeak ?? ((exerciseId) => _fetchRecentE1RMPeak(exerciseId, host.access)),
+    host.fetchPeak ?? ((exerciseId) => fetchRecentE1RMPeak(exerciseId, host.access)),
   );
   const changes: Partial<EditedFields> = { rpe: values.rpe, intensity: values.intensity, setCharacter: character };
   if (values.weight !== null) changes.weight = values.weight;

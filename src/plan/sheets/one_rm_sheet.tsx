@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import { parseStrictNumber } from '../../lib/numbers';
+import {
+  fetchExerciseNotes,
+  fetchOneRM,
+  putOneRM,
+  renameExercise,
+  saveExerciseNotes,
+  storedTokenAccess,
+} from '../../services/exercise_data_api';
+import { describeFailure, failureText, ShownError } from '../../services/failure_text';
+import { showAppSheet } from '../../ui/app_components';
+import type { RouteHandle } from '../../ui/navigator';
+import { ErrorRetryView } from '../../ui/remote_view';
+import { showSnackBar } from '../../ui/snack_bar';
+import { AppColors } from '../../ui/theme';
+import { useMountedRef } from '../../ui/use_mounted_ref';
+import { planNumberText, shownFailure } from '../common/plan_format';
+
+// An exercise's stored 1RM, notes and name. Both are read when the sheet opens; a read that
+// fails shows with a retry and offers no save, so values the user never saw are not overwritten.
+// Writes go one after another (name, 1RM, notes); a refused one is reported and the sheet
+// stays open, while the caller still learns what did save.
+
+const timeoutMs = 8_000;
+const options = { access: storedTokenAccess, timeoutMs };
+
+export type OneRmSaved = (exerciseId: number, oneRm: number | null, name: string | null) => void;
+
+export function showExerciseOneRmSheet(exerciseId: number, exerciseName: string, onSaved: OneRmSaved): Promise<void> {
+  return showAppSheet((sheet) => <OneRmSheet exerciseId={exerciseId} exerciseName={exerciseName} onSaved={onSaved} sheet={sheet} />, undefined).then(
+    () => undefined,
+  );
+}
+
+export interface OneRmSheetFields {
+  name: string;
+  savedName: string;
+  oneRm: string;
+  notes: string;
+  loadedNotes: string;
+}
+
+/**
+ * What a save would change: a new non-blank name, a 1RM above 0 (sent on every save; a decimal
+ * comma reads as the point, as in the plan's other weight fields), changed notes (untrimmed).
+ */
+export function oneRmSheetChanges(f: OneRmSheetFields) {
+  const name = f.name.trim();
+  const oneRm = parseStrictNumber(f.oneRm.replace(/[,．]/g, '.'));
+  return {
+    name: name !== '' && name !== f.savedName ? name : null,
+    oneRm: oneRm !== null && oneRm > 0 ? oneRm : null,
+    notes: f.notes !== f.loadedNotes ? f.notes : null,
+  };
+}
+
+/** A 1RM typed that cannot be read as a weight above 0 (an empty field is not one). */
+export function oneRmUnreadable(oneRmText: string): boolean {
+  return oneRmText.trim() !== '' && oneRmSheetChanges({ name: '', savedName: '', oneRm: oneRmText, notes: '', loadedNotes: '' }).oneRm === null;
+}
+
+/** Something to save, and no 1RM typed that would be dropped while the rest saves (`_canSave`). */
+export function oneRmSheetCanSave(f: OneRmSheetFields): boolean {
+  const c = oneRmSheetChanges(f);
+  return !oneRmUnreadable(f.oneRm) && (c.name !== null || c.oneRm !== null || c.notes !== null);
+}
+
+type Loaded = { state: 'loading' } | { state: 'error'; message: string } | { state: 'ready' };
+
+function OneRmSheet({ exerciseId, exerciseName, onSaved, sheet }: { exerciseId: number; exerciseName: string; onSaved: OneRmSaved; sheet: RouteHandle }) {
+  const mounted = useMountedRef();
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [name, setName] = useState(exerciseName);
+  const [savedName, setSavedName] = useState(exerciseName);
+  const [oneRm, setOneRm] = useState('');
+  const [notes, setNotes] = useState('');
+  const [loadedNotes, setLoadedNotes] = useState('');
+  const [editingName, setEditingName] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoaded({ state: 'loading' });
+    try {
+      const [rm, savedNotes] = await Promise.all([fetchOneRM(exerciseId, options), fetchExerciseNotes(exerciseId, options)]);
+      if (!mounted.current) return;
+      if (rm.kind === 'failed') throw new ShownError(rm.status !== undefined ? `1RM 불러오기 실패 (${rm.status})` : '1RM을 불러오지 못했습니다');
+      if (savedNotes.kind === 'failed') throw new ShownError(savedNotes.status !== undefined ? `메모 불러오기 실패 (${savedNotes.status})` : '메모를 불러오지 못했습니다');
+      setOneRm(rm.kind === 'value' ? planNumberText(rm.oneRM) : '');
+      setNotes(savedNotes.notes);
+      setLoadedNotes(savedNotes.notes);
+      setLoaded({ state: 'ready' });
+    } catch (error) {
+      if (mounted.current) setLoaded({ state: 'error', message: describeFailure(error) });
+    }
+  }, [exerciseId, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const fields: OneRmSheetFields = { name, savedName, oneRm, notes, loadedNotes };
+  const save = async () => {
+    if (!oneRmSheetCanSave(fields) || saving) return;
+    setSaving(true);
+    const changes = oneRmSheetChanges(fields);
+    let newName: string | null = null;
+    let newOneRm: number | null = null;
+    const refused: string[] = [];
+    try {
+      if (changes.name !== null) {
+        const res = await renameExercise(exerciseId, changes.name, options);
+        if (res.status === 200) newName = changes.name;
+        else refused.push(failureText('이름 변경', res));
+        if (newName !== null && mounted.current) {
+          setSavedName(newName);
+          setName(newName);
+          setEditingName(false);
+        }
+      }
+      if (changes.oneRm !== null) {
+        const res = await putOneRM(exerciseId, changes.oneRm, options);
+        if (res.status === 200) newOneRm = changes.oneRm;
+        else refused.push(failureText('1RM 저장', res));
+      }
+      if (changes.notes !== null) {
+        const res = await saveExerciseNotes(exerciseId, changes.notes, options);
+        if (res.status === 200) {
+          if (mounted.current) setLoadedNotes(changes.notes);
+        } else refused.push(failureText('메모 저장', res));
+      }
+    } catch (error) {
+      // No answer: the writes not yet sent are not tried.
+      refused.push(shownFailure(error));
+    }
+    onSaved(exerciseId, newOneRm, newName);
+    if (!mounted.current) return;
+    if (refused.length === 0) {
+      sheet.pop();
+      showSnackBar('저장했습니다');
+      return;
+    }
+    showSnackBar(refused.join(' · '));
+    setSaving(false);
+  };
+
+  if (loaded.state === 'loading') {
+    return (
+      <div data-testid="one-rm-sheet" style={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} aria-label="불러오는 중" />
+      </div>
+    );
+  }
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 12 }}>
+      {editingName ? (
+        <TextField autoFocus fullWidth hiddenLabel value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '운동 이름' } }} />
+      ) : (
+        <div data-testid="one-rm-title" style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {savedName}
+        </div>
+      )}
+      {loaded.state === 'ready' && (
+        <IconButton aria-label={editingName ? '이름 편집 끝' : '이름 편집'} onClick={() => setEditingName((e) => !e)}>
+          {editingName ? <CheckRounded /> : <EditRounded />}
+        </IconButton>
+      )}
+      <IconButton aria-label="닫기" onClick={() => sheet.maybePop()}>
+        <CloseRounded />
+      </IconButton>
+    </div>
+  );
+  if (loaded.state === 'error') {
+    return (
+      <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
+        {header}
+        <ErrorRetryView message={loaded.message} onRetry={() => void load()} padding="16px 0" />
+      </div>
+    );
+  }
+  const enabled = oneRmSheetCanSave(fields) && !saving;
+  return (
+    <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
+      {header}
+      <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.secondaryText, marginBottom: 4 }}>1RM (kg)</div>
+      <TextField
+        fullWidth
+        hiddenLabel
+        placeholder="예: 100"
+        value={oneRm}
+        onChange={(e) => setOneRm(e.target.value)}
+        error={oneRmUnreadable(oneRm)}
+        helperText={oneRmUnreadable(oneRm) ? '1RM은 0보다 큰 숫자로 입력하세요' : undefined}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '1RM (kg)' } }}
+      />
+      <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.secondaryText, margin: '12px 0 4px' }}>메모</div>
+      <TextField fullWidth multiline maxRows={4} hiddenLabel placeholder="큐, 폼 포인트, 주의사항…" value={notes} onChange={(e) => setNotes(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '메모' } }} />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={!enabled}
+        onClick={() => void save()}
+        sx={{ mt: 2, '&.Mui-disabled': { background: AppColors.chipGrey } }}
+      >
+        {saving ? <CircularProgress size={20} sx={{ color: '#ffffff' }} aria-label="저장 중" /> : '저장'}
+      </Button>
+    </div>
+  );
+}

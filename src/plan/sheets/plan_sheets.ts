@@ -1,0 +1,22 @@
+import { loadOnDemand } from '../../ui/on_demand';
+
+// The plan's sheets, each loaded on first use so that none of them weighs on the plan tab's own
+// code (the reorder sheet brings its drag-and-drop library with it).
+
+/** An opener that fetches its sheet's code first; a failed fetch is reported by `loadOnDemand`. */
+function onFirstUse<A extends unknown[]>(load: () => Promise<(...args: A) => Promise<unknown>>): (...args: A) => Promise<void> {
+  return async (...args) => {
+    const open = await loadOnDemand(load);
+    await open?.(...args);
+  };
+}
+
+export const showAddExerciseSheet = onFirstUse(async () => (await import('./add_exercise_sheet')).showAddExerciseSheet);
+export const showSetDetailSheet = onFirstUse(async () => (await import('./set_detail_sheet')).showSetDetailSheet);
+export const showExerciseOneRmSheet = onFirstUse(async () => (await import('./one_rm_sheet')).showExerciseOneRmSheet);
+export const showPlanHistorySheet = onFirstUse(async () => (await import('./history_sheet')).showPlanHistorySheet);
+export const showExerciseTierSheet = onFirstUse(async () => (await import('./tier_sheet')).showExerciseTierSheet);
+export const showCardMenu = onFirstUse(async () => (await import('./card_menu')).showCardMenu);
+export const showExerciseReorderSheet = onFirstUse(async () => (await import('./reorder_sheet')).showExerciseReorderSheet);
+export const showCopyWorkoutSheet = onFirstUse(async () => (await import('./copy_sheets')).showCopyWorkoutSheet);
+export const showCopyExerciseSheet = onFirstUse(async () => (await import('./copy_sheets')).showCopyExerciseSheet);

@@ -1,0 +1,168 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useAtom, useAtomValue } from 'jotai';
+import ButtonBase from '@mui/material/ButtonBase';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
+import { haptics } from '../../platform/haptics';
+import { tierColor } from '../../training/vocabulary';
+import { AppFloatingBar } from '../../ui/app_components';
+import { AppColors, argb } from '../../ui/theme';
+import { selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
+import { dateChipText } from '../model/plan_share';
+
+// The floating area at the bottom of the plan: the tier filter with the two share pills, and the
+// selected day's date chip, which opens the calendar.
+
+const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
+
+export interface PlanHeaderProps {
+  onShareWeekly: () => void;
+  onShareDaily: () => void;
+  onOpenCalendar: () => void;
+}
+
+export function PlanHeader({ onShareWeekly, onShareDaily, onOpenCalendar }: PlanHeaderProps) {
+  const selected = useAtomValue(selectedDateProvider);
+  return (
+    <div
+      data-testid="plan-header"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: '16px 78px calc(env(safe-area-inset-bottom) + 8px) 12px',
+        background: 'linear-gradient(to top, #ffffff 0%, #ffffff 35%, rgba(255, 255, 255, 0.96) 72%, rgba(255, 255, 255, 0) 100%)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 6,
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>
+        <AppFloatingBar padding="4px 8px">
+          <TierFilter onShareWeekly={onShareWeekly} onShareDaily={onShareDaily} />
+        </AppFloatingBar>
+      </div>
+      <div style={{ pointerEvents: 'auto' }}>
+        <AppFloatingBar padding={0}>
+          <ButtonBase
+            data-testid="plan-date-chip"
+            onClick={() => {
+              haptics.selection();
+              onOpenCalendar();
+            }}
+            sx={{ height: 36, padding: '0 12px', borderRadius: '20px', display: 'flex', alignItems: 'center', gap: '6px' }}
+          >
+            <span style={{ width: 6, height: 6, borderRadius: '50%', background: AppColors.accent }} />
+            <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{dateChipText(selected)}</span>
+            <CalendarMonthRounded sx={{ fontSize: 16, color: AppColors.muted }} />
+          </ButtonBase>
+        </AppFloatingBar>
+      </div>
+    </div>
+  );
+}
+
+export function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps, 'onShareWeekly' | 'onShareDaily'>) {
+  const [filter, setFilter] = useAtom(tierFilterProvider);
+  const row = useRef<HTMLDivElement>(null);
+  const hidden = useHiddenSides(row);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 28 }}>
+      <div
+        ref={row}
+        role="group"
+        aria-label="티어 필터"
+        data-testid="plan-tier-filter"
+        data-more={hidden.left || hidden.right ? [hidden.left && 'left', hidden.right && 'right'].filter(Boolean).join(' ') : undefined}
+        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', maskImage: edgeFade(hidden), WebkitMaskImage: edgeFade(hidden) }}
+      >
+        {tierValues.map((value) => {
+          const selected = value === filter;
+          const fill = value === '' ? argb(0xff333333) : (tierColor(value) ?? argb(0xff999999));
+          return (
+            <ButtonBase
+              key={value}
+              aria-pressed={selected}
+              onClick={() => {
+                if (!selected) setFilter(value);
+              }}
+              sx={{
+                flexShrink: 0,
+                height: 26,
+                padding: '0 10px',
+                marginRight: '5px',
+                borderRadius: '13px',
+                fontSize: 11,
+                fontWeight: 700,
+                background: selected ? fill : AppColors.chipGrey,
+                color: selected ? '#ffffff' : value === '' ? AppColors.secondaryText : argb(0xff999999),
+              }}
+            >
+              {value === '' ? '전체' : value}
+            </ButtonBase>
+          );
+        })}
+      </div>
+      <span style={{ width: 4 }} />
+      <SharePill label="주간" onTap={onShareWeekly} />
+      <span style={{ width: 4 }} />
+      <SharePill label="일간" onTap={onShareDaily} />
+    </div>
+  );
+}
+
+/** Which ends of a row that scrolls sideways hide pills, followed as it scrolls and resizes. */
+function useHiddenSides(ref: RefObject<HTMLDivElement | null>): { left: boolean; right: boolean } {
+  const [sides, setSides] = useState({ left: false, right: false });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const left = el.scrollLeft > 1;
+      const right = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+      setSides((was) => (was.left === left && was.right === right ? was : { left, right }));
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [ref]);
+  return sides;
+}
+
+/** Fades the ends that hide pills, so a row cut short shows that it scrolls. */
+function edgeFade({ left, right }: { left: boolean; right: boolean }): string | undefined {
+  if (!left && !right) return undefined;
+  return `linear-gradient(to right, ${left ? 'transparent 0, #000 28px' : '#000 0'}, ${right ? '#000 calc(100% - 28px), transparent 100%' : '#000 100%'})`;
+}
+
+function SharePill({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        height: 26,
+        padding: '0 8px',
+        borderRadius: '13px',
+        border: `1px solid ${argb(0xffdddddd)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '3px',
+        fontSize: 11,
+        fontWeight: 600,
+        color: AppColors.secondaryText,
+      }}
+    >
+      <IosShareRounded sx={{ fontSize: 13 }} />
+      {label}
+    </ButtonBase>
+  );
+}

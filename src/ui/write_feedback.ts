@@ -1,0 +1,38 @@
+import type { WriteResult } from '../services/confirmed_write';
+import { showSnackBar } from './snack_bar';
+
+// The one line a screen shows when a write ended, in the words every tab uses. What the server
+// holds is the screen's to show (the result's `state`); this only says it.
+
+export const unsavedText = '저장하지 못했습니다';
+export const uncheckedText = '저장되었는지 확인하지 못했습니다';
+export const retryLabel = '다시 시도';
+
+export interface WriteFeedback {
+  /** Sends the change again (through `retryWrite`, which reads back first). */
+  retry?: () => void;
+  /** Said when the change was stored; nothing is said otherwise. */
+  savedText?: string;
+}
+
+/** True when the change is stored. */
+export function tellWriteResult(result: WriteResult<unknown, unknown>, { retry, savedText }: WriteFeedback = {}): boolean {
+  const action = retry ? { label: retryLabel, onTap: retry } : undefined;
+  switch (result.kind) {
+    case 'saved':
+      if (savedText) showSnackBar(savedText);
+      return true;
+    case 'refused':
+      showSnackBar(result.text);
+      return false;
+    case 'not-saved':
+      showSnackBar(unsavedText, { action });
+      return false;
+    case 'unchecked':
+      showSnackBar(uncheckedText, { action });
+      return false;
+    case 'session-ended':
+      // The sign-in screen follows and says the change was not saved.
+      return false;
+  }
+}
