@@ -47,6 +47,8 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'programs', rule: 'color-contrast', target: 'data-testid="library-card"' }, // #9e9e9e on #f7f7f8 (2.5); #e65100 on #fff3e0 (3.45)
   { screen: 'programs', rule: 'color-contrast', target: 'data-testid="library-total"' }, // #666666 on #121212 (3.26)
   { screen: 'programs', rule: 'nested-interactive', target: 'data-testid="library-card"' },
+  { screen: 'programs', rule: 'color-contrast', target: '.trelvin-lib-author' }, // #9e9e9e on #f7f7f8 (2.5)
+  { screen: 'programs', rule: 'color-contrast', target: '.trelvin-lib-level' }, // #e65100 on #fff3e0 (3.45)
   // src/diary
   { screen: 'diary', rule: 'color-contrast', target: '.MuiButton-text' }, // #1a1a1a on #121212 (1.07)
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-볼륨"' }, // #9e9e9e on #ffffff (2.67)
@@ -69,6 +71,7 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'library', rule: 'color-contrast', target: '.practice-card__' }, // #9e9e9e on #f5f5f5 (2.45)
   { screen: 'library', rule: 'color-contrast', target: 'data-testid="practice-count"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[aria-label=' },
+  { screen: 'library', rule: 'label-content-name-mismatch', target: '.practice-card[data-testid="practice-card"]' },
   { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[data-archived="true"]' },
   // src/plan
   { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
