@@ -103,3 +103,27 @@ test("a finger on the form pulls the sheet once the form is at its top, and grow
   await swipe(grown.y + 150, grown.y + 350);
   await expect.poll(() => sheetHeight(sheet)).toBeCloseTo(0.85 * viewportHeight + 60 - 200, -1);
 });
+
+test('a sheet and a dialog are named by their titles, take focus, close on Escape and give focus back to their opener', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const scope = card(page, '바벨 백 스쿼트');
+  const history = scope.getByRole('button', { name: '기록', exact: true });
+  await history.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '바벨 백 스쿼트' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(history).toBeFocused();
+
+  const rest = scope.getByRole('button', { name: '휴식시간', exact: true });
+  await rest.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: /휴식/ });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(rest).toBeFocused();
+});

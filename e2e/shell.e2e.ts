@@ -45,3 +45,9 @@ test("a tab keeps its scroll position and what it loaded through a round of tab 
   await expect(today.getByRole('progressbar')).toHaveCount(0);
   expect(dayLoads).toBeLessThanOrEqual(1);
 });
+
+test('the page has one main landmark holding the shell', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('navigation', { name: '하단 탭' })).toBeVisible();
+});

@@ -90,3 +90,18 @@ test('the library page keeps its own white page and bar in the dark theme', asyn
   const colours = await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
   expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(26, 26, 26)']);
 });
+
+test('text fields keep their filled look in the dark theme, with text that reads on the fill', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
+  await page.reload();
+  await openShellTab(page, '설정');
+  await page.getByRole('button', { name: /계산기/ }).click();
+  const input = page.getByLabel('거리 km', { exact: true }).first();
+  await expect(input).toBeVisible();
+  const colours = await input.evaluate((el) => {
+    const fill = el.closest('.MuiFilledInput-root')!;
+    return { fill: getComputedStyle(fill).backgroundColor, text: getComputedStyle(el).color };
+  });
+  expect(colours).toEqual({ fill: 'rgb(42, 42, 42)', text: 'rgb(255, 255, 255)' });
+});

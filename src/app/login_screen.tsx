@@ -9,7 +9,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { useKeyboardInset } from '../ui/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
 import { globalNavKey } from '../ui/navigator';
@@ -130,7 +130,7 @@ export function LoginScreen() {
           <span style={{ fontSize: 22, fontWeight: 900, color: AppColors.ink, letterSpacing: 3 }}>TRELVIN</span>
         </div>
         <div style={{ height: 8 }} />
-        <div style={{ textAlign: 'center', fontSize: 13, color: '#888888', letterSpacing: 0.3 }}>훈련 기록, 더 스마트하게</div>
+        <div style={{ textAlign: 'center', fontSize: 13, color: readableMuted, letterSpacing: 0.3 }}>훈련 기록, 더 스마트하게</div>
         {changeLost && (
           <div role="alert" style={{ ...messageBox, marginTop: 24, marginBottom: -16 }}>
             {changeLostText}
@@ -141,7 +141,7 @@ export function LoginScreen() {
         <div style={{ height: 20 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, height: 1, background: AppColors.handle }} />
-          <span style={{ padding: '0 12px', fontSize: 12, color: AppColors.tabInactive }}>또는</span>
+          <span style={{ padding: '0 12px', fontSize: 12, color: readableMuted }}>또는</span>
           <div style={{ flex: 1, height: 1, background: AppColors.handle }} />
         </div>
         <div style={{ height: 20 }} />
@@ -167,9 +167,9 @@ export function LoginScreen() {
               sx={{ width: 44, height: 44, borderRadius: '50%', flexShrink: 0, mr: '4px' }}
             >
               {_obscure ? (
-                <VisibilityOffOutlined sx={{ fontSize: 20, color: AppColors.tabInactive }} />
+                <VisibilityOffOutlined sx={{ fontSize: 20, color: readableMuted }} />
               ) : (
-                <VisibilityOutlined sx={{ fontSize: 20, color: AppColors.tabInactive }} />
+                <VisibilityOutlined sx={{ fontSize: 20, color: readableMuted }} />
               )}
             </ButtonBase>
           }
@@ -232,7 +232,7 @@ function InputField({ value, onChange, inputRef, hint, icon: Icon, obscure = fal
         boxShadow: focused ? `inset 0 0 0 1.5px ${AppColors.accent}` : `inset 0 0 0 1px ${AppColors.outline}`,
       }}
     >
-      <Icon sx={{ fontSize: 20, color: AppColors.tabInactive, ml: '16px', flexShrink: 0 }} />
+      <Icon sx={{ fontSize: 20, color: readableMuted, ml: '16px', flexShrink: 0 }} />
       <input
         ref={inputRef}
         value={value}

@@ -12,7 +12,7 @@ import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { lazyView } from '../ui/lazy_page';
 import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 
@@ -20,13 +20,14 @@ import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 // after the first) and kept mounted, so every tab loads its data at once and keeps its state and
 // scroll while hidden.
 
-interface _TabDef {
+/** One tab of the bottom bar (`_TabDef`). */
+interface TabDef {
   label: string;
   icon: SvgIconComponent;
   selectedIcon: SvgIconComponent;
 }
 
-const _tabs: readonly _TabDef[] = [
+const _tabs: readonly TabDef[] = [
   { label: '오늘', icon: FitnessCenterRounded, selectedIcon: FitnessCenter },
   { label: '계획', icon: CalendarTodayOutlined, selectedIcon: CalendarToday },
   { label: '프로그램', icon: MenuBookOutlined, selectedIcon: MenuBook },
@@ -133,18 +134,18 @@ const tabIconBox: CSSProperties = { position: 'relative', width: 22, height: 22 
 const shellTabStyle: CSSProperties = { flex: 1, height: '100%', flexDirection: 'column' };
 const tabLabelStyles = {
   selected: { marginTop: 3, fontSize: 10, color: AppColors.accent, fontWeight: 700 } satisfies CSSProperties,
-  idle: { marginTop: 3, fontSize: 10, color: AppColors.tabInactive, fontWeight: 400 } satisfies CSSProperties,
+  idle: { marginTop: 3, fontSize: 10, color: readableMuted, fontWeight: 400 } satisfies CSSProperties,
 };
 const iconBase: CSSProperties = { position: 'absolute', inset: 0, fontSize: 22, transition: 'opacity 180ms' };
 const tabIconStyles = {
   selectedShown: { ...iconBase, color: AppColors.accent, opacity: 1 },
   selectedHidden: { ...iconBase, color: AppColors.accent, opacity: 0 },
-  idleShown: { ...iconBase, color: AppColors.tabInactive, opacity: 1 },
-  idleHidden: { ...iconBase, color: AppColors.tabInactive, opacity: 0 },
+  idleShown: { ...iconBase, color: readableMuted, opacity: 1 },
+  idleHidden: { ...iconBase, color: readableMuted, opacity: 0 },
 };
 
 // Plain buttons with styles made once: the bar is drawn with the first screen.
-function ShellTab({ tab, selected, onTap }: { tab: _TabDef; selected: boolean; onTap: () => void }) {
+function ShellTab({ tab, selected, onTap }: { tab: TabDef; selected: boolean; onTap: () => void }) {
   const Icon = tab.icon;
   const SelectedIcon = tab.selectedIcon;
   return (

@@ -13,7 +13,7 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
 import { Onboarding } from '../services/onboarding';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
 import { MainShell } from './main_shell';
 import { globalNavKey } from '../ui/navigator';
 
@@ -164,7 +164,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             아래 권한이 필요합니다
           </p>
           <div style={{ height: 40, flexShrink: 0 }} />
-          <_PermCard
+          <PermCard
             icon={NotificationsRounded}
             title="알림"
             description="타이머 종료 및 세트 알림을 받을 수 있어요"
@@ -173,7 +173,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             onRequest={notif ? null : () => void _requestNotif()}
           />
           <div style={{ height: 12, flexShrink: 0 }} />
-          <_PermCard
+          <PermCard
             icon={PictureInPictureRounded}
             title="화면 위에 표시"
             description="운동 중 다른 앱을 쓰면서 타이머를 볼 수 있어요"
@@ -182,7 +182,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             onRequest={overlay ? null : () => void _requestOverlay()}
           />
           <div style={{ height: 12, flexShrink: 0 }} />
-          <_PermCard
+          <PermCard
             icon={DirectionsWalkRounded}
             title="Health Connect (걸음수)"
             description="오늘의 걸음수를 자동으로 기록해요 (선택)"
@@ -192,7 +192,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
           />
           <div style={{ flex: 1, minHeight: 24 }} />
           {!ready && (
-            <p style={{ margin: '0 0 10px', textAlign: 'center', fontSize: 12, color: AppColors.tabInactive }}>필수 권한을 허용해 주세요</p>
+            <p style={{ margin: '0 0 10px', textAlign: 'center', fontSize: 12, color: readableMuted }}>필수 권한을 허용해 주세요</p>
           )}
           <Button
             fullWidth
@@ -226,7 +226,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
 /** True unless both native permissions the rest timers need are granted (steps never count). */
 PermissionsScreen.needsOnboarding = (): Promise<boolean> => Onboarding.needsOnboarding();
 
-interface _PermCardProps {
+interface PermCardProps {
   icon: SvgIconComponent;
   title: string;
   description: string;
@@ -236,7 +236,8 @@ interface _PermCardProps {
   onRequest: (() => void) | null;
 }
 
-function _PermCard({ icon: Icon, title, description, granted, required, onRequest }: _PermCardProps) {
+/** One permission card (`_PermCard`). */
+function PermCard({ icon: Icon, title, description, granted, required, onRequest }: PermCardProps) {
   const look = granted
     ? { border: `1.5px solid ${AppColors.success}`, tile: argb(0xffdcfce7), icon: argb(0xff16a34a) }
     : required
@@ -293,7 +294,7 @@ function _PermCard({ icon: Icon, title, description, granted, required, onReques
             </span>
           )}
         </div>
-        <div style={{ marginTop: 3, fontSize: 12, color: argb(0xff888888), lineHeight: 1.4 }}>{description}</div>
+        <div style={{ marginTop: 3, fontSize: 12, color: readableMuted, lineHeight: 1.4 }}>{description}</div>
       </div>
       <div style={{ width: 10, flexShrink: 0 }} />
       {granted ? (

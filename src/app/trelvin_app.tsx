@@ -44,7 +44,8 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
       <TrelvinAppContext.Provider value={appState}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <div
+          {/* The app's one main landmark. */}
+          <main
             className={changing ? 'trelvin-root trelvin-theme-changing' : 'trelvin-root'}
             data-theme={dark ? 'dark' : 'light'}
             style={{ background: theme.palette.background.default, color: theme.palette.text.primary }}
@@ -55,7 +56,7 @@ export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: 
             <div className="trelvin-overlay-layer">
               <TimerFillOverlay />
             </div>
-          </div>
+          </main>
         </ThemeProvider>
       </TrelvinAppContext.Provider>
     </StateProvider>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { renderApp } from '../test/render_app';
-import { AppCard, AppSheetHeader, showAppSheet } from './app_components';
+import { AppCard, AppFloatingBar, AppPill, AppSheetHeader, showAppSheet } from './app_components';
 import { appHubTabBar } from './app_hub_tab_bar';
 
 function setScreenHeight(px: number) {
@@ -101,5 +101,51 @@ describe('appHubTabBar', () => {
     await userEvent.click(screen.getByRole('tab', { name: '내 프로그램' }));
     expect(screen.getAllByTestId('hub-tab-indicator')).toHaveLength(1);
     expect(indicator().parentElement).toHaveTextContent(/^내 프로그램$/);
+  });
+});
+
+describe('AppPill', () => {
+  it.each([
+    ['toggle', 'button', 'aria-pressed'],
+    ['tab', 'tab', 'aria-selected'],
+    ['radio', 'radio', 'aria-checked'],
+  ] as const)('as a %s it tells its state by %s', (role, ariaRole, attribute) => {
+    render(<AppPill role={role} label="전체" selected onTap={() => undefined} />);
+    expect(screen.getByRole(ariaRole, { name: '전체' })).toHaveAttribute(attribute, 'true');
+  });
+
+  it('draws its own idle and selected looks, and runs its action with the haptic', async () => {
+    const spy = vi.spyOn(haptics, 'selection').mockImplementation(() => undefined);
+    const tap = vi.fn();
+    const { rerender } = render(
+      <AppPill label="단백질" selected={false} onTap={tap} idleLook={{ background: 'transparent', color: '#666666' }} selectedLook={{ background: '#fde8e8', color: '#b94040' }} />,
+    );
+    const pill = screen.getByRole('button', { name: '단백질' });
+    expect(pill).toHaveStyle({ color: '#666666' });
+    await userEvent.click(pill);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(tap).toHaveBeenCalledTimes(1);
+    rerender(<AppPill label="단백질" selected onTap={tap} idleLook={{ background: 'transparent', color: '#666666' }} selectedLook={{ background: '#fde8e8', color: '#b94040' }} />);
+    expect(pill).toHaveStyle({ color: '#b94040' });
+    expect(pill).toHaveAttribute('aria-pressed', 'true');
+    spy.mockRestore();
+  });
+});
+
+describe('white kit surfaces in the dark theme', () => {
+  it('lay a white card’s and a floating bar’s content out on light ink, and leave a tinted card to its caller', () => {
+    renderApp(
+      () => (
+        <>
+          <AppCard>흰 카드</AppCard>
+          <AppCard color="#202020">어두운 카드</AppCard>
+          <AppFloatingBar>떠 있는 막대</AppFloatingBar>
+        </>
+      ),
+      { themeMode: 'dark' },
+    );
+    expect(screen.getByText('흰 카드').closest('[data-surface="light"]')).not.toBeNull();
+    expect(screen.getByText('떠 있는 막대').closest('[data-surface="light"]')).not.toBeNull();
+    expect(screen.getByText('어두운 카드').closest('[data-surface="light"]')).toBeNull();
   });
 });

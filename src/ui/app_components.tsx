@@ -1,16 +1,18 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from './navigator';
 import type { AppContext } from './app_context';
 import { haptics } from '../platform/haptics';
-import { AppColors, argb } from './theme';
+import { AppColors, argb, readableMuted } from './theme';
 import { useSheetDrag, type SheetResize } from './sheet_drag';
 import { useKeyboardInset, useScreenHeight } from './viewport';
 import { clampTwoLines } from './text_clamp';
 import { LightSurface } from './light_surface';
+import { readableOn } from './contrast';
 import { lazyView } from './lazy_page';
 
 const AppDialogRoute = lazyView(async () => (await import('./app_dialog_route')).default);
@@ -42,6 +44,28 @@ export interface AppSheetOptions {
    * `theme`: a sheet whose fill is left to the theme (dark in dark mode), its content following it.
    */
   surface?: 'white' | 'theme';
+  /** The sheet's name for assistive technology where it draws no `AppSheetHeader` title. */
+  label?: string;
+}
+
+/** The id the sheet's header gives its title, so the sheet is named by it. */
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/**
+ * Moves focus into a sheet or dialog as it opens (unless something inside already took it), and
+ * closes it on Escape as Back does: a pop its will-pop check may refuse.
+ */
+export function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (body && !body.contains(document.activeElement)) body.focus({ preventScroll: true });
+  }, [bodyRef]);
+  return (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    event.stopPropagation();
+    route.maybePop();
+  };
 }
 
 /**
@@ -64,6 +88,7 @@ export function showAppSheet<T = unknown>(
         heightFactor={options.heightFactor}
         resizable={options.resizable ?? null}
         surface={options.surface ?? 'white'}
+        label={options.label}
       />
     ),
     { modal: true, name: 'sheet' },
@@ -76,13 +101,16 @@ function AppSheetRoute({
   heightFactor,
   resizable,
   surface,
+  label,
 }: {
   route: RouteHandle;
   builder: (sheet: RouteHandle) => ReactNode;
   heightFactor: number | undefined;
   resizable: SheetResize | null;
   surface: 'white' | 'theme';
+  label: string | undefined;
 }) {
+  const titleId = useId();
   const screenHeight = useScreenHeight();
   const keyboard = useKeyboardInset();
   const limit = screenHeight * (heightFactor ?? 0.92);
@@ -96,6 +124,8 @@ function AppSheetRoute({
     contentRef,
     onClose: () => route.maybePop(),
   });
+  const onKeyDown = useModalKeyboard(route, bodyRef);
+  useHeadingNameFallback(bodyRef, titleId, label);
   const body: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -108,6 +138,8 @@ function AppSheetRoute({
     flexDirection: 'column',
     paddingBottom: 'env(safe-area-inset-bottom)',
     boxSizing: 'border-box',
+    // Focus lands on the sheet itself as it opens; the ring would only frame the whole sheet.
+    outline: 'none',
     ...(heightFactor === undefined ? { maxHeight: limit } : { height: limit }),
     ...drag.style,
   };
@@ -122,6 +154,10 @@ function AppSheetRoute({
           ref={bodyRef}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
+          aria-labelledby={label === undefined ? titleId : undefined}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
           data-testid="app-sheet"
           className={surface === 'white' ? 'trelvin-sheet-enter' : 'trelvin-sheet-enter trelvin-sheet-themed'}
           style={body}
@@ -142,7 +178,9 @@ function AppSheetRoute({
             }}
           >
             {/* A white sheet is white in both themes, so its content is laid out as on a light ground. */}
-            {surface === 'white' ? <LightSurface>{builder(route)}</LightSurface> : builder(route)}
+            <SheetTitleId.Provider value={titleId}>
+              {surface === 'white' ? <LightSurface>{builder(route)}</LightSurface> : builder(route)}
+            </SheetTitleId.Provider>
           </div>
         </div>
       </div>
@@ -150,16 +188,31 @@ function AppSheetRoute({
   );
 }
 
+/** A sheet with neither a header title nor a label is named by its first heading, when it has one. */
+function useHeadingNameFallback(bodyRef: RefObject<HTMLElement | null>, titleId: string, label: string | undefined): void {
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!body || label !== undefined || document.getElementById(titleId)) return;
+    const heading = body.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = `${titleId}-heading`;
+    body.setAttribute('aria-labelledby', heading.id);
+  }, [bodyRef, titleId, label]);
+}
+
 /**
  * Opens a dialog as a modal route; resolves with the value it is closed with. A tap on
  * the backdrop or the back button closes it with undefined unless the route refuses.
  */
-export function showAppDialog<T = unknown>(builder: (dialog: RouteHandle) => ReactNode, options: { maxWidth?: number } = {}): Promise<T | undefined> {
+export function showAppDialog<T = unknown>(
+  builder: (dialog: RouteHandle) => ReactNode,
+  options: { maxWidth?: number; /** The dialog's name where it has no `DialogTitle`. */ label?: string } = {},
+): Promise<T | undefined> {
   const nav = globalNavKey.current;
   if (!nav) return Promise.resolve(undefined);
   return nav.push<T>(
     (route) => (
-      <AppDialogRoute route={route} maxWidth={options.maxWidth ?? 360}>
+      <AppDialogRoute route={route} maxWidth={options.maxWidth ?? 360} label={options.label}>
         {builder(route)}
       </AppDialogRoute>
     ),
@@ -177,19 +230,20 @@ export function AppSheetHandle() {
 
 export function AppSheetHeader({ title, subtitle, trailing }: { title: string; subtitle?: string; trailing?: ReactNode }) {
   const route = useRoute();
+  const titleId = useContext(SheetTitleId);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '4px 8px 8px 16px', flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className={clampTwoLines} style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>
+        <div id={titleId} className={clampTwoLines} style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink, letterSpacing: -0.2, lineHeight: 1.25 }}>
           {title}
         </div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
+          <div style={{ marginTop: 2, fontSize: 11, fontWeight: 600, color: readableMuted, lineHeight: 1.2, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
         )}
       </div>
       {trailing}
       <IconButton size="small" aria-label="닫기" onClick={() => route?.maybePop()} sx={{ p: 0.5 }}>
-        <CloseRounded sx={{ fontSize: 22, color: AppColors.muted }} />
+        <CloseRounded sx={{ fontSize: 22, color: readableMuted }} />
       </IconButton>
     </div>
   );
@@ -204,13 +258,19 @@ export interface AppCardProps {
   style?: CSSProperties;
 }
 
-export function AppCard({ children, padding = 12, margin, onTap, color = '#ffffff', style }: AppCardProps) {
+const white = '#ffffff';
+
+export function AppCard({ children: content, padding = 12, margin, onTap, color = white, style }: AppCardProps) {
+  const dark = useTheme().palette.mode === 'dark';
+  // A white card is a white surface in both themes: its content takes the light theme's ink.
+  const children = color === white && dark ? <LightSurface>{content}</LightSurface> : content;
   const box: CSSProperties = {
     display: 'block',
     width: '100%',
     boxSizing: 'border-box',
     textAlign: 'inherit',
     background: color,
+    ...(color === white ? { color: AppColors.ink } : {}),
     border: `1px solid ${AppColors.hairline}`,
     borderRadius: 12,
     padding,
@@ -235,13 +295,22 @@ export function AppCard({ children, padding = 12, margin, onTap, color = '#fffff
   );
 }
 
+/** A pill's colours in one state. */
+export interface AppPillLook {
+  background: string;
+  color: string;
+  border?: string;
+}
+
 export interface AppPillProps {
   label: string;
   selected: boolean;
   onTap: () => void;
   activeColor?: string;
   /** A selected look of its own (for instance a tint with a border) in place of the filled active colour. */
-  selectedLook?: { background: string; color: string; border?: string };
+  selectedLook?: AppPillLook;
+  /** An unselected look of its own in place of the grey (or white, outlined) one. */
+  idleLook?: AppPillLook;
   padding?: string;
   height?: number;
   /** `filled` (grey when not selected) or `outlined` (white with a thin border when not selected). */
@@ -249,62 +318,103 @@ export interface AppPillProps {
   /** Screens whose taps are silent (the sheets that give no haptics) turn it off. */
   haptic?: boolean;
   disabled?: boolean;
+  /**
+   * What the pill is to assistive technology: a toggle (`aria-pressed`, the default), one tab of a
+   * `tablist` (`aria-selected`) or one choice of a `radiogroup` (`aria-checked`).
+   */
+  role?: 'toggle' | 'tab' | 'radio';
+  /** A name where the label alone does not say what the pill does; it should start with the label. */
+  ariaLabel?: string;
+  /** Corner radius: fully rounded unless a screen draws its chips squarer. */
+  radius?: number | string;
+  fontSize?: number;
+  /** An icon or mark before the label. */
+  leading?: ReactNode;
+  testId?: string;
+  /** Layout from the row it sits in (flex, margins). */
+  style?: CSSProperties;
 }
 
 const pillOutline = argb(0xffdddddd);
 
+function pillStateProps(role: AppPillProps['role'], selected: boolean) {
+  if (role === 'tab') return { role: 'tab', 'aria-selected': selected };
+  if (role === 'radio') return { role: 'radio', 'aria-checked': selected };
+  return { 'aria-pressed': selected };
+}
+
+/** The one toggle chip: a pill that is selected or not. */
 export function AppPill({
   label,
   selected,
   onTap,
   activeColor = AppColors.accent,
   selectedLook,
+  idleLook,
   padding = '0 12px',
   height = 32,
   variant = 'filled',
   haptic = true,
   disabled = false,
+  role = 'toggle',
+  ariaLabel,
+  radius = '999px',
+  fontSize = 12,
+  leading,
+  testId,
+  style,
 }: AppPillProps) {
   const outlined = variant === 'outlined';
+  // White on the active colour must read: a light accent (the running orange) is deepened until it does.
+  const activeFill = readableOn(activeColor, '#ffffff');
+  const idle: AppPillLook = idleLook ?? { background: outlined ? '#ffffff' : AppColors.chipGrey, color: AppColors.secondaryText };
+  const ownBorder = selected ? selectedLook?.border : idleLook?.border;
+  const border =
+    ownBorder ??
+    (outlined
+      ? `1px solid ${selected ? activeColor : pillOutline}`
+      : // A pill with a look of its own keeps room for its border whether selected or not.
+        selectedLook || idleLook
+        ? '1px solid transparent'
+        : 'none');
   return (
     <ButtonBase
-      aria-pressed={selected}
+      {...pillStateProps(role, selected)}
+      aria-label={ariaLabel}
+      data-testid={testId}
       disabled={disabled}
       onClick={() => {
         if (haptic) haptics.selection();
         onTap();
       }}
+      style={style}
       sx={{
         height,
         padding,
-        borderRadius: '999px',
+        gap: leading ? '4px' : undefined,
+        borderRadius: radius,
         flexShrink: 0,
         whiteSpace: 'nowrap',
         boxSizing: 'border-box',
-        background: selected ? (selectedLook?.background ?? activeColor) : outlined ? '#ffffff' : AppColors.chipGrey,
-        color: selected ? (selectedLook?.color ?? '#ffffff') : AppColors.secondaryText,
-        border:
-          selected && selectedLook?.border
-            ? selectedLook.border
-            : outlined
-              ? `1px solid ${selected ? activeColor : pillOutline}`
-              : // A pill with a look of its own keeps room for its border whether selected or not.
-                selectedLook
-                ? '1px solid transparent'
-                : 'none',
-        fontSize: 12,
+        background: selected ? (selectedLook?.background ?? activeFill) : idle.background,
+        color: selected ? (selectedLook?.color ?? '#ffffff') : idle.color,
+        border,
+        fontSize,
         fontWeight: 700,
         lineHeight: 1,
         opacity: disabled ? 0.4 : 1,
         transition: 'background-color 140ms ease-out, color 140ms ease-out',
       }}
     >
+      {leading}
       {label}
     </ButtonBase>
   );
 }
 
 export function AppFloatingBar({ children, padding = 8 }: { children: ReactNode; padding?: number | string }) {
+  // A white bar in both themes: its content takes the light theme's ink.
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <div
       style={{
@@ -315,7 +425,7 @@ export function AppFloatingBar({ children, padding = 8 }: { children: ReactNode;
         boxShadow: AppShadow.float.join(', '),
       }}
     >
-      {children}
+      {dark ? <LightSurface>{children}</LightSurface> : children}
     </div>
   );
 }
@@ -342,6 +452,9 @@ const kitEmptyLook: AppEmptyStateLook = {
   gap: 12,
 };
 
+/** On the dark ground the kit's ink title and grey circle would not show: the theme's text instead. */
+const darkEmptyLook: Partial<AppEmptyStateLook> = { titleColor: '#ffffff', iconColor: 'rgba(255, 255, 255, 0.6)' };
+
 export interface AppEmptyStateProps {
   icon?: SvgIconComponent;
   title: string;
@@ -352,7 +465,8 @@ export interface AppEmptyStateProps {
 }
 
 export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: AppEmptyStateProps) {
-  const l = look ? { ...kitEmptyLook, ...look } : kitEmptyLook;
+  const dark = useTheme().palette.mode === 'dark';
+  const l: AppEmptyStateLook = { ...kitEmptyLook, ...(dark ? darkEmptyLook : {}), ...look };
   const icon = Icon && <Icon sx={{ fontSize: l.iconSize, color: l.iconColor }} />;
   return (
     <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 24px', textAlign: 'center' }}>
@@ -362,7 +476,7 @@ export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: App
             width: 56,
             height: 56,
             borderRadius: '50%',
-            background: AppColors.surfaceHighest,
+            background: dark ? 'rgba(255, 255, 255, 0.08)' : AppColors.surfaceHighest,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -374,7 +488,9 @@ export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: App
         icon
       )}
       <div style={{ marginTop: icon ? l.gap : 0, fontSize: l.titleSize, fontWeight: l.titleWeight, color: l.titleColor, lineHeight: 1.3 }}>{title}</div>
-      {subtitle !== undefined && <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: AppColors.muted, lineHeight: 1.4 }}>{subtitle}</div>}
+      {subtitle !== undefined && (
+        <div style={{ marginTop: 4, fontSize: 11, fontWeight: 600, color: dark ? 'rgba(255, 255, 255, 0.7)' : readableMuted, lineHeight: 1.4 }}>{subtitle}</div>
+      )}
       {action !== undefined && <div style={{ marginTop: 8 }}>{action}</div>}
     </div>
   );

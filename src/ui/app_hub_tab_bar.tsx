@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { AppColors } from './theme';
+import { AppColors, accentText, readableMuted } from './theme';
 
 // The hub tab bar of screens with top-level tabs. It sits apart from app_components, which the
 // first load carries, so MUI's tabs load only with the screens that show them.
@@ -26,11 +26,19 @@ function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabContr
         scrollButtons={false}
         // The toolkit's indicator spans the whole tab; ours is drawn under the label, as wide as it.
         slotProps={{ indicator: { sx: { display: 'none' } } }}
-        sx={{
+        // Labels in greys and an accent that read on the bar's ground in either theme.
+        sx={(theme) => ({
           minHeight: 44,
-          '& .MuiTab-root': { minHeight: 44, padding: '0 16px', textTransform: 'none', fontSize: 13, fontWeight: 600, color: AppColors.muted },
-          '& .MuiTab-root.Mui-selected': { color: AppColors.accent, fontWeight: 800 },
-        }}
+          '& .MuiTab-root': {
+            minHeight: 44,
+            padding: '0 16px',
+            textTransform: 'none',
+            fontSize: 13,
+            fontWeight: 600,
+            color: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.7)' : readableMuted,
+          },
+          '& .MuiTab-root.Mui-selected': { color: accentText(theme.palette.mode), fontWeight: 800 },
+        })}
       >
         {tabs.map((t, i) => (
           <Tab key={t} label={<HubTabLabel text={t} selected={i === controller.index} />} disableRipple={false} />

@@ -21,7 +21,7 @@ export async function showConfirmDialog({ title, message, confirmLabel = '삭제
       <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent sx={{ fontSize: 14, color: AppColors.secondaryText, overflowWrap: 'anywhere' }}>{message}</DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.pop(false)} sx={{ color: AppColors.muted }}>
+        <Button onClick={() => dialog.pop(false)} sx={{ color: 'text.secondary' }}>
           취소
         </Button>
         <Button onClick={() => dialog.pop(true)} sx={{ color: confirmColor, fontWeight: 700 }}>

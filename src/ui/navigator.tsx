@@ -34,6 +34,8 @@ interface RouteEntry {
   willPop: (() => boolean) | null;
   /** False for the first route and for a route that replaced it without animation. */
   animate: boolean;
+  /** What had focus when a sheet or dialog opened: focus goes back to it when the route closes. */
+  opener: HTMLElement | null;
 }
 
 export class NavigatorState {
@@ -131,6 +133,7 @@ export class NavigatorState {
       resolve,
       willPop: null,
       animate,
+      opener: options.modal && typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
       handle: {
         id,
         name: options.name ?? (options.modal ? 'modal' : 'page'),
@@ -228,6 +231,27 @@ function useHistoryBack(nav: NavigatorState, depth: number): void {
   useEffect(() => onBackButton(() => handleSystemBack(nav)), [nav]);
 }
 
+/**
+ * When a sheet or dialog closes, focus goes back to the control that opened it (once the route
+ * beneath is no longer inert), unless focus has already moved somewhere still on screen.
+ */
+function useFocusReturn(entries: readonly RouteEntry[]): void {
+  const previous = useRef(entries);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = entries;
+    const closed = before.filter((e) => e.handle.modal && !entries.includes(e));
+    for (const entry of closed.reverse()) {
+      const opener = entry.opener;
+      if (!opener?.isConnected || opener.closest('[inert]')) continue;
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) continue;
+      opener.focus({ preventScroll: true });
+      break;
+    }
+  }, [entries]);
+}
+
 export function Navigator({ initialRoute, initialName = 'initial' }: { initialRoute: RouteBuilder; initialName?: string }) {
   // Published during the first render so the first route's own effects can navigate.
   const [nav] = useState(() => (globalNavKey.current = new NavigatorState(initialRoute, { name: initialName })));
@@ -239,6 +263,7 @@ export function Navigator({ initialRoute, initialName = 'initial' }: { initialRo
   }, [nav]);
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useHistoryBack(nav, entries.length);
+  useFocusReturn(entries);
 
   let topPage = entries.length - 1;
   while (topPage > 0 && entries[topPage]!.handle.modal) topPage--;

@@ -11,6 +11,7 @@ export function PullToRefresh({
   onRefresh,
   children,
   testId = 'today-scroll',
+  label,
   onScrollStart,
   color = AppColors.accent,
   thickness,
@@ -19,7 +20,10 @@ export function PullToRefresh({
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** The scroller's test id: each tab names its own ("today-scroll" is the today tab's, and the default). */
   testId?: string;
+  /** The scroller's name for assistive technology. */
+  label?: string;
   /** Runs once per drag of the list, when it starts moving (for instance to close the keyboard). */
   onScrollStart?: () => void;
   /** The spinner's colour (a screen with its own accent passes it). */
@@ -80,6 +84,11 @@ export function PullToRefresh({
       <div
         ref={scroller}
         data-testid={testId}
+        // Reachable by keyboard, so its content can be scrolled without a pointer.
+        tabIndex={0}
+        // A name needs a role to be read: a named scroller is a region.
+        role={label === undefined ? undefined : 'region'}
+        aria-label={label}
         onScroll={onScroll ? (e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget) : undefined}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { argb } from './theme';
+import { argb, readableMuted } from './theme';
+import { readableOn } from './contrast';
 
 // A segmented tab bar: labels on a light grey track, the selected one on a raised white
 // indicator in the given colour. Silent: sheets that use it give no haptic on tab changes.
 
 const track = argb(0xfff5f5f5);
-const idle = argb(0xff999999);
+/** Unselected labels: a grey that reads on the track (the lighter 0xFF999999 would not). */
+const idle = readableMuted;
 
 export interface SegmentedTabBarProps {
   tabs: readonly string[];
@@ -18,6 +20,8 @@ export interface SegmentedTabBarProps {
 }
 
 export const SegmentedTabBar = memo(function SegmentedTabBar({ tabs, index, onChange, color, label }: SegmentedTabBarProps) {
+  // The selected label sits on white: a light colour (the timers' blue) is deepened until it reads.
+  const selectedColor = readableOn(color, '#ffffff');
   return (
     <div role="tablist" aria-label={label} style={{ display: 'flex', gap: 4, padding: 4, borderRadius: 12, background: track, flexShrink: 0 }}>
       {tabs.map((tab, i) => {
@@ -34,7 +38,7 @@ export const SegmentedTabBar = memo(function SegmentedTabBar({ tabs, index, onCh
               borderRadius: '9px',
               fontSize: 13,
               fontWeight: selected ? 800 : 600,
-              color: selected ? color : idle,
+              color: selected ? selectedColor : idle,
               background: selected ? '#ffffff' : 'transparent',
               boxShadow: selected ? '0 1px 4px rgba(0, 0, 0, 0.08)' : 'none',
               transition: 'background-color 140ms ease-out, color 140ms ease-out',

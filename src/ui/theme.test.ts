@@ -16,3 +16,14 @@ describe('theme_mode', () => {
     expect(argb(0x66000000)).toBe('rgba(0, 0, 0, 0.4)');
   });
 });
+
+describe('the dark theme', () => {
+  it('draws text fields filled, as the light theme does, in colours that read on the dark ground', async () => {
+    const { buildDarkTheme, buildLightTheme, darkFieldColors } = await import('./theme');
+    const dark = buildDarkTheme();
+    const light = buildLightTheme();
+    expect(dark.components?.MuiTextField?.defaultProps).toEqual(light.components?.MuiTextField?.defaultProps);
+    const root = dark.components?.MuiFilledInput?.styleOverrides?.root as { backgroundColor: string };
+    expect(root.backgroundColor).toBe(darkFieldColors.fill);
+  });
+});

@@ -33,6 +33,13 @@ export const AppColors = {
   darkBackground: argb(0xff121212),
 } as const;
 
+/**
+ * The grey for secondary text and control icons on light grounds where the palette's light greys
+ * (`muted` 0xFF9E9E9E at 2.7:1 on white, `tabInactive` 0xFFAAAAAA at 2.3:1) would not read: the
+ * nearest grey that reaches 4.5:1 on white and on every light surface of the palette.
+ */
+export const readableMuted = '#6e6e6e';
+
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The stored `theme_mode`: exactly "light" or "dark" fixes the mode, anything else follows the system. */
@@ -56,6 +63,70 @@ const portalDefaults = {
 /** The app bar's colours: white with ink in the light theme, ink with white in the dark one. */
 export function appBarColors(mode: 'light' | 'dark'): { background: string; foreground: string } {
   return mode === 'dark' ? { background: AppColors.ink, foreground: '#ffffff' } : { background: '#ffffff', foreground: AppColors.ink };
+}
+
+/**
+ * The accent as text: on the dark ground the accent itself reads at only 3.4:1, so text and
+ * outlined buttons there take a lighter shade of it (6.3:1 on the dark background).
+ */
+export const darkAccentText = '#e57373';
+
+export function accentText(mode: 'light' | 'dark'): string {
+  return mode === 'dark' ? darkAccentText : AppColors.accent;
+}
+
+/** Text and outlined buttons in the primary colour, in the dark theme: the readable accent. */
+const darkAccentButtons = [
+  {
+    props: (props: { variant?: string; color?: string; ownerState?: { variant?: string; color?: string } }) => {
+      const variant = props.ownerState?.variant ?? props.variant ?? 'text';
+      return (variant === 'text' || variant === 'outlined') && (props.ownerState?.color ?? props.color ?? 'primary') === 'primary';
+    },
+    style: { color: darkAccentText },
+  },
+];
+
+/** The colours of a filled text field and its label and hint, per theme. */
+interface FieldColors {
+  fill: string;
+  label: string;
+  hint: string;
+}
+
+const lightFieldColors: FieldColors = { fill: AppColors.inputFill, label: AppColors.secondaryText, hint: AppColors.muted };
+
+/**
+ * The dark theme's fields: the same filled look on a lifted dark fill, with light text, label and
+ * hint that read on it (white text 14:1, label 9:1, hint 6.2:1 on the fill over the dark ground).
+ */
+export const darkFieldColors: FieldColors = { fill: '#2a2a2a', label: 'rgba(255, 255, 255, 0.78)', hint: 'rgba(255, 255, 255, 0.6)' };
+
+/** Text fields are filled and dense in both themes; the focused border is the accent. */
+function fieldStyles(colors: FieldColors) {
+  return {
+    MuiFilledInput: {
+      defaultProps: { disableUnderline: true },
+      styleOverrides: {
+        root: {
+          backgroundColor: colors.fill,
+          borderRadius: 12,
+          border: '1.5px solid transparent',
+          '&:hover': { backgroundColor: colors.fill },
+          '&.Mui-focused': { backgroundColor: colors.fill, borderColor: AppColors.accent },
+        },
+        input: { padding: '12px 14px' },
+      },
+    },
+    MuiTextField: { defaultProps: { variant: 'filled', size: 'small' } },
+    MuiInputBase: {
+      styleOverrides: {
+        input: { '&::placeholder': { fontSize: 13, fontWeight: 500, lineHeight: 1.35, color: colors.hint, opacity: 1 } },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: { root: { fontSize: 12, fontWeight: 700, color: colors.label, lineHeight: 1.2 } },
+    },
+  } as const;
 }
 
 /** Filled and outlined buttons take the full width unless a caller says otherwise. */
@@ -90,28 +161,7 @@ export function buildLightTheme(): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: { root: { borderRadius: 12, border: `1px solid ${AppColors.hairline}`, margin: 0, backgroundColor: '#ffffff' } },
       },
-      MuiFilledInput: {
-        defaultProps: { disableUnderline: true },
-        styleOverrides: {
-          root: {
-            backgroundColor: AppColors.inputFill,
-            borderRadius: 12,
-            border: '1.5px solid transparent',
-            '&:hover': { backgroundColor: AppColors.inputFill },
-            '&.Mui-focused': { backgroundColor: AppColors.inputFill, borderColor: AppColors.accent },
-          },
-          input: { padding: '12px 14px' },
-        },
-      },
-      MuiTextField: { defaultProps: { variant: 'filled', size: 'small' } },
-      MuiInputBase: {
-        styleOverrides: {
-          input: { '&::placeholder': { fontSize: 13, fontWeight: 500, lineHeight: 1.35, color: AppColors.muted, opacity: 1 } },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: { root: { fontSize: 12, fontWeight: 700, color: AppColors.secondaryText, lineHeight: 1.2 } },
-      },
+      ...fieldStyles(lightFieldColors),
       MuiButton: {
         defaultProps: { disableElevation: true },
         variants: fullWidthButtons,
@@ -151,7 +201,12 @@ export function buildDarkTheme(): Theme {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: AppColors.ink, color: '#ffffff' } },
       },
-      MuiButton: { defaultProps: { disableElevation: true }, variants: fullWidthButtons, styleOverrides: { root: { textTransform: 'none' } } },
+      ...fieldStyles(darkFieldColors),
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        variants: [...fullWidthButtons, ...darkAccentButtons],
+        styleOverrides: { root: { textTransform: 'none' } },
+      },
     },
   });
 }

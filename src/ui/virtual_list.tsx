@@ -1,15 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { rowOffsets, visibleRange } from './windowed_list';
+import { useCallback, type ReactNode } from 'react';
+import { WindowedList } from './windowed_list';
 
-// A long list inside a scrolling area that renders only the rows near the visible part. Unlike
-// WindowedList (windowed_list.tsx: rows of known height, a scroller of its own), rows are laid
-// out from an estimate of their height and corrected as they are measured, and the list sits in a
-// scrolling area it finds by itself (pull to refresh's, or a page's with a header above the list).
-
-/** Rendered beyond the visible part on each side, so a fling shows no blank rows. */
-const overscanPx = 400;
-/** Assumed viewport before the area has been laid out (and in test environments without layout). */
-const fallbackViewport = 900;
+// A long list of items inside a scrolling area: the windowed list with rows laid out from an
+// estimate of their height and corrected as they are measured, in the area around it.
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -18,97 +11,8 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
 }
 
-function scrollParentOf(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
-}
-
 export function VirtualList<T>({ items, itemKey, estimateHeight, renderItem }: VirtualListProps<T>) {
-  const host = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  const [layoutVersion, setLayoutVersion] = useState(0);
-  const [view, setView] = useState<[number, number]>([0, fallbackViewport]);
-
-  const heights = useMemo(
-    () => items.map((item, i) => measured.current.get(String(itemKey(item, i))) ?? estimateHeight(item, i)),
-    // A measurement changes the layout through layoutVersion.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, itemKey, estimateHeight, layoutVersion],
-  );
-  const offsets = useMemo(() => rowOffsets(heights.length, (i) => heights[i]!), [heights]);
-
-  const updateView = useCallback(() => {
-    const el = host.current;
-    const scroller = el ? scrollParentOf(el) : null;
-    if (!el || !scroller) return;
-    // The visible part in the list's own coordinates: how far the list's top lies above the area's.
-    const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    const height = scroller.clientHeight || fallbackViewport;
-    setView((prev) => (prev[0] === top && prev[1] === top + height ? prev : [top, top + height]));
-  }, []);
-
-  useLayoutEffect(() => {
-    const el = host.current;
-    const scroller = el ? scrollParentOf(el) : null;
-    updateView();
-    if (!scroller) return;
-    scroller.addEventListener('scroll', updateView, { passive: true });
-    window.addEventListener('resize', updateView);
-    return () => {
-      scroller.removeEventListener('scroll', updateView);
-      window.removeEventListener('resize', updateView);
-    };
-  }, [updateView]);
-
-  // Rows report their real height; a change moves the rows after them.
-  const observer = useMemo(
-    () =>
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            let changed = false;
-            for (const entry of entries) {
-              const key = (entry.target as HTMLElement).dataset.rowKey;
-              const h = (entry.target as HTMLElement).offsetHeight;
-              if (key === undefined || h === 0) continue;
-              if (measured.current.get(key) !== h) {
-                measured.current.set(key, h);
-                changed = true;
-              }
-            }
-            if (changed) setLayoutVersion((v) => v + 1);
-          }),
-    [],
-  );
-  useEffect(() => () => observer?.disconnect(), [observer]);
-
-  const [start, end] = visibleRange(offsets, view[0] - overscanPx, view[1] + overscanPx);
-  const rows: ReactNode[] = [];
-  for (let i = start; i < Math.min(end, items.length); i++) {
-    const item = items[i]!;
-    const key = itemKey(item, i);
-    rows.push(
-      <div
-        key={key}
-        data-row-key={String(key)}
-        ref={(row) => {
-          if (!row || !observer) return;
-          observer.observe(row);
-          return () => observer.unobserve(row);
-        }}
-        // flow-root keeps the row's own margins inside what is measured.
-        style={{ position: 'absolute', top: offsets[i], left: 0, right: 0, display: 'flow-root' }}
-      >
-        {renderItem(item, i)}
-      </div>,
-    );
-  }
-  return (
-    <div ref={host} style={{ position: 'relative', height: offsets[offsets.length - 1] }}>
-      {rows}
-    </div>
-  );
+  const rowHeight = useCallback((i: number) => estimateHeight(items[i]!, i), [items, estimateHeight]);
+  const rowKey = useCallback((i: number) => itemKey(items[i]!, i), [items, itemKey]);
+  return <WindowedList count={items.length} rowHeight={rowHeight} rowKey={rowKey} renderRow={(i) => renderItem(items[i]!, i)} inScroller measureRows />;
 }

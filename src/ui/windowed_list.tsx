@@ -1,12 +1,13 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
-// A scrolling list that renders only the rows near its visible part, for lists of hundreds or
-// thousands of rows. Every row's height is known up front (fixed, or from the row's data), so
-// positions need no measuring.
+// The one long list: only the rows near the visible part are drawn, for lists of hundreds or
+// thousands of rows. Rows are placed from their heights, known up front (fixed, or from the row's
+// data) or estimated and corrected as they are measured. The list scrolls by itself, or sits in a
+// scrolling area around it (pull to refresh's, a page with a header above the list).
 
 /** Rendered beyond the visible part on each side, so a fling shows no blank rows. */
 const overscanPx = 600;
-/** Assumed viewport before the list has been laid out. */
+/** Assumed viewport before the list has been laid out (and in test environments without layout). */
 const fallbackViewport = 900;
 
 /** Tops of the rows, and the total height as the last entry. */
@@ -35,9 +36,78 @@ export function visibleRange(offsets: readonly number[], top: number, bottom: nu
   return [lo, end];
 }
 
+/** The nearest ancestor that scrolls vertically, or null. */
+export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The part of `host` in view, in the host's own coordinates: `own` when the host scrolls itself,
+ * otherwise measured against the scrolling area around it. Updates on scroll and resize.
+ */
+function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [number, number] {
+  const [span, setSpan] = useState<[number, number]>([0, fallbackViewport]);
+  const update = useCallback(() => {
+    const el = host.current;
+    if (!el) return;
+    const scroller = own ? el : scrollParentOf(el);
+    if (!scroller) return;
+    // How far the list's top lies above the area's top (its scroll offset when it scrolls itself).
+    const top = own ? el.scrollTop : scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    const height = scroller.clientHeight || fallbackViewport;
+    setSpan((prev) => (prev[0] === top && prev[1] === top + height ? prev : [top, top + height]));
+  }, [host, own]);
+  useLayoutEffect(() => {
+    const el = host.current;
+    const scroller = own ? el : scrollParentOf(el);
+    update();
+    scroller?.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      scroller?.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [host, own, update]);
+  return span;
+}
+
+/** Heights measured from the drawn rows, by row key; a change lays the rows out again. */
+function useRowMeasure(enabled: boolean): { measured: Map<string, number>; version: number; observer: ResizeObserver | null } {
+  const measured = useRef(new Map<string, number>());
+  const [version, setVersion] = useState(0);
+  const observer = useMemo(
+    () =>
+      !enabled || typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const key = (entry.target as HTMLElement).dataset.rowKey;
+              const h = (entry.target as HTMLElement).offsetHeight;
+              if (key === undefined || h === 0) continue;
+              if (measured.current.get(key) !== h) {
+                measured.current.set(key, h);
+                changed = true;
+              }
+            }
+            if (changed) setVersion((v) => v + 1);
+          }),
+    [enabled],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  return { measured: measured.current, version, observer };
+}
+
 export interface WindowedListProps {
   count: number;
-  /** A row's height in px, including any gap below it; keep it stable (a constant or a memoised function). */
+  /**
+   * A row's height in px, including any gap below it; keep it stable (a constant or a memoised
+   * function). With `measureRows` it is an estimate that the drawn row's real height replaces.
+   */
   rowHeight: number | ((index: number) => number);
   renderRow: (index: number) => ReactNode;
   rowKey: (index: number) => string | number;
@@ -45,44 +115,61 @@ export interface WindowedListProps {
   testId?: string;
   /** Space below the last row. */
   paddingBottom?: number;
+  /** The list sits in a scrolling area around it instead of scrolling by itself. */
+  inScroller?: boolean;
+  /** Rows are measured once drawn (their height is known only roughly up front). */
+  measureRows?: boolean;
 }
 
-export function WindowedList({ count, rowHeight, renderRow, rowKey, style, testId, paddingBottom = 0 }: WindowedListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const offsets = useMemo(() => rowOffsets(count, typeof rowHeight === 'number' ? () => rowHeight : rowHeight), [count, rowHeight]);
-  const rangeAt = useCallback(
-    (top: number, height: number) => visibleRange(offsets, top - overscanPx, top + height + overscanPx),
-    [offsets],
+export function WindowedList({ count, rowHeight, renderRow, rowKey, style, testId, paddingBottom = 0, inScroller = false, measureRows = false }: WindowedListProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const { measured, version, observer } = useRowMeasure(measureRows);
+  const offsets = useMemo(
+    () => rowOffsets(count, (i) => measured.get(String(rowKey(i))) ?? (typeof rowHeight === 'number' ? rowHeight : rowHeight(i))),
+    // A measurement changes the layout through `version`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [count, rowHeight, rowKey, measured, version],
   );
-  const [range, setRange] = useState<[number, number]>(() => rangeAt(0, fallbackViewport));
+  const [top, bottom] = useVisibleSpan(host, !inScroller);
+  const [start, end] = visibleRange(offsets, top - overscanPx, bottom + overscanPx);
 
-  // Scrolling redraws only when another row comes into reach.
-  const update = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const next = rangeAt(el.scrollTop, el.clientHeight || fallbackViewport);
-    setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
-  }, [rangeAt]);
-
-  useLayoutEffect(() => {
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [update]);
-
-  // A new row count can leave the last range pointing past the end until the layout effect runs.
-  const [start, end] = [Math.min(range[0], count), Math.min(range[1], count)];
   const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
+  for (let i = start; i < Math.min(end, count); i++) {
+    const key = rowKey(i);
+    const box: CSSProperties = measureRows
+      ? // flow-root keeps the row's own margins inside what is measured.
+        { position: 'absolute', left: 0, right: 0, top: offsets[i], display: 'flow-root' }
+      : { position: 'absolute', left: 0, right: 0, top: offsets[i], height: (offsets[i + 1] ?? 0) - (offsets[i] ?? 0) };
     rows.push(
-      <div key={rowKey(i)} style={{ position: 'absolute', left: 0, right: 0, top: offsets[i], height: (offsets[i + 1] ?? 0) - (offsets[i] ?? 0) }}>
+      <div
+        key={key}
+        data-row-key={String(key)}
+        ref={
+          observer
+            ? (row) => {
+                if (!row) return;
+                observer.observe(row);
+                return () => observer.unobserve(row);
+              }
+            : undefined
+        }
+        style={box}
+      >
         {renderRow(i)}
       </div>,
     );
   }
+  const height = (offsets[count] ?? 0) + paddingBottom;
+  if (inScroller) {
+    return (
+      <div ref={host} data-testid={testId} style={{ position: 'relative', height, ...style }}>
+        {rows}
+      </div>
+    );
+  }
   return (
-    <div ref={scroller} data-testid={testId} onScroll={update} style={{ overflowY: 'auto', position: 'relative', ...style }}>
-      <div style={{ position: 'relative', height: (offsets[count] ?? 0) + paddingBottom }}>{rows}</div>
+    <div ref={host} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
+      <div style={{ position: 'relative', height }}>{rows}</div>
     </div>
   );
 }

@@ -1,0 +1,94 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import DialogTitle from '@mui/material/DialogTitle';
+import { renderApp } from '../test/render_app';
+import { AppSheetHeader, showAppDialog, showAppSheet } from './app_components';
+import type { RouteHandle } from './navigator';
+
+// Sheets and dialogs for assistive technology and keyboards: named by their title, focused as
+// they open, closed by Escape as Back closes them, and focus back on the control that opened them.
+
+function Home({ open }: { open: () => void }) {
+  return (
+    <button type="button" onClick={open}>
+      열기
+    </button>
+  );
+}
+
+type Opener = () => Promise<unknown>;
+
+const openers: [string, Opener][] = [
+  ['a sheet with a header', () => showAppSheet(() => <AppSheetHeader title="세트 편집" />, undefined)],
+  ['a sheet with a label', () => showAppSheet(() => <div>본문</div>, undefined, { label: '세트 편집' })],
+  ['a sheet named by its heading', () => showAppSheet(() => <h2>세트 편집</h2>, undefined)],
+  ['a dialog with a title', () => showAppDialog(() => <DialogTitle>세트 편집</DialogTitle>)],
+  ['a dialog with a label', () => showAppDialog(() => <div>본문</div>, { label: '세트 편집' })],
+];
+
+describe.each(openers)('%s', (_, open) => {
+  it('is named, takes focus as it opens, closes on Escape and hands focus back to its opener', async () => {
+    let closed: Promise<unknown> = Promise.resolve();
+    renderApp(() => <Home open={() => void (closed = open())} />);
+    const opener = screen.getByRole('button', { name: '열기' });
+    await userEvent.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: '세트 편집' });
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+
+    await userEvent.keyboard('{Escape}');
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+it('Escape honours a will-pop check, as Back does', async () => {
+  let route: RouteHandle | null = null;
+  let allow = false;
+  renderApp(() => <div>home</div>);
+  await act(async () => {
+    void showAppSheet(
+      (sheet) => {
+        route = sheet;
+        return <AppSheetHeader title="편집 중" />;
+      },
+      undefined,
+    );
+  });
+  act(() => route!.setWillPop(() => allow));
+  await userEvent.keyboard('{Escape}');
+  expect(screen.getByRole('dialog', { name: '편집 중' })).toBeInTheDocument();
+  allow = true;
+  await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+});
+
+it('a field inside that takes focus itself keeps it', async () => {
+  renderApp(() => <div>home</div>);
+  await act(async () => {
+    void showAppSheet(() => <input aria-label="무게" autoFocus />, undefined, { label: '무게 입력' });
+  });
+  const sheet = screen.getByRole('dialog', { name: '무게 입력' });
+  expect(document.activeElement).toBe(within(sheet).getByLabelText('무게'));
+});
+
+it('a sheet opened from a sheet gives focus back to the control in the first sheet', async () => {
+  renderApp(() => <div>home</div>);
+  await act(async () => {
+    void showAppSheet(
+      () => (
+        <button type="button" onClick={() => void showAppSheet(() => <AppSheetHeader title="둘째" />, undefined)}>
+          다음
+        </button>
+      ),
+      undefined,
+      { label: '첫째' },
+    );
+  });
+  const next = within(screen.getByRole('dialog', { name: '첫째' })).getByRole('button', { name: '다음' });
+  await userEvent.click(next);
+  await screen.findByRole('dialog', { name: '둘째' });
+  await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '둘째' })).not.toBeInTheDocument());
+  await waitFor(() => expect(document.activeElement).toBe(next));
+});
