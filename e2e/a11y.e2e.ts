@@ -27,8 +27,6 @@ interface Finding {
  * the colours found follow). Empty it as the fixes land; nothing of the shell or the kit is here.
  */
 const knownViolations: readonly { screen: string; rule: string; target: string; /** the failing text colour, where the selector alone is too wide */ ink?: string }[] = [
-  // src/running/calculators
-  { screen: 'calculators', rule: 'color-contrast', target: 'data-testid="vdot-card"' }, // #9e9e9e on #f9f0f0 (2.39)
   // src/programs
   { screen: 'csv import', rule: 'color-contrast', target: 'aria-label="단계"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'csv import', rule: 'color-contrast', target: 'div', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
@@ -67,12 +65,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   // src/exercise_history
   { screen: 'history', rule: 'color-contrast', target: 'data-testid="history-session"' }, // #2196f3 on #ffffff (3.12); #9e9e9e on #ffffff (2.67); #ffffff on #ff9800 (2.15)
   { screen: 'history', rule: 'scrollable-region-focusable', target: 'data-testid="history-session-list"' },
-  // src/library
-  { screen: 'library', rule: 'color-contrast', target: '.practice-card__' }, // #9e9e9e on #f5f5f5 (2.45)
-  { screen: 'library', rule: 'color-contrast', target: 'data-testid="practice-count"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[aria-label=' },
-  { screen: 'library', rule: 'label-content-name-mismatch', target: '.practice-card[data-testid="practice-card"]' },
-  { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[data-archived="true"]' },
   // src/plan
   { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'plan', rule: 'color-contrast', target: 'button[data-date=' }, // #9e9e9e on #f7f7f8 (2.5)
@@ -185,6 +177,12 @@ const screens: Screen[] = [
   { name: 'profile', open: settingsPage(/^프로필/, '프로필') },
   { name: 'calculators', open: settingsPage(/^계산기/, '계산기') },
   { name: 'library', open: settingsPage(/^라이브러리/, '라이브러리') },
+  { name: 'running', open: async (page, request) => {
+    await openSignedIn(page, request);
+    await page.evaluate(() => window.localStorage.setItem('display_config', JSON.stringify({ workoutType: 'running' })));
+    await page.reload();
+    await expect(page.getByTestId('running-week-summary')).toBeVisible();
+  } },
   { name: 'csv import', open: settingsPage(/^CSV 가져오기/, 'CSV 가져오기') },
   { name: 'diary', open: async (page, request) => {
     await openDiary(page, request);
