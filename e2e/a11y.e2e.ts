@@ -177,6 +177,11 @@ const screens: Screen[] = [
   { name: 'profile', open: settingsPage(/^프로필/, '프로필') },
   { name: 'calculators', open: settingsPage(/^계산기/, '계산기') },
   { name: 'library', open: settingsPage(/^라이브러리/, '라이브러리') },
+  ...(['영상', '운동'] as const).map((tab) => ({ name: `library ${tab}`, open: async (page: Page, request: APIRequestContext) => {
+    await settingsPage(/^라이브러리/, '라이브러리')(page, request);
+    await page.getByRole('tab', { name: tab }).first().click();
+    await expect(page.getByTestId(tab === '영상' ? 'video-item-row' : 'exercise-row').first()).toBeVisible();
+  } })),
   { name: 'running', open: async (page, request) => {
     await openSignedIn(page, request);
     await page.evaluate(() => window.localStorage.setItem('display_config', JSON.stringify({ workoutType: 'running' })));
