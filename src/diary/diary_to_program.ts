@@ -1,9 +1,10 @@
 import { AnswerShapeError } from '../lib/answer_reader';
 import { addDays, dateKey, parseDateKey } from '../lib/dates';
 import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
-import { authGuard, authHeaders } from '../services/api_config';
+import { storedTokenAccess } from '../services/exercise_data_api';
 import { ShownError } from '../services/failure_text';
-import { apiUrl, httpRequest, query, type HttpResponse } from '../services/http';
+import type { HttpResponse } from '../services/http';
+import { sendWorkouts, workoutsRequests } from '../training/workouts_api';
 
 // A period of the diary as a program: every date with working sets becomes a program day, seven
 // days make a week, and each exercise (and intensity) of a day becomes one program exercise that
@@ -124,12 +125,9 @@ export interface PeriodRequests {
   day(date: string): Promise<HttpResponse>;
 }
 
-const workoutsGet = (q: string, timeoutMs: number) =>
-  authGuard(async () => httpRequest('GET', apiUrl(`/api/astrel/workouts${q}`), { headers: await authHeaders(), timeoutMs }));
-
 export const periodRequests: PeriodRequests = {
-  range: (from, to) => workoutsGet(query({ from, to }), periodTimeouts.range),
-  day: (date) => workoutsGet(query({ date }), periodTimeouts.day),
+  range: (from, to) => sendWorkouts(workoutsRequests.range(from, to), { access: storedTokenAccess, timeoutMs: periodTimeouts.range }),
+  day: (date) => sendWorkouts(workoutsRequests.day(date), { access: storedTokenAccess, timeoutMs: periodTimeouts.day }),
 };
 
 function copyObjects(list: readonly unknown[], path: string): JsonObject[] {
