@@ -16,11 +16,11 @@ export interface LoadedDiaryDay extends DiaryDay {
  * cannot be read throws "네트워크 오류", as the day view words both alike.
  */
 export async function fetchDiaryDay(date: string): Promise<LoadedDiaryDay> {
-  const outcome = await callWorkouts(workoutsRequests.day(date), { access: storedTokenAccess, timeoutMs: diaryDayTimeoutMs }, (body) => readDiaryDay(body));
-  // Only a 200 is the day; another 2xx is told as a refusal.
-  if ((outcome.kind === 'refused' || outcome.kind === 'ok' || outcome.kind === 'malformed') && outcome.status !== 200) {
-    throw new ShownError(`불러오기 실패 (${outcome.status})`);
-  }
+  // Only a 200 is the day; another status, a 2xx too, is told as a refusal.
+  const outcome = await callWorkouts(workoutsRequests.day(date), { access: storedTokenAccess, timeoutMs: diaryDayTimeoutMs }, (body) => readDiaryDay(body), {
+    onlyStatus: 200,
+  });
+  if (outcome.kind === 'refused') throw new ShownError(`불러오기 실패 (${outcome.status})`);
   if (outcome.kind !== 'ok') throw new ShownError('네트워크 오류');
   return { date, ...outcome.data };
 }

@@ -1,7 +1,8 @@
+import type { ApiOutcome } from '../services/api_outcome';
 import { Auth } from '../services/auth';
 import { sessionAccess } from '../services/exercise_data_api';
 import type { HttpResponse } from '../services/http';
-import { sendWorkouts, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
+import { sendWorkouts, sortWorkoutsAnswer, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
 import { dayLoadTimeoutMs, takePrefetchedDay } from './day_prefetch';
 
 // The today tab's /workouts requests. Each runs through the session guard, which may run it a
@@ -45,6 +46,14 @@ export async function requestFirstWorkoutDay(date: string, now: () => number = D
     if (response.status !== 401) return response;
   }
   return requestWorkoutDay(date);
+}
+
+/**
+ * The day's answer sorted, its body as it came: only a 200 is the day, so any other status is
+ * refused with its body. Never throws. The first load takes a fitting prefetched answer.
+ */
+export function loadWorkoutDay(date: string, { first = false }: { first?: boolean } = {}): Promise<ApiOutcome<unknown>> {
+  return sortWorkoutsAnswer(() => (first ? requestFirstWorkoutDay(date) : requestWorkoutDay(date)), undefined, { onlyStatus: 200 });
 }
 
 export function requestSetCompleted(setId: number, completed: boolean): Promise<HttpResponse> {

@@ -141,4 +141,15 @@ describe('workouts requests', () => {
     server(answer);
     await expect(callWorkouts(workoutsRequests.day('2024-03-05'), { access }, dayReader)).resolves.toEqual(expected);
   });
+
+  it.each<[string, () => Response, unknown]>([
+    ['a 200', () => new Response('{"exercises":[]}', { status: 200 }), { kind: 'ok', status: 200, data: { exercises: [] } }],
+    ['another 2xx, with its body', () => new Response('{"detail":"later"}', { status: 202 }), { kind: 'refused', status: 202, body: { detail: 'later' } }],
+    ['another 2xx that does not read', () => new Response('not json', { status: 201 }), { kind: 'refused', status: 201, body: undefined }],
+    ['a 200 that does not read', () => new Response('not json', { status: 200 }), { kind: 'malformed', status: 200 }],
+    ['a refusal', () => new Response('{}', { status: 500 }), { kind: 'refused', status: 500, body: {} }],
+  ])('with only a 200 answering, sorts %s', async (_name, answer, expected) => {
+    server(answer);
+    await expect(callWorkouts(workoutsRequests.day('2024-03-05'), { access }, dayReader, { onlyStatus: 200 })).resolves.toEqual(expected);
+  });
 });

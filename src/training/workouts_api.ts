@@ -89,7 +89,37 @@ export function sendWorkouts(request: WorkoutsRequest, { access, timeoutMs, idem
   });
 }
 
+export interface WorkoutsCallOptions extends CallOptions {
+  /** The one status that answers the request; any other, a 2xx too, counts as a refusal. */
+  onlyStatus?: number;
+}
+
+/**
+ * Sorts the answer of `send` as `callApi` does, and with `onlyStatus` refuses any other status
+ * (with its body). Never throws. For a caller that sends in its own way (a prefetched answer).
+ */
+export async function sortWorkoutsAnswer<T = unknown>(
+  send: () => Promise<HttpResponse>,
+  read?: Reader<T>,
+  { onlyStatus, ...options }: WorkoutsCallOptions = {},
+): Promise<ApiOutcome<T>> {
+  let body: unknown;
+  const outcome = await callApi(
+    async () => {
+      const answer = await send();
+      body = answer.body;
+      return answer;
+    },
+    read,
+    options,
+  );
+  if (onlyStatus !== undefined && (outcome.kind === 'ok' || outcome.kind === 'malformed') && outcome.status !== onlyStatus) {
+    return { kind: 'refused', status: outcome.status, body };
+  }
+  return outcome;
+}
+
 /** Sends one request and sorts its answer (`read` checks a 2xx body); never throws. */
-export function callWorkouts<T = unknown>(request: WorkoutsRequest, call: WorkoutsCall, read?: Reader<T>, options?: CallOptions): Promise<ApiOutcome<T>> {
-  return callApi(() => sendWorkouts(request, call), read, options);
+export function callWorkouts<T = unknown>(request: WorkoutsRequest, call: WorkoutsCall, read?: Reader<T>, options?: WorkoutsCallOptions): Promise<ApiOutcome<T>> {
+  return sortWorkoutsAnswer(() => sendWorkouts(request, call), read, options);
 }

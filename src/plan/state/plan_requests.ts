@@ -1,7 +1,10 @@
+import type { ApiOutcome } from '../../services/api_outcome';
 import { authGuard, authHeaders } from '../../services/api_config';
 import { storedTokenAccess } from '../../services/exercise_data_api';
 import { apiUrl, httpRequest, type HttpResponse } from '../../services/http';
-import { sendWorkouts, workoutsRequests, type AddSetBody, type WorkoutsRequest } from '../../training/workouts_api';
+import { callWorkouts, sendWorkouts, workoutsRequests, type AddSetBody, type WorkoutsRequest } from '../../training/workouts_api';
+import type { PlanMap } from '../model/plan_groups';
+import { readRangeAnswer } from './plan_range';
 
 // The plan's /workouts requests, each through the stored-token guard (the headers are read
 // inside the request function, so a rerun after a token refresh carries the new bearer). Adds
@@ -20,8 +23,11 @@ export const planTimeouts = {
 const send = (request: WorkoutsRequest, timeoutMs: number, idempotencyKey?: string): Promise<HttpResponse> =>
   sendWorkouts(request, { access: storedTokenAccess, timeoutMs, idempotencyKey });
 
-export function requestPlanRange(from: string, to: string): Promise<HttpResponse> {
-  return send(workoutsRequests.range(from, to), planTimeouts.range);
+/** The sets of a range as the plan map (see `readRangeAnswer`); only a 200 is the range. Never throws for an answer. */
+export function loadPlanRange(from: string, to: string, selectedKey: string): Promise<ApiOutcome<PlanMap>> {
+  return callWorkouts(workoutsRequests.range(from, to), { access: storedTokenAccess, timeoutMs: planTimeouts.range }, (body) => readRangeAnswer(body, selectedKey), {
+    onlyStatus: 200,
+  });
 }
 
 export function requestAddExercises(date: string, exerciseIds: readonly number[], idempotencyKey?: string): Promise<HttpResponse> {

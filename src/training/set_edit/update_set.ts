@@ -67,17 +67,19 @@ const editAnswer = read.record(read.unknown);
 
 /** PATCH /workouts/<id> with the edit, through the caller's guard. Never throws. */
 async function sendSetEdit(setId: number, values: SetEditValues, access: RequestAccess): Promise<SetEditOutcome> {
-  const outcome = await callWorkouts(workoutsRequests.patchSet(setId, setEditBody(values)), { access, timeoutMs: setEditTimeoutMs }, editAnswer, { needsBody: false });
+  // Only a 200 is the edit's answer; another status, a 2xx too, is a refusal.
+  const outcome = await callWorkouts(workoutsRequests.patchSet(setId, setEditBody(values)), { access, timeoutMs: setEditTimeoutMs }, editAnswer, {
+    needsBody: false,
+    onlyStatus: 200,
+  });
   switch (outcome.kind) {
     case 'no-answer':
       return outcome;
     case 'refused':
       return outcome.status === 401 ? { kind: 'unauthorized' } : { kind: 'refused', status: outcome.status };
     case 'malformed':
-      return outcome.status === 200 ? { kind: 'unreadable' } : { kind: 'refused', status: outcome.status };
+      return { kind: 'unreadable' };
     case 'ok': {
-      // Only a 200 is the edit's answer; another 2xx counts as a refusal, as it always has.
-      if (outcome.status !== 200) return { kind: 'refused', status: outcome.status };
       const body = outcome.data;
       if (body && 'set_character' in body) {
         const c = body.set_character;
