@@ -99,3 +99,61 @@ test('calories and plates: the cards, the copy text, and a huge target answered 
   await expect(page.getByRole('heading', { name: '설정' })).toBeVisible();
   expect(sent.filter((r) => r !== 'GET /api/astrel/workouts')).toEqual([]);
 });
+
+/**
+ * Every visible text under `root` whose contrast with the ground beneath it falls below AA
+ * (4.5:1, or 3:1 for large text), with the ground composed from the backgrounds of its ancestors.
+ */
+async function lowContrastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, css.startsWith('rgba') ? a : 1];
+    };
+    const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
+    const ground = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let at = el; at; at = at.parentElement) {
+        const fill = parse(getComputedStyle(at).backgroundColor);
+        if (fill[3] > 0) layers.push(fill);
+        if (fill[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+    };
+    const luminance = ([r, g, b]: Rgba) =>
+      [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const page = document.querySelector('[data-testid="calculator-body"]')!.closest('[style*="inset"]') ?? document.body;
+    const low: string[] = [];
+    for (const el of page.querySelectorAll('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (!own || !(el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      const back = ground(el);
+      const ink = over(parse(style.color), back);
+      const [hi, lo] = [luminance(ink), luminance(back)].sort((a, b) => b - a) as [number, number];
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5)) low.push(`${el.textContent!.trim()} ${style.color} on rgb(${back.slice(0, 3).map(Math.round).join(', ')}) ${ratio.toFixed(2)}:1`);
+    }
+    return low;
+  });
+}
+
+for (const mode of ['dark', 'light'] as const) {
+  test(`in the ${mode} theme every calculator text reads at AA and the fields keep their light grey fill`, async ({ page, request }) => {
+    await openSignedIn(page, request);
+    await page.evaluate((m) => window.localStorage.setItem('theme_mode', m), mode);
+    await page.reload();
+    await openCalculators(page);
+
+    const fill = await field(page, '거리 km').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    expect(fill).toBe('rgb(244, 244, 245)');
+    for (const label of ['VDOT', 'ASR', "CS+D'", 'F-V', '칼로리', '플레이트']) {
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+      expect(await lowContrastTexts(page), label).toEqual([]);
+    }
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { clicksReachThePage, diaryView, openDiary, pickDate, textContrast, type SetRecord } from './diary_helpers';
-import { resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
+import { diaryView, openDiary, pickDate, textContrast, type SetRecord } from './diary_helpers';
+import { clicksReachThePage, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diary editor from the day view: reworking the planned weeks and saving only the
 // differences, the date jump, the 1RM weights, and saves that fail in part or lose the network.

@@ -92,18 +92,3 @@ export async function textContrast(target: Locator): Promise<number> {
   });
 }
 
-/**
- * Waits until a click reaches the page's own listeners again. Right after a drop the drag
- * library stops every click at the document for a moment; a probe click on the body tells when
- * that has ended.
- */
-export async function clicksReachThePage(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    let reached = false;
-    const hear = () => (reached = true);
-    document.body.addEventListener('click', hear);
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    document.body.removeEventListener('click', hear);
-    return reached;
-  });
-}

@@ -86,12 +86,26 @@ export const setCircle = (scope: Locator, position: number): Locator => scope.ge
 /**
  * Opens one of the shell's five tabs and waits until the shell shows it, so what a test looks
  * for next is searched in the shown tab, not in the hidden tabs the shell builds at idle (their
- * content is there, but hidden). A press the shell did not take is pressed again.
+ * content is there, but hidden). One press: a press the shell did not take fails the test.
  */
 export async function openShellTab(page: Page, name: string): Promise<void> {
   const tab = page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name, exact: true });
-  await expect(async () => {
-    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click({ timeout: 2_000 });
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * Waits until a click reaches the page's own listeners again. Right after a drop the drag
+ * library stops every click at the document for a moment; a probe click on the body tells when
+ * that has ended.
+ */
+export async function clicksReachThePage(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let reached = false;
+    const hear = () => (reached = true);
+    document.body.addEventListener('click', hear);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    document.body.removeEventListener('click', hear);
+    return reached;
+  });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
+import { clicksReachThePage, resetStandIn, signedInApi, standInControl, todayKey } from './helpers';
 import { bodyOf, cardTitles, circle, dayCell, dayKey, isWrite, longPress, openPlan, planCard, planTab } from './plan_helpers';
 
 // The exercise card's menu and the plan's sheets behind it: tiers, the day's order, copies,
@@ -94,11 +94,10 @@ test('the reorder sheet lists the whole day under a filter and saves moves withi
   const rows = sheet.getByTestId('reorder-row');
   await expect(rows.nth(2).getByRole('button', { name: '위로' })).toBeDisabled();
   await expect(rows.nth(2).getByRole('button', { name: '아래로' })).toBeDisabled();
-  // The drag library swallows clicks for a moment after a drop; a click it swallowed is tried again.
-  await expect(async () => {
-    await rows.nth(1).getByRole('button', { name: '위로' }).click();
-    await expect(names.first()).toHaveText('바벨 백 스쿼트', { timeout: 500 });
-  }).toPass();
+  // The drag library swallows clicks for a moment after a drop: press once that has passed.
+  await clicksReachThePage(page);
+  await rows.nth(1).getByRole('button', { name: '위로' }).click();
+  await expect(names.first()).toHaveText('바벨 백 스쿼트');
   await rows.nth(0).getByRole('button', { name: '아래로' }).click();
   await expect(names).toHaveText(['바벨 벤치프레스', '바벨 백 스쿼트', '바벨 로우', '랫 풀다운', '사이드 레터럴 레이즈', '해머 컬', '파머스 워크']);
 

@@ -1,24 +1,19 @@
 import { addDays, dateKey } from '../lib/dates';
 import { isJsonObject, type JsonObject } from '../lib/json';
+import { objectsOf, textOf, truncatedInt } from '../lib/json_fields';
 import { parseStrictNumber } from '../lib/numbers';
 import { catalogueRecords } from '../catalogue/catalogue_api';
 
 // The pure half of adding a program to the diary: the program's distinct exercises, its length,
 // the period it will cover, the exercise ids whose 1RM is read and written, and the typed 1RMs.
 
-function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** One record per distinct trimmed name (the first met, copied), walking weeks, days and exercises. */
 export function uniqueExercises(program: JsonObject): JsonObject[] {
   const seen = new Set<string>();
   const out: JsonObject[] = [];
-  for (const week of objects(program.weeks)) {
-    for (const day of objects(week.days)) {
-      for (const exercise of objects(day.exercises)) {
+  for (const week of objectsOf(program.weeks)) {
+    for (const day of objectsOf(week.days)) {
+      for (const exercise of objectsOf(day.exercises)) {
         const name = textOf(exercise.exercise_name).trim();
         if (name === '' || seen.has(name)) continue;
         seen.add(name);
@@ -55,11 +50,9 @@ export function catalogueNameMap(body: unknown): Map<string, number> | null {
   return map;
 }
 
-const idOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null);
-
 /** `exercise_library_id`, else `exercise_id`, else the catalogue's id for the name as stored; else none. */
 export function exerciseIdOf(record: JsonObject, names: ReadonlyMap<string, number>): number | null {
-  return idOf(record.exercise_library_id) ?? idOf(record.exercise_id) ?? names.get(fieldKey(record)) ?? null;
+  return truncatedInt(record.exercise_library_id) ?? truncatedInt(record.exercise_id) ?? names.get(fieldKey(record)) ?? null;
 }
 
 /** The typed 1RMs above 0, by field key; anything else typed is ignored. */

@@ -1,5 +1,6 @@
 import { AnswerShapeError } from '../lib/answer_reader';
 import { isJsonObject, type JsonObject } from '../lib/json';
+import { listOf } from '../lib/json_fields';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { parseWorkoutDayResponse } from '../training/set_record';
 
@@ -45,7 +46,7 @@ export function readDiaryDay(body: unknown): DiaryDay {
 }
 
 export function setsOf(entry: JsonObject): unknown[] {
-  return Array.isArray(entry.sets) ? entry.sets : [];
+  return listOf(entry.sets);
 }
 
 export const isCompletedSet = (set: unknown): set is JsonObject => isJsonObject(set) && set.completed === true;

@@ -1,4 +1,6 @@
-import { AnswerShapeError, isPlainObject, read, type Reader } from '../lib/answer_reader';
+import { AnswerShapeError, read, type Reader } from '../lib/answer_reader';
+import { isJsonObject } from '../lib/json';
+import { textOf } from '../lib/json_fields';
 import { addDays, dateKey, differenceInCalendarDays, parseDateKey } from '../lib/dates';
 import { parseStrictNumber, roundHalfAwayFromZero } from '../lib/numbers';
 
@@ -81,8 +83,6 @@ export function intensityPercent(text: string | null): number | null {
 export function weightFromOneRM(oneRM: number, percent: number): number {
   return roundHalfAwayFromZero((oneRM * percent) / 100, 1);
 }
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The row fields the editor reads; anything else about a row is left to the server. */
 const editRowReader = read.object({
@@ -174,13 +174,13 @@ function groupsOfDate(rows: readonly EditRow[], date: string, origIds: Set<numbe
 export function buildEditModel(body: unknown, today: string): EditModel {
   const todayDate = parseDateKey(today);
   if (!todayDate) throw new AnswerShapeError('today', 'a date key');
-  if (!isPlainObject(body)) throw new AnswerShapeError('', 'an object');
+  if (!isJsonObject(body)) throw new AnswerShapeError('', 'an object');
   const allDates = read.withDefault(read.record(rowsReader), {})(body.all_dates, 'all_dates');
 
   let maxId = 0;
   const kept: [string, EditRow[]][] = [];
   for (const [key, rows] of Object.entries(allDates)) {
-    for (const row of rows) if (isPlainObject(row) && typeof row.id === 'number' && Number.isFinite(row.id)) maxId = Math.max(maxId, row.id);
+    for (const row of rows) if (isJsonObject(row) && typeof row.id === 'number' && Number.isFinite(row.id)) maxId = Math.max(maxId, row.id);
     if (key < today) continue;
     if (!parseDateKey(key)) throw new AnswerShapeError(`all_dates.${key}`, 'a date key');
     kept.push([key, rows.map((row, i) => editRowReader(row, `all_dates.${key}[${i}]`))]);

@@ -1,5 +1,4 @@
-import { isPlainObject } from '../lib/answer_reader';
-import { encodeJson, JsonDecimal } from '../lib/json';
+import { encodeJson, isJsonObject, JsonDecimal } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
 import { confirmWrite, newIdempotencyKey, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { allGroups, exerciseIdsOf, intensityPercent, weightFromOneRM, type EditDay, type EditExercise, type EditWeek, type OrigSnap } from './diary_edit_model';
@@ -86,13 +85,13 @@ type DayRows = Record<string, unknown>[];
 
 async function readDayRows(requests: DiaryEditRequests, date: string): Promise<DayRows> {
   const outcome = await requests.range(date, date);
-  if (outcome.kind !== 'ok' || !isPlainObject(outcome.data) || !isPlainObject(outcome.data.all_dates)) throw new Error('day unread');
+  if (outcome.kind !== 'ok' || !isJsonObject(outcome.data) || !isJsonObject(outcome.data.all_dates)) throw new Error('day unread');
   const rows = outcome.data.all_dates[date] ?? [];
   if (!Array.isArray(rows)) throw new Error('day unread');
-  return rows.filter(isPlainObject);
+  return rows.filter(isJsonObject);
 }
 
-const idOf = (value: unknown): number | null => (isPlainObject(value) && typeof value.id === 'number' && Number.isInteger(value.id) ? value.id : null);
+const idOf = (value: unknown): number | null => (isJsonObject(value) && typeof value.id === 'number' && Number.isInteger(value.id) ? value.id : null);
 
 /** A set write of the save, and what the model takes from it once the server holds it. */
 export interface SetWrite {

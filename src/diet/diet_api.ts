@@ -1,4 +1,5 @@
-import { AnswerShapeError, isPlainObject, read } from '../lib/answer_reader';
+import { AnswerShapeError, read } from '../lib/answer_reader';
+import { isJsonObject } from '../lib/json';
 import { addDays, dateKey } from '../lib/dates';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { authGuard, authHeaders } from '../services/api_config';
@@ -73,14 +74,14 @@ const foodNumberKeys = ['calories', 'protein', 'protein_g', 'carbohydrates', 'ca
 
 /** The numbers a plan's meals draw: each item's amount and nutrients. */
 export function checkPlanNumbers(meals: readonly JsonMap[]): void {
-  meals.forEach((meal, i) => objectsOf(listAt(meal.items, `meals[${i}].items`), `meals[${i}].items`).forEach((item, j) => checkNumbers(item, itemNumberKeys, `meals[${i}].items[${j}]`)));
+  meals.forEach((meal, i) => objectsAt(listAt(meal.items, `meals[${i}].items`), `meals[${i}].items`).forEach((item, j) => checkNumbers(item, itemNumberKeys, `meals[${i}].items[${j}]`)));
 }
 
 /** The numbers logged meals draw: their totals and each item's calories. */
 export function checkSessionNumbers(sessions: readonly JsonMap[]): void {
   sessions.forEach((session, i) => {
     checkNumbers(session.totals, totalKeys, `sessions[${i}].totals`);
-    objectsOf(listAt(session.items, `sessions[${i}].items`), `sessions[${i}].items`).forEach((item, j) => checkNumbers(item, ['calories'], `sessions[${i}].items[${j}]`));
+    objectsAt(listAt(session.items, `sessions[${i}].items`), `sessions[${i}].items`).forEach((item, j) => checkNumbers(item, ['calories'], `sessions[${i}].items[${j}]`));
   });
 }
 
@@ -104,7 +105,7 @@ export function listAt(value: unknown, path: string): unknown[] {
 }
 
 /** Copies of a list's elements, each of which must be an object. */
-export function objectsOf(list: readonly unknown[], path: string): JsonMap[] {
+export function objectsAt(list: readonly unknown[], path: string): JsonMap[] {
   return objectList(list, path);
 }
 
@@ -162,7 +163,7 @@ export function fmtKcal(x: number): string {
 /** Exactly the five slots M1…M5, each the server's map (the later of two wins) or a placeholder. */
 export function normalizeMeals(meals: readonly unknown[]): PlanMealRecord[] {
   const byCode = new Map<string | null, PlanMealRecord>();
-  objectsOf(meals, 'meals').forEach((meal) => {
+  objectsAt(meals, 'meals').forEach((meal) => {
     const code = meal.meal_type === null || meal.meal_type === undefined ? null : String(meal.meal_type);
     byCode.set(code, meal);
   });
@@ -228,14 +229,14 @@ function refuse(action: string, res: HttpResponse, okStatuses: readonly number[]
 }
 
 function objectAnswer(res: HttpResponse): JsonMap {
-  if (!isPlainObject(res.body)) throw new AnswerShapeError('', 'an object');
+  if (!isJsonObject(res.body)) throw new AnswerShapeError('', 'an object');
   return { ...res.body };
 }
 
 /** A bare list of foods, or an object whose `foods` holds it (absent or null: none). */
 function foodListAnswer(res: HttpResponse): FoodRecord[] {
   const body = res.body;
-  const foods = Array.isArray(body) ? objectsOf(body, '') : isPlainObject(body) ? objectsOf(listAt(body.foods, 'foods'), 'foods') : null;
+  const foods = Array.isArray(body) ? objectsAt(body, '') : isJsonObject(body) ? objectsAt(listAt(body.foods, 'foods'), 'foods') : null;
   if (foods === null) throw new AnswerShapeError('', 'a list of foods');
   foods.forEach((food, i) => checkNumbers(food, foodNumberKeys, `foods[${i}]`));
   return foods;

@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { AsyncValue } from '../lib/async_value';
+import { listOf } from '../lib/json_fields';
 import { describeFailure } from '../services/failure_text';
 import {
   checkPlanNumbers,
@@ -17,7 +18,7 @@ import {
   mealLabel,
   mealRank,
   normalizeMeals,
-  objectsOf,
+  objectsAt,
   totalsFrom,
   zeroTotals,
   type FoodRecord,
@@ -121,7 +122,7 @@ export function planDayState(meals: readonly PlanMealRecord[], goals: NutritionT
   let fp = '';
   meals.forEach((meal, i) => {
     fp += `${text(meal.meal_type)}|${text(meal.is_completed)}|`;
-    objectsOf(listAt(meal.items, `meals[${i}].items`), `meals[${i}].items`).forEach((item) => {
+    objectsAt(listAt(meal.items, `meals[${i}].items`), `meals[${i}].items`).forEach((item) => {
       fp += `${text(item.id)}:${text(item.food_id)}:${text(item.amount)}:${text(item.calories)};`;
     });
     fp += '/';
@@ -191,7 +192,7 @@ async function buildNutritionDay(date: string): Promise<DietNutritionDayState> {
 }
 
 function readNutritionDay(answer: JsonMap, fromPlan: boolean): DietNutritionDayState {
-  const sessions = objectsOf(listAt(answer.sessions, 'sessions'), 'sessions');
+  const sessions = objectsAt(listAt(answer.sessions, 'sessions'), 'sessions');
   checkSessionNumbers(sessions);
   sessions.sort((a, b) => mealRank(a.meal_type) - mealRank(b.meal_type));
   return nutritionDayState(sessions, totalsFlexible(answer.totals ?? answer.day_totals), fromPlan);
@@ -323,8 +324,7 @@ export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
     const plan = this.store.get(dietPlanDayProvider);
     if (plan.state !== 'data') return { result: { kind: 'saved' }, copied: 0 };
     const chosen = plan.value.meals.filter((meal) => {
-      const items = Array.isArray(meal.items) ? meal.items : [];
-      return items.length > 0 && (onlyMeal === undefined || onlyMeal === null || meal.meal_type === onlyMeal);
+      return listOf(meal.items).length > 0 && (onlyMeal === undefined || onlyMeal === null || meal.meal_type === onlyMeal);
     });
     let before: Set<number>;
     try {
@@ -333,7 +333,7 @@ export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
       return { result: { kind: 'refused', status: 0, text: `계획 복사 실패 (${describeFailure(error)})` }, copied: 0 };
     }
     const writes = chosen.flatMap((meal) => {
-      const items = objectsOf(meal.items as unknown[], 'items')
+      const items = objectsAt(meal.items as unknown[], 'items')
         .filter((item) => item.food_id !== null && item.food_id !== undefined)
         .map((item) => ({ id: null, food_id: item.food_id, amount: copiedAmount(item) }));
       return items.length === 0 ? [] : [upsertItemsWrite(target, String(meal.meal_type), items, before, '계획 복사')];

@@ -6,6 +6,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import { addDays } from '../lib/dates';
 import { AppPill } from '../ui/app_components';
 import { useAppContext } from '../ui/app_context';
 import { loadOnDemand } from '../ui/on_demand';
@@ -58,7 +59,6 @@ const subLabels: Readonly<Record<string, string>> = {
 const dateStrip = argb(0xfff7f7f8);
 const waterBlue = argb(0xff3b82f6);
 const firstPickable = new Date(2020, 0, 1);
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** The route this screen was pushed as, or null when it is the first route's body (the shell's tab). */
 function usePushedRoute(): RouteHandle | null {
@@ -86,7 +86,7 @@ export function DietScreen() {
     const picked = await showDatePicker({
       initialDate: dietParseDate(date),
       firstDate: firstPickable,
-      lastDate: new Date(Date.now() + 365 * dayMs),
+      lastDate: addDays(new Date(), 365),
     });
     if (picked) dietSetDate(store, dietDateKey(picked));
   };

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { roundHalfAwayFromZero } from '../lib/numbers';
+import { textOf } from '../lib/json_fields';
 import { AppCard } from '../ui/app_components';
 import { AppColors } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
@@ -114,10 +115,6 @@ function LogUnreadNote() {
 }
 
 export const logUnreadText = '식사 기록을 불러오지 못해 계획에서 완료한 식사만 보여줍니다';
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** A session's title: its slot's label, else its `meal_name`, else its type. */
 export function sessionTitle(session: MealSessionRecord): string {

@@ -1,5 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { AsyncValue } from '../lib/async_value';
+import { textOf } from '../lib/json_fields';
 import { describeFailure } from '../services/failure_text';
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { fetchMacroSummary, listFoods, type FoodRecord, type MacroSummaryResponse } from './diet_api';
@@ -130,12 +131,11 @@ export class DietFoodLibraryNotifier {
 
 /** Each food's searchable text (name, brand, English name, category), kept per loaded list. */
 const _haystacks = new WeakMap<readonly FoodRecord[], string[]>();
-const part = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function haystacksOf(foods: readonly FoodRecord[]): string[] {
   let hay = _haystacks.get(foods);
   if (!hay) {
-    hay = foods.map((f) => `${part(f.name)} ${part(f.brand)} ${part(f.name_en)} ${part(f.category)}`.toLowerCase());
+    hay = foods.map((f) => `${textOf(f.name)} ${textOf(f.brand)} ${textOf(f.name_en)} ${textOf(f.category)}`.toLowerCase());
     _haystacks.set(foods, hay);
   }
   return hay;

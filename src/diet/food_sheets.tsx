@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { JsonDecimal } from '../lib/json';
 import { calorieGoalMax, checkNumberText, checkTextLength, gramGoalMax, maxNameLength, type NumberRule } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
+import { textOf } from '../lib/json_fields';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -91,12 +92,10 @@ const numberFields = [
 
 export type FoodFormFields = Record<'name' | 'brand' | (typeof numberFields)[number][0], string>;
 
-const plainText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /** The form's first texts: a new food's are empty, but for a serving of 100; an edited food's are its values. */
 export function foodFormFields(food: FoodRecord | null): FoodFormFields {
-  const fields = { name: plainText(food?.name), brand: plainText(food?.brand) } as FoodFormFields;
-  for (const [key, , first, second] of numberFields) fields[key] = food ? plainText(either(food, first, second)) : '';
+  const fields = { name: textOf(food?.name), brand: textOf(food?.brand) } as FoodFormFields;
+  for (const [key, , first, second] of numberFields) fields[key] = food ? textOf(either(food, first, second)) : '';
   if (fields.serving_size === '') fields.serving_size = '100';
   return fields;
 }

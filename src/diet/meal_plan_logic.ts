@@ -1,6 +1,7 @@
 import { parseDateKey } from '../lib/dates';
 import { checkNumberText, gramGoalMax } from '../lib/field_bounds';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
+import { objectsOf } from '../lib/json_fields';
 import { readNumber, type JsonMap, type PlanItemChange, type PlanItemRecord, type PlanMealRecord } from './diet_api';
 
 // The meal-plan editor's pure rules: amounts typed by the user, item ids, the live preview of an
@@ -20,7 +21,7 @@ export function itemIdOf(value: unknown): number | null {
 
 /** The meal's items, or none when `items` is absent or not a list. */
 export function itemsOf(meal: PlanMealRecord): PlanItemRecord[] {
-  return Array.isArray(meal.items) ? (meal.items as unknown[]).filter((i): i is JsonMap => typeof i === 'object' && i !== null && !Array.isArray(i)) : [];
+  return objectsOf(meal.items);
 }
 
 /** An amount as the editor shows it: no decimals when whole, else one. */

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
+import { objectsOf } from '../lib/json_fields';
 
 // The full history of one exercise, as the server keeps it: sessions (one per day the
 // exercise was logged) with their sets, newest first. Several screens read it, each with
@@ -43,7 +44,7 @@ class Reader {
   }
 
   objects(list: unknown[]): JsonObject[] {
-    const objects = list.filter(isJsonObject);
+    const objects = objectsOf(list);
     this.malformed += list.length - objects.length;
     return objects;
   }

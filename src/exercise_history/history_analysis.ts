@@ -1,4 +1,4 @@
-import { dateKey, mondayOf } from '../lib/dates';
+import { addDays, dateKey, mondayOf, parseLeadingDateKey } from '../lib/dates';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { argb } from '../ui/theme';
 import type { ExerciseHistorySession } from './exercise_history_response';
@@ -93,7 +93,7 @@ export function timeFilterIndices(dates: readonly string[], filter: string, now:
   const days = filterDays(filter);
   const all = dates.map((_, i) => i);
   if (days === null) return all;
-  const cutoff = dateKey(new Date(now.getTime() - days * 24 * 60 * 60 * 1000));
+  const cutoff = dateKey(addDays(now, -days));
   return all.filter((i) => (dates[i] ?? '') >= cutoff);
 }
 
@@ -102,20 +102,9 @@ export function monthDayLabel(date: string): string {
   return date.length >= 10 ? `${date.slice(5, 7)}/${date.slice(8, 10)}` : date;
 }
 
-const datePrefix = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
-
-/** The local date of a session's date text, or null when it does not read as one. */
-function parseLocalDate(text: string): Date | null {
-  const m = datePrefix.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
-}
-
 /** The group a session falls into for a mode other than "none". */
 export function groupKey(date: string, mode: string, now: Date = new Date()): string {
-  if (mode === 'weekly') return dateKey(mondayOf(parseLocalDate(date) ?? now));
+  if (mode === 'weekly') return dateKey(mondayOf(parseLeadingDateKey(date) ?? now));
   if (mode === 'monthly') return date.slice(0, 7);
   return date;
 }

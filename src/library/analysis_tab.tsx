@@ -7,7 +7,7 @@ import type { PracticeLogRecord } from './practice_logs';
 const weekLabels = ['이번 주', '지난 주', '3주 전', '4주 전'] as const;
 
 /** A figure: its value large in the colour, the label beneath, on the colour at 8 %. */
-export function _statCard(label: string, value: string, color: number) {
+export function statCard(label: string, value: string, color: number) {
   return (
     <div
       data-testid="stat-card"
@@ -25,13 +25,13 @@ export function AnalysisTab({ logs, now }: { logs: PracticeLogRecord[]; now?: Da
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', gap: 8 }}>
-        {_statCard('총 세션', `${f.sessions}회`, 0xff7c4dff)}
-        {_statCard('총 시간', `${f.totalMinutes}분`, 0xff3b82f6)}
-        {_statCard('평균', `${f.average}분`, 0xff10b981)}
+        {statCard('총 세션', `${f.sessions}회`, 0xff7c4dff)}
+        {statCard('총 시간', `${f.totalMinutes}분`, 0xff3b82f6)}
+        {statCard('평균', `${f.average}분`, 0xff10b981)}
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
-        {_statCard('최장', `${f.longest}분`, 0xfff59e0b)}
-        {_statCard('30일', `${f.last30Days}회`, 0xffec4899)}
+        {statCard('최장', `${f.longest}분`, 0xfff59e0b)}
+        {statCard('30일', `${f.last30Days}회`, 0xffec4899)}
         <div style={{ flex: 1 }} />
       </div>
       <div style={{ marginTop: 10, fontSize: 14, fontWeight: 800, color: AppColors.ink }}>주간 연습 시간</div>

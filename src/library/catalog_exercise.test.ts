@@ -1,4 +1,4 @@
-import { _filtered, _isSystem, _tiers, detailDescription, formFromRecord, movementPattern, muscleChips, rowSubtitle, saveFailureText, writeBody, type CatalogExerciseRecord } from './catalog_exercise';
+import { filteredExercises, isSystemExercise, tiersOf, detailDescription, formFromRecord, movementPattern, muscleChips, rowSubtitle, saveFailureText, writeBody, type CatalogExerciseRecord } from './catalog_exercise';
 
 describe('system or own', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('system or own', () => {
     [0, false],
     [7, false],
     ['7', false],
-  ])('user_id %j is a system exercise: %s', (userId, system) => expect(_isSystem(userId === undefined ? {} : { user_id: userId })).toBe(system));
+  ])('user_id %j is a system exercise: %s', (userId, system) => expect(isSystemExercise(userId === undefined ? {} : { user_id: userId })).toBe(system));
 });
 
 describe('catalogue filters', () => {
@@ -28,12 +28,12 @@ describe('catalogue filters', () => {
     ['the search looks at names only', { scope: 'all', search: '코어', muscle: null, tier: null }, []],
     ['muscle and tier together', { scope: 'all', search: '', muscle: '가슴', tier: 'B' }, [2]],
     ['a muscle no exercise has any more', { scope: 'all', search: '', muscle: '종아리', tier: null }, []],
-  ] as const)('%s', (_name, filter, ids) => expect(_filtered(records, filter).map((r) => r.id)).toEqual(ids));
+  ] as const)('%s', (_name, filter, ids) => expect(filteredExercises(records, filter).map((r) => r.id)).toEqual(ids));
 
   it('offers chips for the first 12 muscles of the whole catalogue and every tier, in text order', () => {
     const many = Array.from({ length: 15 }, (_, i) => ({ id: i, primary_muscle: `근육${String.fromCharCode(79 - i)}`, tier: ['S', 'A', 'D', 'B', 'C'][i % 5] }));
     expect(muscleChips(many)).toEqual(Array.from({ length: 12 }, (_, i) => `근육${String.fromCharCode(65 + i)}`));
-    expect(_tiers(many)).toEqual(['A', 'B', 'C', 'D', 'S']);
+    expect(tiersOf(many)).toEqual(['A', 'B', 'C', 'D', 'S']);
     expect(muscleChips([])).toEqual([]);
   });
 

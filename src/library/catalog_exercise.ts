@@ -26,7 +26,7 @@ export const detailDescription = (record: CatalogExerciseRecord): string => alia
 export const movementPattern = (record: CatalogExerciseRecord): string => aliased(record, ['movement_pattern', 'pattern']);
 
 /** A system exercise has no owner: `user_id` absent, null, blank or the text "null". */
-export function _isSystem(record: CatalogExerciseRecord): boolean {
+export function isSystemExercise(record: CatalogExerciseRecord): boolean {
   const owner = record.user_id;
   if (owner === undefined || owner === null) return true;
   const text = textOf(owner).trim();
@@ -34,13 +34,13 @@ export function _isSystem(record: CatalogExerciseRecord): boolean {
 }
 
 const distinctOf = (records: readonly CatalogExerciseRecord[], key: string) => distinctSorted(records.map((r) => exerciseText(r, key)));
-export const _muscles = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'primary_muscle');
-export const _tiers = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'tier');
-export const _categories = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'category');
-export const _equipments = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'equipment');
+export const musclesOf = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'primary_muscle');
+export const tiersOf = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'tier');
+export const exerciseCategories = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'category');
+export const equipmentsOf = (records: readonly CatalogExerciseRecord[]) => distinctOf(records, 'equipment');
 
 /** The muscles that get a chip: the first 12 in text order. */
-export const muscleChips = (records: readonly CatalogExerciseRecord[]) => _muscles(records).slice(0, 12);
+export const muscleChips = (records: readonly CatalogExerciseRecord[]) => musclesOf(records).slice(0, 12);
 
 export type CatalogueScope = 'all' | 'mine' | 'system';
 
@@ -52,10 +52,10 @@ export interface CatalogueFilter {
 }
 
 /** The records passing scope, name search, muscle and tier, in catalogue order. */
-export function _filtered(records: readonly CatalogExerciseRecord[], { scope, search, muscle, tier }: CatalogueFilter): CatalogExerciseRecord[] {
+export function filteredExercises(records: readonly CatalogExerciseRecord[], { scope, search, muscle, tier }: CatalogueFilter): CatalogExerciseRecord[] {
   const q = search.trim().toLowerCase();
   return records.filter((r) => {
-    if (scope !== 'all' && _isSystem(r) !== (scope === 'system')) return false;
+    if (scope !== 'all' && isSystemExercise(r) !== (scope === 'system')) return false;
     if (q !== '' && !exerciseText(r, 'name').toLowerCase().includes(q)) return false;
     if (muscle !== null && exerciseText(r, 'primary_muscle') !== muscle) return false;
     return tier === null || exerciseText(r, 'tier') === tier;
@@ -65,7 +65,7 @@ export function _filtered(records: readonly CatalogExerciseRecord[], { scope, se
 /** The row's subtitle: "내 운동" for an own exercise, the muscle, the equipment and "Tier <tier>". */
 export function rowSubtitle(record: CatalogExerciseRecord): string {
   const tier = exerciseText(record, 'tier');
-  return [_isSystem(record) ? '' : '내 운동', exerciseText(record, 'primary_muscle'), exerciseText(record, 'equipment'), tier === '' ? '' : `Tier ${tier}`]
+  return [isSystemExercise(record) ? '' : '내 운동', exerciseText(record, 'primary_muscle'), exerciseText(record, 'equipment'), tier === '' ? '' : `Tier ${tier}`]
     .filter((p) => p !== '')
     .join(' · ');
 }

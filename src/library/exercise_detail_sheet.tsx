@@ -6,9 +6,9 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { showAppSheet } from '../ui/app_components';
 import { AppColors } from '../ui/theme';
-import { _isSystem, detailDescription, exerciseText, movementPattern, type CatalogExerciseRecord } from './catalog_exercise';
+import { isSystemExercise, detailDescription, exerciseText, movementPattern, type CatalogExerciseRecord } from './catalog_exercise';
 import { tint } from './library_controls';
-import { _openUrl } from './video_detail_links';
+import { openVideoUrl } from './video_detail_links';
 
 // One catalogue exercise in a sheet that opens at 55 % of the screen and drags between 35 % and
 // 90 %: its tags, how to perform it, its description and its video. An own exercise offers edit
@@ -17,7 +17,7 @@ import { _openUrl } from './video_detail_links';
 export type DetailAction = 'edit' | 'delete';
 
 /** Resolves with the action chosen, or undefined when the sheet is closed. */
-export function _showDetail(record: CatalogExerciseRecord): Promise<DetailAction | undefined> {
+export function showExerciseDetail(record: CatalogExerciseRecord): Promise<DetailAction | undefined> {
   return showAppSheet<DetailAction>((sheet) => <ExerciseDetail record={record} onAction={(a) => sheet.pop(a)} />, undefined, {
     heightFactor: 0.55,
     resizable: { min: 0.35, max: 0.9 },
@@ -25,7 +25,7 @@ export function _showDetail(record: CatalogExerciseRecord): Promise<DetailAction
 }
 
 /** A tag: its text bold in its colour, on that colour at 12 %. */
-export function _tag(text: string, color: string) {
+export function detailTag(text: string, color: string) {
   return (
     <span key={text + color} data-testid="exercise-tag" style={{ fontSize: 12, fontWeight: 700, color, background: tint(color, 0.12), borderRadius: 8, padding: '4px 10px' }}>
       {text}
@@ -34,7 +34,7 @@ export function _tag(text: string, color: string) {
 }
 
 function ExerciseDetail({ record, onAction }: { record: CatalogExerciseRecord; onAction: (action: DetailAction) => void }) {
-  const system = _isSystem(record);
+  const system = isSystemExercise(record);
   const t = (key: string) => exerciseText(record, key);
   const tier = t('tier');
   const difficulty = t('difficulty_level');
@@ -70,7 +70,7 @@ function ExerciseDetail({ record, onAction }: { record: CatalogExerciseRecord; o
         )}
       </div>
       <div style={{ fontSize: 12, fontWeight: 600, color: system ? AppColors.muted : AppColors.accent }}>{system ? '시스템 운동 · 읽기 전용' : '내 운동'}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{tags.filter(([text]) => text !== '').map(([text, color]) => _tag(text, color))}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{tags.filter(([text]) => text !== '').map(([text, color]) => detailTag(text, color))}</div>
       {instructions !== '' && (
         <div>
           <div style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, marginBottom: 4 }}>수행 방법</div>
@@ -79,7 +79,7 @@ function ExerciseDetail({ record, onAction }: { record: CatalogExerciseRecord; o
       )}
       {description !== '' && <div style={{ fontSize: 14, color: AppColors.secondaryText, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{description}</div>}
       {video !== '' && (
-        <Button variant="contained" startIcon={<PlayArrowRounded />} onClick={() => void _openUrl(video)}>
+        <Button variant="contained" startIcon={<PlayArrowRounded />} onClick={() => void openVideoUrl(video)}>
           영상 보기
         </Button>
       )}

@@ -9,9 +9,9 @@ import type { RouteHandle } from '../ui/navigator';
 import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import {
-  _categories,
-  _equipments,
-  _muscles,
+  exerciseCategories,
+  equipmentsOf,
+  musclesOf,
   exerciseId,
   formFromRecord,
   saveFailureText,
@@ -37,9 +37,9 @@ const difficultyChips: readonly [string, string][] = [
 /** Opens the form; true when it saved (the tab then loads the catalogue again). */
 export async function _openForm({ existing, catalogue }: { existing?: CatalogExerciseRecord; catalogue: readonly CatalogExerciseRecord[] }): Promise<boolean> {
   const hints = {
-    muscle: _muscles(catalogue).slice(0, 3).join(', '),
-    equipment: _equipments(catalogue).slice(0, 3).join(', '),
-    category: _categories(catalogue).slice(0, 3).join(', '),
+    muscle: musclesOf(catalogue).slice(0, 3).join(', '),
+    equipment: equipmentsOf(catalogue).slice(0, 3).join(', '),
+    category: exerciseCategories(catalogue).slice(0, 3).join(', '),
   };
   return (await showAppSheet<boolean>((sheet) => <ExerciseFormSheet sheet={sheet} existing={existing} hints={hints} />, undefined)) === true;
 }

@@ -15,9 +15,9 @@ import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import { tierColor } from '../training/vocabulary';
 import {
-  _filtered,
-  _isSystem,
-  _tiers,
+  filteredExercises,
+  isSystemExercise,
+  tiersOf,
   exerciseId,
   exerciseText,
   muscleChips,
@@ -26,7 +26,7 @@ import {
   type CatalogueFilter,
   type CatalogueScope,
 } from './catalog_exercise';
-import { _showDetail } from './exercise_detail_sheet';
+import { showExerciseDetail } from './exercise_detail_sheet';
 import { _openForm } from './exercise_form';
 import { ChipRow, LibraryChip, SearchField, TabLoading, tint } from './library_controls';
 import { WindowedList } from './windowed_list';
@@ -103,7 +103,7 @@ export function ExercisesTab() {
 
   const showDetail = useCallback(
     (record: CatalogExerciseRecord) =>
-      void _showDetail(record).then((action) => {
+      void showExerciseDetail(record).then((action) => {
         if (action === 'edit') void openForm(record);
         else if (action === 'delete') void _delete(record);
       }),
@@ -111,8 +111,8 @@ export function ExercisesTab() {
   );
 
   const muscles = useMemo(() => muscleChips(catalogue), [catalogue]);
-  const tiers = useMemo(() => _tiers(catalogue), [catalogue]);
-  const filtered = _filtered(catalogue, { ...filter, search });
+  const tiers = useMemo(() => tiersOf(catalogue), [catalogue]);
+  const filtered = filteredExercises(catalogue, { ...filter, search });
 
   if (loading) {
     return <TabLoading />;
@@ -182,7 +182,7 @@ const ExerciseRow = memo(function ExerciseRow({ record, top, onTap }: { record: 
         <span className="library-row__tier" style={{ background: tierColor(tier) ?? otherTier }}>
           {tier}
         </span>
-      ) : _isSystem(record) ? (
+      ) : isSystemExercise(record) ? (
         <ChevronRightRounded sx={{ color: AppColors.muted }} />
       ) : (
         <PersonOutlineRounded sx={{ color: AppColors.muted }} aria-label="내 운동" />

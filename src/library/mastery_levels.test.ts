@@ -1,4 +1,4 @@
-import { _bl, _ml } from './mastery_levels';
+import { beyondLevel, masteryLevel } from './mastery_levels';
 
 describe('mastery and beyond levels', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('mastery and beyond levels', () => {
     [100, '완벽히 마스터'],
     [-1, '접함'],
     [150, '접함'],
-  ])('mastery %i is "%s"', (value, label) => expect(_ml(value).label).toBe(label));
+  ])('mastery %i is "%s"', (value, label) => expect(masteryLevel(value).label).toBe(label));
 
   it.each([
     [0, '탐구'],
@@ -22,11 +22,11 @@ describe('mastery and beyond levels', () => {
     [100, '초월'],
     [-1, '탐구'],
     [150, '탐구'],
-  ])('beyond %i is "%s"', (value, label) => expect(_bl(value).label).toBe(label));
+  ])('beyond %i is "%s"', (value, label) => expect(beyondLevel(value).label).toBe(label));
 
   it('full mastery and the top beyond level share the mastery purple', () => {
-    expect(_ml(100).color).toBe('#7c3aed');
-    expect(_bl(100).color).toBe('#7c3aed');
-    expect(_ml(50).tint).toBe('rgba(59, 130, 246, 0.122)');
+    expect(masteryLevel(100).color).toBe('#7c3aed');
+    expect(beyondLevel(100).color).toBe('#7c3aed');
+    expect(masteryLevel(50).tint).toBe('rgba(59, 130, 246, 0.122)');
   });
 });

@@ -43,7 +43,7 @@ function lookup(rows: readonly LevelRow[], value: number): LevelRow {
 }
 
 /** The mastery level of a whole number. */
-export const _ml = (value: number): LevelRow => lookup(masteryRows, value);
+export const masteryLevel = (value: number): LevelRow => lookup(masteryRows, value);
 
 /** The beyond level of a whole number. */
-export const _bl = (value: number): LevelRow => lookup(beyondRows, value);
+export const beyondLevel = (value: number): LevelRow => lookup(beyondRows, value);

@@ -1,4 +1,4 @@
-import { _setMastery, masterySaveBody, readMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
+import { setMastery, masterySaveBody, readMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
 
 const mastered: MasteryValues = { mastery: 100, beyond: 30, hasHigher: true, archived: true };
 
@@ -9,10 +9,10 @@ describe('mastery values', () => {
   });
 
   it('leaving full mastery clears beyond, the higher movement and archiving; coming back keeps them cleared', () => {
-    const dropped = _setMastery(mastered, 99);
+    const dropped = setMastery(mastered, 99);
     expect(dropped).toEqual({ mastery: 99, beyond: 0, hasHigher: false, archived: false });
-    expect(_setMastery(dropped, 100)).toEqual({ mastery: 100, beyond: 0, hasHigher: false, archived: false });
-    expect(_setMastery(mastered, 100)).toEqual(mastered);
+    expect(setMastery(dropped, 100)).toEqual({ mastery: 100, beyond: 0, hasHigher: false, archived: false });
+    expect(setMastery(mastered, 100)).toEqual(mastered);
   });
 
   it('turning the higher movement off clears archiving; on again it starts tracked', () => {

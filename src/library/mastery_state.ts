@@ -16,9 +16,9 @@ export function readMastery(item: PracticeItemRecord): MasteryValues {
   return { mastery: itemMastery(item), beyond: itemBeyond(item), hasHigher: item.has_higher_movement === true, archived: item.archived === true };
 }
 
-export const _isMastered = (v: MasteryValues): boolean => v.mastery === 100;
+export const isMastered = (v: MasteryValues): boolean => v.mastery === 100;
 
-export function _setMastery(v: MasteryValues, mastery: number): MasteryValues {
+export function setMastery(v: MasteryValues, mastery: number): MasteryValues {
   return mastery === 100 ? { ...v, mastery } : { mastery, beyond: 0, hasHigher: false, archived: false };
 }
 
@@ -28,7 +28,7 @@ export function toggleHigherMovement(v: MasteryValues): MasteryValues {
 
 /** The save body, in the server's key order; values the invariants rule out are sent cleared. */
 export function masterySaveBody(v: MasteryValues) {
-  const mastered = _isMastered(v);
+  const mastered = isMastered(v);
   return {
     mastery: v.mastery,
     beyond: mastered ? v.beyond : 0,

@@ -5,8 +5,8 @@ import Slider from '@mui/material/Slider';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { AppColors, argb } from '../ui/theme';
-import { _bl, _ml, type LevelRow } from './mastery_levels';
-import { _isMastered, _setMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
+import { beyondLevel, masteryLevel, type LevelRow } from './mastery_levels';
+import { isMastered, setMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
 import { itemCategoryText, itemId, itemName, type PracticeItemRecord } from './practice_item';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 
@@ -41,16 +41,16 @@ function LevelChip({ level }: { level: LevelRow | null }) {
 }
 
 export function MasteryTab({ library, values, onChange, saving, saved: justSaved, onSave, subs }: MasteryTabProps) {
-  const mastered = _isMastered(values);
+  const mastered = isMastered(values);
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <LevelScale
         title="체득도"
-        level={_ml(values.mastery)}
+        level={masteryLevel(values.mastery)}
         value={values.mastery}
         color={C.masteryPurple}
         valueColor={mastered ? C.masteryPurple : AppColors.secondaryText}
-        onChange={(v) => onChange(_setMastery(values, v))}
+        onChange={(v) => onChange(setMastery(values, v))}
       />
       {mastered && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 12px', borderRadius: 12, background: C.masteryPurpleSoft, color: C.masteryPurple, fontSize: 13, fontWeight: 700 }}>
@@ -60,7 +60,7 @@ export function MasteryTab({ library, values, onChange, saving, saved: justSaved
       )}
       <LevelScale
         title="더 높은 곳을 바라보는"
-        level={mastered ? _bl(values.beyond) : null}
+        level={mastered ? beyondLevel(values.beyond) : null}
         value={values.beyond}
         color={beyondPink}
         valueColor={mastered ? beyondPink : AppColors.muted}

@@ -1,5 +1,5 @@
 import { memo, type KeyboardEvent } from 'react';
-import { _ml } from './mastery_levels';
+import { masteryLevel } from './mastery_levels';
 import { itemArchived, itemBeyond, itemCategory, itemMastery, itemName, itemProficiency, type PracticeItemRecord } from './practice_item';
 import './practice_card.css';
 
@@ -81,11 +81,11 @@ export const PracticeCard = memo(function PracticeCard({ item, top, daysText, da
           ))}
         </div>
         {mastery === 100 ? (
-          <span className="practice-card__mastery" style={{ color: _ml(100).color }}>
+          <span className="practice-card__mastery" style={{ color: masteryLevel(100).color }}>
             마스터
           </span>
         ) : mastery > 0 ? (
-          <span className="practice-card__mastery" style={{ color: _ml(mastery).color }}>
+          <span className="practice-card__mastery" style={{ color: masteryLevel(mastery).color }}>
             {mastery}%
           </span>
         ) : null}

@@ -1,4 +1,4 @@
-import { _categories, _daysSince, _filtered, _lastDateLabel, _subs, sortByLastPracticed, type PracticeItemRecord } from './practice_item';
+import { practiceCategories, daysSince, filteredPracticeItems, lastDateLabel, subItemsOf, sortByLastPracticed, type PracticeItemRecord } from './practice_item';
 
 const now = new Date(2024, 2, 5, 15, 30); // 5 March 2024, afternoon
 
@@ -34,13 +34,13 @@ describe('days text and date label', () => {
     // Out-of-range days roll over as calendar arithmetic does: 30 February is 1 March.
     ['2024-02-30', '4일 전', '3.1'],
   ])('%j reads "%s" with the label %j', (text, days, label) => {
-    expect(_daysSince(text, now)).toBe(days);
-    expect(_lastDateLabel(text)).toBe(label);
+    expect(daysSince(text, now)).toBe(days);
+    expect(lastDateLabel(text)).toBe(label);
   });
 
   it('counts calendar days across a year boundary and a leap day', () => {
-    expect(_daysSince('2024-02-28', new Date(2024, 2, 1, 0, 5))).toBe('2일 전');
-    expect(_daysSince('2023-12-31', new Date(2024, 0, 1, 23, 59))).toBe('어제');
+    expect(daysSince('2024-02-28', new Date(2024, 2, 1, 0, 5))).toBe('2일 전');
+    expect(daysSince('2023-12-31', new Date(2024, 0, 1, 23, 59))).toBe('어제');
   });
 });
 
@@ -55,8 +55,8 @@ describe('categories, chips and search', () => {
   ];
 
   it('lists the distinct non-empty categories in code-unit order', () => {
-    expect(_categories(items)).toEqual(['고관절', '기타', '하체']);
-    expect(_categories([])).toEqual([]);
+    expect(practiceCategories(items)).toEqual(['고관절', '기타', '하체']);
+    expect(practiceCategories([])).toEqual([]);
   });
 
   it.each([
@@ -69,14 +69,14 @@ describe('categories, chips and search', () => {
     ['search ignores the "기타" stand-in of an absent category', '기타', null, [2]],
     ['search and chip together', '어깨', '기타', [2]],
   ])('%s', (_name, search, category, ids) => {
-    expect(_filtered(items, search, category).map((i) => i.id)).toEqual(ids);
+    expect(filteredPracticeItems(items, search, category).map((i) => i.id)).toEqual(ids);
   });
 });
 
 describe('sub-items', () => {
   const all: PracticeItemRecord[] = [{ id: 1 }, { id: 2, parent_id: 1 }, { id: 3, parent_id: '1' }, { id: 4, parent_id: 1.0 }, { id: 5, parent_id: null }];
   it('are the items whose parent_id equals the id as a JSON value, in list order', () => {
-    expect(_subs({ id: 1 }, all).map((i) => i.id)).toEqual([2, 4]);
-    expect(_subs({}, [{ id: 9 }, { id: 10 }])).toEqual([]);
+    expect(subItemsOf({ id: 1 }, all).map((i) => i.id)).toEqual([2, 4]);
+    expect(subItemsOf({}, [{ id: 9 }, { id: 10 }])).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { differenceInCalendarDays } from '../lib/dates';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
 import { distinctSorted, textOf, truncatedInt } from './json_fields';
@@ -33,12 +34,12 @@ export function sortByLastPracticed(items: PracticeItemRecord[]): PracticeItemRe
 }
 
 /** The distinct non-empty categories, in code-unit order. */
-export function _categories(items: readonly PracticeItemRecord[]): string[] {
+export function practiceCategories(items: readonly PracticeItemRecord[]): string[] {
   return distinctSorted(items.map(itemCategoryText));
 }
 
 /** The items passing the category chip (absent counts as "기타") and the search (name or category). */
-export function _filtered(items: readonly PracticeItemRecord[], search: string, category: string | null): PracticeItemRecord[] {
+export function filteredPracticeItems(items: readonly PracticeItemRecord[], search: string, category: string | null): PracticeItemRecord[] {
   const q = search.trim().toLowerCase();
   return items.filter((item) => {
     if (category !== null && itemCategory(item) !== category) return false;
@@ -62,13 +63,11 @@ function practiceDate(text: string): Date | null {
 
 /** Calendar days from the practice day to today (negative when it lies ahead). */
 function daysBetween(day: Date, now: Date): number {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  // Midnights differ by whole days, give or take a daylight-saving hour.
-  return Math.round((today.getTime() - day.getTime()) / 86_400_000);
+  return differenceInCalendarDays(now, day);
 }
 
 /** "기록 없음", "오늘", "어제", "<n>일 전", or "<n>일 후" for a day still ahead. */
-export function _daysSince(text: string, now: Date = new Date()): string {
+export function daysSince(text: string, now: Date = new Date()): string {
   if (text === '') return '기록 없음';
   const day = practiceDate(text);
   if (day === null) return '기록 없음';
@@ -79,14 +78,14 @@ export function _daysSince(text: string, now: Date = new Date()): string {
 }
 
 /** "<month>.<day>" without leading zeros, or "" when the text does not read. */
-export function _lastDateLabel(text: string): string {
+export function lastDateLabel(text: string): string {
   if (text === '') return '';
   const day = practiceDate(text);
   return day === null ? '' : `${day.getMonth() + 1}.${day.getDate()}`;
 }
 
 /** The items whose `parent_id` is this item's `id` (JSON equality), in list order. */
-export function _subs(item: PracticeItemRecord, allItems: readonly PracticeItemRecord[]): PracticeItemRecord[] {
+export function subItemsOf(item: PracticeItemRecord, allItems: readonly PracticeItemRecord[]): PracticeItemRecord[] {
   const id = item.id;
   if (id === undefined || id === null) return [];
   return allItems.filter((other) => other.parent_id === id);

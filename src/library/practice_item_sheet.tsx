@@ -13,7 +13,7 @@ import { AnalysisTab } from './analysis_tab';
 import { MasteryTab } from './mastery_tab';
 import { masterySaveBody, readMastery, type MasteryValues } from './mastery_state';
 import { practiceApi } from './practice_api';
-import { _subs, itemId, itemName, type PracticeItemRecord } from './practice_item';
+import { subItemsOf, itemId, itemName, type PracticeItemRecord } from './practice_item';
 import { flexibilityLibrary, PracticeColors as C, skillsLibrary, type PracticeLibrary } from './practice_library';
 import { parseMinutes, readLogList, type PracticeLogRecord } from './practice_logs';
 import { RecordTab, type LogForm } from './record_tab';
@@ -155,7 +155,7 @@ export function PracticeUnifiedModal({ library, item, allItems, onChanged }: Pra
       />
     );
   else if (tab === 1)
-    body = <MasteryTab library={library} values={mastery} onChange={changeMastery} saving={savingMastery} saved={saved} onSave={() => void _saveMastery()} subs={_subs(item, allItems)} />;
+    body = <MasteryTab library={library} values={mastery} onChange={changeMastery} saving={savingMastery} saved={saved} onSave={() => void _saveMastery()} subs={subItemsOf(item, allItems)} />;
   else if (tab === 2) body = <AnalysisTab logs={logs} />;
   else body = <VideoTab kind={library.kind} itemId={id} accent={C.accent} />;
 

@@ -14,7 +14,7 @@ import { ChipRow, LibraryChip, SearchField } from './library_controls';
 import { itemDeleteWrite, itemSaveWrite, readItems, runShownWrite, type WriteView } from './practice_writes';
 import { PracticeCard, practiceCardSlot } from './practice_card';
 import { WindowedList } from './windowed_list';
-import { _categories, _daysSince, _filtered, _lastDateLabel, itemId, itemLastPracticed, type PracticeItemRecord } from './practice_item';
+import { practiceCategories, daysSince, filteredPracticeItems, lastDateLabel, itemId, itemLastPracticed, type PracticeItemRecord } from './practice_item';
 import { confirmItemDelete, openItemForm, openItemMenu } from './practice_item_form';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 
@@ -109,8 +109,8 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
 
   const onMenu = useCallback((item: PracticeItemRecord) => void _flexMenu(item), [_flexMenu]);
   const onAdd = useCallback(() => void _openFlexForm(), [_openFlexForm]);
-  const categories = useMemo(() => _categories(items), [items]);
-  const filtered = _filtered(items, search, category);
+  const categories = useMemo(() => practiceCategories(items), [items]);
+  const filtered = filteredPracticeItems(items, search, category);
   const today = new Date();
 
   let body;
@@ -146,8 +146,8 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
               key={itemId(item) ?? `i${i}`}
               item={item}
               top={top}
-              daysText={_daysSince(last, today)}
-              dateLabel={_lastDateLabel(last)}
+              daysText={daysSince(last, today)}
+              dateLabel={lastDateLabel(last)}
               onTap={_openUnifiedModal}
               onLongPress={onMenu}
             />

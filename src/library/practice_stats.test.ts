@@ -1,5 +1,5 @@
 import { dateKey, addDays } from '../lib/dates';
-import { practiceFigures } from './practice_stats';
+import { practiceFigures, entryMoment } from './practice_stats';
 
 const now = new Date(2024, 2, 5, 10, 0);
 const back = (days: number) => dateKey(addDays(new Date(2024, 2, 5), -days));
@@ -36,6 +36,10 @@ describe('analysis figures', () => {
   it('a log without a readable date counts in the totals but in no bar and not in "30일"', () => {
     const f = practiceFigures([{ entry_date: 'soon', duration_min: 40 }, { entry_date: 20240305, duration_min: 5 }, { duration_min: 5 }], now);
     expect(f).toMatchObject({ sessions: 3, totalMinutes: 50, longest: 40, last30Days: 0, weeks: [0, 0, 0, 0] });
+  });
+
+  it.each(['0024-03-05', '2024-02-30'])('reads %s as a date of its own year or not at all, never as another day', (key) => {
+    expect(entryMoment(key)?.getFullYear() ?? null).toBe(key.startsWith('0024') ? 24 : null);
   });
 
   it('reads a date-time as well as a date key', () => {

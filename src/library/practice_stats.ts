@@ -1,3 +1,4 @@
+import { parseDateKey } from '../lib/dates';
 import { toFixedHalfAway } from '../lib/numbers';
 import { logMinutes, type PracticeLogRecord } from './practice_logs';
 
@@ -6,16 +7,11 @@ import { logMinutes, type PracticeLogRecord } from './practice_logs';
 // 24-hour days, so an entry later today or tomorrow is 0 days old.
 
 const dayMs = 86_400_000;
-const keyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** An `entry_date` as a moment: a date key is local midnight; other texts as a date-time; else null. */
 export function entryMoment(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
-  const key = keyPattern.exec(value);
-  if (key) {
-    const date = new Date(Number(key[1]), Number(key[2]) - 1, Number(key[3]));
-    return date.getMonth() === Number(key[2]) - 1 ? date : null;
-  }
+  if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return parseDateKey(value);
   // A date-time without an offset reads as local time; "2024-03-05 10:00" as well.
   if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(value)) return null;
   const date = new Date(value.replace(' ', 'T'));

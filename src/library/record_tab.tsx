@@ -1,15 +1,14 @@
 import { memo, useEffect, useRef } from 'react';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { ErrorRetryView } from '../ui/remote_view';
 import { AppColors, argb } from '../ui/theme';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 import { groupLogsByDay, intensityColor, intensityTint, logId, logIntensity, logMinutes, logNotes, type PracticeLogRecord } from './practice_logs';
@@ -67,15 +66,7 @@ export function RecordTab(props: RecordTabProps) {
   let below;
   if (loading) below = <CircularProgress size={26} sx={{ color: C.accent, display: 'block', mx: 'auto', my: 4 }} aria-label="불러오는 중" />;
   else if (error !== null)
-    below = (
-      <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '28px 0', color: AppColors.secondaryText, fontSize: 14 }}>
-        <ErrorOutlineRounded sx={{ color: AppColors.muted }} />
-        {error}
-        <Button onClick={onRetry} sx={{ color: C.accent, fontWeight: 700 }}>
-          다시 시도
-        </Button>
-      </div>
-    );
+    below = <ErrorRetryView message={error} onRetry={onRetry} padding="28px 0" />;
   else if (logs.length === 0)
     below = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '28px 0', color: AppColors.muted, fontSize: 13 }}>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { _openUrl, _param, _thumb, linkWithScheme } from './video_detail_links';
+import { openVideoUrl, videoIdParam, thumbnailUrl, linkWithScheme } from './video_detail_links';
 
 const thumb = (id: string) => `https://i.ytimg.com/vi/${id}/hqdefault.jpg`;
 
@@ -15,14 +15,14 @@ describe('the video page reads links', () => {
     ['domain in capitals', 'https://WWW.YOUTUBE.COM/watch?v=bEv6CCg2BC8', null],
     ['another site', 'https://strengthlog.example/squat-guide', null],
     ['the leftmost form wins', 'youtube.com/embed/AAAAAAAA then youtu.be/BBBBBBBB', thumb('AAAAAAAA')],
-  ])('thumbnail of a %s', (_name, url, expected) => expect(_thumb(url)).toBe(expected));
+  ])('thumbnail of a %s', (_name, url, expected) => expect(thumbnailUrl(url)).toBe(expected));
 
   it.each([
     ['skill', 'skill_id'],
     ['flexibility', 'flexibility_id'],
     ['exercise', 'exercise_id'],
     ['anything else', 'exercise_id'],
-  ])('the kind %j queries with %s', (kind, key) => expect(_param(kind)).toBe(key));
+  ])('the kind %j queries with %s', (kind, key) => expect(videoIdParam(kind)).toBe(key));
 
   it.each([
     ['youtu.be/op9kVnSso6Q', 'https://youtu.be/op9kVnSso6Q'],
@@ -33,10 +33,10 @@ describe('the video page reads links', () => {
 
   it('opens only what reads as an http or https address, without an opener', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    expect(await _openUrl('youtu.be/op9kVnSso6Q')).toBe(true);
+    expect(await openVideoUrl('youtu.be/op9kVnSso6Q')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://youtu.be/op9kVnSso6Q', '_blank', 'noopener,noreferrer');
     open.mockClear();
-    for (const text of ['httpx://example.com', 'javascript:alert(1)', 'http ://broken']) expect(await _openUrl(text)).toBe(false);
+    for (const text of ['httpx://example.com', 'javascript:alert(1)', 'http ://broken']) expect(await openVideoUrl(text)).toBe(false);
     expect(open).not.toHaveBeenCalled();
     open.mockRestore();
   });

@@ -8,7 +8,7 @@ import type { VideoItemKind } from '../videos/video_tab';
 export type VideoItemKey = 'exercise_id' | 'skill_id' | 'flexibility_id';
 
 /** The query and body key of an item kind; anything but a skill or flexibility item is an exercise. */
-export function _param(kind: VideoItemKind | string): VideoItemKey {
+export function videoIdParam(kind: VideoItemKind | string): VideoItemKey {
   return kind === 'skill' ? 'skill_id' : kind === 'flexibility' ? 'flexibility_id' : 'exercise_id';
 }
 
@@ -26,7 +26,7 @@ function pageForms(hosts: VideoHosts): RegExp[] {
 }
 
 /** The thumbnail of the first video form found in the text, or null. */
-export function _thumb(text: string, hosts: VideoHosts = videoHosts): string | null {
+export function thumbnailUrl(text: string, hosts: VideoHosts = videoHosts): string | null {
   let best: { index: number; id: string } | null = null;
   for (const form of pageForms(hosts)) {
     const m = form.exec(text);
@@ -44,6 +44,6 @@ export function linkWithScheme(text: string): string {
  * Opens a stored link outside the app. The scheme is added first; then only what parses as an
  * http or https address opens (so "httpx:" or "javascript:" never does).
  */
-export function _openUrl(text: string): Promise<boolean> {
+export function openVideoUrl(text: string): Promise<boolean> {
   return openExternalUrl(linkWithScheme(text));
 }

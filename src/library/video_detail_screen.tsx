@@ -20,9 +20,10 @@ import { AppColors, argb } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { useRoute } from '../ui/navigator';
+import { ErrorRetryView } from '../ui/remote_view';
 import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
-import { _openUrl, _param, _thumb } from './video_detail_links';
+import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
 
 // The video links of one exercise, skill or flexibility item: all of them, and apart those that
 // carry an insight; a link is added with an optional insight, deleted after a question, and
@@ -40,12 +41,12 @@ export interface VideoDetailScreenProps {
 }
 
 /** The links whose trimmed insight is not empty, in list order. */
-export function _withInsights(links: readonly ExerciseVideoRecord[]): ExerciseVideoRecord[] {
+export function linksWithInsights(links: readonly ExerciseVideoRecord[]): ExerciseVideoRecord[] {
   return links.filter((l) => l.insight.trim() !== '');
 }
 
 export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
-  const key = _param(kind);
+  const key = videoIdParam(kind);
   const [tab, setTab] = useState(0);
   const [url, setUrl] = useState('');
   const [insight, setInsight] = useState('');
@@ -101,20 +102,13 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
 
   // Counts stay those of the last good load while a reload runs or after it failed.
   const all = AsyncValue.valueOf(links.value) ?? [];
-  const withInsights = _withInsights(all);
+  const withInsights = linksWithInsights(all);
 
   let rest;
   if (links.value.state === 'loading') {
     rest = <CircularProgress size={28} sx={{ color: AppColors.accent, display: 'block', mx: 'auto', mt: 6 }} aria-label="불러오는 중" />;
   } else if (links.value.state === 'error') {
-    rest = (
-      <div role="alert" style={{ paddingTop: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: AppColors.muted, fontSize: 14 }}>
-        {links.value.error}
-        <Button variant="text" fullWidth={false} onClick={() => void _load()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
-          다시 시도
-        </Button>
-      </div>
-    );
+    rest = <ErrorRetryView message={links.value.error} onRetry={() => void _load()} />;
   } else {
     rest = <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />;
   }
@@ -154,7 +148,7 @@ function _placeholder() {
 }
 
 function Thumb({ url }: { url: string }) {
-  const src = _thumb(url);
+  const src = thumbnailUrl(url);
   const [failed, setFailed] = useState(false);
   if (src === null || failed) return _placeholder();
   return (
@@ -183,7 +177,7 @@ const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: Ex
             role="button"
             tabIndex={0}
             data-testid="video-detail-card"
-            onClick={() => link.videoUrl !== '' && void _openUrl(link.videoUrl)}
+            onClick={() => link.videoUrl !== '' && void openVideoUrl(link.videoUrl)}
             style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 10, borderRadius: 12, border: `1px solid ${AppColors.hairline}`, background: '#ffffff', cursor: 'pointer' }}
           >
             <Thumb url={link.videoUrl} />

@@ -12,7 +12,7 @@ import type { VideoItemKind } from '../videos/video_tab';
 import { textOf, truncatedInt } from './json_fields';
 import { SearchField, TabLoading } from './library_controls';
 import { VideoDetailScreen } from './video_detail_screen';
-import { _filter, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
+import { filterVideoRecords, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
 import { WindowedList } from './windowed_list';
 import './library_rows.css';
 
@@ -61,7 +61,7 @@ export function VideosTab() {
       <div style={{ padding: '10px 16px 6px' }}>
         <SearchField value={search} onChange={setSearch} hint="검색…" />
       </div>
-      <CatalogList key={tab.key} records={_filter(lists[tab.key], search)} subtitle={tab.subtitle} kind={tab.kind} onRefresh={_load} />
+      <CatalogList key={tab.key} records={filterVideoRecords(lists[tab.key], search)} subtitle={tab.subtitle} kind={tab.kind} onRefresh={_load} />
     </div>
   );
 }

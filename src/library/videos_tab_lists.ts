@@ -52,7 +52,7 @@ export async function loadVideoLists(current: VideoLists): Promise<VideoLists> {
 }
 
 /** The records whose name, category or primary muscle holds the trimmed, lower-cased search. */
-export function _filter(records: readonly JsonObject[], search: string): readonly JsonObject[] {
+export function filterVideoRecords(records: readonly JsonObject[], search: string): readonly JsonObject[] {
   const q = search.trim().toLowerCase();
   if (q === '') return records;
   return records.filter((r) => ['name', 'category', 'primary_muscle'].some((key) => textOf(r[key]).toLowerCase().includes(q)));

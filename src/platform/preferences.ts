@@ -54,18 +54,3 @@ export const preferences: PreferenceStore = {
   setString: (key, value) => (isNative() ? nativeStore : webStore).setString(key, value),
   remove: (key) => (isNative() ? nativeStore : webStore).remove(key),
 };
-
-/** Reads a JSON preference; absent or unreadable text gives undefined. */
-export async function getJsonPreference(key: string): Promise<unknown> {
-  const text = await preferences.getString(key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-export async function setJsonPreference(key: string, value: unknown): Promise<void> {
-  await preferences.setString(key, JSON.stringify(value));
-}

@@ -1,4 +1,5 @@
 import { isJsonObject, tryParseJson } from '../lib/json';
+import { textOnlyOf } from '../lib/json_fields';
 
 // The rest-timer service of the browser build. It speaks the same method and event contract as
 // the Android service: each method answers a boolean, and every change (and every second while
@@ -147,7 +148,7 @@ function restoredTimers(storage: Storage | null, now: number): _RunningTimer[] {
     if (typeof timerId !== 'number' || !Number.isInteger(timerId) || typeof durationSeconds !== 'number' || !Number.isInteger(durationSeconds)) return [];
     // A rest that ended while the page was away is over; it is not rung late.
     if (typeof endsAt !== 'number' || endsAt <= now || endsAt > now + durationSeconds * 1000) return [];
-    return [{ timerId, label: typeof label === 'string' ? label : '', durationSeconds, endsAt, config: isJsonObject(config) ? config : {} }];
+    return [{ timerId, label: textOnlyOf(label), durationSeconds, endsAt, config: isJsonObject(config) ? config : {} }];
   });
 }
 
@@ -224,7 +225,7 @@ export class WebTimerService {
     // A start for a running id replaces that timer.
     this.timers.set(timerId, {
       timerId,
-      label: typeof label === 'string' ? label : '',
+      label: textOnlyOf(label),
       durationSeconds,
       endsAt: this.now() + durationSeconds * 1000,
       config,

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../lib/json';
+import { truncatedInt } from '../lib/json_fields';
 import { authOnlyHeaders, refreshAccessToken } from '../services/api_config';
 import { failureText, malformedAnswerText, ShownError } from '../services/failure_text';
 import { apiUrl, httpRequest, type HttpResponse } from '../services/http';
@@ -45,7 +46,8 @@ async function upload(path: string, build: () => FormData, timeoutMs: number): P
 }
 
 const textList = (v: unknown): string[] | null => (Array.isArray(v) ? v.map((e) => (typeof e === 'string' ? e : JSON.stringify(e))) : null);
-const wholeOr0 = (v: unknown): number | null => (v === undefined || v === null ? 0 : typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+/** A count that reads as 0 when absent; any other non-number makes the answer unreadable. */
+const wholeOr0 = (v: unknown): number | null => (v === undefined || v === null ? 0 : truncatedInt(v));
 
 export function readCsvPreview(body: unknown): CsvPreview | null {
   if (!isJsonObject(body)) return null;

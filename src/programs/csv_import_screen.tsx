@@ -13,7 +13,7 @@ import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { autoMap, hasRequired, assignTarget, csvTargets, type ColumnMapping, type CsvTarget } from './csv_import_mapping';
 import { applyCsv, previewCsv, type CsvImportResult, type CsvPreview } from './csv_import_requests';
-import { textOf } from './program_labels';
+import { textOrJsonOf } from '../lib/json_fields';
 
 // Past workouts from pasted CSV text, in three steps: paste, map the columns, see what was
 // imported. The server reads the text and stores the sets; the page proposes a mapping and the
@@ -27,7 +27,7 @@ const mono = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 export function previewLine(row: Record<string, unknown>): string {
   return Object.entries(row)
     .slice(0, 4)
-    .map(([k, v]) => `${k}:${textOf(v)}`)
+    .map(([k, v]) => `${k}:${textOrJsonOf(v)}`)
     .join(' · ');
 }
 

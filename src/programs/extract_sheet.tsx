@@ -7,7 +7,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { malformedAnswerText, writeFailureText } from '../services/failure_text';
 import { extractProgram } from '../training/program/program_requests';
-import { uncheckedText, unsavedText } from '../ui/write_feedback';
+import { notStoredText } from '../ui/write_feedback';
 import { createdProgramId, newProgramIn, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
 import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
@@ -123,18 +123,8 @@ function ExtractSheet({ sheet, programId, names }: { sheet: RouteHandle; program
 
 /** What the sheet says under its list when no new program came of a press. */
 export function extractFailureText(result: WriteResult<unknown, unknown>): string | null {
-  switch (result.kind) {
-    case 'refused':
-      return result.text;
-    case 'not-saved':
-      return unsavedText;
-    case 'unchecked':
-      return uncheckedText;
-    case 'saved':
-      return malformedAnswerText;
-    case 'session-ended':
-      return null;
-  }
+  if (result.kind === 'saved') return malformedAnswerText;
+  return result.kind === 'session-ended' ? null : notStoredText(result);
 }
 
 /** Resolves with the new program's id, or undefined when the sheet was closed without one. */

@@ -11,7 +11,7 @@ import type { RouteHandle } from '../ui/navigator';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
 import { showSnackBar } from '../ui/snack_bar';
 import { AppColors } from '../ui/theme';
-import { textOf, wholeNumberOf } from './program_labels';
+import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 import type { ProgramTabController } from './program_tab_controller';
 import { makeProgram } from './created_program';
 
@@ -46,8 +46,8 @@ function MergeSheet({ sheet, programs }: { sheet: RouteHandle; programs: readonl
   const nameCheck = checkTextLength(name, maxNameLength, '새 이름');
   const nameError = nameCheck.ok ? null : nameCheck.message;
   const rows = programs.flatMap((p) => {
-    const id = wholeNumberOf(p.id);
-    return id === null ? [] : [{ id, name: textOf(p.name) }];
+    const id = truncatedInt(p.id);
+    return id === null ? [] : [{ id, name: textOrJsonOf(p.name) }];
   });
   return (
     <div data-testid="merge-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 16px 12px' }}>

@@ -10,7 +10,8 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { VirtualList } from '../ui/virtual_list';
 import { AppColors } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
-import { myProgramMeta, programTitle, textOf, wholeNumberOf } from './program_labels';
+import { myProgramMeta, programTitle } from './program_labels';
+import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 import type { ProgramTabController } from './program_tab_controller';
 import { ErrorRetryView } from '../ui/remote_view';
 import './program_lists.css';
@@ -24,13 +25,13 @@ export interface MinePageActions {
   diaryToProgram: () => void;
 }
 
-const cardKey = (p: JsonObject, i: number) => `${textOf(p.id)}-${i}`;
-const estimateCard = (p: JsonObject) => (textOf(p.description) === '' ? 74 : 90);
+const cardKey = (p: JsonObject, i: number) => `${textOrJsonOf(p.id)}-${i}`;
+const estimateCard = (p: JsonObject) => (textOrJsonOf(p.description) === '' ? 74 : 90);
 
 export const MyCard = memo(function MyCard({ program, onOpen }: { program: JsonObject; onOpen: (id: number, name: string) => void }) {
-  const id = wholeNumberOf(program.id);
+  const id = truncatedInt(program.id);
   const title = programTitle(program);
-  const description = textOf(program.description);
+  const description = textOrJsonOf(program.description);
   return (
     <div data-testid="my-program-card" className="trelvin-mine-row">
       <AppListCard color={AppColors.surfaceLow} onTap={id === null ? undefined : () => onOpen(id, title)}>

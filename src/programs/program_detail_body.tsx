@@ -5,14 +5,14 @@ import { isJsonObject, type JsonObject } from '../lib/json';
 import { tierColor } from '../training/vocabulary';
 import { AppColors, argb } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
-import { dayLabel, exerciseSubtitle, listOf, textOf, versionLine, weekLabel } from './program_labels';
+import { dayLabel, exerciseSubtitle, versionLine, weekLabel } from './program_labels';
+import { listOf, objectsOf, textOrJsonOf } from '../lib/json_fields';
 
 // Program detail's body: the description and version line, the week chips and the selected
 // week's day cards. Elements of `weeks`, `days` and `exercises` that are not objects are left out,
 // so a malformed document cannot break the page.
 
 const otherTier = argb(0xff4a6fe3);
-const objects = (value: unknown): JsonObject[] => listOf(value).filter(isJsonObject);
 /** The objects of a list with their places in it, which label weeks and days that carry no number. */
 const placed = (value: unknown): { item: JsonObject; place: number }[] =>
   listOf(value).flatMap((item, place) => (isJsonObject(item) ? [{ item, place }] : []));
@@ -42,8 +42,8 @@ function TierCircle({ tier }: { tier: string }) {
 }
 
 const DayCard = memo(function DayCard({ day, index }: { day: JsonObject; index: number }) {
-  const notes = textOf(day.notes);
-  const exercises = objects(day.exercises);
+  const notes = textOrJsonOf(day.notes);
+  const exercises = objectsOf(day.exercises);
   return (
     <div data-testid="detail-day" style={{ margin: '0 16px 10px', padding: 12, borderRadius: 12, border: `1px solid ${AppColors.hairline}`, background: '#ffffff' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
@@ -55,11 +55,11 @@ const DayCard = memo(function DayCard({ day, index }: { day: JsonObject; index: 
       ) : (
         exercises.map((e, i) => {
           const subtitle = exerciseSubtitle(e);
-          const tier = e.tier === undefined || e.tier === null ? null : textOf(e.tier);
+          const tier = e.tier === undefined || e.tier === null ? null : textOrJsonOf(e.tier);
           return (
             <div key={i} data-testid="detail-exercise" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '5px 0' }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{textOf(e.exercise_name)}</div>
+                <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{textOrJsonOf(e.exercise_name)}</div>
                 {subtitle !== '' && <div style={{ fontSize: 12, color: AppColors.muted }}>{subtitle}</div>}
               </div>
               {tier !== null && <TierCircle tier={tier} />}
@@ -73,7 +73,7 @@ const DayCard = memo(function DayCard({ day, index }: { day: JsonObject; index: 
 
 export function ProgramDetailBody({ program, week, onWeek }: { program: JsonObject; week: number; onWeek: (index: number) => void }) {
   const weeks = placed(program.weeks);
-  const description = textOf(program.description);
+  const description = textOrJsonOf(program.description);
   if (weeks.length === 0) {
     return <div style={{ padding: '48px 24px', textAlign: 'center', fontSize: 14, color: AppColors.muted }}>{description !== '' ? description : '주 구성이 없습니다'}</div>;
   }
@@ -127,8 +127,8 @@ export function ProgramDetailBody({ program, week, onWeek }: { program: JsonObje
 /** The extract sheet's names: every trimmed, non-empty exercise name once, in character-code order. */
 export function extractNames(program: JsonObject): string[] {
   const names = new Set<string>();
-  for (const w of objects(program.weeks)) for (const d of objects(w.days)) for (const e of objects(d.exercises)) {
-    const name = textOf(e.exercise_name).trim();
+  for (const w of objectsOf(program.weeks)) for (const d of objectsOf(w.days)) for (const e of objectsOf(d.exercises)) {
+    const name = textOrJsonOf(e.exercise_name).trim();
     if (name !== '') names.add(name);
   }
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

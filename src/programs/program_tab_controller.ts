@@ -4,7 +4,8 @@ import { ViewVersion } from '../ui/view_version';
 import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
 import { fetchProgramList } from '../training/program/program_requests';
 import { fetchExerciseAnalysis, fetchExerciseSuggestions, fetchLibraryPage } from './library_requests';
-import { filterMine, objectsOf, readExerciseAnalysis, textOf, type ExerciseAnalysis } from './program_labels';
+import { filterMine, readExerciseAnalysis, type ExerciseAnalysis } from './program_labels';
+import { objectsOf, textOrJsonOf, truncatedInt } from '../lib/json_fields';
 
 // The programs tab's state and loads, kept apart from its views: the two pages, the shared search
 // field and its one debounce timer, my programs, the library pages and the exercise analysis.
@@ -276,9 +277,9 @@ export class ProgramTabController {
     try {
       const res = await fetchExerciseSuggestions(text);
       if (this.disposed || !this.suggestionLoads.isCurrent(ticket) || res.status !== 200) return;
-      this.suggestions = objectsOf(Array.isArray(res.body) ? res.body : []).map((s) => ({
-        name: textOf(s.name),
-        programCount: s.program_count === undefined || s.program_count === null ? '0' : textOf(s.program_count),
+      this.suggestions = objectsOf(res.body).map((s) => ({
+        name: textOrJsonOf(s.name),
+        programCount: s.program_count === undefined || s.program_count === null ? '0' : textOrJsonOf(s.program_count),
       }));
       this.showSuggestions = this.suggestions.length > 0 && this.analysisExercise === null;
       this.rebuild();
@@ -351,7 +352,7 @@ export function readLibraryPage(body: unknown): { programs: JsonObject[]; total:
   if (!isJsonObject(body)) return null;
   const programs = body.programs === undefined || body.programs === null ? [] : listOfObjects(body.programs);
   if (!programs) return null;
-  const total = typeof body.total === 'number' && Number.isFinite(body.total) ? Math.trunc(body.total) : null;
+  const total = truncatedInt(body.total);
   if (body.total !== undefined && body.total !== null && total === null) return null;
   return { programs: programs.map((p) => ({ ...p })), total };
 }

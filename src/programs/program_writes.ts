@@ -5,7 +5,7 @@ import type { ConfirmedWrite, WriteResult } from '../services/confirmed_write';
 import type { HttpResponse } from '../services/http';
 import { createdIdOf, fetchProgram, fetchProgramList, fetchProgramVersions } from '../training/program/program_requests';
 import { isJsonObject } from '../lib/json';
-import { textOf, wholeNumberOf } from './program_labels';
+import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 
 // The programs' writes as the one write path wants them: each names how the server is read back
 // and what in that state shows the change held. A write that makes a program (an import, a merge,
@@ -111,15 +111,15 @@ const present = (v: unknown) => v !== undefined && v !== null;
 /** The rows of a list answer; a summary without a numeric id cannot be opened and is left out. */
 export function versionRows(list: readonly unknown[]): VersionRow[] {
   return list.filter(isJsonObject).flatMap((v) => {
-    const id = wholeNumberOf(v.id);
+    const id = truncatedInt(v.id);
     if (id === null) return [];
-    const version = present(v.version) ? textOf(v.version) : '?';
-    const label = textOf(v.version_label);
+    const version = present(v.version) ? textOrJsonOf(v.version) : '?';
+    const label = textOrJsonOf(v.version_label);
     const isHead = v.is_head === true;
     const details: string[] = [];
-    if (present(v.week_count)) details.push(`${textOf(v.week_count)}주`);
-    if (present(v.exercise_count)) details.push(`운동 ${textOf(v.exercise_count)}`);
-    const note = textOf(v.version_note);
+    if (present(v.week_count)) details.push(`${textOrJsonOf(v.week_count)}주`);
+    if (present(v.exercise_count)) details.push(`운동 ${textOrJsonOf(v.exercise_count)}`);
+    const note = textOrJsonOf(v.version_note);
     if (note !== '') details.push(note);
     return [{ id, label, badge: `v${version}`, title: `${label !== '' ? label : `Version ${version}`}${isHead ? ' · HEAD' : ''}`, isHead, details: details.join(' · ') }];
   });

@@ -5,7 +5,7 @@ import { showConfirmDialog } from '../ui/confirm_dialog';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { argb } from '../ui/theme';
 import type { RunningLog } from './running_records';
-import { _fmtPace, paceMinutes, paceTone, runDurationText } from './running_week';
+import { formatRunPace, paceMinutes, paceTone, runDurationText } from './running_week';
 import './run_log_card.css';
 
 // One run: its pace badge, distance, time, heart rate and notes. A tap opens its edit sheet; a
@@ -19,7 +19,7 @@ export interface RunLogCardActions {
 /** The card's identity in a list. */
 export const runLogKey = (log: RunningLog) => `runlog-${log.id}-${log.entryDate}`;
 
-export function _buildLogCard(log: RunningLog, actions: RunLogCardActions, { showDate = false, removing = false }: { showDate?: boolean; removing?: boolean } = {}) {
+export function buildLogCard(log: RunningLog, actions: RunLogCardActions, { showDate = false, removing = false }: { showDate?: boolean; removing?: boolean } = {}) {
   return <RunLogCard key={runLogKey(log)} log={log} actions={actions} showDate={showDate} removing={removing} />;
 }
 
@@ -35,7 +35,7 @@ const editPath =
   'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z';
 
 function RunLogCard({ log, actions, showDate, removing }: { log: RunningLog; actions: RunLogCardActions; showDate: boolean; removing: boolean }) {
-  const pace = _fmtPace(log);
+  const pace = formatRunPace(log);
   return (
     <SwipeToDelete removing={removing} onTap={() => actions.onEdit(log)} onDelete={() => actions.onDelete(log.id)}>
       <div className="run-card" data-testid="running-log-card" data-log-id={log.id}>

@@ -15,7 +15,7 @@ import './running_cards.css';
 // The running view's cards: the selected day's body card, the VDOT card, the week summary,
 // section headers and the empty day.
 
-export function _miniStat(label: string, value: string) {
+export function miniStat(label: string, value: string) {
   return (
     <div key={label} className="run-tile" data-testid="running-mini-stat">
       <div className="run-tile-value">{value}</div>
@@ -24,7 +24,7 @@ export function _miniStat(label: string, value: string) {
   );
 }
 
-export function _bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; selectedKey: string; onTap: () => void }) {
+export function bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; selectedKey: string; onTap: () => void }) {
   const tiles = bodyTiles(day);
   return (
     <ButtonBase
@@ -52,7 +52,7 @@ export function _bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; select
       {!hasBodyData(day) ? (
         <div className="run-body-hint">탭하여 체중·걸음·HR·걸음 목표를 입력</div>
       ) : (
-        tiles.length > 0 && <div className="run-tiles">{tiles.map((t) => _miniStat(t.caption, t.value))}</div>
+        tiles.length > 0 && <div className="run-tiles">{tiles.map((t) => miniStat(t.caption, t.value))}</div>
       )}
     </ButtonBase>
   );
@@ -66,7 +66,7 @@ export function vdotValue(vdot: JsonObject | null): number {
 
 const asShown = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
-export function _vdotCard(vdot: JsonObject) {
+export function vdotCard(vdot: JsonObject) {
   const value = vdotValue(vdot);
   const level = vdotLevel(value);
   const best = vdot.best_run;
@@ -97,7 +97,7 @@ export function _vdotCard(vdot: JsonObject) {
   );
 }
 
-export function _statCol(label: string, value: string) {
+export function statCol(label: string, value: string) {
   return (
     <div key={label} className="run-stat">
       <div className="run-stat-value">{value}</div>
@@ -109,14 +109,14 @@ export function _statCol(label: string, value: string) {
 export function weekSummaryCard(summary: WeekSummary) {
   return (
     <div className="run-panel run-summary" data-testid="running-week-summary">
-      {_statCol('주간 km', summary.km)}
-      {_statCol('시간', summary.time)}
-      {_statCol('평균 페이스', summary.pace)}
+      {statCol('주간 km', summary.km)}
+      {statCol('시간', summary.time)}
+      {statCol('평균 페이스', summary.pace)}
     </div>
   );
 }
 
-export function _buildSectionHeader(title: string, badge: string) {
+export function buildSectionHeader(title: string, badge: string) {
   return (
     <div className="run-section" data-testid="running-section-header">
       <div className="run-section-bar" />
@@ -126,7 +126,7 @@ export function _buildSectionHeader(title: string, badge: string) {
   );
 }
 
-export function _buildEmptyState() {
+export function buildEmptyState() {
   return (
     <div className="run-empty" data-testid="running-empty-day">
       <div className="run-empty-icon">

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { _paceSpots, _weeklyDistBars, dayDistBars, type DistanceBar, type PaceSpot } from './running_chart_data';
+import { paceSpots, weeklyDistBars, dayDistBars, type DistanceBar, type PaceSpot } from './running_chart_data';
 import type { RunningLog } from './running_records';
 
 // The chart cards below the week summary. Each card has its title and a fixed height at once;
@@ -46,19 +46,19 @@ function WhenNear({ height, children }: { height: number; children: ReactNode })
 }
 
 /** The pace trend card, or nothing with fewer than two points. */
-export function _paceTrendChart(spots: readonly PaceSpot[]) {
+export function paceTrendChart(spots: readonly PaceSpot[]) {
   if (spots.length < 2) return null;
   return chartCard('running-pace-card', '페이스 추이', 160, <PaceTrendChart spots={spots} />, '빠를수록 위');
 }
 
 /** The weekly distance card, or nothing with fewer than two weeks. */
-export function _weeklyDistChart(bars: readonly DistanceBar[]) {
+export function weeklyDistChart(bars: readonly DistanceBar[]) {
   if (bars.length < 2) return null;
   return chartCard('running-weekly-card', '주간 거리', 150, <WeeklyDistChart bars={bars} />);
 }
 
 /** The displayed week's day distance card, or nothing when no day of it has km. */
-export function _dayDistBarChart(weekFrom: string, bars: readonly DistanceBar[]) {
+export function dayDistBarChart(weekFrom: string, bars: readonly DistanceBar[]) {
   if (bars.length === 0) return null;
   return chartCard('running-day-card', `${weekFrom} 주 · 일별 거리`, 140, <DayDistChart bars={bars} />);
 }
@@ -75,9 +75,9 @@ export interface RunningChartsInput {
 export function runningCharts({ logs, showDayChart, weekFrom, weekKeys, selectedKey, dayKm }: RunningChartsInput) {
   return (
     <>
-      {_paceTrendChart(_paceSpots(logs))}
-      {_weeklyDistChart(_weeklyDistBars(logs))}
-      {showDayChart && _dayDistBarChart(weekFrom, dayDistBars(weekKeys, dayKm, selectedKey))}
+      {paceTrendChart(paceSpots(logs))}
+      {weeklyDistChart(weeklyDistBars(logs))}
+      {showDayChart && dayDistBarChart(weekFrom, dayDistBars(weekKeys, dayKm, selectedKey))}
     </>
   );
 }

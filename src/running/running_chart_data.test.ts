@@ -1,4 +1,4 @@
-import { _paceSpots, _weeklyDistBars, barAxis, dayDistBars, paceAxis, paceBottomTicks, paceLabel } from './running_chart_data';
+import { paceSpots, weeklyDistBars, barAxis, dayDistBars, paceAxis, paceBottomTicks, paceLabel } from './running_chart_data';
 import { run } from './running_test_fixtures';
 
 describe('pace points', () => {
@@ -12,10 +12,10 @@ describe('pace points', () => {
     ['no distance', run({ distanceM: 0 }), []],
     ['no date', run({ entryDate: '' }), []],
     ['a server pace of 0:00', run({ pacePerKm: '0:00' }), []],
-  ])('%s', (_name, log, paces) => expect(_paceSpots([log]).map((s) => s.paceSec)).toEqual(paces));
+  ])('%s', (_name, log, paces) => expect(paceSpots([log]).map((s) => s.paceSec)).toEqual(paces));
 
   it('orders the runs by date, keeping two runs of one day side by side', () => {
-    const spots = _paceSpots([run({ id: 1, entryDate: '2024-03-07', durationSec: 1600 }), run({ id: 2, entryDate: '2024-03-05' }), run({ id: 3, entryDate: '2024-03-07', durationSec: 1400 })]);
+    const spots = paceSpots([run({ id: 1, entryDate: '2024-03-07', durationSec: 1600 }), run({ id: 2, entryDate: '2024-03-05' }), run({ id: 3, entryDate: '2024-03-07', durationSec: 1400 })]);
     expect(spots).toEqual([
       { label: '03-05', paceSec: 300 },
       { label: '03-07', paceSec: 320 },
@@ -44,7 +44,7 @@ describe('pace points', () => {
 
 describe('distance bars', () => {
   it('sums each Monday-based week to a tenth, oldest first, skipping unreadable dates', () => {
-    const bars = _weeklyDistBars([
+    const bars = weeklyDistBars([
       run({ entryDate: '2024-03-10', distanceM: 3330 }),
       run({ entryDate: '2024-03-04', distanceM: 2340 }),
       run({ entryDate: '2024-02-26', distanceM: 0 }),

@@ -18,7 +18,7 @@ const monthDayOf = (key: string) => (key.length >= 10 ? key.slice(5) : key);
 const wholeOr0 = (text: string | undefined) => (text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
 
 /** One point per run with a date, a distance and a time, at its pace (the server's "m:ss" when it sent one); paces above an hour per km are left out. */
-export function _paceSpots(logs: readonly RunningLog[]): PaceSpot[] {
+export function paceSpots(logs: readonly RunningLog[]): PaceSpot[] {
   const spots: PaceSpot[] = [];
   const ordered = [...logs].sort((a, b) => (a.entryDate < b.entryDate ? -1 : a.entryDate > b.entryDate ? 1 : 0));
   for (const log of ordered) {
@@ -73,7 +73,7 @@ export interface DistanceBar {
 }
 
 /** One bar per Monday-based week with a run of a readable date, oldest first, km to a tenth. */
-export function _weeklyDistBars(logs: readonly RunningLog[]): DistanceBar[] {
+export function weeklyDistBars(logs: readonly RunningLog[]): DistanceBar[] {
   const weeks = new Map<string, number>();
   for (const log of logs) {
     const day = parseDateKey(log.entryDate);

@@ -21,7 +21,7 @@ import {
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';
 import { tellWriteResult } from '../ui/write_feedback';
-import { _dayKm, _rangeBounds, logsOn, weekOf, type RunningRange } from './running_week';
+import { kmOnDay, rangeBoundsOf, logsOn, weekOf, type RunningRange } from './running_week';
 
 // The running view's state and operations, apart from its views (which subscribe and redraw on
 // `rebuild`). Loads are numbered: only the newest one applies its answers, so quick taps on
@@ -82,13 +82,13 @@ export class RunningViewState {
     return logsOn(this.data.logs, this.selectedKey);
   }
   get selectedTotalKm(): number {
-    return _dayKm(this.data.logs, this.selectedKey);
+    return kmOnDay(this.data.logs, this.selectedKey);
   }
   dayKm(key: string): number {
-    return _dayKm(this.data.logs, key);
+    return kmOnDay(this.data.logs, key);
   }
   rangeBounds(): [string, string] {
-    return _rangeBounds(this.range, this.weekStart, this.now());
+    return rangeBoundsOf(this.range, this.weekStart, this.now());
   }
   get isShown(): boolean {
     return this.shown;

@@ -125,7 +125,7 @@ const radius = (ringSize - stroke) / 2;
 const circumference = 2 * Math.PI * radius;
 
 /** The selected day's ring, goal line and badge, or the button that sets a goal. */
-export function _buildHeader({ totalKm, dayGoalKm, pulsing, onSetGoal }: { totalKm: number; dayGoalKm: number; pulsing: boolean; onSetGoal: () => void }) {
+export function buildHeader({ totalKm, dayGoalKm, pulsing, onSetGoal }: { totalKm: number; dayGoalKm: number; pulsing: boolean; onSetGoal: () => void }) {
   const figures: RingFigures = ringFigures(totalKm, dayGoalKm);
   const shown = Math.max(figures.progress, 0.001);
   return (

@@ -5,7 +5,7 @@ import { emptyRunningData } from './running_load';
 import { RunningViewState } from './running_state';
 import { run } from './running_test_fixtures';
 import { RunningContent } from './running_view';
-import { _paceSpots, _weeklyDistBars } from './running_chart_data';
+import { paceSpots, weeklyDistBars } from './running_chart_data';
 import { PaceTrendChart, WeeklyDistChart } from './running_charts';
 
 // The running view with 300 runs loaded in "3개월", in jsdom: its first render (the chart cards
@@ -37,8 +37,8 @@ state.data = {
 };
 
 
-const spots = _paceSpots(state.data.logs);
-const weeks = _weeklyDistBars(state.data.logs);
+const spots = paceSpots(state.data.logs);
+const weeks = weeklyDistBars(state.data.logs);
 
 describe('running view, 300 runs in "3개월"', () => {
   bench('first render', () => renderOnce(<RunningContent state={state} />), { iterations: 30, warmupIterations: 5 });

@@ -2,14 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { bodyDayOf } from './running_body';
-import { _bodyDayCard, _buildEmptyState, _buildSectionHeader, _vdotCard, loadNotice, vdotValue, weekSummaryCard } from './running_cards';
+import { bodyDayCard, buildEmptyState, buildSectionHeader, vdotCard, loadNotice, vdotValue, weekSummaryCard } from './running_cards';
 import { RunningViewState } from './running_state';
-import { _buildHeader, runningAccent, TopRow, WeekStrip } from './running_top';
-import { _buildLogCard, type RunLogCardActions } from './run_log_card';
+import { buildHeader, runningAccent, TopRow, WeekStrip } from './running_top';
+import { buildLogCard, type RunLogCardActions } from './run_log_card';
 import { editBodyMetric, editRun, setGoal } from './run_sheets';
 import { buildRecordForm } from './record_form';
 import { runningCharts } from './running_chart_cards';
-import { _weekSummary, goalKm, sectionTitle, weekRuns } from './running_week';
+import { weekSummary, goalKm, sectionTitle, weekRuns } from './running_week';
 
 // The running view, shown by the today tab in place of its weight view: a Monday-based week
 // (or the last one or three months) of runs against daily goals, the day's body card and the
@@ -53,9 +53,9 @@ export function RunningContent({ state }: { state: RunningViewState }) {
         onSelect={(d) => state.selectDay(d)}
         onShift={(w) => state.shiftWeek(w)}
       />
-      {_buildHeader({ totalKm: state.selectedTotalKm, dayGoalKm: goalKm(data.goals.get(selectedKey)), pulsing: state.pulsing, onSetGoal: openGoal })}
-      {_bodyDayCard({ day: bodyDayOf(data.metrics.get(selectedKey), data.nutrition.get(selectedKey), data.stepGoals.get(selectedKey)), selectedKey, onTap: openBody })}
-      {vdot !== null && _vdotCard(vdot)}
+      {buildHeader({ totalKm: state.selectedTotalKm, dayGoalKm: goalKm(data.goals.get(selectedKey)), pulsing: state.pulsing, onSetGoal: openGoal })}
+      {bodyDayCard({ day: bodyDayOf(data.metrics.get(selectedKey), data.nutrition.get(selectedKey), data.stepGoals.get(selectedKey)), selectedKey, onTap: openBody })}
+      {vdot !== null && vdotCard(vdot)}
       {state.loading ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
           <CircularProgress size={28} thickness={4.5} sx={{ color: runningAccent }} aria-label="불러오는 중" />
@@ -78,19 +78,19 @@ function LowerPart({ state }: { state: RunningViewState }) {
       {buildRecordForm(state)}
       {dayLogs.length > 0 ? (
         <section data-testid="running-day-logs">
-          {_buildSectionHeader(sectionTitle(selectedKey, state.todayKey), `${dayLogs.length}회`)}
-          {dayLogs.map((log) => _buildLogCard(log, actions, { removing: dismissed.has(log.id) }))}
+          {buildSectionHeader(sectionTitle(selectedKey, state.todayKey), `${dayLogs.length}회`)}
+          {dayLogs.map((log) => buildLogCard(log, actions, { removing: dismissed.has(log.id) }))}
         </section>
       ) : (
-        _buildEmptyState()
+        buildEmptyState()
       )}
       {periodRuns.length > 0 && (
         <section data-testid="running-period-logs">
-          {_buildSectionHeader('기간 기록', `${periodRuns.length}회`)}
-          {periodRuns.slice(0, periodListLimit).map((log) => _buildLogCard(log, actions, { showDate: true, removing: dismissed.has(log.id) }))}
+          {buildSectionHeader('기간 기록', `${periodRuns.length}회`)}
+          {periodRuns.slice(0, periodListLimit).map((log) => buildLogCard(log, actions, { showDate: true, removing: dismissed.has(log.id) }))}
         </section>
       )}
-      {weekSummaryCard(_weekSummary(data.logs, state.weekKeys))}
+      {weekSummaryCard(weekSummary(data.logs, state.weekKeys))}
       {runningCharts({
         logs: data.logs,
         showDayChart: state.range === 'week',

@@ -1,6 +1,6 @@
 import { run } from './running_test_fixtures';
 import { RunningViewState } from './running_state';
-import { _fmtPace, _rangeBounds, _weekSummary, dayCellKm, paceMinutes, paceTone, paceToneColors, ringFigures, vdotLevel, weekRuns, wholeOrOneDecimal } from './running_week';
+import { formatRunPace, rangeBoundsOf, weekSummary, dayCellKm, paceMinutes, paceTone, paceToneColors, ringFigures, vdotLevel, weekRuns, wholeOrOneDecimal } from './running_week';
 
 const at = (text: string) => () => new Date(text);
 
@@ -16,7 +16,7 @@ describe('week model', () => {
     ['1month', '2024-01-08', '2024-03-01', '2024-03-31'],
     ['3month', '2024-03-25', '2024-01-01', '2024-03-31'],
   ] as const)('"%s" with the week of %s on 2024-03-31 reads %s to %s', (range, monday, from, to) => {
-    expect(_rangeBounds(range, new Date(`${monday}T00:00:00`), new Date('2024-03-31T23:59:00'))).toEqual([from, to]);
+    expect(rangeBoundsOf(range, new Date(`${monday}T00:00:00`), new Date('2024-03-31T23:59:00'))).toEqual([from, to]);
   });
 
   it('steps weeks by calendar days across a clock change', () => {
@@ -80,13 +80,13 @@ describe('paces', () => {
     ['0 s', run({ durationSec: 0 }), '-', '#888888'],
     ['a server pace that does not start with minutes', run({ pacePerKm: 'fast' }), 'fast', '#888888'],
   ])('%s', (_name, log, text, color) => {
-    const pace = _fmtPace(log);
+    const pace = formatRunPace(log);
     expect(pace).toBe(text);
     expect(paceToneColors[paceTone(paceMinutes(pace))]).toBe(color);
   });
 
   it('rounds 359.6 s to 6:00 for the week’s average pace', () => {
-    expect(_weekSummary([run({ distanceM: 10000, durationSec: 3596 })], ['2024-03-05']).pace).toBe('6:00');
+    expect(weekSummary([run({ distanceM: 10000, durationSec: 3596 })], ['2024-03-05']).pace).toBe('6:00');
   });
 });
 
@@ -100,9 +100,9 @@ describe('week figures', () => {
   const week = ['2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10'];
 
   it('sums the week’s km and time, with the average over both', () => {
-    expect(_weekSummary(logs, week)).toEqual({ km: '18.2', time: '1h 23m', pace: '4:35' });
-    expect(_weekSummary(logs.slice(0, 1), week)).toEqual({ km: '5.2', time: '28m', pace: '5:27' });
-    expect(_weekSummary([], week)).toEqual({ km: '0.0', time: '0m', pace: '—' });
+    expect(weekSummary(logs, week)).toEqual({ km: '18.2', time: '1h 23m', pace: '4:35' });
+    expect(weekSummary(logs.slice(0, 1), week)).toEqual({ km: '5.2', time: '28m', pace: '5:27' });
+    expect(weekSummary([], week)).toEqual({ km: '0.0', time: '0m', pace: '—' });
   });
 
   it('lists the displayed week’s runs newest day first', () => {

@@ -26,7 +26,7 @@ export function weekOf(weekStart: Date): Date[] {
  * The loaded range of goals, runs and VDOT: the last 90 or 30 days up to today for the month
  * ranges, else the displayed week with the week before and the week after it.
  */
-export function _rangeBounds(range: RunningRange, weekStart: Date, now: Date): [from: string, to: string] {
+export function rangeBoundsOf(range: RunningRange, weekStart: Date, now: Date): [from: string, to: string] {
   const today = startOfLocalDay(now);
   if (range === '3month') return [dateKey(addDays(today, -90)), dateKey(today)];
   if (range === '1month') return [dateKey(addDays(today, -30)), dateKey(today)];
@@ -38,7 +38,7 @@ export function logsOn(logs: readonly RunningLog[], key: string): RunningLog[] {
 }
 
 /** Kilometres run on the day. */
-export function _dayKm(logs: readonly RunningLog[], key: string): number {
+export function kmOnDay(logs: readonly RunningLog[], key: string): number {
   let metres = 0;
   for (const l of logs) if (l.entryDate === key) metres += l.distanceM;
   return metres / 1000;
@@ -88,7 +88,7 @@ export function dayCellKm(km: number): string {
 }
 
 /** The run's pace text: the server's own when it sent one, else m:ss per km, "-" without distance or time. */
-export function _fmtPace(log: RunningLog): string {
+export function formatRunPace(log: RunningLog): string {
   if (log.pacePerKm !== null && log.pacePerKm !== '') return log.pacePerKm;
   if (!(log.distanceM > 0) || !(log.durationSec > 0)) return '-';
   return formatMinSec(log.durationSec / (log.distanceM / 1000));
@@ -143,7 +143,7 @@ export interface WeekSummary {
 }
 
 /** The displayed week's total km, time and average pace. */
-export function _weekSummary(logs: readonly RunningLog[], weekKeys: readonly string[]): WeekSummary {
+export function weekSummary(logs: readonly RunningLog[], weekKeys: readonly string[]): WeekSummary {
   const keys = new Set(weekKeys);
   let km = 0;
   let seconds = 0;

@@ -1,3 +1,4 @@
+import { koreanWeekday } from '../lib/dates';
 import { formatDecimal, toFixedHalfAway } from '../lib/numbers';
 import { parseWorkoutDayResponse } from '../training/set_record';
 import { isDisplayWarmup, isWarmupSet } from '../training/vocabulary';
@@ -139,12 +140,9 @@ export function formatVolume(volume: number): string {
   return volume >= 1000 ? `${toFixedHalfAway(volume / 1000, 1)}t` : `${toFixedHalfAway(volume, 0)}kg`;
 }
 
-const weekdays = ['월', '화', '수', '목', '금', '토', '일'];
-
 /** "화요일 · 3/5". */
 export function headerDateText(date: Date): string {
-  const weekday = weekdays[(date.getDay() + 6) % 7];
-  return `${weekday}요일 · ${date.getMonth() + 1}/${date.getDate()}`;
+  return `${koreanWeekday(date)}요일 · ${date.getMonth() + 1}/${date.getDate()}`;
 }
 
 const decimalOrNull = (v: number | null): string => (v === null ? 'null' : formatDecimal(v));

@@ -15,6 +15,20 @@ export interface WriteFeedback {
   savedText?: string;
 }
 
+/** The words a sheet shows beside its button for a write that did not end stored ("" once the session ended). */
+export function notStoredText(result: Exclude<WriteResult<unknown, unknown>, { kind: 'saved' }>): string {
+  switch (result.kind) {
+    case 'refused':
+      return result.text;
+    case 'not-saved':
+      return unsavedText;
+    case 'unchecked':
+      return uncheckedText;
+    case 'session-ended':
+      return '';
+  }
+}
+
 /** True when the change is stored. */
 export function tellWriteResult(result: WriteResult<unknown, unknown>, { retry, savedText }: WriteFeedback = {}): boolean {
   const action = retry ? { label: retryLabel, onTap: retry } : undefined;

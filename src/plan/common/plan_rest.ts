@@ -1,3 +1,4 @@
+import { truncatedInt } from '../../lib/json_fields';
 import { defaultRestSeconds, readRestTimes } from '../../training/rest_times';
 
 // The rest after a plan set: the exercise's entry in `exercise_rest_times`, read at every rest
@@ -7,7 +8,7 @@ import { defaultRestSeconds, readRestTimes } from '../../training/rest_times';
 export async function planRestSeconds(exerciseId: number): Promise<number> {
   try {
     const entry = (await readRestTimes()).toJson()[String(exerciseId)];
-    const seconds = typeof entry === 'number' && Number.isFinite(entry) ? Math.trunc(entry) : null;
+    const seconds = truncatedInt(entry);
     return seconds !== null && seconds >= 1 ? seconds : defaultRestSeconds;
   } catch {
     return defaultRestSeconds;

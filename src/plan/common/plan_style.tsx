@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { mondayFirstWeekdays } from '../model/plan_share';
+import { mondayFirstWeekdays } from '../../lib/dates';
 
 // Small look helpers the plan's screen and sheets share.
 

@@ -1,5 +1,5 @@
 import { ShownError } from '../../services/failure_text';
-import { mergeChanges, removeSetFrom, restoreRemoved } from './plan_edits';
+import { changedFields, removeSetFrom, restoreRemoved } from './plan_edits';
 import { planItem } from './plan_test_fixtures';
 
 describe('merging a patch into a set', () => {
@@ -15,7 +15,7 @@ describe('merging a patch into a set', () => {
     ['an unknown key changes nothing', { list_order: 3, tier: 'D', exercise_name: 'x' }, { tier: 'S', exercise_name: '바벨 백 스쿼트' }],
     ['the set character', { set_character: 'IE' }, { set_character: 'IE' }],
   ])('%s', (_, changes, expected) => {
-    expect(mergeChanges(set, changes).toJson()).toMatchObject({ id: 4, ...expected });
+    expect(set.copyWith(changedFields(changes)).toJson()).toMatchObject({ id: 4, ...expected });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -24,7 +24,7 @@ describe('merging a patch into a set', () => {
     ['fractional reps', { reps: 5.5 }],
     ['a text completion', { completed: 'true' }],
   ])('refuses %s', (_, changes) => {
-    expect(() => mergeChanges(set, changes)).toThrow(ShownError);
+    expect(() => changedFields(changes)).toThrow(ShownError);
   });
 });
 

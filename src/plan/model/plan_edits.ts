@@ -89,8 +89,3 @@ export function changedFields(changes: Readonly<Record<string, unknown>>): Parti
   }
   return fields;
 }
-
-/** The set with a patch's changes; id, exercise, name and tier always stay. */
-export function mergeChanges(item: WorkoutPlanItem, changes: Readonly<Record<string, unknown>>): WorkoutPlanItem {
-  return item.copyWith(changedFields(changes));
-}

@@ -1,16 +1,9 @@
-import { addDays, dateKey, parseDateKey, startOfLocalDay } from '../../lib/dates';
+import { addDays, dateKey, koreanWeekday, parseDateKey, startOfLocalDay } from '../../lib/dates';
 import { formatDecimal } from '../../lib/numbers';
 import { groupByExercise, type ExerciseGroup, type PlanMap } from './plan_groups';
 import { setTypeLabel, type WorkoutPlanItem } from './workout_plan_item';
 
 // The plain texts the plan copies: a day, the window's week, or one exercise.
-
-export const mondayFirstWeekdays = ['월', '화', '수', '목', '금', '토', '일'] as const;
-
-/** "월" … "일" of a date. */
-export function koreanWeekday(date: Date): string {
-  return mondayFirstWeekdays[(date.getDay() + 6) % 7]!;
-}
 
 /** One set's line (`_formatSetLine`), "일반  5회  60.0kg  @8.0  ✓": type and reps, weight, RPE when set, a check when completed. */
 export function formatSetLine(item: WorkoutPlanItem): string {

@@ -1,3 +1,5 @@
+import { mondayFirstIndex } from '../../lib/dates';
+
 // The month grid of the copy sheets: blank cells up to the month's first weekday (Monday
 // first), the month's days, and blanks to the end of the last week.
 
@@ -5,7 +7,7 @@
 export function monthCells(month: Date): (number | null)[] {
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
   const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  const lead = (first.getDay() + 6) % 7;
+  const lead = mondayFirstIndex(first);
   const cells: (number | null)[] = [...Array<null>(lead).fill(null), ...Array.from({ length: days }, (_, i) => i + 1)];
   while (cells.length % 7 !== 0) cells.push(null);
   return cells;

@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../../lib/numbers';
 import type { ExerciseHistorySession, ExerciseHistorySet } from '../../exercise_history/exercise_history_response';
-import { koreanWeekday } from '../model/plan_share';
+import { koreanWeekday, parseDateKey } from '../../lib/dates';
 
 // The texts of the plan's history sheet: dates, weights, each session's summary and the two
 // copies (one session, or the first 20).
@@ -20,9 +20,8 @@ export function historyDateText(text: string): string {
   if (text.length <= 9) return text;
   const m = dateTime.exec(text.trim());
   if (!m) return text;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return text;
+  const date = parseDateKey(`${m[1]}-${m[2]}-${m[3]}`);
+  if (!date) return text;
   return `${m[1]}.${m[2]}.${m[3]} (${koreanWeekday(date)})`;
 }
 

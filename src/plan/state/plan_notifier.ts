@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import { isPlainObject } from '../../lib/answer_reader';
+import { isJsonObject } from '../../lib/json';
+import { truncatedInt } from '../../lib/json_fields';
 import { AsyncValue, QueuedLoad } from '../../lib/async_value';
 import { addDays, dateKey, shiftDateKey, startOfLocalDay } from '../../lib/dates';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../../services/confirmed_write';
@@ -339,8 +340,7 @@ export class PlanWorkoutsNotifier {
     };
     const count = ({ data, state }: { data?: unknown; state?: PlanMap }): number => {
       if (state) return newSetsOf(state, toDate, before).length;
-      const copied = isPlainObject(data) ? data.copied : undefined;
-      return typeof copied === 'number' && Number.isFinite(copied) ? Math.trunc(copied) : 0;
+      return (isJsonObject(data) ? truncatedInt(data.copied) : null) ?? 0;
     };
     // A retry gives the count too.
     const send = async (retry: boolean): Promise<number> => {

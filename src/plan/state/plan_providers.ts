@@ -61,8 +61,6 @@ export function loadedPlanOf(store: PlanStore): PlanMap {
 
 // ---- dates ----
 
-export const toDateKey = dateKey;
-
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

@@ -1,6 +1,6 @@
 import type { WriteResult } from '../../services/confirmed_write';
 import { ShownError } from '../../services/failure_text';
-import { uncheckedText, unsavedText } from '../../ui/write_feedback';
+import { notStoredText } from '../../ui/write_feedback';
 import type { PlanMap } from '../model/plan_groups';
 import type { WorkoutPlanItem, WorkoutPlanItemFields } from '../model/workout_plan_item';
 
@@ -17,24 +17,11 @@ export class PlanWriteError extends ShownError {
     /** Sends the write again through the read-back-first retry; absent where a retry means nothing. */
     readonly retry?: () => Promise<unknown>,
   ) {
-    super(writeResultText(result));
+    super(notStoredText(result));
     this.name = 'PlanWriteError';
   }
 }
 
-/** The words a sheet's band shows for a write that did not end stored. */
-export function writeResultText(result: Exclude<PlanWriteResult, { kind: 'saved' }>): string {
-  switch (result.kind) {
-    case 'refused':
-      return result.text;
-    case 'not-saved':
-      return unsavedText;
-    case 'unchecked':
-      return uncheckedText;
-    case 'session-ended':
-      return '';
-  }
-}
 
 const setsOf = (plan: PlanMap, dateKey: string): readonly WorkoutPlanItem[] => plan.get(dateKey) ?? [];
 

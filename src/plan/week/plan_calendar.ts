@@ -1,4 +1,4 @@
-import { addDays, startOfLocalDay } from '../../lib/dates';
+import { addDays, mondayFirstIndex, startOfLocalDay } from '../../lib/dates';
 import { isSameDay } from '../state/plan_providers';
 
 // The month calendar behind the plan's date chip: its bounds, its six-week grid and what each
@@ -30,7 +30,7 @@ export const firstOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(),
 /** 42 days from the Monday on or before the month's first day. */
 export function buildGridDays(visibleMonth: Date): Date[] {
   const first = firstOfMonth(visibleMonth);
-  const weekday = ((first.getDay() + 6) % 7) + 1; // 1 Monday … 7 Sunday
+  const weekday = mondayFirstIndex(first) + 1; // 1 Monday … 7 Sunday
   const start = addDays(first, -(weekday - 1));
   return Array.from({ length: 42 }, (_, i) => addDays(start, i));
 }

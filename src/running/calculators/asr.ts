@@ -23,7 +23,7 @@ export function asrClass(percent: number): string {
   return _classes.find((c) => percent >= c.atLeast)?.label ?? '낮은 ASR';
 }
 
-export function _asr(masText: string, mssText: string): AsrResult {
+export function asrResult(masText: string, mssText: string): AsrResult {
   const mas = readDecimal(masText);
   const mss = readDecimal(mssText);
   const asr = mss - mas;

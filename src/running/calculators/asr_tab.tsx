@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { toFixedHalfAway } from '../../lib/numbers';
-import { _asr } from './asr';
-import { CalcColumn, CalcField, CalcHint, CalcTitle, TintCard, _kv } from './calc_parts';
+import { asrResult } from './asr';
+import { CalcColumn, CalcField, CalcHint, CalcTitle, TintCard, kvRow } from './calc_parts';
 
-export const _AsrTab = function AsrTab() {
+export function AsrTab() {
   const [mas, setMas] = useState('4.5');
   const [mss, setMss] = useState('8.5');
-  const r = _asr(mas, mss);
-  const row = (key: string, value: string) => _kv(key, value, { roomy: true });
+  const r = asrResult(mas, mss);
+  const row = (key: string, value: string) => kvRow(key, value, { roomy: true });
   return (
     <CalcColumn>
       <div>
@@ -25,4 +25,4 @@ export const _AsrTab = function AsrTab() {
       </TintCard>
     </CalcColumn>
   );
-};
+}

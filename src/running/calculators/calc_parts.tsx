@@ -1,16 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, argb } from '../../ui/theme';
+import './calc_parts.css';
 
 // The pieces every calculator tab is built from: the number field, titles, the tinted result
-// card and the key-value row. Text on the page's own ground takes the page's colour, so it reads
-// in both themes; text on the light grey rows stays ink.
+// card, the key-value row, chips and the slider. Plain elements styled by class (calc_parts.css):
+// a tab switch builds its tab anew, and the toolkit's fields and slider measure themselves on
+// mount. Text on the page's own ground takes the theme's colours (set by the screen as CSS
+// variables); text on the light grey fields, rows and chips stays ink.
 
 export const calcAccent = AppColors.accent;
-/** The accent at 8 %: the result cards' ground. */
-export const calcTint = argb(0x14b94040);
-export const rowGround = argb(0xfff5f5f5);
 
 export interface CalcFieldProps {
   label: string;
@@ -23,68 +21,78 @@ export interface CalcFieldProps {
 
 /** A filled single-line number field with a floating label; every keystroke redraws its tab. */
 export function CalcField({ label, value, onChange, decimal = true, style }: CalcFieldProps) {
+  const id = useId();
   return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      fullWidth
-      autoComplete="off"
-      style={style}
-      slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', spellCheck: false } }}
-    />
+    <div className="calc-field" style={style}>
+      <input
+        id={id}
+        className="calc-field-input"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        // A blank placeholder lets the label sit inside an empty field (:placeholder-shown).
+        placeholder=" "
+        autoComplete="off"
+        spellCheck={false}
+        inputMode={decimal ? 'decimal' : 'numeric'}
+      />
+      <label htmlFor={id} className="calc-field-label">
+        {label}
+      </label>
+    </div>
   );
 }
 
 /** A row of fields sharing the width. */
 export function FieldRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: 8 }}>{children}</div>;
+  return <div className="calc-field-row">{children}</div>;
 }
 
 export function CalcTitle({ children, top = 0 }: { children: ReactNode; top?: number }) {
-  return <div style={{ marginTop: top, fontSize: 16, fontWeight: 700 }}>{children}</div>;
+  return (
+    <div className="calc-title" style={top ? { marginTop: top } : undefined}>
+      {children}
+    </div>
+  );
 }
 
 export function CalcHint({ children }: { children: ReactNode }) {
-  return <div style={{ fontSize: 12, color: AppColors.muted, lineHeight: 1.4 }}>{children}</div>;
+  return <div className="calc-hint">{children}</div>;
 }
 
 export function TintCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ background: calcTint, borderRadius: 14, padding: 14 }}>
+    <div data-testid={testId} className="calc-tint-card">
       {children}
     </div>
   );
 }
 
 /** A result row: the key in grey at the left, the value in bold at the right. */
-export function _kv(key: string, value: string, { roomy = false }: { roomy?: boolean } = {}) {
+export function kvRow(key: string, value: string, { roomy = false }: { roomy?: boolean } = {}) {
   return (
-    <div key={key} data-testid="kv" style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: roomy ? '5px 0' : '3px 0' }}>
-      <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{key}</span>
-      <span style={{ fontSize: 14, fontWeight: 700, textAlign: 'right' }}>{value}</span>
+    <div key={key} data-testid="kv" className="calc-kv" data-roomy={roomy || undefined}>
+      <span className="calc-kv-key">{key}</span>
+      <span className="calc-kv-value">{value}</span>
     </div>
   );
 }
 
 /** A table row: a bold name in a narrow column, a label taking the rest, a small grey value. */
-export function _row(name: string, label: string, value: string, { smallLabel = false }: { smallLabel?: boolean } = {}) {
+export function tableRow(name: string, label: string, value: string, { smallLabel = false }: { smallLabel?: boolean } = {}) {
   return (
-    <div
-      key={name}
-      data-testid="calc-row"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: rowGround }}
-    >
-      <span style={{ width: 68, flexShrink: 0, fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{name}</span>
-      <span style={{ flex: 1, minWidth: 0, fontSize: smallLabel ? 12 : 14, color: smallLabel ? AppColors.muted : AppColors.ink }}>{label}</span>
-      <span style={{ fontSize: 12, color: AppColors.secondaryText, whiteSpace: 'nowrap' }}>{value}</span>
+    <div key={name} data-testid="calc-row" className="calc-row">
+      <span className="calc-row-name">{name}</span>
+      <span className="calc-row-label" data-small={smallLabel || undefined}>
+        {label}
+      </span>
+      <span className="calc-row-value">{value}</span>
     </div>
   );
 }
 
 /** A tab's scrolling column. */
 export function CalcColumn({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>{children}</div>;
+  return <div className="calc-column">{children}</div>;
 }
 
 export interface CalcChipProps {
@@ -96,27 +104,54 @@ export interface CalcChipProps {
   ground?: string;
 }
 
+const chosenGround = argb(0x26b94040);
+
 /** A small rounded chip. The calculators give no haptic, so this is not the kit's pill. */
-export function CalcChip({ label, onTap, selected, ground = argb(0x26b94040) }: CalcChipProps) {
-  const on = selected === true;
+export function CalcChip({ label, onTap, selected, ground = chosenGround }: CalcChipProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="calc-chip"
       aria-pressed={selected}
       onClick={onTap}
-      sx={{
-        height: 32,
-        minWidth: 44,
-        padding: '0 12px',
-        borderRadius: '999px',
-        fontSize: 13,
-        fontWeight: on ? 800 : 600,
-        color: AppColors.ink,
-        // A chosen chip's tint lies over the chip grey, so its ink label reads in both themes.
-        background: on ? `linear-gradient(${ground}, ${ground}), ${AppColors.chipGrey}` : AppColors.chipGrey,
-        border: `1px solid ${on ? 'transparent' : AppColors.outline}`,
-      }}
+      style={selected ? { background: `linear-gradient(${ground}, ${ground}), ${AppColors.chipGrey}` } : undefined}
     >
       {label}
-    </ButtonBase>
+    </button>
+  );
+}
+
+export interface CalcSliderProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  /** The value as the bubble and assistive technology read it. */
+  valueText: (value: number) => string;
+  onChange: (value: number) => void;
+}
+
+/** A slider in the accent colour with a value bubble while it is held, hovered or focused. */
+export function CalcSlider({ label, value, min, max, step, valueText, onChange }: CalcSliderProps) {
+  const at = `${((value - min) / (max - min)) * 100}%`;
+  const text = valueText(value);
+  return (
+    <div className="calc-slider" style={{ '--calc-slider-at': at } as CSSProperties}>
+      <input
+        type="range"
+        className="calc-slider-input"
+        aria-label={label}
+        aria-valuetext={text}
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        onChange={(e) => onChange(e.target.valueAsNumber)}
+      />
+      <span className="calc-slider-bubble" aria-hidden="true">
+        {text}
+      </span>
+    </div>
   );
 }

@@ -1,44 +1,61 @@
-import { useState, type ComponentType } from 'react';
-import { appHubTabBar } from '../../ui/app_hub_tab_bar';
+import { useState, type ComponentType, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../ui/navigator';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { useSwipeTabs } from '../../ui/swipe_tabs';
-import { _AsrTab } from './asr_tab';
-import { _CalorieTab } from './calorie_tab';
-import { _CsdTab } from './csd_tab';
-import { _FvTab } from './fv_tab';
-import { _PlateTab } from './plate_tab';
-import { _VdotTab } from './vdot_tab';
+import { AppColors } from '../../ui/theme';
+import { AsrTab } from './asr_tab';
+import { CalcTabBar } from './calc_tab_bar';
+import { CalorieTab } from './calorie_tab';
+import { CsdTab } from './csd_tab';
+import { FvTab } from './fv_tab';
+import { PlateTab } from './plate_tab';
+import { VdotTab } from './vdot_tab';
 
 // Six offline calculators, one per tab. Only the selected tab is mounted, so a tab's inputs
-// start again from its defaults whenever it is shown anew; nothing is stored or sent. Each tab
-// is a named function bound to its private name (`_VdotTab = function VdotTab`), so the hooks
-// lint sees a component.
+// start again from its defaults whenever it is shown anew; nothing is stored or sent.
 
-const _tabs: readonly { label: string; view: ComponentType }[] = [
-  { label: 'VDOT', view: _VdotTab },
-  { label: 'ASR', view: _AsrTab },
-  { label: "CS+D'", view: _CsdTab },
-  { label: 'F-V', view: _FvTab },
-  { label: '칼로리', view: _CalorieTab },
-  { label: '플레이트', view: _PlateTab },
+const tabs: readonly { label: string; view: ComponentType }[] = [
+  { label: 'VDOT', view: VdotTab },
+  { label: 'ASR', view: AsrTab },
+  { label: "CS+D'", view: CsdTab },
+  { label: 'F-V', view: FvTab },
+  { label: '칼로리', view: CalorieTab },
+  { label: '플레이트', view: PlateTab },
 ];
 
-const labels = _tabs.map((t) => t.label);
+const labels = tabs.map((t) => t.label);
+
+/** The accent as small text on the dark grounds: the accent itself reads only 3.2:1 there. */
+const darkAccentText = '#e06666';
 
 export function CalculatorsScreen() {
   const route = useRoute();
+  const theme = useTheme();
   const [index, setIndex] = useState(0);
   // A sideways swipe over the body changes the tab, except one that starts on a slider, a field
   // or a row that scrolls sideways: those drags belong to the control (and a tab change would
   // drop what was typed).
-  const swipe = useSwipeTabs(index, _tabs.length, setIndex);
-  const View = _tabs[index]!.view;
+  const swipe = useSwipeTabs(index, tabs.length, setIndex);
+  const View = tabs[index]!.view;
+  const dark = theme.palette.mode === 'dark';
+  // The page's text colours, from the theme, for the parts' style sheet.
+  const colours = {
+    '--calc-text': theme.palette.text.primary,
+    '--calc-secondary': theme.palette.text.secondary,
+    '--calc-outline': dark ? 'rgba(255, 255, 255, 0.23)' : AppColors.outline,
+    '--calc-divider': theme.palette.divider,
+    '--calc-accent-text': dark ? darkAccentText : AppColors.accent,
+    '--calc-tab-line': dark ? theme.palette.divider : AppColors.hairline,
+    display: 'contents',
+  } as CSSProperties;
   return (
-    <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={appHubTabBar({ index, setIndex }, labels, { isScrollable: true })}>
-      <div data-testid="calculator-body" {...swipe} style={{ minHeight: '100%' }}>
-        <View key={index} />
-      </div>
-    </ScreenFrame>
+    <div style={colours}>
+      <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={<CalcTabBar labels={labels} index={index} onChange={setIndex} />}>
+        <div data-testid="calculator-body" {...swipe} style={{ minHeight: '100%', color: theme.palette.text.primary }}>
+          <View key={index} />
+        </div>
+      </ScreenFrame>
+    </div>
   );
 }

@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import Divider from '@mui/material/Divider';
-import Slider from '@mui/material/Slider';
 import { toFixedHalfAway } from '../../lib/numbers';
 import { SegmentedChoice } from '../../ui/segmented_choice';
-import { CalcColumn, CalcField, CalcHint, CalcTitle, FieldRow, TintCard, _kv, calcAccent } from './calc_parts';
+import { CalcColumn, CalcField, CalcHint, CalcSlider, CalcTitle, FieldRow, TintCard, kvRow } from './calc_parts';
 import { calorieResult, type CalorieInputs, type Sex } from './calories';
 
 const _sexes = [
@@ -15,7 +13,7 @@ const goalText = (goal: number) => `${toFixedHalfAway(goal, 1)} kg`;
 
 type TextKey = 'weight' | 'height' | 'age' | 'steps' | 'runKm' | 'liftMinutes';
 
-export const _CalorieTab = function CalorieTab() {
+export function CalorieTab() {
   const [inputs, setInputs] = useState<CalorieInputs>({
     weight: '70',
     height: '170',
@@ -42,22 +40,19 @@ export const _CalorieTab = function CalorieTab() {
       <SegmentedChoice<Sex> label="성별" options={_sexes} value={inputs.sex} onChange={(sex) => setInputs((c) => ({ ...c, sex }))} />
       <div>
         <div style={{ fontSize: 13, fontWeight: 600 }}>주당 감량 목표: {goalText(inputs.goal)}</div>
-        <Slider
-          aria-label="주당 감량 목표"
+        <CalcSlider
+          label="주당 감량 목표"
           value={inputs.goal}
           min={0}
           max={1}
           step={0.05}
-          valueLabelDisplay="auto"
-          valueLabelFormat={goalText}
-          getAriaValueText={goalText}
-          // Snapped to the 0.05 grid, so 7 steps read 0.35 and not 0.35000000000000003. A touch on a
-          // track with no width yet (before layout) gives NaN, which must not become the goal.
-          onChange={(_, v) => {
-            const goal = Math.round((v as number) * 20) / 20;
+          valueText={goalText}
+          // Snapped to the 0.05 grid, so 7 steps read 0.35 and not 0.35000000000000003; a value
+          // that is no number (an unmeasured track) never becomes the goal.
+          onChange={(v) => {
+            const goal = Math.round(v * 20) / 20;
             if (Number.isFinite(goal)) setInputs((c) => ({ ...c, goal }));
           }}
-          sx={{ color: calcAccent }}
         />
       </div>
       <CalcField label="현재 평균 걸음" value={inputs.steps} onChange={set('steps')} decimal={false} />
@@ -65,19 +60,19 @@ export const _CalorieTab = function CalorieTab() {
       <CalcField label="근력 운동 분" value={inputs.liftMinutes} onChange={set('liftMinutes')} />
       {r && (
         <TintCard testId="calorie-card">
-          {_kv('BMR', `${r.bmr} kcal`)}
-          {_kv('NEAT(~20%)', `${r.neat} kcal`)}
-          {_kv('걸음 소모', `${r.stepKcal} kcal`)}
-          {_kv('러닝 소모', `${r.runKcal} kcal`)}
-          {_kv('근력 소모', `${r.liftKcal} kcal`)}
-          <Divider sx={{ my: 1 }} />
-          {_kv('추정 TDEE', `${r.tdee} kcal`)}
-          {_kv('목표 적자', `${r.deficit} kcal/일`)}
-          {_kv('목표 섭취', `${r.intake} kcal`)}
-          {_kv('적자 상당 걸음', `${r.deficitSteps} 보`)}
-          {_kv('권장 총 걸음', `${r.totalSteps} 보`)}
+          {kvRow('BMR', `${r.bmr} kcal`)}
+          {kvRow('NEAT(~20%)', `${r.neat} kcal`)}
+          {kvRow('걸음 소모', `${r.stepKcal} kcal`)}
+          {kvRow('러닝 소모', `${r.runKcal} kcal`)}
+          {kvRow('근력 소모', `${r.liftKcal} kcal`)}
+          <hr className="calc-divider" />
+          {kvRow('추정 TDEE', `${r.tdee} kcal`)}
+          {kvRow('목표 적자', `${r.deficit} kcal/일`)}
+          {kvRow('목표 섭취', `${r.intake} kcal`)}
+          {kvRow('적자 상당 걸음', `${r.deficitSteps} 보`)}
+          {kvRow('권장 총 걸음', `${r.totalSteps} 보`)}
         </TintCard>
       )}
     </CalcColumn>
   );
-};
+}

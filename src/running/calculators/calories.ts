@@ -10,30 +10,30 @@ export type Sex = 'male' | 'female';
 const round = (x: number) => roundHalfAwayFromZero(x, 0);
 
 /** Mifflin–St Jeor; 0 unless weight, height and age are all above 0. */
-export function _bmr(age: number, sex: string, weightKg: number, heightCm: number): number {
+export function mifflinBmr(age: number, sex: string, weightKg: number, heightCm: number): number {
   if (!(weightKg > 0) || !(heightCm > 0) || !(age > 0)) return 0;
   const base = 10 * weightKg + 6.25 * heightCm - 5 * age;
   return round(sex === 'male' ? base + 5 : base - 161);
 }
 
-export function _stepCal(steps: number, weightKg: number): number {
+export function stepKcalOf(steps: number, weightKg: number): number {
   return weightKg > 0 ? round(steps * 0.03 * (weightKg / 70)) : 0;
 }
 
-export function _runCal(km: number, weightKg: number): number {
+export function runKcalOf(km: number, weightKg: number): number {
   return weightKg > 0 ? round(weightKg * km * 0.9) : 0;
 }
 
-export function _liftCal(minutes: number, weightKg: number): number {
+export function liftKcalOf(minutes: number, weightKg: number): number {
   return weightKg > 0 ? round((minutes * 4.5 * weightKg) / 60) : 0;
 }
 
 /** The daily deficit for a weekly loss goal (7700 kcal per kg of body fat). */
-export function _weightChangeKcal(kgPerWeek: number): number {
+export function weightChangeKcal(kgPerWeek: number): number {
   return round((kgPerWeek * 7700) / 7);
 }
 
-export function _kcalToSteps(kcal: number, weightKg: number): number {
+export function kcalToSteps(kcal: number, weightKg: number): number {
   if (!(kcal > 0) || !(weightKg > 0)) return 0;
   return round(kcal / ((weightKg / 70) * 0.03));
 }
@@ -67,14 +67,14 @@ export interface CalorieResult {
 export function calorieResult(input: CalorieInputs): CalorieResult | null {
   const w = readDecimal(input.weight);
   const steps = readWhole(input.steps);
-  const bmr = _bmr(readWhole(input.age), input.sex, w, readDecimal(input.height));
+  const bmr = mifflinBmr(readWhole(input.age), input.sex, w, readDecimal(input.height));
   if (bmr <= 0) return null;
   const neat = round(bmr * 0.2);
-  const stepKcal = _stepCal(steps, w);
-  const runKcal = _runCal(readDecimal(input.runKm), w);
-  const liftKcal = _liftCal(readDecimal(input.liftMinutes), w);
+  const stepKcal = stepKcalOf(steps, w);
+  const runKcal = runKcalOf(readDecimal(input.runKm), w);
+  const liftKcal = liftKcalOf(readDecimal(input.liftMinutes), w);
   const tdee = bmr + neat + stepKcal + runKcal + liftKcal;
-  const deficit = _weightChangeKcal(input.goal);
-  const deficitSteps = _kcalToSteps(deficit, w);
+  const deficit = weightChangeKcal(input.goal);
+  const deficitSteps = kcalToSteps(deficit, w);
   return { bmr, neat, stepKcal, runKcal, liftKcal, tdee, deficit, intake: tdee - deficit, deficitSteps, totalSteps: steps + deficitSteps };
 }

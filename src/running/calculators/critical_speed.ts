@@ -20,7 +20,7 @@ export interface CsdResult {
   dPrime: number;
 }
 
-export const _csdZones: readonly { name: string; fraction: number; description: string }[] = [
+export const csdZones: readonly { name: string; fraction: number; description: string }[] = [
   { name: '회복', fraction: 0.75, description: '가벼운 조깅' },
   { name: '이지', fraction: 0.85, description: '에어로빅 베이스' },
   { name: '임계(CS)', fraction: 1.0, description: '지속 한계' },
@@ -42,7 +42,7 @@ function validTrials(trials: readonly TrialTexts[]): { d: number; t: number }[] 
 }
 
 /** CS and D′ of the valid trials, or null with fewer than two or without a positive CS. */
-export function _calc(trials: readonly TrialTexts[]): CsdResult | null {
+export function criticalSpeedFit(trials: readonly TrialTexts[]): CsdResult | null {
   const valid = validTrials(trials);
   if (valid.length < 2) return null;
   let cs: number;

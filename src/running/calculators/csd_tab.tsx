@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../../lib/numbers';
-import { CalcColumn, CalcField, CalcHint, CalcTitle, FieldRow, TintCard, _kv, _row } from './calc_parts';
-import { _calc, _csdZones, defaultTrials, type TrialTexts } from './critical_speed';
-import { _fmtPace } from './vdot';
+import { CalcColumn, CalcField, CalcHint, CalcTitle, FieldRow, TintCard, kvRow, tableRow } from './calc_parts';
+import { criticalSpeedFit, csdZones, defaultTrials, type TrialTexts } from './critical_speed';
+import { formatPace } from './vdot';
 
-export const _CsdTab = function CsdTab() {
+export function CsdTab() {
   const [trials, setTrials] = useState<TrialTexts[]>(defaultTrials);
   const set = (index: number, field: keyof TrialTexts) => (text: string) =>
     setTrials((current) => current.map((t, i) => (i === index ? { ...t, [field]: text } : t)));
-  const result = _calc(trials);
+  const result = criticalSpeedFit(trials);
   return (
     <CalcColumn>
       <div>
@@ -30,17 +30,17 @@ export const _CsdTab = function CsdTab() {
       ) : (
         <>
           <TintCard testId="csd-card">
-            {_kv('CS', `${toFixedHalfAway(result.cs, 2)} m/s`)}
-            {_kv('CS 페이스', `${_fmtPace(result.pace)} /km`)}
-            {_kv('D′', `${roundHalfAwayFromZero(result.dPrime)} m`)}
-            {_kv('CS km/h', toFixedHalfAway(result.cs * 3.6, 1))}
+            {kvRow('CS', `${toFixedHalfAway(result.cs, 2)} m/s`)}
+            {kvRow('CS 페이스', `${formatPace(result.pace)} /km`)}
+            {kvRow('D′', `${roundHalfAwayFromZero(result.dPrime)} m`)}
+            {kvRow('CS km/h', toFixedHalfAway(result.cs * 3.6, 1))}
           </TintCard>
           <CalcTitle top={4}>훈련 존 (CS 비율)</CalcTitle>
           <div data-testid="csd-zones" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-            {_csdZones.map((z) => _row(z.name, z.description, `${_fmtPace(1000 / (result.cs * z.fraction))}/km`, { smallLabel: true }))}
+            {csdZones.map((z) => tableRow(z.name, z.description, `${formatPace(1000 / (result.cs * z.fraction))}/km`, { smallLabel: true }))}
           </div>
         </>
       )}
     </CalcColumn>
   );
-};
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _bmr, _kcalToSteps, _weightChangeKcal, calorieResult, type CalorieInputs } from './calories';
-import { _solve, defaultPlates, discLabel, discTextColor, maxTargetKg, plateColor, plateResult } from './plate_calc';
+import { mifflinBmr, kcalToSteps, weightChangeKcal, calorieResult, type CalorieInputs } from './calories';
+import { solvePlates, defaultPlates, discLabel, discTextColor, maxTargetKg, plateColor, plateResult } from './plate_calc';
 
 const defaults: CalorieInputs = { weight: '70', height: '170', age: '30', sex: 'male', goal: 0.3, steps: '8000', runKm: '5', liftMinutes: '60' };
 
@@ -44,10 +44,10 @@ describe('calories', () => {
   ])('shows no card for %s', (_, change) => expect(calorieResult({ ...defaults, ...change })).toBeNull());
 
   it('needs a positive weight and deficit for the step figures, and treats any sex but "male" with the female constant', () => {
-    expect(_bmr(30, 'other', 70, 170)).toBe(1452);
-    expect(_weightChangeKcal(0.05)).toBe(55);
-    expect(_kcalToSteps(330, 0)).toBe(0);
-    expect(_kcalToSteps(-10, 70)).toBe(0);
+    expect(mifflinBmr(30, 'other', 70, 170)).toBe(1452);
+    expect(weightChangeKcal(0.05)).toBe(55);
+    expect(kcalToSteps(330, 0)).toBe(0);
+    expect(kcalToSteps(-10, 70)).toBe(0);
   });
 });
 
@@ -74,10 +74,10 @@ describe('plates', () => {
     ['no target', 0, defaultSet],
     ['every plate off', 100, new Set<number>()],
     ['a target above the cap', maxTargetKg + 0.5, defaultSet],
-  ])('loads nothing for %s', (_, target, enabled) => expect(_solve(target, 20, enabled)).toEqual([]));
+  ])('loads nothing for %s', (_, target, enabled) => expect(solvePlates(target, 20, enabled)).toEqual([]));
 
   it('still solves at the cap', () => {
-    expect(_solve(maxTargetKg, 20, defaultSet).reduce((s, p) => s + p, 0)).toBe(490);
+    expect(solvePlates(maxTargetKg, 20, defaultSet).reduce((s, p) => s + p, 0)).toBe(490);
   });
 
   it('writes the copy text with shortest decimals', () => {

@@ -23,7 +23,7 @@ export interface FvResult {
   drf: number;
 }
 
-export const _fvPresets: readonly { label: string; distances: readonly [string, string, string] }[] = [
+export const fvPresets: readonly { label: string; distances: readonly [string, string, string] }[] = [
   { label: '10/20/30', distances: ['10', '20', '30'] },
   { label: '10/20/40', distances: ['10', '20', '40'] },
   { label: '20/40', distances: ['20', '40', ''] },
@@ -64,7 +64,7 @@ function points(gates: readonly GateTexts[]): Point[] {
 }
 
 /** The profile of the valid gates, or null without two points or a positive F₀ and V₀. */
-export function _calc(gates: readonly GateTexts[]): FvResult | null {
+export function forceVelocityFit(gates: readonly GateTexts[]): FvResult | null {
   const pts = points(gates);
   if (pts.length < 2) return null;
   const line = fitLine(pts.map(({ v, f }) => ({ x: v, y: f })));

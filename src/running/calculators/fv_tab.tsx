@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { toFixedHalfAway } from '../../lib/numbers';
-import { CalcChip, CalcColumn, CalcField, CalcHint, CalcTitle, FieldRow, TintCard, _kv, calcAccent } from './calc_parts';
-import { _calc, _fvPresets, defaultGates, fvProfileText, type GateTexts } from './force_velocity';
+import { CalcChip, CalcColumn, CalcField, CalcHint, CalcTitle, FieldRow, TintCard, kvRow } from './calc_parts';
+import { forceVelocityFit, fvPresets, defaultGates, fvProfileText, type GateTexts } from './force_velocity';
 
-export const _FvTab = function FvTab() {
+export function FvTab() {
   const [gates, setGates] = useState<GateTexts[]>(defaultGates);
   const set = (index: number, field: keyof GateTexts) => (text: string) =>
     setGates((current) => current.map((g, i) => (i === index ? { ...g, [field]: text } : g)));
   const applyPreset = (distances: readonly string[]) =>
     setGates((current) => current.map((g, i) => ({ ...g, dist: distances[i] ?? '' })));
-  const result = _calc(gates);
+  const result = forceVelocityFit(gates);
   return (
     <CalcColumn>
       <div>
@@ -17,7 +17,7 @@ export const _FvTab = function FvTab() {
         <CalcHint>스프린트 구간 누적 시간으로 F₀, V₀, Pmax를 추정합니다.</CalcHint>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {_fvPresets.map((p) => (
+        {fvPresets.map((p) => (
           <CalcChip key={p.label} label={p.label} onTap={() => applyPreset(p.distances)} />
         ))}
       </div>
@@ -31,15 +31,15 @@ export const _FvTab = function FvTab() {
         <CalcHint>유효한 게이트를 2개 이상 입력하세요.</CalcHint>
       ) : (
         <TintCard testId="fv-card">
-          {_kv('F₀', `${toFixedHalfAway(result.f0, 2)} N/kg`)}
-          {_kv('V₀', `${toFixedHalfAway(result.v0, 2)} m/s`)}
-          {_kv('Pmax', `${toFixedHalfAway(result.pmax, 2)} W/kg`)}
-          {_kv('Sfv', toFixedHalfAway(result.sfv, 3))}
-          {_kv('DRF', `${toFixedHalfAway(result.drf, 1)} %/(m/s)`)}
-          <div style={{ marginTop: 8, fontSize: 13, fontWeight: 700, color: calcAccent }}>{fvProfileText(result.sfv)}</div>
+          {kvRow('F₀', `${toFixedHalfAway(result.f0, 2)} N/kg`)}
+          {kvRow('V₀', `${toFixedHalfAway(result.v0, 2)} m/s`)}
+          {kvRow('Pmax', `${toFixedHalfAway(result.pmax, 2)} W/kg`)}
+          {kvRow('Sfv', toFixedHalfAway(result.sfv, 3))}
+          {kvRow('DRF', `${toFixedHalfAway(result.drf, 1)} %/(m/s)`)}
+          <div className="calc-accent-line">{fvProfileText(result.sfv)}</div>
         </TintCard>
       )}
     </CalcColumn>
   );
-};
+}
 

@@ -5,10 +5,10 @@ import { argb } from '../../ui/theme';
 // plates can make, found over a table of loads in 0.25 kg steps. It is its own solver, not the
 // set editor's, and keeps no settings.
 
-export const _barChoices: readonly number[] = [7, 10, 15, 20, 25];
-export const _plateChoices: readonly number[] = [25, 20, 15, 10, 5, 2.5, 1.25, 0.5];
+export const barChoices: readonly number[] = [7, 10, 15, 20, 25];
+export const plateChoices: readonly number[] = [25, 20, 15, 10, 5, 2.5, 1.25, 0.5];
 export const defaultBar = 20;
-export const defaultPlates = (): Set<number> => new Set(_plateChoices.filter((p) => p !== 0.5));
+export const defaultPlates = (): Set<number> => new Set(plateChoices.filter((p) => p !== 0.5));
 
 /** Above this the table would grow without bound, so the tab asks for a smaller target. */
 export const maxTargetKg = 1000;
@@ -22,7 +22,7 @@ const units = (kg: number) => Math.round(kg / unit);
  * (heaviest first) marks every load it can reach from one already reachable, as often as it
  * fits, and a load keeps the plate that reached it first; a tie goes to the lighter load.
  */
-export function _solve(target: number, bar: number, enabled: Iterable<number>): number[] {
+export function solvePlates(target: number, bar: number, enabled: Iterable<number>): number[] {
   if (!(target > 0) || target > maxTargetKg) return [];
   const x = (target - bar) / 2;
   if (x < 0) return [];
@@ -68,7 +68,7 @@ export interface PlateResult {
 
 /** What the tab shows for a solved target; null when there is nothing to load. */
 export function plateResult(target: number, bar: number, enabled: Iterable<number>): PlateResult | null {
-  const plates = _solve(target, bar, enabled);
+  const plates = solvePlates(target, bar, enabled);
   if (plates.length === 0) return null;
   const perSide = plates.reduce((s, p) => s + p, 0);
   const total = bar + 2 * perSide;

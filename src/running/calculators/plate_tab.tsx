@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { copyText } from '../../platform/clipboard';
 import { plateLabel } from '../../training/set_edit/plate_solver';
 import { showSnackBar } from '../../ui/snack_bar';
-import { AppColors, argb } from '../../ui/theme';
+import { argb } from '../../ui/theme';
 import { readDecimal } from './calc_input';
 import { CalcChip, CalcColumn, CalcField, CalcHint } from './calc_parts';
 import {
-  _barChoices,
-  _plateChoices,
+  barChoices,
+  plateChoices,
   defaultBar,
   defaultPlates,
   discLabel,
@@ -35,7 +34,7 @@ async function copyResult(text: string): Promise<void> {
   }
 }
 
-export const _PlateTab = function PlateTab() {
+export function PlateTab() {
   const [targetText, setTargetText] = useState('100');
   const [bar, setBar] = useState(defaultBar);
   const [enabled, setEnabled] = useState<ReadonlySet<number>>(defaultPlates);
@@ -54,13 +53,13 @@ export const _PlateTab = function PlateTab() {
       <CalcField label="목표 무게 (kg)" value={targetText} onChange={setTargetText} />
       <div style={{ fontSize: 13, fontWeight: 700 }}>바 무게</div>
       <div role="group" aria-label="바 무게" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {_barChoices.map((b) => (
+        {barChoices.map((b) => (
           <CalcChip key={b} label={String(b)} selected={b === bar} onTap={() => setBar(b)} />
         ))}
       </div>
       <div style={{ fontSize: 13, fontWeight: 700 }}>사용 플레이트</div>
       <div role="group" aria-label="사용 플레이트" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {_plateChoices.map((p) => (
+        {plateChoices.map((p) => (
           <CalcChip key={p} label={plateLabel(p)} selected={enabled.has(p)} ground={withAlpha(plateColor(p), 0.25)} onTap={() => toggle(p)} />
         ))}
       </div>
@@ -71,21 +70,22 @@ export const _PlateTab = function PlateTab() {
             <div data-testid="plate-total-line" style={{ fontSize: 16, fontWeight: 800 }}>
               {result.totalLine}
             </div>
-            <div style={{ fontSize: 13, color: AppColors.muted }}>{result.sideLine}</div>
+            <div className="calc-hint" style={{ fontSize: 13 }}>{result.sideLine}</div>
           </div>
           <div data-testid="plate-discs" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             {result.plates.map((p, i) => (
               <Disc key={i} weight={p} />
             ))}
           </div>
-          <Button variant="outlined" startIcon={<ContentCopyRounded />} onClick={() => void copyResult(result.copyText)}>
+          <button type="button" className="calc-action" onClick={() => void copyResult(result.copyText)}>
+            <ContentCopyRounded fontSize="small" />
             결과 복사
-          </Button>
+          </button>
         </div>
       )}
     </CalcColumn>
   );
-};
+}
 
 const discOutline = argb(0x33000000);
 

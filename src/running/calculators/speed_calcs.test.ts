@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { toFixedHalfAway } from '../../lib/numbers';
-import { _asr, asrClass } from './asr';
-import { _calc as csd, defaultTrials, type TrialTexts } from './critical_speed';
-import { _calc as fv, defaultGates, fvProfileText, type GateTexts } from './force_velocity';
-import { _fmtPace } from './vdot';
+import { asrResult, asrClass } from './asr';
+import { criticalSpeedFit as csd, defaultTrials, type TrialTexts } from './critical_speed';
+import { forceVelocityFit as fv, defaultGates, fvProfileText, type GateTexts } from './force_velocity';
+import { formatPace } from './vdot';
 
 describe('ASR', () => {
   it('reads 4.00 m/s, 88.9 % and "높은 예비 속도" for 4.5 and 8.5 m/s', () => {
-    const r = _asr('4.5', '8.5');
+    const r = asrResult('4.5', '8.5');
     expect([toFixedHalfAway(r.asr, 2), toFixedHalfAway(r.percent, 1), r.label]).toEqual(['4.00', '88.9', '높은 예비 속도']);
     expect([toFixedHalfAway(r.mas * 3.6, 1), toFixedHalfAway(r.mss * 3.6, 1)]).toEqual(['16.2', '30.6']);
   });
@@ -22,14 +22,14 @@ describe('ASR', () => {
   ])('an ASR of %s %% is "%s"', (percent, label) => expect(asrClass(percent)).toBe(label));
 
   it('takes the thresholds from typed speeds exactly (5 → 10 m/s is 100 %)', () => {
-    expect(_asr('5', '10').label).toBe('Elite 스프린트 성향');
-    expect(_asr('5', '9').label).toBe('높은 예비 속도');
+    expect(asrResult('5', '10').label).toBe('Elite 스프린트 성향');
+    expect(asrResult('5', '9').label).toBe('높은 예비 속도');
   });
 
   it('has 0 % and "낮은 ASR" without an aerobic speed, still showing the difference', () => {
-    const r = _asr('0', '8.5');
+    const r = asrResult('0', '8.5');
     expect([r.percent, r.label, r.asr]).toEqual([0, '낮은 ASR', 8.5]);
-    expect(toFixedHalfAway(_asr('5', '4').asr, 2)).toBe('-1.00');
+    expect(toFixedHalfAway(asrResult('5', '4').asr, 2)).toBe('-1.00');
   });
 });
 
@@ -40,15 +40,15 @@ describe('critical speed', () => {
   it('draws the line through two trials by default', () => {
     const r = csd(defaultTrials())!;
     expect(toFixedHalfAway(r.cs, 2)).toBe('3.83');
-    expect(_fmtPace(r.pace)).toBe('4:21');
+    expect(formatPace(r.pace)).toBe('4:21');
     expect(Math.round(r.dPrime)).toBe(130);
     expect(toFixedHalfAway(r.cs * 3.6, 1)).toBe('13.8');
-    expect([0.75, 0.85, 1.0, 1.08, 1.2, 1.35].map((f) => _fmtPace(1000 / (r.cs * f)))).toEqual(['5:48', '5:07', '4:21', '4:02', '3:38', '3:14']);
+    expect([0.75, 0.85, 1.0, 1.08, 1.2, 1.35].map((f) => formatPace(1000 / (r.cs * f)))).toEqual(['5:48', '5:07', '4:21', '4:02', '3:38', '3:14']);
   });
 
   it('fits three trials by least squares', () => {
     const r = csd([...defaultTrials().slice(0, 2), trial('1.6', '5', '30')])!;
-    expect([toFixedHalfAway(r.cs, 2), _fmtPace(r.pace), String(Math.round(r.dPrime)), toFixedHalfAway(r.cs * 3.6, 1)]).toEqual([
+    expect([toFixedHalfAway(r.cs, 2), formatPace(r.pace), String(Math.round(r.dPrime)), toFixedHalfAway(r.cs * 3.6, 1)]).toEqual([
       '3.72',
       '4:29',
       '243',

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _calcVdot, _fmtPace, _fmtTime, _predictTime, _vdot, raceRows, zoneRows } from './vdot';
+import { calcVdot, formatPace, formatTime, predictTime, vdotOf, raceRows, zoneRows } from './vdot';
 
 const defaults = { km: '5', minutes: '20', seconds: '0' };
 
 describe('VDOT', () => {
   it('gives 49.8 for 5 km in 20:00, with the race and zone rows of that VDOT', () => {
-    const vdot = _vdot(defaults);
+    const vdot = vdotOf(defaults);
     expect(vdot.toFixed(1)).toBe('49.8');
     expect(raceRows(vdot).map((r) => [r.name, r.label, r.value])).toEqual([
       ['마라톤', '3:11:17', '4:32/km'],
@@ -25,8 +25,8 @@ describe('VDOT', () => {
   });
 
   it('predicts the 5 km time of a 5 km result back to well under a second', () => {
-    const vdot = _calcVdot(5000, 1234);
-    expect(Math.abs(_predictTime(5000, vdot) - 1234)).toBeLessThan(0.01);
+    const vdot = calcVdot(5000, 1234);
+    expect(Math.abs(predictTime(5000, vdot) - 1234)).toBeLessThan(0.01);
   });
 
   it.each([
@@ -36,20 +36,20 @@ describe('VDOT', () => {
     ['a negative time', { km: '5', minutes: '-20', seconds: '0' }],
     ['Infinity', { km: 'Infinity', minutes: '20', seconds: '0' }],
     ['hex', { km: '0x5', minutes: '20', seconds: '0' }],
-  ])('has no VDOT for %s', (_, inputs) => expect(_vdot(inputs)).toBe(0));
+  ])('has no VDOT for %s', (_, inputs) => expect(vdotOf(inputs)).toBe(0));
 
   it('adds seconds above 59 and reads an exponent', () => {
-    const base = _vdot(defaults);
-    expect(_vdot({ km: '5', minutes: '', seconds: '1200' })).toBe(base);
-    expect(_vdot({ km: '5e0', minutes: ' 20 ', seconds: '0' })).toBe(base);
+    const base = vdotOf(defaults);
+    expect(vdotOf({ km: '5', minutes: '', seconds: '1200' })).toBe(base);
+    expect(vdotOf({ km: '5e0', minutes: ' 20 ', seconds: '0' })).toBe(base);
   });
 
   it('stays inside 60 s … 24 h: a 5 km walk in 3:20:00 predicts a marathon of 24:00:00', () => {
-    const walk = _calcVdot(5000, 3 * 3600 + 20 * 60);
-    const marathon = _predictTime(42195, walk);
+    const walk = calcVdot(5000, 3 * 3600 + 20 * 60);
+    const marathon = predictTime(42195, walk);
     expect(marathon).toBeLessThan(86400);
-    expect(_fmtTime(marathon)).toBe('24:00:00');
-    expect(_predictTime(100, 500)).toBeGreaterThanOrEqual(60);
+    expect(formatTime(marathon)).toBe('24:00:00');
+    expect(predictTime(100, 500)).toBeGreaterThanOrEqual(60);
   });
 });
 
@@ -61,7 +61,7 @@ describe('clock texts', () => {
     [11477, '191:17', '3:11:17'],
     [3599.5, '60:00', '1:00:00'],
   ])('%s s reads %s as a pace and %s as a time', (seconds, pace, time) => {
-    expect(_fmtPace(seconds)).toBe(pace);
-    expect(_fmtTime(seconds)).toBe(time);
+    expect(formatPace(seconds)).toBe(pace);
+    expect(formatTime(seconds)).toBe(time);
   });
 });

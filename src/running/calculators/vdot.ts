@@ -5,7 +5,7 @@ import { readDecimal, readWhole } from './calc_input';
 // held for the race's duration), race predictions by bisection on the time, and training
 // paces as 1 km efforts at a fraction of the VDOT.
 
-export const _races: readonly { name: string; meters: number }[] = [
+export const raceDistances: readonly { name: string; meters: number }[] = [
   { name: '마라톤', meters: 42195 },
   { name: '하프', meters: 21097.5 },
   { name: '15K', meters: 15000 },
@@ -14,7 +14,7 @@ export const _races: readonly { name: string; meters: number }[] = [
   { name: '3K', meters: 3000 },
 ];
 
-export const _zones: readonly { letter: string; name: string; low: number; high: number }[] = [
+export const trainingZones: readonly { letter: string; name: string; low: number; high: number }[] = [
   { letter: 'E', name: 'Easy', low: 0.59, high: 0.74 },
   { letter: 'M', name: 'Marathon', low: 0.8, high: 0.85 },
   { letter: 'T', name: 'Threshold', low: 0.88, high: 0.92 },
@@ -23,7 +23,7 @@ export const _zones: readonly { letter: string; name: string; low: number; high:
 ];
 
 /** The VDOT of a distance in metres run in a time in seconds; 0 unless both are above 0. */
-export function _calcVdot(meters: number, seconds: number): number {
+export function calcVdot(meters: number, seconds: number): number {
   if (!(meters > 0) || !(seconds > 0)) return 0;
   const t = seconds / 60;
   const v = meters / t;
@@ -40,21 +40,21 @@ const _rounds = 40;
  * The time in seconds at which `meters` gives `vdot`, found by 40 halvings of 60 s … 24 h (far
  * below a second); a target outside what that range can reach ends at its nearest end.
  */
-export function _predictTime(meters: number, vdot: number): number {
+export function predictTime(meters: number, vdot: number): number {
   let lo = _minSeconds;
   let hi = _maxSeconds;
   for (let i = 0; i < _rounds; i++) {
     const mid = (lo + hi) / 2;
-    if (_calcVdot(meters, mid) > vdot) lo = mid;
+    if (calcVdot(meters, mid) > vdot) lo = mid;
     else hi = mid;
   }
   return (lo + hi) / 2;
 }
 
 /** A pace per km, "m:ss". */
-export const _fmtPace = formatMinSec;
+export const formatPace = formatMinSec;
 /** A race time, "m:ss" below an hour and "h:mm:ss" from an hour on. */
-export const _fmtTime = formatDuration;
+export const formatTime = formatDuration;
 
 export interface VdotInputs {
   km: string;
@@ -63,8 +63,8 @@ export interface VdotInputs {
 }
 
 /** The VDOT of the typed race: distance in km, minutes and seconds as whole numbers. */
-export function _vdot({ km, minutes, seconds }: VdotInputs): number {
-  return _calcVdot(readDecimal(km) * 1000, readWhole(minutes) * 60 + readWhole(seconds));
+export function vdotOf({ km, minutes, seconds }: VdotInputs): number {
+  return calcVdot(readDecimal(km) * 1000, readWhole(minutes) * 60 + readWhole(seconds));
 }
 
 export interface VdotRow {
@@ -75,17 +75,17 @@ export interface VdotRow {
 
 /** The prediction rows: the race's time, and its pace per km. */
 export function raceRows(vdot: number): VdotRow[] {
-  return _races.map(({ name, meters }) => {
-    const time = _predictTime(meters, vdot);
-    return { name, label: _fmtTime(time), value: `${_fmtPace(time / (meters / 1000))}/km` };
+  return raceDistances.map(({ name, meters }) => {
+    const time = predictTime(meters, vdot);
+    return { name, label: formatTime(time), value: `${formatPace(time / (meters / 1000))}/km` };
   });
 }
 
 /** The zone rows: the pace range of a 1 km effort at the zone's fractions, faster first. */
 export function zoneRows(vdot: number): VdotRow[] {
-  return _zones.map(({ letter, name, low, high }) => {
-    const slow = _predictTime(1000, vdot * low);
-    const fast = _predictTime(1000, vdot * high);
-    return { name: letter, label: name, value: `${_fmtPace(fast)} – ${_fmtPace(slow)}` };
+  return trainingZones.map(({ letter, name, low, high }) => {
+    const slow = predictTime(1000, vdot * low);
+    const fast = predictTime(1000, vdot * high);
+    return { name: letter, label: name, value: `${formatPace(fast)} – ${formatPace(slow)}` };
   });
 }

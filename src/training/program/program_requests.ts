@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../lib/json';
+import { truncatedInt } from '../../lib/json_fields';
 import { authGuard, authHeaders } from '../../services/api_config';
 import { astrelUrl } from '../../services/api_outcome';
 import { httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../../services/http';
@@ -105,5 +106,5 @@ export function activateProgramVersion(versionId: number): Promise<HttpResponse>
  */
 export function createdIdOf(body: unknown): number | null | 'invalid' {
   if (!isJsonObject(body) || body.id === undefined || body.id === null) return null;
-  return typeof body.id === 'number' && Number.isFinite(body.id) ? Math.trunc(body.id) : 'invalid';
+  return truncatedInt(body.id) ?? 'invalid';
 }

@@ -1,4 +1,4 @@
-import { parseDateKey } from '../../lib/dates';
+import { addDays, parseDateKey } from '../../lib/dates';
 import type { SetCharacterCode } from '../vocabulary';
 import { tuchE1RM } from './rpe_tables';
 
@@ -39,16 +39,14 @@ export interface PastSet {
   rpe: number | null;
 }
 
-const day = 24 * 60 * 60 * 1000;
-
 /**
  * The best estimated 1RM of the last 7 days, else of the last 28 days, else none. Sets are
  * compared by their local calendar date; undefined when a set's reps are not whole (a guess
  * from a half-read history could wrongly call a set a record).
  */
 export function recentPeakFromSets(sets: Iterable<PastSet>, now: Date): number | null | undefined {
-  const weekMark = now.getTime() - 7 * day;
-  const monthMark = now.getTime() - 28 * day;
+  const weekMark = addDays(now, -7).getTime();
+  const monthMark = addDays(now, -28).getTime();
   let best: number | null = null;
   let bestRecent: number | null = null;
   for (const { date: key, weight, reps, rpe } of sets) {
