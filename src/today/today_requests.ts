@@ -22,7 +22,7 @@ const guarded = (request: WorkoutsRequest, timeoutMs: number): Promise<HttpRespo
 /** Below this much of the first load's wait left, a prefetch without an answer is not asked again. */
 const minRetryMs = 1_000;
 
-export function requestWorkoutDay(date: string, timeoutMs: number = todayTimeouts.dayLoad): Promise<HttpResponse> {
+function requestWorkoutDay(date: string, timeoutMs: number = todayTimeouts.dayLoad): Promise<HttpResponse> {
   return guarded(workoutsRequests.day(date), timeoutMs);
 }
 
