@@ -7,6 +7,7 @@ import { AppColors } from '../../ui/theme';
 import { AppPill } from '../../ui/app_components';
 import { setTypeCodes, type SetTypeCode } from '../vocabulary';
 import { rpeGuide, rpeChoices } from './rpe_tables';
+import { readableOn } from '../../ui/contrast';
 
 // The parts a set editor is built from: titled sections, number fields, the RPE buttons with
 // their guide line, and the set-type choices. The today tab's set edit sheet and the plan's
@@ -120,7 +121,8 @@ export function SetNumberField({
   );
 }
 
-const selectedRpeColor = '#c0604a';
+// Deepened just enough for its white numeral to read.
+const selectedRpeColor = readableOn('#c0604a', '#ffffff');
 
 /**
  * The nine RPE buttons (6 to 10 in half steps) and the guide line under them. Tapping the
