@@ -72,7 +72,7 @@ export function openSetEditor(set: EditableSet, access: RequestAccess, context?:
     ),
     context,
     // Its fill is the theme's, as a sheet of the toolkit: dark in dark mode.
-    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 }, surface: 'theme' },
+    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 }, surface: 'theme', label: '세트 편집' },
   );
 }
 

@@ -5,6 +5,7 @@ import { AppColors } from '../../ui/theme';
 import { tapClassName } from '../../ui/tap_target';
 import { setTypeCodes, type SetTypeCode } from '../vocabulary';
 import { rpeGuide, rpeChoices } from './rpe_tables';
+import { readableOn } from '../../ui/contrast';
 import './set_edit.css';
 
 // The parts a set editor is built from: titled sections, number fields, the RPE buttons with
@@ -136,7 +137,8 @@ export function SetNumberField({
   );
 }
 
-const selectedRpeColor = '#c0604a';
+// Deepened just enough for its white numeral to read.
+const selectedRpeColor = readableOn('#c0604a', '#ffffff');
 
 /**
  * The nine RPE buttons (6 to 10 in half steps) and the guide line under them. Tapping the
