@@ -62,9 +62,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'water', rule: 'color-contrast', target: '.css-tdxz1m' }, // #2196f3 on #e3f2fd (2.73)
   { screen: 'water', rule: 'color-contrast', target: 'data-testid="water-percent"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'water', rule: 'color-contrast', target: 'data-testid="water-time"' }, // #9e9e9e on #ffffff (2.67)
-  // src/exercise_history
-  { screen: 'history', rule: 'color-contrast', target: 'data-testid="history-session"' }, // #2196f3 on #ffffff (3.12); #9e9e9e on #ffffff (2.67); #ffffff on #ff9800 (2.15)
-  { screen: 'history', rule: 'scrollable-region-focusable', target: 'data-testid="history-session-list"' },
   // src/plan
   { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'plan', rule: 'color-contrast', target: 'button[data-date=' }, // #9e9e9e on #f7f7f8 (2.5)
@@ -78,26 +75,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'settings', rule: 'color-contrast', target: 'div[role="heading"][aria-level="2"]' }, // #666666 on #121212 (3.26)
   // the rows' subtitles, whose selectors name no part of their own
   { screen: 'settings', rule: 'color-contrast', target: 'span:nth-child(2)', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
-  // src/timers (the fill overlay's caption shows only while the rest runs, so it may not be scanned)
-  { screen: 'rest timer', rule: 'color-contrast', target: 'data-testid="timer-fill-caption"' }, // #9e9e9e on #ffffff (2.67); #2196f3 on #ffffff (3.12)
-  { screen: 'rest timer', rule: 'color-contrast', target: '.css-j37c' }, // #ffffff on #2196f3 (3.12)
-  { screen: 'rest timer', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
-  { screen: 'rest timer', rule: 'color-contrast', target: '.MuiButton-text' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'rest timer', rule: 'color-contrast', target: '.css-123mvk' }, // #e9f9ef on #22c55e (2.08); #ffffff on #22c55e (2.27)
-  { screen: 'rest timer', rule: 'color-contrast', target: '.css-2uq1ia' }, // #2196f3 on #ffffff (3.12)
-  { screen: 'rest timer', rule: 'color-contrast', target: 'data-testid="timer-modal"' }, // #9e9e9e on #ffffff (2.67)
-  // src/training/set_edit
-  { screen: 'set editor', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
-  { screen: 'set editor', rule: 'color-contrast', target: '.css-17w02w3' }, // #ffffff on #c0604a (4.18)
-  // src/today
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="1RM"' }, // #999999 on #ffffff (2.84)
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="워밍업 2세트"' }, // #ff9800 on #fff0d9 (1.92)
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="워밍업 3세트"' }, // #ff9800 on #fff0d9 (1.92)
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="휴식시간"' }, // #999999 on #ffffff (2.84)
-  { screen: 'today', rule: 'color-contrast', target: 'data-testid="card-counter"' }, // #999999 on #f5f5f5 (2.61)
-  { screen: 'today', rule: 'color-contrast', target: 'data-testid="today-header"' }, // #999999 on #ffffff (2.84)
-  { screen: 'today', rule: 'label-content-name-mismatch', target: 'aria-label="휴식시간"' },
-  { screen: 'today', rule: 'label-content-name-mismatch', target: 'button[data-set-id=' },
 ];
 
 const isKnown = (screen: string, f: Finding) =>
