@@ -16,7 +16,7 @@ import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
@@ -41,7 +41,7 @@ function NewVersionDialog({ dialog }: { dialog: RouteHandle }) {
         <TextField label="메모 (선택)" value={note} onChange={(e) => setNote(e.target.value)} fullWidth />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.pop()} sx={{ color: AppColors.muted }}>
+        <Button onClick={() => dialog.pop()} sx={{ color: readableMuted }}>
           취소
         </Button>
         <Button onClick={() => dialog.pop({ label, note })} sx={{ color: AppColors.accent, fontWeight: 800 }}>
@@ -143,7 +143,7 @@ function VersionsSheet({ programId, onOpen, onReload, onProgramsChanged }: Sheet
         ) : value.state === 'error' ? (
           <ErrorRetryView message={value.error} onRetry={() => void versions.reload()} padding="32px 24px" />
         ) : value.value.length === 0 ? (
-          <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>버전 없음</div>
+          <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: readableMuted }}>버전 없음</div>
         ) : (
           value.value.map((row) => <VersionItem key={row.id} row={row} busy={busy} onOpen={onOpen} onActivate={(id) => void activate(id)} />)
         )}
@@ -175,7 +175,7 @@ function VersionItem({ row, busy, onOpen, onActivate }: { row: VersionRow; busy:
         </span>
         <span style={{ minWidth: 0 }}>
           <span style={{ display: 'block', fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{row.title}</span>
-          {row.details !== '' && <span style={{ display: 'block', fontSize: 12, color: AppColors.muted }}>{row.details}</span>}
+          {row.details !== '' && <span style={{ display: 'block', fontSize: 12, color: readableMuted }}>{row.details}</span>}
         </span>
       </ButtonBase>
       {!row.isHead && (
