@@ -132,5 +132,6 @@ export function showExtractSheet(programId: number, names: readonly string[], co
   return showAppSheet<number>((sheet) => <ExtractSheet sheet={sheet} programId={programId} names={names} />, context, {
     heightFactor: 0.7,
     resizable: { min: 0.45, max: 0.92 },
+    label: '프로그램 추출',
   });
 }

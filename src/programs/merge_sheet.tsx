@@ -103,7 +103,7 @@ export async function mergeChosen(
     showSnackBar('합치려면 프로그램이 2개 이상 필요합니다');
     return;
   }
-  const choice = await showAppSheet<MergeChoice>((sheet) => <MergeSheet sheet={sheet} programs={controller.mine} />, context, { heightFactor: 0.72 });
+  const choice = await showAppSheet<MergeChoice>((sheet) => <MergeSheet sheet={sheet} programs={controller.mine} />, context, { heightFactor: 0.72, label: '프로그램 합치기' });
   if (!choice || choice.ids.length < 2 || !controller.isShown) return;
   const body = mergeRequestBody(choice);
   await makeProgram(controller, {

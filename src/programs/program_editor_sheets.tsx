@@ -56,7 +56,7 @@ function ExerciseSheet({ sheet, exercise }: { sheet: RouteHandle; exercise: PEx 
 
 /** The exercise's new texts, or undefined when the sheet is dismissed. */
 export function openExerciseSheet(exercise: PEx, context: AppContext | undefined): Promise<ExerciseTexts | undefined> {
-  return showAppSheet<ExerciseTexts>((sheet) => <ExerciseSheet sheet={sheet} exercise={exercise} />, context);
+  return showAppSheet<ExerciseTexts>((sheet) => <ExerciseSheet sheet={sheet} exercise={exercise} />, context, { label: exercise.name });
 }
 
 function WeekRow({ week, index, count, onMove }: { week: PWeek; index: number; count: number; onMove: (from: number, to: number) => void }) {
@@ -138,7 +138,7 @@ function WeekOrderSheet({ sheet, controller }: { sheet: RouteHandle; controller:
 
 /** `showWeekReorder`: every move applies to the editor at once; there is nothing to cancel. */
 export function showWeekReorder(controller: ProgramEditorController, context: AppContext | undefined): Promise<unknown> {
-  return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} controller={controller} />, context, { heightFactor: 0.55 });
+  return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} controller={controller} />, context, { heightFactor: 0.55, label: '주 순서 변경' });
 }
 
 function ImportSheet({ sheet }: { sheet: RouteHandle }) {
@@ -167,5 +167,5 @@ function ImportSheet({ sheet }: { sheet: RouteHandle }) {
 
 /** The pasted text, or undefined when the sheet is dismissed. */
 export function openImportSheet(context: AppContext | undefined): Promise<string | undefined> {
-  return showAppSheet<string>((sheet) => <ImportSheet sheet={sheet} />, context);
+  return showAppSheet<string>((sheet) => <ImportSheet sheet={sheet} />, context, { label: 'JSON 가져오기' });
 }

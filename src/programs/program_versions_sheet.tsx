@@ -41,10 +41,11 @@ function NewVersionDialog({ dialog }: { dialog: RouteHandle }) {
         <TextField label="메모 (선택)" value={note} onChange={(e) => setNote(e.target.value)} fullWidth />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.pop()} sx={{ color: readableMuted }}>
+        {/* The dialog's fill follows the theme: the readable grey on white, the theme's grey on dark. */}
+        <Button onClick={() => dialog.pop()} sx={{ color: (t) => (t.palette.mode === 'dark' ? t.palette.text.secondary : readableMuted) }}>
           취소
         </Button>
-        <Button onClick={() => dialog.pop({ label, note })} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+        <Button onClick={() => dialog.pop({ label, note })} sx={{ fontWeight: 800 }}>
           생성
         </Button>
       </DialogActions>
@@ -207,7 +208,7 @@ export async function showProgramVersionsSheet(context: AppContext | undefined, 
       return <VersionsSheet programId={programId} onOpen={open} onReload={changed} onProgramsChanged={() => env.onProgramsChanged?.()} />;
     },
     context,
-    { heightFactor: 0.65 },
+    { heightFactor: 0.65, label: '버전' },
   );
 }
 
