@@ -68,7 +68,8 @@ test('my programs filter by name without a request, and a card opens its detail'
   await expect(bench).toContainText('바벨 벤치프레스');
   await expect(bench).toContainText('4×5 · 80 · @8.0');
   await expect(bench.getByTestId('tier-circle')).toHaveText('S');
-  await expect(bench.getByTestId('tier-circle')).toHaveCSS('background-color', 'rgb(232, 64, 42)');
+  // The S red, deepened just enough for its white letter to read (4.5:1).
+  await expect(bench.getByTestId('tier-circle')).toHaveCSS('background-color', 'rgb(209, 58, 38)');
   await screen.getByRole('tab', { name: 'W3' }).click();
   await expect(screen.getByTestId('detail-exercise').first()).toContainText('4×5 · 85 · @8.0');
 });

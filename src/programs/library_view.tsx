@@ -14,7 +14,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { VirtualList } from '../ui/virtual_list';
 import { AppColors, argb } from '../ui/theme';
 import { readableOn } from '../ui/contrast';
-import { pageMuted } from './program_inks';
+import { inkOnOwnTint, pageMuted } from './program_inks';
 import { withAlpha } from '../ui/tint';
 import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
@@ -60,7 +60,8 @@ export function LibraryFilters({ controller }: { controller: ProgramTabControlle
       <div role="group" aria-label="티어" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}>
         {tierValues.map((tier) => {
           const color = tierColor(tier) ?? dark;
-          const look = tier === '' ? selectedAll : { background: withAlpha(color, 0.15), color, border: `1px solid ${withAlpha(color, 0.6)}` };
+          const ink = inkOnOwnTint(color, 0.15, theme.palette.background.default);
+          const look = tier === '' ? selectedAll : { background: withAlpha(color, 0.15), color: ink, border: `1px solid ${withAlpha(color, 0.6)}` };
           return <AppPill key={tier} label={tier === '' ? '전체 티어' : `${tier}-Tier`} selected={controller.tier === tier} selectedLook={look} height={30} onTap={() => controller.setTier(tier)} />;
         })}
       </div>
@@ -68,10 +69,13 @@ export function LibraryFilters({ controller }: { controller: ProgramTabControlle
   );
 }
 
-/** A small label on a tint of its colour, or grey on light grey without one. */
+/** The light card the chips lie on, in both themes. */
+const cardGround = '#f7f7f8';
+
+/** A small label on a tint of its colour (the colour deepened where it would not read), or grey on light grey without one. */
 export function chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
   return (
-    <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color } : undefined}>
+    <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color: inkOnOwnTint(color, 0.12, cardGround) } : undefined}>
       {text}
     </span>
   );

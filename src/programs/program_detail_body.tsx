@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { tierColor } from '../training/vocabulary';
 import { AppColors, accentText, argb, readableMuted } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
 import { withAlpha } from '../ui/tint';
 import { pageMuted } from './program_inks';
 import { dayLabel, exerciseSubtitle, versionLine, weekLabel } from './program_labels';
@@ -29,7 +30,8 @@ function TierCircle({ tier }: { tier: string }) {
         height: 22,
         flexShrink: 0,
         borderRadius: '50%',
-        background: tierColor(tier) ?? otherTier,
+        // The tier's hue, deepened where white on it would not read (the yellow and green).
+        background: readableOn(tierColor(tier) ?? otherTier, '#ffffff'),
         color: '#ffffff',
         fontSize: 11,
         fontWeight: 800,
