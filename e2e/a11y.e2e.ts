@@ -28,25 +28,6 @@ interface Finding {
  */
 const knownViolations: readonly { screen: string; rule: string; target: string; /** the failing text colour, where the selector alone is too wide */ ink?: string }[] = [
   // src/programs
-  { screen: 'csv import', rule: 'color-contrast', target: 'aria-label="단계"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'csv import', rule: 'color-contrast', target: 'div', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'csv import', rule: 'color-contrast', target: 'div[aria-current="step"] > span' }, // #b94040 on #121212 (3.45)
-  { screen: 'my programs', rule: 'color-contrast', target: '.css-6d2sxx' }, // #b94040 on #121212 (3.45)
-  { screen: 'my programs', rule: 'color-contrast', target: '.css-kg2lqj' }, // #666666 on #121212 (3.26)
-  { screen: 'my programs', rule: 'color-contrast', target: 'data-testid="my-program-card"' }, // #9e9e9e on #f7f7f8 (2.5)
-  { screen: 'program detail', rule: 'color-contrast', target: '.css-1uutqqa' }, // #b94040 on #261818 (3.15)
-  { screen: 'program detail', rule: 'color-contrast', target: 'data-testid="detail-day"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'program detail', rule: 'color-contrast', target: 'data-testid="detail-exercise"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'program detail', rule: 'color-contrast', target: 'data-testid="detail-version"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'program editor', rule: 'color-contrast', target: '.css-f686cr' }, // #b94040 on #1a1a1a (3.2)
-  { screen: 'program editor', rule: 'color-contrast', target: '.trelvin-chip' }, // #9e9e9e on #f2f2f2 (2.39); #b94040 on #261818 (3.15)
-  { screen: 'program editor', rule: 'color-contrast', target: '.trelvin-switch-row' }, // #1a1a1a on #121212 (1.07)
-  { screen: 'program editor', rule: 'color-contrast', target: 'data-testid="editor-exercise-line"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'programs', rule: 'color-contrast', target: 'data-testid="library-card"' }, // #9e9e9e on #f7f7f8 (2.5); #e65100 on #fff3e0 (3.45)
-  { screen: 'programs', rule: 'color-contrast', target: 'data-testid="library-total"' }, // #666666 on #121212 (3.26)
-  { screen: 'programs', rule: 'nested-interactive', target: 'data-testid="library-card"' },
-  { screen: 'programs', rule: 'color-contrast', target: '.trelvin-lib-author' }, // #9e9e9e on #f7f7f8 (2.5)
-  { screen: 'programs', rule: 'color-contrast', target: '.trelvin-lib-level' }, // #e65100 on #fff3e0 (3.45)
   // src/diary
   { screen: 'diary', rule: 'color-contrast', target: '.MuiButton-text' }, // #1a1a1a on #121212 (1.07)
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-볼륨"' }, // #9e9e9e on #ffffff (2.67)

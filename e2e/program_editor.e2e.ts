@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
-import { textContrast, useDarkTheme } from './program_helpers';
+import { groundContrast, textContrast, useDarkTheme } from './program_helpers';
 
 // The program editor: building a program week by week from catalogue picks, moving rows and
 // weeks, saving it, JSON export and import, and what a failed load or save leaves.
@@ -209,6 +209,20 @@ test('in the dark theme the app bar\'s "저장" and the "공개" label read agai
   expect(await textContrast(screen.getByRole('button', { name: '저장', exact: true }))).toBeGreaterThanOrEqual(4.5);
   expect(await textContrast(screen.locator('label').filter({ hasText: /^공개$/ }))).toBeGreaterThanOrEqual(4.5);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`in the ${theme} theme the week chips read and the "공개" switch stands out when off`, async ({ page, request }) => {
+    await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
+    await openSignedIn(page, request);
+    const screen = await newProgram(page);
+    const chips = await screen.locator('.trelvin-week-strip .trelvin-chip').all();
+    expect(chips.length).toBeGreaterThan(1);
+    for (const chip of chips) expect(await textContrast(chip), `${theme} ${await chip.textContent()}`).toBeGreaterThanOrEqual(4.5);
+    const toggle = screen.getByRole('switch', { name: '공개' });
+    await expect(toggle).not.toBeChecked();
+    expect(await groundContrast(toggle)).toBeGreaterThanOrEqual(3);
+  });
+}
 
 test('a save whose answer is lost or a 500 ends showing what the server holds, and its retry stores one copy', async ({ page, request }) => {
   const api = await signedInApi(request);

@@ -328,3 +328,27 @@ test('an import answered only after the time-out is found by the read-back and t
   await expect(snackBar(page)).toContainText('가져왔습니다');
   expect(await copies()).toBe(1);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`in the ${theme} theme every selected level and tier chip, and the cards' level and tier labels, read on their tints`, async ({ page, request }) => {
+    await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
+    await openSignedIn(page, request);
+    await openBrowse(page);
+    for (const [group, name] of [['난이도', '중급'], ['티어', 'B-Tier'], ['티어', 'C-Tier']] as const) {
+      const chip = page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      // Let the pill's colour change finish before it is measured.
+      await chip.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      expect(await textContrast(chip), `${theme} ${name}`).toBeGreaterThanOrEqual(4.5);
+      await page.getByRole('group', { name: group }).getByRole('button', { name: group === '난이도' ? '전체' : '전체 티어', exact: true }).click();
+    }
+    const card = page.getByTestId('library-card').first();
+    await expect(card).toBeVisible();
+    const labels = await page.locator('.trelvin-lib-level, [data-testid="library-tier-chip"] > span').all();
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) {
+      expect(await textContrast(label), `${theme} ${await label.textContent()}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+}

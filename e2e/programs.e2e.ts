@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
+import { textContrast, useDarkTheme } from './program_helpers';
 
 // My programs: the list and its name filter, program detail, extract, merge, versions and
 // delete, and how detail and the list behave when the server fails.
@@ -67,7 +68,8 @@ test('my programs filter by name without a request, and a card opens its detail'
   await expect(bench).toContainText('바벨 벤치프레스');
   await expect(bench).toContainText('4×5 · 80 · @8.0');
   await expect(bench.getByTestId('tier-circle')).toHaveText('S');
-  await expect(bench.getByTestId('tier-circle')).toHaveCSS('background-color', 'rgb(232, 64, 42)');
+  // The S red, deepened just enough for its white letter to read (4.5:1).
+  await expect(bench.getByTestId('tier-circle')).toHaveCSS('background-color', 'rgb(209, 58, 38)');
   await screen.getByRole('tab', { name: 'W3' }).click();
   await expect(screen.getByTestId('detail-exercise').first()).toContainText('4×5 · 85 · @8.0');
 });
@@ -303,4 +305,39 @@ test('an extract and a merge stored but answered 500 each leave exactly one new 
   await page.getByTestId('snack-bar').getByRole('button', { name: '열기' }).click();
   await expect(detail(page).getByRole('heading', { name: '합친 블록' })).toBeVisible();
   expect(await count()).toBe(6);
+});
+
+test('in the dark theme the sheets of my programs are named by their titles and their text reads', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await useDarkTheme(page);
+  await openMine(page);
+  // The empty-state grey, the accent button and the card's description on my programs.
+  expect(await textContrast(page.getByRole('button', { name: '일지→프로그램' }))).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(myCard(page, '5×5 스트렝스').locator('.trelvin-mine-description'))).toBeGreaterThanOrEqual(4.5);
+
+  await page.getByRole('button', { name: '프로그램 합치기' }).click();
+  const merge = page.getByRole('dialog', { name: '프로그램 합치기' });
+  await expect(merge).toBeVisible();
+  expect(await textContrast(merge.getByText(/^2개 이상 선택/))).toBeGreaterThanOrEqual(4.5);
+  await page.keyboard.press('Escape');
+  await expect(merge).toHaveCount(0);
+
+  await myCard(page, '5×5 스트렝스').click();
+  await detail(page).getByRole('button', { name: '메뉴' }).click();
+  await page.getByRole('menuitem', { name: '운동 추출' }).click();
+  const extract = page.getByRole('dialog', { name: '프로그램 추출' });
+  await expect(extract).toBeVisible();
+  expect(await textContrast(extract.getByText(/^선택한 운동만/))).toBeGreaterThanOrEqual(4.5);
+  await page.keyboard.press('Escape');
+  await expect(extract).toHaveCount(0);
+
+  // The selected week chip sits on the dark page: the accent as the dark theme reads it.
+  expect(await textContrast(detail(page).getByRole('tab', { selected: true }))).toBeGreaterThanOrEqual(4.5);
+  await detail(page).getByRole('button', { name: '메뉴' }).click();
+  await page.getByRole('menuitem', { name: '버전' }).click();
+  const versions = page.getByRole('dialog', { name: '버전' });
+  await expect(versions.getByTestId('version-row').first()).toBeVisible();
+  await versions.getByRole('button', { name: '새 버전' }).click();
+  const ask = page.getByRole('dialog', { name: '새 버전' });
+  for (const label of ['취소', '생성']) expect(await textContrast(ask.getByRole('button', { name: label }))).toBeGreaterThanOrEqual(4.5);
 });

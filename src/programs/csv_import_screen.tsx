@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ContentPasteRounded from '@mui/icons-material/ContentPasteRounded';
@@ -9,7 +10,8 @@ import { describeFailure } from '../services/failure_text';
 import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, accentText, readableMuted } from '../ui/theme';
+import { pageMuted } from './program_inks';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { autoMap, hasRequired, assignTarget, csvTargets, type ColumnMapping, type CsvTarget } from './csv_import_mapping';
 import { applyCsv, previewCsv, type CsvImportResult, type CsvPreview } from './csv_import_requests';
@@ -31,7 +33,7 @@ export function previewLine(row: Record<string, unknown>): string {
     .join(' · ');
 }
 
-function _stepHeader(step: Step) {
+function _stepHeader(step: Step, mode: 'light' | 'dark') {
   return (
     <div style={{ display: 'flex', padding: '12px 16px 8px' }} aria-label="단계">
       {stepLabels.map((label, i) => {
@@ -49,12 +51,12 @@ function _stepHeader(step: Step) {
                 fontSize: 12,
                 fontWeight: 800,
                 background: reached ? AppColors.accent : AppColors.chipGrey,
-                color: reached ? '#ffffff' : AppColors.muted,
+                color: reached ? '#ffffff' : readableMuted,
               }}
             >
               {i + 1}
             </span>
-            <span style={{ fontSize: 12, fontWeight: i === step ? 800 : 600, color: i === step ? AppColors.accent : AppColors.muted }}>{label}</span>
+            <span style={{ fontSize: 12, fontWeight: i === step ? 800 : 600, color: i === step ? accentText(mode) : pageMuted(mode) }}>{label}</span>
           </div>
         );
       })}
@@ -73,6 +75,11 @@ export function CsvImportScreen() {
   const [result, setResult] = useState<CsvImportResult | null>(null);
   const mounted = useMountedRef();
   const route = useRoute();
+  // Page-ground text: the readable grey and accent of the theme in use.
+  const { palette } = useTheme();
+  const mode = palette.mode;
+  const muted = pageMuted(mode);
+  const accent = accentText(mode);
 
   const _fromClipboard = async () => {
     const pasted = (await readText()).trim();
@@ -121,7 +128,7 @@ export function CsvImportScreen() {
   if (step === 0) {
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 16px 24px' }}>
-        <div style={{ fontSize: 12, color: AppColors.muted, lineHeight: 1.5 }}>
+        <div style={{ fontSize: 12, color: muted, lineHeight: 1.5 }}>
           웹 export CSV 또는 동일 형식 텍스트를 붙여넣으세요.
           <br />첫 줄은 헤더여야 합니다.
         </div>
@@ -146,12 +153,12 @@ export function CsvImportScreen() {
     const range = preview.dateRange ? ` · ${preview.dateRange.min} ~ ${preview.dateRange.max}` : '';
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '4px 16px 24px' }}>
-        <div style={{ fontSize: 12, color: AppColors.muted }}>{`${preview.rowCount}행 · 컬럼 ${preview.columns.length}개${range}`}</div>
-        <div style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, marginTop: 4 }}>컬럼 매핑 (날짜·운동명 필수)</div>
+        <div style={{ fontSize: 12, color: muted }}>{`${preview.rowCount}행 · 컬럼 ${preview.columns.length}개${range}`}</div>
+        <div style={{ fontSize: 14, fontWeight: 800, color: palette.text.primary, marginTop: 4 }}>컬럼 매핑 (날짜·운동명 필수)</div>
         {preview.columns.map((column) => (
           <div key={column} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: AppColors.ink, overflowWrap: 'anywhere' }}>{column}</span>
-            <ArrowForwardRounded sx={{ fontSize: 16, color: AppColors.muted }} />
+            <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.text.primary, overflowWrap: 'anywhere' }}>{column}</span>
+            <ArrowForwardRounded sx={{ fontSize: 16, color: muted }} />
             <select
               aria-label={`${column} 매핑`}
               value={mapping.get(column) ?? ''}
@@ -169,7 +176,7 @@ export function CsvImportScreen() {
         ))}
         {preview.preview.length > 0 && (
           <>
-            <div style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink, marginTop: 8 }}>미리보기 (최대 5행)</div>
+            <div style={{ fontSize: 14, fontWeight: 800, color: palette.text.primary, marginTop: 8 }}>미리보기 (최대 5행)</div>
             <div data-testid="csv-preview" style={{ fontFamily: mono, fontSize: 11, color: AppColors.secondaryText, background: AppColors.surfaceLow, borderRadius: 8, padding: 10, overflowX: 'auto' }}>
               {preview.preview.map((row, i) => (
                 <div key={i} style={{ whiteSpace: 'nowrap' }}>
@@ -187,18 +194,18 @@ export function CsvImportScreen() {
             가져오기
           </Button>
         </div>
-        {!hasRequired(mapping) && <div style={{ fontSize: 12, color: AppColors.accent }}>날짜·운동명 컬럼을 매핑하세요</div>}
+        {!hasRequired(mapping) && <div style={{ fontSize: 12, color: accent }}>날짜·운동명 컬럼을 매핑하세요</div>}
       </div>
     );
   } else if (result) {
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '32px 24px', textAlign: 'center' }}>
         <CheckCircleRounded sx={{ fontSize: 64, color: AppColors.success }} />
-        <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>가져오기 완료</div>
-        <div style={{ fontSize: 14, color: AppColors.secondaryText }}>{`성공 ${result.imported} · 건너뜀 ${result.skipped}`}</div>
+        <div style={{ fontSize: 18, fontWeight: 800, color: palette.text.primary }}>가져오기 완료</div>
+        <div style={{ fontSize: 14, color: palette.text.secondary }}>{`성공 ${result.imported} · 건너뜀 ${result.skipped}`}</div>
         <div data-testid="csv-errors">
           {result.errors.slice(0, 8).map((message, i) => (
-            <div key={i} style={{ fontSize: 12, color: AppColors.accent }}>
+            <div key={i} style={{ fontSize: 12, color: accent }}>
               {message}
             </div>
           ))}
@@ -218,9 +225,9 @@ export function CsvImportScreen() {
         </div>
       ) : (
         <>
-          {_stepHeader(step)}
+          {_stepHeader(step, mode)}
           {error !== null && (
-            <div role="alert" style={{ padding: '0 16px 8px', fontSize: 13, color: AppColors.accent, overflowWrap: 'anywhere' }}>
+            <div role="alert" style={{ padding: '0 16px 8px', fontSize: 13, color: accent, overflowWrap: 'anywhere' }}>
               {error}
             </div>
           )}

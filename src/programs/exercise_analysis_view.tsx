@@ -1,5 +1,7 @@
 import { memo } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { VirtualList } from '../ui/virtual_list';
 import { ErrorRetryView } from '../ui/remote_view';
@@ -7,7 +9,8 @@ import './program_lists.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import { AppShadow } from '../ui/app_components';
-import { AppColors } from '../ui/theme';
+import { AppColors, accentText } from '../ui/theme';
+import { pageMuted } from './program_inks';
 import { withAlpha } from '../ui/tint';
 import { analysisSubtitle, prescriptionLine, type AnalysisProgram } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
@@ -17,7 +20,12 @@ import type { ProgramTabController } from './program_tab_controller';
 const paleAccent = withAlpha(AppColors.accent, 0.1);
 
 function Badge({ text }: { text: string }) {
-  return <span style={{ flexShrink: 0, padding: '2px 8px', borderRadius: 999, fontSize: 11, fontWeight: 800, color: AppColors.accent, background: paleAccent }}>{text}</span>;
+  // On the page ground: the accent as the theme reads it.
+  return (
+    <Box component="span" sx={{ flexShrink: 0, padding: '2px 8px', borderRadius: '999px', fontSize: 11, fontWeight: 800, color: (t: Theme) => accentText(t.palette.mode), background: paleAccent }}>
+      {text}
+    </Box>
+  );
 }
 
 /** The open suggestion list under the exercise field, over the page. */
@@ -102,9 +110,9 @@ export function ExerciseAnalysisBody({ controller }: { controller: ProgramTabCon
       <div data-testid="analysis-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 10px' }}>
           <FitnessCenterRounded sx={{ fontSize: 18, color: AppColors.accent }} />
-          <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: 'text.primary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {`"${analysisExercise}"`}
-          </span>
+          </Box>
           <Badge text={`${analysis.total} programs`} />
         </div>
         <VirtualList
@@ -116,7 +124,7 @@ export function ExerciseAnalysisBody({ controller }: { controller: ProgramTabCon
         />
         {controller.analysisShown < analysis.programs.length && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <Button onClick={() => controller.showMoreAnalysis()} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+            <Button onClick={() => controller.showMoreAnalysis()} sx={{ color: (t) => accentText(t.palette.mode), fontWeight: 800 }}>
               더 보기
             </Button>
           </div>
@@ -127,7 +135,7 @@ export function ExerciseAnalysisBody({ controller }: { controller: ProgramTabCon
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '56px 32px', textAlign: 'center' }}>
       <FitnessCenterRounded sx={{ fontSize: 56, color: AppColors.handle }} />
-      <div style={{ marginTop: 12, fontSize: 14, color: AppColors.muted }}>운동을 검색해 프로그램 내 사용 패턴을 분석합니다</div>
+      <Box sx={{ marginTop: '12px', fontSize: 14, color: (t: Theme) => pageMuted(t.palette.mode) }}>운동을 검색해 프로그램 내 사용 패턴을 분석합니다</Box>
       {controller.analysisFailure !== null && analysisExercise !== null && (
         <ErrorRetryView message={controller.analysisFailure} onRetry={() => void controller.runExerciseAnalysis(analysisExercise)} padding="8px 16px" />
       )}

@@ -13,7 +13,7 @@ import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 
 // Program detail's "운동 추출": the chosen exercises of a program copied into a new program.
 
@@ -88,10 +88,10 @@ function ExtractSheet({ sheet, programId, names }: { sheet: RouteHandle; program
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>프로그램 추출</div>
         <IconButton aria-label="닫기" onClick={() => sheet.pop()}>
-          <CloseRounded sx={{ color: AppColors.muted }} />
+          <CloseRounded sx={{ color: readableMuted }} />
         </IconButton>
       </div>
-      <div style={{ fontSize: 12, color: AppColors.muted }}>{`선택한 운동만 새 프로그램으로 복사합니다 · ${selection.length}/${names.length}`}</div>
+      <div style={{ fontSize: 12, color: readableMuted }}>{`선택한 운동만 새 프로그램으로 복사합니다 · ${selection.length}/${names.length}`}</div>
       <div>
         <Button size="small" onClick={() => setSelection(all ? [] : [...names])} sx={{ color: AppColors.accent, fontWeight: 700, px: 0 }}>
           {all ? '전체 해제' : '전체 선택'}
@@ -103,7 +103,7 @@ function ExtractSheet({ sheet, programId, names }: { sheet: RouteHandle; program
             <Checkbox
               checked={selection.includes(name)}
               onChange={() => setSelection((s) => toggleName(s, name))}
-              sx={{ color: AppColors.muted, '&.Mui-checked': { color: AppColors.accent } }}
+              sx={{ color: readableMuted, '&.Mui-checked': { color: AppColors.accent } }}
             />
             {name}
           </label>
@@ -132,5 +132,6 @@ export function showExtractSheet(programId: number, names: readonly string[], co
   return showAppSheet<number>((sheet) => <ExtractSheet sheet={sheet} programId={programId} names={names} />, context, {
     heightFactor: 0.7,
     resizable: { min: 0.45, max: 0.92 },
+    label: '프로그램 추출',
   });
 }

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { useTheme, type Theme } from '@mui/material/styles';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
@@ -12,6 +13,8 @@ import { AppPill } from '../ui/app_components';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { VirtualList } from '../ui/virtual_list';
 import { AppColors, argb } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
+import { inkOnOwnTint, pageMuted } from './program_inks';
 import { withAlpha } from '../ui/tint';
 import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
@@ -23,10 +26,13 @@ import { makeProgram } from './created_program';
 // The browse page in library mode: the count line and the level and tier chips above it, and
 // the paged list of library program cards with import and open.
 
+/** Each level's hue on its tint, deepened where the hue alone would not read on the tint. */
+const levelLook = (background: string, color: string, label: string) => ({ background, color: readableOn(color, background), label });
+
 export const levelStyles: Readonly<Record<LibraryLevel, { background: string; color: string; label: string }>> = {
-  초급: { background: argb(0xffe8f5e9), color: argb(0xff2e7d32), label: '초급' },
-  중급: { background: argb(0xfffff3e0), color: argb(0xffe65100), label: '중급' },
-  고급: { background: argb(0xfffce4ec), color: argb(0xffc62828), label: '고급' },
+  초급: levelLook(argb(0xffe8f5e9), argb(0xff2e7d32), '초급'),
+  중급: levelLook(argb(0xfffff3e0), argb(0xffe65100), '중급'),
+  고급: levelLook(argb(0xfffce4ec), argb(0xffc62828), '고급'),
 };
 
 const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
@@ -54,7 +60,8 @@ export function LibraryFilters({ controller }: { controller: ProgramTabControlle
       <div role="group" aria-label="티어" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}>
         {tierValues.map((tier) => {
           const color = tierColor(tier) ?? dark;
-          const look = tier === '' ? selectedAll : { background: withAlpha(color, 0.15), color, border: `1px solid ${withAlpha(color, 0.6)}` };
+          const ink = inkOnOwnTint(color, 0.15, theme.palette.background.default);
+          const look = tier === '' ? selectedAll : { background: withAlpha(color, 0.15), color: ink, border: `1px solid ${withAlpha(color, 0.6)}` };
           return <AppPill key={tier} label={tier === '' ? '전체 티어' : `${tier}-Tier`} selected={controller.tier === tier} selectedLook={look} height={30} onTap={() => controller.setTier(tier)} />;
         })}
       </div>
@@ -62,10 +69,13 @@ export function LibraryFilters({ controller }: { controller: ProgramTabControlle
   );
 }
 
-/** A small label on a tint of its colour, or grey on light grey without one. */
+/** The light card the chips lie on, in both themes. */
+const cardGround = '#f7f7f8';
+
+/** A small label on a tint of its colour (the colour deepened where it would not read), or grey on light grey without one. */
 export function chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
   return (
-    <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color } : undefined}>
+    <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color: inkOnOwnTint(color, 0.12, cardGround) } : undefined}>
       {text}
     </span>
   );
@@ -141,7 +151,7 @@ export function LibraryBody({ controller, actions }: { controller: ProgramTabCon
     return controller.libraryFailure !== null ? (
       <ErrorRetryView message={controller.libraryFailure} onRetry={() => void controller.loadLibrary()} />
     ) : (
-      <div style={{ padding: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>프로그램이 없습니다</div>
+      <Box sx={{ padding: '48px', textAlign: 'center', fontSize: 14, color: (t: Theme) => pageMuted(t.palette.mode) }}>프로그램이 없습니다</Box>
     );
   }
   return (

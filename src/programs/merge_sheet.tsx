@@ -10,7 +10,7 @@ import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 import type { ProgramTabController } from './program_tab_controller';
 import { makeProgram } from './created_program';
@@ -70,14 +70,14 @@ function MergeSheet({ sheet, programs }: { sheet: RouteHandle; programs: readonl
           color={AppColors.accent}
         />
       </div>
-      <div style={{ fontSize: 12, color: AppColors.muted, padding: '2px 0 4px' }}>{`2개 이상 선택 · ${ids.length}개`}</div>
+      <div style={{ fontSize: 12, color: readableMuted, padding: '2px 0 4px' }}>{`2개 이상 선택 · ${ids.length}개`}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((row) => (
           <label key={row.id} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', fontSize: 15, color: AppColors.ink }}>
             <Checkbox
               checked={ids.includes(row.id)}
               onChange={() => setIds((current) => toggleMergeTick(current, row.id))}
-              sx={{ color: AppColors.muted, '&.Mui-checked': { color: AppColors.accent } }}
+              sx={{ color: readableMuted, '&.Mui-checked': { color: AppColors.accent } }}
             />
             {row.name}
           </label>
@@ -103,7 +103,7 @@ export async function mergeChosen(
     showSnackBar('합치려면 프로그램이 2개 이상 필요합니다');
     return;
   }
-  const choice = await showAppSheet<MergeChoice>((sheet) => <MergeSheet sheet={sheet} programs={controller.mine} />, context, { heightFactor: 0.72 });
+  const choice = await showAppSheet<MergeChoice>((sheet) => <MergeSheet sheet={sheet} programs={controller.mine} />, context, { heightFactor: 0.72, label: '프로그램 합치기' });
   if (!choice || choice.ids.length < 2 || !controller.isShown) return;
   const body = mergeRequestBody(choice);
   await makeProgram(controller, {

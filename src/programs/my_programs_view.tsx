@@ -1,5 +1,7 @@
 import { memo } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import type { Theme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -8,7 +10,8 @@ import type { JsonObject } from '../lib/json';
 import { AppListCard } from '../ui/app_list_card';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { VirtualList } from '../ui/virtual_list';
-import { AppColors } from '../ui/theme';
+import { AppColors, accentText } from '../ui/theme';
+import { pageMuted } from './program_inks';
 import { withAlpha } from '../ui/tint';
 import { myProgramMeta, programTitle } from './program_labels';
 import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
@@ -76,7 +79,7 @@ export function MineBody({ controller, actions }: { controller: ProgramTabContro
       </PullToRefresh>
     );
   } else {
-    body = <div style={{ padding: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>내 프로그램이 없습니다</div>;
+    body = <Box sx={{ padding: '48px', textAlign: 'center', fontSize: 14, color: (t: Theme) => pageMuted(t.palette.mode) }}>내 프로그램이 없습니다</Box>;
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -89,7 +92,7 @@ export function MineBody({ controller, actions }: { controller: ProgramTabContro
           fullWidth
           startIcon={<MenuBookRounded />}
           onClick={actions.diaryToProgram}
-          sx={{ color: AppColors.accent, borderColor: withAlpha(AppColors.accent, 0.35) }}
+          sx={{ color: (t) => accentText(t.palette.mode), borderColor: withAlpha(AppColors.accent, 0.35) }}
         >
           일지→프로그램
         </Button>

@@ -19,7 +19,7 @@ import { tellWriteResult } from '../ui/write_feedback';
 import { ScreenFrame } from '../ui/screen_frame';
 import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, accentText } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import './program_editor.css';
 import type { DayCardActions } from './program_editor_day_card';
@@ -171,7 +171,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
           <Button disabled={!canSave} onClick={() => void _save(true)} sx={{ minWidth: 0, color: 'inherit', fontWeight: 700 }}>
             저장
           </Button>
-          <Button disabled={!canSave} onClick={() => void _save(false)} sx={{ minWidth: 48, color: AppColors.accent, fontWeight: 800 }}>
+          <Button disabled={!canSave} onClick={() => void _save(false)} sx={{ minWidth: 48, color: accentText(theme.palette.mode), fontWeight: 800 }}>
             {state.saving ? <CircularProgress size={16} aria-label="저장 중" sx={{ color: AppColors.accent }} /> : '완료'}
           </Button>
         </>
@@ -185,7 +185,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
         <>
           {state.error !== null && !state.loaded && <ErrorRetryView message={state.error} onRetry={() => void controller.load()} />}
           {state.error !== null && state.loaded && (
-            <div role="alert" style={{ padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: AppColors.accent, overflowWrap: 'anywhere' }}>
+            <div role="alert" style={{ padding: '10px 16px', background: withAlpha(AppColors.accent, 0.08), fontSize: 12, color: accentText(theme.palette.mode), overflowWrap: 'anywhere' }}>
               {state.error}
             </div>
           )}

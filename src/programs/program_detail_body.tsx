@@ -1,10 +1,13 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { tierColor } from '../training/vocabulary';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, accentText, argb, readableMuted } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
 import { withAlpha } from '../ui/tint';
+import { pageMuted } from './program_inks';
 import { dayLabel, exerciseSubtitle, versionLine, weekLabel } from './program_labels';
 import { listOf, objectsOf, textOrJsonOf } from '../lib/json_fields';
 
@@ -27,7 +30,8 @@ function TierCircle({ tier }: { tier: string }) {
         height: 22,
         flexShrink: 0,
         borderRadius: '50%',
-        background: tierColor(tier) ?? otherTier,
+        // The tier's hue, deepened where white on it would not read (the yellow and green).
+        background: readableOn(tierColor(tier) ?? otherTier, '#ffffff'),
         color: '#ffffff',
         fontSize: 11,
         fontWeight: 800,
@@ -48,10 +52,10 @@ const DayCard = memo(function DayCard({ day, index }: { day: JsonObject; index: 
     <div data-testid="detail-day" style={{ margin: '0 16px 10px', padding: 12, borderRadius: 12, border: `1px solid ${AppColors.hairline}`, background: '#ffffff' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
         <span style={{ padding: '2px 8px', borderRadius: 6, fontSize: 12, fontWeight: 800, color: AppColors.accent, background: withAlpha(AppColors.accent, 0.1) }}>{dayLabel(day, index)}</span>
-        {notes !== '' && <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: AppColors.muted, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{notes}</span>}
+        {notes !== '' && <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: readableMuted, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{notes}</span>}
       </div>
       {exercises.length === 0 ? (
-        <div style={{ fontSize: 13, color: AppColors.muted, padding: '4px 0' }}>운동 없음</div>
+        <div style={{ fontSize: 13, color: readableMuted, padding: '4px 0' }}>운동 없음</div>
       ) : (
         exercises.map((e, i) => {
           const subtitle = exerciseSubtitle(e);
@@ -60,7 +64,7 @@ const DayCard = memo(function DayCard({ day, index }: { day: JsonObject; index: 
             <div key={i} data-testid="detail-exercise" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '5px 0' }}>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{textOrJsonOf(e.exercise_name)}</div>
-                {subtitle !== '' && <div style={{ fontSize: 12, color: AppColors.muted }}>{subtitle}</div>}
+                {subtitle !== '' && <div style={{ fontSize: 12, color: readableMuted }}>{subtitle}</div>}
               </div>
               {tier !== null && <TierCircle tier={tier} />}
             </div>
@@ -72,10 +76,12 @@ const DayCard = memo(function DayCard({ day, index }: { day: JsonObject; index: 
 });
 
 export function ProgramDetailBody({ program, week, onWeek }: { program: JsonObject; week: number; onWeek: (index: number) => void }) {
+  const theme = useTheme();
+  const muted = pageMuted(theme.palette.mode);
   const weeks = placed(program.weeks);
   const description = textOrJsonOf(program.description);
   if (weeks.length === 0) {
-    return <div style={{ padding: '48px 24px', textAlign: 'center', fontSize: 14, color: AppColors.muted }}>{description !== '' ? description : '주 구성이 없습니다'}</div>;
+    return <div style={{ padding: '48px 24px', textAlign: 'center', fontSize: 14, color: muted }}>{description !== '' ? description : '주 구성이 없습니다'}</div>;
   }
   const selected = Math.max(0, Math.min(weeks.length - 1, week));
   const version = versionLine(program);
@@ -90,7 +96,7 @@ export function ProgramDetailBody({ program, week, onWeek }: { program: JsonObje
               {description}
             </Box>
           )}
-          {version !== null && <div data-testid="detail-version" style={{ marginTop: 4, fontSize: 11, color: AppColors.muted }}>{version}</div>}
+          {version !== null && <div data-testid="detail-version" style={{ marginTop: 4, fontSize: 11, color: muted }}>{version}</div>}
         </div>
       )}
       <div role="tablist" aria-label="주" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '4px 16px 12px', scrollbarWidth: 'none' }}>
@@ -107,7 +113,7 @@ export function ProgramDetailBody({ program, week, onWeek }: { program: JsonObje
               borderRadius: '999px',
               fontSize: 13,
               fontWeight: i === selected ? 800 : 600,
-              color: i === selected ? AppColors.accent : AppColors.secondaryText,
+              color: i === selected ? accentText(theme.palette.mode) : AppColors.secondaryText,
               background: i === selected ? withAlpha(AppColors.accent, 0.12) : AppColors.chipGrey,
             }}
           >
@@ -116,7 +122,7 @@ export function ProgramDetailBody({ program, week, onWeek }: { program: JsonObje
         ))}
       </div>
       {days.length === 0 ? (
-        <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>이 주에 날짜가 없습니다</div>
+        <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: muted }}>이 주에 날짜가 없습니다</div>
       ) : (
         days.map(({ item, place }) => <DayCard key={`${selected}-${place}`} day={item} index={place} />)
       )}

@@ -38,7 +38,8 @@ describe('program detail', () => {
     renderApp(() => <ProgramDetailScreen id={7} env={env} />);
     expect(await screen.findByText('풀업')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'W2' })).toBeInTheDocument();
-    expect(screen.getByTestId('tier-circle')).toHaveStyle({ backgroundColor: 'rgb(74, 111, 227)' });
+    // The other-tier blue, deepened just enough for its white letter to read.
+    expect(screen.getByTestId('tier-circle')).toHaveStyle({ backgroundColor: 'rgb(70, 105, 216)' });
   });
 });
 

@@ -12,7 +12,7 @@ import type { PEx, PWeek } from '../training/program/program_document';
 import { showAppSheet } from '../ui/app_components';
 import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import type { ProgramEditorController } from './program_editor_controller';
 import { reorderWeeks, exerciseTexts, weekSummary, type ExerciseTexts } from './program_editor_model';
 
@@ -56,7 +56,7 @@ function ExerciseSheet({ sheet, exercise }: { sheet: RouteHandle; exercise: PEx 
 
 /** The exercise's new texts, or undefined when the sheet is dismissed. */
 export function openExerciseSheet(exercise: PEx, context: AppContext | undefined): Promise<ExerciseTexts | undefined> {
-  return showAppSheet<ExerciseTexts>((sheet) => <ExerciseSheet sheet={sheet} exercise={exercise} />, context);
+  return showAppSheet<ExerciseTexts>((sheet) => <ExerciseSheet sheet={sheet} exercise={exercise} />, context, { label: exercise.name });
 }
 
 function WeekRow({ week, index, count, onMove }: { week: PWeek; index: number; count: number; onMove: (from: number, to: number) => void }) {
@@ -84,13 +84,13 @@ function WeekRow({ week, index, count, onMove }: { week: PWeek; index: number; c
         aria-label={`Week ${index + 1} 순서 바꾸기`}
         {...attributes}
         {...listeners}
-        style={{ border: 'none', background: 'none', padding: 4, cursor: 'grab', touchAction: 'none', color: AppColors.muted, display: 'flex' }}
+        style={{ border: 'none', background: 'none', padding: 4, cursor: 'grab', touchAction: 'none', color: readableMuted, display: 'flex' }}
       >
         <DragHandleRounded />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{`Week ${index + 1}`}</div>
-        <div style={{ fontSize: 12, color: AppColors.muted }}>{weekSummary(week)}</div>
+        <div style={{ fontSize: 12, color: readableMuted }}>{weekSummary(week)}</div>
       </div>
       <IconButton aria-label={`Week ${index + 1} 위로`} disabled={index === 0} onClick={() => onMove(index, index - 1)}>
         <ArrowUpwardRounded />
@@ -138,7 +138,7 @@ function WeekOrderSheet({ sheet, controller }: { sheet: RouteHandle; controller:
 
 /** `showWeekReorder`: every move applies to the editor at once; there is nothing to cancel. */
 export function showWeekReorder(controller: ProgramEditorController, context: AppContext | undefined): Promise<unknown> {
-  return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} controller={controller} />, context, { heightFactor: 0.55 });
+  return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} controller={controller} />, context, { heightFactor: 0.55, label: '주 순서 변경' });
 }
 
 function ImportSheet({ sheet }: { sheet: RouteHandle }) {
@@ -146,7 +146,7 @@ function ImportSheet({ sheet }: { sheet: RouteHandle }) {
   return (
     <div data-testid="import-sheet" style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ ...sheetTitle, paddingBottom: 0 }}>JSON 가져오기</div>
-      <div style={{ fontSize: 12, color: AppColors.muted }}>프로그램 JSON을 붙여넣으세요 (export 형식)</div>
+      <div style={{ fontSize: 12, color: readableMuted }}>프로그램 JSON을 붙여넣으세요 (export 형식)</div>
       <TextField
         variant="outlined"
         multiline
@@ -167,5 +167,5 @@ function ImportSheet({ sheet }: { sheet: RouteHandle }) {
 
 /** The pasted text, or undefined when the sheet is dismissed. */
 export function openImportSheet(context: AppContext | undefined): Promise<string | undefined> {
-  return showAppSheet<string>((sheet) => <ImportSheet sheet={sheet} />, context);
+  return showAppSheet<string>((sheet) => <ImportSheet sheet={sheet} />, context, { label: 'JSON 가져오기' });
 }

@@ -16,7 +16,7 @@ import type { AppContext } from '../ui/app_context';
 import type { RouteHandle } from '../ui/navigator';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
@@ -41,10 +41,11 @@ function NewVersionDialog({ dialog }: { dialog: RouteHandle }) {
         <TextField label="메모 (선택)" value={note} onChange={(e) => setNote(e.target.value)} fullWidth />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.pop()} sx={{ color: AppColors.muted }}>
+        {/* The dialog's fill follows the theme: the readable grey on white, the theme's grey on dark. */}
+        <Button onClick={() => dialog.pop()} sx={{ color: (t) => (t.palette.mode === 'dark' ? t.palette.text.secondary : readableMuted) }}>
           취소
         </Button>
-        <Button onClick={() => dialog.pop({ label, note })} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+        <Button onClick={() => dialog.pop({ label, note })} sx={{ fontWeight: 800 }}>
           생성
         </Button>
       </DialogActions>
@@ -143,7 +144,7 @@ function VersionsSheet({ programId, onOpen, onReload, onProgramsChanged }: Sheet
         ) : value.state === 'error' ? (
           <ErrorRetryView message={value.error} onRetry={() => void versions.reload()} padding="32px 24px" />
         ) : value.value.length === 0 ? (
-          <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>버전 없음</div>
+          <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: readableMuted }}>버전 없음</div>
         ) : (
           value.value.map((row) => <VersionItem key={row.id} row={row} busy={busy} onOpen={onOpen} onActivate={(id) => void activate(id)} />)
         )}
@@ -175,7 +176,7 @@ function VersionItem({ row, busy, onOpen, onActivate }: { row: VersionRow; busy:
         </span>
         <span style={{ minWidth: 0 }}>
           <span style={{ display: 'block', fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{row.title}</span>
-          {row.details !== '' && <span style={{ display: 'block', fontSize: 12, color: AppColors.muted }}>{row.details}</span>}
+          {row.details !== '' && <span style={{ display: 'block', fontSize: 12, color: readableMuted }}>{row.details}</span>}
         </span>
       </ButtonBase>
       {!row.isHead && (
@@ -207,7 +208,7 @@ export async function showProgramVersionsSheet(context: AppContext | undefined, 
       return <VersionsSheet programId={programId} onOpen={open} onReload={changed} onProgramsChanged={() => env.onProgramsChanged?.()} />;
     },
     context,
-    { heightFactor: 0.65 },
+    { heightFactor: 0.65, label: '버전' },
   );
 }
 
