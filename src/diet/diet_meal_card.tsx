@@ -12,10 +12,11 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord, readNumber } from './diet_api';
 import { withAlpha } from '../ui/tint';
-import { mealColor } from './diet_components';
+import { readableOn } from '../ui/contrast';
+import { dietTextColor, mealColor, tintOnWhite } from './diet_components';
 import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
@@ -80,21 +81,21 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
+              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: dietTextColor(k, tintOnWhite(k, 0.14)), fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
               <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{label}</span>
-              {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: AppColors.success }} />}
+              {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: readableOn(AppColors.success, '#ffffff', 3) }} />}
             </div>
-            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: k }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
+            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: dietTextColor(k, '#ffffff') }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
           </div>
           {!completed && items.length > 0 && (
-            <Button variant="text" fullWidth={false} disabled={completing} onClick={onComplete} sx={{ minWidth: 48, fontWeight: 900, color: AppColors.success }}>
+            <Button variant="text" fullWidth={false} disabled={completing} onClick={onComplete} sx={{ minWidth: 48, fontWeight: 900, color: dietTextColor(AppColors.success, '#ffffff') }}>
               {completing ? spinner(AppColors.accent) : '완료'}
             </Button>
           )}
           {items.length > 0 && (
             <Tooltip title="이 식사 복사">
               <IconButton aria-label="이 식사 복사" onClick={onCopy} size="small">
-                <ContentCopyRounded sx={{ fontSize: 20, color: k }} />
+                <ContentCopyRounded sx={{ fontSize: 20, color: readableOn(k, '#ffffff', 3) }} />
               </IconButton>
             </Tooltip>
           )}
@@ -110,7 +111,7 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
             onDelete={onDelete}
           />
         ))}
-        {!completed && items.length === 0 && <div style={{ marginTop: 8, fontSize: 12, color: AppColors.muted }}>음식 없음</div>}
+        {!completed && items.length === 0 && <div style={{ marginTop: 8, fontSize: 12, color: readableMuted }}>음식 없음</div>}
         {!completed && (
           <Button variant="outlined" startIcon={searchOpen ? <CloseRounded /> : <AddRounded />} onClick={onToggleSearch} sx={{ mt: 1.5 }} fullWidth>
             {searchOpen ? '닫기' : '음식 추가'}
@@ -154,11 +155,11 @@ function ItemRow({
           <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
             {name}
           </div>
-          <div data-testid="plan-item-line" style={{ fontSize: 12, color: AppColors.muted }}>{`${fmtG(readNumber(item.amount))}${unit} · ${fmtKcal(readNumber(item.calories))} kcal`}</div>
+          <div data-testid="plan-item-line" style={{ fontSize: 12, color: readableMuted }}>{`${fmtG(readNumber(item.amount))}${unit} · ${fmtKcal(readNumber(item.calories))} kcal`}</div>
         </ButtonBase>
         {editable && (
           <IconButton aria-label={`${name} 삭제`} disabled={busy} onClick={() => onDelete(id)} size="small" sx={{ border: `1px solid ${AppColors.outline}` }}>
-            {busy ? spinner(AppColors.accent) : <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />}
+            {busy ? spinner(AppColors.accent) : <DeleteOutlineRounded sx={{ fontSize: 18, color: readableMuted }} />}
           </IconButton>
         )}
       </div>
@@ -260,7 +261,7 @@ export function FoodSearch({ gramsText, searchText, searching, failure, results,
               <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
                 {String(food.name ?? '')}
               </div>
-              <div style={{ fontSize: 12, color: AppColors.muted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
+              <div style={{ fontSize: 12, color: readableMuted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
             </div>
             <Button
               variant="contained"
