@@ -4,7 +4,7 @@ import type { AsyncValue } from '../lib/async_value';
 import { AppEmptyState, type AppEmptyStateLook } from '../ui/app_components';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { PullToRefresh } from '../ui/pull_to_refresh';
-import { readableOn } from '../ui/contrast';
+import { contrastRatio, readableOn } from '../ui/contrast';
 import { AppColors, argb, readableMuted } from '../ui/theme';
 
 // The colours and small views every diet panel shares.
@@ -17,6 +17,18 @@ export const dietMacroColors = { protein: argb(0xffef4444), carbs: argb(0xfff59e
  */
 export function dietTextColor(color: string, ground: string = AppColors.surfaceLow): string {
   return readableOn(color, ground);
+}
+
+/**
+ * `color` on `ground` reaching `min` when the whole card is drawn at `opacity` over white (a
+ * completed meal fades to 85 %): deepened a step further for each step the fade takes back.
+ */
+export function dietFadedColor(color: string, ground: string, opacity: number, min = 4.5): string {
+  for (let target = min; target < 21; target += 0.25) {
+    const c = readableOn(color, ground, target);
+    if (contrastRatio(tintOnWhite(c, opacity), tintOnWhite(ground, opacity)) >= min) return c;
+  }
+  return readableOn(color, ground, 21);
 }
 
 /** A light `color` at `alpha` over white, as "#rrggbb", so text on the tint can be measured. */

@@ -15,8 +15,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors, readableMuted } from '../ui/theme';
 import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord, readNumber } from './diet_api';
 import { withAlpha } from '../ui/tint';
-import { readableOn } from '../ui/contrast';
-import { dietTextColor, mealColor, tintOnWhite } from './diet_components';
+import { dietFadedColor, mealColor, tintOnWhite } from './diet_components';
 import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
@@ -61,6 +60,8 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
   const completed = meal.is_completed === true;
   const items = itemsOf(meal);
   const totals = typeof meal.totals === 'object' && meal.totals !== null ? (meal.totals as Record<string, unknown>) : {};
+  // A completed card is drawn faded, so its coloured text and icons are deepened to read through it.
+  const fade = completed ? 0.85 : 1;
   return (
     <section
       data-testid="meal-card"
@@ -73,7 +74,7 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
         border: `1px solid ${completed ? withAlpha(k, 0.35) : AppColors.hairline}`,
         marginTop: 12,
         overflow: 'hidden',
-        opacity: completed ? 0.85 : 1,
+        opacity: fade,
       }}
     >
       <div style={{ height: 4, background: k }} />
@@ -81,21 +82,21 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: dietTextColor(k, tintOnWhite(k, 0.14)), fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
+              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: dietFadedColor(k, tintOnWhite(k, 0.14), fade), fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
               <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{label}</span>
-              {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: readableOn(AppColors.success, '#ffffff', 3) }} />}
+              {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: dietFadedColor(AppColors.success, '#ffffff', fade, 3) }} />}
             </div>
-            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: dietTextColor(k, '#ffffff') }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
+            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: dietFadedColor(k, '#ffffff', fade) }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
           </div>
           {!completed && items.length > 0 && (
-            <Button variant="text" fullWidth={false} disabled={completing} onClick={onComplete} sx={{ minWidth: 48, fontWeight: 900, color: dietTextColor(AppColors.success, '#ffffff') }}>
+            <Button variant="text" fullWidth={false} disabled={completing} onClick={onComplete} sx={{ minWidth: 48, fontWeight: 900, color: dietFadedColor(AppColors.success, '#ffffff', fade) }}>
               {completing ? spinner(AppColors.accent) : '완료'}
             </Button>
           )}
           {items.length > 0 && (
             <Tooltip title="이 식사 복사">
               <IconButton aria-label="이 식사 복사" onClick={onCopy} size="small">
-                <ContentCopyRounded sx={{ fontSize: 20, color: readableOn(k, '#ffffff', 3) }} />
+                <ContentCopyRounded sx={{ fontSize: 20, color: dietFadedColor(k, '#ffffff', fade, 3) }} />
               </IconButton>
             </Tooltip>
           )}
@@ -143,19 +144,21 @@ function ItemRow({
   const name = String(item.food_name ?? item.name ?? '음식');
   const editable = !completed && id !== null;
   const busy = id !== null && deleting.has(id);
+  const line = `${fmtG(readNumber(item.amount))}${unit} · ${fmtKcal(readNumber(item.calories))} kcal`;
   return (
     <div data-testid="plan-item" data-item-id={id ?? undefined} style={{ borderTop: `1px solid ${AppColors.hairline}`, marginTop: 8, paddingTop: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <ButtonBase
           disabled={!editable}
           onClick={onStartEdit}
-          aria-label={editable ? `${name} 양 수정` : undefined}
+          // Named by what it shows (the space between its two lines keeps their words apart), then what a tap does.
+          aria-label={editable ? `${name} ${line} 양 수정` : undefined}
           sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
         >
           <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
             {name}
-          </div>
-          <div data-testid="plan-item-line" style={{ fontSize: 12, color: readableMuted }}>{`${fmtG(readNumber(item.amount))}${unit} · ${fmtKcal(readNumber(item.calories))} kcal`}</div>
+          </div>{' '}
+          <div data-testid="plan-item-line" style={{ fontSize: 12, color: readableMuted }}>{line}</div>
         </ButtonBase>
         {editable && (
           <IconButton aria-label={`${name} 삭제`} disabled={busy} onClick={() => onDelete(id)} size="small" sx={{ border: `1px solid ${AppColors.outline}` }}>
