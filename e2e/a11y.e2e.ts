@@ -27,8 +27,6 @@ interface Finding {
  * the colours found follow). Empty it as the fixes land; nothing of the shell or the kit is here.
  */
 const knownViolations: readonly { screen: string; rule: string; target: string; /** the failing text colour, where the selector alone is too wide */ ink?: string }[] = [
-  // src/running/calculators
-  { screen: 'calculators', rule: 'color-contrast', target: 'data-testid="vdot-card"' }, // #9e9e9e on #f9f0f0 (2.39)
   // src/programs
   { screen: 'csv import', rule: 'color-contrast', target: 'aria-label="단계"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'csv import', rule: 'color-contrast', target: 'div', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
@@ -55,15 +53,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-완료"' }, // #1a1a1a on #121212 (1.07); #9e9e9e on #ffffff (2.67)
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-운동"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="set-chip"' }, // #9e9e9e on #f5f5f5 (2.45)
-  // src/exercise_history
-  { screen: 'history', rule: 'color-contrast', target: 'data-testid="history-session"' }, // #2196f3 on #ffffff (3.12); #9e9e9e on #ffffff (2.67); #ffffff on #ff9800 (2.15)
-  { screen: 'history', rule: 'scrollable-region-focusable', target: 'data-testid="history-session-list"' },
-  // src/library
-  { screen: 'library', rule: 'color-contrast', target: '.practice-card__' }, // #9e9e9e on #f5f5f5 (2.45)
-  { screen: 'library', rule: 'color-contrast', target: 'data-testid="practice-count"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[aria-label=' },
-  { screen: 'library', rule: 'label-content-name-mismatch', target: '.practice-card[data-testid="practice-card"]' },
-  { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[data-archived="true"]' },
   // src/plan
   { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'plan', rule: 'color-contrast', target: 'button[data-date=' }, // #9e9e9e on #f7f7f8 (2.5)
@@ -77,26 +66,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'settings', rule: 'color-contrast', target: 'div[role="heading"][aria-level="2"]' }, // #666666 on #121212 (3.26)
   // the rows' subtitles, whose selectors name no part of their own
   { screen: 'settings', rule: 'color-contrast', target: 'span:nth-child(2)', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
-  // src/timers (the fill overlay's caption shows only while the rest runs, so it may not be scanned)
-  { screen: 'rest timer', rule: 'color-contrast', target: 'data-testid="timer-fill-caption"' }, // #9e9e9e on #ffffff (2.67); #2196f3 on #ffffff (3.12)
-  { screen: 'rest timer', rule: 'color-contrast', target: '.css-j37c' }, // #ffffff on #2196f3 (3.12)
-  { screen: 'rest timer', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
-  { screen: 'rest timer', rule: 'color-contrast', target: '.MuiButton-text' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'rest timer', rule: 'color-contrast', target: '.css-123mvk' }, // #e9f9ef on #22c55e (2.08); #ffffff on #22c55e (2.27)
-  { screen: 'rest timer', rule: 'color-contrast', target: '.css-2uq1ia' }, // #2196f3 on #ffffff (3.12)
-  { screen: 'rest timer', rule: 'color-contrast', target: 'data-testid="timer-modal"' }, // #9e9e9e on #ffffff (2.67)
-  // src/training/set_edit
-  { screen: 'set editor', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
-  { screen: 'set editor', rule: 'color-contrast', target: '.css-17w02w3' }, // #ffffff on #c0604a (4.18)
-  // src/today
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="1RM"' }, // #999999 on #ffffff (2.84)
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="워밍업 2세트"' }, // #ff9800 on #fff0d9 (1.92)
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="워밍업 3세트"' }, // #ff9800 on #fff0d9 (1.92)
-  { screen: 'today', rule: 'color-contrast', target: 'aria-label="휴식시간"' }, // #999999 on #ffffff (2.84)
-  { screen: 'today', rule: 'color-contrast', target: 'data-testid="card-counter"' }, // #999999 on #f5f5f5 (2.61)
-  { screen: 'today', rule: 'color-contrast', target: 'data-testid="today-header"' }, // #999999 on #ffffff (2.84)
-  { screen: 'today', rule: 'label-content-name-mismatch', target: 'aria-label="휴식시간"' },
-  { screen: 'today', rule: 'label-content-name-mismatch', target: 'button[data-set-id=' },
 ];
 
 const isKnown = (screen: string, f: Finding) =>
@@ -176,6 +145,17 @@ const screens: Screen[] = [
   { name: 'profile', open: settingsPage(/^프로필/, '프로필') },
   { name: 'calculators', open: settingsPage(/^계산기/, '계산기') },
   { name: 'library', open: settingsPage(/^라이브러리/, '라이브러리') },
+  ...(['영상', '운동'] as const).map((tab) => ({ name: `library ${tab}`, open: async (page: Page, request: APIRequestContext) => {
+    await settingsPage(/^라이브러리/, '라이브러리')(page, request);
+    await page.getByRole('tab', { name: tab }).first().click();
+    await expect(page.getByTestId(tab === '영상' ? 'video-item-row' : 'exercise-row').first()).toBeVisible();
+  } })),
+  { name: 'running', open: async (page, request) => {
+    await openSignedIn(page, request);
+    await page.evaluate(() => window.localStorage.setItem('display_config', JSON.stringify({ workoutType: 'running' })));
+    await page.reload();
+    await expect(page.getByTestId('running-week-summary')).toBeVisible();
+  } },
   { name: 'csv import', open: settingsPage(/^CSV 가져오기/, 'CSV 가져오기') },
   { name: 'diary', open: async (page, request) => {
     await openDiary(page, request);

@@ -49,6 +49,19 @@ test('the history icon opens the exercise’s past sessions, newest first', asyn
   }).toPass({ timeout: 10_000 });
 });
 
+test('the session list is reached by the keyboard and scrolls with it', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const sheet = await openSquatHistory(page);
+  const list = sheet.getByRole('region', { name: '세션 목록' });
+  await expect(list.getByTestId('history-session').first()).toBeVisible();
+  // After the last tab, the next stop is the list itself.
+  await sheet.getByRole('tab', { name: '영상' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(list).toBeFocused();
+  await page.keyboard.press('End');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
 test('"분석" narrows the chart with the time filter and regroups it with the accumulation mode', async ({ page, request }) => {
   await openSignedIn(page, request);
   const sheet = await openSquatHistory(page);

@@ -117,7 +117,7 @@ test('a sheet and a dialog are named by their titles, take focus, close on Escap
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(history).toBeFocused();
 
-  const rest = scope.getByRole('button', { name: '휴식시간', exact: true });
+  const rest = scope.getByRole('button', { name: /^휴식시간/ });
   await rest.focus();
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: /휴식/ });

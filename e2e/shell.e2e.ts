@@ -15,9 +15,17 @@ test('the shell shows five tabs and keeps each tab mounted while switching', asy
     await expect(tabs.filter({ hasText: label })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
   }
-  // All five tab bodies stay in the page; only the selected one is shown.
+  // All five tab bodies stay in the page; only the selected one is shown, the others are skipped
+  // when the page is drawn and kept from taps and screen readers.
   await expect(page.locator('[data-tab]')).toHaveCount(5);
-  await expect(page.locator('[data-tab]:visible')).toHaveCount(1);
+  await expect(page.locator('[data-tab]:not([aria-hidden="true"])')).toHaveCount(1);
+  for (const [i, label] of ['계획', '프로그램', '식단', '설정'].entries()) {
+    const heading = page.locator(`[data-tab="${i + 1}"]`).getByRole('heading', { name: label, exact: true, includeHidden: true });
+    await expect(heading).toHaveCount(1);
+    await expect(heading).toBeHidden();
+  }
+  await expect(page.locator('[data-tab][aria-hidden="true"]')).toHaveCount(4);
+  for (const i of [1, 2, 3, 4]) expect(await page.locator(`[data-tab="${i}"]`).evaluate((el) => el.hasAttribute('inert') && getComputedStyle(el).contentVisibility === 'hidden')).toBe(true);
 });
 
 test("a tab keeps its scroll position and what it loaded through a round of tab switches", async ({ page, request }) => {

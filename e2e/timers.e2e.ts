@@ -47,7 +47,7 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   const card = curlCard(page);
 
   // The rest time, set in the dialog: 0 minutes and 10 seconds.
-  await card.getByRole('button', { name: '휴식시간', exact: true }).click();
+  await card.getByRole('button', { name: /^휴식시간 \d+분$/ }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('해머 컬 휴식시간')).toBeVisible();
   await dialog.getByRole('listbox', { name: '분' }).getByRole('option', { name: '0', exact: true }).click();
@@ -55,7 +55,7 @@ test('a 10 s rest: countdowns, the rising fill, +10 on the sheet, and the ready 
   await expect(dialog.getByTestId('rest-time-value')).toHaveText('00:10');
   await dialog.getByRole('button', { name: '저장' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(card.getByRole('button', { name: '휴식시간', exact: true })).toHaveText('0분');
+  await expect(card.getByRole('button', { name: '휴식시간 0분', exact: true })).toHaveText('0분');
   const exerciseId = (await curlSets(request))[0]!.exercise_id;
   expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('exercise_rest_times')))!)).toMatchObject({ [exerciseId]: 10 });
 
@@ -134,7 +134,7 @@ test('a dialog opened during a rest stays beneath the overlay, and still takes t
   await openWithCurlRest(page, request, 4);
   const card = curlCard(page);
   await setCircle(card, 1).click();
-  await card.getByRole('button', { name: '휴식시간', exact: true }).click();
+  await card.getByRole('button', { name: /^휴식시간 \d+분$/ }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '해머 컬 휴식시간' });
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('timer-fill-layer')).toBeVisible();

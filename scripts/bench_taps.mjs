@@ -98,11 +98,11 @@ const scenarios = [
       for (let i = 0; i < reps; i++) {
         let answered = patch();
         // A completed set rests: its circle then opens the rest-timer sheet, which un-completes it.
-        record('오늘: 세트 완료', await measureTap(page, card.getByRole('button', { name: '4세트 완료', exact: true }), () => visible(card.getByRole('button', { name: '4세트 휴식 타이머' }))));
+        record('오늘: 세트 완료', await measureTap(page, card.getByRole('button', { name: '세트 4 완료', exact: true }), () => visible(card.getByRole('button', { name: '세트 4 휴식 타이머' }))));
         await answered;
-        record('오늘: 휴식 시트 열기', await measureTap(page, card.getByRole('button', { name: '4세트 휴식 타이머' }), () => visible(dialog.getByRole('button', { name: /세트 완료 취소/ }))));
+        record('오늘: 휴식 시트 열기', await measureTap(page, card.getByRole('button', { name: '세트 4 휴식 타이머' }), () => visible(dialog.getByRole('button', { name: /세트 완료 취소/ }))));
         answered = patch();
-        record('오늘: 휴식 시트에서 완료 취소', await measureTap(page, dialog.getByRole('button', { name: /세트 완료 취소/ }), () => visible(card.getByRole('button', { name: '4세트 완료', exact: true }))));
+        record('오늘: 휴식 시트에서 완료 취소', await measureTap(page, dialog.getByRole('button', { name: /세트 완료 취소/ }), () => visible(card.getByRole('button', { name: '세트 4 완료', exact: true }))));
         await answered;
         await gone(dialog);
       }

@@ -56,8 +56,9 @@ export function unusedExports(files, resolve, { skip = () => false } = {}) {
         }
       } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteralLike(node.arguments[0])) {
         const target = resolve(file, node.arguments[0].text);
-        // What is read off a dynamic import is not typed here: any `.name` in the importing file counts.
-        if (target) for (const m of text.matchAll(/\.([A-Za-z_$][\w$]*)/g)) markUsed(target, m[1]);
+        // What is read off a dynamic import (`.name`, or a destructured `{ name }`) is not typed
+        // here: any name the importing file mentions counts.
+        if (target) for (const m of text.matchAll(/[A-Za-z_$][\w$]*/g)) markUsed(target, m[0]);
       }
       ts.forEachChild(node, visit);
     };

@@ -1,18 +1,12 @@
 import { Hono } from 'hono';
 import { type Env } from '../context';
 import { isJsonObject } from '../../src/lib/json';
-import { jsonBody } from '../validate';
+import { idOf, jsonBody } from '../validate';
 import type { Store } from '../store';
 
 // The stored 1RM of each exercise, under /api/astrel.
 
 const notFound = { detail: '운동을 찾을 수 없습니다' };
-
-function exerciseIdOf(text: string): number | null {
-  if (!/^\d{1,9}$/.test(text)) return null;
-  const id = Number(text);
-  return id > 0 ? id : null;
-}
 
 export function exerciseDataRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
@@ -20,13 +14,13 @@ export function exerciseDataRoutes(store: Store): Hono<Env> {
   const oneRMs = (userId: number) => store.collection(userId, 'one_rm', () => new Map<number, number>());
 
   app.get('/exercises/:id/one-rm', (c) => {
-    const id = exerciseIdOf(c.req.param('id'));
+    const id = idOf(c.req.param('id'));
     if (id === null) return c.json(notFound, 404);
     return c.json({ exercise_id: id, one_rm: oneRMs(c.get('user').id).get(id) ?? null }, 200);
   });
 
   app.put('/exercises/:id/one-rm', async (c) => {
-    const id = exerciseIdOf(c.req.param('id'));
+    const id = idOf(c.req.param('id'));
     if (id === null) return c.json(notFound, 404);
     const body = await jsonBody(c);
     const value = isJsonObject(body) ? body.one_rm : undefined;

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { type Env } from '../context';
 import type { Store } from '../store';
 import { todayKey, workoutSets } from '../workout_sets';
+import { idOf } from '../validate';
 
 // An exercise's full history: sessions of earlier days, newest first. Mounted under
 // /api/astrel; everything is the signed-in user's own.
@@ -34,7 +35,6 @@ function asSet(raw: unknown): SetLike | null {
   };
 }
 
-const positiveInt = (text: string | undefined): number | null => (text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null);
 
 /** Sessions of earlier days, oldest first, with personal records marked as they happened. */
 export function buildHistory(rawSets: unknown[], exerciseId: number, today: string) {
@@ -86,10 +86,10 @@ export function exerciseHistoryRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();
 
   app.get('/exercises/:id/history/full', (c) => {
-    const id = positiveInt(c.req.param('id'));
+    const id = idOf(c.req.param('id'));
     if (id === null) return c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
     const limitText = c.req.query('limit');
-    const limit = limitText === undefined ? 30 : positiveInt(limitText);
+    const limit = limitText === undefined ? 30 : idOf(limitText);
     if (limit === null) return c.json({ detail: 'limit은 양의 정수여야 합니다' }, 400);
     const user = c.get('user');
     const sessions = buildHistory(workoutSets(store, user.id), id, todayKey()).reverse().slice(0, Math.min(limit, 1000));

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { type Env } from '../context';
 import { isJsonObject } from '../../src/lib/json';
-import { jsonBody } from '../validate';
+import { idOf, jsonBody } from '../validate';
 import type { Store } from '../store';
 import { exerciseVideos, type StoredVideo } from '../seed_videos';
 import { exerciseFor } from '../seed_exercises';
@@ -14,7 +14,6 @@ import { practiceItems } from '../seed_practice';
 const itemKeys = ['exercise_id', 'skill_id', 'flexibility_id'] as const;
 type ItemKey = (typeof itemKeys)[number];
 
-const positiveInt = (text: string | undefined): number | null => (text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null);
 
 /** Whether the user can see the item a link would belong to. */
 function itemExists(store: Store, userId: number, key: ItemKey, id: number): boolean {
@@ -27,7 +26,7 @@ export function exerciseVideoRoutes(store: Store): Hono<Env> {
 
   app.get('/exercise-videos', (c) => {
     const key = itemKeys.find((k) => c.req.query(k) !== undefined);
-    const itemId = key ? positiveInt(c.req.query(key)) : null;
+    const itemId = key ? idOf(c.req.query(key)) : null;
     if (!key || itemId === null) return c.json({ detail: 'exercise_id, skill_id 또는 flexibility_id가 필요합니다' }, 400);
     const list = exerciseVideos(store, c.get('user').id).filter((v) => v[key] === itemId);
     return c.json(list, 200);
@@ -58,7 +57,7 @@ export function exerciseVideoRoutes(store: Store): Hono<Env> {
   });
 
   app.delete('/exercise-videos/:id', (c) => {
-    const id = positiveInt(c.req.param('id'));
+    const id = idOf(c.req.param('id'));
     const mine = exerciseVideos(store, c.get('user').id);
     const index = mine.findIndex((v) => v.id === id);
     if (index < 0) return c.json({ detail: '영상을 찾을 수 없습니다' }, 404);

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { type Env } from '../context';
 import { isJsonObject } from '../../src/lib/json';
-import { jsonBody } from '../validate';
+import { idOf, jsonBody } from '../validate';
 import type { Store } from '../store';
 import { catalogExercises, exerciseById, exerciseFor, ownExercises, type OwnExercise } from '../seed_exercises';
 
@@ -33,11 +33,10 @@ function readWrite(body: unknown): Written | { detail: string } {
   return out;
 }
 
-const positiveId = (text: string): number | null => (/^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null);
 
 /** The user's own exercise named by the path, or the answer refusing the request. */
 function ownTarget(c: Context<Env>, store: Store): OwnExercise | Response {
-  const id = positiveId(c.req.param('id') ?? '');
+  const id = idOf(c.req.param('id') ?? '');
   if (id !== null && exerciseById(id)) return c.json({ detail: 'system_exercise_readonly' }, 403);
   const own = id === null ? undefined : ownExercises(store, c.get('user').id).find((e) => e.id === id && !e.deleted);
   return own ?? c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
@@ -52,7 +51,7 @@ export function exerciseCatalogRoutes(store: Store): Hono<Env> {
   });
 
   app.get('/:id', (c) => {
-    const id = positiveId(c.req.param('id'));
+    const id = idOf(c.req.param('id'));
     const exercise = id === null ? undefined : exerciseFor(store, c.get('user').id, id);
     return exercise ? c.json({ exercise }, 200) : c.json({ detail: '운동을 찾을 수 없습니다' }, 404);
   });

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { shiftDateKey } from '../../src/lib/dates';
 import { type Env } from '../context';
 import { isJsonObject } from '../../src/lib/json';
-import { isDateKey, jsonBody, refuse } from '../validate';
+import { idOf, isDateKey, jsonBody, refuse } from '../validate';
 import type { Store } from '../store';
 import { foodCategories, foodJson, foodsFor, logMeal, mealCodes, mealNames, nutritionOf, planItem, scaled, sumTotals, systemFoods, type FoodRow, type Totals } from '../nutrition_store';
 import { todayKey } from '../workout_sets';
@@ -12,7 +12,6 @@ import { todayKey } from '../workout_sets';
 // foods, and a summary of the logged days.
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const wholeId = (text: string) => (/^\d+$/.test(text) ? Number(text) : null);
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
 export function nutritionRoutes(store: Store): Hono<Env> {
@@ -83,7 +82,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
 
   app.delete('/plan/item/:id', (c) => {
     const data = nutritionOf(store, userOf(c));
-    const id = wholeId(c.req.param('id'));
+    const id = idOf(c.req.param('id'));
     const index = data.planItems.findIndex((i) => i.id === id);
     if (index < 0) return refuse(c, 404, '계획 항목을 찾을 수 없습니다');
     data.planItems.splice(index, 1);
@@ -120,7 +119,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
   app.get('/foods/search', (c) => {
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
     const limitText = c.req.query('limit') ?? '20';
-    const limit = wholeId(limitText);
+    const limit = idOf(limitText);
     if (limit === null || limit < 1 || limit > 100) return refuse(c, 400, 'limit가 올바르지 않습니다');
     const userId = userOf(c);
     const hits =
@@ -137,7 +136,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
 
   /** The food a user may change, or the refusal: a system food is 403, anyone else's 404. */
   const ownFood = (c: Context<Env>): FoodRow | Response => {
-    const id = wholeId(c.req.param('id') ?? '');
+    const id = idOf(c.req.param('id') ?? '');
     if (systemFoods(store).some((f) => f.id === id)) return refuse(c, 403, '시스템 음식은 바꿀 수 없습니다');
     const food = nutritionOf(store, userOf(c)).foods.find((f) => f.id === id);
     return food ?? refuse(c, 404, '음식을 찾을 수 없습니다');
@@ -170,7 +169,7 @@ export function nutritionRoutes(store: Store): Hono<Env> {
   });
 
   app.get('/macro-summary', (c) => {
-    const days = wholeId(c.req.query('days') ?? '');
+    const days = idOf(c.req.query('days') ?? '');
     if (days === null || days < 1 || days > 365) return refuse(c, 400, 'days는 1에서 365 사이여야 합니다');
     const today = todayKey();
     const first = shiftDateKey(today, -(days - 1))!;

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { type Env } from '../context';
 import { isJsonObject } from '../../src/lib/json';
-import { isDateKey, jsonBody } from '../validate';
+import { idOf, isDateKey, jsonBody } from '../validate';
 import type { Store } from '../store';
 import { practiceItems, practiceKinds, practiceLogs, type PracticeItem, type PracticeKind, type PracticeLog } from '../seed_practice';
 
@@ -12,7 +12,6 @@ import { practiceItems, practiceKinds, practiceLogs, type PracticeItem, type Pra
 type Refusal = { detail: string };
 const refused = (value: unknown): value is Refusal => isJsonObject(value) && typeof value.detail === 'string';
 
-const positiveId = (text: string | undefined): number | null => (text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null);
 const isInt = (v: unknown, min: number, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 
 /** Checks each known key that the body carries; the changes, or why they are refused. */
@@ -115,7 +114,7 @@ function kindRoutes(app: Hono<Env>, store: Store, kind: PracticeKind): void {
   });
 
   app.patch(`/${itemsPath}/:id`, async (c) => {
-    const item = itemOf(c, positiveId(c.req.param('id')));
+    const item = itemOf(c, idOf(c.req.param('id')));
     if (!item) return notFound(c);
     const fields = readItemFields(await jsonBody(c), items(c), item.id);
     if (refused(fields)) return c.json(fields, 400);
@@ -124,7 +123,7 @@ function kindRoutes(app: Hono<Env>, store: Store, kind: PracticeKind): void {
   });
 
   app.delete(`/${itemsPath}/:id`, (c) => {
-    const item = itemOf(c, positiveId(c.req.param('id')));
+    const item = itemOf(c, idOf(c.req.param('id')));
     if (!item) return notFound(c);
     const all = items(c);
     all.splice(all.indexOf(item), 1);
@@ -136,7 +135,7 @@ function kindRoutes(app: Hono<Env>, store: Store, kind: PracticeKind): void {
   });
 
   app.get(`/${logsPath}`, (c) => {
-    const id = positiveId(c.req.query(key));
+    const id = idOf(c.req.query(key));
     if (id === null) return c.json({ detail: `${key}가 필요합니다` }, 400);
     if (!itemOf(c, id)) return notFound(c);
     const list = logs(c)
@@ -161,7 +160,7 @@ function kindRoutes(app: Hono<Env>, store: Store, kind: PracticeKind): void {
   });
 
   const logOf = (c: Context<Env>) => {
-    const id = positiveId(c.req.param('id'));
+    const id = idOf(c.req.param('id'));
     return logs(c).find((l) => l.id === id);
   };
 

@@ -41,6 +41,8 @@ describe('water stand-in', () => {
 
   it.each([
     [{ amount_ml: 0, intake_time: '2024-03-05T03:00:00.000Z', beverage_type: 'water' }],
+    [{ amount_ml: 99999999, intake_time: '2024-03-05T03:00:00.000Z', beverage_type: 'water' }],
+    [{ intake_time: '2024-03-05T03:00:00.000Z', beverage_type: 'water' }],
     [{ amount_ml: 250.5, intake_time: '2024-03-05T03:00:00.000Z', beverage_type: 'water' }],
     [{ amount_ml: '250', intake_time: '2024-03-05T03:00:00.000Z', beverage_type: 'water' }],
     [{ amount_ml: 250, intake_time: '2024-03-05 12:00', beverage_type: 'water' }],

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { tapClassName } from '../ui/tap_target';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -63,36 +63,57 @@ export interface MainShellProps {
 }
 
 /**
- * The hidden tabs are built a moment after the first: when the browser is next idle (at most
- * `hiddenTabsDelayMs` later), or at once when the user opens one, so the today tab's first cards
- * do not wait for four other screens to draw and start their loads.
+ * The hidden tabs are built a moment after the first, one at a time: each tab's code is fetched,
+ * then the tab is drawn when the browser is next idle (at most `hiddenTabsDelayMs` later) as a
+ * transition, which React draws in slices that leave the main thread free for a tap. A tab the
+ * user opens is built at once. So the today tab's first cards wait for no other screen, and no
+ * hidden tab's build blocks the page for long.
  */
 export const hiddenTabsDelayMs = 600;
 
-function useHiddenTabsBuilt(index: number): boolean {
-  const [built, setBuilt] = useState(false);
-  const opened = index !== 0;
-  // Once built they stay: a tab opened early keeps the others mounted when the user comes back.
+const tabViews = [TodayScreen, PlanView, ProgramScreen, DietScreen, SettingsScreen];
+
+function useBuiltTabs(index: number): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Once built they stay, so each keeps its state and scroll while hidden.
+  const shown = built.has(index) ? built : new Set([...built, index]);
+  if (shown !== built) setBuilt(shown);
   useEffect(() => {
-    if (opened) setBuilt(true);
-  }, [opened]);
-  useEffect(() => {
-    if (built) return;
-    const build = () => setBuilt(true);
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(build, { timeout: hiddenTabsDelayMs });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(build, 0);
-    return () => clearTimeout(timer);
+    const next = tabViews.findIndex((_, i) => !built.has(i));
+    if (next < 0) return;
+    let live = true;
+    let cancel = () => undefined as void;
+    void tabViews[next]!.preload()
+      .catch(() => undefined) // the tab draws its own retry when it is shown
+      .then(() => {
+        if (!live) return;
+        const build = () => startTransition(() => setBuilt((current) => new Set([...current, next])));
+        if (typeof window.requestIdleCallback === 'function') {
+          const handle = window.requestIdleCallback(build, { timeout: hiddenTabsDelayMs });
+          cancel = () => window.cancelIdleCallback(handle);
+        } else {
+          const timer = setTimeout(build, 0);
+          cancel = () => clearTimeout(timer);
+        }
+      });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [built]);
-  return built || opened;
+  return shown;
 }
+
+// A hidden tab stays laid out but is skipped when the page is drawn (`content-visibility`), so
+// showing it again does not lay the whole tab out anew; `inert` and `aria-hidden` keep it from
+// taps, focus and screen readers, as `display: none` did.
+const shownTabStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
+const hiddenTabStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, contentVisibility: 'hidden', pointerEvents: 'none' };
 
 export function MainShell({ permissionsPage }: MainShellProps) {
   const [_index, setIndex] = useState(0);
   const [_bodies] = useState(() => createBodies(permissionsPage));
-  const hiddenBuilt = useHiddenTabsBuilt(_index);
+  const built = useBuiltTabs(_index);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -100,11 +121,11 @@ export function MainShell({ permissionsPage }: MainShellProps) {
           <div
             key={i}
             data-tab={i}
-            hidden={i !== _index}
+            aria-hidden={i !== _index ? true : undefined}
             inert={i !== _index ? true : undefined}
-            style={{ position: 'absolute', inset: 0, display: i === _index ? 'block' : 'none' }}
+            style={i === _index ? shownTabStyle : hiddenTabStyle}
           >
-            {i === _index || hiddenBuilt ? body : null}
+            {built.has(i) ? body : null}
           </div>
         ))}
       </div>

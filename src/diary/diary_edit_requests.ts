@@ -1,5 +1,7 @@
+import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
 import { fetchOneRM, storedTokenAccess, type OneRMRead, type RequestAccess } from '../services/exercise_data_api';
-import { apiUrl, httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
+import { httpRequest, type HttpResponse } from '../services/http';
+import { callWorkouts, sendWorkouts, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
 
 // The diary editor's requests, each through the caller's guard (the stored-token guard in the
 // app), so tests can run the editor against a guard of their own.
@@ -15,7 +17,8 @@ export const diaryTimeouts = {
 
 export interface DiaryEditRequests {
   today(): Promise<HttpResponse>;
-  range(from: string, to: string): Promise<HttpResponse>;
+  /** The range's answer, its body as it came; only a 200 is the range. Never throws. */
+  range(from: string, to: string): Promise<ApiOutcome<unknown>>;
   /** Never throws: a failed read is `{kind: 'failed'}`. */
   oneRM(exerciseId: number): Promise<OneRMRead>;
   /** `body` is JSON text, so decimals keep their point; `key` goes as the `Idempotency-Key`. */
@@ -25,16 +28,13 @@ export interface DiaryEditRequests {
 }
 
 export function diaryEditRequests(access: RequestAccess = storedTokenAccess): DiaryEditRequests {
-  const send = (method: HttpMethod, path: string, timeoutMs: number, jsonText?: string, key?: string) =>
-    access.guard(async () =>
-      httpRequest(method, apiUrl(`/api/astrel${path}`), { headers: { ...(await access.headers()), ...(key ? { 'Idempotency-Key': key } : {}) }, jsonText, timeoutMs }),
-    );
+  const send = (request: WorkoutsRequest, timeoutMs: number, idempotencyKey?: string) => sendWorkouts(request, { access, timeoutMs, idempotencyKey });
   return {
-    today: () => send('GET', '/today', diaryTimeouts.today),
-    range: (from, to) => send('GET', `/workouts${query({ from, to })}`, diaryTimeouts.range),
+    today: () => access.guard(async () => httpRequest('GET', astrelUrl('/today'), { headers: await access.headers(), timeoutMs: diaryTimeouts.today })),
+    range: (from, to) => callWorkouts(workoutsRequests.range(from, to), { access, timeoutMs: diaryTimeouts.range }, undefined, { onlyStatus: 200 }),
     oneRM: (exerciseId) => fetchOneRM(exerciseId, { access, timeoutMs: diaryTimeouts.oneRM }),
-    addSet: (body, key) => send('POST', '/workouts/add-set', diaryTimeouts.addSet, body, key),
-    patchSet: (id, body) => send('PATCH', `/workouts/${pathSegment(id)}`, diaryTimeouts.patchSet, body),
-    deleteSet: (id) => send('DELETE', `/workouts/${pathSegment(id)}`, diaryTimeouts.deleteSet),
+    addSet: (body, key) => send(workoutsRequests.addSet(body), diaryTimeouts.addSet, key),
+    patchSet: (id, body) => send(workoutsRequests.patchSet(id, body), diaryTimeouts.patchSet),
+    deleteSet: (id) => send(workoutsRequests.deleteSet(id), diaryTimeouts.deleteSet),
   };
 }

@@ -84,9 +84,9 @@ function isUnchanged(group: EditExercise, snap: OrigSnap | undefined, v: SentVal
 type DayRows = Record<string, unknown>[];
 
 async function readDayRows(requests: DiaryEditRequests, date: string): Promise<DayRows> {
-  const res = await requests.range(date, date);
-  if (res.status !== 200 || !isJsonObject(res.body) || !isJsonObject(res.body.all_dates)) throw new Error('day unread');
-  const rows = res.body.all_dates[date] ?? [];
+  const outcome = await requests.range(date, date);
+  if (outcome.kind !== 'ok' || !isJsonObject(outcome.data) || !isJsonObject(outcome.data.all_dates)) throw new Error('day unread');
+  const rows = outcome.data.all_dates[date] ?? [];
   if (!Array.isArray(rows)) throw new Error('day unread');
   return rows.filter(isJsonObject);
 }

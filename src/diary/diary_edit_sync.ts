@@ -1,6 +1,7 @@
+import { AnswerShapeError } from '../lib/answer_reader';
 import { isJsonObject } from '../lib/json';
 import { dateKey, parseDateKey, shiftDateKey } from '../lib/dates';
-import { ShownError } from '../services/failure_text';
+import { noAnswerText, ShownError } from '../services/failure_text';
 import { buildEditModel, exerciseIdsOf, fillWeightsFromOneRM, type EditModel } from './diary_edit_model';
 import type { DiaryEditRequests } from './diary_edit_requests';
 import { readOneRMs } from './diary_edit_save';
@@ -26,16 +27,18 @@ export interface LoadedEditModel extends EditModel {
 /**
  * Today (from the server, else the phone), the sets from 14 days back to 90 ahead, the model of
  * the days from today on, and the weights that intensity and a stored 1RM imply. Throws
- * `ShownError` for a refused load; a malformed answer throws `AnswerShapeError`.
+ * `ShownError` for a refused load or none at all; a malformed answer throws `AnswerShapeError`.
  */
 export async function loadEditModel(requests: DiaryEditRequests, phoneDate: Date, isCurrent: () => boolean = () => true): Promise<LoadedEditModel> {
   const todayText = await serverToday(requests, phoneDate);
   const todayDate = parseDateKey(todayText);
   if (!todayDate) throw new ShownError(`서버 날짜를 읽을 수 없습니다 (${todayText})`);
   const today = dateKey(todayDate);
-  const res = await requests.range(shiftDateKey(today, -14)!, shiftDateKey(today, 90)!);
-  if (res.status !== 200) throw new ShownError(`불러오기 실패 (${res.status})`);
-  const model = buildEditModel(res.body, today);
+  const outcome = await requests.range(shiftDateKey(today, -14)!, shiftDateKey(today, 90)!);
+  if (outcome.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (outcome.kind === 'refused') throw new ShownError(`불러오기 실패 (${outcome.status})`);
+  if (outcome.kind === 'malformed') throw new AnswerShapeError('', 'an object');
+  const model = buildEditModel(outcome.data, today);
   if (model.weeks.some((w) => w.days.length > 0)) {
     const ids = exerciseIdsOf(model.weeks, (g) => g.intensity !== null && g.weight === null);
     fillWeightsFromOneRM(model.weeks, await readOneRMs(requests, ids, isCurrent));

@@ -1,6 +1,6 @@
-import { authGuard, authHeaders } from '../services/api_config';
+import { storedTokenAccess } from '../services/exercise_data_api';
 import { ShownError } from '../services/failure_text';
-import { apiUrl, httpRequest, query } from '../services/http';
+import { callWorkouts, workoutsRequests } from '../training/workouts_api';
 import { readDiaryDay, type DiaryDay } from './diary_day';
 
 // The diary day view's one request: the day's sets and memo.
@@ -16,16 +16,11 @@ export interface LoadedDiaryDay extends DiaryDay {
  * cannot be read throws "네트워크 오류", as the day view words both alike.
  */
 export async function fetchDiaryDay(date: string): Promise<LoadedDiaryDay> {
-  let day: DiaryDay;
-  try {
-    const res = await authGuard(async () =>
-      httpRequest('GET', apiUrl(`/api/astrel/workouts${query({ date })}`), { headers: await authHeaders(), timeoutMs: diaryDayTimeoutMs }),
-    );
-    if (res.status !== 200) throw new ShownError(`불러오기 실패 (${res.status})`);
-    day = readDiaryDay(res.body);
-  } catch (error) {
-    if (error instanceof ShownError) throw error;
-    throw new ShownError('네트워크 오류');
-  }
-  return { date, ...day };
+  // Only a 200 is the day; another status, a 2xx too, is told as a refusal.
+  const outcome = await callWorkouts(workoutsRequests.day(date), { access: storedTokenAccess, timeoutMs: diaryDayTimeoutMs }, (body) => readDiaryDay(body), {
+    onlyStatus: 200,
+  });
+  if (outcome.kind === 'refused') throw new ShownError(`불러오기 실패 (${outcome.status})`);
+  if (outcome.kind !== 'ok') throw new ShownError('네트워크 오류');
+  return { date, ...outcome.data };
 }

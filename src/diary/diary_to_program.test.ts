@@ -1,5 +1,5 @@
 import { ShownError } from '../services/failure_text';
-import type { HttpResponse } from '../services/http';
+import type { ApiOutcome } from '../services/api_outcome';
 import { dayProgramDocument, UnreadableSetError } from './day_to_program';
 import { buildProgram, fetchRange, isWarmup, mostFrequent, type PeriodRequests } from './diary_to_program';
 
@@ -137,10 +137,10 @@ describe('a period as a program', () => {
 });
 
 describe('reading a period', () => {
-  const ok = (body: unknown): HttpResponse => ({ status: 200, ok: true, text: JSON.stringify(body), body });
-  const refused = (status: number): HttpResponse => ({ status, ok: false, text: '', body: undefined });
+  const ok = (body: unknown): ApiOutcome<unknown> => ({ kind: 'ok', status: 200, data: body });
+  const refused = (status: number): ApiOutcome<unknown> => ({ kind: 'refused', status, body: undefined });
 
-  function requests(range: HttpResponse, days: Record<string, HttpResponse> = {}) {
+  function requests(range: ApiOutcome<unknown>, days: Record<string, ApiOutcome<unknown>> = {}) {
     const asked: string[] = [];
     const r: PeriodRequests = {
       range: async (from, to) => (asked.push(`range ${from} ${to}`), range),
@@ -167,6 +167,14 @@ describe('reading a period', () => {
     expect([...rows.keys()]).toEqual(['2024-02-28', '2024-03-01']);
     expect(rows.get('2024-02-28')).toEqual([{ exercise_id: 1, exercise_name: '스쿼트', weight: 100, reps: 5, rpe: 8, intensity: 75, set_type: 'N', completed: false }]);
     expect(rows.get('2024-03-01')!.map((r) => r.exercise_name ?? r.name)).toEqual(['스쿼트', '벤치']);
+  });
+
+  it('says a read without an answer as such, and asks day by day after a range answer that does not read', async () => {
+    await expect(fetchRange('2024-03-05', '2024-03-05', requests({ kind: 'no-answer' }).r)).rejects.toEqual(new ShownError('네트워크 오류'));
+    await expect(fetchRange('2024-03-05', '2024-03-05', requests(ok({}), { '2024-03-05': { kind: 'no-answer' } }).r)).rejects.toEqual(new ShownError('네트워크 오류'));
+    const { r, asked } = requests({ kind: 'malformed', status: 200 }, { '2024-03-06': ok({ exercises: [row()] }) });
+    expect([...(await fetchRange('2024-03-05', '2024-03-06', r)).keys()]).toEqual(['2024-03-06']);
+    expect(asked).toEqual(['range 2024-03-05 2024-03-06', '2024-03-05', '2024-03-06']);
   });
 
   it('refuses a refused range with its status, and a row that is not an object', async () => {

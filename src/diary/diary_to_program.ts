@@ -1,9 +1,10 @@
 import { AnswerShapeError } from '../lib/answer_reader';
 import { addDays, dateKey, parseDateKey } from '../lib/dates';
 import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
-import { authGuard, authHeaders } from '../services/api_config';
-import { ShownError } from '../services/failure_text';
-import { apiUrl, httpRequest, query, type HttpResponse } from '../services/http';
+import { storedTokenAccess } from '../services/exercise_data_api';
+import type { ApiOutcome } from '../services/api_outcome';
+import { noAnswerText, ShownError } from '../services/failure_text';
+import { callWorkouts, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
 
 // A period of the diary as a program: every date with working sets becomes a program day, seven
 // days make a week, and each exercise (and intensity) of a day becomes one program exercise that
@@ -119,17 +120,17 @@ export const periodProgramJson = (doc: PeriodProgramDocument) => encodeJson(doc)
 
 export const periodTimeouts = { range: 30_000, day: 12_000 } as const;
 
+/** The period's reads, their bodies as they came; only a 200 answers. Never throw. */
 export interface PeriodRequests {
-  range(from: string, to: string): Promise<HttpResponse>;
-  day(date: string): Promise<HttpResponse>;
+  range(from: string, to: string): Promise<ApiOutcome<unknown>>;
+  day(date: string): Promise<ApiOutcome<unknown>>;
 }
 
-const workoutsGet = (q: string, timeoutMs: number) =>
-  authGuard(async () => httpRequest('GET', apiUrl(`/api/astrel/workouts${q}`), { headers: await authHeaders(), timeoutMs }));
+const periodRead = (request: WorkoutsRequest, timeoutMs: number) => callWorkouts(request, { access: storedTokenAccess, timeoutMs }, undefined, { onlyStatus: 200 });
 
 export const periodRequests: PeriodRequests = {
-  range: (from, to) => workoutsGet(query({ from, to }), periodTimeouts.range),
-  day: (date) => workoutsGet(query({ date }), periodTimeouts.day),
+  range: (from, to) => periodRead(workoutsRequests.range(from, to), periodTimeouts.range),
+  day: (date) => periodRead(workoutsRequests.day(date), periodTimeouts.day),
 };
 
 function copyObjects(list: readonly unknown[], path: string): JsonObject[] {
@@ -171,13 +172,17 @@ function rowsOfDay(body: unknown): JsonObject[] {
 
 /**
  * The period's rows by date: from the range answer, or, when it has no `all_dates`, from one day
- * request per calendar day (a refused day is skipped). Throws `ShownError` for a refused range.
+ * request per calendar day (a refused day is skipped). Throws `ShownError` for a refused range
+ * or a read without an answer, `AnswerShapeError` for a day that does not read.
  */
 export async function fetchRange(from: string, to: string, requests: PeriodRequests = periodRequests): Promise<Map<string, JsonObject[]>> {
-  const res = await requests.range(from, to);
-  if (res.status !== 200) throw new ShownError(`일지 불러오기 실패 (${res.status})`);
+  const range = await requests.range(from, to);
+  if (range.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (range.kind === 'refused') throw new ShownError(`일지 불러오기 실패 (${range.status})`);
   const result = new Map<string, JsonObject[]>();
-  const allDates = isJsonObject(res.body) ? res.body.all_dates : undefined;
+  // A range answer that does not read is asked for day by day, like one without `all_dates`.
+  const body = range.kind === 'ok' ? range.data : undefined;
+  const allDates = isJsonObject(body) ? body.all_dates : undefined;
   if (isJsonObject(allDates)) {
     for (const [date, list] of Object.entries(allDates)) if (Array.isArray(list)) result.set(date, copyObjects(list, `all_dates.${date}`));
     return result;
@@ -186,8 +191,9 @@ export async function fetchRange(from: string, to: string, requests: PeriodReque
   for (let day = parseDateKey(from); day && last && day <= last; day = addDays(day, 1)) {
     const date = dateKey(day);
     const answer = await requests.day(date);
-    if (answer.status !== 200) continue;
-    const rows = rowsOfDay(answer.body);
+    if (answer.kind === 'no-answer') throw new ShownError(noAnswerText);
+    if (answer.kind === 'refused') continue;
+    const rows = rowsOfDay(answer.kind === 'ok' ? answer.data : undefined);
     if (rows.length > 0) result.set(date, rows);
   }
   return result;

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { setFetchImpl, type HttpResponse } from '../services/http';
+import type { ApiOutcome } from '../services/api_outcome';
+import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigator';
 import type { PeriodRequests } from './diary_to_program';
@@ -16,7 +17,7 @@ const rowsOf = (name: string) => [{ exercise_id: 1, exercise_name: name, weight:
 /** The program list read before a creation (and after an unclear answer). */
 const programList = () => new Response('[]');
 
-const answer = (status: number, body: unknown): HttpResponse => ({ status, ok: status < 300, text: JSON.stringify(body), body });
+const answer = (status: number, body: unknown): ApiOutcome<unknown> => (status === 200 ? { kind: 'ok', status, data: body } : { kind: 'refused', status, body });
 
 /** Opens the sheet on a two-day period whose range answer `range` gives. */
 function openSheet(range: () => Promise<unknown>) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,9 +20,14 @@ import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
 // editor, and the food search under the meal whose search is open. They hold no state; every
-// tap goes to the panel.
+// tap goes to the panel. Each part is memoised on props that stay the same while nothing of it
+// changes (the panel's actions are one stable object), so a tap redraws only what it changed:
+// an add redraws its own result row, not the five meal cards and the search fields.
 
 const spinner = (color: string) => <CircularProgress size={16} thickness={5} sx={{ color }} />;
+
+/** How faded a completed meal's card is drawn. */
+const completedOpacity = 0.85;
 
 /** A food's name in at most two lines, broken anywhere, so a long one never runs under the buttons beside it. */
 const nameLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' } as const;
@@ -37,6 +42,15 @@ export interface ItemEditView {
   onSave: () => void;
 }
 
+/** What the meal cards' taps ask of the panel, by meal type; one object for the panel's life. */
+export interface MealActions {
+  onComplete: (mealType: string) => void;
+  onCopy: (mealType: string) => void;
+  onToggleSearch: (mealType: string) => void;
+  onStartEdit: (mealType: string, item: PlanItemRecord) => void;
+  onDelete: (mealType: string, id: number) => void;
+}
+
 export interface MealCardProps {
   meal: PlanMealRecord;
   searchOpen: boolean;
@@ -44,41 +58,66 @@ export interface MealCardProps {
   deleting: ReadonlySet<number>;
   /** The amount editor, when an item of this meal is being edited. */
   edit: ItemEditView | null;
-  onComplete: () => void;
-  onCopy: () => void;
-  onToggleSearch: () => void;
-  onStartEdit: (item: PlanItemRecord) => void;
-  onDelete: (id: number) => void;
+  actions: MealActions;
   /** The food search, shown when `searchOpen`. */
   search: ReactNode;
 }
 
-export function MealCard({ meal, searchOpen, completing, deleting, edit, onComplete, onCopy, onToggleSearch, onStartEdit, onDelete, search }: MealCardProps) {
+export const MealCard = memo(function MealCard({ meal, searchOpen, completing, deleting, edit, actions, search }: MealCardProps) {
   const t = String(meal.meal_type ?? '');
   const k = mealColor(t);
-  const label = mealLabel(t) ?? t;
   const completed = meal.is_completed === true;
-  const items = itemsOf(meal);
-  const totals = typeof meal.totals === 'object' && meal.totals !== null ? (meal.totals as Record<string, unknown>) : {};
-  // A completed card is drawn faded, so its coloured text and icons are deepened to read through it.
-  const fade = completed ? 0.85 : 1;
   return (
     <section
       data-testid="meal-card"
       data-meal={t}
       data-completed={completed || undefined}
-      aria-label={label}
+      aria-label={mealLabel(t) ?? t}
       style={{
         background: '#ffffff',
         borderRadius: 16,
         border: `1px solid ${completed ? withAlpha(k, 0.35) : AppColors.hairline}`,
         marginTop: 12,
         overflow: 'hidden',
-        opacity: fade,
+        opacity: completed ? completedOpacity : 1,
       }}
     >
       <div style={{ height: 4, background: k }} />
       <div style={{ padding: 12 }}>
+        <MealCardBody meal={meal} completing={completing} deleting={deleting} edit={edit} actions={actions} />
+        {!completed && <SearchToggle open={searchOpen} mealType={t} actions={actions} />}
+        {!completed && searchOpen && search}
+      </div>
+    </section>
+  );
+});
+
+const SearchToggle = memo(function SearchToggle({ open, mealType, actions }: { open: boolean; mealType: string; actions: MealActions }) {
+  return (
+    <Button variant="outlined" startIcon={open ? <CloseRounded /> : <AddRounded />} onClick={() => actions.onToggleSearch(mealType)} sx={{ mt: 1.5 }} fullWidth>
+      {open ? '닫기' : '음식 추가'}
+    </Button>
+  );
+});
+
+/** The meal's head and its item rows: what the search under them leaves as it is. */
+const MealCardBody = memo(function MealCardBody({
+  meal,
+  completing,
+  deleting,
+  edit,
+  actions,
+}: Pick<MealCardProps, 'meal' | 'completing' | 'deleting' | 'edit' | 'actions'>) {
+  const t = String(meal.meal_type ?? '');
+  const k = mealColor(t);
+  const label = mealLabel(t) ?? t;
+  const completed = meal.is_completed === true;
+  const items = itemsOf(meal);
+  const totals = typeof meal.totals === 'object' && meal.totals !== null ? (meal.totals as Record<string, unknown>) : {};
+  // A completed card is drawn faded (the card's opacity), so its coloured text and icons are deepened to read through it.
+  const fade = completed ? completedOpacity : 1;
+  return (
+    <>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -89,13 +128,13 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
             <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: dietFadedColor(k, '#ffffff', fade) }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
           </div>
           {!completed && items.length > 0 && (
-            <Button variant="text" fullWidth={false} disabled={completing} onClick={onComplete} sx={{ minWidth: 48, fontWeight: 900, color: dietFadedColor(AppColors.success, '#ffffff', fade) }}>
+            <Button variant="text" fullWidth={false} disabled={completing} onClick={() => actions.onComplete(t)} sx={{ minWidth: 48, fontWeight: 900, color: dietFadedColor(AppColors.success, '#ffffff', fade) }}>
               {completing ? spinner(AppColors.accent) : '완료'}
             </Button>
           )}
           {items.length > 0 && (
             <Tooltip title="이 식사 복사">
-              <IconButton aria-label="이 식사 복사" onClick={onCopy} size="small">
+              <IconButton aria-label="이 식사 복사" onClick={() => actions.onCopy(t)} size="small">
                 <ContentCopyRounded sx={{ fontSize: 20, color: dietFadedColor(k, '#ffffff', fade, 3) }} />
               </IconButton>
             </Tooltip>
@@ -108,21 +147,14 @@ export function MealCard({ meal, searchOpen, completing, deleting, edit, onCompl
             completed={completed}
             deleting={deleting}
             edit={edit && itemIdOf(item.id) === edit.id ? edit : null}
-            onStartEdit={() => onStartEdit(item)}
-            onDelete={onDelete}
+            onStartEdit={() => actions.onStartEdit(t, item)}
+            onDelete={(id) => actions.onDelete(t, id)}
           />
         ))}
         {!completed && items.length === 0 && <div style={{ marginTop: 8, fontSize: 12, color: readableMuted }}>음식 없음</div>}
-        {!completed && (
-          <Button variant="outlined" startIcon={searchOpen ? <CloseRounded /> : <AddRounded />} onClick={onToggleSearch} sx={{ mt: 1.5 }} fullWidth>
-            {searchOpen ? '닫기' : '음식 추가'}
-          </Button>
-        )}
-        {!completed && searchOpen && search}
-      </div>
-    </section>
+    </>
   );
-}
+});
 
 function ItemRow({
   item,
@@ -218,71 +250,87 @@ export function FoodSearch({ gramsText, searchText, searching, failure, results,
   const g = gramsRefused === null ? (parseAmount(gramsText) ?? 0) : 0;
   return (
     <div data-testid="food-search" style={{ marginTop: 10 }}>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <TextField
-          label="g"
-          value={gramsText}
-          onChange={(e) => onGramsText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '그램' } }}
-          sx={{ width: 90, flexShrink: 0 }}
-        />
-        <TextField
-          placeholder="음식 검색…"
-          value={searchText}
-          onChange={(e) => onSearchText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onSearch();
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': '음식 검색', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ fontSize: 18 }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ flex: 1, minWidth: 0 }}
-        />
-        <Button variant="contained" fullWidth={false} disabled={searching} onClick={onSearch} aria-label="검색" sx={{ minHeight: 40, minWidth: 60 }}>
-          {searching ? spinner('#ffffff') : '검색'}
-        </Button>
-      </div>
+      <FoodSearchFields gramsText={gramsText} searchText={searchText} searching={searching} onGramsText={onGramsText} onSearchText={onSearchText} onSearch={onSearch} />
       {gramsRefused !== null && <div style={{ marginTop: 8, fontSize: 12, color: AppColors.error }}>{gramsRefused}</div>}
       {failure !== null && (
         <div role="alert" style={{ marginTop: 8, fontSize: 12, color: AppColors.error }}>
           {failure}
         </div>
       )}
-      {results.map((food, i) => {
-        const n = scaleFoodSafely(food, g);
-        const busy = adding.has(food.id);
-        return (
-          <div key={`${String(food.id)}-${i}`} data-testid="food-result" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
-                {String(food.name ?? '')}
-              </div>
-              <div style={{ fontSize: 12, color: readableMuted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
-            </div>
-            <Button
-              variant="contained"
-              size="small"
-              fullWidth={false}
-              disabled={g <= 0 || busy}
-              onClick={() => onAdd(food)}
-              aria-label={`${String(food.name ?? '')} 추가`}
-              sx={{ minHeight: 32, minWidth: 52, fontSize: 12 }}
-            >
-              {busy ? spinner('#ffffff') : '추가'}
-            </Button>
-          </div>
-        );
-      })}
+      {results.map((food, i) => (
+        <FoodResultRow key={`${String(food.id)}-${i}`} food={food} grams={g} busy={adding.has(food.id)} onAdd={onAdd} />
+      ))}
     </div>
   );
 }
+
+const FoodSearchFields = memo(function FoodSearchFields({
+  gramsText,
+  searchText,
+  searching,
+  onGramsText,
+  onSearchText,
+  onSearch,
+}: Pick<FoodSearchProps, 'gramsText' | 'searchText' | 'searching' | 'onGramsText' | 'onSearchText' | 'onSearch'>) {
+  return (
+    <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+      <TextField
+        label="g"
+        value={gramsText}
+        onChange={(e) => onGramsText(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '그램' } }}
+        sx={{ width: 90, flexShrink: 0 }}
+      />
+      <TextField
+        placeholder="음식 검색…"
+        value={searchText}
+        onChange={(e) => onSearchText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSearch();
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': '음식 검색', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded sx={{ fontSize: 18 }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ flex: 1, minWidth: 0 }}
+      />
+      <Button variant="contained" fullWidth={false} disabled={searching} onClick={onSearch} aria-label="검색" sx={{ minHeight: 40, minWidth: 60 }}>
+        {searching ? spinner('#ffffff') : '검색'}
+      </Button>
+    </div>
+  );
+});
+
+const FoodResultRow = memo(function FoodResultRow({ food, grams, busy, onAdd }: { food: FoodRecord; grams: number; busy: boolean; onAdd: (food: FoodRecord) => void }) {
+  const n = scaleFoodSafely(food, grams);
+  return (
+    <div data-testid="food-result" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
+          {String(food.name ?? '')}
+        </div>
+        <div style={{ fontSize: 12, color: readableMuted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
+      </div>
+      <Button
+        variant="contained"
+        size="small"
+        fullWidth={false}
+        disabled={grams <= 0 || busy}
+        onClick={() => onAdd(food)}
+        aria-label={`${String(food.name ?? '')} 추가`}
+        sx={{ minHeight: 32, minWidth: 52, fontSize: 12 }}
+      >
+        {busy ? spinner('#ffffff') : '추가'}
+      </Button>
+    </div>
+  );
+});
 
 /** A search result's nutrients at `grams`; a result with malformed values reads as nothing. */
 function scaleFoodSafely(food: FoodRecord, grams: number) {

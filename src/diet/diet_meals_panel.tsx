@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import CopyAllOutlined from '@mui/icons-material/CopyAllOutlined';
@@ -11,7 +11,7 @@ import { AppColors, readableMuted } from '../ui/theme';
 import { dayTotalsFromMeals, fmtG, fmtKcal, mealLabel, searchFoods, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
 import { CardTitle, DietPanelFrame, MacroChipRow, MacroChip, dietMacroColors } from './diet_components';
 import { showCopySheet } from './diet_copy_sheet';
-import { FoodSearch, MealCard } from './diet_meal_card';
+import { FoodSearch, MealCard, type MealActions } from './diet_meal_card';
 import { dietDateProvider, dietPlanDayProvider, useDietPlanDay, type CopyOutcome } from './diet_provider';
 import { tellWithRetry } from './diet_write_feedback';
 import { completeMealWrite, deleteItemWrite, planItemIds, upsertItemsWrite, type PlanWrite } from './diet_writes';
@@ -191,13 +191,56 @@ export function DietPlanMealsPanel() {
     tellCopy(await notifier.copyToDate(target, { onlyMeal }));
   };
 
+  const toggleSearch = (t: string) => {
+    if (openMeal === t) {
+      setOpenMeal(null);
+      setResults([]);
+      searches.current.invalidate();
+      setSearching(false);
+      setSearchFailure(null);
+    } else {
+      setOpenMeal(t);
+      setEditing(null);
+    }
+  };
+
+  // The cards get one stable set of actions that call this render's handlers, so a card whose
+  // meal, marks and search are unchanged is not redrawn by a tap elsewhere.
+  const handlers = {
+    onComplete: (t: string) => void _completeMeal(t),
+    onCopy: (t: string) => void _showCopySheet({ onlyMeal: t }),
+    onToggleSearch: toggleSearch,
+    onStartEdit: startEdit,
+    onDelete: (t: string, id: number) => void _deleteItem(t, id),
+    onSearch: () => void _searchFood(),
+    onAddFood: (t: string, food: FoodRecord) => void _addFood(t, food),
+    onCopyAll: () => void _showCopySheet({ onlyMeal: null }),
+  };
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const actions = useMemo<MealActions>(
+    () => ({
+      onComplete: (t) => latest.current.onComplete(t),
+      onCopy: (t) => latest.current.onCopy(t),
+      onToggleSearch: (t) => latest.current.onToggleSearch(t),
+      onStartEdit: (t, item) => latest.current.onStartEdit(t, item),
+      onDelete: (t, id) => latest.current.onDelete(t, id),
+    }),
+    [],
+  );
+  const onSearch = useCallback(() => latest.current.onSearch(), []);
+  const onAddFood = useCallback((food: FoodRecord) => {
+    if (openMeal !== null) latest.current.onAddFood(openMeal, food);
+  }, [openMeal]);
+  const onCopyAll = useCallback(() => void latest.current.onCopyAll(), []);
+
   return (
     <DietPanelFrame value={plan} onRefresh={() => notifier.refresh()}>
       {(p) => {
         const meals = editing ? previewMeals(p.meals, editing, editText) : p.meals;
         return (
           <>
-            <PlanHeader date={date} meals={meals} onCopyAll={() => void _showCopySheet({ onlyMeal: null })} />
+            <PlanHeader date={date} meals={meals} onCopyAll={onCopyAll} />
             {meals.map((meal, i) => {
               const t = String(meal.meal_type ?? '');
               const editsHere = editing !== null && editing.mealType === t;
@@ -221,35 +264,22 @@ export function DietPlanMealsPanel() {
                         }
                       : null
                   }
-                  onComplete={() => void _completeMeal(t)}
-                  onCopy={() => void _showCopySheet({ onlyMeal: t })}
-                  onToggleSearch={() => {
-                    if (openMeal === t) {
-                      setOpenMeal(null);
-                      setResults([]);
-                      searches.current.invalidate();
-                      setSearching(false);
-                      setSearchFailure(null);
-                    } else {
-                      setOpenMeal(t);
-                      setEditing(null);
-                    }
-                  }}
-                  onStartEdit={(item) => startEdit(t, item)}
-                  onDelete={(id) => void _deleteItem(t, id)}
+                  actions={actions}
                   search={
-                    <FoodSearch
-                      gramsText={gramsText}
-                      searchText={searchText}
-                      searching={searching}
-                      failure={searchFailure}
-                      results={results}
-                      adding={adding}
-                      onGramsText={setGramsText}
-                      onSearchText={setSearchText}
-                      onSearch={() => void _searchFood()}
-                      onAdd={(food) => void _addFood(t, food)}
-                    />
+                    openMeal === t ? (
+                      <FoodSearch
+                        gramsText={gramsText}
+                        searchText={searchText}
+                        searching={searching}
+                        failure={searchFailure}
+                        results={results}
+                        adding={adding}
+                        onGramsText={setGramsText}
+                        onSearchText={setSearchText}
+                        onSearch={onSearch}
+                        onAdd={onAddFood}
+                      />
+                    ) : null
                   }
                 />
               );
@@ -261,7 +291,7 @@ export function DietPlanMealsPanel() {
   );
 }
 
-function PlanHeader({ date, meals, onCopyAll }: { date: string; meals: readonly PlanMealRecord[]; onCopyAll: () => void }) {
+const PlanHeader = memo(function PlanHeader({ date, meals, onCopyAll }: { date: string; meals: readonly PlanMealRecord[]; onCopyAll: () => void }) {
   const planned = meals.filter((m) => itemsOf(m).length > 0).length;
   const totals = dayTotalsFromMeals(meals);
   return (
@@ -287,5 +317,5 @@ function PlanHeader({ date, meals, onCopyAll }: { date: string; meals: readonly 
       </div>
     </AppCard>
   );
-}
+});
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { roundHalfAwayFromZero } from '../lib/numbers';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
 import { rowOffsets, visibleRange } from '../ui/windowed_list';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
 import { oneLine } from '../ui/text_clamp';
@@ -9,7 +10,9 @@ import { oneLine } from '../ui/text_clamp';
 // several sets each would be thousands of rows, so only the cards near the visible part are
 // rendered; every card has a fixed height from its set count, so positions need no measuring.
 
-const prOrange = argb(0xffff9800);
+// The cards are white: the blue total and the PR fill behind white text are deepened to read on it.
+const prFill = readableOn(argb(0xffff9800), '#ffffff');
+const volumeBlue = readableOn(AppColors.timerBlue, '#ffffff');
 const rowGrey = argb(0xff555555);
 
 const rowHeight = 22;
@@ -69,6 +72,10 @@ export function SessionList({ sessions }: { sessions: readonly ExerciseHistorySe
       ref={scroller}
       onScroll={update}
       data-testid="history-session-list"
+      // A scrolling region of its own: the keyboard reaches it and scrolls it with the arrow keys.
+      role="region"
+      aria-label="세션 목록"
+      tabIndex={0}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 8px', overscrollBehavior: 'contain' }}
     >
       <div style={{ position: 'relative', height: offsets[offsets.length - 1] }}>{cards}</div>
@@ -107,7 +114,7 @@ const SessionCard = memo(function SessionCard({ session, top }: { session: Exerc
         <span className={oneLine} style={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>
           {session.date}
         </span>
-        <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.timerBlue }}>{`${roundHalfAwayFromZero(session.totalVolume ?? 0)}kg`}</span>
+        <span style={{ fontSize: 13, fontWeight: 700, color: volumeBlue }}>{`${roundHalfAwayFromZero(session.totalVolume ?? 0)}kg`}</span>
       </div>
       {session.sets.map((set, i) => (
         <SetRow key={i} set={set} />
@@ -119,13 +126,13 @@ const SessionCard = memo(function SessionCard({ session, top }: { session: Exerc
 function SetRow({ set }: { set: ExerciseHistorySet }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: rowHeight, fontSize: 12, color: rowGrey, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-      <span style={{ width: 28, color: AppColors.muted }}>{`#${numberText(set.setNumber)}`}</span>
+      <span style={{ width: 28, color: readableMuted }}>{`#${numberText(set.setNumber)}`}</span>
       <span style={{ minWidth: 56 }}>{`${numberText(set.weightKg)}kg`}</span>
       <span style={{ minWidth: 32 }}>{`${numberText(set.reps)}회`}</span>
       {set.rpe !== null && <span>{`@${set.rpe}`}</span>}
       <span style={{ flex: 1 }} />
       {set.isPr && (
-        <span style={{ fontSize: 9, fontWeight: 800, color: '#ffffff', background: prOrange, borderRadius: 4, padding: '1px 5px' }}>PR</span>
+        <span style={{ fontSize: 9, fontWeight: 800, color: '#ffffff', background: prFill, borderRadius: 4, padding: '1px 5px' }}>PR</span>
       )}
     </div>
   );

@@ -9,7 +9,7 @@ import { AsyncValue } from '../lib/async_value';
 import { describeFailure, ShownError } from '../services/failure_text';
 import { showConfirmDialog } from '../ui/confirm_dialog';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
@@ -129,7 +129,7 @@ export function ExercisesTab() {
       <div style={{ padding: '12px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <SearchField value={search} onChange={setSearch} hint="운동 검색…" />
         <Filters muscles={muscles} tiers={tiers} filter={filter} onChange={setFilter} />
-        <div data-testid="exercise-count" style={{ fontSize: 12, color: AppColors.muted }}>
+        <div data-testid="exercise-count" style={{ fontSize: 12, color: readableMuted }}>
           {filtered.length} / {catalogue.length} 운동
         </div>
       </div>
@@ -187,7 +187,7 @@ const ExerciseRow = memo(function ExerciseRow({ record, onTap }: { record: Catal
       ) : isSystemExercise(record) ? (
         <ChevronRightRounded sx={{ color: AppColors.muted }} />
       ) : (
-        <PersonOutlineRounded sx={{ color: AppColors.muted }} aria-label="내 운동" />
+        <PersonOutlineRounded sx={{ color: readableMuted }} aria-label="내 운동" />
       )}
     </div>
   );

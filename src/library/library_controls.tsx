@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 
 // Controls the library screens share. Their chips are silent: the libraries give no haptic.
 
@@ -68,7 +68,7 @@ export function SearchField({ value, onChange, hint }: { value: string; onChange
           sx: {
             backgroundColor: `${AppColors.chipGrey} !important`,
             color: AppColors.ink,
-            '& input::placeholder': { color: AppColors.muted, opacity: 1 },
+            '& input::placeholder': { color: readableMuted, opacity: 1 },
           },
         },
       }}

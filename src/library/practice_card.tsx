@@ -1,4 +1,5 @@
 import { memo, type KeyboardEvent } from 'react';
+import { readableOn } from '../ui/contrast';
 import { masteryLevel } from './mastery_levels';
 import { itemArchived, itemBeyond, itemCategory, itemMastery, itemName, itemProficiency, type PracticeItemRecord } from './practice_item';
 import './practice_card.css';
@@ -6,6 +7,10 @@ import './practice_card.css';
 // One item of a practice list: stars and mastery on the left, name, badges and the time since
 // the last practice in the middle, a chevron on the right. Every card is equally tall, so a
 // long list draws only the cards in view; plain elements styled by class keep each one cheap.
+
+/** The level box's ground (practice_card.css): the mastery ink is deepened against it. */
+const levelGround = '#f5f5f5';
+const masteryInk = (mastery: number) => readableOn(masteryLevel(mastery).color, levelGround);
 
 /** Card height (practice_card.css), and the slot a card takes with the gap below it. */
 export const practiceCardHeight = 78;
@@ -33,7 +38,7 @@ export function practiceCardLabel(card: { name: string; stars: number; mastery: 
   else if (mastery > 0) parts.push(`${mastery}%`);
   parts.push(name);
   if (archived) parts.push('보관');
-  if (mastery === 100 && beyond >= 1) parts.push(`마스터 ${beyond}%`);
+  if (mastery === 100) parts.push(beyond >= 1 ? `마스터 ${beyond}%` : '마스터');
   parts.push(category);
   if (dateLabel !== '') parts.push(dateLabel);
   parts.push(daysText);
@@ -78,26 +83,28 @@ export const PracticeCard = memo(function PracticeCard({ item, daysText, dateLab
           ))}
         </div>
         {mastery === 100 ? (
-          <span className="practice-card__mastery" style={{ color: masteryLevel(100).color }}>
+          <span className="practice-card__mastery" style={{ color: masteryInk(100) }}>
             마스터
           </span>
         ) : mastery > 0 ? (
-          <span className="practice-card__mastery" style={{ color: masteryLevel(mastery).color }}>
+          <span className="practice-card__mastery" style={{ color: masteryInk(mastery) }}>
             {mastery}%
           </span>
         ) : null}
-      </div>
+      </div>{' '}
+      {/* The spaces between the card's parts are not drawn (flex boxes), but keep the words of
+          its visible text apart, so it reads as the card's name. */}
       <div className="practice-card__middle">
         <div className="practice-card__row">
           <span className="practice-card__name" data-testid="practice-card-name">
             {name}
           </span>
-          {archived && <span className="practice-card__badge">보관</span>}
-          {mastery === 100 && <span className="practice-card__badge practice-card__badge--master">{beyond >= 1 ? `마스터 ${beyond}%` : '마스터 '}</span>}
-        </div>
+          {archived && <> <span className="practice-card__badge">보관</span></>}
+          {mastery === 100 && <> <span className="practice-card__badge practice-card__badge--master">{beyond >= 1 ? `마스터 ${beyond}%` : '마스터 '}</span></>}
+        </div>{' '}
         <div className="practice-card__row">
           <span className="practice-card__badge">{itemCategory(item)}</span>
-          {dateLabel !== '' && <span className="practice-card__badge practice-card__badge--date">{dateLabel}</span>}
+          {dateLabel !== '' && <> <span className="practice-card__badge practice-card__badge--date">{dateLabel}</span></>}{' '}
           <span className="practice-card__days" data-testid="practice-card-days">
             {daysText}
           </span>

@@ -7,7 +7,7 @@ import { AsyncValue } from '../lib/async_value';
 import { loadOnDemand } from '../ui/on_demand';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView } from '../ui/remote_view';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { ChipRow, LibraryChip, SearchField } from './library_controls';
@@ -132,7 +132,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px', textAlign: 'center' }}>
         <Icon sx={{ fontSize: 56, color: AppColors.handle }} />
         <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700 }}>{library.emptyTitle}</div>
-        <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{library.emptySubtitle}</div>
+        <div style={{ marginTop: 4, fontSize: 12, color: readableMuted }}>{library.emptySubtitle}</div>
       </div>
     );
   } else if (filtered.length > 0) {
@@ -156,7 +156,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
       />
     );
   } else {
-    body = <div style={{ padding: '40px 0', textAlign: 'center', fontSize: 14, color: AppColors.muted }}>검색 결과 없음</div>;
+    body = <div style={{ padding: '40px 0', textAlign: 'center', fontSize: 14, color: readableMuted }}>검색 결과 없음</div>;
   }
 
   const Icon = library.icon;
@@ -170,7 +170,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
             </div>
             <div>
               <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>{library.title}</h2>
-              <div data-testid="practice-count" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: AppColors.muted }}>
+              <div data-testid="practice-count" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: readableMuted }}>
                 오래된 순 · {filtered.length}/{items.length}
                 <ArrowUpwardRounded sx={{ fontSize: 13 }} />
               </div>

@@ -5,7 +5,7 @@ import type { JsonObject } from '../lib/json';
 import { appHubTabBar } from '../ui/app_hub_tab_bar';
 import { globalNavKey } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { ErrorRetryView } from '../ui/remote_view';
 import { useRemote } from '../ui/use_remote';
 import type { VideoItemKind } from '../videos/video_tab';
@@ -58,7 +58,7 @@ export function VideosTab() {
   const tab = subTabs[sub]!;
   return (
     <div data-testid="videos-tab" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '12px 16px 4px', fontSize: 12, color: AppColors.muted }}>운동·스킬·유연성 항목을 탭하면 영상 링크를 관리합니다</div>
+      <div style={{ padding: '12px 16px 4px', fontSize: 12, color: readableMuted }}>운동·스킬·유연성 항목을 탭하면 영상 링크를 관리합니다</div>
       {appHubTabBar({ index: sub, setIndex: setSub }, subTabs.map((t) => `${t.label} ${lists[t.key].length}`))}
       <div style={{ padding: '10px 16px 6px' }}>
         <SearchField value={search} onChange={setSearch} hint="검색…" />
@@ -79,7 +79,7 @@ const CatalogList = memo(function _catalogList({
   kind: VideoItemKind;
   onRefresh: () => Promise<void>;
 }) {
-  if (records.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>항목 없음</div>;
+  if (records.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: readableMuted }}>항목 없음</div>;
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <VirtualList

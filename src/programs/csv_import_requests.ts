@@ -2,7 +2,8 @@ import { isJsonObject } from '../lib/json';
 import { truncatedInt } from '../lib/json_fields';
 import { authOnlyHeaders, refreshAccessToken } from '../services/api_config';
 import { failureText, malformedAnswerText, ShownError } from '../services/failure_text';
-import { apiUrl, httpRequest, type HttpResponse } from '../services/http';
+import { httpRequest, type HttpResponse } from '../services/http';
+import { astrelUrl } from '../services/api_outcome';
 import { mappingJson, type ColumnMapping } from './csv_import_mapping';
 
 // The CSV import's two uploads. The text goes as a file part ("file", "import.csv", text/plain in
@@ -38,7 +39,7 @@ const bearer = (value: string) => (value.startsWith('Bearer ') ? value : `Bearer
 /** Sends an upload with the stored bearer; on a 401, once more with a refreshed one. */
 async function upload(path: string, build: () => FormData, timeoutMs: number): Promise<HttpResponse> {
   const send = (authorization: string | undefined) =>
-    httpRequest('POST', apiUrl(path), { headers: authorization === undefined ? {} : { Authorization: bearer(authorization) }, body: build(), timeoutMs });
+    httpRequest('POST', astrelUrl(path), { headers: authorization === undefined ? {} : { Authorization: bearer(authorization) }, body: build(), timeoutMs });
   const first = await send((await authOnlyHeaders()).Authorization);
   if (first.status !== 401) return first;
   const token = await refreshAccessToken();
@@ -70,7 +71,7 @@ export function readCsvImportResult(body: unknown): CsvImportResult | null {
 
 /** `_runPreview`'s request: the columns, row count, date range and first rows of the text. */
 export async function previewCsv(csv: string): Promise<CsvPreview> {
-  const res = await upload('/api/astrel/import/csv/preview', () => csvUploadBody(csv), csvTimeouts.preview);
+  const res = await upload('/import/csv/preview', () => csvUploadBody(csv), csvTimeouts.preview);
   if (res.status !== 200) throw new ShownError(failureText('분석', res));
   const preview = readCsvPreview(res.body);
   if (!preview) throw new ShownError(malformedAnswerText);
@@ -79,7 +80,7 @@ export async function previewCsv(csv: string): Promise<CsvPreview> {
 
 /** `_apply`'s request: the rows of the analysed text stored as sets through the mapping. */
 export async function applyCsv(csv: string, mapping: ColumnMapping): Promise<CsvImportResult> {
-  const res = await upload('/api/astrel/import/csv/apply', () => csvUploadBody(csv, { column_mapping: mappingJson(mapping), exclude_ranges: '[]' }), csvTimeouts.apply);
+  const res = await upload('/import/csv/apply', () => csvUploadBody(csv, { column_mapping: mappingJson(mapping), exclude_ranges: '[]' }), csvTimeouts.apply);
   if (res.status !== 200) throw new ShownError(failureText('가져오기', res));
   const result = readCsvImportResult(res.body);
   if (!result) throw new ShownError(malformedAnswerText);

@@ -6,9 +6,10 @@ import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { isPlainObject } from '../lib/answer_reader';
 import type { JsonObject } from '../lib/json';
+import { readableOn } from '../ui/contrast';
 import { AppColors } from '../ui/theme';
 import { bodyTiles, hasBodyData, monthDay, type BodyDay } from './running_body';
-import { runningAccent } from './running_top';
+import { runningAccent, runningAccentText } from './running_top';
 import { vdotLevel, wholeOrOneDecimal, type WeekSummary } from './running_week';
 import './running_cards.css';
 
@@ -72,7 +73,7 @@ export function vdotCard(vdot: JsonObject) {
   const best = vdot.best_run;
   const predictions = isPlainObject(vdot.race_predictions) ? Object.entries(vdot.race_predictions).slice(0, 4) : [];
   return (
-    <div className="run-panel run-vdot" data-testid="running-vdot" style={{ '--level': level.color } as CSSProperties}>
+    <div className="run-panel run-vdot" data-testid="running-vdot" style={{ '--level': readableOn(level.color, '#ffffff') } as CSSProperties}>
       <div className="run-vdot-head">
         <TrendingUpRounded sx={{ fontSize: 18, color: level.color }} />
         <span className="run-vdot-caption">VDOT</span>
@@ -143,7 +144,7 @@ export function loadNotice(onRetry: () => void): ReactNode {
   return (
     <div role="status" className="run-notice" data-testid="running-load-notice">
       <span className="run-notice-text">일부 데이터를 불러오지 못했습니다</span>
-      <ButtonBase onClick={onRetry} sx={{ fontSize: 12, fontWeight: 800, color: runningAccent, px: 1, py: 0.5, borderRadius: 1 }}>
+      <ButtonBase onClick={onRetry} sx={{ fontSize: 12, fontWeight: 800, color: runningAccentText, px: 1, py: 0.5, borderRadius: 1 }}>
         다시 시도
       </ButtonBase>
     </div>

@@ -1,14 +1,14 @@
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { alpha } from '@mui/material/styles';
 import { toFixedHalfAway } from '../lib/numbers';
-import { argb } from '../ui/theme';
+import { argb, readableMuted } from '../ui/theme';
 import { barAxis, paceAxis, paceBottomTicks, paceLabel, type DistanceBar, type PaceSpot } from './running_chart_data';
 import { runningAccent } from './running_top';
 
 // The running charts, drawn with the chart library the history chart loads on demand. They
 // only draw: what they show, their axis bounds and labels come from running_chart_data.
 
-const tick = { fontSize: 10, fill: argb(0xff9e9e9e) };
+const tick = { fontSize: 10, fill: readableMuted };
 const grid = <CartesianGrid vertical={false} stroke={argb(0xffeeeeee)} strokeWidth={0.8} />;
 const green = argb(0xff22c55e);
 const wholeKm = (v: number) => toFixedHalfAway(v, 0);

@@ -9,6 +9,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import { dateKey } from '../lib/dates';
 import { AppPill } from '../ui/app_components';
+import { readableOn } from '../ui/contrast';
 import { AppColors, argb } from '../ui/theme';
 import './running_top.css';
 import { dayCellKm, ringFigures, runningRanges, weekdayLabels, type RingFigures, type RunningRange } from './running_week';
@@ -17,6 +18,8 @@ import { dayCellKm, ringFigures, runningRanges, weekdayLabels, type RingFigures,
 // strip, and the selected day's ring.
 
 export const runningAccent = AppColors.runningOrange;
+/** The accent as text on the view's white ground, deepened to read (AA). */
+export const runningAccentText = readableOn(runningAccent, '#ffffff');
 export const accentAlpha = (opacity: number) => alpha(runningAccent, opacity);
 
 export function TopRow({ range, onRange, onCopy, onGoal }: { range: RunningRange; onRange: (r: RunningRange) => void; onCopy: () => void; onGoal: () => void }) {
@@ -110,9 +113,11 @@ const DayCell = memo(function DayCell({ dateKey: key, weekday, dayOfMonth, km, s
       aria-label={dayCellLabel(weekday, dayOfMonth, km)}
       onClick={onTap}
     >
-      <span className="run-day-weekday">{weekday}</span>
-      <span className="run-day-date">{dayOfMonth}</span>
-      <span className="run-day-km" data-testid="running-day-km" data-ran={km > 0}>
+      {/* The spaces are not drawn (a column) but keep the words of the visible text apart, so
+          it reads as the name; the dot of a day without runs is decoration. */}
+      <span className="run-day-weekday">{weekday}</span>{' '}
+      <span className="run-day-date">{dayOfMonth}</span>{' '}
+      <span className="run-day-km" data-testid="running-day-km" data-ran={km > 0} aria-hidden={km > 0 ? undefined : true}>
         {dayCellKm(km)}
       </span>
     </button>
@@ -161,7 +166,7 @@ export function buildHeader({ totalKm, dayGoalKm, pulsing, onSetGoal }: { totalK
           {figures.badge.text}
         </span>
       ) : (
-        <Button onClick={onSetGoal} startIcon={<FlagRounded sx={{ fontSize: 16 }} />} sx={{ mt: 0.5, color: runningAccent, fontSize: 13, fontWeight: 700 }}>
+        <Button onClick={onSetGoal} startIcon={<FlagRounded sx={{ fontSize: 16 }} />} sx={{ mt: 0.5, color: runningAccentText, fontSize: 13, fontWeight: 700 }}>
           이 날 목표 설정
         </Button>
       )}

@@ -1,7 +1,8 @@
 import { isJsonObject } from '../lib/json';
 import { preferences } from '../platform/preferences';
 import { Auth } from './auth';
-import { apiUrl, httpRequest, NoResponseError, type HttpResponse } from './http';
+import { httpRequest, NoResponseError, type HttpResponse } from './http';
+import { astrelUrl } from './api_outcome';
 
 // The stored-token request helpers used by most screens. Nothing is kept in memory: every
 // call reads the tokens from the preference store afresh. A 401 a refresh cannot cure ends the
@@ -26,7 +27,7 @@ export async function authOnlyHeaders(): Promise<Record<string, string>> {
 /** POST /refresh with the given refresh token; the new access and refresh token texts, or null. */
 async function refreshStored(refresh: string | null): Promise<{ access: string; refresh: string | null } | null> {
   if (!refresh) return null;
-  const res = await httpRequest('POST', apiUrl('/api/astrel/refresh'), {
+  const res = await httpRequest('POST', astrelUrl('/refresh'), {
     headers: { 'Content-Type': 'application/json' },
     body: { refresh_token: refresh },
     timeoutMs: refreshTimeoutMs,

@@ -1,7 +1,8 @@
 import { isJsonObject } from '../lib/json';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { apiUrl, httpRequest, NoResponseError, type HttpResponse } from './http';
+import { httpRequest, NoResponseError, type HttpResponse } from './http';
 import { generateCodeChallenge, generateCodeVerifier, signInWithGoogle } from './google_sign_in';
+import { astrelUrl } from './api_outcome';
 
 // The session: access and refresh tokens in memory and in the preference store, restore at
 // start, a single-flight refresh, password sign-in, sign-out and the session guard that the
@@ -77,7 +78,7 @@ async function _doRefresh(): Promise<RefreshOutcome> {
   const epoch = _sessionEpoch;
   let res: HttpResponse;
   try {
-    res = await httpRequest('POST', apiUrl('/api/astrel/refresh'), {
+    res = await httpRequest('POST', astrelUrl('/refresh'), {
       headers: jsonOnly(),
       body: { refresh_token: _refreshToken },
       timeoutMs: refreshTimeoutMs,
@@ -172,7 +173,7 @@ export const Auth = {
     if (_accessToken === null) return false;
     let res: HttpResponse;
     try {
-      res = await httpRequest('GET', apiUrl('/api/astrel/verify'), { headers: Auth.headers, timeoutMs: verifyTimeoutMs });
+      res = await httpRequest('GET', astrelUrl('/verify'), { headers: Auth.headers, timeoutMs: verifyTimeoutMs });
     } catch {
       await Auth._clearAuth(preferences);
       return false;
@@ -193,7 +194,7 @@ export const Auth = {
   async login(username: string, password: string): Promise<string | null> {
     let res: HttpResponse;
     try {
-      res = await httpRequest('POST', apiUrl('/api/astrel/login'), {
+      res = await httpRequest('POST', astrelUrl('/login'), {
         headers: jsonOnly(),
         body: { username, password },
         timeoutMs: loginTimeoutMs,

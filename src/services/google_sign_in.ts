@@ -2,7 +2,8 @@ import { isJsonObject } from '../lib/json';
 import { isNative } from '../platform/native';
 import { webAuthSession, type WebAuthSession } from '../platform/web_auth_session';
 import { buildSettings } from './build_config';
-import { apiUrl, httpRequest } from './http';
+import { httpRequest } from './http';
+import { astrelUrl } from './api_outcome';
 
 // Google sign-in: the authorization-code flow with PKCE (S256). The code comes back to the
 // app's redirect URI and goes, with its verifier, to our API server, which answers with the
@@ -112,7 +113,7 @@ export async function signInWithGoogle(
     const answer = await session.authenticate(url, settings.callbackScheme);
     const code = codeFromRedirect(answer);
     if (code === null) return 'Google 인증 코드를 받지 못했습니다';
-    const res = await httpRequest('POST', apiUrl('/api/astrel/auth/google'), {
+    const res = await httpRequest('POST', astrelUrl('/auth/google'), {
       headers: { 'Content-Type': 'application/json' },
       body: { code, code_verifier: verifier, redirect_uri: settings.redirectUri, client_id: settings.clientId },
       timeoutMs: exchangeTimeoutMs,

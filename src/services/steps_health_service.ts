@@ -2,7 +2,8 @@ import { addDays, dateKey as _dateKey, parseDateKey, startOfLocalDay } from '../
 import { healthStore, type HealthStore } from '../platform/health_store';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { authGuard, authHeaders } from './api_config';
-import { apiUrl, httpRequest } from './http';
+import { httpRequest } from './http';
+import { astrelUrl } from './api_outcome';
 
 // Copies the daily step counts from the health-data store to the server as the `step_count`
 // of each day's body metrics. Every finished day is sent once (at most 14 days back); today's
@@ -216,7 +217,7 @@ export class StepsHealthService {
   private async _upsertSteps(key: string, count: number): Promise<void> {
     if (count < 0) return;
     const response = await authGuard(async () =>
-      httpRequest('POST', apiUrl('/api/astrel/body-metrics'), {
+      httpRequest('POST', astrelUrl('/body-metrics'), {
         headers: await authHeaders(),
         body: { entry_date: key, step_count: count },
         timeoutMs: _uploadTimeoutMs,

@@ -47,6 +47,7 @@ export function openTimerModal<I extends TimerItem, G extends TimerGroup<I>>(
       />
     ),
     context,
+    { label: `${found.item.exerciseName || '세트'} 휴식 타이머` },
   );
 }
 

@@ -4,7 +4,8 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
 import { TimerOverlayBridge } from './timer_overlay_bridge';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
 import { AppShadow } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
 import { FillOverlayTracker } from './fill_overlay_tracker';
@@ -93,10 +94,13 @@ const captionStyle: CSSProperties = {
   whiteSpace: 'nowrap',
   fontSize: 12,
 };
+/** The ready card's check-off button: white text on the success green, deepened to read. */
+const readyFill = readableOn(AppColors.success, '#ffffff');
 const hourglassStyle: CSSProperties = { fontSize: 16, color: AppColors.timerBlue };
 const nameStyle: CSSProperties = { fontWeight: 700, color: AppColors.ink };
-const nextSetStyle: CSSProperties = { fontWeight: 600, color: AppColors.muted };
-const remainingStyle: CSSProperties = { fontWeight: 800, color: AppColors.timerBlue, fontVariantNumeric: 'tabular-nums' };
+// The caption's translucent white reads as about #f5f5f5 over the page: its inks are made to read there.
+const nextSetStyle: CSSProperties = { fontWeight: 600, color: readableMuted };
+const remainingStyle: CSSProperties = { fontWeight: 800, color: readableOn(AppColors.timerBlue, '#f5f5f5'), fontVariantNumeric: 'tabular-nums' };
 const stopTap = (e: MouseEvent) => e.stopPropagation();
 
 function FillLayer({ height, fill, name, nextSet, remainingSeconds }: { height: number; fill: number; name: string; nextSet: NextSetInfo | null; remainingSeconds: number }) {
@@ -191,7 +195,7 @@ function ReadyLayer({ name, nextSet, onDismiss, onCheckOff }: { name: string; ne
           <BoltRounded sx={{ fontSize: 32, color: AppColors.success }} />
         </div>
         <div style={{ marginTop: 12, fontSize: 20, fontWeight: 800, color: AppColors.ink }}>시작 준비 완료</div>
-        <div style={{ marginTop: 4, fontSize: 13, fontWeight: 600, color: AppColors.muted }}>휴식이 끝났습니다</div>
+        <div style={{ marginTop: 4, fontSize: 13, fontWeight: 600, color: readableMuted }}>휴식이 끝났습니다</div>
         <div style={{ marginTop: 16, width: '100%', boxSizing: 'border-box', padding: '12px 14px', borderRadius: 12, background: AppColors.surfaceLow }}>
           <div style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
           <div style={{ marginTop: 2, fontSize: 12, fontWeight: 600, color: AppColors.secondaryText, whiteSpace: 'pre' }}>
@@ -204,15 +208,15 @@ function ReadyLayer({ name, nextSet, onDismiss, onCheckOff }: { name: string; ne
             fullWidth
             startIcon={<CheckRounded />}
             onClick={onCheckOff}
-            sx={{ mt: 2, backgroundColor: AppColors.success, '&:hover': { backgroundColor: AppColors.success } }}
+            sx={{ mt: 2, backgroundColor: readyFill, '&:hover': { backgroundColor: readyFill } }}
           >
             세트 완료 체크
           </Button>
         )}
-        <Button variant="text" onClick={onDismiss} sx={{ mt: 1, color: AppColors.muted, fontWeight: 700 }}>
+        <Button variant="text" onClick={onDismiss} sx={{ mt: 1, color: readableMuted, fontWeight: 700 }}>
           닫기
         </Button>
-        <div style={{ marginTop: 2, fontSize: 11, color: AppColors.muted }}>빈 곳을 눌러도 닫힙니다</div>
+        <div style={{ marginTop: 2, fontSize: 11, color: readableMuted }}>빈 곳을 눌러도 닫힙니다</div>
       </div>
     </div>
   );

@@ -86,7 +86,7 @@ describe('TimerModal', () => {
     frame(121_000);
     expect(controller.timerFor(40)).toBeNull();
     expect(screen.getByTestId('timer-remaining')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('timer-remaining')).toHaveStyle({ color: '#22c55e' });
+    expect(screen.getByTestId('timer-remaining')).toHaveStyle({ color: '#1da750' });
     expect(screen.getByText('휴식 완료')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '+10초' })).toBeDisabled();
     expect(screen.queryByRole('button', { pressed: true })).toBeNull();

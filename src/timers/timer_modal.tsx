@@ -11,7 +11,8 @@ import StopRounded from '@mui/icons-material/StopRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { useRoute } from '../ui/navigator';
 import { haptics } from '../platform/haptics';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
 import { AppPill } from '../ui/app_components';
 import { useScreenHeight } from '../ui/viewport';
 import { useFrameSelection, useFrameTick } from './frame_ticker';
@@ -36,6 +37,12 @@ export interface TimerModalProps {
 }
 
 const successGreen = AppColors.success;
+// The sheet is white: its blue and green inks and the green fill behind white text are deepened to read on it.
+const blueInk = readableOn(AppColors.timerBlue, '#ffffff');
+/** The next-set button's fill: its second line is white at 90 %, so it reads to a little above AA. */
+const nextSetFill = readableOn(successGreen, '#ffffff', 5.2);
+/** The finished time is 46 px: large text, 3:1. */
+const finishedGreen = readableOn(successGreen, '#ffffff', 3);
 const darkButton = '#333333';
 const adjustments = [-30, -10, 10, 30] as const;
 const presets = [60, 90, 120, 180, 300] as const;
@@ -80,13 +87,13 @@ export function TimerModal(props: TimerModalProps) {
           >
             {title === '' ? '세트 타이머' : title}
           </div>
-          <div style={{ marginTop: 2, fontSize: 12, fontWeight: 600, color: AppColors.muted }}>
+          <div style={{ marginTop: 2, fontSize: 12, fontWeight: 600, color: readableMuted }}>
             {orderNumber !== null && orderNumber !== undefined ? `${orderNumber}번째 완료 세트의 휴식` : '휴식 중'}
           </div>
         </div>
         <Tooltip title="닫기">
           <IconButton size="small" aria-label="닫기" onClick={() => route?.pop()} sx={{ p: 0.5 }}>
-            <CloseRounded sx={{ fontSize: 22, color: AppColors.muted }} />
+            <CloseRounded sx={{ fontSize: 22, color: readableMuted }} />
           </IconButton>
         </Tooltip>
       </div>
@@ -129,7 +136,7 @@ export function TimerModal(props: TimerModalProps) {
             haptics.selection();
             onSetRemaining(restSeconds());
           }}
-          sx={{ color: AppColors.timerBlue, borderColor: AppColors.timerBlue }}
+          sx={{ color: blueInk, borderColor: blueInk }}
         >
           재시작
         </Button>
@@ -140,7 +147,7 @@ export function TimerModal(props: TimerModalProps) {
 
       {!finished && (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 6 }}>
-          <Button variant="text" onClick={onStopTimer} sx={{ color: AppColors.muted, fontSize: 13, fontWeight: 600 }}>
+          <Button variant="text" onClick={onStopTimer} sx={{ color: readableMuted, fontSize: 13, fontWeight: 600 }}>
             타이머만 끄기
           </Button>
         </div>
@@ -151,7 +158,7 @@ export function TimerModal(props: TimerModalProps) {
 
 const dialStyle: CSSProperties = { position: 'relative', width: 220, height: 220, margin: '16px auto 12px' };
 const dialTextsStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
-const totalStyle: CSSProperties = { marginTop: 4, fontSize: 13, fontWeight: 600, color: AppColors.muted, fontVariantNumeric: 'tabular-nums' };
+const totalStyle: CSSProperties = { marginTop: 4, fontSize: 13, fontWeight: 600, color: readableMuted, fontVariantNumeric: 'tabular-nums' };
 const remainingStyles = new Map<string, CSSProperties>();
 function remainingStyle(color: string): CSSProperties {
   let style = remainingStyles.get(color);
@@ -169,7 +176,7 @@ function TimerDial({ currentTimer }: { currentTimer: () => TimerState | null }) 
   const remaining = t?.remainingSeconds ?? 0;
   const finished = t === null || remaining <= 0;
   const urgent = !finished && remaining <= 10;
-  const stateColor = finished ? successGreen : urgent ? AppColors.accent : AppColors.timerBlue;
+  const stateColor = finished ? finishedGreen : urgent ? AppColors.accent : AppColors.timerBlue;
   return (
     <div style={dialStyle}>
       <TimerRingPainter progress={finished ? 0 : (t?.progress ?? 0)} color={stateColor} size={220} />
@@ -203,7 +210,7 @@ export function NextSetButton({ info, onSkipToNextSet, onStopTimer }: { info: Ne
   }
   const label = info.loadLabel;
   return (
-    <ButtonBase onClick={onSkipToNextSet} sx={{ ...base, background: successGreen }}>
+    <ButtonBase onClick={onSkipToNextSet} sx={{ ...base, background: nextSetFill }}>
       <KeyboardDoubleArrowRightRounded />
       <span style={{ flex: 1, textAlign: 'left' }}>
         <span style={{ display: 'block', fontSize: 14, fontWeight: 800 }}>타이머 스킵 · 세트 완료</span>

@@ -1,4 +1,6 @@
-import { apiUrl, httpRequest, query, type HttpResponse } from '../services/http';
+import type { RequestAccess } from '../services/exercise_data_api';
+import type { HttpResponse } from '../services/http';
+import { sendWorkouts, workoutsRequests } from '../training/workouts_api';
 
 // A returning user's day, asked for while the session is still being verified, so the first
 // cards do not wait for /verify, the tab's code and the day one after the other. The answer is
@@ -10,10 +12,6 @@ export const dayLoadTimeoutMs = 10_000;
 
 /** How long a prefetched day may wait for the tab before it counts as stale. */
 const freshMs = 30_000;
-
-export function workoutDayUrl(date: string): string {
-  return apiUrl(`/api/astrel/workouts${query({ date })}`);
-}
 
 interface Prefetched {
   date: string;
@@ -27,10 +25,12 @@ let pending: Prefetched | null = null;
 /** Asks for the day with the stored access token, before the session is verified. */
 export function prefetchWorkoutDay(date: string, accessToken: string, now: () => number = Date.now): void {
   const authorization = `Bearer ${accessToken}`;
-  const response = httpRequest('GET', workoutDayUrl(date), {
-    headers: { 'Content-Type': 'application/json', Authorization: authorization },
-    timeoutMs: dayLoadTimeoutMs,
-  });
+  // No guard: a 401 here is the tab's to ask again through the session guard.
+  const access: RequestAccess = {
+    guard: (request) => request(),
+    headers: () => ({ 'Content-Type': 'application/json', Authorization: authorization }),
+  };
+  const response = sendWorkouts(workoutsRequests.day(date), { access, timeoutMs: dayLoadTimeoutMs });
   // A failure is the taker's to handle; unhandled it would only be noise.
   response.catch(() => undefined);
   pending = { date, authorization, response, at: now() };

@@ -1,6 +1,6 @@
 import { dateKey } from '../lib/dates';
 import { isJsonObject } from '../lib/json';
-import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
+import { failureText, malformedAnswerText, noAnswerText } from '../services/failure_text';
 import { showSnackBar } from '../ui/snack_bar';
 import type { SetEditHost, SetEditValues, updateSet } from '../training/set_edit/update_set';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
@@ -12,7 +12,7 @@ import { readRestTimes, restSecondsOf, saveExerciseRestTime } from '../training/
 import { isWarmupSet } from '../training/vocabulary';
 import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
-import { requestAddSet, requestDeleteSet, requestFirstWorkoutDay, requestSetCompleted, requestWorkoutDay } from './today_requests';
+import { loadWorkoutDay, requestAddSet, requestDeleteSet, requestSetCompleted } from './today_requests';
 import { RestTimerController } from '../timers/rest_timers';
 import { editWriteOutcome, setReader } from './today_writes';
 import { callApi } from '../services/api_outcome';
@@ -270,20 +270,17 @@ export class TodayController {
 
   private async loadOnce(mode: LoadMode): Promise<{ end: LoadEnd; failure?: string }> {
     const changesBefore = this.localChanges;
-    let response;
-    try {
-      const first = this.firstLoad;
-      this.firstLoad = false;
-      response = await (first ? requestFirstWorkoutDay(this.today) : requestWorkoutDay(this.today));
-    } catch (error) {
-      return { end: 'failed', failure: describeFailure(error) };
-    }
-    if (response.status !== 200) return { end: 'failed', failure: failureText('불러오기', response) };
+    const first = this.firstLoad;
+    this.firstLoad = false;
+    const outcome = await loadWorkoutDay(this.today, { first });
+    if (outcome.kind === 'no-answer') return { end: 'failed', failure: noAnswerText };
+    if (outcome.kind === 'refused') return { end: 'failed', failure: failureText('불러오기', outcome) };
     // A change went out while the day was on its way: this answer may not hold it yet.
     if (this.localChanges !== changesBefore || this.writes.busy || (mode === 'soft' && this.savesInFlight > 0)) return { end: 'stale' };
+    if (outcome.kind === 'malformed') return { end: 'failed', failure: malformedAnswerText };
     let groups: TodayExerciseGroup[];
     try {
-      groups = groupDaySets(parseDayItems(response.body), this.restTimes);
+      groups = groupDaySets(parseDayItems(outcome.data), this.restTimes);
     } catch {
       return { end: 'failed', failure: malformedAnswerText };
     }

@@ -122,7 +122,7 @@ describe('accessibility', () => {
     const title = within(card).getByRole('button', { name: '바벨 백 스쿼트' });
     expect(title).toHaveAttribute('aria-expanded', 'true');
     expect(document.getElementById(title.getAttribute('aria-controls')!)).toBe(screen.getByTestId('set-rows'));
-    for (const name of ['기록', '1RM', '휴식시간', '세트 추가', '워밍업 추가', '1세트 완료 취소', '2세트 완료', '1번째 세트 편집, 100.0kg × 5 @8.0', '2번째 세트 완료'])
+    for (const name of ['기록', '1RM', '휴식시간 3분', '세트 추가', '워밍업 추가', '1 완료 · 세트 1 완료 취소', '세트 2 완료', '1번째 세트 편집, 100.0kg × 5 @8.0', '2번째 세트 완료'])
       expect(within(card).getByRole('button', { name })).toBeInTheDocument();
     // The keyboard reaches the expansion through the title.
     title.focus();
@@ -166,7 +166,7 @@ describe('taps', () => {
     expect(acts.onOpenHistory).toHaveBeenCalledWith(g);
     await user.click(screen.getByRole('button', { name: '1RM' }));
     expect(acts.openOneRMConfig).toHaveBeenCalledWith(g);
-    await user.click(screen.getByRole('button', { name: '휴식시간' }));
+    await user.click(screen.getByRole('button', { name: /^휴식시간/ }));
     expect(acts.openRestTimeConfig).toHaveBeenCalledWith(g);
     // None of the inner taps reached the card's own expansion.
     expect(acts.toggleExpand).not.toHaveBeenCalled();

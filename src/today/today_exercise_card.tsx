@@ -5,7 +5,8 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { argb } from '../ui/theme';
+import { argb, readableMuted } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
 import { AppPill } from '../ui/app_components';
 import { cardContent } from './today_day';
 import { TapTarget } from '../ui/tap_target';
@@ -111,20 +112,22 @@ function tierBadgeStyle(tier: string): CSSProperties {
   }
   return style;
 }
-const warmupBadgeStyle: CSSProperties = { flexShrink: 0, padding: '1px 6px', borderRadius: 6, background: argb(0x26ff9800), color: warmupOrange, fontSize: 10, fontWeight: 800 };
+// The badge's tint over the white card is #fff0d9; the orange is deepened on it to read.
+const warmupBadgeStyle: CSSProperties = { flexShrink: 0, padding: '1px 6px', borderRadius: 6, background: argb(0x26ff9800), color: readableOn(warmupOrange, '#fff0d9'), fontSize: 10, fontWeight: 800 };
 const spacerStyle: CSSProperties = { flex: 1 };
 const headerButtonStyle: CSSProperties = { height: 28, minWidth: 28, padding: '0 4px', borderRadius: 8 };
-const historyIconStyle: CSSProperties = { fontSize: 18, color: grey999 };
-const oneRmTextStyle: CSSProperties = { fontSize: 11, fontWeight: 800, color: grey999 };
-const restIconStyle: CSSProperties = { fontSize: 15, color: grey999 };
-const restTextStyle: CSSProperties = { marginLeft: 2, fontSize: 11, fontWeight: 700, color: grey999 };
+// The header's small text and the icons that are a button's only mark take the readable grey.
+const historyIconStyle: CSSProperties = { fontSize: 18, color: readableMuted };
+const oneRmTextStyle: CSSProperties = { fontSize: 11, fontWeight: 800, color: readableMuted };
+const restIconStyle: CSSProperties = { fontSize: 15, color: readableMuted };
+const restTextStyle: CSSProperties = { marginLeft: 2, fontSize: 11, fontWeight: 700, color: readableMuted };
 const arrowStyle: CSSProperties = { fontSize: 22, color: argb(0xffbbbbbb) };
 const circleLineStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', marginTop: 10, gap: 8 };
 const circlesStyle: CSSProperties = { flex: 1, display: 'flex', flexWrap: 'wrap', gap: 8 };
 const sideStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 };
 const counterBase: CSSProperties = { padding: '2px 8px', borderRadius: 8, fontSize: 12, fontWeight: 800, transition: 'color 300ms, background-color 300ms' };
 const counterStyles = {
-  open: { ...counterBase, color: grey999, background: argb(0xfff5f5f5) },
+  open: { ...counterBase, color: readableMuted, background: argb(0xfff5f5f5) },
   allDone: { ...counterBase, color: done, background: argb(0xffe8f5e9) },
 };
 const rowHeadsStyle: CSSProperties = { display: 'flex', padding: '6px 16px', fontSize: 11, fontWeight: 700, color: argb(0xffaaaaaa) };
@@ -138,7 +141,7 @@ const circleSizes = {
   resting: { width: 44, height: 44, borderRadius: 22 } satisfies CSSProperties,
 };
 const actionCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: 17, border: `1.5px dashed ${argb(0xffdddddd)}`, boxSizing: 'border-box' };
-const actionIconStyle: CSSProperties = { fontSize: 18, color: grey999 };
+const actionIconStyle: CSSProperties = { fontSize: 18, color: readableMuted };
 const warmupIconStyle: CSSProperties = { fontSize: 18, color: warmupOrange };
 
 // ---- card ----
@@ -194,7 +197,7 @@ export const TodayExerciseCard = memo(
             <TapTarget label="1RM" style={headerButtonStyle} onTap={() => actions.openOneRMConfig(group)}>
               <span style={oneRmTextStyle}>1RM</span>
             </TapTarget>
-            <TapTarget label="휴식시간" style={headerButtonStyle} onTap={() => actions.openRestTimeConfig(group)}>
+            <TapTarget label={`휴식시간 ${Math.floor(group.restSeconds / 60)}분`} style={headerButtonStyle} onTap={() => actions.openRestTimeConfig(group)}>
               <TimerOutlined style={restIconStyle} />
               <span style={restTextStyle}>{Math.floor(group.restSeconds / 60)}분</span>
             </TapTarget>
@@ -281,7 +284,7 @@ function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps)
   const resting = item.completed && timer !== null;
   return (
     <TapTarget
-      label={circleLabel(position, item.completed, resting)}
+      label={circleLabel(position, item.completed, resting, item.orderNumber)}
       testId="set-circle"
       data={{ 'data-set-id': item.id, 'data-completed': item.completed }}
       style={resting ? circleSizes.resting : circleSizes.disc}
@@ -301,9 +304,10 @@ function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps)
 }
 
 /** What a circle's tap does, said for screen readers. */
-function circleLabel(position: number, completed: boolean, resting: boolean): string {
-  if (resting) return `${position}세트 휴식 타이머`;
-  return completed ? `${position}세트 완료 취소` : `${position}세트 완료`;
+// Each name starts with the number the face shows, so what is heard matches what is seen.
+function circleLabel(position: number, completed: boolean, resting: boolean, orderNumber: number | null): string {
+  if (resting) return `세트 ${position} 휴식 타이머`;
+  return completed ? `${orderNumber ?? '?'} 완료 · 세트 ${position} 완료 취소` : `세트 ${position} 완료`;
 }
 
 // ---- tier filter row ----

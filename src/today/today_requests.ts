@@ -1,11 +1,12 @@
+import type { ApiOutcome } from '../services/api_outcome';
 import { Auth } from '../services/auth';
-import { apiUrl, httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
-import { dayLoadTimeoutMs, takePrefetchedDay, workoutDayUrl } from './day_prefetch';
+import { sessionAccess } from '../services/exercise_data_api';
+import type { HttpResponse } from '../services/http';
+import { sendWorkouts, sortWorkoutsAnswer, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
+import { dayLoadTimeoutMs, takePrefetchedDay } from './day_prefetch';
 
 // The today tab's /workouts requests. Each runs through the session guard, which may run it a
 // second time after a token refresh, so the headers are read inside the request function.
-
-const base = '/api/astrel';
 
 /** Time-outs: completion and deletion must answer quickly or be undone. */
 export const todayTimeouts = {
@@ -16,15 +17,13 @@ export const todayTimeouts = {
   warmupStep: 10_000,
 } as const;
 
-function guarded(method: HttpMethod, path: string, timeoutMs: number, body?: unknown): Promise<HttpResponse> {
-  return Auth.authGuard(() => httpRequest(method, apiUrl(`${base}${path}`), { headers: Auth.headers, body, timeoutMs }));
-}
+const guarded = (request: WorkoutsRequest, timeoutMs: number): Promise<HttpResponse> => sendWorkouts(request, { access: sessionAccess, timeoutMs });
 
 /** Below this much of the first load's wait left, a prefetch without an answer is not asked again. */
 const minRetryMs = 1_000;
 
-export function requestWorkoutDay(date: string, timeoutMs: number = todayTimeouts.dayLoad): Promise<HttpResponse> {
-  return Auth.authGuard(() => httpRequest('GET', workoutDayUrl(date), { headers: Auth.headers, timeoutMs }));
+function requestWorkoutDay(date: string, timeoutMs: number = todayTimeouts.dayLoad): Promise<HttpResponse> {
+  return guarded(workoutsRequests.day(date), timeoutMs);
 }
 
 /**
@@ -49,22 +48,30 @@ export async function requestFirstWorkoutDay(date: string, now: () => number = D
   return requestWorkoutDay(date);
 }
 
+/**
+ * The day's answer sorted, its body as it came: only a 200 is the day, so any other status is
+ * refused with its body. Never throws. The first load takes a fitting prefetched answer.
+ */
+export function loadWorkoutDay(date: string, { first = false }: { first?: boolean } = {}): Promise<ApiOutcome<unknown>> {
+  return sortWorkoutsAnswer(() => (first ? requestFirstWorkoutDay(date) : requestWorkoutDay(date)), undefined, { onlyStatus: 200 });
+}
+
 export function requestSetCompleted(setId: number, completed: boolean): Promise<HttpResponse> {
-  return guarded('PATCH', `/workouts/${pathSegment(setId)}`, todayTimeouts.completion, { completed });
+  return guarded(workoutsRequests.patchSet(setId, { completed }), todayTimeouts.completion);
 }
 
 export function requestAddSet(date: string, exerciseId: number): Promise<HttpResponse> {
-  return guarded('POST', '/workouts/add-set', todayTimeouts.addSet, { date, exercise_id: exerciseId, set_type: 'N' });
+  return guarded(workoutsRequests.addSet({ date, exercise_id: exerciseId, set_type: 'N' }), todayTimeouts.addSet);
 }
 
 export function requestAddWarmupStep(date: string, exerciseId: number, weight: number, reps: number): Promise<HttpResponse> {
-  return guarded('POST', '/workouts/add-set', todayTimeouts.warmupStep, { date, exercise_id: exerciseId, weight, reps, set_type: 'W' });
+  return guarded(workoutsRequests.addSet({ date, exercise_id: exerciseId, weight, reps, set_type: 'W' }), todayTimeouts.warmupStep);
 }
 
 export function requestPatchWarmupStep(setId: number, weight: number, reps: number): Promise<HttpResponse> {
-  return guarded('PATCH', `/workouts/${pathSegment(setId)}`, todayTimeouts.warmupStep, { weight, reps, set_type: 'W' });
+  return guarded(workoutsRequests.patchSet(setId, { weight, reps, set_type: 'W' }), todayTimeouts.warmupStep);
 }
 
 export function requestDeleteSet(setId: number): Promise<HttpResponse> {
-  return guarded('DELETE', `/workouts/${pathSegment(setId)}`, todayTimeouts.deletion);
+  return guarded(workoutsRequests.deleteSet(setId), todayTimeouts.deletion);
 }

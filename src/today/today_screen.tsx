@@ -6,7 +6,7 @@ import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import { useAppContext, type AppContext } from '../ui/app_context';
 import { globalNavKey } from '../ui/navigator';
 import { Onboarding } from '../services/onboarding';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
 import { AppEmptyState, AppFloatingBar } from '../ui/app_components';
 import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
@@ -180,7 +180,7 @@ function DayHeader({ controller }: { controller: TodayController }) {
   return (
     <div data-testid="today-header" style={{ background: '#ffffff', padding: '14px 16px 12px', flexShrink: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 22 }}>
-        <span style={{ flex: 1, fontSize: 13, color: argb(0xff999999) }}>{headerDateText(new Date())}</span>
+        <span style={{ flex: 1, fontSize: 13, color: readableMuted }}>{headerDateText(new Date())}</span>
         {volume > 0 && (
           <span data-testid="volume-chip" style={{ background: argb(0xfff0f0f0), borderRadius: 8, padding: '3px 8px', fontSize: 11, fontWeight: 700, color: argb(0xff555555) }}>
             {formatVolume(volume)}

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { formatDecimal } from '../lib/numbers';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
 import { isWarmupSet, setCharacterColor, setTypeShortLabel } from '../training/vocabulary';
 import { type TimerState } from '../timers/timer_records';
 import { type WorkoutItem } from './today_records';
@@ -19,7 +20,7 @@ export const ink = argb(0xff1a1a1a);
 // ---- rows ----
 
 const grey666 = argb(0xff666666);
-const warmupHeadStyle: CSSProperties = { padding: '1px 6px', borderRadius: 5, background: argb(0x26ff9800), color: warmupOrange, fontSize: 11, fontWeight: 800 };
+const warmupHeadStyle: CSSProperties = { padding: '1px 6px', borderRadius: 5, background: argb(0x26ff9800), color: readableOn(warmupOrange, '#fff0d9'), fontSize: 11, fontWeight: 800 };
 const typeHeadStyle: CSSProperties = { color: accent, fontSize: 11, fontWeight: 800 };
 const numberHeadStyle: CSSProperties = { color: grey666, fontSize: 14, fontWeight: 700 };
 const rowBase: CSSProperties = {
@@ -115,7 +116,7 @@ function rowCircleLabel(position: number, completed: boolean, resting: boolean):
 }
 
 const loadBig: CSSProperties = { fontSize: 16, fontWeight: 800, color: ink };
-const loadSmall: CSSProperties = { fontSize: 12, fontWeight: 600, color: argb(0xff999999) };
+const loadSmall: CSSProperties = { fontSize: 12, fontWeight: 600, color: readableMuted };
 const loadNone: CSSProperties = { ...loadBig, color: argb(0xffbbbbbb) };
 
 function LoadText({ weight, reps }: { weight: number | null; reps: number | null }) {

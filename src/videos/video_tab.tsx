@@ -4,13 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { AsyncValue } from '../lib/async_value';
 import { Auth } from '../services/auth';
 import { malformedAnswerText, ShownError } from '../services/failure_text';
-import { apiUrl, httpRequest, query } from '../services/http';
+import { httpRequest, query } from '../services/http';
 import { openExternalUrl } from '../platform/external_url';
 import { AppColors, argb } from '../ui/theme';
 import { ErrorRetryView } from '../ui/remote_view';
 import { SegmentedTabBar } from '../ui/segmented_tab_bar';
 import { useRemote } from '../ui/use_remote';
 import { createdDate, parseVideoList, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
+import { astrelUrl } from '../services/api_outcome';
 
 // The video links stored for one item (an exercise, a skill or a flexibility item), read
 // only: "미리보기" lists every link with its thumbnail, "깨달음" the notes written on them.
@@ -28,7 +29,7 @@ export const libraryAccent = argb(0xff7c4dff);
 const loadTimeoutMs = 8000;
 
 async function loadVideos(queryKey: VideoQueryKey, itemId: number): Promise<ExerciseVideoRecord[]> {
-  const url = apiUrl(`/api/astrel/exercise-videos${query({ [queryKey]: itemId })}`);
+  const url = astrelUrl(`/exercise-videos${query({ [queryKey]: itemId })}`);
   const res = await Auth.authGuard(() => httpRequest('GET', url, { headers: Auth.headers, timeoutMs: loadTimeoutMs }));
   if (res.status !== 200) throw new ShownError(`영상 불러오기 실패 (${res.status})`);
   const list = parseVideoList(res.body);

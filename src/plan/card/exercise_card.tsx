@@ -1,7 +1,6 @@
-import { memo, useCallback, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
@@ -12,6 +11,7 @@ import { NativeTimerService } from '../../services/timer_service';
 import { normalizeTier as normalizeTierLetter, tierColor } from '../../training/vocabulary';
 import { AppColors, argb } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import { tapClassName } from '../../ui/tap_target';
 import { checkQuickAdd, QuickAddBar } from './card_quick_add';
 import { planNumberText, tellPlanFailure } from '../common/plan_format';
 import type { ExerciseGroup } from '../model/plan_groups';
@@ -132,9 +132,9 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   );
   const badge = <TierBadge tier={tier} onTap={openers.openTierSettings && (() => openers.openTierSettings?.(group, tier))} />;
   const more = (
-    <IconButton size="small" aria-label="더보기" onClick={stop(() => openers.openMenu?.(group, () => mounted.current))} sx={{ p: 0.5 }}>
-      <MoreVertRounded sx={{ fontSize: 20, color: AppColors.muted }} />
-    </IconButton>
+    <button type="button" className={tapClassName} aria-label="더보기" onClick={stop(() => openers.openMenu?.(group, () => mounted.current))} style={moreStyle}>
+      <MoreVertRounded style={moreIconStyle} />
+    </button>
   );
 
   return (
@@ -163,9 +163,9 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
             </ButtonBase>
             {badge}
             {count}
-            <IconButton size="small" aria-label="접기" onClick={stop(() => setExpanded(false))} sx={{ p: 0.5 }}>
-              <ExpandLessRounded sx={{ fontSize: 20, color: AppColors.muted }} />
-            </IconButton>
+            <button type="button" className={tapClassName} aria-label="접기" onClick={stop(() => setExpanded(false))} style={moreStyle}>
+              <ExpandLessRounded style={moreIconStyle} />
+            </button>
             {more}
           </div>
           <SetRows items={group.items} onToggle={(s) => void toggleSet(s)} onOpen={openSet} />
@@ -209,7 +209,7 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
               <SetCircle item={addPlaceholder(group)} index={0} isAdd onAdd={adding ? undefined : () => void addSet()} />
             </span>
             <span style={{ flex: 1 }} />
-            <ChevronRightRounded sx={{ fontSize: 20, color: chevronGrey, alignSelf: 'center' }} />
+            <ChevronRightRounded style={chevronStyle} />
           </div>
         </>
       )}
@@ -267,28 +267,31 @@ function CardTitle({ name, onTap, onLongPress }: { name: string; onTap?: () => v
   );
 }
 
+// The collapsed card's buttons are plain ones with fixed styles (see set_circle.tsx).
+const tierBadgeBase: CSSProperties = { width: 22, height: 22, borderRadius: 11, fontSize: 11, fontWeight: 800 };
+const moreStyle: CSSProperties = { padding: 4, borderRadius: '50%' };
+const moreIconStyle: CSSProperties = { fontSize: 20, color: AppColors.muted };
+const chevronStyle: CSSProperties = { fontSize: 20, color: chevronGrey, alignSelf: 'center' };
+
 export function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => void }) {
   const letter = normalizeTierLetter(tier);
   const color = letter ? tierColor(letter) : null;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={tapClassName}
       data-testid="plan-card-tier"
       aria-label={letter ? `티어 ${letter}` : '티어 없음'}
       onClick={stop(() => onTap?.())}
-      sx={{
-        width: 22,
-        height: 22,
-        flexShrink: 0,
-        borderRadius: '11px',
+      style={{
+        ...tierBadgeBase,
         background: color ?? AppColors.hairline,
         boxShadow: color ? `0 2px 6px ${color}59` : 'none',
         color: color ? '#ffffff' : AppColors.muted,
-        fontSize: 11,
-        fontWeight: 800,
       }}
     >
       {letter ?? 'T'}
-    </ButtonBase>
+    </button>
   );
 }
 

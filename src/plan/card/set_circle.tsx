@@ -1,16 +1,46 @@
-import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { memo, type CSSProperties } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { haptics } from '../../platform/haptics';
 import { faceText, SetCircleFace } from '../../training/set_circle_face';
 import { AppColors } from '../../ui/theme';
+import { tapClassName } from '../../ui/tap_target';
 import { planNumberText } from '../common/plan_format';
 import { useLongPress } from '../../ui/fields/use_long_press';
 import type { WorkoutPlanItem } from '../model/workout_plan_item';
 
 // The round marker of one planned set in the collapsed card, and the card's add circle. It
-// only draws the set and hands taps to the card's actions.
+// only draws the set and hands taps to the card's actions. Plain buttons with fixed styles: a
+// day shows dozens of them, and the toolkit's button (a styled element with a ripple layer each)
+// made the plan's first showing lay out and style far more than it draws.
+
+const addCircleStyle: CSSProperties = { width: 38, height: 32, borderRadius: 16 };
+const addFaceStyle: CSSProperties = {
+  width: 32,
+  height: 32,
+  borderRadius: 16,
+  boxSizing: 'border-box',
+  background: AppColors.surfaceLow,
+  border: `1.25px solid ${AppColors.outline}`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const addIconStyle: CSSProperties = { fontSize: 18, color: AppColors.muted };
+const circleStyle: CSSProperties = {
+  width: 38,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  borderRadius: 8,
+  WebkitTouchCallout: 'none',
+  userSelect: 'none',
+};
+const checkStyle: CSSProperties = { fontSize: 18, color: '#ffffff' };
+const repsBase: CSSProperties = { marginTop: 2, fontSize: 10, fontWeight: 800 };
+const repsWarmup: CSSProperties = { ...repsBase, color: AppColors.timerBlue };
+const repsWorking: CSSProperties = { ...repsBase, color: AppColors.accent };
 
 export interface SetCircleProps {
   item: WorkoutPlanItem;
@@ -33,37 +63,29 @@ export const SetCircle = memo(function SetCircle({ item, index, isAdd = false, o
   const press = useLongPress(onLongPress);
   if (isAdd) {
     return (
-      <ButtonBase
+      <button
+        type="button"
+        className={tapClassName}
         aria-label="세트 추가"
         data-testid="plan-add-circle"
         onClick={() => {
           haptics.light();
           onAdd?.();
         }}
-        sx={{ width: 38, height: 32, flexShrink: 0, borderRadius: '16px' }}
+        style={addCircleStyle}
       >
-        <span
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 16,
-            boxSizing: 'border-box',
-            background: AppColors.surfaceLow,
-            border: `1.25px solid ${AppColors.outline}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AddRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+        <span style={addFaceStyle}>
+          <AddRounded style={addIconStyle} />
         </span>
-      </ButtonBase>
+      </button>
     );
   }
   const warmup = item.setType.toUpperCase() === 'W';
   const { label, reps } = setCircleContent(item, index);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={tapClassName}
       data-testid="plan-set-circle"
       data-completed={item.completed}
       aria-label={`세트 ${index + 1}`}
@@ -73,12 +95,12 @@ export const SetCircle = memo(function SetCircle({ item, index, isAdd = false, o
         haptics.selection();
         onTap?.();
       }}
-      sx={{ width: 38, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '8px', WebkitTouchCallout: 'none', userSelect: 'none' }}
+      style={circleStyle}
     >
       <SetCircleFace status={item.completed ? 'done' : 'open'} size={32} warmup={warmup} look="outlined">
         {item.completed ? (
           label === null ? (
-            <CheckRounded sx={{ fontSize: 18, color: '#ffffff' }} />
+            <CheckRounded style={checkStyle} />
           ) : (
             <span style={{ ...faceText.done, fontSize: label.length > 4 ? 10 : 11, fontVariantNumeric: 'tabular-nums' }}>{label}</span>
           )
@@ -87,10 +109,10 @@ export const SetCircle = memo(function SetCircle({ item, index, isAdd = false, o
         )}
       </SetCircleFace>
       {reps !== null && (
-        <span data-testid="plan-circle-reps" style={{ marginTop: 2, fontSize: 10, fontWeight: 800, color: warmup ? AppColors.timerBlue : AppColors.accent }}>
+        <span data-testid="plan-circle-reps" style={warmup ? repsWarmup : repsWorking}>
           {reps}
         </span>
       )}
-    </ButtonBase>
+    </button>
   );
 });

@@ -4,7 +4,7 @@ import { truncatedInt } from '../../lib/json_fields';
 import { AsyncValue, QueuedLoad } from '../../lib/async_value';
 import { addDays, dateKey, shiftDateKey, startOfLocalDay } from '../../lib/dates';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../../services/confirmed_write';
-import { describeFailure } from '../../services/failure_text';
+import { describeFailure, malformedAnswerText, noAnswerText, ShownError } from '../../services/failure_text';
 import type { HttpResponse } from '../../services/http';
 import { WriteQueue } from '../../services/write_queue';
 import { warmupLadder } from '../../training/warmup';
@@ -12,15 +12,15 @@ import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, planS
 import type { ExerciseGroup, PlanMap } from '../model/plan_groups';
 import { buildExerciseShareText, buildShareText } from '../model/plan_share';
 import { appendSet, changedFields, findSet, removeSetFrom, replaceSet, restoreRemoved } from '../model/plan_edits';
-import { readRangeAnswer, planFingerprint } from './plan_range';
+import { planFingerprint } from './plan_range';
 import {
+  loadPlanRange,
   requestAddExercises,
   requestAddSet,
   requestCopyExercise,
   requestCopyWorkouts,
   requestDeleteSet,
   requestPatchSet,
-  requestPlanRange,
   requestReorder,
   requestTierUpdate,
 } from './plan_requests';
@@ -443,9 +443,11 @@ class PlanLoadError extends Error {}
 
 /** The sets of a range; throws for a status other than 200 or a malformed answer. */
 async function readPlanRange(from: string, to: string, selected: string): Promise<PlanMap> {
-  const response = await requestPlanRange(from, to);
-  if (response.status !== 200) throw new PlanLoadError(planLoadFailure(response.status));
-  return readRangeAnswer(response.body, selected);
+  const outcome = await loadPlanRange(from, to, selected);
+  if (outcome.kind === 'refused') throw new PlanLoadError(planLoadFailure(outcome.status));
+  if (outcome.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (outcome.kind === 'malformed') throw new ShownError(malformedAnswerText);
+  return outcome.data;
 }
 
 /** Whether telling a write's result offers a retry: only when it is not known to be stored. */

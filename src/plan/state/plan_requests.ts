@@ -1,6 +1,10 @@
-import { astrelUrl } from '../../services/api_outcome';
+import type { ApiOutcome } from '../../services/api_outcome';
 import { authGuard, authHeaders } from '../../services/api_config';
-import { apiUrl, httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../../services/http';
+import { storedTokenAccess } from '../../services/exercise_data_api';
+import { apiUrl, httpRequest, type HttpResponse } from '../../services/http';
+import { callWorkouts, sendWorkouts, workoutsRequests, type AddSetBody, type WorkoutsRequest } from '../../training/workouts_api';
+import type { PlanMap } from '../model/plan_groups';
+import { readRangeAnswer } from './plan_range';
 
 // The plan's /workouts requests, each through the stored-token guard (the headers are read
 // inside the request function, so a rerun after a token refresh carries the new bearer). Adds
@@ -16,47 +20,46 @@ export const planTimeouts = {
   reorder: 12_000,
 } as const;
 
-function send(method: HttpMethod, path: string, timeoutMs: number, body?: unknown, idempotencyKey?: string): Promise<HttpResponse> {
-  return authGuard(async () => {
-    const headers = await authHeaders();
-    return httpRequest(method, astrelUrl(path), { headers: idempotencyKey ? { ...headers, 'Idempotency-Key': idempotencyKey } : headers, body, timeoutMs });
+const send = (request: WorkoutsRequest, timeoutMs: number, idempotencyKey?: string): Promise<HttpResponse> =>
+  sendWorkouts(request, { access: storedTokenAccess, timeoutMs, idempotencyKey });
+
+/** The sets of a range as the plan map (see `readRangeAnswer`); only a 200 is the range. Never throws for an answer. */
+export function loadPlanRange(from: string, to: string, selectedKey: string): Promise<ApiOutcome<PlanMap>> {
+  return callWorkouts(workoutsRequests.range(from, to), { access: storedTokenAccess, timeoutMs: planTimeouts.range }, (body) => readRangeAnswer(body, selectedKey), {
+    onlyStatus: 200,
   });
 }
 
-export function requestPlanRange(from: string, to: string): Promise<HttpResponse> {
-  return send('GET', `/workouts${query({ from, to })}`, planTimeouts.range);
-}
-
 export function requestAddExercises(date: string, exerciseIds: readonly number[], idempotencyKey?: string): Promise<HttpResponse> {
-  return send('POST', '/workouts', planTimeouts.addExercises, { date, exercise_ids: exerciseIds }, idempotencyKey);
+  return send(workoutsRequests.addExercises(date, exerciseIds), planTimeouts.addExercises, idempotencyKey);
 }
 
 /** `weight` and `reps` go only when given. */
 export function requestAddSet(date: string, exerciseId: number, setType: string, weight: number | null, reps: number | null, idempotencyKey?: string): Promise<HttpResponse> {
-  const body: Record<string, unknown> = { date, exercise_id: exerciseId, set_type: setType };
+  const body: AddSetBody = { date, exercise_id: exerciseId, set_type: setType };
   if (weight !== null) body.weight = weight;
   if (reps !== null) body.reps = reps;
-  return send('POST', '/workouts/add-set', planTimeouts.addSet, body, idempotencyKey);
+  return send(workoutsRequests.addSet(body), planTimeouts.addSet, idempotencyKey);
 }
 
 export function requestPatchSet(setId: number, changes: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
-  return send('PATCH', `/workouts/${pathSegment(setId)}`, planTimeouts.patch, changes);
+  return send(workoutsRequests.patchSet(setId, changes), planTimeouts.patch);
 }
 
 export function requestDeleteSet(setId: number): Promise<HttpResponse> {
-  return send('DELETE', `/workouts/${pathSegment(setId)}`, planTimeouts.remove);
+  return send(workoutsRequests.deleteSet(setId), planTimeouts.remove);
 }
 
 export function requestCopyWorkouts(fromDate: string, toDate: string, tierFilter: string | null, idempotencyKey?: string): Promise<HttpResponse> {
-  return send('POST', '/workouts/copy', planTimeouts.copy, { from_date: fromDate, to_date: toDate, tier_filter: tierFilter }, idempotencyKey);
+  return send(workoutsRequests.copy(fromDate, toDate, tierFilter), planTimeouts.copy, idempotencyKey);
 }
 
 export function requestCopyExercise(fromDate: string, toDate: string, exerciseId: number, idempotencyKey?: string): Promise<HttpResponse> {
-  return send('POST', '/workouts/copy-exercise', planTimeouts.copy, { from_date: fromDate, to_date: toDate, exercise_id: exerciseId }, idempotencyKey);
+  return send(workoutsRequests.copyExercise(fromDate, toDate, exerciseId), planTimeouts.copy, idempotencyKey);
 }
 
 export function requestReorder(date: string, exerciseIds: readonly number[]): Promise<HttpResponse> {
-  return send('POST', '/workouts/reorder', planTimeouts.reorder, { date, exercise_ids: exerciseIds });
+  return send(workoutsRequests.reorder(date, exerciseIds), planTimeouts.reorder);
 }
 
 export const tierUpdateTimeoutMs = 10_000;

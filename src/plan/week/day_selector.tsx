@@ -1,7 +1,5 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type CSSProperties, type PointerEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -9,6 +7,7 @@ import { dateKey } from '../../lib/dates';
 import { haptics } from '../../platform/haptics';
 import { withAlpha } from '../../ui/tint';
 import { AppColors } from '../../ui/theme';
+import { tapClassName } from '../../ui/tap_target';
 import { useScreenWidth } from '../../ui/viewport';
 import {
   isSameDay,
@@ -50,11 +49,17 @@ export function DateRangeBar({ days }: { days: readonly Date[] }) {
   );
 }
 
+// Plain buttons with fixed styles: the strip is drawn with the tab's first showing, where every
+// styled toolkit button adds to the style work.
+const navButtonStyle: CSSProperties = { padding: 2, borderRadius: '50%' };
+const navIconStyle: CSSProperties = { fontSize: 22, color: AppColors.ink };
+const dayCellStyle: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', borderRadius: 10 };
+
 function NavBtn({ icon: Icon, label, onTap }: { icon: SvgIconComponent; label: string; onTap: () => void }) {
   return (
-    <IconButton size="small" aria-label={label} onClick={onTap} sx={{ p: 0.25 }}>
-      <Icon sx={{ fontSize: 22, color: AppColors.ink }} />
-    </IconButton>
+    <button type="button" className={tapClassName} aria-label={label} onClick={onTap} style={navButtonStyle}>
+      <Icon style={navIconStyle} />
+    </button>
   );
 }
 
@@ -143,7 +148,9 @@ export function DaySelector() {
         const label = isToday ? AppColors.error : isSelected ? AppColors.accent : AppColors.muted;
         const diameter = cellWidth * 0.92;
         return (
-          <ButtonBase
+          <button
+            type="button"
+            className={tapClassName}
             key={key}
             data-testid="plan-day"
             data-date={key}
@@ -154,7 +161,7 @@ export function DaySelector() {
               haptics.selection();
               selectDateFromStrip(store, day);
             }}
-            sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '10px' }}
+            style={dayCellStyle}
           >
             <span style={{ fontSize: 9, fontWeight: 800, letterSpacing: 0.4, color: label }}>{stripWeekdays[day.getDay()]}</span>
             <span
@@ -180,7 +187,7 @@ export function DaySelector() {
             <span style={{ height: 15, marginTop: 2, marginBottom: 4, display: 'flex', alignItems: 'center' }}>
               {count >= 1 && <RpeTenMark count={count} />}
             </span>
-          </ButtonBase>
+          </button>
         );
       })}
     </div>

@@ -1,7 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Switch from '@mui/material/Switch';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -14,6 +11,7 @@ import { fetchOneRM, type RequestAccess } from '../../services/exercise_data_api
 import { AppColors } from '../../ui/theme';
 import { showAppSheet } from '../../ui/app_components';
 import { showSnackBar } from '../../ui/snack_bar';
+import { tapClassName } from '../../ui/tap_target';
 import { loadPlateConfig, savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
 import { PlatePage } from './plate_page';
 import { estOneRM, intensityFor } from './rpe_tables';
@@ -27,6 +25,33 @@ import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 // today screen applies and sends them.
 
 const setTypeChoices = setTypeEditorLabels;
+
+// Plain buttons with fixed styles: the sheet opens as a new subtree each time, and styled,
+// rippled toolkit buttons made every opening and closing restyle and measure it.
+const rootStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 };
+const topBarStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: '0 8px 6px', flexShrink: 0 };
+const titleStyle: CSSProperties = { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 800 };
+const closeStyle: CSSProperties = { width: 34, height: 34, borderRadius: '50%' };
+const deleteBase: CSSProperties = { borderRadius: 8, padding: '4px 8px', gap: 2, fontSize: 13, fontWeight: 700 };
+const deleteIconStyle: CSSProperties = { fontSize: 18 };
+const bodyStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const badgeStyle: CSSProperties = {
+  position: 'absolute',
+  top: 6,
+  right: 14,
+  zIndex: 1,
+  padding: '3px 8px',
+  borderRadius: 8,
+  background: AppColors.accent,
+  color: '#fff',
+  fontSize: 11,
+  fontWeight: 700,
+};
+const scrollStyle: CSSProperties = { overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px 12px', flex: 1, minHeight: 0 };
+const rpeIconStyle: CSSProperties = { fontSize: 14, color: AppColors.muted };
+const optionBase: CSSProperties = { width: '100%', justifyContent: 'flex-start', padding: 8, fontSize: 14 };
+const extraBase: CSSProperties = { width: '100%', justifyContent: 'space-between', padding: '8px 12px', borderRadius: 8, fontSize: 13, fontWeight: 700 };
+const saveStyle: CSSProperties = { flexShrink: 0, height: 52, width: '100%', background: AppColors.accent, color: '#fff', fontSize: 16, fontWeight: 800 };
 
 export type SetEditorResult = { action: 'save'; values: SetEditValues } | { action: 'delete' };
 
@@ -47,7 +72,7 @@ export function openSetEditor(set: EditableSet, access: RequestAccess, context?:
     ),
     context,
     // Its fill is the theme's, as a sheet of the toolkit: dark in dark mode.
-    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 }, surface: 'theme' },
+    { heightFactor: 0.85, resizable: { min: 0.4, max: 0.95 }, surface: 'theme', label: '세트 편집' },
   );
 }
 
@@ -184,44 +209,30 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
   return (
     <div
       data-testid="set-edit-sheet"
-      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
+      style={rootStyle}
       onPointerDown={(e) => {
         // A tap outside the controls closes the keyboard.
         const target = e.target as HTMLElement;
         if (!target.closest('input, textarea, button, [role="button"], label')) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px 6px', flexShrink: 0 }}>
-        <IconButton aria-label="닫기" onClick={onClose} size="small">
+      <div style={topBarStyle}>
+        <button type="button" aria-label="닫기" className={tapClassName} style={{ ...closeStyle, color: colors.secondary }} onClick={onClose}>
           <CloseRounded />
-        </IconButton>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>세트 편집</div>
-        <ButtonBase onClick={onDelete} sx={{ borderRadius: '8px', px: 1, py: 0.5, gap: '2px', color: colors.danger, fontSize: 13, fontWeight: 700 }}>
-          <DeleteOutlineRounded sx={{ fontSize: 18 }} />
+        </button>
+        <div style={titleStyle}>세트 편집</div>
+        <button type="button" className={tapClassName} style={{ ...deleteBase, color: colors.danger }} onClick={onDelete}>
+          <DeleteOutlineRounded style={deleteIconStyle} />
           세트 삭제
-        </ButtonBase>
+        </button>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={bodyStyle}>
         {estimate !== null && (
-          <div
-            data-testid="e1rm-badge"
-            style={{
-              position: 'absolute',
-              top: 6,
-              right: 14,
-              zIndex: 1,
-              padding: '3px 8px',
-              borderRadius: 8,
-              background: AppColors.accent,
-              color: '#fff',
-              fontSize: 11,
-              fontWeight: 700,
-            }}
-          >
+          <div data-testid="e1rm-badge" style={badgeStyle}>
             추정 1RM {formatFixed1(estimate)} kg
           </div>
         )}
-        <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 16px 12px', flex: 1, minHeight: 0 }}>
+        <div style={scrollStyle}>
           <SetFieldSection title="횟수">
             <SetNumberField label="횟수" value={reps} onChange={setReps} inputMode="numeric" error={errorOf('reps')} onBlur={() => touch('reps')} />
           </SetFieldSection>
@@ -246,7 +257,7 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
               />
             }
           />
-          <SetFieldSection title="RPE" icon={<EditRounded sx={{ fontSize: 14, color: AppColors.muted }} />}>
+          <SetFieldSection title="RPE" icon={<EditRounded style={rpeIconStyle} />}>
             <RpeButtons rpe={rpe} onChange={setRpe} />
           </SetFieldSection>
           <SetFieldSection title="강도 (%)" trailing={<SetFieldHelper label="백분율 계산" onTap={calcIntensity} />}>
@@ -261,74 +272,51 @@ export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEdit
             />
           </SetFieldSection>
           <SetFieldSection title="세트 유형">
-            <ButtonBase
-              onClick={() => setTypeListOpen((v) => !v)}
-              sx={{ width: '100%', justifyContent: 'space-between', py: 1, fontSize: 14, fontWeight: 600 }}
-            >
+            <button type="button" className={`${tapClassName} trelvin-set-row-button`} onClick={() => setTypeListOpen((v) => !v)}>
               <span data-testid="selected-set-type">{setType}</span>
               {typeListOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
-            </ButtonBase>
+            </button>
             {typeListOpen && (
               <div role="listbox" aria-label="세트 유형">
                 {setTypeChoices.map((choice) => {
                   const on = choice === setType;
                   return (
-                    <ButtonBase
+                    <button
                       key={choice}
+                      type="button"
                       role="option"
                       aria-selected={on}
+                      className={tapClassName}
                       onClick={() => {
                         setSetType(choice);
                         setTypeListOpen(false);
                       }}
-                      sx={{
-                        width: '100%',
-                        justifyContent: 'flex-start',
-                        py: 1,
-                        px: 1,
-                        fontSize: 14,
-                        fontWeight: on ? 800 : 500,
-                        color: on ? colors.accentText : 'inherit',
-                      }}
+                      style={{ ...optionBase, fontWeight: on ? 800 : 500, color: on ? colors.accentText : 'inherit' }}
                     >
                       {choice}
-                    </ButtonBase>
+                    </button>
                   );
                 })}
               </div>
             )}
           </SetFieldSection>
           <SetFieldSection title="노트">
-            <InputBase
-              value={notes}
-              onChange={(e) => setNotes(e.target.value)}
-              multiline
-              maxRows={2}
-              fullWidth
-              placeholder="노트"
-              inputProps={{ 'aria-label': '노트' }}
-              sx={{ fontSize: 14 }}
-            />
+            {/* Sized by CSS: a measuring autosize forced a layout of the sheet at each opening. */}
+            <textarea className="trelvin-set-notes" rows={1} value={notes} onChange={(e) => setNotes(e.target.value)} placeholder="노트" aria-label="노트" />
           </SetFieldSection>
           <SetFieldSection title="비디오" trailing={<SetFieldHelper label="업로드" onTap={() => undefined} />} />
           <div style={{ marginTop: 10 }}>
-            <ButtonBase
-              onClick={() => setExtraOpen((v) => !v)}
-              sx={{ width: '100%', justifyContent: 'space-between', px: 1.5, py: 1, borderRadius: '8px', background: colors.chip, fontSize: 13, fontWeight: 700 }}
-            >
+            <button type="button" className={tapClassName} style={{ ...extraBase, background: colors.chip }} onClick={() => setExtraOpen((v) => !v)}>
               추가 옵션
               {extraOpen ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
-            </ButtonBase>
+            </button>
             {extraOpen && <ExtraOptions />}
           </div>
         </div>
       </div>
-      <ButtonBase
-        onClick={save}
-        sx={{ flexShrink: 0, height: 52, width: '100%', background: AppColors.accent, color: '#fff', fontSize: 16, fontWeight: 800 }}
-      >
+      <button type="button" className={tapClassName} style={saveStyle} onClick={save}>
         Save
-      </ButtonBase>
+      </button>
     </div>
   );
 }

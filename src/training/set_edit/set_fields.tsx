@@ -1,25 +1,46 @@
 import { useId, type CSSProperties, type FocusEvent, type ReactNode, type Ref } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
-import { lighten, useTheme } from '@mui/material/styles';
+import { lighten, useTheme, type Palette } from '@mui/material/styles';
 import { formatDecimal } from '../../lib/numbers';
 import { AppColors } from '../../ui/theme';
-import { AppPill } from '../../ui/app_components';
+import { tapClassName } from '../../ui/tap_target';
 import { setTypeCodes, type SetTypeCode } from '../vocabulary';
 import { rpeGuide, rpeChoices } from './rpe_tables';
+import { readableOn } from '../../ui/contrast';
+import './set_edit.css';
 
 // The parts a set editor is built from: titled sections, number fields, the RPE buttons with
 // their guide line, and the set-type choices. The today tab's set edit sheet and the plan's
-// set detail sheet both build on them; the editors themselves stay their own.
+// set detail sheet both build on them; the editors themselves stay their own. Fields and buttons
+// are plain elements with fixed classes (set_edit.css): an editor opens as a new subtree, and the
+// toolkit's styled inputs and rippled buttons made each opening restyle and measure all of it.
 
 /**
  * The colours the editor parts take from the theme they are drawn under: the app's light palette
  * on a white sheet, the toolkit's dark one on a sheet that follows the dark theme.
  */
-export function useFieldColors() {
+export function useFieldColors(): FieldColors {
   const { palette } = useTheme();
+  return fieldColorsOf(palette);
+}
+
+export interface FieldColors {
+  text: string;
+  secondary: string;
+  rule: string;
+  fill: string;
+  chip: string;
+  accentText: string;
+  danger: string;
+}
+
+// Worked out once per palette: every part of an editor asks for them at each render.
+const colorsByPalette = new WeakMap<object, FieldColors>();
+
+function fieldColorsOf(palette: Palette): FieldColors {
+  const known = colorsByPalette.get(palette);
+  if (known) return known;
   const dark = palette.mode === 'dark';
-  return {
+  const colors = {
     text: palette.text.primary,
     secondary: palette.text.secondary,
     rule: palette.divider,
@@ -29,6 +50,8 @@ export function useFieldColors() {
     accentText: dark ? lighten(AppColors.accent, 0.35) : AppColors.accent,
     danger: dark ? lighten(AppColors.error, 0.35) : AppColors.error,
   };
+  colorsByPalette.set(palette, colors);
+  return colors;
 }
 
 /** A titled section with an optional icon and controls at its right, and a thin rule below. */
@@ -49,10 +72,14 @@ export function SetFieldSection({ title, icon, trailing, children }: { title: st
 
 /** A one-shot helper beside a section title ("판 보기", "1RM 무게", "백분율 계산"); silent. */
 export function SetFieldHelper({ label, onTap }: { label: string; onTap: () => void }) {
-  return <AppPill label={label} selected={false} onTap={onTap} height={26} padding="0 10px" haptic={false} />;
+  return (
+    <button type="button" aria-pressed={false} className={`${tapClassName} trelvin-set-pill`} style={helperStyle} onClick={onTap}>
+      {label}
+    </button>
+  );
 }
 
-const fieldStyle: CSSProperties = { fontSize: 16, fontWeight: 600 };
+const helperStyle: CSSProperties = { background: AppColors.chipGrey, color: AppColors.secondaryText };
 
 /**
  * A number field whose whole text is selected when it gains focus, so typing replaces it.
@@ -86,30 +113,20 @@ export function SetNumberField({
   };
   return (
     <>
-      <InputBase
+      <input
+        type="text"
+        className="trelvin-set-input"
         value={value}
-        onChange={(e) => onChange(e.target.value, e.target as HTMLInputElement)}
+        onChange={(e) => onChange(e.target.value, e.target)}
         onBlur={onBlur}
+        onFocus={selectAll}
         placeholder={label}
-        fullWidth
-        inputRef={inputRef}
-        error={error !== null}
-        inputProps={{
-          inputMode,
-          'aria-label': ariaLabel ?? label,
-          'aria-invalid': error !== null,
-          'aria-describedby': error !== null ? errorId : undefined,
-          onFocus: selectAll,
-          style: fieldStyle,
-        }}
-        sx={{
-          px: 1.5,
-          py: 0.75,
-          borderRadius: '10px',
-          background: colors.fill,
-          color: colors.text,
-          boxShadow: error !== null ? `inset 0 0 0 1.5px ${colors.danger}` : undefined,
-        }}
+        ref={inputRef}
+        inputMode={inputMode}
+        aria-label={ariaLabel ?? label}
+        aria-invalid={error !== null}
+        aria-describedby={error !== null ? errorId : undefined}
+        style={{ background: colors.fill, color: colors.text, boxShadow: error !== null ? `inset 0 0 0 1.5px ${colors.danger}` : undefined }}
       />
       {error !== null && (
         <div id={errorId} role="alert" style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: colors.danger }}>
@@ -120,7 +137,8 @@ export function SetNumberField({
   );
 }
 
-const selectedRpeColor = '#c0604a';
+// Deepened just enough for its white numeral to read.
+const selectedRpeColor = readableOn('#c0604a', '#ffffff');
 
 /**
  * The nine RPE buttons (6 to 10 in half steps) and the guide line under them. Tapping the
@@ -142,23 +160,16 @@ export function RpeButtons({
         {rpeChoices.map((choice) => {
           const on = rpe === choice;
           return (
-            <ButtonBase
+            <button
               key={choice}
+              type="button"
               aria-pressed={on}
+              className={`${tapClassName} trelvin-set-rpe`}
               onClick={() => onChange(on ? null : choice)}
-              sx={{
-                flex: '1 1 0',
-                maxWidth: 48,
-                height: 40,
-                borderRadius: '10px',
-                fontSize: 12,
-                fontWeight: 700,
-                background: on ? selectedRpeColor : colors.chip,
-                color: on ? '#fff' : colors.secondary,
-              }}
+              style={{ background: on ? selectedRpeColor : colors.chip, color: on ? '#fff' : colors.secondary }}
             >
               {label(choice)}
-            </ButtonBase>
+            </button>
           );
         })}
       </div>
@@ -176,29 +187,18 @@ export function SetTypeChips({ code, onChange }: { code: SetTypeCode; onChange: 
       {setTypeChipOrder.map((c) => {
         const on = c === code;
         return (
-          <ButtonBase
-            key={c}
-            role="option"
-            aria-selected={on}
-            onClick={() => onChange(c)}
-            sx={{
-              height: 30,
-              px: 1.25,
-              borderRadius: '999px',
-              fontSize: 12,
-              fontWeight: 700,
-              border: `1px solid ${on ? AppColors.accent : AppColors.outline}`,
-              background: on ? 'rgba(185, 64, 64, 0.12)' : '#ffffff',
-              color: on ? AppColors.accent : AppColors.secondaryText,
-            }}
-          >
+          <button key={c} type="button" role="option" aria-selected={on} className={tapClassName} onClick={() => onChange(c)} style={on ? typeChipOn : typeChipOff}>
             {setTypeEditorLabels[setTypeChipOrder.indexOf(c)]}
-          </ButtonBase>
+          </button>
         );
       })}
     </div>
   );
 }
+
+const typeChipBase: CSSProperties = { height: 30, padding: '0 10px', borderRadius: 999, boxSizing: 'border-box', fontSize: 12, fontWeight: 700 };
+const typeChipOn: CSSProperties = { ...typeChipBase, border: `1px solid ${AppColors.accent}`, background: 'rgba(185, 64, 64, 0.12)', color: AppColors.accent };
+const typeChipOff: CSSProperties = { ...typeChipBase, border: `1px solid ${AppColors.outline}`, background: '#ffffff', color: AppColors.secondaryText };
 
 /** The editors' order of the set types: plain first, then AMRAP, then the warm-up. */
 const setTypeChipOrder: readonly SetTypeCode[] = ['N', 'A', 'W', 'T', 'S', 'D', 'C', 'M', 'F'];

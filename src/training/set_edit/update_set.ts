@@ -1,6 +1,7 @@
-import { encodeJson, isJsonObject, JsonDecimal } from '../../lib/json';
+import { read } from '../../lib/answer_reader';
+import { encodeJson, JsonDecimal } from '../../lib/json';
 import type { RequestAccess } from '../../services/exercise_data_api';
-import { apiUrl, httpRequest, pathSegment } from '../../services/http';
+import { callWorkouts, workoutsRequests } from '../workouts_api';
 import { setTypeCodeForLabel } from '../vocabulary';
 import { fetchRecentE1RMPeak, inferSetCharacter, type RecentPeak } from './set_character';
 
@@ -62,27 +63,30 @@ export type SetEditOutcome =
   /** Status 200 with a body that is not a JSON object (cut short, or of another shape): stored, most likely, but unconfirmed. */
   | { kind: 'unreadable' };
 
+const editAnswer = read.record(read.unknown);
+
 /** PATCH /workouts/<id> with the edit, through the caller's guard. Never throws. */
 async function sendSetEdit(setId: number, values: SetEditValues, access: RequestAccess): Promise<SetEditOutcome> {
-  try {
-    const response = await access.guard(async () =>
-      httpRequest('PATCH', apiUrl(`/api/astrel/workouts/${pathSegment(setId)}`), {
-        headers: await access.headers(),
-        jsonText: setEditBody(values),
-        timeoutMs: setEditTimeoutMs,
-      }),
-    );
-    if (response.status === 401) return { kind: 'unauthorized' };
-    if (response.status !== 200) return { kind: 'refused', status: response.status };
-    const body = response.body;
-    if (response.text.trim() !== '' && !isJsonObject(body)) return { kind: 'unreadable' };
-    if (isJsonObject(body) && 'set_character' in body) {
-      const c = body.set_character;
-      return { kind: 'saved', setCharacter: typeof c === 'string' ? c : null };
+  // Only a 200 is the edit's answer; another status, a 2xx too, is a refusal.
+  const outcome = await callWorkouts(workoutsRequests.patchSet(setId, setEditBody(values)), { access, timeoutMs: setEditTimeoutMs }, editAnswer, {
+    needsBody: false,
+    onlyStatus: 200,
+  });
+  switch (outcome.kind) {
+    case 'no-answer':
+      return outcome;
+    case 'refused':
+      return outcome.status === 401 ? { kind: 'unauthorized' } : { kind: 'refused', status: outcome.status };
+    case 'malformed':
+      return { kind: 'unreadable' };
+    case 'ok': {
+      const body = outcome.data;
+      if (body && 'set_character' in body) {
+        const c = body.set_character;
+        return { kind: 'saved', setCharacter: typeof c === 'string' ? c : null };
+      }
+      return { kind: 'saved' };
     }
-    return { kind: 'saved' };
-  } catch {
-    return { kind: 'no-answer' };
   }
 }
 
