@@ -34,15 +34,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-완료"' }, // #1a1a1a on #121212 (1.07); #9e9e9e on #ffffff (2.67)
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-운동"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'diary', rule: 'color-contrast', target: 'data-testid="set-chip"' }, // #9e9e9e on #f5f5f5 (2.45)
-  // src/diet
-  { screen: 'diet', rule: 'aria-progressbar-name', target: 'div[role="progressbar"]' },
-  { screen: 'diet', rule: 'color-contrast', target: '.css-wvj04p' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'diet', rule: 'color-contrast', target: 'data-testid="macro-card"' }, // #8b5cf6 on #f7f7f8 (3.95); #ef4444 on #f7f7f8 (3.51); #f59e0b on #f7f7f8 (2)
-  { screen: 'diet', rule: 'color-contrast', target: 'data-testid="today-scroll"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'water', rule: 'aria-dialog-name', target: '.trelvin-sheet-enter' },
-  { screen: 'water', rule: 'color-contrast', target: '.css-tdxz1m' }, // #2196f3 on #e3f2fd (2.73)
-  { screen: 'water', rule: 'color-contrast', target: 'data-testid="water-percent"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'water', rule: 'color-contrast', target: 'data-testid="water-time"' }, // #9e9e9e on #ffffff (2.67)
   // src/plan
   { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
   { screen: 'plan', rule: 'color-contrast', target: 'button[data-date=' }, // #9e9e9e on #f7f7f8 (2.5)

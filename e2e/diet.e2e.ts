@@ -16,6 +16,9 @@ function recordNutrition(page: Page): string[] {
   return sent;
 }
 
+/** A plan item's amount button, named by the food, its amount line and "양 수정". */
+const amountButton = (food: string) => ({ name: new RegExp(`^${food} \\S+ · \\S+ kcal 양 수정$`) });
+
 async function openDiet(page: Page) {
   await openShellTab(page, '식단');
   return page.locator('[data-tab="3"]');
@@ -165,26 +168,26 @@ test('the meal plan: add a found food twice as one item, edit it with a preview,
   };
   await addChicken('150');
   expect(sent).toContain('GET /foods/search?q=%EB%8B%AD%20%EA%B0%80%EC%8A%B4&limit=20');
-  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('150g · 248 kcal');
+  await expect(dinner.getByRole('button', amountButton('닭 가슴살'))).toContainText('150g · 248 kcal');
   await addChicken('50');
-  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('200g · 330 kcal');
+  await expect(dinner.getByRole('button', amountButton('닭 가슴살'))).toContainText('200g · 330 kcal');
   const [first, second] = bodies as { items: { id: number | null; amount: number }[] }[];
   expect(first!.items[0]!.id).toBeNull();
   expect(second!.items[0]).toMatchObject({ id: expect.any(Number), amount: 200 });
 
   // Editing previews in the row, the meal and the header; 취소 sends nothing, 저장 sends the amount.
-  await dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true }).click();
+  await dinner.getByRole('button', amountButton('닭 가슴살')).click();
   await dinner.getByRole('textbox', { name: '양 (g)' }).fill('100');
-  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('100g · 165 kcal');
+  await expect(dinner.getByRole('button', amountButton('닭 가슴살'))).toContainText('100g · 165 kcal');
   await expect(dinner.getByTestId('meal-kcal')).toHaveText('695 kcal');
   await expect(diet.getByTestId('macro-chip').filter({ visible: true }).first()).toHaveText('kcal1784');
   const before = sent.length;
   await dinner.getByRole('button', { name: '취소' }).click();
   await expect(dinner.getByTestId('meal-kcal')).toHaveText('860 kcal');
-  await dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true }).click();
+  await dinner.getByRole('button', amountButton('닭 가슴살')).click();
   await dinner.getByRole('textbox', { name: '양 (g)' }).fill('100');
   await dinner.getByRole('button', { name: '저장' }).click();
-  await expect(dinner.getByRole('button', { name: '닭 가슴살 양 수정', exact: true })).toContainText('100g · 165 kcal');
+  await expect(dinner.getByRole('button', amountButton('닭 가슴살'))).toContainText('100g · 165 kcal');
   // The cancel sent nothing: the first request after it is the save's.
   expect(sent[before]).toBe('POST /plan/upsert');
   expect((bodies[2] as { items: { amount: number }[] }).items[0]!.amount).toBe(100);

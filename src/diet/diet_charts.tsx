@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Bar, BarChart, CartesianGrid, Line, LineChart, ResponsiveContainer, YAxis } from 'recharts';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { dietChartHeight, dietMacroColors } from './diet_components';
 
 // The two charts of the charts panel, loaded on demand with the chart library. The days are told
@@ -16,7 +16,7 @@ export interface ChartPoint {
 }
 
 const grid = <CartesianGrid vertical={false} stroke={AppColors.hairline} strokeWidth={1} />;
-const axisTick = { fontSize: 10, fill: AppColors.muted };
+const axisTick = { fontSize: 10, fill: readableMuted };
 const animation = { isAnimationActive: true, animationDuration: 150, animationEasing: 'linear' as const };
 
 const lines = [

@@ -4,11 +4,41 @@ import type { AsyncValue } from '../lib/async_value';
 import { AppEmptyState, type AppEmptyStateLook } from '../ui/app_components';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { PullToRefresh } from '../ui/pull_to_refresh';
-import { AppColors, argb } from '../ui/theme';
+import { contrastRatio, readableOn } from '../ui/contrast';
+import { AppColors, argb, readableMuted } from '../ui/theme';
 
 // The colours and small views every diet panel shares.
 
 export const dietMacroColors = { protein: argb(0xffef4444), carbs: argb(0xfff59e0b), fat: argb(0xff8b5cf6) } as const;
+
+/**
+ * `color` as text on a light `ground` (the cards' grey by default, the darkest light ground the
+ * panels use): the same hue, deepened only as far as AA needs. Bars and icons keep the colour.
+ */
+export function dietTextColor(color: string, ground: string = AppColors.surfaceLow): string {
+  return readableOn(color, ground);
+}
+
+/**
+ * `color` on `ground` reaching `min` when the whole card is drawn at `opacity` over white (a
+ * completed meal fades to 85 %): deepened a step further for each step the fade takes back.
+ */
+export function dietFadedColor(color: string, ground: string, opacity: number, min = 4.5): string {
+  for (let target = min; target < 21; target += 0.25) {
+    const c = readableOn(color, ground, target);
+    if (contrastRatio(tintOnWhite(c, opacity), tintOnWhite(ground, opacity)) >= min) return c;
+  }
+  return readableOn(color, ground, 21);
+}
+
+/** A light `color` at `alpha` over white, as "#rrggbb", so text on the tint can be measured. */
+export function tintOnWhite(color: string, alpha: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!m) return '#ffffff';
+  const n = parseInt(m[1]!, 16);
+  const mix = (c: number) => Math.round(255 + (c - 255) * alpha).toString(16).padStart(2, '0');
+  return `#${mix((n >> 16) & 0xff)}${mix((n >> 8) & 0xff)}${mix(n & 0xff)}`;
+}
 
 /** The height of a chart in its card (px). */
 export const dietChartHeight = 200;
@@ -29,7 +59,7 @@ export function mealColor(mealType: string): string {
 }
 
 /** How an empty diet panel looks: the meal icon over one muted line, in the kit's empty state. */
-export const dietEmptyLook: Partial<AppEmptyStateLook> = { iconSize: 36, circle: false, titleSize: 13, titleWeight: 400, titleColor: AppColors.muted, gap: 8 };
+export const dietEmptyLook: Partial<AppEmptyStateLook> = { iconSize: 36, circle: false, titleSize: 13, titleWeight: 400, titleColor: readableMuted, gap: 8 };
 
 /** An empty diet panel's line under the meal icon. */
 export function dietEmpty(text: string): ReactNode {
@@ -49,7 +79,7 @@ export function MacroChip({ label, value, color }: { label: string; value: strin
         padding: '8px 10px',
       }}
     >
-      <div style={{ fontSize: 11, fontWeight: 800, color }}>{label}</div>
+      <div style={{ fontSize: 11, fontWeight: 800, color: dietTextColor(color) }}>{label}</div>
       <div style={{ marginTop: 2, fontSize: 14, fontWeight: 800, color: AppColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {value}
       </div>
@@ -115,7 +145,7 @@ export function DietPanelFrame<T>({
 export function CardTitle({ label, title }: { label: string; title: string }) {
   return (
     <>
-      <div style={{ fontSize: 11, fontWeight: 700, color: AppColors.muted }}>{label}</div>
+      <div style={{ fontSize: 11, fontWeight: 700, color: readableMuted }}>{label}</div>
       <div style={{ marginTop: 2, fontSize: 17, fontWeight: 800, color: AppColors.ink }}>{title}</div>
     </>
   );

@@ -8,7 +8,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppCard, AppPill } from '../ui/app_components';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { fmtG, fmtKcal, type FoodRecord, readNumber } from './diet_api';
 import { dietEmpty } from './diet_components';
 import { useDietFoodLibrary } from './diet_provider';
@@ -201,11 +201,11 @@ const FoodRow = memo(function FoodRow({ food, onOpen }: { food: FoodRecord; onOp
       <div data-testid="food-row" style={{ display: 'flex', alignItems: 'center', gap: 8, height: '100%' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...oneLine }}>{food.name === null || food.name === undefined ? '' : String(food.name)}</div>
-          <div style={{ fontSize: 11, color: AppColors.muted, marginTop: 2, ...oneLine }}>{second}</div>
+          <div style={{ fontSize: 11, color: readableMuted, marginTop: 2, ...oneLine }}>{second}</div>
         </div>
         <div style={{ textAlign: 'right' }}>
           <div style={{ fontSize: 13, fontWeight: 800, color: AppColors.ink }}>{`${fmtKcal(readNumber(food.calories))} kcal`}</div>
-          <div style={{ fontSize: 11, color: AppColors.muted }}>{`P ${fmtG(readNumber(either(food, 'protein', 'protein_g')))}g`}</div>
+          <div style={{ fontSize: 11, color: readableMuted }}>{`P ${fmtG(readNumber(either(food, 'protein', 'protein_g')))}g`}</div>
         </div>
       </div>
     </AppCard>

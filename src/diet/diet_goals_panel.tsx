@@ -6,9 +6,9 @@ import TextField from '@mui/material/TextField';
 import { calorieGoalMax, checkNumberText, gramGoalMax, type BoundsCheck } from '../lib/field_bounds';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import type { NutritionTotals } from './diet_api';
-import { DietPanelFrame } from './diet_components';
+import { DietPanelFrame, dietTextColor } from './diet_components';
 import { dietDateProvider, dietPlanDayProvider, dietPlanRevisionProvider, useDietPlanDay, type DietPlanDayState } from './diet_provider';
 import { tellWithRetry } from './diet_write_feedback';
 import { goalsWrite } from './diet_writes';
@@ -148,13 +148,13 @@ export function DietPlanGoalsPanel() {
       {() => (
         <>
           <div style={{ fontSize: 17, fontWeight: 800, color: AppColors.ink }}>목표 설정</div>
-          <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>탄수화물은 칼로리·단백질·지방에서 자동 계산됩니다</div>
+          <div style={{ marginTop: 4, fontSize: 12, color: readableMuted }}>탄수화물은 칼로리·단백질·지방에서 자동 계산됩니다</div>
           {fieldRows.map(([key, label]) => (
             <GoalField key={key} label={label} value={fields[key]} problem={problem(key)} onChange={(text) => setFields((f) => ({ ...f, [key]: text }))} />
           ))}
           <GoalField label="탄수화물 (g, 자동)" value={carbs} problem={carbsRefused} readOnly />
           {message !== null && (
-            <div role="status" style={{ marginTop: 12, fontSize: 13, fontWeight: 700, color: AppColors.success }}>
+            <div role="status" style={{ marginTop: 12, fontSize: 13, fontWeight: 700, color: dietTextColor(AppColors.success, '#ffffff') }}>
               {message}
             </div>
           )}
@@ -183,7 +183,7 @@ function GoalField({
   const id = `diet-goal-${label}`;
   return (
     <div style={{ marginTop: 14 }}>
-      <label htmlFor={id} style={{ display: 'block', fontSize: 12, color: AppColors.muted, marginBottom: 4 }}>
+      <label htmlFor={id} style={{ display: 'block', fontSize: 12, color: readableMuted, marginBottom: 4 }}>
         {label}
       </label>
       <TextField

@@ -12,10 +12,10 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord, readNumber } from './diet_api';
 import { withAlpha } from '../ui/tint';
-import { mealColor } from './diet_components';
+import { dietFadedColor, mealColor, tintOnWhite } from './diet_components';
 import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
@@ -25,6 +25,9 @@ import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic
 // an add redraws its own result row, not the five meal cards and the search fields.
 
 const spinner = (color: string) => <CircularProgress size={16} thickness={5} sx={{ color }} />;
+
+/** How faded a completed meal's card is drawn. */
+const completedOpacity = 0.85;
 
 /** A food's name in at most two lines, broken anywhere, so a long one never runs under the buttons beside it. */
 const nameLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' } as const;
@@ -76,7 +79,7 @@ export const MealCard = memo(function MealCard({ meal, searchOpen, completing, d
         border: `1px solid ${completed ? withAlpha(k, 0.35) : AppColors.hairline}`,
         marginTop: 12,
         overflow: 'hidden',
-        opacity: completed ? 0.85 : 1,
+        opacity: completed ? completedOpacity : 1,
       }}
     >
       <div style={{ height: 4, background: k }} />
@@ -111,26 +114,28 @@ const MealCardBody = memo(function MealCardBody({
   const completed = meal.is_completed === true;
   const items = itemsOf(meal);
   const totals = typeof meal.totals === 'object' && meal.totals !== null ? (meal.totals as Record<string, unknown>) : {};
+  // A completed card is drawn faded (the card's opacity), so its coloured text and icons are deepened to read through it.
+  const fade = completed ? completedOpacity : 1;
   return (
     <>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
+              <span style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: dietFadedColor(k, tintOnWhite(k, 0.14), fade), fontSize: 11, fontWeight: 800, padding: '2px 8px' }}>{t}</span>
               <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{label}</span>
-              {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: AppColors.success }} />}
+              {completed && <CheckCircleRounded aria-label="완료됨" sx={{ fontSize: 18, color: dietFadedColor(AppColors.success, '#ffffff', fade, 3) }} />}
             </div>
-            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: k }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
+            <div data-testid="meal-kcal" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: dietFadedColor(k, '#ffffff', fade) }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</div>
           </div>
           {!completed && items.length > 0 && (
-            <Button variant="text" fullWidth={false} disabled={completing} onClick={() => actions.onComplete(t)} sx={{ minWidth: 48, fontWeight: 900, color: AppColors.success }}>
+            <Button variant="text" fullWidth={false} disabled={completing} onClick={() => actions.onComplete(t)} sx={{ minWidth: 48, fontWeight: 900, color: dietFadedColor(AppColors.success, '#ffffff', fade) }}>
               {completing ? spinner(AppColors.accent) : '완료'}
             </Button>
           )}
           {items.length > 0 && (
             <Tooltip title="이 식사 복사">
               <IconButton aria-label="이 식사 복사" onClick={() => actions.onCopy(t)} size="small">
-                <ContentCopyRounded sx={{ fontSize: 20, color: k }} />
+                <ContentCopyRounded sx={{ fontSize: 20, color: dietFadedColor(k, '#ffffff', fade, 3) }} />
               </IconButton>
             </Tooltip>
           )}
@@ -146,7 +151,7 @@ const MealCardBody = memo(function MealCardBody({
             onDelete={(id) => actions.onDelete(t, id)}
           />
         ))}
-        {!completed && items.length === 0 && <div style={{ marginTop: 8, fontSize: 12, color: AppColors.muted }}>음식 없음</div>}
+        {!completed && items.length === 0 && <div style={{ marginTop: 8, fontSize: 12, color: readableMuted }}>음식 없음</div>}
     </>
   );
 });
@@ -171,23 +176,25 @@ function ItemRow({
   const name = String(item.food_name ?? item.name ?? '음식');
   const editable = !completed && id !== null;
   const busy = id !== null && deleting.has(id);
+  const line = `${fmtG(readNumber(item.amount))}${unit} · ${fmtKcal(readNumber(item.calories))} kcal`;
   return (
     <div data-testid="plan-item" data-item-id={id ?? undefined} style={{ borderTop: `1px solid ${AppColors.hairline}`, marginTop: 8, paddingTop: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <ButtonBase
           disabled={!editable}
           onClick={onStartEdit}
-          aria-label={editable ? `${name} 양 수정` : undefined}
+          // Named by what it shows (the space between its two lines keeps their words apart), then what a tap does.
+          aria-label={editable ? `${name} ${line} 양 수정` : undefined}
           sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
         >
           <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
             {name}
-          </div>
-          <div data-testid="plan-item-line" style={{ fontSize: 12, color: AppColors.muted }}>{`${fmtG(readNumber(item.amount))}${unit} · ${fmtKcal(readNumber(item.calories))} kcal`}</div>
+          </div>{' '}
+          <div data-testid="plan-item-line" style={{ fontSize: 12, color: readableMuted }}>{line}</div>
         </ButtonBase>
         {editable && (
           <IconButton aria-label={`${name} 삭제`} disabled={busy} onClick={() => onDelete(id)} size="small" sx={{ border: `1px solid ${AppColors.outline}` }}>
-            {busy ? spinner(AppColors.accent) : <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />}
+            {busy ? spinner(AppColors.accent) : <DeleteOutlineRounded sx={{ fontSize: 18, color: readableMuted }} />}
           </IconButton>
         )}
       </div>
@@ -308,7 +315,7 @@ const FoodResultRow = memo(function FoodResultRow({ food, grams, busy, onAdd }: 
         <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
           {String(food.name ?? '')}
         </div>
-        <div style={{ fontSize: 12, color: AppColors.muted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
+        <div style={{ fontSize: 12, color: readableMuted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>
       </div>
       <Button
         variant="contained"

@@ -33,6 +33,9 @@ async function searchInDinner(q: string) {
   return dinner;
 }
 
+/** A plan item's amount button: the food, its amount line, then "양 수정". */
+const amountName = (food: string) => new RegExp(`^${food} \\S+ · \\S+ kcal 양 수정$`);
+
 const upserts = (h: DietHarness) => h.bodies.filter((_, i) => h.sent[i]!.startsWith('POST /api/webapp/nutrition/plan/upsert'));
 
 describe('DietPlanMealsPanel', () => {
@@ -58,7 +61,7 @@ describe('DietPlanMealsPanel', () => {
     const dinner = mealCard('저녁');
     const header = () => within(document.querySelector<HTMLElement>('[data-diet-sub="meals"]')!).getAllByTestId('macro-chip')[0]!.textContent;
     expect(header()).toBe('kcal1619');
-    await user.click(dinner.getByRole('button', { name: '연어 양 수정' }));
+    await user.click(dinner.getByRole('button', { name: amountName('연어') }));
     const amount = dinner.getByRole('textbox', { name: '양 (g)' });
     expect(amount).toHaveValue('150');
     await user.clear(amount);
@@ -71,7 +74,7 @@ describe('DietPlanMealsPanel', () => {
     expect(dinner.getAllByTestId('plan-item-line')[0]).toHaveTextContent('150g · 312 kcal');
     expect(h.sent).toEqual([]);
 
-    await user.click(dinner.getByRole('button', { name: '연어 양 수정' }));
+    await user.click(dinner.getByRole('button', { name: amountName('연어') }));
     await user.clear(dinner.getByRole('textbox', { name: '양 (g)' }));
     await user.type(dinner.getByRole('textbox', { name: '양 (g)' }), '0');
     // No positive amount: 저장 waits and the editor says why; so it does past 2,000.
@@ -105,7 +108,7 @@ describe('DietPlanMealsPanel', () => {
     const [first, second] = upserts(h) as { items: { id: number | null; amount: number }[] }[];
     expect(first!.items[0]).toMatchObject({ id: null, amount: 100 });
     expect(second!.items[0]).toMatchObject({ id: expect.any(Number), amount: 150 });
-    await waitFor(() => expect(dinner.getAllByRole('button', { name: '닭 가슴살 양 수정' })).toHaveLength(1));
+    await waitFor(() => expect(dinner.getAllByRole('button', { name: amountName('닭 가슴살') })).toHaveLength(1));
   });
 
   it('a held add disables only its own "추가", and a refused one shows the server’s answer', async () => {
@@ -132,7 +135,7 @@ describe('DietPlanMealsPanel', () => {
     expect(mealCard('저녁').getByRole('textbox', { name: '그램' })).toHaveValue('75');
     expect(mealCard('저녁').getByRole('textbox', { name: '음식 검색' })).toHaveValue('연어');
 
-    await user.click(mealCard('저녁').getByRole('button', { name: '고구마 양 수정' }));
+    await user.click(mealCard('저녁').getByRole('button', { name: amountName('고구마') }));
     expect(mealCard('저녁').queryByTestId('food-search')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '이전 날' }));
     await user.click(screen.getByRole('button', { name: '다음 날' }));
@@ -246,7 +249,7 @@ describe('DietPlanMealsPanel', () => {
     await user.click(dinner.getByRole('button', { name: '닭 가슴살 추가' }));
     expect(await screen.findByText('저장되었는지 확인하지 못했습니다')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '다시 시도' }));
-    await waitFor(() => expect(mealCard('저녁').getAllByRole('button', { name: '닭 가슴살 양 수정' })).toHaveLength(1));
+    await waitFor(() => expect(mealCard('저녁').getAllByRole('button', { name: amountName('닭 가슴살') })).toHaveLength(1));
     expect(upserts(h)).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { ShownError, describeFailure } from '../services/failure_text';
 import { AppCard } from '../ui/app_components';
 import { showSnackBar } from '../ui/snack_bar';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { dayTotalsFromMeals, fmtG, fmtKcal, mealLabel, searchFoods, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
 import { CardTitle, DietPanelFrame, MacroChipRow, MacroChip, dietMacroColors } from './diet_components';
 import { showCopySheet } from './diet_copy_sheet';
@@ -299,7 +299,7 @@ const PlanHeader = memo(function PlanHeader({ date, meals, onCopyAll }: { date: 
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ flex: 1 }}>
           <CardTitle label="식사 계획" title={date} />
-          <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{`${planned} / ${meals.length} 세션 계획됨`}</div>
+          <div style={{ marginTop: 4, fontSize: 12, color: readableMuted }}>{`${planned} / ${meals.length} 세션 계획됨`}</div>
         </div>
         {planned > 0 && (
           <Button variant="text" fullWidth={false} startIcon={<CopyAllOutlined />} onClick={onCopyAll}>

@@ -14,7 +14,7 @@ import { showDatePicker } from '../ui/date_picker';
 import { lazyView } from '../ui/lazy_page';
 import { LightSurface } from '../ui/light_surface';
 import { globalNavKey, useRoute, type RouteHandle } from '../ui/navigator';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { dietDateKey, dietParseDate } from './diet_api';
 import {
@@ -30,6 +30,7 @@ import {
   dietVisitedSubsProvider,
   type DietCat,
 } from './diet_provider';
+import { dietTextColor } from './diet_components';
 import { DietPlanGoalsPanel } from './diet_goals_panel';
 import { DietPlanMealsPanel } from './diet_meals_panel';
 import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './diet_summary_panels';
@@ -103,7 +104,7 @@ export function DietScreen() {
           <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, color: AppColors.ink }}>식단</h1>
           <ButtonBase
             onClick={() => void openWater()}
-            sx={{ height: 30, px: 1.25, gap: 0.5, borderRadius: '999px', border: `1.5px solid ${waterBlue}`, color: waterBlue, fontSize: 13, fontWeight: 800 }}
+            sx={{ height: 30, px: 1.25, gap: 0.5, borderRadius: '999px', border: `1.5px solid ${waterBlue}`, color: dietTextColor(waterBlue, '#ffffff'), fontSize: 13, fontWeight: 800 }}
           >
             <WaterDropOutlined sx={{ fontSize: 16 }} />물
           </ButtonBase>
@@ -159,7 +160,7 @@ function SubTab({ label, selected, onTap }: { label: string; selected: boolean; 
         fontSize: 13,
         fontWeight: 800,
         background: selected ? withAlpha(AppColors.accent, 0.1) : 'transparent',
-        color: selected ? AppColors.accent : AppColors.muted,
+        color: selected ? AppColors.accent : readableMuted,
         transition: 'background-color 200ms, color 200ms',
       }}
     >

@@ -90,10 +90,12 @@ describe('DietSummaryPanel', () => {
 });
 
 describe('DietSessionsPanel', () => {
+  // The pill's text is its slot's colour, deepened where the tint behind it would leave it below AA.
+  const accentOnTint = 'rgb(176, 61, 61)';
   it.each([
-    ['a slot code', { meal_type: 'M3' }, 'M3', '점심', 'rgb(37, 99, 235)'],
-    ['another code with a meal name', { meal_type: 'X', meal_name: '간식' }, 'X', '간식', accent],
-    ['neither code nor name', {}, '', '', accent],
+    ['a slot code', { meal_type: 'M3' }, 'M3', '점심', 'rgb(35, 94, 223)'],
+    ['another code with a meal name', { meal_type: 'X', meal_name: '간식' }, 'X', '간식', accentOnTint],
+    ['neither code nor name', {}, '', '', accentOnTint],
   ])('a session with %s shows its pill and title', async (_name, session, pill, title, colour) => {
     serve({ sessions: [session] }, {});
     renderPanel(<DietSessionsPanel />);

@@ -6,10 +6,10 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { textOf } from '../lib/json_fields';
 import { AppCard } from '../ui/app_components';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { withAlpha } from '../ui/tint';
 import { fmtG, fmtKcal, mealLabel, type MealSessionRecord, type NutritionTotals, readNumber } from './diet_api';
-import { CardTitle, DietPanelFrame, dietEmpty, MacroChipRow, MacroChip, ProgressBar, dietMacroColors, dietOverGoalColor, mealColor } from './diet_components';
+import { CardTitle, DietPanelFrame, dietEmpty, MacroChipRow, MacroChip, ProgressBar, dietMacroColors, dietOverGoalColor, dietTextColor, mealColor, tintOnWhite } from './diet_components';
 import { dietDateProvider, dietSelectSub, useDietGoals, useDietNutritionDay, useDietPlanDay, type DietNutritionDayState, type DietPlanDayState } from './diet_provider';
 
 // The three read-only panels: the logged day against its goals, the logged meals, and the
@@ -45,7 +45,7 @@ const SummaryList = memo(function SummaryList({ day, goals, date }: { day: DietN
       {day.fromPlan && <LogUnreadNote />}
       <AppCard padding={16}>
         <CardTitle label="하루 합계" title={date} />
-        <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{`완료 처리한 식사 기록 · 세션 ${day.sessions.length}`}</div>
+        <div style={{ marginTop: 4, fontSize: 12, color: readableMuted }}>{`완료 처리한 식사 기록 · 세션 ${day.sessions.length}`}</div>
         <div data-testid="day-kcal" style={{ marginTop: 8, fontSize: 28, fontWeight: 900, color: g > 0 && c >= g ? dietOverGoalColor : AppColors.accent }}>
           {`${fmtKcal(c)} kcal`}
         </div>
@@ -54,7 +54,7 @@ const SummaryList = memo(function SummaryList({ day, goals, date }: { day: DietN
             <div style={{ marginTop: 8 }}>
               <ProgressBar value={c} goal={g} color={AppColors.accent} label={`칼로리 ${fmtKcal(c)} / ${fmtKcal(g)} kcal`} />
             </div>
-            <div style={{ marginTop: 6, fontSize: 12, color: AppColors.muted }}>{`목표 ${fmtKcal(g)} · ${goalPercent(c, g)}%`}</div>
+            <div style={{ marginTop: 6, fontSize: 12, color: readableMuted }}>{`목표 ${fmtKcal(g)} · ${goalPercent(c, g)}%`}</div>
           </>
         )}
       </AppCard>
@@ -65,7 +65,7 @@ const SummaryList = memo(function SummaryList({ day, goals, date }: { day: DietN
           <AppCard key={key} color={AppColors.surfaceLow} style={{ marginTop: 8 }}>
             <div data-testid="macro-card" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
               <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{label}</span>
-              <span style={{ fontSize: 13, fontWeight: 800, color }}>{goal > 0 ? `${fmtG(amount)} / ${fmtG(goal)} g` : `${fmtG(amount)} g`}</span>
+              <span style={{ fontSize: 13, fontWeight: 800, color: dietTextColor(color) }}>{goal > 0 ? `${fmtG(amount)} / ${fmtG(goal)} g` : `${fmtG(amount)} g`}</span>
             </div>
             {goal > 0 && (
               <div style={{ marginTop: 8 }}>
@@ -136,13 +136,13 @@ function SessionCard({ session }: { session: MealSessionRecord }) {
       <div style={{ height: 4, background: k }} />
       <div style={{ padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span data-testid="session-pill" style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: k, fontSize: 11, fontWeight: 800, padding: '2px 8px', minHeight: 14 }}>
+          <span data-testid="session-pill" style={{ borderRadius: 999, background: withAlpha(k, 0.14), color: dietTextColor(k, tintOnWhite(k, 0.14)), fontSize: 11, fontWeight: 800, padding: '2px 8px', minHeight: 14 }}>
             {t === '' ? title : t}
           </span>
           <span data-testid="session-title" style={{ flex: 1, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
             {title}
           </span>
-          <span style={{ fontSize: 13, fontWeight: 800, color: k }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</span>
+          <span style={{ fontSize: 13, fontWeight: 800, color: dietTextColor(k) }}>{`${fmtKcal(readNumber(totals.calories))} kcal`}</span>
         </div>
         <div style={{ marginTop: 10 }}>
           <MacroChipRow>
@@ -157,7 +157,7 @@ function SessionCard({ session }: { session: MealSessionRecord }) {
               const food = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
               const name = food.food_name ?? food.name ?? '음식';
               return (
-                <div key={i} data-testid="session-item" style={{ display: 'flex', gap: 8, fontSize: 12, color: AppColors.muted, padding: '2px 0' }}>
+                <div key={i} data-testid="session-item" style={{ display: 'flex', gap: 8, fontSize: 12, color: readableMuted, padding: '2px 0' }}>
                   <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{String(name)}</span>
                   <span>{fmtKcal(readNumber(food.calories))}</span>
                 </div>
@@ -193,14 +193,14 @@ const PlanSummaryList = memo(function PlanSummaryList({ plan, date }: { plan: Di
     <>
       <AppCard padding={16}>
         <CardTitle label="계획 합계" title={date} />
-        <div style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>{`계획된 식사 ${plannedMealCount(plan)} / ${plan.meals.length}`}</div>
+        <div style={{ marginTop: 4, fontSize: 12, color: readableMuted }}>{`계획된 식사 ${plannedMealCount(plan)} / ${plan.meals.length}`}</div>
         <div style={{ marginTop: 8, fontSize: 28, fontWeight: 900, color: AppColors.accent }}>{`${fmtKcal(p.calories)} kcal`}</div>
         {g > 0 && (
           <>
             <div style={{ marginTop: 8 }}>
               <ProgressBar value={p.calories} goal={g} color={AppColors.accent} label={`계획 칼로리 ${fmtKcal(p.calories)} / ${fmtKcal(g)} kcal`} />
             </div>
-            <div style={{ marginTop: 6, fontSize: 12, color: AppColors.muted }}>{`목표 ${fmtKcal(g)} kcal`}</div>
+            <div style={{ marginTop: 6, fontSize: 12, color: readableMuted }}>{`목표 ${fmtKcal(g)} kcal`}</div>
           </>
         )}
       </AppCard>

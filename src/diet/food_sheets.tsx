@@ -10,7 +10,7 @@ import { textOf } from '../lib/json_fields';
 import { AppSheetHeader, showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { fmtG, fmtKcal, type FoodRecord, type JsonMap, readNumber } from './diet_api';
 import { MacroChipRow, MacroChip, dietMacroColors, dietOverGoalColor } from './diet_components';
 import type { DietFoodLibraryNotifier } from './diet_tools_state';
@@ -189,7 +189,7 @@ const FoodFormSheetView = function FoodFormSheet({ food, library, onSaved }: { f
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <FoodTextField label="이름 *" value={fields.name} problem={problems.name} onChange={set('name')} />
         <FoodTextField label="브랜드" value={fields.brand} problem={problems.brand} onChange={set('brand')} />
-        <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.muted, marginTop: 4 }}>카테고리</div>
+        <div style={{ fontSize: 12, fontWeight: 700, color: readableMuted, marginTop: 4 }}>카테고리</div>
         <div role="radiogroup" aria-label="카테고리" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {foodCategories.map(([key]) => (
             <ButtonBase

@@ -16,11 +16,12 @@ import { checkNumberText, waterMlBounds, type BoundsCheck } from '../lib/field_b
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';
 import { showAppDialog, showAppSheet } from '../ui/app_components';
+import { readableOn } from '../ui/contrast';
 import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
 import type { RouteHandle } from '../ui/navigator';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { tellWithRetry } from './diet_write_feedback';
 import { addWaterWrite, deleteWaterWrite, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterDay, type WaterIntake, type WaterWrite } from './water_api';
@@ -39,7 +40,7 @@ const firstPickable = new Date(2020, 0, 1);
 
 /** Opens the sheet for a date key; resolves when it is closed. */
 export async function showWaterSheet(_context: AppContext | undefined, date: string): Promise<void> {
-  await showAppSheet((sheet) => <_WaterSheet sheet={sheet} date={date} />, _context, { heightFactor: 0.62 });
+  await showAppSheet((sheet) => <_WaterSheet sheet={sheet} date={date} />, _context, { heightFactor: 0.62, label: '물 섭취' });
 }
 
 const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; date: string }) {
@@ -155,7 +156,7 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
           {_date}
         </Button>
         <IconButton size="small" aria-label="닫기" onClick={() => sheet.maybePop()}>
-          <CloseRounded sx={{ fontSize: 22, color: AppColors.muted }} />
+          <CloseRounded sx={{ fontSize: 22, color: readableMuted }} />
         </IconButton>
       </div>
       {loading ? (
@@ -175,7 +176,7 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
           >
             <div style={{ width: `${fill * 100}%`, height: '100%', borderRadius: 5, background: waterBlue }} />
           </div>
-          <div data-testid="water-percent" style={{ fontSize: 12, color: AppColors.muted, marginTop: 4 }}>{`${waterPercent(total)}%`}</div>
+          <div data-testid="water-percent" style={{ fontSize: 12, color: readableMuted, marginTop: 4 }}>{`${waterPercent(total)}%`}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
             {quickAmounts.map((ml) => (
               <Chip key={ml} label={`+${ml} ml`} disabled={busy} onTap={() => void _add(ml)} />
@@ -184,19 +185,19 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
           </div>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 12 }}>
             {intakes.length === 0 ? (
-              <div style={{ textAlign: 'center', color: AppColors.muted, fontSize: 13, padding: '24px 0' }}>기록이 없습니다</div>
+              <div style={{ textAlign: 'center', color: readableMuted, fontSize: 13, padding: '24px 0' }}>기록이 없습니다</div>
             ) : (
               intakes.map((w, i) => (
                 <div key={`${w.id}-${i}`} data-testid="water-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
                   <WaterDropOutlined sx={{ fontSize: 18, color: waterBlue }} />
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{`${w.amountMl} ml`}</div>
-                    <div data-testid="water-time" style={{ fontSize: 11, color: AppColors.muted, minHeight: 14 }}>
+                    <div data-testid="water-time" style={{ fontSize: 11, color: readableMuted, minHeight: 14 }}>
                       {waterTimeText(w.intakeTime)}
                     </div>
                   </div>
                   <IconButton size="small" aria-label={`${w.amountMl} ml 삭제`} disabled={deleting.has(w.id)} onClick={() => void _delete(w.id)}>
-                    <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+                    <DeleteOutlineRounded sx={{ fontSize: 18, color: readableMuted }} />
                   </IconButton>
                 </div>
               ))
@@ -213,7 +214,7 @@ function Chip({ label, disabled, onTap }: { label: string; disabled: boolean; on
     <ButtonBase
       disabled={disabled}
       onClick={onTap}
-      sx={{ height: 32, px: 1.5, borderRadius: '999px', background: waterTint, color: waterBlue, fontSize: 13, fontWeight: 700, opacity: disabled ? 0.5 : 1 }}
+      sx={{ height: 32, px: 1.5, borderRadius: '999px', background: waterTint, color: readableOn(waterBlue, waterTint), fontSize: 13, fontWeight: 700, opacity: disabled ? 0.5 : 1 }}
     >
       {label}
     </ButtonBase>
