@@ -49,12 +49,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'programs', rule: 'nested-interactive', target: 'data-testid="library-card"' },
   { screen: 'programs', rule: 'color-contrast', target: '.trelvin-lib-author' }, // #9e9e9e on #f7f7f8 (2.5)
   { screen: 'programs', rule: 'color-contrast', target: '.trelvin-lib-level' }, // #e65100 on #fff3e0 (3.45)
-  // src/diary
-  { screen: 'diary', rule: 'color-contrast', target: '.MuiButton-text' }, // #1a1a1a on #121212 (1.07)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-볼륨"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-완료"' }, // #1a1a1a on #121212 (1.07); #9e9e9e on #ffffff (2.67)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-운동"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="set-chip"' }, // #9e9e9e on #f5f5f5 (2.45)
   // src/diet
   { screen: 'diet', rule: 'aria-progressbar-name', target: 'div[role="progressbar"]' },
   { screen: 'diet', rule: 'color-contrast', target: '.css-wvj04p' }, // #9e9e9e on #ffffff (2.67)
@@ -73,19 +67,6 @@ const knownViolations: readonly { screen: string; rule: string; target: string; 
   { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[aria-label=' },
   { screen: 'library', rule: 'label-content-name-mismatch', target: '.practice-card[data-testid="practice-card"]' },
   { screen: 'library', rule: 'label-content-name-mismatch', target: 'div[data-archived="true"]' },
-  // src/plan
-  { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'plan', rule: 'color-contrast', target: 'button[data-date=' }, // #9e9e9e on #f7f7f8 (2.5)
-  { screen: 'plan', rule: 'label-content-name-mismatch', target: 'button[data-date=' },
-  // src/settings
-  { screen: 'profile', rule: 'color-contrast', target: '.css-j1v2fd' }, // #b94040 on #1a1a1a (3.2)
-  { screen: 'profile', rule: 'color-contrast', target: 'data-testid="profile-stat"' }, // #9e9e9e on #f7f7f8 (2.5)
-  { screen: 'profile', rule: 'color-contrast', target: 'data-testid="today-scroll"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'profile', rule: 'color-contrast', target: 'div', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'settings', rule: 'color-contrast', target: '.css-880sdu' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'settings', rule: 'color-contrast', target: 'div[role="heading"][aria-level="2"]' }, // #666666 on #121212 (3.26)
-  // the rows' subtitles, whose selectors name no part of their own
-  { screen: 'settings', rule: 'color-contrast', target: 'span:nth-child(2)', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
   // src/timers (the fill overlay's caption shows only while the rest runs, so it may not be scanned)
   { screen: 'rest timer', rule: 'color-contrast', target: 'data-testid="timer-fill-caption"' }, // #9e9e9e on #ffffff (2.67); #2196f3 on #ffffff (3.12)
   { screen: 'rest timer', rule: 'color-contrast', target: '.css-j37c' }, // #ffffff on #2196f3 (3.12)

@@ -21,7 +21,7 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { tellWriteResult } from '../ui/write_feedback';
 import { AddRetry } from './add_retry';
-import { boxGround, secondaryText } from './page_colours';
+import { accentInk, boxGround, secondaryText } from './page_colours';
 import { commentsLabel, fetchPosts, postDate, type PostRecord } from './profile_api';
 import { idsOf, postAddWrite, postDeleteWrite } from './profile_writes';
 import { PostCommentsSheet } from './post_comments_sheet';
@@ -92,7 +92,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
     <section data-testid="posts">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <div style={{ fontSize: 15, fontWeight: 800 }}>게시물</div>
-        <Button startIcon={<AddRounded />} onClick={() => void createPost()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+        <Button startIcon={<AddRounded />} onClick={() => void createPost()} sx={{ color: accentInk, fontWeight: 700 }}>
           작성
         </Button>
       </div>

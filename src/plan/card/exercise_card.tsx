@@ -10,7 +10,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { haptics } from '../../platform/haptics';
 import { NativeTimerService } from '../../services/timer_service';
 import { normalizeTier as normalizeTierLetter, tierColor } from '../../training/vocabulary';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { checkQuickAdd, QuickAddBar } from './card_quick_add';
 import { planNumberText, tellPlanFailure } from '../common/plan_format';
@@ -125,7 +125,7 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   const count = (
     <span
       data-testid="plan-card-count"
-      style={{ fontSize: 12, fontWeight: 800, color: group.completedCount > 0 ? AppColors.accent : AppColors.muted, fontVariantNumeric: 'tabular-nums' }}
+      style={{ fontSize: 12, fontWeight: 800, color: group.completedCount > 0 ? AppColors.accent : readableMuted, fontVariantNumeric: 'tabular-nums' }}
     >
       {group.completedCount}/{group.workingSetsCount}
     </span>

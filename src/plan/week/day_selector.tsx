@@ -8,7 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { dateKey } from '../../lib/dates';
 import { haptics } from '../../platform/haptics';
 import { withAlpha } from '../../ui/tint';
-import { AppColors } from '../../ui/theme';
+import { AppColors, readableMuted } from '../../ui/theme';
 import { useScreenWidth } from '../../ui/viewport';
 import {
   isSameDay,
@@ -140,7 +140,7 @@ export function DaySelector() {
         const isToday = isSameDay(day, today);
         const isSelected = key === selected;
         const count = counts.get(key) ?? 0;
-        const label = isToday ? AppColors.error : isSelected ? AppColors.accent : AppColors.muted;
+        const label = isToday ? AppColors.error : isSelected ? AppColors.accent : readableMuted;
         const diameter = cellWidth * 0.92;
         return (
           <ButtonBase
@@ -149,7 +149,6 @@ export function DaySelector() {
             data-date={key}
             data-today={isToday || undefined}
             aria-pressed={isSelected}
-            aria-label={`${stripWeekdays[day.getDay()]} ${day.getDate()}`}
             onClick={() => {
               haptics.selection();
               selectDateFromStrip(store, day);
@@ -157,6 +156,7 @@ export function DaySelector() {
             sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '10px' }}
           >
             <span style={{ fontSize: 9, fontWeight: 800, letterSpacing: 0.4, color: label }}>{stripWeekdays[day.getDay()]}</span>
+            {/* The space lets the button's name read "MON 28", as shown; a flex row draws no gap for it. */}{' '}
             <span
               style={{
                 marginTop: 3,
@@ -191,6 +191,7 @@ function RpeTenMark({ count }: { count: number }) {
   return (
     <span
       data-testid="rpe10-mark"
+      role="img"
       aria-label={`RPE 10 ${count}세트`}
       style={{
         minWidth: 16,
