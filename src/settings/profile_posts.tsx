@@ -63,7 +63,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
   const createPost = async () => {
     await showAppSheet<boolean>((sheet) => <NewPostSheet sheet={sheet} submit={submitPost} opened={(s) => {
           openSheet.current = s;
-        }} />, undefined);
+        }} />, undefined, { label: '새 게시물' });
     // A sheet closed over an add whose outcome was not clear: the list shows what the server holds.
     if (mounted.current) void reload();
   };
@@ -83,7 +83,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
   };
 
   const openComments = async (postId: number) => {
-    await showAppSheet((sheet) => <PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65 });
+    await showAppSheet((sheet) => <PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65, label: '댓글' });
     // The counts follow what was written in the sheet.
     if (mounted.current) void reload();
   };

@@ -133,7 +133,7 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   const badge = <TierBadge tier={tier} onTap={openers.openTierSettings && (() => openers.openTierSettings?.(group, tier))} />;
   const more = (
     <IconButton size="small" aria-label="더보기" onClick={stop(() => openers.openMenu?.(group, () => mounted.current))} sx={{ p: 0.5 }}>
-      <MoreVertRounded sx={{ fontSize: 20, color: AppColors.muted }} />
+      <MoreVertRounded sx={{ fontSize: 20, color: readableMuted }} />
     </IconButton>
   );
 
@@ -164,7 +164,7 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
             {badge}
             {count}
             <IconButton size="small" aria-label="접기" onClick={stop(() => setExpanded(false))} sx={{ p: 0.5 }}>
-              <ExpandLessRounded sx={{ fontSize: 20, color: AppColors.muted }} />
+              <ExpandLessRounded sx={{ fontSize: 20, color: readableMuted }} />
             </IconButton>
             {more}
           </div>
@@ -282,7 +282,7 @@ export function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => 
         borderRadius: '11px',
         background: color ?? AppColors.hairline,
         boxShadow: color ? `0 2px 6px ${color}59` : 'none',
-        color: color ? '#ffffff' : AppColors.muted,
+        color: color ? '#ffffff' : readableMuted,
         fontSize: 11,
         fontWeight: 800,
       }}
@@ -295,7 +295,7 @@ export function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => 
 function SetRows({ items, onToggle, onOpen }: { items: readonly WorkoutPlanItem[]; onToggle: (set: WorkoutPlanItem) => void; onOpen: (set: WorkoutPlanItem) => void }) {
   return (
     <div style={{ marginTop: 8 }}>
-      <div style={{ display: 'grid', gridTemplateColumns: rowColumns, fontSize: 10, fontWeight: 700, color: AppColors.muted, padding: '0 0 4px' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: rowColumns, fontSize: 10, fontWeight: 700, color: readableMuted, padding: '0 0 4px' }}>
         <span>타입</span>
         <span>횟수 / RPE</span>
         <span>KG</span>
@@ -320,13 +320,13 @@ function SetRow({ set, onToggle, onOpen }: { set: WorkoutPlanItem; onToggle: () 
   const size = warmup ? 24 : 30;
   return (
     <div data-testid="plan-set-row" style={{ display: 'grid', gridTemplateColumns: rowColumns, alignItems: 'center', height: warmup ? 40 : 54, borderTop: `1px solid ${AppColors.hairline}` }}>
-      <span data-testid="plan-row-type" style={{ fontSize: warmup ? 11 : 12, fontWeight: 800, color: set.setType === 'N' ? AppColors.muted : AppColors.accent }}>
+      <span data-testid="plan-row-type" style={{ fontSize: warmup ? 11 : 12, fontWeight: 800, color: set.setType === 'N' ? readableMuted : AppColors.accent }}>
         {setTypeLabel(set.setType)}
       </span>
       {cell(
         <>
           {set.reps === null ? <span style={{ color: emptyGrey }}>—</span> : set.reps}
-          {set.rpe !== null && <span style={{ color: AppColors.muted, fontWeight: 600, whiteSpace: 'pre' }}>{` @${planNumberText(set.rpe)}`}</span>}
+          {set.rpe !== null && <span style={{ color: readableMuted, fontWeight: 600, whiteSpace: 'pre' }}>{` @${planNumberText(set.rpe)}`}</span>}
         </>,
         '횟수',
       )}

@@ -4,7 +4,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { haptics } from '../../platform/haptics';
 import { faceText, SetCircleFace } from '../../training/set_circle_face';
-import { AppColors } from '../../ui/theme';
+import { AppColors, readableMuted } from '../../ui/theme';
 import { planNumberText } from '../common/plan_format';
 import { useLongPress } from '../../ui/fields/use_long_press';
 import type { WorkoutPlanItem } from '../model/workout_plan_item';
@@ -55,7 +55,7 @@ export const SetCircle = memo(function SetCircle({ item, index, isAdd = false, o
             justifyContent: 'center',
           }}
         >
-          <AddRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+          <AddRounded sx={{ fontSize: 18, color: readableMuted }} />
         </span>
       </ButtonBase>
     );
