@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -46,14 +46,6 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   const route = context.route;
   const mounted = useMountedRef();
   const scroller = useRef<HTMLDivElement>(null);
-  // The day's list scrolls by keyboard too: its scroller takes focus, named as a region.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.tabIndex = 0;
-    el.setAttribute('role', 'region');
-    el.setAttribute('aria-label', '운동 목록');
-  });
 
   const held = day.value.state === 'data' ? day.value.value : day.value.previous;
   const shown = held?.date === date ? held : undefined;
@@ -157,7 +149,7 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
             </Button>
           </Box>
         ) : (
-          <PullToRefresh onRefresh={_fetch} testId="diary-scroll" scrollerRef={scroller}>
+          <PullToRefresh onRefresh={_fetch} testId="diary-scroll" label="운동 목록" scrollerRef={scroller}>
             <div data-testid="diary-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 96px' }}>
               {entries.map((entry, i) => (
                 <DiaryEntryCard key={i} entry={entry} />

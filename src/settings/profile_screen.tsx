@@ -149,7 +149,7 @@ export function ProfileScreen() {
   else if (!profile) body = <LoadingView />;
   else
     body = (
-      <PullToRefresh onRefresh={() => remote.reload()}>
+      <PullToRefresh onRefresh={() => remote.reload()} label="프로필">
         <ProfileBody profile={profile} form={form} errors={errors} edit={edit} privacy={privacy} onPrivacy={choosePrivacy} />
       </PullToRefresh>
     );

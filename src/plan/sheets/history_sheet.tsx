@@ -134,7 +134,8 @@ const SessionCard = memo(function SessionCard({ session, onShare }: { session: E
         </IconButton>
       </div>
       <div style={{ fontSize: 11, color: AppColors.secondaryText, marginTop: 2 }}>{sessionSummary(session)}</div>
-      <div style={{ display: 'flex', gap: 6, marginTop: 8, overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {/* A long session scrolls sideways: focusable, so a keyboard can scroll it too. */}
+      <div role="group" aria-label={`${historyDateText(session.date)} 세트`} tabIndex={0} style={{ display: 'flex', gap: 6, marginTop: 8, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {session.sets.map((set, i) => (
           <span
             key={i}
