@@ -21,39 +21,6 @@ interface Finding {
   summary: string;
 }
 
-/**
- * Violations that lie in the tabs' folders, which are being fixed at the same time: each names the
- * screen, the rule and a piece of the failing element's selector (the folder heads each group,
- * the colours found follow). Empty it as the fixes land; nothing of the shell or the kit is here.
- */
-const knownViolations: readonly { screen: string; rule: string; target: string; /** the failing text colour, where the selector alone is too wide */ ink?: string }[] = [
-  // src/programs
-  // src/diary
-  { screen: 'diary', rule: 'color-contrast', target: '.MuiButton-text' }, // #1a1a1a on #121212 (1.07)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-볼륨"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-완료"' }, // #1a1a1a on #121212 (1.07); #9e9e9e on #ffffff (2.67)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="diary-stat-운동"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'diary', rule: 'color-contrast', target: 'data-testid="set-chip"' }, // #9e9e9e on #f5f5f5 (2.45)
-  // src/plan
-  { screen: 'plan', rule: 'color-contrast', target: 'data-testid="plan-card-count"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'plan', rule: 'color-contrast', target: 'button[data-date=' }, // #9e9e9e on #f7f7f8 (2.5)
-  { screen: 'plan', rule: 'label-content-name-mismatch', target: 'button[data-date=' },
-  // src/settings
-  { screen: 'profile', rule: 'color-contrast', target: '.css-j1v2fd' }, // #b94040 on #1a1a1a (3.2)
-  { screen: 'profile', rule: 'color-contrast', target: 'data-testid="profile-stat"' }, // #9e9e9e on #f7f7f8 (2.5)
-  { screen: 'profile', rule: 'color-contrast', target: 'data-testid="today-scroll"' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'profile', rule: 'color-contrast', target: 'div', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'settings', rule: 'color-contrast', target: '.css-880sdu' }, // #9e9e9e on #ffffff (2.67)
-  { screen: 'settings', rule: 'color-contrast', target: 'div[role="heading"][aria-level="2"]' }, // #666666 on #121212 (3.26)
-  // the rows' subtitles, whose selectors name no part of their own
-  { screen: 'settings', rule: 'color-contrast', target: 'span:nth-child(2)', ink: '#9e9e9e' }, // #9e9e9e on #ffffff (2.67)
-];
-
-const isKnown = (screen: string, f: Finding) =>
-  knownViolations.some(
-    (k) => k.screen === screen && k.rule === f.rule && f.target.includes(k.target) && (k.ink === undefined || f.summary.includes(`foreground color: ${k.ink}`)),
-  );
-
 async function scan(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
@@ -181,7 +148,7 @@ for (const theme of ['light', 'dark'] as const) {
         await screen.open(page, request);
         // Let entry animations finish, so contrast is measured on the final colours.
         await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-        const found = (await scan(page)).filter((f) => !isKnown(screen.name, f));
+        const found = await scan(page);
         expect(found, JSON.stringify(found, null, 1)).toEqual([]);
       });
     }

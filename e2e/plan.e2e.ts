@@ -247,14 +247,18 @@ test.describe('readable at a phone’s width and in the dark theme', () => {
     }
   });
 
-  test('the day buttons are named by what they show', async ({ page, request }) => {
+  test('the day buttons are named by what they show, their RPE 10 mark too', async ({ page, request }) => {
     await openSignedIn(page, request);
     await openPlan(page);
-    const day = new Date(`${dayKey(1)}T12:00:00`);
-    const name = `${['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][day.getDay()]} ${day.getDate()}`;
-    await planTab(page).getByRole('button', { name, exact: true }).click();
-    await expect(dayCell(page, dayKey(1))).toHaveAttribute('aria-pressed', 'true');
-    await expect(planTab(page).getByRole('button', { name: dayKey(1) })).toHaveCount(0);
+    const shown = (offset: number) => {
+      const day = new Date(`${dayKey(offset)}T12:00:00`);
+      return `${['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][day.getDay()]} ${day.getDate()}`;
+    };
+    // Day 1 carries one RPE 10 set, day 2 none.
+    await expect(planTab(page).getByRole('button', { name: `${shown(1)} RPE 10 1세트`, exact: true })).toHaveAttribute('data-date', dayKey(1));
+    await planTab(page).getByRole('button', { name: shown(2), exact: true }).click();
+    await expect(dayCell(page, dayKey(2))).toHaveAttribute('aria-pressed', 'true');
+    await expect(planTab(page).getByRole('button', { name: dayKey(2) })).toHaveCount(0);
   });
 
   test('in the dark theme the white plan keeps light-theme ink, its error view too', async ({ page, request }) => {

@@ -249,6 +249,8 @@ test.describe('set detail sheet', () => {
     await longPress(page, circle(bench, 1), detailSheet(page));
     const sheet = detailSheet(page);
     await expect(sheet.getByText('바벨 벤치프레스 · 세트 3/6')).toBeVisible();
+    // A screen reader names the sheet as it is titled.
+    await expect(page.getByRole('dialog', { name: '세트 편집 · 바벨 벤치프레스 · 세트 3/6' })).toBeVisible();
     // As drawn (innerText drops a space the layout collapses), with the space before "·".
     expect(await sheet.getByText('바벨 벤치프레스 · 세트 3/6').evaluate((el) => (el as HTMLElement).innerText.replace(/\n/g, ''))).toBe('바벨 벤치프레스 · 세트 3/6');
     await sheet.getByRole('textbox', { name: '무게' }).fill('100');
@@ -298,6 +300,7 @@ test.describe('set detail sheet', () => {
     await sheet.getByRole('textbox', { name: '무게' }).fill('102.5');
     await sheet.getByRole('button', { name: '판 보기' }).click();
     const plates = page.getByTestId('plate-calc-sheet');
+    await expect(page.getByRole('dialog', { name: '판 계산기' })).toBeVisible();
     await expect(plates.getByTestId('plate-chips')).toHaveText('25kg × 115kg × 11.25kg × 1');
     await plates.getByRole('textbox', { name: '목표 무게 (kg)' }).fill('101');
     await expect(plates.getByTestId('plate-shortfall')).toContainText('100kg');

@@ -238,6 +238,8 @@ test('the history lists sessions newest first and copies one or twenty; its fail
   await expect(dates.first()).toBeVisible();
   const shown = await dates.allTextContents();
   expect([...shown].sort().reverse()).toEqual(shown);
+  // Each session's sideways row of sets is named by its date and reachable by keyboard.
+  await expect(sheet.getByRole('group', { name: `${shown[0]} 세트` })).toHaveAttribute('tabindex', '0');
   await sheet.getByRole('button', { name: '세션 복사' }).first().click();
   await expect(page.getByText('세션을 복사했습니다')).toBeVisible();
   expect((await clipboard(page)).split('\n').slice(0, 3)).toEqual(['바벨 백 스쿼트', shown[0], '']);

@@ -36,13 +36,14 @@ test('the form, BMI, save, privacy, a post and a comment', async ({ page, reques
   });
 
   await page.getByRole('button', { name: '작성' }).click();
-  await page.getByLabel('새 게시물').fill('스쿼트 105 kg 3회');
+  await expect(page.getByRole('dialog', { name: '새 게시물' })).toBeVisible();
+  await page.getByRole('textbox', { name: '새 게시물' }).fill('스쿼트 105 kg 3회');
   await page.getByRole('button', { name: '게시', exact: true }).click();
   await expect(snack(page)).toHaveText('게시했습니다');
   const post = page.getByTestId('post').first();
   await expect(post).toContainText('스쿼트 105 kg 3회');
   await post.getByRole('button', { name: '댓글', exact: true }).click();
-  await expect(page.getByText('댓글이 없습니다')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '댓글' }).getByText('댓글이 없습니다')).toBeVisible();
   await page.getByLabel('댓글 작성').fill('다음엔 110');
   await page.getByLabel('댓글 작성').press('Enter');
   await expect(page.getByTestId('comment')).toContainText('다음엔 110');
@@ -119,18 +120,18 @@ test('a save and a post whose answers are lost or fail end showing what the serv
   // A post stored with its answer lost, then one whose 500 is retried by "게시" again: one copy each.
   await expect(page.getByTestId('post')).toHaveCount(3);
   await page.getByRole('button', { name: '작성' }).click();
-  await page.getByLabel('새 게시물').fill('벤치 90 kg');
+  await page.getByRole('textbox', { name: '새 게시물' }).fill('벤치 90 kg');
   await loseNextAnswer(page, 'POST', '/api/astrel/posts');
   await page.getByRole('button', { name: '게시', exact: true }).click();
   await expect(snack(page)).toHaveText('게시했습니다');
   await expect(page.getByTestId('post')).toHaveCount(4);
 
   await page.getByRole('button', { name: '작성' }).click();
-  await page.getByLabel('새 게시물').fill('로우 70 kg');
+  await page.getByRole('textbox', { name: '새 게시물' }).fill('로우 70 kg');
   await standInControl(request, 'fault', { path: '/api/astrel/posts', method: 'POST', status: 500 });
   await page.getByRole('button', { name: '게시', exact: true }).click();
   await expect(snack(page)).toContainText('저장하지 못했습니다');
-  await expect(page.getByLabel('새 게시물')).toHaveValue('로우 70 kg');
+  await expect(page.getByRole('textbox', { name: '새 게시물' })).toHaveValue('로우 70 kg');
   await page.getByRole('button', { name: '게시', exact: true }).click();
   await expect(snack(page)).toHaveText('게시했습니다');
   await expect(page.getByTestId('post')).toHaveCount(5);
@@ -157,9 +158,9 @@ test('bad input is refused beside its field and nothing is sent', async ({ page,
   await expect(page.getByLabel('생일 (YYYY-MM-DD)')).toHaveValue('1994-13-01');
 
   await page.getByRole('button', { name: '작성' }).click();
-  await page.getByLabel('새 게시물').fill('x'.repeat(5001));
+  await page.getByRole('textbox', { name: '새 게시물' }).fill('x'.repeat(5001));
   await page.getByRole('button', { name: '게시', exact: true }).click();
-  await expect(page.getByLabel('새 게시물')).toHaveAccessibleDescription('게시물은 5,000자 이하로 입력하세요');
+  await expect(page.getByRole('textbox', { name: '새 게시물' })).toHaveAccessibleDescription('게시물은 5,000자 이하로 입력하세요');
   // A request of our own marks when everything before it has been seen.
   await page.evaluate(() => fetch('/api/astrel/verify'));
   expect(patches).toEqual([]);
@@ -182,7 +183,7 @@ test('a post whose answer is held past the time-out is read back and told as pos
     },
   );
   await page.getByRole('button', { name: '작성' }).click();
-  await page.getByLabel('새 게시물').fill('풀업 10회');
+  await page.getByRole('textbox', { name: '새 게시물' }).fill('풀업 10회');
   await page.getByRole('button', { name: '게시', exact: true }).click();
   await expect.poll(() => reached).toBe(true);
   await page.clock.runFor(12_500);

@@ -22,7 +22,7 @@ import { showDatePicker } from '../ui/date_picker';
 import { pushLazyPage } from '../ui/lazy_page';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { retryLabel, tellWriteResult } from '../ui/write_feedback';
 import { uniqueExercises, weekCountOf, catalogueNameMap, exerciseIdOf, fieldKey, oneRMValues, periodLine } from './add_to_diary_model';
 import { OneRMPrefill, type PrefillReads } from './add_to_diary_prefill';
@@ -136,7 +136,7 @@ export async function runAddToDiary(host: AddToDiaryHost, programs: DiaryProgram
   const run: AddToDiaryRun = { uniques, weekCount: weekCountOf(host.program), start: new Date(), repeat: 1, prefill: new OneRMPrefill(uniques) };
   // The sheet opens at once; the stored 1RMs fill its fields as their answers come.
   void run.prefill.run(prefillReads);
-  const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, host.context, { heightFactor: 0.75 });
+  const confirmed = await showAppSheet<boolean>((sheet) => <AddToDiarySheet sheet={sheet} run={run} />, host.context, { heightFactor: 0.75, label: '일지에 추가' });
   if (confirmed !== true || !host.isShown()) return;
   host.setAdding(true);
   await sendAgain(run, host, programs);
@@ -177,7 +177,7 @@ function AddToDiarySheet({ sheet, run }: { sheet: RouteHandle; run: AddToDiaryRu
             <CalendarMonth sx={{ color: AppColors.accent }} />
           </span>
         </ButtonBase>
-        <div data-testid="add-to-diary-period" style={{ fontSize: 13, color: AppColors.muted, margin: '2px 0 10px' }}>
+        <div data-testid="add-to-diary-period" style={{ fontSize: 13, color: readableMuted, margin: '2px 0 10px' }}>
           {periodLine(start, run.weekCount, repeat)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0 8px' }}>
@@ -201,7 +201,7 @@ function AddToDiarySheet({ sheet, run }: { sheet: RouteHandle; run: AddToDiaryRu
             </ButtonBase>
             {open && (
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-                <div style={{ fontSize: 12, color: AppColors.muted }}>강도 % 가 있으면 1RM으로 중량을 계산합니다</div>
+                <div style={{ fontSize: 12, color: readableMuted }}>강도 % 가 있으면 1RM으로 중량을 계산합니다</div>
                 {run.uniques.map((record) => {
                   const key = fieldKey(record);
                   const status = prefill.status(key);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,14 +14,14 @@ import { useUnsavedChangesGuard } from '../ui/unsaved_changes_guard';
 import { showDatePicker } from '../ui/date_picker';
 import { ErrorRetryView } from '../ui/remote_view';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, accentText } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { tellWriteResult } from '../ui/write_feedback';
 import { showCatalogPickerSheet } from './diary_catalog_picker';
 import { editExercise, showWeekReorder } from './diary_edit_sheets';
 import { DiaryEditScreenState } from './diary_edit_state';
 import { buildWeekBody, type WeekBodyActions } from './diary_edit_week';
-import { accentTint, floatingSpot } from './diary_style';
+import { accentTint, floatingSpot, mutedInk } from './diary_style';
 
 // The diary editor: the sets planned from today on, week by week. Edits change the local model
 // only; "저장" writes the differences and closes the page with true.
@@ -113,8 +114,8 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
       <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void showWeekReorder(state)}>
         <SwapVert />
       </IconButton>
-      <Button variant="text" disabled={disabled} onClick={() => void save()} sx={{ minWidth: 56, fontWeight: 800, color: AppColors.accent }}>
-        {state._saving ? <CircularProgress size={16} sx={{ color: AppColors.accent }} aria-label="저장 중" /> : '저장'}
+      <Button variant="text" disabled={disabled} onClick={() => void save()} sx={{ minWidth: 56, fontWeight: 800, color: (t) => accentText(t.palette.mode) }}>
+        {state._saving ? <CircularProgress size={16} sx={{ color: (t) => accentText(t.palette.mode) }} aria-label="저장 중" /> : '저장'}
       </Button>
     </>
   );
@@ -145,7 +146,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
       ) : (
         <>
           <WeekStrip state={state} disabled={disabled} />
-          {week && <div style={{ padding: '0 16px 6px', fontSize: 12, color: AppColors.muted, flexShrink: 0 }}>시작 {week.start}</div>}
+          {week && <Box sx={{ padding: '0 16px 6px', fontSize: 12, color: mutedInk, flexShrink: 0 }}>시작 {week.start}</Box>}
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{week && buildWeekBody({ week, actions, disabled })}</div>
         </>
       )}
@@ -187,7 +188,7 @@ function WeekStrip({ state, disabled }: { state: DiaryEditScreenState; disabled:
                 flexShrink: 0,
                 fontWeight: 800,
                 background: isSelected ? accentTint : undefined,
-                '& .MuiChip-label': { fontWeight: 800, color: isSelected ? AppColors.accent : AppColors.muted },
+                '& .MuiChip-label': { fontWeight: 800, color: isSelected ? (t) => accentText(t.palette.mode) : 'text.secondary' },
               }}
             />
           );

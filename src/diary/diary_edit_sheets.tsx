@@ -11,7 +11,7 @@ import { haptics } from '../platform/haptics';
 import { showAppSheet } from '../ui/app_components';
 import type { RouteHandle } from '../ui/navigator';
 import { SortableList } from '../ui/sortable_list';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { intensityPercent, type EditExercise } from './diary_edit_model';
 import type { DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
 
@@ -80,7 +80,7 @@ export function checkExerciseSheet(texts: ExerciseSheetTexts): ExerciseSheetChec
 
 /** Opens the group's sheet; resolves with the values "적용" stored, or undefined when closed otherwise. */
 export function editExercise(group: EditExercise): Promise<ExerciseSheetValues | undefined> {
-  return showAppSheet<ExerciseSheetValues>((sheet) => <ExerciseSheet sheet={sheet} group={group} />, undefined);
+  return showAppSheet<ExerciseSheetValues>((sheet) => <ExerciseSheet sheet={sheet} group={group} />, undefined, { label: group.exerciseName });
 }
 
 function _field(value: string, onChange: (text: string) => void, label: string, keyboard: 'numeric' | 'decimal', error: string | undefined) {
@@ -141,7 +141,7 @@ function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: EditExerci
 
 /** The week order sheet; every move applies to the editor at once. */
 export function showWeekReorder(state: DiaryEditScreenState): Promise<unknown> {
-  return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} state={state} />, undefined, { heightFactor: 0.5 });
+  return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} state={state} />, undefined, { heightFactor: 0.5, label: '주 순서 변경' });
 }
 
 function WeekOrderSheet({ sheet, state }: { sheet: RouteHandle; state: DiaryEditScreenState }) {
@@ -162,12 +162,12 @@ function WeekOrderSheet({ sheet, state }: { sheet: RouteHandle; state: DiaryEdit
           }}
           renderItem={(week, index, { ref, style, ...handle }) => (
             <div data-testid="week-order-row" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, background: '#ffffff', borderBottom: `1px solid ${AppColors.hairline}` }}>
-              <span ref={ref} {...handle} aria-label={`주 시작 ${week.start} 이동`} style={{ ...style, display: 'flex', color: AppColors.muted }}>
+              <span ref={ref} {...handle} aria-label={`주 시작 ${week.start} 이동`} style={{ ...style, display: 'flex', color: readableMuted }}>
                 <DragIndicator />
               </span>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>주 시작 {week.start}</div>
-                <div style={{ fontSize: 12, color: AppColors.muted }}>
+                <div style={{ fontSize: 12, color: readableMuted }}>
                   {week.days.length}일 · {week.days.reduce((n, d) => n + d.exercises.length, 0)} 운동
                 </div>
               </div>

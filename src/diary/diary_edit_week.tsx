@@ -1,4 +1,5 @@
 import { memo, startTransition, useEffect, useId, useState } from 'react';
+import Box from '@mui/material/Box';
 import Add from '@mui/icons-material/Add';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -13,6 +14,7 @@ import { SortableArea, SortableList, type DragHandleProps } from '../ui/sortable
 import { AppColors } from '../ui/theme';
 import { VirtualList } from '../ui/virtual_list';
 import type { EditDay, EditExercise, EditWeek } from './diary_edit_model';
+import { mutedInk } from './diary_style';
 import './diary_edit.css';
 
 // The selected week of the diary editor: one card per day, each with its exercise groups as
@@ -39,10 +41,10 @@ export interface WeekBodyActions {
 export function buildWeekBody({ week, actions, disabled }: { week: EditWeek; actions: WeekBodyActions; disabled: boolean }) {
   if (week.days.length === 0) {
     return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, color: AppColors.muted }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, padding: 4, color: mutedInk }}>
         <EventNote sx={{ fontSize: 56, color: AppColors.handle }} />
         <div style={{ fontSize: 14 }}>날짜를 추가해 운동을 계획하세요</div>
-      </div>
+      </Box>
     );
   }
   return <WeekDays week={week} actions={actions} disabled={disabled} />;

@@ -1,7 +1,8 @@
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { AppCard } from '../ui/app_components';
-import { AppColors } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
+import { AppColors, readableMuted } from '../ui/theme';
 import { accentTint } from './diary_style';
 import { completedCount, entryName, isCompletedSet, isWarmupChip, setChipText, setsOf } from './diary_day';
 
@@ -9,6 +10,9 @@ import { completedCount, entryName, isCompletedSet, isWarmupChip, setChipText, s
 // when completed and outlined in orange for a warm-up; and the day's memo card.
 
 const warmupOutline = '#FFB74D';
+const doneChipGround = '#E8F5E9';
+/** The green deepened until it reads as text on its light green chip. */
+const doneChipInk = readableOn('#4CAF50', doneChipGround);
 
 export function DiaryEntryCard({ entry }: { entry: JsonObject }) {
   const sets = setsOf(entry);
@@ -51,8 +55,8 @@ function SetChip({ set }: { set: unknown }) {
         borderRadius: 999,
         fontSize: 12,
         fontWeight: 700,
-        background: done ? '#E8F5E9' : '#F5F5F5',
-        color: done ? '#4CAF50' : '#9E9E9E',
+        background: done ? doneChipGround : '#F5F5F5',
+        color: done ? doneChipInk : readableMuted,
         border: `1px solid ${isWarmupChip(set) ? warmupOutline : 'transparent'}`,
         whiteSpace: 'pre',
       }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -31,7 +31,7 @@ import { extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
 import type { EditorSaveHolder } from './diary_edit_screen';
 import { fetchDiaryDay } from './diary_requests';
-import { floatingSpot } from './diary_style';
+import { floatingSpot, mutedInk } from './diary_style';
 
 // The workout diary's day view: what was logged on one day, its totals and its memo. A date
 // change shows nothing of the day before: share and extract act on the shown date only, and an
@@ -46,14 +46,6 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   const route = context.route;
   const mounted = useMountedRef();
   const scroller = useRef<HTMLDivElement>(null);
-  // The day's list scrolls by keyboard too: its scroller takes focus, named as a region.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.tabIndex = 0;
-    el.setAttribute('role', 'region');
-    el.setAttribute('aria-label', '운동 목록');
-  });
 
   const held = day.value.state === 'data' ? day.value.value : day.value.previous;
   const shown = held?.date === date ? held : undefined;
@@ -150,14 +142,14 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
         ) : error !== null ? (
           <ErrorRetryView message={error} onRetry={() => void _fetch()} />
         ) : !hasEntries ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '48px 24px', color: AppColors.muted, fontSize: 14 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '48px 24px', color: mutedInk, fontSize: 14 }}>
             등록된 운동이 없습니다
             <Button variant="contained" onClick={() => void _openEdit()}>
               일지 편집 열기
             </Button>
-          </div>
+          </Box>
         ) : (
-          <PullToRefresh onRefresh={_fetch} testId="diary-scroll" scrollerRef={scroller}>
+          <PullToRefresh onRefresh={_fetch} testId="diary-scroll" label="운동 목록" scrollerRef={scroller}>
             <div data-testid="diary-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 96px' }}>
               {entries.map((entry, i) => (
                 <DiaryEntryCard key={i} entry={entry} />
@@ -176,7 +168,7 @@ function _miniStat(label: string, value: string) {
   return (
     <div data-testid={`diary-stat-${label}`} style={{ flex: 1, textAlign: 'center' }}>
       <Box sx={{ fontSize: 18, fontWeight: 800, color: 'text.primary' }}>{value}</Box>
-      <div style={{ fontSize: 11, color: AppColors.muted, marginTop: 2 }}>{label}</div>
+      <Box sx={{ fontSize: 11, color: mutedInk, marginTop: '2px' }}>{label}</Box>
     </div>
   );
 }

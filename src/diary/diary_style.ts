@@ -1,7 +1,14 @@
 import { withAlpha } from '../ui/tint';
-import { AppColors } from '../ui/theme';
+import type { Theme } from '@mui/material/styles';
+import { AppColors, readableMuted } from '../ui/theme';
 
 // Looks the diary's screens share.
+
+/**
+ * Grey secondary text on the page's own ground: the grey reads on the dark page as it is, the
+ * light page takes its AA form. For `sx`: `color: mutedInk`.
+ */
+export const mutedInk = (theme: Theme): string => (theme.palette.mode === 'dark' ? AppColors.muted : readableMuted);
 
 export const accentTint = withAlpha(AppColors.accent, 0.1);
 

@@ -11,7 +11,7 @@ import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
 import type { RouteHandle } from '../ui/navigator';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import type { DiaryProgramPages } from './diary_links';
 import { createProgramConfirmed } from './program_create_write';
@@ -30,7 +30,7 @@ export interface DiaryToProgramOptions {
 
 /** Resolves with true once a program was made, or undefined when the sheet was dismissed. */
 export function showDiaryToProgramSheet(context: AppContext | undefined, options: DiaryToProgramOptions): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((sheet) => <DiaryToProgramSheet sheet={sheet} {...options} />, context);
+  return showAppSheet<boolean>((sheet) => <DiaryToProgramSheet sheet={sheet} {...options} />, context, { label: '일지 → 프로그램' });
 }
 
 const pickerFirstDate = new Date(2020, 0, 1);
@@ -137,7 +137,7 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
 
   const endButton = (end: 'from' | 'to', label: string, value: string) => (
     <Button variant="outlined" disabled={busy} onClick={() => void pick(end)} sx={{ flex: 1, flexDirection: 'column', lineHeight: 1.3, py: 1 }}>
-      <span style={{ fontSize: 11, color: AppColors.muted, fontWeight: 600 }}>{label}</span>
+      <span style={{ fontSize: 11, color: readableMuted, fontWeight: 600 }}>{label}</span>
       <span style={{ fontSize: 15, fontWeight: 800 }}>{value}</span>
     </Button>
   );
@@ -146,11 +146,11 @@ function DiaryToProgramSheet({ sheet, initialFrom, initialTo, programs, requests
     <div data-testid="diary-to-program-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 20px' }}>
       <div>
         <div style={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>일지 → 프로그램</div>
-        <div style={{ fontSize: 12, color: AppColors.muted, marginTop: 2 }}>기간 내 운동 기록을 프로그램 구조로 변환합니다 (웜업 제외).</div>
+        <div style={{ fontSize: 12, color: readableMuted, marginTop: 2 }}>기간 내 운동 기록을 프로그램 구조로 변환합니다 (웜업 제외).</div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {endButton('from', '시작', from)}
-        <ArrowForward sx={{ color: AppColors.muted, fontSize: 18 }} />
+        <ArrowForward sx={{ color: readableMuted, fontSize: 18 }} />
         {endButton('to', '종료', to)}
       </div>
       <TextField label="프로그램 이름" value={name} onChange={(e) => setName(e.target.value)} fullWidth />

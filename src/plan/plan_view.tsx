@@ -229,6 +229,7 @@ async function openCalendar(store: PlanStore): Promise<void> {
       />
     ),
     undefined,
+    { label: '날짜 선택' },
   );
   if (picked) selectDateFromCalendar(store, picked);
 }

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { AppColors } from '../ui/theme';
+import { AppColors, accentText } from '../ui/theme';
 
 // Colours of what settings and the profile draw straight on the page, which is white in the light
 // theme and near-black in the dark one: boxes and grey texts follow the theme instead of staying light.
@@ -8,6 +8,9 @@ import { AppColors } from '../ui/theme';
 export function boxGround(theme: Theme): string {
   return theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.08)' : AppColors.surfaceLow;
 }
+
+/** Text in the accent (buttons, highlighted row titles): the accent on the light page, its readable shade on the dark one. */
+export const accentInk = (theme: Theme): string => accentText(theme.palette.mode);
 
 /** Small grey texts (headings, subtitles, labels): the theme's secondary text, readable on either page. */
 export const secondaryText = 'text.secondary';

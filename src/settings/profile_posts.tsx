@@ -21,7 +21,7 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { tellWriteResult } from '../ui/write_feedback';
 import { AddRetry } from './add_retry';
-import { boxGround, secondaryText } from './page_colours';
+import { accentInk, boxGround, secondaryText } from './page_colours';
 import { commentsLabel, fetchPosts, postDate, type PostRecord } from './profile_api';
 import { idsOf, postAddWrite, postDeleteWrite } from './profile_writes';
 import { PostCommentsSheet } from './post_comments_sheet';
@@ -63,7 +63,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
   const createPost = async () => {
     await showAppSheet<boolean>((sheet) => <NewPostSheet sheet={sheet} submit={submitPost} opened={(s) => {
           openSheet.current = s;
-        }} />, undefined);
+        }} />, undefined, { label: '새 게시물' });
     // A sheet closed over an add whose outcome was not clear: the list shows what the server holds.
     if (mounted.current) void reload();
   };
@@ -83,7 +83,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
   };
 
   const openComments = async (postId: number) => {
-    await showAppSheet((sheet) => <PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65 });
+    await showAppSheet((sheet) => <PostCommentsSheet postId={postId} sheet={sheet} />, undefined, { heightFactor: 0.65, label: '댓글' });
     // The counts follow what was written in the sheet.
     if (mounted.current) void reload();
   };
@@ -92,7 +92,7 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
     <section data-testid="posts">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <div style={{ fontSize: 15, fontWeight: 800 }}>게시물</div>
-        <Button startIcon={<AddRounded />} onClick={() => void createPost()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+        <Button startIcon={<AddRounded />} onClick={() => void createPost()} sx={{ color: accentInk, fontWeight: 700 }}>
           작성
         </Button>
       </div>

@@ -299,7 +299,7 @@ describe('posts and comments', () => {
     await screen.findAllByTestId('post');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '작성' }));
-    await user.type(await screen.findByLabelText('새 게시물'), '  벤치 85 kg 성공  ');
+    await user.type(await screen.findByRole('textbox', { name: '새 게시물' }), '  벤치 85 kg 성공  ');
     await user.click(screen.getByRole('button', { name: '게시' }));
     expect(await screen.findByText('게시했습니다')).toBeInTheDocument();
     expect(screen.getAllByTestId('post')[0]).toHaveTextContent('벤치 85 kg 성공');
@@ -418,16 +418,16 @@ describe('posts and comments', () => {
     await screen.findAllByTestId('post');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '작성' }));
-    await user.type(await screen.findByLabelText('새 게시물'), '데드리프트 140');
+    await user.type(await screen.findByRole('textbox', { name: '새 게시물' }), '데드리프트 140');
     arrange();
     await user.click(screen.getByRole('button', { name: '게시' }));
     expect(await screen.findByText(told)).toBeInTheDocument();
     if (retry) {
-      expect(screen.getByLabelText('새 게시물')).toHaveValue('데드리프트 140');
+      expect(screen.getByRole('textbox', { name: '새 게시물' })).toHaveValue('데드리프트 140');
       await user.click(screen.getByRole('button', { name: '게시' }));
       expect(await screen.findByText('게시했습니다')).toBeInTheDocument();
     }
-    await waitFor(() => expect(screen.queryByLabelText('새 게시물')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '새 게시물' })).toBeNull());
     await waitFor(() => expect(screen.getAllByTestId('post')).toHaveLength(4));
     const posts = (await (await api(`/posts/${(await (await api('/profile')).json()).user_id}`)).json()) as { content: string }[];
     expect(posts.filter((p) => p.content === '데드리프트 140')).toHaveLength(1);

@@ -14,7 +14,6 @@ import { useRoute } from '../ui/navigator';
 import { ScreenFrame } from '../ui/screen_frame';
 import { SegmentedChoice } from '../ui/segmented_choice';
 import { showSnackBar } from '../ui/snack_bar';
-import { AppColors } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useRemote } from '../ui/use_remote';
 import { tellWriteResult } from '../ui/write_feedback';
@@ -39,7 +38,7 @@ import {
 import { privacyWrite, profileSaveWrite } from './profile_writes';
 import { PrivacyChoices, type PrivacyMap } from './privacy_choices';
 import { InitialAvatar, lightAccent } from './initial_avatar';
-import { boxGround, secondaryText } from './page_colours';
+import { accentInk, boxGround, secondaryText } from './page_colours';
 import { PostsSection } from './profile_posts';
 
 // The signed-in user's own profile: header, figures, the edit form, the body-mass index of the
@@ -140,8 +139,8 @@ export function ProfileScreen() {
   };
 
   const saveAction = (
-    <Button onClick={save} disabled={!profile || saving} sx={{ minWidth: 56, fontWeight: 800, color: AppColors.accent, fontSize: 15 }} aria-label="저장">
-      {saving ? <CircularProgress size={18} sx={{ color: AppColors.accent }} /> : '저장'}
+    <Button onClick={save} disabled={!profile || saving} sx={{ minWidth: 56, fontWeight: 800, color: accentInk, fontSize: 15 }} aria-label="저장">
+      {saving ? <CircularProgress size={18} sx={{ color: accentInk }} /> : '저장'}
     </Button>
   );
 
@@ -150,7 +149,7 @@ export function ProfileScreen() {
   else if (!profile) body = <LoadingView />;
   else
     body = (
-      <PullToRefresh onRefresh={() => remote.reload()}>
+      <PullToRefresh onRefresh={() => remote.reload()} label="프로필">
         <ProfileBody profile={profile} form={form} errors={errors} edit={edit} privacy={privacy} onPrivacy={choosePrivacy} />
       </PullToRefresh>
     );

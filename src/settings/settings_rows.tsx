@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../ui/theme';
-import { secondaryText } from './page_colours';
+import { accentInk, secondaryText } from './page_colours';
 
 // The settings list's building blocks: section headings, rows and the hairline between sections.
 // Titles take the page's text colour and the grey texts the theme's secondary one, so the list
@@ -43,7 +43,9 @@ export function SettingsRow({ icon: Icon, title, subtitle, onTap, disabled, trai
     <>
       <Icon sx={{ fontSize: 22, color: iconColor ?? (accent ? AppColors.accent : AppColors.secondaryText), flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <span style={{ display: 'block', fontSize: 15, fontWeight: accent ? 800 : 500, color: accent ? AppColors.accent : 'inherit' }}>{title}</span>
+        <Box component="span" sx={{ display: 'block', fontSize: 15, fontWeight: accent ? 800 : 500, color: accent ? accentInk : 'inherit' }}>
+          {title}
+        </Box>
         {subtitle !== undefined && (
           <Box component="span" sx={{ display: 'block', marginTop: '2px', fontSize: 12, color: secondaryText, overflowWrap: 'anywhere' }}>
             {subtitle}

@@ -9,7 +9,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { haptics } from '../../platform/haptics';
 import { NativeTimerService } from '../../services/timer_service';
 import { normalizeTier as normalizeTierLetter, tierColor } from '../../training/vocabulary';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { tapClassName } from '../../ui/tap_target';
 import { checkQuickAdd, QuickAddBar } from './card_quick_add';
@@ -125,7 +125,7 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   const count = (
     <span
       data-testid="plan-card-count"
-      style={{ fontSize: 12, fontWeight: 800, color: group.completedCount > 0 ? AppColors.accent : AppColors.muted, fontVariantNumeric: 'tabular-nums' }}
+      style={{ fontSize: 12, fontWeight: 800, color: group.completedCount > 0 ? AppColors.accent : readableMuted, fontVariantNumeric: 'tabular-nums' }}
     >
       {group.completedCount}/{group.workingSetsCount}
     </span>
@@ -270,7 +270,7 @@ function CardTitle({ name, onTap, onLongPress }: { name: string; onTap?: () => v
 // The collapsed card's buttons are plain ones with fixed styles (see set_circle.tsx).
 const tierBadgeBase: CSSProperties = { width: 22, height: 22, borderRadius: 11, fontSize: 11, fontWeight: 800 };
 const moreStyle: CSSProperties = { padding: 4, borderRadius: '50%' };
-const moreIconStyle: CSSProperties = { fontSize: 20, color: AppColors.muted };
+const moreIconStyle: CSSProperties = { fontSize: 20, color: readableMuted };
 const chevronStyle: CSSProperties = { fontSize: 20, color: chevronGrey, alignSelf: 'center' };
 
 export function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => void }) {
@@ -287,7 +287,7 @@ export function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => 
         ...tierBadgeBase,
         background: color ?? AppColors.hairline,
         boxShadow: color ? `0 2px 6px ${color}59` : 'none',
-        color: color ? '#ffffff' : AppColors.muted,
+        color: color ? '#ffffff' : readableMuted,
       }}
     >
       {letter ?? 'T'}
@@ -298,7 +298,7 @@ export function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => 
 function SetRows({ items, onToggle, onOpen }: { items: readonly WorkoutPlanItem[]; onToggle: (set: WorkoutPlanItem) => void; onOpen: (set: WorkoutPlanItem) => void }) {
   return (
     <div style={{ marginTop: 8 }}>
-      <div style={{ display: 'grid', gridTemplateColumns: rowColumns, fontSize: 10, fontWeight: 700, color: AppColors.muted, padding: '0 0 4px' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: rowColumns, fontSize: 10, fontWeight: 700, color: readableMuted, padding: '0 0 4px' }}>
         <span>타입</span>
         <span>횟수 / RPE</span>
         <span>KG</span>
@@ -323,13 +323,13 @@ function SetRow({ set, onToggle, onOpen }: { set: WorkoutPlanItem; onToggle: () 
   const size = warmup ? 24 : 30;
   return (
     <div data-testid="plan-set-row" style={{ display: 'grid', gridTemplateColumns: rowColumns, alignItems: 'center', height: warmup ? 40 : 54, borderTop: `1px solid ${AppColors.hairline}` }}>
-      <span data-testid="plan-row-type" style={{ fontSize: warmup ? 11 : 12, fontWeight: 800, color: set.setType === 'N' ? AppColors.muted : AppColors.accent }}>
+      <span data-testid="plan-row-type" style={{ fontSize: warmup ? 11 : 12, fontWeight: 800, color: set.setType === 'N' ? readableMuted : AppColors.accent }}>
         {setTypeLabel(set.setType)}
       </span>
       {cell(
         <>
           {set.reps === null ? <span style={{ color: emptyGrey }}>—</span> : set.reps}
-          {set.rpe !== null && <span style={{ color: AppColors.muted, fontWeight: 600, whiteSpace: 'pre' }}>{` @${planNumberText(set.rpe)}`}</span>}
+          {set.rpe !== null && <span style={{ color: readableMuted, fontWeight: 600, whiteSpace: 'pre' }}>{` @${planNumberText(set.rpe)}`}</span>}
         </>,
         '횟수',
       )}

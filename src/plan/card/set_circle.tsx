@@ -3,7 +3,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { haptics } from '../../platform/haptics';
 import { faceText, SetCircleFace } from '../../training/set_circle_face';
-import { AppColors } from '../../ui/theme';
+import { AppColors, readableMuted } from '../../ui/theme';
 import { tapClassName } from '../../ui/tap_target';
 import { planNumberText } from '../common/plan_format';
 import { useLongPress } from '../../ui/fields/use_long_press';
@@ -26,7 +26,7 @@ const addFaceStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const addIconStyle: CSSProperties = { fontSize: 18, color: AppColors.muted };
+const addIconStyle: CSSProperties = { fontSize: 18, color: readableMuted };
 const circleStyle: CSSProperties = {
   width: 38,
   display: 'flex',

@@ -12,7 +12,7 @@ import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
 import type { RouteHandle } from '../../ui/navigator';
 import { ErrorRetryView } from '../../ui/remote_view';
 import { tapClassName } from '../../ui/tap_target';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { useRemote } from '../../ui/use_remote';
 import { useScreenHeight } from '../../ui/viewport';
@@ -148,7 +148,7 @@ export function CatalogPicker({ catalog, onRetry, submitting, onConfirm }: Catal
     <>
       <div style={{ padding: '0 16px' }}>
         <SearchField value={search} onChange={setSearch} />
-        <div data-testid="add-exercise-count" style={{ margin: '8px 2px 4px', fontSize: 11, fontWeight: 600, color: AppColors.muted }}>
+        <div data-testid="add-exercise-count" style={{ margin: '8px 2px 4px', fontSize: 11, fontWeight: 600, color: readableMuted }}>
           {loading ? '불러오는 중…' : `${shown.length}개 · 선택 ${picks.length}`}
         </div>
       </div>
@@ -204,7 +204,7 @@ const SearchField = memo(function SearchField({ value, onChange }: { value: stri
 // Rows are plain buttons with a drawn mark: the list redraws dozens of them at every keystroke.
 const rowStyle: CSSProperties = { width: '100%', height: '100%', justifyContent: 'flex-start', gap: 12, padding: '0 16px', textAlign: 'left' };
 const nameStyle: CSSProperties = { display: 'block', fontSize: 14, fontWeight: 600, color: AppColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const subtitleStyle: CSSProperties = { display: 'block', minHeight: 14, fontSize: 11, color: AppColors.muted };
+const subtitleStyle: CSSProperties = { display: 'block', minHeight: 14, fontSize: 11, color: readableMuted };
 const pickedMark = (
   <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ flexShrink: 0 }}>
     <circle cx="11" cy="11" r="10" fill={AppColors.accent} />

@@ -12,7 +12,7 @@ import { ShownError } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
 import type { RouteHandle } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snack_bar';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { useRemote } from '../../ui/use_remote';
 import { useScreenHeight } from '../../ui/viewport';
@@ -84,7 +84,7 @@ function HistorySheet({ exerciseId, exerciseName }: { exerciseId: number; exerci
       </div>
     );
   } else if (data && data.sessions.length === 0) {
-    body = <div style={{ padding: '48px 0', textAlign: 'center', color: AppColors.muted, fontSize: 14 }}>기록이 없습니다</div>;
+    body = <div style={{ padding: '48px 0', textAlign: 'center', color: readableMuted, fontSize: 14 }}>기록이 없습니다</div>;
   } else if (data) {
     body = <SessionCards sessions={data.sessions} onShare={shareSession} />;
   }
@@ -130,11 +130,12 @@ const SessionCard = memo(function SessionCard({ session, onShare }: { session: E
           {historyDateText(session.date)}
         </span>
         <IconButton size="small" aria-label="세션 복사" onClick={() => onShare(session)}>
-          <ContentCopyRounded sx={{ fontSize: 16, color: AppColors.muted }} />
+          <ContentCopyRounded sx={{ fontSize: 16, color: readableMuted }} />
         </IconButton>
       </div>
       <div style={{ fontSize: 11, color: AppColors.secondaryText, marginTop: 2 }}>{sessionSummary(session)}</div>
-      <div style={{ display: 'flex', gap: 6, marginTop: 8, overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {/* A long session scrolls sideways: focusable, so a keyboard can scroll it too. */}
+      <div role="group" aria-label={`${historyDateText(session.date)} 세트`} tabIndex={0} style={{ display: 'flex', gap: 6, marginTop: 8, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {session.sets.map((set, i) => (
           <span
             key={i}
@@ -146,7 +147,7 @@ const SessionCard = memo(function SessionCard({ session, onShare }: { session: E
               fontWeight: 700,
               whiteSpace: 'nowrap',
               background: isDone(set) ? '#ffffff' : openChip,
-              color: isDone(set) ? AppColors.ink : AppColors.muted,
+              color: isDone(set) ? AppColors.ink : readableMuted,
               border: `1px solid ${set.isPr ? AppColors.accent : AppColors.hairline}`,
             }}
           >

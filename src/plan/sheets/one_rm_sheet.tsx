@@ -35,7 +35,7 @@ const options = { access: storedTokenAccess, timeoutMs };
 export type OneRmSaved = (exerciseId: number, oneRm: number | null, name: string | null) => void;
 
 export function showExerciseOneRmSheet(exerciseId: number, exerciseName: string, onSaved: OneRmSaved): Promise<void> {
-  return showAppSheet((sheet) => <OneRmSheet exerciseId={exerciseId} exerciseName={exerciseName} onSaved={onSaved} sheet={sheet} />, undefined).then(
+  return showAppSheet((sheet) => <OneRmSheet exerciseId={exerciseId} exerciseName={exerciseName} onSaved={onSaved} sheet={sheet} />, undefined, { label: exerciseName }).then(
     () => undefined,
   );
 }

@@ -42,7 +42,7 @@ export function splitPlates(target: number, bar: number): { plates: PlateCount[]
 
 /** Opens the plate calculator; resolves with the target to apply, or undefined when closed otherwise. */
 export function showPlateCalcSheet(initialWeight: number | null): Promise<number | undefined> {
-  return showAppSheet<number>((sheet) => <PlateCalcSheet initialWeight={initialWeight} sheet={sheet} />, undefined);
+  return showAppSheet<number>((sheet) => <PlateCalcSheet initialWeight={initialWeight} sheet={sheet} />, undefined, { label: '판 계산기' });
 }
 
 function PlateCalcSheet({ initialWeight, sheet }: { initialWeight: number | null; sheet: RouteHandle }) {

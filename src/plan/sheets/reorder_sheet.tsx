@@ -12,7 +12,7 @@ import { tierColor } from '../../training/vocabulary';
 import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
 import type { RouteHandle } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snack_bar';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { useScreenHeight } from '../../ui/viewport';
 import { tellPlanFailure } from '../common/plan_format';
@@ -140,13 +140,13 @@ function ReorderRow({ row, canUp, canDown, onUp, onDown }: { row: ReorderExercis
         data-testid="reorder-handle"
         style={{ display: 'flex', padding: 4, cursor: 'grab', touchAction: 'none' }}
       >
-        <DragIndicatorRounded sx={{ color: AppColors.muted }} />
+        <DragIndicatorRounded sx={{ color: readableMuted }} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span data-testid="reorder-name" style={{ display: 'block', fontSize: 14, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {row.exerciseName}
         </span>
-        <span style={{ display: 'block', fontSize: 11, color: AppColors.muted }}>{`${row.setCount}세트`}</span>
+        <span style={{ display: 'block', fontSize: 11, color: readableMuted }}>{`${row.setCount}세트`}</span>
       </span>
       <ReorderTierBadge tier={row.tier} />
       <IconButton size="small" aria-label="위로" disabled={!canUp} onClick={onUp}>
@@ -175,7 +175,7 @@ function ReorderTierBadge({ tier }: { tier: string | null }) {
         fontSize: 11,
         fontWeight: 800,
         background: has ? (tierColor(tier) ?? unknownTierBlue) : AppColors.chipGrey,
-        color: has ? '#ffffff' : AppColors.muted,
+        color: has ? '#ffffff' : readableMuted,
       }}
     >
       {has ? tier : '—'}

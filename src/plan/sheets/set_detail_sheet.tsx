@@ -21,7 +21,7 @@ import { showAppSheet } from '../../ui/app_components';
 import { showConfirmDialog } from '../../ui/confirm_dialog';
 import type { RouteHandle } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snack_bar';
-import { AppColors } from '../../ui/theme';
+import { AppColors, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { useScreenHeight } from '../../ui/viewport';
 import { planNumberText, shownFailure } from '../common/plan_format';
@@ -94,7 +94,7 @@ export function showSetDetailSheet(exerciseName: string, set: WorkoutPlanItem, s
   return showAppSheet(
     (sheet) => <SetDetailSheet exerciseName={exerciseName} set={set} setNumber={setNumber} setCount={setCount} sheet={sheet} />,
     undefined,
-    { heightFactor: 0.9 },
+    { heightFactor: 0.9, label: `세트 편집 · ${exerciseName} · 세트 ${setNumber}/${setCount}` },
   ).then(() => undefined);
 }
 
@@ -207,7 +207,7 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
         </Button>
       </div>
       {/* A long name is cut short; the set's number always shows. */}
-      <div style={{ display: 'flex', padding: '0 16px 4px', fontSize: 12, color: AppColors.muted, whiteSpace: 'nowrap' }}>
+      <div style={{ display: 'flex', padding: '0 16px 4px', fontSize: 12, color: readableMuted, whiteSpace: 'nowrap' }}>
         <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{exerciseName}</span>
         {/* pre: a flex item drops its leading space, which would glue "·" to the name. */}
         <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>{` · 세트 ${setNumber}/${setCount}`}</span>
@@ -281,7 +281,7 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
               <SetFieldSection title="세트 지속 시간 (s)">
                 <SetNumberField label="초" ariaLabel="세트 지속 시간" value={duration.text} onChange={duration.onChange} inputRef={duration.inputRef} inputMode="numeric" />
               </SetFieldSection>
-              <div style={{ fontSize: 11, color: AppColors.muted, padding: '8px 0' }}>휴식·거리·지속 시간은 로컬 메모용이며 서버 저장 필드가 아닙니다.</div>
+              <div style={{ fontSize: 11, color: readableMuted, padding: '8px 0' }}>휴식·거리·지속 시간은 로컬 메모용이며 서버 저장 필드가 아닙니다.</div>
             </>
           )}
         </div>

@@ -6,7 +6,7 @@ import { catalogueRecord, fetchCatalogueExercise } from '../../catalogue/catalog
 import { normalizeTier as normalizeTierLetter, tierColor, type ExerciseTier } from '../../training/vocabulary';
 import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
 import type { RouteHandle } from '../../ui/navigator';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { tellPlanFailure } from '../common/plan_format';
 
@@ -91,7 +91,7 @@ function TierSheet({
       <div style={{ padding: '0 16px', textAlign: 'center' }}>
         <div style={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>{exerciseName}</div>
         {meta && (
-          <div data-testid="tier-meta" style={{ marginTop: 4, fontSize: 12, color: AppColors.muted }}>
+          <div data-testid="tier-meta" style={{ marginTop: 4, fontSize: 12, color: readableMuted }}>
             {meta}
           </div>
         )}
@@ -114,7 +114,7 @@ function TierSheet({
                   fontSize: 16,
                   fontWeight: 800,
                   background: on ? color : argb(0xfff2f2f7),
-                  color: on ? '#ffffff' : AppColors.muted,
+                  color: on ? '#ffffff' : readableMuted,
                   boxShadow: on ? `0 4px 12px ${color}59` : 'none',
                   transition: 'background-color 160ms cubic-bezier(0.33, 1, 0.68, 1), box-shadow 160ms cubic-bezier(0.33, 1, 0.68, 1)',
                 }}
@@ -128,11 +128,11 @@ function TierSheet({
           {tierDescriptions[tier ?? 'none']}
         </div>
         {tier !== null && (
-          <Button size="small" onClick={() => setTier(null)} sx={{ mt: 0.5, color: AppColors.muted }}>
+          <Button size="small" onClick={() => setTier(null)} sx={{ mt: 0.5, color: readableMuted }}>
             티어 없음
           </Button>
         )}
-        <div style={{ margin: '12px 0 16px', fontSize: 11, color: AppColors.muted, lineHeight: 1.5 }}>
+        <div style={{ margin: '12px 0 16px', fontSize: 11, color: readableMuted, lineHeight: 1.5 }}>
           티어가 높을수록 계획 목록 상단에 배치됩니다.
           <br />S → A → B → C → D 순입니다.
         </div>

@@ -6,7 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { dateKey } from '../../lib/dates';
 import { haptics } from '../../platform/haptics';
 import { withAlpha } from '../../ui/tint';
-import { AppColors } from '../../ui/theme';
+import { AppColors, readableMuted } from '../../ui/theme';
 import { tapClassName } from '../../ui/tap_target';
 import { useScreenWidth } from '../../ui/viewport';
 import {
@@ -145,7 +145,7 @@ export function DaySelector() {
         const isToday = isSameDay(day, today);
         const isSelected = key === selected;
         const count = counts.get(key) ?? 0;
-        const label = isToday ? AppColors.error : isSelected ? AppColors.accent : AppColors.muted;
+        const label = isToday ? AppColors.error : isSelected ? AppColors.accent : readableMuted;
         const diameter = cellWidth * 0.92;
         return (
           <button
@@ -156,7 +156,6 @@ export function DaySelector() {
             data-date={key}
             data-today={isToday || undefined}
             aria-pressed={isSelected}
-            aria-label={`${stripWeekdays[day.getDay()]} ${day.getDate()}`}
             onClick={() => {
               haptics.selection();
               selectDateFromStrip(store, day);
@@ -164,6 +163,7 @@ export function DaySelector() {
             style={dayCellStyle}
           >
             <span style={{ fontSize: 9, fontWeight: 800, letterSpacing: 0.4, color: label }}>{stripWeekdays[day.getDay()]}</span>
+            {/* The space lets the button's name read "MON 28", as shown; a flex row draws no gap for it. */}{' '}
             <span
               style={{
                 marginTop: 3,
@@ -198,6 +198,7 @@ function RpeTenMark({ count }: { count: number }) {
   return (
     <span
       data-testid="rpe10-mark"
+      role="img"
       aria-label={`RPE 10 ${count}세트`}
       style={{
         minWidth: 16,

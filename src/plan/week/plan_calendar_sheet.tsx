@@ -9,7 +9,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { addDays } from '../../lib/dates';
 import { useRoute } from '../../ui/navigator';
 import { withAlpha } from '../../ui/tint';
-import { AppColors } from '../../ui/theme';
+import { AppColors, readableMuted } from '../../ui/theme';
 import {
   buildGridDays,
   dayCellFacts,
@@ -73,7 +73,7 @@ export function PlanCalendarSheet(props: PlanCalendarSheetProps) {
           TODAY
         </ButtonBase>
         <IconButton size="small" aria-label="닫기" title="닫기" onClick={() => route?.maybePop()}>
-          <CloseRounded sx={{ fontSize: 22, color: AppColors.muted }} />
+          <CloseRounded sx={{ fontSize: 22, color: readableMuted }} />
         </IconButton>
       </div>
       {pickingYearMonth ? (
@@ -112,7 +112,7 @@ export function PlanCalendarSheet(props: PlanCalendarSheetProps) {
               <ChevronRightRounded />
             </IconButton>
           </div>
-          <WeekdayHeader color={AppColors.muted} />
+          <WeekdayHeader color={readableMuted} />
           <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}>
             {buildGridDays(visibleMonth).map((day) => (
               <DayCell
@@ -124,7 +124,7 @@ export function PlanCalendarSheet(props: PlanCalendarSheetProps) {
               />
             ))}
           </div>
-          <div style={{ marginTop: 10, textAlign: 'center', fontSize: 11, color: AppColors.muted }}>
+          <div style={{ marginTop: 10, textAlign: 'center', fontSize: 11, color: readableMuted }}>
             탭한 날이 주간 스트립 첫 날(월~일 창)이 됩니다
           </div>
         </>
@@ -155,7 +155,7 @@ function DayCell({
           ? AppColors.accent
           : f.inMonth
             ? AppColors.ink
-            : AppColors.muted;
+            : readableMuted;
   const ring =
     f.today && !f.endpoint ? AppColors.accent : f.selected && f.inWindow && !f.endpoint ? withAlpha(AppColors.accent, 0.45) : null;
   // The band runs from the centre of the start circle to the centre of the end circle.

@@ -6,7 +6,7 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { haptics } from '../../platform/haptics';
 import { tierColor } from '../../training/vocabulary';
 import { AppFloatingBar } from '../../ui/app_components';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
 import { dateChipText } from '../model/plan_share';
 
@@ -57,7 +57,7 @@ export function PlanHeader({ onShareWeekly, onShareDaily, onOpenCalendar }: Plan
           >
             <span style={{ width: 6, height: 6, borderRadius: '50%', background: AppColors.accent }} />
             <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{dateChipText(selected)}</span>
-            <CalendarMonthRounded sx={{ fontSize: 16, color: AppColors.muted }} />
+            <CalendarMonthRounded sx={{ fontSize: 16, color: readableMuted }} />
           </ButtonBase>
         </AppFloatingBar>
       </div>
