@@ -1,6 +1,7 @@
 // Scans every import of src/ and server/ (static, re-exports and dynamic import() alike) and
-// reports each one against the layers of scripts/layers.mjs (type-only imports too), and every
-// import cycle among the imports that run (a cycle of type-only imports is none). The stand-in
+// reports each one against the layers of scripts/layers.mjs (type-only imports too), every
+// import cycle among the imports that run (a cycle of type-only imports is none), and every
+// export that no other module imports. The stand-in
 // may use pure code of src/: src/lib and shared modules whose running imports stay there. Exits
 // with 1 when it finds any. Run by `npm test`; `node scripts/import_scan.mjs` on its own.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { layerOf, layerViolation, unlayered } from './layers.mjs';
+import { unusedExports } from './unused_exports.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceExtensions = ['.ts', '.tsx', '.mts', '.js', '.mjs'];
@@ -140,10 +142,18 @@ function connect(v) {
 }
 for (const file of graph.keys()) if (!index.has(file)) connect(file);
 
+// Exports nothing else uses: an export used only inside its own module need not be one, and one
+// used nowhere is dead code. The browser tests and scripts count as users of src/.
+const users = [...files, ...walk(join(root, 'e2e')), ...walk(join(root, 'scripts'))];
+const isEntry = (path) => rel(path) === 'src/main.tsx';
+for (const { file, name } of unusedExports(users, resolveImport, { skip: (f) => !files.includes(f) || isTest(f) || isEntry(f) })) {
+  problems.push(`${rel(file)}: exports ${name}, which nothing else imports`);
+}
+
 if (problems.length > 0) {
   for (const p of problems) console.error(p);
   console.error(`import scan: ${problems.length} problem${problems.length === 1 ? '' : 's'} in ${files.length} files`);
   process.exitCode = 1;
 } else {
-  console.log(`import scan: ${files.length} files, every import follows the layers, no cycles`);
+  console.log(`import scan: ${files.length} files, every import follows the layers, no cycles, no export unused`);
 }

@@ -20,7 +20,7 @@ export function setExerciseName(store: Store, userId: number, exerciseId: number
 }
 
 /** The user's tier of the exercise (null when cleared), or undefined when the user never set one. */
-export function userTierOf(store: Store, userId: number, exerciseId: number): string | null | undefined {
+function userTierOf(store: Store, userId: number, exerciseId: number): string | null | undefined {
   const own = tiers(store, userId);
   return own.has(exerciseId) ? own.get(exerciseId)! : undefined;
 }

@@ -25,7 +25,7 @@ export interface FoodRow {
 }
 
 /** A planned food, with the food as it was when planned, so a later edit of the food changes no plan. */
-export interface PlanItemRow {
+interface PlanItemRow {
   id: number;
   date: string;
   meal_type: string;
@@ -34,7 +34,7 @@ export interface PlanItemRow {
   food: Pick<FoodRow, 'name' | 'calories' | 'protein' | 'carbohydrates' | 'fat' | 'serving_size'>;
 }
 
-export interface PlanMealState {
+interface PlanMealState {
   is_completed: boolean;
   logged_at: string | null;
 }
@@ -46,13 +46,13 @@ export interface Totals {
   fat_g: number;
 }
 
-export interface LoggedItem extends Totals {
+interface LoggedItem extends Totals {
   food_name: string;
   food_id: number | null;
   amount: number;
 }
 
-export interface MealSessionRow {
+interface MealSessionRow {
   id: number;
   date: string;
   meal_type: string;
@@ -61,7 +61,7 @@ export interface MealSessionRow {
   items: LoggedItem[];
 }
 
-export interface UserNutrition {
+interface UserNutrition {
   foods: FoodRow[];
   planItems: PlanItemRow[];
   /** Completion of a slot, keyed "<date>|<code>". */

@@ -16,12 +16,12 @@ export interface RunRow {
   pace_per_km?: string;
 }
 
-export interface RunGoalRow {
+interface RunGoalRow {
   entry_date: string;
   distance_m: number;
 }
 
-export interface StepGoalRow {
+interface StepGoalRow {
   entry_date: string;
   target_steps: number;
 }

@@ -5,7 +5,7 @@ import type { Store } from './store';
 // What the running view's nutrition week reads, from the diet's own records: per day, the kcal of
 // the meals logged that day and the day's calorie goal (its own goals, else the user's default).
 
-export interface NutritionDay {
+interface NutritionDay {
   calories: number;
   /** Absent when the day has no calorie goal. */
   target?: number;

@@ -22,7 +22,7 @@ export interface StoredPost {
   created_at: string;
 }
 
-export interface ProfileData {
+interface ProfileData {
   profile: Record<string, unknown>;
   posts: StoredPost[];
   comments: StoredComment[];

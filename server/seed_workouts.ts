@@ -7,7 +7,7 @@ import { dayNotes, todayKey, workoutSets, type WorkoutSetRow } from './workout_s
 // a four-day upper/lower split, with warm-ups, slowly rising loads and RPE. "Today" is the
 // app's date (its time zone) when the data is seeded, whatever zone the stand-in runs in.
 
-export interface ExercisePlan {
+interface ExercisePlan {
   name: string;
   /** Working weight this week, kg; null for body-weight work. */
   weight: number | null;

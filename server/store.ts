@@ -10,13 +10,13 @@ export interface User {
   displayName: string;
 }
 
-export interface TokenGrant {
+interface TokenGrant {
   userId: number;
   expiresAt: number;
 }
 
 /** Per-user data collections, keyed by collection name; features add their own. */
-export type UserData = Map<string, unknown>;
+type UserData = Map<string, unknown>;
 
 export class Store {
   readonly users = new Map<number, User>();

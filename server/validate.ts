@@ -6,7 +6,7 @@ import { parseDateKey } from '../src/lib/dates';
 // the right shape that cannot be done (a name taken, a food that does not exist) with 422. Every
 // refusal carries a `detail` text.
 
-export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 422;
+type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 422;
 
 export function refuse(c: Context, status: RefusalStatus, detail: string): Response {
   return c.json({ detail }, status);

@@ -8,7 +8,7 @@ import type { Store } from '../store';
 // the fields it carries, on the day's existing record when there is one, so repeated step
 // uploads for a day never create a second record or wipe a weight entered by hand.
 
-export type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
+type BodyMetricRecord = Record<string, unknown> & { entry_date: string };
 
 const _integerFields = new Set(['step_count', 'resting_hr']);
 const _fields = ['weight_kg', 'step_count', 'resting_hr', 'hrv_ms', 'body_fat_pct', 'muscle_mass_kg'] as const;

@@ -11,7 +11,7 @@ import { byDisplayOrder, groupPlaceForAdded, workoutSets, type WorkoutSetRow } f
 // stores each row that names a catalogue exercise as a completed set and says why it skipped
 // the others.
 
-export const csvTargets = ['date', 'exercise_name', 'weight_kg', 'reps', 'rpe', 'intensity_pct', 'set_type', 'completed', 'notes'] as const;
+const csvTargets = ['date', 'exercise_name', 'weight_kg', 'reps', 'rpe', 'intensity_pct', 'set_type', 'completed', 'notes'] as const;
 
 /** Rows of CSV text: commas between fields, double quotes around fields that hold commas, quotes or line breaks. */
 export function parseCsv(text: string): string[][] {

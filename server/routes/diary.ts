@@ -11,7 +11,7 @@ import { todayKey } from '../workout_sets';
 
 const todayOverrides = new WeakMap<Store, string>();
 
-export function serverToday(store: Store): string {
+function serverToday(store: Store): string {
   return todayOverrides.get(store) ?? todayKey();
 }
 

@@ -37,7 +37,7 @@ function asSet(raw: unknown): SetLike | null {
 
 
 /** Sessions of earlier days, oldest first, with personal records marked as they happened. */
-export function buildHistory(rawSets: unknown[], exerciseId: number, today: string) {
+function buildHistory(rawSets: unknown[], exerciseId: number, today: string) {
   const byDate = new Map<string, SetLike[]>();
   for (const raw of rawSets) {
     const set = asSet(raw);

@@ -10,8 +10,8 @@ import { workoutSets } from '../workout_sets';
 // An exercise's notes and the user's own name for it, under /api/astrel/exercises.
 
 const notFound = { detail: '운동을 찾을 수 없습니다' };
-export const maxNotesLength = 2000;
-export const maxNameLength = 60;
+const maxNotesLength = 2000;
+const maxNameLength = 60;
 
 export function exerciseNotesRoutes(store: Store): Hono<Env> {
   const app = new Hono<Env>();

@@ -16,7 +16,7 @@ function field(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-export function csvOf(sets: readonly WorkoutSetRow[]): string {
+function csvOf(sets: readonly WorkoutSetRow[]): string {
   const lines = sets.map((s) => columns.map((c) => field(s[c])).join(','));
   return [columns.join(','), ...lines].join('\n');
 }

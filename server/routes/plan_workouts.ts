@@ -23,7 +23,7 @@ export const maxRangeDays = 36_525;
 const tiers = new Set(['S', 'A', 'B', 'C', 'D']);
 
 /** The user's days with sets between two keys (inclusive), in date order, each day in display order. */
-export function rangeOfDays(store: Store, userId: number, from: string, to: string): Record<string, ReturnType<typeof setRecord>[]> {
+function rangeOfDays(store: Store, userId: number, from: string, to: string): Record<string, ReturnType<typeof setRecord>[]> {
   const byDay = new Map<string, WorkoutSetRow[]>();
   for (const s of workoutSets(store, userId)) {
     if (s.date < from || s.date > to) continue;

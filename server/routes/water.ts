@@ -8,7 +8,7 @@ import { todayKey } from '../workout_sets';
 // Water under /api/water: the drinks of a day, each on the day its time falls on in the
 // stand-in's time zone (the app's), per user.
 
-export interface WaterRow {
+interface WaterRow {
   id: number;
   amount_ml: number;
   intake_time: string;

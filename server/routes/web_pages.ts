@@ -5,7 +5,7 @@ import type { Store } from '../store';
 // The API host's own small pages: the full web settings page (shown inside the app, which hands
 // it the session as a cookie) and the download page (opened in the outside browser).
 
-export const sessionCookieName = 'bzqvvw_gwjfj_m9';
+const sessionCookieName = 'bzqvvw_gwjfj_m9';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 

@@ -34,7 +34,7 @@ const fieldChecks: Record<string, (v: unknown) => boolean> = {
  * The character the server gives an edited set, by the app's own rule: the recent peak comes from
  * the exercise's sets of earlier days, as the app reads it from the history.
  */
-export function serverSetCharacter(row: WorkoutSetRow, all: readonly WorkoutSetRow[], now: Date = new Date()): string | null {
+function serverSetCharacter(row: WorkoutSetRow, all: readonly WorkoutSetRow[], now: Date = new Date()): string | null {
   const judged = judgeSetLoad(row.weight, row.reps, row.rpe);
   if (!('needsPeak' in judged)) return judged.code;
   const today = todayKey(now);

@@ -5,7 +5,7 @@ import { MainShell } from './main_shell';
 // Where a signed-in start goes: the permission screen when onboarding is needed, else the shell.
 
 /** The permission screen; its code loads when onboarding is needed, not with every start. */
-export const PermissionsPage = lazyView(async () => (await import('./permissions_screen')).PermissionsScreen);
+const PermissionsPage = lazyView(async () => (await import('./permissions_screen')).PermissionsScreen);
 
 /** Replaces the top route (the splash or the sign-in screen) with the next screen. */
 export async function replaceWithSignedInHome(nav: NavigatorState, needsOnboarding: boolean): Promise<void> {

@@ -26,7 +26,7 @@ function blurFocus(): void {
 }
 
 /** What a sign-in with these fields still needs, or null when both are filled. */
-export function missingFieldsText(name: string, password: string): string | null {
+function missingFieldsText(name: string, password: string): string | null {
   if (name === '' && password === '') return '아이디와 비밀번호를 입력하세요';
   if (name === '') return '아이디를 입력하세요';
   if (password === '') return '비밀번호를 입력하세요';
@@ -318,7 +318,7 @@ const googleArcs: readonly { color: string; start: number; sweep: number }[] = [
 ];
 
 /** The Google mark, drawn: four arcs and the blue bar at mid-height. */
-export function GoogleMark({ size = 20 }: { size?: number }) {
+function GoogleMark({ size = 20 }: { size?: number }) {
   const half = size / 2;
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="visible" aria-hidden="true" data-testid="google-mark">

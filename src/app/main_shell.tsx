@@ -13,7 +13,8 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
 import { AppColors, readableMuted } from '../ui/theme';
-import { lazyView } from '../ui/lazy_page';
+import { lazyView, type LazyView } from '../ui/lazy_page';
+import type { TodayScreenProps } from '../today/today_screen';
 import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 
 // The signed-in home: five tabs, all built when the shell first shows (the four hidden ones right
@@ -38,7 +39,7 @@ const _tabs: readonly TabDef[] = [
 // Every tab's code loads on demand, the today tab's right after the shell, so the first load
 // stays small; a tab whose code cannot be fetched shows a retry instead of a blank page.
 /** The today tab; a returning user's start preloads it while the session is verified. */
-export const TodayScreen = lazyView(async () => (await import('../today/today_screen')).TodayScreen);
+export const TodayScreen: LazyView<TodayScreenProps> = lazyView(async () => (await import('../today/today_screen')).TodayScreen);
 const PlanView = lazyView(async () => (await import('../plan/plan_view')).PlanView);
 const ProgramScreen = lazyView(async () => (await import('../programs/program_screen')).ProgramScreen);
 const DietScreen = lazyView(async () => (await import('../diet/diet_screen')).DietScreen);
@@ -54,7 +55,7 @@ function createBodies(permissionsPage: ComponentType | undefined): ReactNode[] {
   ];
 }
 
-export interface MainShellProps {
+interface MainShellProps {
   /**
    * The permission screen the today tab sends the user to when a timer permission is missing.
    * Whoever opens the shell hands it over: the permission screen itself opens the shell.
@@ -69,7 +70,7 @@ export interface MainShellProps {
  * user opens is built at once. So the today tab's first cards wait for no other screen, and no
  * hidden tab's build blocks the page for long.
  */
-export const hiddenTabsDelayMs = 600;
+const hiddenTabsDelayMs = 600;
 
 const tabViews = [TodayScreen, PlanView, ProgramScreen, DietScreen, SettingsScreen];
 

@@ -24,7 +24,7 @@ import { globalNavKey } from '../ui/navigator';
 // the app comes back to the foreground.
 
 /** How long after a request the screen looks again: the native side reports no outcome. */
-export const permissionRecheckMs = { notification: 600, overlay: 800 };
+const permissionRecheckMs = { notification: 600, overlay: 800 };
 
 const _wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -41,7 +41,7 @@ const programEnv: ProgramPageEnv = {
 };
 
 /** The program pages the diary opens: the editor on an id and program detail on an id. */
-export const programPages = {
+const programPages = {
   openEditor: (id: number) => programEnv.pages.openEditor(programEnv, id),
   openDetail: (id: number) => programEnv.pages.openDetail(programEnv, id),
 };

@@ -6,8 +6,8 @@ import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from '../s
 // the list and one for a single record, and the writes of the user's own exercises; each screen
 // reads the fields it needs from the records.
 
-export const catalogueTimeoutMs = 12_000;
-export const catalogueItemTimeoutMs = 8_000;
+const catalogueTimeoutMs = 12_000;
+const catalogueItemTimeoutMs = 8_000;
 const deleteTimeoutMs = 10_000;
 
 /** GET /api/exercises/ through the stored-token guard; the raw answer. */

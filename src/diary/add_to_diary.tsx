@@ -33,7 +33,7 @@ import type { DiaryProgramPages } from './diary_links';
 // a 1RM per exercise (stored first, so the server can work out weights from intensities); the
 // server lays the program out as planned sets. A snack-bar action then opens the diary.
 
-export const oneRMTimeoutMs = 8_000;
+const oneRMTimeoutMs = 8_000;
 
 /** What program detail lends the flow. */
 export interface AddToDiaryHost {

@@ -83,7 +83,7 @@ export async function readDiaryPeriod(from: string, to: string): Promise<DiaryPe
   return outcome.data.all_dates;
 }
 
-export interface AddToDiaryRequest {
+interface AddToDiaryRequest {
   programId: number;
   program: JsonObject;
   start: Date;

@@ -5,7 +5,7 @@ import { setsOf } from './diary_day';
 // The shown diary day as a new program of one week with one day: every exercise with a
 // completed set, summarised by its completed sets (warm-ups included).
 
-export interface DayProgramExercise {
+interface DayProgramExercise {
   exercise_name: unknown;
   exercise_id: unknown;
   sets: string;
@@ -13,7 +13,7 @@ export interface DayProgramExercise {
   intensity?: string;
 }
 
-export interface DayProgramDocument {
+interface DayProgramDocument {
   name: string;
   description: string;
   weeks: [{ week_number: 1; days: [{ day_number: 1; notes: string; exercises: DayProgramExercise[] }] }];

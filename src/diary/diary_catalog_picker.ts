@@ -6,7 +6,7 @@ import type { CatalogPick } from './diary_edit_state';
 // The diary editor's catalogue picker: the shared multi-pick with 80 rows at a time, each row
 // saying its muscle and tier, and picks of id and name.
 
-export const CatalogPickerSheet: CatalogueMultiPickOptions<CatalogPick> = {
+const CatalogPickerSheet: CatalogueMultiPickOptions<CatalogPick> = {
   rowCap: 80,
   subtitle: muscleTierSubtitle,
   toPick: (row) => ({ id: row.id, name: row.name }),

@@ -45,7 +45,7 @@ export class EditExercise {
   }
 }
 
-export type EditExerciseFields = Omit<EditExercise, 'copy'>;
+type EditExerciseFields = Omit<EditExercise, 'copy'>;
 
 export interface EditDay {
   id: number;

@@ -6,7 +6,7 @@ import { callWorkouts, sendWorkouts, workoutsRequests, type WorkoutsRequest } fr
 // The diary editor's requests, each through the caller's guard (the stored-token guard in the
 // app), so tests can run the editor against a guard of their own.
 
-export const diaryTimeouts = {
+const diaryTimeouts = {
   today: 8_000,
   range: 20_000,
   oneRM: 5_000,

@@ -18,7 +18,7 @@ import type { DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_sta
 // The diary editor's two sheets: one group's sets, reps, weight, intensity and RPE, and the order
 // of the weeks.
 
-export interface ExerciseSheetTexts {
+interface ExerciseSheetTexts {
   sets: string;
   reps: string;
   weight: string;

@@ -27,7 +27,7 @@ export interface ExerciseSheetValues {
   rpe: number | null;
 }
 
-export type SaveOutcome = 'saved' | 'failed' | 'busy';
+type SaveOutcome = 'saved' | 'failed' | 'busy';
 
 export class DiaryEditScreenState {
   _weeks: EditWeek[] = [];

@@ -20,7 +20,7 @@ async function serverToday(requests: DiaryEditRequests, phoneDate: Date): Promis
   return dateKey(phoneDate);
 }
 
-export interface LoadedEditModel extends EditModel {
+interface LoadedEditModel extends EditModel {
   today: string;
 }
 

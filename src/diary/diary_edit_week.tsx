@@ -58,7 +58,7 @@ const emptyHeight = 28;
 const cardChrome = 2 + 16; // border and vertical padding
 const cardGap = 10;
 
-export function dayCardHeight(groups: number): number {
+function dayCardHeight(groups: number): number {
   return cardChrome + headerHeight + (groups === 0 ? emptyHeight : groups * rowHeight);
 }
 

@@ -16,9 +16,9 @@ import { createProgramConfirmed } from './program_create_write';
 // "오늘 일지→프로그램": the shown day's completed sets become a new program, which a snack-bar
 // action opens in the program editor. The day view's data stay as they are.
 
-export const dayExtractTimeoutMs = 20_000;
+const dayExtractTimeoutMs = 20_000;
 
-export interface DayExtractInput {
+interface DayExtractInput {
   date: string;
   entries: readonly JsonObject[];
   notes: string | null;

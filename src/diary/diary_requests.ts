@@ -5,9 +5,9 @@ import { readDiaryDay, type DiaryDay } from './diary_day';
 
 // The diary day view's one request: the day's sets and memo.
 
-export const diaryDayTimeoutMs = 12_000;
+const diaryDayTimeoutMs = 12_000;
 
-export interface LoadedDiaryDay extends DiaryDay {
+interface LoadedDiaryDay extends DiaryDay {
   date: string;
 }
 

@@ -10,7 +10,7 @@ import { callWorkouts, workoutsRequests, type WorkoutsRequest } from '../trainin
 // days make a week, and each exercise (and intensity) of a day becomes one program exercise that
 // sums up its sets. Warm-ups are left out; open sets count like completed ones.
 
-export interface PeriodProgramExercise {
+interface PeriodProgramExercise {
   exercise_name: string;
   sets: string;
   reps: string;
@@ -19,19 +19,19 @@ export interface PeriodProgramExercise {
   exercise_library_id: unknown;
 }
 
-export interface PeriodProgramDay {
+interface PeriodProgramDay {
   day_number: number;
   notes: string;
   exercises: PeriodProgramExercise[];
 }
 
-export interface PeriodProgramDocument {
+interface PeriodProgramDocument {
   name: string;
   description: string;
   weeks: { week_number: number; days: PeriodProgramDay[] }[];
 }
 
-export interface BuiltProgram {
+interface BuiltProgram {
   days: number;
   exercises: number;
   body: PeriodProgramDocument;
@@ -118,7 +118,7 @@ export const periodProgramJson = (doc: PeriodProgramDocument) => encodeJson(doc)
 
 // ---- reading the period ----
 
-export const periodTimeouts = { range: 30_000, day: 12_000 } as const;
+const periodTimeouts = { range: 30_000, day: 12_000 } as const;
 
 /** The period's reads, their bodies as they came; only a 200 answers. Never throw. */
 export interface PeriodRequests {

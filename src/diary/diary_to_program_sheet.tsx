@@ -20,7 +20,7 @@ import { buildProgram, fetchRange, periodProgramJson, periodProgramName, periodR
 // "기간 일지→프로그램": a period of the diary becomes a program, which then opens in program
 // detail; the sheet closes with true when detail closes.
 
-export interface DiaryToProgramOptions {
+interface DiaryToProgramOptions {
   initialFrom?: string;
   initialTo?: string;
   programs: DiaryProgramPages;

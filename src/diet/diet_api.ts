@@ -20,7 +20,7 @@ export type PlanMealRecord = JsonMap;
 export type PlanItemRecord = JsonMap;
 /** A food of the library or of a search; nutrients per serving. */
 export type FoodRecord = JsonMap;
-export type NutritionDayResponse = JsonMap;
+type NutritionDayResponse = JsonMap;
 export type PlanDayResponse = JsonMap;
 export type MacroSummaryResponse = JsonMap;
 
@@ -34,10 +34,10 @@ export interface NutritionTotals {
 export const zeroTotals: NutritionTotals = Object.freeze({ calories: 0, protein_g: 0, carbs_g: 0, fat_g: 0 });
 
 /** The five meal slots in the order of the day. */
-export const mealTypeCodes = ['M1', 'M2', 'M3', 'M4', 'M5'] as const;
-export type MealTypeCode = (typeof mealTypeCodes)[number];
+const mealTypeCodes = ['M1', 'M2', 'M3', 'M4', 'M5'] as const;
+type MealTypeCode = (typeof mealTypeCodes)[number];
 
-export const mealTypeLabels: Readonly<Record<MealTypeCode, string>> = { M1: '아침', M2: '오전', M3: '점심', M4: '오후', M5: '저녁' };
+const mealTypeLabels: Readonly<Record<MealTypeCode, string>> = { M1: '아침', M2: '오전', M3: '점심', M4: '오후', M5: '저녁' };
 
 /** The label of a meal code, or undefined for a code outside the five slots. */
 export function mealLabel(code: string): string | undefined {
@@ -63,7 +63,7 @@ export function readNumber(value: unknown, path = '', fallback = 0): number {
 }
 
 /** Checks that each of `keys` of a record reads as a number (absent or null passes), so drawing it later cannot fail. */
-export function checkNumbers(map: unknown, keys: readonly string[], path: string): void {
+function checkNumbers(map: unknown, keys: readonly string[], path: string): void {
   const record = objectAt(map, path);
   for (const key of keys) readNumber(record[key], `${path}.${key}`);
 }

@@ -16,7 +16,7 @@ import { dietChartDaysProvider, useDietMacroSummary } from './diet_provider';
 const NutrientLines = lazy(async () => ({ default: (await import('./diet_charts')).NutrientLines }));
 const CalorieBars = lazy(async () => ({ default: (await import('./diet_charts')).CalorieBars }));
 
-export const chartPeriods = [
+const chartPeriods = [
   { label: '7일', days: 7 },
   { label: '14일', days: 14 },
   { label: '30일', days: 30 },

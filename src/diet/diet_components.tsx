@@ -43,7 +43,7 @@ export function tintOnWhite(color: string, alpha: number): string {
 /** The height of a chart in its card (px). */
 export const dietChartHeight = 200;
 
-export const dietMealColors: Readonly<Record<string, string>> = {
+const dietMealColors: Readonly<Record<string, string>> = {
   M1: argb(0xff60a5fa),
   M2: argb(0xff3b82f6),
   M3: argb(0xff2563eb),
@@ -59,7 +59,7 @@ export function mealColor(mealType: string): string {
 }
 
 /** How an empty diet panel looks: the meal icon over one muted line, in the kit's empty state. */
-export const dietEmptyLook: Partial<AppEmptyStateLook> = { iconSize: 36, circle: false, titleSize: 13, titleWeight: 400, titleColor: readableMuted, gap: 8 };
+const dietEmptyLook: Partial<AppEmptyStateLook> = { iconSize: 36, circle: false, titleSize: 13, titleWeight: 400, titleColor: readableMuted, gap: 8 };
 
 /** An empty diet panel's line under the meal icon. */
 export function dietEmpty(text: string): ReactNode {
@@ -93,7 +93,7 @@ export function MacroChipRow({ children }: { children: ReactNode }) {
 }
 
 /** The share of a goal a bar fills (0…1) and whether it counts as reached; no goal fills nothing. */
-export function progressOf(value: number, goal: number): { fill: number; over: boolean } {
+function progressOf(value: number, goal: number): { fill: number; over: boolean } {
   const ratio = goal > 0 ? Math.min(Math.max(value / goal, 0), 1.2) : 0;
   return { fill: Math.min(ratio, 1), over: ratio >= 1 };
 }

@@ -18,7 +18,7 @@ import { either, foodSubtitle, showFoodDetail, showFoodForm } from './food_sheet
 // The food library: the system's foods and the user's own, searched and narrowed by owner, 40
 // rows at a time. Own foods are created here and changed or deleted from their sheet.
 
-export const pageSize = 40;
+const pageSize = 40;
 
 // Rows have one fixed height, so the rows in view follow from the scroll position alone.
 const rowHeight = 62;

@@ -35,16 +35,16 @@ const goalRules = {
 } as const;
 
 /** A goal field's text read within its bounds ("1,800" reads as 1800), or what is wrong with it. */
-export function checkGoalText(key: keyof GoalFields, text: string): BoundsCheck<number> {
+function checkGoalText(key: keyof GoalFields, text: string): BoundsCheck<number> {
   return checkNumberText(text, goalRules[key]);
 }
 
 /** The worked-out carbohydrates beyond the gram bound are refused, as a typed value would be. */
-export function carbsProblem(carbs: string): string | null {
+function carbsProblem(carbs: string): string | null {
   return checkNumberText(carbs, { label: '탄수화물', min: 0, max: gramGoalMax, unit: 'g' }).ok ? null : `탄수화물이 ${gramGoalMax.toLocaleString('en-US')} g을 넘습니다: 칼로리를 줄이거나 단백질·지방을 늘리세요`;
 }
 
-export interface GoalFields {
+interface GoalFields {
   calories: string;
   protein: string;
   fat: string;

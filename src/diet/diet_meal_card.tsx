@@ -32,7 +32,7 @@ const completedOpacity = 0.85;
 /** A food's name in at most two lines, broken anywhere, so a long one never runs under the buttons beside it. */
 const nameLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' } as const;
 
-export interface ItemEditView {
+interface ItemEditView {
   id: number;
   unit: string;
   amountText: string;
@@ -51,7 +51,7 @@ export interface MealActions {
   onDelete: (mealType: string, id: number) => void;
 }
 
-export interface MealCardProps {
+interface MealCardProps {
   meal: PlanMealRecord;
   searchOpen: boolean;
   completing: boolean;
@@ -230,7 +230,7 @@ function AmountEditor({ edit }: { edit: ItemEditView }) {
   );
 }
 
-export interface FoodSearchProps {
+interface FoodSearchProps {
   gramsText: string;
   searchText: string;
   searching: boolean;

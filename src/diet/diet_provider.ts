@@ -58,11 +58,11 @@ export const dietSubProvider = atom<string>('summary');
 export const dietVisitedSubsProvider = atom<ReadonlySet<string>>(new Set(['summary']));
 export const dietLastSubByCatProvider = atom<Readonly<Record<DietCat, string>>>({ ...defaultSubOf });
 export const dietPlanRevisionProvider = atom(0);
-export const dietDayRevisionProvider = atom(0);
+const dietDayRevisionProvider = atom(0);
 
 // ---- navigation ------------------------------------------------------------------------------
 
-export function dietMarkVisited(store: DietStore, key: string): void {
+function dietMarkVisited(store: DietStore, key: string): void {
   const visited = store.get(dietVisitedSubsProvider);
   if (!visited.has(key)) store.set(dietVisitedSubsProvider, new Set([...visited, key]));
 }
@@ -97,11 +97,11 @@ export function dietShiftSelectedDate(store: DietStore, days: number): void {
   dietSetDate(store, dietShiftDate(store.get(dietDateProvider), days));
 }
 
-export function dietBumpPlan(store: DietStore): void {
+function dietBumpPlan(store: DietStore): void {
   store.set(dietPlanRevisionProvider, store.get(dietPlanRevisionProvider) + 1);
 }
 
-export function dietBumpDay(store: DietStore): void {
+function dietBumpDay(store: DietStore): void {
   store.set(dietDayRevisionProvider, store.get(dietDayRevisionProvider) + 1);
 }
 
@@ -118,7 +118,7 @@ export interface DietPlanDayState {
   readonly fingerprint: string;
 }
 
-export function planDayState(meals: readonly PlanMealRecord[], goals: NutritionTotals): DietPlanDayState {
+function planDayState(meals: readonly PlanMealRecord[], goals: NutritionTotals): DietPlanDayState {
   let fp = '';
   meals.forEach((meal, i) => {
     fp += `${text(meal.meal_type)}|${text(meal.is_completed)}|`;
@@ -140,7 +140,7 @@ export interface DietNutritionDayState {
   readonly fingerprint: string;
 }
 
-export function nutritionDayState(sessions: readonly MealSessionRecord[], totals: NutritionTotals, fromPlan = false): DietNutritionDayState {
+function nutritionDayState(sessions: readonly MealSessionRecord[], totals: NutritionTotals, fromPlan = false): DietNutritionDayState {
   let fp = fromPlan ? 'plan|' : '';
   for (const s of sessions) fp += `${text(s.meal_type)}|${text(s.id)}|${Array.isArray(s.items) ? s.items.length : 'null'};`;
   fp += `|${totals.calories},${totals.protein_g},${totals.carbs_g},${totals.fat_g}`;
@@ -164,7 +164,7 @@ async function buildPlanDay(date: string): Promise<DietPlanDayState> {
 }
 
 /** The completed meals of a plan, as the logged day shows them when the day itself cannot be read. */
-export function sessionsFromPlan(meals: readonly PlanMealRecord[]): MealSessionRecord[] {
+function sessionsFromPlan(meals: readonly PlanMealRecord[]): MealSessionRecord[] {
   return meals
     .filter((meal) => meal.is_completed === true)
     .map((meal) => ({
@@ -268,7 +268,7 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
   }
 }
 
-export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
+class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
   constructor(store: DietStore) {
     super(store, dietPlanDayProvider, [dietPlanRevisionProvider]);
   }
@@ -356,7 +356,7 @@ export class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
   }
 }
 
-export type PlanWriteResult = WriteResult<unknown, PlanDayResponse>;
+type PlanWriteResult = WriteResult<unknown, PlanDayResponse>;
 
 /** How a copy ended: the first meal's outcome that was not stored (or "saved"), and how many meals were copied. */
 export interface CopyOutcome {
@@ -377,7 +377,7 @@ function copiedAmount(item: JsonMap): number {
   return 1;
 }
 
-export class DietNutritionDayNotifier extends DietDayNotifier<DietNutritionDayState> {
+class DietNutritionDayNotifier extends DietDayNotifier<DietNutritionDayState> {
   constructor(store: DietStore) {
     super(store, dietNutritionDayProvider, [dietPlanRevisionProvider, dietDayRevisionProvider]);
   }

@@ -173,7 +173,7 @@ function SubTab({ label, selected, onTap }: { label: string; selected: boolean; 
  * Every sub page opened so far stays built, stacked in the order first opened; only the
  * current one shows and takes taps, the others keep their state (scroll, typed text) hidden.
  */
-export function DietKeepAliveBody({ current, visited }: { current: string; visited: ReadonlySet<string> }) {
+function DietKeepAliveBody({ current, visited }: { current: string; visited: ReadonlySet<string> }) {
   const keys = new Set(visited).add(current);
   const panelFor = (key: string): ReactNode => {
     switch (key) {

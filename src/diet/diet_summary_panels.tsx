@@ -22,7 +22,7 @@ const macroRows = [
 ] as const;
 
 /** The percentage of a goal reached, rounded half away from zero. */
-export function goalPercent(value: number, goal: number): number {
+function goalPercent(value: number, goal: number): number {
   return roundHalfAwayFromZero((value * 100) / goal);
 }
 
@@ -114,10 +114,10 @@ function LogUnreadNote() {
   );
 }
 
-export const logUnreadText = '식사 기록을 불러오지 못해 계획에서 완료한 식사만 보여줍니다';
+const logUnreadText = '식사 기록을 불러오지 못해 계획에서 완료한 식사만 보여줍니다';
 
 /** A session's title: its slot's label, else its `meal_name`, else its type. */
-export function sessionTitle(session: MealSessionRecord): string {
+function sessionTitle(session: MealSessionRecord): string {
   const t = textOf(session.meal_type);
   return mealLabel(t) ?? (session.meal_name !== null && session.meal_name !== undefined ? String(session.meal_name) : t);
 }
@@ -171,7 +171,7 @@ function SessionCard({ session }: { session: MealSessionRecord }) {
 }
 
 /** Meals with at least one planned food. */
-export function plannedMealCount(plan: DietPlanDayState): number {
+function plannedMealCount(plan: DietPlanDayState): number {
   return plan.meals.filter((m) => Array.isArray(m.items) && m.items.length > 0).length;
 }
 

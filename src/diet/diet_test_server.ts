@@ -14,9 +14,9 @@ export interface ScriptedRequest {
 
 export type ScriptedAnswer = { status: number; body?: unknown; text?: string };
 
-export type ScriptedHandler = (req: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+type ScriptedHandler = (req: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
-export interface ScriptedServer {
+interface ScriptedServer {
   readonly requests: ScriptedRequest[];
   /** "METHOD /path" of every request so far, the nutrition base left out. */
   sent(): string[];

@@ -65,7 +65,7 @@ export class DietMacroSummaryNotifier {
   }
 }
 
-export type FoodWriteResult = WriteResult<unknown, FoodRecord[]>;
+type FoodWriteResult = WriteResult<unknown, FoodRecord[]>;
 
 export class DietFoodLibraryNotifier {
   private readonly loads = new QueuedAsk(() => this.loadOnce());

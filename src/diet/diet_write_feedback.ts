@@ -4,7 +4,7 @@ import { tellWriteResult } from '../ui/write_feedback';
 // Every diet and water write tells its outcome in the app's one line; its "다시 시도" goes
 // through the retry given, which reads the server back first, and tells that outcome in turn.
 
-export interface TellOptions {
+interface TellOptions {
   /** Said when the change is stored. */
   savedText?: string;
   /** Runs when the change is stored, the first time or on a retry. */

@@ -90,7 +90,7 @@ const numberFields = [
   ['serving_size', '1회 제공량 (g)', 'serving_size', 'serving_size_g'],
 ] as const;
 
-export type FoodFormFields = Record<'name' | 'brand' | (typeof numberFields)[number][0], string>;
+type FoodFormFields = Record<'name' | 'brand' | (typeof numberFields)[number][0], string>;
 
 /** The form's first texts: a new food's are empty, but for a serving of 100; an edited food's are its values. */
 export function foodFormFields(food: FoodRecord | null): FoodFormFields {

@@ -64,7 +64,7 @@ export function previewMeals(meals: readonly PlanMealRecord[], edit: AmountEdit,
 }
 
 /** The most of one food a meal takes, in its unit. */
-export const maxItemAmount = gramGoalMax;
+const maxItemAmount = gramGoalMax;
 
 /** What is wrong with an amount typed for an item (above 0, at most 2,000), or null when it reads. */
 export function amountProblem(text: string, label = '양', unit?: string): string | null {

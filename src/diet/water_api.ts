@@ -71,7 +71,7 @@ function send(method: 'GET' | 'POST' | 'DELETE', path: string, timeoutMs: number
 }
 
 /** The day's drinks; throws when they could not be read. */
-export async function readWaterDayFromServer(date: string): Promise<WaterDay> {
+async function readWaterDayFromServer(date: string): Promise<WaterDay> {
   const res = await send('GET', `/api/water${query({ date })}`, 10_000);
   if (res.status !== 200) throw new ShownError(failureText('물 불러오기', res));
   return readWaterDay(res.body);

@@ -26,7 +26,7 @@ export interface ExerciseHistorySession {
   sets: ExerciseHistorySet[];
 }
 
-export interface ExerciseHistoryResponse {
+interface ExerciseHistoryResponse {
   sessions: ExerciseHistorySession[];
   estimated1rm: number | null;
   /** Elements and fields dropped or read as absent because they were of the wrong kind. */

@@ -42,14 +42,14 @@ async function fetchHistory(exerciseId: number, access: RequestAccess): Promise<
   }
 }
 
-export interface ExerciseHistorySheetProps {
+interface ExerciseHistorySheetProps {
   exerciseId: number;
   exerciseName: string;
   /** The guard the history read runs through. */
   access: RequestAccess;
 }
 
-export function ExerciseHistorySheet({ exerciseId, exerciseName, access }: ExerciseHistorySheetProps) {
+function ExerciseHistorySheet({ exerciseId, exerciseName, access }: ExerciseHistorySheetProps) {
   const [tab, setTab] = useState(0);
   const [sessions, setSessions] = useState<ExerciseHistorySession[]>([]);
   const [loading, setLoading] = useState(true);

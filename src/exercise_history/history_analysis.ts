@@ -8,7 +8,7 @@ import type { ExerciseHistorySession } from './exercise_history_response';
 
 export type MetricKey = 'volume' | 'e1rm' | 'intensity' | 'max_weight' | 'total_reps' | 'rpe';
 
-export interface MetricInfo {
+interface MetricInfo {
   key: MetricKey;
   label: string;
   color: string;
@@ -33,8 +33,6 @@ export const timeFilters = [
   { key: '1month', label: '1개월', days: 30 },
   { key: '1week', label: '1주', days: 7 },
 ] as const;
-
-export type TimeFilterKey = (typeof timeFilters)[number]['key'];
 
 export const accumModes = [
   { key: 'weekly', label: '주간' },
@@ -82,7 +80,7 @@ export function computeSessionMetrics(session: ExerciseHistorySession): MetricVa
   return [positiveOrNull(volume), positiveOrNull(e1rm), mean(intensities), positiveOrNull(maxWeight), positiveOrNull(totalReps), mean(rpes)];
 }
 
-export function filterDays(filter: string): number | null {
+function filterDays(filter: string): number | null {
   if (filter === 'all') return null;
   const known = timeFilters.find((f) => f.key === filter);
   return known ? known.days : 365;
@@ -98,12 +96,12 @@ export function timeFilterIndices(dates: readonly string[], filter: string, now:
 }
 
 /** "2024-03-05" → "03/05"; a text shorter than a date key stays as it is. */
-export function monthDayLabel(date: string): string {
+function monthDayLabel(date: string): string {
   return date.length >= 10 ? `${date.slice(5, 7)}/${date.slice(8, 10)}` : date;
 }
 
 /** The group a session falls into for a mode other than "none". */
-export function groupKey(date: string, mode: string, now: Date = new Date()): string {
+function groupKey(date: string, mode: string, now: Date = new Date()): string {
   if (mode === 'weekly') return dateKey(mondayOf(parseLeadingDateKey(date) ?? now));
   if (mode === 'monthly') return date.slice(0, 7);
   return date;

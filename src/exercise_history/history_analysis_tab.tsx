@@ -36,7 +36,7 @@ export interface AnalysisSettings {
 const outlineGrey = argb(0xffdddddd);
 const panelGrey = argb(0xfff8f9fa);
 
-export interface HistoryAnalysisTabProps {
+interface HistoryAnalysisTabProps {
   sessions: readonly ExerciseHistorySession[];
   sessionMetrics: readonly MetricValues[];
   settings: AnalysisSettings;

@@ -5,7 +5,7 @@ import { bottomTicks, historyMetrics, leftAxisLabeler, showDots, yTicks, type Ch
 // The analysis line chart (loaded on demand with the chart library). x is the point's
 // index; a metric a point lacks is drawn at 0.
 
-export interface HistoryChartProps {
+interface HistoryChartProps {
   points: readonly ChartPoint[];
   metricIndices: readonly number[];
 }

@@ -30,7 +30,7 @@ function text(env: Env, name: string): string {
 }
 
 /** A host name from a setting that may be written as an origin ("https://i.ytimg.com"). */
-export function hostOnly(value: string): string {
+function hostOnly(value: string): string {
   return value.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
 }
 

@@ -14,7 +14,6 @@ export const waterMlBounds = { min: 1, max: 5000 } as const;
 export const runDistanceKmMax = 1000;
 export const calorieGoalMax = 20_000;
 export const gramGoalMax = 2_000;
-export const maxRepsCount = 1000;
 export const maxWeightKilograms = 1000;
 
 export type BoundsCheck<T> = { ok: true; value: T } | { ok: false; message: string };

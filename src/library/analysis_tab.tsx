@@ -7,7 +7,7 @@ import type { PracticeLogRecord } from './practice_logs';
 const weekLabels = ['이번 주', '지난 주', '3주 전', '4주 전'] as const;
 
 /** A figure: its value large in the colour, the label beneath, on the colour at 8 %. */
-export function statCard(label: string, value: string, color: number) {
+function statCard(label: string, value: string, color: number) {
   return (
     <div
       data-testid="stat-card"

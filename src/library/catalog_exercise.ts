@@ -20,7 +20,7 @@ function aliased(record: CatalogExerciseRecord, keys: readonly string[]): string
 }
 
 /** The description as the form reads it: `description`, else `notes`. */
-export const formDescription = (record: CatalogExerciseRecord): string => aliased(record, ['description', 'notes']);
+const formDescription = (record: CatalogExerciseRecord): string => aliased(record, ['description', 'notes']);
 /** The description as the detail sheet reads it: also `cues` after those. */
 export const detailDescription = (record: CatalogExerciseRecord): string => aliased(record, ['description', 'notes', 'cues']);
 export const movementPattern = (record: CatalogExerciseRecord): string => aliased(record, ['movement_pattern', 'pattern']);

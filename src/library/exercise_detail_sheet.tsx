@@ -14,7 +14,7 @@ import { openVideoUrl } from './video_detail_links';
 // 90 %: its tags, how to perform it, its description and its video. An own exercise offers edit
 // and delete; each closes the sheet first and is then carried out by the tab.
 
-export type DetailAction = 'edit' | 'delete';
+type DetailAction = 'edit' | 'delete';
 
 /** Resolves with the action chosen, or undefined when the sheet is closed. */
 export function showExerciseDetail(record: CatalogExerciseRecord): Promise<DetailAction | undefined> {
@@ -25,7 +25,7 @@ export function showExerciseDetail(record: CatalogExerciseRecord): Promise<Detai
 }
 
 /** A tag: its text bold in its colour, on that colour at 12 %. */
-export function detailTag(text: string, color: string) {
+function detailTag(text: string, color: string) {
   return (
     <span key={text + color} data-testid="exercise-tag" style={{ fontSize: 12, fontWeight: 700, color, background: tint(color, 0.12), borderRadius: 8, padding: '4px 10px' }}>
       {text}

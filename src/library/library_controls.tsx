@@ -14,7 +14,7 @@ export function tint(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
 }
 
-export interface LibraryChipProps {
+interface LibraryChipProps {
   label: string;
   selected: boolean;
   onTap: () => void;

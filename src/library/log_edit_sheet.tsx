@@ -17,7 +17,7 @@ import { logChangeBody, logDate, logId, logIntensity, logMinutes, logNotes, type
 
 type EditAnswer = { action: 'delete' } | { action: 'save'; body: Record<string, unknown> };
 
-export interface LogEditOutcome {
+interface LogEditOutcome {
   /** A change or a deletion was answered, whatever its status: the logs are read again. */
   reload: boolean;
   /** What to tell the user when the server did not take it, or no answer came. */

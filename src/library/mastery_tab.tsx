@@ -18,7 +18,7 @@ const locked = argb(0xffc7c7cc);
 const stopGrey = argb(0xff8e8e93);
 const saved = argb(0xff22c55e);
 
-export interface MasteryTabProps {
+interface MasteryTabProps {
   library: PracticeLibrary;
   values: MasteryValues;
   onChange: (values: MasteryValues) => void;

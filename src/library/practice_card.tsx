@@ -13,10 +13,10 @@ const levelGround = '#f5f5f5';
 const masteryInk = (mastery: number) => readableOn(masteryLevel(mastery).color, levelGround);
 
 /** Card height (practice_card.css), and the slot a card takes with the gap below it. */
-export const practiceCardHeight = 78;
+const practiceCardHeight = 78;
 export const practiceCardSlot = practiceCardHeight + 8;
 
-export interface PracticeCardProps {
+interface PracticeCardProps {
   item: PracticeItemRecord;
   daysText: string;
   dateLabel: string;
@@ -31,7 +31,7 @@ const chevronPath = 'M9.29 6.71a1 1 0 0 0 0 1.41L13.17 12l-3.88 3.88a1 1 0 1 0 1
  * The card's accessible name: what it shows, in the order shown (the stars as a count), so a
  * screen reader hears the level, the mastery and the last practice, not the name alone.
  */
-export function practiceCardLabel(card: { name: string; stars: number; mastery: number; beyond: number; archived: boolean; category: string; dateLabel: string; daysText: string }): string {
+function practiceCardLabel(card: { name: string; stars: number; mastery: number; beyond: number; archived: boolean; category: string; dateLabel: string; daysText: string }): string {
   const { name, stars, mastery, beyond, archived, category, dateLabel, daysText } = card;
   const parts = [`숙련도 ${stars}`];
   if (mastery === 100) parts.push('마스터');

@@ -18,7 +18,7 @@ import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 // The add and edit form of a practice item, its long-press menu and the delete question.
 // Each waits for its sheet or dialog to close and only then says what to send.
 
-export interface FormFields {
+interface FormFields {
   name: string;
   category: string;
   proficiency: number;
@@ -39,7 +39,7 @@ export function itemFormBody(fields: FormFields, existing: PracticeItemRecord | 
   };
 }
 
-export const maxItemNameLength = 100;
+const maxItemNameLength = 100;
 
 /** Why a typed name cannot be saved, or null when it can. */
 export function nameProblem(name: string): string | null {
@@ -130,7 +130,7 @@ function ItemForm({ sheet, lib, existing, candidates }: { sheet: RouteHandle; li
   );
 }
 
-export type ItemMenuChoice = 'open' | 'edit' | 'delete';
+type ItemMenuChoice = 'open' | 'edit' | 'delete';
 
 /** The long-press menu; undefined when it is closed without a choice. */
 export function openItemMenu(lib: PracticeLibrary): Promise<ItemMenuChoice | undefined> {

@@ -14,7 +14,7 @@ import { MasteryTab } from './mastery_tab';
 import { masterySaveBody, readMastery, type MasteryValues } from './mastery_state';
 import { practiceApi } from './practice_api';
 import { subItemsOf, itemId, itemName, type PracticeItemRecord } from './practice_item';
-import { flexibilityLibrary, PracticeColors as C, skillsLibrary, type PracticeLibrary } from './practice_library';
+import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 import { parseMinutes, readLogList, type PracticeLogRecord } from './practice_logs';
 import { RecordTab, type LogForm } from './record_tab';
 import { logAddWrite, masteryWrite, runShownWrite } from './practice_writes';
@@ -27,7 +27,7 @@ import { editLog } from './log_edit_sheet';
 const tabs = ['기록', '체득도', '분석', '영상'] as const;
 const savedFlagMs = 1200;
 
-export interface PracticeItemSheetProps {
+interface PracticeItemSheetProps {
   item: PracticeItemRecord;
   /** The library's whole item list, for the sub-items. */
   allItems: readonly PracticeItemRecord[];
@@ -39,8 +39,6 @@ export function openPracticeItemSheet({ library, ...props }: PracticeItemSheetPr
   void showAppSheet(() => <PracticeUnifiedModal library={library} {...props} />, undefined, { heightFactor: 0.9 });
 }
 
-export const FlexibilityUnifiedModal = (props: PracticeItemSheetProps) => <PracticeUnifiedModal library={flexibilityLibrary} {...props} />;
-export const SkillUnifiedModal = (props: PracticeItemSheetProps) => <PracticeUnifiedModal library={skillsLibrary} {...props} />;
 
 const emptyForm: LogForm = { minutes: '', memo: '', intensity: 0, memoOpen: false };
 const noLogs: PracticeLogRecord[] = [];
@@ -56,7 +54,7 @@ async function loadLogs(library: PracticeLibrary, id: number): Promise<PracticeL
   return list;
 }
 
-export function PracticeUnifiedModal({ library, item, allItems, onChanged }: PracticeItemSheetProps & { library: PracticeLibrary }) {
+function PracticeUnifiedModal({ library, item, allItems, onChanged }: PracticeItemSheetProps & { library: PracticeLibrary }) {
   const id = itemId(item);
   const [tab, setTab] = useState(0);
   const [form, setForm] = useState<LogForm>(emptyForm);

@@ -33,7 +33,7 @@ export function intensityTint(intensity: number): string {
   return argb(0x1a000000 + rgb(intensity));
 }
 
-export interface LogDayGroup {
+interface LogDayGroup {
   date: string;
   logs: PracticeLogRecord[];
   minutes: number;

@@ -19,13 +19,13 @@ export function entryMoment(value: unknown): Date | null {
 }
 
 /** Whole days from the entry to now, truncated toward zero; null without a readable date. */
-export function logAge(log: PracticeLogRecord, now: Date): number | null {
+function logAge(log: PracticeLogRecord, now: Date): number | null {
   const entry = entryMoment(log.entry_date);
   if (entry === null) return null;
   return Math.trunc((now.getTime() - entry.getTime()) / dayMs);
 }
 
-export interface PracticeFigures {
+interface PracticeFigures {
   sessions: number;
   totalMinutes: number;
   /** One decimal, or "0" without logs. */

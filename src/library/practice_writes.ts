@@ -20,7 +20,7 @@ export async function readItems(library: PracticeLibrary): Promise<PracticeItemR
 }
 
 /** An item's logs as the server orders them; throws when they cannot be read. */
-export async function readLogs(library: PracticeLibrary, id: number): Promise<PracticeLogRecord[]> {
+async function readLogs(library: PracticeLibrary, id: number): Promise<PracticeLogRecord[]> {
   const res = await practiceApi.loadLogs(library, id);
   const list = res.status === 200 ? readLogList(res.body) : null;
   if (list === null) throw new Error('logs not read');
@@ -42,7 +42,7 @@ const holds = (record: Record<string, unknown>, sent: Record<string, unknown>) =
 const idsOf = (records: readonly Record<string, unknown>[], sent: Record<string, unknown>, id: (r: Record<string, unknown>) => number | null) =>
   new Set(records.filter((r) => holds(r, sent)).map(id));
 
-export type ItemsWrite = ConfirmedWrite<unknown, PracticeItemRecord[]>;
+type ItemsWrite = ConfirmedWrite<unknown, PracticeItemRecord[]>;
 
 /** An add (id null) or an edit of an item. */
 export function itemSaveWrite(library: PracticeLibrary, id: number | null, body: PracticeItemBody, loaded: readonly PracticeItemRecord[], action: string): ItemsWrite {

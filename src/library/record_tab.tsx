@@ -26,7 +26,7 @@ export interface LogForm {
 const minuteChips = [5, 10, 15, 20, 30, 45, 60, 90, 120];
 const memoLimit = 500;
 
-export interface RecordTabProps {
+interface RecordTabProps {
   library: PracticeLibrary;
   hasId: boolean;
   form: LogForm;

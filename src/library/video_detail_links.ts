@@ -5,7 +5,7 @@ import type { VideoItemKind } from '../videos/video_tab';
 // The video page's own reading of a link. Its thumbnail rule differs from the item video tab's:
 // an id of six or more characters, running as far as id characters go, and no "/shorts/" form.
 
-export type VideoItemKey = 'exercise_id' | 'skill_id' | 'flexibility_id';
+type VideoItemKey = 'exercise_id' | 'skill_id' | 'flexibility_id';
 
 /** The query and body key of an item kind; anything but a skill or flexibility item is an exercise. */
 export function videoIdParam(kind: VideoItemKind | string): VideoItemKey {

@@ -34,14 +34,14 @@ const addTimeoutMs = 12_000;
 const deleteTimeoutMs = 8000;
 const videosPath = '/api/astrel/exercise-videos/';
 
-export interface VideoDetailScreenProps {
+interface VideoDetailScreenProps {
   kind: VideoItemKind;
   id: number;
   name: string;
 }
 
 /** The links whose trimmed insight is not empty, in list order. */
-export function linksWithInsights(links: readonly ExerciseVideoRecord[]): ExerciseVideoRecord[] {
+function linksWithInsights(links: readonly ExerciseVideoRecord[]): ExerciseVideoRecord[] {
   return links.filter((l) => l.insight.trim() !== '');
 }
 

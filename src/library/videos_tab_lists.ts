@@ -28,7 +28,7 @@ const order = ['exercises', 'skills', 'flexibilities'] as const;
  * (a JSON value of another shape empties it). An answer that does not read (not JSON, or an
  * element that is not an object) stops there: it and the lists after it keep what they held.
  */
-export function applyVideoLists(current: VideoLists, answers: Record<keyof VideoLists, HttpResponse>): VideoLists {
+function applyVideoLists(current: VideoLists, answers: Record<keyof VideoLists, HttpResponse>): VideoLists {
   const next = { ...current };
   for (const key of order) {
     const res = answers[key];

@@ -43,7 +43,7 @@ import { visuallyHidden } from '../ui/visually_hidden';
 // It drives the plan's 8 s poll with the app's lifecycle; all data lives in the plan's state.
 
 /** The space the floating area covers at the bottom, which the list keeps free below its end. */
-export const planContentBottomInset = 'calc(env(safe-area-inset-bottom) + 92px)';
+const planContentBottomInset = 'calc(env(safe-area-inset-bottom) + 92px)';
 
 export function PlanView() {
   const notifier = usePlanNotifier();

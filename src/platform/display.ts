@@ -25,7 +25,7 @@ export async function requestHighRefreshRate(): Promise<void> {
 }
 
 /** A transparent status bar with dark icons. */
-export async function setTransparentStatusBar(): Promise<void> {
+async function setTransparentStatusBar(): Promise<void> {
   if (!isNative()) return;
   await withTimeout(
     (async () => {

@@ -3,7 +3,7 @@ import { isNative, lazyOnce } from './native';
 // Links from the server open outside the app, and only when they are http or https:
 // a stored "javascript:" or "intent:" link never opens.
 
-export function isSafeExternalUrl(url: string): boolean {
+function isSafeExternalUrl(url: string): boolean {
   try {
     const parsed = new URL(url.trim());
     return parsed.protocol === 'http:' || parsed.protocol === 'https:';

@@ -7,7 +7,7 @@ import { isNative, lazyOnce } from './native';
 // Closing the page fails with an error whose text holds "CANCELED".
 
 export const webAuthCallbackMessageType = 'trelvin-oauth-callback';
-export const webAuthChannelName = 'trelvin-oauth';
+const webAuthChannelName = 'trelvin-oauth';
 
 export class WebAuthSessionError extends Error {
   constructor(message: string) {
@@ -102,7 +102,7 @@ const loadBrowser = lazyOnce(async () => (await import('@capacitor/browser')).Br
 const loadApp = lazyOnce(async () => (await import('@capacitor/app')).App);
 
 /** Android flow: the system browser, completed by the callback scheme opening the app. */
-export const nativeWebAuthSession: WebAuthSession = {
+const nativeWebAuthSession: WebAuthSession = {
   async authenticate(url, callbackScheme) {
     const [Browser, App] = await Promise.all([loadBrowser(), loadApp()]);
     const prefix = `${callbackScheme.toLowerCase()}:`;

@@ -15,7 +15,7 @@ export interface WebPageFrame {
 }
 
 /** A session cookie: secure, HTTP-only, path "/", no expiry and no SameSite attribute. */
-export interface SessionCookie {
+interface SessionCookie {
   name: string;
   value: string;
   /** The host the cookie belongs to. */
@@ -51,7 +51,7 @@ export function sessionCookieValue({ name, value, domain }: SessionCookie): stri
   return `${name}=${value}; Domain=${domain}; Path=/; Secure; HttpOnly`;
 }
 
-export interface NativeWebPage {
+interface NativeWebPage {
   setFrame(frame: WebPageFrame): Promise<void>;
   setVisible(visible: boolean): Promise<void>;
   /** False when the cookie was refused, by the manager or because it cannot be written. */

@@ -7,7 +7,7 @@ import { textOnlyOf } from '../lib/json_fields';
 // wall clock, so a throttled background tab still reports the right seconds. A finishing timer
 // is sent once with 0 seconds left, then drops out of the next list.
 
-export type TimerEventListener = (event: unknown) => void;
+type TimerEventListener = (event: unknown) => void;
 
 interface _RunningTimer {
   timerId: number;
@@ -75,7 +75,7 @@ function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
-export const browserRestEndAlert: RestEndAlert = {
+const browserRestEndAlert: RestEndAlert = {
   // Browsers only let audio start after a user gesture, so the context is woken up when the
   // rest starts (a tap) rather than when it ends. Making the context costs a long task on a
   // slow phone, so it waits until the tap's frame is painted; the page's activation from the
@@ -129,7 +129,7 @@ export const browserRestEndAlert: RestEndAlert = {
 };
 
 /** Where running rests are kept, so a reload resumes them as the native service survives a restart. */
-export const webTimerStateKey = 'web_timer_running';
+const webTimerStateKey = 'web_timer_running';
 
 function browserStorage(): Storage | null {
   try {

@@ -12,7 +12,7 @@ import { createdProgramId, newProgramWrite, readProgramRows, type ProgramRow } f
 // unclear answer is settled by whether a program new since then is there; a retry reads first
 // and sends nothing when it is, and every send of one add carries the same key.
 
-export interface MakeProgram {
+interface MakeProgram {
   action: string;
   /** Sends the add with its key. */
   send: (idempotencyKey: string) => Promise<HttpResponse>;

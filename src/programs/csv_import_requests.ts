@@ -11,7 +11,7 @@ import { mappingJson, type ColumnMapping } from './csv_import_mapping';
 // is used: an expired token is refreshed once and the upload sent again, and a refresh that fails
 // leaves the stored tokens as they are.
 
-export const csvTimeouts = { preview: 30_000, apply: 60_000 } as const;
+const csvTimeouts = { preview: 30_000, apply: 60_000 } as const;
 
 export interface CsvPreview {
   columns: string[];
@@ -27,7 +27,7 @@ export interface CsvImportResult {
 }
 
 /** The multipart body: the file part, then the import's own fields. */
-export function csvUploadBody(csv: string, fields: Record<string, string> = {}): FormData {
+function csvUploadBody(csv: string, fields: Record<string, string> = {}): FormData {
   const form = new FormData();
   form.append('file', new Blob([csv], { type: 'text/plain;charset=utf-8' }), 'import.csv');
   for (const [name, value] of Object.entries(fields)) form.append(name, value);

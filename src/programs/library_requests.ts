@@ -5,13 +5,13 @@ import { httpRequest, pathSegment, query, type HttpResponse } from '../services/
 // The public program library under /api/astrel/library: the paged list, the copy into the user's
 // programs, exercise suggestions and the analysis of one exercise. Raw answers; the tab reads them.
 
-export const libraryTimeouts = { list: 12_000, import: 30_000, suggestions: 8_000, analysis: 15_000 } as const;
+const libraryTimeouts = { list: 12_000, import: 30_000, suggestions: 8_000, analysis: 15_000 } as const;
 
 function get(path: string, timeoutMs: number): Promise<HttpResponse> {
   return authGuard(async () => httpRequest('GET', astrelUrl(path), { headers: await authHeaders(), timeoutMs }));
 }
 
-export interface LibraryQuery {
+interface LibraryQuery {
   search: string;
   offset: number;
   limit: number;

@@ -29,7 +29,7 @@ import { makeProgram } from './created_program';
 /** Each level's hue on its tint, deepened where the hue alone would not read on the tint. */
 const levelLook = (background: string, color: string, label: string) => ({ background, color: readableOn(color, background), label });
 
-export const levelStyles: Readonly<Record<LibraryLevel, { background: string; color: string; label: string }>> = {
+const levelStyles: Readonly<Record<LibraryLevel, { background: string; color: string; label: string }>> = {
   초급: levelLook(argb(0xffe8f5e9), argb(0xff2e7d32), '초급'),
   중급: levelLook(argb(0xfffff3e0), argb(0xffe65100), '중급'),
   고급: levelLook(argb(0xfffce4ec), argb(0xffc62828), '고급'),
@@ -73,7 +73,7 @@ export function LibraryFilters({ controller }: { controller: ProgramTabControlle
 const cardGround = '#f7f7f8';
 
 /** A small label on a tint of its colour (the colour deepened where it would not read), or grey on light grey without one. */
-export function chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
+function chip(text: string, { color }: { color?: string | null } = {}): ReactNode {
   return (
     <span key={text} className="trelvin-chip-label" style={color ? { background: withAlpha(color, 0.12), color: inkOnOwnTint(color, 0.12, cardGround) } : undefined}>
       {text}
@@ -86,7 +86,7 @@ export interface LibraryCardActions {
   openProgram: (id: number, name: string) => void;
 }
 
-export const LibraryCard = memo(function LibraryCard({ program, actions }: { program: JsonObject; actions: LibraryCardActions }) {
+const LibraryCard = memo(function LibraryCard({ program, actions }: { program: JsonObject; actions: LibraryCardActions }) {
   const info: LibraryCardInfo = libraryCardInfo(program);
   const { id } = info;
   const level = info.level ? levelStyles[info.level] : null;

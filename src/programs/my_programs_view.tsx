@@ -31,7 +31,7 @@ export interface MinePageActions {
 const cardKey = (p: JsonObject, i: number) => `${textOrJsonOf(p.id)}-${i}`;
 const estimateCard = (p: JsonObject) => (textOrJsonOf(p.description) === '' ? 74 : 90);
 
-export const MyCard = memo(function MyCard({ program, onOpen }: { program: JsonObject; onOpen: (id: number, name: string) => void }) {
+const MyCard = memo(function MyCard({ program, onOpen }: { program: JsonObject; onOpen: (id: number, name: string) => void }) {
   const id = truncatedInt(program.id);
   const title = programTitle(program);
   const description = textOrJsonOf(program.description);

@@ -36,7 +36,7 @@ import type { ProgramPageEnv } from './program_links';
 // Nothing reaches the server until "저장" or "완료"; leaving with unsaved changes asks first.
 
 /** What the catalogue picker hands the editor for each ticked exercise. */
-export interface CatPick {
+interface CatPick {
   id: number;
   name: string;
   tier: string | null;

@@ -33,7 +33,7 @@ export interface EditorState extends EditorWeeks {
 }
 
 /** Where the page goes after a save; a failed one carries what the write path said, to tell it. */
-export type SaveOutcome = { ok: true; id: number | null } | { ok: false; result?: WriteResult<unknown, unknown> };
+type SaveOutcome = { ok: true; id: number | null } | { ok: false; result?: WriteResult<unknown, unknown> };
 
 const modelOf = (s: EditorState): ProgramModel => ({ name: s.name, description: s.description, isPublic: s.isPublic, weeks: s.weeks });
 

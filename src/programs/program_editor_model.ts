@@ -11,7 +11,7 @@ export interface EditorWeeks {
   readonly current: number;
 }
 
-export const maxDaysPerWeek = 7;
+const maxDaysPerWeek = 7;
 
 function withCurrentWeek(state: EditorWeeks, change: (week: PWeek) => PWeek): EditorWeeks {
   const week = state.weeks[state.current];

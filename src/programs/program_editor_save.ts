@@ -13,12 +13,12 @@ import { createdProgramId, newProgramIn, newProgramWrite, readProgramRows, type 
 // after an open create first looks whether that create landed, and then replaces it instead of
 // making a second program.
 
-export type EditorSaveResult =
+type EditorSaveResult =
   | { kind: 'saved'; id: number | null }
   | { kind: 'failed'; result: WriteResult<unknown, unknown> | null; text: string };
 
 /** The text the editor would send for program `body` as loaded: what a replace is compared by. */
-export function storedDocumentText(body: unknown): string {
+function storedDocumentText(body: unknown): string {
   return programDocumentJson(writeProgramDocument(readProgramForEditor(body, new SerialCounter()), { forSave: true }));
 }
 
@@ -28,12 +28,12 @@ async function readStoredText(id: number): Promise<string> {
   return storedDocumentText(outcome.data);
 }
 
-export function replaceWrite(id: number, text: string): ConfirmedWrite<unknown, string> {
+function replaceWrite(id: number, text: string): ConfirmedWrite<unknown, string> {
   return { action: '저장', send: () => updateProgram(id, text), readBack: () => readStoredText(id), isHeld: (stored) => stored === text };
 }
 
 /** The banner's text for a save that did not end stored; empty when the sign-in screen says it. */
-export function saveFailureText(result: WriteResult<unknown, unknown>): string {
+function saveFailureText(result: WriteResult<unknown, unknown>): string {
   if (result.kind === 'refused') return result.text;
   if (result.kind === 'not-saved') return unsavedText;
   if (result.kind === 'unchecked') return uncheckedText;

@@ -68,7 +68,7 @@ export function libraryCardInfo(p: JsonObject): LibraryCardInfo {
 
 // ---- exercise analysis ----
 
-export interface AnalysisContext {
+interface AnalysisContext {
   week: string;
   day: string;
   exercise: JsonObject;

@@ -4,7 +4,7 @@ import type { AppContext } from '../ui/app_context';
 // What the programs screens open from the diary's folder. The shell builds it and hands it to
 // the programs tab, which passes it on to every page it opens.
 
-export interface AddToDiaryRequest {
+interface AddToDiaryRequest {
   programId: number;
   /** The program document program detail shows. */
   program: JsonObject;

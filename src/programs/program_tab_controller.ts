@@ -12,14 +12,14 @@ import { objectsOf, textOrJsonOf, truncatedInt } from '../lib/json_fields';
 // Views subscribe and redraw on `rebuild`. Every load numbers its requests, so an answer that
 // arrives after a newer request of its kind is dropped and the lists match the field and chips.
 
-export const searchDebounceMs = 300;
-export const exerciseDebounceMs = 200;
-export const libraryPageSize = 20;
-export const analysisPageSize = 30;
+const searchDebounceMs = 300;
+const exerciseDebounceMs = 200;
+const libraryPageSize = 20;
+const analysisPageSize = 30;
 /** A next page loads once the list is scrolled this close to its end. */
-export const pagingThresholdPx = 200;
+const pagingThresholdPx = 200;
 
-export interface Suggestion {
+interface Suggestion {
   name: string;
   programCount: string;
 }
@@ -348,7 +348,7 @@ export class ProgramTabController {
 }
 
 /** A library page: its programs (a list of objects; absent or null is none) and `total` when given. */
-export function readLibraryPage(body: unknown): { programs: JsonObject[]; total: number | null } | null {
+function readLibraryPage(body: unknown): { programs: JsonObject[]; total: number | null } | null {
   if (!isJsonObject(body)) return null;
   const programs = body.programs === undefined || body.programs === null ? [] : listOfObjects(body.programs);
   if (!programs) return null;

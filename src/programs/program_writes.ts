@@ -34,7 +34,7 @@ export async function readProgramRows(): Promise<ProgramRow[]> {
 }
 
 /** The id of a creation's answer: a number, or null when the answer names none. */
-export const createdIdReader: Reader<number | null> = (value, path) => {
+const createdIdReader: Reader<number | null> = (value, path) => {
   const id = createdIdOf(value);
   if (id === 'invalid') throw new AnswerShapeError(`${path}.id`, 'a number');
   return id;
@@ -109,7 +109,7 @@ export interface VersionRow {
 const present = (v: unknown) => v !== undefined && v !== null;
 
 /** The rows of a list answer; a summary without a numeric id cannot be opened and is left out. */
-export function versionRows(list: readonly unknown[]): VersionRow[] {
+function versionRows(list: readonly unknown[]): VersionRow[] {
   return list.filter(isJsonObject).flatMap((v) => {
     const id = truncatedInt(v.id);
     if (id === null) return [];

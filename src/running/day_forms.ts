@@ -14,7 +14,7 @@ export function goalText(goal: RunningGoal | undefined): string {
   return Number.isInteger(km) ? String(km) : toFixedHalfAway(km, 1);
 }
 
-export type GoalCheck = { ok: true; distanceM: number } | { ok: false; message: string };
+type GoalCheck = { ok: true; distanceM: number } | { ok: false; message: string };
 
 /**
  * Whole metres to save. A text left as it was filled in keeps the stored metres (a goal of
@@ -43,9 +43,9 @@ export const bodyFields = [
   { key: 'body_fat_pct', label: '체지방 %', whole: false, min: 0, max: 100 },
   { key: 'muscle_mass_kg', label: '근육 kg', whole: false, min: 0, max: 300 },
 ] as const;
-export const maxStepGoal = 200_000;
+const maxStepGoal = 200_000;
 
-export type BodyFieldKey = (typeof bodyFields)[number]['key'];
+type BodyFieldKey = (typeof bodyFields)[number]['key'];
 export type BodyTexts = Record<BodyFieldKey | 'stepGoal', string>;
 
 /** The sheet's texts: each stored value as the answer gave it, the step goal, blanks for the rest. */
@@ -64,7 +64,7 @@ export interface BodySave {
   stepGoal: number | null;
 }
 
-export type BodyCheck = { ok: true; save: BodySave } | { ok: false; field: BodyFieldKey | 'stepGoal'; message: string };
+type BodyCheck = { ok: true; save: BodySave } | { ok: false; field: BodyFieldKey | 'stepGoal'; message: string };
 
 /**
  * What the sheet saves: `entry_date`, then each filled-in field in order (a blank one is left

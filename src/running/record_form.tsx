@@ -69,7 +69,7 @@ function RecordForm({ state }: { state: RunningViewState }) {
   );
 }
 
-export function buildFormBody(state: RunningViewState) {
+function buildFormBody(state: RunningViewState) {
   const { form, formError, saving } = state;
   const set = (field: keyof typeof form) => (text: string) => state.setFormText(field, text);
   const errorFor = (field: RunFormField) => (formError?.field === field ? formError.message : null);

@@ -7,9 +7,9 @@ import { runningAccent } from './running_top';
 // shares: a filled light box without outline that takes a thin running-accent outline while
 // focused, a label above and a hint inside.
 
-export type Keyboard = 'decimal' | 'number' | 'text';
+type Keyboard = 'decimal' | 'number' | 'text';
 
-export function inputDeco(label: string, hint?: string, suffix?: string): Partial<TextFieldProps> {
+function inputDeco(label: string, hint?: string, suffix?: string): Partial<TextFieldProps> {
   return {
     label,
     placeholder: hint,
@@ -26,7 +26,7 @@ export function inputDeco(label: string, hint?: string, suffix?: string): Partia
 
 const inputModes: Record<Keyboard, 'decimal' | 'numeric' | 'text'> = { decimal: 'decimal', number: 'numeric', text: 'text' };
 
-export interface RunFieldProps {
+interface RunFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;

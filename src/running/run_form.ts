@@ -28,10 +28,10 @@ export interface RunBody {
 }
 
 /** A whole week on foot; more is a slip of the keyboard. */
-export const maxRunMinutes = 10_080;
+const maxRunMinutes = 10_080;
 
 export type RunFormField = 'distance' | 'minutes' | 'seconds' | 'avgHr' | 'maxHr';
-export type RunFormCheck = { ok: true; body: RunBody } | { ok: false; field: RunFormField; message: string };
+type RunFormCheck = { ok: true; body: RunBody } | { ok: false; field: RunFormField; message: string };
 type FieldCheck<T> = { ok: true; value: T } | { ok: false; field: RunFormField; message: string };
 
 const distanceRule: NumberRule = { label: '거리', min: 0, aboveMin: true, max: runDistanceKmMax, unit: 'km' };

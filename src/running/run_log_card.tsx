@@ -17,7 +17,7 @@ export interface RunLogCardActions {
 }
 
 /** The card's identity in a list. */
-export const runLogKey = (log: RunningLog) => `runlog-${log.id}-${log.entryDate}`;
+const runLogKey = (log: RunningLog) => `runlog-${log.id}-${log.entryDate}`;
 
 export function buildLogCard(log: RunningLog, actions: RunLogCardActions, { showDate = false, removing = false }: { showDate?: boolean; removing?: boolean } = {}) {
   return <RunLogCard key={runLogKey(log)} log={log} actions={actions} showDate={showDate} removing={removing} />;

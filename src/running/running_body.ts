@@ -36,7 +36,7 @@ export function hasBodyData(day: BodyDay): boolean {
   return Object.values(day).some((v) => v !== null);
 }
 
-export interface BodyTile {
+interface BodyTile {
   caption: string;
   value: string;
 }

@@ -16,7 +16,7 @@ import './running_cards.css';
 // The running view's cards: the selected day's body card, the VDOT card, the week summary,
 // section headers and the empty day.
 
-export function miniStat(label: string, value: string) {
+function miniStat(label: string, value: string) {
   return (
     <div key={label} className="run-tile" data-testid="running-mini-stat">
       <div className="run-tile-value">{value}</div>
@@ -98,7 +98,7 @@ export function vdotCard(vdot: JsonObject) {
   );
 }
 
-export function statCol(label: string, value: string) {
+function statCol(label: string, value: string) {
   return (
     <div key={label} className="run-stat">
       <div className="run-stat-value">{value}</div>

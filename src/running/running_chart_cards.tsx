@@ -46,24 +46,24 @@ function WhenNear({ height, children }: { height: number; children: ReactNode })
 }
 
 /** The pace trend card, or nothing with fewer than two points. */
-export function paceTrendChart(spots: readonly PaceSpot[]) {
+function paceTrendChart(spots: readonly PaceSpot[]) {
   if (spots.length < 2) return null;
   return chartCard('running-pace-card', '페이스 추이', 160, <PaceTrendChart spots={spots} />, '빠를수록 위');
 }
 
 /** The weekly distance card, or nothing with fewer than two weeks. */
-export function weeklyDistChart(bars: readonly DistanceBar[]) {
+function weeklyDistChart(bars: readonly DistanceBar[]) {
   if (bars.length < 2) return null;
   return chartCard('running-weekly-card', '주간 거리', 150, <WeeklyDistChart bars={bars} />);
 }
 
 /** The displayed week's day distance card, or nothing when no day of it has km. */
-export function dayDistBarChart(weekFrom: string, bars: readonly DistanceBar[]) {
+function dayDistBarChart(weekFrom: string, bars: readonly DistanceBar[]) {
   if (bars.length === 0) return null;
   return chartCard('running-day-card', `${weekFrom} 주 · 일별 거리`, 140, <DayDistChart bars={bars} />);
 }
 
-export interface RunningChartsInput {
+interface RunningChartsInput {
   logs: readonly RunningLog[];
   showDayChart: boolean;
   weekFrom: string;

@@ -36,7 +36,7 @@ export function paceSpots(logs: readonly RunningLog[]): PaceSpot[] {
   return spots;
 }
 
-export interface Axis {
+interface Axis {
   min: number;
   max: number;
   ticks: number[];

@@ -8,7 +8,7 @@ import type { RunningLog } from './running_records';
 /** The server may keep a distance a hair apart from what was sent (a float column). */
 const sameMetres = (a: number, b: number) => Math.abs(a - b) < 0.5;
 
-export function runMatches(log: RunningLog, body: RunBody): boolean {
+function runMatches(log: RunningLog, body: RunBody): boolean {
   return (
     log.entryDate === body.entry_date &&
     sameMetres(log.distanceM, body.distance_m) &&

@@ -66,7 +66,7 @@ export async function fetchRunningAnswers(bounds: LoadBounds): Promise<HttpRespo
   return settled.map((s) => (s as PromiseFulfilledResult<HttpResponse>).value);
 }
 
-export interface AppliedLoad {
+interface AppliedLoad {
   data: RunningData;
   /** Whether the goals answer was applied (the ring's pulse follows it). */
   goalsApplied: boolean;

@@ -30,7 +30,7 @@ const text = read.lenient(read.withDefault(read.string, ''), '');
 const numberOr0 = read.lenient(read.withDefault(read.number, 0), 0);
 const numberOrNull = read.lenient(read.nullable(read.number), null);
 
-export const runningLogReader: Reader<RunningLog> = read.map(
+const runningLogReader: Reader<RunningLog> = read.map(
   read.object({
     id: numberOr0,
     entry_date: text,

@@ -43,7 +43,7 @@ export function TopRow({ range, onRange, onCopy, onGoal }: { range: RunningRange
   );
 }
 
-export interface WeekStripProps {
+interface WeekStripProps {
   week: readonly Date[];
   selectedKey: string;
   todayKey: string;
@@ -96,7 +96,7 @@ interface DayCellProps {
 }
 
 /** A day button's name is what it shows: "MON 28 5.0 km", or "MON 28" for a day without runs. */
-export function dayCellLabel(weekday: string, dayOfMonth: number, km: number): string {
+function dayCellLabel(weekday: string, dayOfMonth: number, km: number): string {
   return km > 0 ? `${weekday} ${dayOfMonth} ${dayCellKm(km)} km` : `${weekday} ${dayOfMonth}`;
 }
 

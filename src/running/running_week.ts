@@ -101,7 +101,7 @@ export function paceMinutes(pace: string): number {
   return /^[+-]?\d+$/.test(head.trim()) ? Number(head.trim()) : 0;
 }
 
-export type PaceTone = 'fast' | 'steady' | 'easy' | 'none';
+type PaceTone = 'fast' | 'steady' | 'easy' | 'none';
 
 /** 1 to 5 minutes per km are fast, 6 steady, 7 and slower easy; 0 (no pace) has no tone. */
 export function paceTone(minutes: number): PaceTone {
@@ -122,7 +122,7 @@ export function runDurationText(seconds: number): string {
   return formatMinSec(Math.max(0, Math.trunc(seconds)));
 }
 
-export interface VdotLevel {
+interface VdotLevel {
   label: string;
   color: string;
 }

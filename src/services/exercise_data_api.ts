@@ -26,7 +26,7 @@ export const storedTokenAccess: RequestAccess = {
   headers: () => authHeaders(),
 };
 
-export interface ExerciseRequestOptions {
+interface ExerciseRequestOptions {
   /** The caller's guard: `sessionAccess` on the today tab, `storedTokenAccess` on the plan and others. */
   access: RequestAccess;
   /** Milliseconds; absent means no time-out. */

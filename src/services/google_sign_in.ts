@@ -9,7 +9,7 @@ import { astrelUrl } from './api_outcome';
 // app's redirect URI and goes, with its verifier, to our API server, which answers with the
 // app's own tokens. PKCE binds the code to this sign-in, so no `state` is sent.
 
-export interface GoogleSignInSettings {
+interface GoogleSignInSettings {
   clientId: string;
   callbackScheme: string;
   redirectUri: string;

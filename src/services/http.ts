@@ -24,7 +24,7 @@ export interface HttpResponse {
   body: unknown;
 }
 
-export interface HttpOptions {
+interface HttpOptions {
   headers?: Record<string, string>;
   /** A JSON body; FormData is sent as multipart. */
   body?: unknown;

@@ -30,7 +30,7 @@ const _maxDaysBack = 14;
 const _watchIntervalMs = 60_000;
 const _uploadTimeoutMs = 12_000;
 
-export interface StepsHealthDeps {
+interface StepsHealthDeps {
   health?: HealthStore;
   prefs?: PreferenceStore;
   now?: () => Date;

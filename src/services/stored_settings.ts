@@ -9,9 +9,9 @@ import { TimerAlertConfig } from './timer_alert_config';
 // changes and writes one key at a time, so two screens changing one map keep both changes.
 
 /** What the store holds for a key: nothing, a value this version cannot read, or a value. */
-export type StoredRead<T> = { state: 'absent' } | { state: 'unreadable' } | { state: 'value'; value: T };
+type StoredRead<T> = { state: 'absent' } | { state: 'unreadable' } | { state: 'value'; value: T };
 
-export interface StoredSetting<T> {
+interface StoredSetting<T> {
   readonly key: string;
   /** The stored value, or the default when it is absent or cannot be read. */
   read(): Promise<T>;
@@ -26,7 +26,7 @@ export interface StoredSetting<T> {
   remove(): Promise<void>;
 }
 
-export interface SettingCodec<T> {
+interface SettingCodec<T> {
   /** Reads the stored text (null: absent); undefined means unreadable, which gives the default. */
   decode(text: string | null): T | undefined;
   encode(value: T): string;
@@ -47,7 +47,7 @@ function serialized<R>(key: string, task: () => Promise<R>): Promise<R> {
   return run;
 }
 
-export function defineSetting<T>(key: string, codec: SettingCodec<T>): StoredSetting<T> {
+function defineSetting<T>(key: string, codec: SettingCodec<T>): StoredSetting<T> {
   const readStored = async (): Promise<StoredRead<T>> => {
     let text: string | null;
     try {
@@ -155,7 +155,7 @@ export class RestTimes {
 }
 
 /** The display configuration; only `workoutType` is read ("weight" when the key is missing). */
-export interface DisplayConfig {
+interface DisplayConfig {
   workoutType: string;
 }
 

@@ -13,11 +13,11 @@ export { TimerAlertConfig };
 // same contract. Every call here is static, never throws, and answers the fallback of its
 // method when the service is missing or answers something unexpected.
 
-export const timerMethodChannel = 'com.mokar.trelvin/timer';
-export const timerEventChannel = 'com.mokar.trelvin/timer_events';
+const timerMethodChannel = 'com.mokar.trelvin/timer';
+const timerEventChannel = 'com.mokar.trelvin/timer_events';
 
 /** One entry of a timer event, as listeners receive it. */
-export type TimerEventEntry = {
+type TimerEventEntry = {
   timerId: number;
   durationSeconds: number;
   remainingSeconds: number;
@@ -81,8 +81,8 @@ function _webChannel(service: WebTimerService): TimerChannel {
   };
 }
 
-export type TimerStatesListener = (timers: TimerSnapshot[]) => void;
-export type TimerStatesErrorListener = (error: unknown) => void;
+type TimerStatesListener = (timers: TimerSnapshot[]) => void;
+type TimerStatesErrorListener = (error: unknown) => void;
 
 let _channel: TimerChannel | null = null;
 let _subscribed = false;

@@ -2,7 +2,7 @@
 // never lands after a later one, and tells when none is running or waiting. Writes without a key
 // (an add) are counted but never wait for others.
 
-export type WriteKey = string | number;
+type WriteKey = string | number;
 
 export class WriteQueue {
   private readonly tails = new Map<WriteKey, Promise<unknown>>();

@@ -70,7 +70,7 @@ export const emptyForm: ProfileForm = {
 };
 
 /** A stored level may be a translation key ("profile.fitnessLevel.elite"): the last part is the level. */
-export function levelOf(value: unknown): string | null {
+function levelOf(value: unknown): string | null {
   const text = optionalText(value);
   if (text === null || !text.startsWith('profile.fitnessLevel.')) return text;
   return text.slice(text.lastIndexOf('.') + 1);
@@ -98,7 +98,7 @@ export function privacyFromProfile(p: JsonObject): Record<string, string> | null
   return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, textOrJsonOf(v)]));
 }
 
-export interface ProfileFigures {
+interface ProfileFigures {
   userId: string | null;
   username: string | null;
   friends: string;

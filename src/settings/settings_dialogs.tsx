@@ -12,7 +12,7 @@ import { AppColors } from '../ui/theme';
 // The settings screen's two dialogs. Closing either any other way than its confirming button
 // counts as no.
 
-export interface RestDialogTexts {
+interface RestDialogTexts {
   minutes: string;
   seconds: string;
 }

@@ -20,7 +20,7 @@ export function themeAppliedText(mode: string): string {
   return mode === 'light' ? '라이트 모드 적용' : mode === 'dark' ? '다크 모드 적용' : '시스템 테마 적용';
 }
 
-export interface RestDefaults {
+interface RestDefaults {
   minutes: number;
   seconds: number;
 }

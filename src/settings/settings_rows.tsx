@@ -23,7 +23,7 @@ export function SectionEnd() {
   return <div style={{ height: 1, background: AppColors.hairline, marginTop: 8 }} />;
 }
 
-export interface SettingsRowProps {
+interface SettingsRowProps {
   icon: SvgIconComponent;
   title: string;
   subtitle?: string;

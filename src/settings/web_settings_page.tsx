@@ -10,9 +10,9 @@ import { serverPages, type ServerPages } from './web_links';
 // The full web settings page in place of the settings list. The access token goes only into the
 // native web view's cookie manager, never into the page's address.
 
-export const sessionCookieName = 'bzqvvw_gwjfj_m9';
+const sessionCookieName = 'bzqvvw_gwjfj_m9';
 /** A framed page that has not loaded by then is reported, with a retry. */
-export const frameLoadTimeoutMs = 20_000;
+const frameLoadTimeoutMs = 20_000;
 
 export function WebSettingsPage({ onBack }: { onBack: () => void }) {
   const pages = serverPages();

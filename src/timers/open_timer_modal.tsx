@@ -55,7 +55,7 @@ export function openTimerModal<I extends TimerItem, G extends TimerGroup<I>>(
  * The sheet's new remaining time: clamped to 5 s..1 h, the native timer restarted under the
  * same id with that length, and a fresh record starting now. The configured rest stays.
  */
-export function applyRemaining<I extends TimerItem, G extends TimerGroup<I>>(
+function applyRemaining<I extends TimerItem, G extends TimerGroup<I>>(
   controller: RestTimerController<I, G>,
   item: I,
   exerciseId: number,

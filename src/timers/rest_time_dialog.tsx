@@ -12,13 +12,13 @@ import { clampTwoLines } from '../ui/text_clamp';
 // The rest-time dialog: minutes and tens of seconds on two wheels. A total below 10 s is
 // refused by keeping the dialog open.
 
-export interface RestTimeGroup {
+interface RestTimeGroup {
   readonly exerciseId: number;
   readonly exerciseName: string;
   readonly restSeconds: number;
 }
 
-export type SaveExerciseRestTime = (exerciseId: number, seconds: number) => unknown;
+type SaveExerciseRestTime = (exerciseId: number, seconds: number) => unknown;
 
 const itemHeight = 36;
 const wheelHeight = 100;

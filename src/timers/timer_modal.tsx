@@ -24,7 +24,7 @@ import { TimerRingPainter } from './timer_ring';
 // next set through the functions it was given, and every change goes back through callbacks,
 // so it follows a nudge, the overlay's check-off or an expiry without being told.
 
-export interface TimerModalProps {
+interface TimerModalProps {
   title: string;
   orderNumber: number | null | undefined;
   currentTimer: () => TimerState | null;
@@ -198,7 +198,7 @@ function TimerPill({ label, onTap, selected = false, disabled = false }: { label
 }
 
 /** Skip the rest and check off the next set, or end the rest when no open set is left. */
-export function NextSetButton({ info, onSkipToNextSet, onStopTimer }: { info: NextSetInfo | null; onSkipToNextSet: () => void; onStopTimer: () => void }) {
+function NextSetButton({ info, onSkipToNextSet, onStopTimer }: { info: NextSetInfo | null; onSkipToNextSet: () => void; onStopTimer: () => void }) {
   const base = { width: '100%', minHeight: 56, borderRadius: '14px', padding: '10px 16px', color: '#ffffff', justifyContent: 'flex-start', gap: '12px' };
   if (!info) {
     return (

@@ -8,7 +8,7 @@ import type { NextSetInfo } from './timer_records';
 type Listener = (value: boolean) => void;
 
 /** A boolean that notifies its listeners when it changes. */
-export class ObservableBoolean {
+class ObservableBoolean {
   private current: boolean;
   private readonly listeners = new Set<Listener>();
 
@@ -32,8 +32,8 @@ export class ObservableBoolean {
   }
 }
 
-export type NextSetResolver = (timerId: number) => NextSetInfo | null;
-export type NextSetCompleter = (timerId: number) => void;
+type NextSetResolver = (timerId: number) => NextSetInfo | null;
+type NextSetCompleter = (timerId: number) => void;
 
 export const TimerOverlayBridge = {
   enabled: new ObservableBoolean(true),

@@ -37,7 +37,7 @@ export function prefetchWorkoutDay(date: string, accessToken: string, now: () =>
 }
 
 /** A prefetched answer, and when its wait ends (the epoch ms by which the user hears of it). */
-export interface PrefetchedDay {
+interface PrefetchedDay {
   response: Promise<HttpResponse>;
   deadline: number;
 }

@@ -30,7 +30,7 @@ import { addWarmupLadder } from './today_warmups';
 // read the day again at once, once every write has settled: the screen then shows what the
 // server holds, and one line says when a change was not saved.
 
-export const softPollIntervalMs = 3_000;
+const softPollIntervalMs = 3_000;
 
 /**
  * How long a rest another screen started is spared by loads that show its set open: longer than

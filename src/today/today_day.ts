@@ -111,7 +111,7 @@ export function filterGroups(groups: readonly TodayExerciseGroup[], tierFilter: 
   return groups.filter((g) => (g.tier ?? '').toUpperCase() === tierFilter);
 }
 
-export interface DayTotals {
+interface DayTotals {
   total: number;
   done: number;
   volume: number;

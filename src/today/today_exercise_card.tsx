@@ -39,7 +39,7 @@ export interface TodayCardActions {
 
 // ---- list ----
 
-export interface WorkoutListViewProps {
+interface WorkoutListViewProps {
   groups: readonly TodayExerciseGroup[];
   timers: ReadonlyMap<number, TimerState>;
   latestOrderNumber: number;
@@ -155,7 +155,7 @@ interface CardProps {
   signature: string;
 }
 
-export const TodayExerciseCard = memo(
+const TodayExerciseCard = memo(
   function TodayExerciseCard({ group, timers, latestOrderNumber, expanded, actions }: CardProps) {
     const working = group.items.filter((s) => !isWarmupSet(s.setType));
     const warmups = group.items.length - working.length;

@@ -5,7 +5,7 @@ import { StepsHealthService } from '../services/steps_health_service';
 
 type ForegroundHook = () => unknown;
 
-export const todayForegroundHooks: ForegroundHook[] = [() => StepsHealthService.instance.onAppForeground()];
+const todayForegroundHooks: ForegroundHook[] = [() => StepsHealthService.instance.onAppForeground()];
 
 /** Adds a hook; returns its removal. */
 export function addTodayForegroundHook(hook: ForegroundHook): () => void {

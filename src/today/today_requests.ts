@@ -9,7 +9,7 @@ import { dayLoadTimeoutMs, takePrefetchedDay } from './day_prefetch';
 // second time after a token refresh, so the headers are read inside the request function.
 
 /** Time-outs: completion and deletion must answer quickly or be undone. */
-export const todayTimeouts = {
+const todayTimeouts = {
   dayLoad: dayLoadTimeoutMs,
   completion: 5_000,
   deletion: 5_000,

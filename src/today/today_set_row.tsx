@@ -134,7 +134,7 @@ function LoadText({ weight, reps }: { weight: number | null; reps: number | null
 }
 
 /** A set character as a small coloured badge; nothing for an unknown code. */
-export function SetCharBadge({ code }: { code: string | null }) {
+function SetCharBadge({ code }: { code: string | null }) {
   const color = setCharacterColor(code);
   if (!color || code === null) return <span style={{ width: 0, height: 0 }} />;
   return (

@@ -9,15 +9,15 @@ import { isHeld, supersedes, type UnsavedChange } from './today_write_check';
 // the day is read again, so the screen shows what the server holds, and one line says which
 // changes it does not hold, with "다시 시도" to send them again.
 
-export const unsavedText = '저장하지 못했습니다';
-export const uncheckedText = '저장되었는지 확인하지 못했습니다';
+const unsavedText = '저장하지 못했습니다';
+const uncheckedText = '저장되었는지 확인하지 못했습니다';
 export const retryLabel = '다시 시도';
 
 /** One line for the user, with an action where one fits. */
 export type TodayNotify = (text: string, action?: SnackBarAction) => void;
 
 /** What the checks need of the today screen. */
-export interface UnsavedHost {
+interface UnsavedHost {
   isShown(): boolean;
   /** Resolves once no write is out or waiting. */
   writesIdle(): Promise<void>;

@@ -12,7 +12,7 @@ import { AnswerShapeError, type Reader } from '../lib/answer_reader';
 // the day, which tells how many of them the server holds.
 
 /** What the ladder needs of the today screen. */
-export interface WarmupHost {
+interface WarmupHost {
   today(): string;
   isShown(): boolean;
   groups(): readonly TodayExerciseGroup[];

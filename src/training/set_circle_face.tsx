@@ -7,7 +7,7 @@ import type { TimerState } from '../timers/timer_records';
 // circles: open, completed (its order number, weight or a check), a warm-up, or resting (the
 // live countdown). Only the face: taps belong to whoever places it.
 
-export type SetCircleStatus = 'open' | 'done' | 'resting';
+type SetCircleStatus = 'open' | 'done' | 'resting';
 
 export interface SetCircleFaceProps {
   status: SetCircleStatus;

@@ -20,7 +20,7 @@ export interface WorkoutSetRecord {
 }
 
 /** The day query's answer: `exercises` as sent (readers decide their shape) and the day's note. */
-export interface WorkoutDayResponse {
+interface WorkoutDayResponse {
   exercises: unknown[];
   notes: string | null;
 }

@@ -3,7 +3,7 @@ import { formatFixed1, roundHalfAwayFromZero } from '../lib/numbers';
 // The warm-up ladder both the today tab and the plan add in front of an exercise's work.
 
 /** One step of the warm-up ladder. */
-export interface WarmupSet {
+interface WarmupSet {
   weight: number;
   reps: number;
 }

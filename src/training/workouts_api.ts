@@ -18,7 +18,7 @@ export interface WorkoutsRequest {
 }
 
 /** An object sent as JSON, or a body already written as JSON text. */
-export type WorkoutsBody = Readonly<Record<string, unknown>> | string;
+type WorkoutsBody = Readonly<Record<string, unknown>> | string;
 
 /** POST /workouts/add-set: weight and reps only where the caller sends them, in its own key order. */
 export interface AddSetBody {
@@ -29,7 +29,7 @@ export interface AddSetBody {
   reps?: number;
 }
 
-export interface WorkoutsCall {
+interface WorkoutsCall {
   /** The caller's guard and headers; the headers are read inside the guard, so a rerun after a refresh carries the new bearer. */
   access: RequestAccess;
   /** Milliseconds; absent means no time-out. */
@@ -89,7 +89,7 @@ export function sendWorkouts(request: WorkoutsRequest, { access, timeoutMs, idem
   });
 }
 
-export interface WorkoutsCallOptions extends CallOptions {
+interface WorkoutsCallOptions extends CallOptions {
   /** The one status that answers the request; any other, a 2xx too, counts as a refusal. */
   onlyStatus?: number;
 }

@@ -34,7 +34,7 @@ export const AppShadow = {
   },
 };
 
-export interface AppSheetOptions {
+interface AppSheetOptions {
   /** Fraction of the screen height the sheet fills exactly; without it the sheet fits its content up to 92 %. */
   heightFactor?: number;
   /** With a height factor: the sheet opens at it and can be dragged between these fractions. */
@@ -55,7 +55,7 @@ const SheetTitleId = createContext<string | undefined>(undefined);
  * Moves focus into a sheet or dialog as it opens (unless something inside already took it), and
  * closes it on Escape as Back does: a pop its will-pop check may refuse.
  */
-export function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
+function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
   useEffect(() => {
     const body = bodyRef.current;
     if (body && !body.contains(document.activeElement)) body.focus({ preventScroll: true });
@@ -220,7 +220,7 @@ export function showAppDialog<T = unknown>(
   );
 }
 
-export function AppSheetHandle() {
+function AppSheetHandle() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10, paddingBottom: 6, flexShrink: 0 }}>
       <div style={{ width: 36, height: 4, borderRadius: 2, background: AppColors.handle }} />
@@ -249,7 +249,7 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
   );
 }
 
-export interface AppCardProps {
+interface AppCardProps {
   children: ReactNode;
   padding?: number | string;
   margin?: number | string;
@@ -296,13 +296,13 @@ export function AppCard({ children: content, padding = 12, margin, onTap, color 
 }
 
 /** A pill's colours in one state. */
-export interface AppPillLook {
+interface AppPillLook {
   background: string;
   color: string;
   border?: string;
 }
 
-export interface AppPillProps {
+interface AppPillProps {
   label: string;
   selected: boolean;
   onTap: () => void;
@@ -455,7 +455,7 @@ const kitEmptyLook: AppEmptyStateLook = {
 /** On the dark ground the kit's ink title and grey circle would not show: the theme's text instead. */
 const darkEmptyLook: Partial<AppEmptyStateLook> = { titleColor: '#ffffff', iconColor: 'rgba(255, 255, 255, 0.6)' };
 
-export interface AppEmptyStateProps {
+interface AppEmptyStateProps {
   icon?: SvgIconComponent;
   title: string;
   subtitle?: string;

@@ -6,7 +6,7 @@ import { AppColors, accentText, readableMuted } from './theme';
 // The hub tab bar of screens with top-level tabs. It sits apart from app_components, which the
 // first load carries, so MUI's tabs load only with the screens that show them.
 
-export interface TabController {
+interface TabController {
   index: number;
   setIndex: (index: number) => void;
 }

@@ -6,7 +6,7 @@ import { showSnackBar } from './snack_bar';
 
 export const copyFailedText = '클립보드에 복사하지 못했습니다';
 
-export interface CopyFeedback {
+interface CopyFeedback {
   /** The line shown once the text is on the clipboard; nothing is shown without it. */
   copiedText?: string;
   durationMs?: number;

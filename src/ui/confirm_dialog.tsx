@@ -8,7 +8,7 @@ import { AppColors } from './theme';
 // A yes-or-no question before something is removed: "취소" and the confirming button, drawn
 // in the given colour. Resolves true only for the confirming button.
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   title: string;
   message: string;
   confirmLabel?: string;

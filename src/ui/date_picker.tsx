@@ -6,7 +6,7 @@ import { startOfLocalDay } from '../lib/dates';
 // library) loads on first use. It opens on the given date clamped into its range, and resolves
 // with the picked day at local midnight, or undefined when cancelled.
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;

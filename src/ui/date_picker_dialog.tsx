@@ -8,7 +8,7 @@ import { ko } from 'date-fns/locale/ko';
 import { startOfLocalDay } from '../lib/dates';
 import { AppColors } from './theme';
 
-export interface DatePickerDialogProps {
+interface DatePickerDialogProps {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;

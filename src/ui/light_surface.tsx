@@ -9,7 +9,7 @@ import { AppColors, buildLightTheme } from './theme';
 let light: Theme | null = null;
 
 /** The light theme, built once. */
-export function lightTheme(): Theme {
+function lightTheme(): Theme {
   return (light ??= buildLightTheme());
 }
 

@@ -6,7 +6,7 @@ import { navigatorLayerId } from './theme';
 // are kept); modal routes (sheets, dialogs) lie over the pages beneath them, which stay
 // visible. `push` resolves with the value the route is popped with.
 
-export interface RouteOptions {
+interface RouteOptions {
   /** A sheet or dialog: drawn over the route beneath instead of replacing it. */
   modal?: boolean;
   /** Name used by pushAndRemoveUntil predicates and tests. */
@@ -172,7 +172,7 @@ export function useRoute(): RouteHandle | null {
  * Android's back button: pops the top route (unless its will-pop check refuses); at the root,
  * where there is nothing to pop, it leaves the app as Android users expect.
  */
-export function handleSystemBack(nav: NavigatorState): void {
+function handleSystemBack(nav: NavigatorState): void {
   if (!nav.canPop()) {
     void exitApp();
     return;

@@ -12,7 +12,7 @@ import { withAlpha } from './tint';
 // is data (kept on screen while it loads again or after a later failure), and otherwise the
 // failure's text with "다시 시도".
 
-export interface LoadingViewProps {
+interface LoadingViewProps {
   padding?: number | string;
   /** The spinner's size (28) and colour (the theme's primary, or a screen's own accent). */
   size?: number;
@@ -52,7 +52,7 @@ export function LoadingView({ padding = 48, size, color, fill = false, text }: L
  */
 export type ErrorRetryLook = 'block' | 'quiet' | 'row' | 'banner';
 
-export interface ErrorRetryViewProps {
+interface ErrorRetryViewProps {
   message: string;
   onRetry: () => void;
   look?: ErrorRetryLook;
@@ -126,7 +126,7 @@ export function ErrorRetryView({ message, onRetry, look = 'block', padding, acce
   );
 }
 
-export interface RemoteViewProps<T> {
+interface RemoteViewProps<T> {
   value: AsyncValue<T>;
   onRetry: () => void;
   children: (data: T) => ReactNode;

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { LightSurface } from './light_surface';
 import { appBarColors } from './theme';
 
-export interface ScreenFrameProps {
+interface ScreenFrameProps {
   title: string;
   /** What stands before the title; `onBack` puts the back arrow there. */
   leading?: ReactNode;

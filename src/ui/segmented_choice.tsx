@@ -5,12 +5,12 @@ import { AppColors, argb } from './theme';
 // segments holds shows no segment selected, so an unknown stored value is visible as such
 // instead of being passed off as one of the choices. Gives no haptic.
 
-export interface SegmentOption<T extends string> {
+interface SegmentOption<T extends string> {
   value: T;
   label: string;
 }
 
-export interface SegmentedChoiceProps<T extends string> {
+interface SegmentedChoiceProps<T extends string> {
   options: readonly SegmentOption<T>[];
   /** The current value; any text, also one no segment offers. */
   value: string | null | undefined;

@@ -10,7 +10,7 @@ const track = argb(0xfff5f5f5);
 /** Unselected labels: a grey that reads on the track (the lighter 0xFF999999 would not). */
 const idle = readableMuted;
 
-export interface SegmentedTabBarProps {
+interface SegmentedTabBarProps {
   tabs: readonly string[];
   index: number;
   onChange: (index: number) => void;

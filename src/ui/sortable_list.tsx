@@ -24,7 +24,7 @@ export interface DragHandleProps extends HTMLAttributes<HTMLElement> {
   style: CSSProperties;
 }
 
-export interface SortableListProps<T> {
+interface SortableListProps<T> {
   items: readonly T[];
   /** A stable, unique id per row (it must not change while the row is dragged). */
   itemId: (item: T) => string | number;

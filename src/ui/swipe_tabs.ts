@@ -12,7 +12,7 @@ export function swipeDirection(dx: number, dy: number): -1 | 0 | 1 {
 }
 
 /** Whether a touch starting at `target` belongs to a control inside `area` rather than to the tabs. */
-export function takesSidewaysDrag(target: EventTarget | null, area: Element): boolean {
+function takesSidewaysDrag(target: EventTarget | null, area: Element): boolean {
   for (let el = target instanceof Element ? target : null; el && el !== area; el = el.parentElement) {
     if (el.matches('input, textarea, [role="slider"], .MuiSlider-root')) return true;
     const overflow = getComputedStyle(el).overflowX;

@@ -8,7 +8,7 @@ export const tapClassName = 'trelvin-tap';
 // buttons): a plain button with a fixed class and the caller's style object, so nothing is
 // styled anew at each render. It does not let the tap reach the element around it.
 
-export interface TapTargetProps {
+interface TapTargetProps {
   label: string;
   onTap: () => void;
   /** Best made once outside the component, not per render. */

@@ -7,7 +7,7 @@ import { describeFailure } from '../services/failure_text';
 // the screen has gone. `load` throws to fail; the thrown error's text is what the screen shows
 // (`ShownError` for a text of its own, `describeFailure` for the rest).
 
-export interface Remote<T> {
+interface Remote<T> {
   readonly value: AsyncValue<T>;
   /** Loads again. A silent reload keeps the shown data instead of showing the loading state. */
   reload(options?: { silent?: boolean }): Promise<void>;

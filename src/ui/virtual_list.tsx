@@ -4,7 +4,7 @@ import { WindowedList } from './windowed_list';
 // A long list of items inside a scrolling area: the windowed list with rows laid out from an
 // estimate of their height and corrected as they are measured, in the area around it.
 
-export interface VirtualListProps<T> {
+interface VirtualListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string | number;
   estimateHeight: (item: T, index: number) => number;

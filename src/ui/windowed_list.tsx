@@ -37,7 +37,7 @@ export function visibleRange(offsets: readonly number[], top: number, bottom: nu
 }
 
 /** The nearest ancestor that scrolls vertically, or null. */
-export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return p;
@@ -102,7 +102,7 @@ function useRowMeasure(enabled: boolean): { measured: Map<string, number>; versi
   return { measured: measured.current, version, observer };
 }
 
-export interface WindowedListProps {
+interface WindowedListProps {
   count: number;
   /**
    * A row's height in px, including any gap below it; keep it stable (a constant or a memoised

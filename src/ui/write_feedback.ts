@@ -8,7 +8,7 @@ export const unsavedText = '저장하지 못했습니다';
 export const uncheckedText = '저장되었는지 확인하지 못했습니다';
 export const retryLabel = '다시 시도';
 
-export interface WriteFeedback {
+interface WriteFeedback {
   /** Sends the change again (through `retryWrite`, which reads back first). */
   retry?: () => void;
   /** Said when the change was stored; nothing is said otherwise. */

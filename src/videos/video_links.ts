@@ -23,7 +23,7 @@ export const videoHosts: VideoHosts = {
   photoHost: buildSettings.photoSiteHost,
 };
 
-export type PlatformLabel = 'Instagram' | 'YouTube' | 'Link';
+type PlatformLabel = 'Instagram' | 'YouTube' | 'Link';
 
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const videoId = '([A-Za-z0-9_-]{11})';

@@ -17,7 +17,7 @@ import { astrelUrl } from '../services/api_outcome';
 // only: "미리보기" lists every link with its thumbnail, "깨달음" the notes written on them.
 // One component serves the exercise history sheet and both practice libraries.
 
-export type VideoQueryKey = 'exercise_id' | 'skill_id' | 'flexibility_id';
+type VideoQueryKey = 'exercise_id' | 'skill_id' | 'flexibility_id';
 export type VideoItemKind = 'exercise' | 'skill' | 'flexibility';
 
 const grey = argb(0xff999999);
@@ -37,7 +37,7 @@ async function loadVideos(queryKey: VideoQueryKey, itemId: number): Promise<Exer
   return list;
 }
 
-export interface VideoTabContentProps {
+interface VideoTabContentProps {
   itemId: number;
   queryKey: VideoQueryKey;
   accent: string;

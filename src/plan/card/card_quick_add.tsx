@@ -9,7 +9,7 @@ import { useKeyboardInset } from '../../ui/viewport';
 // their text after an add; a weight may be typed with a decimal comma.
 
 /** What a quick add sends (null: not sent), or what is wrong with each field beside it. */
-export type QuickAddCheck =
+type QuickAddCheck =
   | { ok: true; reps: number | null; weight: number | null }
   | { ok: false; repsError: string | null; weightError: string | null };
 
@@ -28,7 +28,7 @@ export function checkQuickAdd(repsText: string, weightText: string): QuickAddChe
 const weightChars = /^[0-9.,．]*$/;
 const repsChars = /^[0-9]*$/;
 
-export interface QuickAddProps {
+interface QuickAddProps {
   weight: string;
   reps: string;
   onWeight: (text: string) => void;

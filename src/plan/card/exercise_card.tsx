@@ -273,7 +273,7 @@ const moreStyle: CSSProperties = { padding: 4, borderRadius: '50%' };
 const moreIconStyle: CSSProperties = { fontSize: 20, color: readableMuted };
 const chevronStyle: CSSProperties = { fontSize: 20, color: chevronGrey, alignSelf: 'center' };
 
-export function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => void }) {
+function TierBadge({ tier, onTap }: { tier: string | null; onTap?: () => void }) {
   const letter = normalizeTierLetter(tier);
   const color = letter ? tierColor(letter) : null;
   return (

@@ -42,7 +42,7 @@ const repsBase: CSSProperties = { marginTop: 2, fontSize: 10, fontWeight: 800 };
 const repsWarmup: CSSProperties = { ...repsBase, color: AppColors.timerBlue };
 const repsWorking: CSSProperties = { ...repsBase, color: AppColors.accent };
 
-export interface SetCircleProps {
+interface SetCircleProps {
   item: WorkoutPlanItem;
   /** Position in the card's circle row, from 0; the circle shows it plus 1. */
   index: number;

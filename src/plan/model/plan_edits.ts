@@ -22,7 +22,7 @@ export function replaceSet(plan: PlanMap, setId: number, item: WorkoutPlanItem):
 }
 
 /** Where a removed set stood, so a refused deletion can put it back. */
-export interface RemovedSet {
+interface RemovedSet {
   dateKey: string;
   index: number;
   item: WorkoutPlanItem;

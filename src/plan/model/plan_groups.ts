@@ -40,7 +40,7 @@ export function tierMapOf(plan: PlanMap): ReadonlyMap<number, string | null> {
 const tierRanks: Readonly<Record<string, number>> = { S: 1, A: 2, B: 3, C: 4, D: 5 };
 
 /** S 1 … D 5; none and any other text (a lower-case letter too) 99. */
-export function planTierRank(tier: string | null | undefined): number {
+function planTierRank(tier: string | null | undefined): number {
   return typeof tier === 'string' && Object.hasOwn(tierRanks, tier) ? tierRanks[tier]! : 99;
 }
 
@@ -79,7 +79,7 @@ function displayOrder(items: readonly WorkoutPlanItem[]): WorkoutPlanItem[] {
 }
 
 /** The tier a group ranks and filters by: its own, else the window's entry for the exercise. */
-export function groupTier(group: ExerciseGroup, tiers: ReadonlyMap<number, string | null>): string | null {
+function groupTier(group: ExerciseGroup, tiers: ReadonlyMap<number, string | null>): string | null {
   return group.tier ?? tiers.get(group.exerciseId) ?? null;
 }
 

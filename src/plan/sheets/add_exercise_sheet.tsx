@@ -84,7 +84,7 @@ export function showAddExerciseSheet(date: string): Promise<void> {
 
 const rowHeight = 56;
 
-export function AddExerciseSheet({ date, sheet }: { date: string; sheet: RouteHandle }) {
+function AddExerciseSheet({ date, sheet }: { date: string; sheet: RouteHandle }) {
   const notifier = usePlanNotifier();
   const mounted = useMountedRef();
   const screenHeight = useScreenHeight();
@@ -122,7 +122,7 @@ export function AddExerciseSheet({ date, sheet }: { date: string; sheet: RouteHa
   );
 }
 
-export interface CatalogPickerProps {
+interface CatalogPickerProps {
   catalog: AsyncValue<CatalogExercise[]>;
   onRetry: () => void;
   submitting: boolean;

@@ -26,13 +26,13 @@ import { historyShareText, historyWeight, isDone, sessionShareText, sessionSumma
 const historyLimit = 500;
 const historyTimeoutMs = 15_000;
 
-export interface PlanHistory {
+interface PlanHistory {
   sessions: ExerciseHistorySession[];
   estimated1rm: number | null;
 }
 
 /** The exercise's history; a status other than 200, no answer and a malformed answer each fail with their own text. */
-export async function loadPlanHistory(exerciseId: number): Promise<PlanHistory> {
+async function loadPlanHistory(exerciseId: number): Promise<PlanHistory> {
   const response = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access: storedTokenAccess, timeoutMs: historyTimeoutMs });
   if (response.status !== 200) throw new ShownError('기록을 불러오지 못했습니다');
   const history = parseExerciseHistoryResponse(response.body);

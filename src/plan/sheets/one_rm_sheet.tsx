@@ -32,7 +32,7 @@ import { planNumberText, shownFailure } from '../common/plan_format';
 const timeoutMs = 8_000;
 const options = { access: storedTokenAccess, timeoutMs };
 
-export type OneRmSaved = (exerciseId: number, oneRm: number | null, name: string | null) => void;
+type OneRmSaved = (exerciseId: number, oneRm: number | null, name: string | null) => void;
 
 export function showExerciseOneRmSheet(exerciseId: number, exerciseName: string, onSaved: OneRmSaved): Promise<void> {
   return showAppSheet((sheet) => <OneRmSheet exerciseId={exerciseId} exerciseName={exerciseName} onSaved={onSaved} sheet={sheet} />, undefined, { label: exerciseName }).then(
@@ -40,7 +40,7 @@ export function showExerciseOneRmSheet(exerciseId: number, exerciseName: string,
   );
 }
 
-export interface OneRmSheetFields {
+interface OneRmSheetFields {
   name: string;
   savedName: string;
   oneRm: string;
@@ -63,7 +63,7 @@ export function oneRmSheetChanges(f: OneRmSheetFields) {
 }
 
 /** A 1RM typed that cannot be read as a weight above 0 (an empty field is not one). */
-export function oneRmUnreadable(oneRmText: string): boolean {
+function oneRmUnreadable(oneRmText: string): boolean {
   return oneRmText.trim() !== '' && oneRmSheetChanges({ name: '', savedName: '', oneRm: oneRmText, notes: '', loadedNotes: '' }).oneRm === null;
 }
 

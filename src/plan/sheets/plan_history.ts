@@ -51,7 +51,7 @@ export function sessionShareText(exerciseName: string, session: ExerciseHistoryS
   return lines.join('\n');
 }
 
-export const sharedSessions = 20;
+const sharedSessions = 20;
 
 /** The first 20 sessions, every set as on its chip; ends with a line feed. */
 export function historyShareText(exerciseName: string, sessions: readonly ExerciseHistorySession[]): string {

@@ -1,4 +1,6 @@
 import { loadOnDemand } from '../../ui/on_demand';
+import type { CardMenuContext } from './card_menu';
+import type { CopyExerciseArgs } from './copy_sheets';
 
 // The plan's sheets, each loaded on first use so that none of them weighs on the plan tab's own
 // code (the reorder sheet brings its drag-and-drop library with it).
@@ -16,7 +18,7 @@ export const showSetDetailSheet = onFirstUse(async () => (await import('./set_de
 export const showExerciseOneRmSheet = onFirstUse(async () => (await import('./one_rm_sheet')).showExerciseOneRmSheet);
 export const showPlanHistorySheet = onFirstUse(async () => (await import('./history_sheet')).showPlanHistorySheet);
 export const showExerciseTierSheet = onFirstUse(async () => (await import('./tier_sheet')).showExerciseTierSheet);
-export const showCardMenu = onFirstUse(async () => (await import('./card_menu')).showCardMenu);
+export const showCardMenu = onFirstUse<[CardMenuContext]>(async () => (await import('./card_menu')).showCardMenu);
 export const showExerciseReorderSheet = onFirstUse(async () => (await import('./reorder_sheet')).showExerciseReorderSheet);
 export const showCopyWorkoutSheet = onFirstUse(async () => (await import('./copy_sheets')).showCopyWorkoutSheet);
-export const showCopyExerciseSheet = onFirstUse(async () => (await import('./copy_sheets')).showCopyExerciseSheet);
+export const showCopyExerciseSheet = onFirstUse<[CopyExerciseArgs]>(async () => (await import('./copy_sheets')).showCopyExerciseSheet);

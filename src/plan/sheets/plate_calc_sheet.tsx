@@ -13,10 +13,10 @@ import { useNumberField } from '../../ui/fields/use_number_field';
 // The set detail sheet's plate calculator: the plates for one side of a bar of 15 or 20 kg,
 // heaviest first, and the target handed back to the set. Nothing is stored between openings.
 
-export const planPlates = [25, 20, 15, 10, 5, 2.5, 1.25] as const;
-export const planBars = [15, 20] as const;
+const planPlates = [25, 20, 15, 10, 5, 2.5, 1.25] as const;
+const planBars = [15, 20] as const;
 
-export interface PlateCount {
+interface PlateCount {
   plate: number;
   count: number;
 }

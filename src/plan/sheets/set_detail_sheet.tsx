@@ -44,7 +44,7 @@ import { normalizeSetTypeCode, type WorkoutPlanItem } from '../model/workout_pla
 const kgPerLb = 0.453592;
 const oneRmTimeoutMs = 8_000;
 
-export type WeightUnit = 'kg' | 'lbs';
+type WeightUnit = 'kg' | 'lbs';
 
 export interface SetDetailValues {
   reps: string;

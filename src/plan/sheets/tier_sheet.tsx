@@ -15,7 +15,7 @@ import { tellPlanFailure } from '../common/plan_format';
 
 const letters: readonly ExerciseTier[] = ['S', 'A', 'B', 'C', 'D'];
 
-export const tierDescriptions: Readonly<Record<ExerciseTier | 'none', string>> = {
+const tierDescriptions: Readonly<Record<ExerciseTier | 'none', string>> = {
   none: '티어를 선택하세요 · 높을수록 위에 정렬',
   S: '최상위 — 핵심 운동 (우선 배치)',
   A: '상위 — 주요 컴파운드',
@@ -33,7 +33,7 @@ export function tierMetaLine(body: unknown): string | null {
 }
 
 /** Saves the tier (null clears it) through the plan's write path, which reloads after it. */
-export type SaveTier = (tier: ExerciseTier | null) => Promise<void>;
+type SaveTier = (tier: ExerciseTier | null) => Promise<void>;
 
 export function showExerciseTierSheet(currentTier: string | null, exerciseId: number, exerciseName: string, save: SaveTier): Promise<void> {
   return showAppSheet(

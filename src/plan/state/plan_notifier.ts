@@ -39,7 +39,7 @@ import { normalizeSetTypeCode, parsePlanItem, type WorkoutPlanItem } from '../mo
 export const planPollIntervalMs = 8_000;
 
 /** The load's failure for a status other than 200. */
-export const planLoadFailure = (status: number) => `Failed to fetch plan data (${status})`;
+const planLoadFailure = (status: number) => `Failed to fetch plan data (${status})`;
 
 export class PlanWorkoutsNotifier {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -456,7 +456,7 @@ const retriable = (result: PlanWriteResult): boolean => result.kind === 'not-sav
 const notifiers = new WeakMap<PlanStore, PlanWorkoutsNotifier>();
 
 /** The store's notifier, created (and its first load started) at the first use. */
-export function planNotifierFor(store: PlanStore): PlanWorkoutsNotifier {
+function planNotifierFor(store: PlanStore): PlanWorkoutsNotifier {
   let notifier = notifiers.get(store);
   if (!notifier) {
     notifier = new PlanWorkoutsNotifier(store);

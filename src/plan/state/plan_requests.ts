@@ -10,7 +10,7 @@ import { readRangeAnswer } from './plan_range';
 // inside the request function, so a rerun after a token refresh carries the new bearer). Adds
 // carry the add's idempotency key, the same for its retries.
 
-export const planTimeouts = {
+const planTimeouts = {
   range: 10_000,
   addExercises: 12_000,
   addSet: 8_000,
@@ -62,7 +62,7 @@ export function requestReorder(date: string, exerciseIds: readonly number[]): Pr
   return send(workoutsRequests.reorder(date, exerciseIds), planTimeouts.reorder);
 }
 
-export const tierUpdateTimeoutMs = 10_000;
+const tierUpdateTimeoutMs = 10_000;
 
 /** POST /api/webapp/exercise-tier/update: the letter, or null to clear it. */
 export function requestTierUpdate(exerciseId: number, tier: string | null): Promise<HttpResponse> {

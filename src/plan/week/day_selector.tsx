@@ -25,7 +25,7 @@ import {
 const stripWeekdays = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
 /** Logical pixels per second a swipe must pass to move the window. */
-export const swipeSpeed = 200;
+const swipeSpeed = 200;
 
 export function DateRangeBar({ days }: { days: readonly Date[] }) {
   const store = useStore();
@@ -64,7 +64,7 @@ function NavBtn({ icon: Icon, label, onTap }: { icon: SvgIconComponent; label: s
 }
 
 /** The strip's cell width for a screen width, and the day number's size for it. */
-export function stripMetrics(screenWidth: number): { cellWidth: number; fontSize: number } {
+function stripMetrics(screenWidth: number): { cellWidth: number; fontSize: number } {
   const cellWidth = Math.min(40, Math.max(30, (screenWidth - 24) / 7));
   return { cellWidth, fontSize: cellWidth >= 36 ? 17 : cellWidth >= 32 ? 15 : 13 };
 }
@@ -75,7 +75,7 @@ interface Sample {
 }
 
 /** The release speed of a horizontal drag from its last 100 ms of samples (px/s; 0 without movement). */
-export function releaseVelocity(samples: readonly Sample[]): number {
+function releaseVelocity(samples: readonly Sample[]): number {
   const last = samples[samples.length - 1];
   if (!last) return 0;
   const from = samples.find((s) => last.t - s.t <= 100) ?? last;

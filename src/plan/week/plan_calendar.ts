@@ -4,7 +4,7 @@ import { isSameDay } from '../state/plan_providers';
 // The month calendar behind the plan's date chip: its bounds, its six-week grid and what each
 // day cell shows. Every date is a local calendar date; time of day is dropped first.
 
-export interface CalendarBounds {
+interface CalendarBounds {
   /** 1 January five years back: the earliest pickable day. */
   firstDate: Date;
   /** 1 January two years ahead: the latest pickable day. */
@@ -61,7 +61,7 @@ export function orderedWindow(rangeStart: Date, rangeEnd: Date): CalendarWindow 
   return b < a ? { rangeStart: b, rangeEnd: a } : { rangeStart: a, rangeEnd: b };
 }
 
-export interface DayCellFacts {
+interface DayCellFacts {
   start: boolean;
   end: boolean;
   endpoint: boolean;

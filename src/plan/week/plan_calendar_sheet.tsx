@@ -25,7 +25,7 @@ import { WeekdayHeader } from '../common/plan_style';
 // The month calendar that moves the plan's window: a tapped day (or TODAY) becomes the window's
 // first day. It makes no request and holds no shared state.
 
-export interface PlanCalendarSheetProps {
+interface PlanCalendarSheetProps {
   rangeStart: Date;
   firstDate: Date;
   lastDate: Date;

@@ -15,7 +15,7 @@ import { dateChipText } from '../model/plan_share';
 
 const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
 
-export interface PlanHeaderProps {
+interface PlanHeaderProps {
   onShareWeekly: () => void;
   onShareDaily: () => void;
   onOpenCalendar: () => void;
@@ -65,7 +65,7 @@ export function PlanHeader({ onShareWeekly, onShareDaily, onOpenCalendar }: Plan
   );
 }
 
-export function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps, 'onShareWeekly' | 'onShareDaily'>) {
+function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps, 'onShareWeekly' | 'onShareDaily'>) {
   const [filter, setFilter] = useAtom(tierFilterProvider);
   const row = useRef<HTMLDivElement>(null);
   const hidden = useHiddenSides(row);

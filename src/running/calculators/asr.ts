@@ -3,7 +3,7 @@ import { readDecimal } from './calc_input';
 // The anaerobic speed reserve: how far the maximal sprint speed lies above the maximal aerobic
 // speed, in m/s and as a share of the aerobic speed.
 
-export interface AsrResult {
+interface AsrResult {
   mas: number;
   mss: number;
   asr: number;

@@ -10,7 +10,7 @@ import './calc_parts.css';
 
 export const calcAccent = AppColors.accent;
 
-export interface CalcFieldProps {
+interface CalcFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
@@ -95,7 +95,7 @@ export function CalcColumn({ children }: { children: ReactNode }) {
   return <div className="calc-column">{children}</div>;
 }
 
-export interface CalcChipProps {
+interface CalcChipProps {
   label: string;
   onTap: () => void;
   /** Pressed state for choices and toggles; absent for a plain action. */
@@ -121,7 +121,7 @@ export function CalcChip({ label, onTap, selected, ground = chosenGround }: Calc
   );
 }
 
-export interface CalcSliderProps {
+interface CalcSliderProps {
   label: string;
   value: number;
   min: number;

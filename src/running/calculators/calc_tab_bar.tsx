@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
 // tab on each change, which forced a second layout of the freshly built tab on every switch.
 // Only the chosen tab is brought into view, after the switch has been laid out.
 
-export interface CalcTabBarProps {
+interface CalcTabBarProps {
   labels: readonly string[];
   index: number;
   onChange: (index: number) => void;

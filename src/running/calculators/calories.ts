@@ -16,15 +16,15 @@ export function mifflinBmr(age: number, sex: string, weightKg: number, heightCm:
   return round(sex === 'male' ? base + 5 : base - 161);
 }
 
-export function stepKcalOf(steps: number, weightKg: number): number {
+function stepKcalOf(steps: number, weightKg: number): number {
   return weightKg > 0 ? round(steps * 0.03 * (weightKg / 70)) : 0;
 }
 
-export function runKcalOf(km: number, weightKg: number): number {
+function runKcalOf(km: number, weightKg: number): number {
   return weightKg > 0 ? round(weightKg * km * 0.9) : 0;
 }
 
-export function liftKcalOf(minutes: number, weightKg: number): number {
+function liftKcalOf(minutes: number, weightKg: number): number {
   return weightKg > 0 ? round((minutes * 4.5 * weightKg) / 60) : 0;
 }
 
@@ -50,7 +50,7 @@ export interface CalorieInputs {
   liftMinutes: string;
 }
 
-export interface CalorieResult {
+interface CalorieResult {
   bmr: number;
   neat: number;
   stepKcal: number;

@@ -11,7 +11,7 @@ export interface TrialTexts {
   sec: string;
 }
 
-export interface CsdResult {
+interface CsdResult {
   /** m/s */
   cs: number;
   /** seconds per km at CS */

@@ -11,7 +11,7 @@ export interface GateTexts {
   time: string;
 }
 
-export interface FvResult {
+interface FvResult {
   /** N/kg */
   f0: number;
   /** m/s */

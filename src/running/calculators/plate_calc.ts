@@ -54,7 +54,7 @@ export function solvePlates(target: number, bar: number, enabled: Iterable<numbe
   return side.sort((a, b) => b - a);
 }
 
-export interface PlateResult {
+interface PlateResult {
   plates: number[];
   perSide: number;
   total: number;

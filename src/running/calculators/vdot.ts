@@ -5,7 +5,7 @@ import { readDecimal, readWhole } from './calc_input';
 // held for the race's duration), race predictions by bisection on the time, and training
 // paces as 1 km efforts at a fraction of the VDOT.
 
-export const raceDistances: readonly { name: string; meters: number }[] = [
+const raceDistances: readonly { name: string; meters: number }[] = [
   { name: '마라톤', meters: 42195 },
   { name: '하프', meters: 21097.5 },
   { name: '15K', meters: 15000 },
@@ -14,7 +14,7 @@ export const raceDistances: readonly { name: string; meters: number }[] = [
   { name: '3K', meters: 3000 },
 ];
 
-export const trainingZones: readonly { letter: string; name: string; low: number; high: number }[] = [
+const trainingZones: readonly { letter: string; name: string; low: number; high: number }[] = [
   { letter: 'E', name: 'Easy', low: 0.59, high: 0.74 },
   { letter: 'M', name: 'Marathon', low: 0.8, high: 0.85 },
   { letter: 'T', name: 'Threshold', low: 0.88, high: 0.92 },
@@ -67,7 +67,7 @@ export function vdotOf({ km, minutes, seconds }: VdotInputs): number {
   return calcVdot(readDecimal(km) * 1000, readWhole(minutes) * 60 + readWhole(seconds));
 }
 
-export interface VdotRow {
+interface VdotRow {
   name: string;
   label: string;
   value: string;

@@ -37,7 +37,7 @@ export interface ProgramModel {
 }
 
 /** The exercise object of the document; the diary's writers use the same keys. */
-export interface ProgramExerciseDocument {
+interface ProgramExerciseDocument {
   exercise_name: string;
   sets: string;
   reps: string;
@@ -48,26 +48,26 @@ export interface ProgramExerciseDocument {
   memo?: null;
 }
 
-export interface ProgramDayDocument {
+interface ProgramDayDocument {
   day_number: number;
   notes: string;
   exercises: ProgramExerciseDocument[];
 }
 
-export interface ProgramWeekDocument {
+interface ProgramWeekDocument {
   week_number: number;
   days: ProgramDayDocument[];
 }
 
 /** The document a create or replace sends (`id`, `version` and `version_label` come only from the server). */
-export interface ProgramDocument {
+interface ProgramDocument {
   name: string;
   description: string;
   is_public: boolean;
   weeks: ProgramWeekDocument[];
 }
 
-export const defaultProgramName = '새 프로그램';
+const defaultProgramName = '새 프로그램';
 
 /** Serial numbers of one editor: every week and exercise takes the next one, and every day made advances it too. */
 export class SerialCounter {

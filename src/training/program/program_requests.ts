@@ -24,7 +24,7 @@ const programsPath = '/programs';
 const programPath = (id: number, rest = '') => `${programsPath}/${pathSegment(id)}${rest}`;
 
 /** What an add may carry: the key its retries send again, so a server that honours it stores it once. */
-export interface AddOptions {
+interface AddOptions {
   idempotencyKey?: string;
 }
 
@@ -76,16 +76,11 @@ export function extractProgram(id: number, body: { exercises?: string[] }, add: 
   return send('POST', programPath(id, '/extract'), programTimeouts.extract, { json: body }, add);
 }
 
-/** POST /programs/<id>/add-to-diary: the server lays the program out as planned sets from the start date. */
-export function addProgramToDiary(id: number, body: { start_date: string; repeat_count: number }): Promise<HttpResponse> {
-  return send('POST', programPath(id, '/add-to-diary'), programTimeouts.addToDiary, { json: body });
-}
-
 export function fetchProgramVersions(id: number): Promise<HttpResponse> {
   return send('GET', programPath(id, '/versions'), programTimeouts.versions);
 }
 
-export interface CreateVersionRequest {
+interface CreateVersionRequest {
   version_label: string;
   version_note: string;
   make_head: true;

@@ -20,7 +20,7 @@ import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 // reads the stored value inside it, so a slow answer never leaves the tap without a reaction; a
 // save the server does not confirm keeps the dialog open with the typed value.
 
-export interface OneRMExercise {
+interface OneRMExercise {
   exerciseId: number;
   exerciseName: string;
 }

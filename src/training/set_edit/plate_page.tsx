@@ -22,7 +22,7 @@ const deepOrange = '#e65100';
 /** A side holds at most this many drawn discs; the chips still give the full counts. */
 export const maxDrawnDiscs = 40;
 
-export interface PlatePageProps {
+interface PlatePageProps {
   /** The weight field's text. */
   weightText: string;
   barWeight: number;
@@ -165,7 +165,7 @@ function clamp(x: number, lo: number, hi: number): number {
 }
 
 /** One disc: its size follows the plate's weight, its gaps and text the disc scale. */
-export function PlateSlice({ weight, scale }: { weight: number; scale: number }) {
+function PlateSlice({ weight, scale }: { weight: number; scale: number }) {
   const color = plateColors(weight);
   const width = clamp((weight / 25) * 16 + 14, 10, 30);
   const height = clamp((weight / 25) * 50 + 40, 36, 90);

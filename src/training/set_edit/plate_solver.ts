@@ -8,7 +8,7 @@ import { argb } from '../../ui/theme';
 /** Every plate the page offers as a toggle (25 is offered but off by default). */
 export const offeredPlates: readonly number[] = [25, 20, 15, 10, 5, 2.5, 1.25];
 export const barChoices: readonly number[] = [20, 15, 10, 7];
-export { defaultBarWeight };
+
 
 export const plateBarWeightKey = storedSettings.plateCalcBarWeight.key;
 export const plateEnabledPlatesKey = storedSettings.plateCalcEnabledPlates.key;
@@ -38,7 +38,7 @@ export function recalcPlates(enabledPlates: Iterable<number>, target: number, ba
   return result;
 }
 
-export interface PlateSummary {
+interface PlateSummary {
   /** One side's plates, heaviest first. */
   solution: PlateCount[];
   /** Number of discs on one side. */

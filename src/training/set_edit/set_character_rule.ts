@@ -14,7 +14,7 @@ import { tuchE1RM } from './rpe_tables';
 export type RecentPeak = { known: true; peak: number | null } | { known: false };
 
 /** What a set's load says before any history is read. */
-export type CharacterJudgement = { code: SetCharacterCode | null } | { needsPeak: true; estimate: number };
+type CharacterJudgement = { code: SetCharacterCode | null } | { needsPeak: true; estimate: number };
 
 export function judgeSetLoad(weight: number | null, reps: number | null, rpe: number | null): CharacterJudgement {
   if (rpe === null || rpe < 6 || reps === null || weight === null) return { code: null };
@@ -32,7 +32,7 @@ export function characterAgainstPeak(estimate: number, recent: RecentPeak): SetC
 }
 
 /** One past set as the peak reads it: its day's key and its load. */
-export interface PastSet {
+interface PastSet {
   date: string;
   weight: number | null;
   reps: number | null;

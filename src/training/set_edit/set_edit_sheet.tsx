@@ -76,7 +76,7 @@ export function openSetEditor(set: EditableSet, access: RequestAccess, context?:
   );
 }
 
-export interface SetEditSheetProps {
+interface SetEditSheetProps {
   set: EditableSet;
   /** The guard of the stored-1RM read behind "1RM 무게". */
   access: RequestAccess;
@@ -85,7 +85,7 @@ export interface SetEditSheetProps {
   onClose(): void;
 }
 
-export function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEditSheetProps) {
+function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEditSheetProps) {
   const [reps, setReps] = useState(set.reps === null ? '' : String(set.reps));
   const [weight, setWeight] = useState(set.weight === null ? '' : formatDecimal(set.weight));
   const [intensity, setIntensity] = useState(set.intensity === null ? '' : formatDecimal(set.intensity));

@@ -4,8 +4,8 @@ import { parseStrictInt, parseStrictNumber } from '../../lib/numbers';
 // field that is wrong says so beside it and nothing is stored until it is right; "62,5" reads
 // as 62.5.
 
-export const maxWeightKg = 1000;
-export const maxReps = 1000;
+const maxWeightKg = 1000;
+const maxReps = 1000;
 export const maxIntensityPercent = 100;
 
 /** A field's value (null: empty, so absent) or what is wrong with its text. */

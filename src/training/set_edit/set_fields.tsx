@@ -23,7 +23,7 @@ export function useFieldColors(): FieldColors {
   return fieldColorsOf(palette);
 }
 
-export interface FieldColors {
+interface FieldColors {
   text: string;
   secondary: string;
   rule: string;

@@ -1,7 +1,7 @@
 // Decimal fields take a comma, a fullwidth full stop or a middle dot for the point,
 // and refuse anything but digits with at most one point (no sign, no exponent).
 
-export interface EditValue {
+interface EditValue {
   text: string;
   /** Caret (selection end) position. */
   caret: number;

@@ -5,7 +5,7 @@ import { formatDecimalEdit } from './decimal_input';
 // decimal rules (a comma becomes a point, anything else is refused), whole-number fields take
 // digits only. The caret stays where the edit left it, also when an edit is refused.
 
-export interface NumberField {
+interface NumberField {
   text: string;
   setText: (text: string) => void;
   onChange: (next: string, input: HTMLInputElement) => void;
