@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { AppColors, argb } from './theme';
 
 // A single-choice segmented control (theme, sex, privacy level). A value that none of the
@@ -21,11 +22,17 @@ interface SegmentedChoiceProps<T extends string> {
   compact?: boolean;
 }
 
-const track = argb(0xfff2f2f2);
+// The track is the page's own: light grey on a light page, a lifted grey on the dark one, with
+// the theme's secondary ink for the segments not chosen.
+const lightTrack = argb(0xfff2f2f2);
+const darkTrack = '#2a2a2a';
 
 export function SegmentedChoice<T extends string>({ options, value, onChange, label, color = AppColors.accent, compact = false }: SegmentedChoiceProps<T>) {
+  const { palette } = useTheme();
+  const dark = palette.mode === 'dark';
+  const idleInk = dark ? palette.text.secondary : AppColors.secondaryText;
   return (
-    <div role="radiogroup" aria-label={label} style={{ display: 'flex', gap: 2, padding: 3, borderRadius: 10, background: track }}>
+    <div role="radiogroup" aria-label={label} style={{ display: 'flex', gap: 2, padding: 3, borderRadius: 10, background: dark ? darkTrack : lightTrack }}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -41,7 +48,7 @@ export function SegmentedChoice<T extends string>({ options, value, onChange, la
               borderRadius: '8px',
               fontSize: compact ? 12 : 13,
               fontWeight: selected ? 800 : 600,
-              color: selected ? '#ffffff' : AppColors.secondaryText,
+              color: selected ? '#ffffff' : idleInk,
               background: selected ? color : 'transparent',
               transition: 'background-color 140ms ease-out, color 140ms ease-out',
             }}
