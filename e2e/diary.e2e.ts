@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { diaryView, openDiary, openProgram, pickDate, programDetail, textContrast, type SetRecord } from './diary_helpers';
+import { diaryView, openDiary, openProgram, pickDate, programDetail, type SetRecord } from './diary_helpers';
+import { textContrast } from './contrast';
 import { openSignedIn, resetStandIn, shiftKey, signedInApi, standInControl, todayKey, openShellTab } from './helpers';
 
 // The workout diary from program detail: adding a program to it, the day view with its dates,

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { diaryView, openDiary, pickDate, textContrast, type SetRecord } from './diary_helpers';
+import { diaryView, openDiary, pickDate, type SetRecord } from './diary_helpers';
+import { textContrast } from './contrast';
 import { clicksReachThePage, resetStandIn, shiftKey, signedInApi, standInControl, todayKey } from './helpers';
 
 // The diary editor from the day view: reworking the planned weeks and saving only the

@@ -66,29 +66,3 @@ export async function pickDate(page: Page, opener: Locator, key: string): Promis
   await picker.getByRole('button', { name: '확인' }).click();
 }
 
-/**
- * The contrast ratio of an element's text against what lies behind it: the first ancestor with
- * a background that is not transparent.
- */
-export async function textContrast(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
-    };
-    let ground: Element | null = el;
-    let background = [255, 255, 255];
-    while (ground) {
-      const parts = rgb(getComputedStyle(ground).backgroundColor);
-      if (parts.length === 3 || (parts.length === 4 && parts[3]! > 0.5)) {
-        background = parts.slice(0, 3);
-        break;
-      }
-      ground = ground.parentElement;
-    }
-    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(background)];
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  });
-}
-

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { openSignedIn, resetStandIn, standInControl, todayKey, openShellTab } from './helpers';
+import { textContrast } from './contrast';
 
 // The flexibility and skills libraries as the today tab shows them: the list, the item form,
 // the item sheet's practice log, mastery and videos, and what failures leave on screen.
@@ -152,27 +153,6 @@ test('failures: the log load says what went wrong and "다시 시도" recovers; 
   await expect(card(page, '목 돌리기')).toHaveCount(1);
   await expect(cards(page)).toHaveCount(9);
 });
-
-/** The contrast ratio of an element's text against the first solid ground behind it. */
-function textContrast(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
-    };
-    let ground: number[] = [255, 255, 255];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const bg = rgb(getComputedStyle(node).backgroundColor);
-      if (bg.length >= 3 && (bg[3] ?? 1) > 0.5) {
-        ground = bg;
-        break;
-      }
-    }
-    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(ground)];
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  });
-}
 
 test('dark theme: the view on the today tab, its sheet and the library page keep their text readable', async ({ page, request }) => {
   await page.addInitScript(() => window.localStorage.setItem('theme_mode', 'dark'));

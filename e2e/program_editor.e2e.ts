@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
-import { groundContrast, textContrast, useDarkTheme } from './program_helpers';
+import { groundContrast, textContrast, useDarkTheme } from './contrast';
 
 // The program editor: building a program week by week from catalogue picks, moving rows and
 // weeks, saving it, JSON export and import, and what a failed load or save leaves.

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
-import { groundContrast, textContrast, useDarkTheme } from './program_helpers';
+import { groundContrast, textContrast, useDarkTheme } from './contrast';
 
 // The programs tab's browse page (library with filters, paging, import and search; exercise
 // analysis) and the CSV import of past workouts opened from settings.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, resetStandIn, signedInApi, standInControl, openShellTab } from './helpers';
-import { textContrast, useDarkTheme } from './program_helpers';
+import { textContrast, useDarkTheme } from './contrast';
 
 // My programs: the list and its name filter, program detail, extract, merge, versions and
 // delete, and how detail and the list behave when the server fails.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-// Shared steps of the programs journeys: the dark theme, and the contrast of what is drawn,
+// Readability checks of the journeys: the dark theme, and the contrast of what is drawn,
 // measured from the browser's computed colours.
 
 export async function useDarkTheme(page: Page): Promise<void> {
