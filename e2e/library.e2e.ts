@@ -161,7 +161,7 @@ test('운동: tier chips TA to TS; own exercises are added, changed and deleted;
 
 /** Pulls the visible list down past its trigger, as a finger does. */
 async function pull(page: Page) {
-  const list = page.getByTestId('today-scroll').last();
+  const list = page.getByTestId('pull-to-refresh').last();
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const touch = (type: string, y: number) =>

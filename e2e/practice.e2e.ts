@@ -177,7 +177,7 @@ test('dark theme: the view on the today tab, its sheet and the library page keep
 test('faults: a mastery save whose answer is lost shows it stored; a log add at 500 says so and its retry stores one log; a save keeps the list’s scroll', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 500 });
   await openLibrary(page, request, 'skills');
-  const scroller = page.locator('[data-view="SkillsView"]').getByTestId('today-scroll');
+  const scroller = page.locator('[data-view="SkillsView"]').getByTestId('pull-to-refresh');
   await scroller.evaluate((el) => (el.scrollTop = 221));
   await card(page, '핸드스탠드').click();
   const top = await scroller.evaluate((el) => el.scrollTop);

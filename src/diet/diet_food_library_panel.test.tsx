@@ -100,7 +100,7 @@ describe('DietFoodLibraryPanel', () => {
   it('a new search or owner starts the list at the top, not at the offset of the longer list', async () => {
     renderLibrary(foods(95, 3));
     await waitFor(() => expect(listed()).toBe(40));
-    const scroller = screen.getByTestId('food-list').closest<HTMLElement>('[data-testid="today-scroll"]')!;
+    const scroller = screen.getByTestId('food-list').closest<HTMLElement>('[data-testid="pull-to-refresh"]')!;
     scroller.scrollTop = 1400;
     expect(scroller.scrollTop).toBe(1400);
     await user.type(search(), 'grain');

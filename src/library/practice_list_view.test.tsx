@@ -149,7 +149,7 @@ function authJson(): Record<string, string> {
 
 /** Pulls the list down past the trigger and lets go. */
 async function pullToRefresh(): Promise<void> {
-  const scroller = screen.getByTestId('today-scroll');
+  const scroller = screen.getByTestId('pull-to-refresh');
   fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
   fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
   fireEvent.touchEnd(scroller);

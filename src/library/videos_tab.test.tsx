@@ -25,7 +25,7 @@ async function show() {
 }
 
 async function pull() {
-  const scroller = screen.getByTestId('today-scroll');
+  const scroller = screen.getByTestId('pull-to-refresh');
   fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
   fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
   fireEvent.touchEnd(scroller);

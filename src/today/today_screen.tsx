@@ -160,7 +160,7 @@ function WeightView({ controller, actions, bottomSpace }: { controller: TodayCon
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <DayHeader controller={controller} />
       <div style={{ height: 1, background: argb(0xffeeeeee), flexShrink: 0 }} />
-      <PullToRefresh onRefresh={() => controller.fetch({ collapseCards: true })}>
+      <PullToRefresh onRefresh={() => controller.fetch({ collapseCards: true })} testId="today-scroll">
         <WorkoutListView
           groups={filtered}
           timers={controller.timers}

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { PullToRefresh } from './pull_to_refresh';
 
 describe('PullToRefresh', () => {
-  it('names its scroller as the caller asks ("today-scroll" unless told), and lets a keyboard reach it', () => {
+  it('names its scroller as the caller asks ("pull-to-refresh" unless told), and lets a keyboard reach it', () => {
     const { unmount } = render(<PullToRefresh onRefresh={async () => undefined}>목록</PullToRefresh>);
-    expect(screen.getByTestId('today-scroll')).toHaveAttribute('tabindex', '0');
+    expect(screen.getByTestId('pull-to-refresh')).toHaveAttribute('tabindex', '0');
     unmount();
     render(
       <PullToRefresh onRefresh={async () => undefined} testId="diet-scroll" label="식단 목록">
@@ -12,6 +12,6 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     expect(screen.getByTestId('diet-scroll')).toHaveAccessibleName('식단 목록');
-    expect(screen.queryByTestId('today-scroll')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('pull-to-refresh')).not.toBeInTheDocument();
   });
 });

@@ -10,7 +10,7 @@ const trigger = 64;
 export function PullToRefresh({
   onRefresh,
   children,
-  testId = 'today-scroll',
+  testId = 'pull-to-refresh',
   label,
   onScrollStart,
   color = AppColors.accent,
@@ -20,7 +20,7 @@ export function PullToRefresh({
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
-  /** The scroller's test id: each tab names its own ("today-scroll" is the today tab's, and the default). */
+  /** The scroller's test id ("pull-to-refresh" unless a screen names its own, as the today tab does). */
   testId?: string;
   /** The scroller's name for assistive technology. */
   label?: string;
