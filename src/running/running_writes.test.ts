@@ -2,6 +2,7 @@
 import { resetAuthMemoryForTest } from '../services/auth';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { showSnackBar } from '../ui/snack_bar';
+import type { RunBody } from './run_form';
 import { RunningViewState } from './running_state';
 
 vi.mock('../ui/snack_bar', () => ({ showSnackBar: vi.fn() }));
@@ -11,15 +12,8 @@ vi.mock('../ui/snack_bar', () => ({ showSnackBar: vi.fn() }));
 // 500 before anything was stored, no answer at all. The screen ends showing what the server
 // holds, the line says truthfully how it ended, and "다시 시도" never stores a thing twice.
 
-interface StoredRun {
-  id: number;
-  entry_date: string;
-  distance_m: number;
-  duration_sec: number;
-  notes: string;
-  avg_hr?: number;
-  max_hr?: number;
-}
+/** A run as the server keeps it: the body it was sent, with its id. */
+type StoredRun = RunBody & { id: number };
 
 /** What the server does with one write: `stored` writes change the data before the answer goes wrong. */
 type Fault = { stored: boolean; answer: 'network' | 'hang' | 500 | 400 } | undefined;
