@@ -96,8 +96,8 @@ test('text fields keep their filled look in the dark theme, with text that reads
   await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
   await page.reload();
   await openShellTab(page, '설정');
-  await page.getByRole('button', { name: /계산기/ }).click();
-  const input = page.getByLabel('거리 km', { exact: true }).first();
+  await page.getByRole('button', { name: /^프로필/ }).click();
+  const input = page.getByRole('textbox', { name: '도시', exact: true });
   await expect(input).toBeVisible();
   const colours = await input.evaluate((el) => {
     const fill = el.closest('.MuiFilledInput-root')!;
