@@ -95,9 +95,9 @@ test('text fields keep their filled look in the dark theme, with text that reads
   await openSignedIn(page, request);
   await page.evaluate(() => window.localStorage.setItem('theme_mode', 'dark'));
   await page.reload();
-  await openShellTab(page, '설정');
-  await page.getByRole('button', { name: /^프로필/ }).click();
-  const input = page.getByRole('textbox', { name: '도시', exact: true });
+  // The warm-up dialog's base weight: a toolkit field on the dark theme's own dialog.
+  await page.getByTestId('add-warmup').first().click();
+  const input = page.getByRole('dialog').getByLabel('기준 무게 (kg)');
   await expect(input).toBeVisible();
   const colours = await input.evaluate((el) => {
     const fill = el.closest('.MuiFilledInput-root')!;
