@@ -26,7 +26,7 @@ import { useRemote } from '../ui/use_remote';
 import { AppColors, argb, readableMuted } from '../ui/theme';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { tellWithRetry } from './diet_write_feedback';
-import { addWaterWrite, deleteWaterWrite, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterDay, type WaterWrite } from './water_api';
+import { addWaterWrite, deleteWaterWrite, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterDay, type WaterIntake, type WaterWrite } from './water_api';
 
 type WaterWriteResult = WriteResult<unknown, WaterDay>;
 
@@ -127,7 +127,7 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
   };
 
   const total = shown?.totalMl ?? 0;
-  const intakes = shown?.intakes ?? [];
+  const intakes: readonly WaterIntake[] = shown?.intakes ?? [];
   const fill = Math.min(total / waterTargetMl, 1);
   return (
     <div data-testid="water-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
