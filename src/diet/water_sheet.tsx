@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
@@ -10,10 +10,11 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
-import { LoadSerial } from '../lib/async_value';
+import { AsyncValue } from '../lib/async_value';
 import { dateKey, parseDateKey } from '../lib/dates';
 import { checkNumberText, waterMlBounds, type BoundsCheck } from '../lib/field_bounds';
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { ShownError } from '../services/failure_text';
 import { WriteQueue } from '../services/write_queue';
 import { showAppDialog, showAppSheet } from '../ui/app_components';
 import { readableOn } from '../ui/contrast';
@@ -21,6 +22,7 @@ import type { AppContext } from '../ui/app_context';
 import { showDatePicker } from '../ui/date_picker';
 import type { RouteHandle } from '../ui/navigator';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRemote } from '../ui/use_remote';
 import { AppColors, argb, readableMuted } from '../ui/theme';
 import { ErrorRetryView, LoadingView } from '../ui/remote_view';
 import { tellWithRetry } from './diet_write_feedback';
@@ -32,6 +34,9 @@ type WaterWriteResult = WriteResult<unknown, WaterDay>;
 // one, and a delete per drink. It keeps its own state and shares nothing with the diet holders.
 // A reload that fails keeps what shows; a day whose drinks were never read says so with
 // "다시 시도" rather than showing 0 ml and no drinks, which would invite adding them again.
+
+/** A day's drinks with the day they were read for. */
+type ShownDay = WaterDay & { date: string };
 
 const waterBlue = AppColors.timerBlue;
 const waterTint = argb(0xffe3f2fd);
@@ -47,49 +52,27 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
   const mounted = useMountedRef();
   const [_date, setDate] = useState(date);
   const dateRef = useRef(date);
-  const [intakes, setIntakes] = useState<readonly WaterIntake[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  /** The day's drinks could not be read and none of that day are shown. */
-  const [failed, setFailed] = useState(false);
-  /** The day whose drinks the list holds, once one load of it has landed. */
-  const loadedDate = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
-  const loads = useRef(new LoadSerial());
   const writes = useRef(new WriteQueue());
 
-  /** Reads the shown day's drinks; only the newest read for the day in the header applies. A failure keeps what shows. */
-  const _load = useCallback(async () => {
-    const ticket = loads.current.next();
-    const day = dateRef.current;
-    setLoading(true);
-    const answer = await fetchWaterDay(day);
-    if (!mounted.current || !loads.current.isCurrent(ticket)) return;
-    if (answer && dateRef.current === day) {
-      setIntakes(answer.intakes);
-      setTotal(answer.totalMl);
-      loadedDate.current = day;
-    }
-    setFailed(loadedDate.current !== dateRef.current);
-    setLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  /** Reads the day in the header; a change of day reads again, and only the newest read applies. */
+  const remote = useRemote<ShownDay>(async () => {
+    const answer = await fetchWaterDay(_date);
+    if (!answer) throw new ShownError('불러오기 실패');
+    return { date: _date, ...answer };
+  }, [_date]);
+  const _load = () => void remote.reload();
+  // A failure keeps what shows, but another day's drinks never stand under this day's date.
+  const kept = AsyncValue.valueOf(remote.value);
+  const shown = kept?.date === _date ? kept : undefined;
 
   /** Shows the day as read back after a write, when it is still the day in the header; else reads it. */
   const show = (day: string, state: WaterDay | undefined) => {
     if (!mounted.current || dateRef.current !== day) return;
-    if (!state) return void _load();
-    loads.current.invalidate();
-    setIntakes(state.intakes);
-    setTotal(state.totalMl);
-    loadedDate.current = day;
-    setFailed(false);
-    setLoading(false);
+    if (!state) return _load();
+    remote.setData({ date: day, ...state });
   };
 
   /** Runs a write, shows what the server holds after it and tells the outcome; the retry reads back first. */
@@ -141,11 +124,10 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
     // Another day's drinks never stand under this day's date, not even while they load.
     dateRef.current = key;
     setDate(key);
-    setIntakes([]);
-    setTotal(0);
-    void _load();
   };
 
+  const total = shown?.totalMl ?? 0;
+  const intakes: readonly WaterIntake[] = shown?.intakes ?? [];
   const fill = Math.min(total / waterTargetMl, 1);
   return (
     <div data-testid="water-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -159,10 +141,10 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
           <CloseRounded sx={{ fontSize: 22, color: readableMuted }} />
         </IconButton>
       </div>
-      {loading ? (
+      {remote.value.state === 'loading' ? (
         <LoadingView />
-      ) : failed ? (
-        <ErrorRetryView message="불러오기 실패" onRetry={() => void _load()} />
+      ) : !shown ? (
+        <ErrorRetryView message="불러오기 실패" onRetry={_load} />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px 12px' }}>
           <div data-testid="water-total" style={{ fontSize: 26, fontWeight: 900, color: AppColors.ink }}>{`${total} / ${waterTargetMl}ml`}</div>

@@ -14,6 +14,7 @@ import {
   type ProgramModel,
 } from '../training/program/program_document';
 import { fetchProgram } from '../training/program/program_requests';
+import { ViewVersion } from '../ui/view_version';
 import { ProgramSaver } from './program_editor_save';
 import type { EditorWeeks } from './program_editor_model';
 
@@ -40,7 +41,7 @@ const modelOf = (s: EditorState): ProgramModel => ({ name: s.name, description: 
 export class ProgramEditorController {
   readonly counter = new SerialCounter();
   private state: EditorState;
-  private readonly listeners = new Set<() => void>();
+  private readonly views = new ViewVersion();
   private disposed = false;
   /** Set at the start of a save, before any wait, so a second tap sends nothing. */
   private saveRunning = false;
@@ -55,10 +56,7 @@ export class ProgramEditorController {
     this.saver = new ProgramSaver(id);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.views.subscribe;
 
   getSnapshot = (): EditorState => this.state;
 
@@ -77,7 +75,7 @@ export class ProgramEditorController {
   private set(patch: Partial<EditorState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.views.bump();
   }
 
   /** Applies a change of the weeks (and the current week) from the editor's operations. */

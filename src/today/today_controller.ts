@@ -2,6 +2,7 @@ import { dateKey } from '../lib/dates';
 import { isJsonObject } from '../lib/json';
 import { failureText, malformedAnswerText, noAnswerText } from '../services/failure_text';
 import { showSnackBar } from '../ui/snack_bar';
+import { ViewVersion } from '../ui/view_version';
 import type { SetEditHost, SetEditValues, updateSet } from '../training/set_edit/update_set';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import { NativeTimerService, type TimerAlertConfig } from '../services/timer_service';
@@ -100,8 +101,7 @@ export class TodayController {
   private loadSettled: Promise<void> = Promise.resolve();
 
   private shown = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly views = new ViewVersion();
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private stopLifecycle: (() => void) | null = null;
 
@@ -137,18 +137,12 @@ export class TodayController {
 
   // ---- views ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.views.subscribe;
+  readonly getVersion = this.views.getVersion;
 
   /** Redraws the views. */
   rebuild(): void {
-    if (!this.shown) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    if (this.shown) this.views.bump();
   }
 
   // ---- lifecycle ----

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -15,13 +15,14 @@ import {
   saveExerciseNotes,
   storedTokenAccess,
 } from '../../services/exercise_data_api';
-import { describeFailure, failureText, ShownError } from '../../services/failure_text';
+import { failureText, ShownError } from '../../services/failure_text';
 import { showAppSheet } from '../../ui/app_components';
 import type { RouteHandle } from '../../ui/navigator';
 import { ErrorRetryView } from '../../ui/remote_view';
 import { showSnackBar } from '../../ui/snack_bar';
 import { AppColors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import { useRemote } from '../../ui/use_remote';
 import { planNumberText, shownFailure } from '../common/plan_format';
 
 // An exercise's stored 1RM, notes and name. Both are read when the sheet opens; a read that
@@ -73,38 +74,77 @@ export function oneRmSheetCanSave(f: OneRmSheetFields): boolean {
   return !oneRmUnreadable(f.oneRm) && (c.name !== null || c.oneRm !== null || c.notes !== null);
 }
 
-type Loaded = { state: 'loading' } | { state: 'error'; message: string } | { state: 'ready' };
+/** What the sheet reads when it opens: the stored 1RM (as the field shows it) and the notes. */
+interface StoredValues {
+  oneRm: string;
+  notes: string;
+}
 
-function OneRmSheet({ exerciseId, exerciseName, onSaved, sheet }: { exerciseId: number; exerciseName: string; onSaved: OneRmSaved; sheet: RouteHandle }) {
+async function readStoredValues(exerciseId: number): Promise<StoredValues> {
+  const [rm, savedNotes] = await Promise.all([fetchOneRM(exerciseId, options), fetchExerciseNotes(exerciseId, options)]);
+  if (rm.kind === 'failed') throw new ShownError(rm.status !== undefined ? `1RM 불러오기 실패 (${rm.status})` : '1RM을 불러오지 못했습니다');
+  if (savedNotes.kind === 'failed') throw new ShownError(savedNotes.status !== undefined ? `메모 불러오기 실패 (${savedNotes.status})` : '메모를 불러오지 못했습니다');
+  return { oneRm: rm.kind === 'value' ? planNumberText(rm.oneRM) : '', notes: savedNotes.notes };
+}
+
+interface OneRmSheetProps {
+  exerciseId: number;
+  exerciseName: string;
+  onSaved: OneRmSaved;
+  sheet: RouteHandle;
+}
+
+function OneRmSheet(props: OneRmSheetProps) {
+  const { exerciseId, exerciseName, sheet } = props;
+  const stored = useRemote(() => readStoredValues(exerciseId), [exerciseId]);
+  if (stored.value.state === 'loading') {
+    return (
+      <div data-testid="one-rm-sheet" style={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} aria-label="불러오는 중" />
+      </div>
+    );
+  }
+  if (stored.value.state === 'error') {
+    return (
+      <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
+        <SheetHeader title={<SheetTitle name={exerciseName} />} sheet={sheet} />
+        <ErrorRetryView message={stored.value.error} onRetry={() => void stored.reload()} padding="16px 0" />
+      </div>
+    );
+  }
+  return <OneRmForm {...props} stored={stored.value.value} />;
+}
+
+/** The name, the close icon and, once the values are read, the name's edit toggle. */
+function SheetHeader({ title, sheet, children }: { title: ReactNode; sheet: RouteHandle; children?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 12 }}>
+      {title}
+      {children}
+      <IconButton aria-label="닫기" onClick={() => sheet.maybePop()}>
+        <CloseRounded />
+      </IconButton>
+    </div>
+  );
+}
+
+function SheetTitle({ name }: { name: string }) {
+  return (
+    <div data-testid="one-rm-title" style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {name}
+    </div>
+  );
+}
+
+function OneRmForm({ exerciseId, exerciseName, onSaved, sheet, stored }: OneRmSheetProps & { stored: StoredValues }) {
   const mounted = useMountedRef();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [name, setName] = useState(exerciseName);
   const [savedName, setSavedName] = useState(exerciseName);
-  const [oneRm, setOneRm] = useState('');
-  const [notes, setNotes] = useState('');
-  const [loadedNotes, setLoadedNotes] = useState('');
+  const [oneRm, setOneRm] = useState(stored.oneRm);
+  const [notes, setNotes] = useState(stored.notes);
+  const [loadedNotes, setLoadedNotes] = useState(stored.notes);
   const [editingName, setEditingName] = useState(false);
   const [saving, setSaving] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoaded({ state: 'loading' });
-    try {
-      const [rm, savedNotes] = await Promise.all([fetchOneRM(exerciseId, options), fetchExerciseNotes(exerciseId, options)]);
-      if (!mounted.current) return;
-      if (rm.kind === 'failed') throw new ShownError(rm.status !== undefined ? `1RM 불러오기 실패 (${rm.status})` : '1RM을 불러오지 못했습니다');
-      if (savedNotes.kind === 'failed') throw new ShownError(savedNotes.status !== undefined ? `메모 불러오기 실패 (${savedNotes.status})` : '메모를 불러오지 못했습니다');
-      setOneRm(rm.kind === 'value' ? planNumberText(rm.oneRM) : '');
-      setNotes(savedNotes.notes);
-      setLoadedNotes(savedNotes.notes);
-      setLoaded({ state: 'ready' });
-    } catch (error) {
-      if (mounted.current) setLoaded({ state: 'error', message: describeFailure(error) });
-    }
-  }, [exerciseId, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const fields: OneRmSheetFields = { name, savedName, oneRm, notes, loadedNotes };
   const save = async () => {
@@ -151,40 +191,22 @@ function OneRmSheet({ exerciseId, exerciseName, onSaved, sheet }: { exerciseId: 
     setSaving(false);
   };
 
-  if (loaded.state === 'loading') {
-    return (
-      <div data-testid="one-rm-sheet" style={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} aria-label="불러오는 중" />
-      </div>
-    );
-  }
   const header = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 12 }}>
-      {editingName ? (
-        <TextField autoFocus fullWidth hiddenLabel value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '운동 이름' } }} />
-      ) : (
-        <div data-testid="one-rm-title" style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, color: AppColors.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {savedName}
-        </div>
-      )}
-      {loaded.state === 'ready' && (
-        <IconButton aria-label={editingName ? '이름 편집 끝' : '이름 편집'} onClick={() => setEditingName((e) => !e)}>
-          {editingName ? <CheckRounded /> : <EditRounded />}
-        </IconButton>
-      )}
-      <IconButton aria-label="닫기" onClick={() => sheet.maybePop()}>
-        <CloseRounded />
+    <SheetHeader
+      sheet={sheet}
+      title={
+        editingName ? (
+          <TextField autoFocus fullWidth hiddenLabel value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: { 'aria-label': '운동 이름' } }} />
+        ) : (
+          <SheetTitle name={savedName} />
+        )
+      }
+    >
+      <IconButton aria-label={editingName ? '이름 편집 끝' : '이름 편집'} onClick={() => setEditingName((e) => !e)}>
+        {editingName ? <CheckRounded /> : <EditRounded />}
       </IconButton>
-    </div>
+    </SheetHeader>
   );
-  if (loaded.state === 'error') {
-    return (
-      <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
-        {header}
-        <ErrorRetryView message={loaded.message} onRetry={() => void load()} padding="16px 0" />
-      </div>
-    );
-  }
   const enabled = oneRmSheetCanSave(fields) && !saving;
   return (
     <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>

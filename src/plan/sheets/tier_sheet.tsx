@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +8,7 @@ import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
 import type { RouteHandle } from '../../ui/navigator';
 import { AppColors, argb, readableMuted } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import { useRemote } from '../../ui/use_remote';
 import { tellPlanFailure } from '../common/plan_format';
 
 // Sets or clears an exercise's tier, which orders the plan's lists (higher tiers first). The
@@ -58,16 +59,13 @@ function TierSheet({
   const mounted = useMountedRef();
   const [tier, setTier] = useState<ExerciseTier | null>(initialTier);
   const [saving, setSaving] = useState(false);
-  const [meta, setMeta] = useState<string | null>(null);
-
   // The catalogue facts are a nicety: any failure just leaves the line out.
-  useEffect(() => {
-    void fetchCatalogueExercise(exerciseId)
-      .then((response) => {
-        if (response.status === 200 && mounted.current) setMeta(tierMetaLine(response.body));
-      })
-      .catch(() => undefined);
-  }, [exerciseId, mounted]);
+  const catalogue = useRemote(async () => {
+    const response = await fetchCatalogueExercise(exerciseId);
+    if (response.status !== 200) throw new Error('catalogue facts unavailable');
+    return tierMetaLine(response.body);
+  }, [exerciseId]);
+  const meta = catalogue.value.state === 'data' ? catalogue.value.value : null;
 
   const save = async () => {
     if (tier === initialTier) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,6 +11,8 @@ import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exerci
 import { AppColors } from '../../ui/theme';
 import { showAppDialog } from '../../ui/app_components';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import { useRemote } from '../../ui/use_remote';
+import { ShownError } from '../../services/failure_text';
 import { clampTwoLines } from '../../ui/text_clamp';
 import { checkOneRM } from './set_field_checks';
 import { useFieldColors } from './set_fields';
@@ -41,31 +43,23 @@ export async function openOneRMConfig(
   return showAppDialog<number>((dialog) => <OneRMDialog dialog={dialog} exercise={exercise} access={access} />);
 }
 
-type ReadState = 'reading' | 'read' | 'failed';
-
 function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exercise: OneRMExercise; access: RequestAccess }) {
   const colors = useFieldColors();
-  const [text, setText] = useState('');
-  const [read, setRead] = useState<ReadState>('reading');
+  // What the user typed; until then the field shows the stored value once it has arrived, so a
+  // value typed while the stored one is on its way wins over it.
+  const [typedText, setTypedText] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
   const [showCheck, setShowCheck] = useState(false);
-  // A value typed while the stored one is on its way wins over it.
-  const typed = useRef(false);
   const mounted = useMountedRef();
-  const check = checkOneRM(text);
-
-  const readStored = useCallback(async () => {
-    setRead('reading');
+  const stored = useRemote(async () => {
     const result = await fetchOneRM(exercise.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
-    if (!mounted.current) return;
-    setRead(result.kind === 'failed' ? 'failed' : 'read');
-    if (result.kind === 'value' && !typed.current) setText(formatFixed1(result.oneRM));
-  }, [exercise.exerciseId, access, mounted]);
-
-  useEffect(() => {
-    void readStored();
-  }, [readStored]);
+    if (result.kind === 'failed') throw new ShownError(oneRMReadFailedText);
+    return result.kind === 'value' ? formatFixed1(result.oneRM) : null;
+  }, [exercise.exerciseId, access]);
+  const read = stored.value.state;
+  const text = typedText ?? (stored.value.state === 'data' ? stored.value.value : null) ?? '';
+  const check = checkOneRM(text);
 
   const save = async () => {
     if (saving) return;
@@ -91,10 +85,7 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
       <DialogContent>
         <TextField
           value={text}
-          onChange={(e) => {
-            typed.current = true;
-            setText(e.target.value);
-          }}
+          onChange={(e) => setTypedText(e.target.value)}
           onBlur={() => setShowCheck(text.trim() !== '')}
           label="1RM 무게 (kg)"
           fullWidth
@@ -103,16 +94,16 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
           helperText={fieldError ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'decimal', style: { fontSize: 20, fontWeight: 700 } } }}
         />
-        {read === 'reading' && (
+        {read === 'loading' && (
           <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, color: AppColors.muted }}>
             <CircularProgress size={14} sx={{ color: AppColors.accent }} />
             저장된 1RM을 불러오는 중
           </div>
         )}
-        {read === 'failed' && (
+        {read === 'error' && (
           <div role="status" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, fontWeight: 600, color: colors.danger }}>
             <span style={{ flex: 1 }}>{oneRMReadFailedText}</span>
-            <Button size="small" fullWidth={false} onClick={() => void readStored()} sx={{ minWidth: 0, color: AppColors.accent, fontWeight: 700 }}>
+            <Button size="small" fullWidth={false} onClick={() => void stored.reload()} sx={{ minWidth: 0, color: AppColors.accent, fontWeight: 700 }}>
               다시 시도
             </Button>
           </div>
