@@ -3,7 +3,7 @@ import { TrelvinApp } from './app/trelvin_app';
 import { beginWarmStart } from './app/warm_start';
 import { prepareDisplay } from './platform/display';
 import { storedSettings } from './services/stored_settings';
-import { parseThemeMode } from './ui/theme';
+import { parseThemeMode } from './ui/theme/theme';
 import './app/styles.css';
 
 // Start-up, in order: display refresh rate and status bar (failures ignored, both bounded),

@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../ui/navigator';
-import { lazyView } from '../ui/lazy_page';
+import type { NavigatorState } from '../ui/navigation/navigator';
+import { lazyView } from '../ui/navigation/lazy_page';
 import { MainShell } from './main_shell';
 
 // Where a signed-in start goes: the permission screen when onboarding is needed, else the shell.

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Auth } from '../services/auth';
 import { renderApp } from '../test/render_app';
 import { LoginScreen } from './login_screen';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { Onboarding } from '../services/onboarding';
 import { SplashScreen } from './splash_screen';
 

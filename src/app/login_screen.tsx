@@ -9,12 +9,12 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
-import { AppColors, readableMuted } from '../ui/theme';
-import { useKeyboardInset } from '../ui/viewport';
+import { AppColors, readableMuted } from '../ui/theme/theme';
+import { useKeyboardInset } from '../ui/navigation/viewport';
 import { replaceWithSignedInHome } from './after_sign_in';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { Onboarding } from '../services/onboarding';
-import { useMountedRef } from '../ui/use_mounted_ref';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
 
 // The sign-in screen: Google, or user name and password. Both buttons are disabled while
 // either sign-in runs; a failure shows its message in the box under the fields, a cancelled

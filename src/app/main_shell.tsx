@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { tapClassName } from '../ui/tap_target';
+import { tapClassName } from '../ui/kit/tap_target';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
@@ -12,8 +12,8 @@ import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { haptics } from '../platform/haptics';
-import { AppColors, readableMuted } from '../ui/theme';
-import { lazyView, type LazyView } from '../ui/lazy_page';
+import { AppColors, readableMuted } from '../ui/theme/theme';
+import { lazyView, type LazyView } from '../ui/navigation/lazy_page';
 import type { TodayScreenProps } from '../today/today_screen';
 import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 

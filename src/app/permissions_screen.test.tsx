@@ -6,7 +6,7 @@ import { setFetchImpl } from '../services/http';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
 import { renderApp } from '../test/render_app';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { PermissionsScreen } from './permissions_screen';
 
 // The native side as a table of answers the test can change, like a user in the settings.

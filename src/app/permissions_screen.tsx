@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMountedRef } from '../ui/use_mounted_ref';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
@@ -13,9 +13,9 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
 import { Onboarding } from '../services/onboarding';
-import { AppColors, argb, readableMuted } from '../ui/theme';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
 import { MainShell } from './main_shell';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 
 // Onboarding between sign-in and the shell: the rest timers need notifications and the
 // display over other apps; steps from Health Connect are optional and never hold the user up.

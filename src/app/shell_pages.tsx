@@ -1,5 +1,5 @@
-import { lazyView, pushLazyPage } from '../ui/lazy_page';
-import { loadOnDemand } from '../ui/on_demand';
+import { lazyView, pushLazyPage } from '../ui/navigation/lazy_page';
+import { loadOnDemand } from '../ui/navigation/on_demand';
 import type { TodayDisplayViews } from '../today/today_screen';
 import type { SettingsPages } from '../settings/settings_screen';
 import type { ProgramLinks, ProgramPageEnv } from '../programs/program_links';

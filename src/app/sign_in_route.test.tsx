@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
 import type { HttpResponse } from '../services/http';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { renderApp } from '../test/render_app';
 
 // The root decides where a lost session goes; the session service only tells it.

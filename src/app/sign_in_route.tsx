@@ -1,6 +1,6 @@
-import { globalNavKey } from '../ui/navigator';
-import { lazyView } from '../ui/lazy_page';
-import { hideSnackBar } from '../ui/snack_bar';
+import { globalNavKey } from '../ui/navigation/navigator';
+import { lazyView } from '../ui/navigation/lazy_page';
+import { hideSnackBar } from '../ui/kit/snack_bar';
 
 // The sign-in screen as a route. Its code loads when it is needed (no stored session, or a
 // session that ended), so a returning user's start does not carry it.

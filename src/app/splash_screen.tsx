@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { restoreSession } from './warm_start';
-import { AppColors } from '../ui/theme';
+import { AppColors } from '../ui/theme/theme';
 import { replaceWithSignedInHome } from './after_sign_in';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { Onboarding } from '../services/onboarding';
 import { replaceWithSignIn } from './sign_in_route';
 

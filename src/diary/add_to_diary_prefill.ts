@@ -1,6 +1,6 @@
 import type { JsonObject } from '../lib/json';
 import type { OneRMRead } from '../services/exercise_data_api';
-import { ViewVersion } from '../ui/view_version';
+import { ViewVersion } from '../ui/remote/view_version';
 import { exerciseIdOf, fieldKey } from './add_to_diary_model';
 
 // The 1RM fields of the add-to-diary sheet, filled from the stored values while the sheet is

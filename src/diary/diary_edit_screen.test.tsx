@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { dateKey } from '../lib/dates';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { EditExercise } from './diary_edit_model';
 import { DiaryEditScreen, type EditorSaveHolder } from './diary_edit_screen';
 import { checkExerciseSheet } from './diary_edit_sheets';

@@ -8,10 +8,10 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { formatDecimal, parseStrictInt, parseStrictNumber } from '../lib/numbers';
 import { checkReps, checkWeight, maxIntensityPercent } from '../training/set_edit/set_field_checks';
 import { haptics } from '../platform/haptics';
-import { showAppSheet } from '../ui/app_components';
-import type { RouteHandle } from '../ui/navigator';
-import { SortableList } from '../ui/sortable_list';
-import { AppColors, readableMuted } from '../ui/theme';
+import { showAppSheet } from '../ui/kit/app_components';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { SortableList } from '../ui/lists/sortable_list';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 import { intensityPercent, type EditExercise } from './diary_edit_model';
 import type { DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
 

@@ -2,8 +2,8 @@ import { addDays, dateKey, mondayOf, parseDateKey, shiftDateKey } from '../lib/d
 import { moveItem, selectionAfterMove } from '../lib/list_move';
 import type { WriteResult } from '../services/confirmed_write';
 import { describeFailure } from '../services/failure_text';
-import { ViewVersion } from '../ui/view_version';
-import { uncheckedText, unsavedText } from '../ui/write_feedback';
+import { ViewVersion } from '../ui/remote/view_version';
+import { uncheckedText, unsavedText } from '../ui/kit/write_feedback';
 import { EditExercise, weekIndexForDate, type EditWeek, type OrigSnap } from './diary_edit_model';
 import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_requests';
 import { saveEditModel, settlePending, type SaveResult, type SetWrite } from './diary_edit_save';

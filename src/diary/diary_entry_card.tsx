@@ -1,8 +1,8 @@
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import { isJsonObject, type JsonObject } from '../lib/json';
-import { AppCard } from '../ui/app_components';
-import { readableOn } from '../ui/contrast';
-import { AppColors, readableMuted } from '../ui/theme';
+import { AppCard } from '../ui/kit/app_components';
+import { readableOn } from '../ui/theme/contrast';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 import { accentTint } from './diary_style';
 import { completedCount, entryName, isCompletedSet, isWarmupChip, setChipText, setsOf } from './diary_day';
 

@@ -1,5 +1,5 @@
-import type { AppContext } from '../ui/app_context';
-import { loadOnDemand } from '../ui/on_demand';
+import type { AppContext } from '../ui/navigation/app_context';
+import { loadOnDemand } from '../ui/navigation/on_demand';
 import type { AddToDiaryHost } from './add_to_diary';
 import type { DiaryProgramPages } from './diary_links';
 

@@ -1,6 +1,6 @@
-import { withAlpha } from '../ui/tint';
+import { withAlpha } from '../ui/theme/tint';
 import type { Theme } from '@mui/material/styles';
-import { AppColors, readableMuted } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 
 // Looks the diary's screens share.
 

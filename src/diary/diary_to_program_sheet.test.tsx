@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import type { ApiOutcome } from '../services/api_outcome';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import type { PeriodRequests } from './diary_to_program';
 import { showDiaryToProgramSheet } from './diary_to_program_sheet';
 

@@ -4,8 +4,8 @@ import { authGuard, authHeaders } from '../services/api_config';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { httpRequest } from '../services/http';
 import { createdIdOf, fetchProgramList } from '../training/program/program_requests';
-import { showSnackBar } from '../ui/snack_bar';
-import { retryLabel, tellWriteResult } from '../ui/write_feedback';
+import { showSnackBar } from '../ui/kit/snack_bar';
+import { retryLabel, tellWriteResult } from '../ui/kit/write_feedback';
 
 // A program made from the diary (a day, or a period) as one confirmed write. The list of programs
 // is read before the program is sent; after an unclear answer it is read again, and the program

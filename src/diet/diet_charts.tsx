@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Bar, BarChart, CartesianGrid, Line, LineChart, ResponsiveContainer, YAxis } from 'recharts';
-import { AppColors, readableMuted } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 import { dietChartHeight, dietMacroColors } from './diet_components';
 
 // The two charts of the charts panel, loaded on demand with the chart library. The days are told

@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { AppCard, AppPill } from '../ui/app_components';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { ErrorRetryView, LoadingView } from '../ui/remote_view';
-import { AppColors } from '../ui/theme';
+import { AppCard, AppPill } from '../ui/kit/app_components';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
+import { AppColors } from '../ui/theme/theme';
 import { fmtG, fmtKcal, type MacroSummaryResponse, readNumber } from './diet_api';
 import { dietEmpty, MacroChipRow, MacroChip, dietChartHeight, dietMacroColors } from './diet_components';
 import type { ChartPoint } from './diet_charts';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import type { AsyncValue } from '../lib/async_value';
-import { AppEmptyState, type AppEmptyStateLook } from '../ui/app_components';
-import { ErrorRetryView, LoadingView } from '../ui/remote_view';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { contrastRatio, readableOn } from '../ui/contrast';
-import { AppColors, argb, readableMuted } from '../ui/theme';
+import { AppEmptyState, type AppEmptyStateLook } from '../ui/kit/app_components';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { contrastRatio, readableOn } from '../ui/theme/contrast';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
 
 // The colours and small views every diet panel shares.
 

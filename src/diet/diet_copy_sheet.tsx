@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { AppSheetHeader, showAppSheet } from '../ui/app_components';
-import type { RouteHandle } from '../ui/navigator';
+import { AppSheetHeader, showAppSheet } from '../ui/kit/app_components';
+import type { RouteHandle } from '../ui/navigation/navigator';
 import { dietShiftDate, mealLabel } from './diet_api';
 import { copyTargetProblem } from './meal_plan_logic';
 

@@ -5,7 +5,7 @@ import { encodeJson } from '../lib/json';
 import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
 import { act } from 'react';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { DietFoodLibraryPanel, rowsInView } from './diet_food_library_panel';
 import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
 import { foodCategoryLabel } from './food_category';

@@ -12,9 +12,9 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { AppColors, readableMuted } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemRecord, type PlanMealRecord, readNumber } from './diet_api';
-import { withAlpha } from '../ui/tint';
+import { withAlpha } from '../ui/theme/tint';
 import { dietFadedColor, mealColor, tintOnWhite } from './diet_components';
 import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFetchImpl } from '../services/http';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { renderApp } from '../test/render_app';
 import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietDateProvider, dietNutritionDay, type DietStore } from './diet_provider';

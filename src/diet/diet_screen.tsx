@@ -7,15 +7,15 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { addDays } from '../lib/dates';
-import { AppPill } from '../ui/app_components';
-import { useAppContext } from '../ui/app_context';
-import { loadOnDemand } from '../ui/on_demand';
-import { showDatePicker } from '../ui/date_picker';
-import { lazyView } from '../ui/lazy_page';
-import { LightSurface } from '../ui/light_surface';
-import { globalNavKey, useRoute, type RouteHandle } from '../ui/navigator';
-import { AppColors, argb, readableMuted } from '../ui/theme';
-import { withAlpha } from '../ui/tint';
+import { AppPill } from '../ui/kit/app_components';
+import { useAppContext } from '../ui/navigation/app_context';
+import { loadOnDemand } from '../ui/navigation/on_demand';
+import { showDatePicker } from '../ui/kit/date_picker';
+import { lazyView } from '../ui/navigation/lazy_page';
+import { LightSurface } from '../ui/theme/light_surface';
+import { globalNavKey, useRoute, type RouteHandle } from '../ui/navigation/navigator';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
+import { withAlpha } from '../ui/theme/tint';
 import { dietDateKey, dietParseDate } from './diet_api';
 import {
   dietCatProvider,

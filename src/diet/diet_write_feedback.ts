@@ -1,5 +1,5 @@
 import type { WriteResult } from '../services/confirmed_write';
-import { tellWriteResult } from '../ui/write_feedback';
+import { tellWriteResult } from '../ui/kit/write_feedback';
 
 // Every diet and water write tells its outcome in the app's one line; its "다시 시도" goes
 // through the retry given, which reads the server back first, and tells that outcome in turn.

@@ -16,15 +16,15 @@ import { checkNumberText, waterMlBounds, type BoundsCheck } from '../lib/field_b
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { ShownError } from '../services/failure_text';
 import { WriteQueue } from '../services/write_queue';
-import { showAppDialog, showAppSheet } from '../ui/app_components';
-import { readableOn } from '../ui/contrast';
-import type { AppContext } from '../ui/app_context';
-import { showDatePicker } from '../ui/date_picker';
-import type { RouteHandle } from '../ui/navigator';
-import { useMountedRef } from '../ui/use_mounted_ref';
-import { useRemote } from '../ui/use_remote';
-import { AppColors, argb, readableMuted } from '../ui/theme';
-import { ErrorRetryView, LoadingView } from '../ui/remote_view';
+import { showAppDialog, showAppSheet } from '../ui/kit/app_components';
+import { readableOn } from '../ui/theme/contrast';
+import type { AppContext } from '../ui/navigation/app_context';
+import { showDatePicker } from '../ui/kit/date_picker';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
+import { useRemote } from '../ui/remote/use_remote';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { tellWithRetry } from './diet_write_feedback';
 import { addWaterWrite, deleteWaterWrite, fetchWaterDay, waterIntakeTime, waterPercent, waterTargetMl, waterTimeText, type WaterDay, type WaterIntake, type WaterWrite } from './water_api';
 

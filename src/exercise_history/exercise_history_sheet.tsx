@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { AppContext } from '../ui/app_context';
+import type { AppContext } from '../ui/navigation/app_context';
 import { VideoTabContent } from '../videos/video_tab';
-import { AppColors } from '../ui/theme';
-import { AppSheetHeader, showAppSheet } from '../ui/app_components';
-import { SegmentedTabBar } from '../ui/segmented_tab_bar';
+import { AppColors } from '../ui/theme/theme';
+import { AppSheetHeader, showAppSheet } from '../ui/kit/app_components';
+import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { SessionList } from './session_list';
 import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
 import { fetchExerciseHistoryFull, type RequestAccess } from '../services/exercise_data_api';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from './exercise_history_response';
-import { useMountedRef } from '../ui/use_mounted_ref';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
 
 // One exercise's past sessions in three tabs: the sessions with their sets, a chart of
 // their metrics, and the exercise's video links. Opened from an exercise card.

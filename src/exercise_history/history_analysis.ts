@@ -1,6 +1,6 @@
 import { addDays, dateKey, mondayOf, parseLeadingDateKey } from '../lib/dates';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 import type { ExerciseHistorySession } from './exercise_history_response';
 
 // The analysis of an exercise's history: per-session metrics, time filters, grouping into

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useMemo } from 'react';
-import { LoadBoundary } from '../ui/load_boundary';
+import { LoadBoundary } from '../ui/remote/load_boundary';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import EditRounded from '@mui/icons-material/EditRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { AppColors, argb } from '../ui/theme';
-import { AppPill } from '../ui/app_components';
+import { AppColors, argb } from '../ui/theme/theme';
+import { AppPill } from '../ui/kit/app_components';
 import type { ExerciseHistorySession } from './exercise_history_response';
 import {
   accumModes,

@@ -1,5 +1,5 @@
-import type { AppContext } from '../ui/app_context';
-import { loadOnDemand } from '../ui/on_demand';
+import type { AppContext } from '../ui/navigation/app_context';
+import { loadOnDemand } from '../ui/navigation/on_demand';
 import type { RequestAccess } from '../services/exercise_data_api';
 
 // The way into the exercise history sheet. The sheet, its video tab and (later) its chart

@@ -1,10 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { roundHalfAwayFromZero } from '../lib/numbers';
-import { AppColors, argb, readableMuted } from '../ui/theme';
-import { readableOn } from '../ui/contrast';
-import { rowOffsets, visibleRange } from '../ui/windowed_list';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
+import { readableOn } from '../ui/theme/contrast';
+import { rowOffsets, visibleRange } from '../ui/lists/windowed_list';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
-import { oneLine } from '../ui/text_clamp';
+import { oneLine } from '../ui/kit/text_clamp';
 
 // The "기록" tab: every session with its sets, in the answer's order. Up to 500 sessions of
 // several sets each would be thousands of rows, so only the cards near the visible part are

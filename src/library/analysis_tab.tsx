@@ -1,4 +1,4 @@
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb } from '../ui/theme/theme';
 import { practiceFigures } from './practice_stats';
 import type { PracticeLogRecord } from './practice_logs';
 

@@ -4,10 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { saveCatalogueExercise } from '../catalogue/catalogue_api';
 import { describeFailure } from '../services/failure_text';
-import { showAppSheet } from '../ui/app_components';
-import type { RouteHandle } from '../ui/navigator';
-import { AppColors } from '../ui/theme';
-import { useMountedRef } from '../ui/use_mounted_ref';
+import { showAppSheet } from '../ui/kit/app_components';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { AppColors } from '../ui/theme/theme';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import {
   exerciseCategories,
   equipmentsOf,

@@ -7,12 +7,12 @@ import { catalogueRecords, deleteCatalogueExercise, fetchCatalogueList } from '.
 import { isJsonObject } from '../lib/json';
 import { AsyncValue } from '../lib/async_value';
 import { describeFailure, ShownError } from '../services/failure_text';
-import { showConfirmDialog } from '../ui/confirm_dialog';
-import { showSnackBar } from '../ui/snack_bar';
-import { AppColors, argb, readableMuted } from '../ui/theme';
-import { useMountedRef } from '../ui/use_mounted_ref';
-import { ErrorRetryView } from '../ui/remote_view';
-import { useRemote } from '../ui/use_remote';
+import { showConfirmDialog } from '../ui/kit/confirm_dialog';
+import { showSnackBar } from '../ui/kit/snack_bar';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
+import { ErrorRetryView } from '../ui/remote/remote_view';
+import { useRemote } from '../ui/remote/use_remote';
 import { tierColor } from '../training/vocabulary';
 import {
   filteredExercises,
@@ -29,7 +29,7 @@ import {
 import { showExerciseDetail } from './exercise_detail_sheet';
 import { _openForm } from './exercise_form';
 import { ChipRow, LibraryChip, SearchField, TabLoading, tint } from './library_controls';
-import { VirtualList } from '../ui/virtual_list';
+import { VirtualList } from '../ui/lists/virtual_list';
 import './library_rows.css';
 
 // The library's "운동" tab: the exercise catalogue, the system's exercises read-only and the

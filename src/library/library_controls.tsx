@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { AppColors, readableMuted } from '../ui/theme';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 
 // Controls the library screens share. Their chips are silent: the libraries give no haptic.
 

@@ -1,4 +1,4 @@
-import { rowOffsets, visibleRange } from '../ui/windowed_list';
+import { rowOffsets, visibleRange } from '../ui/lists/windowed_list';
 import { practiceCardSlot } from './practice_card';
 
 // The library lists draw the rows of equal slots (a card and the gap below it) near the view.

@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
-import { appHubTabBar } from '../ui/app_hub_tab_bar';
-import { useRoute } from '../ui/navigator';
-import { ScreenFrame } from '../ui/screen_frame';
-import { useSwipeTabs } from '../ui/swipe_tabs';
+import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
+import { useRoute } from '../ui/navigation/navigator';
+import { ScreenFrame } from '../ui/navigation/screen_frame';
+import { useSwipeTabs } from '../ui/navigation/swipe_tabs';
 import { ExercisesTab } from './exercises_tab';
 import { FlexibilityView } from './flexibility_view';
 import { SkillsView } from './skills_view';

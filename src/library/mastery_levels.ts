@@ -1,4 +1,4 @@
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 
 // The named levels of a practice item's mastery and of its level beyond mastery, each with
 // its colour. Bounds are inclusive; a value no row covers takes the first row.

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb } from '../ui/theme/theme';
 import { beyondLevel, masteryLevel, type LevelRow } from './mastery_levels';
 import { isMastered, setMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
 import { itemCategoryText, itemId, itemName, type PracticeItemRecord } from './practice_item';

@@ -1,5 +1,5 @@
 import { memo, type KeyboardEvent } from 'react';
-import { readableOn } from '../ui/contrast';
+import { readableOn } from '../ui/theme/contrast';
 import { masteryLevel } from './mastery_levels';
 import { itemArchived, itemBeyond, itemCategory, itemMastery, itemName, itemProficiency, type PracticeItemRecord } from './practice_item';
 import './practice_card.css';

@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import SelfImprovementRounded from '@mui/icons-material/SelfImprovementRounded';
 import SportsKabaddiRounded from '@mui/icons-material/SportsKabaddiRounded';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 import { libraryAccent, type VideoItemKind } from '../videos/video_tab';
 
 // The flexibility and skills libraries are one library configured twice: everything that

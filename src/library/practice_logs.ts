@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { parseDateKey } from '../lib/dates';
 import { parseStrictInt } from '../lib/numbers';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 import { textOf, truncatedInt } from './json_fields';
 
 // A practice log stays the server's JSON object; these read it, group a list by day, colour

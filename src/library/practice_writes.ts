@@ -1,5 +1,5 @@
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
-import { tellWriteResult } from '../ui/write_feedback';
+import { tellWriteResult } from '../ui/kit/write_feedback';
 import { ShownError } from '../services/failure_text';
 import type { HttpResponse } from '../services/http';
 import { practiceApi, type PracticeItemBody } from './practice_api';

@@ -8,8 +8,8 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { ErrorRetryView } from '../ui/remote_view';
-import { AppColors, argb } from '../ui/theme';
+import { ErrorRetryView } from '../ui/remote/remote_view';
+import { AppColors, argb } from '../ui/theme/theme';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 import { groupLogsByDay, intensityColor, intensityTint, logId, logIntensity, logMinutes, logNotes, type PracticeLogRecord } from './practice_logs';
 

@@ -2,18 +2,18 @@ import { memo, useRef, useState } from 'react';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import { AsyncValue } from '../lib/async_value';
 import type { JsonObject } from '../lib/json';
-import { appHubTabBar } from '../ui/app_hub_tab_bar';
-import { globalNavKey } from '../ui/navigator';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { AppColors, readableMuted } from '../ui/theme';
-import { ErrorRetryView } from '../ui/remote_view';
-import { useRemote } from '../ui/use_remote';
+import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
+import { globalNavKey } from '../ui/navigation/navigator';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { AppColors, readableMuted } from '../ui/theme/theme';
+import { ErrorRetryView } from '../ui/remote/remote_view';
+import { useRemote } from '../ui/remote/use_remote';
 import type { VideoItemKind } from '../videos/video_tab';
 import { textOf, truncatedInt } from './json_fields';
 import { SearchField, TabLoading } from './library_controls';
 import { VideoDetailScreen } from './video_detail_screen';
 import { filterVideoRecords, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
-import { VirtualList } from '../ui/virtual_list';
+import { VirtualList } from '../ui/lists/virtual_list';
 import './library_rows.css';
 
 // The library's "영상" tab: every catalogue exercise, skill and flexibility item, searchable

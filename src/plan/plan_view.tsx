@@ -9,15 +9,15 @@ import { addDays, parseDateKey } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { onLifecycleChange } from '../platform/lifecycle';
-import { AppEmptyState, showAppSheet } from '../ui/app_components';
-import { LightSurface } from '../ui/light_surface';
-import { loadOnDemand } from '../ui/on_demand';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { ErrorRetryView, LoadingView } from '../ui/remote_view';
-import { showSnackBar } from '../ui/snack_bar';
-import { withAlpha } from '../ui/tint';
-import { AppColors } from '../ui/theme';
-import { useKeyboardInset } from '../ui/viewport';
+import { AppEmptyState, showAppSheet } from '../ui/kit/app_components';
+import { LightSurface } from '../ui/theme/light_surface';
+import { loadOnDemand } from '../ui/navigation/on_demand';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
+import { showSnackBar } from '../ui/kit/snack_bar';
+import { withAlpha } from '../ui/theme/tint';
+import { AppColors } from '../ui/theme/theme';
+import { useKeyboardInset } from '../ui/navigation/viewport';
 import { DateRangeBar, DaySelector } from './week/day_selector';
 import { calendarBounds, clampToBounds } from './week/plan_calendar';
 import { PlanExerciseList } from './card/plan_exercise_list';
@@ -36,7 +36,7 @@ import {
 } from './state/plan_providers';
 import { hasShareContent } from './model/plan_share';
 import { showAddExerciseSheet, showCopyWorkoutSheet } from './sheets/plan_sheets';
-import { visuallyHidden } from '../ui/visually_hidden';
+import { visuallyHidden } from '../ui/kit/visually_hidden';
 
 // The plan tab (also the today tab's view when its display configuration asks for the plan): the
 // window's range and strip, the selected day's exercises, and the floating filter and date chip.

@@ -1,8 +1,8 @@
 import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { writeFailureText } from '../services/failure_text';
 import type { HttpResponse } from '../services/http';
-import { showSnackBar } from '../ui/snack_bar';
-import { tellWriteResult } from '../ui/write_feedback';
+import { showSnackBar } from '../ui/kit/snack_bar';
+import { tellWriteResult } from '../ui/kit/write_feedback';
 import type { ProgramTabController } from './program_tab_controller';
 import { createdProgramId, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
 

@@ -7,13 +7,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { malformedAnswerText, writeFailureText } from '../services/failure_text';
 import { extractProgram } from '../training/program/program_requests';
-import { notStoredText } from '../ui/write_feedback';
+import { notStoredText } from '../ui/kit/write_feedback';
 import { createdProgramId, newProgramIn, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
-import { showAppSheet } from '../ui/app_components';
-import type { AppContext } from '../ui/app_context';
-import type { RouteHandle } from '../ui/navigator';
-import { useMountedRef } from '../ui/use_mounted_ref';
-import { AppColors, readableMuted } from '../ui/theme';
+import { showAppSheet } from '../ui/kit/app_components';
+import type { AppContext } from '../ui/navigation/app_context';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 
 // Program detail's "운동 추출": the chosen exercises of a program copied into a new program.
 

@@ -7,16 +7,16 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type { JsonObject } from '../lib/json';
-import { AppListCard } from '../ui/app_list_card';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { VirtualList } from '../ui/virtual_list';
-import { AppColors, accentText } from '../ui/theme';
+import { AppListCard } from '../ui/kit/app_list_card';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { VirtualList } from '../ui/lists/virtual_list';
+import { AppColors, accentText } from '../ui/theme/theme';
 import { pageMuted } from './program_inks';
-import { withAlpha } from '../ui/tint';
+import { withAlpha } from '../ui/theme/tint';
 import { myProgramMeta, programTitle } from './program_labels';
 import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 import type { ProgramTabController } from './program_tab_controller';
-import { ErrorRetryView } from '../ui/remote_view';
+import { ErrorRetryView } from '../ui/remote/remote_view';
 import './program_lists.css';
 
 // Page 1 of the programs tab: my programs, filtered by the shared field, with the buttons that

@@ -14,7 +14,7 @@ import {
   type ProgramModel,
 } from '../training/program/program_document';
 import { fetchProgram } from '../training/program/program_requests';
-import { ViewVersion } from '../ui/view_version';
+import { ViewVersion } from '../ui/remote/view_version';
 import { ProgramSaver } from './program_editor_save';
 import type { EditorWeeks } from './program_editor_model';
 

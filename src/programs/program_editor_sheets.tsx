@@ -9,10 +9,10 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import DragHandleRounded from '@mui/icons-material/DragHandleRounded';
 import { haptics } from '../platform/haptics';
 import type { PEx, PWeek } from '../training/program/program_document';
-import { showAppSheet } from '../ui/app_components';
-import type { AppContext } from '../ui/app_context';
-import type { RouteHandle } from '../ui/navigator';
-import { AppColors, readableMuted } from '../ui/theme';
+import { showAppSheet } from '../ui/kit/app_components';
+import type { AppContext } from '../ui/navigation/app_context';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { AppColors, readableMuted } from '../ui/theme/theme';
 import type { ProgramEditorController } from './program_editor_controller';
 import { reorderWeeks, exerciseTexts, weekSummary, type ExerciseTexts } from './program_editor_model';
 

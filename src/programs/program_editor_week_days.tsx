@@ -1,7 +1,7 @@
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type CollisionDetection, type DragEndEvent } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
 import type { PDay } from '../training/program/program_document';
-import { VirtualList } from '../ui/virtual_list';
+import { VirtualList } from '../ui/lists/virtual_list';
 import { EditorDayCard, type DayCardActions } from './program_editor_day_card';
 
 // The current week's day cards under one drag context (one per week, not per day: fewer

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio } from '../ui/contrast';
+import { contrastRatio } from '../ui/theme/contrast';
 import { tierColors } from '../training/vocabulary';
 import { inkOnOwnTint, pageMuted, tintOver } from './program_inks';
 

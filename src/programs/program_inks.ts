@@ -1,5 +1,5 @@
-import { AppColors, readableMuted } from '../ui/theme';
-import { readableOn } from '../ui/contrast';
+import { AppColors, readableMuted } from '../ui/theme/theme';
+import { readableOn } from '../ui/theme/contrast';
 
 /**
  * The light grey of secondary text on the page ground: on the light page it takes its readable

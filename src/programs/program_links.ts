@@ -1,5 +1,5 @@
 import type { JsonObject } from '../lib/json';
-import type { AppContext } from '../ui/app_context';
+import type { AppContext } from '../ui/navigation/app_context';
 
 // What the programs screens open from the diary's folder. The shell builds it and hands it to
 // the programs tab, which passes it on to every page it opens.

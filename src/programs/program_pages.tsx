@@ -1,5 +1,5 @@
-import { globalNavKey } from '../ui/navigator';
-import { loadOnDemand } from '../ui/on_demand';
+import { globalNavKey } from '../ui/navigation/navigator';
+import { loadOnDemand } from '../ui/navigation/on_demand';
 import type { ProgramPageEnv, ProgramPageOpeners } from './program_links';
 
 // Opening the programs pages, each loaded on first use. `replace` puts the page in place of the

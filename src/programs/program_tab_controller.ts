@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { LoadSerial } from '../lib/async_value';
-import { ViewVersion } from '../ui/view_version';
+import { ViewVersion } from '../ui/remote/view_version';
 import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
 import { fetchProgramList } from '../training/program/program_requests';
 import { fetchExerciseAnalysis, fetchExerciseSuggestions, fetchLibraryPage } from './library_requests';

@@ -4,9 +4,9 @@ import InputBase from '@mui/material/InputBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { LightSurface } from '../ui/light_surface';
-import { SegmentedTabBar } from '../ui/segmented_tab_bar';
-import { AppColors } from '../ui/theme';
+import { LightSurface } from '../ui/theme/light_surface';
+import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
+import { AppColors } from '../ui/theme/theme';
 import type { ProgramTabController } from './program_tab_controller';
 
 const modeLabels = ['프로그램', '운동 분석'];

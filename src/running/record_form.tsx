@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import AddRoadRounded from '@mui/icons-material/AddRoadRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { AppColors } from '../ui/theme';
+import { AppColors } from '../ui/theme/theme';
 import type { RunningViewState } from './running_state';
 import { accentAlpha, runningAccent } from './running_top';
 import { RunField } from './run_fields';

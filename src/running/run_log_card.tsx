@@ -1,9 +1,9 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { toFixedHalfAway } from '../lib/numbers';
-import { showConfirmDialog } from '../ui/confirm_dialog';
-import { useMountedRef } from '../ui/use_mounted_ref';
-import { argb } from '../ui/theme';
+import { showConfirmDialog } from '../ui/kit/confirm_dialog';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
+import { argb } from '../ui/theme/theme';
 import type { RunningLog } from './running_records';
 import { formatRunPace, paceMinutes, paceTone, runDurationText } from './running_week';
 import './run_log_card.css';

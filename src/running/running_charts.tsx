@@ -1,7 +1,7 @@
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { alpha } from '@mui/material/styles';
 import { toFixedHalfAway } from '../lib/numbers';
-import { argb, readableMuted } from '../ui/theme';
+import { argb, readableMuted } from '../ui/theme/theme';
 import { barAxis, paceAxis, paceBottomTicks, paceLabel, type DistanceBar, type PaceSpot } from './running_chart_data';
 import { runningAccent } from './running_top';
 

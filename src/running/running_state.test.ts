@@ -2,11 +2,11 @@
 import { copyText } from '../platform/clipboard';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
 import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
-import { showSnackBar } from '../ui/snack_bar';
+import { showSnackBar } from '../ui/kit/snack_bar';
 import { RunningViewState } from './running_state';
 
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined), readText: vi.fn() }));
-vi.mock('../ui/snack_bar', () => ({ showSnackBar: vi.fn() }));
+vi.mock('../ui/kit/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 // The state's loads and writes against a scripted server: which reads go out, which answers
 // apply, and what a refused, slow or missing answer leaves on screen.

@@ -1,8 +1,8 @@
 import { LoadSerial } from '../lib/async_value';
 import { addDays, dateKey, mondayOf, startOfLocalDay } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
-import { showSnackBar } from '../ui/snack_bar';
-import { ViewVersion } from '../ui/view_version';
+import { showSnackBar } from '../ui/kit/snack_bar';
+import { ViewVersion } from '../ui/remote/view_version';
 import { copyWeekText } from './running_copy';
 import { applyRunningAnswers, emptyRunningData, fetchRunningAnswers, type LoadBounds, type RunningData } from './running_load';
 import { goalGone, goalHeld, matchingRunIds, metricsHeld, runAdded, runEdited, runGone, stepGoalHeld } from './running_held';
@@ -20,7 +20,7 @@ import {
 } from './running_requests';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';
-import { tellWriteResult } from '../ui/write_feedback';
+import { tellWriteResult } from '../ui/kit/write_feedback';
 import { kmOnDay, rangeBoundsOf, logsOn, weekOf, type RunningRange } from './running_week';
 
 // The running view's state and operations, apart from its views (which subscribe and redraw on

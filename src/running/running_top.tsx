@@ -8,9 +8,9 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import { dateKey } from '../lib/dates';
-import { AppPill } from '../ui/app_components';
-import { readableOn } from '../ui/contrast';
-import { AppColors, argb } from '../ui/theme';
+import { AppPill } from '../ui/kit/app_components';
+import { readableOn } from '../ui/theme/contrast';
+import { AppColors, argb } from '../ui/theme/theme';
 import './running_top.css';
 import { dayCellKm, ringFigures, runningRanges, weekdayLabels, type RingFigures, type RunningRange } from './running_week';
 

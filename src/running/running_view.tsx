@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { PullToRefresh } from '../ui/pull_to_refresh';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
 import { bodyDayOf } from './running_body';
 import { bodyDayCard, buildEmptyState, buildSectionHeader, vdotCard, loadNotice, vdotValue, weekSummaryCard } from './running_cards';
 import { RunningViewState } from './running_state';

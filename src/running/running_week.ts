@@ -1,7 +1,7 @@
 import { addDays, dateKey, startOfLocalDay } from '../lib/dates';
 import { formatMinSec } from '../lib/durations';
 import { toFixedHalfAway } from '../lib/numbers';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 import type { RunningGoal, RunningLog } from './running_records';
 
 // The running view's week model and the figures its screen shows, as pure functions of the

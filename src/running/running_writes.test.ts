@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { resetAuthMemoryForTest } from '../services/auth';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
-import { showSnackBar } from '../ui/snack_bar';
+import { showSnackBar } from '../ui/kit/snack_bar';
 import type { RunBody } from './run_form';
 import { RunningViewState } from './running_state';
 
-vi.mock('../ui/snack_bar', () => ({ showSnackBar: vi.fn() }));
+vi.mock('../ui/kit/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 // The view's writes against a server that keeps what it is sent, under the faults of a flaky
 // network: an answer lost after the server stored the change, one held past the time-out, a

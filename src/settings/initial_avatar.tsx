@@ -1,4 +1,4 @@
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb } from '../ui/theme/theme';
 
 /** The accent at 12 %: the ground of the account's avatar and the BMI box. */
 export const lightAccent = argb(0x1fb94040);

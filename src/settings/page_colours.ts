@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { AppColors, accentText } from '../ui/theme';
+import { AppColors, accentText } from '../ui/theme/theme';
 
 // Colours of what settings and the profile draw straight on the page, which is white in the light
 // theme and near-black in the dark one: boxes and grey texts follow the theme instead of staying light.

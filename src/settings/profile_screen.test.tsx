@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { showSnackBar } from '../ui/snack_bar';
+import { showSnackBar } from '../ui/kit/snack_bar';
 import { startingWith, uninstallFetchStub, type SentRequest } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';

@@ -8,15 +8,15 @@ import type { JsonObject } from '../lib/json';
 import { toFixedHalfAway } from '../lib/numbers';
 import { confirmWrite, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { ErrorRetryView, LoadingView } from '../ui/remote_view';
-import { useRoute } from '../ui/navigator';
-import { ScreenFrame } from '../ui/screen_frame';
-import { SegmentedChoice } from '../ui/segmented_choice';
-import { showSnackBar } from '../ui/snack_bar';
-import { useMountedRef } from '../ui/use_mounted_ref';
-import { useRemote } from '../ui/use_remote';
-import { tellWriteResult } from '../ui/write_feedback';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
+import { useRoute } from '../ui/navigation/navigator';
+import { ScreenFrame } from '../ui/navigation/screen_frame';
+import { SegmentedChoice } from '../ui/kit/segmented_choice';
+import { showSnackBar } from '../ui/kit/snack_bar';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
+import { useRemote } from '../ui/remote/use_remote';
+import { tellWriteResult } from '../ui/kit/write_feedback';
 import { fetchProfile } from './profile_api';
 import {
   bmiLabel,

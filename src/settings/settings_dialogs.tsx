@@ -4,10 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { showAppDialog } from '../ui/app_components';
-import { showConfirmDialog } from '../ui/confirm_dialog';
-import type { RouteHandle } from '../ui/navigator';
-import { AppColors } from '../ui/theme';
+import { showAppDialog } from '../ui/kit/app_components';
+import { showConfirmDialog } from '../ui/kit/confirm_dialog';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { AppColors } from '../ui/theme/theme';
 
 // The settings screen's two dialogs. Closing either any other way than its confirming button
 // counts as no.

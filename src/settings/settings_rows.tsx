@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppColors } from '../ui/theme';
+import { AppColors } from '../ui/theme/theme';
 import { accentInk, secondaryText } from './page_colours';
 
 // The settings list's building blocks: section headings, rows and the hairline between sections.

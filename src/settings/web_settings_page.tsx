@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { preferences } from '../platform/preferences';
 import { openNativeWebPage, webPageIsNative, type WebPageFrame } from '../platform/web_page_view';
 import { describeFailure } from '../services/failure_text';
-import { ErrorRetryView, LoadingView } from '../ui/remote_view';
-import { ScreenFrame } from '../ui/screen_frame';
-import { useMountedRef } from '../ui/use_mounted_ref';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
+import { ScreenFrame } from '../ui/navigation/screen_frame';
+import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { serverPages, type ServerPages } from './web_links';
 
 // The full web settings page in place of the settings list. The access token goes only into the

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { AppColors } from '../ui/theme';
+import { AppColors } from '../ui/theme/theme';
 import { useFrameTick } from './frame_ticker';
 import { fmt, fmtTimeCompact } from './timer_format';
 import type { TimerState } from './timer_records';

@@ -1,5 +1,5 @@
-import type { AppContext } from '../ui/app_context';
-import { showAppSheet } from '../ui/app_components';
+import type { AppContext } from '../ui/navigation/app_context';
+import { showAppSheet } from '../ui/kit/app_components';
 import type { RestTimerController } from './rest_timers';
 import { TimerModal } from './timer_modal';
 import type { TimerState } from './timer_records';

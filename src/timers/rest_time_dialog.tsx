@@ -3,11 +3,11 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { RouteHandle } from '../ui/navigator';
-import { AppColors } from '../ui/theme';
-import { showAppDialog } from '../ui/app_components';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { AppColors } from '../ui/theme/theme';
+import { showAppDialog } from '../ui/kit/app_components';
 import { fmt } from './timer_format';
-import { clampTwoLines } from '../ui/text_clamp';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The rest-time dialog: minutes and tens of seconds on two wheels. A total below 10 s is
 // refused by keeping the dialog open.

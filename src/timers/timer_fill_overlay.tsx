@@ -4,15 +4,15 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
 import { TimerOverlayBridge } from './timer_overlay_bridge';
-import { AppColors, readableMuted } from '../ui/theme';
-import { readableOn } from '../ui/contrast';
-import { AppShadow } from '../ui/app_components';
-import { useScreenHeight } from '../ui/viewport';
+import { AppColors, readableMuted } from '../ui/theme/theme';
+import { readableOn } from '../ui/theme/contrast';
+import { AppShadow } from '../ui/kit/app_components';
+import { useScreenHeight } from '../ui/navigation/viewport';
 import { FillOverlayTracker } from './fill_overlay_tracker';
 import { clearCaptionBottom, useElementHeight, useObstacles } from './caption_clearance';
 import { fmt } from './timer_format';
 import type { NextSetInfo } from './timer_records';
-import { oneLine } from '../ui/text_clamp';
+import { oneLine } from '../ui/kit/text_clamp';
 
 // A running rest shown above every route: a blue level rising from the bottom with a caption
 // on its surface, then a green ready card that offers to check off the next set. It follows

@@ -9,12 +9,12 @@ import KeyboardDoubleArrowRightRounded from '@mui/icons-material/KeyboardDoubleA
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { useRoute } from '../ui/navigator';
+import { useRoute } from '../ui/navigation/navigator';
 import { haptics } from '../platform/haptics';
-import { AppColors, readableMuted } from '../ui/theme';
-import { readableOn } from '../ui/contrast';
-import { AppPill } from '../ui/app_components';
-import { useScreenHeight } from '../ui/viewport';
+import { AppColors, readableMuted } from '../ui/theme/theme';
+import { readableOn } from '../ui/theme/contrast';
+import { AppPill } from '../ui/kit/app_components';
+import { useScreenHeight } from '../ui/navigation/viewport';
 import { useFrameSelection, useFrameTick } from './frame_ticker';
 import { fmt } from './timer_format';
 import type { NextSetInfo, TimerState } from './timer_records';

@@ -1,8 +1,8 @@
 import { dateKey } from '../lib/dates';
 import { isJsonObject } from '../lib/json';
 import { failureText, malformedAnswerText, noAnswerText } from '../services/failure_text';
-import { showSnackBar } from '../ui/snack_bar';
-import { ViewVersion } from '../ui/view_version';
+import { showSnackBar } from '../ui/kit/snack_bar';
+import { ViewVersion } from '../ui/remote/view_version';
 import type { SetEditHost, SetEditValues, updateSet } from '../training/set_edit/update_set';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import { NativeTimerService, type TimerAlertConfig } from '../services/timer_service';

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { AppColors } from '../ui/theme';
+import { AppColors } from '../ui/theme/theme';
 import { WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { TimerState } from '../timers/timer_records';
 import { WorkoutItem, type TodayExerciseGroup } from './today_records';

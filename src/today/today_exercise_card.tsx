@@ -5,11 +5,11 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { argb, readableMuted } from '../ui/theme';
-import { readableOn } from '../ui/contrast';
-import { AppPill } from '../ui/app_components';
+import { argb, readableMuted } from '../ui/theme/theme';
+import { readableOn } from '../ui/theme/contrast';
+import { AppPill } from '../ui/kit/app_components';
 import { cardContent } from './today_day';
-import { TapTarget } from '../ui/tap_target';
+import { TapTarget } from '../ui/kit/tap_target';
 import { accent, done, ink, SetRow, warmupOrange } from './today_set_row';
 import { faceText, SetCircleFace } from '../training/set_circle_face';
 import { AnimatedTimerText } from '../timers/countdowns';

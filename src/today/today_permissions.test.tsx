@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
-import { globalNavKey } from '../ui/navigator';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { setFetchImpl } from '../services/http';
 import { Onboarding } from '../services/onboarding';
 import { renderApp } from '../test/render_app';

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 import { normalizeSetType } from '../training/vocabulary';
 
 // The today tab's in-memory records built from the set record.

@@ -3,21 +3,21 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
-import { useAppContext, type AppContext } from '../ui/app_context';
-import { globalNavKey } from '../ui/navigator';
+import { useAppContext, type AppContext } from '../ui/navigation/app_context';
+import { globalNavKey } from '../ui/navigation/navigator';
 import { Onboarding } from '../services/onboarding';
-import { AppColors, argb, readableMuted } from '../ui/theme';
-import { AppEmptyState, AppFloatingBar } from '../ui/app_components';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
+import { AppEmptyState, AppFloatingBar } from '../ui/kit/app_components';
 import { TodayController } from './today_controller';
 import { dayTotals, filterGroups, formatVolume, headerDateText } from './today_day';
 import { TodayTierFilterRow, WorkoutListView, type TodayCardActions } from './today_exercise_card';
 import { grey } from './today_records';
 import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { ErrorRetryView } from '../ui/remote_view';
-import { visuallyHidden } from '../ui/visually_hidden';
-import { LightSurface } from '../ui/light_surface';
+import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { ErrorRetryView } from '../ui/remote/remote_view';
+import { visuallyHidden } from '../ui/kit/visually_hidden';
+import { LightSurface } from '../ui/theme/light_surface';
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.

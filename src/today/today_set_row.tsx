@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { formatDecimal } from '../lib/numbers';
-import { AppColors, argb, readableMuted } from '../ui/theme';
-import { readableOn } from '../ui/contrast';
+import { AppColors, argb, readableMuted } from '../ui/theme/theme';
+import { readableOn } from '../ui/theme/contrast';
 import { isWarmupSet, setCharacterColor, setTypeShortLabel } from '../training/vocabulary';
 import { type TimerState } from '../timers/timer_records';
 import { type WorkoutItem } from './today_records';
 import { faceText, SetCircleFace } from '../training/set_circle_face';
-import { TapTarget } from '../ui/tap_target';
+import { TapTarget } from '../ui/kit/tap_target';
 
 // A card's set rows and the small parts the card shares with them: discs, the load text,
 // the set-character badge.

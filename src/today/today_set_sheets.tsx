@@ -1,9 +1,9 @@
-import type { AppContext } from '../ui/app_context';
+import type { AppContext } from '../ui/navigation/app_context';
 import type { TodayController } from './today_controller';
 import type { TodayExerciseGroup, WorkoutItem } from './today_records';
 import { openExerciseHistory } from '../exercise_history/open_exercise_history';
 import type { SetEditHost } from '../training/set_edit/update_set';
-import { loadOnDemand } from '../ui/on_demand';
+import { loadOnDemand } from '../ui/navigation/on_demand';
 import { sessionAccess } from '../services/exercise_data_api';
 
 // Where the today tab hands a set or an exercise to the set editor, the 1RM dialog, the

@@ -1,9 +1,9 @@
-import type { AppContext } from '../ui/app_context';
+import type { AppContext } from '../ui/navigation/app_context';
 import type { TodayController } from './today_controller';
 import type { TimerState } from '../timers/timer_records';
 import type { TodayExerciseGroup } from './today_records';
-import { loadOnDemand } from '../ui/on_demand';
-import { showSnackBar } from '../ui/snack_bar';
+import { loadOnDemand } from '../ui/navigation/on_demand';
+import { showSnackBar } from '../ui/kit/snack_bar';
 
 // Where the today tab hands a running rest to the rest-timer sheet and an exercise to the
 // rest-time dialog. Both load on first use, so neither weighs on the tab's start.

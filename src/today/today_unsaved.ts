@@ -1,7 +1,7 @@
 import type { ApiOutcome } from '../services/api_outcome';
 import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
-import type { SnackBarAction } from '../ui/snack_bar';
+import type { SnackBarAction } from '../ui/kit/snack_bar';
 import type { TodayExerciseGroup } from './today_records';
 import { isHeld, supersedes, type UnsavedChange } from './today_write_check';
 

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, argb } from '../ui/theme';
+import { AppColors, argb } from '../ui/theme/theme';
 import { AnimatedSetRowTimerCircle, AnimatedTimerCircle } from '../timers/countdowns';
 import type { TimerState } from '../timers/timer_records';
 

@@ -1,4 +1,4 @@
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 
 // The set record's small vocabularies: set type, set character and tier.
 

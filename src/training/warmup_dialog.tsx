@@ -4,9 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import type { RouteHandle } from '../ui/navigator';
-import { AppColors } from '../ui/theme';
-import { showAppDialog } from '../ui/app_components';
+import type { RouteHandle } from '../ui/navigation/navigator';
+import { AppColors } from '../ui/theme/theme';
+import { showAppDialog } from '../ui/kit/app_components';
 import { warmupWeightText } from './warmup';
 import { checkBaseWeight } from './set_edit/set_field_checks';
 

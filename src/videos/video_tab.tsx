@@ -6,10 +6,10 @@ import { Auth } from '../services/auth';
 import { malformedAnswerText, ShownError } from '../services/failure_text';
 import { httpRequest, query } from '../services/http';
 import { openExternalUrl } from '../platform/external_url';
-import { AppColors, argb } from '../ui/theme';
-import { ErrorRetryView } from '../ui/remote_view';
-import { SegmentedTabBar } from '../ui/segmented_tab_bar';
-import { useRemote } from '../ui/use_remote';
+import { AppColors, argb } from '../ui/theme/theme';
+import { ErrorRetryView } from '../ui/remote/remote_view';
+import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
+import { useRemote } from '../ui/remote/use_remote';
 import { createdDate, parseVideoList, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
 import { astrelUrl } from '../services/api_outcome';
 

@@ -2,8 +2,8 @@ import { forwardRef, useEffect, useRef, type KeyboardEvent, type RefObject } fro
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { checkReps, checkWeight } from '../../training/set_edit/set_field_checks';
-import { AppColors, argb } from '../../ui/theme';
-import { useKeyboardInset } from '../../ui/viewport';
+import { AppColors, argb } from '../../ui/theme/theme';
+import { useKeyboardInset } from '../../ui/navigation/viewport';
 
 // The expanded card's quick-add bar: a weight and a reps field and "세트 추가". The fields keep
 // their text after an add; a weight may be typed with a decimal comma.

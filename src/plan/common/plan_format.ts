@@ -1,7 +1,7 @@
 import { toFixedHalfAway } from '../../lib/numbers';
 import { describeFailure } from '../../services/failure_text';
-import { showSnackBar } from '../../ui/snack_bar';
-import { tellWriteResult } from '../../ui/write_feedback';
+import { showSnackBar } from '../../ui/kit/snack_bar';
+import { tellWriteResult } from '../../ui/kit/write_feedback';
 import { PlanWriteError } from '../state/plan_writes';
 
 // How the plan's cards and sheets write a number they show: a whole number without decimals

@@ -9,14 +9,14 @@ import { AnswerShapeError } from '../../lib/answer_reader';
 import { copyText } from '../../platform/clipboard';
 import { fetchExerciseHistoryFull, storedTokenAccess } from '../../services/exercise_data_api';
 import { ShownError } from '../../services/failure_text';
-import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
-import type { RouteHandle } from '../../ui/navigator';
-import { showSnackBar } from '../../ui/snack_bar';
-import { AppColors, argb, readableMuted } from '../../ui/theme';
-import { useMountedRef } from '../../ui/use_mounted_ref';
-import { useRemote } from '../../ui/use_remote';
-import { useScreenHeight } from '../../ui/viewport';
-import { WindowedList } from '../../ui/windowed_list';
+import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
+import type { RouteHandle } from '../../ui/navigation/navigator';
+import { showSnackBar } from '../../ui/kit/snack_bar';
+import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
+import { useMountedRef } from '../../ui/remote/use_mounted_ref';
+import { useRemote } from '../../ui/remote/use_remote';
+import { useScreenHeight } from '../../ui/navigation/viewport';
+import { WindowedList } from '../../ui/lists/windowed_list';
 import { historyShareText, historyWeight, isDone, sessionShareText, sessionSummary, setChip, historyDateText } from './plan_history';
 
 // The plan's history of one exercise: the server's sessions, newest first, each with its top

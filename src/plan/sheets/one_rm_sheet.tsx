@@ -16,13 +16,13 @@ import {
   storedTokenAccess,
 } from '../../services/exercise_data_api';
 import { failureText, ShownError } from '../../services/failure_text';
-import { showAppSheet } from '../../ui/app_components';
-import type { RouteHandle } from '../../ui/navigator';
-import { ErrorRetryView } from '../../ui/remote_view';
-import { showSnackBar } from '../../ui/snack_bar';
-import { AppColors } from '../../ui/theme';
-import { useMountedRef } from '../../ui/use_mounted_ref';
-import { useRemote } from '../../ui/use_remote';
+import { showAppSheet } from '../../ui/kit/app_components';
+import type { RouteHandle } from '../../ui/navigation/navigator';
+import { ErrorRetryView } from '../../ui/remote/remote_view';
+import { showSnackBar } from '../../ui/kit/snack_bar';
+import { AppColors } from '../../ui/theme/theme';
+import { useMountedRef } from '../../ui/remote/use_mounted_ref';
+import { useRemote } from '../../ui/remote/use_remote';
 import { planNumberText, shownFailure } from '../common/plan_format';
 
 // An exercise's stored 1RM, notes and name. Both are read when the sheet opens; a read that

@@ -1,4 +1,4 @@
-import { loadOnDemand } from '../../ui/on_demand';
+import { loadOnDemand } from '../../ui/navigation/on_demand';
 import type { CardMenuContext } from './card_menu';
 import type { CopyExerciseArgs } from './copy_sheets';
 

@@ -3,10 +3,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { parseStrictNumber } from '../../lib/numbers';
 import { SetNumberField } from '../../training/set_edit/set_fields';
-import { showAppSheet } from '../../ui/app_components';
-import type { RouteHandle } from '../../ui/navigator';
-import { withAlpha } from '../../ui/tint';
-import { AppColors } from '../../ui/theme';
+import { showAppSheet } from '../../ui/kit/app_components';
+import type { RouteHandle } from '../../ui/navigation/navigator';
+import { withAlpha } from '../../ui/theme/tint';
+import { AppColors } from '../../ui/theme/theme';
 import { planNumberText } from '../common/plan_format';
 import { useNumberField } from '../../ui/fields/use_number_field';
 

@@ -4,11 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { catalogueRecord, fetchCatalogueExercise } from '../../catalogue/catalogue_api';
 import { normalizeTier as normalizeTierLetter, tierColor, type ExerciseTier } from '../../training/vocabulary';
-import { AppSheetHeader, showAppSheet } from '../../ui/app_components';
-import type { RouteHandle } from '../../ui/navigator';
-import { AppColors, argb, readableMuted } from '../../ui/theme';
-import { useMountedRef } from '../../ui/use_mounted_ref';
-import { useRemote } from '../../ui/use_remote';
+import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
+import type { RouteHandle } from '../../ui/navigation/navigator';
+import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
+import { useMountedRef } from '../../ui/remote/use_mounted_ref';
+import { useRemote } from '../../ui/remote/use_remote';
 import { tellPlanFailure } from '../common/plan_format';
 
 // Sets or clears an exercise's tier, which orders the plan's lists (higher tiers first). The

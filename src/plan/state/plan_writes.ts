@@ -1,6 +1,6 @@
 import type { WriteResult } from '../../services/confirmed_write';
 import { ShownError } from '../../services/failure_text';
-import { notStoredText } from '../../ui/write_feedback';
+import { notStoredText } from '../../ui/kit/write_feedback';
 import type { PlanMap } from '../model/plan_groups';
 import type { WorkoutPlanItem, WorkoutPlanItemFields } from '../model/workout_plan_item';
 

@@ -5,10 +5,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { dateKey } from '../../lib/dates';
 import { haptics } from '../../platform/haptics';
-import { withAlpha } from '../../ui/tint';
-import { AppColors, readableMuted } from '../../ui/theme';
-import { tapClassName } from '../../ui/tap_target';
-import { useScreenWidth } from '../../ui/viewport';
+import { withAlpha } from '../../ui/theme/tint';
+import { AppColors, readableMuted } from '../../ui/theme/theme';
+import { tapClassName } from '../../ui/kit/tap_target';
+import { useScreenWidth } from '../../ui/navigation/viewport';
 import {
   isSameDay,
   rpe10CountsProvider,

@@ -7,9 +7,9 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { addDays } from '../../lib/dates';
-import { useRoute } from '../../ui/navigator';
-import { withAlpha } from '../../ui/tint';
-import { AppColors, readableMuted } from '../../ui/theme';
+import { useRoute } from '../../ui/navigation/navigator';
+import { withAlpha } from '../../ui/theme/tint';
+import { AppColors, readableMuted } from '../../ui/theme/theme';
 import {
   buildGridDays,
   dayCellFacts,

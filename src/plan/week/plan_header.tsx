@@ -5,8 +5,8 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { haptics } from '../../platform/haptics';
 import { tierColor } from '../../training/vocabulary';
-import { AppFloatingBar } from '../../ui/app_components';
-import { AppColors, argb, readableMuted } from '../../ui/theme';
+import { AppFloatingBar } from '../../ui/kit/app_components';
+import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
 import { dateChipText } from '../model/plan_share';
 

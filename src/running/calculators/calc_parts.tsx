@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, argb } from '../../ui/theme';
+import { AppColors, argb } from '../../ui/theme/theme';
 import './calc_parts.css';
 
 // The pieces every calculator tab is built from: the number field, titles, the tinted result

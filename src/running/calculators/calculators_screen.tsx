@@ -1,9 +1,9 @@
 import { useState, type ComponentType, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useRoute } from '../../ui/navigator';
-import { ScreenFrame } from '../../ui/screen_frame';
-import { useSwipeTabs } from '../../ui/swipe_tabs';
-import { AppColors } from '../../ui/theme';
+import { useRoute } from '../../ui/navigation/navigator';
+import { ScreenFrame } from '../../ui/navigation/screen_frame';
+import { useSwipeTabs } from '../../ui/navigation/swipe_tabs';
+import { AppColors } from '../../ui/theme/theme';
 import { AsrTab } from './asr_tab';
 import { CalcTabBar } from './calc_tab_bar';
 import { CalorieTab } from './calorie_tab';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { toFixedHalfAway } from '../../lib/numbers';
-import { SegmentedChoice } from '../../ui/segmented_choice';
+import { SegmentedChoice } from '../../ui/kit/segmented_choice';
 import { CalcColumn, CalcField, CalcHint, CalcSlider, CalcTitle, FieldRow, TintCard, kvRow } from './calc_parts';
 import { calorieResult, type CalorieInputs, type Sex } from './calories';
 

@@ -1,5 +1,5 @@
 import { formatDecimal, toFixedHalfAway } from '../../lib/numbers';
-import { argb } from '../../ui/theme';
+import { argb } from '../../ui/theme/theme';
 
 // The calculator's plate solver: the per-side load nearest to the target that the enabled
 // plates can make, found over a table of loads in 0.25 kg steps. It is its own solver, not the

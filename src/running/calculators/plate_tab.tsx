@@ -2,8 +2,8 @@ import { useState } from 'react';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { copyText } from '../../platform/clipboard';
 import { plateLabel } from '../../training/set_edit/plate_solver';
-import { showSnackBar } from '../../ui/snack_bar';
-import { argb } from '../../ui/theme';
+import { showSnackBar } from '../../ui/kit/snack_bar';
+import { argb } from '../../ui/theme/theme';
 import { readDecimal } from './calc_input';
 import { CalcChip, CalcColumn, CalcField, CalcHint } from './calc_parts';
 import {

@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
-import { AppColors } from '../../ui/theme';
-import { withAlpha } from '../../ui/tint';
+import { AppColors } from '../../ui/theme/theme';
+import { withAlpha } from '../../ui/theme/tint';
 import { useFieldColors } from './set_fields';
 import {
   plateTextColor,

@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { defaultBarWeight, defaultPlates, storedSettings } from '../../services/stored_settings';
-import { argb } from '../../ui/theme';
+import { argb } from '../../ui/theme/theme';
 
 // Which plates go on each side of the bar for a target weight, and the two stored settings.
 // The solver does one division per plate size, so its work does not grow with the target.

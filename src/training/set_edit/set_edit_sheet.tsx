@@ -5,20 +5,20 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import type { AppContext } from '../../ui/app_context';
+import type { AppContext } from '../../ui/navigation/app_context';
 import { formatDecimal, formatFixed1, roundHalfAwayFromZero } from '../../lib/numbers';
 import { fetchOneRM, type RequestAccess } from '../../services/exercise_data_api';
-import { AppColors } from '../../ui/theme';
-import { showAppSheet } from '../../ui/app_components';
-import { showSnackBar } from '../../ui/snack_bar';
-import { tapClassName } from '../../ui/tap_target';
+import { AppColors } from '../../ui/theme/theme';
+import { showAppSheet } from '../../ui/kit/app_components';
+import { showSnackBar } from '../../ui/kit/snack_bar';
+import { tapClassName } from '../../ui/kit/tap_target';
 import { loadPlateConfig, savePlateConfig, defaultPlateConfig, type PlateConfig } from './plate_solver';
 import { PlatePage } from './plate_page';
 import { estOneRM, intensityFor } from './rpe_tables';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, setTypeEditorLabels, useFieldColors } from './set_fields';
 import type { EditableSet, SetEditValues } from './update_set';
 import { checkIntensity, checkReps, checkWeight, type FieldCheck } from './set_field_checks';
-import { useMountedRef } from '../../ui/use_mounted_ref';
+import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
 
 // Edits one set of the day. The sheet only collects values: saving hands them back and the

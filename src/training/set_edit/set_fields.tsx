@@ -1,11 +1,11 @@
 import { useId, type CSSProperties, type FocusEvent, type ReactNode, type Ref } from 'react';
 import { lighten, useTheme, type Palette } from '@mui/material/styles';
 import { formatDecimal } from '../../lib/numbers';
-import { AppColors } from '../../ui/theme';
-import { tapClassName } from '../../ui/tap_target';
+import { AppColors } from '../../ui/theme/theme';
+import { tapClassName } from '../../ui/kit/tap_target';
 import { setTypeCodes, type SetTypeCode } from '../vocabulary';
 import { rpeGuide, rpeChoices } from './rpe_tables';
-import { readableOn } from '../../ui/contrast';
+import { readableOn } from '../../ui/theme/contrast';
 import './set_edit.css';
 
 // The parts a set editor is built from: titled sections, number fields, the RPE buttons with

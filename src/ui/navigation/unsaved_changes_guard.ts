@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { showConfirmDialog } from './confirm_dialog';
+import { showConfirmDialog } from '../kit/confirm_dialog';
 import type { RouteHandle } from './navigator';
 
 // An editor page that holds edits the server does not have yet asks before it is left (back

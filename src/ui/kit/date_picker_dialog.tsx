@@ -5,8 +5,8 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { koKR } from '@mui/x-date-pickers/locales';
 import { ko } from 'date-fns/locale/ko';
-import { startOfLocalDay } from '../lib/dates';
-import { AppColors } from './theme';
+import { startOfLocalDay } from '../../lib/dates';
+import { AppColors } from '../theme/theme';
 
 interface DatePickerDialogProps {
   initialDate: Date;

@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showAppDialog } from './app_components';
-import { AppColors } from './theme';
+import { AppColors } from '../theme/theme';
 
 // A yes-or-no question before something is removed: "취소" and the confirming button, drawn
 // in the given colour. Resolves true only for the confirming button.

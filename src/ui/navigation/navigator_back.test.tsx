@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderApp } from '../test/render_app';
+import { renderApp } from '../../test/render_app';
 import { globalNavKey } from './navigator';
 
 // Android: the platform layer reports a native app and hands out the back-button listener.
@@ -7,11 +7,11 @@ const app = vi.hoisted(() => ({
   backListener: null as null | (() => void),
   exitApp: vi.fn(async () => undefined),
 }));
-vi.mock('../platform/native', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/native')>()),
+vi.mock('../../platform/native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/native')>()),
   isNative: () => true,
 }));
-vi.mock('../platform/preferences', () => {
+vi.mock('../../platform/preferences', () => {
   const values = new Map<string, string>();
   return {
     preferences: {

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from './theme';
+import { AppColors } from '../theme/theme';
 
 // A scrolling area that reloads when pulled down from its top (touch screens). `onScroll`
 // hears every scroll of the area, for lists that load more near their end.

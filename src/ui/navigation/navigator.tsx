@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { exitApp, onBackButton } from '../platform/lifecycle';
-import { navigatorLayerId } from './theme';
+import { exitApp, onBackButton } from '../../platform/lifecycle';
+import { navigatorLayerId } from '../theme/theme';
 
 // A small stack navigator. Pages under the top page stay mounted (their state and scroll
 // are kept); modal routes (sheets, dialogs) lie over the pages beneath them, which stay

@@ -1,4 +1,4 @@
-import type { WriteResult } from '../services/confirmed_write';
+import type { WriteResult } from '../../services/confirmed_write';
 import { showSnackBar } from './snack_bar';
 
 // The one line a screen shows when a write ended, in the words every tab uses. What the server

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { LoadBoundary } from './load_boundary';
+import { LoadBoundary } from '../remote/load_boundary';
 import { globalNavKey } from './navigator';
 import { loadOnDemand } from './on_demand';
 

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { haptics } from '../platform/haptics';
+import { haptics } from '../../platform/haptics';
 import './app_list_card.css';
 
 // AppCard for the rows of long lists: the same look, selection haptic and keyboard use, with a

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { renderApp } from '../test/render_app';
-import { showAppSheet } from './app_components';
+import { renderApp } from '../../test/render_app';
+import { showAppSheet } from '../kit/app_components';
 
 // The standard sheet is white in both themes: in the dark theme its content must still get the
 // light theme's fields and ink text, or what is typed there is white on white.

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { AppColors, accentText, readableMuted } from './theme';
+import { AppColors, accentText, readableMuted } from '../theme/theme';
 
 // The hub tab bar of screens with top-level tabs. It sits apart from app_components, which the
 // first load carries, so MUI's tabs load only with the screens that show them.

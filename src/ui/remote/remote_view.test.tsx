@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { buildDarkTheme, buildLightTheme, darkAccentText, AppColors } from './theme';
+import { buildDarkTheme, buildLightTheme, darkAccentText, AppColors } from '../theme/theme';
 import { ErrorRetryView, LoadingView, RemoteView, type ErrorRetryLook } from './remote_view';
-import { AsyncValue } from '../lib/async_value';
+import { AsyncValue } from '../../lib/async_value';
 
 const hexToRgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { AsyncValue } from '../lib/async_value';
-import { AppColors, accentText } from './theme';
-import { withAlpha } from './tint';
+import { AsyncValue } from '../../lib/async_value';
+import { AppColors, accentText } from '../theme/theme';
+import { withAlpha } from '../theme/tint';
 
 // How a remote answer shows: a spinner while the first load runs, the screen's content once there
 // is data (kept on screen while it loads again or after a later failure), and otherwise the

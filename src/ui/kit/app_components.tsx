@@ -4,18 +4,18 @@ import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { globalNavKey, useRoute, type RouteHandle } from './navigator';
-import type { AppContext } from './app_context';
-import { haptics } from '../platform/haptics';
-import { AppColors, argb, readableMuted } from './theme';
-import { useSheetDrag, type SheetResize } from './sheet_drag';
-import { useKeyboardInset, useScreenHeight } from './viewport';
+import { globalNavKey, useRoute, type RouteHandle } from '../navigation/navigator';
+import type { AppContext } from '../navigation/app_context';
+import { haptics } from '../../platform/haptics';
+import { AppColors, argb, readableMuted } from '../theme/theme';
+import { useSheetDrag, type SheetResize } from '../navigation/sheet_drag';
+import { useKeyboardInset, useScreenHeight } from '../navigation/viewport';
 import { clampTwoLines } from './text_clamp';
-import { LightSurface } from './light_surface';
-import { readableOn } from './contrast';
-import { lazyView } from './lazy_page';
+import { LightSurface } from '../theme/light_surface';
+import { readableOn } from '../theme/contrast';
+import { lazyView } from '../navigation/lazy_page';
 
-const AppDialogRoute = lazyView(async () => (await import('./app_dialog_route')).default);
+const AppDialogRoute = lazyView(async () => (await import('../navigation/app_dialog_route')).default);
 
 /** Fetches the dialog code ahead of the first dialog (the root asks once the first screen is up). */
 export function preloadAppDialog(): Promise<void> {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { argb, readableMuted } from './theme';
-import { readableOn } from './contrast';
+import { argb, readableMuted } from '../theme/theme';
+import { readableOn } from '../theme/contrast';
 
 // A segmented tab bar: labels on a light grey track, the selected one on a raised white
 // indicator in the given colour. Silent: sheets that use it give no haptic on tab changes.

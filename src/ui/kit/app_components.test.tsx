@@ -2,8 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { haptics } from '../platform/haptics';
-import { renderApp } from '../test/render_app';
+import { haptics } from '../../platform/haptics';
+import { renderApp } from '../../test/render_app';
 import { AppCard, AppFloatingBar, AppPill, AppSheetHeader, showAppSheet } from './app_components';
 import { appHubTabBar } from './app_hub_tab_bar';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { ShownError } from '../services/failure_text';
+import { ShownError } from '../../services/failure_text';
 import { RemoteView } from './remote_view';
 import { useRemote } from './use_remote';
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import DialogTitle from '@mui/material/DialogTitle';
-import { renderApp } from '../test/render_app';
-import { AppSheetHeader, showAppDialog, showAppSheet } from './app_components';
+import { renderApp } from '../../test/render_app';
+import { AppSheetHeader, showAppDialog, showAppSheet } from '../kit/app_components';
 import type { RouteHandle } from './navigator';
 
 // Sheets and dialogs for assistive technology and keyboards: named by their title, focused as

@@ -1,4 +1,4 @@
-import { copyText } from '../platform/clipboard';
+import { copyText } from '../../platform/clipboard';
 import { showSnackBar } from './snack_bar';
 
 // Copying to the clipboard always says how it went: the copy can be refused (no permission,

@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
-import { LightSurface } from './light_surface';
-import { appBarColors } from './theme';
+import { LightSurface } from '../theme/light_surface';
+import { appBarColors } from '../theme/theme';
 
 interface ScreenFrameProps {
   title: string;

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { renderApp } from '../test/render_app';
+import { renderApp } from '../../test/render_app';
 import { globalNavKey } from './navigator';
 
 function Counter({ label }: { label: string }) {

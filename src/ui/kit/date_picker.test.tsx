@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../test/render_app';
+import { renderApp } from '../../test/render_app';
 import { clampDate, showDatePicker } from './date_picker';
 
 describe('date picker', () => {

@@ -1,4 +1,4 @@
-import { showSnackBar } from './snack_bar';
+import { showSnackBar } from '../kit/snack_bar';
 
 let loading = false;
 

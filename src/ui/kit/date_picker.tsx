@@ -1,6 +1,6 @@
 import { showAppDialog } from './app_components';
-import { loadOnDemand } from './on_demand';
-import { startOfLocalDay } from '../lib/dates';
+import { loadOnDemand } from '../navigation/on_demand';
+import { startOfLocalDay } from '../../lib/dates';
 
 // The app's one date picker: a calendar dialog with "취소" and "확인". Its code (the date-picker
 // library) loads on first use. It opens on the given date clamped into its range, and resolves

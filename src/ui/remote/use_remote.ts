@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { AsyncValue, LoadSerial } from '../lib/async_value';
-import { describeFailure } from '../services/failure_text';
+import { AsyncValue, LoadSerial } from '../../lib/async_value';
+import { describeFailure } from '../../services/failure_text';
 
 // The one way a screen loads a remote answer: `useRemote(load, deps)` runs `load` when the deps
 // change and on `reload()`, applies only the newest load's answer, and never touches state after

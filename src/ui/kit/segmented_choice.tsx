@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { AppColors, argb } from './theme';
+import { AppColors, argb } from '../theme/theme';
 
 // A single-choice segmented control (theme, sex, privacy level). A value that none of the
 // segments holds shows no segment selected, so an unknown stored value is visible as such

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
-import type { ThemeMode } from './theme';
+import type { ThemeMode } from '../theme/theme';
 import { useRoute, type RouteHandle } from './navigator';
 
 /** What the root offers every screen (`TrelvinApp.of(context).setThemeMode`). */
