@@ -212,14 +212,20 @@ test.describe('a first load that fails', () => {
     await openPlan(page);
     await expect(titles(page)).toHaveCount(7);
     await standInControl(request, 'expire-tokens');
-    const statuses: number[] = [];
+    // Other tabs may be loading too and share the refresh: what counts is the plan's own range,
+    // refused once, then answered after a refresh.
+    const ranges: number[] = [];
+    const refreshes: number[] = [];
     page.on('response', (r) => {
-      if (isRangeGet(r.request()) || r.url().endsWith('/api/astrel/refresh')) statuses.push(r.status());
+      if (isRangeGet(r.request())) ranges.push(r.status());
+      if (r.url().endsWith('/api/astrel/refresh')) refreshes.push(r.status());
     });
     const reloaded = page.waitForResponse((r) => isRangeGet(r.request()) && r.status() === 200);
     await planTab(page).getByRole('button', { name: '다음 주' }).click();
     await reloaded;
-    expect(statuses).toEqual([401, 200, 200]);
+    expect(ranges).toEqual([401, 200]);
+    expect(refreshes.length).toBeGreaterThan(0);
+    expect(refreshes.every((s) => s === 200)).toBe(true);
     await expect(planTab(page).getByTestId('plan-range')).toHaveText(`${dayKey(7)}  ·  ${dayKey(13)}`);
   });
 });
