@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppPill } from '../ui/kit/app_components';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 
 // Controls the library screens share. Their chips are silent: the libraries give no haptic.
@@ -25,25 +25,17 @@ interface LibraryChipProps {
 }
 
 export const LibraryChip = memo(function LibraryChip({ label, selected, onTap, color, selectedText = '#ffffff' }: LibraryChipProps) {
+  // Borderless in both states, as the libraries draw their chips; the fill is taken as given.
   return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        height: 30,
-        padding: '0 12px',
-        borderRadius: '999px',
-        flexShrink: 0,
-        whiteSpace: 'nowrap',
-        fontSize: 12,
-        fontWeight: 700,
-        background: selected ? color : AppColors.chipGrey,
-        color: selected ? selectedText : AppColors.secondaryText,
-        transition: 'background-color 140ms ease-out, color 140ms ease-out',
-      }}
-    >
-      {label}
-    </ButtonBase>
+    <AppPill
+      label={label}
+      selected={selected}
+      onTap={onTap}
+      haptic={false}
+      height={30}
+      selectedLook={{ background: color, color: selectedText, border: 'none' }}
+      idleLook={{ background: AppColors.chipGrey, color: AppColors.secondaryText, border: 'none' }}
+    />
   );
 });
 

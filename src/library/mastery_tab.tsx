@@ -4,6 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
+import { AppPill } from '../ui/kit/app_components';
+import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import { beyondLevel, masteryLevel, type LevelRow } from './mastery_levels';
 import { isMastered, setMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
@@ -183,22 +185,20 @@ function Value({ text, color }: { text: string; color: string }) {
 }
 
 function Choice({ label, selected, color, onTap }: { label: string; selected: boolean; color: string; onTap: () => void }) {
+  // White must read on the fill: the stop grey is deepened until it does.
   return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        height: 40,
-        borderRadius: '10px',
-        fontSize: 13,
-        fontWeight: 700,
-        background: selected ? color : AppColors.surfaceLow,
-        color: selected ? '#ffffff' : AppColors.secondaryText,
-        border: selected ? 'none' : `1px solid ${argb(0xffe8e8e8)}`,
-      }}
-    >
-      {label}
-    </ButtonBase>
+    <AppPill
+      label={label}
+      selected={selected}
+      onTap={onTap}
+      haptic={false}
+      height={40}
+      padding="0"
+      radius="10px"
+      fontSize={13}
+      selectedLook={{ background: readableOn(color, '#ffffff'), color: '#ffffff', border: 'none' }}
+      idleLook={{ background: AppColors.surfaceLow, color: AppColors.secondaryText, border: `1px solid ${argb(0xffe8e8e8)}` }}
+      style={{ flex: 1 }}
+    />
   );
 }

@@ -8,7 +8,9 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { AppPill } from '../ui/kit/app_components';
 import { ErrorRetryView } from '../ui/remote/remote_view';
+import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 import { groupLogsByDay, intensityColor, intensityTint, logId, logIntensity, logMinutes, logNotes, type PracticeLogRecord } from './practice_logs';
@@ -24,6 +26,9 @@ export interface LogForm {
 }
 
 const minuteChips = [5, 10, 15, 20, 30, 45, 60, 90, 120];
+const minuteChipOn = { background: C.accent, color: '#ffffff', border: `1px solid ${C.accent}` };
+// The idle grey label is deepened just enough to read on the chip.
+const minuteChipOff = { background: C.chip, color: readableOn(argb(0xff888888), C.chip), border: `1px solid ${argb(0xffe8e8e8)}` };
 const memoLimit = 500;
 
 interface RecordTabProps {
@@ -104,23 +109,18 @@ export function RecordTab(props: RecordTabProps) {
           {minuteChips.map((n) => {
             const selected = trimmed === String(n);
             return (
-              <ButtonBase
+              <AppPill
                 key={n}
-                aria-pressed={selected}
-                onClick={() => onForm({ ...form, minutes: String(n) })}
-                sx={{
-                  height: 30,
-                  padding: '0 10px',
-                  borderRadius: '8px',
-                  fontSize: 12,
-                  fontWeight: 700,
-                  background: selected ? C.accent : C.chip,
-                  border: `1px solid ${selected ? C.accent : argb(0xffe8e8e8)}`,
-                  color: selected ? '#ffffff' : argb(0xff888888),
-                }}
-              >
-                {n}m
-              </ButtonBase>
+                label={`${n}m`}
+                selected={selected}
+                onTap={() => onForm({ ...form, minutes: String(n) })}
+                haptic={false}
+                height={30}
+                padding="0 10px"
+                radius="8px"
+                selectedLook={minuteChipOn}
+                idleLook={minuteChipOff}
+              />
             );
           })}
         </div>

@@ -6,7 +6,8 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { dateKey, parseDateKey } from '../../lib/dates';
 import { tierColor } from '../../training/vocabulary';
-import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
+import { AppPill, AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
+import { readableOn } from '../../ui/theme/contrast';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { showSnackBar } from '../../ui/kit/snack_bar';
 import { withAlpha } from '../../ui/theme/tint';
@@ -109,23 +110,18 @@ function CopySheet({ variant, sheet }: { variant: Variant; sheet: RouteHandle })
             {tierChoices.map((value) => {
               const on = value === tier;
               return (
-                <ButtonBase
+                <AppPill
                   key={value}
-                  aria-pressed={on}
-                  onClick={() => setTier(value)}
-                  sx={{
-                    flexShrink: 0,
-                    height: 28,
-                    padding: '0 12px',
-                    borderRadius: '14px',
-                    fontSize: 12,
-                    fontWeight: 700,
-                    background: on ? ((value !== '' && tierColor(value)) || darkChip) : AppColors.chipGrey,
-                    color: on ? '#ffffff' : AppColors.secondaryText,
-                  }}
-                >
-                  {value === '' ? '전체' : value}
-                </ButtonBase>
+                  label={value === '' ? '전체' : value}
+                  selected={on}
+                  onTap={() => setTier(value)}
+                  haptic={false}
+                  height={28}
+                  radius="14px"
+                  // White must read on the tier's fill: a light one deepens until it does.
+                  selectedLook={{ background: readableOn((value !== '' && tierColor(value)) || darkChip, '#ffffff'), color: '#ffffff', border: 'none' }}
+                  idleLook={{ background: AppColors.chipGrey, color: AppColors.secondaryText, border: 'none' }}
+                />
               );
             })}
           </div>

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import { parseStrictNumber } from '../../lib/numbers';
 import { SetNumberField } from '../../training/set_edit/set_fields';
-import { showAppSheet } from '../../ui/kit/app_components';
+import { AppPill, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { withAlpha } from '../../ui/theme/tint';
 import { AppColors } from '../../ui/theme/theme';
@@ -59,22 +58,17 @@ function PlateCalcSheet({ initialWeight, sheet }: { initialWeight: number | null
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '12px 0' }}>
         <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>바벨</span>
         {planBars.map((b) => (
-          <ButtonBase
+          <AppPill
             key={b}
-            aria-pressed={b === bar}
-            onClick={() => setBar(b)}
-            sx={{
-              height: 30,
-              padding: '0 12px',
-              borderRadius: '15px',
-              fontSize: 12,
-              fontWeight: 700,
-              background: b === bar ? withAlpha(AppColors.accent, 0.15) : AppColors.chipGrey,
-              color: b === bar ? AppColors.accent : AppColors.secondaryText,
-            }}
-          >
-            {`${b}kg`}
-          </ButtonBase>
+            label={`${b}kg`}
+            selected={b === bar}
+            onTap={() => setBar(b)}
+            haptic={false}
+            height={30}
+            radius="15px"
+            selectedLook={{ background: withAlpha(AppColors.accent, 0.15), color: AppColors.accent, border: 'none' }}
+            idleLook={{ background: AppColors.chipGrey, color: AppColors.secondaryText, border: 'none' }}
+          />
         ))}
       </div>
       {target > bar ? (

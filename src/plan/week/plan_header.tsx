@@ -5,7 +5,8 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { haptics } from '../../platform/haptics';
 import { tierColor } from '../../training/vocabulary';
-import { AppFloatingBar } from '../../ui/kit/app_components';
+import { AppFloatingBar, AppPill } from '../../ui/kit/app_components';
+import { readableOn } from '../../ui/theme/contrast';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
 import { dateChipText } from '../model/plan_share';
@@ -83,26 +84,23 @@ function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps, 'onSh
           const selected = value === filter;
           const fill = value === '' ? argb(0xff333333) : (tierColor(value) ?? argb(0xff999999));
           return (
-            <ButtonBase
+            <AppPill
               key={value}
-              aria-pressed={selected}
-              onClick={() => {
+              label={value === '' ? '전체' : value}
+              selected={selected}
+              onTap={() => {
                 if (!selected) setFilter(value);
               }}
-              sx={{
-                flexShrink: 0,
-                height: 26,
-                padding: '0 10px',
-                marginRight: '5px',
-                borderRadius: '13px',
-                fontSize: 11,
-                fontWeight: 700,
-                background: selected ? fill : AppColors.chipGrey,
-                color: selected ? '#ffffff' : value === '' ? AppColors.secondaryText : argb(0xff999999),
-              }}
-            >
-              {value === '' ? '전체' : value}
-            </ButtonBase>
+              haptic={false}
+              height={26}
+              padding="0 10px"
+              radius="13px"
+              fontSize={11}
+              // White must read on the tier's fill, and the idle letters on the grey: both deepen until they do.
+              selectedLook={{ background: readableOn(fill, '#ffffff'), color: '#ffffff', border: 'none' }}
+              idleLook={{ background: AppColors.chipGrey, color: value === '' ? AppColors.secondaryText : readableOn(argb(0xff999999), AppColors.chipGrey), border: 'none' }}
+              style={{ marginRight: 5 }}
+            />
           );
         })}
       </div>

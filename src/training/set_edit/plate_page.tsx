@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { formatFixed1, parseStrictNumber } from '../../lib/numbers';
+import { AppPill } from '../../ui/kit/app_components';
 import { AppColors } from '../../ui/theme/theme';
 import { withAlpha } from '../../ui/theme/tint';
 import { useFieldColors } from './set_fields';
@@ -207,22 +208,18 @@ function PlateSettings({ barWeight, enabledPlates, onBarWeight, onTogglePlate, o
         {barChoices.map((b) => {
           const on = b === barWeight;
           return (
-            <ButtonBase
+            <AppPill
               key={b}
-              aria-pressed={on}
-              onClick={() => onBarWeight(b)}
-              sx={{
-                flex: 1,
-                height: 36,
-                borderRadius: '10px',
-                fontSize: 13,
-                fontWeight: 700,
-                background: on ? AppColors.accent : AppColors.chipGrey,
-                color: on ? '#fff' : AppColors.secondaryText,
-              }}
-            >
-              {Math.trunc(b)}kg
-            </ButtonBase>
+              label={`${Math.trunc(b)}kg`}
+              selected={on}
+              onTap={() => onBarWeight(b)}
+              haptic={false}
+              height={36}
+              padding="0"
+              radius="10px"
+              fontSize={13}
+              style={{ flex: 1 }}
+            />
           );
         })}
       </div>
