@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { resetAuthMemoryForTest } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
 import { NativeTimerService } from '../services/timer_service';
-import { uninstallFetchStub, type Answer, type Answering } from '../test/fetch_stub';
+import { afterPassing, uninstallFetchStub, type Answer, type Answering } from '../test/fetch_stub';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { updateSet, type SetEditValues } from '../training/set_edit/update_set';
 import { TodayController } from './today_controller';
@@ -58,9 +58,9 @@ function faultyAnswer(fault: Fault, target: { release?: () => void }): Answering
     case '500':
       return { status: 500, body: { detail: 'stand-in fault 500' } };
     case 'lost answer':
-      return async (_req, pass) => (await pass(), 'network');
+      return afterPassing('network');
     case 'slow':
-      return async (_req, pass) => (await pass(), 'hang');
+      return afterPassing('hang');
     case 'truncated':
       return async (_req, pass) => {
         const r = await pass();
@@ -68,7 +68,7 @@ function faultyAnswer(fault: Fault, target: { release?: () => void }): Answering
         return { status: r.status, text: text.slice(0, Math.floor(text.length / 2)) };
       };
     case 'wrong shape':
-      return async (_req, pass) => (await pass(), { status: 200, text: '["unexpected"]' });
+      return afterPassing({ status: 200, text: '["unexpected"]' });
     case 'late first answer':
       return async (_req, pass) => {
         const r = await pass();
