@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { FetchStub } from '../test/fetch_stub';
+import { setFetchImpl } from '../services/http';
 import type { DietStore } from './diet_queue';
 
 // A scripted nutrition server for state and panel tests: every request is recorded, and the
@@ -26,25 +26,19 @@ const base = '/api/webapp/nutrition';
 
 export function serveNutrition(handler: ScriptedHandler): ScriptedServer {
   const requests: ScriptedRequest[] = [];
-  new FetchStub()
-    .on(
-      '*',
-      /./,
-      async (sent) => {
-        const req: ScriptedRequest = {
-          method: sent.method,
-          path: sent.path.startsWith(base) ? sent.path.slice(base.length) : sent.path,
-          params: new URLSearchParams(sent.query),
-          body: sent.body,
-        };
-        requests.push(req);
-        const answer = await handler(req);
-        // A 204 goes out without its body, whatever the handler wrote.
-        return answer.status === 204 ? { status: 204 } : answer;
-      },
-      { always: true },
-    )
-    .install();
+  setFetchImpl(async (input, init) => {
+    const url = new URL(input, 'http://localhost');
+    const req: ScriptedRequest = {
+      method: init.method ?? 'GET',
+      path: url.pathname.startsWith(base) ? url.pathname.slice(base.length) : url.pathname,
+      params: url.searchParams,
+      body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined,
+    };
+    requests.push(req);
+    const answer = await handler(req);
+    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    return new Response(answer.status === 204 ? null : text, { status: answer.status });
+  });
   return { requests, sent: () => requests.map((r) => `${r.method} ${r.path}${r.params.size ? `?${r.params}` : ''}`) };
 }
 
