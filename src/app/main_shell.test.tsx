@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { MainShell } from './main_shell';
 
@@ -9,7 +9,7 @@ import { MainShell } from './main_shell';
 
 describe('MainShell', () => {
   it('builds the hidden tabs after the first one, and keeps them when the user comes back', async () => {
-    setFetchImpl(async () => new Response(JSON.stringify({ exercises: [] }), { status: 200 }));
+    new FetchStub().on('*', /./, { status: 200, body: { exercises: [] } }, { always: true }).install();
     renderApp(() => <MainShell />);
     const tab = (i: number) => document.querySelector(`[data-tab="${i}"]`)!;
     // Every hidden tab's code arrives on its own time (the plan's is the largest), later on a busy machine.
@@ -23,6 +23,6 @@ describe('MainShell', () => {
     await userEvent.click(screen.getByRole('tab', { name: '오늘' }));
     await act(async () => undefined);
     for (const i of [1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
-    setFetchImpl(null);
+    uninstallFetchStub();
   });
 });

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emitLifecycleForTest } from '../platform/lifecycle';
 import { healthStandInKey } from '../platform/health_store';
-import { setFetchImpl } from '../services/http';
 import { StepsHealthService } from '../services/steps_health_service';
 import { NativeTimerService } from '../services/timer_service';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigation/navigator';
 import { PermissionsScreen } from './permissions_screen';
@@ -24,7 +24,7 @@ function nativeSide(answers: Record<string, unknown>) {
 
 afterEach(() => {
   NativeTimerService.setChannelForTest(null);
-  setFetchImpl(null);
+  uninstallFetchStub();
 });
 
 const card = (title: string) => screen.getByRole('region', { name: title });
@@ -100,7 +100,7 @@ describe('PermissionsScreen', () => {
   it('connecting Health Connect marks its card and never changes the way on', async () => {
     nativeSide({ hasNotificationPermission: false, hasOverlayPermission: true });
     window.localStorage.setItem(healthStandInKey, JSON.stringify({ steps: {} }));
-    setFetchImpl(async () => new Response('{}', { status: 201 }));
+    new FetchStub().on('*', /./, { status: 201, text: '{}' }, { always: true }).install();
     renderApp(() => <PermissionsScreen />);
     const connect = within(await screen.findByRole('region', { name: 'Health Connect (걸음수)' })).getByRole('button', { name: '연결' });
     await userEvent.click(connect);

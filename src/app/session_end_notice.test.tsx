@@ -2,8 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetAuthMemoryForTest } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
-import { setFetchImpl } from '../services/http';
 import { renderApp } from '../test/render_app';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { signInAs, startStandIn } from '../test/stand_in';
 import { changeLostText } from './login_screen';
 import { testDisplayViews } from '../today/test_fixtures';
@@ -13,7 +13,7 @@ import { TodayScreen } from '../today/today_screen';
 // follows says that it was not saved.
 
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   resetAuthMemoryForTest();
   sessionNotice.clear();
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { resetAuthMemoryForTest } from '../services/auth';
 import { clearPrefetchedDay } from '../today/day_prefetch';
 import { beginWarmStart, restoreSession } from './warm_start';
@@ -8,22 +8,25 @@ import { beginWarmStart, restoreSession } from './warm_start';
 // A returning user's start asks for /verify and the day together; the session rules stay the splash's.
 
 function network(verifyStatus: number) {
-  const seen: string[] = [];
   let release!: () => void;
   const verifyHeld = new Promise<void>((r) => (release = r));
-  setFetchImpl(async (url) => {
-    seen.push(url.split('?')[0]!);
-    if (url.includes('/verify')) {
-      await verifyHeld;
-      return new Response(JSON.stringify({ valid: true }), { status: verifyStatus });
-    }
-    return new Response(JSON.stringify({ exercises: [] }), { status: 200 });
-  });
-  return { seen, release };
+  const stub = new FetchStub()
+    .on(
+      '*',
+      /\/verify$/,
+      async () => {
+        await verifyHeld;
+        return { status: verifyStatus, body: { valid: true } };
+      },
+      { always: true },
+    )
+    .on('*', /./, { status: 200, body: { exercises: [] } }, { always: true })
+    .install();
+  return { seen: () => stub.sent.map((r) => r.path), release };
 }
 
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   clearPrefetchedDay();
   resetAuthMemoryForTest();
   localStorage.clear();
@@ -34,10 +37,10 @@ describe('warm start', () => {
     localStorage.setItem('auth_token', 't1');
     const { seen, release } = network(200);
     beginWarmStart();
-    await expect.poll(() => seen).toEqual(expect.arrayContaining(['/api/astrel/verify', '/api/astrel/workouts']));
+    await expect.poll(seen).toEqual(expect.arrayContaining(['/api/astrel/verify', '/api/astrel/workouts']));
     release();
     await expect(restoreSession()).resolves.toBe(true);
-    expect(seen.filter((u) => u.endsWith('/verify'))).toHaveLength(1);
+    expect(seen().filter((u) => u.endsWith('/verify'))).toHaveLength(1);
   });
 
   it('ends a failed verify as always: no session, the stored tokens gone', async () => {
@@ -54,6 +57,6 @@ describe('warm start', () => {
     const { seen } = network(200);
     beginWarmStart();
     await expect(restoreSession()).resolves.toBe(false);
-    expect(seen).toEqual([]);
+    expect(seen()).toEqual([]);
   });
 });

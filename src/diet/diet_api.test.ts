@@ -18,7 +18,6 @@ import {
   scaleFood,
   searchFoods,
 } from './diet_api';
-import { setFetchImpl } from '../services/http';
 import { completeMealWrite, deleteItemWrite, goalsWrite, upsertItemsWrite } from './diet_writes';
 
 afterEach(() => uninstallFetchStub());
@@ -132,16 +131,15 @@ describe('requests', () => {
 
   it('sends the guard headers and encodes dates, ids and meal codes into the URL', async () => {
     localStorage.setItem('auth_token', 't1');
-    const urls: string[] = [];
-    setFetchImpl(async (input, init) => {
-      urls.push(`${init.method} ${input}`);
-      expect((init.headers as Record<string, string>).Authorization).toBe('Bearer t1');
-      return input.includes('/day') ? new Response('{}', { status: 200 }) : new Response(null, { status: 204 });
-    });
+    const stub = new FetchStub()
+      .on('*', /./, (req) => (req.path.includes('/day') ? { status: 200, text: '{}' } : { status: 204 }), { always: true })
+      .install();
     await fetchPlanDay('2024-03-05&x=1');
     await fetchNutritionDay('2024-03-05');
     await deleteItemWrite('2024-03-05', 7).send();
     await completeMealWrite('2024-03-05', 'M1/../x').send();
+    expect(stub.sent.map((r) => r.headers.Authorization)).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t1', 'Bearer t1']);
+    const urls = stub.sent.map((r) => `${r.method} ${r.path}${r.query}`);
     expect(urls.slice(0, 3)).toEqual([
       `GET ${base}/plan/day?date=2024-03-05%26x%3D1`,
       `GET ${base}/day?date=2024-03-05`,
@@ -151,14 +149,10 @@ describe('requests', () => {
   });
 
   it('sends bodies in their key order, goals as floating-point numbers', async () => {
-    const raw: string[] = [];
-    setFetchImpl(async (input, init) => {
-      raw.push(String(init.body));
-      return new Response('', { status: input.includes('upsert') ? 201 : 200 });
-    });
+    const stub = new FetchStub().on('*', /./, (req) => ({ status: req.path.includes('upsert') ? 201 : 200, text: '' }), { always: true }).install();
     await upsertItemsWrite('2024-03-05', 'M5', [{ id: null, food_id: 3, amount: 150 }], new Set()).send();
     await goalsWrite('2024-03-05', { calories: 1800, protein_g: 120, carbs_g: 195, fat_g: 60.5 }).send();
-    expect(raw).toEqual([
+    expect(stub.sent.map((r) => String(r.text))).toEqual([
       '{"date":"2024-03-05","meal_type":"M5","items":[{"id":null,"food_id":3,"amount":150}]}',
       '{"date":"2024-03-05","calories":1800.0,"protein_g":120.0,"carbs_g":195.0,"fat_g":60.5}',
     ]);
@@ -213,12 +207,8 @@ describe('requests', () => {
   });
 
   it('a search gives nothing unless answered 200, and sends its text encoded with the limit', async () => {
-    const urls: string[] = [];
-    setFetchImpl(async (input) => {
-      urls.push(input);
-      return new Response('{"detail":"x"}', { status: 500 });
-    });
+    const stub = new FetchStub().on('*', /./, { status: 500, text: '{"detail":"x"}' }, { always: true }).install();
     expect(await searchFoods('닭 가슴&살')).toEqual([]);
-    expect(urls).toEqual([`${base}/foods/search?q=%EB%8B%AD%20%EA%B0%80%EC%8A%B4%26%EC%82%B4&limit=20`]);
+    expect(stub.sent.map((r) => r.path + r.query)).toEqual([`${base}/foods/search?q=%EB%8B%AD%20%EA%B0%80%EC%8A%B4%26%EC%82%B4&limit=20`]);
   });
 });

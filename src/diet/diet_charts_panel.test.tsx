@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { DietChartsPanel, chartPoints } from './diet_charts_panel';
 import { held, serveNutrition, type ScriptedAnswer } from './diet_test_server';
@@ -9,7 +9,7 @@ import { held, serveNutrition, type ScriptedAnswer } from './diet_test_server';
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 describe('chart series', () => {
   it.each([

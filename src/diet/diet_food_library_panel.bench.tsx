@@ -5,7 +5,7 @@ import { fireEvent } from '@testing-library/react';
 import { bench, describe } from 'vitest';
 import { DietFoodLibraryPanel } from './diet_food_library_panel';
 import { dietFoodLibrary } from './diet_provider';
-import { setFetchImpl } from '../services/http';
+import { FetchStub } from '../test/fetch_stub';
 import { renderOnce } from '../test/bench_support';
 
 // The food library with 3,000 foods, in jsdom: the panel's first render (40 rows, of which those
@@ -25,7 +25,7 @@ const foods = Array.from({ length: 3000 }, (_, i) => ({
 }));
 
 // The list is answered in-process; one store holds it for every round.
-setFetchImpl(async () => new Response(JSON.stringify(foods), { status: 200 }));
+new FetchStub().on('*', /./, { status: 200, body: foods }, { always: true }).install();
 const store = createStore();
 const loaded = dietFoodLibrary(store).refresh();
 

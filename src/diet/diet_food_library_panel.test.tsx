@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '../lib/json';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { act } from 'react';
 import { globalNavKey } from '../ui/navigation/navigator';
@@ -14,7 +14,7 @@ import { foodFormFields, foodFormMap, foodFormProblems } from './food_sheets';
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 /** `count` foods, the first `own` of them the user's. */
 function foods(count: number, own = 0) {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietPlanDay, dietPlanDayProvider, dietSetDate } from './diet_provider';
 import { openSub, renderDietScreen } from './diet_test_support';
@@ -12,7 +12,7 @@ const user = userEvent.setup({ delay: null });
 
 // The goals panel on the stand-in's demo user, whose goals are 2200 kcal, 150 g protein, 70 g fat.
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 const today = dietDateKey();
 const field = (label: string) => screen.getByLabelText(label);

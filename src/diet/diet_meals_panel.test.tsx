@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { startingWith, uninstallFetchStub } from '../test/fetch_stub';
 import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietDateProvider, dietSetDate } from './diet_provider';
 import { mealCard, openSub, renderDietScreen, type DietHarness } from './diet_test_support';
@@ -12,7 +12,7 @@ const user = userEvent.setup({ delay: null });
 // The meal-plan editor on the stand-in's seeded day: 아침 and 점심 eaten, 저녁 planned with
 // 연어 150 g (312 kcal), 고구마 150 g and 시금치 100 g.
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 const today = dietDateKey();
 
@@ -147,14 +147,7 @@ describe('DietPlanMealsPanel', () => {
 
   it('a search that gets no answer says so, and "검색" tries again', async () => {
     const h = await openMeals();
-    let cut = true;
-    setFetchImpl((input, init) => {
-      if (cut && String(input).includes('/foods/search')) {
-        cut = false;
-        return Promise.reject(new TypeError('Failed to fetch'));
-      }
-      return h.standIn.request(input, init);
-    });
+    h.standIn.stub.on('*', startingWith('/api/webapp/nutrition/foods/search'), 'network');
     const dinner = mealCard('저녁');
     await user.click(dinner.getByRole('button', { name: '음식 추가' }));
     await user.type(dinner.getByRole('textbox', { name: '음식 검색' }), '연어{Enter}');

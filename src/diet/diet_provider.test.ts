@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../lib/async_value';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import {
   dietCatProvider,
   dietDateProvider,
@@ -26,7 +26,7 @@ import { JsonDecimal } from '../lib/json';
 import { completeMealWrite, goalsWrite, saveFoodWrite } from './diet_writes';
 import { createDietStore, held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 const dataOf = <T,>(v: AsyncValue<T>): T => {
   if (v.state !== 'data') throw new Error(`expected data, got ${v.state}`);

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { globalNavKey } from '../ui/navigation/navigator';
 import { renderApp } from '../test/render_app';
 import { dietDateKey, dietShiftDate } from './diet_api';
@@ -15,7 +15,7 @@ import { signInAs, startStandIn } from '../test/stand_in';
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 const today = dietDateKey();
 
@@ -151,19 +151,15 @@ describe('DietScreen', () => {
   it('expired tokens cost the two day loads one refresh', async () => {
     const standIn = await startStandIn();
     await signInAs(standIn);
-    const sent: string[] = [];
-    setFetchImpl((input, init) => {
-      sent.push(`${init.method ?? 'GET'} ${new URL(input, 'http://localhost').pathname}`);
-      return standIn.request(input, init);
-    });
+    const sent = () => standIn.sent.map((r) => `${r.method} ${r.path}`);
     renderDiet();
     expect(await screen.findByText('완료 처리한 식사 기록 · 세션 2')).toBeInTheDocument();
     await standIn.request('/__test/expire-tokens', { method: 'POST' });
-    sent.length = 0;
+    standIn.sent.length = 0;
     await user.click(screen.getByRole('button', { name: '이전 날' }));
     expect(await screen.findByText(/^완료 처리한 식사 기록 · 세션 [1-9]$/)).toBeInTheDocument();
-    expect(sent.filter((s) => s === 'POST /api/astrel/refresh')).toHaveLength(1);
-    expect(sent.filter((s) => s.startsWith('GET /api/webapp/nutrition/'))).toHaveLength(4);
+    expect(sent().filter((s) => s === 'POST /api/astrel/refresh')).toHaveLength(1);
+    expect(sent().filter((s) => s.startsWith('GET /api/webapp/nutrition/'))).toHaveLength(4);
   });
 
   it('keeps its white ground readable in the dark theme: dark chevrons, ink field text', async () => {

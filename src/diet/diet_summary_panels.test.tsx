@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { dietSubProvider } from './diet_provider';
 import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './diet_summary_panels';
@@ -11,7 +11,7 @@ import { planAnswer, plannedMeal, serveNutrition } from './diet_test_server';
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 const red = 'rgb(192, 57, 43)';
 const accent = 'rgb(185, 64, 64)';

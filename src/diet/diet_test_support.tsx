@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useStore } from 'jotai';
-import { setFetchImpl } from '../services/http';
+import { afterPassing, startingWith } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import type { DietStore } from './diet_provider';
@@ -27,29 +27,25 @@ export interface DietHarness {
 export async function renderDietScreen(): Promise<DietHarness> {
   const standIn = await startStandIn();
   await signInAs(standIn);
+  let from = standIn.stub.sent.length;
+  const since = () => standIn.stub.sent.slice(from);
   const harness: DietHarness = {
     standIn,
     store: null as unknown as DietStore,
-    sent: [],
-    bodies: [],
-    clear() {
-      harness.sent.length = 0;
-      harness.bodies.length = 0;
+    get sent() {
+      return since().map((r) => `${r.method} ${r.path}${r.query}`);
     },
-    loseAnswer: (prefix) => void lost.add(prefix),
+    get bodies() {
+      return since().map((r) => r.body);
+    },
+    clear() {
+      from = standIn.stub.sent.length;
+    },
+    loseAnswer(prefix) {
+      const [method, path] = prefix.split(' ') as [string, string];
+      standIn.stub.on(method, startingWith(path), afterPassing('network'));
+    },
   };
-  const lost = new Set<string>();
-  setFetchImpl(async (input, init) => {
-    const url = new URL(input, 'http://localhost');
-    const line = `${init.method ?? 'GET'} ${url.pathname}${url.search}`;
-    harness.sent.push(line);
-    harness.bodies.push(typeof init.body === 'string' ? JSON.parse(init.body) : undefined);
-    const answer = await standIn.request(input, init);
-    const match = [...lost].find((prefix) => line.startsWith(prefix));
-    if (match === undefined) return answer;
-    lost.delete(match);
-    throw new TypeError('connection lost');
-  });
   function StoreProbe() {
     harness.store = useStore();
     return null;

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dateKey } from '../lib/dates';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub, type SentRequest } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { dietShiftDate } from './diet_api';
@@ -13,7 +13,7 @@ const user = userEvent.setup({ delay: null });
 
 // The water sheet against the stand-in's demo user: today 250, 500 and 250 ml; yesterday five drinks.
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 const today = dateKey(new Date());
 const yesterday = dietShiftDate(today, -1);
@@ -32,20 +32,30 @@ async function openWater(date = today, { before }: { before?: (standIn: InProces
   await signInAs(standIn);
   before?.(standIn);
   const lost = new Set<string>();
-  const h: Harness = { standIn, sent: [], answered: [], loseAnswer: (line) => void lost.add(line) };
-  setFetchImpl(async (input, init) => {
-    const url = new URL(input, 'http://localhost');
-    const line = `${init.method ?? 'GET'} ${url.pathname}${url.search}`;
-    h.sent.push({ line, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined, headers: { ...(init.headers as Record<string, string>) } });
-    const answer = await standIn.request(input, init);
-    h.answered.push(line);
-    const match = [...lost].find((prefix) => line.startsWith(prefix));
-    if (match !== undefined) {
+  const from = standIn.sent.length;
+  const lineOf = (r: SentRequest) => `${r.method} ${r.path}${r.query}`;
+  const h: Harness = {
+    standIn,
+    get sent() {
+      return standIn.sent.slice(from).map((r) => ({ line: lineOf(r), body: r.body, headers: r.headers }));
+    },
+    answered: [],
+    loseAnswer: (line) => void lost.add(line),
+  };
+  standIn.stub.on(
+    '*',
+    /./,
+    async (req, pass) => {
+      const answer = await pass();
+      const line = lineOf(req);
+      h.answered.push(line);
+      const match = [...lost].find((prefix) => line.startsWith(prefix));
+      if (match === undefined) return answer;
       lost.delete(match);
-      throw new TypeError('connection lost');
-    }
-    return answer;
-  });
+      return 'network';
+    },
+    { always: true },
+  );
   renderApp(() => <div>diet</div>);
   act(() => void showWaterSheet(undefined, date));
   await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());

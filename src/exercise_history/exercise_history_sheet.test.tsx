@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { haptics } from '../platform/haptics';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { openExerciseHistory } from './open_exercise_history';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await signInAs(standIn);
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 function fault(path: string, status: number, body?: unknown, count = 1) {
   standIn.fault({ pathPrefix: path, status, count, body });
@@ -103,13 +103,13 @@ describe('history sheet', () => {
   });
 
   it('a network failure reads "네트워크 오류"', async () => {
-    setFetchImpl(() => Promise.reject(new TypeError('Failed to fetch')));
+    standIn.stub.on('*', /./, 'network', { always: true });
     await open();
     expect(await screen.findByText('네트워크 오류')).toBeInTheDocument();
   });
 
   it('an answer that never comes ends in "네트워크 오류" with "다시 시도" after the time-out', async () => {
-    setFetchImpl((_url, init) => new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    standIn.stub.on('*', /./, 'hang', { always: true });
     // The page's own waits still run on the real clock; only the request's time-out is jumped.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {

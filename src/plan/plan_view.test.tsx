@@ -1,7 +1,7 @@
 import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { dateKey } from '../lib/dates';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_notifier';
 import { planRecord } from './model/plan_test_fixtures';
@@ -19,16 +19,22 @@ beforeEach(() => {
     planRecord({ id: 1, exercise_id: 1, exercise_name: '스쿼트', tier: 'S' }),
     planRecord({ id: 2, exercise_id: 2, exercise_name: '벤치', tier: 'A', rpe: 10 }),
   ];
-  setFetchImpl(async (url) => {
-    if (url.includes('/workouts?from=')) {
-      loads++;
-      return new Response(JSON.stringify({ all_dates: { [today]: sets } }), { status: 200 });
-    }
-    return new Response('{}', { status: 404 });
-  });
+  new FetchStub()
+    .on(
+      '*',
+      /\/workouts$/,
+      (req) => {
+        if (!req.query.startsWith('?from=')) return { status: 404, text: '{}' };
+        loads++;
+        return { status: 200, body: { all_dates: { [today]: sets } } };
+      },
+      { always: true },
+    )
+    .on('*', /./, { status: 404, text: '{}' }, { always: true })
+    .install();
 });
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 let notifier: PlanWorkoutsNotifier | null = null;
 function Probe() {

@@ -1,5 +1,5 @@
 import { httpRequest, NoResponseError, setFetchImpl } from '../services/http';
-import { FetchStub } from './fetch_stub';
+import { afterPassing, FetchStub } from './fetch_stub';
 
 afterEach(() => setFetchImpl(null));
 
@@ -48,5 +48,20 @@ describe('the scripted fetch', () => {
     new FetchStub().on('POST', '/w', 'network').install();
     await expect(httpRequest('POST', '/w', { body: {} })).rejects.toBeInstanceOf(NoResponseError);
     await expect(get('/other')).rejects.toBeInstanceOf(NoResponseError);
+  });
+
+  it('carries a request out on the server before answering in its place', async () => {
+    const stored: string[] = [];
+    new FetchStub()
+      .on('POST', '/w', afterPassing('network'))
+      .on('POST', '/w', afterPassing({ status: 200, text: '["other"]' }))
+      .passTo(async (input) => {
+        stored.push(input);
+        return new Response('{}', { status: 201 });
+      })
+      .install();
+    await expect(httpRequest('POST', '/w', { body: {} })).rejects.toBeInstanceOf(NoResponseError);
+    expect((await httpRequest('POST', '/w', { body: {} })).body).toEqual(['other']);
+    expect(stored).toEqual(['/w', '/w']);
   });
 });

@@ -66,6 +66,14 @@ export function startingWith(path: string): RegExp {
   return new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }
 
+/** Carries the request out on the `passTo` server (it is stored), then answers `answer` instead. */
+export function afterPassing(answer: Answer): Answering {
+  return async (_req, pass) => {
+    await pass();
+    return answer;
+  };
+}
+
 export class FetchStub {
   readonly sent: SentRequest[] = [];
   /** Requests waiting on a `hold` answer, oldest first. */

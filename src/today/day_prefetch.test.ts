@@ -1,25 +1,30 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type SentRequest } from '../test/fetch_stub';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
 import { clearPrefetchedDay, prefetchWorkoutDay, takePrefetchedDay } from './day_prefetch';
 import { requestFirstWorkoutDay } from './today_requests';
 
 // The day asked for during start-up serves the tab's first load only when it fits the session.
 
-const calls: string[] = [];
+let calls: SentRequest[] = [];
 function answer(status: (auth: string | null) => number) {
-  calls.length = 0;
-  setFetchImpl(async (url, init) => {
-    const auth = new Headers(init.headers).get('Authorization');
-    calls.push(`${url} ${auth}`);
-    const body = url.includes('/verify') ? { valid: true } : { exercises: [] };
-    return new Response(JSON.stringify(body), { status: status(auth) });
-  });
+  const stub = new FetchStub()
+    .on(
+      '*',
+      /./,
+      (req) => {
+        const body = req.path.includes('/verify') ? { valid: true } : { exercises: [] };
+        return { status: status(req.headers['Authorization'] ?? null), body };
+      },
+      { always: true },
+    )
+    .install();
+  calls = stub.sent;
 }
 
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   clearPrefetchedDay();
   resetAuthMemoryForTest();
   localStorage.clear();
@@ -68,12 +73,9 @@ describe('the prefetched day', () => {
     answer(() => 200);
     await Auth.tryRestore();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    let sent = 0;
-    setFetchImpl((_url, init) => {
-      sent++;
-      if (kind === 'fail' && sent === 1) return Promise.reject(new TypeError('Failed to fetch'));
-      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-    });
+    const stub = new FetchStub();
+    if (kind === 'fail') stub.on('*', /./, 'network');
+    stub.on('*', /./, 'hang', { always: true }).install();
     prefetchWorkoutDay('2024-03-05', 't1');
     let ended = false;
     const first = requestFirstWorkoutDay('2024-03-05').finally(() => (ended = true));
@@ -83,7 +85,7 @@ describe('the prefetched day', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(ended).toBe(true);
     await expect(first).rejects.toThrow();
-    expect(sent).toBe(requests);
+    expect(stub.sent).toHaveLength(requests);
     vi.useRealTimers();
   });
 });

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { resetAuthMemoryForTest } from '../services/auth';
-import { setFetchImpl } from '../services/http';
 import { sessionNotice } from '../services/session_notice';
 import { NativeTimerService } from '../services/timer_service';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { setRecord } from './test_fixtures';
 import { TodayController } from './today_controller';
 import type { WorkoutItem } from './today_records';
@@ -33,15 +33,19 @@ export const t = {
 
 export function network(handler: Handler) {
   t.calls = [];
-  setFetchImpl(async (url, init) => {
-    const call = { method: init.method ?? 'GET', url, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined };
-    t.calls.push(call);
-    const answer = await handler(call);
-    if (answer === 'no-answer') throw new TypeError('Failed to fetch');
-    if (answer === 'hang')
-      return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-    return answer;
-  });
+  new FetchStub()
+    .on(
+      '*',
+      /./,
+      async (req) => {
+        const call = { method: req.method, url: req.path + req.query, body: req.body };
+        t.calls.push(call);
+        const answer = await handler(call);
+        return answer === 'no-answer' ? 'network' : answer;
+      },
+      { always: true },
+    )
+    .install();
 }
 
 /** Answers the day query with `day`; everything else goes to `other`. */
@@ -104,6 +108,6 @@ export function setUpControllerTests(): void {
     t.controller = null;
     vi.restoreAllMocks();
     vi.useRealTimers();
-    setFetchImpl(null);
+    uninstallFetchStub();
   });
 }

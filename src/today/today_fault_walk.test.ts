@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { resetAuthMemoryForTest } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
 import { NativeTimerService } from '../services/timer_service';
-import { setFetchImpl } from '../services/http';
+import { afterPassing, uninstallFetchStub, type Answer, type Answering } from '../test/fetch_stub';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { updateSet, type SetEditValues } from '../training/set_edit/update_set';
 import { TodayController } from './today_controller';
@@ -47,36 +47,35 @@ let standIn: InProcessStandIn;
 let notices: string[];
 let controller: TodayController;
 
-/** The write the fault is aimed at: armed once, for the first request of this method and path. */
-let aim: { method: string; path: RegExp; fault: Fault; release?: () => void } | null = null;
+/** The write the fault is aimed at, answered once; a late first answer leaves here how to let it go. */
+let aim: { release?: () => void } | null = null;
 
-function faultyFetch(input: string, init: RequestInit): Promise<Response> {
-  const method = init.method ?? 'GET';
-  const target = aim;
-  if (!target || target.method !== method || !target.path.test(new URL(input, 'http://localhost').pathname)) return standIn.request(input, init);
-  aim = null;
-  const abort = () =>
-    new Promise<never>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-  switch (target.fault) {
+/** How the aimed request goes wrong; `pass` carries it out on the stand-in. */
+function faultyAnswer(fault: Fault, target: { release?: () => void }): Answering {
+  switch (fault) {
     case 'no answer':
-      return Promise.reject(new TypeError('Failed to fetch'));
+      return 'network';
     case '500':
-      return Promise.resolve(new Response(JSON.stringify({ detail: 'stand-in fault 500' }), { status: 500 }));
+      return { status: 500, body: { detail: 'stand-in fault 500' } };
     case 'lost answer':
-      return standIn.request(input, init).then(() => Promise.reject(new TypeError('Failed to fetch')));
+      return afterPassing('network');
     case 'slow':
-      return standIn.request(input, init).then(abort);
+      return afterPassing('hang');
     case 'truncated':
-      return standIn.request(input, init).then(async (r) => {
+      return async (_req, pass) => {
+        const r = await pass();
         const text = await r.text();
-        return new Response(text.slice(0, Math.floor(text.length / 2)), { status: r.status });
-      });
+        return { status: r.status, text: text.slice(0, Math.floor(text.length / 2)) };
+      };
     case 'wrong shape':
-      return standIn.request(input, init).then(() => new Response('["unexpected"]', { status: 200 }));
+      return afterPassing({ status: 200, text: '["unexpected"]' });
     case 'late first answer':
-      return standIn.request(input, init).then((r) => new Promise<Response>((resolve) => (target.release = () => resolve(r))));
+      return async (_req, pass) => {
+        const r = await pass();
+        return new Promise<Answer>((resolve) => (target.release = () => resolve(r)));
+      };
     default:
-      return standIn.request(input, init);
+      return (_req, pass) => pass();
   }
 }
 
@@ -109,7 +108,6 @@ beforeEach(async () => {
   vi.spyOn(NativeTimerService, 'cancelTimer').mockResolvedValue(true);
   standIn = await startStandIn();
   await signInAs(standIn);
-  setFetchImpl(faultyFetch);
   notices = [];
   aim = null;
   controller = new TodayController(undefined, undefined, (text) => notices.push(text));
@@ -122,7 +120,7 @@ afterEach(() => {
   controller.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setFetchImpl(null);
+  uninstallFetchStub();
   resetAuthMemoryForTest();
   sessionNotice.clear();
 });
@@ -147,7 +145,8 @@ async function run(op: Op, fault: Fault): Promise<(server: WorkoutItem[]) => boo
   }
   const setPath = new RegExp(`/workouts/${target.id}$`);
   const method = { complete: 'PATCH', 'un-complete': 'PATCH', edit: 'PATCH', add: 'POST', delete: 'DELETE' }[op];
-  aim = fault === '401, refresh refused' ? null : { method, path: op === 'add' ? /\/workouts\/add-set$/ : setPath, fault };
+  aim = fault === '401, refresh refused' ? null : {};
+  if (aim) standIn.stub.on(method, op === 'add' ? /\/workouts\/add-set$/ : setPath, faultyAnswer(fault, aim));
   const aimed = aim;
   const knownIds = new Set(group.items.map((s) => s.id));
 

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { globalNavKey } from '../ui/navigation/navigator';
-import { setFetchImpl } from '../services/http';
 import { Onboarding } from '../services/onboarding';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { TodayScreen } from './today_screen';
 import { testDisplayViews } from './test_fixtures';
@@ -12,9 +12,11 @@ import { testDisplayViews } from './test_fixtures';
 
 const PermissionsPage = () => <div>권한 화면</div>;
 
-beforeEach(() => setFetchImpl(async () => new Response(JSON.stringify({ exercises: [] }), { status: 200 })));
+beforeEach(() => {
+  new FetchStub().on('*', /./, { status: 200, body: { exercises: [] } }, { always: true }).install();
+});
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { updateSet, type SetEditValues } from '../training/set_edit/update_set';
 import { TodayController } from './today_controller';
 import { setRecord } from './test_fixtures';
@@ -16,16 +16,16 @@ const record = (id: number, over: Record<string, unknown> = {}) =>
 const edit: SetEditValues = { weight: 72.5, reps: 10, rpe: 8, intensity: null, setTypeLabel: '일반', memo: null };
 
 let day = [record(1), record(2)];
-let patch: () => Promise<Response>;
+let patch: () => Answer;
 let controller: TodayController;
 
 beforeEach(async () => {
   day = [record(1), record(2)];
-  patch = async () => new Response('{}', { status: 200 });
-  setFetchImpl(async (_url, init) => {
-    if (init.method === 'GET') return new Response(JSON.stringify({ exercises: day, notes: '' }), { status: 200 });
-    return patch();
-  });
+  patch = () => ({ status: 200, text: '{}' });
+  new FetchStub()
+    .on('GET', /./, () => ({ status: 200, body: { exercises: day, notes: '' } }), { always: true })
+    .on('*', /./, () => patch(), { always: true })
+    .install();
   controller = new TodayController(() => new Date(2024, 2, 5, 10));
   controller.start();
   await waitFor(() => expect(controller.groups).toHaveLength(1));
@@ -34,7 +34,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   controller.dispose();
-  setFetchImpl(null);
+  uninstallFetchStub();
 });
 
 const current = (id: number) => controller.groups[0]!.items.find((s) => s.id === id)!;
@@ -48,9 +48,9 @@ describe('saving a set edit on the today tab', () => {
     expect(current(1)).not.toBe(opened);
 
     let inFlight = -1;
-    patch = async () => {
+    patch = () => {
       inFlight = controller.savesInFlight;
-      return new Response('{"set_character":"HV"}', { status: 200 });
+      return { status: 200, text: '{"set_character":"HV"}' };
     };
     await updateSet(current(1), edit, todaySetEditHost(controller, opened));
     expect(inFlight).toBe(1);
@@ -61,7 +61,7 @@ describe('saving a set edit on the today tab', () => {
 
   it('restores the set after a refusal and leaves the fingerprint for the next load to judge', async () => {
     const before = controller.lastFingerprint;
-    patch = async () => new Response('{}', { status: 500 });
+    patch = () => ({ status: 500, text: '{}' });
     await updateSet(current(1), edit, todaySetEditHost(controller, current(1)));
     expect(current(1)).toMatchObject({ weight: 70, reps: 8, rpe: 7, setCharacter: null });
     expect(controller.savesInFlight).toBe(0);

@@ -1,6 +1,7 @@
 import { read } from '../lib/answer_reader';
 import type { RequestAccess } from '../services/exercise_data_api';
-import { setFetchImpl, type HttpResponse } from '../services/http';
+import type { HttpResponse } from '../services/http';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { callWorkouts, sendWorkouts, workoutsRequests, type WorkoutsRequest } from './workouts_api';
 
 interface Seen {
@@ -13,16 +14,18 @@ interface Seen {
 /** Answers every request with `answer` and keeps what was sent. */
 function server(answer: (seen: Seen) => Response | Promise<Response> = () => new Response('{}', { status: 200 })) {
   const seen: Seen[] = [];
-  setFetchImpl(async (url, init) => {
-    const entry: Seen = {
-      method: String(init.method),
-      path: new URL(url, 'http://app.test').pathname + new URL(url, 'http://app.test').search,
-      headers: init.headers as Record<string, string>,
-      body: init.body === undefined ? undefined : String(init.body),
-    };
-    seen.push(entry);
-    return answer(entry);
-  });
+  new FetchStub()
+    .on(
+      '*',
+      /./,
+      (req) => {
+        const entry: Seen = { method: req.method, path: req.path + req.query, headers: req.headers, body: req.text };
+        seen.push(entry);
+        return answer(entry);
+      },
+      { always: true },
+    )
+    .install();
   return seen;
 }
 
@@ -48,7 +51,7 @@ function retryingAccess(): RequestAccess & { tokens: string[] } {
 
 const access: RequestAccess = { guard: (request) => request(), headers: async () => ({ Authorization: 'Bearer s' }) };
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 describe('workouts requests', () => {
   it.each<[string, WorkoutsRequest, string, string, string | undefined]>([
@@ -103,12 +106,7 @@ describe('workouts requests', () => {
   it('gives up after the time-out as no answer', async () => {
     vi.useFakeTimers();
     try {
-      setFetchImpl(
-        (_url, init) =>
-          new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-          }),
-      );
+      new FetchStub().on('*', /./, 'hang', { always: true }).install();
       const outcome = callWorkouts(workoutsRequests.day('2024-03-05'), { access, timeoutMs: 5_000 });
       await vi.advanceTimersByTimeAsync(4_999);
       let settled = false;

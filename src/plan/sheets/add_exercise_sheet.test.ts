@@ -1,4 +1,4 @@
-import { setFetchImpl } from '../../services/http';
+import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
 import { filterCatalog, loadCatalog, searchEntries, togglePick, type CatalogExercise } from './add_exercise_sheet';
 
 const entry = (id: number, name: string, primaryMuscle: string | null, equipment: string | null): CatalogExercise => ({ id, name, primaryMuscle, equipment });
@@ -24,8 +24,8 @@ describe('catalogue search', () => {
 });
 
 describe('loading the catalogue', () => {
-  afterEach(() => setFetchImpl(null));
-  const answer = (status: number, text: string) => setFetchImpl(async () => new Response(text, { status }));
+  afterEach(uninstallFetchStub);
+  const answer = (status: number, text: string) => new FetchStub().on('GET', /./, { status, text }, { always: true }).install();
 
   it('reads the entries it needs and treats a missing list as empty', async () => {
     answer(200, JSON.stringify({ exercises: [{ id: 4, name: null, primary_muscle: '등', equipment: null, tier: 'A' }] }));

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { createStore } from 'jotai';
 import { AsyncValue } from '../../lib/async_value';
-import { setFetchImpl } from '../../services/http';
 import { saveExerciseRestTime } from '../../training/rest_times';
 import { monthCells, shiftMonth } from './copy_calendar';
 import { warmupPrefill } from './card_menu';
@@ -111,8 +110,6 @@ describe('copy calendar', () => {
 });
 
 describe('tier sheet', () => {
-  afterEach(() => setFetchImpl(null));
-
   it.each<[unknown, string | null]>([
     [{ exercise: { category: '', equipment: null, primary_muscle: '가슴' } }, '가슴'],
     [{ category: '하체', equipment: '바벨', primary_muscle: '대퇴사두' }, '하체 · 바벨 · 대퇴사두'],

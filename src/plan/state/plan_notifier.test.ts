@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { AsyncValue } from '../../lib/async_value';
-import { setFetchImpl } from '../../services/http';
+import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
 import { PlanWorkoutsNotifier, planPollIntervalMs } from './plan_notifier';
 import { planWorkoutsByDateProvider, selectedDateProvider, weekStartProvider, type PlanStore } from './plan_providers';
 import { planRecord } from '../model/plan_test_fixtures';
@@ -10,29 +10,27 @@ import { planRecord } from '../model/plan_test_fixtures';
 
 type Reply = { status: number; body?: unknown } | 'network' | Promise<{ status: number; body?: unknown }>;
 
+/** Replies answer the requests in turn, then the fallback answers; script them before `install`. */
 class Server {
-  readonly urls: string[] = [];
-  private replies: Reply[] = [];
+  private readonly stub = new FetchStub();
   fallback: { status: number; body?: unknown } = { status: 200, body: { all_dates: { '2024-03-05': [planRecord()] } } };
 
   next(...replies: Reply[]): this {
-    this.replies.push(...replies);
+    for (const reply of replies) this.stub.on('*', /./, reply === 'network' ? reply : () => reply);
     return this;
   }
 
   install(): this {
-    setFetchImpl(async (url) => {
-      this.urls.push(url);
-      const reply = this.replies.shift() ?? this.fallback;
-      if (reply === 'network') throw new TypeError('Failed to fetch');
-      const { status, body } = await reply;
-      return new Response(body === undefined ? '' : JSON.stringify(body), { status });
-    });
+    this.stub.on('*', /./, () => this.fallback, { always: true }).install();
     return this;
   }
 
+  get urls(): string[] {
+    return this.stub.sent.map((r) => r.path + r.query);
+  }
+
   get ranges(): string[] {
-    return this.urls.map((u) => new URL(u, 'http://x').search);
+    return this.stub.sent.map((r) => r.query);
   }
 }
 
@@ -68,7 +66,7 @@ afterEach(() => {
   notifier?.dispose();
   notifier = null;
   vi.useRealTimers();
-  setFetchImpl(null);
+  uninstallFetchStub();
 });
 
 describe('loading the window', () => {

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describeFailure } from '../../services/failure_text';
-import { setFetchImpl } from '../../services/http';
+import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../../test/fetch_stub';
 import { PlanWorkoutsNotifier } from './plan_notifier';
 import type { PlanWriteError } from './plan_writes';
 import { loadedPlanOf, planWorkoutsByDateProvider, selectedDateProvider, weekStartProvider, type PlanStore } from './plan_providers';
@@ -24,6 +24,7 @@ let rangeBody: () => unknown;
 /** Holds the window's answers while set. */
 let rangeGate: Promise<void> | null = null;
 let notifier: PlanWorkoutsNotifier | null = null;
+let stub: FetchStub;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -32,22 +33,16 @@ function deferred<T>() {
 }
 
 function install(): void {
-  setFetchImpl(setFetchImplFor());
+  stub = new FetchStub().on('*', /./, answer, { always: true }).install();
 }
 
-/** The scripted server's fetch. */
-function setFetchImplFor(): Parameters<typeof setFetchImpl>[0] & {} {
-  return async (url, init) => {
-    const u = new URL(url, 'http://x');
-    const req: Sent = { method: init.method ?? 'GET', path: u.pathname + u.search, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined };
-    sent.push(req);
-    const isRange = req.method === 'GET' && u.pathname.endsWith('/workouts');
-    if (isRange && rangeGate) await rangeGate;
-    const reply = isRange ? { status: 200, body: rangeBody() } : await handler(req);
-    if (reply === 'network') throw new TypeError('Failed to fetch');
-    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return new Response(reply.status === 204 ? null : text, { status: reply.status });
-  };
+/** The scripted server: the window's loads answer `rangeBody` (held while `rangeGate` is set), the rest `handler`. */
+async function answer(r: SentRequest): Promise<Answer> {
+  const req: Sent = { method: r.method, path: r.path + r.query, body: r.body };
+  sent.push(req);
+  const isRange = req.method === 'GET' && r.path.endsWith('/workouts');
+  if (isRange && rangeGate) await rangeGate;
+  return isRange ? { status: 200, body: rangeBody() } : handler(req);
 }
 
 async function start(): Promise<{ store: PlanStore; notifier: PlanWorkoutsNotifier }> {
@@ -78,7 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   notifier?.dispose();
   notifier = null;
-  setFetchImpl(null);
+  uninstallFetchStub();
 });
 
 describe('patches', () => {
@@ -271,7 +266,9 @@ describe('unclear outcomes are read back', () => {
   // A server that keeps its sets: writes change them, the window's answer shows them.
   let stored: Record<string, unknown>[];
   let nextId: number;
-  let keys: (string | null)[];
+  /** The idempotency keys sent from `keysFrom` on, null for a request without one. */
+  let keysFrom = 0;
+  const keys = () => stub.sent.slice(keysFrom).map((r) => r.headers['Idempotency-Key'] ?? null);
   const serve = (req: Sent): void => {
     const id = Number(req.path.split('/').at(-1));
     if (req.method === 'PATCH') stored = stored.map((s) => (s.id === id ? { ...s, ...(req.body as object) } : s));
@@ -295,13 +292,8 @@ describe('unclear outcomes are read back', () => {
   beforeEach(() => {
     stored = [planRecord({ id: 1 }), planRecord({ id: 2 })];
     nextId = 50;
-    keys = [];
+    keysFrom = stub.sent.length;
     rangeBody = () => ({ all_dates: { [day]: stored.filter((s) => (s.workout_date ?? day) === day), '2024-03-07': stored.filter((s) => s.workout_date === '2024-03-07') } });
-    const plain = setFetchImplFor();
-    setFetchImpl(async (url, init) => {
-      keys.push((init.headers as Record<string, string> | undefined)?.['Idempotency-Key'] ?? null);
-      return plain(url, init);
-    });
   });
 
   it.each<[Outcome, 'resolves' | string, string[]]>([
@@ -346,7 +338,7 @@ describe('unclear outcomes are read back', () => {
     expect(shown(store)).toEqual(['1', '2', '50']);
 
     // Not stored: the retry sends the add once more, with the first try's key.
-    keys = [];
+    keysFrom = stub.sent.length;
     const second = await notifier.addSet(day, 1, 5, 70).catch((e: unknown) => e as PlanWriteError);
     handler = (req) => {
       serve(req);
@@ -356,7 +348,7 @@ describe('unclear outcomes are read back', () => {
     await second!.retry!();
     expect(sent.map((r) => r.method)).toEqual(['GET', 'POST']);
     expect(shown(store)).toEqual(['1', '2', '50', '51']);
-    const addKeys = keys.filter((k) => k !== null);
+    const addKeys = keys().filter((k) => k !== null);
     expect(addKeys).toHaveLength(2);
     expect(new Set(addKeys).size).toBe(1);
   });

@@ -1,6 +1,6 @@
 import { sessionAccess } from '../../services/exercise_data_api';
 import { vi } from 'vitest';
-import { setFetchImpl } from '../../services/http';
+import { FetchStub, uninstallFetchStub, type Answer } from '../../test/fetch_stub';
 import { fetchRecentE1RMPeak, inferSetCharacter, recentPeakOf, type RecentPeak } from './set_character';
 
 const now = new Date(2024, 2, 20, 12, 0); // local time, TZ Asia/Seoul
@@ -48,24 +48,22 @@ describe('recent e1RM peak of a history answer', () => {
 });
 
 describe('reading the recent peak', () => {
-  afterEach(() => setFetchImpl(null));
+  afterEach(uninstallFetchStub);
 
   it('asks for the last 30 sessions and reads the answer', async () => {
-    const urls: string[] = [];
-    setFetchImpl(async (url) => {
-      urls.push(url);
-      return new Response(JSON.stringify({ sessions: [session('2024-03-18', [set(100, 3, 9)])] }), { status: 200 });
-    });
+    const stub = new FetchStub()
+      .on('*', /./, { status: 200, body: { sessions: [session('2024-03-18', [set(100, 3, 9)])] } }, { always: true })
+      .install();
     await expect(fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: true, peak: 112.1 });
-    expect(urls).toEqual(['/api/astrel/exercises/7/history/full?limit=30']);
+    expect(stub.sent.map((r) => r.path + r.query)).toEqual(['/api/astrel/exercises/7/history/full?limit=30']);
   });
 
-  it.each([
-    ['a refusal', async () => new Response('{"detail":"x"}', { status: 500 })],
-    ['no answer', async () => Promise.reject(new TypeError('offline'))],
-    ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 500, text: '{"detail":"x"}' }],
+    ['no answer', 'network'],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
   ])('leaves the peak unknown after %s', async (_name, answer) => {
-    setFetchImpl(answer);
+    new FetchStub().on('*', /./, answer, { always: true }).install();
     await expect(fetchRecentE1RMPeak(7, sessionAccess, now)).resolves.toEqual({ known: false });
   });
 });
@@ -102,8 +100,8 @@ describe('set character inference', () => {
   });
 
   it('gives a heavy set no character, neither IE nor SA, when the real history read fails', async () => {
-    setFetchImpl(async () => Promise.reject(new TypeError('offline')));
+    new FetchStub().on('*', /./, 'network', { always: true }).install();
     await expect(inferSetCharacter(4, 100, 3, 9, (id) => fetchRecentE1RMPeak(id, sessionAccess))).resolves.toBeNull();
-    setFetchImpl(null);
+    uninstallFetchStub();
   });
 });

@@ -2,7 +2,7 @@ import { sessionAccess } from '../../services/exercise_data_api';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { setFetchImpl } from '../../services/http';
+import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
 import { renderApp } from '../../test/render_app';
 import { openOneRMConfig, oneRMReadFailedText, oneRMSaveFailedText, oneRMTimeoutMs } from './one_rm_dialog';
 import { maxDrawnDiscs } from './plate_page';
@@ -41,7 +41,7 @@ async function retype(name: string, text: string) {
   if (text !== '') await userEvent.type(field(name), text);
 }
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 describe('set edit sheet', () => {
   it('opens with the set and hands back the edited values on Save', async () => {
@@ -107,14 +107,11 @@ describe('set edit sheet', () => {
   });
 
   it('works out the intensity from reps and RPE, then the weight from the stored 1RM', async () => {
-    const urls: string[] = [];
-    setFetchImpl(async (url) => {
-      urls.push(url);
-      return new Response('{"one_rm":140}', { status: 200 });
-    });
+    const stub = new FetchStub().on('*', /./, { status: 200, text: '{"one_rm":140}' }, { always: true }).install();
+    const urls = () => stub.sent.map((r) => r.path + r.query);
     await openEditor();
     await userEvent.click(screen.getByRole('button', { name: '1RM 무게' })); // no intensity yet: nothing asked
-    expect(urls).toEqual([]);
+    expect(urls()).toEqual([]);
     await retype('횟수', '20');
     await userEvent.click(screen.getByRole('button', { name: '8.0' }));
     await userEvent.click(screen.getByRole('button', { name: '10.0' }));
@@ -123,14 +120,14 @@ describe('set edit sheet', () => {
     await retype('강도 (%)', '75');
     await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
     await waitFor(() => expect(field('무게')).toHaveValue('105.0'));
-    expect(urls).toEqual(['/api/astrel/exercises/3/one-rm']);
+    expect(urls()).toEqual(['/api/astrel/exercises/3/one-rm']);
   });
 
   it.each([
     ['cannot be read', 500, '{}', '저장된 1RM을 불러오지 못했습니다다시 시도'],
     ['was never stored', 200, '{"one_rm":null}', '저장된 1RM이 없습니다'],
   ])('"1RM 무게" says so when the stored 1RM %s, and leaves the weight', async (_, status, body, text) => {
-    setFetchImpl(async () => new Response(body, { status }));
+    new FetchStub().on('*', /./, { status, text: body }, { always: true }).install();
     await openEditor({ ...set, intensity: 75 });
     await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent(text);
@@ -138,13 +135,12 @@ describe('set edit sheet', () => {
   });
 
   it('a late 1RM answer does not replace a weight typed while it was on its way', async () => {
-    let answer: (r: Response) => void = () => undefined;
-    setFetchImpl(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const stub = new FetchStub().on('*', /./, 'hold', { always: true }).install();
     await openEditor();
     await retype('강도 (%)', '75');
     await userEvent.click(screen.getByRole('button', { name: '1RM 무게' }));
     await retype('무게', '90');
-    await act(async () => answer(new Response('{"one_rm":140}', { status: 200 })));
+    await act(async () => stub.release('/api/astrel/exercises/3/one-rm', { status: 200, text: '{"one_rm":140}' }));
     expect(field('무게')).toHaveValue('90');
   });
 
@@ -233,13 +229,18 @@ describe('plate page', () => {
 describe('1RM dialog', () => {
   function server(saveStatuses: number[]) {
     const puts: string[] = [];
-    setFetchImpl(async (_url, init) => {
-      if (init.method === 'PUT') {
-        puts.push(String(init.body));
-        return new Response('{}', { status: saveStatuses.shift() ?? 200 });
-      }
-      return new Response('{"one_rm":102.5}', { status: 200 });
-    });
+    new FetchStub()
+      .on(
+        'PUT',
+        /./,
+        (req) => {
+          puts.push(String(req.text));
+          return { status: saveStatuses.shift() ?? 200, text: '{}' };
+        },
+        { always: true },
+      )
+      .on('*', /./, { status: 200, text: '{"one_rm":102.5}' }, { always: true })
+      .install();
     return puts;
   }
 
@@ -272,8 +273,10 @@ describe('1RM dialog', () => {
   });
 
   it('opens at once, says when the stored 1RM cannot be read, and "다시 시도" reads it again', async () => {
-    let reads = 0;
-    setFetchImpl(async () => new Response(++reads === 1 ? '{}' : '{"one_rm":100}', { status: reads === 1 ? 500 : 200 }));
+    new FetchStub()
+      .on('*', /./, { status: 500, text: '{}' })
+      .on('*', /./, { status: 200, text: '{"one_rm":100}' }, { always: true })
+      .install();
     await open();
     const input = await screen.findByLabelText('1RM 무게 (kg)');
     expect(await screen.findByText(oneRMReadFailedText)).toBeInTheDocument();
@@ -284,7 +287,7 @@ describe('1RM dialog', () => {
   });
 
   it('gives up on a stored 1RM that never comes after its time-out', async () => {
-    setFetchImpl((_url, init) => new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    new FetchStub().on('*', /./, 'hang', { always: true }).install();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await open();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { sessionAccess, storedTokenAccess } from '../../services/exercise_data_api';
 import { vi } from 'vitest';
-import { setFetchImpl } from '../../services/http';
+import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
 import type { RecentPeak } from './set_character';
 import { setTypeCodeForLabel } from '../vocabulary';
 import { setEditBody, updateSet, type EditableSet, type EditedFields, type SetEditHost, type SetEditValues } from './update_set';
@@ -39,14 +39,21 @@ describe('set edit body', () => {
 
 describe('updateSet', () => {
   let sent: { url: string; method: string; body: string }[];
-  afterEach(() => setFetchImpl(null));
+  afterEach(uninstallFetchStub);
 
   function answer(respond: () => Promise<Response>) {
     sent = [];
-    setFetchImpl(async (url, init) => {
-      sent.push({ url, method: String(init.method), body: String(init.body) });
-      return respond();
-    });
+    new FetchStub()
+      .on(
+        '*',
+        /./,
+        (req) => {
+          sent.push({ url: req.path + req.query, method: req.method, body: String(req.text) });
+          return respond();
+        },
+        { always: true },
+      )
+      .install();
   }
 
   const original: EditableSet = {
@@ -84,10 +91,17 @@ describe('updateSet', () => {
   it('runs the save and the recent-peak read through the guard it is given', async () => {
     window.localStorage.setItem('auth_token', 'stored-token');
     const auth: string[] = [];
-    setFetchImpl(async (url, init) => {
-      auth.push(`${url.split('?')[0]} ${new Headers(init.headers).get('Authorization')}`);
-      return new Response(url.includes('/history/') ? '{"sessions":[]}' : '{}', { status: 200 });
-    });
+    new FetchStub()
+      .on(
+        '*',
+        /./,
+        (req) => {
+          auth.push(`${req.path} ${req.headers['Authorization']}`);
+          return { status: 200, text: req.path.includes('/history/') ? '{"sessions":[]}' : '{}' };
+        },
+        { always: true },
+      )
+      .install();
     const { set, h } = host();
     delete h.fetchPeak;
     await updateSet(set, values({ weight: 100, reps: 3, rpe: 9 }), { ...h, access: storedTokenAccess });
