@@ -1,5 +1,5 @@
 import { AnswerShapeError, type Reader } from '../lib/answer_reader';
-import { apiUrl, NoResponseError, type HttpResponse } from './http';
+import { apiUrl, type HttpResponse } from './http';
 
 // How one request to the API ended, in the four ways a screen must tell apart. Resource modules
 // return this instead of the raw answer, so no screen reads statuses or bodies by hand.
@@ -37,9 +37,9 @@ export async function callApi<T = unknown>(
   let response: HttpResponse;
   try {
     response = await send();
-  } catch (error) {
-    if (error instanceof NoResponseError) return { kind: 'no-answer' };
-    // A guard or header read that failed in some other way: nothing is known to have arrived.
+  } catch {
+    // No answer (NoResponseError), or a guard or header read that failed before anything was
+    // heard back: either way nothing is known to have arrived.
     return { kind: 'no-answer' };
   }
   const { status } = response;
