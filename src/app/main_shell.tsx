@@ -84,19 +84,24 @@ function useBuiltTabs(index: number): ReadonlySet<number> {
     if (next < 0) return;
     let live = true;
     let cancel = () => undefined as void;
-    void tabViews[next]!.preload()
-      .catch(() => undefined) // the tab draws its own retry when it is shown
-      .then(() => {
-        if (!live) return;
-        const build = () => startTransition(() => setBuilt((current) => new Set([...current, next])));
-        if (typeof window.requestIdleCallback === 'function') {
-          const handle = window.requestIdleCallback(build, { timeout: hiddenTabsDelayMs });
-          cancel = () => window.cancelIdleCallback(handle);
-        } else {
-          const timer = setTimeout(build, 0);
-          cancel = () => clearTimeout(timer);
-        }
-      });
+    // Every step waits for the browser to be idle: the next tab's code is fetched and parsed only
+    // once the first screen has drawn, then the tab is built at the next idle moment.
+    const whenIdle = (step: () => void) => {
+      if (typeof window.requestIdleCallback === 'function') {
+        const handle = window.requestIdleCallback(step, { timeout: hiddenTabsDelayMs });
+        cancel = () => window.cancelIdleCallback(handle);
+      } else {
+        const timer = setTimeout(step, 0);
+        cancel = () => clearTimeout(timer);
+      }
+    };
+    whenIdle(() => {
+      void tabViews[next]!.preload()
+        .catch(() => undefined) // the tab draws its own retry when it is shown
+        .then(() => {
+          if (live) whenIdle(() => startTransition(() => setBuilt((current) => new Set([...current, next]))));
+        });
+    });
     return () => {
       live = false;
       cancel();
