@@ -1,7 +1,7 @@
 import { showCatalogMultiPick, type CatalogueMultiPickOptions } from '../catalogue/catalogue_multi_pick';
 import { muscleTierSubtitle } from '../catalogue/catalogue_pick';
 import type { AppContext } from '../ui/navigation/app_context';
-import type { CatalogPick } from './diary_edit_state';
+import type { CatalogPick } from './diary_edit_controller';
 
 // The diary editor's catalogue picker: the shared multi-pick with 80 rows at a time, each row
 // saying its muscle and tier, and picks of id and name.

@@ -1,6 +1,6 @@
 import { setFetchImpl } from '../services/http';
-import { diaryEditRequests } from './diary_edit_requests';
-import { DiaryEditScreenState } from './diary_edit_state';
+import { diaryEditRequests } from './diary_edit_api';
+import { DiaryEditScreenState } from './diary_edit_controller';
 import { fakeGuard, rows } from './diary_edit_test_support';
 
 // The editor's save against a server that holds its sets, under answers that leave it open

@@ -2,7 +2,7 @@ import { encodeJson, isJsonObject, JsonDecimal } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
 import { confirmWrite, newIdempotencyKey, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { allGroups, exerciseIdsOf, intensityPercent, weightFromOneRM, type EditDay, type EditExercise, type EditWeek, type OrigSnap } from './diary_edit_model';
-import type { DiaryEditRequests } from './diary_edit_requests';
+import type { DiaryEditRequests } from './diary_edit_api';
 
 // Writing the editor's model back as its differences from what the server holds, one set
 // request at a time through the write path. The model follows each write the server took:

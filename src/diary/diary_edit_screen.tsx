@@ -19,7 +19,7 @@ import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { tellWriteResult } from '../ui/kit/write_feedback';
 import { showCatalogPickerSheet } from './diary_catalog_picker';
 import { editExercise, showWeekReorder } from './diary_edit_sheets';
-import { DiaryEditScreenState } from './diary_edit_state';
+import { DiaryEditScreenState } from './diary_edit_controller';
 import { buildWeekBody, type WeekBodyActions } from './diary_edit_week';
 import { accentTint, floatingSpot, mutedInk } from './diary_style';
 

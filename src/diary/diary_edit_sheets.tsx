@@ -13,7 +13,7 @@ import type { RouteHandle } from '../ui/navigation/navigator';
 import { SortableList } from '../ui/lists/sortable_list';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { intensityPercent, type EditExercise } from './diary_edit_model';
-import type { DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_state';
+import type { DiaryEditScreenState, ExerciseSheetValues } from './diary_edit_controller';
 
 // The diary editor's two sheets: one group's sets, reps, weight, intensity and RPE, and the order
 // of the weeks.

@@ -3,7 +3,7 @@ import { isJsonObject } from '../lib/json';
 import { dateKey, parseDateKey, shiftDateKey } from '../lib/dates';
 import { noAnswerText, ShownError } from '../services/failure_text';
 import { buildEditModel, exerciseIdsOf, fillWeightsFromOneRM, type EditModel } from './diary_edit_model';
-import type { DiaryEditRequests } from './diary_edit_requests';
+import type { DiaryEditRequests } from './diary_edit_api';
 import { readOneRMs } from './diary_edit_save';
 
 // Loading the editor's model from the server: today, the sets of the range, and the weights

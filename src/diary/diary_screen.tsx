@@ -30,7 +30,7 @@ import { DiaryEntryCard, DiaryMemoCard } from './diary_entry_card';
 import { extractToProgram } from './diary_extract';
 import type { DiaryProgramPages } from './diary_links';
 import type { EditorSaveHolder } from './diary_edit_screen';
-import { fetchDiaryDay } from './diary_requests';
+import { fetchDiaryDay } from './diary_api';
 import { floatingSpot, mutedInk } from './diary_style';
 
 // The workout diary's day view: what was logged on one day, its totals and its memo. A date

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { addDays, dateKey, parseDateKey } from '../lib/dates';
 import { describeFailure } from '../services/failure_text';
-import { programTimeouts } from '../training/program/program_requests';
+import { programTimeouts } from '../training/program/program_api';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import { showDatePicker } from '../ui/kit/date_picker';

@@ -3,7 +3,7 @@ import { astrelUrl } from '../services/api_outcome';
 import { authGuard, authHeaders } from '../services/api_config';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { httpRequest } from '../services/http';
-import { createdIdOf, fetchProgramList } from '../training/program/program_requests';
+import { createdIdOf, fetchProgramList } from '../training/program/program_api';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { retryLabel, tellWriteResult } from '../ui/kit/write_feedback';
 

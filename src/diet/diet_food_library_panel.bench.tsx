@@ -4,7 +4,7 @@ import { Provider, createStore } from 'jotai';
 import { fireEvent } from '@testing-library/react';
 import { bench, describe } from 'vitest';
 import { DietFoodLibraryPanel } from './diet_food_library_panel';
-import { dietFoodLibrary } from './diet_provider';
+import { dietFoodLibrary } from './diet_atoms';
 import { FetchStub } from '../test/fetch_stub';
 import { renderOnce } from '../test/bench_support';
 

@@ -11,8 +11,8 @@ import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { fmtG, fmtKcal, type FoodRecord, readNumber } from './diet_api';
 import { dietEmpty } from './diet_components';
-import { useDietFoodLibrary } from './diet_provider';
-import { dietFilteredFoodsProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider } from './diet_tools_state';
+import { useDietFoodLibrary } from './diet_atoms';
+import { dietFilteredFoodsProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider } from './diet_tools_atoms';
 import { either, foodSubtitle, showFoodDetail, showFoodForm } from './food_sheets';
 
 // The food library: the system's foods and the user's own, searched and narrowed by owner, 40

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { uninstallFetchStub } from '../test/fetch_stub';
 import { dietDateKey, dietShiftDate } from './diet_api';
-import { dietPlanDay, dietPlanDayProvider, dietSetDate } from './diet_provider';
+import { dietPlanDay, dietPlanDayProvider, dietSetDate } from './diet_atoms';
 import { openSub, renderDietScreen } from './diet_test_support';
 import { deleteItemWrite } from './diet_writes';
 

@@ -9,7 +9,7 @@ import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import type { NutritionTotals } from './diet_api';
 import { DietPanelFrame, dietTextColor } from './diet_components';
-import { dietDateProvider, dietPlanDayProvider, dietPlanRevisionProvider, useDietPlanDay, type DietPlanDayState } from './diet_provider';
+import { dietDateProvider, dietPlanDayProvider, dietPlanRevisionProvider, useDietPlanDay, type DietPlanDayState } from './diet_atoms';
 import { tellWithRetry } from './diet_write_feedback';
 import { goalsWrite } from './diet_writes';
 

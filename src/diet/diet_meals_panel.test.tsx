@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startingWith, uninstallFetchStub } from '../test/fetch_stub';
 import { dietDateKey, dietShiftDate } from './diet_api';
-import { dietDateProvider, dietSetDate } from './diet_provider';
+import { dietDateProvider, dietSetDate } from './diet_atoms';
 import { mealCard, openSub, renderDietScreen, type DietHarness } from './diet_test_support';
 
 // Typing without pauses keeps these whole-app renders quick.

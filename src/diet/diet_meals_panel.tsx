@@ -12,7 +12,7 @@ import { dayTotalsFromMeals, fmtG, fmtKcal, mealLabel, searchFoods, type FoodRec
 import { CardTitle, DietPanelFrame, MacroChipRow, MacroChip, dietMacroColors } from './diet_components';
 import { showCopySheet } from './diet_copy_sheet';
 import { FoodSearch, MealCard, type MealActions } from './diet_meal_card';
-import { dietDateProvider, dietPlanDayProvider, useDietPlanDay, type CopyOutcome } from './diet_provider';
+import { dietDateProvider, dietPlanDayProvider, useDietPlanDay, type CopyOutcome } from './diet_atoms';
 import { tellWithRetry } from './diet_write_feedback';
 import { completeMealWrite, deleteItemWrite, planItemIds, upsertItemsWrite, type PlanWrite } from './diet_writes';
 import { tellWriteResult } from '../ui/kit/write_feedback';

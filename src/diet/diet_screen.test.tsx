@@ -7,7 +7,7 @@ import { uninstallFetchStub } from '../test/fetch_stub';
 import { globalNavKey } from '../ui/navigation/navigator';
 import { renderApp } from '../test/render_app';
 import { dietDateKey, dietShiftDate } from './diet_api';
-import { dietDateProvider, dietNutritionDay, type DietStore } from './diet_provider';
+import { dietDateProvider, dietNutritionDay, type DietStore } from './diet_atoms';
 import { DietScreen } from './diet_screen';
 import { held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer } from './diet_test_server';
 import { signInAs, startStandIn } from '../test/stand_in';

@@ -29,7 +29,7 @@ import {
   dietSubsOf,
   dietVisitedSubsProvider,
   type DietCat,
-} from './diet_provider';
+} from './diet_atoms';
 import { dietTextColor } from './diet_components';
 import { DietPlanGoalsPanel } from './diet_goals_panel';
 import { DietPlanMealsPanel } from './diet_meals_panel';

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
-import { dietSubProvider } from './diet_provider';
+import { dietSubProvider } from './diet_atoms';
 import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './diet_summary_panels';
 import { planAnswer, plannedMeal, serveNutrition } from './diet_test_server';
 

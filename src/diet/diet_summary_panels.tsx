@@ -10,7 +10,7 @@ import { AppColors, readableMuted } from '../ui/theme/theme';
 import { withAlpha } from '../ui/theme/tint';
 import { fmtG, fmtKcal, mealLabel, type MealSessionRecord, type NutritionTotals, readNumber } from './diet_api';
 import { CardTitle, DietPanelFrame, dietEmpty, MacroChipRow, MacroChip, ProgressBar, dietMacroColors, dietOverGoalColor, dietTextColor, mealColor, tintOnWhite } from './diet_components';
-import { dietDateProvider, dietSelectSub, useDietGoals, useDietNutritionDay, useDietPlanDay, type DietNutritionDayState, type DietPlanDayState } from './diet_provider';
+import { dietDateProvider, dietSelectSub, useDietGoals, useDietNutritionDay, useDietPlanDay, type DietNutritionDayState, type DietPlanDayState } from './diet_atoms';
 
 // The three read-only panels: the logged day against its goals, the logged meals, and the
 // planned day against its goals with the ways into the meal editor and the goals.

@@ -13,7 +13,7 @@ import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { fmtG, fmtKcal, type FoodRecord, type JsonMap, readNumber } from './diet_api';
 import { MacroChipRow, MacroChip, dietMacroColors, dietOverGoalColor } from './diet_components';
-import type { DietFoodLibraryNotifier } from './diet_tools_state';
+import type { DietFoodLibraryNotifier } from './diet_tools_atoms';
 import { tellWithRetry } from './diet_write_feedback';
 import { saveFoodWrite } from './diet_writes';
 import { foodCategories, foodCategoryLabel } from './food_category';

@@ -8,7 +8,7 @@ import { AppPill } from '../ui/kit/app_components';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import { beyondLevel, masteryLevel, type LevelRow } from './mastery_levels';
-import { isMastered, setMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
+import { isMastered, setMastery, toggleHigherMovement, type MasteryValues } from './mastery_values';
 import { itemCategoryText, itemId, itemName, type PracticeItemRecord } from './practice_item';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 

@@ -11,7 +11,7 @@ import { useRemote } from '../ui/remote/use_remote';
 import { VideoTab } from '../videos/video_tab';
 import { AnalysisTab } from './analysis_tab';
 import { MasteryTab } from './mastery_tab';
-import { masterySaveBody, readMastery, type MasteryValues } from './mastery_state';
+import { masterySaveBody, readMastery, type MasteryValues } from './mastery_values';
 import { practiceApi } from './practice_api';
 import { subItemsOf, itemId, itemName, type PracticeItemRecord } from './practice_item';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { dateKey } from '../lib/dates';
 import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
-import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_notifier';
+import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_controller';
 import { planRecord } from './model/plan_test_fixtures';
 import { PlanView } from './plan_view';
 

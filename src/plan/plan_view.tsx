@@ -23,7 +23,7 @@ import { calendarBounds, clampToBounds } from './week/plan_calendar';
 import { PlanExerciseList } from './card/plan_exercise_list';
 import { blurField } from './common/plan_focus';
 import { PlanHeader } from './week/plan_header';
-import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_notifier';
+import { usePlanNotifier, type PlanWorkoutsNotifier } from './state/plan_controller';
 import {
   filteredGroupsProvider,
   planWorkoutsByDateProvider,
@@ -33,7 +33,7 @@ import {
   weekStartProvider,
   windowDays,
   type PlanStore,
-} from './state/plan_providers';
+} from './state/plan_atoms';
 import { hasShareContent } from './model/plan_share';
 import { showAddExerciseSheet, showCopyWorkoutSheet } from './sheets/plan_sheets';
 import { visuallyHidden } from '../ui/kit/visually_hidden';

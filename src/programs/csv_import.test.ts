@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { autoMap, hasRequired, norm, assignTarget, mappingJson } from './csv_import_mapping';
-import { applyCsv, previewCsv, readCsvImportResult, readCsvPreview } from './csv_import_requests';
+import { applyCsv, previewCsv, readCsvImportResult, readCsvPreview } from './csv_import_api';
 import { previewLine } from './csv_import_screen';
 
 const mapped = (columns: string[]) => Object.fromEntries(autoMap(columns));

@@ -14,7 +14,7 @@ import { AppColors, accentText, readableMuted } from '../ui/theme/theme';
 import { pageMuted } from './program_inks';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { autoMap, hasRequired, assignTarget, csvTargets, type ColumnMapping, type CsvTarget } from './csv_import_mapping';
-import { applyCsv, previewCsv, type CsvImportResult, type CsvPreview } from './csv_import_requests';
+import { applyCsv, previewCsv, type CsvImportResult, type CsvPreview } from './csv_import_api';
 import { textOrJsonOf } from '../lib/json_fields';
 
 // Past workouts from pasted CSV text, in three steps: paste, map the columns, see what was

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { malformedAnswerText, writeFailureText } from '../services/failure_text';
-import { extractProgram } from '../training/program/program_requests';
+import { extractProgram } from '../training/program/program_api';
 import { notStoredText } from '../ui/kit/write_feedback';
 import { createdProgramId, newProgramIn, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
 import { showAppSheet } from '../ui/kit/app_components';

@@ -18,7 +18,7 @@ import { inkOnOwnTint, pageMuted } from './program_inks';
 import { withAlpha } from '../ui/theme/tint';
 import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
-import { importLibraryProgram } from './library_requests';
+import { importLibraryProgram } from './library_api';
 import { ErrorRetryView } from '../ui/remote/remote_view';
 import './program_lists.css';
 import { makeProgram } from './created_program';

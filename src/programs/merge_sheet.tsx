@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
 import type { JsonObject } from '../lib/json';
-import { mergePrograms, type MergeRequest } from '../training/program/program_requests';
+import { mergePrograms, type MergeRequest } from '../training/program/program_api';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import type { RouteHandle } from '../ui/navigation/navigator';

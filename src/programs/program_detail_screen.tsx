@@ -12,7 +12,7 @@ import { confirmWrite, retryWrite, type WriteResult } from '../services/confirme
 import { noAnswerText, ShownError } from '../services/failure_text';
 import { tellWriteResult } from '../ui/kit/write_feedback';
 import { deleteProgramWrite, readProgramPresence } from './program_writes';
-import { deleteProgram, fetchProgram } from '../training/program/program_requests';
+import { deleteProgram, fetchProgram } from '../training/program/program_api';
 import { useAppContextRef } from '../ui/navigation/app_context';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { useRoute } from '../ui/navigation/navigator';

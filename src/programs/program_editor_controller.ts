@@ -13,7 +13,7 @@ import {
   type PWeek,
   type ProgramModel,
 } from '../training/program/program_document';
-import { fetchProgram } from '../training/program/program_requests';
+import { fetchProgram } from '../training/program/program_api';
 import { ViewVersion } from '../ui/remote/view_version';
 import { ProgramSaver } from './program_editor_save';
 import type { EditorWeeks } from './program_editor_model';

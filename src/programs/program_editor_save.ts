@@ -3,7 +3,7 @@ import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type 
 import { writeFailureText } from '../services/failure_text';
 import { programDocumentJson, readProgramForEditor, SerialCounter, writeProgramDocument } from '../training/program/program_document';
 import { uncheckedText, unsavedText } from '../ui/kit/write_feedback';
-import { createProgram, fetchProgram, updateProgram } from '../training/program/program_requests';
+import { createProgram, fetchProgram, updateProgram } from '../training/program/program_api';
 import { createdProgramId, newProgramIn, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
 
 // The editor's save on the one write path. A replace is held when the program read back writes

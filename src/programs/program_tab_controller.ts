@@ -2,8 +2,8 @@ import { isJsonObject, type JsonObject } from '../lib/json';
 import { LoadSerial } from '../lib/async_value';
 import { ViewVersion } from '../ui/remote/view_version';
 import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
-import { fetchProgramList } from '../training/program/program_requests';
-import { fetchExerciseAnalysis, fetchExerciseSuggestions, fetchLibraryPage } from './library_requests';
+import { fetchProgramList } from '../training/program/program_api';
+import { fetchExerciseAnalysis, fetchExerciseSuggestions, fetchLibraryPage } from './library_api';
 import { filterMine, readExerciseAnalysis, type ExerciseAnalysis } from './program_labels';
 import { objectsOf, textOrJsonOf, truncatedInt } from '../lib/json_fields';
 

@@ -10,7 +10,7 @@ import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '.
 import { noAnswerText, ShownError, writeFailureText } from '../services/failure_text';
 import { AsyncValue } from '../lib/async_value';
 import { tellWriteResult } from '../ui/kit/write_feedback';
-import { activateProgramVersion, createProgramVersion } from '../training/program/program_requests';
+import { activateProgramVersion, createProgramVersion } from '../training/program/program_api';
 import { showAppDialog, showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import type { RouteHandle } from '../ui/navigation/navigator';

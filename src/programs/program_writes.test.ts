@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { confirmWrite, retryWrite } from '../services/confirmed_write';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
-import { deleteProgram, activateProgramVersion } from '../training/program/program_requests';
-import { importLibraryProgram } from './library_requests';
+import { deleteProgram, activateProgramVersion } from '../training/program/program_api';
+import { importLibraryProgram } from './library_api';
 import { extractFailureText } from './extract_sheet';
 import { activateVersionWrite, createdProgramId, deleteProgramWrite, newProgramIn, newProgramWrite } from './program_writes';
 

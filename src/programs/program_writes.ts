@@ -3,7 +3,7 @@ import { callApi, type ApiOutcome } from '../services/api_outcome';
 import { failureText, malformedAnswerText, noAnswerText, ShownError } from '../services/failure_text';
 import type { ConfirmedWrite, WriteResult } from '../services/confirmed_write';
 import type { HttpResponse } from '../services/http';
-import { createdIdOf, fetchProgram, fetchProgramList, fetchProgramVersions } from '../training/program/program_requests';
+import { createdIdOf, fetchProgram, fetchProgramList, fetchProgramVersions } from '../training/program/program_api';
 import { isJsonObject } from '../lib/json';
 import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 

@@ -6,7 +6,7 @@ import Collapse from '@mui/material/Collapse';
 import AddRoadRounded from '@mui/icons-material/AddRoadRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { AppColors } from '../ui/theme/theme';
-import type { RunningViewState } from './running_state';
+import type { RunningViewState } from './running_controller';
 import { accentAlpha, runningAccent } from './running_top';
 import { RunField } from './run_fields';
 import type { RunFormField } from './run_form';

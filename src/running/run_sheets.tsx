@@ -9,7 +9,7 @@ import { AppColors, argb } from '../ui/theme/theme';
 import { bodyFields, bodySave, bodyTexts, calorieLine, goalMetres, goalText, type BodySave, type BodyTexts } from './day_forms';
 import { runEditBody, runEditTexts, type RunBody, type RunFormField, type RunFormTexts } from './run_form';
 import type { RunningLog } from './running_records';
-import type { RunningViewState } from './running_state';
+import type { RunningViewState } from './running_controller';
 import { runningAccent } from './running_top';
 import { RunField } from './run_fields';
 

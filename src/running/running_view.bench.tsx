@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import { renderOnce } from '../test/bench_support';
 import { addDays, dateKey } from '../lib/dates';
 import { emptyRunningData } from './running_load';
-import { RunningViewState } from './running_state';
+import { RunningViewState } from './running_controller';
 import { run } from './running_test_fixtures';
 import { RunningContent } from './running_view';
 import { paceSpots, weeklyDistBars } from './running_chart_data';

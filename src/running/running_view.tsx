@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
 import { bodyDayOf } from './running_body';
 import { bodyDayCard, buildEmptyState, buildSectionHeader, vdotCard, loadNotice, vdotValue, weekSummaryCard } from './running_cards';
-import { RunningViewState } from './running_state';
+import { RunningViewState } from './running_controller';
 import { buildHeader, runningAccent, TopRow, WeekStrip } from './running_top';
 import { buildLogCard, type RunLogCardActions } from './run_log_card';
 import { editBodyMetric, editRun, setGoal } from './run_sheets';

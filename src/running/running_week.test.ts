@@ -1,5 +1,5 @@
 import { run } from './running_test_fixtures';
-import { RunningViewState } from './running_state';
+import { RunningViewState } from './running_controller';
 import { formatRunPace, rangeBoundsOf, weekSummary, dayCellKm, paceMinutes, paceTone, paceToneColors, ringFigures, vdotLevel, weekRuns, wholeOrOneDecimal } from './running_week';
 
 const at = (text: string) => () => new Date(text);

@@ -3,7 +3,7 @@ import { resetAuthMemoryForTest } from '../services/auth';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import type { RunBody } from './run_form';
-import { RunningViewState } from './running_state';
+import { RunningViewState } from './running_controller';
 
 vi.mock('../ui/kit/snack_bar', () => ({ showSnackBar: vi.fn() }));
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchStub, uninstallFetchStub, type SentRequest } from '../test/fetch_stub';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
 import { clearPrefetchedDay, prefetchWorkoutDay, takePrefetchedDay } from './day_prefetch';
-import { requestFirstWorkoutDay } from './today_requests';
+import { requestFirstWorkoutDay } from './today_api';
 
 // The day asked for during start-up serves the tab's first load only when it fits the session.
 

@@ -13,7 +13,7 @@ import { readRestTimes, restSecondsOf, saveExerciseRestTime } from '../training/
 import { isWarmupSet } from '../training/vocabulary';
 import { WorkoutItem, type TodayExerciseGroup } from './today_records';
 import { type TimerState } from '../timers/timer_records';
-import { loadWorkoutDay, requestAddSet, requestDeleteSet, requestSetCompleted } from './today_requests';
+import { loadWorkoutDay, requestAddSet, requestDeleteSet, requestSetCompleted } from './today_api';
 import { RestTimerController } from '../timers/rest_timers';
 import { editWriteOutcome, setReader } from './today_writes';
 import { callApi } from '../services/api_outcome';

@@ -3,7 +3,7 @@ import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
 import { isWarmupBaseWeight, warmupLadder } from '../training/warmup';
 import type { TodayExerciseGroup } from './today_records';
-import { requestAddWarmupStep, requestPatchWarmupStep } from './today_requests';
+import { requestAddWarmupStep, requestPatchWarmupStep } from './today_api';
 import { callApi } from '../services/api_outcome';
 import type { WriteQueue } from '../services/write_queue';
 import { AnswerShapeError, type Reader } from '../lib/answer_reader';

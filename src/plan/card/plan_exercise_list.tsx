@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useStore } from 'jotai';
 import { ExerciseCard, type ExerciseCardOpeners } from './exercise_card';
 import type { ExerciseGroup } from '../model/plan_groups';
-import { usePlanNotifier, type PlanWorkoutsNotifier } from '../state/plan_notifier';
-import { selectedDateProvider, type PlanStore } from '../state/plan_providers';
+import { usePlanNotifier, type PlanWorkoutsNotifier } from '../state/plan_controller';
+import { selectedDateProvider, type PlanStore } from '../state/plan_atoms';
 import { reorderItems } from '../sheets/reorder_rules';
 import {
   showCardMenu,

@@ -17,7 +17,7 @@ import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { useRemote } from '../../ui/remote/use_remote';
 import { useScreenHeight } from '../../ui/navigation/viewport';
 import { WindowedList } from '../../ui/lists/windowed_list';
-import { usePlanNotifier } from '../state/plan_notifier';
+import { usePlanNotifier } from '../state/plan_controller';
 import { tellPlanFailure } from '../common/plan_format';
 import { PlanWriteError } from '../state/plan_writes';
 

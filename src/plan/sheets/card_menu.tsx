@@ -27,8 +27,8 @@ import { AppColors } from '../../ui/theme/theme';
 import { useScreenHeight } from '../../ui/navigation/viewport';
 import { tellPlanFailure } from '../common/plan_format';
 import type { ExerciseGroup } from '../model/plan_groups';
-import type { PlanWorkoutsNotifier } from '../state/plan_notifier';
-import { selectedDateProvider, tierMapProvider, type PlanStore } from '../state/plan_providers';
+import type { PlanWorkoutsNotifier } from '../state/plan_controller';
+import { selectedDateProvider, tierMapProvider, type PlanStore } from '../state/plan_atoms';
 import { planRestSeconds, restSplit } from '../common/plan_rest';
 
 // The exercise card's menu of exercise-wide actions, and the dialogs they ask with. Each action

@@ -5,7 +5,7 @@ import { saveExerciseRestTime } from '../../training/rest_times';
 import { monthCells, shiftMonth } from './copy_calendar';
 import { warmupPrefill } from './card_menu';
 import { ExerciseGroup } from '../model/plan_groups';
-import { planStateAtom, selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
+import { planStateAtom, selectedDateProvider, tierFilterProvider } from '../state/plan_atoms';
 import { planRestSeconds, restSplit } from '../common/plan_rest';
 import { planItem } from '../model/plan_test_fixtures';
 import { dragTarget, reorderItems, sameTierRange, sortByTier, type ReorderExerciseItem } from './reorder_rules';

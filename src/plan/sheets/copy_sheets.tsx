@@ -16,7 +16,7 @@ import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { monthCells, shiftMonth } from './copy_calendar';
 import { tellPlanFailure } from '../common/plan_format';
 import { PlanWriteError } from '../state/plan_writes';
-import { usePlanNotifier } from '../state/plan_notifier';
+import { usePlanNotifier } from '../state/plan_controller';
 import { WeekdayHeader } from '../common/plan_style';
 
 // Copies planned sets to another day: a whole day (optionally one tier's exercises) or one

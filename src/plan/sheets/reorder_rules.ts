@@ -1,6 +1,6 @@
 import { tierRank } from '../../training/vocabulary';
 import { groupByExercise } from '../model/plan_groups';
-import { filteredGroupsProvider, loadedPlanOf, selectedDateProvider, tierMapProvider, type PlanStore } from '../state/plan_providers';
+import { filteredGroupsProvider, loadedPlanOf, selectedDateProvider, tierMapProvider, type PlanStore } from '../state/plan_atoms';
 
 // The reorder sheet's rows and rules: the day's exercises, and an order in which tiers keep their
 // places S, A, B, C, D, then the exercises without a known tier, each moving only within the run

@@ -16,7 +16,7 @@ import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { useScreenHeight } from '../../ui/navigation/viewport';
 import { tellPlanFailure } from '../common/plan_format';
-import { usePlanNotifier } from '../state/plan_notifier';
+import { usePlanNotifier } from '../state/plan_controller';
 import { dragTarget, moveItem, sameTierRange, sortByTier, type ReorderExerciseItem } from './reorder_rules';
 
 // Changes the order of a day's exercises within their tiers (S → D, then no tier): rows move by

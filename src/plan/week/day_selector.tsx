@@ -17,7 +17,7 @@ import {
   shiftPlanWeek,
   weekStartProvider,
   windowDays,
-} from '../state/plan_providers';
+} from '../state/plan_atoms';
 
 // The window's date range with week arrows, and the seven-day strip with its RPE-10 marks.
 // A horizontal swipe over the strip moves the window a week, judged by its speed at release.

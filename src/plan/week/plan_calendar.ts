@@ -1,5 +1,5 @@
 import { addDays, mondayFirstIndex, startOfLocalDay } from '../../lib/dates';
-import { isSameDay } from '../state/plan_providers';
+import { isSameDay } from '../state/plan_atoms';
 
 // The month calendar behind the plan's date chip: its bounds, its six-week grid and what each
 // day cell shows. Every date is a local calendar date; time of day is dropped first.

@@ -8,7 +8,7 @@ import { tierColor } from '../../training/vocabulary';
 import { AppFloatingBar, AppPill } from '../../ui/kit/app_components';
 import { readableOn } from '../../ui/theme/contrast';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
-import { selectedDateProvider, tierFilterProvider } from '../state/plan_providers';
+import { selectedDateProvider, tierFilterProvider } from '../state/plan_atoms';
 import { dateChipText } from '../model/plan_share';
 
 // The floating area at the bottom of the plan: the tier filter with the two share pills, and the

@@ -5,7 +5,7 @@ import { describeFailure } from '../services/failure_text';
 import { ViewVersion } from '../ui/remote/view_version';
 import { uncheckedText, unsavedText } from '../ui/kit/write_feedback';
 import { EditExercise, weekIndexForDate, type EditWeek, type OrigSnap } from './diary_edit_model';
-import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_requests';
+import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_api';
 import { saveEditModel, settlePending, type SaveResult, type SetWrite } from './diary_edit_save';
 import { loadEditModel } from './diary_edit_sync';
 

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { dateKey } from '../../lib/dates';
-import { selectDateFromCalendar, selectDateFromStrip, selectedDateProvider, shiftPlanWeek, weekStartProvider, windowDays } from './plan_providers';
+import { selectDateFromCalendar, selectDateFromStrip, selectedDateProvider, shiftPlanWeek, weekStartProvider, windowDays } from './plan_atoms';
 
 function storeAt(start: Date, selected: string) {
   const store = createStore();

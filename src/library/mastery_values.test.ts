@@ -1,4 +1,4 @@
-import { setMastery, masterySaveBody, readMastery, toggleHigherMovement, type MasteryValues } from './mastery_state';
+import { setMastery, masterySaveBody, readMastery, toggleHigherMovement, type MasteryValues } from './mastery_values';
 
 const mastered: MasteryValues = { mastery: 100, beyond: 30, hasHigher: true, archived: true };
 

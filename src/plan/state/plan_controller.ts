@@ -8,7 +8,7 @@ import { describeFailure, malformedAnswerText, noAnswerText, ShownError } from '
 import type { HttpResponse } from '../../services/http';
 import { WriteQueue } from '../../services/write_queue';
 import { warmupLadder } from '../../training/warmup';
-import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, planStateAtom, type PlanStore } from './plan_providers';
+import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, planStateAtom, type PlanStore } from './plan_atoms';
 import type { ExerciseGroup, PlanMap } from '../model/plan_groups';
 import { buildExerciseShareText, buildShareText } from '../model/plan_share';
 import { appendSet, changedFields, findSet, removeSetFrom, replaceSet, restoreRemoved } from '../model/plan_edits';
@@ -23,7 +23,7 @@ import {
   requestPatchSet,
   requestReorder,
   requestTierUpdate,
-} from './plan_requests';
+} from './plan_api';
 import { findAddedSet, holdsNewSetsFor, holdsOrder, holdsPatch, holdsRemoval, holdsTier, idsOf, newSetsOf, PlanWriteError, type PlanWriteResult } from './plan_writes';
 import { normalizeSetTypeCode, parsePlanItem, type WorkoutPlanItem } from '../model/workout_plan_item';
 

@@ -17,7 +17,7 @@ import {
   requestSaveBodyMetrics,
   requestSaveGoal,
   requestSaveStepGoal,
-} from './running_requests';
+} from './running_api';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';
 import { tellWriteResult } from '../ui/kit/write_feedback';

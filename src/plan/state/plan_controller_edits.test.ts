@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 import { describeFailure } from '../../services/failure_text';
 import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../../test/fetch_stub';
-import { PlanWorkoutsNotifier } from './plan_notifier';
+import { PlanWorkoutsNotifier } from './plan_controller';
 import type { PlanWriteError } from './plan_writes';
-import { loadedPlanOf, planWorkoutsByDateProvider, selectedDateProvider, weekStartProvider, type PlanStore } from './plan_providers';
+import { loadedPlanOf, planWorkoutsByDateProvider, selectedDateProvider, weekStartProvider, type PlanStore } from './plan_atoms';
 import { planRecord } from '../model/plan_test_fixtures';
 
 // The plan's edits against a scripted server: bodies, statuses, messages, what is shown at once

@@ -3,7 +3,7 @@ import { copyText } from '../platform/clipboard';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
 import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { showSnackBar } from '../ui/kit/snack_bar';
-import { RunningViewState } from './running_state';
+import { RunningViewState } from './running_controller';
 
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined), readText: vi.fn() }));
 vi.mock('../ui/kit/snack_bar', () => ({ showSnackBar: vi.fn() }));

@@ -20,8 +20,8 @@ import {
   dietSubProvider,
   dietVisitedSubsProvider,
   type DietStore,
-} from './diet_provider';
-import { dietChartDaysProvider, dietFilteredFoodsProvider, dietFoodLibraryProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider, dietMacroSummaryProvider } from './diet_tools_state';
+} from './diet_atoms';
+import { dietChartDaysProvider, dietFilteredFoodsProvider, dietFoodLibraryProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
 import { JsonDecimal } from '../lib/json';
 import { completeMealWrite, goalsWrite, saveFoodWrite } from './diet_writes';
 import { createDietStore, held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';

@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { AsyncValue } from '../../lib/async_value';
 import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
-import { PlanWorkoutsNotifier, planPollIntervalMs } from './plan_notifier';
-import { planWorkoutsByDateProvider, selectedDateProvider, weekStartProvider, type PlanStore } from './plan_providers';
+import { PlanWorkoutsNotifier, planPollIntervalMs } from './plan_controller';
+import { planWorkoutsByDateProvider, selectedDateProvider, weekStartProvider, type PlanStore } from './plan_atoms';
 import { planRecord } from '../model/plan_test_fixtures';
 
 // The plan's loads against a scripted server: one at a time, the poll, soft loads that change

@@ -29,7 +29,7 @@ import {
   type PlanDayResponse,
   type PlanMealRecord,
 } from './diet_api';
-import { DietFoodLibraryNotifier, DietMacroSummaryNotifier, dietChartDaysProvider, dietFoodLibraryProvider, dietMacroSummaryProvider } from './diet_tools_state';
+import { DietFoodLibraryNotifier, DietMacroSummaryNotifier, dietChartDaysProvider, dietFoodLibraryProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
 import { QueuedAsk, type DietStore } from './diet_queue';
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';

@@ -1,6 +1,6 @@
 import { setFetchImpl } from '../services/http';
-import { diaryEditRequests } from './diary_edit_requests';
-import { DiaryEditScreenState } from './diary_edit_state';
+import { diaryEditRequests } from './diary_edit_api';
+import { DiaryEditScreenState } from './diary_edit_controller';
 import { fakeGuard, recordingFetch, row, rows } from './diary_edit_test_support';
 
 // The editor's load and save against a guard that only counts: which requests each kind of
