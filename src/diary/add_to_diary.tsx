@@ -14,7 +14,7 @@ import { fetchCatalogueList } from '../catalogue/catalogue_api';
 import { addDays, dateKey } from '../lib/dates';
 import type { JsonObject } from '../lib/json';
 import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
-import { fetchOneRM, saveOneRM, storedTokenAccess } from '../services/exercise_data_api';
+import { fetchOneRM, saveOneRM } from '../services/exercise_data_api';
 import { describeFailure, malformedAnswerText, ShownError } from '../services/failure_text';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
@@ -28,6 +28,7 @@ import { uniqueExercises, weekCountOf, catalogueNameMap, exerciseIdOf, fieldKey,
 import { OneRMPrefill, type PrefillReads } from './add_to_diary_prefill';
 import { addToDiaryWrite, periodOf, readDiaryPeriod, type DiaryPeriod } from './add_to_diary_write';
 import type { DiaryProgramPages } from './diary_links';
+import { storedTokenAccess } from '../services/api_request';
 
 // "일지에 추가" of program detail: the user picks a start date and a repeat count and may enter
 // a 1RM per exercise (stored first, so the server can work out weights from intensities); the
@@ -86,7 +87,7 @@ async function storeOneRMs(run: AddToDiaryRun, names: ReadonlyMap<string, number
     const value = values.get(fieldKey(record));
     const id = exerciseIdOf(record, names);
     if (value === undefined || id === null) continue;
-    if (!(await saveOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs }))) unstored++;
+    if ((await saveOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs })).kind !== 'ok') unstored++;
   }
   return unstored;
 }

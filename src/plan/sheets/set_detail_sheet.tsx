@@ -14,7 +14,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../../lib/numbers';
-import { fetchOneRM, storedTokenAccess } from '../../services/exercise_data_api';
+import { fetchOneRM } from '../../services/exercise_data_api';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, SetTypeChips } from '../../training/set_edit/set_fields';
 import type { SetTypeCode } from '../../training/vocabulary';
 import { showAppSheet } from '../../ui/kit/app_components';
@@ -31,6 +31,7 @@ import { showPlateCalcSheet } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
 import { useNumberField } from '../../ui/fields/use_number_field';
 import { normalizeSetTypeCode, type WorkoutPlanItem } from '../model/workout_plan_item';
+import { storedTokenAccess } from '../../services/api_request';
 
 // The plan's editor of one set: reps, weight (kg or lbs), RPE, intensity, type, completion and
 // memo, with an estimated 1RM, an intensity from the RPE chart, a weight from the stored 1RM and
@@ -171,15 +172,16 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
     const percent = typed ?? 100;
     const read = await fetchOneRM(set.exerciseId, { access: storedTokenAccess, timeoutMs: oneRmTimeoutMs });
     if (!mounted.current) return;
-    if (read.kind === 'failed') {
-      showSnackBar(read.status !== undefined ? '1RM을 불러오지 못했습니다' : '1RM 조회 중 오류가 발생했습니다');
+    if (read.kind !== 'ok') {
+      showSnackBar(read.kind === 'refused' ? '1RM을 불러오지 못했습니다' : '1RM 조회 중 오류가 발생했습니다');
       return;
     }
-    if (read.kind === 'none' || !(read.oneRM > 0)) {
+    const oneRM = read.data;
+    if (oneRM === null || !(oneRM > 0)) {
       showSnackBar('저장된 1RM이 없습니다. 먼저 1RM을 설정해주세요.');
       return;
     }
-    const kg = roundHalfAwayFromZero((read.oneRM * percent) / 100, 1);
+    const kg = roundHalfAwayFromZero((oneRM * percent) / 100, 1);
     weight.setText(planNumberText(fromKg(kg)));
     if (intensity.text.trim() === '') intensity.setText(planNumberText(percent));
   };

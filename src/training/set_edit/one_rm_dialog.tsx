@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { formatFixed1 } from '../../lib/numbers';
-import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exercise_data_api';
+import { fetchOneRM, saveOneRM } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme/theme';
 import { showAppDialog } from '../../ui/kit/app_components';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
@@ -17,6 +17,7 @@ import { clampTwoLines } from '../../ui/kit/text_clamp';
 import { checkOneRM } from './set_field_checks';
 import { useFieldColors } from './set_fields';
 import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
+import type { RequestAccess } from '../../services/api_request';
 
 // The exercise's stored 1RM, read into a dialog and saved from it. The dialog opens at once and
 // reads the stored value inside it, so a slow answer never leaves the tap without a reaction; a
@@ -54,8 +55,8 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
   const mounted = useMountedRef();
   const stored = useRemote(async () => {
     const result = await fetchOneRM(exercise.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
-    if (result.kind === 'failed') throw new ShownError(oneRMReadFailedText);
-    return result.kind === 'value' ? formatFixed1(result.oneRM) : null;
+    if (result.kind !== 'ok') throw new ShownError(oneRMReadFailedText);
+    return result.data === null ? null : formatFixed1(result.data);
   }, [exercise.exerciseId, access]);
   const read = stored.value.state;
   const text = typedText ?? (stored.value.state === 'data' ? stored.value.value : null) ?? '';
@@ -72,7 +73,7 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
     const stored = await saveOneRM(exercise.exerciseId, check.value, { access, timeoutMs: oneRMTimeoutMs });
     if (!mounted.current) return;
     setSaving(false);
-    if (stored) dialog.pop(check.value);
+    if (stored.kind === 'ok') dialog.pop(check.value);
     else setFailed(true);
   };
 
