@@ -14,6 +14,7 @@ import { fetchCatalogueList } from '../catalogue/catalogue_api';
 import { AnswerShapeError } from '../lib/answer_reader';
 import { addDays, dateKey } from '../lib/dates';
 import type { JsonObject } from '../lib/json';
+import { storedTokenAccess } from '../services/api_request';
 import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { fetchOneRM, saveOneRM } from '../services/exercise_data_api';
 import { describeFailure, malformedAnswerText, noAnswerText, ShownError } from '../services/failure_text';
@@ -29,7 +30,6 @@ import { uniqueExercises, weekCountOf, catalogueNameMap, exerciseIdOf, fieldKey,
 import { OneRMPrefill, type PrefillReads } from './add_to_diary_prefill';
 import { addToDiaryWrite, periodOf, readDiaryPeriod, type DiaryPeriod } from './add_to_diary_write';
 import type { DiaryProgramPages } from './diary_links';
-import { storedTokenAccess } from '../services/api_request';
 
 // "일지에 추가" of program detail: the user picks a start date and a repeat count and may enter
 // a 1RM per exercise (stored first, so the server can work out weights from intensities); the

@@ -3,11 +3,11 @@ import { addDays, dateKey } from '../lib/dates';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { authGuard, authHeaders } from '../services/api_config';
 import { astrelUrl } from '../services/api_outcome';
+import { callRequest, storedTokenAccess } from '../services/api_request';
 import type { ConfirmedWrite } from '../services/confirmed_write';
 import { httpRequest, pathSegment } from '../services/http';
 import { workoutsRequests } from '../training/workouts_api';
 import { weekCountOf, exerciseIdOf, fieldKey } from './add_to_diary_model';
-import { callRequest, storedTokenAccess } from '../services/api_request';
 
 // The add of a program to the diary as one confirmed write. The server lays the program out as
 // open sets, so whether an add whose answer was lost is stored shows in the diary itself: the

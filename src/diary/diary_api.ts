@@ -1,7 +1,7 @@
+import { callRequest, storedTokenAccess } from '../services/api_request';
 import { ShownError } from '../services/failure_text';
 import { workoutsRequests } from '../training/workouts_api';
 import { readDiaryDay, type DiaryDay } from './diary_day';
-import { callRequest, storedTokenAccess } from '../services/api_request';
 
 // The diary day view's one request: the day's sets and memo.
 

@@ -1,8 +1,8 @@
 import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
+import { type ApiRequest, callRequest, type RequestAccess, sendRequest, storedTokenAccess } from '../services/api_request';
 import { fetchOneRM } from '../services/exercise_data_api';
 import { httpRequest, type HttpResponse } from '../services/http';
 import { workoutsRequests } from '../training/workouts_api';
-import { type ApiRequest, callRequest, type RequestAccess, sendRequest, storedTokenAccess } from '../services/api_request';
 
 // The diary editor's requests, each through the caller's guard (the stored-token guard in the
 // app), so tests can run the editor against a guard of their own.

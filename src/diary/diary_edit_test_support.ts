@@ -1,6 +1,6 @@
+import type { RequestAccess } from '../services/api_request';
 import { setFetchImpl } from '../services/http';
 import { setRecordFixture } from '../test/set_records';
-import type { RequestAccess } from '../services/api_request';
 
 // Set records for the diary editor's tests, and a guard that only counts the requests it runs.
 

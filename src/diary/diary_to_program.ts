@@ -2,9 +2,9 @@ import { AnswerShapeError } from '../lib/answer_reader';
 import { addDays, dateKey, parseDateKey } from '../lib/dates';
 import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
 import type { ApiOutcome } from '../services/api_outcome';
+import { type ApiRequest, callRequest, storedTokenAccess } from '../services/api_request';
 import { noAnswerText, ShownError } from '../services/failure_text';
 import { workoutsRequests } from '../training/workouts_api';
-import { type ApiRequest, callRequest, storedTokenAccess } from '../services/api_request';
 
 // A period of the diary as a program: every date with working sets becomes a program day, seven
 // days make a week, and each exercise (and intensity) of a day becomes one program exercise that

@@ -9,11 +9,11 @@ import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { SessionList } from './session_list';
 import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
+import type { RequestAccess } from '../services/api_request';
 import { fetchExerciseHistoryFull } from '../services/exercise_data_api';
 import { noAnswerText } from '../services/failure_text';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from './exercise_history_response';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
-import type { RequestAccess } from '../services/api_request';
 
 // One exercise's past sessions in three tabs: the sessions with their sets, a chart of
 // their metrics, and the exercise's video links. Opened from an exercise card.

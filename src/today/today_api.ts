@@ -1,6 +1,6 @@
 import type { ApiOutcome } from '../services/api_outcome';
-import { Auth } from '../services/auth';
 import { sendRequest, sessionAccess, type ApiRequest } from '../services/api_request';
+import { Auth } from '../services/auth';
 import type { HttpResponse } from '../services/http';
 import { workoutsRequests } from '../training/workouts_api';
 import { dayLoadTimeoutMs, readWorkoutDay, takePrefetchedDay } from './day_prefetch';

@@ -1,8 +1,8 @@
 import { read } from '../lib/answer_reader';
+import { type ApiRequest, callRequest, type RequestAccess, sendRequest } from '../services/api_request';
 import type { HttpResponse } from '../services/http';
 import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { workoutsRequests } from './workouts_api';
-import { type ApiRequest, callRequest, type RequestAccess, sendRequest } from '../services/api_request';
 
 interface Seen {
   method: string;

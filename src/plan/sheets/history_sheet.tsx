@@ -7,6 +7,7 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from '../../exercise_history/exercise_history_response';
 import { AnswerShapeError } from '../../lib/answer_reader';
 import { copyText } from '../../platform/clipboard';
+import { storedTokenAccess } from '../../services/api_request';
 import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
 import { noAnswerText, ShownError } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
@@ -18,7 +19,6 @@ import { useRemote } from '../../ui/remote/use_remote';
 import { useScreenHeight } from '../../ui/navigation/viewport';
 import { WindowedList } from '../../ui/lists/windowed_list';
 import { historyShareText, historyWeight, isDone, sessionShareText, sessionSummary, setChip, historyDateText } from './plan_history';
-import { storedTokenAccess } from '../../services/api_request';
 
 // The plan's history of one exercise: the server's sessions, newest first, each with its top
 // weight, volume and one chip per set, and the server's estimated 1RM. A session, or the first

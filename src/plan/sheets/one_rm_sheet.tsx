@@ -8,6 +8,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { parseStrictNumber } from '../../lib/numbers';
 import type { ApiOutcome } from '../../services/api_outcome';
+import { storedTokenAccess } from '../../services/api_request';
 import { fetchExerciseNotes, fetchOneRM, renameExercise, saveExerciseNotes, saveOneRM } from '../../services/exercise_data_api';
 import { failureText, noAnswerText, ShownError, statusFailureText } from '../../services/failure_text';
 import { showAppSheet } from '../../ui/kit/app_components';
@@ -18,7 +19,6 @@ import { AppColors } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { useRemote } from '../../ui/remote/use_remote';
 import { planNumberText, shownFailure } from '../common/plan_format';
-import { storedTokenAccess } from '../../services/api_request';
 
 // An exercise's stored 1RM, notes and name. Both are read when the sheet opens; a read that
 // fails shows with a retry and offers no save, so values the user never saw are not overwritten.

@@ -14,6 +14,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../../lib/numbers';
+import { storedTokenAccess } from '../../services/api_request';
 import { fetchOneRM } from '../../services/exercise_data_api';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, SetTypeChips } from '../../training/set_edit/set_fields';
 import type { SetTypeCode } from '../../training/vocabulary';
@@ -31,7 +32,6 @@ import { showPlateCalcSheet } from './plate_calc_sheet';
 import { estimated1Rm, percentOf1Rm } from './rpe_chart';
 import { useNumberField } from '../../ui/fields/use_number_field';
 import { normalizeSetTypeCode, type WorkoutPlanItem } from '../model/workout_plan_item';
-import { storedTokenAccess } from '../../services/api_request';
 
 // The plan's editor of one set: reps, weight (kg or lbs), RPE, intensity, type, completion and
 // memo, with an estimated 1RM, an intensity from the RPE chart, a weight from the stored 1RM and

@@ -1,10 +1,10 @@
 import type { ApiOutcome } from '../../services/api_outcome';
 import { authGuard, authHeaders } from '../../services/api_config';
+import { type ApiRequest, callRequest, sendRequest, storedTokenAccess } from '../../services/api_request';
 import { apiUrl, httpRequest, type HttpResponse } from '../../services/http';
 import { workoutsRequests, type AddSetBody } from '../../training/workouts_api';
 import type { PlanMap } from '../model/plan_groups';
 import { readRangeAnswer } from './plan_range';
-import { type ApiRequest, callRequest, sendRequest, storedTokenAccess } from '../../services/api_request';
 
 // The plan's /workouts requests, each through the stored-token guard (the headers are read
 // inside the request function, so a rerun after a token refresh carries the new bearer). Adds

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { formatFixed1 } from '../../lib/numbers';
+import type { RequestAccess } from '../../services/api_request';
 import { fetchOneRM, saveOneRM } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme/theme';
 import { showAppDialog } from '../../ui/kit/app_components';
@@ -17,7 +18,6 @@ import { clampTwoLines } from '../../ui/kit/text_clamp';
 import { checkOneRM } from './set_field_checks';
 import { useFieldColors } from './set_fields';
 import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
-import type { RequestAccess } from '../../services/api_request';
 
 // The exercise's stored 1RM, read into a dialog and saved from it. The dialog opens at once and
 // reads the stored value inside it, so a slow answer never leaves the tap without a reaction; a

@@ -1,8 +1,8 @@
+import type { RequestAccess } from '../../services/api_request';
 import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
 import type { SetCharacterCode } from '../vocabulary';
 import { parseExerciseHistoryResponse } from '../../exercise_history/exercise_history_response';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets, type RecentPeak } from './set_character_rule';
-import type { RequestAccess } from '../../services/api_request';
 
 // The two-letter character of a set, inferred when a set is edited: volume (HV) for six reps
 // or more, a heavy single or double below the recent best (SA), or a heavy set whose

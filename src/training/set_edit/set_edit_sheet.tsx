@@ -7,6 +7,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import type { AppContext } from '../../ui/navigation/app_context';
 import { formatDecimal, formatFixed1, roundHalfAwayFromZero } from '../../lib/numbers';
+import type { RequestAccess } from '../../services/api_request';
 import { fetchOneRM } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme/theme';
 import { showAppSheet } from '../../ui/kit/app_components';
@@ -20,7 +21,6 @@ import type { EditableSet, SetEditValues } from './update_set';
 import { checkIntensity, checkReps, checkWeight, type FieldCheck } from './set_field_checks';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { oneRMReadFailedText, oneRMTimeoutMs } from './one_rm_read';
-import type { RequestAccess } from '../../services/api_request';
 
 // Edits one set of the day. The sheet only collects values: saving hands them back and the
 // today screen applies and sends them.
