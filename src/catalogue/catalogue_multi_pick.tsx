@@ -11,8 +11,9 @@ import type { RouteHandle } from '../ui/navigation/navigator';
 import { ErrorRetryView } from '../ui/remote/remote_view';
 import { AppColors } from '../ui/theme/theme';
 import { useRemote } from '../ui/remote/use_remote';
-import { failureText, ShownError } from '../services/failure_text';
-import { catalogueRecords, fetchCatalogueList } from './catalogue_api';
+import { storedTokenAccess } from '../services/api_request';
+import { failureText, noAnswerText, ShownError } from '../services/failure_text';
+import { fetchCatalogueList } from './catalogue_api';
 import { catalogueRows, filterCatalogue, toggleTick, type CatalogueRow } from './catalogue_pick';
 
 // A bottom sheet in which several catalogue exercises are ticked at once, for one training day.
@@ -34,12 +35,14 @@ export function showCatalogMultiPick<T>(options: CatalogueMultiPickOptions<T>, c
   return showAppSheet<T[]>((sheet) => <CatalogMultiPick sheet={sheet} options={options} />, context, { heightFactor: 0.85 });
 }
 
+const listTimeoutMs = 12_000;
+
 async function loadCatalogue(): Promise<CatalogueRow[]> {
-  const res = await fetchCatalogueList();
-  if (res.status !== 200) throw new ShownError(failureText('운동 목록 불러오기', res));
-  const records = catalogueRecords(res.body);
-  if (records === null) throw new ShownError('운동 목록을 읽을 수 없습니다');
-  return catalogueRows(records);
+  const list = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: listTimeoutMs });
+  if (list.kind === 'refused') throw new ShownError(failureText('운동 목록 불러오기', list));
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind === 'malformed') throw new ShownError('운동 목록을 읽을 수 없습니다');
+  return catalogueRows(list.data);
 }
 
 function CatalogMultiPick<T>({ sheet, options }: { sheet: RouteHandle; options: CatalogueMultiPickOptions<T> }) {

@@ -1,4 +1,4 @@
-import type { RequestAccess } from '../services/exercise_data_api';
+import type { RequestAccess } from '../services/api_request';
 import { setFetchImpl } from '../services/http';
 import { setRecordFixture } from '../test/set_records';
 

@@ -1,4 +1,3 @@
-import { sessionAccess } from '../services/exercise_data_api';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -8,6 +7,7 @@ import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { openExerciseHistory } from './open_exercise_history';
 import { historyTimeoutMs } from './exercise_history_sheet';
+import { sessionAccess } from '../services/api_request';
 
 // The sheet against the stand-in answering in-process, signed in as the demo user.
 

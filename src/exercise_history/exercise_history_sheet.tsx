@@ -9,7 +9,9 @@ import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { SessionList } from './session_list';
 import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
-import { fetchExerciseHistoryFull, type RequestAccess } from '../services/exercise_data_api';
+import type { RequestAccess } from '../services/api_request';
+import { fetchExerciseHistoryFull } from '../services/exercise_data_api';
+import { noAnswerText } from '../services/failure_text';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from './exercise_history_response';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 
@@ -31,15 +33,12 @@ export function showExerciseHistorySheet(exerciseId: number, exerciseName: strin
 type LoadResult = { sessions: ExerciseHistorySession[] } | { error: string };
 
 async function fetchHistory(exerciseId: number, access: RequestAccess): Promise<LoadResult> {
-  try {
-    const res = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access, timeoutMs: historyTimeoutMs });
-    if (res.status !== 200) return { error: '기록을 불러오지 못했습니다' };
-    const parsed = parseExerciseHistoryResponse(res.body);
-    if (parsed === null) return { error: '네트워크 오류' };
-    return { sessions: parsed.sessions };
-  } catch {
-    return { error: '네트워크 오류' };
-  }
+  const answer = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access, timeoutMs: historyTimeoutMs });
+  if (answer.kind === 'refused') return { error: '기록을 불러오지 못했습니다' };
+  const parsed = answer.kind === 'ok' ? parseExerciseHistoryResponse(answer.data) : null;
+  // An answer that does not read is told like none at all.
+  if (parsed === null) return { error: noAnswerText };
+  return { sessions: parsed.sessions };
 }
 
 interface ExerciseHistorySheetProps {

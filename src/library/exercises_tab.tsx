@@ -3,10 +3,11 @@ import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import { catalogueRecords, deleteCatalogueExercise, fetchCatalogueList } from '../catalogue/catalogue_api';
+import { deleteCatalogueExercise, fetchCatalogueList } from '../catalogue/catalogue_api';
 import { isJsonObject } from '../lib/json';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure, ShownError } from '../services/failure_text';
+import { storedTokenAccess } from '../services/api_request';
+import { noAnswerText, ShownError, statusFailureText } from '../services/failure_text';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { AppColors, argb, readableMuted } from '../ui/theme/theme';
@@ -47,12 +48,14 @@ const scopes: readonly [CatalogueScope, string][] = [
 
 type ChipFilter = Omit<CatalogueFilter, 'search'>;
 const noExercises: CatalogExerciseRecord[] = [];
+const listTimeoutMs = 12_000;
+const deleteTimeoutMs = 10_000;
 
 async function loadCatalogue(): Promise<CatalogExerciseRecord[]> {
-  const res = await fetchCatalogueList();
-  const records = res.status === 200 ? catalogueRecords(res.body) : null;
-  if (records === null) throw new ShownError('목록을 불러오지 못했습니다');
-  return records.filter(isJsonObject);
+  const list = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: listTimeoutMs });
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind !== 'ok') throw new ShownError('목록을 불러오지 못했습니다');
+  return list.data.filter(isJsonObject);
 }
 
 /** A tier letter's colour at 20 % opacity behind its chip; the accent for any other text. */
@@ -88,16 +91,12 @@ export function ExercisesTab() {
       const id = exerciseId(record);
       if (id === null) return;
       if (!(await showConfirmDialog({ title: '운동 삭제', message: `"${exerciseText(record, 'name')}"을(를) 삭제할까요?` }))) return;
-      try {
-        const res = await deleteCatalogueExercise(id);
-        if (res.status === 200 || res.status === 204) {
-          await _load();
-          if (shown.current) showSnackBar('삭제했습니다');
-        } else if (shown.current) {
-          showSnackBar(`삭제 실패 (${res.status})`);
-        }
-      } catch (error) {
-        if (shown.current) showSnackBar(describeFailure(error));
+      const outcome = await deleteCatalogueExercise(id, { access: storedTokenAccess, timeoutMs: deleteTimeoutMs });
+      if (outcome.kind === 'ok') {
+        await _load();
+        if (shown.current) showSnackBar('삭제했습니다');
+      } else if (shown.current) {
+        showSnackBar(outcome.kind === 'refused' ? statusFailureText('삭제', outcome.status) : noAnswerText);
       }
     },
     [_load, shown],

@@ -8,9 +8,8 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AsyncValue } from '../lib/async_value';
-import { authGuard, authHeaders } from '../services/api_config';
-import { describeFailure, failureText, isWriteSuccess, ShownError, writeFailureText } from '../services/failure_text';
-import { apiUrl, httpRequest, pathSegment, query } from '../services/http';
+import { storedTokenAccess } from '../services/api_request';
+import { failureText, noAnswerText, ShownError, statusFailureText, writeFailureText } from '../services/failure_text';
 import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
@@ -21,7 +20,8 @@ import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
 import { useRoute } from '../ui/navigation/navigator';
 import { ErrorRetryView } from '../ui/remote/remote_view';
-import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
+import { addVideoLink, deleteVideoLink, fetchVideoPageLinks } from '../videos/exercise_videos_api';
+import type { ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
 
@@ -32,7 +32,6 @@ import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
 const listTimeoutMs = 12_000;
 const addTimeoutMs = 12_000;
 const deleteTimeoutMs = 8000;
-const videosPath = '/api/astrel/exercise-videos/';
 
 interface VideoDetailScreenProps {
   kind: VideoItemKind;
@@ -55,9 +54,11 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   const route = useRoute();
 
   const links = useRemote(async () => {
-    const res = await authGuard(async () => httpRequest('GET', apiUrl(`${videosPath}${query({ [key]: id })}`), { headers: await authHeaders(), timeoutMs: listTimeoutMs }));
-    if (res.status !== 200) throw new ShownError(`불러오기 실패 (${res.status})`);
-    return parseVideoList(res.body) ?? [];
+    const list = await fetchVideoPageLinks(key, id, { access: storedTokenAccess, timeoutMs: listTimeoutMs });
+    if (list.kind === 'refused') throw new ShownError(statusFailureText('불러오기', list.status));
+    if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+    // An answer that is not a list has always shown as no links.
+    return list.kind === 'ok' ? list.data : [];
   }, [key, id]);
   const _load = () => links.reload();
 
@@ -67,18 +68,16 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
     setAdding(true);
     try {
       const body = { video_url: videoUrl, insight: insight.trim(), [key]: id };
-      const res = await authGuard(async () => httpRequest('POST', apiUrl(videosPath), { headers: await authHeaders(), body, timeoutMs: addTimeoutMs }));
+      const outcome = await addVideoLink(body, { access: storedTokenAccess, timeoutMs: addTimeoutMs });
       if (!shown.current) return;
-      if (res.status === 200 || res.status === 201) {
+      if (outcome.kind === 'ok') {
         setUrl('');
         setInsight('');
         await _load();
         if (shown.current) showSnackBar('영상을 추가했습니다');
       } else {
-        showSnackBar(failureText('추가', res));
+        showSnackBar(outcome.kind === 'refused' ? failureText('추가', outcome) : noAnswerText);
       }
-    } catch (error) {
-      if (shown.current) showSnackBar(describeFailure(error));
     } finally {
       if (shown.current) setAdding(false);
     }
@@ -86,16 +85,14 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
 
   const _delete = async (linkId: number) => {
     if (!(await showConfirmDialog({ title: '영상 삭제', message: '이 영상 링크를 삭제할까요?' }))) return;
-    let res;
-    try {
-      res = await authGuard(async () => httpRequest('DELETE', apiUrl(`/api/astrel/exercise-videos/${pathSegment(linkId)}`), { headers: await authHeaders(), timeoutMs: deleteTimeoutMs }));
-    } catch (error) {
+    const outcome = await deleteVideoLink(linkId, { access: storedTokenAccess, timeoutMs: deleteTimeoutMs });
+    if (outcome.kind === 'no-answer') {
       // No answer: the link may still be there, so the user is told; nothing is read again.
-      if (shown.current) showSnackBar(writeFailureText('영상 삭제', { error }));
+      if (shown.current) showSnackBar(writeFailureText('영상 삭제', { error: new ShownError(noAnswerText) }));
       return;
     }
     if (!shown.current) return;
-    if (!isWriteSuccess(res)) showSnackBar(writeFailureText('영상 삭제', res));
+    if (outcome.kind === 'refused') showSnackBar(writeFailureText('영상 삭제', outcome));
     // The reload shows whether the link is gone.
     await _load();
   };

@@ -2,22 +2,20 @@ import { memo, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AsyncValue } from '../lib/async_value';
-import { Auth } from '../services/auth';
-import { malformedAnswerText, ShownError } from '../services/failure_text';
-import { httpRequest, query } from '../services/http';
+import { sessionAccess } from '../services/api_request';
+import { malformedAnswerText, noAnswerText, ShownError, statusFailureText } from '../services/failure_text';
 import { openExternalUrl } from '../platform/external_url';
 import { AppColors, argb } from '../ui/theme/theme';
 import { ErrorRetryView } from '../ui/remote/remote_view';
 import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { useRemote } from '../ui/remote/use_remote';
-import { createdDate, parseVideoList, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
-import { astrelUrl } from '../services/api_outcome';
+import { createdDate, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
+import { fetchItemVideoLinks, type VideoQueryKey } from './exercise_videos_api';
 
 // The video links stored for one item (an exercise, a skill or a flexibility item), read
 // only: "미리보기" lists every link with its thumbnail, "깨달음" the notes written on them.
 // One component serves the exercise history sheet and both practice libraries.
 
-type VideoQueryKey = 'exercise_id' | 'skill_id' | 'flexibility_id';
 export type VideoItemKind = 'exercise' | 'skill' | 'flexibility';
 
 const grey = argb(0xff999999);
@@ -29,12 +27,11 @@ export const libraryAccent = argb(0xff7c4dff);
 const loadTimeoutMs = 8000;
 
 async function loadVideos(queryKey: VideoQueryKey, itemId: number): Promise<ExerciseVideoRecord[]> {
-  const url = astrelUrl(`/exercise-videos${query({ [queryKey]: itemId })}`);
-  const res = await Auth.authGuard(() => httpRequest('GET', url, { headers: Auth.headers, timeoutMs: loadTimeoutMs }));
-  if (res.status !== 200) throw new ShownError(`영상 불러오기 실패 (${res.status})`);
-  const list = parseVideoList(res.body);
-  if (list === null) throw new ShownError(malformedAnswerText);
-  return list;
+  const list = await fetchItemVideoLinks(queryKey, itemId, { access: sessionAccess, timeoutMs: loadTimeoutMs });
+  if (list.kind === 'refused') throw new ShownError(statusFailureText('영상 불러오기', list.status));
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind === 'malformed') throw new ShownError(malformedAnswerText);
+  return list.data;
 }
 
 interface VideoTabContentProps {

@@ -6,8 +6,9 @@ import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AnswerShapeError, read, readAnswerOrThrow } from '../../lib/answer_reader';
 import { AsyncValue } from '../../lib/async_value';
-import { catalogueRecords, fetchCatalogueList } from '../../catalogue/catalogue_api';
-import { ShownError } from '../../services/failure_text';
+import { fetchCatalogueList } from '../../catalogue/catalogue_api';
+import { storedTokenAccess } from '../../services/api_request';
+import { noAnswerText, ShownError, statusFailureText } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { ErrorRetryView } from '../../ui/remote/remote_view';
@@ -32,6 +33,8 @@ export interface CatalogExercise {
   equipment: string | null;
 }
 
+const catalogTimeoutMs = 12_000;
+
 const entryReader = read.map(
   read.object({
     id: read.int,
@@ -44,11 +47,11 @@ const entryReader = read.map(
 
 /** The catalogue list of an answer; throws for a status other than 200 or an answer of another shape. */
 export async function loadCatalog(): Promise<CatalogExercise[]> {
-  const response = await fetchCatalogueList();
-  if (response.status !== 200) throw new ShownError(`목록 불러오기 실패 (${response.status})`);
-  const records = catalogueRecords(response.body);
-  if (records === null) throw new AnswerShapeError('exercises', 'a list');
-  return readAnswerOrThrow(read.list(entryReader), records);
+  const list = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: catalogTimeoutMs });
+  if (list.kind === 'refused') throw new ShownError(statusFailureText('목록 불러오기', list.status));
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind === 'malformed') throw new AnswerShapeError('exercises', 'a list');
+  return readAnswerOrThrow(read.list(entryReader), list.data);
 }
 
 interface SearchEntry {

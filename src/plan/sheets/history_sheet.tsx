@@ -7,8 +7,9 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from '../../exercise_history/exercise_history_response';
 import { AnswerShapeError } from '../../lib/answer_reader';
 import { copyText } from '../../platform/clipboard';
-import { fetchExerciseHistoryFull, storedTokenAccess } from '../../services/exercise_data_api';
-import { ShownError } from '../../services/failure_text';
+import { storedTokenAccess } from '../../services/api_request';
+import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
+import { noAnswerText, ShownError } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { showSnackBar } from '../../ui/kit/snack_bar';
@@ -33,9 +34,10 @@ interface PlanHistory {
 
 /** The exercise's history; a status other than 200, no answer and a malformed answer each fail with their own text. */
 async function loadPlanHistory(exerciseId: number): Promise<PlanHistory> {
-  const response = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access: storedTokenAccess, timeoutMs: historyTimeoutMs });
-  if (response.status !== 200) throw new ShownError('기록을 불러오지 못했습니다');
-  const history = parseExerciseHistoryResponse(response.body);
+  const answer = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access: storedTokenAccess, timeoutMs: historyTimeoutMs });
+  if (answer.kind === 'refused') throw new ShownError('기록을 불러오지 못했습니다');
+  if (answer.kind === 'no-answer') throw new ShownError(noAnswerText);
+  const history = answer.kind === 'ok' ? parseExerciseHistoryResponse(answer.data) : null;
   // A session or set that is not an object makes the answer unusable, like one that is not an object at all.
   if (!history || history.malformedFields > 0) throw new AnswerShapeError('sessions', 'sessions with sets');
   return { sessions: history.sessions, estimated1rm: history.estimated1rm };

@@ -7,7 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { formatFixed1 } from '../../lib/numbers';
-import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exercise_data_api';
+import type { RequestAccess } from '../../services/api_request';
+import { fetchOneRM, saveOneRM } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme/theme';
 import { showAppDialog } from '../../ui/kit/app_components';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
@@ -54,8 +55,8 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
   const mounted = useMountedRef();
   const stored = useRemote(async () => {
     const result = await fetchOneRM(exercise.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
-    if (result.kind === 'failed') throw new ShownError(oneRMReadFailedText);
-    return result.kind === 'value' ? formatFixed1(result.oneRM) : null;
+    if (result.kind !== 'ok') throw new ShownError(oneRMReadFailedText);
+    return result.data === null ? null : formatFixed1(result.data);
   }, [exercise.exerciseId, access]);
   const read = stored.value.state;
   const text = typedText ?? (stored.value.state === 'data' ? stored.value.value : null) ?? '';
@@ -72,7 +73,7 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
     const stored = await saveOneRM(exercise.exerciseId, check.value, { access, timeoutMs: oneRMTimeoutMs });
     if (!mounted.current) return;
     setSaving(false);
-    if (stored) dialog.pop(check.value);
+    if (stored.kind === 'ok') dialog.pop(check.value);
     else setFailed(true);
   };
 
