@@ -133,7 +133,8 @@ describe('DietScreen', () => {
     await user.click(screen.getByText('확인'));
     const picked = `${today.slice(0, 8)}${day.padStart(2, '0')}`;
     await waitFor(() => expect(shownDate()).toBe(picked));
-    await waitFor(() => expect(server.sent()).toContain(`GET /day?date=${picked}`));
+    // Nor did the picker send anything later: the requests since are the picked day's alone.
+    await waitFor(() => expect(server.sent().slice(before).sort()).toEqual([`GET /day?date=${picked}`, `GET /plan/day?date=${picked}`]));
   });
 
   it('a date two years ahead, reached with the chevrons, shows and loads', async () => {
