@@ -7,7 +7,7 @@ import { renderApp } from '../test/render_app';
 import { act } from 'react';
 import { globalNavKey } from '../ui/navigation/navigator';
 import { DietFoodLibraryPanel, rowsInView } from './diet_food_library_panel';
-import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
+import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_server_test_support';
 import { foodCategoryLabel } from './food_category';
 import { foodFormFields, foodFormMap, foodFormProblems } from './food_sheets';
 
