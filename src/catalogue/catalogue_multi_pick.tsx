@@ -1,14 +1,13 @@
 import { memo, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import type { RouteHandle } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { AppColors } from '../ui/theme/theme';
 import { useRemote } from '../ui/remote/use_remote';
 import { failureText, ShownError } from '../services/failure_text';
@@ -76,23 +75,25 @@ function CatalogMultiPick<T>({ sheet, options }: { sheet: RouteHandle; options: 
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {catalogue.value.state === 'loading' ? (
-          <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <CircularProgress size={26} sx={{ color: AppColors.accent }} />
-          </div>
-        ) : catalogue.value.state === 'error' ? (
-          <ErrorRetryView message={catalogue.value.error} onRetry={() => void catalogue.reload()} padding="32px 24px" />
-        ) : (
-          shown.map((row) => (
-            <PickRow
-              key={row.id}
-              row={row}
-              subtitle={options.subtitle?.(row) ?? null}
-              ticked={selection.has(row.id)}
-              onToggle={(r) => setSelection((s) => toggleTick(s, r))}
-            />
-          ))
-        )}
+        <RemoteView
+          value={catalogue.value}
+          hideStale
+          onRetry={() => void catalogue.reload()}
+          loading={<LoadingView padding={32} size={26} color={AppColors.accent} />}
+          error={(message, retry) => <ErrorRetryView message={message} onRetry={retry} padding="32px 24px" />}
+        >
+          {() =>
+            shown.map((row) => (
+              <PickRow
+                key={row.id}
+                row={row}
+                subtitle={options.subtitle?.(row) ?? null}
+                ticked={selection.has(row.id)}
+                onToggle={(r) => setSelection((s) => toggleTick(s, r))}
+              />
+            ))
+          }
+        </RemoteView>
       </div>
     </div>
   );

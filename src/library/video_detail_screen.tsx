@@ -20,7 +20,7 @@ import { AppColors, argb } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
 import { useRoute } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
@@ -104,14 +104,11 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   const all = AsyncValue.valueOf(links.value) ?? [];
   const withInsights = linksWithInsights(all);
 
-  let rest;
-  if (links.value.state === 'loading') {
-    rest = <CircularProgress size={28} sx={{ color: AppColors.accent, display: 'block', mx: 'auto', mt: 6 }} aria-label="불러오는 중" />;
-  } else if (links.value.state === 'error') {
-    rest = <ErrorRetryView message={links.value.error} onRetry={() => void _load()} />;
-  } else {
-    rest = <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />;
-  }
+  const rest = (
+    <RemoteView value={links.value} hideStale onRetry={() => void _load()} loading={<LoadingView padding="48px 0 0" color={AppColors.accent} />}>
+      {() => <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />}
+    </RemoteView>
+  );
 
   return (
     <ScreenFrame surface="white" title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>

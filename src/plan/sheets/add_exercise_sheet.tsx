@@ -10,7 +10,7 @@ import { catalogueRecords, fetchCatalogueList } from '../../catalogue/catalogue_
 import { ShownError } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
-import { ErrorRetryView } from '../../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../../ui/remote/remote_view';
 import { tapClassName } from '../../ui/kit/tap_target';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
@@ -153,15 +153,9 @@ export function CatalogPicker({ catalog, onRetry, submitting, onConfirm }: Catal
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={28} />
-          </div>
-        ) : catalog.state === 'error' ? (
-          <ErrorRetryView message={catalog.error} onRetry={onRetry} />
-        ) : (
-          <WindowedList testId="add-exercise-list" count={shown.length} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} style={{ flex: 1 }} />
-        )}
+        <RemoteView value={catalog} hideStale onRetry={onRetry} loading={<LoadingView fill padding={0} />}>
+          {() => <WindowedList testId="add-exercise-list" count={shown.length} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} style={{ flex: 1 }} />}
+        </RemoteView>
       </div>
       <div style={{ padding: '8px 16px 12px' }}>
         <ButtonBase

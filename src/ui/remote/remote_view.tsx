@@ -130,12 +130,19 @@ interface RemoteViewProps<T> {
   value: AsyncValue<T>;
   onRetry: () => void;
   children: (data: T) => ReactNode;
+  /** The loading view (the kit's `LoadingView` with a screen's size, colour or padding). */
   loading?: ReactNode;
+  /** The failure's view (the kit's `ErrorRetryView` in a screen's look). */
   error?: (message: string, retry: () => void) => ReactNode;
+  /**
+   * Shows the spinner or the failure whenever a load runs or has failed, in place of the data
+   * from before (a screen that redraws from scratch on every load).
+   */
+  hideStale?: boolean;
 }
 
-export function RemoteView<T>({ value, onRetry, children, loading, error }: RemoteViewProps<T>) {
-  const data = AsyncValue.valueOf(value);
+export function RemoteView<T>({ value, onRetry, children, loading, error, hideStale = false }: RemoteViewProps<T>) {
+  const data = hideStale ? (value.state === 'data' ? value.value : undefined) : AsyncValue.valueOf(value);
   if (data !== undefined) return <>{children(data)}</>;
   if (value.state === 'error') return <>{error ? error(value.error, onRetry) : <ErrorRetryView message={value.error} onRetry={onRetry} />}</>;
   return <>{loading ?? <LoadingView />}</>;
