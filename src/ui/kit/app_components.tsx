@@ -300,6 +300,8 @@ interface AppPillLook {
   background: string;
   color: string;
   border?: string;
+  /** The label's weight in this state (bold, 700, unless a screen draws it otherwise). */
+  fontWeight?: number;
 }
 
 interface AppPillProps {
@@ -320,9 +322,10 @@ interface AppPillProps {
   disabled?: boolean;
   /**
    * What the pill is to assistive technology: a toggle (`aria-pressed`, the default), one tab of a
-   * `tablist` (`aria-selected`) or one choice of a `radiogroup` (`aria-checked`).
+   * `tablist` (`aria-selected`), one choice of a `radiogroup` (`aria-checked`), or a plain
+   * `action` drawn among chips (no state; its `selected` is false).
    */
-  role?: 'toggle' | 'tab' | 'radio';
+  role?: 'toggle' | 'tab' | 'radio' | 'action';
   /** A name where the label alone does not say what the pill does; it should start with the label. */
   ariaLabel?: string;
   /** Corner radius: fully rounded unless a screen draws its chips squarer. */
@@ -340,6 +343,7 @@ const pillOutline = argb(0xffdddddd);
 function pillStateProps(role: AppPillProps['role'], selected: boolean) {
   if (role === 'tab') return { role: 'tab', 'aria-selected': selected };
   if (role === 'radio') return { role: 'radio', 'aria-checked': selected };
+  if (role === 'action') return {};
   return { 'aria-pressed': selected };
 }
 
@@ -400,7 +404,7 @@ export function AppPill({
         color: selected ? (selectedLook?.color ?? '#ffffff') : idle.color,
         border,
         fontSize,
-        fontWeight: 700,
+        fontWeight: (selected ? selectedLook?.fontWeight : idleLook?.fontWeight) ?? 700,
         lineHeight: 1,
         opacity: disabled ? 0.4 : 1,
         transition: 'background-color 140ms ease-out, color 140ms ease-out',
