@@ -309,8 +309,11 @@ interface AppPillProps {
   selected: boolean;
   onTap: () => void;
   activeColor?: string;
-  /** A selected look of its own (for instance a tint with a border) in place of the filled active colour. */
-  selectedLook?: AppPillLook;
+  /**
+   * A selected look of its own (for instance a tint with a border) in place of the filled active
+   * colour; what it leaves out stays the active fill and its white label.
+   */
+  selectedLook?: Partial<AppPillLook>;
   /** An unselected look of its own in place of the grey (or white, outlined) one. */
   idleLook?: AppPillLook;
   padding?: string;
