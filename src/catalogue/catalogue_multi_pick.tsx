@@ -1,7 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { showAppSheet } from '../ui/kit/app_components';
@@ -13,6 +12,7 @@ import { useRemote } from '../ui/remote/use_remote';
 import { failureText, ShownError } from '../services/failure_text';
 import { catalogueRecords, fetchCatalogueList } from './catalogue_api';
 import { catalogueRows, filterCatalogue, toggleTick, type CatalogueRow } from './catalogue_pick';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // A bottom sheet in which several catalogue exercises are ticked at once, for one training day.
 // The whole catalogue loads when it opens; the search narrows the rows shown, and ticks made
@@ -70,7 +70,7 @@ function CatalogMultiPick<T>({ sheet, options }: { sheet: RouteHandle; options: 
           onChange={(e) => setQuery(e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': '운동 검색' },
-            input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+            input: { startAdornment: leadingIcon(SearchRounded) },
           }}
         />
       </div>

@@ -1,7 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import AddRounded from '@mui/icons-material/AddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -15,6 +14,7 @@ import { dietEmpty } from './diet_components';
 import { useDietFoodLibrary } from './diet_atoms';
 import { dietFilteredFoodsProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider } from './diet_tools_atoms';
 import { either, foodSubtitle, showFoodDetail, showFoodForm } from './food_sheets';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // The food library: the system's foods and the user's own, searched and narrowed by owner, 40
 // rows at a time. Own foods are created here and changed or deleted from their sheet.
@@ -97,11 +97,7 @@ export function DietFoodLibraryPanel() {
             htmlInput: { 'aria-label': '음식 라이브러리 검색', enterKeyHint: 'search' },
             input: {
               sx: { borderRadius: '999px' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ fontSize: 18 }} />
-                </InputAdornment>
-              ),
+              startAdornment: leadingIcon(SearchRounded, { size: 18, color: 'inherit' }),
             },
           }}
           sx={{ flex: 1, minWidth: 0 }}

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppPill } from '../ui/kit/app_components';
 import { LoadingView } from '../ui/remote/remote_view';
 import { AppColors, readableMuted } from '../ui/theme/theme';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // Controls the library screens share. Their chips are silent: the libraries give no haptic.
 
@@ -51,11 +51,7 @@ export function SearchField({ value, onChange, hint }: { value: string; onChange
       slotProps={{
         htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} />
-            </InputAdornment>
-          ),
+          startAdornment: leadingIcon(SearchRounded),
           // The fill is chip grey in both themes, so the text on it is ink.
           sx: {
             backgroundColor: `${AppColors.chipGrey} !important`,

@@ -2,7 +2,6 @@ import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
@@ -24,6 +23,7 @@ import { LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // The video links of one exercise, skill or flexibility item: all of them, and apart those that
 // carry an insight; a link is added with an optional insight, deleted after a question, and
@@ -121,7 +121,7 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
             onChange={(e) => setUrl(e.target.value)}
             slotProps={{
               htmlInput: { 'aria-label': '영상 URL', inputMode: 'url' },
-              input: { startAdornment: <InputAdornment position="start"><LinkRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+              input: { startAdornment: leadingIcon(LinkRounded) },
             }}
             fullWidth
           />

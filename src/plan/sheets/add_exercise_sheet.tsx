@@ -1,7 +1,6 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AnswerShapeError, read, readAnswerOrThrow } from '../../lib/answer_reader';
@@ -20,6 +19,7 @@ import { WindowedList } from '../../ui/lists/windowed_list';
 import { usePlanNotifier } from '../state/plan_controller';
 import { tellPlanFailure } from '../common/plan_format';
 import { PlanWriteError } from '../state/plan_writes';
+import { leadingIcon } from '../../ui/kit/field_icon';
 
 // Puts exercises from the catalogue on a plan day: the whole catalogue is loaded once, narrowed
 // by a search text, and the picks (kept by id, so a pick hidden by the search stays picked) go
@@ -188,7 +188,7 @@ const SearchField = memo(function SearchField({ value, onChange }: { value: stri
       value={value}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
-        input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ color: AppColors.muted }} /></InputAdornment> },
+        input: { startAdornment: leadingIcon(SearchRounded, { size: 24 }) },
         htmlInput: { 'aria-label': '운동 검색' },
       }}
     />
