@@ -14,6 +14,7 @@ import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 import { groupLogsByDay, intensityColor, intensityTint, logId, logIntensity, logMinutes, logNotes, type PracticeLogRecord } from './practice_logs';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The record tab: today's practice form and the item's logs grouped by day, newest as the
 // server sends them. A row opens the log's edit sheet.
@@ -174,7 +175,7 @@ export function RecordTab(props: RecordTabProps) {
             fullWidth
           />
         ) : (
-          memoFilled && <div style={{ fontSize: 12, color: AppColors.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{form.memo}</div>
+          memoFilled && <div className={clampTwoLines} style={{ fontSize: 12, color: AppColors.muted }}>{form.memo}</div>
         )}
       </div>
       <div style={{ marginTop: 16 }}>{below}</div>

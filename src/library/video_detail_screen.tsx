@@ -24,6 +24,7 @@ import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links'
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
 import { leadingIcon } from '../ui/kit/field_icon';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The video links of one exercise, skill or flexibility item: all of them, and apart those that
 // carry an insight; a link is added with an optional insight, deleted after a question, and
@@ -161,7 +162,6 @@ function Thumb({ url }: { url: string }) {
   );
 }
 
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: ExerciseVideoRecord[]; onRefresh: () => Promise<void>; onDelete: (id: number) => void }) {
   if (links.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>등록된 영상이 없습니다</div>;
@@ -179,8 +179,8 @@ const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: Ex
           >
             <Thumb url={link.videoUrl} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={{ fontSize: 13, fontWeight: 600, color: AppColors.ink, ...clamp2 }}>{link.videoUrl}</span>
-              {link.insight !== '' && <span style={{ fontSize: 12, color: AppColors.muted, ...clamp2 }}>{link.insight}</span>}
+              <span className={clampTwoLines} style={{ fontSize: 13, fontWeight: 600, color: AppColors.ink }}>{link.videoUrl}</span>
+              {link.insight !== '' && <span className={clampTwoLines} style={{ fontSize: 12, color: AppColors.muted }}>{link.insight}</span>}
             </div>
             <IconButton
               aria-label="영상 삭제"

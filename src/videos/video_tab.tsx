@@ -12,6 +12,7 @@ import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { useRemote } from '../ui/remote/use_remote';
 import { createdDate, parseVideoList, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
 import { astrelUrl } from '../services/api_outcome';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The video links stored for one item (an exercise, a skill or a flexibility item), read
 // only: "미리보기" lists every link with its thumbnail, "깨달음" the notes written on them.
@@ -132,19 +133,7 @@ const VideoLinkCard = memo(function VideoLinkCard({ video }: { video: ExerciseVi
           {label}
         </span>
         {video.insight !== '' && (
-          <span
-            style={{
-              fontSize: 12,
-              color: noteGrey,
-              lineHeight: 1.35,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <span className={clampTwoLines} style={{ fontSize: 12, color: noteGrey, lineHeight: 1.35 }}>
             {video.insight}
           </span>
         )}
