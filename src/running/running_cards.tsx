@@ -8,6 +8,7 @@ import { isPlainObject } from '../lib/answer_reader';
 import type { JsonObject } from '../lib/json';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors } from '../ui/theme/theme';
+import { AppCard } from '../ui/kit/app_components';
 import { bodyTiles, hasBodyData, monthDay, type BodyDay } from './running_body';
 import { runningAccent, runningAccentText } from './running_top';
 import { vdotLevel, wholeOrOneDecimal, type WeekSummary } from './running_week';
@@ -25,25 +26,12 @@ function miniStat(label: string, value: string) {
   );
 }
 
+const bodyCardBox = { textAlign: 'left', borderRadius: 14 } as const;
+
 export function bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; selectedKey: string; onTap: () => void }) {
   const tiles = bodyTiles(day);
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      data-testid="running-body-card"
-      onClick={onTap}
-      sx={{
-        display: 'block',
-        width: '100%',
-        mt: '14px',
-        p: '12px',
-        textAlign: 'left',
-        background: AppColors.surfaceLow,
-        border: `1px solid ${AppColors.hairline}`,
-        borderRadius: '14px',
-      }}
-    >
+    <AppCard testId="running-body-card" onTap={onTap} haptic={false} color={AppColors.surfaceLow} margin="14px 0 0" style={bodyCardBox}>
       <div className="run-body-head">
         <MonitorWeightOutlined sx={{ fontSize: 18, color: runningAccent }} />
         <span className="run-body-title">바디 · 칼로리</span>
@@ -55,7 +43,7 @@ export function bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; selecte
       ) : (
         tiles.length > 0 && <div className="run-tiles">{tiles.map((t) => miniStat(t.caption, t.value))}</div>
       )}
-    </ButtonBase>
+    </AppCard>
   );
 }
 

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AsyncValue } from '../lib/async_value';
 import { Auth } from '../services/auth';
@@ -7,6 +6,7 @@ import { malformedAnswerText, ShownError } from '../services/failure_text';
 import { httpRequest, query } from '../services/http';
 import { openExternalUrl } from '../platform/external_url';
 import { AppColors, argb } from '../ui/theme/theme';
+import { AppCard } from '../ui/kit/app_components';
 import { ErrorRetryView } from '../ui/remote/remote_view';
 import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { useRemote } from '../ui/remote/use_remote';
@@ -90,6 +90,8 @@ function PreviewList({ videos, loading, accent }: { videos: ExerciseVideoRecord[
   );
 }
 
+const linkCardBox = { display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', border: `1px solid ${border}`, borderRadius: 10, minHeight: 56 } as const;
+
 const VideoLinkCard = memo(function VideoLinkCard({ video }: { video: ExerciseVideoRecord }) {
   const thumb = ytThumb(video.videoUrl);
   const label = platformLabel(video.videoUrl);
@@ -98,25 +100,7 @@ const VideoLinkCard = memo(function VideoLinkCard({ video }: { video: ExerciseVi
     if (video.videoUrl !== '') void openExternalUrl(video.videoUrl);
   };
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      data-testid="video-link-card"
-      aria-label={`${label} 영상 열기`}
-      onClick={open}
-      sx={{
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        width: '100%',
-        textAlign: 'left',
-        background: '#ffffff',
-        border: `1px solid ${border}`,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        minHeight: 56,
-      }}
-    >
+    <AppCard testId="video-link-card" ariaLabel={`${label} 영상 열기`} onTap={open} haptic={false} padding={0} style={linkCardBox}>
       {thumb !== '' && <Thumbnail src={thumb} />}
       <div style={{ flex: 1, minWidth: 0, padding: '8px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
         <span
@@ -138,7 +122,7 @@ const VideoLinkCard = memo(function VideoLinkCard({ video }: { video: ExerciseVi
           </span>
         )}
       </div>
-    </ButtonBase>
+    </AppCard>
   );
 });
 

@@ -256,11 +256,16 @@ interface AppCardProps {
   onTap?: () => void;
   color?: string;
   style?: CSSProperties;
+  /** A tappable card's name where its content alone does not say what a tap does. */
+  ariaLabel?: string;
+  testId?: string;
+  /** Screens whose taps are silent turn the tap's haptic off. */
+  haptic?: boolean;
 }
 
 const white = '#ffffff';
 
-export function AppCard({ children: content, padding = 12, margin, onTap, color = white, style }: AppCardProps) {
+export function AppCard({ children: content, padding = 12, margin, onTap, color = white, style, ariaLabel, testId, haptic = true }: AppCardProps) {
   const dark = useTheme().palette.mode === 'dark';
   // A white card is a white surface in both themes: its content takes the light theme's ink.
   const children = color === white && dark ? <LightSurface>{content}</LightSurface> : content;
@@ -277,16 +282,23 @@ export function AppCard({ children: content, padding = 12, margin, onTap, color 
     margin,
     ...style,
   };
-  if (!onTap) return <div style={box}>{children}</div>;
+  if (!onTap)
+    return (
+      <div data-testid={testId} style={box}>
+        {children}
+      </div>
+    );
   return (
     <ButtonBase
       component="div"
       role="button"
+      aria-label={ariaLabel}
+      data-testid={testId}
       // Plain style, not sx: sx would scale the numeric padding and radius by the theme.
       style={box}
       sx={{ overflow: 'hidden' }}
       onClick={() => {
-        haptics.selection();
+        if (haptic) haptics.selection();
         onTap();
       }}
     >
