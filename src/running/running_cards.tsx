@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import DirectionsRunRounded from '@mui/icons-material/DirectionsRunRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
@@ -9,6 +8,8 @@ import type { JsonObject } from '../lib/json';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors } from '../ui/theme/theme';
 import { AppCard } from '../ui/kit/app_components';
+import { ErrorRetryView } from '../ui/remote/remote_view';
+import { LightSurface } from '../ui/theme/light_surface';
 import { bodyTiles, hasBodyData, monthDay, type BodyDay } from './running_body';
 import { runningAccent, runningAccentText } from './running_top';
 import { vdotLevel, wholeOrOneDecimal, type WeekSummary } from './running_week';
@@ -130,11 +131,11 @@ export function buildEmptyState() {
 /** A quiet line when the last load could not read everything, with a way to try again. */
 export function loadNotice(onRetry: () => void): ReactNode {
   return (
-    <div role="status" className="run-notice" data-testid="running-load-notice">
-      <span className="run-notice-text">일부 데이터를 불러오지 못했습니다</span>
-      <ButtonBase onClick={onRetry} sx={{ fontSize: 12, fontWeight: 800, color: runningAccentText, px: 1, py: 0.5, borderRadius: 1 }}>
-        다시 시도
-      </ButtonBase>
+    <div className="run-notice" data-testid="running-load-notice">
+      {/* The band is light in both themes: the notice takes the light theme's inks. */}
+      <LightSurface>
+        <ErrorRetryView look="row" message="일부 데이터를 불러오지 못했습니다" onRetry={onRetry} accent={runningAccentText} padding={0} />
+      </LightSurface>
     </div>
   );
 }
