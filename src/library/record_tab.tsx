@@ -9,7 +9,7 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { AppPill } from '../ui/kit/app_components';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
@@ -70,7 +70,7 @@ export function RecordTab(props: RecordTabProps) {
   const color = intensityColor(form.intensity);
 
   let below;
-  if (loading) below = <CircularProgress size={26} sx={{ color: C.accent, display: 'block', mx: 'auto', my: 4 }} aria-label="불러오는 중" />;
+  if (loading) below = <LoadingView padding="32px 0" size={26} color={C.accent} />;
   else if (error !== null)
     below = <ErrorRetryView message={error} onRetry={onRetry} padding="28px 0" />;
   else if (logs.length === 0)

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { AsyncValue } from '../lib/async_value';
 import { Auth } from '../services/auth';
 import { malformedAnswerText, ShownError } from '../services/failure_text';
@@ -7,7 +6,7 @@ import { httpRequest, query } from '../services/http';
 import { openExternalUrl } from '../platform/external_url';
 import { AppColors, argb } from '../ui/theme/theme';
 import { AppCard } from '../ui/kit/app_components';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { useRemote } from '../ui/remote/use_remote';
 import { createdDate, parseVideoList, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
@@ -73,13 +72,7 @@ function CenteredText({ text }: { text: string }) {
 }
 
 function PreviewList({ videos, loading, accent }: { videos: ExerciseVideoRecord[]; loading: boolean; accent: string }) {
-  if (loading) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '40px 0' }}>
-        <CircularProgress size={28} sx={{ color: accent }} aria-label="불러오는 중" />
-      </div>
-    );
-  }
+  if (loading) return <LoadingView padding="40px 0" color={accent} />;
   if (videos.length === 0) return <CenteredText text="영상이 없습니다" />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
