@@ -1,20 +1,19 @@
 import { memo, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import type { RouteHandle } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { AppColors } from '../ui/theme/theme';
 import { useRemote } from '../ui/remote/use_remote';
 import { storedTokenAccess } from '../services/api_request';
 import { failureText, noAnswerText, ShownError } from '../services/failure_text';
 import { fetchCatalogueList } from './catalogue_api';
 import { catalogueRows, filterCatalogue, toggleTick, type CatalogueRow } from './catalogue_pick';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // A bottom sheet in which several catalogue exercises are ticked at once, for one training day.
 // The whole catalogue loads when it opens; the search narrows the rows shown, and ticks made
@@ -74,28 +73,30 @@ function CatalogMultiPick<T>({ sheet, options }: { sheet: RouteHandle; options: 
           onChange={(e) => setQuery(e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': '운동 검색' },
-            input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+            input: { startAdornment: leadingIcon(SearchRounded) },
           }}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {catalogue.value.state === 'loading' ? (
-          <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <CircularProgress size={26} sx={{ color: AppColors.accent }} />
-          </div>
-        ) : catalogue.value.state === 'error' ? (
-          <ErrorRetryView message={catalogue.value.error} onRetry={() => void catalogue.reload()} padding="32px 24px" />
-        ) : (
-          shown.map((row) => (
-            <PickRow
-              key={row.id}
-              row={row}
-              subtitle={options.subtitle?.(row) ?? null}
-              ticked={selection.has(row.id)}
-              onToggle={(r) => setSelection((s) => toggleTick(s, r))}
-            />
-          ))
-        )}
+        <RemoteView
+          value={catalogue.value}
+          hideStale
+          onRetry={() => void catalogue.reload()}
+          loading={<LoadingView padding={32} size={26} color={AppColors.accent} />}
+          error={(message, retry) => <ErrorRetryView message={message} onRetry={retry} padding="32px 24px" />}
+        >
+          {() =>
+            shown.map((row) => (
+              <PickRow
+                key={row.id}
+                row={row}
+                subtitle={options.subtitle?.(row) ?? null}
+                ticked={selection.has(row.id)}
+                onToggle={(r) => setSelection((s) => toggleTick(s, r))}
+              />
+            ))
+          }
+        </RemoteView>
       </div>
     </div>
   );

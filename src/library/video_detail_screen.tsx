@@ -2,7 +2,6 @@ import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
@@ -19,11 +18,13 @@ import { AppColors, argb } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
 import { useRoute } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { addVideoLink, deleteVideoLink, fetchVideoPageLinks } from '../videos/exercise_videos_api';
 import type { ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
+import { leadingIcon } from '../ui/kit/field_icon';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The video links of one exercise, skill or flexibility item: all of them, and apart those that
 // carry an insight; a link is added with an optional insight, deleted after a question, and
@@ -101,14 +102,11 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   const all = AsyncValue.valueOf(links.value) ?? [];
   const withInsights = linksWithInsights(all);
 
-  let rest;
-  if (links.value.state === 'loading') {
-    rest = <CircularProgress size={28} sx={{ color: AppColors.accent, display: 'block', mx: 'auto', mt: 6 }} aria-label="불러오는 중" />;
-  } else if (links.value.state === 'error') {
-    rest = <ErrorRetryView message={links.value.error} onRetry={() => void _load()} />;
-  } else {
-    rest = <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />;
-  }
+  const rest = (
+    <RemoteView value={links.value} hideStale onRetry={() => void _load()} loading={<LoadingView padding="48px 0 0" color={AppColors.accent} />}>
+      {() => <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />}
+    </RemoteView>
+  );
 
   return (
     <ScreenFrame surface="white" title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
@@ -121,7 +119,7 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
             onChange={(e) => setUrl(e.target.value)}
             slotProps={{
               htmlInput: { 'aria-label': '영상 URL', inputMode: 'url' },
-              input: { startAdornment: <InputAdornment position="start"><LinkRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+              input: { startAdornment: leadingIcon(LinkRounded) },
             }}
             fullWidth
           />
@@ -161,7 +159,6 @@ function Thumb({ url }: { url: string }) {
   );
 }
 
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: ExerciseVideoRecord[]; onRefresh: () => Promise<void>; onDelete: (id: number) => void }) {
   if (links.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>등록된 영상이 없습니다</div>;
@@ -179,8 +176,8 @@ const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: Ex
           >
             <Thumb url={link.videoUrl} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={{ fontSize: 13, fontWeight: 600, color: AppColors.ink, ...clamp2 }}>{link.videoUrl}</span>
-              {link.insight !== '' && <span style={{ fontSize: 12, color: AppColors.muted, ...clamp2 }}>{link.insight}</span>}
+              <span className={clampTwoLines} style={{ fontSize: 13, fontWeight: 600, color: AppColors.ink }}>{link.videoUrl}</span>
+              {link.insight !== '' && <span className={clampTwoLines} style={{ fontSize: 12, color: AppColors.muted }}>{link.insight}</span>}
             </div>
             <IconButton
               aria-label="영상 삭제"

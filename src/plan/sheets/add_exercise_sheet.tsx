@@ -1,7 +1,6 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AnswerShapeError, read, readAnswerOrThrow } from '../../lib/answer_reader';
@@ -11,7 +10,7 @@ import { storedTokenAccess } from '../../services/api_request';
 import { noAnswerText, ShownError, statusFailureText } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
-import { ErrorRetryView } from '../../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../../ui/remote/remote_view';
 import { tapClassName } from '../../ui/kit/tap_target';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
@@ -21,6 +20,7 @@ import { WindowedList } from '../../ui/lists/windowed_list';
 import { usePlanNotifier } from '../state/plan_controller';
 import { tellPlanFailure } from '../common/plan_format';
 import { PlanWriteError } from '../state/plan_writes';
+import { leadingIcon } from '../../ui/kit/field_icon';
 
 // Puts exercises from the catalogue on a plan day: the whole catalogue is loaded once, narrowed
 // by a search text, and the picks (kept by id, so a pick hidden by the search stays picked) go
@@ -156,15 +156,9 @@ export function CatalogPicker({ catalog, onRetry, submitting, onConfirm }: Catal
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={28} />
-          </div>
-        ) : catalog.state === 'error' ? (
-          <ErrorRetryView message={catalog.error} onRetry={onRetry} />
-        ) : (
-          <WindowedList testId="add-exercise-list" count={shown.length} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} style={{ flex: 1 }} />
-        )}
+        <RemoteView value={catalog} hideStale onRetry={onRetry} loading={<LoadingView fill padding={0} />}>
+          {() => <WindowedList testId="add-exercise-list" count={shown.length} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} style={{ flex: 1 }} />}
+        </RemoteView>
       </div>
       <div style={{ padding: '8px 16px 12px' }}>
         <ButtonBase
@@ -197,7 +191,7 @@ const SearchField = memo(function SearchField({ value, onChange }: { value: stri
       value={value}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
-        input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ color: AppColors.muted }} /></InputAdornment> },
+        input: { startAdornment: leadingIcon(SearchRounded, { size: 24 }) },
         htmlInput: { 'aria-label': '운동 검색' },
       }}
     />

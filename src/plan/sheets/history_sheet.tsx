@@ -1,6 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import { memo, useCallback } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
@@ -16,6 +14,7 @@ import { showSnackBar } from '../../ui/kit/snack_bar';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { useRemote } from '../../ui/remote/use_remote';
+import { LoadingView, RemoteView } from '../../ui/remote/remote_view';
 import { useScreenHeight } from '../../ui/navigation/viewport';
 import { WindowedList } from '../../ui/lists/windowed_list';
 import { historyShareText, historyWeight, isDone, sessionShareText, sessionSummary, setChip, historyDateText } from './plan_history';
@@ -69,27 +68,17 @@ function HistorySheet({ exerciseId, exerciseName }: { exerciseId: number; exerci
 
   const shareSession = useCallback((session: ExerciseHistorySession) => void copy(sessionShareText(exerciseName, session), '세션을 복사했습니다'), [copy, exerciseName]);
 
-  let body: ReactNode;
-  if (history.value.state === 'loading') {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} aria-label="불러오는 중" />
-      </div>
-    );
-  } else if (history.value.state === 'error') {
-    body = (
-      <div role="alert" style={{ padding: '48px 24px', textAlign: 'center', color: AppColors.secondaryText, fontSize: 14 }}>
-        <div style={{ marginBottom: 12 }}>{history.value.error}</div>
-        <Button variant="outlined" onClick={() => void history.reload()}>
-          다시 시도
-        </Button>
-      </div>
-    );
-  } else if (data && data.sessions.length === 0) {
-    body = <div style={{ padding: '48px 0', textAlign: 'center', color: readableMuted, fontSize: 14 }}>기록이 없습니다</div>;
-  } else if (data) {
-    body = <SessionCards sessions={data.sessions} onShare={shareSession} />;
-  }
+  const body = (
+    <RemoteView value={history.value} hideStale onRetry={() => void history.reload()} loading={<LoadingView fill padding={0} />}>
+      {(shown) =>
+        shown.sessions.length === 0 ? (
+          <div style={{ padding: '48px 0', textAlign: 'center', color: readableMuted, fontSize: 14 }}>기록이 없습니다</div>
+        ) : (
+          <SessionCards sessions={shown.sessions} onShare={shareSession} />
+        )
+      }
+    </RemoteView>
+  );
 
   return (
     <div data-testid="plan-history-sheet" style={{ height: screenHeight * 0.84, display: 'flex', flexDirection: 'column' }}>

@@ -13,7 +13,7 @@ import { fetchExerciseNotes, fetchOneRM, renameExercise, saveExerciseNotes, save
 import { failureText, noAnswerText, ShownError, statusFailureText } from '../../services/failure_text';
 import { showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
-import { ErrorRetryView } from '../../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView, RemoteView } from '../../ui/remote/remote_view';
 import { showSnackBar } from '../../ui/kit/snack_bar';
 import { AppColors } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
@@ -94,22 +94,25 @@ interface OneRmSheetProps {
 function OneRmSheet(props: OneRmSheetProps) {
   const { exerciseId, exerciseName, sheet } = props;
   const stored = useRemote(() => readStoredValues(exerciseId), [exerciseId]);
-  if (stored.value.state === 'loading') {
-    return (
-      <div data-testid="one-rm-sheet" style={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} aria-label="불러오는 중" />
-      </div>
-    );
-  }
-  if (stored.value.state === 'error') {
-    return (
-      <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
-        <SheetHeader title={<SheetTitle name={exerciseName} />} sheet={sheet} />
-        <ErrorRetryView message={stored.value.error} onRetry={() => void stored.reload()} padding="16px 0" />
-      </div>
-    );
-  }
-  return <OneRmForm {...props} stored={stored.value.value} />;
+  return (
+    <RemoteView
+      value={stored.value}
+      onRetry={() => void stored.reload()}
+      loading={
+        <div data-testid="one-rm-sheet" style={{ height: 180, display: 'flex' }}>
+          <LoadingView fill padding={0} />
+        </div>
+      }
+      error={(message, retry) => (
+        <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
+          <SheetHeader title={<SheetTitle name={exerciseName} />} sheet={sheet} />
+          <ErrorRetryView message={message} onRetry={retry} padding="16px 0" />
+        </div>
+      )}
+    >
+      {(values) => <OneRmForm {...props} stored={values} />}
+    </RemoteView>
+  );
 }
 
 /** The name, the close icon and, once the values are read, the name's edit toggle. */
