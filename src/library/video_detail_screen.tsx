@@ -7,32 +7,27 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AsyncValue } from '../lib/async_value';
-import { storedTokenAccess } from '../services/api_request';
-import { failureText, noAnswerText, ShownError, statusFailureText, writeFailureText } from '../services/failure_text';
+import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
 import { ScreenFrame } from '../ui/navigation/screen_frame';
-import { showSnackBar } from '../ui/kit/snack_bar';
+import { tellWriteResult } from '../ui/kit/write_feedback';
 import { AppColors, argb } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
 import { useRoute } from '../ui/navigation/navigator';
 import { LoadingView, RemoteView } from '../ui/remote/remote_view';
-import { addVideoLink, deleteVideoLink, fetchVideoPageLinks } from '../videos/exercise_videos_api';
 import type { ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
+import { loadVideoPageLinks, videoLinkAddWrite, videoLinkDeleteWrite } from './video_link_writes';
 import { leadingIcon } from '../ui/kit/field_icon';
 import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The video links of one exercise, skill or flexibility item: all of them, and apart those that
 // carry an insight; a link is added with an optional insight, deleted after a question, and
 // opened outside the app.
-
-const listTimeoutMs = 12_000;
-const addTimeoutMs = 12_000;
-const deleteTimeoutMs = 8000;
 
 interface VideoDetailScreenProps {
   kind: VideoItemKind;
@@ -54,48 +49,51 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   const shown = useMountedRef();
   const route = useRoute();
 
-  const links = useRemote(async () => {
-    const list = await fetchVideoPageLinks(key, id, { access: storedTokenAccess, timeoutMs: listTimeoutMs });
-    if (list.kind === 'refused') throw new ShownError(statusFailureText('불러오기', list.status));
-    if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
-    // An answer that is not a list has always shown as no links.
-    return list.kind === 'ok' ? list.data : [];
-  }, [key, id]);
+  const links = useRemote(() => loadVideoPageLinks(key, id), [key, id]);
   const _load = () => links.reload();
 
-  const _add = async () => {
-    const videoUrl = url.trim();
-    if (videoUrl === '' || adding) return;
+  // Shows what a write read back, or reads the list again; the reload shows whether it held.
+  const showAfter = async (result: WriteResult<unknown, ExerciseVideoRecord[]>) => {
+    if ((result.kind === 'saved' || result.kind === 'not-saved') && result.state) links.setData(result.state);
+    else if (result.kind !== 'unchecked' && result.kind !== 'session-ended') await _load();
+  };
+
+  const runAdd = async (write: ConfirmedWrite<unknown, ExerciseVideoRecord[]>, sent: { videoUrl: string; insight: string }, how: typeof confirmWrite) => {
     setAdding(true);
     try {
-      const body = { video_url: videoUrl, insight: insight.trim(), [key]: id };
-      const outcome = await addVideoLink(body, { access: storedTokenAccess, timeoutMs: addTimeoutMs });
+      const result = await how(write);
       if (!shown.current) return;
-      if (outcome.kind === 'ok') {
-        setUrl('');
-        setInsight('');
-        await _load();
-        if (shown.current) showSnackBar('영상을 추가했습니다');
-      } else {
-        showSnackBar(outcome.kind === 'refused' ? failureText('추가', outcome) : noAnswerText);
+      if (result.kind === 'saved') {
+        // Fields typed again meanwhile keep their new text.
+        setUrl((u) => (u.trim() === sent.videoUrl ? '' : u));
+        setInsight((i) => (i.trim() === sent.insight ? '' : i));
       }
+      await showAfter(result);
+      if (!shown.current) return;
+      tellWriteResult(result, { savedText: '영상을 추가했습니다', retry: () => void runAdd(write, sent, retryWrite) });
     } finally {
       if (shown.current) setAdding(false);
     }
   };
 
-  const _delete = async (linkId: number) => {
-    if (!(await showConfirmDialog({ title: '영상 삭제', message: '이 영상 링크를 삭제할까요?' }))) return;
-    const outcome = await deleteVideoLink(linkId, { access: storedTokenAccess, timeoutMs: deleteTimeoutMs });
-    if (outcome.kind === 'no-answer') {
-      // No answer: the link may still be there, so the user is told; nothing is read again.
-      if (shown.current) showSnackBar(writeFailureText('영상 삭제', { error: new ShownError(noAnswerText) }));
-      return;
-    }
+  const _add = async () => {
+    const videoUrl = url.trim();
+    if (videoUrl === '' || adding) return;
+    const sent = { videoUrl, insight: insight.trim() };
+    const knownIds = new Set((AsyncValue.valueOf(links.value) ?? []).map((l) => l.id));
+    await runAdd(videoLinkAddWrite({ key, itemId: id, ...sent, knownIds, idempotencyKey: newIdempotencyKey() }), sent, confirmWrite);
+  };
+
+  const runDelete = async (write: ConfirmedWrite<unknown, ExerciseVideoRecord[]>, how: typeof confirmWrite) => {
+    const result = await how(write);
     if (!shown.current) return;
-    if (outcome.kind === 'refused') showSnackBar(writeFailureText('영상 삭제', outcome));
-    // The reload shows whether the link is gone.
-    await _load();
+    await showAfter(result);
+    if (shown.current) tellWriteResult(result, { retry: () => void runDelete(write, retryWrite) });
+  };
+
+  const _delete = async (linkId: number) => {
+    if (!(await showConfirmDialog({ title: '영상 삭제', message: '이 영상 링크를 삭제할까요?' })) || !shown.current) return;
+    await runDelete(videoLinkDeleteWrite(key, id, linkId), confirmWrite);
   };
 
   // Counts stay those of the last good load while a reload runs or after it failed.

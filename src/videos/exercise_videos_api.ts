@@ -1,7 +1,7 @@
 import { AnswerShapeError, type Reader } from '../lib/answer_reader';
 import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
-import { callRequest, type RequestCall } from '../services/api_request';
-import { pathSegment, query } from '../services/http';
+import { callRequest, sendRequest, type RequestCall } from '../services/api_request';
+import { pathSegment, query, type HttpResponse } from '../services/http';
 import { parseVideoList, type ExerciseVideoRecord } from './video_links';
 
 // The video links stored for an item (/exercise-videos): the list of one item, an add and a
@@ -32,12 +32,12 @@ export function fetchVideoPageLinks(key: VideoQueryKey, itemId: number, call: Vi
   return fetchLinks(videosUrl(`/${query({ [key]: itemId })}`), call);
 }
 
-/** POST /exercise-videos/; `ok` when a 200 or 201 answers it, whatever its body. */
-export function addVideoLink(body: Readonly<Record<string, unknown>>, call: VideosCall): Promise<ApiOutcome<unknown>> {
-  return callRequest({ method: 'POST', url: videosUrl('/'), body }, call, undefined, { onlyStatus: [200, 201], statusOnly: true });
+/** POST /exercise-videos/: the `send` of the video page's add (the key is the add's, kept for its retries). */
+export function sendAddVideoLink(body: Readonly<Record<string, unknown>>, call: RequestCall): Promise<HttpResponse> {
+  return sendRequest({ method: 'POST', url: videosUrl('/'), body }, call);
 }
 
-/** DELETE /exercise-videos/<id>; `ok` for any 2xx. */
-export function deleteVideoLink(linkId: number, call: VideosCall): Promise<ApiOutcome<unknown>> {
-  return callRequest({ method: 'DELETE', url: videosUrl(`/${pathSegment(linkId)}`) }, call, undefined, { statusOnly: true });
+/** DELETE /exercise-videos/<id>: the `send` of the video page's delete. */
+export function sendDeleteVideoLink(linkId: number, call: VideosCall): Promise<HttpResponse> {
+  return sendRequest({ method: 'DELETE', url: videosUrl(`/${pathSegment(linkId)}`) }, call);
 }
