@@ -79,22 +79,61 @@ describe('video page', () => {
     await waitFor(() => expect(tabLabels()).toEqual(['전체 7', '인사이트 4']));
   });
 
-  it('a delete the server refuses is told and the link stays; one without an answer is told', async () => {
+  it('an add whose answer is lost is read back: stored once, or told with a retry that stores once', async () => {
+    await show('skill', 1, '핸드스탠드');
+    const posts = () => standIn.bodies('POST', '/api/astrel/exercise-videos/');
+    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos/', method: 'POST', status: 500, after: true });
+    fill('영상 URL', 'youtu.be/ultWZbUMPL8');
+    await userEvent.click(screen.getByRole('button', { name: '영상 추가' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('영상을 추가했습니다');
+    expect(tabLabels()).toEqual(['전체 2', '인사이트 1']);
+    expect(screen.getByRole('textbox', { name: '영상 URL' })).toHaveValue('');
+
+    // Refused without storing: the same link again is not taken for the one stored above.
+    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos/', method: 'POST', status: 500 });
+    fill('영상 URL', 'youtu.be/ultWZbUMPL8');
+    await userEvent.click(screen.getByRole('button', { name: '영상 추가' }));
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: '영상 URL' })).toHaveValue('youtu.be/ultWZbUMPL8');
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(tabLabels()).toEqual(['전체 3', '인사이트 1']));
+    expect(posts()).toHaveLength(3);
+    const keys = standIn.stub.sent.filter((r) => r.method === 'POST').map((r) => r.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[2]);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('a refused delete is told and the link stays; an unclear one is read back first', async () => {
     await show();
     const before = cards().length;
     const remove = async () => {
       await userEvent.click(within(cards()[0]!).getByRole('button', { name: '영상 삭제' }));
       await userEvent.click(await screen.findByRole('button', { name: '삭제' }));
     };
-    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos/', method: 'DELETE', status: 500, body: {} });
+    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos/', method: 'DELETE', status: 409, body: {} });
     await remove();
-    expect(await screen.findByRole('status')).toHaveTextContent('영상 삭제 실패 (500)');
+    expect(await screen.findByRole('status')).toHaveTextContent('영상 삭제 실패 (409)');
     await waitFor(() => expect(cards()).toHaveLength(before));
 
-    standIn.stub.on('DELETE', /^\//, 'network', { always: true });
+    standIn.stub.on('DELETE', /^\//, 'network');
     await remove();
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('영상 삭제 실패 (네트워크 오류)'));
+    expect(await screen.findByText('저장하지 못했습니다')).toBeInTheDocument();
     expect(cards()).toHaveLength(before);
+
+    // Deleted, but the answer was lost: the list read back shows it gone and nothing is said.
+    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos/', method: 'DELETE', status: 500, after: true });
+    await remove();
+    await waitFor(() => expect(cards()).toHaveLength(before - 1));
+  });
+
+  it('an answer that is not a list is a failed load, not an empty one', async () => {
+    standIn.fault({ pathPrefix: '/api/astrel/exercise-videos', method: 'GET', status: 200, body: { links: [] } });
+    await show();
+    expect(await screen.findByText('응답 형식 오류')).toBeInTheDocument();
+    expect(screen.queryByText('등록된 영상이 없습니다')).toBeNull();
+    // Both tabs' lists show the failure.
+    await userEvent.click(screen.getAllByRole('button', { name: '다시 시도' })[0]!);
+    await waitFor(() => expect(cards()).toHaveLength(8));
   });
 
   it('opens a link without a scheme as https, never a javascript: one', async () => {

@@ -11,6 +11,8 @@ export interface StandInFault {
   delayMs?: number;
   count?: number;
   body?: unknown;
+  /** Carry the request out, then spoil only its answer. */
+  after?: boolean;
 }
 
 export interface InProcessStandIn {
