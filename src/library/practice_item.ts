@@ -1,7 +1,8 @@
 import { differenceInCalendarDays } from '../lib/dates';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
-import { distinctSorted, textOf, truncatedInt } from './json_fields';
+import { textOf, truncatedInt } from '../lib/json_fields';
+import { distinctSorted } from './distinct_texts';
 
 // A practice item of the flexibility or skills library stays the server's JSON object; these
 // read its fields the way every screen of the libraries does. A field of another kind than

@@ -9,7 +9,7 @@ import { AppColors, readableMuted } from '../ui/theme/theme';
 import { ErrorRetryView } from '../ui/remote/remote_view';
 import { useRemote } from '../ui/remote/use_remote';
 import type { VideoItemKind } from '../videos/video_tab';
-import { textOf, truncatedInt } from './json_fields';
+import { textOf, truncatedInt } from '../lib/json_fields';
 import { SearchField, TabLoading } from './library_controls';
 import { VideoDetailScreen } from './video_detail_screen';
 import { filterVideoRecords, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';

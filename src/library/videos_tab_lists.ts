@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../lib/json';
 import { catalogueRecords, fetchCatalogueList } from '../catalogue/catalogue_api';
 import { authGuard, authHeaders } from '../services/api_config';
 import { apiUrl, httpRequest, type HttpResponse } from '../services/http';
-import { textOf } from './json_fields';
+import { textOf } from '../lib/json_fields';
 
 // The three lists of the videos tab: catalogue exercises, skills and flexibility items, read
 // together and applied together.

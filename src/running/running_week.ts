@@ -15,8 +15,6 @@ export const runningRanges: readonly { key: RunningRange; label: string }[] = [
   { key: '3month', label: '3개월' },
 ];
 
-export const weekdayLabels = ['월', '화', '수', '목', '금', '토', '일'] as const;
-
 /** The seven days from the given Monday. */
 export function weekOf(weekStart: Date): Date[] {
   return Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
