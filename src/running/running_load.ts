@@ -1,5 +1,5 @@
-import { isPlainObject, readAnswerOrThrow, type Reader } from '../lib/answer_reader';
-import type { JsonObject } from '../lib/json';
+import { readAnswerOrThrow, type Reader } from '../lib/answer_reader';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import { Auth } from '../services/auth';
 import { apiUrl, httpRequest, query, type HttpResponse } from '../services/http';
 import {
@@ -95,11 +95,11 @@ export function applyRunningAnswers(previous: RunningData, answers: readonly Htt
     (res) => (data.metrics = readBody(bodyMetricsReader, res)),
     (res) => {
       const body = readBody((v) => v, res);
-      data.nutrition = isPlainObject(body) ? nutritionDaysOf(body) : new Map();
+      data.nutrition = isJsonObject(body) ? nutritionDaysOf(body) : new Map();
     },
     (res) => {
       const body = readBody((v) => v, res);
-      if (isPlainObject(body)) data.vdot = { ...body };
+      if (isJsonObject(body)) data.vdot = { ...body };
     },
     (res) => (data.stepGoals = readBody(stepGoalsReader, res)),
   ];
