@@ -8,7 +8,7 @@ import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { AppColors } from '../ui/theme/theme';
 import { fmtG, fmtKcal, type MacroSummaryResponse, readNumber } from './diet_api';
 import { dietEmpty, MacroChipRow, MacroChip, dietChartHeight, dietMacroColors } from './diet_components';
-import type { ChartPoint } from './diet_charts';
+import type { MacroChartPoint } from './diet_charts';
 import { dietChartDaysProvider, useDietMacroSummary } from './diet_atoms';
 
 // The nutrition of the last 7, 14, 30 or 90 days as the server's summary gives it: the averages,
@@ -26,7 +26,7 @@ const chartPeriods = [
 ] as const;
 
 /** One point per daily row, in the server's order; the row's place is its x. A missing value is 0. */
-export function chartPoints(summary: MacroSummaryResponse): ChartPoint[] {
+export function macroChartPoints(summary: MacroSummaryResponse): MacroChartPoint[] {
   return listOf(summary.daily).map((row, x) => {
     const r = isJsonObject(row) ? row : {};
     const at = (key: string) => readNumber(r[key], `daily[${x}].${key}`);
@@ -55,7 +55,7 @@ export function DietChartsPanel() {
 }
 
 function ChartList({ summary, onRefresh }: { summary: MacroSummaryResponse; onRefresh: () => Promise<void> }) {
-  const points = chartPoints(summary);
+  const points = macroChartPoints(summary);
   if (points.length < 2) return dietEmpty('영양 데이터가 부족합니다');
   const avg = isJsonObject(summary.summary) ? summary.summary : {};
   return (

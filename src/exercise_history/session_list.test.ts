@@ -1,5 +1,6 @@
 import type { ExerciseHistorySession } from './exercise_history_response';
-import { cardHeight, slotOffsets, visibleRange } from './session_list';
+import { visibleRange } from '../ui/lists/windowed_list';
+import { cardHeight, slotOffsets } from './session_list';
 
 const withSets = (...counts: number[]): ExerciseHistorySession[] =>
   counts.map((n) => ({

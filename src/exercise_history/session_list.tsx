@@ -34,8 +34,6 @@ export function slotOffsets(sessions: readonly ExerciseHistorySession[]): number
   return rowOffsets(sessions.length, (i) => cardHeight(sessions[i]!.sets.length) + cardGap);
 }
 
-export { visibleRange };
-
 /** How a number reads in the list: as the answer gave it. */
 function numberText(value: number | null): string {
   return value === null ? '-' : String(value);

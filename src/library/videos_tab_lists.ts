@@ -59,5 +59,5 @@ export function filterVideoRecords(records: readonly JsonObject[], search: strin
 }
 
 /** The muscle and category of a catalogue exercise, whichever are there. */
-export const exerciseSubtitle = (r: JsonObject): string => [textOf(r.primary_muscle), textOf(r.category)].filter((t) => t !== '').join(' · ');
+export const muscleAndCategorySubtitle = (r: JsonObject): string => [textOf(r.primary_muscle), textOf(r.category)].filter((t) => t !== '').join(' · ');
 export const categorySubtitle = (r: JsonObject): string => textOf(r.category);

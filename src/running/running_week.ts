@@ -141,7 +141,7 @@ export interface WeekSummary {
 }
 
 /** The displayed week's total km, time and average pace. */
-export function weekSummary(logs: readonly RunningLog[], weekKeys: readonly string[]): WeekSummary {
+export function weekRunSummary(logs: readonly RunningLog[], weekKeys: readonly string[]): WeekSummary {
   const keys = new Set(weekKeys);
   let km = 0;
   let seconds = 0;

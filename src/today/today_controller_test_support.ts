@@ -12,8 +12,8 @@ import type { WorkoutItem } from './today_records';
 // (or none) it gets, and what it tells the user.
 
 export type Call = { method: string; url: string; body: unknown };
-export type Answer = Response | 'no-answer' | 'hang';
-export type Handler = (call: Call) => Answer | Promise<Answer>;
+export type FakeAnswer = Response | 'no-answer' | 'hang';
+export type Handler = (call: Call) => FakeAnswer | Promise<FakeAnswer>;
 
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
@@ -69,13 +69,13 @@ export async function settled(c: TodayController): Promise<void> {
 
 /** Holds every PATCH until the test answers it; the day query answers `day`. */
 export function heldPatches() {
-  const pending: ((a: Answer) => void)[] = [];
-  network((call) => (call.method === 'GET' ? json({ exercises: day }) : new Promise<Answer>((r) => pending.push(r))));
+  const pending: ((a: FakeAnswer) => void)[] = [];
+  network((call) => (call.method === 'GET' ? json({ exercises: day }) : new Promise<FakeAnswer>((r) => pending.push(r))));
   return {
     get count() {
       return pending.length;
     },
-    release(index: number, answer: Answer) {
+    release(index: number, answer: FakeAnswer) {
       pending[index]!(answer);
     },
   };
