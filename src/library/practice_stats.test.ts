@@ -1,4 +1,5 @@
 import { dateKey, addDays } from '../lib/dates';
+import { inTimeZone } from '../test/time_zone';
 import { practiceFigures, entryMoment } from './practice_stats';
 
 const now = new Date(2024, 2, 5, 10, 0);
@@ -47,9 +48,7 @@ describe('analysis figures', () => {
   });
 
   describe('in a zone with daylight saving time', () => {
-    const zone = process.env.TZ;
-    beforeAll(() => (process.env.TZ = 'America/New_York'));
-    afterAll(() => (process.env.TZ = zone));
+    inTimeZone('America/New_York');
 
     it('counts the short night of the change as a whole day: a week ago at this time is a week old', () => {
       // Clocks went forward on 10 March 2024, so 4 March 00:30 to 11 March 00:30 is 6 days 23 hours.
