@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { AsyncValue } from '../lib/async_value';
-import { listOf } from '../lib/json_fields';
+import { listOf, numberOf } from '../lib/json_fields';
 import { describeFailure } from '../services/failure_text';
 import {
   checkPlanNumbers,
@@ -370,11 +370,7 @@ const dateMovedResult: PlanWriteResult = { kind: 'refused', status: 0, text: 'ë‚
 
 /** An item's amount for a copy: `amount`, else `target_amount`, else 1. */
 function copiedAmount(item: JsonMap): number {
-  for (const key of ['amount', 'target_amount']) {
-    const v = item[key];
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-  }
-  return 1;
+  return numberOf(item.amount) ?? numberOf(item.target_amount) ?? 1;
 }
 
 class DietNutritionDayNotifier extends DietDayNotifier<DietNutritionDayState> {
