@@ -21,7 +21,7 @@ import { WriteQueue } from '../services/write_queue';
 import { read } from '../lib/answer_reader';
 import { findSet, type UnsavedChange } from './today_write_check';
 import { UnsavedChanges, type TodayNotify } from './today_unsaved';
-import { retryLabel } from '../ui/kit/write_feedback';
+import { retryLabel } from '../ui/kit/write_texts';
 import { addWarmupLadder } from './today_warmups';
 
 // The today tab's state and operations, kept apart from its views. Views subscribe and redraw

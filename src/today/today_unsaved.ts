@@ -2,7 +2,7 @@ import type { ApiOutcome } from '../services/api_outcome';
 import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
 import type { SnackBarAction } from '../ui/kit/snack_bar';
-import { retryLabel, uncheckedText, unsavedText } from '../ui/kit/write_feedback';
+import { retryLabel, uncheckedText, unsavedText } from '../ui/kit/write_texts';
 import type { TodayExerciseGroup } from './today_records';
 import { isHeld, supersedes, type UnsavedChange } from './today_write_check';
 
