@@ -85,9 +85,11 @@ export function plateResult(target: number, bar: number, enabled: Iterable<numbe
   };
 }
 
+const noLightSteps = [] as const;
+
 /** The plate's colour by weight; the 1.25 and 0.5 kg plates share the bottom step. */
 export function plateColor(w: number): string {
-  return plateLadderColor(w, [], 0xff808b96);
+  return plateLadderColor(w, noLightSteps, 0xff808b96);
 }
 
 /** Dark ink on the light discs (15, 5 and the small ones), white on the others. */

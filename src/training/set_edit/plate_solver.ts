@@ -79,9 +79,12 @@ export function plateSummary(enabledPlates: Iterable<number>, target: number, ba
   };
 }
 
-/** The colour of a plate of weight w: the 1.25 kg plate has a grey step of its own above the lightest. */
+/** The 1.25 kg plate's grey step, above the lighter grey of the smallest plates. */
+const lightPlateSteps = [[1.2, 0xff808b96]] as const;
+
+/** The colour of a plate of weight w. */
 export function plateColors(w: number): string {
-  return plateLadderColor(w, [[1.2, 0xff808b96]], 0xffbdc3c7);
+  return plateLadderColor(w, lightPlateSteps, 0xffbdc3c7);
 }
 
 /** Ink on the light plates (15, 5, 1.25 and the smallest), white on the others. */
