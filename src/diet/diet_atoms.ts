@@ -29,7 +29,7 @@ import {
   type PlanDayResponse,
   type PlanMealRecord,
 } from './diet_api';
-import { DietFoodLibraryNotifier, DietMacroSummaryNotifier, dietChartDaysProvider, dietFoodLibraryProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
+import { DietFoodLibraryNotifier, DietMacroSummaryNotifier, dietFoodLibraryProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
 import { QueuedAsk, type DietStore } from './diet_queue';
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';
@@ -39,8 +39,6 @@ import { planItemIds, upsertItemsWrite, mealsOfAnswer, type PlanWrite } from './
 // the sub pages opened so far), the selected date, two revision counters that tell the loaded
 // data to reload, and the holders of the plan day and the logged day. Every diet screen reads
 // the same atoms, so a second screen pushed from settings shows and changes the same state.
-
-export type { DietStore };
 
 export type DietCat = 'core' | 'plan' | 'tools';
 export const dietCats: readonly DietCat[] = ['core', 'plan', 'tools'];
@@ -453,4 +451,3 @@ export function useDietFoodLibrary(): [AsyncValue<FoodRecord[]>, DietFoodLibrary
   return [useAtomValue(dietFoodLibraryProvider), notifier];
 }
 
-export { dietChartDaysProvider };

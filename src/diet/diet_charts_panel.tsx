@@ -9,7 +9,8 @@ import { AppColors } from '../ui/theme/theme';
 import { fmtG, fmtKcal, type MacroSummaryResponse, readNumber } from './diet_api';
 import { dietEmpty, MacroChipRow, MacroChip, dietChartHeight, dietMacroColors } from './diet_components';
 import type { MacroChartPoint } from './diet_charts';
-import { dietChartDaysProvider, useDietMacroSummary } from './diet_atoms';
+import { useDietMacroSummary } from './diet_atoms';
+import { dietChartDaysProvider } from './diet_tools_atoms';
 
 // The nutrition of the last 7, 14, 30 or 90 days as the server's summary gives it: the averages,
 // the daily protein, carbohydrates and fat as lines and the daily calories as bars. The charts

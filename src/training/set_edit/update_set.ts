@@ -3,7 +3,8 @@ import { encodeJson, JsonDecimal } from '../../lib/json';
 import type { RequestAccess } from '../../services/exercise_data_api';
 import { callWorkouts, workoutsRequests } from '../workouts_api';
 import { setTypeCodeForLabel } from '../vocabulary';
-import { fetchRecentE1RMPeak, inferSetCharacter, type RecentPeak } from './set_character';
+import { fetchRecentE1RMPeak, inferSetCharacter } from './set_character';
+import type { RecentPeak } from './set_character_rule';
 
 // Saving a set edit: the screen changes first, the PATCH follows, and the set goes back to
 // what it was when the server refuses or never answers. A 401 keeps the edit (the session
