@@ -409,9 +409,14 @@ test.describe('1RM, notes and name', () => {
     await longPress(page, bench.getByTestId('plan-card-title'), sheet);
     await expect(sheet.getByText('메모 불러오기 실패 (500)')).toBeVisible();
     await expect(sheet.getByRole('button', { name: '저장' })).toHaveCount(0);
+    // The notes read held on the server past the sheet's 8 s time-out, run out on the page's clock.
+    await page.clock.install();
     await standInControl(request, 'fault', { path: '/api/astrel/exercises/3/notes', method: 'GET', status: 0, delay_ms: 9_000 });
+    const held = page.waitForRequest((r) => r.url().endsWith('/api/astrel/exercises/3/notes') && r.method() === 'GET');
     await sheet.getByRole('button', { name: '다시 시도' }).click();
-    await expect(sheet.getByText('네트워크 오류')).toBeVisible({ timeout: 10_000 });
+    await held;
+    await page.clock.fastForward(8_100);
+    await expect(sheet.getByText('네트워크 오류')).toBeVisible();
     await expect(sheet.getByRole('button', { name: '저장' })).toHaveCount(0);
   });
 });

@@ -148,6 +148,8 @@ test.describe('session guard', () => {
   });
 
   test('a failed refresh signs out and leaves only the sign-in screen on the stack', async ({ page, request }) => {
+    // The page's clock, so the today tab's soft poll is run to rather than waited for.
+    await page.clock.install();
     await openSignedIn(page, request);
     await expect(shellTab(page)).toBeVisible();
     // Every tab's first loads are done before the tokens expire, so the today tab's refresh is the one refused.
@@ -158,8 +160,9 @@ test.describe('session guard', () => {
     // refresh fails, whoever asks.
     await standInControl(request, 'fail-refresh', { count: 5 });
 
-    // The today tab's soft refresh meets the expired token within a few seconds.
-    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible({ timeout: 8000 });
+    // The today tab's next soft refresh (every 3 s) meets the expired token.
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="login"]')).toHaveCount(1);
     expect(await page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')])).toEqual([null, null]);

@@ -23,6 +23,7 @@ function nativeSide(answers: Record<string, unknown>) {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   NativeTimerService.setChannelForTest(null);
   uninstallFetchStub();
 });
@@ -112,9 +113,12 @@ describe('PermissionsScreen', () => {
 
   it('a health store without access leaves the card offering 연결', async () => {
     nativeSide({ hasNotificationPermission: true, hasOverlayPermission: true });
+    const ask = vi.spyOn(StepsHealthService.instance, 'requestPermission');
     renderApp(() => <PermissionsScreen />);
     await userEvent.click(within(await screen.findByRole('region', { name: 'Health Connect (걸음수)' })).getByRole('button', { name: '연결' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Once the store's answer (no access) has been taken in.
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    await act(() => ask.mock.results[0]!.value);
     expect(within(card('Health Connect (걸음수)')).getByRole('button', { name: '연결' })).toBeInTheDocument();
   });
 });

@@ -1,37 +1,27 @@
+import { AnswerShapeError, type Reader } from '../lib/answer_reader';
 import { isJsonObject } from '../lib/json';
-import { authGuard, authHeaders } from '../services/api_config';
-import { apiUrl, httpRequest, pathSegment, query, type HttpResponse } from '../services/http';
+import type { ApiOutcome } from '../services/api_outcome';
+import { callRequest, type ApiRequest, type RequestCall } from '../services/api_request';
+import { apiUrl, pathSegment, query } from '../services/http';
 
 // The exercise catalogue under /api/exercises (outside the app's own namespace). One request for
-// the list and one for a single record, and the writes of the user's own exercises; each screen
-// reads the fields it needs from the records.
+// the list and one for a single record, and the writes of the user's own exercises; each caller
+// brings its access and time-out, and each screen reads the fields it needs from the records.
 
-const catalogueTimeoutMs = 12_000;
-const catalogueItemTimeoutMs = 8_000;
-const deleteTimeoutMs = 10_000;
+type CatalogueCall = Omit<RequestCall, 'idempotencyKey'>;
 
-/** GET /api/exercises/ through the stored-token guard; the raw answer. */
-export function fetchCatalogueList(): Promise<HttpResponse> {
-  return authGuard(async () => httpRequest('GET', apiUrl('/api/exercises/'), { headers: await authHeaders(), timeoutMs: catalogueTimeoutMs }));
-}
+const catalogueUrl = (id?: number, rest = '') => apiUrl(`/api/exercises/${id === undefined ? '' : pathSegment(id)}${rest}`);
 
-/** GET /api/exercises/<id> through the stored-token guard; the raw answer. */
-export function fetchCatalogueExercise(id: number, timeoutMs = catalogueItemTimeoutMs): Promise<HttpResponse> {
-  return authGuard(async () => httpRequest('GET', apiUrl(`/api/exercises/${pathSegment(id)}`), { headers: await authHeaders(), timeoutMs }));
-}
-
-/** Adds one of the user's own exercises (POST /api/exercises/), or changes one (PUT /api/exercises/<id>). */
-export function saveCatalogueExercise(id: number | null, body: Record<string, unknown>): Promise<HttpResponse> {
-  const path = id === null ? '/api/exercises/' : `/api/exercises/${pathSegment(id)}`;
-  return authGuard(async () => httpRequest(id === null ? 'POST' : 'PUT', apiUrl(path), { headers: await authHeaders(), body, timeoutMs: catalogueTimeoutMs }));
-}
-
-/** Deletes one of the user's own exercises; the server keeps it for the sets that name it. */
-export function deleteCatalogueExercise(id: number): Promise<HttpResponse> {
-  return authGuard(async () =>
-    httpRequest('DELETE', apiUrl(`/api/exercises/${pathSegment(id)}${query({ soft_delete: true })}`), { headers: await authHeaders(), timeoutMs: deleteTimeoutMs }),
-  );
-}
+/** The resource's requests, by route. */
+const catalogueRequests = {
+  list: (): ApiRequest => ({ method: 'GET', url: catalogueUrl() }),
+  item: (id: number): ApiRequest => ({ method: 'GET', url: catalogueUrl(id) }),
+  /** POST a new own exercise, or PUT the exercise `id`. */
+  save: (id: number | null, body: Record<string, unknown>): ApiRequest =>
+    id === null ? { method: 'POST', url: catalogueUrl(), body } : { method: 'PUT', url: catalogueUrl(id), body },
+  /** The server keeps a deleted exercise for the sets that name it. */
+  remove: (id: number): ApiRequest => ({ method: 'DELETE', url: catalogueUrl(id, query({ soft_delete: true })) }),
+} as const;
 
 /**
  * The records of a list answer: the object's `exercises` (absent or null: none). With
@@ -43,6 +33,38 @@ export function catalogueRecords(body: unknown, { acceptBareList = false }: { ac
   const list = body.exercises;
   if (list === undefined || list === null) return [];
   return Array.isArray(list) ? list : null;
+}
+
+/** The records of a list answer (see `catalogueRecords`); any other answer is malformed. */
+const recordsReader: Reader<unknown[]> = (body) => {
+  const records = catalogueRecords(body);
+  if (records === null) throw new AnswerShapeError('exercises', 'a list');
+  return records;
+};
+
+/**
+ * GET /api/exercises/: only a 200 is the list. `read` reads the whole answer (by default its
+ * records, `catalogueRecords`, anything else being malformed).
+ */
+export function fetchCatalogueList(call: CatalogueCall): Promise<ApiOutcome<unknown[]>>;
+export function fetchCatalogueList<T>(call: CatalogueCall, read: Reader<T>): Promise<ApiOutcome<T>>;
+export function fetchCatalogueList(call: CatalogueCall, read: Reader<unknown> = recordsReader): Promise<ApiOutcome<unknown>> {
+  return callRequest(catalogueRequests.list(), call, read, { onlyStatus: 200 });
+}
+
+/** GET /api/exercises/<id>: only a 200 is the record; the body as it came (see `catalogueRecord`). */
+export function fetchCatalogueExercise(id: number, call: CatalogueCall): Promise<ApiOutcome<unknown>> {
+  return callRequest(catalogueRequests.item(id), call, undefined, { onlyStatus: 200 });
+}
+
+/** Adds one of the user's own exercises, or changes one; `ok` when a 200 or 201 answers it, whatever its body. */
+export function saveCatalogueExercise(id: number | null, body: Record<string, unknown>, call: CatalogueCall): Promise<ApiOutcome<unknown>> {
+  return callRequest(catalogueRequests.save(id, body), call, undefined, { onlyStatus: [200, 201], statusOnly: true });
+}
+
+/** Deletes one of the user's own exercises; `ok` when a 200 or 204 answers it. */
+export function deleteCatalogueExercise(id: number, call: CatalogueCall): Promise<ApiOutcome<unknown>> {
+  return callRequest(catalogueRequests.remove(id), call, undefined, { onlyStatus: [200, 204], statusOnly: true });
 }
 
 /** The record of a single answer: the body's `exercise` when it is an object, else the body itself. */

@@ -1,19 +1,19 @@
 import { memo, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import type { RouteHandle } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { AppColors } from '../ui/theme/theme';
 import { useRemote } from '../ui/remote/use_remote';
-import { failureText, ShownError } from '../services/failure_text';
-import { catalogueRecords, fetchCatalogueList } from './catalogue_api';
+import { storedTokenAccess } from '../services/api_request';
+import { failureText, noAnswerText, ShownError } from '../services/failure_text';
+import { fetchCatalogueList } from './catalogue_api';
 import { catalogueRows, filterCatalogue, toggleTick, type CatalogueRow } from './catalogue_pick';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // A bottom sheet in which several catalogue exercises are ticked at once, for one training day.
 // The whole catalogue loads when it opens; the search narrows the rows shown, and ticks made
@@ -34,12 +34,14 @@ export function showCatalogMultiPick<T>(options: CatalogueMultiPickOptions<T>, c
   return showAppSheet<T[]>((sheet) => <CatalogMultiPick sheet={sheet} options={options} />, context, { heightFactor: 0.85 });
 }
 
+const listTimeoutMs = 12_000;
+
 async function loadCatalogue(): Promise<CatalogueRow[]> {
-  const res = await fetchCatalogueList();
-  if (res.status !== 200) throw new ShownError(failureText('운동 목록 불러오기', res));
-  const records = catalogueRecords(res.body);
-  if (records === null) throw new ShownError('운동 목록을 읽을 수 없습니다');
-  return catalogueRows(records);
+  const list = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: listTimeoutMs });
+  if (list.kind === 'refused') throw new ShownError(failureText('운동 목록 불러오기', list));
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind === 'malformed') throw new ShownError('운동 목록을 읽을 수 없습니다');
+  return catalogueRows(list.data);
 }
 
 function CatalogMultiPick<T>({ sheet, options }: { sheet: RouteHandle; options: CatalogueMultiPickOptions<T> }) {
@@ -71,28 +73,30 @@ function CatalogMultiPick<T>({ sheet, options }: { sheet: RouteHandle; options: 
           onChange={(e) => setQuery(e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': '운동 검색' },
-            input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+            input: { startAdornment: leadingIcon(SearchRounded) },
           }}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {catalogue.value.state === 'loading' ? (
-          <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <CircularProgress size={26} sx={{ color: AppColors.accent }} />
-          </div>
-        ) : catalogue.value.state === 'error' ? (
-          <ErrorRetryView message={catalogue.value.error} onRetry={() => void catalogue.reload()} padding="32px 24px" />
-        ) : (
-          shown.map((row) => (
-            <PickRow
-              key={row.id}
-              row={row}
-              subtitle={options.subtitle?.(row) ?? null}
-              ticked={selection.has(row.id)}
-              onToggle={(r) => setSelection((s) => toggleTick(s, r))}
-            />
-          ))
-        )}
+        <RemoteView
+          value={catalogue.value}
+          hideStale
+          onRetry={() => void catalogue.reload()}
+          loading={<LoadingView padding={32} size={26} color={AppColors.accent} />}
+          error={(message, retry) => <ErrorRetryView message={message} onRetry={retry} padding="32px 24px" />}
+        >
+          {() =>
+            shown.map((row) => (
+              <PickRow
+                key={row.id}
+                row={row}
+                subtitle={options.subtitle?.(row) ?? null}
+                ticked={selection.has(row.id)}
+                onToggle={(r) => setSelection((s) => toggleTick(s, r))}
+              />
+            ))
+          }
+        </RemoteView>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { runAddToDiary, type AddToDiaryHost } from './add_to_diary';
 import { heldAnswers } from './diary_edit_test_support';
@@ -46,7 +46,7 @@ async function confirmSheet() {
   await userEvent.click(within(sheet).getByRole('button', { name: '일지에 추가' }));
 }
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 describe('add to diary', () => {
   it.each([
@@ -54,9 +54,9 @@ describe('add to diary', () => {
     [{ status: 400, body: { detail: '시작일이 너무 멉니다' } }, '시작일이 너무 멉니다'],
   ])('tells the answer %j as "%s" though detail has closed', async (answer, text) => {
     const { release } = heldAnswers(answer.status, answer.body, (path) => {
-      if (path === '/api/exercises/') return new Response(JSON.stringify({ exercises: [] }));
-      if (path.endsWith('/one-rm')) return new Response(JSON.stringify({ one_rm: null }));
-      if (path === '/api/astrel/workouts') return new Response(JSON.stringify({ all_dates: {} }));
+      if (path === '/api/exercises/') return { status: 200, body: { exercises: [] } };
+      if (path.endsWith('/one-rm')) return { status: 200, body: { one_rm: null } };
+      if (path === '/api/astrel/workouts') return { status: 200, body: { all_dates: {} } };
       return undefined;
     });
     const run = start();
@@ -70,40 +70,34 @@ describe('add to diary', () => {
   });
 
   it('opens the sheet at once, fills each 1RM as its answer comes and says which one could not be read', async () => {
-    const answers = new Map<string, (r: Response) => void>();
-    const asked: string[] = [];
-    setFetchImpl((input) => {
-      const path = new URL(input, 'http://localhost').pathname;
-      asked.push(path);
-      if (path === '/api/exercises/') return Promise.resolve(new Response(JSON.stringify({ exercises: [] })));
-      return new Promise<Response>((resolve) => answers.set(path, resolve));
-    });
+    const stub = new FetchStub()
+      .on('GET', '/api/exercises/', { status: 200, body: { exercises: [] } }, { always: true })
+      .on('*', /./, 'hold', { always: true })
+      .install();
     start(twoExercises);
     const sheet = await screen.findByTestId('add-to-diary-sheet');
     // Both reads are out before either is answered.
-    expect(asked.filter((p) => p.endsWith('/one-rm'))).toEqual(['/api/astrel/exercises/1/one-rm', '/api/astrel/exercises/3/one-rm']);
+    expect(stub.held.map((r) => r.path).filter((p) => p.endsWith('/one-rm'))).toEqual(['/api/astrel/exercises/1/one-rm', '/api/astrel/exercises/3/one-rm']);
     const squat = within(sheet).getByLabelText('스쿼트 1RM');
     const bench = within(sheet).getByLabelText('벤치프레스 1RM');
     expect(squat).toHaveAttribute('placeholder', '불러오는 중');
-    await act(async () => answers.get('/api/astrel/exercises/3/one-rm')!(new Response(JSON.stringify({ one_rm: 80 }))));
+    await act(async () => stub.release('/api/astrel/exercises/3/one-rm', { status: 200, body: { one_rm: 80 } }));
     expect(bench).toHaveValue('80');
     expect(squat).toHaveValue('');
-    await act(async () => answers.get('/api/astrel/exercises/1/one-rm')!(new Response('{"detail":"x"}', { status: 500 })));
+    await act(async () => stub.release('/api/astrel/exercises/1/one-rm', { status: 500, body: { detail: 'x' } }));
     expect(within(sheet).getByText('저장된 1RM을 읽지 못했습니다')).toBeInTheDocument();
     expect(bench.closest('.MuiFormControl-root')).not.toHaveTextContent('읽지 못했습니다');
   });
 
   it('keeps what the user typed when the stored 1RM arrives later', async () => {
-    let answer: (r: Response) => void = () => undefined;
-    setFetchImpl((input) => {
-      const path = new URL(input, 'http://localhost').pathname;
-      if (path.endsWith('/one-rm')) return new Promise<Response>((resolve) => (answer = resolve));
-      return Promise.resolve(new Response(JSON.stringify({ exercises: [] })));
-    });
+    const stub = new FetchStub()
+      .on('GET', /\/one-rm$/, 'hold')
+      .on('*', /./, { status: 200, body: { exercises: [] } }, { always: true })
+      .install();
     start();
     const field = await screen.findByLabelText('스쿼트 1RM');
     await userEvent.type(field, '140');
-    await act(async () => answer(new Response(JSON.stringify({ one_rm: 100 }))));
+    await act(async () => stub.release('/api/astrel/exercises/1/one-rm', { status: 200, body: { one_rm: 100 } }));
     expect(field).toHaveValue('140');
   });
 });
@@ -117,26 +111,19 @@ function addServer(script: ('ok' | 'lost' | '500')[], readFails: (n: number) => 
   const diary: Record<string, unknown[]> = {};
   const posts: { key: string | null }[] = [];
   let reads = 0;
-  setFetchImpl(async (input, init) => {
-    const url = new URL(input, 'http://localhost');
-    if (url.pathname === '/api/exercises/') return new Response(JSON.stringify({ exercises: [] }));
-    if (url.pathname.endsWith('/one-rm')) return new Response(JSON.stringify({ one_rm: null }));
-    if (url.pathname === '/api/astrel/workouts') {
-      if (readFails(++reads)) throw new TypeError('Failed to fetch');
-      return new Response(JSON.stringify({ all_dates: diary }));
-    }
-    if (url.pathname.endsWith('/add-to-diary')) {
-      const headers = new Headers(init.headers);
-      posts.push({ key: headers.get('Idempotency-Key') });
-      const how = script[posts.length - 1] ?? 'ok';
-      if (how === '500') return new Response('{"detail":"boom"}', { status: 500 });
-      const date = (JSON.parse(String(init.body)) as { start_date: string }).start_date;
-      diary[date] = [...(diary[date] ?? []), { id: posts.length, exercise_id: 1, exercise_name: '바벨 백 스쿼트', completed: false }];
-      if (how === 'lost') throw new TypeError('Failed to fetch');
-      return new Response(JSON.stringify({ added: 5 }));
-    }
-    throw new Error(`unexpected ${url.pathname}`);
-  });
+  const answer = (req: SentRequest): Answer => {
+    if (req.path === '/api/exercises/') return { status: 200, body: { exercises: [] } };
+    if (req.path.endsWith('/one-rm')) return { status: 200, body: { one_rm: null } };
+    if (req.path === '/api/astrel/workouts') return readFails(++reads) ? 'network' : { status: 200, body: { all_dates: diary } };
+    if (!req.path.endsWith('/add-to-diary')) throw new Error(`unexpected ${req.path}`);
+    posts.push({ key: req.headers['Idempotency-Key'] ?? null });
+    const how = script[posts.length - 1] ?? 'ok';
+    if (how === '500') return { status: 500, body: { detail: 'boom' } };
+    const date = (req.body as { start_date: string }).start_date;
+    diary[date] = [...(diary[date] ?? []), { id: posts.length, exercise_id: 1, exercise_name: '바벨 백 스쿼트', completed: false }];
+    return how === 'lost' ? 'network' : { status: 200, body: { added: 5 } };
+  };
+  new FetchStub().on('*', /./, answer, { always: true }).install();
   return { diary, posts };
 }
 

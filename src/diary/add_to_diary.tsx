@@ -11,11 +11,13 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Remove from '@mui/icons-material/Remove';
 import { fetchCatalogueList } from '../catalogue/catalogue_api';
+import { AnswerShapeError } from '../lib/answer_reader';
 import { addDays, dateKey } from '../lib/dates';
 import type { JsonObject } from '../lib/json';
+import { storedTokenAccess } from '../services/api_request';
 import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
-import { fetchOneRM, saveOneRM, storedTokenAccess } from '../services/exercise_data_api';
-import { describeFailure, malformedAnswerText, ShownError } from '../services/failure_text';
+import { fetchOneRM, saveOneRM } from '../services/exercise_data_api';
+import { describeFailure, malformedAnswerText, noAnswerText, ShownError } from '../services/failure_text';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import { showDatePicker } from '../ui/kit/date_picker';
@@ -35,6 +37,13 @@ import type { DiaryProgramPages } from './diary_links';
 // server lays the program out as planned sets. A snack-bar action then opens the diary.
 
 const oneRMTimeoutMs = 8_000;
+const catalogueTimeoutMs = 12_000;
+
+const catalogueNamesReader = (body: unknown): Map<string, number> => {
+  const names = catalogueNameMap(body);
+  if (names === null) throw new AnswerShapeError('exercises', 'a list');
+  return names;
+};
 
 /** What program detail lends the flow. */
 export interface AddToDiaryHost {
@@ -58,11 +67,11 @@ interface AddToDiaryRun {
 
 /** The catalogue's names and ids; throws when no catalogue list comes back, an empty map for a refusal. */
 async function readCatalogueNames(): Promise<Map<string, number>> {
-  const res = await fetchCatalogueList();
-  if (res.status !== 200) return new Map();
-  const names = catalogueNameMap(res.body);
-  if (names === null) throw new ShownError(malformedAnswerText);
-  return names;
+  const names = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: catalogueTimeoutMs }, catalogueNamesReader);
+  if (names.kind === 'refused') return new Map();
+  if (names.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (names.kind === 'malformed') throw new ShownError(malformedAnswerText);
+  return names.data;
 }
 
 const prefillReads: PrefillReads = {
@@ -87,7 +96,7 @@ async function storeOneRMs(run: AddToDiaryRun, names: ReadonlyMap<string, number
     const value = values.get(fieldKey(record));
     const id = exerciseIdOf(record, names);
     if (value === undefined || id === null) continue;
-    if (!(await saveOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs }))) unstored++;
+    if ((await saveOneRM(id, value, { access: storedTokenAccess, timeoutMs: oneRMTimeoutMs })).kind !== 'ok') unstored++;
   }
   return unstored;
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../lib/json';
-import type { OneRMRead } from '../services/exercise_data_api';
+import type { ApiOutcome } from '../services/api_outcome';
 import { ViewVersion } from '../ui/remote/view_version';
 import { exerciseIdOf, fieldKey } from './add_to_diary_model';
 
@@ -13,7 +13,8 @@ type OneRMFieldStatus = 'reading' | 'read' | 'unread';
 export interface PrefillReads {
   /** The catalogue's names and ids; throws when they cannot be read. */
   catalogueNames(): Promise<Map<string, number>>;
-  oneRM(exerciseId: number): Promise<OneRMRead>;
+  /** The stored 1RM, null when there is none. */
+  oneRM(exerciseId: number): Promise<ApiOutcome<number | null>>;
 }
 
 export class OneRMPrefill {
@@ -50,8 +51,8 @@ export class OneRMPrefill {
 
   private async readOne(key: string, id: number, reads: PrefillReads): Promise<void> {
     const read = await reads.oneRM(id);
-    if (read.kind === 'value') this.settle(key, 'read', read.oneRM);
-    else this.settle(key, read.kind === 'none' ? 'read' : 'unread');
+    if (read.kind === 'ok') this.settle(key, 'read', read.data ?? undefined);
+    else this.settle(key, 'unread');
   }
 
   /**

@@ -3,10 +3,10 @@ import { addDays, dateKey } from '../lib/dates';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { authGuard, authHeaders } from '../services/api_config';
 import { astrelUrl } from '../services/api_outcome';
+import { callRequest, storedTokenAccess } from '../services/api_request';
 import type { ConfirmedWrite } from '../services/confirmed_write';
-import { storedTokenAccess } from '../services/exercise_data_api';
 import { httpRequest, pathSegment } from '../services/http';
-import { callWorkouts, workoutsRequests } from '../training/workouts_api';
+import { workoutsRequests } from '../training/workouts_api';
 import { weekCountOf, exerciseIdOf, fieldKey } from './add_to_diary_model';
 
 // The add of a program to the diary as one confirmed write. The server lays the program out as
@@ -78,7 +78,7 @@ export function periodOf(program: JsonObject, start: Date, repeat: number): { fr
 
 /** GET /workouts?from=&to=: the diary over the period; throws when it cannot be read. */
 export async function readDiaryPeriod(from: string, to: string): Promise<DiaryPeriod> {
-  const outcome = await callWorkouts(workoutsRequests.range(from, to), { access: storedTokenAccess, timeoutMs: diaryPeriodTimeoutMs }, periodReader);
+  const outcome = await callRequest(workoutsRequests.range(from, to), { access: storedTokenAccess, timeoutMs: diaryPeriodTimeoutMs }, periodReader);
   if (outcome.kind !== 'ok') throw new Error('diary period unread');
   return outcome.data.all_dates;
 }

@@ -1,6 +1,6 @@
-import { storedTokenAccess } from '../services/exercise_data_api';
+import { callRequest, storedTokenAccess } from '../services/api_request';
 import { ShownError } from '../services/failure_text';
-import { callWorkouts, workoutsRequests } from '../training/workouts_api';
+import { workoutsRequests } from '../training/workouts_api';
 import { readDiaryDay, type DiaryDay } from './diary_day';
 
 // The diary day view's one request: the day's sets and memo.
@@ -17,7 +17,7 @@ interface LoadedDiaryDay extends DiaryDay {
  */
 export async function fetchDiaryDay(date: string): Promise<LoadedDiaryDay> {
   // Only a 200 is the day; another status, a 2xx too, is told as a refusal.
-  const outcome = await callWorkouts(workoutsRequests.day(date), { access: storedTokenAccess, timeoutMs: diaryDayTimeoutMs }, (body) => readDiaryDay(body), {
+  const outcome = await callRequest(workoutsRequests.day(date), { access: storedTokenAccess, timeoutMs: diaryDayTimeoutMs }, (body) => readDiaryDay(body), {
     onlyStatus: 200,
   });
   if (outcome.kind === 'refused') throw new ShownError(`불러오기 실패 (${outcome.status})`);

@@ -1,7 +1,8 @@
 import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
-import { fetchOneRM, storedTokenAccess, type OneRMRead, type RequestAccess } from '../services/exercise_data_api';
+import { type ApiRequest, callRequest, type RequestAccess, sendRequest, storedTokenAccess } from '../services/api_request';
+import { fetchOneRM } from '../services/exercise_data_api';
 import { httpRequest, type HttpResponse } from '../services/http';
-import { callWorkouts, sendWorkouts, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
+import { workoutsRequests } from '../training/workouts_api';
 
 // The diary editor's requests, each through the caller's guard (the stored-token guard in the
 // app), so tests can run the editor against a guard of their own.
@@ -19,8 +20,8 @@ export interface DiaryEditRequests {
   today(): Promise<HttpResponse>;
   /** The range's answer, its body as it came; only a 200 is the range. Never throws. */
   range(from: string, to: string): Promise<ApiOutcome<unknown>>;
-  /** Never throws: a failed read is `{kind: 'failed'}`. */
-  oneRM(exerciseId: number): Promise<OneRMRead>;
+  /** The stored 1RM, null when there is none. Never throws. */
+  oneRM(exerciseId: number): Promise<ApiOutcome<number | null>>;
   /** `body` is JSON text, so decimals keep their point; `key` goes as the `Idempotency-Key`. */
   addSet(body: string, key?: string): Promise<HttpResponse>;
   patchSet(id: number, body: string): Promise<HttpResponse>;
@@ -28,10 +29,10 @@ export interface DiaryEditRequests {
 }
 
 export function diaryEditRequests(access: RequestAccess = storedTokenAccess): DiaryEditRequests {
-  const send = (request: WorkoutsRequest, timeoutMs: number, idempotencyKey?: string) => sendWorkouts(request, { access, timeoutMs, idempotencyKey });
+  const send = (request: ApiRequest, timeoutMs: number, idempotencyKey?: string) => sendRequest(request, { access, timeoutMs, idempotencyKey });
   return {
     today: () => access.guard(async () => httpRequest('GET', astrelUrl('/today'), { headers: await access.headers(), timeoutMs: diaryTimeouts.today })),
-    range: (from, to) => callWorkouts(workoutsRequests.range(from, to), { access, timeoutMs: diaryTimeouts.range }, undefined, { onlyStatus: 200 }),
+    range: (from, to) => callRequest(workoutsRequests.range(from, to), { access, timeoutMs: diaryTimeouts.range }, undefined, { onlyStatus: 200 }),
     oneRM: (exerciseId) => fetchOneRM(exerciseId, { access, timeoutMs: diaryTimeouts.oneRM }),
     addSet: (body, key) => send(workoutsRequests.addSet(body), diaryTimeouts.addSet, key),
     patchSet: (id, body) => send(workoutsRequests.patchSet(id, body), diaryTimeouts.patchSet),

@@ -1,4 +1,4 @@
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { diaryEditRequests } from './diary_edit_api';
 import { DiaryEditScreenState } from './diary_edit_controller';
 import { fakeGuard, recordingFetch, row, rows } from './diary_edit_test_support';
@@ -50,7 +50,7 @@ async function saveLines(state: DiaryEditScreenState, fetch: ReturnType<typeof s
   return { outcome, sent: fetch.sent.slice(from) };
 }
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 describe('loading the editor', () => {
   it('asks the server for today, loads 14 days back to 90 ahead, and fills intensity weights from the 1RM', async () => {

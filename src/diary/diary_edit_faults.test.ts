@@ -1,4 +1,4 @@
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { diaryEditRequests } from './diary_edit_api';
 import { DiaryEditScreenState } from './diary_edit_controller';
 import { fakeGuard, rows } from './diary_edit_test_support';
@@ -27,42 +27,39 @@ function holdingServer(faults: Record<number, Fault> = {}) {
   let writes = 0;
   const postKeys: (string | null)[] = [];
   let failNextRead = false;
-  setFetchImpl(async (input, init) => {
-    const url = new URL(input, 'http://localhost');
-    const path = url.pathname.replace(/^\/api\/astrel/, '');
-    const method = init.method ?? 'GET';
-    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
-    if (path === '/today') return json({ today });
-    if (path.endsWith('/one-rm')) return json({ one_rm: null });
-    if (path === '/workouts' && method === 'GET') {
+  const answer = (req: SentRequest): Answer => {
+    const path = req.path.replace(/^\/api\/astrel/, '');
+    if (path === '/today') return { status: 200, body: { today } };
+    if (path.endsWith('/one-rm')) return { status: 200, body: { one_rm: null } };
+    if (path === '/workouts' && req.method === 'GET') {
       if (failNextRead) {
         failNextRead = false;
-        throw new TypeError('Failed to fetch');
+        return 'network';
       }
       const byDate: Record<string, unknown[]> = {};
       for (const s of sets) (byDate[s.date as string] ??= []).push(s);
-      return json({ all_dates: byDate });
+      return { status: 200, body: { all_dates: byDate } };
     }
-    if (method === 'POST') postKeys.push(new Headers(init.headers).get('Idempotency-Key'));
+    if (req.method === 'POST') postKeys.push(req.headers['Idempotency-Key'] ?? null);
     const fault = faults[++writes];
-    if (fault === '500') return json({ detail: 'boom' }, 500);
-    let answer: Response;
-    if (method === 'POST') {
-      const row = { ...(JSON.parse(String(init.body)) as Record<string, unknown>), id: nextId++, completed: false };
+    if (fault === '500') return { status: 500, body: { detail: 'boom' } };
+    let stored: Answer;
+    if (req.method === 'POST') {
+      const row = { ...(req.body as Record<string, unknown>), id: nextId++, completed: false };
       sets.push(row);
-      answer = json(row);
+      stored = { status: 200, body: row };
     } else {
       const id = Number(path.split('/').pop());
       const index = sets.findIndex((s) => s.id === id);
-      if (index < 0) return json({ detail: '세트를 찾을 수 없습니다' }, 404);
-      if (method === 'DELETE') sets.splice(index, 1);
-      else Object.assign(sets[index]!, JSON.parse(String(init.body)));
-      answer = json({ ok: true });
+      if (index < 0) return { status: 404, body: { detail: '세트를 찾을 수 없습니다' } };
+      if (req.method === 'DELETE') sets.splice(index, 1);
+      else Object.assign(sets[index]!, req.body);
+      stored = { status: 200, body: { ok: true } };
     }
     if (fault === 'unread') failNextRead = true;
-    if (fault) throw new TypeError('Failed to fetch');
-    return answer;
-  });
+    return fault ? 'network' : stored;
+  };
+  new FetchStub().on('*', /./, answer, { always: true }).install();
   const squats = () => sets.filter((s) => s.exercise_id === 1);
   const benches = () => sets.filter((s) => s.exercise_id === 3);
   return { sets, squats, benches, writes: () => writes, postKeys };
@@ -74,7 +71,7 @@ async function editor() {
   return state;
 }
 
-afterEach(() => setFetchImpl(null));
+afterEach(uninstallFetchStub);
 
 describe('saving under unclear answers', () => {
   // The edit: the squat copied (two new sets posted), the bench group removed (two deletes).

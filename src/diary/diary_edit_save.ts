@@ -227,7 +227,7 @@ export async function readOneRMs(requests: DiaryEditRequests, ids: readonly numb
   for (const id of ids) {
     if (!isCurrent()) break;
     const read = await requests.oneRM(id);
-    if (read.kind === 'value') table.set(id, read.oneRM);
+    if (read.kind === 'ok' && read.data !== null) table.set(id, read.data);
   }
   return table;
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dateKey } from '../lib/dates';
-import { setFetchImpl } from '../services/http';
+import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigation/navigator';
 import { EditExercise } from './diary_edit_model';
@@ -51,7 +51,7 @@ describe('the exercise sheet and rows', () => {
 });
 
 describe('DiaryEditScreen', () => {
-  afterEach(() => setFetchImpl(null));
+  afterEach(uninstallFetchStub);
 
   function openEditor() {
     let closed: Promise<unknown> = Promise.resolve();
@@ -98,12 +98,7 @@ describe('DiaryEditScreen', () => {
     const { closed } = openEditor();
     await dragReady();
     // The save's requests wait until the test lets them go.
-    let release: () => void = () => undefined;
-    const pass = new Promise<void>((resolve) => (release = resolve));
-    setFetchImpl(async () => {
-      await pass;
-      return new Response('{}', { status: 200 });
-    });
+    const { release } = heldAnswers(200, {});
     await userEvent.click(screen.getByRole('button', { name: '날짜 삭제' }));
     expect(screen.getByText('날짜를 추가해 운동을 계획하세요')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '저장' }));

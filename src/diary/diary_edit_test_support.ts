@@ -1,5 +1,5 @@
-import type { RequestAccess } from '../services/exercise_data_api';
-import { setFetchImpl } from '../services/http';
+import type { RequestAccess } from '../services/api_request';
+import { FetchStub, type Answer } from '../test/fetch_stub';
 import { setRecordFixture } from '../test/set_records';
 
 // Set records for the diary editor's tests, and a guard that only counts the requests it runs.
@@ -31,42 +31,41 @@ export function fakeGuard(): RequestAccess & { runs: number } {
 export interface Sent {
   /** "<METHOD> <path and query>", the path without /api/astrel. */
   line: string;
+  /** The body text as sent. */
   body?: string;
 }
 
-type Handler = (method: string, path: string, body: string | undefined) => { status: number; body?: unknown } | 'network';
+type Handler = (method: string, path: string, body: string | undefined) => Answer;
+
+const base = '/api/astrel';
 
 /**
  * Answers every request through `handler` and records it in order. Paths are given without
- * the /api/astrel prefix; an unanswered request (handler gives undefined) is a test error.
+ * the /api/astrel prefix, with their query.
  */
-export function recordingFetch(handler: Handler): { sent: Sent[]; lines: () => string[] } {
-  const sent: Sent[] = [];
-  setFetchImpl(async (input, init) => {
-    const url = new URL(input, 'http://localhost');
-    const path = `${url.pathname.replace(/^\/api\/astrel/, '')}${url.search}`;
-    const method = init.method ?? 'GET';
-    const body = typeof init.body === 'string' ? init.body : undefined;
-    sent.push({ line: `${method} ${decodeURIComponent(path)}`, body });
-    const answer = handler(method, decodeURIComponent(path), body);
-    if (answer === 'network') throw new TypeError('Failed to fetch');
-    return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), { status: answer.status });
-  });
-  return { sent, lines: () => sent.map((s) => s.line) };
+export function recordingFetch(handler: Handler): { readonly sent: Sent[]; lines: () => string[] } {
+  const under = (path: string) => (path.startsWith(base) ? path.slice(base.length) : path);
+  const stub = new FetchStub().on('*', /./, (req) => handler(req.method, `${under(req.path)}${req.query}`, req.text), { always: true }).install();
+  return {
+    get sent() {
+      const lines = stub.lines(base);
+      return stub.sent.map((r, i) => ({ line: lines[i]!, body: r.text }));
+    },
+    lines: () => stub.lines(base),
+  };
 }
 
 /**
  * Every request waits until `release()` and is then answered with `status` and `body` as JSON,
- * except those that `passes` answers at once (given the request's path).
+ * as is every request after it, except those that `passes` answers at once (given the path).
  */
-export function heldAnswers(status: number, body: unknown, passes: (path: string) => Response | undefined = () => undefined): { release: () => void } {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  setFetchImpl(async (input) => {
-    const early = passes(new URL(input, 'http://localhost').pathname);
-    if (early) return early;
-    await held;
-    return new Response(JSON.stringify(body), { status });
-  });
-  return { release: () => release() };
+export function heldAnswers(status: number, body: unknown, passes: (path: string) => Answer | undefined = () => undefined): { release: () => void } {
+  let answer: Answer = 'hold';
+  const stub = new FetchStub().on('*', /./, (req) => passes(req.path) ?? answer, { always: true }).install();
+  return {
+    release: () => {
+      answer = { status, body };
+      stub.releaseAll(answer);
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer as StubAnswer, type SentRequest } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { extractToProgram } from './diary_extract';
 
@@ -14,25 +14,33 @@ type Answer = 'ok' | 'lost' | '500' | { status: number; body: unknown };
 
 /** The user's programs, and a POST answered by `script` in turn; `release` lets a held POST answer. */
 function programsServer(script: Answer[], { hold = false } = {}) {
+  const path = '/api/astrel/programs';
   const programs: { id: number; name: string }[] = [{ id: 1, name: '5×5' }];
   const posts: (string | null)[] = [];
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  setFetchImpl(async (input, init) => {
-    const path = new URL(input, 'http://localhost').pathname;
-    if (path !== '/api/astrel/programs') throw new Error(`unexpected ${path}`);
-    if ((init.method ?? 'GET') === 'GET') return new Response(JSON.stringify(programs));
-    posts.push(new Headers(init.headers).get('Idempotency-Key'));
-    if (hold) await held;
+  const post = (req: SentRequest): StubAnswer => {
     const how = script[posts.length - 1] ?? 'ok';
-    if (typeof how === 'object') return new Response(JSON.stringify(how.body), { status: how.status });
-    if (how === '500') return new Response('{"detail":"boom"}', { status: 500 });
+    if (typeof how === 'object') return how;
+    if (how === '500') return { status: 500, body: { detail: 'boom' } };
     const id = 100 + posts.length;
-    programs.push({ id, name: (JSON.parse(String(init.body)) as { name: string }).name });
-    if (how === 'lost') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify({ id }), { status: 201 });
-  });
-  return { programs, posts, release: () => release() };
+    programs.push({ id, name: (req.body as { name: string }).name });
+    return how === 'lost' ? 'network' : { status: 201, body: { id } };
+  };
+  // A held POST is answered, as scripted, when the test lets it go.
+  let sent: SentRequest | null = null;
+  const stub = new FetchStub()
+    .on('GET', path, () => ({ status: 200, body: programs }), { always: true })
+    .on(
+      'POST',
+      path,
+      (req) => {
+        posts.push(req.headers['Idempotency-Key'] ?? null);
+        sent = req;
+        return hold ? 'hold' : post(req);
+      },
+      { always: true },
+    )
+    .install();
+  return { programs, posts, release: () => stub.release(path, post(sent!)) };
 }
 
 function start() {
@@ -49,7 +57,7 @@ function start() {
 const make = async () => userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '만들기' }));
 
 describe('the day extract', () => {
-  afterEach(() => setFetchImpl(null));
+  afterEach(uninstallFetchStub);
 
   it.each<[Answer, string]>([
     ['ok', '프로그램을 만들었습니다'],

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { dateKey, shiftDateKey } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { DiaryScreen } from './diary_screen';
 
@@ -21,20 +21,19 @@ type Reply = { status: number; body?: unknown } | 'network';
 
 /** Answers each day query with `days[date]`, or holds it until `release(date)`. */
 function dayServer(days: Record<string, Reply>) {
-  const held = new Map<string, (reply: Reply) => void>();
-  const asked: string[] = [];
   const hold = new Set<string>();
-  setFetchImpl(async (input) => {
-    const date = new URL(input, 'http://localhost').searchParams.get('date') ?? '';
-    asked.push(date);
-    const reply = hold.has(date) ? await new Promise<Reply>((resolve) => held.set(date, resolve)) : (days[date] ?? { status: 200, body: { exercises: [] } });
-    if (reply === 'network') throw new TypeError('Failed to fetch');
-    return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), { status: reply.status });
-  });
+  const answer = (req: SentRequest): Answer => {
+    const date = new URLSearchParams(req.query).get('date') ?? '';
+    return hold.has(date) ? 'hold' : (days[date] ?? { status: 200, body: { exercises: [] } });
+  };
+  const stub = new FetchStub().on('*', /./, answer, { always: true }).install();
   return {
-    asked,
+    stub,
     hold: (date: string) => hold.add(date),
-    release: (date: string) => held.get(date)?.({ status: 200, body: days[date] && days[date] !== 'network' ? days[date].body : { exercises: [] } }),
+    release: (date: string) => {
+      const reply = days[date];
+      stub.release(`/api/astrel/workouts?date=${date}`, { status: 200, body: reply && reply !== 'network' ? reply.body : { exercises: [] } });
+    },
   };
 }
 
@@ -45,7 +44,7 @@ function renderDiary() {
 }
 
 afterEach(() => {
-  setFetchImpl(null);
+  uninstallFetchStub();
   vi.mocked(copyText).mockClear();
 });
 
@@ -126,8 +125,7 @@ describe('DiaryScreen', () => {
     renderDiary();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByTestId('diary-totals')).not.toBeInTheDocument();
-    server.asked.length = 0;
-    setFetchImpl(async () => new Response(JSON.stringify({ exercises: [set({ id: 1 })] }), { status: 200 }));
+    server.stub.clear().on('*', /./, { status: 200, body: { exercises: [set({ id: 1 })] } }, { always: true });
     await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await screen.findByTestId('diary-entry');
     await waitFor(() => expect(screen.getByTestId('diary-totals')).toBeInTheDocument());

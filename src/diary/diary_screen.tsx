@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -20,7 +19,7 @@ import { showDatePicker } from '../ui/kit/date_picker';
 import { pushLazyPage } from '../ui/navigation/lazy_page';
 import { loadOnDemand } from '../ui/navigation/on_demand';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { AppColors } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
@@ -51,8 +50,6 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
   const shown = held?.date === date ? held : undefined;
   const entries: JsonObject[] = shown?.entries ?? [];
   const notes = shown?.notes ?? null;
-  const loading = day.value.state === 'loading';
-  const error = day.value.state === 'error' ? day.value.error : null;
 
   const _fetch = () => day.reload();
   const _changeDate = (days: number) => setDate((d) => shiftDateKey(d, days) ?? d);
@@ -133,31 +130,29 @@ export function DiaryScreen({ programs }: { programs: DiaryProgramPages }) {
           <ChevronRight />
         </IconButton>
       </div>
-      {!loading && error === null && <DayTotals entries={entries} />}
+      {day.value.state === 'data' && <DayTotals entries={entries} />}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <div aria-busy="true" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={28} />
-          </div>
-        ) : error !== null ? (
-          <ErrorRetryView message={error} onRetry={() => void _fetch()} />
-        ) : !hasEntries ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '48px 24px', color: mutedInk, fontSize: 14 }}>
-            등록된 운동이 없습니다
-            <Button variant="contained" onClick={() => void _openEdit()}>
-              일지 편집 열기
-            </Button>
-          </Box>
-        ) : (
-          <PullToRefresh onRefresh={_fetch} testId="diary-scroll" label="운동 목록" scrollerRef={scroller}>
-            <div data-testid="diary-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 96px' }}>
-              {entries.map((entry, i) => (
-                <DiaryEntryCard key={i} entry={entry} />
-              ))}
-              {shownNotes(notes) !== null && <DiaryMemoCard notes={shownNotes(notes)!} />}
-            </div>
-          </PullToRefresh>
-        )}
+        <RemoteView value={day.value} hideStale onRetry={() => void _fetch()} loading={<LoadingView fill padding={0} />}>
+          {() =>
+            !hasEntries ? (
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '48px 24px', color: mutedInk, fontSize: 14 }}>
+                등록된 운동이 없습니다
+                <Button variant="contained" onClick={() => void _openEdit()}>
+                  일지 편집 열기
+                </Button>
+              </Box>
+            ) : (
+              <PullToRefresh onRefresh={_fetch} testId="diary-scroll" label="운동 목록" scrollerRef={scroller}>
+                <div data-testid="diary-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px 96px' }}>
+                  {entries.map((entry, i) => (
+                    <DiaryEntryCard key={i} entry={entry} />
+                  ))}
+                  {shownNotes(notes) !== null && <DiaryMemoCard notes={shownNotes(notes)!} />}
+                </div>
+              </PullToRefresh>
+            )
+          }
+        </RemoteView>
       </div>
       <div style={floatingSpot}>{floating}</div>
     </ScreenFrame>

@@ -1,10 +1,10 @@
 import { AnswerShapeError } from '../lib/answer_reader';
 import { addDays, dateKey, parseDateKey } from '../lib/dates';
 import { encodeJson, isJsonObject, type JsonObject } from '../lib/json';
-import { storedTokenAccess } from '../services/exercise_data_api';
 import type { ApiOutcome } from '../services/api_outcome';
+import { type ApiRequest, callRequest, storedTokenAccess } from '../services/api_request';
 import { noAnswerText, ShownError } from '../services/failure_text';
-import { callWorkouts, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
+import { workoutsRequests } from '../training/workouts_api';
 
 // A period of the diary as a program: every date with working sets becomes a program day, seven
 // days make a week, and each exercise (and intensity) of a day becomes one program exercise that
@@ -126,7 +126,7 @@ export interface PeriodRequests {
   day(date: string): Promise<ApiOutcome<unknown>>;
 }
 
-const periodRead = (request: WorkoutsRequest, timeoutMs: number) => callWorkouts(request, { access: storedTokenAccess, timeoutMs }, undefined, { onlyStatus: 200 });
+const periodRead = (request: ApiRequest, timeoutMs: number) => callRequest(request, { access: storedTokenAccess, timeoutMs }, undefined, { onlyStatus: 200 });
 
 export const periodRequests: PeriodRequests = {
   range: (from, to) => periodRead(workoutsRequests.range(from, to), periodTimeouts.range),

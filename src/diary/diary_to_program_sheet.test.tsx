@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import type { ApiOutcome } from '../services/api_outcome';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { globalNavKey } from '../ui/navigation/navigator';
 import type { PeriodRequests } from './diary_to_program';
@@ -14,8 +14,8 @@ const from = '2024-03-04';
 const to = '2024-03-05';
 const rowsOf = (name: string) => [{ exercise_id: 1, exercise_name: name, weight: 100, reps: 5, rpe: 8, intensity: null, set_type: 'N', completed: true }];
 
-/** The program list read before a creation (and after an unclear answer). */
-const programList = () => new Response('[]');
+/** The program list read before a creation (and after an unclear answer) holds none. */
+const noPrograms = () => new FetchStub().on('GET', /./, { status: 200, body: [] }, { always: true });
 
 const answer = (status: number, body: unknown): ApiOutcome<unknown> => (status === 200 ? { kind: 'ok', status, data: body } : { kind: 'refused', status, body });
 
@@ -35,7 +35,7 @@ function openSheet(range: () => Promise<unknown>) {
 }
 
 describe('the diary-to-program sheet', () => {
-  afterEach(() => setFetchImpl(null));
+  afterEach(uninstallFetchStub);
 
   it('names the program as the field reads when the period has loaded, opens its detail, then closes with true', async () => {
     let release: () => void = () => undefined;
@@ -44,12 +44,7 @@ describe('the diary-to-program sheet', () => {
       await held;
       return { all_dates: { [from]: rowsOf('스쿼트') } };
     });
-    const posted: string[] = [];
-    setFetchImpl(async (_input, init) => {
-      if (init.method === 'GET') return programList();
-      posted.push(String(init.body));
-      return new Response(JSON.stringify({ id: 42 }), { status: 201 });
-    });
+    const stub = noPrograms().on('POST', /./, { status: 201, body: { id: 42 } }).install();
     const field = await screen.findByRole('textbox', { name: '프로그램 이름' });
     expect(field).toHaveValue(`${from} ~ ${to} 일지 프로그램`);
     await userEvent.click(screen.getByRole('button', { name: '프로그램 만들기' }));
@@ -58,13 +53,13 @@ describe('the diary-to-program sheet', () => {
     await userEvent.type(field, '봄 블록');
     await act(async () => release());
     await expect(result()).resolves.toBe(true);
-    expect(JSON.parse(posted[0]!)).toMatchObject({ name: '봄 블록', description: `${from} ~ ${to} 일지에서 생성` });
+    expect(stub.sent.find((r) => r.method === 'POST')!.body).toMatchObject({ name: '봄 블록', description: `${from} ~ ${to} 일지에서 생성` });
     expect(programs.openDetail).toHaveBeenCalledWith(42);
   });
 
   it('shows a refused creation’s reason and stays open to try again', async () => {
     openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
-    setFetchImpl(async (_input, init) => (init.method === 'GET' ? programList() : new Response(JSON.stringify({ detail: '이름이 너무 깁니다' }), { status: 400 })));
+    noPrograms().on('POST', /./, { status: 400, body: { detail: '이름이 너무 깁니다' } }, { always: true }).install();
     await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('이름이 너무 깁니다');
     expect(screen.getByRole('button', { name: '프로그램 만들기' })).toBeEnabled();
@@ -72,17 +67,11 @@ describe('the diary-to-program sheet', () => {
 
   it('tells a creation that ends after the sheet was dismissed', async () => {
     openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    setFetchImpl(async (_input, init) => {
-      if (init.method === 'GET') return programList();
-      await held;
-      return new Response(JSON.stringify({ detail: '프로그램이 너무 많습니다' }), { status: 409 });
-    });
+    const stub = noPrograms().on('POST', /./, 'hold').install();
     await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
     act(() => globalNavKey.current!.pop());
     await waitFor(() => expect(screen.queryByTestId('diary-to-program-sheet')).not.toBeInTheDocument());
-    await act(async () => release());
+    await act(async () => stub.release('/api/astrel/programs', { status: 409, body: { detail: '프로그램이 너무 많습니다' } }));
     expect(await screen.findByRole('status')).toHaveTextContent('프로그램이 너무 많습니다');
   });
 
@@ -90,12 +79,19 @@ describe('the diary-to-program sheet', () => {
     const { programs, result } = openSheet(async () => ({ all_dates: { [from]: rowsOf('벤치') } }));
     const list: { id: number; name: string }[] = [];
     let posts = 0;
-    setFetchImpl(async (_input, init) => {
-      if (init.method === 'GET') return new Response(JSON.stringify(list));
-      posts++;
-      list.push({ id: 77, name: (JSON.parse(String(init.body)) as { name: string }).name });
-      throw new TypeError('Failed to fetch');
-    });
+    new FetchStub()
+      .on('GET', /./, () => ({ status: 200, body: list }), { always: true })
+      .on(
+        'POST',
+        /./,
+        (req) => {
+          posts++;
+          list.push({ id: 77, name: (req.body as { name: string }).name });
+          return 'network';
+        },
+        { always: true },
+      )
+      .install();
     await userEvent.click(await screen.findByRole('button', { name: '프로그램 만들기' }));
     await expect(result()).resolves.toBe(true);
     expect(programs.openDetail).toHaveBeenCalledWith(77);

@@ -24,7 +24,7 @@ import type { DietStore } from './diet_queue';
 import { dietChartDaysProvider, dietFilteredFoodsProvider, dietFoodLibraryProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
 import { JsonDecimal } from '../lib/json';
 import { completeMealWrite, goalsWrite, saveFoodWrite } from './diet_writes';
-import { createDietStore, held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
+import { createDietStore, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_server_test_support';
 
 afterEach(uninstallFetchStub);
 
@@ -106,12 +106,11 @@ describe('day loads', () => {
   });
 
   it('the goals are zero while the plan loads or failed', async () => {
-    const answer = held<ScriptedAnswer>();
-    dayServer(() => answer.promise);
+    const server = dayServer(() => 'hold');
     const store = storeOn();
     const load = dietPlanDay(store).refresh();
     expect(store.get(dietGoalsProvider).calories).toBe(0);
-    answer.release({ status: 500 });
+    await server.release('/plan/day', { status: 500 });
     await load;
     expect(store.get(dietPlanDayProvider).state).toBe('error');
     expect(store.get(dietGoalsProvider).calories).toBe(0);
@@ -231,15 +230,14 @@ describe('day loads', () => {
   });
 
   it('moving forward twice while the first load runs ends on the date two days on', async () => {
-    const first = held<ScriptedAnswer>();
-    const server = dayServer((date) => (date === '2024-03-05' ? first.promise : planAnswer([plannedMeal('M3', [7])])));
+    const server = dayServer((date) => (date === '2024-03-05' ? 'hold' : planAnswer([plannedMeal('M3', [7])])));
     const store = storeOn('2024-03-05');
     dietPlanDay(store);
     await tick();
     dietShiftSelectedDate(store, 1);
     dietShiftSelectedDate(store, 1);
     // The first date's answer arrives after the taps: it is dropped, and only the last date loads.
-    first.release(planAnswer([plannedMeal('M1', [5])]));
+    await server.release('/plan/day', planAnswer([plannedMeal('M1', [5])]));
     await vi.waitFor(() => expect(store.get(dietPlanDayProvider).state).toBe('data'));
     expect(server.sent()).toEqual(['GET /plan/day?date=2024-03-05', 'GET /plan/day?date=2024-03-07']);
     expect(dataOf(store.get(dietPlanDayProvider)).meals[2]!.items).toHaveLength(1);
@@ -247,15 +245,14 @@ describe('day loads', () => {
 
   it('a reload asked while one runs runs once more after it, so a change made meanwhile shows', async () => {
     let meals = [plannedMeal('M1', [1])];
-    const first = held<ScriptedAnswer>();
     let calls = 0;
-    dayServer(() => (++calls === 1 ? first.promise : planAnswer(meals)));
+    const server = dayServer(() => (++calls === 1 ? 'hold' : planAnswer(meals)));
     const store = storeOn();
     const plan = dietPlanDay(store);
     await tick();
     meals = [plannedMeal('M1', [1, 2])];
     const again = plan.load({ silent: true });
-    first.release(planAnswer([plannedMeal('M1', [1])]));
+    await server.release('/plan/day', planAnswer([plannedMeal('M1', [1])]));
     await again;
     expect(calls).toBe(2);
     expect(dataOf(store.get(dietPlanDayProvider)).meals[0]!.items).toHaveLength(2);
@@ -341,9 +338,8 @@ describe('plan changes', () => {
   });
 
   it('writes to one meal run one after another: the second is sent after the first and its reload', async () => {
-    const first = held<ScriptedAnswer>();
     let posts = 0;
-    const server = planServer((req) => (req.method === 'POST' && ++posts === 1 ? first.promise : undefined));
+    const server = planServer((req) => (req.method === 'POST' && ++posts === 1 ? 'hold' : undefined));
     const store = await loadedStore();
     server.requests.length = 0;
     const plan = dietPlanDay(store);
@@ -351,7 +347,7 @@ describe('plan changes', () => {
     const b = plan.write('M2', completeMealWrite('2024-03-05', 'M2'));
     await tick();
     expect(server.sent().filter((s) => s.startsWith('POST'))).toHaveLength(1);
-    first.release({ status: 200 });
+    await server.release('/plan/complete/M2', { status: 200 });
     await Promise.all([a, b]);
     const order = server
       .sent()
@@ -369,7 +365,7 @@ describe('plan changes', () => {
     const store = await loadedStore();
     server.requests.length = 0;
     await dietPlanDay(store).copyToDate('2024-03-06');
-    const upserts = server.requests.filter((r) => r.path === '/plan/upsert').map((r) => r.body);
+    const upserts = server.requests.filter((r) => r.path.endsWith('/plan/upsert')).map((r) => r.body);
     expect(upserts).toEqual([
       { date: '2024-03-06', meal_type: 'M1', items: [{ id: null, food_id: 1, amount: 100 }] },
       { date: '2024-03-06', meal_type: 'M3', items: [{ id: null, food_id: 2, amount: 80 }, { id: null, food_id: 3, amount: 1 }] },
@@ -404,8 +400,7 @@ describe('plan changes', () => {
 
 describe('charts and food library', () => {
   it('shows loading on every chart load and ends on the last period chosen', async () => {
-    const first = held<ScriptedAnswer>();
-    const server = serveNutrition((req) => (req.params.get('days') === '7' ? first.promise : { status: 200, body: { daily: [{ calories: 90 }] } }));
+    const server = serveNutrition((req) => (req.params.get('days') === '7' ? 'hold' : { status: 200, body: { daily: [{ calories: 90 }] } }));
     const store = createDietStore();
     dietMacroSummary(store);
     await tick();
@@ -413,7 +408,7 @@ describe('charts and food library', () => {
     store.sub(dietMacroSummaryProvider, () => shown.push(AsyncValue.valueOf(store.get(dietMacroSummaryProvider)) ?? 'loading'));
     store.set(dietChartDaysProvider, 30);
     store.set(dietChartDaysProvider, 90);
-    first.release({ status: 200, body: { daily: [{ calories: 7 }] } });
+    await server.release('/macro-summary', { status: 200, body: { daily: [{ calories: 7 }] } });
     await vi.waitFor(() => expect(store.get(dietMacroSummaryProvider).state).toBe('data'));
     expect(server.sent()).toEqual(['GET /macro-summary?days=7', 'GET /macro-summary?days=90']);
     expect(shown).toEqual([{ daily: [{ calories: 90 }] }]);

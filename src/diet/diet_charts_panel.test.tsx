@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { DietChartsPanel, macroChartPoints } from './diet_charts_panel';
-import { held, serveNutrition, type ScriptedAnswer } from './diet_test_server';
+import { serveNutrition, type ScriptedAnswer } from './diet_server_test_support';
 
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });
@@ -61,13 +61,12 @@ describe('DietChartsPanel', () => {
   });
 
   it('a new period is selected at once and loads with the loading view', async () => {
-    const thirty = held<ScriptedAnswer>();
-    const server = renderCharts((days) => (days === '30' ? thirty.promise : { status: 200, body: { daily: [row(1), row(2)] } }));
+    const server = renderCharts((days) => (days === '30' ? 'hold' : { status: 200, body: { daily: [row(1), row(2)] } }));
     await screen.findByText('영양소 추이');
     await user.click(screen.getByRole('button', { name: '30일' }));
     expect(screen.getByRole('button', { name: '30일' })).toHaveAttribute('aria-pressed', 'true');
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    thirty.release({ status: 200, body: { daily: [row(1), row(2), row(3)] } });
+    await server.release('/macro-summary', { status: 200, body: { daily: [row(1), row(2), row(3)] } });
     await waitFor(() => expect(screen.getByTestId('calorie-bars')).toHaveAttribute('data-points', '3'));
     await user.click(screen.getByRole('button', { name: '30일' }));
     expect(server.sent()).toEqual(['GET /macro-summary?days=7', 'GET /macro-summary?days=30']);

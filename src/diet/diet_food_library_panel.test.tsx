@@ -6,8 +6,8 @@ import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { act } from 'react';
 import { globalNavKey } from '../ui/navigation/navigator';
-import { DietFoodLibraryPanel, rowsInView } from './diet_food_library_panel';
-import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_test_server';
+import { DietFoodLibraryPanel } from './diet_food_library_panel';
+import { serveNutrition, type ScriptedAnswer, type ScriptedRequest } from './diet_server_test_support';
 import { foodCategoryLabel } from './food_category';
 import { foodFormFields, foodFormMap, foodFormProblems } from './food_sheets';
 
@@ -87,15 +87,6 @@ describe('food categories and the form’s texts', () => {
   ])('refuses %s beside its field', (_name, change, problems) => expect(foodFormProblems({ ...valid, ...change })).toEqual(problems));
 });
 
-describe('rows in view', () => {
-  it.each([
-    ['before layout', 40, 0, 0, [0, 11]],
-    ['scrolled ten rows down', 40, 700, 560, [7, 21]],
-    ['a short list', 5, 0, 560, [0, 5]],
-    ['scrolled past a list that shrank', 3, 7000, 560, [3, 3]],
-  ])('%s', (_name, count, top, height, range) => expect(rowsInView(count, top, height)).toEqual(range));
-});
-
 describe('DietFoodLibraryPanel', () => {
   it('a new search or owner starts the list at the top, not at the offset of the longer list', async () => {
     renderLibrary(foods(95, 3));
@@ -135,7 +126,8 @@ describe('DietFoodLibraryPanel', () => {
   it('pages 40 rows at a time with "더 보기", and the search or a pill brings it back to 40', async () => {
     renderLibrary(foods(95, 3));
     await waitFor(() => expect(listed()).toBe(40));
-    expect(rows().length).toBeLessThan(20);
+    // Only the rows near the view are drawn, not all 40 listed.
+    expect(rows().length).toBeLessThan(30);
     await user.click(screen.getByRole('button', { name: '더 보기 (55)' }));
     expect(listed()).toBe(80);
     await user.click(screen.getByRole('button', { name: '더 보기 (15)' }));

@@ -1,12 +1,12 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import AddRounded from '@mui/icons-material/AddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppCard, AppPill } from '../ui/kit/app_components';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
+import { WindowedList } from '../ui/lists/windowed_list';
 import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { fmtG, fmtKcal, type FoodRecord, readNumber } from './diet_api';
@@ -14,26 +14,16 @@ import { dietEmpty } from './diet_components';
 import { useDietFoodLibrary } from './diet_atoms';
 import { dietFilteredFoodsProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider } from './diet_tools_atoms';
 import { either, foodSubtitle, showFoodDetail, showFoodForm } from './food_sheets';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // The food library: the system's foods and the user's own, searched and narrowed by owner, 40
 // rows at a time. Own foods are created here and changed or deleted from their sheet.
 
 const pageSize = 40;
 
-// Rows have one fixed height, so the rows in view follow from the scroll position alone.
+// Rows have one fixed height (the card and the gap under it).
 const rowHeight = 62;
 const rowPitch = rowHeight + 8;
-/** Rows drawn beyond the visible part on each side. */
-const overscanRows = 3;
-/** The height assumed before the list has been laid out. */
-const fallbackViewport = 560;
-
-/** The first and last (exclusive) of `count` rows that overlap the view, with the overscan. */
-export function rowsInView(count: number, scrollTop: number, height: number): [number, number] {
-  const first = Math.max(0, Math.floor(scrollTop / rowPitch) - overscanRows);
-  const last = Math.min(count, Math.ceil((scrollTop + (height || fallbackViewport)) / rowPitch) + overscanRows);
-  return [Math.min(first, last), last];
-}
 
 const owners = [
   ['all', '전체'],
@@ -88,7 +78,7 @@ export function DietFoodLibraryPanel() {
         {filtered.value.length === 0 ? (
           dietEmpty(owner === 'mine' ? '내 음식이 없습니다' : '음식이 없습니다')
         ) : (
-          <FoodRows foods={filtered.value} visible={visible} scroller={scroller} onOpen={onOpen} onMore={() => setVisible((n) => n + pageSize)} />
+          <FoodRows foods={filtered.value} visible={visible} onOpen={onOpen} onMore={() => setVisible((n) => n + pageSize)} />
         )}
       </PullToRefresh>
     );
@@ -107,11 +97,7 @@ export function DietFoodLibraryPanel() {
             htmlInput: { 'aria-label': '음식 라이브러리 검색', enterKeyHint: 'search' },
             input: {
               sx: { borderRadius: '999px' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ fontSize: 18 }} />
-                </InputAdornment>
-              ),
+              startAdornment: leadingIcon(SearchRounded, { size: 18, color: 'inherit' }),
             },
           }}
           sx={{ flex: 1, minWidth: 0 }}
@@ -138,51 +124,19 @@ export function DietFoodLibraryPanel() {
   );
 }
 
-/**
- * The first `visible` foods, of which only the rows near the view are built; the rest of the
- * list's height is kept by spacers, so the scroll bar and "더 보기" sit where they belong.
- */
-function FoodRows({
-  foods,
-  visible,
-  scroller,
-  onOpen,
-  onMore,
-}: {
-  foods: readonly FoodRecord[];
-  visible: number;
-  scroller: RefObject<HTMLDivElement | null>;
-  onOpen: (food: FoodRecord) => void;
-  onMore: () => void;
-}) {
+/** The first `visible` foods, of which only the rows near the view are drawn, then "더 보기". */
+function FoodRows({ foods, visible, onOpen, onMore }: { foods: readonly FoodRecord[]; visible: number; onOpen: (food: FoodRecord) => void; onMore: () => void }) {
   const count = Math.min(visible, foods.length);
   const rest = foods.length - count;
-  const list = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<[number, number]>(() => rowsInView(count, 0, 0));
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const update = () => {
-      const next = rowsInView(count, el.scrollTop - (list.current?.offsetTop ?? 0), el.clientHeight);
-      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
-    };
-    update();
-    el.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    return () => {
-      el.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, [scroller, count]);
-  const [first, last] = range[1] > count ? rowsInView(count, 0, 0) : range;
+  const renderRow = useCallback((i: number) => <FoodRow food={foods[i]!} onOpen={onOpen} />, [foods, onOpen]);
+  // Keyed by id, so a food still in view after a keystroke keeps its row.
+  const rowKey = useCallback((i: number) => {
+    const id = foods[i]!.id;
+    return id === null || id === undefined ? `#${i}` : String(id);
+  }, [foods]);
   return (
-    <div ref={list} data-testid="food-list" data-count={count} style={{ padding: '8px 16px 16px' }}>
-      <div style={{ height: first * rowPitch }} />
-      {foods.slice(first, last).map((food, i) => (
-        // Keyed by id, so a food still in view after a keystroke keeps its row.
-        <FoodRow key={food.id === null || food.id === undefined ? `#${first + i}` : String(food.id)} food={food} onOpen={onOpen} />
-      ))}
-      <div style={{ height: (count - last) * rowPitch }} />
+    <div data-testid="food-list" data-count={count} style={{ padding: '8px 16px 16px' }}>
+      <WindowedList count={count} rowHeight={rowPitch} rowKey={rowKey} renderRow={renderRow} inScroller />
       {rest > 0 && (
         <Button variant="text" onClick={onMore}>
           {`더 보기 (${rest})`}

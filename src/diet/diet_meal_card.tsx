@@ -17,6 +17,7 @@ import { fmtG, fmtKcal, mealLabel, scaleFood, type FoodRecord, type PlanItemReco
 import { withAlpha } from '../ui/theme/tint';
 import { dietFadedColor, mealColor, tintOnWhite } from './diet_components';
 import { amountProblem, parseAmount, itemIdOf, itemsOf } from './meal_plan_logic';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The views of the meal-plan editor: one card per meal slot, its item rows with the amount
 // editor, and the food search under the meal whose search is open. They hold no state; every
@@ -28,9 +29,6 @@ const spinner = (color: string) => <CircularProgress size={16} thickness={5} sx=
 
 /** How faded a completed meal's card is drawn. */
 const completedOpacity = 0.85;
-
-/** A food's name in at most two lines, broken anywhere, so a long one never runs under the buttons beside it. */
-const nameLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' } as const;
 
 interface ItemEditView {
   id: number;
@@ -187,7 +185,7 @@ function ItemRow({
           aria-label={editable ? `${name} ${line} 양 수정` : undefined}
           sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
         >
-          <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
+          <div className={clampTwoLines} style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>
             {name}
           </div>{' '}
           <div data-testid="plan-item-line" style={{ fontSize: 12, color: readableMuted }}>{line}</div>
@@ -312,7 +310,7 @@ const FoodResultRow = memo(function FoodResultRow({ food, grams, busy, onAdd }: 
   return (
     <div data-testid="food-result" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, ...nameLines }}>
+        <div className={clampTwoLines} style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>
           {String(food.name ?? '')}
         </div>
         <div style={{ fontSize: 12, color: readableMuted }}>{`kcal ${fmtKcal(n.calories)} · P ${fmtG(n.protein_g)} · C ${fmtG(n.carbs_g)} · F ${fmtG(n.fat_g)}`}</div>

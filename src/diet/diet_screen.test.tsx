@@ -10,7 +10,7 @@ import { dietDateKey, dietShiftDate } from './diet_api';
 import { dietDateProvider, dietNutritionDay } from './diet_atoms';
 import type { DietStore } from './diet_queue';
 import { DietScreen } from './diet_screen';
-import { held, planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer } from './diet_test_server';
+import { planAnswer, plannedMeal, serveNutrition, type ScriptedAnswer } from './diet_server_test_support';
 import { signInAs, startStandIn } from '../test/stand_in';
 
 // Typing without pauses keeps these whole-app renders quick.
@@ -65,14 +65,13 @@ describe('DietScreen', () => {
   });
 
   it('two chevron taps during a held load end on the last date', async () => {
-    const first = held<ScriptedAnswer>();
-    const server = dayAnswers((date) => (date === today ? first.promise : { status: 200, body: { sessions: [{ meal_type: 'M5', items: [] }] } }));
+    const server = dayAnswers((date) => (date === today ? 'hold' : { status: 200, body: { sessions: [{ meal_type: 'M5', items: [] }] } }));
     renderDiet();
     await user.click(screen.getByRole('button', { name: '다음 날' }));
     await user.click(screen.getByRole('button', { name: '다음 날' }));
     const target = dietShiftDate(today, 2);
     expect(shownDate()).toBe(target);
-    first.release({ status: 200, body: { sessions: [] } });
+    await server.release('/day', { status: 200, body: { sessions: [] } });
     expect(await screen.findByText('완료 처리한 식사 기록 · 세션 1')).toBeInTheDocument();
     expect(server.sent().filter((s) => s.startsWith('GET /day'))).toEqual([`GET /day?date=${today}`, `GET /day?date=${target}`]);
   });
@@ -135,7 +134,8 @@ describe('DietScreen', () => {
     await user.click(screen.getByText('확인'));
     const picked = `${today.slice(0, 8)}${day.padStart(2, '0')}`;
     await waitFor(() => expect(shownDate()).toBe(picked));
-    await waitFor(() => expect(server.sent()).toContain(`GET /day?date=${picked}`));
+    // Nor did the picker send anything later: the requests since are the picked day's alone.
+    await waitFor(() => expect(server.sent().slice(before).sort()).toEqual([`GET /day?date=${picked}`, `GET /plan/day?date=${picked}`]));
   });
 
   it('a date two years ahead, reached with the chevrons, shows and loads', async () => {

@@ -6,7 +6,7 @@ import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { dietSubProvider } from './diet_atoms';
 import { DietPlanSummaryPanel, DietSessionsPanel, DietSummaryPanel } from './diet_summary_panels';
-import { planAnswer, plannedMeal, serveNutrition } from './diet_test_server';
+import { planAnswer, plannedMeal, serveNutrition } from './diet_server_test_support';
 
 // Typing without pauses keeps these whole-app renders quick.
 const user = userEvent.setup({ delay: null });

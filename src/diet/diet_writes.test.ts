@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plannedMeal } from './diet_test_server';
+import { plannedMeal } from './diet_server_test_support';
 import { completeMealWrite, goalsWrite, holdsChanges, upsertItemsWrite } from './diet_writes';
 
 // What each plan write counts as held in the plan day read back: a retry sends nothing when it is.

@@ -1,4 +1,3 @@
-import { sessionAccess } from '../services/exercise_data_api';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -8,6 +7,7 @@ import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
 import { openExerciseHistory } from './open_exercise_history';
 import { historyTimeoutMs } from './exercise_history_sheet';
+import { sessionAccess } from '../services/api_request';
 
 // The sheet against the stand-in answering in-process, signed in as the demo user.
 
@@ -100,6 +100,27 @@ describe('history sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     expect((await screen.findAllByTestId('history-session')).length).toBeGreaterThan(0);
     expect(screen.queryByText(message)).not.toBeInTheDocument();
+  });
+
+  it('a retry keeps the failure on screen until it is answered; of two overlapping retries the newer one\'s answer stands', async () => {
+    fault(historyPath, 500);
+    await open();
+    expect(await screen.findByText('기록을 불러오지 못했습니다')).toBeInTheDocument();
+    standIn.stub.on('GET', historyPath, 'hold').on('GET', historyPath, 'hold');
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await userEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(screen.getByText('기록을 불러오지 못했습니다')).toBeInTheDocument();
+    expect(screen.queryByLabelText('불러오는 중')).not.toBeInTheDocument();
+    // The newer retry answers first, the older one fails after it: the newer answer stays.
+    await act(async () => {
+      standIn.stub.held[1]!.answer({ status: 200, body: { sessions: [{ date: '2024-03-07', sets: [] }] } });
+    });
+    expect(await screen.findAllByTestId('history-session')).toHaveLength(1);
+    await act(async () => {
+      standIn.stub.held[0]!.answer({ status: 500 });
+    });
+    expect(screen.getAllByTestId('history-session')).toHaveLength(1);
+    expect(screen.queryByText('기록을 불러오지 못했습니다')).not.toBeInTheDocument();
   });
 
   it('a network failure reads "네트워크 오류"', async () => {

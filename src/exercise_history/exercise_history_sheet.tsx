@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import type { AppContext } from '../ui/navigation/app_context';
 import { VideoTabContent } from '../videos/video_tab';
 import { AppColors } from '../ui/theme/theme';
@@ -9,9 +7,13 @@ import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { SessionList } from './session_list';
 import { HistoryAnalysisTab, type AnalysisSettings } from './history_analysis_tab';
 import { computeSessionMetrics, defaultMetrics } from './history_analysis';
-import { fetchExerciseHistoryFull, type RequestAccess } from '../services/exercise_data_api';
+import type { RequestAccess } from '../services/api_request';
+import { fetchExerciseHistoryFull } from '../services/exercise_data_api';
+import { noAnswerText } from '../services/failure_text';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from './exercise_history_response';
-import { useMountedRef } from '../ui/remote/use_mounted_ref';
+import { useRemote } from '../ui/remote/use_remote';
+import { ErrorRetryView, LoadingView, RemoteView } from '../ui/remote/remote_view';
+import { ShownError } from '../services/failure_text';
 
 // One exercise's past sessions in three tabs: the sessions with their sets, a chart of
 // their metrics, and the exercise's video links. Opened from an exercise card.
@@ -28,18 +30,14 @@ export function showExerciseHistorySheet(exerciseId: number, exerciseName: strin
   }).then(() => undefined);
 }
 
-type LoadResult = { sessions: ExerciseHistorySession[] } | { error: string };
-
-async function fetchHistory(exerciseId: number, access: RequestAccess): Promise<LoadResult> {
-  try {
-    const res = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access, timeoutMs: historyTimeoutMs });
-    if (res.status !== 200) return { error: '기록을 불러오지 못했습니다' };
-    const parsed = parseExerciseHistoryResponse(res.body);
-    if (parsed === null) return { error: '네트워크 오류' };
-    return { sessions: parsed.sessions };
-  } catch {
-    return { error: '네트워크 오류' };
-  }
+/** The sessions, newest first; throws the text the sheet shows with "다시 시도". */
+async function fetchHistory(exerciseId: number, access: RequestAccess): Promise<ExerciseHistorySession[]> {
+  const answer = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access, timeoutMs: historyTimeoutMs });
+  if (answer.kind === 'refused') throw new ShownError('기록을 불러오지 못했습니다');
+  const parsed = answer.kind === 'ok' ? parseExerciseHistoryResponse(answer.data) : null;
+  // An answer that does not read is told like none at all.
+  if (parsed === null) throw new ShownError(noAnswerText);
+  return parsed.sessions;
 }
 
 interface ExerciseHistorySheetProps {
@@ -51,9 +49,6 @@ interface ExerciseHistorySheetProps {
 
 function ExerciseHistorySheet({ exerciseId, exerciseName, access }: ExerciseHistorySheetProps) {
   const [tab, setTab] = useState(0);
-  const [sessions, setSessions] = useState<ExerciseHistorySession[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [analysis, setAnalysis] = useState<AnalysisSettings>(() => ({
     metrics: [...defaultMetrics],
     accumMode: 'weekly',
@@ -61,51 +56,7 @@ function ExerciseHistorySheet({ exerciseId, exerciseName, access }: ExerciseHist
     showMetricSelector: false,
     showAccumSelector: false,
   }));
-  const shown = useMountedRef();
-
-  const fetchSessions = useCallback(async () => {
-    const result = await fetchHistory(exerciseId, access);
-    // Overlapping retries: whichever answer arrives last is the one shown.
-    if (!shown.current) return;
-    if ('error' in result) {
-      setError(result.error);
-    } else {
-      setSessions(result.sessions);
-      setError(null);
-    }
-    setLoading(false);
-  }, [exerciseId, access, shown]);
-
-  useEffect(() => {
-    void fetchSessions();
-  }, [fetchSessions]);
-
-  const sessionMetrics = useMemo(() => sessions.map(computeSessionMetrics), [sessions]);
-
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={30} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
-      </div>
-    );
-  } else if (error !== null) {
-    body = (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-        <div style={{ fontSize: 14, color: AppColors.secondaryText }}>{error}</div>
-        <Button variant="text" onClick={() => void fetchSessions()} sx={{ color: AppColors.accent, fontWeight: 700 }}>
-          다시 시도
-        </Button>
-      </div>
-    );
-  } else if (tab === 0) {
-    body = <SessionList sessions={sessions} />;
-  } else if (tab === 1) {
-    body = <HistoryAnalysisTab sessions={sessions} sessionMetrics={sessionMetrics} settings={analysis} onChange={setAnalysis} />;
-  } else {
-    // Tab pages are not kept alive: the video tab loads again on every visit.
-    body = <VideoTabContent itemId={exerciseId} queryKey="exercise_id" accent={AppColors.accent} />;
-  }
+  const history = useRemote(() => fetchHistory(exerciseId, access), [exerciseId, access]);
 
   return (
     <div data-testid="exercise-history-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -113,7 +64,31 @@ function ExerciseHistorySheet({ exerciseId, exerciseName, access }: ExerciseHist
       <div style={{ padding: '0 16px 4px' }}>
         <SegmentedTabBar tabs={tabs} index={tab} onChange={setTab} color={AppColors.timerBlue} label="운동 기록" />
       </div>
-      {body}
+      <RemoteView
+        value={history.value}
+        // A retry keeps the failure's text on screen until its answer arrives.
+        onRetry={() => void history.reload({ silent: true })}
+        loading={<LoadingView fill size={30} color={AppColors.accent} padding={0} />}
+        error={(message, retry) => <ErrorRetryView look="quiet" fill message={message} onRetry={retry} padding={0} />}
+      >
+        {(sessions) => <HistoryTabs tab={tab} sessions={sessions} exerciseId={exerciseId} analysis={analysis} onAnalysis={setAnalysis} />}
+      </RemoteView>
     </div>
   );
+}
+
+interface HistoryTabsProps {
+  tab: number;
+  sessions: ExerciseHistorySession[];
+  exerciseId: number;
+  analysis: AnalysisSettings;
+  onAnalysis: Dispatch<SetStateAction<AnalysisSettings>>;
+}
+
+function HistoryTabs({ tab, sessions, exerciseId, analysis, onAnalysis }: HistoryTabsProps) {
+  const sessionMetrics = useMemo(() => sessions.map(computeSessionMetrics), [sessions]);
+  if (tab === 0) return <SessionList sessions={sessions} />;
+  if (tab === 1) return <HistoryAnalysisTab sessions={sessions} sessionMetrics={sessionMetrics} settings={analysis} onChange={onAnalysis} />;
+  // Tab pages are not kept alive: the video tab loads again on every visit.
+  return <VideoTabContent itemId={exerciseId} queryKey="exercise_id" accent={AppColors.accent} />;
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../ui/navigation/app_context';
 import { loadOnDemand } from '../ui/navigation/on_demand';
-import type { RequestAccess } from '../services/exercise_data_api';
+import type { RequestAccess } from '../services/api_request';
 
 // The way into the exercise history sheet. The sheet, its video tab and (later) its chart
 // load on first use, so none of them weighs on the app's start-up.

@@ -1,6 +1,6 @@
 import type { ExerciseHistorySession } from './exercise_history_response';
-import { visibleRange } from '../ui/lists/windowed_list';
-import { cardHeight, slotOffsets } from './session_list';
+import { rowOffsets, visibleRange } from '../ui/lists/windowed_list';
+import { cardHeight, slotHeight } from './session_list';
 
 const withSets = (...counts: number[]): ExerciseHistorySession[] =>
   counts.map((n) => ({
@@ -12,6 +12,7 @@ const withSets = (...counts: number[]): ExerciseHistorySession[] =>
 
 describe('the history list window', () => {
   // Slots of 0, 1 and 3 sets: 50 + 8, 72 + 8, 116 + 8 px.
+  const slotOffsets = (sessions: ExerciseHistorySession[]) => rowOffsets(sessions.length, (i) => slotHeight(sessions[i]!));
   const offsets = slotOffsets(withSets(0, 1, 3));
 
   it('stacks fixed-height slots from their set counts', () => {

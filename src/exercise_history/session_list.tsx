@@ -1,8 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import { AppColors, argb, readableMuted } from '../ui/theme/theme';
 import { readableOn } from '../ui/theme/contrast';
-import { rowOffsets, visibleRange } from '../ui/lists/windowed_list';
+import { WindowedList } from '../ui/lists/windowed_list';
 import type { ExerciseHistorySession, ExerciseHistorySet } from './exercise_history_response';
 import { oneLine } from '../ui/kit/text_clamp';
 
@@ -20,18 +20,14 @@ const headerHeight = 24;
 const headerGap = 4;
 const cardChrome = 2 + 20; // border and vertical padding
 const cardGap = 8;
-/** Rendered beyond the visible part on each side, so a fling shows no blank cards. */
-const overscanPx = 800;
-/** Assumed viewport before the list has been laid out. */
-const fallbackViewport = 900;
 
 export function cardHeight(setCount: number): number {
   return cardChrome + headerHeight + headerGap + setCount * rowHeight;
 }
 
-/** Tops of the card slots, and the total height as the last entry. */
-export function slotOffsets(sessions: readonly ExerciseHistorySession[]): number[] {
-  return rowOffsets(sessions.length, (i) => cardHeight(sessions[i]!.sets.length) + cardGap);
+/** A card's slot: the card and the gap under it. */
+export function slotHeight(session: ExerciseHistorySession): number {
+  return cardHeight(session.sets.length) + cardGap;
 }
 
 /** How a number reads in the list: as the answer gave it. */
@@ -40,56 +36,31 @@ function numberText(value: number | null): string {
 }
 
 export function SessionList({ sessions }: { sessions: readonly ExerciseHistorySession[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const offsets = useMemo(() => slotOffsets(sessions), [sessions]);
-  const [range, setRange] = useState<[number, number]>(() => visibleRange(offsets, 0, fallbackViewport + overscanPx));
-
-  const update = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const height = el.clientHeight || fallbackViewport;
-    const next = visibleRange(offsets, el.scrollTop - overscanPx, el.scrollTop + height + overscanPx);
-    setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
-  }, [offsets]);
-
-  useLayoutEffect(() => {
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [update]);
-
+  const slot = useCallback((i: number) => slotHeight(sessions[i]!), [sessions]);
+  const renderRow = useCallback((i: number) => <SessionCard session={sessions[i]!} />, [sessions]);
   if (sessions.length === 0) {
     return <div style={{ textAlign: 'center', color: AppColors.muted, fontSize: 14, padding: '48px 0' }}>기록이 없습니다</div>;
   }
-  const cards = [];
-  for (let i = range[0]; i < Math.min(range[1], sessions.length); i++) {
-    cards.push(<SessionCard key={i} session={sessions[i]!} top={offsets[i] ?? 0} />);
-  }
   return (
-    <div
-      ref={scroller}
-      onScroll={update}
-      data-testid="history-session-list"
-      // A scrolling region of its own: the keyboard reaches it and scrolls it with the arrow keys.
-      role="region"
-      aria-label="세션 목록"
-      tabIndex={0}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 8px', overscrollBehavior: 'contain' }}
-    >
-      <div style={{ position: 'relative', height: offsets[offsets.length - 1] }}>{cards}</div>
-    </div>
+    <WindowedList
+      testId="history-session-list"
+      label="세션 목록"
+      count={sessions.length}
+      rowHeight={slot}
+      rowKey={rowIndex}
+      renderRow={renderRow}
+      style={{ flex: 1, minHeight: 0, padding: '8px 16px 8px', overscrollBehavior: 'contain' }}
+    />
   );
 }
 
-const SessionCard = memo(function SessionCard({ session, top }: { session: ExerciseHistorySession; top: number }) {
+const rowIndex = (i: number) => i;
+
+const SessionCard = memo(function SessionCard({ session }: { session: ExerciseHistorySession }) {
   return (
     <div
       data-testid="history-session"
       style={{
-        position: 'absolute',
-        top,
-        left: 0,
-        right: 0,
         height: cardHeight(session.sets.length),
         boxSizing: 'border-box',
         overflow: 'hidden',

@@ -94,10 +94,3 @@ export function parseStrictInt(text: string): number | null {
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
-
-/** A JSON value read as a number: numbers as they are, numeric strings parsed, else null. */
-export function asNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseStrictNumber(value);
-  return null;
-}

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
 import { detailText, failureText } from '../services/failure_text';
-import type { HttpResponse } from '../services/http';
 import { textOf, truncatedInt } from '../lib/json_fields';
 import { distinctSorted } from './distinct_texts';
 
@@ -114,6 +113,6 @@ export function writeBody(form: ExerciseForm): Record<string, unknown> {
 }
 
 /** The form's message for a refused save. */
-export function saveFailureText(res: Pick<HttpResponse, 'status' | 'body'>): string {
+export function saveFailureText(res: { status: number; body: unknown }): string {
   return detailText(res.body) === 'system_exercise_readonly' ? '시스템 운동은 수정할 수 없습니다' : failureText('저장', res);
 }

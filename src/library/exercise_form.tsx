@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { saveCatalogueExercise } from '../catalogue/catalogue_api';
-import { describeFailure } from '../services/failure_text';
+import { storedTokenAccess } from '../services/api_request';
+import { describeFailure, noAnswerText } from '../services/failure_text';
 import { showAppSheet } from '../ui/kit/app_components';
 import type { RouteHandle } from '../ui/navigation/navigator';
 import { AppColors } from '../ui/theme/theme';
@@ -25,6 +26,7 @@ import { LibraryChip } from './library_controls';
 // and closes only on a save the server accepted; a refusal shows in the form with everything
 // entered kept.
 
+const saveTimeoutMs = 12_000;
 const difficultyChips: readonly [string, string][] = [
   ['', '—'],
   ['1', '1'],
@@ -62,8 +64,8 @@ function ExerciseFormSheet({ sheet, existing, hints }: { sheet: RouteHandle; exi
     try {
       const id = existing ? exerciseId(existing) : null;
       if (existing && id === null) throw new Error('이 운동은 ID가 없어 저장할 수 없습니다');
-      const res = await saveCatalogueExercise(id, writeBody(form));
-      failure = res.status === 200 || res.status === 201 ? null : saveFailureText(res);
+      const outcome = await saveCatalogueExercise(id, writeBody(form), { access: storedTokenAccess, timeoutMs: saveTimeoutMs });
+      failure = outcome.kind === 'ok' ? null : outcome.kind === 'refused' ? saveFailureText(outcome) : noAnswerText;
     } catch (e) {
       failure = describeFailure(e);
     }

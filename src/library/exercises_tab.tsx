@@ -3,15 +3,16 @@ import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import { catalogueRecords, deleteCatalogueExercise, fetchCatalogueList } from '../catalogue/catalogue_api';
+import { deleteCatalogueExercise, fetchCatalogueList } from '../catalogue/catalogue_api';
 import { isJsonObject } from '../lib/json';
 import { AsyncValue } from '../lib/async_value';
-import { describeFailure, ShownError } from '../services/failure_text';
+import { storedTokenAccess } from '../services/api_request';
+import { noAnswerText, ShownError, statusFailureText } from '../services/failure_text';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { AppColors, argb, readableMuted } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { RemoteView } from '../ui/remote/remote_view';
 import { useRemote } from '../ui/remote/use_remote';
 import { tierColor } from '../training/vocabulary';
 import {
@@ -47,12 +48,14 @@ const scopes: readonly [CatalogueScope, string][] = [
 
 type ChipFilter = Omit<CatalogueFilter, 'search'>;
 const noExercises: CatalogExerciseRecord[] = [];
+const listTimeoutMs = 12_000;
+const deleteTimeoutMs = 10_000;
 
 async function loadCatalogue(): Promise<CatalogExerciseRecord[]> {
-  const res = await fetchCatalogueList();
-  const records = res.status === 200 ? catalogueRecords(res.body) : null;
-  if (records === null) throw new ShownError('목록을 불러오지 못했습니다');
-  return records.filter(isJsonObject);
+  const list = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: listTimeoutMs });
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind !== 'ok') throw new ShownError('목록을 불러오지 못했습니다');
+  return list.data.filter(isJsonObject);
 }
 
 /** A tier letter's colour at 20 % opacity behind its chip; the accent for any other text. */
@@ -66,7 +69,6 @@ export function ExercisesTab() {
   // failed one keeps it, without a message. A first load that fails says so, with a retry.
   const remote = useRemote(loadCatalogue, []);
   const catalogue = AsyncValue.valueOf(remote.value) ?? noExercises;
-  const loading = remote.value.state === 'loading' && AsyncValue.valueOf(remote.value) === undefined;
   // The search is kept apart, so a keystroke does not redraw the chips.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ChipFilter>({ scope: 'all', muscle: null, tier: null });
@@ -88,16 +90,12 @@ export function ExercisesTab() {
       const id = exerciseId(record);
       if (id === null) return;
       if (!(await showConfirmDialog({ title: '운동 삭제', message: `"${exerciseText(record, 'name')}"을(를) 삭제할까요?` }))) return;
-      try {
-        const res = await deleteCatalogueExercise(id);
-        if (res.status === 200 || res.status === 204) {
-          await _load();
-          if (shown.current) showSnackBar('삭제했습니다');
-        } else if (shown.current) {
-          showSnackBar(`삭제 실패 (${res.status})`);
-        }
-      } catch (error) {
-        if (shown.current) showSnackBar(describeFailure(error));
+      const outcome = await deleteCatalogueExercise(id, { access: storedTokenAccess, timeoutMs: deleteTimeoutMs });
+      if (outcome.kind === 'ok') {
+        await _load();
+        if (shown.current) showSnackBar('삭제했습니다');
+      } else if (shown.current) {
+        showSnackBar(outcome.kind === 'refused' ? statusFailureText('삭제', outcome.status) : noAnswerText);
       }
     },
     [_load, shown],
@@ -116,35 +114,33 @@ export function ExercisesTab() {
   const tiers = useMemo(() => tiersOf(catalogue), [catalogue]);
   const filtered = filteredExercises(catalogue, { ...filter, search });
 
-  if (loading) {
-    return <TabLoading />;
-  }
-  // A catalogue never read would show as an empty one ("0 / 0 운동"): say so, with a retry.
-  if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {
-    return <ErrorRetryView message={remote.value.error} onRetry={() => void reload()} />;
-  }
+  // A catalogue never read would show as an empty one ("0 / 0 운동"): its failure says so, with a retry.
   return (
-    <div data-testid="exercises-tab" style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-      <div style={{ padding: '12px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <SearchField value={search} onChange={setSearch} hint="운동 검색…" />
-        <Filters muscles={muscles} tiers={tiers} filter={filter} onChange={setFilter} />
-        <div data-testid="exercise-count" style={{ fontSize: 12, color: readableMuted }}>
-          {filtered.length} / {catalogue.length} 운동
+    <RemoteView value={remote.value} onRetry={() => void reload()} loading={<TabLoading />}>
+      {() => (
+        <div data-testid="exercises-tab" style={{ position: 'absolute', inset: 0 }}>
+          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            <div style={{ padding: '12px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <SearchField value={search} onChange={setSearch} hint="운동 검색…" />
+              <Filters muscles={muscles} tiers={tiers} filter={filter} onChange={setFilter} />
+              <div data-testid="exercise-count" style={{ fontSize: 12, color: readableMuted }}>
+                {filtered.length} / {catalogue.length} 운동
+              </div>
+            </div>
+            <VirtualList items={filtered} itemKey={exerciseKey} estimateHeight={rowSlotOf} renderItem={(record) => <ExerciseRow record={record} onTap={showDetail} />} />
+            <div style={{ height: 88 }} />
+          </div>
+          <Fab
+            variant="extended"
+            aria-label="내 운동"
+            onClick={() => void openForm()}
+            sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.accent, color: '#ffffff', fontWeight: 700, gap: '6px', '&:hover': { backgroundColor: AppColors.accent } }}
+          >
+            <AddRounded />내 운동
+          </Fab>
         </div>
-      </div>
-      <VirtualList items={filtered} itemKey={exerciseKey} estimateHeight={rowSlotOf} renderItem={(record) => <ExerciseRow record={record} onTap={showDetail} />} />
-      <div style={{ height: 88 }} />
-      </div>
-      <Fab
-        variant="extended"
-        aria-label="내 운동"
-        onClick={() => void openForm()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.accent, color: '#ffffff', fontWeight: 700, gap: '6px', '&:hover': { backgroundColor: AppColors.accent } }}
-      >
-        <AddRounded />내 운동
-      </Fab>
-    </div>
+      )}
+    </RemoteView>
   );
 }
 

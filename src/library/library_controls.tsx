@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppPill } from '../ui/kit/app_components';
+import { LoadingView } from '../ui/remote/remote_view';
 import { AppColors, readableMuted } from '../ui/theme/theme';
+import { leadingIcon } from '../ui/kit/field_icon';
 
 // Controls the library screens share. Their chips are silent: the libraries give no haptic.
 
@@ -51,11 +51,7 @@ export function SearchField({ value, onChange, hint }: { value: string; onChange
       slotProps={{
         htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ fontSize: 20, color: AppColors.muted }} />
-            </InputAdornment>
-          ),
+          startAdornment: leadingIcon(SearchRounded),
           // The fill is chip grey in both themes, so the text on it is ink.
           sx: {
             backgroundColor: `${AppColors.chipGrey} !important`,
@@ -76,8 +72,8 @@ export function ChipRow({ children }: { children: React.ReactNode }) {
 /** A tab's first load: the accent spinner in the middle of the tab. */
 export function TabLoading() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
+    <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+      <LoadingView fill padding={0} color={AppColors.accent} />
     </div>
   );
 }

@@ -5,7 +5,6 @@ import Slider from '@mui/material/Slider';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { AppPill } from '../ui/kit/app_components';
-import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import { beyondLevel, masteryLevel, type LevelRow } from './mastery_levels';
 import { isMastered, setMastery, toggleHigherMovement, type MasteryValues } from './mastery_values';
@@ -19,6 +18,7 @@ const beyondPink = argb(0xffec4899);
 const locked = argb(0xffc7c7cc);
 const stopGrey = argb(0xff8e8e93);
 const saved = argb(0xff22c55e);
+const borderless = { border: 'none' };
 
 interface MasteryTabProps {
   library: PracticeLibrary;
@@ -185,7 +185,7 @@ function Value({ text, color }: { text: string; color: string }) {
 }
 
 function Choice({ label, selected, color, onTap }: { label: string; selected: boolean; color: string; onTap: () => void }) {
-  // White must read on the fill: the stop grey is deepened until it does.
+  // The pill deepens the fill (the stop grey) until white reads on it.
   return (
     <AppPill
       label={label}
@@ -196,7 +196,8 @@ function Choice({ label, selected, color, onTap }: { label: string; selected: bo
       padding="0"
       radius="10px"
       fontSize={13}
-      selectedLook={{ background: readableOn(color, '#ffffff'), color: '#ffffff', border: 'none' }}
+      activeColor={color}
+      selectedLook={borderless}
       idleLook={{ background: AppColors.surfaceLow, color: AppColors.secondaryText, border: `1px solid ${argb(0xffe8e8e8)}` }}
       style={{ flex: 1 }}
     />

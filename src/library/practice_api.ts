@@ -1,5 +1,8 @@
+import type { Reader } from '../lib/answer_reader';
+import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
+import { callRequest, type RequestCall } from '../services/api_request';
 import { Auth } from '../services/auth';
-import { apiUrl, httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
+import { httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
 import type { PracticeLibrary } from './practice_library';
 
 // The requests of the practice libraries, each a request function run by the session guard,
@@ -9,10 +12,19 @@ const loadTimeoutMs = 8000;
 const writeTimeoutMs = 10_000;
 const deleteTimeoutMs = 8000;
 
+/** Each library's items and logs, under the app's prefix. */
+const routes: Record<PracticeLibrary['kind'], { items: string; logs: string }> = {
+  flexibility: { items: '/flexibilities', logs: '/flexibility-logs' },
+  skill: { items: '/skills', logs: '/skill-logs' },
+};
+
+const itemsUrl = (lib: Pick<PracticeLibrary, 'kind'>, rest = '') => astrelUrl(`${routes[lib.kind].items}${rest}`);
+const logsUrl = (lib: PracticeLibrary, rest = '') => astrelUrl(`${routes[lib.kind].logs}${rest}`);
+
 /** `body` may be a function, so a rerun after a refresh sends the values as they are then. */
-function send(method: HttpMethod, path: string, timeoutMs: number, body?: unknown | (() => unknown), idempotencyKey?: string): Promise<HttpResponse> {
+function send(method: HttpMethod, url: string, timeoutMs: number, body?: unknown | (() => unknown), idempotencyKey?: string): Promise<HttpResponse> {
   return Auth.authGuard(() =>
-    httpRequest(method, apiUrl(path), {
+    httpRequest(method, url, {
       headers: idempotencyKey === undefined ? Auth.headers : { ...Auth.headers, 'Idempotency-Key': idempotencyKey },
       timeoutMs,
       body: typeof body === 'function' ? (body as () => unknown)() : body,
@@ -28,15 +40,20 @@ export interface PracticeItemBody {
 }
 
 export const practiceApi = {
-  loadItems: (lib: PracticeLibrary) => send('GET', lib.itemsPath, loadTimeoutMs),
+  loadItems: (lib: PracticeLibrary) => send('GET', itemsUrl(lib), loadTimeoutMs),
   /** POST a new item (with the add's key), or PATCH the item `id`. */
   saveItem: (lib: PracticeLibrary, id: number | null, body: PracticeItemBody, idempotencyKey?: string) =>
-    id === null ? send('POST', lib.itemsPath, writeTimeoutMs, body, idempotencyKey) : send('PATCH', `${lib.itemsPath}/${pathSegment(id)}`, writeTimeoutMs, body),
-  deleteItem: (lib: PracticeLibrary, id: number) => send('DELETE', `${lib.itemsPath}/${pathSegment(id)}`, deleteTimeoutMs),
-  saveMastery: (lib: PracticeLibrary, id: number, body: () => unknown) => send('PATCH', `${lib.itemsPath}/${pathSegment(id)}`, writeTimeoutMs, body),
+    id === null ? send('POST', itemsUrl(lib), writeTimeoutMs, body, idempotencyKey) : send('PATCH', itemsUrl(lib, `/${pathSegment(id)}`), writeTimeoutMs, body),
+  deleteItem: (lib: PracticeLibrary, id: number) => send('DELETE', itemsUrl(lib, `/${pathSegment(id)}`), deleteTimeoutMs),
+  saveMastery: (lib: PracticeLibrary, id: number, body: () => unknown) => send('PATCH', itemsUrl(lib, `/${pathSegment(id)}`), writeTimeoutMs, body),
 
-  loadLogs: (lib: PracticeLibrary, itemId: number) => send('GET', `${lib.logsPath}${query({ [lib.itemKey]: itemId })}`, loadTimeoutMs),
-  addLog: (lib: PracticeLibrary, body: Record<string, unknown>, idempotencyKey?: string) => send('POST', lib.logsPath, writeTimeoutMs, body, idempotencyKey),
-  changeLog: (lib: PracticeLibrary, logId: number, body: Record<string, unknown>) => send('PATCH', `${lib.logsPath}/${pathSegment(logId)}`, writeTimeoutMs, body),
-  deleteLog: (lib: PracticeLibrary, logId: number) => send('DELETE', `${lib.logsPath}/${pathSegment(logId)}`, deleteTimeoutMs),
+  loadLogs: (lib: PracticeLibrary, itemId: number) => send('GET', logsUrl(lib, query({ [lib.itemKey]: itemId })), loadTimeoutMs),
+  addLog: (lib: PracticeLibrary, body: Record<string, unknown>, idempotencyKey?: string) => send('POST', logsUrl(lib), writeTimeoutMs, body, idempotencyKey),
+  changeLog: (lib: PracticeLibrary, logId: number, body: Record<string, unknown>) => send('PATCH', logsUrl(lib, `/${pathSegment(logId)}`), writeTimeoutMs, body),
+  deleteLog: (lib: PracticeLibrary, logId: number) => send('DELETE', logsUrl(lib, `/${pathSegment(logId)}`), deleteTimeoutMs),
 };
+
+/** A library's items for another screen, through that screen's access; only a 200 is the list. */
+export function fetchPracticeItems<T>(kind: PracticeLibrary['kind'], call: RequestCall, read: Reader<T>): Promise<ApiOutcome<T>> {
+  return callRequest({ method: 'GET', url: itemsUrl({ kind }) }, call, read, { onlyStatus: 200 });
+}

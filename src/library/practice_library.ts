@@ -10,9 +10,6 @@ import { libraryAccent, type VideoItemKind } from '../videos/video_tab';
 
 export interface PracticeLibrary {
   kind: Extract<VideoItemKind, 'flexibility' | 'skill'>;
-  /** Items, under /api/astrel. */
-  itemsPath: '/api/astrel/flexibilities' | '/api/astrel/skills';
-  logsPath: '/api/astrel/flexibility-logs' | '/api/astrel/skill-logs';
   /** The item's key in a log and in the log query. */
   itemKey: 'flexibility_id' | 'skill_id';
   icon: SvgIconComponent;
@@ -33,8 +30,6 @@ export interface PracticeLibrary {
 
 export const flexibilityLibrary: PracticeLibrary = {
   kind: 'flexibility',
-  itemsPath: '/api/astrel/flexibilities',
-  logsPath: '/api/astrel/flexibility-logs',
   itemKey: 'flexibility_id',
   icon: SelfImprovementRounded,
   menuIcon: SelfImprovementRounded,
@@ -54,8 +49,6 @@ export const flexibilityLibrary: PracticeLibrary = {
 
 export const skillsLibrary: PracticeLibrary = {
   kind: 'skill',
-  itemsPath: '/api/astrel/skills',
-  logsPath: '/api/astrel/skill-logs',
   itemKey: 'skill_id',
   icon: SportsKabaddiRounded,
   menuIcon: FitnessCenterRounded,

@@ -1,12 +1,11 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { AsyncValue } from '../lib/async_value';
 import { loadOnDemand } from '../ui/navigation/on_demand';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
@@ -59,9 +58,6 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   // says so, with a retry.
   const remote = useRemote(() => readItems(library), [library]);
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
-  // Only a load with nothing read yet shows the spinner: a reload after a write keeps the list,
-  // and with it the scroll position, on screen.
-  const loading = remote.value.state === 'loading' && AsyncValue.valueOf(remote.value) === undefined;
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const mounted = useMountedRef();
@@ -115,20 +111,10 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
   const filtered = filteredPracticeItems(items, search, category);
   const today = new Date();
 
-  let body;
-  if (loading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-        <CircularProgress size={28} sx={{ color: C.accent }} aria-label="불러오는 중" />
-      </div>
-    );
-  } else if (remote.value.state === 'error' && AsyncValue.valueOf(remote.value) === undefined) {
-    // Nothing was ever read: the empty state would say the library is empty, and invite adding
-    // what may already be there.
-    body = <ErrorRetryView message={remote.value.error} onRetry={() => void _load()} />;
-  } else if (items.length === 0) {
+  let list;
+  if (items.length === 0) {
     const Icon = library.icon;
-    body = (
+    list = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px', textAlign: 'center' }}>
         <Icon sx={{ fontSize: 56, color: AppColors.handle }} />
         <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700 }}>{library.emptyTitle}</div>
@@ -136,7 +122,7 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
       </div>
     );
   } else if (filtered.length > 0) {
-    body = (
+    list = (
       <VirtualList
         items={filtered}
         itemKey={practiceItemKey}
@@ -156,8 +142,16 @@ export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
       />
     );
   } else {
-    body = <div style={{ padding: '40px 0', textAlign: 'center', fontSize: 14, color: readableMuted }}>검색 결과 없음</div>;
+    list = <div style={{ padding: '40px 0', textAlign: 'center', fontSize: 14, color: readableMuted }}>검색 결과 없음</div>;
   }
+  // Only a first load shows the spinner: a reload after a write keeps the list, and with it the
+  // scroll position, on screen. A first load that fails says so: the empty state would say the
+  // library is empty, and invite adding what may already be there.
+  const body = (
+    <RemoteView value={remote.value} onRetry={() => void _load()} loading={<LoadingView color={C.accent} />}>
+      {() => list}
+    </RemoteView>
+  );
 
   const Icon = library.icon;
   return (

@@ -9,11 +9,12 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { AppPill } from '../ui/kit/app_components';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 import { groupLogsByDay, intensityColor, intensityTint, logId, logIntensity, logMinutes, logNotes, type PracticeLogRecord } from './practice_logs';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The record tab: today's practice form and the item's logs grouped by day, newest as the
 // server sends them. A row opens the log's edit sheet.
@@ -69,7 +70,7 @@ export function RecordTab(props: RecordTabProps) {
   const color = intensityColor(form.intensity);
 
   let below;
-  if (loading) below = <CircularProgress size={26} sx={{ color: C.accent, display: 'block', mx: 'auto', my: 4 }} aria-label="불러오는 중" />;
+  if (loading) below = <LoadingView padding="32px 0" size={26} color={C.accent} />;
   else if (error !== null)
     below = <ErrorRetryView message={error} onRetry={onRetry} padding="28px 0" />;
   else if (logs.length === 0)
@@ -174,7 +175,7 @@ export function RecordTab(props: RecordTabProps) {
             fullWidth
           />
         ) : (
-          memoFilled && <div style={{ fontSize: 12, color: AppColors.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{form.memo}</div>
+          memoFilled && <div className={clampTwoLines} style={{ fontSize: 12, color: AppColors.muted }}>{form.memo}</div>
         )}
       </div>
       <div style={{ marginTop: 16 }}>{below}</div>

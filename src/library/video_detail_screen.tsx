@@ -2,15 +2,13 @@ import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { AsyncValue } from '../lib/async_value';
-import { authGuard, authHeaders } from '../services/api_config';
-import { describeFailure, failureText, isWriteSuccess, ShownError, writeFailureText } from '../services/failure_text';
-import { apiUrl, httpRequest, pathSegment, query } from '../services/http';
+import { storedTokenAccess } from '../services/api_request';
+import { failureText, noAnswerText, ShownError, statusFailureText, writeFailureText } from '../services/failure_text';
 import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
@@ -20,10 +18,13 @@ import { AppColors, argb } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
 import { useRoute } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
-import { parseVideoList, type ExerciseVideoRecord } from '../videos/video_links';
+import { LoadingView, RemoteView } from '../ui/remote/remote_view';
+import { addVideoLink, deleteVideoLink, fetchVideoPageLinks } from '../videos/exercise_videos_api';
+import type { ExerciseVideoRecord } from '../videos/video_links';
 import type { VideoItemKind } from '../videos/video_tab';
 import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
+import { leadingIcon } from '../ui/kit/field_icon';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The video links of one exercise, skill or flexibility item: all of them, and apart those that
 // carry an insight; a link is added with an optional insight, deleted after a question, and
@@ -32,7 +33,6 @@ import { openVideoUrl, videoIdParam, thumbnailUrl } from './video_detail_links';
 const listTimeoutMs = 12_000;
 const addTimeoutMs = 12_000;
 const deleteTimeoutMs = 8000;
-const videosPath = '/api/astrel/exercise-videos/';
 
 interface VideoDetailScreenProps {
   kind: VideoItemKind;
@@ -55,9 +55,11 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   const route = useRoute();
 
   const links = useRemote(async () => {
-    const res = await authGuard(async () => httpRequest('GET', apiUrl(`${videosPath}${query({ [key]: id })}`), { headers: await authHeaders(), timeoutMs: listTimeoutMs }));
-    if (res.status !== 200) throw new ShownError(`불러오기 실패 (${res.status})`);
-    return parseVideoList(res.body) ?? [];
+    const list = await fetchVideoPageLinks(key, id, { access: storedTokenAccess, timeoutMs: listTimeoutMs });
+    if (list.kind === 'refused') throw new ShownError(statusFailureText('불러오기', list.status));
+    if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+    // An answer that is not a list has always shown as no links.
+    return list.kind === 'ok' ? list.data : [];
   }, [key, id]);
   const _load = () => links.reload();
 
@@ -67,18 +69,16 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
     setAdding(true);
     try {
       const body = { video_url: videoUrl, insight: insight.trim(), [key]: id };
-      const res = await authGuard(async () => httpRequest('POST', apiUrl(videosPath), { headers: await authHeaders(), body, timeoutMs: addTimeoutMs }));
+      const outcome = await addVideoLink(body, { access: storedTokenAccess, timeoutMs: addTimeoutMs });
       if (!shown.current) return;
-      if (res.status === 200 || res.status === 201) {
+      if (outcome.kind === 'ok') {
         setUrl('');
         setInsight('');
         await _load();
         if (shown.current) showSnackBar('영상을 추가했습니다');
       } else {
-        showSnackBar(failureText('추가', res));
+        showSnackBar(outcome.kind === 'refused' ? failureText('추가', outcome) : noAnswerText);
       }
-    } catch (error) {
-      if (shown.current) showSnackBar(describeFailure(error));
     } finally {
       if (shown.current) setAdding(false);
     }
@@ -86,16 +86,14 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
 
   const _delete = async (linkId: number) => {
     if (!(await showConfirmDialog({ title: '영상 삭제', message: '이 영상 링크를 삭제할까요?' }))) return;
-    let res;
-    try {
-      res = await authGuard(async () => httpRequest('DELETE', apiUrl(`/api/astrel/exercise-videos/${pathSegment(linkId)}`), { headers: await authHeaders(), timeoutMs: deleteTimeoutMs }));
-    } catch (error) {
+    const outcome = await deleteVideoLink(linkId, { access: storedTokenAccess, timeoutMs: deleteTimeoutMs });
+    if (outcome.kind === 'no-answer') {
       // No answer: the link may still be there, so the user is told; nothing is read again.
-      if (shown.current) showSnackBar(writeFailureText('영상 삭제', { error }));
+      if (shown.current) showSnackBar(writeFailureText('영상 삭제', { error: new ShownError(noAnswerText) }));
       return;
     }
     if (!shown.current) return;
-    if (!isWriteSuccess(res)) showSnackBar(writeFailureText('영상 삭제', res));
+    if (outcome.kind === 'refused') showSnackBar(writeFailureText('영상 삭제', outcome));
     // The reload shows whether the link is gone.
     await _load();
   };
@@ -104,14 +102,11 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
   const all = AsyncValue.valueOf(links.value) ?? [];
   const withInsights = linksWithInsights(all);
 
-  let rest;
-  if (links.value.state === 'loading') {
-    rest = <CircularProgress size={28} sx={{ color: AppColors.accent, display: 'block', mx: 'auto', mt: 6 }} aria-label="불러오는 중" />;
-  } else if (links.value.state === 'error') {
-    rest = <ErrorRetryView message={links.value.error} onRetry={() => void _load()} />;
-  } else {
-    rest = <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />;
-  }
+  const rest = (
+    <RemoteView value={links.value} hideStale onRetry={() => void _load()} loading={<LoadingView padding="48px 0 0" color={AppColors.accent} />}>
+      {() => <LinkList links={tab === 0 ? all : withInsights} onRefresh={_load} onDelete={(linkId) => void _delete(linkId)} />}
+    </RemoteView>
+  );
 
   return (
     <ScreenFrame surface="white" title={`${name} 영상`} onBack={() => route?.maybePop()} bar={appHubTabBar({ index: tab, setIndex: setTab }, [`전체 ${all.length}`, `인사이트 ${withInsights.length}`])}>
@@ -124,7 +119,7 @@ export function VideoDetailScreen({ kind, id, name }: VideoDetailScreenProps) {
             onChange={(e) => setUrl(e.target.value)}
             slotProps={{
               htmlInput: { 'aria-label': '영상 URL', inputMode: 'url' },
-              input: { startAdornment: <InputAdornment position="start"><LinkRounded sx={{ fontSize: 20, color: AppColors.muted }} /></InputAdornment> },
+              input: { startAdornment: leadingIcon(LinkRounded) },
             }}
             fullWidth
           />
@@ -164,7 +159,6 @@ function Thumb({ url }: { url: string }) {
   );
 }
 
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: ExerciseVideoRecord[]; onRefresh: () => Promise<void>; onDelete: (id: number) => void }) {
   if (links.length === 0) return <div style={{ paddingTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.muted }}>등록된 영상이 없습니다</div>;
@@ -182,8 +176,8 @@ const LinkList = memo(function _list({ links, onRefresh, onDelete }: { links: Ex
           >
             <Thumb url={link.videoUrl} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={{ fontSize: 13, fontWeight: 600, color: AppColors.ink, ...clamp2 }}>{link.videoUrl}</span>
-              {link.insight !== '' && <span style={{ fontSize: 12, color: AppColors.muted, ...clamp2 }}>{link.insight}</span>}
+              <span className={clampTwoLines} style={{ fontSize: 13, fontWeight: 600, color: AppColors.ink }}>{link.videoUrl}</span>
+              {link.insight !== '' && <span className={clampTwoLines} style={{ fontSize: 12, color: AppColors.muted }}>{link.insight}</span>}
             </div>
             <IconButton
               aria-label="영상 삭제"

@@ -1,7 +1,10 @@
+import { AnswerShapeError, type Reader } from '../lib/answer_reader';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { catalogueRecords, fetchCatalogueList } from '../catalogue/catalogue_api';
-import { authGuard, authHeaders } from '../services/api_config';
-import { apiUrl, httpRequest, type HttpResponse } from '../services/http';
+import type { ApiOutcome } from '../services/api_outcome';
+import { storedTokenAccess } from '../services/api_request';
+import { noAnswerText, ShownError } from '../services/failure_text';
+import { fetchPracticeItems } from './practice_api';
 import { textOf } from '../lib/json_fields';
 
 // The three lists of the videos tab: catalogue exercises, skills and flexibility items, read
@@ -15,28 +18,35 @@ export interface VideoLists {
 
 export const emptyVideoLists: VideoLists = { exercises: [], skills: [], flexibilities: [] };
 
-const listTimeoutMs = 12_000;
+const listCall = { access: storedTokenAccess, timeoutMs: 12_000 };
 
-function fetchPracticeItems(path: string): Promise<HttpResponse> {
-  return authGuard(async () => httpRequest('GET', apiUrl(path), { headers: await authHeaders(), timeoutMs: listTimeoutMs }));
-}
+/** A list whose elements are all objects; `listOf` finds it in the answer. */
+const objectList =
+  (listOf: (body: unknown) => unknown[]): Reader<JsonObject[]> =>
+  (body) => {
+    const list = listOf(body);
+    if (!list.every(isJsonObject)) throw new AnswerShapeError('', 'a list of objects');
+    return list;
+  };
+
+// A JSON value of another shape reads as an empty list.
+const catalogueList = objectList((body) => catalogueRecords(body, { acceptBareList: true }) ?? []);
+const itemList = objectList((body) => (Array.isArray(body) ? body : []));
 
 const order = ['exercises', 'skills', 'flexibilities'] as const;
 
 /**
- * The lists after a load whose three requests all answered: each list answered 200 is replaced
- * (a JSON value of another shape empties it). An answer that does not read (not JSON, or an
- * element that is not an object) stops there: it and the lists after it keep what they held.
+ * The lists after a load whose three requests all answered: each list answered 200 is replaced.
+ * An answer that does not read (not JSON, or an element that is not an object) stops there: it
+ * and the lists after it keep what they held.
  */
-function applyVideoLists(current: VideoLists, answers: Record<keyof VideoLists, HttpResponse>): VideoLists {
+function applyVideoLists(current: VideoLists, outcomes: Record<keyof VideoLists, ApiOutcome<JsonObject[]>>): VideoLists {
   const next = { ...current };
   for (const key of order) {
-    const res = answers[key];
-    if (res.status !== 200) continue;
-    if (res.body === undefined) break;
-    const list = key === 'exercises' ? (catalogueRecords(res.body, { acceptBareList: true }) ?? []) : Array.isArray(res.body) ? res.body : [];
-    if (!list.every(isJsonObject)) break;
-    next[key] = list;
+    const outcome = outcomes[key];
+    if (outcome.kind === 'refused') continue;
+    if (outcome.kind !== 'ok') break;
+    next[key] = outcome.data;
   }
   return next;
 }
@@ -44,10 +54,11 @@ function applyVideoLists(current: VideoLists, answers: Record<keyof VideoLists, 
 /** Reads the three lists; throws when any of them got no answer, so none is applied. */
 export async function loadVideoLists(current: VideoLists): Promise<VideoLists> {
   const [exercises, skills, flexibilities] = await Promise.all([
-    fetchCatalogueList(),
-    fetchPracticeItems('/api/astrel/skills'),
-    fetchPracticeItems('/api/astrel/flexibilities'),
+    fetchCatalogueList(listCall, catalogueList),
+    fetchPracticeItems('skill', listCall, itemList),
+    fetchPracticeItems('flexibility', listCall, itemList),
   ]);
+  if ([exercises, skills, flexibilities].some((outcome) => outcome.kind === 'no-answer')) throw new ShownError(noAnswerText);
   return applyVideoLists(current, { exercises, skills, flexibilities });
 }
 

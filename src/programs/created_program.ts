@@ -1,6 +1,5 @@
-import { confirmWrite, newIdempotencyKey, retryWrite, type WriteResult } from '../services/confirmed_write';
+import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { writeFailureText } from '../services/failure_text';
-import type { HttpResponse } from '../services/http';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { tellWriteResult } from '../ui/kit/write_feedback';
 import type { ProgramTabController } from './program_tab_controller';
@@ -15,7 +14,7 @@ import { createdProgramId, newProgramWrite, readProgramRows, type ProgramRow } f
 interface MakeProgram {
   action: string;
   /** Sends the add with its key. */
-  send: (idempotencyKey: string) => Promise<HttpResponse>;
+  send: (idempotencyKey: string) => ReturnType<ConfirmedWrite<unknown, unknown>['send']>;
   /** The name the new program was sent with, when the request names it. */
   name?: string;
   done: string;

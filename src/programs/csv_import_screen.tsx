@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -16,6 +15,7 @@ import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { autoMap, hasRequired, assignTarget, csvTargets, type ColumnMapping, type CsvTarget } from './csv_import_mapping';
 import { applyCsv, previewCsv, type CsvImportResult, type CsvPreview } from './csv_import_api';
 import { textOrJsonOf } from '../lib/json_fields';
+import { LoadingView } from '../ui/remote/remote_view';
 
 // Past workouts from pasted CSV text, in three steps: paste, map the columns, see what was
 // imported. The server reads the text and stores the sets; the page proposes a mapping and the
@@ -220,9 +220,7 @@ export function CsvImportScreen() {
   return (
     <ScreenFrame title="CSV 가져오기" onBack={() => route?.maybePop()}>
       {busy ? (
-        <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 64 }}>
-          <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-        </div>
+        <LoadingView padding={64} color={AppColors.accent} />
       ) : (
         <>
           {_stepHeader(step, mode)}

@@ -4,9 +4,8 @@ import Button from '@mui/material/Button';
 import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { VirtualList } from '../ui/lists/virtual_list';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import './program_lists.css';
-import CircularProgress from '@mui/material/CircularProgress';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import { AppShadow } from '../ui/kit/app_components';
 import { AppColors, accentText } from '../ui/theme/theme';
@@ -97,9 +96,7 @@ const contextLine = 20;
 export function ExerciseAnalysisBody({ controller }: { controller: ProgramTabController }) {
   if (controller.analysisLoading) {
     return (
-      <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-        <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-      </div>
+      <LoadingView color={AppColors.accent} />
     );
   }
   const { analysis, analysisExercise } = controller;

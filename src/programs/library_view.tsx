@@ -19,7 +19,7 @@ import { withAlpha } from '../ui/theme/tint';
 import { libraryCardInfo, libraryLevels, type LibraryCardInfo, type LibraryLevel } from './program_labels';
 import type { ProgramTabController } from './program_tab_controller';
 import { importLibraryProgram } from './library_api';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import './program_lists.css';
 import { makeProgram } from './created_program';
 
@@ -142,9 +142,7 @@ export function LibraryBody({ controller, actions }: { controller: ProgramTabCon
   const { library } = controller;
   if (controller.libraryLoading && library.length === 0) {
     return (
-      <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-        <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-      </div>
+      <LoadingView color={AppColors.accent} />
     );
   }
   if (library.length === 0) {

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Theme } from '@mui/material/styles';
-import CircularProgress from '@mui/material/CircularProgress';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
@@ -16,7 +15,7 @@ import { withAlpha } from '../ui/theme/tint';
 import { myProgramMeta, programTitle } from './program_labels';
 import { textOrJsonOf, truncatedInt } from '../lib/json_fields';
 import type { ProgramTabController } from './program_tab_controller';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import './program_lists.css';
 
 // Page 1 of the programs tab: my programs, filtered by the shared field, with the buttons that
@@ -65,9 +64,7 @@ export function MineBody({ controller, actions }: { controller: ProgramTabContro
   let body;
   if (controller.mineLoading) {
     body = (
-      <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-        <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-      </div>
+      <LoadingView color={AppColors.accent} />
     );
   } else if (failure !== null && controller.mine.length === 0) {
     body = <ErrorRetryView message={failure} onRetry={retry} />;

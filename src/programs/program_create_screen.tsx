@@ -14,7 +14,7 @@ import { haptics } from '../platform/haptics';
 import { describeFailure } from '../services/failure_text';
 import { useAppContextRef } from '../ui/navigation/app_context';
 import { useRoute } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { tellWriteResult } from '../ui/kit/write_feedback';
 import { ScreenFrame } from '../ui/navigation/screen_frame';
 import { useUnsavedChangesGuard } from '../ui/navigation/unsaved_changes_guard';
@@ -178,9 +178,7 @@ export function ProgramCreateScreen({ id, env }: { id: number | null; env: Progr
       }
     >
       {state.loading ? (
-        <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-          <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-        </div>
+        <LoadingView color={AppColors.accent} />
       ) : (
         <>
           {state.error !== null && !state.loaded && <ErrorRetryView message={state.error} onRetry={() => void controller.load()} />}

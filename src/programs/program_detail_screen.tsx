@@ -16,7 +16,7 @@ import { deleteProgram, fetchProgram } from '../training/program/program_api';
 import { useAppContextRef } from '../ui/navigation/app_context';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { useRoute } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { ScreenFrame } from '../ui/navigation/screen_frame';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { AppColors } from '../ui/theme/theme';
@@ -115,7 +115,6 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
   };
 
   const title = program && program.name !== undefined && program.name !== null ? programTitle(program) : (name ?? '프로그램');
-  const value = remote.value;
   return (
     <ScreenFrame
       title={title}
@@ -147,15 +146,9 @@ export function ProgramDetailScreen({ id, name, env }: { id: number; name?: stri
         </>
       }
     >
-      {value.state === 'loading' ? (
-        <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-          <CircularProgress size={28} sx={{ color: AppColors.accent }} />
-        </div>
-      ) : value.state === 'error' ? (
-        <ErrorRetryView message={value.error} onRetry={_load} />
-      ) : (
-        <ProgramDetailBody program={value.value} week={week} onWeek={(w) => setChosen({ of: value.value, week: w })} />
-      )}
+      <RemoteView value={remote.value} hideStale onRetry={_load} loading={<LoadingView color={AppColors.accent} />}>
+        {(shown) => <ProgramDetailBody program={shown} week={week} onWeek={(w) => setChosen({ of: shown, week: w })} />}
+      </RemoteView>
     </ScreenFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,7 +13,7 @@ import { activateProgramVersion, createProgramVersion } from '../training/progra
 import { showAppDialog, showAppSheet } from '../ui/kit/app_components';
 import type { AppContext } from '../ui/navigation/app_context';
 import type { RouteHandle } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { withAlpha } from '../ui/theme/tint';
@@ -127,7 +126,6 @@ function VersionsSheet({ programId, onOpen, onReload, onProgramsChanged }: Sheet
     await run(async () => finish(await confirmWrite(write)));
   };
 
-  const value = versions.value;
   return (
     <div data-testid="versions-sheet" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px 6px 16px' }}>
@@ -137,17 +135,21 @@ function VersionsSheet({ programId, onOpen, onReload, onProgramsChanged }: Sheet
         </Button>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {value.state === 'loading' ? (
-          <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <CircularProgress size={26} sx={{ color: AppColors.accent }} />
-          </div>
-        ) : value.state === 'error' ? (
-          <ErrorRetryView message={value.error} onRetry={() => void versions.reload()} padding="32px 24px" />
-        ) : value.value.length === 0 ? (
-          <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: readableMuted }}>버전 없음</div>
-        ) : (
-          value.value.map((row) => <VersionItem key={row.id} row={row} busy={busy} onOpen={onOpen} onActivate={(id) => void activate(id)} />)
-        )}
+        <RemoteView
+          value={versions.value}
+          hideStale
+          onRetry={() => void versions.reload()}
+          loading={<LoadingView padding={32} size={26} color={AppColors.accent} />}
+          error={(message, retry) => <ErrorRetryView message={message} onRetry={retry} padding="32px 24px" />}
+        >
+          {(rows) =>
+            rows.length === 0 ? (
+              <div style={{ padding: 32, textAlign: 'center', fontSize: 14, color: readableMuted }}>버전 없음</div>
+            ) : (
+              rows.map((row) => <VersionItem key={row.id} row={row} busy={busy} onOpen={onOpen} onActivate={(id) => void activate(id)} />)
+            )
+          }
+        </RemoteView>
       </div>
     </div>
   );

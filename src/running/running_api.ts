@@ -1,10 +1,22 @@
-import { astrelUrl } from '../services/api_outcome';
+import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
+import { callRequest, sessionAccess } from '../services/api_request';
 import { Auth } from '../services/auth';
-import { httpRequest, pathSegment, type HttpMethod, type HttpResponse } from '../services/http';
+import { httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
 import type { RunBody } from './run_form';
 
-// The running view's writes, each a request function handed to the session guard so a rerun
-// after a token refresh carries the new bearer.
+// The running view's reads and writes, each a request function handed to the session guard so
+// a rerun after a token refresh carries the new bearer.
+
+/** The resources the view reads, each for a range of days. */
+export type RunningRead = 'running-goals' | 'running-logs' | 'body-metrics' | 'nutrition-week' | 'vdot' | 'step-goals';
+
+/** GET /<read>?from=&to=: only a 200 with a JSON body answers it; the body as it came. */
+export function fetchRunningRead(read: RunningRead, [from, to]: readonly [from: string, to: string], timeoutMs: number): Promise<ApiOutcome<unknown>> {
+  return callRequest({ method: 'GET', url: astrelUrl(`/${read}${query({ from, to })}`) }, { access: sessionAccess, timeoutMs }, undefined, {
+    onlyStatus: 200,
+    needsBody: true,
+  });
+}
 
 function send(method: HttpMethod, path: string, timeoutMs: number, body?: unknown, extraHeaders: Record<string, string> = {}): Promise<HttpResponse> {
   return Auth.authGuard(() => httpRequest(method, astrelUrl(`/${path}`), { headers: { ...Auth.headers, ...extraHeaders }, body, timeoutMs }));

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import DirectionsRunRounded from '@mui/icons-material/DirectionsRunRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
@@ -7,6 +6,9 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors } from '../ui/theme/theme';
+import { AppCard } from '../ui/kit/app_components';
+import { ErrorRetryView } from '../ui/remote/remote_view';
+import { LightSurface } from '../ui/theme/light_surface';
 import { bodyTiles, hasBodyData, monthDay, type BodyDay } from './running_body';
 import { runningAccent, runningAccentText } from './running_top';
 import { vdotLevel, wholeOrOneDecimal, type WeekSummary } from './running_week';
@@ -24,25 +26,12 @@ function miniStat(label: string, value: string) {
   );
 }
 
+const bodyCardBox = { textAlign: 'left', borderRadius: 14 } as const;
+
 export function bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; selectedKey: string; onTap: () => void }) {
   const tiles = bodyTiles(day);
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      data-testid="running-body-card"
-      onClick={onTap}
-      sx={{
-        display: 'block',
-        width: '100%',
-        mt: '14px',
-        p: '12px',
-        textAlign: 'left',
-        background: AppColors.surfaceLow,
-        border: `1px solid ${AppColors.hairline}`,
-        borderRadius: '14px',
-      }}
-    >
+    <AppCard testId="running-body-card" onTap={onTap} haptic={false} color={AppColors.surfaceLow} margin="14px 0 0" style={bodyCardBox}>
       <div className="run-body-head">
         <MonitorWeightOutlined sx={{ fontSize: 18, color: runningAccent }} />
         <span className="run-body-title">바디 · 칼로리</span>
@@ -54,7 +43,7 @@ export function bodyDayCard({ day, selectedKey, onTap }: { day: BodyDay; selecte
       ) : (
         tiles.length > 0 && <div className="run-tiles">{tiles.map((t) => miniStat(t.caption, t.value))}</div>
       )}
-    </ButtonBase>
+    </AppCard>
   );
 }
 
@@ -141,11 +130,11 @@ export function buildEmptyState() {
 /** A quiet line when the last load could not read everything, with a way to try again. */
 export function loadNotice(onRetry: () => void): ReactNode {
   return (
-    <div role="status" className="run-notice" data-testid="running-load-notice">
-      <span className="run-notice-text">일부 데이터를 불러오지 못했습니다</span>
-      <ButtonBase onClick={onRetry} sx={{ fontSize: 12, fontWeight: 800, color: runningAccentText, px: 1, py: 0.5, borderRadius: 1 }}>
-        다시 시도
-      </ButtonBase>
+    <div className="run-notice" data-testid="running-load-notice">
+      {/* The band is light in both themes: the notice takes the light theme's inks. */}
+      <LightSurface>
+        <ErrorRetryView look="row" message="일부 데이터를 불러오지 못했습니다" onRetry={onRetry} accent={runningAccentText} padding={0} />
+      </LightSurface>
     </div>
   );
 }

@@ -95,22 +95,18 @@ describe('loading', () => {
   });
 
   it('applies only the newest load: quick arrow taps end on the last week even when an older answer comes last', async () => {
-    let releaseFirst: () => void = () => undefined;
     serve(weekServer());
     const state = await started();
-    serve(
-      weekServer((req) => {
-        if (req.path !== '/api/astrel/running-logs' || req.from !== '2024-03-04') return undefined;
-        return new Promise<Answer>((resolve) => (releaseFirst = () => resolve({ status: 200, body: [{ id: 9, entry_date: '2024-03-11', distance_m: 9000 }] })));
-      }),
-    );
+    serve(weekServer((req) => (req.path === '/api/astrel/running-logs' && req.from === '2024-03-04' ? 'hold' : undefined)));
+    const loads = vi.spyOn(state, 'load');
     state.shiftWeek(1);
     state.shiftWeek(1);
     await vi.waitFor(() => expect(state.loading).toBe(false));
-    releaseFirst();
-    await new Promise((r) => setTimeout(r, 10));
+    stub.release('/api/astrel/running-logs', { status: 200, body: [{ id: 9, entry_date: '2024-03-11', distance_m: 9000 }] });
+    // Both loads over, the older one's answer taken in last.
+    await Promise.all(loads.mock.results.map((r) => r.value));
     expect(state.weekFrom).toBe('2024-03-18');
-    expect(state.data.logs.map((l) => l.entryDate)).toEqual(['2024-03-11']);
+    expect(state.data.logs.map((l) => [l.entryDate, l.distanceM])).toEqual([['2024-03-11', 5000]]);
     expect(state.loading).toBe(false);
   });
 
@@ -154,11 +150,15 @@ describe('loading', () => {
   });
 
   it('touches nothing once the view has gone', async () => {
-    serve(weekServer((req) => (req.path === '/api/astrel/vdot' ? new Promise<Answer>((r) => setTimeout(() => r({ status: 200, body: { vdot: 50 } }), 20)) : undefined)));
+    serve(weekServer((req) => (req.path === '/api/astrel/vdot' ? 'hold' : undefined)));
     const state = new RunningViewState(wednesday);
+    const loads = vi.spyOn(state, 'load');
     state.start();
     state.dispose();
-    await new Promise((r) => setTimeout(r, 40));
+    await vi.waitFor(() => expect(stub.held.map((r) => r.path)).toEqual(['/api/astrel/vdot']));
+    stub.release('/api/astrel/vdot', { status: 200, body: { vdot: 50 } });
+    await Promise.all(loads.mock.results.map((r) => r.value));
+    expect(loads).toHaveBeenCalled();
     expect([state.loading, state.data.logs.length, state.data.vdot]).toEqual([true, 0, null]);
   });
 });

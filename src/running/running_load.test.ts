@@ -1,12 +1,12 @@
-import type { HttpResponse } from '../services/http';
+import type { ApiOutcome } from '../services/api_outcome';
 import { applyRunningAnswers, emptyRunningData, type RunningData } from './running_load';
 import { run } from './running_test_fixtures';
 
-// The six answers in load order: goals, runs, body metrics, nutrition week, VDOT, step goals.
+// The six outcomes in load order: goals, runs, body metrics, nutrition week, VDOT, step goals.
 
-const ok = (body: unknown): HttpResponse => ({ status: 200, ok: true, text: JSON.stringify(body), body });
-const status = (code: number): HttpResponse => ({ status: code, ok: false, text: '', body: { detail: 'x' } });
-const notJson: HttpResponse = { status: 200, ok: true, text: '<html>', body: undefined };
+const ok = (body: unknown): ApiOutcome<unknown> => ({ kind: 'ok', status: 200, data: body });
+const status = (code: number): ApiOutcome<unknown> => ({ kind: 'refused', status: code, body: { detail: 'x' } });
+const notJson: ApiOutcome<unknown> = { kind: 'malformed', status: 200 };
 
 const good = () => [
   ok([{ entry_date: '2024-03-05', distance_m: 5000 }]),

@@ -1,7 +1,8 @@
-import { readAnswerOrThrow, type Reader } from '../lib/answer_reader';
+import { readAnswerOrThrow } from '../lib/answer_reader';
 import { isJsonObject, type JsonObject } from '../lib/json';
-import { Auth } from '../services/auth';
-import { apiUrl, httpRequest, query, type HttpResponse } from '../services/http';
+import type { ApiOutcome } from '../services/api_outcome';
+import { noAnswerText, ShownError } from '../services/failure_text';
+import { fetchRunningRead, type RunningRead } from './running_api';
 import {
   bodyMetricsReader,
   nutritionDaysOf,
@@ -42,28 +43,23 @@ export interface LoadBounds {
   week: [from: string, to: string];
 }
 
-const reads = [
-  { path: 'running-goals', bounds: 'range', timeoutMs: 8_000 },
-  { path: 'running-logs', bounds: 'range', timeoutMs: 8_000 },
-  { path: 'body-metrics', bounds: 'week', timeoutMs: 8_000 },
-  { path: 'nutrition-week', bounds: 'week', timeoutMs: 12_000 },
-  { path: 'vdot', bounds: 'range', timeoutMs: 8_000 },
-  { path: 'step-goals', bounds: 'week', timeoutMs: 8_000 },
-] as const;
-
-function getRead(path: string, [from, to]: [string, string], timeoutMs: number): Promise<HttpResponse> {
-  return Auth.authGuard(() => httpRequest('GET', apiUrl(`/api/astrel/${path}${query({ from, to })}`), { headers: Auth.headers, timeoutMs }));
-}
+const reads: readonly { read: RunningRead; bounds: keyof LoadBounds; timeoutMs: number }[] = [
+  { read: 'running-goals', bounds: 'range', timeoutMs: 8_000 },
+  { read: 'running-logs', bounds: 'range', timeoutMs: 8_000 },
+  { read: 'body-metrics', bounds: 'week', timeoutMs: 8_000 },
+  { read: 'nutrition-week', bounds: 'week', timeoutMs: 12_000 },
+  { read: 'vdot', bounds: 'range', timeoutMs: 8_000 },
+  { read: 'step-goals', bounds: 'week', timeoutMs: 8_000 },
+];
 
 /**
- * The six answers in the order above, once all have finished. Rejects when any of them got no
+ * The six outcomes in the order above, once all have finished. Rejects when any of them got no
  * answer (network failure or time-out): then none of them is used.
  */
-export async function fetchRunningAnswers(bounds: LoadBounds): Promise<HttpResponse[]> {
-  const settled = await Promise.allSettled(reads.map((r) => getRead(r.path, bounds[r.bounds], r.timeoutMs)));
-  const failed = settled.find((s) => s.status === 'rejected');
-  if (failed) throw failed.reason;
-  return settled.map((s) => (s as PromiseFulfilledResult<HttpResponse>).value);
+export async function fetchRunningAnswers(bounds: LoadBounds): Promise<ApiOutcome<unknown>[]> {
+  const outcomes = await Promise.all(reads.map((r) => fetchRunningRead(r.read, bounds[r.bounds], r.timeoutMs)));
+  if (outcomes.some((outcome) => outcome.kind === 'no-answer')) throw new ShownError(noAnswerText);
+  return outcomes;
 }
 
 interface AppliedLoad {
@@ -76,41 +72,35 @@ interface AppliedLoad {
 
 class MalformedAnswer extends Error {}
 
-function readBody<T>(reader: Reader<T>, res: HttpResponse): T {
-  if (res.body === undefined) throw new MalformedAnswer('not JSON');
-  return readAnswerOrThrow(reader, res.body);
-}
-
-/** Applies the six answers to the loaded data (which it does not change). */
-export function applyRunningAnswers(previous: RunningData, answers: readonly HttpResponse[]): AppliedLoad {
+/** Applies the six outcomes to the loaded data (which it does not change). */
+export function applyRunningAnswers(previous: RunningData, answers: readonly ApiOutcome<unknown>[]): AppliedLoad {
   const data: RunningData = { ...previous };
   let goalsApplied = false;
   let complete = true;
-  const steps: ((res: HttpResponse) => void)[] = [
-    (res) => {
-      data.goals = readBody(runningGoalsReader, res);
+  const steps: ((body: unknown) => void)[] = [
+    (body) => {
+      data.goals = readAnswerOrThrow(runningGoalsReader, body);
       goalsApplied = true;
     },
-    (res) => (data.logs = readBody(runningLogsReader, res)),
-    (res) => (data.metrics = readBody(bodyMetricsReader, res)),
-    (res) => {
-      const body = readBody((v) => v, res);
+    (body) => (data.logs = readAnswerOrThrow(runningLogsReader, body)),
+    (body) => (data.metrics = readAnswerOrThrow(bodyMetricsReader, body)),
+    (body) => {
       data.nutrition = isJsonObject(body) ? nutritionDaysOf(body) : new Map();
     },
-    (res) => {
-      const body = readBody((v) => v, res);
+    (body) => {
       if (isJsonObject(body)) data.vdot = { ...body };
     },
-    (res) => (data.stepGoals = readBody(stepGoalsReader, res)),
+    (body) => (data.stepGoals = readAnswerOrThrow(stepGoalsReader, body)),
   ];
   try {
     steps.forEach((apply, i) => {
-      const res = answers[i];
-      if (!res || res.status !== 200) {
+      const outcome = answers[i];
+      if (outcome?.kind === 'malformed') throw new MalformedAnswer('not JSON');
+      if (outcome?.kind !== 'ok') {
         complete = false;
         return;
       }
-      apply(res);
+      apply(outcome.data);
     });
   } catch {
     // A malformed answer: what came before it stays applied.

@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
 import { bodyDayOf } from './running_body';
 import { bodyDayCard, buildEmptyState, buildSectionHeader, vdotCard, loadNotice, vdotValue, weekSummaryCard } from './running_cards';
@@ -10,6 +9,7 @@ import { editBodyMetric, editRun, setGoal } from './run_sheets';
 import { buildRecordForm } from './record_form';
 import { runningCharts } from './running_chart_cards';
 import { weekRunSummary, goalKm, sectionTitle, weekRuns } from './running_week';
+import { LoadingView } from '../ui/remote/remote_view';
 
 // The running view, shown by the today tab in place of its weight view: a Monday-based week
 // (or the last one or three months) of runs against daily goals, the day's body card and the
@@ -57,9 +57,7 @@ export function RunningContent({ state }: { state: RunningViewState }) {
       {bodyDayCard({ day: bodyDayOf(data.metrics.get(selectedKey), data.nutrition.get(selectedKey), data.stepGoals.get(selectedKey)), selectedKey, onTap: openBody })}
       {vdot !== null && vdotCard(vdot)}
       {state.loading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-          <CircularProgress size={28} thickness={4.5} sx={{ color: runningAccent }} aria-label="불러오는 중" />
-        </div>
+        <LoadingView padding={32} color={runningAccent} thickness={4.5} />
       ) : (
         <LowerPart state={state} />
       )}

@@ -22,6 +22,10 @@ export function astrelUrl(path: string): string {
 export interface CallOptions {
   /** An empty 2xx body is malformed (the caller needs what the answer holds). */
   needsBody?: boolean;
+  /** The statuses that answer the request; any other, a 2xx too, is a refusal (with its body). */
+  onlyStatus?: number | readonly number[];
+  /** The status alone answers: a 2xx is `ok` whatever its body, passed on as it came (undefined when not JSON). */
+  statusOnly?: boolean;
 }
 
 /**
@@ -32,7 +36,7 @@ export interface CallOptions {
 export async function callApi<T = unknown>(
   send: () => Promise<HttpResponse>,
   read?: Reader<T>,
-  { needsBody = read !== undefined }: CallOptions = {},
+  { needsBody = read !== undefined, onlyStatus, statusOnly = false }: CallOptions = {},
 ): Promise<ApiOutcome<T>> {
   let response: HttpResponse;
   try {
@@ -43,7 +47,9 @@ export async function callApi<T = unknown>(
     return { kind: 'no-answer' };
   }
   const { status } = response;
-  if (status < 200 || status > 299) return { kind: 'refused', status, body: response.body };
+  const answers = onlyStatus === undefined ? status >= 200 && status <= 299 : ([] as number[]).concat(onlyStatus).includes(status);
+  if (!answers) return { kind: 'refused', status, body: response.body };
+  if (statusOnly) return { kind: 'ok', status, data: response.body as T };
   if (response.text.trim() === '') return needsBody ? { kind: 'malformed', status } : { kind: 'ok', status, data: undefined as T };
   if (response.body === undefined) return { kind: 'malformed', status };
   if (!read) return { kind: 'ok', status, data: response.body as T };

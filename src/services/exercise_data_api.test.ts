@@ -1,17 +1,8 @@
 // @vitest-environment jsdom
 import { acceptSignInAnswer } from './auth';
-import {
-  fetchExerciseHistoryFull,
-  fetchExerciseNotes,
-  fetchOneRM,
-  oneRMBody,
-  renameExercise,
-  saveExerciseNotes,
-  saveOneRM,
-  sessionAccess,
-  storedTokenAccess,
-  type NotesRead,
-} from './exercise_data_api';
+import type { ApiOutcome } from './api_outcome';
+import { sessionAccess, storedTokenAccess } from './api_request';
+import { fetchExerciseHistoryFull, fetchExerciseNotes, fetchOneRM, oneRMBody, renameExercise, saveExerciseNotes, saveOneRM } from './exercise_data_api';
 
 const session = { access: sessionAccess };
 import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
@@ -56,10 +47,10 @@ describe('1RM requests', () => {
 
   it('reads none, stores a value and reads it back, through either guard', async () => {
     const seen = oneRMServer();
-    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'none' });
-    await expect(saveOneRM(5, 100, session)).resolves.toBe(true);
-    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'value', oneRM: 100 });
-    await expect(fetchOneRM(5, { access: storedTokenAccess, timeoutMs: 8000 })).resolves.toEqual({ kind: 'value', oneRM: 100 });
+    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'ok', status: 200, data: null });
+    await expect(saveOneRM(5, 100, session)).resolves.toMatchObject({ kind: 'ok', status: 200 });
+    await expect(fetchOneRM(5, session)).resolves.toEqual({ kind: 'ok', status: 200, data: 100 });
+    await expect(fetchOneRM(5, { access: storedTokenAccess, timeoutMs: 8000 })).resolves.toEqual({ kind: 'ok', status: 200, data: 100 });
     expect(seen.map(seenOf).map((s) => `${s.method} ${s.url} ${s.auth}`)).toEqual([
       'GET /api/astrel/exercises/5/one-rm Bearer token-1',
       'PUT /api/astrel/exercises/5/one-rm Bearer token-1',
@@ -70,11 +61,12 @@ describe('1RM requests', () => {
   });
 
   it.each([
-    ['a refusal, with its status', { status: 500, text: '{"one_rm":100}' }, { kind: 'failed', status: 500, noAnswer: false }],
-    ['no answer', 'network', { kind: 'failed', noAnswer: true }],
-    ['a 1RM as text', { status: 200, text: '{"one_rm":"100"}' }, { kind: 'failed', noAnswer: false }],
-    ['an answer that is not an object', { status: 200, text: '[100]' }, { kind: 'failed', noAnswer: false }],
-  ] as [string, Answer, unknown][])('reports %s as a failed read', async (_name, answer, read) => {
+    ['a refusal, with its status', { status: 500, text: '{"one_rm":100}' }, { kind: 'refused', status: 500, body: { one_rm: 100 } }],
+    ['a 2xx other than 200', { status: 201, text: '{"one_rm":100}' }, { kind: 'refused', status: 201, body: { one_rm: 100 } }],
+    ['no answer', 'network', { kind: 'no-answer' }],
+    ['a 1RM as text', { status: 200, text: '{"one_rm":"100"}' }, { kind: 'malformed', status: 200 }],
+    ['an answer that is not an object', { status: 200, text: '[100]' }, { kind: 'malformed', status: 200 }],
+  ] as [string, Answer, ApiOutcome<number | null>][])('reports %s as a failed read', async (_name, answer, read) => {
     answerAll(answer);
     await expect(fetchOneRM(5, session)).resolves.toEqual(read);
   });
@@ -84,7 +76,12 @@ describe('1RM requests', () => {
     ['no answer', 'network'],
   ] as [string, Answer][])('reports %s as a failed save', async (_name, answer) => {
     answerAll(answer);
-    await expect(saveOneRM(5, 90, session)).resolves.toBe(false);
+    await expect(saveOneRM(5, 90, session)).resolves.not.toMatchObject({ kind: 'ok' });
+  });
+
+  it('counts a save answered 200 as stored whatever its body', async () => {
+    answerAll({ status: 200, text: 'stored' });
+    await expect(saveOneRM(5, 90, session)).resolves.toEqual({ kind: 'ok', status: 200, data: undefined });
   });
 
   it('asks for the full history with the limit in the query', async () => {
@@ -101,11 +98,12 @@ describe('notes and name requests', () => {
 
   const answer = (status: number, body: unknown) => answerAll({ status, body }).sent;
 
-  it.each<[string, number, unknown, NotesRead]>([
-    ['text', 200, { notes: '하강 2초' }, { kind: 'value', notes: '하강 2초' }],
-    ['no notes', 200, { notes: null }, { kind: 'value', notes: '' }],
-    ['a refusal, with its status', 500, { notes: 'x' }, { kind: 'failed', status: 500 }],
-    ['notes that are no text', 200, { notes: 5 }, { kind: 'failed' }],
+  it.each<[string, number, unknown, ApiOutcome<string>]>([
+    ['text', 200, { notes: '하강 2초' }, { kind: 'ok', status: 200, data: '하강 2초' }],
+    ['no notes', 200, { notes: null }, { kind: 'ok', status: 200, data: '' }],
+    ['a refusal, with its status', 500, { notes: 'x' }, { kind: 'refused', status: 500, body: { notes: 'x' } }],
+    ['notes that are no text', 200, { notes: 5 }, { kind: 'malformed', status: 200 }],
+    ['an answer without notes', 200, {}, { kind: 'malformed', status: 200 }],
   ])('read %s', async (_, status, body, read) => {
     const seen = answer(status, body);
     await expect(fetchExerciseNotes(7, stored)).resolves.toEqual(read);
@@ -114,8 +112,9 @@ describe('notes and name requests', () => {
 
   it('write the notes as typed and the name, and hand back the answers', async () => {
     const seen = answer(409, { detail: '같은 이름' });
-    expect((await saveExerciseNotes(7, '  큐 ', stored)).status).toBe(409);
-    expect((await renameExercise(7, '새 이름', stored)).status).toBe(409);
+    const refused = { kind: 'refused', status: 409, body: { detail: '같은 이름' } };
+    expect(await saveExerciseNotes(7, '  큐 ', stored)).toEqual(refused);
+    expect(await renameExercise(7, '새 이름', stored)).toEqual(refused);
     expect(seen.map(seenOf).map((s) => [s.method, s.url, s.body])).toEqual([
       ['PUT', '/api/astrel/exercises/7/notes', '{"notes":"  큐 "}'],
       ['PATCH', '/api/astrel/exercises/7', '{"name":"새 이름"}'],

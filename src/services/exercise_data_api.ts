@@ -1,125 +1,73 @@
-import { encodeJson, isJsonObject, JsonDecimal } from '../lib/json';
-import { asNumber } from '../lib/numbers';
-import { authGuard, authHeaders } from './api_config';
-import { Auth } from './auth';
-import { apiUrl, httpRequest, NoResponseError, pathSegment, query, type HttpResponse } from './http';
+import { read, type Reader } from '../lib/answer_reader';
+import { encodeJson, JsonDecimal } from '../lib/json';
+import { astrelUrl, type ApiOutcome } from './api_outcome';
+import { callRequest, type ApiRequest, type RequestCall } from './api_request';
+import { pathSegment, query } from './http';
 
 // Per-exercise data kept by the server: the stored 1RM, the notes, the name and the full
-// history. The today tab sends these through the session object's guard, the plan and other
-// screens through the stored-token guard; each caller picks its own time-out.
+// history. Each caller brings its own access (`sessionAccess` on the today tab,
+// `storedTokenAccess` elsewhere) and time-out. Only a 200 answers any of these requests; a write
+// is stored when it is answered 200, whatever its body.
 
-export interface RequestAccess {
-  /** Runs the request, refreshing the session on 401 the way this caller's guard does. */
-  guard(request: () => Promise<HttpResponse>): Promise<HttpResponse>;
-  headers(): Promise<Record<string, string>> | Record<string, string>;
-}
+type ExerciseCall = Omit<RequestCall, 'idempotencyKey'>;
 
-/** The today tab's access: `Auth.headers` through `Auth.authGuard`. */
-export const sessionAccess: RequestAccess = {
-  guard: (request) => Auth.authGuard(request),
-  headers: () => Auth.headers,
-};
-
-/** The plan's and other screens' access: `authHeaders` through `authGuard`. */
-export const storedTokenAccess: RequestAccess = {
-  guard: (request) => authGuard(request),
-  headers: () => authHeaders(),
-};
-
-interface ExerciseRequestOptions {
-  /** The caller's guard: `sessionAccess` on the today tab, `storedTokenAccess` on the plan and others. */
-  access: RequestAccess;
-  /** Milliseconds; absent means no time-out. */
-  timeoutMs?: number;
-}
-
-function exercisePath(exerciseId: number, rest: string): string {
-  return apiUrl(`/api/astrel/exercises/${pathSegment(exerciseId)}${rest}`);
-}
-
-/** The outcome of reading a stored 1RM. */
-export type OneRMRead =
-  | { kind: 'value'; oneRM: number }
-  /** Status 200 with "one_rm" null or absent. */
-  | { kind: 'none' }
-  /** Any other status (given as `status`), a malformed answer, or no answer at all (`noAnswer`). */
-  | { kind: 'failed'; status?: number; noAnswer: boolean };
-
-/** GET /exercises/<id>/one-rm. Never throws. */
-export async function fetchOneRM(exerciseId: number, { access, timeoutMs }: ExerciseRequestOptions): Promise<OneRMRead> {
-  const failed = (noAnswer: boolean, status?: number): OneRMRead => (status === undefined ? { kind: 'failed', noAnswer } : { kind: 'failed', status, noAnswer });
-  try {
-    const response = await access.guard(async () =>
-      httpRequest('GET', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), timeoutMs }),
-    );
-    if (response.status !== 200) return failed(false, response.status);
-    if (!isJsonObject(response.body)) return failed(false);
-    const raw = response.body.one_rm;
-    if (raw === null || raw === undefined) return { kind: 'none' };
-    const oneRM = typeof raw === 'number' ? asNumber(raw) : null;
-    return oneRM === null ? failed(false) : { kind: 'value', oneRM };
-  } catch (error) {
-    return failed(error instanceof NoResponseError);
-  }
-}
+const exerciseUrl = (exerciseId: number, rest = '') => astrelUrl(`/exercises/${pathSegment(exerciseId)}${rest}`);
 
 /** The PUT body: the 1RM always keeps a decimal part ({"one_rm":100.0}). */
 export function oneRMBody(oneRM: number): string {
   return encodeJson({ one_rm: new JsonDecimal(oneRM) });
 }
 
-/** PUT /exercises/<id>/one-rm; the answer (200: stored). Rejects with NoResponseError when there is no answer. */
-export function putOneRM(exerciseId: number, oneRM: number, { access, timeoutMs }: ExerciseRequestOptions): Promise<HttpResponse> {
-  return access.guard(async () =>
-    httpRequest('PUT', exercisePath(exerciseId, '/one-rm'), { headers: await access.headers(), jsonText: oneRMBody(oneRM), timeoutMs }),
-  );
+/** The resource's requests, by route. */
+const exerciseDataRequests = {
+  oneRM: (exerciseId: number): ApiRequest => ({ method: 'GET', url: exerciseUrl(exerciseId, '/one-rm') }),
+  saveOneRM: (exerciseId: number, oneRM: number): ApiRequest => ({ method: 'PUT', url: exerciseUrl(exerciseId, '/one-rm'), body: oneRMBody(oneRM) }),
+  notes: (exerciseId: number): ApiRequest => ({ method: 'GET', url: exerciseUrl(exerciseId, '/notes') }),
+  /** The notes as typed. */
+  saveNotes: (exerciseId: number, notes: string): ApiRequest => ({ method: 'PUT', url: exerciseUrl(exerciseId, '/notes'), body: { notes } }),
+  rename: (exerciseId: number, name: string): ApiRequest => ({ method: 'PATCH', url: exerciseUrl(exerciseId), body: { name } }),
+  historyFull: (exerciseId: number, limit: number): ApiRequest => ({ method: 'GET', url: exerciseUrl(exerciseId, `/history/full${query({ limit })}`) }),
+} as const;
+
+/** "one_rm" null or absent reads as null (none stored); a numeric text is malformed. */
+const oneRMReader = read.map(read.object({ one_rm: read.nullable(read.number) }), (answer) => answer.one_rm);
+
+/** Text; null (no notes) reads as "", while absent is malformed. */
+const notesText: Reader<string> = (value, path) => (value === null ? '' : read.string(value, path));
+const notesReader = read.map(read.object({ notes: notesText }), (answer) => answer.notes);
+
+const readOnly200 = { onlyStatus: 200 } as const;
+const storedOn200 = { onlyStatus: 200, statusOnly: true } as const;
+
+/** GET /exercises/<id>/one-rm: the stored 1RM, null when there is none. */
+export function fetchOneRM(exerciseId: number, call: ExerciseCall): Promise<ApiOutcome<number | null>> {
+  return callRequest(exerciseDataRequests.oneRM(exerciseId), call, oneRMReader, readOnly200);
 }
 
-/** PUT /exercises/<id>/one-rm; true only when the server answered 200 (stored). Never throws. */
-export async function saveOneRM(exerciseId: number, oneRM: number, options: ExerciseRequestOptions): Promise<boolean> {
-  try {
-    return (await putOneRM(exerciseId, oneRM, options)).status === 200;
-  } catch {
-    return false;
-  }
+/** PUT /exercises/<id>/one-rm; `ok` when stored. */
+export function saveOneRM(exerciseId: number, oneRM: number, call: ExerciseCall): Promise<ApiOutcome<unknown>> {
+  return callRequest(exerciseDataRequests.saveOneRM(exerciseId, oneRM), call, undefined, storedOn200);
 }
 
-/** The outcome of reading an exercise's notes. */
-export type NotesRead =
-  /** Status 200; no notes read as "". */
-  | { kind: 'value'; notes: string }
-  /** Any other status (given as `status`), or `notes` that is neither text nor null. */
-  | { kind: 'failed'; status?: number };
-
-/** GET /exercises/<id>/notes. Rejects with NoResponseError when there is no answer. */
-export async function fetchExerciseNotes(exerciseId: number, { access, timeoutMs }: ExerciseRequestOptions): Promise<NotesRead> {
-  const response = await access.guard(async () => httpRequest('GET', exercisePath(exerciseId, '/notes'), { headers: await access.headers(), timeoutMs }));
-  if (response.status !== 200) return { kind: 'failed', status: response.status };
-  const notes = isJsonObject(response.body) ? response.body.notes : undefined;
-  if (notes === null) return { kind: 'value', notes: '' };
-  return typeof notes === 'string' ? { kind: 'value', notes } : { kind: 'failed' };
+/** GET /exercises/<id>/notes. */
+export function fetchExerciseNotes(exerciseId: number, call: ExerciseCall): Promise<ApiOutcome<string>> {
+  return callRequest(exerciseDataRequests.notes(exerciseId), call, notesReader, readOnly200);
 }
 
-/** PUT /exercises/<id>/notes with the text as typed; the answer (200: stored). Rejects when there is no answer. */
-export function saveExerciseNotes(exerciseId: number, notes: string, { access, timeoutMs }: ExerciseRequestOptions): Promise<HttpResponse> {
-  return access.guard(async () => httpRequest('PUT', exercisePath(exerciseId, '/notes'), { headers: await access.headers(), body: { notes }, timeoutMs }));
+/** PUT /exercises/<id>/notes with the text as typed; `ok` when stored. */
+export function saveExerciseNotes(exerciseId: number, notes: string, call: ExerciseCall): Promise<ApiOutcome<unknown>> {
+  return callRequest(exerciseDataRequests.saveNotes(exerciseId, notes), call, undefined, storedOn200);
 }
 
-/** PATCH /exercises/<id> with a new name; the answer (200: renamed). Rejects when there is no answer. */
-export function renameExercise(exerciseId: number, name: string, { access, timeoutMs }: ExerciseRequestOptions): Promise<HttpResponse> {
-  return access.guard(async () => httpRequest('PATCH', exercisePath(exerciseId, ''), { headers: await access.headers(), body: { name }, timeoutMs }));
+/** PATCH /exercises/<id> with a new name; `ok` when renamed. */
+export function renameExercise(exerciseId: number, name: string, call: ExerciseCall): Promise<ApiOutcome<unknown>> {
+  return callRequest(exerciseDataRequests.rename(exerciseId, name), call, undefined, storedOn200);
 }
 
 /**
- * GET /exercises/<id>/history/full?limit=N. Hands back the raw answer: its readers each decide
- * what they take from it. Rejects with NoResponseError when there is no answer.
+ * GET /exercises/<id>/history/full?limit=N. The body as it came: its readers each decide what
+ * they take from it (a 200 that is not JSON is malformed).
  */
-export async function fetchExerciseHistoryFull(
-  exerciseId: number,
-  limit: number,
-  { access, timeoutMs }: ExerciseRequestOptions,
-): Promise<HttpResponse> {
-  return access.guard(async () =>
-    httpRequest('GET', exercisePath(exerciseId, `/history/full${query({ limit })}`), { headers: await access.headers(), timeoutMs }),
-  );
+export function fetchExerciseHistoryFull(exerciseId: number, limit: number, call: ExerciseCall): Promise<ApiOutcome<unknown>> {
+  return callRequest(exerciseDataRequests.historyFull(exerciseId, limit), call, undefined, { ...readOnly200, needsBody: true });
 }

@@ -8,7 +8,7 @@ import { AsyncValue } from '../lib/async_value';
 import { checkTextLength, maxCommentLength } from '../lib/field_bounds';
 import { confirmWrite, retryWrite, type ConfirmedWrite } from '../services/confirmed_write';
 import type { RouteHandle } from '../ui/navigation/navigator';
-import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView, RemoteView } from '../ui/remote/remote_view';
 import { AppColors } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
@@ -68,30 +68,36 @@ export function PostCommentsSheet({ postId }: { postId: number; sheet: RouteHand
     if (mounted.current && result.kind !== 'saved') tellWriteResult(result, { retry: () => void runDelete(write, retryWrite) });
   };
 
-  let content;
-  if (list === undefined && comments.value.state === 'loading') {
-    content = <LoadingView padding={32} />;
-  } else if (list === undefined && comments.value.state === 'error') {
-    // Never read: "댓글이 없습니다" would not be true.
-    content = <ErrorRetryView message="댓글을 불러오지 못했습니다" onRetry={() => void comments.reload()} padding={24} />;
-  } else if (!list || list.length === 0) {
-    content = <div style={{ padding: 24, textAlign: 'center', fontSize: 13, color: AppColors.secondaryText }}>댓글이 없습니다</div>;
-  } else {
-    content = list.map((c, i) => (
-      <div key={`${c.id}-${i}`} data-testid="comment" style={{ display: 'flex', gap: 8, padding: 10, borderRadius: 10, background: AppColors.surfaceLow }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.ink }}>{c.author}</div>
-          <div style={{ fontSize: 14, color: AppColors.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {c.content}
-            {c.replyCount > 0 && `\n↳ 답글 ${c.replyCount}`}
-          </div>
-        </div>
-        <IconButton size="small" aria-label="댓글 삭제" onClick={() => void runDelete(commentDeleteWrite(postId, c.id), confirmWrite)} sx={{ alignSelf: 'flex-start' }}>
-          <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.secondaryText }} />
-        </IconButton>
-      </div>
-    ));
-  }
+  const content = (
+    <RemoteView
+      value={comments.value}
+      onRetry={() => void comments.reload()}
+      loading={<LoadingView padding={32} />}
+      // Never read: "댓글이 없습니다" would not be true.
+      error={(_, retry) => <ErrorRetryView message="댓글을 불러오지 못했습니다" onRetry={retry} padding={24} />}
+    >
+      {(shown) =>
+        shown.length === 0 ? (
+          <div style={{ padding: 24, textAlign: 'center', fontSize: 13, color: AppColors.secondaryText }}>댓글이 없습니다</div>
+        ) : (
+          shown.map((c, i) => (
+            <div key={`${c.id}-${i}`} data-testid="comment" style={{ display: 'flex', gap: 8, padding: 10, borderRadius: 10, background: AppColors.surfaceLow }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.ink }}>{c.author}</div>
+                <div style={{ fontSize: 14, color: AppColors.ink, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                  {c.content}
+                  {c.replyCount > 0 && `\n↳ 답글 ${c.replyCount}`}
+                </div>
+              </div>
+              <IconButton size="small" aria-label="댓글 삭제" onClick={() => void runDelete(commentDeleteWrite(postId, c.id), confirmWrite)} sx={{ alignSelf: 'flex-start' }}>
+                <DeleteOutlineRounded sx={{ fontSize: 18, color: AppColors.secondaryText }} />
+              </IconButton>
+            </div>
+          ))
+        )
+      }
+    </RemoteView>
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../ui/theme/theme';
@@ -34,11 +35,13 @@ interface SettingsRowProps {
   /** What stands at the right; a chevron for rows that open something. */
   trailing?: ReactNode;
   chevron?: boolean;
+  /** While the row's work runs: a spinner named by this text stands in place of the trailing part and the chevron. */
+  busy?: string;
   accent?: boolean;
   iconColor?: string;
 }
 
-export function SettingsRow({ icon: Icon, title, subtitle, onTap, disabled, trailing, chevron, accent, iconColor }: SettingsRowProps) {
+export function SettingsRow({ icon: Icon, title, subtitle, onTap, disabled, trailing, chevron, busy, accent, iconColor }: SettingsRowProps) {
   const body = (
     <>
       <Icon sx={{ fontSize: 22, color: iconColor ?? (accent ? AppColors.accent : AppColors.secondaryText), flexShrink: 0 }} />
@@ -52,8 +55,8 @@ export function SettingsRow({ icon: Icon, title, subtitle, onTap, disabled, trai
           </Box>
         )}
       </span>
-      {trailing}
-      {chevron && <ChevronRightRounded sx={{ color: AppColors.muted, flexShrink: 0 }} />}
+      {busy !== undefined ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label={busy} /> : trailing}
+      {chevron && busy === undefined && <ChevronRightRounded sx={{ color: AppColors.muted, flexShrink: 0 }} />}
     </>
   );
   const style = { display: 'flex', alignItems: 'center', gap: '14px', width: '100%', padding: '12px 16px', boxSizing: 'border-box' as const };

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import BrightnessMediumRounded from '@mui/icons-material/BrightnessMediumRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
@@ -129,7 +128,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
             title="지금 동기화"
             subtitle="지난 날 확정 저장 + 오늘 걸음 갱신"
             onTap={actions.stepsBusy ? undefined : () => void actions.syncStepsNow()}
-            trailing={actions.stepsBusy ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label="동기화 중" /> : undefined}
+            busy={actions.stepsBusy ? '동기화 중' : undefined}
           />
         )}
         <SectionEnd />
@@ -139,8 +138,8 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
           icon={FileDownloadRounded}
           title="운동 기록 CSV 내보내기"
           subtitle="클립보드로 복사 (웹 export 동일 API)"
-          chevron={!actions.exporting}
-          trailing={actions.exporting ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label="내보내는 중" /> : undefined}
+          chevron
+          busy={actions.exporting ? '내보내는 중' : undefined}
           onTap={() => void actions.exportCsv()}
         />
         <SettingsRow icon={FileUploadRounded} title="CSV 가져오기" subtitle="붙여넣기 → 매핑 → 적용" chevron onTap={pages.csvImport} disabled={!pages.csvImport} />

@@ -44,6 +44,19 @@ describe('the scripted fetch', () => {
     expect(() => stub.release('/slow', { status: 200 })).toThrow('no held request');
   });
 
+  it('releases a held request by its query, or every held one at once, and lists lines under a base', async () => {
+    const stub = new FetchStub().on('GET', /^\/api\/day/, 'hold', { always: true }).install();
+    const first = get('/api/day?date=1');
+    const second = get('/api/day?date=2');
+    const third = get('/api/day?date=3');
+    await vi.waitFor(() => expect(stub.held).toHaveLength(3));
+    stub.release('/api/day?date=2', { status: 200, body: 2 });
+    expect((await second).body).toBe(2);
+    stub.releaseAll({ status: 200, body: 'all' });
+    expect([(await first).body, (await third).body]).toEqual(['all', 'all']);
+    expect(stub.lines('/api')).toEqual(['GET /day?date=1', 'GET /day?date=2', 'GET /day?date=3']);
+  });
+
   it('fails a request nothing answers, and gives no answer where scripted so', async () => {
     new FetchStub().on('POST', '/w', 'network').install();
     await expect(httpRequest('POST', '/w', { body: {} })).rejects.toBeInstanceOf(NoResponseError);

@@ -103,11 +103,22 @@ export class FetchStub {
     return this.sent.map((r) => `${r.method} ${r.path}`);
   }
 
-  /** Answers the oldest held request to `path` (and `method`, when given). */
+  /** "METHOD path?query" of every request, `base` cut from the front of each path under it. */
+  lines(base = ''): string[] {
+    return this.sent.map((r) => `${r.method} ${base && r.path.startsWith(base) ? r.path.slice(base.length) : r.path}${r.query}`);
+  }
+
+  /** Answers the oldest held request to `path` (and `method`, when given); a `path` with a query must match it too. */
   release(path: string, answer: Answer, method?: string): void {
-    const i = this.held.findIndex((r) => r.path === path && (method === undefined || r.method === method));
+    const at = (r: SentRequest) => (path.includes('?') ? r.path + r.query : r.path);
+    const i = this.held.findIndex((r) => at(r) === path && (method === undefined || r.method === method));
     if (i < 0) throw new Error(`no held request to ${path}; held: ${this.held.map((r) => r.path).join(', ')}`);
     this.held.splice(i, 1)[0]!.answer(answer);
+  }
+
+  /** Answers every held request alike (the save's writes and reads all let go at once). */
+  releaseAll(answer: Answer): void {
+    for (const held of this.held.splice(0)) held.answer(answer);
   }
 
   install(): this {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchStub, uninstallFetchStub, type SentRequest } from '../test/fetch_stub';
 import { Auth, resetAuthMemoryForTest } from '../services/auth';
 import { clearPrefetchedDay, prefetchWorkoutDay, takePrefetchedDay } from './day_prefetch';
-import { requestFirstWorkoutDay } from './today_api';
+import { loadWorkoutDay } from './today_api';
 
 // The day asked for during start-up serves the tab's first load only when it fits the session.
 
@@ -52,14 +52,14 @@ describe('the prefetched day', () => {
     await Auth.tryRestore();
     prefetchWorkoutDay('2024-03-05', 't1');
     calls.length = 0;
-    expect((await requestFirstWorkoutDay('2024-03-05')).status).toBe(200);
+    expect(await loadWorkoutDay('2024-03-05', { first: true })).toMatchObject({ kind: 'ok', status: 200 });
     expect(calls).toEqual([]);
 
     // The token was not good any more: the guard's request (and refresh) decide, not the prefetch.
     const guard = vi.spyOn(Auth, 'authGuard');
     answer((auth) => (auth === 'Bearer t1' ? 401 : 200));
     prefetchWorkoutDay('2024-03-05', 't1');
-    await requestFirstWorkoutDay('2024-03-05');
+    await loadWorkoutDay('2024-03-05', { first: true });
     expect(guard).toHaveBeenCalledTimes(1);
     guard.mockRestore();
   });
@@ -78,13 +78,12 @@ describe('the prefetched day', () => {
     stub.on('*', /./, 'hang', { always: true }).install();
     prefetchWorkoutDay('2024-03-05', 't1');
     let ended = false;
-    const first = requestFirstWorkoutDay('2024-03-05').finally(() => (ended = true));
-    first.catch(() => undefined);
+    const first = loadWorkoutDay('2024-03-05', { first: true }).finally(() => (ended = true));
     await vi.advanceTimersByTimeAsync(9_900);
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(ended).toBe(true);
-    await expect(first).rejects.toThrow();
+    await expect(first).resolves.toEqual({ kind: 'no-answer' });
     expect(stub.sent).toHaveLength(requests);
     vi.useRealTimers();
   });

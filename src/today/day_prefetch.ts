@@ -1,6 +1,6 @@
-import type { RequestAccess } from '../services/exercise_data_api';
-import type { HttpResponse } from '../services/http';
-import { sendWorkouts, workoutsRequests } from '../training/workouts_api';
+import type { ApiOutcome } from '../services/api_outcome';
+import { callRequest, type RequestAccess } from '../services/api_request';
+import { workoutsRequests } from '../training/workouts_api';
 
 // A returning user's day, asked for while the session is still being verified, so the first
 // cards do not wait for /verify, the tab's code and the day one after the other. The answer is
@@ -10,13 +10,18 @@ import { sendWorkouts, workoutsRequests } from '../training/workouts_api';
 
 export const dayLoadTimeoutMs = 10_000;
 
+/** The day's answer sorted, its body as it came: only a 200 is the day, so any other status is refused with its body. Never throws. */
+export function readWorkoutDay(date: string, access: RequestAccess, timeoutMs: number): Promise<ApiOutcome<unknown>> {
+  return callRequest(workoutsRequests.day(date), { access, timeoutMs }, undefined, { onlyStatus: 200 });
+}
+
 /** How long a prefetched day may wait for the tab before it counts as stale. */
 const freshMs = 30_000;
 
 interface Prefetched {
   date: string;
   authorization: string;
-  response: Promise<HttpResponse>;
+  outcome: Promise<ApiOutcome<unknown>>;
   at: number;
 }
 
@@ -30,27 +35,24 @@ export function prefetchWorkoutDay(date: string, accessToken: string, now: () =>
     guard: (request) => request(),
     headers: () => ({ 'Content-Type': 'application/json', Authorization: authorization }),
   };
-  const response = sendWorkouts(workoutsRequests.day(date), { access, timeoutMs: dayLoadTimeoutMs });
-  // A failure is the taker's to handle; unhandled it would only be noise.
-  response.catch(() => undefined);
-  pending = { date, authorization, response, at: now() };
+  pending = { date, authorization, outcome: readWorkoutDay(date, access, dayLoadTimeoutMs), at: now() };
 }
 
-/** A prefetched answer, and when its wait ends (the epoch ms by which the user hears of it). */
+/** A prefetched day's outcome, and when its wait ends (the epoch ms by which the user hears of it). */
 interface PrefetchedDay {
-  response: Promise<HttpResponse>;
+  outcome: Promise<ApiOutcome<unknown>>;
   deadline: number;
 }
 
 /**
- * The prefetched answer for this day and this authorization header, handed out once; null when
+ * The prefetched outcome for this day and this authorization header, handed out once; null when
  * there is none, or it was asked for another day, with another token, or too long ago.
  */
 export function takePrefetchedDay(date: string, authorization: string | undefined, now: () => number = Date.now): PrefetchedDay | null {
   const p = pending;
   pending = null;
   if (!p || p.date !== date || p.authorization !== authorization || now() - p.at > freshMs) return null;
-  return { response: p.response, deadline: p.at + dayLoadTimeoutMs };
+  return { outcome: p.outcome, deadline: p.at + dayLoadTimeoutMs };
 }
 
 /** Drops a prefetched day (tests start clean). */

@@ -1,9 +1,9 @@
 import type { ApiOutcome } from '../services/api_outcome';
+import { sendRequest, sessionAccess, type ApiRequest } from '../services/api_request';
 import { Auth } from '../services/auth';
-import { sessionAccess } from '../services/exercise_data_api';
 import type { HttpResponse } from '../services/http';
-import { sendWorkouts, sortWorkoutsAnswer, workoutsRequests, type WorkoutsRequest } from '../training/workouts_api';
-import { dayLoadTimeoutMs, takePrefetchedDay } from './day_prefetch';
+import { workoutsRequests } from '../training/workouts_api';
+import { dayLoadTimeoutMs, readWorkoutDay, takePrefetchedDay } from './day_prefetch';
 
 // The today tab's /workouts requests. Each runs through the session guard, which may run it a
 // second time after a token refresh, so the headers are read inside the request function.
@@ -17,43 +17,31 @@ const todayTimeouts = {
   warmupStep: 10_000,
 } as const;
 
-const guarded = (request: WorkoutsRequest, timeoutMs: number): Promise<HttpResponse> => sendWorkouts(request, { access: sessionAccess, timeoutMs });
+const guarded = (request: ApiRequest, timeoutMs: number): Promise<HttpResponse> => sendRequest(request, { access: sessionAccess, timeoutMs });
 
 /** Below this much of the first load's wait left, a prefetch without an answer is not asked again. */
 const minRetryMs = 1_000;
 
-function requestWorkoutDay(date: string, timeoutMs: number = todayTimeouts.dayLoad): Promise<HttpResponse> {
-  return guarded(workoutsRequests.day(date), timeoutMs);
-}
+const workoutDay = (date: string, timeoutMs: number = todayTimeouts.dayLoad) => readWorkoutDay(date, sessionAccess, timeoutMs);
 
 /**
- * The day for the tab's first load: the answer asked for during start-up when it fits the
- * session (see day_prefetch), else a request through the session guard. A prefetched 401 is
- * asked again through the guard. A prefetch without an answer is asked again only within the
- * time it had, so a start without a network says so after one time-out, not two.
+ * The day, sorted as `readWorkoutDay`; never throws. The first load takes the outcome asked for
+ * during start-up when it fits the session (see day_prefetch), else asks through the session
+ * guard. A prefetched 401 is asked again through the guard. A prefetch without an answer is
+ * asked again only within the time it had, so a start without a network says so after one
+ * time-out, not two.
  */
-export async function requestFirstWorkoutDay(date: string, now: () => number = Date.now): Promise<HttpResponse> {
-  const prefetched = takePrefetchedDay(date, Auth.headers.Authorization, now);
+export async function loadWorkoutDay(date: string, { first = false, now = Date.now }: { first?: boolean; now?: () => number } = {}): Promise<ApiOutcome<unknown>> {
+  const prefetched = first ? takePrefetchedDay(date, Auth.headers.Authorization, now) : null;
   if (prefetched) {
-    let response: HttpResponse;
-    try {
-      response = await prefetched.response;
-    } catch (error) {
+    const outcome = await prefetched.outcome;
+    if (outcome.kind === 'no-answer') {
       const left = prefetched.deadline - now();
-      if (left < minRetryMs) throw error;
-      return requestWorkoutDay(date, left);
+      return left < minRetryMs ? outcome : workoutDay(date, left);
     }
-    if (response.status !== 401) return response;
+    if (outcome.kind !== 'refused' || outcome.status !== 401) return outcome;
   }
-  return requestWorkoutDay(date);
-}
-
-/**
- * The day's answer sorted, its body as it came: only a 200 is the day, so any other status is
- * refused with its body. Never throws. The first load takes a fitting prefetched answer.
- */
-export function loadWorkoutDay(date: string, { first = false }: { first?: boolean } = {}): Promise<ApiOutcome<unknown>> {
-  return sortWorkoutsAnswer(() => (first ? requestFirstWorkoutDay(date) : requestWorkoutDay(date)), undefined, { onlyStatus: 200 });
+  return workoutDay(date);
 }
 
 export function requestSetCompleted(setId: number, completed: boolean): Promise<HttpResponse> {

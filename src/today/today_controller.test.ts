@@ -396,9 +396,11 @@ describe('app lifecycle', () => {
     window.localStorage.setItem('display_config', JSON.stringify({ workoutType: 'running' }));
     network(dayAnd(() => json({})));
     t.controller = await started();
+    // The resume decides at once whether to load: a load not begun by then never comes.
+    const loads = vi.spyOn(t.controller, 'fetch');
     emitLifecycleForTest('paused');
     emitLifecycleForTest('resumed');
-    await new Promise((r) => setTimeout(r, 20));
+    expect(loads).not.toHaveBeenCalled();
     expect(t.calls).toEqual([]);
   });
 });

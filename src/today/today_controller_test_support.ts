@@ -12,7 +12,7 @@ import type { WorkoutItem } from './today_records';
 // (or none) it gets, and what it tells the user.
 
 export type Call = { method: string; url: string; body: unknown };
-export type FakeAnswer = Response | 'no-answer' | 'hang';
+export type FakeAnswer = Response | 'no-answer' | 'hold' | 'hang';
 export type Handler = (call: Call) => FakeAnswer | Promise<FakeAnswer>;
 
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
@@ -31,9 +31,9 @@ export const t = {
   cancel: null as unknown as ReturnType<typeof vi.spyOn>,
 };
 
-export function network(handler: Handler) {
+export function network(handler: Handler): FetchStub {
   t.calls = [];
-  new FetchStub()
+  return new FetchStub()
     .on(
       '*',
       /./,
@@ -67,16 +67,17 @@ export async function settled(c: TodayController): Promise<void> {
   await c.writes.idle();
 }
 
-/** Holds every PATCH until the test answers it; the day query answers `day`. */
+/** Holds every write (a PATCH, or a delete queued behind one) until the test answers it; the day query answers `day`. */
 export function heldPatches() {
-  const pending: ((a: FakeAnswer) => void)[] = [];
-  network((call) => (call.method === 'GET' ? json({ exercises: day }) : new Promise<FakeAnswer>((r) => pending.push(r))));
+  const stub = network((call) => (call.method === 'GET' ? json({ exercises: day }) : 'hold'));
   return {
+    /** The writes sent so far, answered or not. */
     get count() {
-      return pending.length;
+      return t.calls.filter((c) => c.method !== 'GET').length;
     },
-    release(index: number, answer: FakeAnswer) {
-      pending[index]!(answer);
+    /** Answers the oldest write to the set still held. */
+    release(setId: number, answer: Response | 'no-answer') {
+      stub.release(`/api/astrel/workouts/${setId}`, answer === 'no-answer' ? 'network' : answer);
     },
   };
 }

@@ -168,9 +168,9 @@ describe('one write at a time per set', () => {
     void t.controller.toggleSet(item(t.controller, 2), 10);
     const third = t.controller.toggleSet(item(t.controller, 2), 10);
     // The second and third taps joined one waiting write.
-    held.release(0, json({}));
+    held.release(2, json({}));
     await waitFor(() => expect(held.count).toBe(2));
-    held.release(1, json({}));
+    held.release(2, json({}));
     await third;
     await settled(t.controller);
     expect(t.calls.filter((c) => c.method === 'PATCH').map((c) => c.body)).toEqual([{ completed: true }, { completed: true }]);
@@ -184,9 +184,9 @@ describe('one write at a time per set', () => {
     void t.controller.toggleSet(item(t.controller, 2), 10);
     await waitFor(() => expect(held.count).toBe(1));
     const second = t.controller.toggleSet(item(t.controller, 2), 10);
-    held.release(0, 'no-answer');
+    held.release(2, 'no-answer');
     await waitFor(() => expect(held.count).toBe(2));
-    held.release(1, json({}));
+    held.release(2, json({}));
     await second;
     await settled(t.controller);
     // The first completion's lost answer does not touch the set the user has un-completed since.
@@ -208,10 +208,10 @@ describe('one write at a time per set', () => {
     const other = t.controller.toggleSet(item(t.controller, 4), 20);
     await waitFor(() => expect(held.count).toBe(2));
     expect(t.calls.map((c) => c.url)).toEqual(['/api/astrel/workouts/2', '/api/astrel/workouts/4']);
-    held.release(1, json({}));
+    held.release(4, json({}));
     await other;
     expect(held.count).toBe(2);
-    held.release(0, json({}));
+    held.release(2, json({}));
     await waitFor(() => expect(held.count).toBe(3));
     expect(t.calls.at(-1)?.url).toBe('/api/astrel/workouts/2');
     held.release(2, json(record(2, 10, { completed: true })));
@@ -226,7 +226,7 @@ describe('one write at a time per set', () => {
     const refresh = t.controller.fetch({ collapseCards: true });
     await t.controller.fetch({ soft: true });
     expect(t.calls.map((c) => c.method)).toEqual(['PATCH']);
-    held.release(0, json({}));
+    held.release(4, json({}));
     await refresh;
     expect(t.calls.map((c) => c.method)).toEqual(['PATCH', 'GET']);
   });

@@ -1,28 +1,12 @@
-import { isJsonObject, type JsonObject } from '../lib/json';
+import { read } from '../lib/answer_reader';
 import { argb } from '../ui/theme/theme';
+import { setRecordFields } from '../training/set_record';
 import { normalizeSetType } from '../training/vocabulary';
 
 // The today tab's in-memory records built from the set record.
 
-function fieldNumber(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`${key} is not a number`);
-  return v;
-}
-
-function fieldText(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new Error(`${key} is not text`);
-  return v;
-}
-
-function fieldInt(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Error(`${key} is not an integer`);
-  return v;
-}
+/** The set record read as every tab model reads it, and its set character (which only the today tab shows). */
+const todayRecordReader = read.object({ ...setRecordFields, set_character: read.nullable(read.string) });
 
 /**
  * The today tab's copy of one set. Everything but the ids and the name is changed in place
@@ -61,24 +45,22 @@ export class WorkoutItem {
     this.tier = fields.tier;
   }
 
-  /** Throws on a malformed record (see the field checks), so one bad set fails its whole answer. */
+  /** Throws `AnswerShapeError` on a malformed record (see `setRecordFields`), so one bad set fails its whole answer. */
   static fromJson(json: unknown): WorkoutItem {
-    if (!isJsonObject(json)) throw new Error('set record is not an object');
-    const reps = fieldNumber(json, 'reps');
-    if (reps !== null && !Number.isSafeInteger(reps)) throw new Error('reps is not an integer');
+    const r = todayRecordReader(json, '');
     return new WorkoutItem({
-      id: fieldInt(json, 'id'),
-      exerciseId: fieldInt(json, 'exercise_id'),
-      exerciseName: fieldText(json, 'exercise_name') ?? '',
-      weight: fieldNumber(json, 'weight'),
-      rpe: fieldNumber(json, 'rpe'),
-      intensity: fieldNumber(json, 'intensity'),
-      reps,
-      setType: normalizeSetType(json.set_type),
-      setCharacter: fieldText(json, 'set_character'),
-      completed: json.completed === true,
-      memo: fieldText(json, 'memo'),
-      tier: fieldText(json, 'tier'),
+      id: r.id,
+      exerciseId: r.exercise_id,
+      exerciseName: r.exercise_name,
+      weight: r.weight,
+      rpe: r.rpe,
+      intensity: r.intensity,
+      reps: r.reps,
+      setType: normalizeSetType(r.set_type),
+      setCharacter: r.set_character,
+      completed: r.completed,
+      memo: r.memo,
+      tier: r.tier,
     });
   }
 }

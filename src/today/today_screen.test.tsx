@@ -1,7 +1,7 @@
 import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setFetchImpl } from '../services/http';
+import { FetchStub, uninstallFetchStub, type Answer, type SentRequest } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { setRecord } from './test_fixtures';
 import { TodayScreen } from './today_screen';
@@ -52,21 +52,23 @@ function seed(): Row[] {
 beforeEach(() => {
   rows = seed();
   dayLoads = 0;
-  setFetchImpl(async (url, init) => {
-    const method = init.method ?? 'GET';
-    if (method === 'GET' && url.includes('/workouts?')) {
+  const answer = (req: SentRequest): Answer => {
+    if (req.method === 'GET' && req.path.endsWith('/workouts') && req.query) {
       dayLoads++;
-      const exercises = rows.map((r) => setRecord(r.exercise_id, { ...r }));
-      return new Response(JSON.stringify({ exercises, notes: '' }), { status: 200 });
+      return dayAnswer();
     }
-    const id = Number(/\/workouts\/(\d+)$/.exec(url)?.[1]);
+    const id = Number(/\/workouts\/(\d+)$/.exec(req.path)?.[1]);
     const row = rows.find((r) => r.id === id);
-    if (method === 'PATCH' && row) Object.assign(row, JSON.parse(String(init.body)));
-    return new Response(JSON.stringify(row ?? {}), { status: row ? 200 : 404 });
-  });
+    if (req.method === 'PATCH' && row) Object.assign(row, req.body);
+    return { status: row ? 200 : 404, body: row ?? {} };
+  };
+  new FetchStub().on('*', /./, answer, { always: true }).install();
 });
 
-afterEach(() => setFetchImpl(null));
+/** The day as the server holds it now. */
+const dayAnswer = (): Answer => ({ status: 200, body: { exercises: rows.map((r) => setRecord(r.exercise_id, { ...r })), notes: '' } });
+
+afterEach(uninstallFetchStub);
 
 describe('soft refresh', () => {
   it('redraws nothing for an unchanged answer and redraws a change made on the server', async () => {
@@ -152,12 +154,12 @@ describe('weight view', () => {
 
   it('a day that could not be loaded says so with "다시 시도", never that the day is empty', async () => {
     const user = userEvent.setup();
-    setFetchImpl(() => Promise.reject(new TypeError('Failed to fetch')));
+    const stub = new FetchStub().on('*', /./, 'network', { always: true }).install();
     renderApp(() => <TodayScreen views={testDisplayViews} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('오늘 운동을 불러오지 못했습니다 네트워크 오류');
     expect(screen.queryByText('오늘 등록된 운동이 없습니다')).not.toBeInTheDocument();
     expect(screen.queryByTestId('tier-filter')).not.toBeInTheDocument();
-    setFetchImpl(async () => new Response(JSON.stringify({ exercises: rows.map((r) => setRecord(r.exercise_id, { ...r })), notes: '' }), { status: 200 }));
+    stub.clear().on('*', /./, dayAnswer, { always: true });
     await user.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findAllByTestId('today-card')).not.toHaveLength(0);
   });

@@ -4,7 +4,7 @@ import type { TodayExerciseGroup, WorkoutItem } from './today_records';
 import { openExerciseHistory } from '../exercise_history/open_exercise_history';
 import type { SetEditHost } from '../training/set_edit/update_set';
 import { loadOnDemand } from '../ui/navigation/on_demand';
-import { sessionAccess } from '../services/exercise_data_api';
+import { sessionAccess } from '../services/api_request';
 
 // Where the today tab hands a set or an exercise to the set editor, the 1RM dialog, the
 // warm-up dialog and the exercise history sheet. Each of them loads on first use, so none weighs on the tab's start.

@@ -1,3 +1,4 @@
+import { read } from '../lib/answer_reader';
 import { isJsonObject } from '../lib/json';
 
 // The set record the /workouts endpoints carry and the day query's answer.
@@ -18,6 +19,25 @@ export interface WorkoutSetRecord {
   tier: string | null;
   list_order?: number;
 }
+
+/**
+ * How the tabs' set models read a record's fields, each checked for its kind: the name absent or
+ * null reads as "", `completed` is true only when it is `true`. The set type is left as sent, for
+ * each model's vocabulary; `set_character` and `list_order` are left to the models that read them.
+ */
+export const setRecordFields = {
+  id: read.int,
+  exercise_id: read.int,
+  exercise_name: read.withDefault(read.string, ''),
+  weight: read.nullable(read.number),
+  reps: read.nullable(read.int),
+  rpe: read.nullable(read.number),
+  intensity: read.nullable(read.number),
+  set_type: read.unknown,
+  completed: read.map(read.unknown, (value) => value === true),
+  memo: read.nullable(read.string),
+  tier: read.nullable(read.string),
+};
 
 /** The day query's answer: `exercises` as sent (readers decide their shape) and the day's note. */
 interface WorkoutDayResponse {

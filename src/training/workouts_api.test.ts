@@ -1,8 +1,8 @@
 import { read } from '../lib/answer_reader';
-import type { RequestAccess } from '../services/exercise_data_api';
+import { type ApiRequest, callRequest, type RequestAccess, sendRequest } from '../services/api_request';
 import type { HttpResponse } from '../services/http';
 import { FetchStub, uninstallFetchStub } from '../test/fetch_stub';
-import { callWorkouts, sendWorkouts, workoutsRequests, type WorkoutsRequest } from './workouts_api';
+import { workoutsRequests } from './workouts_api';
 
 interface Seen {
   method: string;
@@ -54,7 +54,7 @@ const access: RequestAccess = { guard: (request) => request(), headers: async ()
 afterEach(uninstallFetchStub);
 
 describe('workouts requests', () => {
-  it.each<[string, WorkoutsRequest, string, string, string | undefined]>([
+  it.each<[string, ApiRequest, string, string, string | undefined]>([
     ['the day', workoutsRequests.day('2024-03-05'), 'GET', '/api/astrel/workouts?date=2024-03-05', undefined],
     ['a range', workoutsRequests.range('2024-03-01', '2024-03-31'), 'GET', '/api/astrel/workouts?from=2024-03-01&to=2024-03-31', undefined],
     ['a date that needs encoding', workoutsRequests.day(' 2024-03-05&x=1'), 'GET', '/api/astrel/workouts?date=%202024-03-05%26x%3D1', undefined],
@@ -86,20 +86,20 @@ describe('workouts requests', () => {
     ['a new order', workoutsRequests.reorder('2024-03-05', [2, 1]), 'POST', '/api/astrel/workouts/reorder', '{"date":"2024-03-05","exercise_ids":[2,1]}'],
   ])('sends %s', async (_name, request, method, path, body) => {
     const seen = server();
-    await sendWorkouts(request, { access });
+    await sendRequest(request, { access });
     expect(seen).toEqual([{ method, path, headers: { Authorization: 'Bearer s' }, body }]);
   });
 
   it('sends the idempotency key only when there is one, and reads the headers again for a rerun', async () => {
     const seen = server((s) => new Response('{}', { status: s.headers.Authorization === 'Bearer t0' ? 401 : 200 }));
     const guard = retryingAccess();
-    const answer = await sendWorkouts(workoutsRequests.addExercises('2024-03-05', [1]), { access: guard, idempotencyKey: 'k-1' });
+    const answer = await sendRequest(workoutsRequests.addExercises('2024-03-05', [1]), { access: guard, idempotencyKey: 'k-1' });
     expect(answer.status).toBe(200);
     expect(seen.map((s) => s.headers)).toEqual([
       { Authorization: 'Bearer t0', 'Idempotency-Key': 'k-1' },
       { Authorization: 'Bearer t1', 'Idempotency-Key': 'k-1' },
     ]);
-    await sendWorkouts(workoutsRequests.reorder('2024-03-05', [1]), { access: guard, idempotencyKey: '' });
+    await sendRequest(workoutsRequests.reorder('2024-03-05', [1]), { access: guard, idempotencyKey: '' });
     expect(seen[2]!.headers).toEqual({ Authorization: 'Bearer t1' });
   });
 
@@ -107,7 +107,7 @@ describe('workouts requests', () => {
     vi.useFakeTimers();
     try {
       new FetchStub().on('*', /./, 'hang', { always: true }).install();
-      const outcome = callWorkouts(workoutsRequests.day('2024-03-05'), { access, timeoutMs: 5_000 });
+      const outcome = callRequest(workoutsRequests.day('2024-03-05'), { access, timeoutMs: 5_000 });
       await vi.advanceTimersByTimeAsync(4_999);
       let settled = false;
       void outcome.then(() => (settled = true));
@@ -137,7 +137,7 @@ describe('workouts requests', () => {
     ],
   ])('sorts %s', async (_name, answer, expected) => {
     server(answer);
-    await expect(callWorkouts(workoutsRequests.day('2024-03-05'), { access }, dayReader)).resolves.toEqual(expected);
+    await expect(callRequest(workoutsRequests.day('2024-03-05'), { access }, dayReader)).resolves.toEqual(expected);
   });
 
   it.each<[string, () => Response, unknown]>([
@@ -148,6 +148,6 @@ describe('workouts requests', () => {
     ['a refusal', () => new Response('{}', { status: 500 }), { kind: 'refused', status: 500, body: {} }],
   ])('with only a 200 answering, sorts %s', async (_name, answer, expected) => {
     server(answer);
-    await expect(callWorkouts(workoutsRequests.day('2024-03-05'), { access }, dayReader, { onlyStatus: 200 })).resolves.toEqual(expected);
+    await expect(callRequest(workoutsRequests.day('2024-03-05'), { access }, dayReader, { onlyStatus: 200 })).resolves.toEqual(expected);
   });
 });

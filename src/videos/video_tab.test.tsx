@@ -31,13 +31,20 @@ describe('VideoTab in the practice libraries', () => {
   });
 
   it.each([
-    ['flexibility', '유연성 정보가 없습니다'],
-    ['skill', '기술 정보가 없습니다'],
-  ] as const)('a %s item without an id says so and makes no request', async (kind, text) => {
-    renderApp(() => <VideoTab kind={kind} itemId={null} />);
+    ['flexibility', '유연성 정보가 없습니다', '/api/astrel/exercise-videos?flexibility_id=1'],
+    ['skill', '기술 정보가 없습니다', '/api/astrel/exercise-videos?skill_id=1'],
+  ] as const)('a %s item without an id says so and makes no request', async (kind, text, url) => {
+    // Beside it an item with an id, mounted after it: once that read has been answered, any read
+    // of the item without one would have been sent before it.
+    renderApp(() => (
+      <>
+        <VideoTab kind={kind} itemId={null} />
+        <VideoTab kind={kind} itemId={1} />
+      </>
+    ));
     expect(screen.getByText(text)).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(requested()).toEqual([]);
+    await screen.findAllByTestId('video-link-card');
+    expect(requested()).toEqual([url]);
   });
 
   it('while loading, the preview spins and "깨달음" already reads "깨달음이 없습니다"', async () => {

@@ -1,23 +1,21 @@
 import { memo, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { AsyncValue } from '../lib/async_value';
-import { Auth } from '../services/auth';
-import { malformedAnswerText, ShownError } from '../services/failure_text';
-import { httpRequest, query } from '../services/http';
+import { sessionAccess } from '../services/api_request';
+import { malformedAnswerText, noAnswerText, ShownError, statusFailureText } from '../services/failure_text';
 import { openExternalUrl } from '../platform/external_url';
 import { AppColors, argb } from '../ui/theme/theme';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { AppCard } from '../ui/kit/app_components';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
 import { useRemote } from '../ui/remote/use_remote';
-import { createdDate, parseVideoList, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
-import { astrelUrl } from '../services/api_outcome';
+import { createdDate, platformLabel, ytThumb, type ExerciseVideoRecord } from './video_links';
+import { fetchItemVideoLinks, type VideoQueryKey } from './exercise_videos_api';
+import { clampTwoLines } from '../ui/kit/text_clamp';
 
 // The video links stored for one item (an exercise, a skill or a flexibility item), read
 // only: "미리보기" lists every link with its thumbnail, "깨달음" the notes written on them.
 // One component serves the exercise history sheet and both practice libraries.
 
-type VideoQueryKey = 'exercise_id' | 'skill_id' | 'flexibility_id';
 export type VideoItemKind = 'exercise' | 'skill' | 'flexibility';
 
 const grey = argb(0xff999999);
@@ -29,12 +27,11 @@ export const libraryAccent = argb(0xff7c4dff);
 const loadTimeoutMs = 8000;
 
 async function loadVideos(queryKey: VideoQueryKey, itemId: number): Promise<ExerciseVideoRecord[]> {
-  const url = astrelUrl(`/exercise-videos${query({ [queryKey]: itemId })}`);
-  const res = await Auth.authGuard(() => httpRequest('GET', url, { headers: Auth.headers, timeoutMs: loadTimeoutMs }));
-  if (res.status !== 200) throw new ShownError(`영상 불러오기 실패 (${res.status})`);
-  const list = parseVideoList(res.body);
-  if (list === null) throw new ShownError(malformedAnswerText);
-  return list;
+  const list = await fetchItemVideoLinks(queryKey, itemId, { access: sessionAccess, timeoutMs: loadTimeoutMs });
+  if (list.kind === 'refused') throw new ShownError(statusFailureText('영상 불러오기', list.status));
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind === 'malformed') throw new ShownError(malformedAnswerText);
+  return list.data;
 }
 
 interface VideoTabContentProps {
@@ -72,13 +69,7 @@ function CenteredText({ text }: { text: string }) {
 }
 
 function PreviewList({ videos, loading, accent }: { videos: ExerciseVideoRecord[]; loading: boolean; accent: string }) {
-  if (loading) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '40px 0' }}>
-        <CircularProgress size={28} sx={{ color: accent }} aria-label="불러오는 중" />
-      </div>
-    );
-  }
+  if (loading) return <LoadingView padding="40px 0" color={accent} />;
   if (videos.length === 0) return <CenteredText text="영상이 없습니다" />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -89,6 +80,8 @@ function PreviewList({ videos, loading, accent }: { videos: ExerciseVideoRecord[
   );
 }
 
+const linkCardBox = { display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', border: `1px solid ${border}`, borderRadius: 10, minHeight: 56 } as const;
+
 const VideoLinkCard = memo(function VideoLinkCard({ video }: { video: ExerciseVideoRecord }) {
   const thumb = ytThumb(video.videoUrl);
   const label = platformLabel(video.videoUrl);
@@ -97,25 +90,7 @@ const VideoLinkCard = memo(function VideoLinkCard({ video }: { video: ExerciseVi
     if (video.videoUrl !== '') void openExternalUrl(video.videoUrl);
   };
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      data-testid="video-link-card"
-      aria-label={`${label} 영상 열기`}
-      onClick={open}
-      sx={{
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        width: '100%',
-        textAlign: 'left',
-        background: '#ffffff',
-        border: `1px solid ${border}`,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        minHeight: 56,
-      }}
-    >
+    <AppCard testId="video-link-card" ariaLabel={`${label} 영상 열기`} onTap={open} haptic={false} padding={0} style={linkCardBox}>
       {thumb !== '' && <Thumbnail src={thumb} />}
       <div style={{ flex: 1, minWidth: 0, padding: '8px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
         <span
@@ -132,24 +107,12 @@ const VideoLinkCard = memo(function VideoLinkCard({ video }: { video: ExerciseVi
           {label}
         </span>
         {video.insight !== '' && (
-          <span
-            style={{
-              fontSize: 12,
-              color: noteGrey,
-              lineHeight: 1.35,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <span className={clampTwoLines} style={{ fontSize: 12, color: noteGrey, lineHeight: 1.35 }}>
             {video.insight}
           </span>
         )}
       </div>
-    </ButtonBase>
+    </AppCard>
   );
 });
 

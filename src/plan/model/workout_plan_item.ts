@@ -1,4 +1,5 @@
 import { read, type Reader } from '../../lib/answer_reader';
+import { setRecordFields } from '../../training/set_record';
 import { setTypeCodes, type SetTypeCode } from '../../training/vocabulary';
 
 // One planned set as the plan keeps it: an immutable, typed copy of a set record. The plan
@@ -147,19 +148,7 @@ export function setTypeLabel(value: unknown): string {
 
 // ---- reading a set record ----
 
-const setRecordReader = read.object({
-  id: read.int,
-  exercise_id: read.int,
-  exercise_name: read.withDefault(read.string, ''),
-  weight: read.nullable(read.number),
-  reps: read.nullable(read.int),
-  rpe: read.nullable(read.number),
-  intensity: read.nullable(read.number),
-  set_type: read.unknown,
-  completed: read.unknown,
-  memo: read.nullable(read.string),
-  tier: read.nullable(read.string),
-});
+const setRecordReader = read.object(setRecordFields);
 
 /**
  * One element of a set-record list as a plan item (`_parseItem`); throws `AnswerShapeError` for anything that
@@ -177,7 +166,7 @@ export const parsePlanItem: Reader<WorkoutPlanItem> = (value, path) => {
     intensity: r.intensity,
     setType: normalizeSetTypeCode(r.set_type),
     setCharacter: null,
-    completed: r.completed === true,
+    completed: r.completed,
     memo: r.memo,
     tier: r.tier,
   });

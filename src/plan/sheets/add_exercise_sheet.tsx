@@ -1,16 +1,16 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AnswerShapeError, read, readAnswerOrThrow } from '../../lib/answer_reader';
 import { AsyncValue } from '../../lib/async_value';
-import { catalogueRecords, fetchCatalogueList } from '../../catalogue/catalogue_api';
-import { ShownError } from '../../services/failure_text';
+import { fetchCatalogueList } from '../../catalogue/catalogue_api';
+import { storedTokenAccess } from '../../services/api_request';
+import { noAnswerText, ShownError, statusFailureText } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
-import { ErrorRetryView } from '../../ui/remote/remote_view';
+import { LoadingView, RemoteView } from '../../ui/remote/remote_view';
 import { tapClassName } from '../../ui/kit/tap_target';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
@@ -20,6 +20,7 @@ import { WindowedList } from '../../ui/lists/windowed_list';
 import { usePlanNotifier } from '../state/plan_controller';
 import { tellPlanFailure } from '../common/plan_format';
 import { PlanWriteError } from '../state/plan_writes';
+import { leadingIcon } from '../../ui/kit/field_icon';
 
 // Puts exercises from the catalogue on a plan day: the whole catalogue is loaded once, narrowed
 // by a search text, and the picks (kept by id, so a pick hidden by the search stays picked) go
@@ -31,6 +32,8 @@ export interface CatalogExercise {
   primaryMuscle: string | null;
   equipment: string | null;
 }
+
+const catalogTimeoutMs = 12_000;
 
 const entryReader = read.map(
   read.object({
@@ -44,11 +47,11 @@ const entryReader = read.map(
 
 /** The catalogue list of an answer; throws for a status other than 200 or an answer of another shape. */
 export async function loadCatalog(): Promise<CatalogExercise[]> {
-  const response = await fetchCatalogueList();
-  if (response.status !== 200) throw new ShownError(`목록 불러오기 실패 (${response.status})`);
-  const records = catalogueRecords(response.body);
-  if (records === null) throw new AnswerShapeError('exercises', 'a list');
-  return readAnswerOrThrow(read.list(entryReader), records);
+  const list = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: catalogTimeoutMs });
+  if (list.kind === 'refused') throw new ShownError(statusFailureText('목록 불러오기', list.status));
+  if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (list.kind === 'malformed') throw new AnswerShapeError('exercises', 'a list');
+  return readAnswerOrThrow(read.list(entryReader), list.data);
 }
 
 interface SearchEntry {
@@ -153,15 +156,9 @@ export function CatalogPicker({ catalog, onRetry, submitting, onConfirm }: Catal
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={28} />
-          </div>
-        ) : catalog.state === 'error' ? (
-          <ErrorRetryView message={catalog.error} onRetry={onRetry} />
-        ) : (
-          <WindowedList testId="add-exercise-list" count={shown.length} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} style={{ flex: 1 }} />
-        )}
+        <RemoteView value={catalog} hideStale onRetry={onRetry} loading={<LoadingView fill padding={0} />}>
+          {() => <WindowedList testId="add-exercise-list" count={shown.length} rowHeight={rowHeight} renderRow={renderRow} rowKey={rowKey} style={{ flex: 1 }} />}
+        </RemoteView>
       </div>
       <div style={{ padding: '8px 16px 12px' }}>
         <ButtonBase
@@ -194,7 +191,7 @@ const SearchField = memo(function SearchField({ value, onChange }: { value: stri
       value={value}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
-        input: { startAdornment: <InputAdornment position="start"><SearchRounded sx={{ color: AppColors.muted }} /></InputAdornment> },
+        input: { startAdornment: leadingIcon(SearchRounded, { size: 24 }) },
         htmlInput: { 'aria-label': '운동 검색' },
       }}
     />

@@ -1,20 +1,20 @@
-import { memo, useCallback, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import { memo, useCallback } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { parseExerciseHistoryResponse, type ExerciseHistorySession } from '../../exercise_history/exercise_history_response';
 import { AnswerShapeError } from '../../lib/answer_reader';
 import { copyText } from '../../platform/clipboard';
-import { fetchExerciseHistoryFull, storedTokenAccess } from '../../services/exercise_data_api';
-import { ShownError } from '../../services/failure_text';
+import { storedTokenAccess } from '../../services/api_request';
+import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
+import { noAnswerText, ShownError } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { showSnackBar } from '../../ui/kit/snack_bar';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { useRemote } from '../../ui/remote/use_remote';
+import { LoadingView, RemoteView } from '../../ui/remote/remote_view';
 import { useScreenHeight } from '../../ui/navigation/viewport';
 import { WindowedList } from '../../ui/lists/windowed_list';
 import { historyShareText, historyWeight, isDone, sessionShareText, sessionSummary, setChip, historyDateText } from './plan_history';
@@ -33,9 +33,10 @@ interface PlanHistory {
 
 /** The exercise's history; a status other than 200, no answer and a malformed answer each fail with their own text. */
 async function loadPlanHistory(exerciseId: number): Promise<PlanHistory> {
-  const response = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access: storedTokenAccess, timeoutMs: historyTimeoutMs });
-  if (response.status !== 200) throw new ShownError('기록을 불러오지 못했습니다');
-  const history = parseExerciseHistoryResponse(response.body);
+  const answer = await fetchExerciseHistoryFull(exerciseId, historyLimit, { access: storedTokenAccess, timeoutMs: historyTimeoutMs });
+  if (answer.kind === 'refused') throw new ShownError('기록을 불러오지 못했습니다');
+  if (answer.kind === 'no-answer') throw new ShownError(noAnswerText);
+  const history = answer.kind === 'ok' ? parseExerciseHistoryResponse(answer.data) : null;
   // A session or set that is not an object makes the answer unusable, like one that is not an object at all.
   if (!history || history.malformedFields > 0) throw new AnswerShapeError('sessions', 'sessions with sets');
   return { sessions: history.sessions, estimated1rm: history.estimated1rm };
@@ -67,27 +68,17 @@ function HistorySheet({ exerciseId, exerciseName }: { exerciseId: number; exerci
 
   const shareSession = useCallback((session: ExerciseHistorySession) => void copy(sessionShareText(exerciseName, session), '세션을 복사했습니다'), [copy, exerciseName]);
 
-  let body: ReactNode;
-  if (history.value.state === 'loading') {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} aria-label="불러오는 중" />
-      </div>
-    );
-  } else if (history.value.state === 'error') {
-    body = (
-      <div role="alert" style={{ padding: '48px 24px', textAlign: 'center', color: AppColors.secondaryText, fontSize: 14 }}>
-        <div style={{ marginBottom: 12 }}>{history.value.error}</div>
-        <Button variant="outlined" onClick={() => void history.reload()}>
-          다시 시도
-        </Button>
-      </div>
-    );
-  } else if (data && data.sessions.length === 0) {
-    body = <div style={{ padding: '48px 0', textAlign: 'center', color: readableMuted, fontSize: 14 }}>기록이 없습니다</div>;
-  } else if (data) {
-    body = <SessionCards sessions={data.sessions} onShare={shareSession} />;
-  }
+  const body = (
+    <RemoteView value={history.value} hideStale onRetry={() => void history.reload()} loading={<LoadingView fill padding={0} />}>
+      {(shown) =>
+        shown.sessions.length === 0 ? (
+          <div style={{ padding: '48px 0', textAlign: 'center', color: readableMuted, fontSize: 14 }}>기록이 없습니다</div>
+        ) : (
+          <SessionCards sessions={shown.sessions} onShare={shareSession} />
+        )
+      }
+    </RemoteView>
+  );
 
   return (
     <div data-testid="plan-history-sheet" style={{ height: screenHeight * 0.84, display: 'flex', flexDirection: 'column' }}>

@@ -7,18 +7,13 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { parseStrictNumber } from '../../lib/numbers';
-import {
-  fetchExerciseNotes,
-  fetchOneRM,
-  putOneRM,
-  renameExercise,
-  saveExerciseNotes,
-  storedTokenAccess,
-} from '../../services/exercise_data_api';
-import { failureText, ShownError } from '../../services/failure_text';
+import type { ApiOutcome } from '../../services/api_outcome';
+import { storedTokenAccess } from '../../services/api_request';
+import { fetchExerciseNotes, fetchOneRM, renameExercise, saveExerciseNotes, saveOneRM } from '../../services/exercise_data_api';
+import { failureText, noAnswerText, ShownError, statusFailureText } from '../../services/failure_text';
 import { showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
-import { ErrorRetryView } from '../../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView, RemoteView } from '../../ui/remote/remote_view';
 import { showSnackBar } from '../../ui/kit/snack_bar';
 import { AppColors } from '../../ui/theme/theme';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
@@ -82,9 +77,11 @@ interface StoredValues {
 
 async function readStoredValues(exerciseId: number): Promise<StoredValues> {
   const [rm, savedNotes] = await Promise.all([fetchOneRM(exerciseId, options), fetchExerciseNotes(exerciseId, options)]);
-  if (rm.kind === 'failed') throw new ShownError(rm.status !== undefined ? `1RM 불러오기 실패 (${rm.status})` : '1RM을 불러오지 못했습니다');
-  if (savedNotes.kind === 'failed') throw new ShownError(savedNotes.status !== undefined ? `메모 불러오기 실패 (${savedNotes.status})` : '메모를 불러오지 못했습니다');
-  return { oneRm: rm.kind === 'value' ? planNumberText(rm.oneRM) : '', notes: savedNotes.notes };
+  // Notes that got no answer fail the sheet as a network failure before anything else is told.
+  if (savedNotes.kind === 'no-answer') throw new ShownError(noAnswerText);
+  if (rm.kind !== 'ok') throw new ShownError(rm.kind === 'refused' ? statusFailureText('1RM 불러오기', rm.status) : '1RM을 불러오지 못했습니다');
+  if (savedNotes.kind !== 'ok') throw new ShownError(savedNotes.kind === 'refused' ? statusFailureText('메모 불러오기', savedNotes.status) : '메모를 불러오지 못했습니다');
+  return { oneRm: rm.data === null ? '' : planNumberText(rm.data), notes: savedNotes.data };
 }
 
 interface OneRmSheetProps {
@@ -97,22 +94,25 @@ interface OneRmSheetProps {
 function OneRmSheet(props: OneRmSheetProps) {
   const { exerciseId, exerciseName, sheet } = props;
   const stored = useRemote(() => readStoredValues(exerciseId), [exerciseId]);
-  if (stored.value.state === 'loading') {
-    return (
-      <div data-testid="one-rm-sheet" style={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} aria-label="불러오는 중" />
-      </div>
-    );
-  }
-  if (stored.value.state === 'error') {
-    return (
-      <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
-        <SheetHeader title={<SheetTitle name={exerciseName} />} sheet={sheet} />
-        <ErrorRetryView message={stored.value.error} onRetry={() => void stored.reload()} padding="16px 0" />
-      </div>
-    );
-  }
-  return <OneRmForm {...props} stored={stored.value.value} />;
+  return (
+    <RemoteView
+      value={stored.value}
+      onRetry={() => void stored.reload()}
+      loading={
+        <div data-testid="one-rm-sheet" style={{ height: 180, display: 'flex' }}>
+          <LoadingView fill padding={0} />
+        </div>
+      }
+      error={(message, retry) => (
+        <div data-testid="one-rm-sheet" style={{ padding: '4px 16px 16px' }}>
+          <SheetHeader title={<SheetTitle name={exerciseName} />} sheet={sheet} />
+          <ErrorRetryView message={message} onRetry={retry} padding="16px 0" />
+        </div>
+      )}
+    >
+      {(values) => <OneRmForm {...props} stored={values} />}
+    </RemoteView>
+  );
 }
 
 /** The name, the close icon and, once the values are read, the name's edit toggle. */
@@ -154,11 +154,17 @@ function OneRmForm({ exerciseId, exerciseName, onSaved, sheet, stored }: OneRmSh
     let newName: string | null = null;
     let newOneRm: number | null = null;
     const refused: string[] = [];
+    /** Whether the write was stored; a refusal is noted, and no answer throws so the writes after it are not tried. */
+    const stored = async (action: string, write: Promise<ApiOutcome<unknown>>): Promise<boolean> => {
+      const outcome = await write;
+      if (outcome.kind === 'ok') return true;
+      if (outcome.kind === 'refused') refused.push(failureText(action, outcome));
+      else throw new ShownError(noAnswerText);
+      return false;
+    };
     try {
       if (changes.name !== null) {
-        const res = await renameExercise(exerciseId, changes.name, options);
-        if (res.status === 200) newName = changes.name;
-        else refused.push(failureText('이름 변경', res));
+        if (await stored('이름 변경', renameExercise(exerciseId, changes.name, options))) newName = changes.name;
         if (newName !== null && mounted.current) {
           setSavedName(newName);
           setName(newName);
@@ -166,15 +172,10 @@ function OneRmForm({ exerciseId, exerciseName, onSaved, sheet, stored }: OneRmSh
         }
       }
       if (changes.oneRm !== null) {
-        const res = await putOneRM(exerciseId, changes.oneRm, options);
-        if (res.status === 200) newOneRm = changes.oneRm;
-        else refused.push(failureText('1RM 저장', res));
+        if (await stored('1RM 저장', saveOneRM(exerciseId, changes.oneRm, options))) newOneRm = changes.oneRm;
       }
       if (changes.notes !== null) {
-        const res = await saveExerciseNotes(exerciseId, changes.notes, options);
-        if (res.status === 200) {
-          if (mounted.current) setLoadedNotes(changes.notes);
-        } else refused.push(failureText('메모 저장', res));
+        if ((await stored('메모 저장', saveExerciseNotes(exerciseId, changes.notes, options))) && mounted.current) setLoadedNotes(changes.notes);
       }
     } catch (error) {
       // No answer: the writes not yet sent are not tried.

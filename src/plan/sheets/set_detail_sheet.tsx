@@ -14,7 +14,8 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero, toFixedHalfAway } from '../../lib/numbers';
-import { fetchOneRM, storedTokenAccess } from '../../services/exercise_data_api';
+import { storedTokenAccess } from '../../services/api_request';
+import { fetchOneRM } from '../../services/exercise_data_api';
 import { RpeButtons, SetFieldHelper, SetFieldSection, SetNumberField, SetTypeChips } from '../../training/set_edit/set_fields';
 import type { SetTypeCode } from '../../training/vocabulary';
 import { showAppSheet } from '../../ui/kit/app_components';
@@ -171,15 +172,16 @@ function SetDetailSheet({ exerciseName, set, setNumber, setCount, sheet }: { exe
     const percent = typed ?? 100;
     const read = await fetchOneRM(set.exerciseId, { access: storedTokenAccess, timeoutMs: oneRmTimeoutMs });
     if (!mounted.current) return;
-    if (read.kind === 'failed') {
-      showSnackBar(read.status !== undefined ? '1RM을 불러오지 못했습니다' : '1RM 조회 중 오류가 발생했습니다');
+    if (read.kind !== 'ok') {
+      showSnackBar(read.kind === 'refused' ? '1RM을 불러오지 못했습니다' : '1RM 조회 중 오류가 발생했습니다');
       return;
     }
-    if (read.kind === 'none' || !(read.oneRM > 0)) {
+    const oneRM = read.data;
+    if (oneRM === null || !(oneRM > 0)) {
       showSnackBar('저장된 1RM이 없습니다. 먼저 1RM을 설정해주세요.');
       return;
     }
-    const kg = roundHalfAwayFromZero((read.oneRM * percent) / 100, 1);
+    const kg = roundHalfAwayFromZero((oneRM * percent) / 100, 1);
     weight.setText(planNumberText(fromKg(kg)));
     if (intensity.text.trim() === '') intensity.setText(planNumberText(percent));
   };

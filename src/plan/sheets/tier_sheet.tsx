@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { catalogueRecord, fetchCatalogueExercise } from '../../catalogue/catalogue_api';
+import { storedTokenAccess } from '../../services/api_request';
 import { normalizeTier as normalizeTierLetter, tierColor, type ExerciseTier } from '../../training/vocabulary';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
@@ -14,6 +15,7 @@ import { tellPlanFailure } from '../common/plan_format';
 // Sets or clears an exercise's tier, which orders the plan's lists (higher tiers first). The
 // server keeps it per exercise; the plan learns it through the reload that follows a save.
 
+const catalogueTimeoutMs = 8_000;
 const letters: readonly ExerciseTier[] = ['S', 'A', 'B', 'C', 'D'];
 
 const tierDescriptions: Readonly<Record<ExerciseTier | 'none', string>> = {
@@ -61,9 +63,9 @@ function TierSheet({
   const [saving, setSaving] = useState(false);
   // The catalogue facts are a nicety: any failure just leaves the line out.
   const catalogue = useRemote(async () => {
-    const response = await fetchCatalogueExercise(exerciseId);
-    if (response.status !== 200) throw new Error('catalogue facts unavailable');
-    return tierMetaLine(response.body);
+    const record = await fetchCatalogueExercise(exerciseId, { access: storedTokenAccess, timeoutMs: catalogueTimeoutMs });
+    if (record.kind !== 'ok') throw new Error('catalogue facts unavailable');
+    return tierMetaLine(record.data);
   }, [exerciseId]);
   const meta = catalogue.value.state === 'data' ? catalogue.value.value : null;
 

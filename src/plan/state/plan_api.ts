@@ -1,8 +1,8 @@
 import type { ApiOutcome } from '../../services/api_outcome';
 import { authGuard, authHeaders } from '../../services/api_config';
-import { storedTokenAccess } from '../../services/exercise_data_api';
+import { type ApiRequest, callRequest, sendRequest, storedTokenAccess } from '../../services/api_request';
 import { apiUrl, httpRequest, type HttpResponse } from '../../services/http';
-import { callWorkouts, sendWorkouts, workoutsRequests, type AddSetBody, type WorkoutsRequest } from '../../training/workouts_api';
+import { workoutsRequests, type AddSetBody } from '../../training/workouts_api';
 import type { PlanMap } from '../model/plan_groups';
 import { readRangeAnswer } from './plan_range';
 
@@ -20,12 +20,12 @@ const planTimeouts = {
   reorder: 12_000,
 } as const;
 
-const send = (request: WorkoutsRequest, timeoutMs: number, idempotencyKey?: string): Promise<HttpResponse> =>
-  sendWorkouts(request, { access: storedTokenAccess, timeoutMs, idempotencyKey });
+const send = (request: ApiRequest, timeoutMs: number, idempotencyKey?: string): Promise<HttpResponse> =>
+  sendRequest(request, { access: storedTokenAccess, timeoutMs, idempotencyKey });
 
 /** The sets of a range as the plan map (see `readRangeAnswer`); only a 200 is the range. Never throws for an answer. */
 export function loadPlanRange(from: string, to: string, selectedKey: string): Promise<ApiOutcome<PlanMap>> {
-  return callWorkouts(workoutsRequests.range(from, to), { access: storedTokenAccess, timeoutMs: planTimeouts.range }, (body) => readRangeAnswer(body, selectedKey), {
+  return callRequest(workoutsRequests.range(from, to), { access: storedTokenAccess, timeoutMs: planTimeouts.range }, (body) => readRangeAnswer(body, selectedKey), {
     onlyStatus: 200,
   });
 }

@@ -5,7 +5,6 @@ import { AsyncValue, QueuedLoad } from '../../lib/async_value';
 import { addDays, dateKey, shiftDateKey, startOfLocalDay } from '../../lib/dates';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../../services/confirmed_write';
 import { describeFailure, malformedAnswerText, noAnswerText, ShownError } from '../../services/failure_text';
-import type { HttpResponse } from '../../services/http';
 import { WriteQueue } from '../../services/write_queue';
 import { warmupLadder } from '../../training/warmup';
 import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, planStateAtom, type PlanStore } from './plan_atoms';
@@ -325,7 +324,7 @@ export class PlanWorkoutsNotifier {
     fromDate: string,
     toDate: string,
     copies: (set: WorkoutPlanItem) => boolean,
-    request: (idempotencyKey: string) => Promise<HttpResponse>,
+    request: (idempotencyKey: string) => ReturnType<ConfirmedWrite<unknown, PlanMap>['send']>,
   ): Promise<number> {
     const [source, target] = await Promise.all([this.daySets(fromDate), this.daySets(toDate)]);
     const before = new Set(target.map((s) => s.id));

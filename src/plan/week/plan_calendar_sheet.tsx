@@ -7,6 +7,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { addDays } from '../../lib/dates';
+import { AppPill } from '../../ui/kit/app_components';
 import { useRoute } from '../../ui/navigation/navigator';
 import { withAlpha } from '../../ui/theme/tint';
 import { AppColors, readableMuted } from '../../ui/theme/theme';
@@ -190,6 +191,9 @@ function DayCell({
 }
 
 const monthLabels = Array.from({ length: 12 }, (_, i) => `${i + 1}월`);
+const yearChipOn = { background: AppColors.accent, color: '#ffffff', border: 'none', fontWeight: 800 };
+const yearChipOff = { background: AppColors.chipGrey, color: AppColors.ink, border: 'none', fontWeight: 800 };
+const yearChipBox = { width: 64 };
 
 function YearMonthPicker({
   firstYear,
@@ -232,23 +236,20 @@ function YearMonthPicker({
       </div>
       <div ref={strip} style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 8 }}>
         {years.map((year) => (
-          <ButtonBase
+          <AppPill
             key={year}
-            aria-pressed={year === pickerYear}
-            onClick={() => onYear(year)}
-            sx={{
-              flexShrink: 0,
-              width: 64,
-              height: 40,
-              borderRadius: '12px',
-              background: year === pickerYear ? AppColors.accent : AppColors.chipGrey,
-              color: year === pickerYear ? '#ffffff' : AppColors.ink,
-              fontSize: 14,
-              fontWeight: 800,
-            }}
-          >
-            {year}
-          </ButtonBase>
+            label={String(year)}
+            selected={year === pickerYear}
+            onTap={() => onYear(year)}
+            haptic={false}
+            height={40}
+            padding="0"
+            radius="12px"
+            fontSize={14}
+            selectedLook={yearChipOn}
+            idleLook={yearChipOff}
+            style={yearChipBox}
+          />
         ))}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>

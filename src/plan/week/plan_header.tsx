@@ -15,6 +15,7 @@ import { dateChipText } from '../model/plan_share';
 // selected day's date chip, which opens the calendar.
 
 const tierValues = ['', 'S', 'A', 'B', 'C', 'D'] as const;
+const borderless = { border: 'none' };
 
 interface PlanHeaderProps {
   onShareWeekly: () => void;
@@ -96,8 +97,9 @@ function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps, 'onSh
               padding="0 10px"
               radius="13px"
               fontSize={11}
-              // White must read on the tier's fill, and the idle letters on the grey: both deepen until they do.
-              selectedLook={{ background: readableOn(fill, '#ffffff'), color: '#ffffff', border: 'none' }}
+              // The idle letters must read on the grey: they deepen until they do (the pill deepens the fill).
+              activeColor={fill}
+              selectedLook={borderless}
               idleLook={{ background: AppColors.chipGrey, color: value === '' ? AppColors.secondaryText : readableOn(argb(0xff999999), AppColors.chipGrey), border: 'none' }}
               style={{ marginRight: 5 }}
             />

@@ -1,4 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
+import { AppPill } from '../../ui/kit/app_components';
 import { AppColors, argb } from '../../ui/theme/theme';
 import './calc_parts.css';
 
@@ -106,18 +107,23 @@ interface CalcChipProps {
 
 const chosenGround = argb(0x26b94040);
 
-/** A small rounded chip. The calculators give no haptic, so this is not the kit's pill. */
+const idleChip = { background: AppColors.chipGrey, color: AppColors.ink, border: `1px solid ${AppColors.outline}`, fontWeight: 600 };
+const chipStyle: CSSProperties = { minWidth: 44 };
+
+/** The kit's pill as the calculators draw it: light grey with ink in both themes, silent; a chosen chip's tint lies over the grey. */
 export function CalcChip({ label, onTap, selected, ground = chosenGround }: CalcChipProps) {
   return (
-    <button
-      type="button"
-      className="calc-chip"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={selected ? { background: `linear-gradient(${ground}, ${ground}), ${AppColors.chipGrey}` } : undefined}
-    >
-      {label}
-    </button>
+    <AppPill
+      label={label}
+      selected={selected ?? false}
+      role={selected === undefined ? 'action' : 'toggle'}
+      onTap={onTap}
+      haptic={false}
+      fontSize={13}
+      idleLook={idleChip}
+      selectedLook={{ background: `linear-gradient(${ground}, ${ground}), ${AppColors.chipGrey}`, color: AppColors.ink, border: '1px solid transparent', fontWeight: 800 }}
+      style={chipStyle}
+    />
   );
 }
 

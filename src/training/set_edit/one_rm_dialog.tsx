@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { formatFixed1 } from '../../lib/numbers';
-import { fetchOneRM, saveOneRM, type RequestAccess } from '../../services/exercise_data_api';
+import type { RequestAccess } from '../../services/api_request';
+import { fetchOneRM, saveOneRM } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme/theme';
 import { showAppDialog } from '../../ui/kit/app_components';
 import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { useRemote } from '../../ui/remote/use_remote';
+import { ErrorRetryView, LoadingView } from '../../ui/remote/remote_view';
 import { ShownError } from '../../services/failure_text';
 import { clampTwoLines } from '../../ui/kit/text_clamp';
 import { checkOneRM } from './set_field_checks';
@@ -53,8 +54,8 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
   const mounted = useMountedRef();
   const stored = useRemote(async () => {
     const result = await fetchOneRM(exercise.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
-    if (result.kind === 'failed') throw new ShownError(oneRMReadFailedText);
-    return result.kind === 'value' ? formatFixed1(result.oneRM) : null;
+    if (result.kind !== 'ok') throw new ShownError(oneRMReadFailedText);
+    return result.data === null ? null : formatFixed1(result.data);
   }, [exercise.exerciseId, access]);
   const read = stored.value.state;
   const text = typedText ?? (stored.value.state === 'data' ? stored.value.value : null) ?? '';
@@ -71,7 +72,7 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
     const stored = await saveOneRM(exercise.exerciseId, check.value, { access, timeoutMs: oneRMTimeoutMs });
     if (!mounted.current) return;
     setSaving(false);
-    if (stored) dialog.pop(check.value);
+    if (stored.kind === 'ok') dialog.pop(check.value);
     else setFailed(true);
   };
 
@@ -93,20 +94,8 @@ function OneRMDialog({ dialog, exercise, access }: { dialog: RouteHandle; exerci
           helperText={fieldError ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'decimal', style: { fontSize: 20, fontWeight: 700 } } }}
         />
-        {read === 'loading' && (
-          <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, color: AppColors.muted }}>
-            <CircularProgress size={14} sx={{ color: AppColors.accent }} />
-            저장된 1RM을 불러오는 중
-          </div>
-        )}
-        {read === 'error' && (
-          <div role="status" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, fontWeight: 600, color: colors.danger }}>
-            <span style={{ flex: 1 }}>{oneRMReadFailedText}</span>
-            <Button size="small" fullWidth={false} onClick={() => void stored.reload()} sx={{ minWidth: 0, color: AppColors.accent, fontWeight: 700 }}>
-              다시 시도
-            </Button>
-          </div>
-        )}
+        {read === 'loading' && <LoadingView text="저장된 1RM을 불러오는 중" color={AppColors.accent} padding="10px 0 0" />}
+        {read === 'error' && <ErrorRetryView look="row" message={oneRMReadFailedText} onRetry={() => void stored.reload()} padding="10px 0 0" />}
         {failed && (
           <div role="alert" style={{ marginTop: 10, fontSize: 12, fontWeight: 600, color: colors.danger }}>
             {oneRMSaveFailedText}

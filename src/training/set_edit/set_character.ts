@@ -1,4 +1,5 @@
-import { fetchExerciseHistoryFull, type RequestAccess } from '../../services/exercise_data_api';
+import type { RequestAccess } from '../../services/api_request';
+import { fetchExerciseHistoryFull } from '../../services/exercise_data_api';
 import type { SetCharacterCode } from '../vocabulary';
 import { parseExerciseHistoryResponse } from '../../exercise_history/exercise_history_response';
 import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets, type RecentPeak } from './set_character_rule';
@@ -15,14 +16,10 @@ const recentPeakLimit = 30;
  * exercise's full history. Sessions are compared by their local calendar date.
  */
 export async function fetchRecentE1RMPeak(exerciseId: number, access: RequestAccess, now: Date = new Date()): Promise<RecentPeak> {
-  try {
-    const response = await fetchExerciseHistoryFull(exerciseId, recentPeakLimit, { access, timeoutMs: recentPeakTimeoutMs });
-    if (response.status !== 200) return { known: false };
-    const peak = recentPeakOf(response.body, now);
-    return peak === undefined ? { known: false } : { known: true, peak };
-  } catch {
-    return { known: false };
-  }
+  const history = await fetchExerciseHistoryFull(exerciseId, recentPeakLimit, { access, timeoutMs: recentPeakTimeoutMs });
+  if (history.kind !== 'ok') return { known: false };
+  const peak = recentPeakOf(history.data, now);
+  return peak === undefined ? { known: false } : { known: true, peak };
 }
 
 /**

@@ -1,4 +1,3 @@
-import { sessionAccess } from '../../services/exercise_data_api';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -10,6 +9,7 @@ import { maxDrawnDiscs } from './plate_page';
 import { plateBarWeightKey, plateEnabledPlatesKey } from './plate_solver';
 import { openSetEditor, type SetEditorResult } from './set_edit_sheet';
 import type { EditableSet } from './update_set';
+import { sessionAccess } from '../../services/api_request';
 
 const set: EditableSet = {
   id: 7,

@@ -7,7 +7,8 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import type { AppContext } from '../../ui/navigation/app_context';
 import { formatDecimal, formatFixed1, roundHalfAwayFromZero } from '../../lib/numbers';
-import { fetchOneRM, type RequestAccess } from '../../services/exercise_data_api';
+import type { RequestAccess } from '../../services/api_request';
+import { fetchOneRM } from '../../services/exercise_data_api';
 import { AppColors } from '../../ui/theme/theme';
 import { showAppSheet } from '../../ui/kit/app_components';
 import { showSnackBar } from '../../ui/kit/snack_bar';
@@ -142,17 +143,18 @@ function SetEditSheet({ set, access, onSave, onDelete, onClose }: SetEditSheetPr
     const read = await fetchOneRM(set.exerciseId, { access, timeoutMs: oneRMTimeoutMs });
     if (!mounted.current) return;
     // A tap that finds nothing to apply says why, instead of doing nothing.
-    if (read.kind === 'failed') {
+    if (read.kind !== 'ok') {
       showSnackBar(oneRMReadFailedText, { action: { label: '다시 시도', onTap: () => void applyOneRM() } });
       return;
     }
-    if (read.kind === 'none') {
+    const oneRM = read.data;
+    if (oneRM === null) {
       showSnackBar('저장된 1RM이 없습니다', { durationMs: 2000 });
       return;
     }
     // A weight typed (or an intensity changed) while the read ran wins.
     if (fieldsRef.current.weight !== asked.weight || fieldsRef.current.intensity !== asked.intensity) return;
-    setWeight(formatFixed1(roundHalfAwayFromZero((read.oneRM * pct) / 100, 1)));
+    setWeight(formatFixed1(roundHalfAwayFromZero((oneRM * pct) / 100, 1)));
   };
 
   const calcIntensity = () => {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { sessionAccess, storedTokenAccess } from '../../services/exercise_data_api';
 import { vi } from 'vitest';
 import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
 import type { RecentPeak } from './set_character_rule';
 import { setTypeCodeForLabel } from '../vocabulary';
 import { setEditBody, updateSet, type EditableSet, type EditedFields, type SetEditHost, type SetEditValues } from './update_set';
+import { sessionAccess, storedTokenAccess } from '../../services/api_request';
 
 const values = (v: Partial<SetEditValues> = {}): SetEditValues => ({
   weight: null,

@@ -1,10 +1,10 @@
 import { read } from '../../lib/answer_reader';
 import { encodeJson, JsonDecimal } from '../../lib/json';
-import type { RequestAccess } from '../../services/exercise_data_api';
-import { callWorkouts, workoutsRequests } from '../workouts_api';
+import { workoutsRequests } from '../workouts_api';
 import { setTypeCodeForLabel } from '../vocabulary';
 import { fetchRecentE1RMPeak, inferSetCharacter } from './set_character';
 import type { RecentPeak } from './set_character_rule';
+import { callRequest, type RequestAccess } from '../../services/api_request';
 
 // Saving a set edit: the screen changes first, the PATCH follows, and the set goes back to
 // what it was when the server refuses or never answers. A 401 keeps the edit (the session
@@ -69,7 +69,7 @@ const editAnswer = read.record(read.unknown);
 /** PATCH /workouts/<id> with the edit, through the caller's guard. Never throws. */
 async function sendSetEdit(setId: number, values: SetEditValues, access: RequestAccess): Promise<SetEditOutcome> {
   // Only a 200 is the edit's answer; another status, a 2xx too, is a refusal.
-  const outcome = await callWorkouts(workoutsRequests.patchSet(setId, setEditBody(values)), { access, timeoutMs: setEditTimeoutMs }, editAnswer, {
+  const outcome = await callRequest(workoutsRequests.patchSet(setId, setEditBody(values)), { access, timeoutMs: setEditTimeoutMs }, editAnswer, {
     needsBody: false,
     onlyStatus: 200,
   });

@@ -114,6 +114,12 @@ describe('AppPill', () => {
     expect(screen.getByRole(ariaRole, { name: '전체' })).toHaveAttribute(attribute, 'true');
   });
 
+  it('as an action it is a plain button with no state', () => {
+    render(<AppPill role="action" label="100m 구간" selected={false} onTap={() => undefined} />);
+    const pill = screen.getByRole('button', { name: '100m 구간' });
+    expect(pill).not.toHaveAttribute('aria-pressed');
+  });
+
   it('draws its own idle and selected looks, and runs its action with the haptic', async () => {
     const spy = vi.spyOn(haptics, 'selection').mockImplementation(() => undefined);
     const tap = vi.fn();
@@ -121,12 +127,12 @@ describe('AppPill', () => {
       <AppPill label="단백질" selected={false} onTap={tap} idleLook={{ background: 'transparent', color: '#666666' }} selectedLook={{ background: '#fde8e8', color: '#b94040' }} />,
     );
     const pill = screen.getByRole('button', { name: '단백질' });
-    expect(pill).toHaveStyle({ color: '#666666' });
+    expect(pill).toHaveStyle({ color: '#666666', fontWeight: '700' });
     await userEvent.click(pill);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(tap).toHaveBeenCalledTimes(1);
-    rerender(<AppPill label="단백질" selected onTap={tap} idleLook={{ background: 'transparent', color: '#666666' }} selectedLook={{ background: '#fde8e8', color: '#b94040' }} />);
-    expect(pill).toHaveStyle({ color: '#b94040' });
+    rerender(<AppPill label="단백질" selected onTap={tap} idleLook={{ background: 'transparent', color: '#666666' }} selectedLook={{ background: '#fde8e8', color: '#b94040', fontWeight: 800 }} />);
+    expect(pill).toHaveStyle({ color: '#b94040', fontWeight: '800' });
     expect(pill).toHaveAttribute('aria-pressed', 'true');
     spy.mockRestore();
   });

@@ -256,11 +256,16 @@ interface AppCardProps {
   onTap?: () => void;
   color?: string;
   style?: CSSProperties;
+  /** A tappable card's name where its content alone does not say what a tap does. */
+  ariaLabel?: string;
+  testId?: string;
+  /** Screens whose taps are silent turn the tap's haptic off. */
+  haptic?: boolean;
 }
 
 const white = '#ffffff';
 
-export function AppCard({ children: content, padding = 12, margin, onTap, color = white, style }: AppCardProps) {
+export function AppCard({ children: content, padding = 12, margin, onTap, color = white, style, ariaLabel, testId, haptic = true }: AppCardProps) {
   const dark = useTheme().palette.mode === 'dark';
   // A white card is a white surface in both themes: its content takes the light theme's ink.
   const children = color === white && dark ? <LightSurface>{content}</LightSurface> : content;
@@ -277,16 +282,23 @@ export function AppCard({ children: content, padding = 12, margin, onTap, color 
     margin,
     ...style,
   };
-  if (!onTap) return <div style={box}>{children}</div>;
+  if (!onTap)
+    return (
+      <div data-testid={testId} style={box}>
+        {children}
+      </div>
+    );
   return (
     <ButtonBase
       component="div"
       role="button"
+      aria-label={ariaLabel}
+      data-testid={testId}
       // Plain style, not sx: sx would scale the numeric padding and radius by the theme.
       style={box}
       sx={{ overflow: 'hidden' }}
       onClick={() => {
-        haptics.selection();
+        if (haptic) haptics.selection();
         onTap();
       }}
     >
@@ -300,6 +312,8 @@ interface AppPillLook {
   background: string;
   color: string;
   border?: string;
+  /** The label's weight in this state (bold, 700, unless a screen draws it otherwise). */
+  fontWeight?: number;
 }
 
 interface AppPillProps {
@@ -307,8 +321,11 @@ interface AppPillProps {
   selected: boolean;
   onTap: () => void;
   activeColor?: string;
-  /** A selected look of its own (for instance a tint with a border) in place of the filled active colour. */
-  selectedLook?: AppPillLook;
+  /**
+   * A selected look of its own (for instance a tint with a border) in place of the filled active
+   * colour; what it leaves out stays the active fill and its white label.
+   */
+  selectedLook?: Partial<AppPillLook>;
   /** An unselected look of its own in place of the grey (or white, outlined) one. */
   idleLook?: AppPillLook;
   padding?: string;
@@ -320,9 +337,10 @@ interface AppPillProps {
   disabled?: boolean;
   /**
    * What the pill is to assistive technology: a toggle (`aria-pressed`, the default), one tab of a
-   * `tablist` (`aria-selected`) or one choice of a `radiogroup` (`aria-checked`).
+   * `tablist` (`aria-selected`), one choice of a `radiogroup` (`aria-checked`), or a plain
+   * `action` drawn among chips (no state; its `selected` is false).
    */
-  role?: 'toggle' | 'tab' | 'radio';
+  role?: 'toggle' | 'tab' | 'radio' | 'action';
   /** A name where the label alone does not say what the pill does; it should start with the label. */
   ariaLabel?: string;
   /** Corner radius: fully rounded unless a screen draws its chips squarer. */
@@ -340,6 +358,7 @@ const pillOutline = argb(0xffdddddd);
 function pillStateProps(role: AppPillProps['role'], selected: boolean) {
   if (role === 'tab') return { role: 'tab', 'aria-selected': selected };
   if (role === 'radio') return { role: 'radio', 'aria-checked': selected };
+  if (role === 'action') return {};
   return { 'aria-pressed': selected };
 }
 
@@ -400,7 +419,7 @@ export function AppPill({
         color: selected ? (selectedLook?.color ?? '#ffffff') : idle.color,
         border,
         fontSize,
-        fontWeight: 700,
+        fontWeight: (selected ? selectedLook?.fontWeight : idleLook?.fontWeight) ?? 700,
         lineHeight: 1,
         opacity: disabled ? 0.4 : 1,
         transition: 'background-color 140ms ease-out, color 140ms ease-out',

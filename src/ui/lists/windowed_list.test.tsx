@@ -14,6 +14,15 @@ describe('rows in view', () => {
   ] as const)('[%i, %i] overlaps rows %j', (top, bottom, range) => {
     expect(visibleRange(offsets, top, bottom)).toEqual(range);
   });
+
+  // Rows of one pitch (70 px), as the food library's.
+  it.each([
+    ['scrolled ten rows down', 40, 700, 1260, [10, 18]],
+    ['a short list', 5, 0, 560, [0, 5]],
+    ['scrolled past a list that shrank', 3, 7000, 7560, [3, 3]],
+  ] as const)('%s', (_name, count, top, bottom, range) => {
+    expect(visibleRange(rowOffsets(count, () => 70), top, bottom)).toEqual(range);
+  });
 });
 
 describe('WindowedList', () => {

@@ -119,9 +119,11 @@ interface WindowedListProps {
   inScroller?: boolean;
   /** Rows are measured once drawn (their height is known only roughly up front). */
   measureRows?: boolean;
+  /** Makes a list that scrolls by itself a named region the keyboard reaches and scrolls. */
+  label?: string;
 }
 
-export function WindowedList({ count, rowHeight, renderRow, rowKey, style, testId, paddingBottom = 0, inScroller = false, measureRows = false }: WindowedListProps) {
+export function WindowedList({ count, rowHeight, renderRow, rowKey, style, testId, paddingBottom = 0, inScroller = false, measureRows = false, label }: WindowedListProps) {
   const host = useRef<HTMLDivElement>(null);
   const { measured, version, observer } = useRowMeasure(measureRows);
   const offsets = useMemo(
@@ -168,7 +170,7 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, style, testI
     );
   }
   return (
-    <div ref={host} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
+    <div ref={host} data-testid={testId} role={label ? 'region' : undefined} aria-label={label} tabIndex={label ? 0 : undefined} style={{ overflowY: 'auto', position: 'relative', ...style }}>
       <div style={{ position: 'relative', height }}>{rows}</div>
     </div>
   );

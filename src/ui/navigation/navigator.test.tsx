@@ -78,6 +78,8 @@ describe("the browser's back button", () => {
     const nav = globalNavKey.current!;
     await act(async () => void nav.push(() => <div>menu</div>, { modal: true }));
     await waitFor(() => expect(guardShown()).toBe(true));
+    const backs = vi.spyOn(window.history, 'back');
+    const landed = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     // A menu entry that opens a question: the menu closes and the dialog opens in one go.
     await act(async () => {
       flushSync(() => nav.pop());
@@ -85,9 +87,11 @@ describe("the browser's back button", () => {
     });
     await waitFor(() => expect(guardShown()).toBe(true));
     await act(async () => nav.pop());
-    await waitFor(() => expect(window.history.state).toEqual({ start: true }));
-    await new Promise((r) => setTimeout(r, 50));
+    // One back in all, landing on the entry before the guard; no second one is sent after it.
+    await act(() => landed);
     expect(window.history.state).toEqual({ start: true });
+    expect(backs).toHaveBeenCalledTimes(1);
     expect(screen.getByText('home')).toBeInTheDocument();
+    backs.mockRestore();
   });
 });

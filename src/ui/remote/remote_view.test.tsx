@@ -62,4 +62,18 @@ describe('RemoteView', () => {
     rerender(<RemoteView value={AsyncValue.data(3)} onRetry={() => undefined}>{(n: number) => <span>{n}개</span>}</RemoteView>);
     expect(screen.getByText('3개')).toBeInTheDocument();
   });
+
+  it.each([
+    ['a reload', AsyncValue.loading(3), false, '3개'],
+    ['a failed reload', AsyncValue.error('불러오기 실패 (503)', 3), false, '3개'],
+    ['a reload, hiding what was shown', AsyncValue.loading(3), true, null],
+    ['a failed reload, hiding what was shown', AsyncValue.error('불러오기 실패 (503)', 3), true, '불러오기 실패 (503)'],
+  ] as const)('%s', (_, value, hideStale, text) => {
+    render(
+      <RemoteView value={value} hideStale={hideStale} onRetry={() => undefined} loading={<span>loading</span>} error={(message) => <span>{message}</span>}>
+        {(n: number) => <span>{n}개</span>}
+      </RemoteView>,
+    );
+    expect(screen.getByText(text ?? 'loading')).toBeInTheDocument();
+  });
 });

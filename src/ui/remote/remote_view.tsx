@@ -17,6 +17,8 @@ interface LoadingViewProps {
   /** The spinner's size (28) and colour (the theme's primary, or a screen's own accent). */
   size?: number;
   color?: string;
+  /** The ring's stroke, where a screen draws its spinners bolder. */
+  thickness?: number;
   /** Fills the space it is given and centres the spinner in it (a sheet's body). */
   fill?: boolean;
   /** A short line beside a small spinner ("저장된 1RM을 불러오는 중") instead of a spinner alone. */
@@ -24,7 +26,7 @@ interface LoadingViewProps {
 }
 
 /** The one loading view: a spinner, named for assistive technology, while a load runs. */
-export function LoadingView({ padding = 48, size, color, fill = false, text }: LoadingViewProps) {
+export function LoadingView({ padding = 48, size, color, thickness, fill = false, text }: LoadingViewProps) {
   if (text !== undefined) {
     return (
       <Box role="status" aria-busy="true" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12, color: 'text.secondary', padding: px(padding) }}>
@@ -38,7 +40,7 @@ export function LoadingView({ padding = 48, size, color, fill = false, text }: L
     : { display: 'flex', justifyContent: 'center', padding };
   return (
     <div aria-busy="true" style={box}>
-      <CircularProgress size={size ?? 28} aria-label="불러오는 중" sx={color ? { color } : undefined} />
+      <CircularProgress size={size ?? 28} thickness={thickness} aria-label="불러오는 중" sx={color ? { color } : undefined} />
     </div>
   );
 }
@@ -130,12 +132,19 @@ interface RemoteViewProps<T> {
   value: AsyncValue<T>;
   onRetry: () => void;
   children: (data: T) => ReactNode;
+  /** The loading view (the kit's `LoadingView` with a screen's size, colour or padding). */
   loading?: ReactNode;
+  /** The failure's view (the kit's `ErrorRetryView` in a screen's look). */
   error?: (message: string, retry: () => void) => ReactNode;
+  /**
+   * Shows the spinner or the failure whenever a load runs or has failed, in place of the data
+   * from before (a screen that redraws from scratch on every load).
+   */
+  hideStale?: boolean;
 }
 
-export function RemoteView<T>({ value, onRetry, children, loading, error }: RemoteViewProps<T>) {
-  const data = AsyncValue.valueOf(value);
+export function RemoteView<T>({ value, onRetry, children, loading, error, hideStale = false }: RemoteViewProps<T>) {
+  const data = hideStale ? (value.state === 'data' ? value.value : undefined) : AsyncValue.valueOf(value);
   if (data !== undefined) return <>{children(data)}</>;
   if (value.state === 'error') return <>{error ? error(value.error, onRetry) : <ErrorRetryView message={value.error} onRetry={onRetry} />}</>;
   return <>{loading ?? <LoadingView />}</>;
