@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, openShellTab } from './helpers';
+import { openSignedIn, resetStandIn, openShellTab, shellSettled } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 async function openCalculators(page: Page): Promise<string[]> {
   await openShellTab(page, '설정');
+  await shellSettled(page);
   await page.getByRole('button', { name: /계산기/ }).click();
   await expect(page.getByRole('heading', { name: '계산기' })).toBeVisible();
   // Everything the page asks of the network from here on.

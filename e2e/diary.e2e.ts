@@ -113,12 +113,21 @@ test('a failed day load shows its reason with a retry, and a late answer for ano
   await view.getByRole('button', { name: '다시 시도' }).click();
   await expect(view.getByTestId('diary-totals')).toBeVisible();
 
-  await page.route(`**/api/astrel/workouts?date=${today}`, (route) => route.fulfill({ status: 200, body: 'not json' }), { times: 1 });
+  // Today's date is the today tab's poll too, so these answers last until the diary has shown them.
+  const todayDay = `**/api/astrel/workouts?date=${today}`;
+  await page.route(todayDay, (route) => route.fulfill({ status: 200, body: 'not json' }));
   await view.getByRole('button', { name: '다음 날' }).click();
   await expect(view.getByText('네트워크 오류')).toBeVisible();
-  await page.route(`**/api/astrel/workouts?date=${today}`, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await page.unroute(todayDay);
+  let aborted = false;
+  await page.route(todayDay, (route) => {
+    aborted = true;
+    return route.abort('internetdisconnected');
+  });
   await view.getByRole('button', { name: '다시 시도' }).click();
+  await expect.poll(() => aborted).toBe(true);
   await expect(view.getByText('네트워크 오류')).toBeVisible();
+  await page.unroute(todayDay);
   await view.getByRole('button', { name: '다시 시도' }).click();
   await expect(view.getByTestId('diary-entry').first()).toBeVisible();
 

@@ -95,6 +95,34 @@ export async function openShellTab(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * Waits until the shell has built every tab and the network has been quiet for a moment, so the
+ * requests that follow are the page's own and not a hidden tab's first loads.
+ */
+export async function shellSettled(page: Page, quietMs = 800): Promise<void> {
+  await expect(page.locator('[data-tab]:empty')).toHaveCount(0, { timeout: 15_000 });
+  let pending = 0;
+  let last = Date.now();
+  const started = () => {
+    pending += 1;
+    last = Date.now();
+  };
+  const ended = () => {
+    pending = Math.max(0, pending - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await expect.poll(() => pending === 0 && Date.now() - last >= quietMs, { timeout: 15_000, intervals: [100] }).toBe(true);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+/**
  * Waits until a click reaches the page's own listeners again. Right after a drop the drag
  * library stops every click at the document for a moment; a probe click on the body tells when
  * that has ended.

@@ -211,9 +211,14 @@ test.describe('a first load that fails', () => {
     await openSignedIn(page, request);
     await openPlan(page);
     await expect(titles(page)).toHaveCount(7);
-    await standInControl(request, 'expire-tokens');
-    // Other tabs may be loading too and share the refresh: what counts is the plan's own range,
-    // refused once, then answered after a refresh.
+    // The plan's own range is refused once as expired (tokens expired on the server would let a
+    // hidden tab's load refresh first): it is answered after a refresh.
+    let refusedOnce = false;
+    await page.route((url) => url.pathname === '/api/astrel/workouts' && url.searchParams.has('from'), (route) => {
+      if (route.request().method() !== 'GET' || refusedOnce) return route.fallback();
+      refusedOnce = true;
+      return route.fulfill({ status: 401, contentType: 'application/json', body: '{"detail":"token expired"}' });
+    });
     const ranges: number[] = [];
     const refreshes: number[] = [];
     page.on('response', (r) => {

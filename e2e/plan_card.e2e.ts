@@ -189,7 +189,14 @@ test.describe('refused edits', () => {
     await expect(page.getByText('세트 추가 실패 (422)')).toBeVisible();
     await expect(curl.getByTestId('plan-set-circle')).toHaveCount(3);
 
-    await standInControl(request, 'expire-tokens');
+    // The write's own token is refused once; tokens expired on the server would let a hidden
+    // tab's poll refresh first.
+    let refusedOnce = false;
+    await page.route(/\/api\/astrel\/workouts\/\d+$/, (route) => {
+      if (route.request().method() !== 'PATCH' || refusedOnce) return route.fallback();
+      refusedOnce = true;
+      return route.fulfill({ status: 401, contentType: 'application/json', body: '{"detail":"token expired"}' });
+    });
     const statuses: number[] = [];
     page.on('response', (r) => {
       if (isWrite('PATCH', /workouts\/\d+$/)(r.request()) || r.url().endsWith('/refresh')) statuses.push(r.status());

@@ -26,6 +26,13 @@ import { globalNavKey } from '../ui/navigation/navigator';
 /** How long after a request the screen looks again: the native side reports no outcome. */
 const permissionRecheckMs = { notification: 600, overlay: 800 };
 
+/** The two permissions the rest timers need: how each is asked for and checked. */
+const timerPermissions = {
+  notification: { request: () => NativeTimerService.requestNotificationPermission(), check: () => NativeTimerService.hasNotificationPermission() },
+  overlay: { request: () => NativeTimerService.requestOverlayPermission(), check: () => NativeTimerService.hasOverlayPermission() },
+};
+type TimerPermission = keyof typeof timerPermissions;
+
 const _wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheckMs?: typeof permissionRecheckMs } = {}) {
@@ -67,35 +74,24 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
   );
 
   // One request per card at a time: a double tap must not stack two system settings pages.
-  const requestBusy = useRef({ notif: false, overlay: false });
+  const requestBusy = useRef<Record<TimerPermission, boolean>>({ notification: false, overlay: false });
 
-  const _requestNotif = useCallback(async () => {
-    if (requestBusy.current.notif) return;
-    requestBusy.current.notif = true;
-    try {
-      await NativeTimerService.requestNotificationPermission();
-      await _wait(recheckMs.notification);
-      if (!mounted.current) return;
-      const granted = await NativeTimerService.hasNotificationPermission();
-      if (mounted.current) setNotif(granted);
-    } finally {
-      requestBusy.current.notif = false;
-    }
-  }, [mounted, recheckMs]);
-
-  const _requestOverlay = useCallback(async () => {
-    if (requestBusy.current.overlay) return;
-    requestBusy.current.overlay = true;
-    try {
-      await NativeTimerService.requestOverlayPermission();
-      await _wait(recheckMs.overlay);
-      if (!mounted.current) return;
-      const granted = await NativeTimerService.hasOverlayPermission();
-      if (mounted.current) setOverlay(granted);
-    } finally {
-      requestBusy.current.overlay = false;
-    }
-  }, [mounted, recheckMs]);
+  const _requestTimerPermission = useCallback(
+    async (kind: TimerPermission, setGranted: (granted: boolean) => void) => {
+      if (requestBusy.current[kind]) return;
+      requestBusy.current[kind] = true;
+      try {
+        await timerPermissions[kind].request();
+        await _wait(recheckMs[kind]);
+        if (!mounted.current) return;
+        const granted = await timerPermissions[kind].check();
+        if (mounted.current) setGranted(granted);
+      } finally {
+        requestBusy.current[kind] = false;
+      }
+    },
+    [mounted, recheckMs],
+  );
 
   const _requestHealth = useCallback(async () => {
     if (healthBusy.current) return;
@@ -170,7 +166,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             description="타이머 종료 및 세트 알림을 받을 수 있어요"
             granted={notif}
             required
-            onRequest={notif ? null : () => void _requestNotif()}
+            onRequest={notif ? null : () => void _requestTimerPermission('notification', setNotif)}
           />
           <div style={{ height: 12, flexShrink: 0 }} />
           <PermCard
@@ -179,7 +175,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
             description="운동 중 다른 앱을 쓰면서 타이머를 볼 수 있어요"
             granted={overlay}
             required
-            onRequest={overlay ? null : () => void _requestOverlay()}
+            onRequest={overlay ? null : () => void _requestTimerPermission('overlay', setOverlay)}
           />
           <div style={{ height: 12, flexShrink: 0 }} />
           <PermCard

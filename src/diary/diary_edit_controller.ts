@@ -3,7 +3,7 @@ import { moveItem, selectionAfterMove } from '../lib/list_move';
 import type { WriteResult } from '../services/confirmed_write';
 import { describeFailure } from '../services/failure_text';
 import { ViewVersion } from '../ui/remote/view_version';
-import { uncheckedText, unsavedText } from '../ui/kit/write_feedback';
+import { uncheckedText, unsavedText } from '../ui/kit/write_texts';
 import { EditExercise, weekIndexForDate, type EditWeek, type OrigSnap } from './diary_edit_model';
 import { diaryEditRequests, type DiaryEditRequests } from './diary_edit_api';
 import { saveEditModel, settlePending, type SaveResult, type SetWrite } from './diary_edit_save';

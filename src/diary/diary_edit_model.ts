@@ -3,6 +3,7 @@ import { isJsonObject } from '../lib/json';
 import { textOf } from '../lib/json_fields';
 import { addDays, dateKey, differenceInCalendarDays, parseDateKey } from '../lib/dates';
 import { parseStrictNumber, roundHalfAwayFromZero } from '../lib/numbers';
+import { compareCodeUnits } from '../lib/text_order';
 
 // The diary editor's model: weeks of seven-day windows, each holding calendar days, each holding
 // exercise groups (sets of one exercise that share weight, reps and RPE, edited as one row).
@@ -185,7 +186,7 @@ export function buildEditModel(body: unknown, today: string): EditModel {
     if (!parseDateKey(key)) throw new AnswerShapeError(`all_dates.${key}`, 'a date key');
     kept.push([key, rows.map((row, i) => editRowReader(row, `all_dates.${key}[${i}]`))]);
   }
-  kept.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  kept.sort(([a], [b]) => compareCodeUnits(a, b));
 
   let nextId = Math.floor(maxId) + 1;
   const genId = () => nextId++;

@@ -18,7 +18,7 @@ import { AppColors, accentText } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { tellWriteResult } from '../ui/kit/write_feedback';
 import { showCatalogPickerSheet } from './diary_catalog_picker';
-import { editExercise, showWeekReorder } from './diary_edit_sheets';
+import { editExercise, showDiaryWeekReorder } from './diary_edit_sheets';
 import { DiaryEditScreenState } from './diary_edit_controller';
 import { buildWeekBody, type WeekBodyActions } from './diary_edit_week';
 import { accentTint, floatingSpot, mutedInk } from './diary_style';
@@ -111,7 +111,7 @@ export function DiaryEditScreen({ date, saves }: { date: string; saves?: EditorS
       <IconButton aria-label="날짜로 이동" title="날짜로 이동" disabled={disabled} onClick={() => void _pickJumpDate()}>
         <CalendarMonth />
       </IconButton>
-      <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void showWeekReorder(state)}>
+      <IconButton aria-label="주 순서" title="주 순서" disabled={disabled || state._weeks.length < 2} onClick={() => void showDiaryWeekReorder(state)}>
         <SwapVert />
       </IconButton>
       <Button variant="text" disabled={disabled} onClick={() => void save()} sx={{ minWidth: 56, fontWeight: 800, color: (t) => accentText(t.palette.mode) }}>

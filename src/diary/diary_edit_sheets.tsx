@@ -140,7 +140,7 @@ function ExerciseSheet({ sheet, group }: { sheet: RouteHandle; group: EditExerci
 }
 
 /** The week order sheet; every move applies to the editor at once. */
-export function showWeekReorder(state: DiaryEditScreenState): Promise<unknown> {
+export function showDiaryWeekReorder(state: DiaryEditScreenState): Promise<unknown> {
   return showAppSheet((sheet) => <WeekOrderSheet sheet={sheet} state={state} />, undefined, { heightFactor: 0.5, label: '주 순서 변경' });
 }
 

@@ -5,7 +5,8 @@ import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type 
 import { httpRequest } from '../services/http';
 import { createdIdOf, fetchProgramList } from '../training/program/program_api';
 import { showSnackBar } from '../ui/kit/snack_bar';
-import { retryLabel, tellWriteResult } from '../ui/kit/write_feedback';
+import { tellWriteResult } from '../ui/kit/write_feedback';
+import { retryLabel } from '../ui/kit/write_texts';
 
 // A program made from the diary (a day, or a period) as one confirmed write. The list of programs
 // is read before the program is sent; after an unclear answer it is read again, and the program

@@ -19,8 +19,8 @@ import {
   dietShiftSelectedDate,
   dietSubProvider,
   dietVisitedSubsProvider,
-  type DietStore,
 } from './diet_atoms';
+import type { DietStore } from './diet_queue';
 import { dietChartDaysProvider, dietFilteredFoodsProvider, dietFoodLibraryProvider, dietFoodOwnerFilterProvider, dietFoodSearchProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
 import { JsonDecimal } from '../lib/json';
 import { completeMealWrite, goalsWrite, saveFoodWrite } from './diet_writes';

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { AsyncValue } from '../lib/async_value';
-import { listOf } from '../lib/json_fields';
+import { listOf, numberOf } from '../lib/json_fields';
 import { describeFailure } from '../services/failure_text';
 import {
   checkPlanNumbers,
@@ -29,7 +29,7 @@ import {
   type PlanDayResponse,
   type PlanMealRecord,
 } from './diet_api';
-import { DietFoodLibraryNotifier, DietMacroSummaryNotifier, dietChartDaysProvider, dietFoodLibraryProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
+import { DietFoodLibraryNotifier, DietMacroSummaryNotifier, dietFoodLibraryProvider, dietMacroSummaryProvider } from './diet_tools_atoms';
 import { QueuedAsk, type DietStore } from './diet_queue';
 import { confirmWrite, retryWrite, type WriteResult } from '../services/confirmed_write';
 import { WriteQueue } from '../services/write_queue';
@@ -39,8 +39,6 @@ import { planItemIds, upsertItemsWrite, mealsOfAnswer, type PlanWrite } from './
 // the sub pages opened so far), the selected date, two revision counters that tell the loaded
 // data to reload, and the holders of the plan day and the logged day. Every diet screen reads
 // the same atoms, so a second screen pushed from settings shows and changes the same state.
-
-export type { DietStore };
 
 export type DietCat = 'core' | 'plan' | 'tools';
 export const dietCats: readonly DietCat[] = ['core', 'plan', 'tools'];
@@ -370,11 +368,7 @@ const dateMovedResult: PlanWriteResult = { kind: 'refused', status: 0, text: 'ë‚
 
 /** An item's amount for a copy: `amount`, else `target_amount`, else 1. */
 function copiedAmount(item: JsonMap): number {
-  for (const key of ['amount', 'target_amount']) {
-    const v = item[key];
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-  }
-  return 1;
+  return numberOf(item.amount) ?? numberOf(item.target_amount) ?? 1;
 }
 
 class DietNutritionDayNotifier extends DietDayNotifier<DietNutritionDayState> {
@@ -457,4 +451,3 @@ export function useDietFoodLibrary(): [AsyncValue<FoodRecord[]>, DietFoodLibrary
   return [useAtomValue(dietFoodLibraryProvider), notifier];
 }
 
-export { dietChartDaysProvider };

@@ -7,7 +7,7 @@ import { dietChartHeight, dietMacroColors } from './diet_components';
 // apart by their place only: no labels along the bottom, values on the left axis.
 
 /** One day of the summary: its place is its x. */
-export interface ChartPoint {
+export interface MacroChartPoint {
   x: number;
   protein: number;
   carbs: number;
@@ -34,7 +34,7 @@ const leftAxis = (width: number) => <YAxis width={width} tick={axisTick} axisLin
  * for tests to read. The height is given in pixels, not as 100 %: in a tab the shell hides, the
  * box measures 0 × 0 and the chart library would warn at every switch.
  */
-function ChartBox({ testId, points, children }: { testId: string; points: readonly ChartPoint[]; children: ReactElement }) {
+function ChartBox({ testId, points, children }: { testId: string; points: readonly MacroChartPoint[]; children: ReactElement }) {
   return (
     <div data-testid={testId} data-points={points.length} style={{ width: '100%', height: dietChartHeight }}>
       <ResponsiveContainer width="100%" height={dietChartHeight} initialDimension={{ width: 320, height: dietChartHeight }}>
@@ -44,10 +44,10 @@ function ChartBox({ testId, points, children }: { testId: string; points: readon
   );
 }
 
-export function NutrientLines({ points }: { points: readonly ChartPoint[] }) {
+export function NutrientLines({ points }: { points: readonly MacroChartPoint[] }) {
   return (
     <ChartBox testId="nutrient-lines" points={points}>
-      <LineChart data={points as ChartPoint[]} margin={margin}>
+      <LineChart data={points as MacroChartPoint[]} margin={margin}>
         {grid}
         {leftAxis(44)}
         {lines.map((l) => (
@@ -58,10 +58,10 @@ export function NutrientLines({ points }: { points: readonly ChartPoint[] }) {
   );
 }
 
-export function CalorieBars({ points }: { points: readonly ChartPoint[] }) {
+export function CalorieBars({ points }: { points: readonly MacroChartPoint[] }) {
   return (
     <ChartBox testId="calorie-bars" points={points}>
-      <BarChart data={points as ChartPoint[]} margin={margin}>
+      <BarChart data={points as MacroChartPoint[]} margin={margin}>
         {grid}
         {leftAxis(36)}
         <Bar dataKey="calories" fill={AppColors.accent} barSize={8} radius={[4, 4, 0, 0]} {...animation} />

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
-import { DietChartsPanel, chartPoints } from './diet_charts_panel';
+import { DietChartsPanel, macroChartPoints } from './diet_charts_panel';
 import { serveNutrition, type ScriptedAnswer } from './diet_server_test_support';
 
 // Typing without pauses keeps these whole-app renders quick.
@@ -20,7 +20,7 @@ describe('chart series', () => {
     ]],
     ['daily that is not a list', { daily: 'none' }, []],
   ])('%s', (_name, summary, points) => {
-    expect(chartPoints(summary)).toEqual(points);
+    expect(macroChartPoints(summary)).toEqual(points);
   });
 });
 

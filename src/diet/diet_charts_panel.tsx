@@ -1,13 +1,16 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
+import { isJsonObject } from '../lib/json';
+import { listOf } from '../lib/json_fields';
 import { AppCard, AppPill } from '../ui/kit/app_components';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
 import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { AppColors } from '../ui/theme/theme';
 import { fmtG, fmtKcal, type MacroSummaryResponse, readNumber } from './diet_api';
 import { dietEmpty, MacroChipRow, MacroChip, dietChartHeight, dietMacroColors } from './diet_components';
-import type { ChartPoint } from './diet_charts';
-import { dietChartDaysProvider, useDietMacroSummary } from './diet_atoms';
+import type { MacroChartPoint } from './diet_charts';
+import { useDietMacroSummary } from './diet_atoms';
+import { dietChartDaysProvider } from './diet_tools_atoms';
 
 // The nutrition of the last 7, 14, 30 or 90 days as the server's summary gives it: the averages,
 // the daily protein, carbohydrates and fat as lines and the daily calories as bars. The charts
@@ -24,10 +27,9 @@ const chartPeriods = [
 ] as const;
 
 /** One point per daily row, in the server's order; the row's place is its x. A missing value is 0. */
-export function chartPoints(summary: MacroSummaryResponse): ChartPoint[] {
-  const daily = Array.isArray(summary.daily) ? (summary.daily as unknown[]) : [];
-  return daily.map((row, x) => {
-    const r = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
+export function macroChartPoints(summary: MacroSummaryResponse): MacroChartPoint[] {
+  return listOf(summary.daily).map((row, x) => {
+    const r = isJsonObject(row) ? row : {};
     const at = (key: string) => readNumber(r[key], `daily[${x}].${key}`);
     return { x, protein: at('protein'), carbs: at('carbs'), fat: at('fat'), calories: at('calories') };
   });
@@ -54,9 +56,9 @@ export function DietChartsPanel() {
 }
 
 function ChartList({ summary, onRefresh }: { summary: MacroSummaryResponse; onRefresh: () => Promise<void> }) {
-  const points = chartPoints(summary);
+  const points = macroChartPoints(summary);
   if (points.length < 2) return dietEmpty('영양 데이터가 부족합니다');
-  const avg = typeof summary.summary === 'object' && summary.summary !== null && !Array.isArray(summary.summary) ? (summary.summary as Record<string, unknown>) : {};
+  const avg = isJsonObject(summary.summary) ? summary.summary : {};
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <div style={{ padding: 16 }}>

@@ -8,7 +8,7 @@ import { AppCard } from '../ui/kit/app_components';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { AppColors, readableMuted } from '../ui/theme/theme';
-import { dayTotalsFromMeals, fmtG, fmtKcal, mealLabel, searchFoods, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
+import { dayTotalsFromMeals, fmtG, fmtKcal, mealLabel, readNumber, searchFoods, type FoodRecord, type PlanItemRecord, type PlanMealRecord } from './diet_api';
 import { CardTitle, DietPanelFrame, MacroChipRow, MacroChip, dietMacroColors } from './diet_components';
 import { showCopySheet } from './diet_copy_sheet';
 import { FoodSearch, MealCard, type MealActions } from './diet_meal_card';
@@ -132,7 +132,7 @@ export function DietPlanMealsPanel() {
     const id = itemIdOf(item.id);
     if (id === null) return;
     setEditing({ id, mealType, item });
-    setEditText(amountText(typeof item.amount === 'number' ? item.amount : 0));
+    setEditText(amountText(readNumber(item.amount)));
     setOpenMeal(null);
   };
 

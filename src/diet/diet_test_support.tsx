@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import { afterPassing, startingWith } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in';
-import type { DietStore } from './diet_atoms';
+import type { DietStore } from './diet_queue';
 import { DietScreen } from './diet_screen';
 
 const user = userEvent.setup({ delay: null });

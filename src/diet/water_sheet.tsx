@@ -45,10 +45,10 @@ const firstPickable = new Date(2020, 0, 1);
 
 /** Opens the sheet for a date key; resolves when it is closed. */
 export async function showWaterSheet(_context: AppContext | undefined, date: string): Promise<void> {
-  await showAppSheet((sheet) => <_WaterSheet sheet={sheet} date={date} />, _context, { heightFactor: 0.62, label: '물 섭취' });
+  await showAppSheet((sheet) => <WaterSheet sheet={sheet} date={date} />, _context, { heightFactor: 0.62, label: '물 섭취' });
 }
 
-const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; date: string }) {
+function WaterSheet({ sheet, date }: { sheet: RouteHandle; date: string }) {
   const mounted = useMountedRef();
   const [_date, setDate] = useState(date);
   const dateRef = useRef(date);
@@ -189,7 +189,7 @@ const _WaterSheet = function WaterSheet({ sheet, date }: { sheet: RouteHandle; d
       )}
     </div>
   );
-};
+}
 
 function Chip({ label, disabled, onTap }: { label: string; disabled: boolean; onTap: () => void }) {
   return (

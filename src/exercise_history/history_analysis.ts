@@ -2,6 +2,7 @@ import { addDays, dateKey, mondayOf, parseLeadingDateKey } from '../lib/dates';
 import { roundHalfAwayFromZero, toFixedHalfAway } from '../lib/numbers';
 import { argb } from '../ui/theme/theme';
 import type { ExerciseHistorySession } from './exercise_history_response';
+import { compareCodeUnits } from '../lib/text_order';
 
 // The analysis of an exercise's history: per-session metrics, time filters, grouping into
 // chart points and the chart's axis steps. Pure, so the rules are tested apart from the UI.
@@ -131,7 +132,7 @@ export function accumulate(metrics: readonly MetricValues[], dates: readonly str
     if (group) group.push(values);
     else groups.set(key, [values]);
   });
-  const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = [...groups.keys()].sort(compareCodeUnits);
   return keys.map((key) => {
     const group = groups.get(key) ?? [];
     const values = historyMetrics.map((_, m) => {

@@ -26,9 +26,6 @@ const fail = (path: string, expected: string): never => {
 
 const at = (path: string, key: string | number) => (typeof key === 'number' ? `${path}[${key}]` : path ? `${path}.${key}` : key);
 
-/** @deprecated The one object guard is `isJsonObject` (lib/json.ts); this name goes once nothing uses it. */
-export const isPlainObject = isJsonObject;
-
 export const read = {
   string: ((v, p) => (typeof v === 'string' ? v : fail(p, 'text'))) as Reader<string>,
   number: ((v, p) => (typeof v === 'number' && Number.isFinite(v) ? v : fail(p, 'a number'))) as Reader<number>,

@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, isValid } from 'date-fns';
+import { addDays, differenceInCalendarDays, differenceInDays, isValid } from 'date-fns';
 
 // Dates travel as local calendar-day keys ("2024-03-05"). Days move by calendar days
 // (date-fns addDays), never by 24-hour steps, so a DST change cannot skip or repeat a day.
@@ -82,7 +82,9 @@ export function mondayOf(date: Date): Date {
 /**
  * Whole calendar days between two dates, `differenceInCalendarDays(later, earlier)` (negative
  * when `later` is earlier), whatever the day lengths: a 23- or 25-hour day counts as one.
- * Passed on from date-fns rather than wrapped here, so only the screens that count days carry it
+ * `differenceInDays(later, earlier)` counts the full days between two moments instead, truncated
+ * toward zero, a full day running to the same clock time the next day (so also 23 or 25 hours).
+ * Passed on from date-fns rather than wrapped here, so only the screens that count days carry them
  * (this file is part of the first load).
  */
-export { addDays, differenceInCalendarDays };
+export { addDays, differenceInCalendarDays, differenceInDays };

@@ -1,4 +1,4 @@
-import { isPlainObject } from './answer_reader';
+import { read } from './answer_reader';
 import { encodeJson, isJsonObject, JsonDecimal } from './json';
 
 describe('isJsonObject', () => {
@@ -10,9 +10,12 @@ describe('isJsonObject', () => {
     ['a text', '{}', false],
     ['a number', 0, false],
     ['absent', undefined, false],
-  ])('%s: %s', (_, value, expected) => expect(isJsonObject(value)).toBe(expected));
-
-  it('is the guard the answer readers use', () => expect(isPlainObject).toBe(isJsonObject));
+  ])('%s: %s, and the answer readers take it as an object just as often', (_, value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+    const readsAsObject = () => read.object({})(value, '');
+    if (expected) expect(readsAsObject).not.toThrow();
+    else expect(readsAsObject).toThrow();
+  });
 });
 
 

@@ -1,4 +1,4 @@
-import { listOf, objectsOf, textOf, textOnlyOf, textOrJsonOf, truncatedInt } from './json_fields';
+import { listOf, numberOf, objectsOf, textOf, textOnlyOf, textOrJsonOf, truncatedInt } from './json_fields';
 
 describe('field texts', () => {
   it.each<[string, unknown, string, string, string]>([
@@ -22,22 +22,24 @@ describe('field texts', () => {
   });
 });
 
-describe('truncatedInt', () => {
-  it.each<[string, unknown, number | null]>([
-    ['a whole number', 7, 7],
-    ['100.0 from the wire', JSON.parse('100.0'), 100],
-    ['a fraction, cut toward zero', 7.9, 7],
-    ['a negative fraction, cut toward zero', -7.9, -7],
-    ['a numeric text is not a number', '7', null],
-    ['an empty text', '', null],
-    ['NaN', Number.NaN, null],
-    ['Infinity', Infinity, null],
-    ['-Infinity', -Infinity, null],
-    ['a boolean', true, null],
-    ['null', null, null],
-    ['an object', { value: 7 }, null],
-  ])('%s', (_, value, expected) => expect(truncatedInt(value)).toBe(expected));
-
+describe('numbers: numberOf and truncatedInt', () => {
+  it.each<[string, unknown, number | null, number | null]>([
+    ['a whole number', 7, 7, 7],
+    ['100.0 from the wire', JSON.parse('100.0'), 100, 100],
+    ['a fraction, cut toward zero', 7.9, 7.9, 7],
+    ['a negative fraction, cut toward zero', -7.9, -7.9, -7],
+    ['a numeric text is not a number', '7', null, null],
+    ['an empty text', '', null, null],
+    ['NaN', Number.NaN, null, null],
+    ['Infinity', Infinity, null, null],
+    ['-Infinity', -Infinity, null, null],
+    ['a boolean', true, null, null],
+    ['null', null, null, null],
+    ['an object', { value: 7 }, null, null],
+  ])('%s', (_, value, number, truncated) => {
+    expect(numberOf(value)).toBe(number);
+    expect(truncatedInt(value)).toBe(truncated);
+  });
 });
 
 describe('lists of records', () => {

@@ -20,9 +20,15 @@ export function textOrJsonOf(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : textOf(value);
 }
 
+/** A JSON number as it is, or null for anything else (a numeric text, NaN, Infinity). */
+export function numberOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** A JSON number cut toward zero to a whole number, or null for anything else (a numeric text too). */
 export function truncatedInt(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+  const n = numberOf(value);
+  return n === null ? null : Math.trunc(n);
 }
 
 /** A list as it is; anything else reads as an empty list. */

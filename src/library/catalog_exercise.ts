@@ -1,7 +1,8 @@
 import type { JsonObject } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
 import { detailText, failureText } from '../services/failure_text';
-import { distinctSorted, textOf, truncatedInt } from './json_fields';
+import { textOf, truncatedInt } from '../lib/json_fields';
+import { distinctSorted } from './distinct_texts';
 
 // A catalogue exercise stays the server's JSON object. These read its fields (every value but
 // `id` through its text form, null as absent), tell system exercises from the user's own,

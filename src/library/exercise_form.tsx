@@ -37,7 +37,7 @@ const difficultyChips: readonly [string, string][] = [
 ];
 
 /** Opens the form; true when it saved (the tab then loads the catalogue again). */
-export async function _openForm({ existing, catalogue }: { existing?: CatalogExerciseRecord; catalogue: readonly CatalogExerciseRecord[] }): Promise<boolean> {
+export async function openExerciseForm({ existing, catalogue }: { existing?: CatalogExerciseRecord; catalogue: readonly CatalogExerciseRecord[] }): Promise<boolean> {
   const hints = {
     muscle: musclesOf(catalogue).slice(0, 3).join(', '),
     equipment: equipmentsOf(catalogue).slice(0, 3).join(', '),

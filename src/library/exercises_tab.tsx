@@ -28,7 +28,7 @@ import {
   type CatalogueScope,
 } from './catalog_exercise';
 import { showExerciseDetail } from './exercise_detail_sheet';
-import { _openForm } from './exercise_form';
+import { openExerciseForm } from './exercise_form';
 import { ChipRow, LibraryChip, SearchField, TabLoading, tint } from './library_controls';
 import { VirtualList } from '../ui/lists/virtual_list';
 import './library_rows.css';
@@ -80,7 +80,7 @@ export function ExercisesTab() {
 
   const openForm = useCallback(
     async (existing?: CatalogExerciseRecord) => {
-      if (await _openForm({ existing, catalogue: catalogueRef.current })) await _load();
+      if (await openExerciseForm({ existing, catalogue: catalogueRef.current })) await _load();
     },
     [_load],
   );

@@ -4,7 +4,7 @@ import { signInAs, startStandIn, type InProcessStandIn } from '../test/stand_in'
 // The libraries' component tests: the stand-in answering in-process, signed in as the demo
 // user, with every request the app sends kept for the assertions.
 
-export interface Sent {
+export interface RecordedRequest {
   method: string;
   /** The path with its query. */
   path: string;
@@ -12,7 +12,7 @@ export interface Sent {
 }
 
 export interface RecordingStandIn extends Omit<InProcessStandIn, 'sent'> {
-  sent: Sent[];
+  sent: RecordedRequest[];
   /** The bodies sent with `method` to exactly `path`. */
   bodies(method: string, path: string): unknown[];
 }

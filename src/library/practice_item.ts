@@ -1,7 +1,9 @@
 import { differenceInCalendarDays } from '../lib/dates';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { parseStrictInt } from '../lib/numbers';
-import { distinctSorted, textOf, truncatedInt } from './json_fields';
+import { textOf, truncatedInt } from '../lib/json_fields';
+import { distinctSorted } from './distinct_texts';
+import { compareCodeUnits } from '../lib/text_order';
 
 // A practice item of the flexibility or skills library stays the server's JSON object; these
 // read its fields the way every screen of the libraries does. A field of another kind than
@@ -29,7 +31,7 @@ export function readItemList(body: unknown): PracticeItemRecord[] | null {
 /** Oldest practice first: never-practised items (empty text) first, then by plain text order. */
 export function sortByLastPracticed(items: PracticeItemRecord[]): PracticeItemRecord[] {
   const keyed = items.map((item) => [itemLastPracticed(item), item] as const);
-  keyed.sort(([a], [b]) => (a === b ? 0 : a < b ? -1 : 1));
+  keyed.sort(([a], [b]) => compareCodeUnits(a, b));
   return keyed.map(([, item]) => item);
 }
 

@@ -11,7 +11,7 @@ import type { RouteHandle } from '../ui/navigation/navigator';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { AppColors } from '../ui/theme/theme';
 import type { PracticeItemBody } from './practice_api';
-import { truncatedInt } from './json_fields';
+import { truncatedInt } from '../lib/json_fields';
 import { itemCategory, itemId, itemName, itemProficiency, type PracticeItemRecord } from './practice_item';
 import { PracticeColors as C, type PracticeLibrary } from './practice_library';
 

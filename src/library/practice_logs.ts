@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../lib/json';
 import { parseDateKey } from '../lib/dates';
 import { parseStrictInt } from '../lib/numbers';
 import { argb } from '../ui/theme/theme';
-import { textOf, truncatedInt } from './json_fields';
+import { textOf, truncatedInt } from '../lib/json_fields';
 
 // A practice log stays the server's JSON object; these read it, group a list by day, colour
 // an intensity and check what the log forms send.

@@ -1,4 +1,5 @@
 import { dateKey, addDays } from '../lib/dates';
+import { inTimeZone } from '../test/time_zone';
 import { practiceFigures, entryMoment } from './practice_stats';
 
 const now = new Date(2024, 2, 5, 10, 0);
@@ -44,5 +45,16 @@ describe('analysis figures', () => {
 
   it('reads a date-time as well as a date key', () => {
     expect(practiceFigures([{ entry_date: '2024-02-26T09:00:00', duration_min: 15 }], now).weeks).toEqual([0, 15, 0, 0]);
+  });
+
+  describe('in a zone with daylight saving time', () => {
+    inTimeZone('America/New_York');
+
+    it('counts the short night of the change as a whole day: a week ago at this time is a week old', () => {
+      // Clocks went forward on 10 March 2024, so 4 March 00:30 to 11 March 00:30 is 6 days 23 hours.
+      expect(new Date(2024, 2, 11).getTimezoneOffset()).toBe(240);
+      const f = practiceFigures([{ entry_date: '2024-03-04T00:30:00', duration_min: 15 }, { entry_date: '2024-03-05', duration_min: 5 }], new Date(2024, 2, 11, 0, 30));
+      expect(f.weeks).toEqual([5, 15, 0, 0]);
+    });
   });
 });

@@ -1,12 +1,10 @@
-import { parseDateKey } from '../lib/dates';
+import { differenceInDays, parseDateKey } from '../lib/dates';
 import { toFixedHalfAway } from '../lib/numbers';
 import { logMinutes, type PracticeLogRecord } from './practice_logs';
 
 // The analysis tab's figures over an item's logs: counts and minutes, the logs of the last
-// 30 days and the minutes of each of the last four weeks. Ages run from `now` in whole
-// 24-hour days, so an entry later today or tomorrow is 0 days old.
-
-const dayMs = 86_400_000;
+// 30 days and the minutes of each of the last four weeks. Ages run from `now` in whole days
+// (24 hours where the clock does not change), so an entry later today or tomorrow is 0 days old.
 
 /** An `entry_date` as a moment: a date key is local midnight; other texts as a date-time; else null. */
 export function entryMoment(value: unknown): Date | null {
@@ -22,7 +20,7 @@ export function entryMoment(value: unknown): Date | null {
 function logAge(log: PracticeLogRecord, now: Date): number | null {
   const entry = entryMoment(log.entry_date);
   if (entry === null) return null;
-  return Math.trunc((now.getTime() - entry.getTime()) / dayMs);
+  return differenceInDays(now, entry);
 }
 
 interface PracticeFigures {

@@ -9,10 +9,10 @@ import { AppColors, readableMuted } from '../ui/theme/theme';
 import { ErrorRetryView } from '../ui/remote/remote_view';
 import { useRemote } from '../ui/remote/use_remote';
 import type { VideoItemKind } from '../videos/video_tab';
-import { textOf, truncatedInt } from './json_fields';
+import { textOf, truncatedInt } from '../lib/json_fields';
 import { SearchField, TabLoading } from './library_controls';
 import { VideoDetailScreen } from './video_detail_screen';
-import { filterVideoRecords, categorySubtitle, emptyVideoLists, exerciseSubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
+import { filterVideoRecords, categorySubtitle, emptyVideoLists, muscleAndCategorySubtitle, loadVideoLists, type VideoLists } from './videos_tab_lists';
 import { VirtualList } from '../ui/lists/virtual_list';
 import './library_rows.css';
 
@@ -20,7 +20,7 @@ import './library_rows.css';
 // across all three, each leading to the page that keeps its video links.
 
 const subTabs: readonly { key: keyof VideoLists; label: string; kind: VideoItemKind; subtitle: (r: JsonObject) => string }[] = [
-  { key: 'exercises', label: '근력', kind: 'exercise', subtitle: exerciseSubtitle },
+  { key: 'exercises', label: '근력', kind: 'exercise', subtitle: muscleAndCategorySubtitle },
   { key: 'skills', label: '스킬', kind: 'skill', subtitle: categorySubtitle },
   { key: 'flexibilities', label: '유연성', kind: 'flexibility', subtitle: categorySubtitle },
 ];

@@ -5,7 +5,7 @@ import type { ApiOutcome } from '../services/api_outcome';
 import { storedTokenAccess } from '../services/api_request';
 import { noAnswerText, ShownError } from '../services/failure_text';
 import { fetchPracticeItems } from './practice_api';
-import { textOf } from './json_fields';
+import { textOf } from '../lib/json_fields';
 
 // The three lists of the videos tab: catalogue exercises, skills and flexibility items, read
 // together and applied together.
@@ -70,5 +70,5 @@ export function filterVideoRecords(records: readonly JsonObject[], search: strin
 }
 
 /** The muscle and category of a catalogue exercise, whichever are there. */
-export const exerciseSubtitle = (r: JsonObject): string => [textOf(r.primary_muscle), textOf(r.category)].filter((t) => t !== '').join(' · ');
+export const muscleAndCategorySubtitle = (r: JsonObject): string => [textOf(r.primary_muscle), textOf(r.category)].filter((t) => t !== '').join(' · ');
 export const categorySubtitle = (r: JsonObject): string => textOf(r.category);

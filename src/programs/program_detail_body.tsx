@@ -10,6 +10,7 @@ import { withAlpha } from '../ui/theme/tint';
 import { pageMuted } from './program_inks';
 import { dayLabel, exerciseSubtitle, versionLine, weekLabel } from './program_labels';
 import { listOf, objectsOf, textOrJsonOf } from '../lib/json_fields';
+import { compareCodeUnits } from '../lib/text_order';
 
 // Program detail's body: the description and version line, the week chips and the selected
 // week's day cards. Elements of `weeks`, `days` and `exercises` that are not objects are left out,
@@ -137,5 +138,5 @@ export function extractNames(program: JsonObject): string[] {
     const name = textOrJsonOf(e.exercise_name).trim();
     if (name !== '') names.add(name);
   }
-  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...names].sort(compareCodeUnits);
 }

@@ -2,7 +2,7 @@ import { callApi } from '../services/api_outcome';
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite, type WriteResult } from '../services/confirmed_write';
 import { writeFailureText } from '../services/failure_text';
 import { programDocumentJson, readProgramForEditor, SerialCounter, writeProgramDocument } from '../training/program/program_document';
-import { uncheckedText, unsavedText } from '../ui/kit/write_feedback';
+import { uncheckedText, unsavedText } from '../ui/kit/write_texts';
 import { createProgram, fetchProgram, updateProgram } from '../training/program/program_api';
 import { createdProgramId, newProgramIn, newProgramWrite, readProgramRows, type ProgramRow } from './program_writes';
 

@@ -3,8 +3,7 @@ import DirectionsRunRounded from '@mui/icons-material/DirectionsRunRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { isPlainObject } from '../lib/answer_reader';
-import type { JsonObject } from '../lib/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors } from '../ui/theme/theme';
 import { AppCard } from '../ui/kit/app_components';
@@ -60,7 +59,7 @@ export function vdotCard(vdot: JsonObject) {
   const value = vdotValue(vdot);
   const level = vdotLevel(value);
   const best = vdot.best_run;
-  const predictions = isPlainObject(vdot.race_predictions) ? Object.entries(vdot.race_predictions).slice(0, 4) : [];
+  const predictions = isJsonObject(vdot.race_predictions) ? Object.entries(vdot.race_predictions).slice(0, 4) : [];
   return (
     <div className="run-panel run-vdot" data-testid="running-vdot" style={{ '--level': readableOn(level.color, '#ffffff') } as CSSProperties}>
       <div className="run-vdot-head">
@@ -72,7 +71,7 @@ export function vdotCard(vdot: JsonObject) {
         {level.label}
       </div>
       {/* A best run without a distance still shows its pace. */}
-      {isPlainObject(best) && <div className="run-vdot-best">{`베스트 ${asShown(best.distance_km) || '-'}km · ${asShown(best.pace_per_km)} /km`}</div>}
+      {isJsonObject(best) && <div className="run-vdot-best">{`베스트 ${asShown(best.distance_km) || '-'}km · ${asShown(best.pace_per_km)} /km`}</div>}
       {predictions.length > 0 && (
         <div className="run-predictions">
           {predictions.map(([name, figure]) => (

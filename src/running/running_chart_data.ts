@@ -1,8 +1,7 @@
-import { dateKey, mondayOf, parseDateKey } from '../lib/dates';
+import { dateKey, mondayFirstWeekdays, mondayOf, parseDateKey } from '../lib/dates';
 import { formatMinSec } from '../lib/durations';
 import { roundHalfAwayFromZero } from '../lib/numbers';
 import type { RunningLog } from './running_records';
-import { weekdayLabels } from './running_week';
 
 // What the three running charts show, from the loaded runs: the pace of each run in date
 // order, the km of each Monday-based week, and the km of each day of the displayed week.
@@ -86,7 +85,7 @@ export function weeklyDistBars(logs: readonly RunningLog[]): DistanceBar[] {
 
 /** The displayed week's bars, Monday first, the selected day's highlighted; none when no day has km. */
 export function dayDistBars(weekKeys: readonly string[], dayKm: (key: string) => number, selectedKey: string): DistanceBar[] {
-  const bars = weekKeys.map((key, i) => ({ label: weekdayLabels[i] ?? '', km: dayKm(key), highlighted: key === selectedKey }));
+  const bars = weekKeys.map((key, i) => ({ label: mondayFirstWeekdays[i] ?? '', km: dayKm(key), highlighted: key === selectedKey }));
   return bars.some((b) => b.km > 0) ? bars : [];
 }
 

@@ -1,5 +1,5 @@
-import { isPlainObject, readAnswerOrThrow } from '../lib/answer_reader';
-import type { JsonObject } from '../lib/json';
+import { readAnswerOrThrow } from '../lib/answer_reader';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import type { ApiOutcome } from '../services/api_outcome';
 import { noAnswerText, ShownError } from '../services/failure_text';
 import { fetchRunningRead, type RunningRead } from './running_api';
@@ -85,10 +85,10 @@ export function applyRunningAnswers(previous: RunningData, answers: readonly Api
     (body) => (data.logs = readAnswerOrThrow(runningLogsReader, body)),
     (body) => (data.metrics = readAnswerOrThrow(bodyMetricsReader, body)),
     (body) => {
-      data.nutrition = isPlainObject(body) ? nutritionDaysOf(body) : new Map();
+      data.nutrition = isJsonObject(body) ? nutritionDaysOf(body) : new Map();
     },
     (body) => {
-      if (isPlainObject(body)) data.vdot = { ...body };
+      if (isJsonObject(body)) data.vdot = { ...body };
     },
     (body) => (data.stepGoals = readAnswerOrThrow(stepGoalsReader, body)),
   ];

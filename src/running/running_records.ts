@@ -1,5 +1,6 @@
-import { isPlainObject, read, type Reader } from '../lib/answer_reader';
-import type { JsonObject } from '../lib/json';
+import { read, type Reader } from '../lib/answer_reader';
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { numberOf, truncatedInt } from '../lib/json_fields';
 
 // The running view's records as the six reads answer them. A run is read field by field: a
 // field of the wrong kind reads as absent rather than losing the run. Body metrics, nutrition
@@ -84,19 +85,17 @@ export const stepGoalsReader = byEntryDate<number>((record, path) => {
 /** The nutrition-week answer's `dates`: every day whose value is an object; none without `dates`. */
 export function nutritionDaysOf(body: JsonObject): Map<string, JsonObject> {
   const map = new Map<string, JsonObject>();
-  if (!isPlainObject(body.dates)) return map;
-  for (const [key, day] of Object.entries(body.dates)) if (isPlainObject(day)) map.set(key, { ...day });
+  if (!isJsonObject(body.dates)) return map;
+  for (const [key, day] of Object.entries(body.dates)) if (isJsonObject(day)) map.set(key, { ...day });
   return map;
 }
 
 /** A number field of a kept record, or null when it is absent or not a number. */
 export function numberField(record: JsonObject | undefined, key: string): number | null {
-  const v = record?.[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+  return numberOf(record?.[key]);
 }
 
 /** A whole-number field of a kept record (truncated), or null. */
 export function intField(record: JsonObject | undefined, key: string): number | null {
-  const v = numberField(record, key);
-  return v === null ? null : Math.trunc(v);
+  return truncatedInt(record?.[key]);
 }

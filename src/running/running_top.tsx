@@ -7,12 +7,12 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
-import { dateKey } from '../lib/dates';
+import { dateKey, mondayFirstWeekdays } from '../lib/dates';
 import { AppPill } from '../ui/kit/app_components';
 import { readableOn } from '../ui/theme/contrast';
 import { AppColors, argb } from '../ui/theme/theme';
 import './running_top.css';
-import { dayCellKm, ringFigures, runningRanges, weekdayLabels, type RingFigures, type RunningRange } from './running_week';
+import { dayCellKm, ringFigures, runningRanges, type RingFigures, type RunningRange } from './running_week';
 
 // The upper part of the running view: range pills with the copy and goal buttons, the week
 // strip, and the selected day's ring.
@@ -66,7 +66,7 @@ export function WeekStrip({ week, selectedKey, todayKey, goalKeys, dayKm, onSele
             <DayCell
               key={key}
               dateKey={key}
-              weekday={weekdayLabels[i] ?? ''}
+              weekday={mondayFirstWeekdays[i] ?? ''}
               dayOfMonth={day.getDate()}
               km={dayKm(key)}
               selected={key === selectedKey}

@@ -8,7 +8,7 @@ import { buildLogCard, type RunLogCardActions } from './run_log_card';
 import { editBodyMetric, editRun, setGoal } from './run_sheets';
 import { buildRecordForm } from './record_form';
 import { runningCharts } from './running_chart_cards';
-import { weekSummary, goalKm, sectionTitle, weekRuns } from './running_week';
+import { weekRunSummary, goalKm, sectionTitle, weekRuns } from './running_week';
 import { LoadingView } from '../ui/remote/remote_view';
 
 // The running view, shown by the today tab in place of its weight view: a Monday-based week
@@ -88,7 +88,7 @@ function LowerPart({ state }: { state: RunningViewState }) {
           {periodRuns.slice(0, periodListLimit).map((log) => buildLogCard(log, actions, { showDate: true, removing: dismissed.has(log.id) }))}
         </section>
       )}
-      {weekSummaryCard(weekSummary(data.logs, state.weekKeys))}
+      {weekSummaryCard(weekRunSummary(data.logs, state.weekKeys))}
       {runningCharts({
         logs: data.logs,
         showDayChart: state.range === 'week',

@@ -1,6 +1,6 @@
 import { run } from './running_test_fixtures';
 import { RunningViewState } from './running_controller';
-import { formatRunPace, rangeBoundsOf, weekSummary, dayCellKm, paceMinutes, paceTone, paceToneColors, ringFigures, vdotLevel, weekRuns, wholeOrOneDecimal } from './running_week';
+import { formatRunPace, rangeBoundsOf, weekRunSummary, dayCellKm, paceMinutes, paceTone, paceToneColors, ringFigures, vdotLevel, weekRuns, wholeOrOneDecimal } from './running_week';
 
 const at = (text: string) => () => new Date(text);
 
@@ -86,7 +86,7 @@ describe('paces', () => {
   });
 
   it('rounds 359.6 s to 6:00 for the week’s average pace', () => {
-    expect(weekSummary([run({ distanceM: 10000, durationSec: 3596 })], ['2024-03-05']).pace).toBe('6:00');
+    expect(weekRunSummary([run({ distanceM: 10000, durationSec: 3596 })], ['2024-03-05']).pace).toBe('6:00');
   });
 });
 
@@ -100,9 +100,9 @@ describe('week figures', () => {
   const week = ['2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10'];
 
   it('sums the week’s km and time, with the average over both', () => {
-    expect(weekSummary(logs, week)).toEqual({ km: '18.2', time: '1h 23m', pace: '4:35' });
-    expect(weekSummary(logs.slice(0, 1), week)).toEqual({ km: '5.2', time: '28m', pace: '5:27' });
-    expect(weekSummary([], week)).toEqual({ km: '0.0', time: '0m', pace: '—' });
+    expect(weekRunSummary(logs, week)).toEqual({ km: '18.2', time: '1h 23m', pace: '4:35' });
+    expect(weekRunSummary(logs.slice(0, 1), week)).toEqual({ km: '5.2', time: '28m', pace: '5:27' });
+    expect(weekRunSummary([], week)).toEqual({ km: '0.0', time: '0m', pace: '—' });
   });
 
   it('lists the displayed week’s runs newest day first', () => {

@@ -15,8 +15,6 @@ export const runningRanges: readonly { key: RunningRange; label: string }[] = [
   { key: '3month', label: '3개월' },
 ];
 
-export const weekdayLabels = ['월', '화', '수', '목', '금', '토', '일'] as const;
-
 /** The seven days from the given Monday. */
 export function weekOf(weekStart: Date): Date[] {
   return Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
@@ -143,7 +141,7 @@ export interface WeekSummary {
 }
 
 /** The displayed week's total km, time and average pace. */
-export function weekSummary(logs: readonly RunningLog[], weekKeys: readonly string[]): WeekSummary {
+export function weekRunSummary(logs: readonly RunningLog[], weekKeys: readonly string[]): WeekSummary {
   const keys = new Set(weekKeys);
   let km = 0;
   let seconds = 0;

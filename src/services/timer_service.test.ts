@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { NativeTimerService, TimerAlertConfig, TimerSnapshot, type TimerChannel } from './timer_service';
+import { TimerAlertConfig } from './timer_alert_config';
+import { NativeTimerService, TimerSnapshot, type TimerChannel } from './timer_service';
 
 /** A service that answers from a table and lets the test push events. */
 function fakeChannel(answers: Record<string, unknown> = {}) {

@@ -4,9 +4,7 @@ import { textOnlyOf } from '../lib/json_fields';
 import { isNative } from '../platform/native';
 import { WebTimerService } from '../platform/web_timer_service';
 import { storedSettings } from './stored_settings';
-import { TimerAlertConfig } from './timer_alert_config';
-
-export { TimerAlertConfig };
+import type { TimerAlertConfig } from './timer_alert_config';
 
 // The app's only door to the rest-timer service: on Android a native service that owns the
 // countdown, notification, alarm and overlay; in a browser the web timer service speaking the

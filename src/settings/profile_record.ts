@@ -1,5 +1,5 @@
 import { isJsonObject, JsonDecimal, type JsonObject } from '../lib/json';
-import { textOrJsonOf } from '../lib/json_fields';
+import { numberOf, textOrJsonOf } from '../lib/json_fields';
 import { parseDateKey } from '../lib/dates';
 import { checkNumberText, checkTextLength, maxDisplayNameLength, maxNameLength, maxPostLength, maxWeightKilograms } from '../lib/field_bounds';
 import { parseStrictNumber } from '../lib/numbers';
@@ -42,7 +42,6 @@ export const privacyLevels = [
 export const defaultPrivacy = 'friends';
 
 const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : textOrJsonOf(value));
-const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The form's texts and choices. */
 export interface ProfileForm {
@@ -108,7 +107,7 @@ interface ProfileFigures {
 }
 
 export function figuresOf(p: JsonObject): ProfileFigures {
-  const weight = numberOrNull(p.weight_kg) ?? numberOrNull(p.latest_weight_kg);
+  const weight = numberOf(p.weight_kg) ?? numberOf(p.latest_weight_kg);
   return {
     userId: optionalText(p.user_id),
     username: optionalText(p.username),
@@ -171,7 +170,7 @@ export function saveBody(form: ProfileForm): JsonObject {
 export function bmiOf(heightText: string, p: JsonObject | null): number | null {
   if (!p) return null;
   const height = parseStrictNumber(heightText);
-  const weight = numberOrNull(p.latest_weight_kg) ?? numberOrNull(p.weight_kg);
+  const weight = numberOf(p.latest_weight_kg) ?? numberOf(p.weight_kg);
   if (height === null || weight === null || !(height > 0) || !(weight > 0)) return null;
   return weight / ((height / 100) * (height / 100));
 }

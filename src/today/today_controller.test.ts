@@ -6,7 +6,7 @@ import { TimerOverlayBridge } from '../timers/timer_overlay_bridge';
 import { TodayController } from './today_controller';
 import { addTodayForegroundHook } from './today_foreground';
 import { entry, fakeTimerEvents } from '../timers/timer_test_support';
-import { day, dayAnd, item, json, network, notify, record, settled, started, t, setUpControllerTests, type Answer, type Handler } from './today_controller_test_support';
+import { day, dayAnd, item, json, network, notify, record, settled, started, t, setUpControllerTests, type FakeAnswer, type Handler } from './today_controller_test_support';
 
 // The today controller's loads, soft poll, day changes, rests and lifecycle against a stubbed network.
 
@@ -24,7 +24,7 @@ describe('loading', () => {
 
     let release: (() => void) | null = null;
     network((call) =>
-      call.method === 'GET' ? new Promise<Answer>((r) => (release = () => r(json({ exercises: [record(9, 30)] })))) : json({}),
+      call.method === 'GET' ? new Promise<FakeAnswer>((r) => (release = () => r(json({ exercises: [record(9, 30)] })))) : json({}),
     );
     const soft = t.controller.fetch({ soft: true });
     t.controller.beginSave();
@@ -264,7 +264,7 @@ describe('loads racing local changes', () => {
     network(dayAnd(() => json({})));
     t.controller = await started();
     let release: (() => void) | null = null;
-    network((call) => (call.method === 'GET' ? new Promise<Answer>((r) => (release = () => r(json({ exercises: day })))) : json({})));
+    network((call) => (call.method === 'GET' ? new Promise<FakeAnswer>((r) => (release = () => r(json({ exercises: day })))) : json({})));
     const soft = t.controller.fetch({ soft: true });
     await waitFor(() => expect(release).not.toBeNull());
     await t.controller.toggleSet(item(t.controller, 2), 10);

@@ -5,7 +5,8 @@ import { showSnackBar } from '../ui/kit/snack_bar';
 import { ViewVersion } from '../ui/remote/view_version';
 import type { SetEditHost, SetEditValues, updateSet } from '../training/set_edit/update_set';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
-import { NativeTimerService, type TimerAlertConfig } from '../services/timer_service';
+import type { TimerAlertConfig } from '../services/timer_alert_config';
+import { NativeTimerService } from '../services/timer_service';
 import { assignOrderNumbers, fingerprintGroups, groupDaySets, parseDayItems, syncCompletedOrder } from './today_day';
 import { runTodayForegroundHooks } from './today_foreground';
 import { RestTimes, storedSettings } from '../services/stored_settings';
@@ -20,7 +21,8 @@ import { callApi } from '../services/api_outcome';
 import { WriteQueue } from '../services/write_queue';
 import { read } from '../lib/answer_reader';
 import { findSet, type UnsavedChange } from './today_write_check';
-import { retryLabel, UnsavedChanges, type TodayNotify } from './today_unsaved';
+import { UnsavedChanges, type TodayNotify } from './today_unsaved';
+import { retryLabel } from '../ui/kit/write_texts';
 import { addWarmupLadder } from './today_warmups';
 
 // The today tab's state and operations, kept apart from its views. Views subscribe and redraw

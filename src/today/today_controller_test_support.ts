@@ -12,8 +12,8 @@ import type { WorkoutItem } from './today_records';
 // (or none) it gets, and what it tells the user.
 
 export type Call = { method: string; url: string; body: unknown };
-export type Answer = Response | 'no-answer' | 'hold' | 'hang';
-export type Handler = (call: Call) => Answer | Promise<Answer>;
+export type FakeAnswer = Response | 'no-answer' | 'hold' | 'hang';
+export type Handler = (call: Call) => FakeAnswer | Promise<FakeAnswer>;
 
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 

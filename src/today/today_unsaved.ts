@@ -2,16 +2,13 @@ import type { ApiOutcome } from '../services/api_outcome';
 import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
 import type { SnackBarAction } from '../ui/kit/snack_bar';
+import { retryLabel, uncheckedText, unsavedText } from '../ui/kit/write_texts';
 import type { TodayExerciseGroup } from './today_records';
 import { isHeld, supersedes, type UnsavedChange } from './today_write_check';
 
 // The today tab's writes that the server did not clearly confirm. Once every write has settled
 // the day is read again, so the screen shows what the server holds, and one line says which
 // changes it does not hold, with "다시 시도" to send them again.
-
-const unsavedText = '저장하지 못했습니다';
-const uncheckedText = '저장되었는지 확인하지 못했습니다';
-export const retryLabel = '다시 시도';
 
 /** One line for the user, with an action where one fits. */
 export type TodayNotify = (text: string, action?: SnackBarAction) => void;

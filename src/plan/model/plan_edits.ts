@@ -6,7 +6,7 @@ import { normalizeSetTypeCode, type WorkoutPlanItem, type WorkoutPlanItemFields 
 // when the server refuses. Each builds a new map; lists and sets are never changed in place.
 
 /** The first set with this id, days in map order. */
-export function findSet(plan: PlanMap, setId: number): WorkoutPlanItem | null {
+export function findPlannedSet(plan: PlanMap, setId: number): WorkoutPlanItem | null {
   for (const sets of plan.values()) {
     const found = sets.find((s) => s.id === setId);
     if (found) return found;

@@ -39,13 +39,6 @@ export function dragTarget(items: readonly ReorderExerciseItem[], from: number, 
   return Math.min(end, Math.max(start, to));
 }
 
-export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
-  const next = [...items];
-  const [moved] = next.splice(from, 1);
-  next.splice(to, 0, moved!);
-  return next;
-}
-
 /** Every exercise of the selected day, whatever the tier filter shows, with all its sets counted. */
 export function reorderItems(store: PlanStore): ReorderExerciseItem[] {
   const tiers = store.get(tierMapProvider);

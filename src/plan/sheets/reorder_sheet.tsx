@@ -17,7 +17,8 @@ import { useMountedRef } from '../../ui/remote/use_mounted_ref';
 import { useScreenHeight } from '../../ui/navigation/viewport';
 import { tellPlanFailure } from '../common/plan_format';
 import { usePlanNotifier } from '../state/plan_controller';
-import { dragTarget, moveItem, sameTierRange, sortByTier, type ReorderExerciseItem } from './reorder_rules';
+import { moveItem } from '../../lib/list_move';
+import { dragTarget, sameTierRange, sortByTier, type ReorderExerciseItem } from './reorder_rules';
 
 // Changes the order of a day's exercises within their tiers (S → D, then no tier): rows move by
 // a drag from their handle or by the arrows, never across a tier. Nothing is sent before "저장".

@@ -35,7 +35,7 @@ export function requestAddExercises(date: string, exerciseIds: readonly number[]
 }
 
 /** `weight` and `reps` go only when given. */
-export function requestAddSet(date: string, exerciseId: number, setType: string, weight: number | null, reps: number | null, idempotencyKey?: string): Promise<HttpResponse> {
+export function requestAddPlannedSet(date: string, exerciseId: number, setType: string, weight: number | null, reps: number | null, idempotencyKey?: string): Promise<HttpResponse> {
   const body: AddSetBody = { date, exercise_id: exerciseId, set_type: setType };
   if (weight !== null) body.weight = weight;
   if (reps !== null) body.reps = reps;
@@ -46,7 +46,7 @@ export function requestPatchSet(setId: number, changes: Readonly<Record<string, 
   return send(workoutsRequests.patchSet(setId, changes), planTimeouts.patch);
 }
 
-export function requestDeleteSet(setId: number): Promise<HttpResponse> {
+export function requestDeletePlannedSet(setId: number): Promise<HttpResponse> {
   return send(workoutsRequests.deleteSet(setId), planTimeouts.remove);
 }
 

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { dateKey } from '../../lib/dates';
+import { inTimeZone } from '../../test/time_zone';
 import { selectDateFromCalendar, selectDateFromStrip, selectedDateProvider, shiftPlanWeek, weekStartProvider, windowDays } from './plan_atoms';
 
 function storeAt(start: Date, selected: string) {
@@ -34,9 +35,7 @@ describe('moving the window', () => {
   });
 
   describe('in a zone with daylight saving time', () => {
-    const zone = process.env.TZ;
-    beforeAll(() => (process.env.TZ = 'America/New_York'));
-    afterAll(() => (process.env.TZ = zone));
+    inTimeZone('America/New_York');
 
     it('moves by calendar days across the change, dropping no day', () => {
       // The zone really applies: standard time (UTC−5) after the change on 3 November.

@@ -10,20 +10,20 @@ import { warmupLadder } from '../../training/warmup';
 import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, planStateAtom, type PlanStore } from './plan_atoms';
 import type { ExerciseGroup, PlanMap } from '../model/plan_groups';
 import { buildExerciseShareText, buildShareText } from '../model/plan_share';
-import { appendSet, changedFields, findSet, removeSetFrom, replaceSet, restoreRemoved } from '../model/plan_edits';
+import { appendSet, changedFields, findPlannedSet, removeSetFrom, replaceSet, restoreRemoved } from '../model/plan_edits';
 import { planFingerprint } from './plan_range';
 import {
   loadPlanRange,
   requestAddExercises,
-  requestAddSet,
+  requestAddPlannedSet,
   requestCopyExercise,
   requestCopyWorkouts,
-  requestDeleteSet,
+  requestDeletePlannedSet,
   requestPatchSet,
   requestReorder,
   requestTierUpdate,
 } from './plan_api';
-import { findAddedSet, holdsNewSetsFor, holdsOrder, holdsPatch, holdsRemoval, holdsTier, idsOf, newSetsOf, PlanWriteError, type PlanWriteResult } from './plan_writes';
+import { findAddedSet, holdsNewSetsFor, holdsOrder, holdsPatch, holdsRemoval, holdsTier, setIdsOn, newSetsOf, PlanWriteError, type PlanWriteResult } from './plan_writes';
 import { normalizeSetTypeCode, parsePlanItem, type WorkoutPlanItem } from '../model/workout_plan_item';
 
 // The plan's sets for the seven-day window, for the whole app: loads (one at a time), the 8 s
@@ -154,7 +154,7 @@ export class PlanWorkoutsNotifier {
 
   /** Flips the completion shown after the set's earlier edits, however fast the taps come. */
   toggleComplete(item: WorkoutPlanItem): Promise<void> {
-    return this.queuePatch(item.id, () => ({ completed: !(findSet(this.plan, item.id) ?? item).completed }), false);
+    return this.queuePatch(item.id, () => ({ completed: !(findPlannedSet(this.plan, item.id) ?? item).completed }), false);
   }
 
   private queuePatch(setId: number, changesAtTurn: () => Readonly<Record<string, unknown>>, retry: boolean): Promise<void> {
@@ -163,10 +163,10 @@ export class PlanWorkoutsNotifier {
 
   private async runPatch(setId: number, changes: Readonly<Record<string, unknown>>, retry: boolean): Promise<void> {
     const fields = changedFields(changes);
-    const prior = findSet(this.plan, setId);
+    const prior = findPlannedSet(this.plan, setId);
     const day = this.dayOf(setId);
     const apply = () => this.change((plan) => {
-      const current = findSet(plan, setId);
+      const current = findPlannedSet(plan, setId);
       return current ? replaceSet(plan, setId, current.copyWith(fields)) : plan;
     });
     if (prior) apply();
@@ -183,7 +183,7 @@ export class PlanWorkoutsNotifier {
       return;
     }
     if ((result.kind === 'refused' || result.kind === 'session-ended') && prior && this.mounted) {
-      this.change((plan) => (findSet(plan, setId) ? replaceSet(plan, setId, prior) : plan));
+      this.change((plan) => (findPlannedSet(plan, setId) ? replaceSet(plan, setId, prior) : plan));
     }
     throw new PlanWriteError(result, retriable(result) ? () => this.queuePatch(setId, () => changes, true) : undefined);
   }
@@ -199,7 +199,7 @@ export class PlanWorkoutsNotifier {
     if (removed.length > 0) this.change(() => plan);
     const result = await (retry ? retryWrite : confirmWrite)({
       action: '삭제',
-      send: () => requestDeleteSet(setId),
+      send: () => requestDeletePlannedSet(setId),
       readBack: () => this.readBack(day === null ? [] : [day]),
       isHeld: (read) => day === null || holdsRemoval(read, day, setId),
     });
@@ -237,12 +237,12 @@ export class PlanWorkoutsNotifier {
    * holds a set it did not hold before, of the exercise, weight and reps sent.
    */
   addSet(dateKey: string, exerciseId: number, reps: number | null, weight: number | null, { setType = 'N' }: { setType?: string } = {}): Promise<void> {
-    const before = idsOf(this.plan, dateKey);
+    const before = setIdsOn(this.plan, dateKey);
     const key = newIdempotencyKey();
     const sent = { exerciseId, weight, reps };
     const write: ConfirmedWrite<WorkoutPlanItem, PlanMap> = {
       action: '세트 추가',
-      send: () => requestAddSet(dateKey, exerciseId, setType, weight, reps, key),
+      send: () => requestAddPlannedSet(dateKey, exerciseId, setType, weight, reps, key),
       read: parsePlanItem,
       readBack: () => this.readBack([dateKey]),
       isHeld: (plan) => findAddedSet(plan, dateKey, before, sent) !== null,
@@ -296,7 +296,7 @@ export class PlanWorkoutsNotifier {
 
   async addExercisesToDate(dateKey: string, exerciseIds: readonly number[]): Promise<void> {
     if (exerciseIds.length === 0) return;
-    const before = idsOf(this.plan, dateKey);
+    const before = setIdsOn(this.plan, dateKey);
     const key = newIdempotencyKey();
     await this.bulk({
       action: '운동 추가',

@@ -1,4 +1,5 @@
-import { AnswerShapeError, isPlainObject, read } from '../../lib/answer_reader';
+import { AnswerShapeError, read } from '../../lib/answer_reader';
+import { isJsonObject } from '../../lib/json';
 import type { PlanMap } from '../model/plan_groups';
 import { parsePlanItem, type WorkoutPlanItem } from '../model/workout_plan_item';
 
@@ -14,11 +15,11 @@ const itemList = read.list(parsePlanItem);
  * nothing of it is kept.
  */
 export function readRangeAnswer(body: unknown, selectedKey: string): PlanMap {
-  if (!isPlainObject(body)) throw new AnswerShapeError('', 'an object');
+  if (!isJsonObject(body)) throw new AnswerShapeError('', 'an object');
   const map = new Map<string, WorkoutPlanItem[]>();
   const allDates = body.all_dates;
-  if (allDates !== undefined && allDates !== null && !isPlainObject(allDates)) throw new AnswerShapeError('all_dates', 'an object');
-  if (isPlainObject(allDates) && Object.keys(allDates).length > 0) {
+  if (allDates !== undefined && allDates !== null && !isJsonObject(allDates)) throw new AnswerShapeError('all_dates', 'an object');
+  if (isJsonObject(allDates) && Object.keys(allDates).length > 0) {
     for (const [key, sets] of Object.entries(allDates)) map.set(key, itemList(sets, `all_dates.${key}`));
     return map;
   }

@@ -86,6 +86,6 @@ export function holdsTier(plan: PlanMap, exerciseId: number, tier: string | null
 }
 
 /** The ids of a day's sets, to tell later which of them an add made. */
-export function idsOf(plan: PlanMap, dateKey: string): Set<number> {
+export function setIdsOn(plan: PlanMap, dateKey: string): Set<number> {
   return new Set(setsOf(plan, dateKey).map((s) => s.id));
 }

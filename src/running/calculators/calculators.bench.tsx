@@ -1,11 +1,11 @@
 import { bench, describe } from 'vitest';
-import { solvePlates, defaultPlates, maxTargetKg, plateResult } from './plate_calc';
+import { solvePlates, calculatorDefaultPlates, maxTargetKg, plateResult } from './plate_calc';
 import { vdotOf, raceRows, zoneRows } from './vdot';
 
 // The work one redraw of the plate and VDOT tabs does, at its largest.
 // Run: TZ=Asia/Seoul npx vitest bench --run src/running/calculators/calculators.bench.tsx
 
-const plates = defaultPlates();
+const plates = calculatorDefaultPlates();
 const allPlates = new Set([25, 20, 15, 10, 5, 2.5, 1.25, 0.5]);
 
 describe('plate solver at the 1000 kg cap', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mifflinBmr, kcalToSteps, weightChangeKcal, calorieResult, type CalorieInputs } from './calories';
-import { solvePlates, defaultPlates, discLabel, discTextColor, maxTargetKg, plateColor, plateResult } from './plate_calc';
+import { solvePlates, calculatorDefaultPlates, discLabel, discTextColor, maxTargetKg, plateColor, plateResult } from './plate_calc';
 
 const defaults: CalorieInputs = { weight: '70', height: '170', age: '30', sex: 'male', goal: 0.3, steps: '8000', runKm: '5', liftMinutes: '60' };
 
@@ -51,7 +51,7 @@ describe('calories', () => {
   });
 });
 
-const defaultSet = defaultPlates();
+const defaultSet = calculatorDefaultPlates();
 const without125With05 = new Set([25, 20, 15, 10, 5, 2.5, 0.5]);
 
 describe('plates', () => {

@@ -1,14 +1,15 @@
 import { formatDecimal, toFixedHalfAway } from '../../lib/numbers';
+import { plateLadderColor } from '../../training/plate_colors';
 import { argb } from '../../ui/theme/theme';
 
 // The calculator's plate solver: the per-side load nearest to the target that the enabled
 // plates can make, found over a table of loads in 0.25 kg steps. It is its own solver, not the
 // set editor's, and keeps no settings.
 
-export const barChoices: readonly number[] = [7, 10, 15, 20, 25];
-export const plateChoices: readonly number[] = [25, 20, 15, 10, 5, 2.5, 1.25, 0.5];
-export const defaultBar = 20;
-export const defaultPlates = (): Set<number> => new Set(plateChoices.filter((p) => p !== 0.5));
+export const calculatorBars: readonly number[] = [7, 10, 15, 20, 25];
+export const calculatorPlates: readonly number[] = [25, 20, 15, 10, 5, 2.5, 1.25, 0.5];
+export const calculatorDefaultBar = 20;
+export const calculatorDefaultPlates = (): Set<number> => new Set(calculatorPlates.filter((p) => p !== 0.5));
 
 /** Above this the table would grow without bound, so the tab asks for a smaller target. */
 export const maxTargetKg = 1000;
@@ -84,15 +85,11 @@ export function plateResult(target: number, bar: number, enabled: Iterable<numbe
   };
 }
 
+const noLightSteps = [] as const;
+
 /** The plate's colour by weight; the 1.25 and 0.5 kg plates share the bottom step. */
 export function plateColor(w: number): string {
-  if (w >= 24.9) return argb(0xffc0392b);
-  if (w >= 19.9) return argb(0xff1a5276);
-  if (w >= 14.9) return argb(0xffd4ac0d);
-  if (w >= 9.9) return argb(0xff1e8449);
-  if (w >= 4.9) return argb(0xffd5d8dc);
-  if (w >= 2.4) return argb(0xff212121);
-  return argb(0xff808b96);
+  return plateLadderColor(w, noLightSteps, 0xff808b96);
 }
 
 /** Dark ink on the light discs (15, 5 and the small ones), white on the others. */

@@ -7,10 +7,10 @@ import { argb } from '../../ui/theme/theme';
 import { readDecimal } from './calc_input';
 import { CalcChip, CalcColumn, CalcField, CalcHint } from './calc_parts';
 import {
-  barChoices,
-  plateChoices,
-  defaultBar,
-  defaultPlates,
+  calculatorBars,
+  calculatorPlates,
+  calculatorDefaultBar,
+  calculatorDefaultPlates,
   discLabel,
   discTextColor,
   maxTargetKg,
@@ -36,8 +36,8 @@ async function copyResult(text: string): Promise<void> {
 
 export function PlateTab() {
   const [targetText, setTargetText] = useState('100');
-  const [bar, setBar] = useState(defaultBar);
-  const [enabled, setEnabled] = useState<ReadonlySet<number>>(defaultPlates);
+  const [bar, setBar] = useState(calculatorDefaultBar);
+  const [enabled, setEnabled] = useState<ReadonlySet<number>>(calculatorDefaultPlates);
   const target = readDecimal(targetText);
   const tooLarge = target > maxTargetKg;
   const result = tooLarge ? null : plateResult(target, bar, enabled);
@@ -53,13 +53,13 @@ export function PlateTab() {
       <CalcField label="목표 무게 (kg)" value={targetText} onChange={setTargetText} />
       <div style={{ fontSize: 13, fontWeight: 700 }}>바 무게</div>
       <div role="group" aria-label="바 무게" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {barChoices.map((b) => (
+        {calculatorBars.map((b) => (
           <CalcChip key={b} label={String(b)} selected={b === bar} onTap={() => setBar(b)} />
         ))}
       </div>
       <div style={{ fontSize: 13, fontWeight: 700 }}>사용 플레이트</div>
       <div role="group" aria-label="사용 플레이트" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {plateChoices.map((p) => (
+        {calculatorPlates.map((p) => (
           <CalcChip key={p} label={plateLabel(p)} selected={enabled.has(p)} ground={withAlpha(plateColor(p), 0.25)} onTap={() => toggle(p)} />
         ))}
       </div>

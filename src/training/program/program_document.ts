@@ -139,8 +139,8 @@ interface ReadMode {
 const loadMode: ReadMode = { skipNonObjects: false, nameFallback: false, numberByPlace: false };
 const importMode: ReadMode = { skipNonObjects: true, nameFallback: true, numberByPlace: true };
 
-/** The objects of a list that may be absent; what is not an object is skipped or refused by the mode. */
-function objectsOf(value: unknown, path: string, mode: ReadMode): { element: JsonObject; path: string }[] {
+/** The objects of a list that may be absent, each with its path; what is not an object is skipped or refused by the mode. */
+function objectsAtPaths(value: unknown, path: string, mode: ReadMode): { element: JsonObject; path: string }[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return fail(path, '목록이 필요합니다');
   const out: { element: JsonObject; path: string }[] = [];
@@ -167,10 +167,10 @@ function readExercise(e: JsonObject, path: string, counter: SerialCounter, mode:
 
 function readWeeks(weeksValue: unknown, counter: SerialCounter, mode: ReadMode): PWeek[] {
   const weeks: PWeek[] = [];
-  for (const week of objectsOf(weeksValue, 'weeks', mode)) {
+  for (const week of objectsAtPaths(weeksValue, 'weeks', mode)) {
     const days: PDay[] = [];
-    for (const day of objectsOf(week.element.days, `${week.path}.days`, mode)) {
-      const exercises = objectsOf(day.element.exercises, `${day.path}.exercises`, mode).map((e) => readExercise(e.element, e.path, counter, mode));
+    for (const day of objectsAtPaths(week.element.days, `${week.path}.days`, mode)) {
+      const exercises = objectsAtPaths(day.element.exercises, `${day.path}.exercises`, mode).map((e) => readExercise(e.element, e.path, counter, mode));
       counter.next();
       const dayNumber = optionalInt(day.element.day_number, `${day.path}.day_number`) ?? (mode.numberByPlace ? days.length + 1 : 1);
       days.push({ dayNumber, notes: textForm(day.element.notes, ''), exercises });

@@ -29,7 +29,6 @@ interface OneRMExercise {
 }
 
 export const oneRMSaveFailedText = '1RM을 저장하지 못했습니다. 다시 시도하세요';
-export { oneRMReadFailedText, oneRMTimeoutMs };
 
 /**
  * Opens the 1RM dialog and reads the stored 1RM into it (a failed read leaves the field empty

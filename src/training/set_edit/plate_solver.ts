@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { defaultBarWeight, defaultPlates, storedSettings } from '../../services/stored_settings';
 import { argb } from '../../ui/theme/theme';
+import { plateLadderColor } from '../plate_colors';
 
 // Which plates go on each side of the bar for a target weight, and the two stored settings.
 // The solver does one division per plate size, so its work does not grow with the target.
@@ -78,16 +79,12 @@ export function plateSummary(enabledPlates: Iterable<number>, target: number, ba
   };
 }
 
+/** The 1.25 kg plate's grey step, above the lighter grey of the smallest plates. */
+const lightPlateSteps = [[1.2, 0xff808b96]] as const;
+
 /** The colour of a plate of weight w. */
 export function plateColors(w: number): string {
-  if (w >= 24.9) return argb(0xffc0392b);
-  if (w >= 19.9) return argb(0xff1a5276);
-  if (w >= 14.9) return argb(0xffd4ac0d);
-  if (w >= 9.9) return argb(0xff1e8449);
-  if (w >= 4.9) return argb(0xffd5d8dc);
-  if (w >= 2.4) return argb(0xff212121);
-  if (w >= 1.2) return argb(0xff808b96);
-  return argb(0xffbdc3c7);
+  return plateLadderColor(w, lightPlateSteps, 0xffbdc3c7);
 }
 
 /** Ink on the light plates (15, 5, 1.25 and the smallest), white on the others. */

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { FetchStub, uninstallFetchStub, type Answer } from '../../test/fetch_stub';
-import { fetchRecentE1RMPeak, inferSetCharacter, recentPeakOf, type RecentPeak } from './set_character';
+import { fetchRecentE1RMPeak, inferSetCharacter, recentPeakOf } from './set_character';
+import type { RecentPeak } from './set_character_rule';
 import { sessionAccess } from '../../services/api_request';
 
 const now = new Date(2024, 2, 20, 12, 0); // local time, TZ Asia/Seoul

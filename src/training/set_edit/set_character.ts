@@ -8,8 +8,6 @@ import { characterAgainstPeak, judgeSetLoad, recentPeakFromSets, type RecentPeak
 // or more, a heavy single or double below the recent best (SA), or a heavy set whose
 // estimated 1RM beats the recent peak (IE). RU only ever comes from the server.
 
-export type { RecentPeak };
-
 const recentPeakTimeoutMs = 8000;
 const recentPeakLimit = 30;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { vi } from 'vitest';
 import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
-import type { RecentPeak } from './set_character';
+import type { RecentPeak } from './set_character_rule';
 import { setTypeCodeForLabel } from '../vocabulary';
 import { setEditBody, updateSet, type EditableSet, type EditedFields, type SetEditHost, type SetEditValues } from './update_set';
 import { sessionAccess, storedTokenAccess } from '../../services/api_request';

@@ -2,7 +2,8 @@ import { read } from '../../lib/answer_reader';
 import { encodeJson, JsonDecimal } from '../../lib/json';
 import { workoutsRequests } from '../workouts_api';
 import { setTypeCodeForLabel } from '../vocabulary';
-import { fetchRecentE1RMPeak, inferSetCharacter, type RecentPeak } from './set_character';
+import { fetchRecentE1RMPeak, inferSetCharacter } from './set_character';
+import type { RecentPeak } from './set_character_rule';
 import { callRequest, type RequestAccess } from '../../services/api_request';
 
 // Saving a set edit: the screen changes first, the PATCH follows, and the set goes back to

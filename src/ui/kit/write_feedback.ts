@@ -1,12 +1,9 @@
 import type { WriteResult } from '../../services/confirmed_write';
 import { showSnackBar } from './snack_bar';
+import { retryLabel, uncheckedText, unsavedText } from './write_texts';
 
 // The one line a screen shows when a write ended, in the words every tab uses. What the server
 // holds is the screen's to show (the result's `state`); this only says it.
-
-export const unsavedText = '저장하지 못했습니다';
-export const uncheckedText = '저장되었는지 확인하지 못했습니다';
-export const retryLabel = '다시 시도';
 
 interface WriteFeedback {
   /** Sends the change again (through `retryWrite`, which reads back first). */
