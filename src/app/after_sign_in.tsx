@@ -13,5 +13,5 @@ export async function replaceWithSignedInHome(nav: NavigatorState, needsOnboardi
     // Drawn once its code is here, so the route never shows an empty page (a failed load offers a retry).
     await PermissionsPage.preload().catch(() => undefined);
     void nav.pushReplacement(() => <PermissionsPage />, { name: 'permissions' });
-  } else void nav.pushReplacement(() => <MainShell permissionsPage={PermissionsPage} />, { name: 'shell' });
+  } else void nav.pushReplacement(() => <MainShell permissionsPage={PermissionsPage} />, { name: 'shell', plain: true });
 }

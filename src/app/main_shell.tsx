@@ -1,19 +1,22 @@
 import { startTransition, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { tapClassName } from '../ui/kit/tap_target';
-import type { SvgIconComponent } from '@mui/icons-material';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
-import FitnessCenter from '@mui/icons-material/FitnessCenter';
-import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
-import MenuBook from '@mui/icons-material/MenuBook';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
-import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
-import Settings from '@mui/icons-material/Settings';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import {
+  CalendarTodayIcon,
+  CalendarTodayOutlinedIcon,
+  FitnessCenterIcon,
+  FitnessCenterRoundedIcon,
+  MenuBookIcon,
+  MenuBookOutlinedIcon,
+  RestaurantMenuIcon,
+  RestaurantMenuOutlinedIcon,
+  SettingsIcon,
+  SettingsOutlinedIcon,
+  type IconComponent,
+} from '../ui/kit/plain_icons';
 import { haptics } from '../platform/haptics';
 import { AppColors, readableMuted } from '../ui/theme/theme';
-import { lazyView, type LazyView } from '../ui/navigation/lazy_page';
+import { lazyView, toolkitView, type LazyView } from '../ui/navigation/lazy_page';
+import { whenFirstScreenShown } from '../ui/navigation/first_screen';
 import type { TodayScreenProps } from '../today/today_screen';
 import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 
@@ -24,26 +27,27 @@ import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 /** One tab of the bottom bar (`_TabDef`). */
 interface TabDef {
   label: string;
-  icon: SvgIconComponent;
-  selectedIcon: SvgIconComponent;
+  icon: IconComponent;
+  selectedIcon: IconComponent;
 }
 
 const _tabs: readonly TabDef[] = [
-  { label: '오늘', icon: FitnessCenterRounded, selectedIcon: FitnessCenter },
-  { label: '계획', icon: CalendarTodayOutlined, selectedIcon: CalendarToday },
-  { label: '프로그램', icon: MenuBookOutlined, selectedIcon: MenuBook },
-  { label: '식단', icon: RestaurantMenuOutlined, selectedIcon: RestaurantMenu },
-  { label: '설정', icon: SettingsOutlined, selectedIcon: Settings },
+  { label: '오늘', icon: FitnessCenterRoundedIcon, selectedIcon: FitnessCenterIcon },
+  { label: '계획', icon: CalendarTodayOutlinedIcon, selectedIcon: CalendarTodayIcon },
+  { label: '프로그램', icon: MenuBookOutlinedIcon, selectedIcon: MenuBookIcon },
+  { label: '식단', icon: RestaurantMenuOutlinedIcon, selectedIcon: RestaurantMenuIcon },
+  { label: '설정', icon: SettingsOutlinedIcon, selectedIcon: SettingsIcon },
 ];
 
 // Every tab's code loads on demand, the today tab's right after the shell, so the first load
-// stays small; a tab whose code cannot be fetched shows a retry instead of a blank page.
+// stays small; a tab whose code cannot be fetched shows a retry instead of a blank page. The
+// today tab and the shell are drawn with plain elements; the other tabs with the toolkit, in its theme.
 /** The today tab; a returning user's start preloads it while the session is verified. */
 export const TodayScreen: LazyView<TodayScreenProps> = lazyView(async () => (await import('../today/today_screen')).TodayScreen);
-const PlanView = lazyView(async () => (await import('../plan/plan_view')).PlanView);
-const ProgramScreen = lazyView(async () => (await import('../programs/program_screen')).ProgramScreen);
-const DietScreen = lazyView(async () => (await import('../diet/diet_screen')).DietScreen);
-const SettingsScreen = lazyView(async () => (await import('../settings/settings_screen')).SettingsScreen);
+const PlanView = toolkitView(async () => (await import('../plan/plan_view')).PlanView);
+const ProgramScreen = toolkitView(async () => (await import('../programs/program_screen')).ProgramScreen);
+const DietScreen = toolkitView(async () => (await import('../diet/diet_screen')).DietScreen);
+const SettingsScreen = toolkitView(async () => (await import('../settings/settings_screen')).SettingsScreen);
 
 function createBodies(permissionsPage: ComponentType | undefined): ReactNode[] {
   return [
@@ -64,7 +68,7 @@ interface MainShellProps {
 }
 
 /**
- * The hidden tabs are built a moment after the first, one at a time: each tab's code is fetched,
+ * The hidden tabs are built once the first screen is up, one at a time: each tab's code is fetched,
  * then the tab is drawn when the browser is next idle (at most `hiddenTabsDelayMs` later) as a
  * transition, which React draws in slices that leave the main thread free for a tap. A tab the
  * user opens is built at once. So the today tab's first cards wait for no other screen, and no
@@ -95,12 +99,15 @@ function useBuiltTabs(index: number): ReadonlySet<number> {
         cancel = () => clearTimeout(timer);
       }
     };
-    whenIdle(() => {
+    const buildNext = () => {
       void tabViews[next]!.preload()
         .catch(() => undefined) // the tab draws its own retry when it is shown
         .then(() => {
           if (live) whenIdle(() => startTransition(() => setBuilt((current) => new Set([...current, next]))));
         });
+    };
+    void whenFirstScreenShown().then(() => {
+      if (live) whenIdle(buildNext);
     });
     return () => {
       live = false;

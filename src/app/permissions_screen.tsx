@@ -108,7 +108,7 @@ export function PermissionsScreen({ recheckMs = permissionRecheckMs }: { recheck
   }, [mounted]);
 
   const _proceed = () => {
-    void globalNavKey.current?.pushReplacement(() => <MainShell permissionsPage={PermissionsScreen} />, { name: 'shell' });
+    void globalNavKey.current?.pushReplacement(() => <MainShell permissionsPage={PermissionsScreen} />, { name: 'shell', plain: true });
   };
 
   if (loading) {

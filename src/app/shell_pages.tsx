@@ -1,4 +1,4 @@
-import { lazyView, pushLazyPage } from '../ui/navigation/lazy_page';
+import { pushLazyPage, toolkitView } from '../ui/navigation/lazy_page';
 import { loadOnDemand } from '../ui/navigation/on_demand';
 import type { TodayDisplayViews } from '../today/today_screen';
 import type { SettingsPages } from '../settings/settings_screen';
@@ -7,11 +7,12 @@ import type { ProgramLinks, ProgramPageEnv } from '../programs/program_links';
 // What one tab shows from another tab's folder. Tabs never import each other; the shell, which
 // knows them all, hands each one the views and pages it opens, each loaded on first use.
 
+/** The views the today tab can show instead of its own; drawn with the toolkit, in its theme. */
 export const todayDisplayViews: TodayDisplayViews = {
-  plan: lazyView(async () => (await import('../plan/plan_view')).PlanView),
-  running: lazyView(async () => (await import('../running/running_view')).RunningView),
-  skills: lazyView(async () => (await import('../library/skills_view')).SkillsView),
-  flexibility: lazyView(async () => (await import('../library/flexibility_view')).FlexibilityView),
+  plan: toolkitView(async () => (await import('../plan/plan_view')).PlanView),
+  running: toolkitView(async () => (await import('../running/running_view')).RunningView),
+  skills: toolkitView(async () => (await import('../library/skills_view')).SkillsView),
+  flexibility: toolkitView(async () => (await import('../library/flexibility_view')).FlexibilityView),
 };
 
 export const settingsPages: SettingsPages = {

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { restoreSession } from './warm_start';
 import { AppColors } from '../ui/theme/theme';
 import { replaceWithSignedInHome } from './after_sign_in';
 import { globalNavKey } from '../ui/navigation/navigator';
 import { Onboarding } from '../services/onboarding';
 import { replaceWithSignIn } from './sign_in_route';
+import { Spinner } from '../ui/kit/spinner';
 
 // The first route: restores the stored session and moves on to the permission screen, the
 // shell or the sign-in screen. Every step after a wait checks that the splash is still shown.
@@ -34,7 +34,7 @@ export function SplashScreen() {
   }, []);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: AppColors.accent }} aria-label="불러오는 중" />
+      <Spinner color={AppColors.accent} label="불러오는 중" />
     </div>
   );
 }

@@ -1,65 +1,108 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider as StateProvider, createStore } from 'jotai';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { setStatusBarIcons } from '../platform/display';
-import { buildDarkTheme, buildLightTheme, type ThemeMode } from '../ui/theme/theme';
-import { TimerFillOverlay } from '../timers/timer_fill_overlay';
+import { AppColors, type ThemeMode } from '../ui/theme/theme';
+import { SurfaceModeContext } from '../ui/theme/surface_mode';
+import { loadToolkitTheme } from '../ui/theme/toolkit_host';
 import { SnackBarHost } from '../ui/kit/snack_bar';
 import { preloadAppDialog } from '../ui/kit/app_components';
 import { TrelvinAppContext, type AppContext, type TrelvinAppState } from '../ui/navigation/app_context';
+import { whenFirstScreenShown } from '../ui/navigation/first_screen';
 import { Navigator } from '../ui/navigation/navigator';
+import { TimerFillOverlay } from '../timers/timer_fill_overlay';
 import { SplashScreen } from './splash_screen';
 import { setSessionLostHandler } from '../services/auth';
 import { resetToSignIn } from './sign_in_route';
 
 // The root: theme mode, the one app-wide state store, the navigator, and above the
-// navigator the layer where the timer fill overlay lives.
+// navigator the layer where the timer fill overlay lives. The root itself draws no toolkit part:
+// the toolkit's theme is put around the routes and views that do (ui/theme/toolkit_host.tsx),
+// so a returning user's first cards wait for none of its code.
 
 interface TrelvinAppProps {
   initialThemeMode: ThemeMode;
-  /** The first route; the splash unless a test starts elsewhere. */
+  /** The first route; the splash unless a test starts elsewhere (then drawn in the toolkit's theme). */
   home?: () => ReactNode;
 }
 
-export function TrelvinApp({ initialThemeMode, home = () => <SplashScreen /> }: TrelvinAppProps) {
+const splash = () => <SplashScreen />;
+
+// The grounds and text of the two themes.
+const rootColors = {
+  light: { background: '#ffffff', color: AppColors.ink },
+  dark: { background: AppColors.darkBackground, color: '#ffffff' },
+};
+
+export function TrelvinApp({ initialThemeMode, home }: TrelvinAppProps) {
   const [store] = useState(() => createStore());
   const [themeMode, setThemeMode] = useState<ThemeMode>(initialThemeMode);
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const prefersDark = usePrefersDark();
   const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
-  const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
+  const mode = dark ? 'dark' : 'light';
   const appState = useMemo<TrelvinAppState>(() => ({ themeMode, setThemeMode }), [themeMode]);
   // A session the guard cannot refresh ends on the sign-in screen, over every route.
   useEffect(() => setSessionLostHandler(resetToSignIn), []);
   const changing = useThemeChange(dark);
-  // The dialog code is kept out of the first load; fetch it once the first screen is up.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadAppDialog(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // The page's own ground (beside the phone-width column) follows the theme.
+  useLayoutEffect(() => {
+    document.documentElement.dataset.theme = mode;
+  }, [mode]);
+  usePreloadsAfterFirstScreen();
 
   return (
     <StateProvider store={store}>
       <TrelvinAppContext.Provider value={appState}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
+        <SurfaceModeContext.Provider value={mode}>
           {/* The app's one main landmark. */}
-          <main
-            className={changing ? 'trelvin-root trelvin-theme-changing' : 'trelvin-root'}
-            data-theme={dark ? 'dark' : 'light'}
-            style={{ background: theme.palette.background.default, color: theme.palette.text.primary }}
-          >
-            <Navigator initialRoute={home} initialName="splash" />
+          <main className={changing ? 'trelvin-root trelvin-theme-changing' : 'trelvin-root'} data-theme={mode} style={rootColors[mode]}>
+            <Navigator initialRoute={home ?? splash} initialName="splash" initialPlain={home === undefined} />
             <SnackBarHost />
             {/* Above every page, dialog and sheet. */}
             <div className="trelvin-overlay-layer">
               <TimerFillOverlay />
             </div>
           </main>
-        </ThemeProvider>
+        </SurfaceModeContext.Provider>
       </TrelvinAppContext.Provider>
     </StateProvider>
+  );
+}
+
+/** Once the first screen is up and the browser has been idle a moment, the toolkit and the dialog code are fetched. */
+function usePreloadsAfterFirstScreen(): void {
+  useEffect(() => {
+    let live = true;
+    void whenFirstScreenShown().then(() => {
+      if (!live) return;
+      const go = () => {
+        if (!live) return;
+        void loadToolkitTheme().catch(() => undefined);
+        void preloadAppDialog();
+      };
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(go, { timeout: 600 });
+      else setTimeout(go, 0);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToDarkQuery(onChange: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+/** Whether the system asks for the dark theme (false where it cannot say). */
+function usePrefersDark(): boolean {
+  return useSyncExternalStore(
+    subscribeToDarkQuery,
+    () => typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches,
+    () => false,
   );
 }
 

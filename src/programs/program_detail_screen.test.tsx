@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { buildDarkTheme, buildLightTheme } from '../ui/theme/theme';
+import { buildDarkTheme, buildLightTheme } from '../ui/theme/toolkit_themes';
 import { ProgramDetailBody } from './program_detail_body';
 import userEvent from '@testing-library/user-event';
 import { FetchStub, uninstallFetchStub, type Answer } from '../test/fetch_stub';

@@ -1,8 +1,4 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
-import Button from '@mui/material/Button';
-import BoltRounded from '@mui/icons-material/BoltRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
 import { TimerOverlayBridge } from './timer_overlay_bridge';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { readableOn } from '../ui/theme/contrast';
@@ -13,6 +9,8 @@ import { clearCaptionBottom, useElementHeight, useObstacles } from './caption_cl
 import { fmt } from './timer_format';
 import type { NextSetInfo } from './timer_records';
 import { oneLine } from '../ui/kit/text_clamp';
+import { BoltRoundedIcon, CheckRoundedIcon, HourglassBottomRoundedIcon } from '../ui/kit/plain_icons';
+import { useSurfaceMode, type SurfaceMode } from '../ui/theme/surface_mode';
 
 // A running rest shown above every route: a blue level rising from the bottom with a caption
 // on its surface, then a green ready card that offers to check off the next set. It follows
@@ -150,7 +148,7 @@ const CaptionContent = memo(function CaptionContent({
 }) {
   return (
     <>
-      <HourglassBottomRounded style={hourglassStyle} />
+      <HourglassBottomRoundedIcon style={hourglassStyle} />
       <span className={oneLine} style={nameStyle}>
         {name}
       </span>
@@ -165,8 +163,34 @@ const CaptionContent = memo(function CaptionContent({
   );
 });
 
+const boltStyle: CSSProperties = { fontSize: 32, color: AppColors.success };
+const checkIconStyle: CSSProperties = { fontSize: 20, marginLeft: -4, marginRight: 8 };
+const buttonText: CSSProperties = { fontFamily: "'Roboto', 'Helvetica', 'Arial', sans-serif", fontSize: 14, lineHeight: 1.75, letterSpacing: '0.02857em', minWidth: 64 };
+/**
+ * The ready card's buttons, as the theme's filled and text buttons are drawn (the card is drawn
+ * before any toolkit code loads): squarer and lighter in the dark theme.
+ */
+const readyButtons = (mode: SurfaceMode) => {
+  const radius = mode === 'dark' ? 4 : 12;
+  return {
+    checkOff: {
+      ...buttonText,
+      width: '100%',
+      marginTop: 16,
+      padding: '6px 16px',
+      borderRadius: radius,
+      background: readyFill,
+      color: '#ffffff',
+      ...(mode === 'dark' ? { fontWeight: 500 } : { minHeight: 48, fontWeight: 800 }),
+    },
+    dismiss: { ...buttonText, marginTop: 8, padding: '6px 8px', borderRadius: radius, color: readableMuted, fontWeight: 700 },
+  } satisfies Record<string, CSSProperties>;
+};
+const readyButtonLooks = { light: readyButtons('light'), dark: readyButtons('dark') };
+
 function ReadyLayer({ name, nextSet, onDismiss, onCheckOff }: { name: string; nextSet: NextSetInfo | null; onDismiss: () => void; onCheckOff: () => void }) {
   const label = nextSet?.loadLabel ?? '';
+  const buttons = readyButtonLooks[useSurfaceMode()];
   return (
     <div
       data-testid="timer-ready-layer"
@@ -192,7 +216,7 @@ function ReadyLayer({ name, nextSet, onDismiss, onCheckOff }: { name: string; ne
         }}
       >
         <div style={{ width: 56, height: 56, borderRadius: '50%', background: paleGreen, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BoltRounded sx={{ fontSize: 32, color: AppColors.success }} />
+          <BoltRoundedIcon style={boltStyle} />
         </div>
         <div style={{ marginTop: 12, fontSize: 20, fontWeight: 800, color: AppColors.ink }}>시작 준비 완료</div>
         <div style={{ marginTop: 4, fontSize: 13, fontWeight: 600, color: readableMuted }}>휴식이 끝났습니다</div>
@@ -203,19 +227,14 @@ function ReadyLayer({ name, nextSet, onDismiss, onCheckOff }: { name: string; ne
           </div>
         </div>
         {nextSet && (
-          <Button
-            variant="contained"
-            fullWidth
-            startIcon={<CheckRounded />}
-            onClick={onCheckOff}
-            sx={{ mt: 2, backgroundColor: readyFill, '&:hover': { backgroundColor: readyFill } }}
-          >
+          <button type="button" className="trelvin-base-button" onClick={onCheckOff} style={buttons.checkOff}>
+            <CheckRoundedIcon style={checkIconStyle} />
             세트 완료 체크
-          </Button>
+          </button>
         )}
-        <Button variant="text" onClick={onDismiss} sx={{ mt: 1, color: readableMuted, fontWeight: 700 }}>
+        <button type="button" className="trelvin-base-button" onClick={onDismiss} style={buttons.dismiss}>
           닫기
-        </Button>
+        </button>
         <div style={{ marginTop: 2, fontSize: 11, color: readableMuted }}>빈 곳을 눌러도 닫힙니다</div>
       </div>
     </div>

@@ -1,15 +1,17 @@
 import { memo, useId, type CSSProperties } from 'react';
-import AddRounded from '@mui/icons-material/AddRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { argb, readableMuted } from '../ui/theme/theme';
 import { readableOn } from '../ui/theme/contrast';
 import { AppPill } from '../ui/kit/app_components';
 import { cardContent } from './today_day';
 import { TapTarget } from '../ui/kit/tap_target';
+import {
+  AddRoundedIcon,
+  HistoryRoundedIcon,
+  KeyboardArrowDownRoundedIcon,
+  KeyboardArrowUpRoundedIcon,
+  LocalFireDepartmentRoundedIcon,
+  TimerOutlinedIcon,
+} from '../ui/kit/plain_icons';
 import { accent, done, ink, SetRow, warmupOrange } from './today_set_row';
 import { faceText, SetCircleFace } from '../training/set_circle_face';
 import { AnimatedTimerText } from '../timers/countdowns';
@@ -192,16 +194,16 @@ const TodayExerciseCard = memo(
             {warmups >= 1 && <span aria-label={`워밍업 ${warmups}세트`} style={warmupBadgeStyle}>W×{warmups}</span>}
             <span style={spacerStyle} />
             <TapTarget label="기록" style={headerButtonStyle} onTap={() => actions.onOpenHistory(group)}>
-              <HistoryRounded style={historyIconStyle} />
+              <HistoryRoundedIcon style={historyIconStyle} />
             </TapTarget>
             <TapTarget label="1RM" style={headerButtonStyle} onTap={() => actions.openOneRMConfig(group)}>
               <span style={oneRmTextStyle}>1RM</span>
             </TapTarget>
             <TapTarget label={`휴식시간 ${Math.floor(group.restSeconds / 60)}분`} style={headerButtonStyle} onTap={() => actions.openRestTimeConfig(group)}>
-              <TimerOutlined style={restIconStyle} />
+              <TimerOutlinedIcon style={restIconStyle} />
               <span style={restTextStyle}>{Math.floor(group.restSeconds / 60)}분</span>
             </TapTarget>
-            {expanded ? <KeyboardArrowUpRounded aria-hidden style={arrowStyle} /> : <KeyboardArrowDownRounded aria-hidden style={arrowStyle} />}
+            {expanded ? <KeyboardArrowUpRoundedIcon style={arrowStyle} /> : <KeyboardArrowDownRoundedIcon style={arrowStyle} />}
           </div>
 
           <div style={circleLineStyle}>
@@ -217,10 +219,10 @@ const TodayExerciseCard = memo(
                 />
               ))}
               <TapTarget label="세트 추가" testId="add-set" style={actionCircleStyle} onTap={() => actions.addSet(group)}>
-                <AddRounded style={actionIconStyle} />
+                <AddRoundedIcon style={actionIconStyle} />
               </TapTarget>
               <TapTarget label="워밍업 추가" testId="add-warmup" style={actionCircleStyle} onTap={() => actions.addWarmupSets(group)}>
-                <LocalFireDepartmentRounded style={warmupIconStyle} />
+                <LocalFireDepartmentRoundedIcon style={warmupIconStyle} />
               </TapTarget>
             </div>
             <div style={sideStyle}>

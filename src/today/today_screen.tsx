@@ -1,8 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
-import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
+import type { ButtonProps } from '@mui/material/Button';
 import { useAppContext, type AppContext } from '../ui/navigation/app_context';
 import { globalNavKey } from '../ui/navigation/navigator';
 import { Onboarding } from '../services/onboarding';
@@ -15,9 +12,17 @@ import { grey } from './today_records';
 import { addWarmupSets, openOneRMConfig, openSetEditor, showExerciseHistory } from './today_set_sheets';
 import { openRestTimeConfig, openTimerModal } from './today_timer_sheets';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
-import { ErrorRetryView } from '../ui/remote/remote_view';
 import { visuallyHidden } from '../ui/kit/visually_hidden';
 import { LightSurface } from '../ui/theme/light_surface';
+import { Spinner } from '../ui/kit/spinner';
+import { FilterAltOutlinedIcon, FitnessCenterRoundedIcon } from '../ui/kit/plain_icons';
+import { toolkitView } from '../ui/navigation/lazy_page';
+import { firstScreenShown } from '../ui/navigation/first_screen';
+
+// The tab is drawn with plain elements, so its first cards wait for none of the toolkit's code;
+// the few toolkit parts of states other than the cards load when one is shown.
+const ErrorRetryView = toolkitView(async () => (await import('../ui/remote/remote_view')).ErrorRetryView);
+const TextButton = toolkitView(async () => (await import('@mui/material/Button')).default as ComponentType<ButtonProps>);
 
 // Tab 0 of the shell: today's workout, or the view the display configuration puts in its
 // place. The state and its operations live in TodayController; this module only draws.
@@ -90,6 +95,14 @@ export function TodayScreen({ views, permissionsPage, pollIntervalMs }: TodayScr
     [controller],
   );
 
+  // The first screen is up once the day has been drawn (its cards, empty state or failure).
+  const settled = !controller.loading;
+  useEffect(() => {
+    if (!settled) return;
+    const frame = requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [settled]);
+
   const type = controller.workoutType;
   let body: ReactNode;
   const { plan: PlanView, running: RunningView, skills: SkillsView, flexibility: FlexibilityView } = views;
@@ -143,7 +156,7 @@ function WeightView({ controller, actions, bottomSpace }: { controller: TodayCon
   if (controller.loading)
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: AppColors.accent }} />
+        <Spinner color={AppColors.accent} />
       </div>
     );
   // A day that could not be read is not an empty day.
@@ -217,7 +230,7 @@ function EmptyState() {
   return (
     <div style={centred}>
       <AppEmptyState
-        icon={FitnessCenterRounded}
+        icon={FitnessCenterRoundedIcon}
         title="오늘 등록된 운동이 없습니다"
         look={{ iconSize: 64, iconColor: grey(300), circle: false, titleSize: 15, titleWeight: 400, titleColor: grey(400) }}
       />
@@ -229,20 +242,20 @@ function EmptyTierFilterState({ tier, onShowAll }: { tier: string; onShowAll: ()
   return (
     <div style={centred}>
       <AppEmptyState
-        icon={FilterAltOutlined}
+        icon={FilterAltOutlinedIcon}
         title={`티어 ${tier} 운동이 없습니다`}
         look={{ iconSize: 48, iconColor: grey(300), circle: false, titleSize: 14, titleWeight: 400, titleColor: grey(500), gap: 8 }}
         action={
-          <Button variant="text" onClick={onShowAll} sx={{ color: AppColors.accent, fontWeight: 700 }}>
+          <TextButton variant="text" onClick={onShowAll} sx={{ color: AppColors.accent, fontWeight: 700 }}>
             전체 보기
-          </Button>
+          </TextButton>
         }
       />
     </div>
   );
 }
 
-// Redrawn only when the choice changes: its pills are toolkit buttons, costly to redraw on every tap of a set.
+// Redrawn only when the choice changes, not on every tap of a set.
 const TierFilterBar = memo(function TierFilterBar({ selected, onSelect }: { selected: string; onSelect: (tier: string) => void }) {
   return (
     <div

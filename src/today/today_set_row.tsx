@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import { formatDecimal } from '../lib/numbers';
 import { AppColors, argb, readableMuted } from '../ui/theme/theme';
 import { readableOn } from '../ui/theme/contrast';
@@ -8,6 +7,7 @@ import { type TimerState } from '../timers/timer_records';
 import { type WorkoutItem } from './today_records';
 import { faceText, SetCircleFace } from '../training/set_circle_face';
 import { TapTarget } from '../ui/kit/tap_target';
+import { CheckRoundedIcon } from '../ui/kit/plain_icons';
 
 // A card's set rows and the small parts the card shares with them: discs, the load text,
 // the set-character badge.
@@ -87,7 +87,7 @@ export function SetRow({
           </SetCircleFace>
         ) : (
           <SetCircleFace status="open" size={36} openFill={openRowFill}>
-            <CheckRounded style={checkStyle} />
+            <CheckRoundedIcon style={checkStyle} />
           </SetCircleFace>
         )}
       </TapTarget>

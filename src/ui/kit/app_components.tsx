@@ -1,9 +1,4 @@
 import { createContext, useContext, useEffect, useId, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
-import IconButton from '@mui/material/IconButton';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { globalNavKey, useRoute, type RouteHandle } from '../navigation/navigator';
 import type { AppContext } from '../navigation/app_context';
 import { haptics } from '../../platform/haptics';
@@ -14,6 +9,9 @@ import { clampTwoLines } from './text_clamp';
 import { LightSurface } from '../theme/light_surface';
 import { readableOn } from '../theme/contrast';
 import { lazyView } from '../navigation/lazy_page';
+import { useSurfaceMode } from '../theme/surface_mode';
+import { CloseRoundedIcon, type IconComponent } from './plain_icons';
+import './plain_buttons.css';
 
 const AppDialogRoute = lazyView(async () => (await import('../navigation/app_dialog_route')).default);
 
@@ -23,7 +21,8 @@ export function preloadAppDialog(): Promise<void> {
 }
 
 // The shared look of sheets, cards, pills, floating bars and empty states (the hub tab bar is in
-// app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load).
+// app_hub_tab_bar.tsx, so MUI's tabs stay out of the first load). All drawn with plain elements:
+// the first screen uses them before any toolkit code has loaded.
 
 export const AppShadow = {
   get soft(): string[] {
@@ -242,12 +241,14 @@ export function AppSheetHeader({ title, subtitle, trailing }: { title: string; s
         )}
       </div>
       {trailing}
-      <IconButton size="small" aria-label="닫기" onClick={() => route?.maybePop()} sx={{ p: 0.5 }}>
-        <CloseRounded sx={{ fontSize: 22, color: readableMuted }} />
-      </IconButton>
+      <button type="button" className="trelvin-base-button trelvin-round-icon-button" aria-label="닫기" onClick={() => route?.maybePop()}>
+        <CloseRoundedIcon style={closeIconStyle} />
+      </button>
     </div>
   );
 }
+
+const closeIconStyle: CSSProperties = { fontSize: 22, color: readableMuted };
 
 interface AppCardProps {
   children: ReactNode;
@@ -266,7 +267,7 @@ interface AppCardProps {
 const white = '#ffffff';
 
 export function AppCard({ children: content, padding = 12, margin, onTap, color = white, style, ariaLabel, testId, haptic = true }: AppCardProps) {
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useSurfaceMode() === 'dark';
   // A white card is a white surface in both themes: its content takes the light theme's ink.
   const children = color === white && dark ? <LightSurface>{content}</LightSurface> : content;
   const box: CSSProperties = {
@@ -288,22 +289,34 @@ export function AppCard({ children: content, padding = 12, margin, onTap, color 
         {children}
       </div>
     );
+  const tap = () => {
+    if (haptic) haptics.selection();
+    onTap();
+  };
   return (
-    <ButtonBase
-      component="div"
+    <div
       role="button"
+      tabIndex={0}
       aria-label={ariaLabel}
       data-testid={testId}
-      // Plain style, not sx: sx would scale the numeric padding and radius by the theme.
-      style={box}
-      sx={{ overflow: 'hidden' }}
-      onClick={() => {
-        if (haptic) haptics.selection();
-        onTap();
+      className="trelvin-base-button"
+      style={{ overflow: 'hidden', ...box }}
+      onClick={tap}
+      // As a button does: Enter works on the key going down, Space on it coming up (without scrolling).
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === ' ') e.preventDefault();
+        else if (e.key === 'Enter') {
+          e.preventDefault();
+          tap();
+        }
+      }}
+      onKeyUp={(e) => {
+        if (e.target === e.currentTarget && e.key === ' ' && !e.defaultPrevented) tap();
       }}
     >
       {children}
-    </ButtonBase>
+    </div>
   );
 }
 
@@ -397,7 +410,9 @@ export function AppPill({
         ? '1px solid transparent'
         : 'none');
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="trelvin-base-button"
       {...pillStateProps(role, selected)}
       aria-label={ariaLabel}
       data-testid={testId}
@@ -406,8 +421,7 @@ export function AppPill({
         if (haptic) haptics.selection();
         onTap();
       }}
-      style={style}
-      sx={{
+      style={{
         height,
         padding,
         gap: leading ? '4px' : undefined,
@@ -423,17 +437,18 @@ export function AppPill({
         lineHeight: 1,
         opacity: disabled ? 0.4 : 1,
         transition: 'background-color 140ms ease-out, color 140ms ease-out',
+        ...style,
       }}
     >
       {leading}
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
 export function AppFloatingBar({ children, padding = 8 }: { children: ReactNode; padding?: number | string }) {
   // A white bar in both themes: its content takes the light theme's ink.
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useSurfaceMode() === 'dark';
   return (
     <div
       style={{
@@ -475,7 +490,7 @@ const kitEmptyLook: AppEmptyStateLook = {
 const darkEmptyLook: Partial<AppEmptyStateLook> = { titleColor: '#ffffff', iconColor: 'rgba(255, 255, 255, 0.6)' };
 
 interface AppEmptyStateProps {
-  icon?: SvgIconComponent;
+  icon?: IconComponent;
   title: string;
   subtitle?: string;
   /** A control under the texts, such as a button that clears a filter. */
@@ -484,9 +499,9 @@ interface AppEmptyStateProps {
 }
 
 export function AppEmptyState({ icon: Icon, title, subtitle, action, look }: AppEmptyStateProps) {
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useSurfaceMode() === 'dark';
   const l: AppEmptyStateLook = { ...kitEmptyLook, ...(dark ? darkEmptyLook : {}), ...look };
-  const icon = Icon && <Icon sx={{ fontSize: l.iconSize, color: l.iconColor }} />;
+  const icon = Icon && <Icon style={{ fontSize: l.iconSize, color: l.iconColor }} />;
   return (
     <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 24px', textAlign: 'center' }}>
       {icon && l.circle ? (

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../theme/theme';
+import { Spinner } from '../kit/spinner';
 
 // A scrolling area that reloads when pulled down from its top (touch screens). `onScroll`
 // hears every scroll of the area, for lists that load more near their end.
@@ -72,13 +72,7 @@ export function PullToRefresh({
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {indicator > 0 && (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: indicator, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress
-            size={22}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / trigger) * 100)}
-            thickness={thickness}
-            sx={{ color }}
-          />
+          <Spinner size={22} value={refreshing ? undefined : Math.min(100, (pull / trigger) * 100)} thickness={thickness} color={color} />
         </div>
       )}
       <div

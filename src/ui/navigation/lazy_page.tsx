@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { LoadBoundary } from '../remote/load_boundary';
 import { globalNavKey } from './navigator';
 import { loadOnDemand } from './on_demand';
+import { loadToolkitTheme } from '../theme/toolkit_host';
 
 // Screens whose code loads on first use. `lazyView` is a component that fetches its code when first
 // drawn (a failed fetch shows a retry instead of a blank tab); `pushLazyPage` opens a page as a
@@ -45,6 +46,23 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return <LoadBoundary>{'error' in state ? <Rethrow error={state.error} /> : <state.component {...props} />}</LoadBoundary>;
   }
   return Object.assign(LazyViewComponent, { preload: () => start().then(() => undefined) });
+}
+
+/**
+ * A `lazyView` drawn with the toolkit: its code and the toolkit's theme load together, and the view
+ * is drawn in that theme, for the surface it is on.
+ */
+export function toolkitView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  return lazyView(async () => {
+    const [View, Theme] = await Promise.all([load(), loadToolkitTheme()]);
+    return function ToolkitView(props: P) {
+      return (
+        <Theme>
+          <View {...props} />
+        </Theme>
+      );
+    };
+  });
 }
 
 /** Hands a failed load to the boundary around it, which offers the retry. */

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { exitApp, onBackButton } from '../../platform/lifecycle';
 import { navigatorLayerId } from '../theme/theme';
+import { ToolkitHost } from '../theme/toolkit_host';
 
 // A small stack navigator. Pages under the top page stay mounted (their state and scroll
 // are kept); modal routes (sheets, dialogs) lie over the pages beneath them, which stay
@@ -11,12 +12,18 @@ interface RouteOptions {
   modal?: boolean;
   /** Name used by pushAndRemoveUntil predicates and tests. */
   name?: string;
+  /**
+   * A route drawn with plain elements only (the splash, the shell): it is not put in the
+   * toolkit's theme and so does not wait for the toolkit's code. Every other route is.
+   */
+  plain?: boolean;
 }
 
 export interface RouteHandle {
   readonly id: number;
   readonly name: string;
   readonly modal: boolean;
+  readonly plain: boolean;
   /** Closes this route with a result (a route that is no longer on the stack ignores it). */
   pop(result?: unknown): void;
   /** Closes this route unless its will-pop check refuses ("a pop the route may refuse"). */
@@ -138,6 +145,7 @@ export class NavigatorState {
         id,
         name: options.name ?? (options.modal ? 'modal' : 'page'),
         modal: options.modal ?? false,
+        plain: options.plain ?? false,
         pop: (result?: unknown) => this.remove(id, result),
         maybePop: (result?: unknown) => {
           if (entry.willPop && !entry.willPop()) return false;
@@ -252,9 +260,9 @@ function useFocusReturn(entries: readonly RouteEntry[]): void {
   }, [entries]);
 }
 
-export function Navigator({ initialRoute, initialName = 'initial' }: { initialRoute: RouteBuilder; initialName?: string }) {
+export function Navigator({ initialRoute, initialName = 'initial', initialPlain = false }: { initialRoute: RouteBuilder; initialName?: string; initialPlain?: boolean }) {
   // Published during the first render so the first route's own effects can navigate.
-  const [nav] = useState(() => (globalNavKey.current = new NavigatorState(initialRoute, { name: initialName })));
+  const [nav] = useState(() => (globalNavKey.current = new NavigatorState(initialRoute, { name: initialName, plain: initialPlain })));
   useEffect(() => {
     globalNavKey.current = nav;
     return () => {
@@ -289,7 +297,9 @@ export function Navigator({ initialRoute, initialName = 'initial' }: { initialRo
               pointerEvents: index < entries.length - 1 ? 'none' : 'auto',
             }}
           >
-            <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>
+            <RouteContext.Provider value={entry.handle}>
+              {entry.handle.plain ? entry.builder(entry.handle) : <ToolkitHost>{entry.builder(entry.handle)}</ToolkitHost>}
+            </RouteContext.Provider>
           </div>
         );
       })}

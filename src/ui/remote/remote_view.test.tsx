@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { buildDarkTheme, buildLightTheme, darkAccentText, AppColors } from '../theme/theme';
+import { darkAccentText, AppColors } from '../theme/theme';
+import { buildDarkTheme, buildLightTheme } from '../theme/toolkit_themes';
 import { ErrorRetryView, LoadingView, RemoteView, type ErrorRetryLook } from './remote_view';
 import { AsyncValue } from '../../lib/async_value';
 

@@ -1,5 +1,6 @@
 import { contrastRatio, readableOn } from './contrast';
-import { AppColors, appBarColors, darkAccentText, darkFieldColors, readableMuted } from './theme';
+import { AppColors, appBarColors, darkAccentText, readableMuted } from './theme';
+import { darkFieldColors } from './toolkit_themes';
 
 describe('contrast', () => {
   it.each([

@@ -34,6 +34,19 @@ export function contrastRatio(a: string, b: string): number {
  * reads. A colour that is not "#rrggbb" is returned as it is.
  */
 export function readableOn(color: string, ground: string, min = 4.5): string {
+  // Pills and badges ask on every draw, for a handful of colour pairs: each is worked out once.
+  const key = `${color} ${ground} ${min}`;
+  let readable = readableCache.get(key);
+  if (readable === undefined) {
+    readable = deepenToRead(color, ground, min);
+    readableCache.set(key, readable);
+  }
+  return readable;
+}
+
+const readableCache = new Map<string, string>();
+
+function deepenToRead(color: string, ground: string, min: number): string {
   const c = parseHex(color);
   const g = parseHex(ground);
   if (!c || !g || contrastRatio(color, ground) >= min) return color;

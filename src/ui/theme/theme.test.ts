@@ -19,7 +19,7 @@ describe('theme_mode', () => {
 
 describe('the dark theme', () => {
   it('draws text fields filled, as the light theme does, in colours that read on the dark ground', async () => {
-    const { buildDarkTheme, buildLightTheme, darkFieldColors } = await import('./theme');
+    const { buildDarkTheme, buildLightTheme, darkFieldColors } = await import('./toolkit_themes');
     const dark = buildDarkTheme();
     const light = buildLightTheme();
     expect(dark.components?.MuiTextField?.defaultProps).toEqual(light.components?.MuiTextField?.defaultProps);
