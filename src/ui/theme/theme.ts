@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import './pressed.css';
 
 // The palette every screen draws from, and the two MUI themes built on it.
 
@@ -59,6 +60,12 @@ const portalDefaults = {
   MuiMenu: { defaultProps: { container: navigatorLayer } },
   MuiDrawer: { defaultProps: { container: navigatorLayer } },
 } as const;
+
+/**
+ * Toolkit buttons draw no ripple: it rendered and measured the button on every press and
+ * release, which the tap's own frame waited for. pressed.css shows the press and keyboard focus.
+ */
+const buttonBaseDefaults = { MuiButtonBase: { defaultProps: { disableRipple: true } } } as const;
 
 /** The app bar's colours: white with ink in the light theme, ink with white in the dark one. */
 export function appBarColors(mode: 'light' | 'dark'): { background: string; foreground: string } {
@@ -150,6 +157,7 @@ export function buildLightTheme(): Theme {
     shape: { borderRadius: 12 },
     components: {
       ...portalDefaults,
+      ...buttonBaseDefaults,
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: '#ffffff', color: AppColors.ink } },
@@ -197,6 +205,7 @@ export function buildDarkTheme(): Theme {
     },
     components: {
       ...portalDefaults,
+      ...buttonBaseDefaults,
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: AppColors.ink, color: '#ffffff' } },
