@@ -3,12 +3,12 @@
 // metrics, the largest contentful paint's element and the longest main-thread work. Lighthouse is
 // no dependency of the app: npx fetches the pinned version on first use (12.x runs on Node 20).
 // It measures, it does not pass or fail. `npm run bench:lighthouse` (builds first); `-- --runs 3`
-// for the median of more runs.
+// for the median of more runs, `-- --save report.json` to keep that run's report.
 //
 // Ports: BENCH_STANDIN_PORT and BENCH_APP_PORT, else E2E_STANDIN_PORT and E2E_APP_PORT, else
 // 18798 and 14198.
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -17,6 +17,7 @@ import { findChromium } from './chromium_path.mjs';
 
 const lighthouse = 'lighthouse@12.2.3';
 const runs = Number(arg('runs', 1));
+const save = arg('save', null);
 const standInPort = Number(process.env.BENCH_STANDIN_PORT ?? process.env.E2E_STANDIN_PORT ?? 18798);
 const appPort = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 14198);
 
@@ -66,6 +67,7 @@ async function main() {
       const chosen = [...reports].sort((x, y) => x.categories.performance.score - y.categories.performance.score)[Math.floor((runs - 1) / 2)];
       console.log(`Lighthouse ${chosen.lighthouseVersion}, mobile, sign-in screen${runs > 1 ? ` (scores ${scores.join(', ')}; the median run)` : ''}:`);
       describe(chosen);
+      if (save) await copyFile(join(dir, `report-${reports.indexOf(chosen)}.json`), save);
     });
   } finally {
     await rm(dir, { recursive: true, force: true });
