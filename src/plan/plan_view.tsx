@@ -113,17 +113,17 @@ function releaseFocusOutsideFields(target: EventTarget): void {
 
 /**
  * While the tab has never been shown, the browser styles and lays out what `ref` holds at an idle
- * moment after each change of `shown` (what it draws), so the tab's first showing mostly paints.
+ * moment after each change of `drawn` (what it shows), so the tab's first showing mostly paints.
  * A hidden tab (content-visibility: hidden) is otherwise styled and laid out whole in the frame
  * of the tap that first opens it.
  */
-function useLaidOutAhead(ref: RefObject<HTMLElement | null>, shown: unknown): void {
+function useLaidOutAhead(ref: RefObject<HTMLElement | null>, drawn: unknown): void {
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof window.requestIdleCallback !== 'function' || element.checkVisibility?.() !== false) return;
     const handle = window.requestIdleCallback(() => void element.getBoundingClientRect(), { timeout: 3000 });
     return () => window.cancelIdleCallback(handle);
-  }, [ref, shown]);
+  }, [ref, drawn]);
 }
 
 function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; keyboard: number }) {
