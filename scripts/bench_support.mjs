@@ -44,23 +44,23 @@ async function waitFor(url) {
 }
 
 /**
- * Builds the app and the bare page, starts the stand-in and the preview, launches Chromium,
- * runs `body({ browser, appUrl, bareUrl, standInUrl, signIn })` and stops everything again.
+ * Builds the app (and with `bare`, the bare page), starts the stand-in and the preview, runs
+ * `body({ appUrl, bareUrl, standInUrl, signIn })` and stops both again.
  */
-export async function withBenchServers({ standInPort, appPort }, body) {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH');
+export async function withAppServers({ standInPort, appPort, bare = false }, body) {
   process.env.STANDIN_PORT = String(standInPort); // the app's preview proxies /api there
 
   await build({ logLevel: 'warn' });
-  await build({
-    root: bareRoot,
-    base: barePath,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: `../../dist${barePath}`, emptyOutDir: true, target: 'es2022' },
-  });
+  if (bare) {
+    await build({
+      root: bareRoot,
+      base: barePath,
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: `../../dist${barePath}`, emptyOutDir: true, target: 'es2022' },
+    });
+  }
 
   const standIn = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, STANDIN_PORT: String(standInPort), STANDIN_TEST: '1', TZ: 'Asia/Seoul' },
@@ -68,12 +68,10 @@ export async function withBenchServers({ standInPort, appPort }, body) {
     detached: true,
   });
   const standInUrl = `http://127.0.0.1:${standInPort}`;
-  const servers = [];
-  let browser;
+  let server = null;
   try {
     await waitFor(`${standInUrl}/__test/health`);
-    servers.push(await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } }));
-    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } });
     const signIn = async () => {
       const res = await fetch(`${standInUrl}/api/astrel/login`, {
         method: 'POST',
@@ -83,16 +81,29 @@ export async function withBenchServers({ standInPort, appPort }, body) {
       if (!res.ok) throw new Error(`sign-in failed with ${res.status}`);
       return res.json();
     };
-    await body({ browser, appUrl: `http://127.0.0.1:${appPort}/`, bareUrl: `http://127.0.0.1:${appPort}${barePath}`, standInUrl, signIn });
+    await body({ appUrl: `http://127.0.0.1:${appPort}/`, bareUrl: `http://127.0.0.1:${appPort}${barePath}`, standInUrl, signIn });
   } finally {
-    await browser?.close();
-    for (const s of servers) await new Promise((resolve) => s.httpServer.close(resolve));
+    if (server) await new Promise((resolve) => server.httpServer.close(resolve));
     try {
       process.kill(-standIn.pid);
     } catch {
       // already gone
     }
   }
+}
+
+/** `withAppServers` with the bare page, and Chromium launched for the body: `body({ browser, appUrl, bareUrl, standInUrl, signIn })`. */
+export async function withBenchServers({ standInPort, appPort }, body) {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH');
+  await withAppServers({ standInPort, appPort, bare: true }, async (servers) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    try {
+      await body({ browser, ...servers });
+    } finally {
+      await browser.close();
+    }
+  });
 }
 
 /** A phone-sized page with the CPU slowed, optionally holding a stored session and init scripts. */
@@ -110,6 +121,37 @@ export async function phonePage(browser, { tokens = null, initScripts = [] } = {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page };
+}
+
+/** How long a bench waits for what a step shows. */
+export const waitMs = 15_000;
+
+export const visible = async (locator) => locator.waitFor({ state: 'visible', timeout: waitMs });
+export const gone = async (locator) => locator.waitFor({ state: 'hidden', timeout: waitMs });
+export const shellTab = (page, name) => page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name, exact: true });
+export const squatCard = (page) =>
+  page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText('바벨 백 스쿼트', { exact: true }) });
+
+/**
+ * Presses and releases the mouse over the middle of `target`, once it is shown and still. Not
+ * `locator.click()`: that checks its target from a pointerdown listener of its own
+ * (`elementsFromPoint`, some 20 ms at 4x on a full screen), which Event Timing would count as
+ * the app's.
+ */
+export async function tap(page, target) {
+  await target.scrollIntoViewIfNeeded({ timeout: waitMs });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not shown');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The demo user's today tab in a fresh phone page, once the shell has built its hidden tabs at idle, as a user would wait before a tap. */
+export async function openSignedIn(browser, signIn, appUrl, { initScripts = [] } = {}) {
+  const { context, page } = await phonePage(browser, { tokens: await signIn(), initScripts });
+  await page.goto(appUrl);
+  await visible(page.getByTestId('today-card').first());
+  await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ?? setTimeout)(() => setTimeout(r, 1500), { timeout: 5000 })));
   return { context, page };
 }
 

@@ -7,13 +7,12 @@
 //
 // Ports: BENCH_STANDIN_PORT and BENCH_APP_PORT, else E2E_STANDIN_PORT and E2E_APP_PORT, else
 // 18796 and 14196.
-import { arg, cpuSlowdown, median, percentile, phonePage, reportFailure, withBenchServers } from './bench_support.mjs';
+import { arg, cpuSlowdown, gone, median, openSignedIn, percentile, phonePage, reportFailure, shellTab, squatCard, tap, visible, waitMs, withBenchServers } from './bench_support.mjs';
 
 const reps = Number(arg('reps', 10));
 const only = arg('only', null);
 const standInPort = Number(process.env.BENCH_STANDIN_PORT ?? process.env.E2E_STANDIN_PORT ?? 18796);
 const appPort = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 14196);
-const waitMs = 15_000;
 
 // Recorded in the page: every input event that belongs to an interaction, and when the last
 // pointer went down.
@@ -43,7 +42,7 @@ async function measureTap(page, target, done, { painted = null } = {}) {
     };
     addEventListener('pointerdown', () => requestAnimationFrame(watch), { capture: true, once: true });
   }, painted);
-  await target.click();
+  await tap(page, target);
   await done();
   if (painted) await page.waitForFunction(() => window.__paintedAt !== null, undefined, { timeout: waitMs });
   // Event Timing reports an interaction after its frame; wait for that frame and one more.
@@ -54,20 +53,7 @@ async function measureTap(page, target, done, { painted = null } = {}) {
   }));
 }
 
-const visible = async (locator) => locator.waitFor({ state: 'visible', timeout: waitMs });
-const gone = async (locator) => locator.waitFor({ state: 'hidden', timeout: waitMs });
-const shellTab = (page, name) => page.getByRole('navigation', { name: '하단 탭' }).getByRole('tab', { name, exact: true });
-const squatCard = (page) =>
-  page.getByTestId('today-card').filter({ has: page.getByTestId('card-title').getByText('바벨 백 스쿼트', { exact: true }) });
-
-async function openApp(browser, signIn, appUrl) {
-  const { context, page } = await phonePage(browser, { tokens: await signIn(), initScripts: [probe] });
-  await page.goto(appUrl);
-  await visible(page.getByTestId('today-card').first());
-  // The shell builds its hidden tabs at idle: let that pass, as a user would before a tap.
-  await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ?? setTimeout)(() => setTimeout(r, 1500), { timeout: 5000 })));
-  return { context, page };
-}
+const openApp = (browser, signIn, appUrl) => openSignedIn(browser, signIn, appUrl, { initScripts: [probe] });
 
 async function openSettingsPage(page, button, heading) {
   await shellTab(page, '설정').click();

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -111,14 +111,32 @@ function releaseFocusOutsideFields(target: EventTarget): void {
   blurField();
 }
 
+/**
+ * While the tab has never been shown, the browser styles and lays out what `ref` holds at an idle
+ * moment after each change of `drawn` (what it shows), so the tab's first showing mostly paints.
+ * A hidden tab (content-visibility: hidden) is otherwise styled and laid out whole in the frame
+ * of the tap that first opens it.
+ */
+function useLaidOutAhead(ref: RefObject<HTMLElement | null>, drawn: unknown): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof window.requestIdleCallback !== 'function' || element.checkVisibility?.() !== false) return;
+    const handle = window.requestIdleCallback(() => void element.getBoundingClientRect(), { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }, [ref, drawn]);
+}
+
 function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; keyboard: number }) {
   const store = useStore();
   const state = useAtomValue(planWorkoutsByDateProvider);
+  const content = useRef<HTMLDivElement>(null);
+  useLaidOutAhead(content, state);
   if (state.state === 'loading') return <LoadingView />;
   if (state.state === 'error') return <PlanErrorView message={state.error} onRetry={() => void notifier.refresh()} />;
   return (
     <PullToRefresh testId="plan-scroll" onRefresh={() => notifier.refresh()} onScrollStart={blurField}>
       <div
+        ref={content}
         style={{
           minHeight: 'calc(100% + 1px)',
           boxSizing: 'border-box',

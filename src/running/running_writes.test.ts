@@ -134,9 +134,9 @@ function lastLine(): { text: string; retry?: () => void } {
   return { text: call?.[0] ?? '', retry: call?.[1]?.action?.onTap };
 }
 
-/** Runs a write to its end, moving fake time past a held answer's time-out. */
+/** Runs a write to its end, moving fake time past a held answer's time-out (10 s from the send, which waits a frame). */
 async function settle(write: Promise<void>, fault: Fault) {
-  if (fault?.answer === 'hang') await vi.advanceTimersByTimeAsync(10_000);
+  if (fault?.answer === 'hang') await vi.advanceTimersByTimeAsync(10_500);
   await write;
 }
 

@@ -1,6 +1,9 @@
 // Runs writes one after the other per record (a key), so a late answer to an earlier change
 // never lands after a later one, and tells when none is running or waiting. Writes without a key
-// (an add) are counted but never wait for others.
+// (an add) are counted but never wait for others. A write goes out once the frame of the tap
+// that made it is painted: sending costs the main thread milliseconds the tap's answer is owed.
+
+import { afterNextPaint } from '../platform/after_paint';
 
 type WriteKey = string | number;
 
@@ -23,7 +26,8 @@ export class WriteQueue {
   run<T>(key: WriteKey | null, task: () => Promise<T>): Promise<T> {
     this.pending++;
     const before = key === null ? Promise.resolve() : (this.tails.get(key) ?? Promise.resolve());
-    const result = before.then(task, task);
+    const start = () => afterNextPaint(task);
+    const result = before.then(start, start);
     const tail = result.then(
       () => undefined,
       () => undefined,

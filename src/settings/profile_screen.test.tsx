@@ -130,7 +130,8 @@ describe('profile', () => {
     await userEvent.click(within(bio).getByRole('radio', { name: '친구' }));
     if (told) expect(await screen.findByText(told)).toBeInTheDocument();
     await waitFor(() => expect(within(bio).getByRole('radio', { name: stored === 'public' ? '공개' : '친구' })).toHaveAttribute('aria-checked', 'true'));
-    expect((await storedPrivacy()).bio).toBe(stored);
+    // The choice shows at once; its write goes out a frame later.
+    await waitFor(async () => expect((await storedPrivacy()).bio).toBe(stored));
     if (!told) {
       // Read back, and nothing said.
       await waitFor(() => expect(sentTo('GET', '/profile')).toHaveLength(2));

@@ -1,16 +1,17 @@
 import { memo, type CSSProperties } from 'react';
 import { AppColors } from '../ui/theme/theme';
-import { useFrameTick } from './frame_ticker';
+import { useFrameSelection } from './frame_ticker';
 import { fmt, fmtTimeCompact } from './timer_format';
 import type { TimerState } from './timer_records';
 import { TimerRingPainter } from './timer_ring';
 
-// The small countdowns inside the exercise cards. Each repaints itself every frame from the
-// wall clock, so the card around it does not re-render while a rest runs.
+// The small countdowns inside the exercise cards. Each reads the wall clock on every frame and
+// redraws itself when the second it shows changes (its ring moves with whole seconds too), so
+// neither it nor the card around it re-renders on the other frames of a rest.
 
 const amber = '#ffc107';
 
-// Countdowns redraw on every frame: their styles are made once, per size, not per frame.
+// Countdowns redraw every second: their styles are made once, per size, not per redraw.
 const circleStyles = new Map<number, CSSProperties>();
 function circleStyle(size: number): CSSProperties {
   let style = circleStyles.get(size);
@@ -42,8 +43,11 @@ function digitsStyle(fontSize: number): CSSProperties {
   return style;
 }
 
+/** Redraws the caller when the second shown changes. */
+const useSecondTick = (timer: TimerState) => useFrameSelection(() => `${timer.remainingSeconds}|${timer.elapsedSeconds}`);
+
 function CompactTimerCircle({ timer, size, stroke, fontSize }: { timer: TimerState; size: number; stroke: number; fontSize: number }) {
-  useFrameTick();
+  useSecondTick(timer);
   return (
     <div data-testid="timer-circle" style={circleStyle(size)}>
       <div style={ringLayerStyle}>
@@ -66,7 +70,7 @@ export const AnimatedSetRowTimerCircle = memo(function AnimatedSetRowTimerCircle
 
 /** The card header's countdown: "<label> MM:SS" and below it the time elapsed. */
 export const AnimatedTimerText = memo(function AnimatedTimerText({ timer, label }: { timer: TimerState; label: string }) {
-  useFrameTick();
+  useSecondTick(timer);
   return (
     <div data-testid="timer-text" style={timerTextStyle}>
       <div style={remainingTextStyle}>

@@ -6,6 +6,9 @@ import { FrameTicker } from './frame_ticker';
 // end the user has not dealt with yet. Every event list re-anchors its end time; a frame
 // that finds the end passed raises the ready card (with a medium haptic).
 
+/** The level's steps from empty to full: half a pixel each on a screen 1,000 px tall. */
+const fillSteps = 2000;
+
 export class FillOverlayTracker {
   timerId: number | null = null;
   exerciseName = '';
@@ -19,6 +22,8 @@ export class FillOverlayTracker {
   private unsubscribe: (() => void) | null = null;
   private shown = false;
   private version = 0;
+  /** What the last frame's redraw showed. */
+  private drawn = '';
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -104,6 +109,11 @@ export class FillOverlayTracker {
       this.ready = true;
       haptics.medium();
     }
+    // A rest's level rises by a fraction of a pixel a frame: the layer redraws once what it draws
+    // has moved (by half a pixel on the tallest phone screen) or its caption's second changed.
+    const drawn = `${this.ready}|${Math.round(this.fill * fillSteps)}|${this.remainingSeconds}`;
+    if (drawn === this.drawn) return;
+    this.drawn = drawn;
     this.rebuild();
   }
 

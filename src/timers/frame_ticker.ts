@@ -35,17 +35,6 @@ export class FrameTicker {
   }
 }
 
-/** Re-renders the calling component on every frame while `active`. */
-export function useFrameTick(active = true): void {
-  const [, tick] = useReducer((n: number) => (n + 1) % 1_000_000, 0);
-  useEffect(() => {
-    if (!active) return;
-    const ticker = new FrameTicker(tick);
-    ticker.start();
-    return () => ticker.stop();
-  }, [active]);
-}
-
 /**
  * Re-renders the calling component on a frame only when `select` (read on every frame) gives
  * something other than it gave before: for parts that change far less often than each frame.

@@ -76,7 +76,8 @@ describe('TimerModal', () => {
     expect(screen.getByText('1번째 완료 세트의 휴식')).toBeInTheDocument();
     frame(109_000);
     expect(screen.getByTestId('timer-remaining')).toHaveStyle({ color: '#2196f3' });
-    frame(1_000);
+    // The dial redraws on the first frame after the second changes.
+    frame(1_020);
     expect(screen.getByTestId('timer-remaining')).toHaveStyle({ color: '#b94040' });
   });
 

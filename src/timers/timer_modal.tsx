@@ -15,7 +15,7 @@ import { AppColors, readableMuted } from '../ui/theme/theme';
 import { readableOn } from '../ui/theme/contrast';
 import { AppPill } from '../ui/kit/app_components';
 import { useScreenHeight } from '../ui/navigation/viewport';
-import { useFrameSelection, useFrameTick } from './frame_ticker';
+import { useFrameSelection } from './frame_ticker';
 import { fmt } from './timer_format';
 import type { NextSetInfo, TimerState } from './timer_records';
 import { TimerRingPainter } from './timer_ring';
@@ -56,7 +56,7 @@ function controlsKey(timer: TimerState | null, next: NextSetInfo | null): string
 
 export function TimerModal(props: TimerModalProps) {
   const { title, orderNumber, currentTimer, nextSet, restSeconds, onSetRemaining, onStopTimer, onSkipToNextSet, onUndoSet } = props;
-  // The countdown draws itself on every frame (TimerDial); the buttons, pills and texts around
+  // The countdown redraws itself each second (TimerDial); the buttons, pills and texts around
   // it are toolkit components that are costly to redraw, so they follow only what they show.
   useFrameSelection(() => controlsKey(currentTimer(), nextSet()));
   const route = useRoute();
@@ -169,9 +169,15 @@ function remainingStyle(color: string): CSSProperties {
   return style;
 }
 
-/** The ring and the time left, redrawn on every frame from the timer record. */
+/**
+ * The ring and the time left, read from the timer record on every frame and redrawn when the
+ * second changes: the ring too moves in whole seconds, so the frames between would draw the same.
+ */
 function TimerDial({ currentTimer }: { currentTimer: () => TimerState | null }) {
-  useFrameTick();
+  useFrameSelection(() => {
+    const t = currentTimer();
+    return t === null ? 'none' : `${t.timerId}|${t.remainingSeconds}|${t.durationSeconds}`;
+  });
   const t = currentTimer();
   const remaining = t?.remainingSeconds ?? 0;
   const finished = t === null || remaining <= 0;

@@ -41,7 +41,7 @@ function AppHubTabBar({ controller, tabs, isScrollable }: { controller: TabContr
         })}
       >
         {tabs.map((t, i) => (
-          <Tab key={t} label={<HubTabLabel text={t} selected={i === controller.index} />} disableRipple={false} />
+          <Tab key={t} label={<HubTabLabel text={t} selected={i === controller.index} />} />
         ))}
       </Tabs>
     </Box>

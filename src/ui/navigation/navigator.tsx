@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterNextPaint } from '../../platform/after_paint';
 import { exitApp, onBackButton } from '../../platform/lifecycle';
 import { navigatorLayerId } from '../theme/theme';
 import { ToolkitHost } from '../theme/toolkit_host';
@@ -239,24 +240,30 @@ function useHistoryBack(nav: NavigatorState, depth: number): void {
   useEffect(() => onBackButton(() => handleSystemBack(nav)), [nav]);
 }
 
+/** Gives focus back to the first opener still on screen and out of any inert route, unless focus is already somewhere on screen. */
+function returnFocus(closed: readonly RouteEntry[]): void {
+  for (const entry of closed) {
+    const opener = entry.opener;
+    if (!opener?.isConnected || opener.closest('[inert]')) continue;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    opener.focus({ preventScroll: true });
+    return;
+  }
+}
+
 /**
- * When a sheet or dialog closes, focus goes back to the control that opened it (once the route
- * beneath is no longer inert), unless focus has already moved somewhere still on screen.
+ * When a sheet or dialog closes, focus goes back to the control that opened it, unless focus has
+ * already moved somewhere still on screen. It moves once the frame without the route is painted:
+ * focusing would otherwise restyle the whole page beneath (no longer inert) before that frame.
  */
 function useFocusReturn(entries: readonly RouteEntry[]): void {
   const previous = useRef(entries);
   useEffect(() => {
     const before = previous.current;
     previous.current = entries;
-    const closed = before.filter((e) => e.handle.modal && !entries.includes(e));
-    for (const entry of closed.reverse()) {
-      const opener = entry.opener;
-      if (!opener?.isConnected || opener.closest('[inert]')) continue;
-      const active = document.activeElement;
-      if (active && active !== document.body && active.isConnected) continue;
-      opener.focus({ preventScroll: true });
-      break;
-    }
+    const closed = before.filter((e) => e.handle.modal && !entries.includes(e)).reverse();
+    if (closed.length > 0) void afterNextPaint(() => returnFocus(closed));
   }, [entries]);
 }
 

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, darkAccentText, navigatorLayerId } from './theme';
+import './pressed.css';
 
 // The toolkit's two themes, built on the app's palette. Only the toolkit's own parts need them,
 // so this module loads with the first of those, never with the first screen.
@@ -14,6 +15,12 @@ const portalDefaults = {
   MuiMenu: { defaultProps: { container: navigatorLayer } },
   MuiDrawer: { defaultProps: { container: navigatorLayer } },
 } as const;
+
+/**
+ * Toolkit buttons draw no ripple: it rendered and measured the button on every press and
+ * release, which the tap's own frame waited for. pressed.css shows the press and keyboard focus.
+ */
+const buttonBaseDefaults = { MuiButtonBase: { defaultProps: { disableRipple: true } } } as const;
 
 /** Text and outlined buttons in the primary colour, in the dark theme: the readable accent. */
 const darkAccentButtons = [
@@ -90,6 +97,7 @@ export function buildLightTheme(): Theme {
     shape: { borderRadius: 12 },
     components: {
       ...portalDefaults,
+      ...buttonBaseDefaults,
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: '#ffffff', color: AppColors.ink } },
@@ -137,6 +145,7 @@ export function buildDarkTheme(): Theme {
     },
     components: {
       ...portalDefaults,
+      ...buttonBaseDefaults,
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: AppColors.ink, color: '#ffffff' } },
