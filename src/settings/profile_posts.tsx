@@ -14,7 +14,7 @@ import { confirmWrite, retryWrite, type ConfirmedWrite } from '../services/confi
 import { showAppSheet } from '../ui/kit/app_components';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import type { RouteHandle } from '../ui/navigation/navigator';
-import { ErrorRetryView } from '../ui/remote/remote_view';
+import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { showSnackBar } from '../ui/kit/snack_bar';
 import { AppColors } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
@@ -99,6 +99,9 @@ export function PostsSection({ userId, generation }: { userId: string | null; ge
       {posts.value.state === 'error' && AsyncValue.valueOf(posts.value) === undefined ? (
         // Never read: "게시물이 없습니다" would not be true.
         <ErrorRetryView message="게시물을 불러오지 못했습니다" onRetry={() => void posts.reload()} padding="12px 0" />
+      ) : shown === undefined ? (
+        // Before the first answer: "게시물이 없습니다" would not be known yet.
+        <LoadingView padding="12px 0" size={20} />
       ) : list.length === 0 ? (
         <Box sx={{ padding: '12px 0', fontSize: 13, color: secondaryText }}>게시물이 없습니다</Box>
       ) : (

@@ -276,6 +276,17 @@ describe('posts and comments', () => {
     expect(await screen.findAllByTestId('post')).toHaveLength(3);
   });
 
+  it('while the first posts read is out, the list shows that it is loading, not "none"', async () => {
+    standIn.stub.on('GET', startingWith('/api/astrel/posts/'), 'hold');
+    await open();
+    const posts = screen.getByTestId('posts');
+    await waitFor(() => expect(standIn.stub.sent.some((r) => r.path.startsWith('/api/astrel/posts/'))).toBe(true));
+    expect(within(posts).getByLabelText('불러오는 중')).toBeInTheDocument();
+    expect(within(posts).queryByText('게시물이 없습니다')).toBeNull();
+    standIn.stub.releaseAll({ status: 200, body: [] });
+    expect(await within(posts).findByText('게시물이 없습니다')).toBeInTheDocument();
+  });
+
   it('asks before a post goes with its comments, and a "취소" sends nothing', async () => {
     await open();
     const user = userEvent.setup();
