@@ -2,9 +2,7 @@
 // the sign-in screen (the entry chunk, the sign-in screen's own chunk, which starts loading at
 // once when no session is stored, and what they import statically) and a returning user's first
 // screen (the entry chunk plus the today tab, which starts loading with the session check, and
-// their static imports). The sign-in screen is drawn with the toolkit, so its theme chunk, which
-// the navigator fetches with it, counts there too. Everything else loads on demand and is listed
-// separately, largest first.
+// their static imports). Everything else loads on demand and is listed separately, largest first.
 // `--no-build` reads the build already in dist/ (made with --manifest).
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -13,7 +11,6 @@ import { gzipSync } from 'node:zlib';
 const budgets = { signIn: 150, returning: 190 };
 const firstScreen = 'src/today/today_screen.tsx';
 const signInScreen = 'src/app/login_screen.tsx';
-const toolkitTheme = 'src/ui/theme/toolkit_theme.tsx';
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build --manifest', { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
@@ -36,9 +33,9 @@ const total = (keys) => [...keys].reduce((sum, key) => sum + sizeOf(key), 0);
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const entryClosure = closure(entry);
-const signIn = closure(toolkitTheme, closure(signInScreen, new Set(entryClosure)));
+const signIn = closure(signInScreen, new Set(entryClosure));
 const returning = closure(firstScreen, new Set(entryClosure));
-for (const key of [firstScreen, signInScreen, toolkitTheme]) {
+for (const key of [firstScreen, signInScreen]) {
   if (manifest[key]) continue;
   console.error(`${key} is not a chunk of its own: it must be loaded lazily`);
   process.exitCode = 1;

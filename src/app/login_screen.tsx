@@ -1,12 +1,14 @@
 import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import type { SvgIconComponent } from '@mui/icons-material';
-import FitnessCenter from '@mui/icons-material/FitnessCenter';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import {
+  FitnessCenterIcon,
+  LockOutlinedIcon,
+  PersonOutlinedIcon,
+  VisibilityOffOutlinedIcon,
+  VisibilityOutlinedIcon,
+  type IconComponent,
+} from '../ui/kit/plain_icons';
+import { Spinner } from '../ui/kit/spinner';
+import '../ui/kit/plain_buttons.css';
 import { Auth } from '../services/auth';
 import { sessionNotice } from '../services/session_notice';
 import { AppColors, readableMuted } from '../ui/theme/theme';
@@ -124,7 +126,7 @@ export function LoginScreen() {
           <div
             style={{ width: 44, height: 44, borderRadius: 12, background: AppColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <FitnessCenter sx={{ fontSize: 22, color: '#ffffff' }} />
+            <FitnessCenterIcon style={{ fontSize: 22, color: '#ffffff' }} />
           </div>
           <div style={{ width: 12 }} />
           <span style={{ fontSize: 22, fontWeight: 900, color: AppColors.ink, letterSpacing: 3 }}>TRELVIN</span>
@@ -149,7 +151,7 @@ export function LoginScreen() {
           value={username}
           onChange={setUsername}
           hint="아이디"
-          icon={PersonOutlined}
+          icon={PersonOutlinedIcon}
           onSubmit={() => passwordRef.current?.focus()}
         />
         <div style={{ height: 12 }} />
@@ -158,20 +160,22 @@ export function LoginScreen() {
           onChange={setPassword}
           inputRef={passwordRef}
           hint="비밀번호"
-          icon={LockOutlined}
+          icon={LockOutlinedIcon}
           obscure={_obscure}
           trailing={
-            <ButtonBase
+            <button
+              type="button"
+              className="trelvin-base-button"
               aria-label={_obscure ? '비밀번호 보기' : '비밀번호 숨기기'}
               onClick={() => setObscure((o) => !o)}
-              sx={{ width: 44, height: 44, borderRadius: '50%', flexShrink: 0, mr: '4px' }}
+              style={{ width: 44, height: 44, borderRadius: '50%', flexShrink: 0, marginRight: 4 }}
             >
               {_obscure ? (
-                <VisibilityOffOutlined sx={{ fontSize: 20, color: readableMuted }} />
+                <VisibilityOffOutlinedIcon style={{ fontSize: 20, color: readableMuted }} />
               ) : (
-                <VisibilityOutlined sx={{ fontSize: 20, color: readableMuted }} />
+                <VisibilityOutlinedIcon style={{ fontSize: 20, color: readableMuted }} />
               )}
-            </ButtonBase>
+            </button>
           }
           onSubmit={() => void _go()}
         />
@@ -184,11 +188,13 @@ export function LoginScreen() {
           </>
         )}
         <div style={{ height: 20 }} />
-        <ButtonBase
+        <button
+          type="button"
+          className="trelvin-base-button"
           aria-label="로그인"
           disabled={busy}
           onClick={() => void _go()}
-          sx={{
+          style={{
             height: 52,
             width: '100%',
             borderRadius: '14px',
@@ -200,8 +206,8 @@ export function LoginScreen() {
             opacity: busy && !_loading ? 0.6 : 1,
           }}
         >
-          {_loading ? <CircularProgress size={22} thickness={4} sx={{ color: '#ffffff' }} /> : '로그인'}
-        </ButtonBase>
+          {_loading ? <Spinner size={22} thickness={4} color="#ffffff" /> : '로그인'}
+        </button>
         <div style={{ height: 32 }} />
       </div>
     </div>
@@ -213,7 +219,7 @@ interface InputFieldProps {
   onChange: (value: string) => void;
   inputRef?: RefObject<HTMLInputElement | null>;
   hint: string;
-  icon: SvgIconComponent;
+  icon: IconComponent;
   obscure?: boolean;
   trailing?: ReactNode;
   onSubmit: () => void;
@@ -232,7 +238,7 @@ function InputField({ value, onChange, inputRef, hint, icon: Icon, obscure = fal
         boxShadow: focused ? `inset 0 0 0 1.5px ${AppColors.accent}` : `inset 0 0 0 1px ${AppColors.outline}`,
       }}
     >
-      <Icon sx={{ fontSize: 20, color: readableMuted, ml: '16px', flexShrink: 0 }} />
+      <Icon style={{ fontSize: 20, color: readableMuted, marginLeft: 16, flexShrink: 0 }} />
       <input
         ref={inputRef}
         value={value}
@@ -274,11 +280,13 @@ function InputField({ value, onChange, inputRef, hint, icon: Icon, obscure = fal
 
 function GoogleButton({ loading, onPressed }: { loading: boolean; onPressed: (() => void) | null }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="trelvin-base-button"
       aria-label="Google로 계속하기"
       disabled={onPressed === null}
       onClick={onPressed ?? undefined}
-      sx={{
+      style={{
         height: 52,
         width: '100%',
         borderRadius: '14px',
@@ -289,7 +297,7 @@ function GoogleButton({ loading, onPressed }: { loading: boolean; onPressed: (()
       }}
     >
       {loading ? (
-        <CircularProgress size={22} thickness={4} sx={{ color: AppColors.accent }} />
+        <Spinner size={22} thickness={4} color={AppColors.accent} />
       ) : (
         <span style={{ display: 'flex', alignItems: 'center' }}>
           <GoogleMark />
@@ -297,7 +305,7 @@ function GoogleButton({ loading, onPressed }: { loading: boolean; onPressed: (()
           <span style={{ fontSize: 15, fontWeight: 600, letterSpacing: '0.2px' }}>Google로 계속하기</span>
         </span>
       )}
-    </ButtonBase>
+    </button>
   );
 }
 
