@@ -2,7 +2,7 @@ import { LoadSerial } from '../lib/async_value';
 import { addDays, dateKey, mondayOf, startOfLocalDay } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
 import { showSnackBar } from '../ui/kit/snack_bar';
-import { ViewVersion } from '../ui/remote/view_version';
+import { ShownController } from '../ui/remote/view_version';
 import { copyWeekText } from './running_copy';
 import { applyRunningAnswers, emptyRunningData, fetchRunningAnswers, type LoadBounds, type RunningData } from './running_load';
 import { goalGone, goalHeld, matchingRunIds, metricsHeld, runAdded, runEdited, runGone, stepGoalHeld } from './running_held';
@@ -27,7 +27,7 @@ import { kmOnDay, rangeBoundsOf, logsOn, weekOf, type RunningRange } from './run
 // `rebuild`). Loads are numbered: only the newest one applies its answers, so quick taps on
 // the week arrows never leave an older week on screen. Nothing is touched once the view is gone.
 
-export class RunningViewState {
+export class RunningViewState extends ShownController {
   loading = true;
   range: RunningRange = 'week';
   selected: Date;
@@ -50,10 +50,9 @@ export class RunningViewState {
   private readonly serial = new LoadSerial();
   /** Writes to one run, goal or body day go one at a time. */
   private readonly writes = new WriteQueue();
-  private shown = false;
-  private readonly views = new ViewVersion();
 
   constructor(readonly now: () => Date = () => new Date()) {
+    super();
     this.selected = startOfLocalDay(now());
     this.weekStart = mondayOf(this.selected);
   }
@@ -90,19 +89,6 @@ export class RunningViewState {
   rangeBounds(): [string, string] {
     return rangeBoundsOf(this.range, this.weekStart, this.now());
   }
-  get isShown(): boolean {
-    return this.shown;
-  }
-
-  // ---- views ----
-
-  readonly subscribe = this.views.subscribe;
-  readonly getVersion = this.views.getVersion;
-
-  rebuild(): void {
-    if (this.shown) this.views.bump();
-  }
-
   // ---- lifecycle ----
 
   start(): void {

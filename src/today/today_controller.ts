@@ -2,7 +2,7 @@ import { dateKey } from '../lib/dates';
 import { isJsonObject } from '../lib/json';
 import { failureText, malformedAnswerText, noAnswerText } from '../services/failure_text';
 import { showSnackBar } from '../ui/kit/snack_bar';
-import { ViewVersion } from '../ui/remote/view_version';
+import { ShownController } from '../ui/remote/view_version';
 import type { SetEditHost, SetEditValues, updateSet } from '../training/set_edit/update_set';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import type { TimerAlertConfig } from '../services/timer_alert_config';
@@ -59,7 +59,7 @@ async function loadAlertConfig(): Promise<TimerAlertConfig | null> {
   }
 }
 
-export class TodayController {
+export class TodayController extends ShownController {
   groups: TodayExerciseGroup[] = [];
   loading = true;
   /** A day answer has been applied since the tab started. */
@@ -102,8 +102,6 @@ export class TodayController {
   });
   private loadSettled: Promise<void> = Promise.resolve();
 
-  private shown = false;
-  private readonly views = new ViewVersion();
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private stopLifecycle: (() => void) | null = null;
 
@@ -121,6 +119,7 @@ export class TodayController {
     private readonly pollIntervalMs: number = softPollIntervalMs,
     private readonly notify: TodayNotify = showNotice,
   ) {
+    super();
     this.restTimers.subscribe(() => this.rebuild());
   }
 
@@ -131,20 +130,6 @@ export class TodayController {
   /** The day's date key, computed anew at every use (a session can cross midnight). */
   get today(): string {
     return dateKey(this.now());
-  }
-
-  get isShown(): boolean {
-    return this.shown;
-  }
-
-  // ---- views ----
-
-  readonly subscribe = this.views.subscribe;
-  readonly getVersion = this.views.getVersion;
-
-  /** Redraws the views. */
-  rebuild(): void {
-    if (this.shown) this.views.bump();
   }
 
   // ---- lifecycle ----

@@ -17,3 +17,23 @@ export class ViewVersion {
     for (const l of [...this.listeners]) l();
   }
 }
+
+/**
+ * A screen's controller that its views follow while the screen is shown: `rebuild()` redraws
+ * them, and does nothing once the screen has gone (`shown` is the subclass's to set).
+ */
+export abstract class ShownController {
+  protected shown = false;
+  private readonly views = new ViewVersion();
+  readonly subscribe = this.views.subscribe;
+  readonly getVersion = this.views.getVersion;
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** Redraws the views. */
+  rebuild(): void {
+    if (this.shown) this.views.bump();
+  }
+}
