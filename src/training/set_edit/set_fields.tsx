@@ -73,7 +73,7 @@ export function SetFieldSection({ title, icon, trailing, children }: { title: st
 /** A one-shot helper beside a section title ("판 보기", "1RM 무게", "백분율 계산"); silent. */
 export function SetFieldHelper({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-pressed={false} className={`${tapClassName} trelvin-set-pill`} style={helperStyle} onClick={onTap}>
+    <button type="button" className={`${tapClassName} trelvin-set-pill`} style={helperStyle} onClick={onTap}>
       {label}
     </button>
   );
