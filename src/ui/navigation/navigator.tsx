@@ -3,6 +3,7 @@ import { afterNextPaint } from '../../platform/after_paint';
 import { exitApp, onBackButton } from '../../platform/lifecycle';
 import { navigatorLayerId } from '../theme/theme';
 import { ToolkitHost } from '../theme/toolkit_host';
+import { useMountedRef } from '../remote/use_mounted_ref';
 
 // A small stack navigator. Pages under the top page stay mounted (their state and scroll
 // are kept); modal routes (sheets, dialogs) lie over the pages beneath them, which stay
@@ -259,12 +260,14 @@ function returnFocus(closed: readonly RouteEntry[]): void {
  */
 function useFocusReturn(entries: readonly RouteEntry[]): void {
   const previous = useRef(entries);
+  const mounted = useMountedRef();
   useEffect(() => {
     const before = previous.current;
     previous.current = entries;
     const closed = before.filter((e) => e.handle.modal && !entries.includes(e)).reverse();
-    if (closed.length > 0) void afterNextPaint(() => returnFocus(closed));
-  }, [entries]);
+    // A navigator gone by then (the app torn down) hands focus to nothing.
+    if (closed.length > 0) void afterNextPaint(() => mounted.current && returnFocus(closed));
+  }, [entries, mounted]);
 }
 
 export function Navigator({ initialRoute, initialName = 'initial', initialPlain = false }: { initialRoute: RouteBuilder; initialName?: string; initialPlain?: boolean }) {
