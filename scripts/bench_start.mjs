@@ -13,7 +13,9 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ??
 const timeoutMs = 30_000;
 
 // What the page records: when the first card enters the document, and the main-thread tasks
-// over 50 ms until then.
+// over 50 ms until then. The page says so on the console: polling it from here would run the
+// test runner's own injected script in the page before the card, which would count as the app's.
+const cardLine = '__start_probe_card';
 const probe = () => {
   const mark = { card: null, longTasks: 0, longTaskMs: 0 };
   window.__startProbe = mark;
@@ -21,6 +23,7 @@ const probe = () => {
     if (mark.card === null && document.querySelector('[data-testid="today-card"]')) {
       mark.card = performance.now();
       observer.disconnect();
+      console.debug('__start_probe_card');
     }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
@@ -34,9 +37,12 @@ const probe = () => {
 
 async function measure(browser, url, tokens) {
   const { context, page } = await phonePage(browser, { tokens, initScripts: [probe] });
+  const card = page.waitForEvent('console', { predicate: (m) => m.text() === cardLine, timeout: timeoutMs });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__startProbe?.card != null, undefined, { timeout: timeoutMs, polling: 50 });
-  const result = await page.evaluate(() => {
+  await card;
+  const result = await page.evaluate(async () => {
+    // The entry of the task that drew the card arrives after that task.
+    await new Promise((r) => setTimeout(r, 100));
     // When the requests of the start began and ended: the serial chain to look for.
     const at = (part) => performance.getEntriesByType('resource').find((e) => e.name.includes(part));
     const span = (part) => {

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrelvinApp } from './app/trelvin_app';
 import { beginWarmStart } from './app/warm_start';
@@ -13,9 +14,13 @@ async function main(): Promise<void> {
   beginWarmStart();
   await prepareDisplay().catch(() => undefined);
   const stored = await storedSettings.themeMode.read();
+  // The next task, so that evaluating the code and drawing the first screen are not one long task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<TrelvinApp initialThemeMode={parseThemeMode(stored)} />);
+  // As a transition, React draws the first screen in slices that let the browser in between, so
+  // the start never holds the main thread for the whole first render at once.
+  startTransition(() => createRoot(root).render(<TrelvinApp initialThemeMode={parseThemeMode(stored)} />));
 }
 
 void main();
