@@ -202,12 +202,31 @@ async function selectDay(page: Page, key: string): Promise<void> {
   await cell.click();
 }
 
+/**
+ * Opens the record form and waits until it has settled: it unfolds, then scrolls itself 10 % below
+ * the list's top (or as far as the list goes). A tap meanwhile can start on "기록 저장" and end on
+ * whatever the scroll has moved under the pointer, and so be lost.
+ */
+async function openRecordForm(page: Page): Promise<Locator> {
+  const form = page.getByTestId('running-record-form');
+  await form.getByRole('button', { name: /러닝 기록 추가/ }).click();
+  await page.waitForFunction(() => {
+    const body = document.querySelector('[data-testid="running-record-form"] .MuiCollapse-entered');
+    const list = body?.closest<HTMLElement>('[data-testid="pull-to-refresh"]');
+    if (!body || !list) return false;
+    const offset = body.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const target = list.clientHeight * 0.1;
+    const atEnd = list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+    return Math.abs(offset - target) <= 1 || (offset > target && atEnd) || (offset < target && list.scrollTop <= 0);
+  });
+  return form;
+}
+
 test('the record form adds a run to the day; a form that does not read, a refusal or no answer keeps it', async ({ page, request }) => {
   await openRunning(page, request);
   const sent: string[] = [];
   page.on('request', (r) => r.method() === 'POST' && sent.push(r.url()));
-  const form = page.getByTestId('running-record-form');
-  await form.getByRole('button', { name: /러닝 기록 추가/ }).click();
+  const form = await openRecordForm(page);
   const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
   const save = form.getByRole('button', { name: '기록 저장' });
 
@@ -358,8 +377,7 @@ test('an edit whose answer is lost shows the stored run without a false failure;
   await page.unroute('**/api/astrel/running-logs/*');
 
   await standInControl(request, 'fault', { path: '/api/astrel/running-logs', method: 'POST', status: 500 });
-  const form = page.getByTestId('running-record-form');
-  await form.getByRole('button', { name: /러닝 기록 추가/ }).click();
+  const form = await openRecordForm(page);
   await form.getByRole('textbox', { name: '거리', exact: true }).fill('7.5');
   await form.getByRole('textbox', { name: '분', exact: true }).fill('40');
   await form.getByRole('button', { name: '기록 저장' }).click();
@@ -379,8 +397,7 @@ test('a run out of bounds is refused beside its field and nothing is sent; the d
   const writes: string[] = [];
   page.on('request', (r) => r.method() !== 'GET' && r.url().includes('/api/astrel/running') && writes.push(r.method()));
 
-  const form = page.getByTestId('running-record-form');
-  await form.getByRole('button', { name: /러닝 기록 추가/ }).click();
+  const form = await openRecordForm(page);
   const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
   await field('거리').fill('99999');
   await field('분').fill('25');
