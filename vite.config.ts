@@ -38,6 +38,13 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), contentSecurityPolicy(env)],
     server: { proxy },
     preview: { proxy },
-    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+      // The app's code is read from the device, so a chunk's imports cost nothing to find when it
+      // arrives; a preload link per import would only add main-thread work to every lazy load.
+      // (Stylesheets of lazy chunks are still put in by the same helper.)
+      modulePreload: { resolveDependencies: () => [] },
+    },
   };
 });
