@@ -50,7 +50,7 @@ function draw(groups: TodayExerciseGroup[], { latest = 0, expanded = [] as numbe
   return acts;
 }
 
-const bg = (el: Element) => (el.querySelector('span') as HTMLElement).style.background;
+const bg = (el: Element) => (el.querySelector('span') as HTMLElement).style.backgroundColor;
 
 beforeEach(() => {
   nextId = 1;

@@ -10,6 +10,9 @@ function face(props: Omit<SetCircleFaceProps, 'size'>) {
   return container.firstElementChild as HTMLElement;
 }
 
+/** The face's outline as width, style and colour ('' for none). */
+const outline = (el: HTMLElement) => (el.style.borderStyle ? `${el.style.borderWidth} ${el.style.borderStyle} ${el.style.borderColor}` : '');
+
 describe('set circle face', () => {
   it.each<[string, Omit<SetCircleFaceProps, 'size'>, string, string]>([
     ['a completed set', { status: 'done' }, 'rgb(185, 64, 64)', ''],
@@ -20,8 +23,8 @@ describe('set circle face', () => {
     ['an open planned warm-up', { status: 'open', look: 'outlined', warmup: true }, 'rgb(247, 247, 248)', '1.5px solid rgba(33, 150, 243, 0.45)'],
   ])('draws %s', (_, props, fill, border) => {
     const el = face(props);
-    expect(el.style.background).toBe(fill);
-    expect(el.style.border).toBe(border);
+    expect(el.style.backgroundColor).toBe(fill);
+    expect(outline(el)).toBe(border);
     expect(el).toHaveTextContent('x');
   });
 

@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, argb } from '../ui/theme/theme';
 import { AnimatedSetRowTimerCircle, AnimatedTimerCircle } from '../timers/countdowns';
 import type { TimerState } from '../timers/timer_records';
+import './set_circle_face.css';
 
 // The round face of one set, shared by the today card's circles, its set rows and the plan's
 // circles: open, completed (its order number, weight or a check), a warm-up, or resting (the
@@ -41,15 +42,11 @@ const warmupBorder = 'rgba(33, 150, 243, 0.45)';
 const accentShadow = '0 2px 6px rgba(185, 64, 64, 0.28)';
 const blueShadow = '0 2px 6px rgba(33, 150, 243, 0.28)';
 
-const dotStyle: CSSProperties = {
-  position: 'absolute',
-  right: -1,
-  bottom: -1,
-  width: 9,
-  height: 9,
-  borderRadius: 5,
-  boxShadow: '0 0 0 1.5px #ffffff',
-};
+// What every face shares is in set_circle_face.css; inline go only the size, the fill, the
+// outline and the shadow, as longhands (a shorthand such as `background` or `border` sets a
+// dozen properties on each of the day's many faces).
+const faceClass = 'trelvin-face';
+const dotClass = 'trelvin-face-dot';
 
 // Faces come in a handful of looks; their style objects are made once each, not per render.
 const faceStyles = new Map<string, CSSProperties>();
@@ -58,21 +55,9 @@ function faceStyle(size: number, fill: string, border: string | null, shadow: st
   const key = `${size}|${fill}|${border}|${shadow}`;
   let style = faceStyles.get(key);
   if (!style) {
-    style = {
-      position: 'relative',
-      width: size,
-      height: size,
-      borderRadius: size / 2,
-      background: fill,
-      border: border === null ? undefined : `1.5px solid ${border}`,
-      boxShadow: shadow ?? undefined,
-      boxSizing: 'border-box',
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      flexShrink: 0,
-      transition: 'background-color 250ms, border-color 250ms, box-shadow 250ms',
-    };
+    style = { width: size, height: size, backgroundColor: fill };
+    if (border !== null) Object.assign(style, { borderWidth: 1.5, borderStyle: 'solid', borderColor: border });
+    if (shadow !== null) style.boxShadow = shadow;
     faceStyles.set(key, style);
   }
   return style;
@@ -96,9 +81,9 @@ export const SetCircleFace = memo(function SetCircleFace({
     const fill = openFill ?? (outlined ? outlinedOpenFill : flatOpenFill);
     const border = outlined ? (warmup ? warmupBorder : outlinedOpenBorder) : null;
     return (
-      <span data-face="open" style={faceStyle(size, fill, border, null)}>
+      <span data-face="open" className={faceClass} style={faceStyle(size, fill, border, null)}>
         {children}
-        {characterColor && <span data-testid="character-dot" style={{ ...dotStyle, background: characterColor }} />}
+        {characterColor && <span data-testid="character-dot" className={dotClass} style={{ backgroundColor: characterColor }} />}
       </span>
     );
   }
@@ -106,7 +91,7 @@ export const SetCircleFace = memo(function SetCircleFace({
   const fill = blue ? AppColors.timerBlue : AppColors.accent;
   const shadow = outlined ? (blue ? blueShadow : accentShadow) : null;
   return (
-    <span data-face="done" style={faceStyle(size, fill, null, shadow)}>
+    <span data-face="done" className={faceClass} style={faceStyle(size, fill, null, shadow)}>
       {children}
     </span>
   );

@@ -412,7 +412,7 @@ export function AppPill({
   return (
     <button
       type="button"
-      className="trelvin-base-button"
+      className="trelvin-base-button trelvin-pill"
       {...pillStateProps(role, selected)}
       aria-label={ariaLabel}
       data-testid={testId}
@@ -421,22 +421,19 @@ export function AppPill({
         if (haptic) haptics.selection();
         onTap();
       }}
+      // What every pill shares is the class's; inline go only a pill's own values, as longhands
+      // where a shorthand would set many properties on each of a screen's pills.
       style={{
         height,
         padding,
         gap: leading ? '4px' : undefined,
         borderRadius: radius,
-        flexShrink: 0,
-        whiteSpace: 'nowrap',
-        boxSizing: 'border-box',
-        background: selected ? (selectedLook?.background ?? activeFill) : idle.background,
+        backgroundColor: selected ? (selectedLook?.background ?? activeFill) : idle.background,
         color: selected ? (selectedLook?.color ?? '#ffffff') : idle.color,
-        border,
+        border: border === 'none' ? undefined : border,
         fontSize,
         fontWeight: (selected ? selectedLook?.fontWeight : idleLook?.fontWeight) ?? 700,
-        lineHeight: 1,
-        opacity: disabled ? 0.4 : 1,
-        transition: 'background-color 140ms ease-out, color 140ms ease-out',
+        opacity: disabled ? 0.4 : undefined,
         ...style,
       }}
     >
