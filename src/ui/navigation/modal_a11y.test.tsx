@@ -92,3 +92,43 @@ it('a sheet opened from a sheet gives focus back to the control in the first she
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '둘째' })).not.toBeInTheDocument());
   await waitFor(() => expect(document.activeElement).toBe(next));
 });
+
+describe('the page beneath a sheet', () => {
+  const pageOf = (text: string) => screen.getByText(text).closest('[data-route]')!;
+
+  it('is inert while covered and free again once the sheet has closed', async () => {
+    renderApp(() => <div>home</div>);
+    await act(async () => {
+      void showAppSheet(() => <AppSheetHeader title="위" />, undefined);
+    });
+    expect(pageOf('home')).toHaveAttribute('inert');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(pageOf('home')).not.toHaveAttribute('inert'));
+  });
+
+  // Freeing waits for the frame without the sheet to be painted, the frame this waits for too.
+  const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it('is freed only after the frame without the sheet, and not at all when another sheet opens first', async () => {
+    let first: RouteHandle | null = null;
+    renderApp(() => <div>home</div>);
+    await act(async () => {
+      void showAppSheet(
+        (sheet) => {
+          first = sheet;
+          return <AppSheetHeader title="첫째" />;
+        },
+        undefined,
+      );
+    });
+    act(() => first!.pop());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(pageOf('home')).toHaveAttribute('inert');
+    act(() => void showAppSheet(() => <AppSheetHeader title="둘째" />, undefined));
+    await painted();
+    await painted();
+    expect(screen.getByRole('dialog', { name: '둘째' })).toBeInTheDocument();
+    expect(pageOf('home')).toHaveAttribute('inert');
+  });
+});
