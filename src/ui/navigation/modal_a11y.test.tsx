@@ -42,20 +42,26 @@ describe.each(openers)('%s', (_, open) => {
   });
 });
 
-it('Escape honours a will-pop check, as Back does', async () => {
+/** Opens a sheet titled `title` over the page and gives its route. */
+async function openSheet(title: string): Promise<RouteHandle> {
   let route: RouteHandle | null = null;
-  let allow = false;
-  renderApp(() => <div>home</div>);
   await act(async () => {
     void showAppSheet(
       (sheet) => {
         route = sheet;
-        return <AppSheetHeader title="편집 중" />;
+        return <AppSheetHeader title={title} />;
       },
       undefined,
     );
   });
-  act(() => route!.setWillPop(() => allow));
+  return route!;
+}
+
+it('Escape honours a will-pop check, as Back does', async () => {
+  let allow = false;
+  renderApp(() => <div>home</div>);
+  const route = await openSheet('편집 중');
+  act(() => route.setWillPop(() => allow));
   await userEvent.keyboard('{Escape}');
   expect(screen.getByRole('dialog', { name: '편집 중' })).toBeInTheDocument();
   allow = true;
@@ -98,9 +104,7 @@ describe('the page beneath a sheet', () => {
 
   it('is inert while covered and free again once the sheet has closed', async () => {
     renderApp(() => <div>home</div>);
-    await act(async () => {
-      void showAppSheet(() => <AppSheetHeader title="위" />, undefined);
-    });
+    await openSheet('위');
     expect(pageOf('home')).toHaveAttribute('inert');
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -111,18 +115,9 @@ describe('the page beneath a sheet', () => {
   const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
   it('is freed only after the frame without the sheet, and not at all when another sheet opens first', async () => {
-    let first: RouteHandle | null = null;
     renderApp(() => <div>home</div>);
-    await act(async () => {
-      void showAppSheet(
-        (sheet) => {
-          first = sheet;
-          return <AppSheetHeader title="첫째" />;
-        },
-        undefined,
-      );
-    });
-    act(() => first!.pop());
+    const first = await openSheet('첫째');
+    act(() => first.pop());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(pageOf('home')).toHaveAttribute('inert');
     act(() => void showAppSheet(() => <AppSheetHeader title="둘째" />, undefined));
