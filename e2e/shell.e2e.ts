@@ -25,7 +25,25 @@ test('the shell shows five tabs and keeps each tab mounted while switching', asy
     await expect(heading).toBeHidden();
   }
   await expect(page.locator('[data-tab][aria-hidden="true"]')).toHaveCount(4);
-  for (const i of [1, 2, 3, 4]) expect(await page.locator(`[data-tab="${i}"]`).evaluate((el) => el.hasAttribute('inert') && getComputedStyle(el).contentVisibility === 'hidden')).toBe(true);
+  // Their controls take neither focus nor taps, and the keyboard never walks into them.
+  for (const i of [1, 2, 3, 4]) {
+    const tab = page.locator(`[data-tab="${i}"]`);
+    expect(await tab.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+    expect(
+      await tab.evaluate((el) => {
+        const control = el.querySelector<HTMLElement>('button, input, [tabindex]');
+        control?.focus();
+        return control !== null && !el.contains(document.activeElement);
+      }),
+    ).toBe(true);
+  }
+  // A tap anywhere on the tab area lands in the shown tab.
+  for (const y of [120, 420, 720]) expect(await page.evaluate((y) => document.elementFromPoint(195, y)?.closest('[data-tab]')?.getAttribute('data-tab'), y)).toBe('0');
+  await page.locator('[data-tab="0"]').getByRole('button').first().focus();
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab');
+    expect(['1', '2', '3', '4']).not.toContain(await page.evaluate(() => document.activeElement?.closest('[data-tab]')?.getAttribute('data-tab')));
+  }
 });
 
 test("a tab keeps its scroll position and what it loaded through a round of tab switches", async ({ page, request }) => {

@@ -118,10 +118,14 @@ function useBuiltTabs(index: number): ReadonlySet<number> {
 }
 
 // A hidden tab stays laid out but is skipped when the page is drawn (`content-visibility`), so
-// showing it again does not lay the whole tab out anew; `inert` and `aria-hidden` keep it from
-// taps, focus and screen readers, as `display: none` did.
+// showing it again does not lay the whole tab out anew. Skipped contents take no taps or focus and
+// are left out of the accessibility tree, so where the browser skips them nothing else is set:
+// lifting `inert` or `pointer-events` restyles every element of the tab in the frame that shows
+// it. Where it cannot, `inert` keeps the tab out of reach as `display: none` did; `aria-hidden`
+// marks it hidden either way.
+const hiddenContentSkipped = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
 const shownTabStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
-const hiddenTabStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, contentVisibility: 'hidden', pointerEvents: 'none' };
+const hiddenTabStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, contentVisibility: 'hidden' };
 
 export function MainShell({ permissionsPage }: MainShellProps) {
   const [_index, setIndex] = useState(0);
@@ -135,7 +139,7 @@ export function MainShell({ permissionsPage }: MainShellProps) {
             key={i}
             data-tab={i}
             aria-hidden={i !== _index ? true : undefined}
-            inert={i !== _index ? true : undefined}
+            inert={i !== _index && !hiddenContentSkipped ? true : undefined}
             style={i === _index ? shownTabStyle : hiddenTabStyle}
           >
             {built.has(i) ? body : null}

@@ -42,20 +42,26 @@ describe.each(openers)('%s', (_, open) => {
   });
 });
 
-it('Escape honours a will-pop check, as Back does', async () => {
+/** Opens a sheet titled `title` over the page and gives its route. */
+async function openSheet(title: string): Promise<RouteHandle> {
   let route: RouteHandle | null = null;
-  let allow = false;
-  renderApp(() => <div>home</div>);
   await act(async () => {
     void showAppSheet(
       (sheet) => {
         route = sheet;
-        return <AppSheetHeader title="편집 중" />;
+        return <AppSheetHeader title={title} />;
       },
       undefined,
     );
   });
-  act(() => route!.setWillPop(() => allow));
+  return route!;
+}
+
+it('Escape honours a will-pop check, as Back does', async () => {
+  let allow = false;
+  renderApp(() => <div>home</div>);
+  const route = await openSheet('편집 중');
+  act(() => route.setWillPop(() => allow));
   await userEvent.keyboard('{Escape}');
   expect(screen.getByRole('dialog', { name: '편집 중' })).toBeInTheDocument();
   allow = true;
@@ -91,4 +97,33 @@ it('a sheet opened from a sheet gives focus back to the control in the first she
   await userEvent.keyboard('{Escape}');
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '둘째' })).not.toBeInTheDocument());
   await waitFor(() => expect(document.activeElement).toBe(next));
+});
+
+describe('the page beneath a sheet', () => {
+  const pageOf = (text: string) => screen.getByText(text).closest('[data-route]')!;
+
+  it('is inert while covered and free again once the sheet has closed', async () => {
+    renderApp(() => <div>home</div>);
+    await openSheet('위');
+    expect(pageOf('home')).toHaveAttribute('inert');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(pageOf('home')).not.toHaveAttribute('inert'));
+  });
+
+  // Freeing waits for the frame without the sheet to be painted, the frame this waits for too.
+  const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it('is freed only after the frame without the sheet, and not at all when another sheet opens first', async () => {
+    renderApp(() => <div>home</div>);
+    const first = await openSheet('첫째');
+    act(() => first.pop());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(pageOf('home')).toHaveAttribute('inert');
+    act(() => void showAppSheet(() => <AppSheetHeader title="둘째" />, undefined));
+    await painted();
+    await painted();
+    expect(screen.getByRole('dialog', { name: '둘째' })).toBeInTheDocument();
+    expect(pageOf('home')).toHaveAttribute('inert');
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { afterNextPaint } from '../../platform/after_paint';
 import { exitApp, onBackButton } from '../../platform/lifecycle';
 import { navigatorLayerId } from '../theme/theme';
@@ -254,20 +254,37 @@ function returnFocus(closed: readonly RouteEntry[]): void {
 }
 
 /**
- * When a sheet or dialog closes, focus goes back to the control that opened it, unless focus has
- * already moved somewhere still on screen. It moves once the frame without the route is painted:
- * focusing would otherwise restyle the whole page beneath (no longer inert) before that frame.
+ * Every route under the top one is inert: it takes no taps, focus or screen reader. A route is
+ * made inert at once when another opens over it, but freed only once the frame without the
+ * route above is painted: freeing restyles the whole page, which that frame does not need (the
+ * page looks the same either way). When a sheet or dialog has closed, focus then goes back to
+ * the control that opened it, unless focus has already moved somewhere still on screen.
  */
-function useFocusReturn(entries: readonly RouteEntry[]): void {
+function useInertBeneathTop(layer: RefObject<HTMLDivElement | null>, entries: readonly RouteEntry[]): void {
   const previous = useRef(entries);
   const mounted = useMountedRef();
-  useEffect(() => {
+  useLayoutEffect(() => {
     const before = previous.current;
     previous.current = entries;
+    const hosts = layer.current?.children;
+    if (!hosts) return;
+    let freed = false;
+    entries.forEach((_, index) => {
+      const host = hosts[index];
+      if (!host) return;
+      if (index < entries.length - 1) host.setAttribute('inert', '');
+      else if (host.hasAttribute('inert')) freed = true;
+    });
     const closed = before.filter((e) => e.handle.modal && !entries.includes(e)).reverse();
-    // A navigator gone by then (the app torn down) hands focus to nothing.
-    if (closed.length > 0) void afterNextPaint(() => mounted.current && returnFocus(closed));
-  }, [entries, mounted]);
+    if (!freed && closed.length === 0) return;
+    void afterNextPaint(() => {
+      // A navigator gone by then (the app torn down) frees and focuses nothing; a route opened
+      // over the top one meanwhile has left it inert, as it should stay.
+      if (!mounted.current || previous.current !== entries) return;
+      layer.current?.children[entries.length - 1]?.removeAttribute('inert');
+      if (closed.length > 0) returnFocus(closed);
+    });
+  }, [entries, layer, mounted]);
 }
 
 export function Navigator({ initialRoute, initialName = 'initial', initialPlain = false }: { initialRoute: RouteBuilder; initialName?: string; initialPlain?: boolean }) {
@@ -281,13 +298,14 @@ export function Navigator({ initialRoute, initialName = 'initial', initialPlain 
   }, [nav]);
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useHistoryBack(nav, entries.length);
-  useFocusReturn(entries);
+  const layer = useRef<HTMLDivElement>(null);
+  useInertBeneathTop(layer, entries);
 
   let topPage = entries.length - 1;
   while (topPage > 0 && entries[topPage]!.handle.modal) topPage--;
 
   return (
-    <div id={navigatorLayerId} style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, overflow: 'hidden' }}>
+    <div ref={layer} id={navigatorLayerId} style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0, overflow: 'hidden' }}>
       {entries.map((entry, index) => {
         const hidden = index < topPage;
         return (
@@ -295,7 +313,6 @@ export function Navigator({ initialRoute, initialName = 'initial', initialPlain 
             key={entry.handle.id}
             data-route={entry.handle.name}
             aria-hidden={hidden || undefined}
-            inert={index < entries.length - 1 ? true : undefined}
             className={entry.animate && !entry.handle.modal ? 'trelvin-page-enter' : undefined}
             style={{
               position: 'absolute',
@@ -304,7 +321,6 @@ export function Navigator({ initialRoute, initialName = 'initial', initialPlain 
               // shows through the sheet or page above it.
               isolation: 'isolate',
               visibility: hidden ? 'hidden' : 'visible',
-              pointerEvents: index < entries.length - 1 ? 'none' : 'auto',
             }}
           >
             <RouteContext.Provider value={entry.handle}>
