@@ -93,7 +93,7 @@ describe('exercise card', () => {
   ])('gives tier %s a badge %s in %s', (tier, text, colour) => {
     draw([group([item()], { tier })]);
     expect(screen.getByTestId('tier-badge')).toHaveTextContent(text);
-    expect(screen.getByTestId('tier-badge').style.background).toBe(colour);
+    expect(screen.getByTestId('tier-badge').style.backgroundColor).toBe(colour);
   });
 
   it('draws no tier badge for an empty tier and the rest in whole minutes', () => {

@@ -4,6 +4,7 @@ import { readableOn } from '../ui/theme/contrast';
 import { AppPill } from '../ui/kit/app_components';
 import { cardContent } from './today_day';
 import { TapTarget } from '../ui/kit/tap_target';
+import './today_card.css';
 import {
   AddRoundedIcon,
   HistoryRoundedIcon,
@@ -53,7 +54,7 @@ interface WorkoutListViewProps {
 /** The cards in the given (server) order, with room below the last one for the floating bar. */
 export function WorkoutListView({ groups, timers, latestOrderNumber, expanded, bottomSpace, actions }: WorkoutListViewProps) {
   return (
-    <div data-testid="today-list" style={listStyle}>
+    <div data-testid="today-list" className="today-list">
       {groups.map((group) => {
         const cardTimers = group.items.map((s) => timers.get(s.id)).filter((t): t is TimerState => t !== undefined);
         const isExpanded = expanded.has(group.exerciseId);
@@ -83,66 +84,37 @@ function cardSignature(group: TodayExerciseGroup, timers: readonly TimerState[],
   return [cardContent(group), group.exerciseName, group.tier ?? '', group.restSeconds, expanded, sets, running].join('#');
 }
 
-// ---- styles, made once ----
+// ---- styles ----
 
+// The card's layout is in today_card.css: set inline on each of the day's many elements, its
+// shorthands (padding, border, background, transition) would each set a dozen properties at every
+// draw. Inline go only the colours (one longhand each), made once.
 const grey999 = argb(0xff999999);
-const listStyle: CSSProperties = { contain: 'content' };
-const cardStyle: CSSProperties = { background: '#ffffff' };
-const topAreaStyle: CSSProperties = { padding: '14px 16px 12px', cursor: 'pointer' };
-const headerRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 };
-const titleButtonStyle: CSSProperties = { minWidth: 0, flexShrink: 1, justifyContent: 'flex-start', textAlign: 'start' };
-const titleBase: CSSProperties = { fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flexShrink: 1 };
-const titleStyles = { open: { ...titleBase, color: ink }, allDone: { ...titleBase, color: argb(0xff888888) } };
-const tierBadgeBase: CSSProperties = {
-  width: 18,
-  height: 18,
-  borderRadius: 9,
-  flexShrink: 0,
-  color: '#ffffff',
-  fontSize: 10,
-  fontWeight: 800,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+const titleColors = { open: { color: ink }, allDone: { color: argb(0xff888888) } };
 const tierBadgeStyles = new Map<string, CSSProperties>();
 function tierBadgeStyle(tier: string): CSSProperties {
   let style = tierBadgeStyles.get(tier);
   if (!style) {
-    style = { ...tierBadgeBase, background: tierColor(tier) ?? grey999 };
+    style = { backgroundColor: tierColor(tier) ?? grey999 };
     tierBadgeStyles.set(tier, style);
   }
   return style;
 }
 // The badge's tint over the white card is #fff0d9; the orange is deepened on it to read.
-const warmupBadgeStyle: CSSProperties = { flexShrink: 0, padding: '1px 6px', borderRadius: 6, background: argb(0x26ff9800), color: readableOn(warmupOrange, '#fff0d9'), fontSize: 10, fontWeight: 800 };
-const spacerStyle: CSSProperties = { flex: 1 };
-const headerButtonStyle: CSSProperties = { height: 28, minWidth: 28, padding: '0 4px', borderRadius: 8 };
+const warmupBadgeStyle: CSSProperties = { backgroundColor: argb(0x26ff9800), color: readableOn(warmupOrange, '#fff0d9') };
 // The header's small text and the icons that are a button's only mark take the readable grey.
+const mutedText: CSSProperties = { color: readableMuted };
 const historyIconStyle: CSSProperties = { fontSize: 18, color: readableMuted };
-const oneRmTextStyle: CSSProperties = { fontSize: 11, fontWeight: 800, color: readableMuted };
 const restIconStyle: CSSProperties = { fontSize: 15, color: readableMuted };
-const restTextStyle: CSSProperties = { marginLeft: 2, fontSize: 11, fontWeight: 700, color: readableMuted };
 const arrowStyle: CSSProperties = { fontSize: 22, color: argb(0xffbbbbbb) };
-const circleLineStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', marginTop: 10, gap: 8 };
-const circlesStyle: CSSProperties = { flex: 1, display: 'flex', flexWrap: 'wrap', gap: 8 };
-const sideStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 };
-const counterBase: CSSProperties = { padding: '2px 8px', borderRadius: 8, fontSize: 12, fontWeight: 800, transition: 'color 300ms, background-color 300ms' };
 const counterStyles = {
-  open: { ...counterBase, color: readableMuted, background: argb(0xfff5f5f5) },
-  allDone: { ...counterBase, color: done, background: argb(0xffe8f5e9) },
+  open: { color: readableMuted, backgroundColor: argb(0xfff5f5f5) },
+  allDone: { color: done, backgroundColor: argb(0xffe8f5e9) },
 };
-const rowHeadsStyle: CSSProperties = { display: 'flex', padding: '6px 16px', fontSize: 11, fontWeight: 700, color: argb(0xffaaaaaa) };
-const headNumberStyle: CSSProperties = { width: 44 };
-const headLoadStyle: CSSProperties = { flex: 1 };
-const headRpeStyle: CSSProperties = { width: 56 };
-const dividerStyle: CSSProperties = { height: 1, background: argb(0xffeeeeee) };
-const progressTrackStyle: CSSProperties = { marginTop: 10, height: 4, borderRadius: 4, background: argb(0xffeeeeee), overflow: 'hidden' };
-const circleSizes = {
-  disc: { width: 34, height: 34, borderRadius: 17 } satisfies CSSProperties,
-  resting: { width: 44, height: 44, borderRadius: 22 } satisfies CSSProperties,
-};
-const actionCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: 17, border: `1.5px dashed ${argb(0xffdddddd)}`, boxSizing: 'border-box' };
+const rowHeadsStyle: CSSProperties = { color: argb(0xffaaaaaa) };
+const dividerStyle: CSSProperties = { backgroundColor: argb(0xffeeeeee) };
+const progressTrackStyle: CSSProperties = { backgroundColor: argb(0xffeeeeee) };
+const actionCircleStyle: CSSProperties = { borderColor: argb(0xffdddddd) };
 const actionIconStyle: CSSProperties = { fontSize: 18, color: readableMuted };
 const warmupIconStyle: CSSProperties = { fontSize: 18, color: warmupOrange };
 
@@ -176,38 +148,38 @@ const TodayExerciseCard = memo(
     const rowsId = useId();
 
     return (
-      <div data-testid="today-card" data-exercise-id={group.exerciseId} data-tier={tier ?? ''} style={cardStyle}>
+      <div data-testid="today-card" data-exercise-id={group.exerciseId} data-tier={tier ?? ''} className="today-card">
         {/* A tap anywhere in the top area opens or closes the rows; for the keyboard and screen
             readers the exercise's name is that control, beside the header's own buttons. */}
-        <div onClick={toggleExpand} style={topAreaStyle}>
-          <div style={headerRowStyle}>
-            <TapTarget label={group.exerciseName} expanded={expanded} controls={rowsId} style={titleButtonStyle} onTap={toggleExpand}>
-              <span data-testid="card-title" style={allDone ? titleStyles.allDone : titleStyles.open}>
+        <div onClick={toggleExpand} className="today-card-top">
+          <div className="today-card-header">
+            <TapTarget label={group.exerciseName} expanded={expanded} controls={rowsId} className="today-card-title-button" onTap={toggleExpand}>
+              <span data-testid="card-title" className="today-card-title" style={allDone ? titleColors.allDone : titleColors.open}>
                 {group.exerciseName}
               </span>
             </TapTarget>
             {tier !== null && (
-              <span data-testid="tier-badge" aria-label={`티어 ${tier}`} style={tierBadgeStyle(tier)}>
+              <span data-testid="tier-badge" aria-label={`티어 ${tier}`} className="today-tier-badge" style={tierBadgeStyle(tier)}>
                 {tier}
               </span>
             )}
-            {warmups >= 1 && <span aria-label={`워밍업 ${warmups}세트`} style={warmupBadgeStyle}>W×{warmups}</span>}
-            <span style={spacerStyle} />
-            <TapTarget label="기록" style={headerButtonStyle} onTap={() => actions.onOpenHistory(group)}>
+            {warmups >= 1 && <span aria-label={`워밍업 ${warmups}세트`} className="today-warmup-badge" style={warmupBadgeStyle}>W×{warmups}</span>}
+            <span className="today-spacer" />
+            <TapTarget label="기록" className="today-header-button" onTap={() => actions.onOpenHistory(group)}>
               <HistoryRoundedIcon style={historyIconStyle} />
             </TapTarget>
-            <TapTarget label="1RM" style={headerButtonStyle} onTap={() => actions.openOneRMConfig(group)}>
-              <span style={oneRmTextStyle}>1RM</span>
+            <TapTarget label="1RM" className="today-header-button" onTap={() => actions.openOneRMConfig(group)}>
+              <span className="today-header-small" style={mutedText}>1RM</span>
             </TapTarget>
-            <TapTarget label={`휴식시간 ${Math.floor(group.restSeconds / 60)}분`} style={headerButtonStyle} onTap={() => actions.openRestTimeConfig(group)}>
+            <TapTarget label={`휴식시간 ${Math.floor(group.restSeconds / 60)}분`} className="today-header-button" onTap={() => actions.openRestTimeConfig(group)}>
               <TimerOutlinedIcon style={restIconStyle} />
-              <span style={restTextStyle}>{Math.floor(group.restSeconds / 60)}분</span>
+              <span className="today-header-small today-rest-text" style={mutedText}>{Math.floor(group.restSeconds / 60)}분</span>
             </TapTarget>
             {expanded ? <KeyboardArrowUpRoundedIcon style={arrowStyle} /> : <KeyboardArrowDownRoundedIcon style={arrowStyle} />}
           </div>
 
-          <div style={circleLineStyle}>
-            <div style={circlesStyle}>
+          <div className="today-circle-line">
+            <div className="today-circles">
               {working.map((item, i) => (
                 <WorkingSetCircle
                   key={item.id}
@@ -218,16 +190,16 @@ const TodayExerciseCard = memo(
                   onTap={() => tapCircle(item)}
                 />
               ))}
-              <TapTarget label="세트 추가" testId="add-set" style={actionCircleStyle} onTap={() => actions.addSet(group)}>
+              <TapTarget label="세트 추가" testId="add-set" className="today-action-circle" style={actionCircleStyle} onTap={() => actions.addSet(group)}>
                 <AddRoundedIcon style={actionIconStyle} />
               </TapTarget>
-              <TapTarget label="워밍업 추가" testId="add-warmup" style={actionCircleStyle} onTap={() => actions.addWarmupSets(group)}>
+              <TapTarget label="워밍업 추가" testId="add-warmup" className="today-action-circle" style={actionCircleStyle} onTap={() => actions.addWarmupSets(group)}>
                 <LocalFireDepartmentRoundedIcon style={warmupIconStyle} />
               </TapTarget>
             </div>
-            <div style={sideStyle}>
+            <div className="today-card-side">
               {cardTimer && <AnimatedTimerText timer={cardTimer} label="휴식" />}
-              <span data-testid="card-counter" style={allDone ? counterStyles.allDone : counterStyles.open}>
+              <span data-testid="card-counter" className="today-counter" style={allDone ? counterStyles.allDone : counterStyles.open}>
                 {doneCount}/{total}
               </span>
             </div>
@@ -238,11 +210,11 @@ const TodayExerciseCard = memo(
 
         {expanded && (
           <div data-testid="set-rows" id={rowsId}>
-            <div style={rowHeadsStyle}>
-              <span style={headNumberStyle}>#</span>
-              <span style={headLoadStyle}>무게 × 횟수</span>
-              <span style={headRpeStyle}>RPE</span>
-              <span style={headNumberStyle} />
+            <div className="today-row-heads" style={rowHeadsStyle}>
+              <span className="today-head-number">#</span>
+              <span className="today-head-load">무게 × 횟수</span>
+              <span className="today-head-rpe">RPE</span>
+              <span className="today-head-number" />
             </div>
             {group.items.map((item, i) => (
               <SetRow
@@ -257,7 +229,7 @@ const TodayExerciseCard = memo(
             ))}
           </div>
         )}
-        <div style={dividerStyle} />
+        <div className="today-card-divider" style={dividerStyle} />
       </div>
     );
   },
@@ -266,8 +238,8 @@ const TodayExerciseCard = memo(
 
 function ProgressBar({ value, color }: { value: number; color: string }) {
   return (
-    <div style={progressTrackStyle}>
-      <div style={{ width: `${Math.max(0, Math.min(1, value)) * 100}%`, height: '100%', background: color, transition: 'width 300ms, background-color 300ms' }} />
+    <div className="today-progress" style={progressTrackStyle}>
+      <div className="today-progress-fill" style={{ width: `${Math.max(0, Math.min(1, value)) * 100}%`, backgroundColor: color }} />
     </div>
   );
 }
@@ -289,7 +261,7 @@ function WorkingSetCircle({ item, position, latest, timer, onTap }: CircleProps)
       label={circleLabel(position, item.completed, resting, item.orderNumber)}
       testId="set-circle"
       data={{ 'data-set-id': item.id, 'data-completed': item.completed }}
-      style={resting ? circleSizes.resting : circleSizes.disc}
+      className={resting ? 'today-set-circle today-set-circle-resting' : 'today-set-circle'}
       onTap={onTap}
     >
       {item.completed ? (

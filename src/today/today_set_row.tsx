@@ -8,6 +8,7 @@ import { type WorkoutItem } from './today_records';
 import { faceText, SetCircleFace } from '../training/set_circle_face';
 import { TapTarget } from '../ui/kit/tap_target';
 import { CheckRoundedIcon } from '../ui/kit/plain_icons';
+import './today_card.css';
 
 // A card's set rows and the small parts the card shares with them: discs, the load text,
 // the set-character badge.
@@ -19,24 +20,16 @@ export const ink = argb(0xff1a1a1a);
 
 // ---- rows ----
 
+// Layout in today_card.css; inline go only the colours, made once (see the card).
 const grey666 = argb(0xff666666);
-const warmupHeadStyle: CSSProperties = { padding: '1px 6px', borderRadius: 5, background: argb(0x26ff9800), color: readableOn(warmupOrange, '#fff0d9'), fontSize: 11, fontWeight: 800 };
-const typeHeadStyle: CSSProperties = { color: accent, fontSize: 11, fontWeight: 800 };
-const numberHeadStyle: CSSProperties = { color: grey666, fontSize: 14, fontWeight: 700 };
-const rowBase: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  padding: '6px 16px',
-  borderTop: `0.5px solid ${argb(0xfff0f0f0)}`,
-  transition: 'background-color 200ms',
-  cursor: 'pointer',
+const warmupHeadStyle: CSSProperties = { backgroundColor: argb(0x26ff9800), color: readableOn(warmupOrange, '#fff0d9') };
+const typeHeadStyle: CSSProperties = { color: accent };
+const numberHeadStyle: CSSProperties = { color: grey666 };
+const rowStyles = {
+  open: { backgroundColor: '#ffffff', borderTopColor: argb(0xfff0f0f0) },
+  completed: { backgroundColor: argb(0xfff8fff8), borderTopColor: argb(0xfff0f0f0) },
 };
-const rowStyles = { open: { ...rowBase, background: '#ffffff' }, completed: { ...rowBase, background: argb(0xfff8fff8) } };
-const editButtonStyle: CSSProperties = { flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', alignSelf: 'stretch' };
-const headColumnStyle: CSSProperties = { width: 44, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 };
-const loadColumnStyle: CSSProperties = { flex: 1, minWidth: 0 };
-const rpeColumnStyle: CSSProperties = { width: 56, fontSize: 13, fontWeight: 700, color: grey666 };
-const rowCircleStyle: CSSProperties = { width: 44, height: 44, borderRadius: 22 };
+const rpeColumnStyle: CSSProperties = { color: grey666 };
 const openRowFill = argb(0xffeeeeee);
 const checkStyle: CSSProperties = { fontSize: 18, color: argb(0xffbbbbbb) };
 
@@ -56,29 +49,29 @@ export function SetRow({
   onTapCircle: () => void;
 }) {
   let head: ReactNode;
-  if (isWarmupSet(item.setType)) head = <span style={warmupHeadStyle}>W</span>;
-  else if (item.setType !== null && item.setType !== '일반' && item.setType !== 'N') head = <span style={typeHeadStyle}>{setTypeShortLabel(item.setType)}</span>;
-  else head = <span style={numberHeadStyle}>{position}</span>;
+  if (isWarmupSet(item.setType)) head = <span className="today-row-warmup-head" style={warmupHeadStyle}>W</span>;
+  else if (item.setType !== null && item.setType !== '일반' && item.setType !== 'N') head = <span className="today-row-small-head" style={typeHeadStyle}>{setTypeShortLabel(item.setType)}</span>;
+  else head = <span className="today-row-number-head" style={numberHeadStyle}>{position}</span>;
 
   return (
     // The whole row edits the set for a pointer; the keyboard and screen readers have its button,
     // with the circle as a control of its own beside it.
-    <div data-testid="set-row" data-set-id={item.id} onClick={onTapRow} style={item.completed ? rowStyles.completed : rowStyles.open}>
-      <TapTarget label={editLabel(position, item)} style={editButtonStyle} onTap={onTapRow}>
-        <div data-testid="row-head" style={headColumnStyle}>
+    <div data-testid="set-row" data-set-id={item.id} onClick={onTapRow} className="today-set-row" style={item.completed ? rowStyles.completed : rowStyles.open}>
+      <TapTarget label={editLabel(position, item)} className="today-row-edit" onTap={onTapRow}>
+        <div data-testid="row-head" className="today-row-head">
           {head}
           <SetCharBadge code={item.setCharacter} />
         </div>
-        <div data-testid="row-load" style={loadColumnStyle}>
+        <div data-testid="row-load" className="today-row-load">
           <LoadText weight={item.weight} reps={item.reps} />
         </div>
-        <div style={rpeColumnStyle}>{item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''}</div>
+        <div className="today-row-rpe" style={rpeColumnStyle}>{item.rpe !== null ? `@${formatDecimal(item.rpe)}` : ''}</div>
       </TapTarget>
       <TapTarget
         label={rowCircleLabel(position, item.completed, timer !== null)}
         testId="row-circle"
         data={{ 'data-set-id': item.id }}
-        style={rowCircleStyle}
+        className="today-row-circle"
         onTap={onTapCircle}
       >
         {item.completed ? (

@@ -13,6 +13,8 @@ interface TapTargetProps {
   onTap: () => void;
   /** Best made once outside the component, not per render. */
   style?: CSSProperties;
+  /** A class of the caller's beside the button's own (`.trelvin-tap.<class>` wins over it). */
+  className?: string;
   children: ReactNode;
   testId?: string;
   /** Extra data attributes, such as the set id of a circle. */
@@ -22,11 +24,11 @@ interface TapTargetProps {
   controls?: string;
 }
 
-export function TapTarget({ label, onTap, style, children, testId, data, expanded, controls }: TapTargetProps) {
+export function TapTarget({ label, onTap, style, className, children, testId, data, expanded, controls }: TapTargetProps) {
   return (
     <button
       type="button"
-      className={tapClassName}
+      className={className ? `${tapClassName} ${className}` : tapClassName}
       aria-label={label}
       aria-expanded={expanded}
       aria-controls={controls}
