@@ -6,6 +6,10 @@ import { prepareDisplay } from './platform/display';
 import { storedSettings } from './services/stored_settings';
 import { parseThemeMode } from './ui/theme/theme';
 import './app/styles.css';
+// The today cards' stylesheets come with the page: as the today tab's own, its code's arrival
+// would wait for one more fetch on a returning user's start.
+import './today/today_card.css';
+import './training/set_circle_face.css';
 
 // Start-up, in order: display refresh rate and status bar (failures ignored, both bounded),
 // the stored theme mode, then the root under the one app-wide state store.
