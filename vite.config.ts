@@ -43,8 +43,9 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 800,
       // The app's code is read from the device, so a chunk's imports cost nothing to find when it
       // arrives; a preload link per import would only add main-thread work to every lazy load.
-      // (Stylesheets of lazy chunks are still put in by the same helper.)
-      modulePreload: { resolveDependencies: () => [] },
+      // (Stylesheets of lazy chunks are still put in by the same helper.) With no preload links,
+      // their polyfill for older browsers has nothing to do either.
+      modulePreload: { polyfill: false, resolveDependencies: () => [] },
     },
   };
 });
