@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -328,11 +328,17 @@ const FoodResultRow = memo(function FoodResultRow({ food, grams, busy, onAdd }: 
         aria-label={`${String(food.name ?? '')} 추가`}
         sx={{ minHeight: 32, minWidth: 52, fontSize: 12 }}
       >
-        {busy ? spinner('#ffffff') : '추가'}
+        {/* The label stays while the add is out, hidden under the spinner: taking the node out
+            from under the pointer cost the tap more than the rest of its redraw. */}
+        <span style={busy ? hiddenLabel : undefined}>추가</span>
+        {busy && <span style={spinnerOver}>{spinner('#ffffff')}</span>}
       </Button>
     </div>
   );
 });
+
+const hiddenLabel: CSSProperties = { visibility: 'hidden' };
+const spinnerOver: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
