@@ -87,7 +87,9 @@ function cardSignature(group: TodayExerciseGroup, timers: readonly TimerState[],
 
 const grey999 = argb(0xff999999);
 const listStyle: CSSProperties = { contain: 'content' };
-const cardStyle: CSSProperties = { background: '#ffffff' };
+// A card is contained: a tap that resizes one card moves the cards below it without laying out
+// or repainting their insides.
+const cardStyle: CSSProperties = { background: '#ffffff', contain: 'content' };
 const topAreaStyle: CSSProperties = { padding: '14px 16px 12px', cursor: 'pointer' };
 const headerRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minHeight: 28 };
 const titleButtonStyle: CSSProperties = { minWidth: 0, flexShrink: 1, justifyContent: 'flex-start', textAlign: 'start' };
