@@ -41,7 +41,7 @@ test('VDOT, ASR, CS+D′ and F-V answer from their defaults and edits, and a tab
   ]);
   await field(page, '거리 km').fill('5,0');
   await expect(page.getByTestId('vdot-value')).toHaveText('—');
-  await expect(page.getByTestId('calc-row')).toHaveCount(0);
+  await expect(page.getByTestId('calc-row').filter({ visible: true })).toHaveCount(0);
 
   await tab(page, 'ASR').click();
   await expect(kv(page, 'ASR')).toContainText('4.00 m/s');

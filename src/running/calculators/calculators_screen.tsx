@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useMemo, useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../ui/navigation/navigator';
 import { ScreenFrame } from '../../ui/navigation/screen_frame';
@@ -13,9 +13,10 @@ import { PlateTab } from './plate_tab';
 import { VdotTab } from './vdot_tab';
 
 // Six offline calculators, one per tab; nothing is stored or sent. A tab's inputs start again
-// from its defaults whenever it is shown anew. A tab once built stays mounted, hidden while
-// another is chosen, so a switch only shows and hides two built panels; the tab left is built
-// afresh behind the hidden attribute in a transition, off the tap that left it.
+// from its defaults whenever it is shown anew. Every tab is built once (the first at once, the
+// others behind it) and stays mounted, hidden while another is chosen, so a switch only shows and
+// hides two built panels; the tab left is built afresh behind the hidden attribute in a
+// transition, off the tap that left it.
 
 const tabs: readonly { label: string; view: ComponentType }[] = [
   { label: 'VDOT', view: VdotTab },
@@ -64,6 +65,13 @@ export function CalculatorsScreen() {
     setTabs((state) => select(state, next));
     startTransition(() => setTabs(refreshHidden));
   }, []);
+  // The other tabs are built one by one behind the first, each in a transition of its own, so a
+  // first visit to a tab only shows it.
+  const unbuilt = builds.indexOf(null);
+  useEffect(() => {
+    if (unbuilt < 0) return;
+    startTransition(() => setTabs((state) => (state.builds[unbuilt] ? state : { ...state, builds: state.builds.map((b, i) => (i === unbuilt ? rebuilt(b) : b)) })));
+  }, [unbuilt]);
   // A sideways swipe over the body changes the tab, except one that starts on a slider, a field
   // or a row that scrolls sideways: those drags belong to the control (and a tab change would
   // drop what was typed).
