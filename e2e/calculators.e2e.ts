@@ -15,8 +15,9 @@ async function openCalculators(page: Page): Promise<string[]> {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const kv = (page: Page, key: string) => page.getByTestId('kv').filter({ has: page.getByText(key, { exact: true }) });
+// Tabs once built stay in the page, hidden; these find what the shown tab holds.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const kv = (page: Page, key: string) => page.getByTestId('kv').filter({ visible: true, has: page.getByText(key, { exact: true }) });
 
 test('VDOT, ASR, CS+D′ and F-V answer from their defaults and edits, and a tab left and reopened starts afresh', async ({ page, request }) => {
   await openSignedIn(page, request);
@@ -40,7 +41,7 @@ test('VDOT, ASR, CS+D′ and F-V answer from their defaults and edits, and a tab
   ]);
   await field(page, '거리 km').fill('5,0');
   await expect(page.getByTestId('vdot-value')).toHaveText('—');
-  await expect(page.getByTestId('calc-row')).toHaveCount(0);
+  await expect(page.getByTestId('calc-row').filter({ visible: true })).toHaveCount(0);
 
   await tab(page, 'ASR').click();
   await expect(kv(page, 'ASR')).toContainText('4.00 m/s');
@@ -50,9 +51,9 @@ test('VDOT, ASR, CS+D′ and F-V answer from their defaults and edits, and a tab
   await tab(page, "CS+D'").click();
   await expect(kv(page, 'CS')).toContainText('3.83 m/s');
   await expect(kv(page, 'D′')).toContainText('130 m');
-  await page.getByLabel('거리 km').nth(2).fill('1.6');
-  await page.getByLabel('분', { exact: true }).nth(2).fill('5');
-  await page.getByLabel('초', { exact: true }).nth(2).fill('30');
+  await page.getByLabel('거리 km').filter({ visible: true }).nth(2).fill('1.6');
+  await page.getByLabel('분', { exact: true }).filter({ visible: true }).nth(2).fill('5');
+  await page.getByLabel('초', { exact: true }).filter({ visible: true }).nth(2).fill('30');
   await expect(kv(page, 'CS')).toContainText('3.72 m/s');
 
   await tab(page, 'F-V').click();

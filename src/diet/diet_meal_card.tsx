@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -321,14 +321,26 @@ const FoodResultRow = memo(function FoodResultRow({ food, grams, busy, onAdd }: 
         fullWidth={false}
         disabled={grams <= 0 || busy}
         onClick={() => onAdd(food)}
+        // A press leaves the focus where it was: the button turns disabled while its add is out,
+        // and a focused control turning disabled makes the browser bring style and layout up to
+        // date there and then, inside the tap, to move the focus off it.
+        onMouseDown={keepFocus}
         aria-label={`${String(food.name ?? '')} 추가`}
         sx={{ minHeight: 32, minWidth: 52, fontSize: 12 }}
       >
-        {busy ? spinner('#ffffff') : '추가'}
+        {/* The label stays while the add is out, hidden under the spinner: taking the node out
+            from under the pointer cost the tap more than the rest of its redraw. */}
+        <span style={busy ? hiddenLabel : undefined}>추가</span>
+        {busy && <span style={spinnerOver}>{spinner('#ffffff')}</span>}
       </Button>
     </div>
   );
 });
+
+const hiddenLabel: CSSProperties = { visibility: 'hidden' };
+const spinnerOver: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 /** A search result's nutrients at `grams`; a result with malformed values reads as nothing. */
 function scaleFoodSafely(food: FoodRecord, grams: number) {

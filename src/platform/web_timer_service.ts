@@ -169,7 +169,10 @@ export class WebTimerService {
     this.alert = alert;
     this.storage = storage;
     for (const t of restoredTimers(storage, this.now())) this.timers.set(t.timerId, t);
-    if (this.timers.size > 0) this.tick();
+    if (this.timers.size > 0) {
+      this.save();
+      this.tick();
+    }
   }
 
   private save(): void {
@@ -230,6 +233,7 @@ export class WebTimerService {
       endsAt: this.now() + durationSeconds * 1000,
       config,
     });
+    this.save();
     this.alert.prime(config);
     this.tick();
     return true;
@@ -239,6 +243,7 @@ export class WebTimerService {
     const { timerId } = args;
     if (typeof timerId !== 'number' || !this.timers.has(timerId)) return false;
     this.timers.delete(timerId);
+    this.save();
     this.tick();
     return true;
   }
@@ -259,7 +264,8 @@ export class WebTimerService {
       if (remainingSeconds === 0) finished.push(t);
     }
     for (const t of finished) this.timers.delete(t.timerId);
-    this.save();
+    // What is stored changes only when a timer starts, ends or is cancelled, not every second.
+    if (finished.length > 0) this.save();
     this.emit(list);
     for (const t of finished) this.alert.play(t.label, t.config);
     // After the last timer finished, one more send (an empty list) tells listeners it is gone.

@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../ui/navigation/navigator';
 import { ScreenFrame } from '../../ui/navigation/screen_frame';
@@ -12,8 +12,11 @@ import { FvTab } from './fv_tab';
 import { PlateTab } from './plate_tab';
 import { VdotTab } from './vdot_tab';
 
-// Six offline calculators, one per tab. Only the selected tab is mounted, so a tab's inputs
-// start again from its defaults whenever it is shown anew; nothing is stored or sent.
+// Six offline calculators, one per tab; nothing is stored or sent. A tab's inputs start again
+// from its defaults whenever it is shown anew. Every tab is built once (the first at once, the
+// others behind it) and stays mounted, hidden while another is chosen, so a switch only shows and
+// hides two built panels; the tab left is built afresh behind the hidden attribute in a
+// transition, off the tap that left it.
 
 const tabs: readonly { label: string; view: ComponentType }[] = [
   { label: 'VDOT', view: VdotTab },
@@ -29,15 +32,50 @@ const labels = tabs.map((t) => t.label);
 /** The accent as small text on the dark grounds: the accent itself reads only 3.2:1 there. */
 const darkAccentText = '#e06666';
 
+/** Each tab's build: unbuilt (null), or its key and whether that build holds only its defaults. */
+type Build = { key: number; fresh: boolean } | null;
+
+interface Tabs {
+  index: number;
+  builds: readonly Build[];
+}
+
+const rebuilt = (build: Build): Build => ({ key: (build?.key ?? 0) + 1, fresh: true });
+
+const opened: Tabs = { index: 0, builds: tabs.map((_, i) => (i === 0 ? rebuilt(null) : null)) };
+
+/** Shows tab `next` with its defaults (built now if it is unbuilt or its rebuild has not landed); the tab left may hold edits from here on. */
+function select(state: Tabs, next: number): Tabs {
+  if (next === state.index) return state;
+  const builds = state.builds.map((b, i) => (i === next && !b?.fresh ? rebuilt(b) : i === state.index && b ? { ...b, fresh: false } : b));
+  return { index: next, builds };
+}
+
+/** Builds every hidden tab that may hold edits afresh. */
+function refreshHidden(state: Tabs): Tabs {
+  if (!state.builds.some((b, i) => i !== state.index && b && !b.fresh)) return state;
+  return { ...state, builds: state.builds.map((b, i) => (i !== state.index && b && !b.fresh ? rebuilt(b) : b)) };
+}
+
 export function CalculatorsScreen() {
   const route = useRoute();
   const theme = useTheme();
-  const [index, setIndex] = useState(0);
+  const [{ index, builds }, setTabs] = useState(opened);
+  const setIndex = useCallback((next: number) => {
+    setTabs((state) => select(state, next));
+    startTransition(() => setTabs(refreshHidden));
+  }, []);
+  // The other tabs are built one by one behind the first, each in a transition of its own, so a
+  // first visit to a tab only shows it.
+  const unbuilt = builds.indexOf(null);
+  useEffect(() => {
+    if (unbuilt < 0) return;
+    startTransition(() => setTabs((state) => (state.builds[unbuilt] ? state : { ...state, builds: state.builds.map((b, i) => (i === unbuilt ? rebuilt(b) : b)) })));
+  }, [unbuilt]);
   // A sideways swipe over the body changes the tab, except one that starts on a slider, a field
   // or a row that scrolls sideways: those drags belong to the control (and a tab change would
   // drop what was typed).
   const swipe = useSwipeTabs(index, tabs.length, setIndex);
-  const View = tabs[index]!.view;
   const dark = theme.palette.mode === 'dark';
   // The page's text colours, from the theme, for the parts' style sheet.
   const colours = {
@@ -53,9 +91,19 @@ export function CalculatorsScreen() {
     <div style={colours}>
       <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={<CalcTabBar labels={labels} index={index} onChange={setIndex} />}>
         <div data-testid="calculator-body" {...swipe} style={{ minHeight: '100%', color: theme.palette.text.primary }}>
-          <View key={index} />
+          {tabs.map((tab, i) => {
+            const build = builds[i];
+            return build ? <TabPanel key={i} view={tab.view} buildKey={build.key} shown={i === index} /> : null;
+          })}
         </div>
       </ScreenFrame>
     </div>
   );
 }
+
+/** One tab's view; a hidden panel is out of the layout, the focus order and the accessibility tree. */
+const TabPanel = memo(function TabPanel({ view: View, buildKey, shown }: { view: ComponentType; buildKey: number; shown: boolean }) {
+  // The same element while the build stands, so showing or hiding the panel leaves its tab unrendered.
+  const content = useMemo(() => <View key={buildKey} />, [View, buildKey]);
+  return <div hidden={!shown}>{content}</div>;
+});
