@@ -136,6 +136,20 @@ describe('AppPill', () => {
     expect(pill).toHaveAttribute('aria-pressed', 'true');
     spy.mockRestore();
   });
+
+  it('keeps a ground of layers (a tint over a grey) as well as a plain colour, across a change of selection', () => {
+    const layered = 'linear-gradient(rgba(185, 64, 64, 0.15), rgba(185, 64, 64, 0.15)), rgb(238, 238, 238)';
+    const pill = (selected: boolean) => <AppPill label="20" selected={selected} onTap={() => undefined} idleLook={{ background: '#eeeeee', color: '#1a1a1a' }} selectedLook={{ background: layered }} />;
+    const { rerender } = render(pill(false));
+    const button = screen.getByRole('button', { name: '20' });
+    expect(button.style.backgroundColor).toBe('rgb(238, 238, 238)');
+    rerender(pill(true));
+    expect(button.style.backgroundImage).toContain('linear-gradient');
+    expect(button.style.backgroundColor).toBe('rgb(238, 238, 238)');
+    rerender(pill(false));
+    expect(button.style.backgroundImage).toBe('');
+    expect(button.style.backgroundColor).toBe('rgb(238, 238, 238)');
+  });
 });
 
 describe('white kit surfaces in the dark theme', () => {

@@ -368,6 +368,9 @@ interface AppPillProps {
 
 const pillOutline = argb(0xffdddddd);
 
+/** A pill's ground: a colour as the one longhand, layers (a tint over a grey) as the shorthand. */
+const fillStyle = (fill: string): CSSProperties => (fill.includes('(') && !/^(rgba?|hsla?)\(/.test(fill) ? { background: fill } : { backgroundColor: fill });
+
 function pillStateProps(role: AppPillProps['role'], selected: boolean) {
   if (role === 'tab') return { role: 'tab', 'aria-selected': selected };
   if (role === 'radio') return { role: 'radio', 'aria-checked': selected };
@@ -428,7 +431,7 @@ export function AppPill({
         padding,
         gap: leading ? '4px' : undefined,
         borderRadius: radius,
-        backgroundColor: selected ? (selectedLook?.background ?? activeFill) : idle.background,
+        ...fillStyle(selected ? (selectedLook?.background ?? activeFill) : idle.background),
         color: selected ? (selectedLook?.color ?? '#ffffff') : idle.color,
         border: border === 'none' ? undefined : border,
         fontSize,
