@@ -19,8 +19,10 @@ const portalDefaults = {
 /**
  * Toolkit buttons draw no ripple: it rendered and measured the button on every press and
  * release, which the tap's own frame waited for. pressed.css shows the press and keyboard focus.
+ * Without `disableTouchRipple` a press would still set up the unused ripple, redrawing the
+ * button in the tap's frame.
  */
-const buttonBaseDefaults = { MuiButtonBase: { defaultProps: { disableRipple: true } } } as const;
+const buttonBaseDefaults = { MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } } } as const;
 
 /** Text and outlined buttons in the primary colour, in the dark theme: the readable accent. */
 const darkAccentButtons = [
