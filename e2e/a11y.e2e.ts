@@ -146,8 +146,20 @@ for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}: no critical or serious violation`, async ({ page, request }) => {
         await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
         await screen.open(page, request);
-        // Let entry animations finish, so contrast is measured on the final colours.
-        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+        // Let entry animations finish, so contrast is measured on the final colours. Only those on
+        // what is shown and that end: a spinner turns for ever, and a hidden tab is skipped when
+        // the page is drawn, so a transition begun there does not run until the tab is shown.
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => {
+                const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+                return a.effect?.getComputedTiming().endTime !== Infinity && !target?.closest('[aria-hidden="true"]');
+              })
+              .map((a) => a.finished.catch(() => undefined)),
+          ),
+        );
         const found = await scan(page);
         expect(found, JSON.stringify(found, null, 1)).toEqual([]);
       });
