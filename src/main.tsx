@@ -11,20 +11,26 @@ import './app/styles.css';
 import './today/today_card.css';
 import './training/set_circle_face.css';
 
-// Start-up, in order: display refresh rate and status bar (failures ignored, both bounded),
-// the stored theme mode, then the root under the one app-wide state store.
+// Start-up, in order: a returning user's session check and first screen's requests, display
+// refresh rate and status bar (failures ignored, both bounded), the stored theme mode, then the
+// root under the one app-wide state store.
 async function main(): Promise<void> {
-  // A returning user's session check and first screen start loading at once, before the first frame.
+  // Each step in a task of its own, so that evaluating the code, starting the requests and
+  // drawing the first screen are not one long task. The session check and the first screen's
+  // requests go first, before the first frame.
+  await nextTask();
   beginWarmStart();
+  await nextTask();
   await prepareDisplay().catch(() => undefined);
   const stored = await storedSettings.themeMode.read();
-  // The next task, so that evaluating the code and drawing the first screen are not one long task.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   // As a transition, React draws the first screen in slices that let the browser in between, so
   // the start never holds the main thread for the whole first render at once.
   startTransition(() => createRoot(root).render(<TrelvinApp initialThemeMode={parseThemeMode(stored)} />));
 }
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 void main();
