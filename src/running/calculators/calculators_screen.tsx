@@ -3,9 +3,9 @@ import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../ui/navigation/navigator';
 import { ScreenFrame } from '../../ui/navigation/screen_frame';
 import { useSwipeTabs } from '../../ui/navigation/swipe_tabs';
+import { AppHubTabBar, type HubTabColors } from '../../ui/kit/app_hub_tab_bar';
 import { AppColors } from '../../ui/theme/theme';
 import { AsrTab } from './asr_tab';
-import { CalcTabBar } from './calc_tab_bar';
 import { CalorieTab } from './calorie_tab';
 import { CsdTab } from './csd_tab';
 import { FvTab } from './fv_tab';
@@ -28,6 +28,9 @@ const tabs: readonly { label: string; view: ComponentType }[] = [
 ];
 
 const labels = tabs.map((t) => t.label);
+
+// The tab row in the page's own colours (set below for the parts' style sheet).
+const tabColors: HubTabColors = { idle: 'var(--calc-secondary)', selected: 'var(--calc-accent-text)', line: AppColors.accent, hairline: 'var(--calc-tab-line)' };
 
 /** The accent as small text on the dark grounds: the accent itself reads only 3.2:1 there. */
 const darkAccentText = '#e06666';
@@ -89,7 +92,7 @@ export function CalculatorsScreen() {
   } as CSSProperties;
   return (
     <div style={colours}>
-      <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={<CalcTabBar labels={labels} index={index} onChange={setIndex} />}>
+      <ScreenFrame title="계산기" onBack={() => route?.maybePop()} bar={<AppHubTabBar labels={labels} index={index} onChange={setIndex} scrollable colors={tabColors} />}>
         <div data-testid="calculator-body" {...swipe} style={{ minHeight: '100%', color: theme.palette.text.primary }}>
           {tabs.map((tab, i) => {
             const build = builds[i];

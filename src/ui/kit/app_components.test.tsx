@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { haptics } from '../../platform/haptics';
 import { renderApp } from '../../test/render_app';
 import { AppCard, AppFloatingBar, AppPill, AppSheetHeader, showAppSheet } from './app_components';
-import { appHubTabBar } from './app_hub_tab_bar';
+import { AppHubTabBar, appHubTabBar } from './app_hub_tab_bar';
 
 function setScreenHeight(px: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });
@@ -101,6 +101,30 @@ describe('appHubTabBar', () => {
     await userEvent.click(screen.getByRole('tab', { name: '내 프로그램' }));
     expect(screen.getAllByTestId('hub-tab-indicator')).toHaveLength(1);
     expect(indicator().parentElement).toHaveTextContent(/^내 프로그램$/);
+  });
+
+  it('is one stop on the Tab key, and arrow keys, Home and End move along it without choosing', async () => {
+    const onChange = vi.fn();
+    render(<AppHubTabBar labels={['전체', '인사이트', '메모']} index={0} onChange={onChange} />);
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(tab('전체')).toHaveAttribute('tabindex', '0');
+    expect(tab('인사이트')).toHaveAttribute('tabindex', '-1');
+    await userEvent.tab();
+    expect(tab('전체')).toHaveFocus();
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(tab('메모')).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(tab('전체')).toHaveFocus();
+    await userEvent.keyboard('{End}');
+    expect(tab('메모')).toHaveFocus();
+    await userEvent.keyboard('{Home}');
+    expect(tab('전체')).toHaveFocus();
+    expect(onChange).not.toHaveBeenCalled();
+    // Choosing the tab already chosen changes nothing.
+    await userEvent.click(tab('전체'));
+    expect(onChange).not.toHaveBeenCalled();
+    await userEvent.keyboard('{ArrowRight}{Enter}');
+    expect(onChange).toHaveBeenCalledWith(1);
   });
 });
 
