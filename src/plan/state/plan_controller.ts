@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { useStore } from 'jotai';
 import { isJsonObject } from '../../lib/json';
 import { truncatedInt } from '../../lib/json_fields';
@@ -430,7 +431,9 @@ export class PlanWorkoutsNotifier {
       const fingerprint = planFingerprint(plan);
       if (soft && fingerprint === this.lastFingerprint && this.state.state === 'data') return;
       this.lastFingerprint = fingerprint;
-      this.setState(AsyncValue.data(plan));
+      // Drawn as a transition: the week's cards are drawn in slices that a tap can cut into, most
+      // often while the tab is still hidden behind today. What is shown stays until they are in.
+      startTransition(() => this.setState(AsyncValue.data(plan)));
     } catch (error) {
       if (!this.mounted || this.state.state === 'data') return;
       this.setState(AsyncValue.error(error instanceof PlanLoadError ? `Exception: ${error.message}` : describeFailure(error)));

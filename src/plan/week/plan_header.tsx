@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -117,7 +117,7 @@ function TierFilter({ onShareWeekly, onShareDaily }: Pick<PlanHeaderProps, 'onSh
 /** Which ends of a row that scrolls sideways hide pills, followed as it scrolls and resizes. */
 function useHiddenSides(ref: RefObject<HTMLDivElement | null>): { left: boolean; right: boolean } {
   const [sides, setSides] = useState({ left: false, right: false });
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
@@ -125,10 +125,12 @@ function useHiddenSides(ref: RefObject<HTMLDivElement | null>): { left: boolean;
       const right = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
       setSides((was) => (was.left === left && was.right === right ? was : { left, right }));
     };
-    measure();
     el.addEventListener('scroll', measure, { passive: true });
+    // The observer reports the row's first size after the browser's own layout. Measuring here
+    // instead would force a layout of the whole tab while it is built hidden behind another.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
+    if (observer) observer.observe(el);
+    else measure();
     return () => {
       el.removeEventListener('scroll', measure);
       observer?.disconnect();

@@ -64,10 +64,15 @@ function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [
   useLayoutEffect(() => {
     const el = host.current;
     const scroller = own ? el : scrollParentOf(el);
-    update();
+    // Measuring lays out what holds the list. In a tab built hidden behind another that is the
+    // whole tab, in the same task as the list's first rows: it waits for an idle moment instead
+    // (the first rows are drawn from the top until then, as a list just built starts there).
+    const idle = el?.checkVisibility?.() === false && typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(update, { timeout: 3000 }) : null;
+    if (idle === null) update();
     scroller?.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
+      if (idle !== null) window.cancelIdleCallback(idle);
       scroller?.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
