@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { missingReleaseSettings, originOf, readBuildSettings } from './src/lib/build_settings.ts';
@@ -28,6 +30,39 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Marks the code of a returning user's first screen (the entry, the named lazy chunks and what
+ * they import) for eager compilation: V8 then compiles its functions while it reads the file, off
+ * the main thread, instead of one by one the first time each runs, which was over a third of the
+ * first render's script time on a slow phone.
+ */
+function compileEagerly(chunkNames: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'trelvin-compile-hints',
+    apply: 'build',
+    // After every other plugin has written its part of the file: the hint must be its first line.
+    writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      // With every chunk they import statically, which is read along with them.
+      const marked = new Set(chunks.filter((c) => c.isEntry || chunkNames.includes(c.name)).map((c) => c.fileName));
+      for (const name of marked) for (const dep of chunks.find((c) => c.fileName === name)?.imports ?? []) marked.add(dep);
+      for (const chunk of chunks) {
+        if (!marked.has(chunk.fileName)) continue;
+        const file = path.join(options.dir ?? 'dist', chunk.fileName);
+        fs.writeFileSync(file, hint + fs.readFileSync(file, 'utf8'));
+        // What the map says of the code moves one line down.
+        const mapFile = `${file}.map`;
+        if (fs.existsSync(mapFile)) {
+          const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string };
+          map.mappings = ';' + map.mappings;
+          fs.writeFileSync(mapFile, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const missing = missingReleaseSettings(readBuildSettings(env));
@@ -35,7 +70,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`A build for the API server ${env.VITE_API_BASE} needs ${missing.join(', ')} (Google sign-in would not work without it)`);
   }
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), compileEagerly(['today_screen'])],
     server: { proxy },
     preview: { proxy },
     build: {
