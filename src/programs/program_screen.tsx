@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CallMergeRounded from '@mui/icons-material/CallMergeRounded';
 import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
 import { useAppContextRef } from '../ui/navigation/app_context';
 import { ScreenFrame } from '../ui/navigation/screen_frame';
+import { useViewVersion } from '../ui/remote/view_version';
 import { ExerciseAnalysisBody, ExerciseSuggestions } from './exercise_analysis_view';
 import { importFromLibrary, LibraryBody, LibraryFilters, type LibraryCardActions } from './library_view';
 import { mergeChosen } from './merge_sheet';
@@ -23,7 +24,7 @@ const pageLabels = ['둘러보기', '내 프로그램'];
 
 export function ProgramScreen({ links }: { links: ProgramLinks }) {
   const [controller] = useState(() => new ProgramTabController());
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  useViewVersion(controller);
   const [tab, setTab] = useState(0);
   const contextRef = useAppContextRef();
 

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { LoadSerial } from '../lib/async_value';
 import { ViewVersion } from '../ui/remote/view_version';
@@ -77,6 +78,14 @@ export class ProgramTabController {
 
   rebuild(): void {
     if (!this.disposed) this.views.bump();
+  }
+
+  /**
+   * Redraws a loaded list as a transition: its cards are drawn in slices a tap can cut into, most
+   * often while the tab is still hidden behind today. What is shown stays until they are in.
+   */
+  private redrawLoaded(): void {
+    startTransition(() => this.rebuild());
   }
 
   /** Both lists load at once when the tab first shows. */
@@ -184,7 +193,7 @@ export class ProgramTabController {
       if (list) {
         this.mine = list.map((p) => ({ ...p }));
         this.mineLoading = false;
-        this.rebuild();
+        this.redrawLoaded();
         return;
       }
       failure = res.status === 200 ? malformedAnswerText : failureText('내 프로그램 불러오기', res);
@@ -240,7 +249,7 @@ export class ProgramTabController {
         this.libraryOffset = offset + page.programs.length;
         this.libraryLoading = false;
         this.libraryLoadingMore = false;
-        this.rebuild();
+        this.redrawLoaded();
         return;
       }
       failure = res.status === 200 ? malformedAnswerText : failureText('프로그램 불러오기', res);

@@ -1,3 +1,5 @@
+import { useEffect, useReducer, useRef } from 'react';
+
 // What a state object needs so views can follow it through useSyncExternalStore: a version
 // number that every redraw bumps, and the listeners to tell.
 
@@ -36,4 +38,28 @@ export abstract class ShownController {
   rebuild(): void {
     if (this.shown) this.views.bump();
   }
+}
+
+const countUp = (n: number) => n + 1;
+
+/**
+ * Redraws the calling view at each of `source`'s versions, as useSyncExternalStore does, except
+ * that a version bumped inside startTransition redraws as a transition: drawn in slices a tap can
+ * cut into, where useSyncExternalStore always draws at once. For a tab whose loads land while it
+ * is hidden behind another.
+ */
+export function useViewVersion(source: Pick<ViewVersion, 'subscribe' | 'getVersion'>): number {
+  const version = source.getVersion();
+  const [, redraw] = useReducer(countUp, 0);
+  const drawn = useRef(version);
+  useEffect(() => {
+    drawn.current = version;
+  });
+  useEffect(() => {
+    const unsubscribe = source.subscribe(redraw);
+    // Bumped between the draw and the subscription.
+    if (source.getVersion() !== drawn.current) redraw();
+    return unsubscribe;
+  }, [source]);
+  return version;
 }
