@@ -75,6 +75,10 @@ export default defineConfig(({ command, mode }) => {
     preview: { proxy },
     build: {
       target: 'es2022',
+      // One stylesheet, read with the page: a lazy chunk with its own stylesheet is imported only
+      // once that stylesheet has loaded, a serial step before every first opening (the today tab's
+      // first card, the library). All of it is a few KB, in rules scoped by class.
+      cssCodeSplit: false,
       chunkSizeWarningLimit: 800,
       // The app's code is read from the device, so a chunk's imports cost nothing to find when it
       // arrives; a preload link per import would only add main-thread work to every lazy load.

@@ -5,11 +5,9 @@ import { beginWarmStart } from './app/warm_start';
 import { prepareDisplay } from './platform/display';
 import { storedSettings } from './services/stored_settings';
 import { parseThemeMode } from './ui/theme/theme';
+// The page's baseline. Every module's stylesheet is built into the one stylesheet read with the
+// page (see vite.config.ts), so none holds back a lazy chunk.
 import './app/styles.css';
-// The today cards' stylesheets come with the page: as the today tab's own, its code's arrival
-// would wait for one more fetch on a returning user's start.
-import './today/today_card.css';
-import './training/set_circle_face.css';
 
 // Start-up, in order: a returning user's session check and first screen's requests, display
 // refresh rate and status bar (failures ignored, both bounded), the stored theme mode, then the
