@@ -8,6 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { addDays, parseDateKey } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
+import { atIdleWhileHidden } from '../platform/idle_while_hidden';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { AppEmptyState, showAppSheet } from '../ui/kit/app_components';
 import { LightSurface } from '../ui/theme/light_surface';
@@ -120,9 +121,7 @@ function releaseFocusOutsideFields(target: EventTarget): void {
 function useLaidOutAhead(ref: RefObject<HTMLElement | null>, drawn: unknown): void {
   useEffect(() => {
     const element = ref.current;
-    if (!element || typeof window.requestIdleCallback !== 'function' || element.checkVisibility?.() !== false) return;
-    const handle = window.requestIdleCallback(() => void element.getBoundingClientRect(), { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
+    return atIdleWhileHidden(element, () => void element?.getBoundingClientRect()) ?? undefined;
   }, [ref, drawn]);
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { atIdleWhileHidden } from '../../platform/idle_while_hidden';
 
 // The one long list: only the rows near the visible part are drawn, for lists of hundreds or
 // thousands of rows. Rows are placed from their heights, known up front (fixed, or from the row's
@@ -67,12 +68,12 @@ function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [
     // Measuring lays out what holds the list. In a tab built hidden behind another that is the
     // whole tab, in the same task as the list's first rows: it waits for an idle moment instead
     // (the first rows are drawn from the top until then, as a list just built starts there).
-    const idle = el?.checkVisibility?.() === false && typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(update, { timeout: 3000 }) : null;
-    if (idle === null) update();
+    const cancelIdle = atIdleWhileHidden(el, update);
+    if (!cancelIdle) update();
     scroller?.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
-      if (idle !== null) window.cancelIdleCallback(idle);
+      cancelIdle?.();
       scroller?.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
