@@ -1,33 +1,45 @@
 import { act, render, screen } from '@testing-library/react';
 import { startTransition, useLayoutEffect } from 'react';
+import { vi } from 'vitest';
 import { useViewVersion, ViewVersion } from './view_version';
 
-function Follower({ source, bumpOnMount = false }: { source: ViewVersion; bumpOnMount?: boolean }) {
+type Source = Pick<ViewVersion, 'subscribe' | 'getVersion'>;
+
+function Follower({ source, onMount }: { source: Source; onMount?: () => void }) {
   const version = useViewVersion(source);
   // A state change made after the draw but before the view subscribes (as a controller's
   // synchronous start does).
-  useLayoutEffect(() => {
-    if (bumpOnMount) source.bump();
-  }, [source, bumpOnMount]);
+  useLayoutEffect(() => onMount?.(), [onMount]);
   return <span data-testid="version">{version}</span>;
 }
 
 describe('useViewVersion', () => {
-  it('redraws at each bump, inside a transition or not, and stops once unmounted', () => {
-    const source = new ViewVersion();
+  it('redraws at each bump, inside a transition or not, and unsubscribes once unmounted', () => {
+    const versions = new ViewVersion();
+    const unsubscribed = vi.fn();
+    const source: Source = {
+      getVersion: versions.getVersion,
+      subscribe: (listener) => {
+        const off = versions.subscribe(listener);
+        return () => {
+          unsubscribed();
+          off();
+        };
+      },
+    };
     const { unmount } = render(<Follower source={source} />);
     expect(screen.getByTestId('version')).toHaveTextContent('0');
-    act(() => source.bump());
+    act(() => versions.bump());
     expect(screen.getByTestId('version')).toHaveTextContent('1');
-    act(() => startTransition(() => source.bump()));
+    act(() => startTransition(() => versions.bump()));
     expect(screen.getByTestId('version')).toHaveTextContent('2');
     unmount();
-    expect(() => source.bump()).not.toThrow();
+    expect(unsubscribed).toHaveBeenCalledTimes(1);
   });
 
   it('catches a bump made between the draw and the subscription', () => {
-    const source = new ViewVersion();
-    render(<Follower source={source} bumpOnMount />);
+    const versions = new ViewVersion();
+    render(<Follower source={versions} onMount={() => versions.bump()} />);
     expect(screen.getByTestId('version')).toHaveTextContent('1');
   });
 });
