@@ -3,6 +3,7 @@ import { loadOnDemand } from '../ui/navigation/on_demand';
 import type { TodayDisplayViews } from '../today/today_screen';
 import type { SettingsPages } from '../settings/settings_screen';
 import type { ProgramLinks, ProgramPageEnv } from '../programs/program_links';
+import { readLibraryAhead } from '../library/library_read_ahead';
 
 // What one tab shows from another tab's folder. Tabs never import each other; the shell, which
 // knows them all, hands each one the views and pages it opens, each loaded on first use.
@@ -16,7 +17,10 @@ export const todayDisplayViews: TodayDisplayViews = {
 };
 
 export const settingsPages: SettingsPages = {
-  library: () => void pushLazyPage(async () => (await import('../library/library_screen')).LibraryScreen, 'library'),
+  library: () => {
+    readLibraryAhead();
+    void pushLazyPage(async () => (await import('../library/library_screen')).LibraryScreen, 'library');
+  },
   calculators: () => void pushLazyPage(async () => (await import('../running/calculators/calculators_screen')).CalculatorsScreen, 'calculators'),
   diet: () => void pushLazyPage(async () => (await import('../diet/diet_screen')).DietScreen, 'diet'),
   csvImport: () => void pushLazyPage(async () => (await import('../programs/csv_import_screen')).CsvImportScreen, 'csv-import'),

@@ -4,6 +4,8 @@ import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
 import { startRecordingStandIn, type RecordingStandIn } from './library_test_support';
 import { LibraryScreen } from './library_screen';
+import { readLibraryAhead } from './library_read_ahead';
+import { clearReadAhead } from '../services/read_ahead';
 
 let standIn: RecordingStandIn;
 
@@ -11,7 +13,10 @@ beforeEach(async () => {
   standIn = await startRecordingStandIn();
 });
 
-afterEach(() => uninstallFetchStub());
+afterEach(() => {
+  uninstallFetchStub();
+  clearReadAhead();
+});
 
 describe('library screen', () => {
   it('opens on 스킬; a tab that comes back is built anew and loads again; a sideways swipe changes the tab', async () => {
@@ -28,5 +33,17 @@ describe('library screen', () => {
     fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 200 }] });
     fireEvent.touchEnd(body, { changedTouches: [{ clientX: 150, clientY: 210 }] });
     expect(await screen.findByRole('heading', { name: '유연성 훈련' })).toBeInTheDocument();
+  });
+
+  it('takes the skills asked for at the tap that opened it, once: one request, and the next load asks again', async () => {
+    readLibraryAhead();
+    renderApp(() => <LibraryScreen />);
+    await screen.findAllByTestId('practice-card');
+    const skillLoads = () => standIn.sent.filter((r) => r.method === 'GET' && r.path === '/api/astrel/skills');
+    expect(skillLoads()).toHaveLength(1);
+    await userEvent.click(screen.getByRole('tab', { name: '유연성' }));
+    await userEvent.click(screen.getByRole('tab', { name: '스킬' }));
+    await screen.findAllByTestId('practice-card');
+    expect(skillLoads()).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@ import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
 import { callRequest, type RequestCall } from '../services/api_request';
 import { Auth } from '../services/auth';
 import { httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
+import { readAhead, takeReadAhead } from '../services/read_ahead';
 import type { PracticeLibrary } from './practice_library';
 
 // The requests of the practice libraries, each a request function run by the session guard,
@@ -40,7 +41,7 @@ export interface PracticeItemBody {
 }
 
 export const practiceApi = {
-  loadItems: (lib: PracticeLibrary) => send('GET', itemsUrl(lib), loadTimeoutMs),
+  loadItems: (lib: Pick<PracticeLibrary, 'kind'>) => send('GET', itemsUrl(lib), loadTimeoutMs),
   /** POST a new item (with the add's key), or PATCH the item `id`. */
   saveItem: (lib: PracticeLibrary, id: number | null, body: PracticeItemBody, idempotencyKey?: string) =>
     id === null ? send('POST', itemsUrl(lib), writeTimeoutMs, body, idempotencyKey) : send('PATCH', itemsUrl(lib, `/${pathSegment(id)}`), writeTimeoutMs, body),
@@ -52,6 +53,16 @@ export const practiceApi = {
   changeLog: (lib: PracticeLibrary, logId: number, body: Record<string, unknown>) => send('PATCH', logsUrl(lib, `/${pathSegment(logId)}`), writeTimeoutMs, body),
   deleteLog: (lib: PracticeLibrary, logId: number) => send('DELETE', logsUrl(lib, `/${pathSegment(logId)}`), deleteTimeoutMs),
 };
+
+const aheadKey = (lib: Pick<PracticeLibrary, 'kind'>) => `practice-items:${lib.kind}`;
+
+/** Starts loading a library's items for the page about to show them (see read_ahead). */
+export function readItemsAhead(lib: Pick<PracticeLibrary, 'kind'>): void {
+  readAhead(aheadKey(lib), () => practiceApi.loadItems(lib));
+}
+
+/** The items' answer started ahead for this library, handed out once; null when there is none. */
+export const takeItemsAhead = (lib: Pick<PracticeLibrary, 'kind'>): Promise<HttpResponse> | null => takeReadAhead<HttpResponse>(aheadKey(lib));
 
 /** A library's items for another screen, through that screen's access; only a 200 is the list. */
 export function fetchPracticeItems<T>(kind: PracticeLibrary['kind'], call: RequestCall, read: Reader<T>): Promise<ApiOutcome<T>> {

@@ -11,6 +11,7 @@ import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
 import { ChipRow, LibraryChip, SearchField } from './library_controls';
 import { itemDeleteWrite, itemSaveWrite, readItems, runShownWrite, type WriteView } from './practice_writes';
+import { takeItemsAhead } from './practice_api';
 import { PracticeCard, practiceCardSlot } from './practice_card';
 import { VirtualList } from '../ui/lists/virtual_list';
 import { practiceCategories, daysSince, filteredPracticeItems, lastDateLabel, itemId, itemLastPracticed, type PracticeItemRecord } from './practice_item';
@@ -52,11 +53,22 @@ const AddButton = memo(function AddButton({ label, onTap }: { label: string; onT
   );
 });
 
-export function PracticeLibraryView({ library }: { library: PracticeLibrary }) {
+interface PracticeLibraryViewProps {
+  library: PracticeLibrary;
+  /** The first load takes the items asked for at the tap that opened the page, if they were. */
+  readAhead?: boolean;
+}
+
+export function PracticeLibraryView({ library, readAhead = false }: PracticeLibraryViewProps) {
   // Only the newest load applies, so a pull answered after a save's reload cannot hide the save.
   // A failed load is not shown: the list keeps the items it had. Only a first load that fails
   // says so, with a retry.
-  const remote = useRemote(() => readItems(library), [library]);
+  const firstLoad = useRef(readAhead);
+  const remote = useRemote(() => {
+    const ahead = firstLoad.current ? takeItemsAhead(library) : null;
+    firstLoad.current = false;
+    return readItems(library, ahead);
+  }, [library]);
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);

@@ -11,9 +11,9 @@ import { logId, readLogList, type PracticeLogRecord } from './practice_logs';
 // settles an unclear answer and the test of whether the server holds it, matched on what was
 // sent. Adds carry one Idempotency-Key for all their retries.
 
-/** The items as the list shows them; throws when they cannot be read. */
-export async function readItems(library: PracticeLibrary): Promise<PracticeItemRecord[]> {
-  const res = await practiceApi.loadItems(library);
+/** The items as the list shows them (from `ahead` when the answer was asked for already); throws when they cannot be read. */
+export async function readItems(library: PracticeLibrary, ahead: Promise<HttpResponse> | null = null): Promise<PracticeItemRecord[]> {
+  const res = await (ahead ?? practiceApi.loadItems(library));
   const list = res.status === 200 ? readItemList(res.body) : null;
   if (list === null) throw new ShownError('목록을 불러오지 못했습니다');
   return sortByLastPracticed(list);
