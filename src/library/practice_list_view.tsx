@@ -63,12 +63,8 @@ export function PracticeLibraryView({ library, readAhead = false }: PracticeLibr
   // Only the newest load applies, so a pull answered after a save's reload cannot hide the save.
   // A failed load is not shown: the list keeps the items it had. Only a first load that fails
   // says so, with a retry.
-  const firstLoad = useRef(readAhead);
-  const remote = useRemote(() => {
-    const ahead = firstLoad.current ? takeItemsAhead(library) : null;
-    firstLoad.current = false;
-    return readItems(library, ahead);
-  }, [library]);
+  // An answer read ahead is handed out once, so only the first load finds one.
+  const remote = useRemote(() => readItems(library, readAhead ? takeItemsAhead(library) : null), [library, readAhead]);
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);

@@ -1,5 +1,7 @@
 import { FetchStub, uninstallFetchStub } from '../../test/fetch_stub';
+import { clearReadAhead } from '../../services/read_ahead';
 import { filterCatalog, loadCatalog, searchEntries, togglePick, type CatalogExercise } from './add_exercise_sheet';
+import { readCatalogAhead } from './catalog_request';
 
 const entry = (id: number, name: string, primaryMuscle: string | null, equipment: string | null): CatalogExercise => ({ id, name, primaryMuscle, equipment });
 const catalog = [entry(1, 'Barbell Squat', '대퇴사두', '바벨'), entry(2, '레그 컬', '햄스트링', null), entry(3, '풀업', null, '맨몸')];
@@ -24,7 +26,10 @@ describe('catalogue search', () => {
 });
 
 describe('loading the catalogue', () => {
-  afterEach(uninstallFetchStub);
+  afterEach(() => {
+    uninstallFetchStub();
+    clearReadAhead();
+  });
   const answer = (status: number, text: string) => new FetchStub().on('GET', /./, { status, text }, { always: true }).install();
 
   it('reads the entries it needs and treats a missing list as empty', async () => {
@@ -42,5 +47,14 @@ describe('loading the catalogue', () => {
   ])('fails for %s', async (_, status, text, message) => {
     answer(status, text);
     await expect(loadCatalog()).rejects.toThrow(message);
+  });
+
+  it('takes the catalogue asked for at the tap once: the first load sends nothing more, a retry asks again', async () => {
+    const stub = answer(200, JSON.stringify({ exercises: [{ id: 4, name: '풀업' }] }));
+    readCatalogAhead();
+    expect(await loadCatalog()).toEqual([entry(4, '풀업', null, null)]);
+    expect(stub.sent).toHaveLength(1);
+    await loadCatalog();
+    expect(stub.sent).toHaveLength(2);
   });
 });

@@ -5,8 +5,6 @@ import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AnswerShapeError, read, readAnswerOrThrow } from '../../lib/answer_reader';
 import { AsyncValue } from '../../lib/async_value';
-import { fetchCatalogueList } from '../../catalogue/catalogue_api';
-import { storedTokenAccess } from '../../services/api_request';
 import { noAnswerText, ShownError, statusFailureText } from '../../services/failure_text';
 import { AppSheetHeader, showAppSheet } from '../../ui/kit/app_components';
 import type { RouteHandle } from '../../ui/navigation/navigator';
@@ -21,6 +19,7 @@ import { usePlanNotifier } from '../state/plan_controller';
 import { tellPlanFailure } from '../common/plan_format';
 import { PlanWriteError } from '../state/plan_writes';
 import { leadingIcon } from '../../ui/kit/field_icon';
+import { catalogAnswer } from './catalog_request';
 
 // Puts exercises from the catalogue on a plan day: the whole catalogue is loaded once, narrowed
 // by a search text, and the picks (kept by id, so a pick hidden by the search stays picked) go
@@ -33,8 +32,6 @@ export interface CatalogExercise {
   equipment: string | null;
 }
 
-const catalogTimeoutMs = 12_000;
-
 const entryReader = read.map(
   read.object({
     id: read.int,
@@ -45,9 +42,9 @@ const entryReader = read.map(
   (r): CatalogExercise => ({ id: r.id, name: r.name, primaryMuscle: r.primary_muscle, equipment: r.equipment }),
 );
 
-/** The catalogue list of an answer; throws for a status other than 200 or an answer of another shape. */
+/** The catalogue list (the one asked for at the tap, if it was); throws for a status other than 200 or an answer of another shape. */
 export async function loadCatalog(): Promise<CatalogExercise[]> {
-  const list = await fetchCatalogueList({ access: storedTokenAccess, timeoutMs: catalogTimeoutMs });
+  const list = await catalogAnswer();
   if (list.kind === 'refused') throw new ShownError(statusFailureText('목록 불러오기', list.status));
   if (list.kind === 'no-answer') throw new ShownError(noAnswerText);
   if (list.kind === 'malformed') throw new AnswerShapeError('exercises', 'a list');

@@ -1,6 +1,7 @@
 import { loadOnDemand } from '../../ui/navigation/on_demand';
 import type { CardMenuContext } from './card_menu';
 import type { CopyExerciseArgs } from './copy_sheets';
+import { readCatalogAhead } from './catalog_request';
 
 // The plan's sheets, each loaded on first use so that none of them weighs on the plan tab's own
 // code (the reorder sheet brings its drag-and-drop library with it).
@@ -13,7 +14,13 @@ function onFirstUse<A extends unknown[]>(load: () => Promise<(...args: A) => Pro
   };
 }
 
-export const showAddExerciseSheet = onFirstUse(async () => (await import('./add_exercise_sheet')).showAddExerciseSheet);
+const openAddExerciseSheet = onFirstUse(async () => (await import('./add_exercise_sheet')).showAddExerciseSheet);
+
+/** The add-exercise sheet, its catalogue asked for at the tap while the sheet's code arrives. */
+export function showAddExerciseSheet(date: string): Promise<void> {
+  readCatalogAhead();
+  return openAddExerciseSheet(date);
+}
 export const showSetDetailSheet = onFirstUse(async () => (await import('./set_detail_sheet')).showSetDetailSheet);
 export const showExerciseOneRmSheet = onFirstUse(async () => (await import('./one_rm_sheet')).showExerciseOneRmSheet);
 export const showPlanHistorySheet = onFirstUse(async () => (await import('./history_sheet')).showPlanHistorySheet);
