@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useId, useRef, type CSSProperties
 import { globalNavKey, useRoute, type RouteHandle } from '../navigation/navigator';
 import type { AppContext } from '../navigation/app_context';
 import { haptics } from '../../platform/haptics';
+import { afterNextPaint } from '../../platform/after_paint';
 import { AppColors, argb, readableMuted } from '../theme/theme';
 import { useSheetDrag, type SheetResize } from '../navigation/sheet_drag';
 import { useKeyboardInset, useScreenHeight } from '../navigation/viewport';
@@ -52,12 +53,20 @@ const SheetTitleId = createContext<string | undefined>(undefined);
 
 /**
  * Moves focus into a sheet or dialog as it opens (unless something inside already took it), and
- * closes it on Escape as Back does: a pop its will-pop check may refuse.
+ * closes it on Escape as Back does: a pop its will-pop check may refuse. The focus waits for the
+ * first frame to be painted: focusing styles and lays out the page at once, in the tap's task,
+ * which that frame then does anyway.
  */
 function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
   useEffect(() => {
-    const body = bodyRef.current;
-    if (body && !body.contains(document.activeElement)) body.focus({ preventScroll: true });
+    let open = true;
+    void afterNextPaint(() => {
+      const body = bodyRef.current;
+      if (open && body?.isConnected && !body.contains(document.activeElement)) body.focus({ preventScroll: true });
+    });
+    return () => {
+      open = false;
+    };
   }, [bodyRef]);
   return (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;

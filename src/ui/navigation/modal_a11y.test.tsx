@@ -42,7 +42,7 @@ describe.each(openers)('%s', (_, open) => {
   });
 });
 
-/** Opens a sheet titled `title` over the page and gives its route. */
+/** Opens a sheet titled `title` over the page and gives its route once the sheet has taken focus. */
 async function openSheet(title: string): Promise<RouteHandle> {
   let route: RouteHandle | null = null;
   await act(async () => {
@@ -54,6 +54,8 @@ async function openSheet(title: string): Promise<RouteHandle> {
       undefined,
     );
   });
+  const sheet = screen.getByRole('dialog', { name: title });
+  await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
   return route!;
 }
 
