@@ -60,14 +60,25 @@ const SheetTitleId = createContext<string | undefined>(undefined);
 function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
   useEffect(() => {
     let open = true;
+    // Until then a key goes to the control that had the focus beneath, not to the sheet; an
+    // Escape is taken before it gets there and closes the sheet.
+    const escapeBeforeFocus = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || bodyRef.current?.contains(document.activeElement)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      route.maybePop();
+    };
+    document.addEventListener('keydown', escapeBeforeFocus, true);
     void afterNextPaint(() => {
+      document.removeEventListener('keydown', escapeBeforeFocus, true);
       const body = bodyRef.current;
       if (open && body?.isConnected && !body.contains(document.activeElement)) body.focus({ preventScroll: true });
     });
     return () => {
       open = false;
+      document.removeEventListener('keydown', escapeBeforeFocus, true);
     };
-  }, [bodyRef]);
+  }, [bodyRef, route]);
   return (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import DialogTitle from '@mui/material/DialogTitle';
 import { renderApp } from '../../test/render_app';
@@ -69,6 +69,19 @@ it('Escape honours a will-pop check, as Back does', async () => {
   allow = true;
   await userEvent.keyboard('{Escape}');
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+});
+
+it('an Escape pressed before the sheet has taken focus closes it, once', async () => {
+  renderApp(() => <div>home</div>);
+  let closes = 0;
+  await act(async () => {
+    void showAppSheet(() => <AppSheetHeader title="위" />, undefined).then(() => closes++);
+  });
+  const sheet = screen.getByRole('dialog', { name: '위' });
+  expect(sheet.contains(document.activeElement)).toBe(false);
+  act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(closes).toBe(1);
 });
 
 it('a field inside that takes focus itself keeps it', async () => {
