@@ -12,7 +12,7 @@ import { VideosTab } from './videos_tab';
 // The libraries on one page: skills, flexibility, every item's video links and the exercise
 // catalogue. Only the selected tab is mounted, so a tab that comes back loads again.
 
-/** The tab the page opens on; its items were asked for at the tap that opened it (library_read_ahead). */
+/** The tab the page opens on; its items were asked for at the tap that opened it (`readLibraryAhead`). */
 function LibrarySkills() {
   return <PracticeLibraryView library={skillsLibrary} readAhead />;
 }
