@@ -59,24 +59,27 @@ const SheetTitleId = createContext<string | undefined>(undefined);
  */
 function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
   useEffect(() => {
+    // The page's document as it is now: the wait may end after a test has taken it down.
+    const doc = document;
     let open = true;
-    // Until then a key goes to the control that had the focus beneath, not to the sheet; an
+    // Until the focus moves in, a key goes to the control that had it beneath, not to the sheet; an
     // Escape is taken before it gets there and closes the sheet.
     const escapeBeforeFocus = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || bodyRef.current?.contains(document.activeElement)) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || bodyRef.current?.contains(doc.activeElement)) return;
       event.preventDefault();
       event.stopPropagation();
       route.maybePop();
     };
-    document.addEventListener('keydown', escapeBeforeFocus, true);
+    doc.addEventListener('keydown', escapeBeforeFocus, true);
+    const focused = () => doc.removeEventListener('keydown', escapeBeforeFocus, true);
     void afterNextPaint(() => {
-      document.removeEventListener('keydown', escapeBeforeFocus, true);
+      focused();
       const body = bodyRef.current;
-      if (open && body?.isConnected && !body.contains(document.activeElement)) body.focus({ preventScroll: true });
+      if (open && body?.isConnected && !body.contains(doc.activeElement)) body.focus({ preventScroll: true });
     });
     return () => {
       open = false;
-      document.removeEventListener('keydown', escapeBeforeFocus, true);
+      focused();
     };
   }, [bodyRef, route]);
   return (event) => {
