@@ -27,7 +27,12 @@ describe('read ahead', () => {
 
   it('a failed read nobody takes reports nothing', async () => {
     // An unhandled rejection would fail the run.
-    readAhead('a', () => Promise.reject(new Error('offline')));
+    let sent = false;
+    readAhead('a', () => {
+      sent = true;
+      return Promise.reject(new Error('offline'));
+    });
+    await vi.waitFor(() => expect(sent).toBe(true));
     await new Promise((r) => setTimeout(r, 0));
     clearReadAhead();
   });

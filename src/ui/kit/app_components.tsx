@@ -71,15 +71,15 @@ function useModalKeyboard(route: RouteHandle, bodyRef: RefObject<HTMLElement | n
       route.maybePop();
     };
     doc.addEventListener('keydown', escapeBeforeFocus, true);
-    const focused = () => doc.removeEventListener('keydown', escapeBeforeFocus, true);
+    const stopTakingEscape = () => doc.removeEventListener('keydown', escapeBeforeFocus, true);
     void afterNextPaint(() => {
-      focused();
+      stopTakingEscape();
       const body = bodyRef.current;
       if (open && body?.isConnected && !body.contains(doc.activeElement)) body.focus({ preventScroll: true });
     });
     return () => {
       open = false;
-      focused();
+      stopTakingEscape();
     };
   }, [bodyRef, route]);
   return (event) => {
