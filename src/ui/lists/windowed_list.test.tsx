@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { rowOffsets, visibleRange, WindowedList } from './windowed_list';
 import { VirtualList } from './virtual_list';
 
@@ -44,6 +44,39 @@ describe('WindowedList', () => {
     expect(screen.getByTestId('inner')).toHaveStyle({ height: '25000px' });
     expect(screen.getByText('항목 0')).toBeInTheDocument();
     expect(screen.queryByText('항목 499')).not.toBeInTheDocument();
+  });
+
+  it('built hidden, it reads no style until an idle moment, then follows its area’s scroll', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    // As in a tab behind another (`content-visibility: hidden`), which jsdom does not lay out.
+    const checkVisibility = vi.fn(() => false);
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: checkVisibility, configurable: true });
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    let unmount = () => undefined as void;
+    try {
+      ({ unmount } = render(
+        <div data-testid="area" style={{ overflowY: 'auto', height: 500 }}>
+          <WindowedList count={500} rowHeight={50} rowKey={(i) => `r${i}`} renderRow={(i) => <span>항목 {i}</span>} inScroller testId="inner" />
+        </div>,
+      ));
+      expect(styles).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      act(() => idle[0]!({ didTimeout: false, timeRemaining: () => 50 }));
+      expect(styles).toHaveBeenCalled();
+
+      // Scrolled 10,000 px down the area: the rows there are drawn.
+      vi.spyOn(screen.getByTestId('inner'), 'getBoundingClientRect').mockReturnValue({ top: -10_000 } as DOMRect);
+      fireEvent.scroll(screen.getByTestId('area'));
+      expect(screen.getByText('항목 200')).toBeInTheDocument();
+      expect(screen.queryByText('항목 0')).not.toBeInTheDocument();
+    } finally {
+      unmount();
+      styles.mockRestore();
+      delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+      vi.unstubAllGlobals();
+    }
   });
 
   it('serves the item list of VirtualList with estimated heights', () => {

@@ -52,29 +52,34 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
  */
 function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [number, number] {
   const [span, setSpan] = useState<[number, number]>([0, fallbackViewport]);
+  const scroller = useRef<HTMLElement | null>(null);
   const update = useCallback(() => {
     const el = host.current;
-    if (!el) return;
-    const scroller = own ? el : scrollParentOf(el);
-    if (!scroller) return;
+    const area = scroller.current;
+    if (!el || !area) return;
     // How far the list's top lies above the area's top (its scroll offset when it scrolls itself).
-    const top = own ? el.scrollTop : scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    const height = scroller.clientHeight || fallbackViewport;
+    const top = own ? el.scrollTop : area.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    const height = area.clientHeight || fallbackViewport;
     setSpan((prev) => (prev[0] === top && prev[1] === top + height ? prev : [top, top + height]));
   }, [host, own]);
   useLayoutEffect(() => {
     const el = host.current;
-    const scroller = own ? el : scrollParentOf(el);
-    // Measuring lays out what holds the list. In a tab built hidden behind another that is the
-    // whole tab, in the same task as the list's first rows: it waits for an idle moment instead
-    // (the first rows are drawn from the top until then, as a list just built starts there).
-    const cancelIdle = atIdleWhileHidden(el, update);
-    if (!cancelIdle) update();
-    scroller?.addEventListener('scroll', update, { passive: true });
+    const follow = () => {
+      scroller.current = own ? el : scrollParentOf(el);
+      scroller.current?.addEventListener('scroll', update, { passive: true });
+      update();
+    };
+    // Finding the scrolling area reads computed styles and measuring lays out what holds the
+    // list. In a tab built hidden behind another that is the whole tab, in the same task as the
+    // list's first rows: both wait for an idle moment instead (the first rows are drawn from the
+    // top until then, as a list just built starts there).
+    const cancelIdle = atIdleWhileHidden(el, follow);
+    if (!cancelIdle) follow();
     window.addEventListener('resize', update);
     return () => {
       cancelIdle?.();
-      scroller?.removeEventListener('scroll', update);
+      scroller.current?.removeEventListener('scroll', update);
+      scroller.current = null;
       window.removeEventListener('resize', update);
     };
   }, [host, own, update]);
