@@ -71,6 +71,18 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), contentSecurityPolicy(env), compileEagerly(['today_screen'])],
+    resolve: {
+      alias: [
+        {
+          // The toolkit's styles are compiled and put into the page as each styled element renders,
+          // not in the commit: a screen built in the background as a transition is drawn in slices
+          // that give way to a tap, but its commit is one task. The package's own build for
+          // runtimes without insertion effects does this (as with React before 18).
+          find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
+          replacement: path.resolve('node_modules/@emotion/use-insertion-effect-with-fallbacks/dist/emotion-use-insertion-effect-with-fallbacks.edge-light.esm.js'),
+        },
+      ],
+    },
     server: { proxy },
     preview: { proxy },
     build: {
