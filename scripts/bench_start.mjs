@@ -1,6 +1,7 @@
 // A returning user's start, measured: in headless Chromium with the CPU slowed 4x, the time
 // from opening the app with a stored session to today's first exercise card, beside a bare
-// React page built by the same Vite. Prints each figure's median and the ratio; it measures,
+// React page built by the same Vite, and what the main thread does in the seconds after that
+// card while the hidden tabs are built. Prints each figure's median and the ratio; it measures,
 // it does not pass or fail. `npm run bench:start` (builds first); `-- --runs 9` for more runs.
 //
 // Ports: BENCH_STANDIN_PORT and BENCH_APP_PORT, else E2E_STANDIN_PORT and E2E_APP_PORT, else
@@ -12,37 +13,49 @@ const standInPort = Number(process.env.BENCH_STANDIN_PORT ?? process.env.E2E_STA
 const appPort = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 14195);
 const timeoutMs = 30_000;
 
-// What the page records: when the first card enters the document, and the main-thread tasks
-// over 50 ms until then. The page says so on the console: polling it from here would run the
-// test runner's own injected script in the page before the card, which would count as the app's.
+// What the page records: when the first card enters the document, the main-thread tasks over
+// 50 ms until then and in the `afterMs` after it, and when all five tabs hold their screens. The
+// page says so on the console: polling it from here would run the test runner's own injected
+// script in the page before the card, which would count as the app's.
 const cardLine = '__start_probe_card';
 const probe = () => {
-  const mark = { card: null, longTasks: 0, longTaskMs: 0 };
+  const mark = { card: null, longTasks: 0, longTaskMs: 0, after: [], tabsBuilt: null };
   window.__startProbe = mark;
+  let tabs = null;
   new MutationObserver((_, observer) => {
     if (mark.card === null && document.querySelector('[data-testid="today-card"]')) {
       mark.card = performance.now();
-      observer.disconnect();
+      tabs = [...document.querySelectorAll('[data-tab]')];
       console.debug('__start_probe_card');
+    }
+    if (tabs && tabs.every((tab) => tab.firstElementChild)) {
+      mark.tabsBuilt = performance.now();
+      observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (mark.card !== null && entry.startTime > mark.card) continue;
+      if (mark.card !== null && entry.startTime > mark.card) {
+        mark.after.push([entry.startTime - mark.card, entry.duration]);
+        continue;
+      }
       mark.longTasks += 1;
       mark.longTaskMs += entry.duration;
     }
   }).observe({ type: 'longtask', buffered: true });
 };
 
-async function measure(browser, url, tokens) {
+/** How long after the first card the app's tasks are still recorded. */
+const afterMs = 6000;
+
+async function measure(browser, url, tokens, { after = 0 } = {}) {
   const { context, page } = await phonePage(browser, { tokens, initScripts: [probe] });
   const card = page.waitForEvent('console', { predicate: (m) => m.text() === cardLine, timeout: timeoutMs });
   await page.goto(url, { waitUntil: 'commit' });
   await card;
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (wait) => {
     // The entry of the task that drew the card arrives after that task.
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, Math.max(100, wait)));
     // When the requests of the start began and ended: the serial chain to look for.
     const at = (part) => performance.getEntriesByType('resource').find((e) => e.name.includes(part));
     const span = (part) => {
@@ -59,7 +72,7 @@ async function measure(browser, url, tokens) {
         "the day's GET": span('/api/astrel/workouts?date='),
       },
     };
-  });
+  }, after);
   await context.close();
   return result;
 }
@@ -70,7 +83,7 @@ async function main() {
     const bare = [];
     for (let i = 0; i < runs; i++) {
       bare.push(await measure(browser, bareUrl, null));
-      app.push(await measure(browser, appUrl, await signIn()));
+      app.push(await measure(browser, appUrl, await signIn(), { after: afterMs }));
     }
     const appMs = median(app.map((r) => r.card));
     const bareMs = median(bare.map((r) => r.card));
@@ -79,6 +92,14 @@ async function main() {
     console.log(`  app, stored session → today's first card: ${ms(appMs)} (main-thread tasks over 50 ms: ${ms(median(app.map((r) => r.longTaskMs)))} in ${median(app.map((r) => r.longTasks))})`);
     console.log(`  bare React page → its card:               ${ms(bareMs)}`);
     console.log(`  ratio: ${(appMs / bareMs).toFixed(2)}x the bare page`);
+    // After the card, within `afterMs`: the tasks over 50 ms a tap could wait behind.
+    const after = app.map((r) => r.after.filter(([start]) => start < afterMs));
+    const longest = after.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d)));
+    const built = app.map((r) => r.tabsBuilt).filter((t) => t !== null);
+    console.log(
+      `  the ${afterMs / 1000} s after the card: tasks over 50 ms ${ms(median(after.map((tasks) => tasks.reduce((sum, [, d]) => sum + d, 0))))} in ${median(after.map((tasks) => tasks.length))}, ` +
+        `longest ${ms(median(longest))} (worst run ${ms(Math.max(...longest))}); all tabs built ${built.length === app.length ? `${ms(median(app.map((r) => r.tabsBuilt - r.card)))} after the card` : 'not within the wait'}`,
+    );
     console.log("  the app's start, from opening the page (median start → end):");
     for (const step of Object.keys(app[0].steps)) {
       const spans = app.map((r) => r.steps[step]).filter((x) => x !== null);

@@ -146,12 +146,35 @@ export async function tap(page, target) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The demo user's today tab in a fresh phone page, once the shell has built its hidden tabs at idle, as a user would wait before a tap. */
-export async function openSignedIn(browser, signIn, appUrl, { initScripts = [] } = {}) {
-  const { context, page } = await phonePage(browser, { tokens: await signIn(), initScripts });
+// Records when the page's last main-thread task over 50 ms ended.
+const longTaskProbe = () => {
+  window.__lastLongTaskEnd = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/** How long the main thread stays free of long tasks before the start counts as settled. */
+const quietMs = 1000;
+
+/**
+ * The demo user's today tab in a fresh phone page, once the shell has built its hidden tabs at
+ * idle, as a user would wait before a tap: after the first idle moment and 1.5 s more, or with
+ * `settled` once all five tabs hold their screens and no long task has run for `quietMs`.
+ */
+export async function openSignedIn(browser, signIn, appUrl, { initScripts = [], settled = false } = {}) {
+  const { context, page } = await phonePage(browser, { tokens: await signIn(), initScripts: settled ? [longTaskProbe, ...initScripts] : initScripts });
   await page.goto(appUrl);
   await visible(page.getByTestId('today-card').first());
-  await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ?? setTimeout)(() => setTimeout(r, 1500), { timeout: 5000 })));
+  if (settled) {
+    await page.waitForFunction(
+      (quiet) => [...document.querySelectorAll('[data-tab]')].every((tab) => tab.firstElementChild) && performance.now() - window.__lastLongTaskEnd > quiet,
+      quietMs,
+      { timeout: waitMs, polling: 250 },
+    );
+  } else {
+    await page.evaluate(() => new Promise((r) => (window.requestIdleCallback ?? setTimeout)(() => setTimeout(r, 1500), { timeout: 5000 })));
+  }
   return { context, page };
 }
 

@@ -53,12 +53,22 @@ async function measureTap(page, target, done, { painted = null } = {}) {
   }));
 }
 
-const openApp = (browser, signIn, appUrl) => openSignedIn(browser, signIn, appUrl, { initScripts: [probe] });
+const openApp = (browser, signIn, appUrl, { settled = false } = {}) => openSignedIn(browser, signIn, appUrl, { initScripts: [probe], settled });
 
 async function openSettingsPage(page, button, heading) {
   await shellTab(page, '설정').click();
   await page.getByRole('button', { name: button }).click();
   await visible(page.getByRole('heading', { name: heading }));
+}
+
+/** Each of a few fresh starts: the first tap on 계획, then on 프로그램, to their data painted. */
+async function firstVisits(open, record, when) {
+  for (let i = 0; i < Math.min(reps, 5); i++) {
+    const { context, page } = await open();
+    record(`첫 방문: 계획 (데이터까지${when})`, await measureTap(page, shellTab(page, '계획'), () => visible(page.locator('[data-tab="1"] [data-testid="plan-view"]')), { painted: '[data-tab="1"] [data-testid="plan-day"]' }));
+    record(`첫 방문: 프로그램 (데이터까지${when})`, await measureTap(page, shellTab(page, '프로그램'), () => visible(page.locator('[data-tab="2"] [data-testid="library-card"]').first()), { painted: '[data-tab="2"] [data-testid="library-card"]' }));
+    await context.close();
+  }
 }
 
 // Each scenario opens what it needs once, then runs its taps `reps` times; a tap that toggles
@@ -173,12 +183,15 @@ const scenarios = [
     name: '첫 방문: 계획, 프로그램',
     fresh: true,
     async run({ open }, record) {
-      for (let i = 0; i < Math.min(reps, 5); i++) {
-        const { context, page } = await open();
-        record('첫 방문: 계획 (데이터까지)', await measureTap(page, shellTab(page, '계획'), () => visible(page.locator('[data-tab="1"] [data-testid="plan-view"]')), { painted: '[data-tab="1"] [data-testid="plan-day"]' }));
-        record('첫 방문: 프로그램 (데이터까지)', await measureTap(page, shellTab(page, '프로그램'), () => visible(page.locator('[data-tab="2"] [data-testid="library-card"]').first()), { painted: '[data-tab="2"] [data-testid="library-card"]' }));
-        await context.close();
-      }
+      await firstVisits(open, record, '');
+    },
+  },
+  {
+    // The same taps once the start has settled: the ones above may meet a hidden tab's build.
+    name: '첫 방문 (시작이 끝난 뒤): 계획, 프로그램',
+    fresh: true,
+    async run({ open }, record) {
+      await firstVisits(() => open({ settled: true }), record, ', 시작이 끝난 뒤');
     },
   },
 ];
@@ -193,7 +206,7 @@ async function main() {
     for (const scenario of scenarios) {
       if (only && !scenario.name.includes(only) && !scenario.bare) continue;
       await fetch(`${standInUrl}/__test/reset`, { method: 'POST' });
-      const open = () => openApp(browser, signIn, appUrl);
+      const open = (options) => openApp(browser, signIn, appUrl, options);
       let opened = null;
       try {
         if (scenario.bare) {
