@@ -46,13 +46,15 @@ describe('WindowedList', () => {
     expect(screen.queryByText('항목 499')).not.toBeInTheDocument();
   });
 
-  it('built hidden, it reads no style until an idle moment, then follows its area’s scroll', () => {
+  it.each([
+    ['at the idle moment', true],
+    ['at a scroll before it', false],
+  ])('built hidden, it reads no style in its first commit and follows its area’s scroll from %s', (_when, idleFirst) => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     // As in a tab behind another (`content-visibility: hidden`), which jsdom does not lay out.
-    const checkVisibility = vi.fn(() => false);
-    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: checkVisibility, configurable: true });
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => false, configurable: true });
     const styles = vi.spyOn(window, 'getComputedStyle');
     let unmount = () => undefined as void;
     try {
@@ -63,8 +65,10 @@ describe('WindowedList', () => {
       ));
       expect(styles).not.toHaveBeenCalled();
       expect(idle).toHaveLength(1);
-      act(() => idle[0]!({ didTimeout: false, timeRemaining: () => 50 }));
-      expect(styles).toHaveBeenCalled();
+      if (idleFirst) {
+        act(() => idle[0]!({ didTimeout: false, timeRemaining: () => 50 }));
+        expect(styles).toHaveBeenCalled();
+      }
 
       // Scrolled 10,000 px down the area: the rows there are drawn.
       vi.spyOn(screen.getByTestId('inner'), 'getBoundingClientRect').mockReturnValue({ top: -10_000 } as DOMRect);

@@ -64,20 +64,30 @@ function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [
   }, [host, own]);
   useLayoutEffect(() => {
     const el = host.current;
+    let cancelIdle: (() => void) | null = null;
     const follow = () => {
+      cancelIdle?.();
+      cancelIdle = null;
+      document.removeEventListener('scroll', scrolledEarly, true);
       scroller.current = own ? el : scrollParentOf(el);
       scroller.current?.addEventListener('scroll', update, { passive: true });
       update();
+    };
+    // A scroll of what holds the list before then means its tab is shown: it follows at once.
+    const scrolledEarly = (e: Event) => {
+      if (e.target instanceof Node && el && e.target.contains(el)) follow();
     };
     // Finding the scrolling area reads computed styles and measuring lays out what holds the
     // list. In a tab built hidden behind another that is the whole tab, in the same task as the
     // list's first rows: both wait for an idle moment instead (the first rows are drawn from the
     // top until then, as a list just built starts there).
-    const cancelIdle = atIdleWhileHidden(el, follow);
-    if (!cancelIdle) follow();
+    cancelIdle = atIdleWhileHidden(el, follow);
+    if (cancelIdle) document.addEventListener('scroll', scrolledEarly, { capture: true, passive: true });
+    else follow();
     window.addEventListener('resize', update);
     return () => {
       cancelIdle?.();
+      document.removeEventListener('scroll', scrolledEarly, true);
       scroller.current?.removeEventListener('scroll', update);
       scroller.current = null;
       window.removeEventListener('resize', update);
