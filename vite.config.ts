@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -79,7 +80,10 @@ export default defineConfig(({ command, mode }) => {
           // that give way to a tap, but its commit is one task. The package's own build for
           // runtimes without insertion effects does this (as with React before 18).
           find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
-          replacement: path.resolve('node_modules/@emotion/use-insertion-effect-with-fallbacks/dist/emotion-use-insertion-effect-with-fallbacks.edge-light.esm.js'),
+          replacement: path.join(
+            path.dirname(createRequire(import.meta.url).resolve('@emotion/use-insertion-effect-with-fallbacks/package.json')),
+            'dist/emotion-use-insertion-effect-with-fallbacks.edge-light.esm.js',
+          ),
         },
       ],
     },
