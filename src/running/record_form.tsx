@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import AddRoadRounded from '@mui/icons-material/AddRoadRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import { scrollParentOf } from '../ui/lists/scroll_parent';
 import { AppColors } from '../ui/theme/theme';
 import type { RunningViewState } from './running_controller';
 import { accentAlpha, runningAccent } from './running_top';
@@ -16,15 +17,6 @@ import type { RunFormField } from './run_form';
 
 export function buildRecordForm(state: RunningViewState) {
   return <RecordForm state={state} />;
-}
-
-/** Nearest scrolling ancestor of an element. */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
 }
 
 function RecordForm({ state }: { state: RunningViewState }) {
@@ -39,7 +31,7 @@ function RecordForm({ state }: { state: RunningViewState }) {
     if (!opened) return;
     const timer = setTimeout(() => {
       const el = body.current;
-      const scroller = el ? scrollParent(el) : null;
+      const scroller = el ? scrollParentOf(el) : null;
       if (!el || !scroller || el.offsetHeight === 0) return;
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientHeight * 0.1;
       scroller.scrollTo({ top, behavior: 'smooth' });

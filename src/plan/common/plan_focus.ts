@@ -1,3 +1,5 @@
+import { scrollParentOf } from '../../ui/lists/scroll_parent';
+
 // Keyboard focus and scrolling for the plan's text fields.
 
 /**
@@ -22,8 +24,7 @@ export function blurField(): void {
 
 /** Scrolls the nearest scrolling ancestor so the element's top sits `align` (0…1) down its visible part. */
 export function scrollIntoViewAt(element: HTMLElement, align: number): void {
-  let scroller = element.parentElement;
-  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  const scroller = scrollParentOf(element);
   if (!scroller) return;
   const delta = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top - align * scroller.clientHeight;
   scroller.scrollBy?.({ top: delta, behavior: 'smooth' });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { atIdleWhileHidden } from '../../platform/idle_while_hidden';
+import { scrollParentOf } from './scroll_parent';
 
 // The one long list: only the rows near the visible part are drawn, for lists of hundreds or
 // thousands of rows. Rows are placed from their heights, known up front (fixed, or from the row's
@@ -35,15 +36,6 @@ export function visibleRange(offsets: readonly number[], top: number, bottom: nu
   let end = lo;
   while (end < n && (offsets[end] ?? 0) < bottom) end++;
   return [lo, end];
-}
-
-/** The nearest ancestor that scrolls vertically, or null. */
-function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
-  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
 }
 
 /**
