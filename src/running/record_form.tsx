@@ -31,7 +31,7 @@ function RecordForm({ state }: { state: RunningViewState }) {
     if (!opened) return;
     const timer = setTimeout(() => {
       const el = body.current;
-      const scroller = el ? scrollParentOf(el) : null;
+      const scroller = scrollParentOf(el);
       if (!el || !scroller || el.offsetHeight === 0) return;
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientHeight * 0.1;
       scroller.scrollTo({ top, behavior: 'smooth' });
