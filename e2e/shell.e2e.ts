@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn, resetStandIn } from './helpers';
+import { openShellTab, openSignedIn, resetStandIn, shellSettled } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -76,4 +76,21 @@ test('the page has one main landmark holding the shell', async ({ page, request 
   await openSignedIn(page, request);
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('main').getByRole('navigation', { name: '하단 탭' })).toBeVisible();
+});
+
+test('a hidden tab is laid out ahead part by part, and a tab shown before the last part draws every part', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await shellSettled(page);
+  // Once the start has settled, every part has been laid out and none is left marked.
+  await expect(page.locator('[data-laid-out-later]')).toHaveCount(0);
+  const plan = page.locator('[data-tab="1"]');
+  await expect(plan.getByTestId('plan-card').first()).toBeAttached();
+  // As if the plan were opened before its layout ahead reached its parts.
+  await plan.evaluate((tab) => tab.querySelectorAll('[data-lay-out-part]').forEach((part) => part.setAttribute('data-laid-out-later', '')));
+  await openShellTab(page, '계획');
+  for (const part of await plan.locator('[data-laid-out-later]').all()) {
+    await expect(part).toBeVisible();
+    expect((await part.boundingBox())?.height).toBeGreaterThan(0);
+  }
+  await expect(plan.getByTestId('day-selector')).toBeVisible();
 });

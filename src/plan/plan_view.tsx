@@ -8,7 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { addDays, parseDateKey } from '../lib/dates';
 import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
-import { atIdleWhileHidden } from '../platform/idle_while_hidden';
+import { layOutAheadInSteps } from '../platform/idle_while_hidden';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { AppEmptyState, showAppSheet } from '../ui/kit/app_components';
 import { LightSurface } from '../ui/theme/light_surface';
@@ -52,9 +52,11 @@ export function PlanView() {
   const weekStart = useAtomValue(weekStartProvider);
   const keyboard = useKeyboardInset();
   usePlanPolling(notifier);
+  const root = useRef<HTMLDivElement>(null);
 
   return (
     <div
+      ref={root}
       data-testid="plan-view"
       onPointerDown={(e) => releaseFocusOutsideFields(e.target)}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
@@ -66,7 +68,7 @@ export function PlanView() {
       <div style={{ height: 'calc(env(safe-area-inset-top) + 4px)', flexShrink: 0 }} />
       <DateRangeBar days={windowDays(weekStart)} />
       <DaySelector />
-      <PlanContent notifier={notifier} keyboard={keyboard} />
+      <PlanContent notifier={notifier} keyboard={keyboard} root={root} />
       {keyboard < 1 && (
         <PlanHeader
           onShareWeekly={() => void share(notifier, true)}
@@ -113,16 +115,13 @@ function releaseFocusOutsideFields(target: EventTarget): void {
 }
 
 /**
- * While the tab has never been shown, the browser styles and lays out what `ref` holds at an idle
- * moment after each change of `drawn` (what it shows), so the tab's first showing mostly paints.
- * A hidden tab (content-visibility: hidden) is otherwise styled and laid out whole in the frame
- * of the tap that first opens it.
+ * While the tab has never been shown, the browser styles and lays out what `ref` holds at idle
+ * moments after each change of `drawn` (what it shows), a few cards at a time, so the tab's first
+ * showing mostly paints. A hidden tab (content-visibility: hidden) is otherwise styled and laid
+ * out whole in the frame of the tap that first opens it.
  */
 function useLaidOutAhead(ref: RefObject<HTMLElement | null>, drawn: unknown): void {
-  useEffect(() => {
-    const element = ref.current;
-    return atIdleWhileHidden(element, () => void element?.getBoundingClientRect()) ?? undefined;
-  }, [ref, drawn]);
+  useEffect(() => layOutAheadInSteps(ref.current) ?? undefined, [ref, drawn]);
 }
 
 function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; keyboard: number }) {
@@ -135,7 +134,6 @@ function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; k
   return (
     <PullToRefresh testId="plan-scroll" onRefresh={() => notifier.refresh()} onScrollStart={blurField}>
       <div
-        ref={content}
         style={{
           minHeight: 'calc(100% + 1px)',
           boxSizing: 'border-box',

@@ -1,14 +1,67 @@
 // Work that forces a layout (a measure, laying a tab out ahead) costs a whole hidden tab when
 // it runs while that tab is built behind another (`content-visibility: hidden`): there it waits
-// for an idle moment, in a task of its own.
+// for idle moments, and lays the tab out a part at a time.
 
 /**
  * Schedules `task` at an idle moment when `element` is in a part of the page the browser skips,
  * and gives its cancel. Null when the element is shown, or where the browser has no idle
- * callbacks: the caller then does the work now, or not at all.
+ * callbacks.
  */
-export function atIdleWhileHidden(element: Element | null, task: () => void, timeoutMs = 3000): (() => void) | null {
+function atIdleWhileHidden(element: Element | null, task: () => void, timeoutMs = 3000): (() => void) | null {
   if (!element || typeof window.requestIdleCallback !== 'function' || element.checkVisibility?.() !== false) return null;
   const handle = window.requestIdleCallback(task, { timeout: timeoutMs });
   return () => window.cancelIdleCallback(handle);
+}
+
+/** Marks a part (a card, a list row) that laying a hidden tab out ahead may leave to a later step. */
+const layOutPartAttribute = 'data-lay-out-part';
+/** Spread on a part's element: `<div {...layOutPart}>`. */
+export const layOutPart = { [layOutPartAttribute]: '' } as const;
+/**
+ * Set on the parts not laid out yet. The app's stylesheet skips them (`content-visibility: hidden`)
+ * only inside a hidden tab, so the frame that shows the tab lays out whatever is left.
+ */
+const laidOutLaterAttribute = 'data-laid-out-later';
+
+/**
+ * Lays out `element`, while it is hidden, at idle moments a few parts at a time: first all but its
+ * parts, then `partsPerStep` parts a step. A whole tab laid out at once blocks the page for longer
+ * than a tap may wait. `done` runs once the parts are laid out, or at once when the element turns
+ * out to be shown. Gives the cancel, which leaves no part marked. Null when the element is shown,
+ * or where the browser has no idle callbacks: the caller then does the work now, or not at all.
+ */
+export function layOutAheadInSteps(
+  element: Element | null,
+  { done, partsPerStep = 2, timeoutMs = 3000 }: { done?: () => void; partsPerStep?: number; timeoutMs?: number } = {},
+): (() => void) | null {
+  if (!element) return null;
+  const parts = Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`));
+  const clear = () => {
+    for (const part of parts) part.removeAttribute(laidOutLaterAttribute);
+  };
+  let steps = 0;
+  let cancelStep: (() => void) | null = null;
+  const finish = () => {
+    cancelStep = null;
+    clear();
+    done?.();
+  };
+  const step = () => {
+    if (element.checkVisibility?.() !== false) return finish();
+    const from = Math.max(0, steps - 1) * partsPerStep;
+    const to = steps * partsPerStep;
+    for (const part of parts.slice(from, to)) part.removeAttribute(laidOutLaterAttribute);
+    steps += 1;
+    void element.getBoundingClientRect();
+    if (to >= parts.length) return finish();
+    cancelStep = atIdleWhileHidden(element, step, timeoutMs);
+    if (!cancelStep) finish();
+  };
+  cancelStep = atIdleWhileHidden(element, step, timeoutMs);
+  if (!cancelStep) return null;
+  for (const part of parts) part.setAttribute(laidOutLaterAttribute, '');
+  return () => {
+    cancelStep?.();
+    clear();
+  };
 }

@@ -7,6 +7,7 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { haptics } from '../../platform/haptics';
+import { layOutPart } from '../../platform/idle_while_hidden';
 import { NativeTimerService } from '../../services/timer_service';
 import { normalizeTier as normalizeTierLetter, tierColor } from '../../training/vocabulary';
 import { AppColors, argb, readableMuted } from '../../ui/theme/theme';
@@ -140,6 +141,7 @@ export const ExerciseCard = memo(function ExerciseCard({ group, openers }: { gro
   return (
     <div
       data-testid="plan-card"
+      {...layOutPart}
       data-expanded={expanded}
       onClick={expanded ? undefined : () => setExpanded(true)}
       style={{

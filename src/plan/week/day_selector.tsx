@@ -5,6 +5,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { dateKey } from '../../lib/dates';
 import { haptics } from '../../platform/haptics';
+import { layOutPart } from '../../platform/idle_while_hidden';
 import { withAlpha } from '../../ui/theme/tint';
 import { AppColors, readableMuted } from '../../ui/theme/theme';
 import { tapClassName } from '../../ui/kit/tap_target';
@@ -120,6 +121,7 @@ export function DaySelector() {
   return (
     <div
       data-testid="day-selector"
+      {...layOutPart}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

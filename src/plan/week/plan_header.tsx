@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { haptics } from '../../platform/haptics';
+import { layOutPart } from '../../platform/idle_while_hidden';
 import { tierColor } from '../../training/vocabulary';
 import { AppFloatingBar, AppPill } from '../../ui/kit/app_components';
 import { readableOn } from '../../ui/theme/contrast';
@@ -28,6 +29,7 @@ export function PlanHeader({ onShareWeekly, onShareDaily, onOpenCalendar }: Plan
   return (
     <div
       data-testid="plan-header"
+      {...layOutPart}
       style={{
         position: 'absolute',
         left: 0,

@@ -47,7 +47,7 @@ describe('WindowedList', () => {
   });
 
   it.each([
-    ['at the idle moment', true],
+    ['at the idle moments', true],
     ['at a scroll before it', false],
   ])('built hidden, it reads no style in its first commit and follows its area’s scroll from %s', (_when, idleFirst) => {
     const idle: IdleRequestCallback[] = [];
@@ -66,7 +66,11 @@ describe('WindowedList', () => {
       expect(styles).not.toHaveBeenCalled();
       expect(idle).toHaveLength(1);
       if (idleFirst) {
-        act(() => idle[0]!({ didTimeout: false, timeRemaining: () => 50 }));
+        // The tab is laid out a few rows a step; the list follows after the last.
+        while (idle.length > 0) {
+          expect(styles).not.toHaveBeenCalled();
+          act(() => idle.shift()!({ didTimeout: false, timeRemaining: () => 50 }));
+        }
         expect(styles).toHaveBeenCalled();
       }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { atIdleWhileHidden } from '../../platform/idle_while_hidden';
+import { layOutAheadInSteps, layOutPart } from '../../platform/idle_while_hidden';
 import { scrollParentOf } from './scroll_parent';
 
 // The one long list: only the rows near the visible part are drawn, for lists of hundreds or
@@ -71,9 +71,9 @@ function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [
     };
     // Finding the scrolling area reads computed styles and measuring lays out what holds the
     // list. In a tab built hidden behind another that is the whole tab, in the same task as the
-    // list's first rows: both wait for an idle moment instead (the first rows are drawn from the
-    // top until then, as a list just built starts there).
-    cancelIdle = atIdleWhileHidden(el, follow);
+    // list's first rows: both wait until the tab is laid out at idle moments, a few rows at a time
+    // (the first rows are drawn from the top until then, as a list just built starts there).
+    cancelIdle = layOutAheadInSteps(el, { done: follow });
     if (cancelIdle) document.addEventListener('scroll', scrolledEarly, { capture: true, passive: true });
     else follow();
     window.addEventListener('resize', update);
@@ -159,6 +159,7 @@ export function WindowedList({ count, rowHeight, renderRow, rowKey, style, testI
       <div
         key={key}
         data-row-key={String(key)}
+        {...layOutPart}
         ref={
           observer
             ? (row) => {
