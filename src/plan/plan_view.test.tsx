@@ -95,4 +95,28 @@ describe('PlanView', () => {
     fireEvent.click(screen.getByRole('button', { name: '일간' }));
     expect(await screen.findByText('공유할 기록이 없습니다')).toBeInTheDocument();
   });
+
+  it('built hidden, lays the strip, the header and the cards out ahead a step at a time', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => (idle[handle - 1] = () => undefined));
+    // As in a tab behind another (`content-visibility: hidden`), which jsdom does not lay out.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => false, configurable: true });
+    const layouts = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      renderPlan();
+      const cards = await screen.findAllByTestId('plan-card');
+      const parts = [screen.getByTestId('day-selector'), ...cards, screen.getByTestId('plan-header')];
+      await waitFor(() => expect(parts.every((p) => p.hasAttribute('data-laid-out-later'))).toBe(true));
+      layouts.mockClear();
+      for (let i = 0; i < idle.length; i++) act(() => idle[i]!({ didTimeout: false, timeRemaining: () => 50 }));
+      expect(parts.filter((p) => p.hasAttribute('data-laid-out-later'))).toEqual([]);
+      // All but the parts, then two parts a step.
+      expect(layouts.mock.contexts.filter((el) => el === screen.getByTestId('plan-view'))).toHaveLength(3);
+    } finally {
+      layouts.mockRestore();
+      delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+      vi.unstubAllGlobals();
+    }
+  });
 });

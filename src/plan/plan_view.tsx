@@ -115,20 +115,20 @@ function releaseFocusOutsideFields(target: EventTarget): void {
 }
 
 /**
- * While the tab has never been shown, the browser styles and lays out what `ref` holds at idle
- * moments after each change of `drawn` (what it shows), a few cards at a time, so the tab's first
- * showing mostly paints. A hidden tab (content-visibility: hidden) is otherwise styled and laid
- * out whole in the frame of the tap that first opens it.
+ * While the tab is hidden, the browser styles and lays out the plan (`root`) at idle moments after
+ * each change of `drawn` (what it shows), the strip, the header and a few cards a step, so the
+ * tab's first showing mostly paints and no step blocks a tap for long. A hidden tab
+ * (content-visibility: hidden) is otherwise styled and laid out whole in the frame of the tap that
+ * first opens it.
  */
-function useLaidOutAhead(ref: RefObject<HTMLElement | null>, drawn: unknown): void {
-  useEffect(() => layOutAheadInSteps(ref.current) ?? undefined, [ref, drawn]);
+function useLaidOutAhead(root: RefObject<HTMLElement | null>, drawn: unknown): void {
+  useEffect(() => layOutAheadInSteps(root.current) ?? undefined, [root, drawn]);
 }
 
-function PlanContent({ notifier, keyboard }: { notifier: PlanWorkoutsNotifier; keyboard: number }) {
+function PlanContent({ notifier, keyboard, root }: { notifier: PlanWorkoutsNotifier; keyboard: number; root: RefObject<HTMLDivElement | null> }) {
   const store = useStore();
   const state = useAtomValue(planWorkoutsByDateProvider);
-  const content = useRef<HTMLDivElement>(null);
-  useLaidOutAhead(content, state);
+  useLaidOutAhead(root, state);
   if (state.state === 'loading') return <LoadingView />;
   if (state.state === 'error') return <PlanErrorView message={state.error} onRetry={() => void notifier.refresh()} />;
   return (

@@ -66,6 +66,18 @@ describe('layOutAheadInSteps', () => {
     expect(layouts).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the parts it laid out before as they are, and takes only new ones', () => {
+    layOutAheadInSteps(host);
+    while (idle.length > 0) runIdle();
+    host.insertAdjacentHTML('beforeend', '<div id="c4" data-lay-out-part></div>');
+    const done = vi.fn();
+    layOutAheadInSteps(host, { done });
+    expect(later()).toEqual(['c4']);
+    while (idle.length > 0) runIdle();
+    expect(later()).toEqual([]);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
   it('does nothing for an element already shown', () => {
     hidden = false;
     expect(layOutAheadInSteps(host, { done: vi.fn() })).toBeNull();

@@ -23,19 +23,23 @@ export const layOutPart = { [layOutPartAttribute]: '' } as const;
  */
 const laidOutLaterAttribute = 'data-laid-out-later';
 
+const laidOutParts = new WeakSet<Element>();
+
 /**
  * Lays out `element`, while it is hidden, at idle moments a few parts at a time: first all but its
- * parts, then `partsPerStep` parts a step. A whole tab laid out at once blocks the page for longer
- * than a tap may wait. `done` runs once the parts are laid out, or at once when the element turns
- * out to be shown. Gives the cancel, which leaves no part marked. Null when the element is shown,
- * or where the browser has no idle callbacks: the caller then does the work now, or not at all.
+ * parts, then `partsPerStep` parts a step; parts laid out ahead before are left as they are. A
+ * whole tab laid out at once blocks the page for longer than a tap may wait. `done` runs once the
+ * parts are laid out, or at once when the element turns out to be shown. Gives the cancel, which
+ * leaves no part marked. Null when the element is shown, or where the browser has no idle
+ * callbacks: the caller then does the work now, or not at all.
  */
 export function layOutAheadInSteps(
   element: Element | null,
   { done, partsPerStep = 2, timeoutMs = 3000 }: { done?: () => void; partsPerStep?: number; timeoutMs?: number } = {},
 ): (() => void) | null {
   if (!element) return null;
-  const parts = Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`));
+  // Parts laid out before stay as they are: marking them again would throw their layout away.
+  const parts = Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`)).filter((part) => !laidOutParts.has(part));
   const clear = () => {
     for (const part of parts) part.removeAttribute(laidOutLaterAttribute);
   };
@@ -50,9 +54,11 @@ export function layOutAheadInSteps(
     if (element.checkVisibility?.() !== false) return finish();
     const from = Math.max(0, steps - 1) * partsPerStep;
     const to = steps * partsPerStep;
-    for (const part of parts.slice(from, to)) part.removeAttribute(laidOutLaterAttribute);
+    const reached = steps === 0 ? [] : parts.slice(from, to);
+    for (const part of reached) part.removeAttribute(laidOutLaterAttribute);
     steps += 1;
     void element.getBoundingClientRect();
+    for (const part of reached) laidOutParts.add(part);
     if (to >= parts.length) return finish();
     cancelStep = atIdleWhileHidden(element, step, timeoutMs);
     if (!cancelStep) finish();
