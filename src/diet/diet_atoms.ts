@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { AsyncValue } from '../lib/async_value';
@@ -262,7 +263,8 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
     if (this.store.get(dietDateProvider) !== date) return;
     if (silent && holdsData() && state.fingerprint === this.lastFingerprint) return;
     this.lastFingerprint = state.fingerprint;
-    this.store.set(this.value, AsyncValue.data(state));
+    // Drawn as a transition, in slices a tap can cut into: most often the tab is still hidden.
+    startTransition(() => this.store.set(this.value, AsyncValue.data(state)));
   }
 }
 

@@ -78,6 +78,17 @@ describe('layOutAheadInSteps', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  it('leaves the parts another has marked to that one', () => {
+    const inner = host.querySelector<HTMLElement>('#c1')!;
+    inner.checkVisibility = () => !hidden;
+    const cancelInner = layOutAheadInSteps(inner);
+    layOutAheadInSteps(host);
+    expect(later()).toEqual(['h', 'c1', 'n1', 'c2', 'c3']);
+    cancelInner!();
+    // The inner one's part is unmarked by its cancel, the outer one's are still marked.
+    expect(later()).toEqual(['h', 'c1', 'c2', 'c3']);
+  });
+
   it('does nothing for an element already shown', () => {
     hidden = false;
     expect(layOutAheadInSteps(host, { done: vi.fn() })).toBeNull();

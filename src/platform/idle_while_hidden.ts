@@ -24,6 +24,8 @@ export const layOutPart = { [layOutPartAttribute]: '' } as const;
 const laidOutLaterAttribute = 'data-laid-out-later';
 
 const laidOutParts = new WeakSet<Element>();
+/** How long a step after the first waits at most for an idle moment. */
+const nextStepTimeoutMs = 50;
 
 /**
  * Lays out `element`, while it is hidden, at idle moments a few parts at a time: first all but its
@@ -39,7 +41,8 @@ export function layOutAheadInSteps(
 ): (() => void) | null {
   if (!element) return null;
   // Parts laid out before stay as they are: marking them again would throw their layout away.
-  const parts = Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`)).filter((part) => !laidOutParts.has(part));
+  // Parts already marked are another's (a list's rows, laid out by the list within its tab).
+  const parts = Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`)).filter((part) => !laidOutParts.has(part) && !part.hasAttribute(laidOutLaterAttribute));
   const clear = () => {
     for (const part of parts) part.removeAttribute(laidOutLaterAttribute);
   };
@@ -60,7 +63,9 @@ export function layOutAheadInSteps(
     void element.getBoundingClientRect();
     for (const part of reached) laidOutParts.add(part);
     if (to >= parts.length) return finish();
-    cancelStep = atIdleWhileHidden(element, step, timeoutMs);
+    // The next steps follow soon, each in a task of its own, so that a tap waits behind one step
+    // at most and the tab is laid out whole before it is likely to be opened.
+    cancelStep = atIdleWhileHidden(element, step, nextStepTimeoutMs);
     if (!cancelStep) finish();
   };
   cancelStep = atIdleWhileHidden(element, step, timeoutMs);

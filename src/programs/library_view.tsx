@@ -7,6 +7,7 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import type { JsonObject } from '../lib/json';
 import { haptics } from '../platform/haptics';
+import { layOutPart } from '../platform/idle_while_hidden';
 import { tierColor } from '../training/vocabulary';
 import { showConfirmDialog } from '../ui/kit/confirm_dialog';
 import { AppPill } from '../ui/kit/app_components';
@@ -45,7 +46,7 @@ export function LibraryFilters({ controller }: { controller: ProgramTabControlle
   const theme = useTheme();
   const selectedAll = selectedAllLook(theme.palette.mode);
   return (
-    <div style={{ padding: '4px 0 6px', flexShrink: 0 }}>
+    <div {...layOutPart} style={{ padding: '4px 0 6px', flexShrink: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px 6px', fontSize: 12, fontWeight: 700, color: theme.palette.text.secondary }}>
         <MenuBookRounded sx={{ fontSize: 16, color: AppColors.accent }} />
         <span data-testid="library-total">{`${controller.libraryTotal}개 프로그램`}</span>

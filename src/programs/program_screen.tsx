@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CallMergeRounded from '@mui/icons-material/CallMergeRounded';
+import { layOutAheadInSteps, layOutPart } from '../platform/idle_while_hidden';
 import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
 import { useAppContextRef } from '../ui/navigation/app_context';
 import { ScreenFrame } from '../ui/navigation/screen_frame';
@@ -28,6 +29,11 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
   const [tab, setTab] = useState(0);
   const contextRef = useAppContextRef();
 
+  // Built hidden, the tab is laid out ahead a part at a time. Its search field is left out of the
+  // parts: a text field in a hidden tab has the browser lay out what holds it in the next frame,
+  // which is then only the bar and the field.
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => layOutAheadInSteps(body.current) ?? undefined, []);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -64,6 +70,7 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
     <ScreenFrame
       title="프로그램"
       scroll={false}
+      bodyRef={body}
       actions={
         <Tooltip title="프로그램 합치기">
           <IconButton aria-label="프로그램 합치기" onClick={wiring.merge}>
@@ -76,7 +83,7 @@ export function ProgramScreen({ links }: { links: ProgramLinks }) {
       {onBrowse && <ModeToggle controller={controller} />}
       <SearchBar controller={controller} onAnalyse={wiring.analyse} />
       {onBrowse && !controller.analysisMode && <LibraryFilters controller={controller} />}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div {...layOutPart} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {onBrowse && controller.analysisMode && <ExerciseSuggestions controller={controller} onPick={wiring.analyse} />}
         <TabPages
           index={tab}

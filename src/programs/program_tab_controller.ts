@@ -88,11 +88,16 @@ export class ProgramTabController {
     startTransition(() => this.rebuild());
   }
 
-  /** Both lists load at once when the tab first shows. */
+  /**
+   * Both lists load at once when the tab first shows. Their loading looks redraw the whole tab
+   * right after it was built, most often hidden: as a transition, which a tap can cut into.
+   */
   start(): void {
     this.disposed = false;
-    void this.loadMyPrograms();
-    void this.loadLibrary();
+    startTransition(() => {
+      void this.loadMyPrograms();
+      void this.loadLibrary();
+    });
   }
 
   dispose(): void {

@@ -6,6 +6,7 @@ import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { LightSurface } from '../ui/theme/light_surface';
 import { SegmentedTabBar } from '../ui/kit/segmented_tab_bar';
+import { layOutPart } from '../platform/idle_while_hidden';
 import { AppColors } from '../ui/theme/theme';
 import type { ProgramTabController } from './program_tab_controller';
 
@@ -17,7 +18,7 @@ const modeLabels = ['프로그램', '운동 분석'];
 /** "프로그램" or "운동 분석": a tap on either, the active one too, does what that segment does. */
 export function ModeToggle({ controller }: { controller: ProgramTabController }) {
   return (
-    <div style={{ margin: '10px 16px 0' }}>
+    <div {...layOutPart} style={{ margin: '10px 16px 0' }}>
       <SegmentedTabBar
         label="둘러보기 방식"
         tabs={modeLabels}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import BrightnessMediumRounded from '@mui/icons-material/BrightnessMediumRounded';
@@ -73,7 +73,9 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
   useEffect(() => {
     let live = true;
     void loadValues().then((loaded) => {
-      if (live) setValues(loaded);
+      // The whole screen redraws with them: as a transition, which a tap can cut into (the tab is
+      // most often still hidden when they land).
+      if (live) startTransition(() => setValues(loaded));
     });
     return () => {
       live = false;

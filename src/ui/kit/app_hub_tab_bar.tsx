@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { layOutPart } from '../../platform/idle_while_hidden';
 import { AppColors, accentText, readableMuted } from '../theme/theme';
 import { useSurfaceMode } from '../theme/surface_mode';
 import './app_hub_tab_bar.css';
@@ -71,7 +72,7 @@ export const AppHubTabBar = memo(function AppHubTabBar({ labels, index, onChange
   const c = colors ?? themeColors(mode);
   const style = { '--hub-tabs-idle': c.idle, '--hub-tabs-selected': c.selected, '--hub-tabs-line': c.line, '--hub-tabs-hairline': c.hairline } as CSSProperties;
   return (
-    <div ref={row} role="tablist" className="trelvin-hub-tabs" data-scrollable={scrollable} style={style} onKeyDown={onKeyDown}>
+    <div ref={row} {...layOutPart} role="tablist" className="trelvin-hub-tabs" data-scrollable={scrollable} style={style} onKeyDown={onKeyDown}>
       {labels.map((label, i) => {
         const selected = i === index;
         return (

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
@@ -18,6 +18,8 @@ interface ScreenFrameProps {
   surface?: 'theme' | 'white';
   /** False leaves scrolling to the page's own lists: the body is then a column that does not scroll. */
   scroll?: boolean;
+  /** The body under the bar, for a page that lays itself out ahead while hidden. */
+  bodyRef?: Ref<HTMLDivElement>;
   children?: ReactNode;
 }
 
@@ -37,7 +39,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
   return <Frame {...props} />;
 }
 
-function Frame({ title, leading, onBack, actions, bar, scroll = true, children }: ScreenFrameProps) {
+function Frame({ title, leading, onBack, actions, bar, scroll = true, bodyRef, children }: ScreenFrameProps) {
   const theme = useTheme();
   const colors = appBarColors(theme.palette.mode);
   const [scrolled, setScrolled] = useState(false);
@@ -75,6 +77,7 @@ function Frame({ title, leading, onBack, actions, bar, scroll = true, children }
       </header>
       {bar && <div style={{ flexShrink: 0, background: colors.background }}>{bar}</div>}
       <div
+        ref={bodyRef}
         style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: scroll ? 'auto' : 'hidden', display: scroll ? undefined : 'flex', flexDirection: 'column' }}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
       >
