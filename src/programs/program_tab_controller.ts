@@ -47,7 +47,8 @@ export class ProgramTabController {
   library: JsonObject[] = [];
   libraryTotal = 0;
   libraryOffset = 0;
-  libraryLoading = false;
+  /** Both lists show as loading from the first draw: `start` loads them before anything else. */
+  libraryLoading = true;
   libraryLoadingMore = false;
   libraryFailure: string | null = null;
   level = '';
