@@ -7,8 +7,8 @@
  * and gives its cancel. Null when the element is shown, or where the browser has no idle
  * callbacks.
  */
-function atIdleWhileHidden(element: Element | null, task: () => void, timeoutMs = 3000): (() => void) | null {
-  if (!element || typeof window.requestIdleCallback !== 'function' || element.checkVisibility?.() !== false) return null;
+function atIdleWhileHidden(element: Element, task: () => void, timeoutMs: number): (() => void) | null {
+  if (typeof window.requestIdleCallback !== 'function' || element.checkVisibility?.() !== false) return null;
   const handle = window.requestIdleCallback(task, { timeout: timeoutMs });
   return () => window.cancelIdleCallback(handle);
 }
@@ -55,9 +55,9 @@ export function layOutAheadInSteps(
   };
   const step = () => {
     if (element.checkVisibility?.() !== false) return finish();
-    const from = Math.max(0, steps - 1) * partsPerStep;
+    // Step 0 reaches no part; step n the n-th `partsPerStep` of them.
     const to = steps * partsPerStep;
-    const reached = steps === 0 ? [] : parts.slice(from, to);
+    const reached = parts.slice(Math.max(0, to - partsPerStep), to);
     for (const part of reached) part.removeAttribute(laidOutLaterAttribute);
     steps += 1;
     void element.getBoundingClientRect();

@@ -56,10 +56,10 @@ function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [
   }, [host, own]);
   useLayoutEffect(() => {
     const el = host.current;
-    let cancelIdle: (() => void) | null = null;
+    let cancelLayout: (() => void) | null = null;
     const follow = () => {
-      cancelIdle?.();
-      cancelIdle = null;
+      cancelLayout?.();
+      cancelLayout = null;
       document.removeEventListener('scroll', scrolledEarly, true);
       scroller.current = own ? el : scrollParentOf(el);
       scroller.current?.addEventListener('scroll', update, { passive: true });
@@ -73,12 +73,12 @@ function useVisibleSpan(host: RefObject<HTMLDivElement | null>, own: boolean): [
     // list. In a tab built hidden behind another that is the whole tab, in the same task as the
     // list's first rows: both wait until the tab is laid out at idle moments, a few rows at a time
     // (the first rows are drawn from the top until then, as a list just built starts there).
-    cancelIdle = layOutAheadInSteps(el, { done: follow });
-    if (cancelIdle) document.addEventListener('scroll', scrolledEarly, { capture: true, passive: true });
+    cancelLayout = layOutAheadInSteps(el, { done: follow });
+    if (cancelLayout) document.addEventListener('scroll', scrolledEarly, { capture: true, passive: true });
     else follow();
     window.addEventListener('resize', update);
     return () => {
-      cancelIdle?.();
+      cancelLayout?.();
       document.removeEventListener('scroll', scrolledEarly, true);
       scroller.current?.removeEventListener('scroll', update);
       scroller.current = null;
