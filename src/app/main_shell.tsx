@@ -17,6 +17,7 @@ import { haptics } from '../platform/haptics';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { lazyView, toolkitView, type LazyView } from '../ui/navigation/lazy_page';
 import { whenFirstScreenShown } from '../ui/navigation/first_screen';
+import { TabVisibilityProvider, useTabVisibilities } from '../ui/navigation/tab_shown';
 import type { TodayScreenProps } from '../today/today_screen';
 import { programLinks, settingsPages, todayDisplayViews } from './shell_pages';
 
@@ -131,6 +132,7 @@ export function MainShell({ permissionsPage }: MainShellProps) {
   const [_index, setIndex] = useState(0);
   const [_bodies] = useState(() => createBodies(permissionsPage));
   const built = useBuiltTabs(_index);
+  const visibilities = useTabVisibilities(_tabs.length, _index);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -142,7 +144,7 @@ export function MainShell({ permissionsPage }: MainShellProps) {
             inert={i !== _index && !hiddenContentSkipped ? true : undefined}
             style={i === _index ? shownTabStyle : hiddenTabStyle}
           >
-            {built.has(i) ? body : null}
+            {built.has(i) ? <TabVisibilityProvider value={visibilities[i]!}>{body}</TabVisibilityProvider> : null}
           </div>
         ))}
       </div>

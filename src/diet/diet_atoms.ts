@@ -1,9 +1,9 @@
-import { startTransition } from 'react';
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { AsyncValue } from '../lib/async_value';
 import { listOf, numberOf } from '../lib/json_fields';
 import { describeFailure } from '../services/failure_text';
+import { drawLanded, useCaughtUpWhenShown, useTabShown, type TabShown } from '../ui/navigation/tab_shown';
 import {
   checkPlanNumbers,
   checkSessionNumbers,
@@ -216,6 +216,8 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
     protected readonly store: DietStore,
     private readonly value: PrimitiveAtom<AsyncValue<S>>,
     revisions: readonly PrimitiveAtom<number>[],
+    /** Whether the diet tab is shown, which decides how a loaded day is drawn. */
+    private readonly isTabShown: TabShown,
   ) {
     this.loads = new QueuedAsk((silent) => this.loadOnce(silent));
     store.sub(dietDateProvider, () => {
@@ -238,6 +240,14 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
 
   refresh(): Promise<void> {
     return this.load();
+  }
+
+  /**
+   * Draws what the store holds at once, outside any transition: a copy, so the views (following
+   * it by identity) redraw. For a day that landed while the tab was hidden and is shown first.
+   */
+  redrawNow(): void {
+    this.store.set(this.value, { ...this.store.get(this.value) });
   }
 
   /** Resolves once the loads asked so far (a change's reload among them) have landed. */
@@ -263,14 +273,15 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
     if (this.store.get(dietDateProvider) !== date) return;
     if (silent && holdsData() && state.fingerprint === this.lastFingerprint) return;
     this.lastFingerprint = state.fingerprint;
-    // Drawn as a transition, in slices a tap can cut into: most often the tab is still hidden.
-    startTransition(() => this.store.set(this.value, AsyncValue.data(state)));
+    // In a hidden tab (most often still behind today) drawn as a transition, in slices a tap can
+    // cut into.
+    drawLanded(this.isTabShown, () => this.store.set(this.value, AsyncValue.data(state)));
   }
 }
 
 class DietPlanDayNotifier extends DietDayNotifier<DietPlanDayState> {
-  constructor(store: DietStore) {
-    super(store, dietPlanDayProvider, [dietPlanRevisionProvider]);
+  constructor(store: DietStore, isTabShown: TabShown) {
+    super(store, dietPlanDayProvider, [dietPlanRevisionProvider], isTabShown);
   }
 
   protected build(date: string): Promise<DietPlanDayState> {
@@ -374,8 +385,8 @@ function copiedAmount(item: JsonMap): number {
 }
 
 class DietNutritionDayNotifier extends DietDayNotifier<DietNutritionDayState> {
-  constructor(store: DietStore) {
-    super(store, dietNutritionDayProvider, [dietPlanRevisionProvider, dietDayRevisionProvider]);
+  constructor(store: DietStore, isTabShown: TabShown) {
+    super(store, dietNutritionDayProvider, [dietPlanRevisionProvider, dietDayRevisionProvider], isTabShown);
   }
 
   protected build(date: string): Promise<DietNutritionDayState> {
@@ -401,14 +412,14 @@ function holdersOf(store: DietStore): DietHolders {
 }
 
 /** The plan day's holder, created (and its first load started) on first use. */
-export function dietPlanDay(store: DietStore): DietPlanDayNotifier {
+export function dietPlanDay(store: DietStore, isTabShown: TabShown = () => true): DietPlanDayNotifier {
   const h = holdersOf(store);
-  return (h.planDay ??= new DietPlanDayNotifier(store));
+  return (h.planDay ??= new DietPlanDayNotifier(store, isTabShown));
 }
 
-export function dietNutritionDay(store: DietStore): DietNutritionDayNotifier {
+export function dietNutritionDay(store: DietStore, isTabShown: TabShown = () => true): DietNutritionDayNotifier {
   const h = holdersOf(store);
-  return (h.nutritionDay ??= new DietNutritionDayNotifier(store));
+  return (h.nutritionDay ??= new DietNutritionDayNotifier(store, isTabShown));
 }
 
 export function dietMacroSummary(store: DietStore): DietMacroSummaryNotifier {
@@ -425,19 +436,26 @@ export function dietFoodLibrary(store: DietStore): DietFoodLibraryNotifier {
 
 export function useDietPlanDay(): [AsyncValue<DietPlanDayState>, DietPlanDayNotifier] {
   const store = useStore();
-  const notifier = dietPlanDay(store);
-  return [useAtomValue(dietPlanDayProvider), notifier];
+  const notifier = dietPlanDay(store, useTabShown());
+  return [useLandedDay(store, dietPlanDayProvider, notifier), notifier];
 }
 
 export function useDietNutritionDay(): [AsyncValue<DietNutritionDayState>, DietNutritionDayNotifier] {
   const store = useStore();
-  const notifier = dietNutritionDay(store);
-  return [useAtomValue(dietNutritionDayProvider), notifier];
+  const notifier = dietNutritionDay(store, useTabShown());
+  return [useLandedDay(store, dietNutritionDayProvider, notifier), notifier];
+}
+
+/** A loaded day, drawn at once when the tab is shown before the day that landed hidden is. */
+function useLandedDay<S extends { fingerprint: string }>(store: DietStore, value: Atom<AsyncValue<S>>, notifier: DietDayNotifier<S>): AsyncValue<S> {
+  const day = useAtomValue(value);
+  useCaughtUpWhenShown(day, () => store.get(value), () => notifier.redrawNow());
+  return day;
 }
 
 /** The goals; reading them starts the plan day's load. */
 export function useDietGoals(): NutritionTotals {
-  dietPlanDay(useStore());
+  dietPlanDay(useStore(), useTabShown());
   return useAtomValue(dietGoalsProvider);
 }
 

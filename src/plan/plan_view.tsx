@@ -19,6 +19,7 @@ import { showSnackBar } from '../ui/kit/snack_bar';
 import { withAlpha } from '../ui/theme/tint';
 import { AppColors } from '../ui/theme/theme';
 import { useKeyboardInset } from '../ui/navigation/viewport';
+import { useCaughtUpWhenShown } from '../ui/navigation/tab_shown';
 import { DateRangeBar, DaySelector } from './week/day_selector';
 import { calendarBounds, clampToBounds } from './week/plan_calendar';
 import { PlanExerciseList } from './card/plan_exercise_list';
@@ -129,6 +130,7 @@ function PlanContent({ notifier, keyboard, root }: { notifier: PlanWorkoutsNotif
   const store = useStore();
   const state = useAtomValue(planWorkoutsByDateProvider);
   useLaidOutAhead(root, state);
+  useCaughtUpWhenShown(state, () => store.get(planWorkoutsByDateProvider), () => notifier.redrawNow());
   if (state.state === 'loading') return <LoadingView />;
   if (state.state === 'error') return <PlanErrorView message={state.error} onRetry={() => void notifier.refresh()} />;
   return (

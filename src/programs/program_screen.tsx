@@ -6,6 +6,7 @@ import { layOutAheadInSteps, layOutPart } from '../platform/idle_while_hidden';
 import { appHubTabBar } from '../ui/kit/app_hub_tab_bar';
 import { useAppContextRef } from '../ui/navigation/app_context';
 import { ScreenFrame } from '../ui/navigation/screen_frame';
+import { useTabShown } from '../ui/navigation/tab_shown';
 import { useViewVersion } from '../ui/remote/view_version';
 import { ExerciseAnalysisBody, ExerciseSuggestions } from './exercise_analysis_view';
 import { importFromLibrary, LibraryBody, LibraryFilters, type LibraryCardActions } from './library_view';
@@ -24,7 +25,8 @@ import { TabPages } from './tab_pages';
 const pageLabels = ['둘러보기', '내 프로그램'];
 
 export function ProgramScreen({ links }: { links: ProgramLinks }) {
-  const [controller] = useState(() => new ProgramTabController());
+  const isTabShown = useTabShown();
+  const [controller] = useState(() => new ProgramTabController(isTabShown));
   useViewVersion(controller);
   const [tab, setTab] = useState(0);
   const contextRef = useAppContextRef();

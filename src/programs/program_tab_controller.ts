@@ -1,7 +1,7 @@
-import { startTransition } from 'react';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { LoadSerial } from '../lib/async_value';
 import { ViewVersion } from '../ui/remote/view_version';
+import { drawLanded, type TabShown } from '../ui/navigation/tab_shown';
 import { describeFailure, failureText, malformedAnswerText } from '../services/failure_text';
 import { fetchProgramList } from '../training/program/program_api';
 import { fetchExerciseAnalysis, fetchExerciseSuggestions, fetchLibraryPage } from './library_api';
@@ -77,25 +77,28 @@ export class ProgramTabController {
   readonly subscribe = this.views.subscribe;
   readonly getVersion = this.views.getVersion;
 
+  /** `isTabShown`: whether the tab is shown, which decides how a loaded list is drawn. */
+  constructor(private readonly isTabShown: TabShown = () => true) {}
+
   rebuild(): void {
     if (!this.disposed) this.views.bump();
   }
 
   /**
-   * Redraws a loaded list as a transition: its cards are drawn in slices a tap can cut into, most
-   * often while the tab is still hidden behind today. What is shown stays until they are in.
+   * Redraws a loaded list: in a hidden tab (most often still behind today) as a transition, its
+   * cards drawn in slices a tap can cut into, what is shown staying until they are in.
    */
   private redrawLoaded(): void {
-    startTransition(() => this.rebuild());
+    drawLanded(this.isTabShown, () => this.rebuild());
   }
 
   /**
-   * Both lists load at once when the tab first shows. Their loading looks redraw the whole tab
-   * right after it was built, most often hidden: as a transition, which a tap can cut into.
+   * Both lists load at once when the tab is built. Their loading looks redraw the whole tab right
+   * after it, most often hidden: there as a transition, which a tap can cut into.
    */
   start(): void {
     this.disposed = false;
-    startTransition(() => {
+    drawLanded(this.isTabShown, () => {
       void this.loadMyPrograms();
       void this.loadLibrary();
     });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import BrightnessMediumRounded from '@mui/icons-material/BrightnessMediumRounded';
@@ -21,6 +21,7 @@ import { storedSettings } from '../services/stored_settings';
 import { useAppContext } from '../ui/navigation/app_context';
 import { pushLazyPage } from '../ui/navigation/lazy_page';
 import { ScreenFrame } from '../ui/navigation/screen_frame';
+import { drawLanded, useCaughtUpWhenShown, useTabShown } from '../ui/navigation/tab_shown';
 import { SegmentedChoice } from '../ui/kit/segmented_choice';
 import { AppColors } from '../ui/theme/theme';
 import { InitialAvatar } from './initial_avatar';
@@ -69,18 +70,27 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
   const [values, setValues] = useState<SettingsValues>(initialValues);
   const [webShown, setWebShown] = useState(false);
   const actions = useSettingsActions(values, setValues, context);
+  const isTabShown = useTabShown();
+  // The stored values until they are drawn: the tab may be shown before their transition is.
+  const landed = useRef<SettingsValues | null>(null);
+  useEffect(() => {
+    if (landed.current === values) landed.current = null;
+  });
+  useCaughtUpWhenShown(values, () => landed.current ?? values, () => landed.current && setValues(landed.current));
 
   useEffect(() => {
     let live = true;
     void loadValues().then((loaded) => {
-      // The whole screen redraws with them: as a transition, which a tap can cut into (the tab is
-      // most often still hidden when they land).
-      if (live) startTransition(() => setValues(loaded));
+      if (!live) return;
+      // The whole screen redraws with them: in a hidden tab (most often so when they land) as a
+      // transition, which a tap can cut into.
+      landed.current = loaded;
+      drawLanded(isTabShown, () => setValues(loaded));
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [isTabShown]);
 
   if (webShown) return <WebSettingsPage onBack={() => setWebShown(false)} />;
 

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { useStore } from 'jotai';
 import { isJsonObject } from '../../lib/json';
 import { truncatedInt } from '../../lib/json_fields';
@@ -7,6 +6,7 @@ import { addDays, dateKey, shiftDateKey, startOfLocalDay } from '../../lib/dates
 import { confirmWrite, newIdempotencyKey, retryWrite, type ConfirmedWrite } from '../../services/confirmed_write';
 import { describeFailure, malformedAnswerText, noAnswerText, ShownError } from '../../services/failure_text';
 import { WriteQueue } from '../../services/write_queue';
+import { drawLanded, useTabShown, type TabShown } from '../../ui/navigation/tab_shown';
 import { warmupLadder } from '../../training/warmup';
 import { isSameDay, loadedPlanOf, selectedDateProvider, weekStartProvider, planStateAtom, type PlanStore } from './plan_atoms';
 import type { ExerciseGroup, PlanMap } from '../model/plan_groups';
@@ -59,7 +59,11 @@ export class PlanWorkoutsNotifier {
   /** Writes of one set (patches, its deletion) go one at a time, in the order asked for. */
   private readonly writes = new WriteQueue();
 
-  constructor(protected readonly store: PlanStore) {
+  /** `isTabShown`: whether the plan's tab is shown, which decides how a loaded week is drawn. */
+  constructor(
+    protected readonly store: PlanStore,
+    private readonly isTabShown: TabShown = () => true,
+  ) {
     let previous = store.get(weekStartProvider);
     this.stopWatchingWindow = store.sub(weekStartProvider, () => {
       const next = store.get(weekStartProvider);
@@ -78,6 +82,14 @@ export class PlanWorkoutsNotifier {
 
   private setState(value: AsyncValue<PlanMap>): void {
     this.store.set(planStateAtom, value);
+  }
+
+  /**
+   * Draws what the store holds at once, outside any transition: a copy, so the views (following
+   * it by identity) redraw. For a week that landed while the tab was hidden and is shown first.
+   */
+  redrawNow(): void {
+    this.setState({ ...this.state });
   }
 
   /** The loaded map, or an empty one while nothing is loaded. */
@@ -431,9 +443,9 @@ export class PlanWorkoutsNotifier {
       const fingerprint = planFingerprint(plan);
       if (soft && fingerprint === this.lastFingerprint && this.state.state === 'data') return;
       this.lastFingerprint = fingerprint;
-      // Drawn as a transition: the week's cards are drawn in slices that a tap can cut into, most
-      // often while the tab is still hidden behind today. What is shown stays until they are in.
-      startTransition(() => this.setState(AsyncValue.data(plan)));
+      // In a hidden tab (most often still behind today) drawn as a transition: the week's cards
+      // are drawn in slices that a tap can cut into, and what is shown stays until they are in.
+      drawLanded(this.isTabShown, () => this.setState(AsyncValue.data(plan)));
     } catch (error) {
       if (!this.mounted || this.state.state === 'data') return;
       this.setState(AsyncValue.error(error instanceof PlanLoadError ? `Exception: ${error.message}` : describeFailure(error)));
@@ -458,15 +470,15 @@ const retriable = (result: PlanWriteResult): boolean => result.kind === 'not-sav
 const notifiers = new WeakMap<PlanStore, PlanWorkoutsNotifier>();
 
 /** The store's notifier, created (and its first load started) at the first use. */
-function planNotifierFor(store: PlanStore): PlanWorkoutsNotifier {
+function planNotifierFor(store: PlanStore, isTabShown: TabShown): PlanWorkoutsNotifier {
   let notifier = notifiers.get(store);
   if (!notifier) {
-    notifier = new PlanWorkoutsNotifier(store);
+    notifier = new PlanWorkoutsNotifier(store, isTabShown);
     notifiers.set(store, notifier);
   }
   return notifier;
 }
 
 export function usePlanNotifier(): PlanWorkoutsNotifier {
-  return planNotifierFor(useStore());
+  return planNotifierFor(useStore(), useTabShown());
 }

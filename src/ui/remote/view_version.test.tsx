@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { startTransition, useLayoutEffect } from 'react';
 import { vi } from 'vitest';
+import { TabVisibilityProvider } from '../navigation/tab_shown';
 import { useViewVersion, ViewVersion } from './view_version';
 
 type Source = Pick<ViewVersion, 'subscribe' | 'getVersion'>;
@@ -40,6 +41,29 @@ describe('useViewVersion', () => {
   it('catches a bump made between the draw and the subscription', () => {
     const versions = new ViewVersion();
     render(<Follower source={versions} onMount={() => versions.bump()} />);
+    expect(screen.getByTestId('version')).toHaveTextContent('1');
+  });
+
+  it('draws the newest version at once when its tab is shown before a held-back redraw', () => {
+    const versions = new ViewVersion();
+    // The redraw the bump asked for has not come (a transition waiting behind a hidden tab's build).
+    const held: Source = { getVersion: versions.getVersion, subscribe: () => () => undefined };
+    let shown: () => void = () => undefined;
+    const tab = {
+      isShown: () => false,
+      subscribe: (listener: () => void) => {
+        shown = listener;
+        return () => undefined;
+      },
+    };
+    render(
+      <TabVisibilityProvider value={tab}>
+        <Follower source={held} />
+      </TabVisibilityProvider>,
+    );
+    act(() => versions.bump());
+    expect(screen.getByTestId('version')).toHaveTextContent('0');
+    act(() => shown());
     expect(screen.getByTestId('version')).toHaveTextContent('1');
   });
 });

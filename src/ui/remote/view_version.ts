@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { useCaughtUpWhenShown } from '../navigation/tab_shown';
 
 // What a state object needs so views can follow it through useSyncExternalStore: a version
 // number that every redraw bumps, and the listeners to tell.
@@ -46,7 +47,7 @@ const countUp = (n: number) => n + 1;
  * Redraws the calling view at each of `source`'s versions, as useSyncExternalStore does, except
  * that a version bumped inside startTransition redraws as a transition: drawn in slices a tap can
  * cut into, where useSyncExternalStore always draws at once. For a tab whose loads land while it
- * is hidden behind another.
+ * is hidden behind another; shown before that transition is drawn, the tab redraws at once.
  */
 export function useViewVersion(source: Pick<ViewVersion, 'subscribe' | 'getVersion'>): number {
   const version = source.getVersion();
@@ -61,5 +62,6 @@ export function useViewVersion(source: Pick<ViewVersion, 'subscribe' | 'getVersi
     if (source.getVersion() !== drawn.current) redraw();
     return unsubscribe;
   }, [source]);
+  useCaughtUpWhenShown(version, source.getVersion, redraw);
   return version;
 }
