@@ -46,6 +46,7 @@ export function useTabVisibilities(count: number, index: number): readonly TabVi
   useLayoutEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
+    if (tabs[index]!.listeners.size === 0) return;
     void afterNextPaint(() => {
       if (shown.current !== index) return;
       for (const listener of [...tabs[index]!.listeners]) listener();
