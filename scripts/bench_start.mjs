@@ -47,6 +47,8 @@ const probe = () => {
 
 /** How long after the first card the app's tasks are still recorded. */
 const afterMs = 6000;
+/** A task starting this soon after the card is the frame that draws it. */
+const cardFrameMs = 50;
 
 async function measure(browser, url, tokens, { after = 0 } = {}) {
   const { context, page } = await phonePage(browser, { tokens, initScripts: [probe] });
@@ -99,6 +101,14 @@ async function main() {
     console.log(
       `  the ${afterMs / 1000} s after the card: tasks over 50 ms ${ms(median(after.map((tasks) => tasks.reduce((sum, [, d]) => sum + d, 0))))} in ${median(after.map((tasks) => tasks.length))}, ` +
         `longest ${ms(median(longest))} (worst run ${ms(Math.max(...longest))}); all tabs built ${built.length === app.length ? `${ms(median(app.map((r) => r.tabsBuilt - r.card)))} after the card` : 'not within the wait'}`,
+    );
+    // The card enters the document in one task and is styled, laid out and painted in the next:
+    // nothing can be tapped before that frame, so the tasks after it are what a tap waits behind.
+    const [framed, later] = [after.map((tasks) => tasks.filter(([start]) => start < cardFrameMs)), after.map((tasks) => tasks.filter(([start]) => start >= cardFrameMs))];
+    const sumOf = (tasks) => tasks.reduce((sum, [, d]) => sum + d, 0);
+    console.log(
+      `    of which the card's own frame ${ms(median(framed.map(sumOf)))}; after it ${ms(median(later.map(sumOf)))} in ${median(later.map((tasks) => tasks.length))}, ` +
+        `longest ${ms(median(later.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d)))))}, over 100 ms ${median(later.map((tasks) => tasks.filter(([, d]) => d > 100).length))}`,
     );
     console.log("  the app's start, from opening the page (median start → end):");
     for (const step of Object.keys(app[0].steps)) {
