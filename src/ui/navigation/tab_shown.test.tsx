@@ -57,6 +57,16 @@ describe('useTabVisibilities', () => {
     expect(toldToday).not.toHaveBeenCalled();
   });
 
+  it("keeps an earlier shell's answers true for the shell after it (a tab's loads may outlive the shell)", () => {
+    const first = renderHook(({ index }) => useTabVisibilities(3, index), { initialProps: { index: 2 } });
+    const planOfFirst = first.result.current[1]!;
+    first.unmount();
+    const second = renderHook(({ index }) => useTabVisibilities(3, index), { initialProps: { index: 0 } });
+    expect(planOfFirst.isShown()).toBe(false);
+    second.rerender({ index: 1 });
+    expect(planOfFirst.isShown()).toBe(true);
+  });
+
   it('tells no tab the user has already left again', async () => {
     const { result, rerender } = renderHook(({ index }) => useTabVisibilities(3, index), { initialProps: { index: 0 } });
     const toldPlan = vi.fn();

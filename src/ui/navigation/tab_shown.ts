@@ -25,30 +25,36 @@ const TabVisibilityContext = createContext<TabVisibility>(alwaysShown);
 export const TabVisibilityProvider = TabVisibilityContext.Provider;
 
 /**
+ * The tab the shell shows. There is one shell at a time, and a tab's state (the plan's and the
+ * diet's loads among it) may outlive it: an answer an earlier shell handed out stays true.
+ */
+let shownTab = 0;
+
+/**
  * What the shell tells each of its `count` tabs while `index` is shown: the answer follows the
  * tab drawn, and a tab's listeners run once the frame that shows it is painted.
  */
 export function useTabVisibilities(count: number, index: number): readonly TabVisibility[] {
-  const shown = useRef(index);
-  const [tabs] = useState(() =>
-    Array.from({ length: count }, (_, i) => {
+  const [tabs] = useState(() => {
+    shownTab = index;
+    return Array.from({ length: count }, (_, i) => {
       const listeners = new Set<() => void>();
       const visibility: TabVisibility = {
-        isShown: () => shown.current === i,
+        isShown: () => shownTab === i,
         subscribe: (listener) => {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
       };
       return { listeners, visibility };
-    }),
-  );
+    });
+  });
   useLayoutEffect(() => {
-    if (shown.current === index) return;
-    shown.current = index;
+    if (shownTab === index) return;
+    shownTab = index;
     if (tabs[index]!.listeners.size === 0) return;
     void afterNextPaint(() => {
-      if (shown.current !== index) return;
+      if (shownTab !== index) return;
       for (const listener of [...tabs[index]!.listeners]) listener();
     });
   }, [index, tabs]);
