@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import type { AsyncValue } from '../lib/async_value';
+import { layOutAheadInSteps } from '../platform/idle_while_hidden';
 import { AppEmptyState, type AppEmptyStateLook } from '../ui/kit/app_components';
 import { ErrorRetryView, LoadingView } from '../ui/remote/remote_view';
 import { PullToRefresh } from '../ui/lists/pull_to_refresh';
@@ -134,11 +135,19 @@ export function DietPanelFrame<T>({
   pull?: boolean;
   children: (data: T) => ReactNode;
 }) {
+  // Drawn while the tab is hidden (its day most often lands so), the panel is laid out at idle
+  // moments, a few cards at a time, so the tab's first showing does not lay it out in the tap's frame.
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => layOutAheadInSteps(list.current, { childParts: true }) ?? undefined, [value]);
   if (value.state === 'loading') return <LoadingView />;
   if (value.state === 'error') return <ErrorRetryView message={errorText} onRetry={() => void onRefresh()} />;
-  const list = <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>{children(value.value)}</div>;
-  if (!pull) return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</div>;
-  return <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh>;
+  const body = (
+    <div ref={list} style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+      {children(value.value)}
+    </div>
+  );
+  if (!pull) return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>;
+  return <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>;
 }
 
 /** A small muted label over a bold title, the head of a panel's summary card. */

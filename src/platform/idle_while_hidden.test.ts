@@ -89,6 +89,19 @@ describe('layOutAheadInSteps', () => {
     expect(later()).toEqual(['h', 'c1', 'c2', 'c3']);
   });
 
+  it('with childParts takes the children as the parts, marked or not, and three a step when asked', () => {
+    expect(layOutAheadInSteps(host, { childParts: true, partsPerStep: 3 })).not.toBeNull();
+    // The paragraph is a child too; the part inside a card is not.
+    const marked = () => Array.from(host.querySelectorAll('[data-laid-out-later]'), (el) => el.id || el.tagName);
+    expect(marked()).toEqual(['h', 'c1', 'c2', 'c3', 'P']);
+    runIdle();
+    runIdle();
+    expect(marked()).toEqual(['c3', 'P']);
+    runIdle();
+    expect(marked()).toEqual([]);
+    expect(idle).toEqual([]);
+  });
+
   it('does nothing for an element already shown', () => {
     hidden = false;
     expect(layOutAheadInSteps(host, { done: vi.fn() })).toBeNull();

@@ -30,19 +30,22 @@ const nextStepTimeoutMs = 50;
 /**
  * Lays out `element`, while it is hidden, at idle moments a few parts at a time: first all but its
  * parts, then `partsPerStep` parts a step; parts laid out ahead before are left as they are. A
- * whole tab laid out at once blocks the page for longer than a tap may wait. `done` runs once the
- * parts are laid out, or at once when the element turns out to be shown. Gives the cancel, which
- * leaves no part marked. Null when the element is shown, or where the browser has no idle
- * callbacks: the caller then does the work now, or not at all.
+ * whole tab laid out at once blocks the page for longer than a tap may wait. The parts are the
+ * elements marked `layOutPart`, or with `childParts` the element's children (a list of cards or
+ * rows drawn by others). `done` runs once the parts are laid out, or at once when the element
+ * turns out to be shown. Gives the cancel, which leaves no part marked. Null when the element is
+ * shown, or where the browser has no idle callbacks: the caller then does the work now, or not at
+ * all.
  */
 export function layOutAheadInSteps(
   element: Element | null,
-  { done, partsPerStep = 2, timeoutMs = 3000 }: { done?: () => void; partsPerStep?: number; timeoutMs?: number } = {},
+  { done, partsPerStep = 2, timeoutMs = 3000, childParts = false }: { done?: () => void; partsPerStep?: number; timeoutMs?: number; childParts?: boolean } = {},
 ): (() => void) | null {
   if (!element) return null;
   // Parts laid out before stay as they are: marking them again would throw their layout away.
   // Parts already marked are another's (a list's rows, laid out by the list within its tab).
-  const parts = Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`)).filter((part) => !laidOutParts.has(part) && !part.hasAttribute(laidOutLaterAttribute));
+  const candidates = childParts ? Array.from(element.children) : Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`));
+  const parts = candidates.filter((part) => !laidOutParts.has(part) && !part.hasAttribute(laidOutLaterAttribute));
   const clear = () => {
     for (const part of parts) part.removeAttribute(laidOutLaterAttribute);
   };

@@ -16,6 +16,7 @@ import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { openExternalUrl } from '../platform/external_url';
+import { layOutAheadInSteps } from '../platform/idle_while_hidden';
 import { StepsHealthService } from '../services/steps_health_service';
 import { storedSettings } from '../services/stored_settings';
 import { useAppContext } from '../ui/navigation/app_context';
@@ -77,6 +78,10 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
     if (landed.current === values) landed.current = null;
   });
   useCaughtUpWhenShown(values, () => landed.current ?? values, () => landed.current && setValues(landed.current));
+  // Drawn with its values while the tab is hidden, the screen is laid out at idle moments, a few
+  // rows at a time, so the tab's first showing does not lay it out in the frame of the tap.
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => layOutAheadInSteps(list.current, { childParts: true, partsPerStep: 6 }) ?? undefined, [values]);
 
   useEffect(() => {
     let live = true;
@@ -98,7 +103,7 @@ export function SettingsScreen({ pages }: { pages: SettingsPages }) {
   const stepsText = values.todaySteps === null ? '—' : String(values.todaySteps);
   return (
     <ScreenFrame title="설정">
-      <div style={{ paddingBottom: 24 }}>
+      <div ref={list} style={{ paddingBottom: 24 }}>
         {values.userName && <AccountHeader name={values.userName} />}
         <SectionEnd />
 
