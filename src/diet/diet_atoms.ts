@@ -242,12 +242,18 @@ abstract class DietDayNotifier<S extends { fingerprint: string }> {
     return this.load();
   }
 
+  /** The copy `redrawNow` set last: the other views that catch up find it and set no more. */
+  private redrawnCopy: AsyncValue<S> | null = null;
+
   /**
    * Draws what the store holds at once, outside any transition: a copy, so the views (following
    * it by identity) redraw. For a day that landed while the tab was hidden and is shown first.
    */
   redrawNow(): void {
-    this.store.set(this.value, { ...this.store.get(this.value) });
+    const current = this.store.get(this.value);
+    if (current === this.redrawnCopy) return;
+    this.redrawnCopy = { ...current };
+    this.store.set(this.value, this.redrawnCopy);
   }
 
   /** Resolves once the loads asked so far (a change's reload among them) have landed. */

@@ -42,10 +42,7 @@ export function layOutAheadInSteps(
   { done, partsPerStep = 2, timeoutMs = 3000, childParts = false }: { done?: () => void; partsPerStep?: number; timeoutMs?: number; childParts?: boolean } = {},
 ): (() => void) | null {
   if (!element) return null;
-  // Parts laid out before stay as they are: marking them again would throw their layout away.
-  // Parts already marked are another's (a list's rows, laid out by the list within its tab).
-  const candidates = childParts ? Array.from(element.children) : Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`));
-  const parts = candidates.filter((part) => !laidOutParts.has(part) && !part.hasAttribute(laidOutLaterAttribute));
+  let parts: Element[] = [];
   const clear = () => {
     for (const part of parts) part.removeAttribute(laidOutLaterAttribute);
   };
@@ -73,6 +70,11 @@ export function layOutAheadInSteps(
   };
   cancelStep = atIdleWhileHidden(element, step, timeoutMs);
   if (!cancelStep) return null;
+  // Collected only for a hidden element: callers ask again at every change of what they draw.
+  // Parts laid out before stay as they are: marking them again would throw their layout away.
+  // Parts already marked are another's (a list's rows, laid out by the list within its tab).
+  const candidates = childParts ? Array.from(element.children) : Array.from(element.querySelectorAll(`[${layOutPartAttribute}]`));
+  parts = candidates.filter((part) => !laidOutParts.has(part) && !part.hasAttribute(laidOutLaterAttribute));
   for (const part of parts) part.setAttribute(laidOutLaterAttribute, '');
   return () => {
     cancelStep?.();
