@@ -14,6 +14,7 @@ import {
   type IconComponent,
 } from '../ui/kit/plain_icons';
 import { haptics } from '../platform/haptics';
+import { atIdle } from '../platform/after_paint';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { lazyView, toolkitView, type LazyView } from '../ui/navigation/lazy_page';
 import { whenFirstScreenShown } from '../ui/navigation/first_screen';
@@ -92,13 +93,7 @@ function useBuiltTabs(index: number): ReadonlySet<number> {
     // Every step waits for the browser to be idle: the next tab's code is fetched and parsed only
     // once the first screen has drawn, then the tab is built at the next idle moment.
     const whenIdle = (step: () => void) => {
-      if (typeof window.requestIdleCallback === 'function') {
-        const handle = window.requestIdleCallback(step, { timeout: hiddenTabsDelayMs });
-        cancel = () => window.cancelIdleCallback(handle);
-      } else {
-        const timer = setTimeout(step, 0);
-        cancel = () => clearTimeout(timer);
-      }
+      cancel = atIdle(step, hiddenTabsDelayMs);
     };
     const buildNext = () => {
       void tabViews[next]!.preload()

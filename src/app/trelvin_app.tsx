@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider as StateProvider, createStore } from 'jotai';
 import { setStatusBarIcons } from '../platform/display';
+import { atIdle } from '../platform/after_paint';
 import { AppColors, type ThemeMode } from '../ui/theme/theme';
 import { SurfaceModeContext } from '../ui/theme/surface_mode';
 import { loadToolkitTheme } from '../ui/theme/toolkit_host';
@@ -79,8 +80,7 @@ function usePreloadsAfterFirstScreen(): void {
         void loadToolkitTheme().catch(() => undefined);
         void preloadAppDialog();
       };
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(go, { timeout: 600 });
-      else setTimeout(go, 0);
+      atIdle(go, 600);
     });
     return () => {
       live = false;

@@ -24,3 +24,16 @@ export function afterNextPaint<T>(task: () => T | PromiseLike<T>): Promise<T> {
     });
   }).then(task);
 }
+
+/**
+ * Runs `task` at the browser's next idle moment (at the latest after `timeoutMs`), or in a task of
+ * its own where there are no idle callbacks; gives the cancel.
+ */
+export function atIdle(task: () => void, timeoutMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(() => task(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
