@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { uninstallFetchStub } from '../test/fetch_stub';
 import { renderApp } from '../test/render_app';
@@ -45,5 +45,16 @@ describe('library screen', () => {
     await userEvent.click(screen.getByRole('tab', { name: '스킬' }));
     await screen.findAllByTestId('practice-card');
     expect(skillLoads()).toHaveLength(2);
+  });
+
+  it('draws skills asked for at the tap and already here in its first render, with no second request', async () => {
+    readLibraryAhead();
+    const skillLoads = () => standIn.sent.filter((r) => r.method === 'GET' && r.path === '/api/astrel/skills');
+    await vi.waitFor(() => expect(skillLoads()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    renderApp(() => <LibraryScreen />);
+    expect(screen.getAllByTestId('practice-card').length).toBeGreaterThan(0);
+    await act(async () => undefined);
+    expect(skillLoads()).toHaveLength(1);
   });
 });

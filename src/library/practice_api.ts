@@ -3,7 +3,7 @@ import { astrelUrl, type ApiOutcome } from '../services/api_outcome';
 import { callRequest, type RequestCall } from '../services/api_request';
 import { Auth } from '../services/auth';
 import { httpRequest, pathSegment, query, type HttpMethod, type HttpResponse } from '../services/http';
-import { readAhead, takeReadAhead } from '../services/read_ahead';
+import { readAhead, takeLandedReadAhead, takeReadAhead } from '../services/read_ahead';
 import type { PracticeLibrary } from './practice_library';
 
 // The requests of the practice libraries, each a request function run by the session guard,
@@ -63,6 +63,10 @@ export function readItemsAhead(lib: Pick<PracticeLibrary, 'kind'>): void {
 
 /** The items' answer started ahead for this library, handed out once; null when there is none. */
 export const takeItemsAhead = (lib: Pick<PracticeLibrary, 'kind'>): Promise<HttpResponse> | null => takeReadAhead<HttpResponse>(aheadKey(lib));
+
+/** What `accept` makes of the items' answer started ahead, when it has arrived already; handed out once. */
+export const takeLandedItemsAhead = <R>(lib: Pick<PracticeLibrary, 'kind'>, accept: (res: HttpResponse) => R | null): R | null =>
+  takeLandedReadAhead(aheadKey(lib), accept);
 
 /** A library's items for another screen, through that screen's access; only a 200 is the list. */
 export function fetchPracticeItems<T>(kind: PracticeLibrary['kind'], call: RequestCall, read: Reader<T>): Promise<ApiOutcome<T>> {

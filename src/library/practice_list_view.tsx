@@ -10,8 +10,8 @@ import { AppColors, readableMuted } from '../ui/theme/theme';
 import { useMountedRef } from '../ui/remote/use_mounted_ref';
 import { useRemote } from '../ui/remote/use_remote';
 import { ChipRow, LibraryChip, SearchField } from './library_controls';
-import { itemDeleteWrite, itemSaveWrite, readItems, runShownWrite, type WriteView } from './practice_writes';
-import { takeItemsAhead } from './practice_api';
+import { itemDeleteWrite, itemSaveWrite, itemsOf, readItems, runShownWrite, type WriteView } from './practice_writes';
+import { takeItemsAhead, takeLandedItemsAhead } from './practice_api';
 import { PracticeCard, practiceCardSlot } from './practice_card';
 import { VirtualList } from '../ui/lists/virtual_list';
 import { practiceCategories, daysSince, filteredPracticeItems, lastDateLabel, itemId, itemLastPracticed, type PracticeItemRecord } from './practice_item';
@@ -64,7 +64,9 @@ export function PracticeLibraryView({ library, readAhead = false }: PracticeLibr
   // A failed load is not shown: the list keeps the items it had. Only a first load that fails
   // says so, with a retry.
   // An answer read ahead is handed out once, so only the first load finds one.
-  const remote = useRemote(() => readItems(library, readAhead ? takeItemsAhead(library) : null), [library, readAhead]);
+  const remote = useRemote(() => readItems(library, readAhead ? takeItemsAhead(library) : null), [library, readAhead], {
+    landed: readAhead ? () => takeLandedItemsAhead(library, itemsOf) : undefined,
+  });
   const items = AsyncValue.valueOf(remote.value) ?? noItems;
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);

@@ -13,10 +13,15 @@ import { logId, readLogList, type PracticeLogRecord } from './practice_logs';
 
 /** The items as the list shows them (from `ahead` when the answer was asked for already); throws when they cannot be read. */
 export async function readItems(library: PracticeLibrary, ahead: Promise<HttpResponse> | null = null): Promise<PracticeItemRecord[]> {
-  const res = await (ahead ?? practiceApi.loadItems(library));
+  const items = itemsOf(await (ahead ?? practiceApi.loadItems(library)));
+  if (items === null) throw new ShownError('목록을 불러오지 못했습니다');
+  return items;
+}
+
+/** The items as the list shows them, from an answer; null when it is not a list. */
+export function itemsOf(res: HttpResponse): PracticeItemRecord[] | null {
   const list = res.status === 200 ? readItemList(res.body) : null;
-  if (list === null) throw new ShownError('목록을 불러오지 못했습니다');
-  return sortByLastPracticed(list);
+  return list === null ? null : sortByLastPracticed(list);
 }
 
 /** An item's logs as the server orders them; throws when they cannot be read. */

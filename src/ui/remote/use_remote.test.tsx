@@ -54,4 +54,44 @@ describe('useRemote with RemoteView', () => {
     await act(async () => answer.reject(new Error('late')));
     expect(screen.getByTestId('shown')).toHaveTextContent('first');
   });
+
+  it('draws data that has landed already in its first render, skips that load, and loads for the next deps', async () => {
+    const loads: string[] = [];
+    function Landed() {
+      const [q, setQ] = useState('a');
+      const remote = useRemote(
+        () => {
+          loads.push(q);
+          return Promise.resolve(q.toUpperCase());
+        },
+        [q],
+        { landed: () => 'here' },
+      );
+      return (
+        <>
+          <button onClick={() => setQ('b')}>b</button>
+          <RemoteView value={remote.value} onRetry={() => undefined}>{(text) => <span data-testid="shown">{text}</span>}</RemoteView>
+        </>
+      );
+    }
+    render(<Landed />);
+    expect(screen.getByTestId('shown')).toHaveTextContent('here');
+    await act(async () => undefined);
+    expect(loads).toEqual([]);
+    await userEvent.click(screen.getByText('b'));
+    expect(await screen.findByText('B')).toBeInTheDocument();
+    expect(loads).toEqual(['b']);
+  });
+
+  it('loads as usual when nothing has landed', async () => {
+    const answer = deferred<string>();
+    function NotLanded() {
+      const remote = useRemote(() => answer.promise, [], { landed: () => null });
+      return <RemoteView value={remote.value} onRetry={() => undefined}>{(text) => <span data-testid="shown">{text}</span>}</RemoteView>;
+    }
+    render(<NotLanded />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => answer.resolve('later'));
+    expect(screen.getByTestId('shown')).toHaveTextContent('later');
+  });
 });

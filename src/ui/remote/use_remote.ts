@@ -5,7 +5,8 @@ import { describeFailure } from '../../services/failure_text';
 // The one way a screen loads a remote answer: `useRemote(load, deps)` runs `load` when the deps
 // change and on `reload()`, applies only the newest load's answer, and never touches state after
 // the screen has gone. `load` throws to fail; the thrown error's text is what the screen shows
-// (`ShownError` for a text of its own, `describeFailure` for the rest).
+// (`ShownError` for a text of its own, `describeFailure` for the rest). Data that is here already
+// (`landed`) is drawn in the first render instead of a loading frame.
 
 interface Remote<T> {
   readonly value: AsyncValue<T>;
@@ -15,8 +16,21 @@ interface Remote<T> {
   setData(update: T | ((current: T | undefined) => T)): void;
 }
 
-export function useRemote<T>(load: () => Promise<T>, deps: DependencyList): Remote<T> {
-  const [value, setValue] = useState<AsyncValue<T>>(() => AsyncValue.loading());
+interface RemoteOptions<T> {
+  /**
+   * The data, when it is here already at the first render (a read started ahead that has
+   * landed): drawn at once, and the first load is skipped. Null when it is not.
+   */
+  landed?: () => T | null;
+}
+
+export function useRemote<T>(load: () => Promise<T>, deps: DependencyList, { landed }: RemoteOptions<T> = {}): Remote<T> {
+  const [value, setValue] = useState<AsyncValue<T>>(() => {
+    const data = landed?.() ?? null;
+    return data === null ? AsyncValue.loading() : AsyncValue.data(data);
+  });
+  // The first load is already here: the deps' first effect has nothing to fetch.
+  const hadLanded = useRef(value.state === 'data');
   const serial = useRef(new LoadSerial());
   const mounted = useRef(true);
   const loadRef = useRef(load);
@@ -41,7 +55,8 @@ export function useRemote<T>(load: () => Promise<T>, deps: DependencyList): Remo
   useEffect(() => {
     const loads = serial.current;
     mounted.current = true;
-    void reload();
+    if (hadLanded.current) hadLanded.current = false;
+    else void reload();
     return () => {
       mounted.current = false;
       loads.invalidate();
