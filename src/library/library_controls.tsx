@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import TextField from '@mui/material/TextField';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppPill } from '../ui/kit/app_components';
 import { LoadingView } from '../ui/remote/remote_view';
-import { AppColors, readableMuted } from '../ui/theme/theme';
-import { leadingIcon } from '../ui/kit/field_icon';
+import { AppColors } from '../ui/theme/theme';
+import { SearchRoundedIcon } from '../ui/kit/plain_icons';
+import './library_search.css';
 
 // Controls the library screens share. Their chips are silent: the libraries give no haptic.
 
@@ -39,28 +38,25 @@ export const LibraryChip = memo(function LibraryChip({ label, selected, onTap, c
   );
 });
 
-/** A one-line search field with a search icon in front, filled in chip grey. */
+/**
+ * A one-line search field with a search icon in front, filled in chip grey: the toolkit's filled
+ * field as the app's theme draws it, in plain CSS, since every library tab draws one with its
+ * first render. A tap anywhere on it focuses the text.
+ */
 export function SearchField({ value, onChange, hint }: { value: string; onChange: (text: string) => void; hint: string }) {
   return (
-    <TextField
-      fullWidth
-      hiddenLabel
-      placeholder={hint}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-        input: {
-          startAdornment: leadingIcon(SearchRounded),
-          // The fill is chip grey in both themes, so the text on it is ink.
-          sx: {
-            backgroundColor: `${AppColors.chipGrey} !important`,
-            color: AppColors.ink,
-            '& input::placeholder': { color: readableMuted, opacity: 1 },
-          },
-        },
-      }}
-    />
+    <label className="library-search">
+      <SearchRoundedIcon className="library-search__icon" />
+      <input
+        className="library-search__input"
+        type="text"
+        aria-label={hint}
+        placeholder={hint}
+        enterKeyHint="search"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
   );
 }
 
