@@ -89,6 +89,7 @@ test('a hidden tab is laid out ahead part by part, and a tab shown before the la
   await plan.evaluate((tab) => tab.querySelectorAll('[data-lay-out-part]').forEach((part) => part.setAttribute('data-laid-out-later', '')));
   await expect(plan.locator('[data-laid-out-later]')).not.toHaveCount(0);
   await openShellTab(page, '계획');
+  await expect(plan.locator('[data-laid-out-later]')).toHaveCount(0);
   for (const part of await plan.locator('[data-lay-out-part]').all()) {
     await expect(part).toBeVisible();
     expect((await part.boundingBox())?.height).toBeGreaterThan(0);

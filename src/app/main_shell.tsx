@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { tapClassName } from '../ui/kit/tap_target';
 import {
   CalendarTodayIcon,
@@ -15,6 +15,7 @@ import {
 } from '../ui/kit/plain_icons';
 import { haptics } from '../platform/haptics';
 import { atIdle } from '../platform/after_paint';
+import { showLaidOutLater } from '../platform/idle_while_hidden';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { lazyView, toolkitView, type LazyView } from '../ui/navigation/lazy_page';
 import { whenFirstScreenShown } from '../ui/navigation/first_screen';
@@ -128,9 +129,15 @@ export function MainShell({ permissionsPage }: MainShellProps) {
   const [_bodies] = useState(() => createBodies(permissionsPage));
   const built = useBuiltTabs(_index);
   const visibilities = useTabVisibilities(_tabs.length, _index);
+  const tabHosts = useRef<HTMLDivElement>(null);
+  // What a hidden tab's layout ahead has not reached yet is laid out in the frame that shows it.
+  useLayoutEffect(() => {
+    const shown = tabHosts.current?.children[_index];
+    if (shown) showLaidOutLater(shown);
+  }, [_index]);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div ref={tabHosts} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {_bodies.map((body, i) => (
           <div
             key={i}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { layOutAheadInSteps } from './idle_while_hidden';
+import { layOutAheadInSteps, showLaidOutLater } from './idle_while_hidden';
 
 // jsdom lays nothing out: the browser's skipping of a hidden tab is its `checkVisibility`, stubbed.
 describe('layOutAheadInSteps', () => {
@@ -100,6 +100,27 @@ describe('layOutAheadInSteps', () => {
     runIdle();
     expect(marked()).toEqual([]);
     expect(idle).toEqual([]);
+  });
+
+  it('lifts the marks inside a container about to be shown, leaves those elsewhere, and then finishes', () => {
+    const other = document.createElement('section');
+    other.innerHTML = '<div id="o1" data-lay-out-part></div>';
+    other.checkVisibility = () => false;
+    document.body.append(other);
+    try {
+      const done = vi.fn();
+      layOutAheadInSteps(host, { done });
+      layOutAheadInSteps(other);
+      runIdle();
+      showLaidOutLater(host);
+      const marked = () => Array.from(document.querySelectorAll('[data-laid-out-later]'), (el) => el.id);
+      expect(marked()).toEqual(['o1']);
+      hidden = false;
+      while (idle.length > 0) runIdle();
+      expect(done).toHaveBeenCalledOnce();
+    } finally {
+      other.remove();
+    }
   });
 
   it('does nothing for an element already shown', () => {

@@ -19,11 +19,23 @@ const layOutPartAttribute = 'data-lay-out-part';
 export const layOutPart = { [layOutPartAttribute]: '' } as const;
 /**
  * Set on the parts not laid out yet. The app's stylesheet skips them (`content-visibility: hidden`)
- * only inside a hidden tab, so the frame that shows the tab lays out whatever is left.
+ * wherever they are, so whatever shows a hidden tab first lifts the marks inside it
+ * (`showLaidOutLater`), and the frame that shows the tab lays out whatever is left.
  */
 const laidOutLaterAttribute = 'data-laid-out-later';
 
 const laidOutParts = new WeakSet<Element>();
+
+/**
+ * Lifts the marks of the parts inside `container` that are still left for later, for a caller
+ * about to show it: the frame that shows it lays them out. The stylesheet's rule is keyed on the
+ * part alone, not on a hidden ancestor, since a rule that hangs on the tab's own state has the
+ * browser look through the whole of the tab, and of the one hidden in its place, at every switch.
+ * The layout ahead under way finds the container shown at its next step and finishes.
+ */
+export function showLaidOutLater(container: Element): void {
+  for (const part of container.querySelectorAll(`[${laidOutLaterAttribute}]`)) part.removeAttribute(laidOutLaterAttribute);
+}
 /** How long a step after the first waits at most for an idle moment. */
 const nextStepTimeoutMs = 50;
 
