@@ -15,7 +15,7 @@ import {
 } from '../ui/kit/plain_icons';
 import { haptics } from '../platform/haptics';
 import { atIdle } from '../platform/after_paint';
-import { showLaidOutLater } from '../platform/idle_while_hidden';
+import { hiddenContentSkipped, showLaidOutLater } from '../platform/idle_while_hidden';
 import { AppColors, readableMuted } from '../ui/theme/theme';
 import { lazyView, toolkitView, type LazyView } from '../ui/navigation/lazy_page';
 import { whenFirstScreenShown } from '../ui/navigation/first_screen';
@@ -120,7 +120,6 @@ function useBuiltTabs(index: number): ReadonlySet<number> {
 // lifting `inert` or `pointer-events` restyles every element of the tab in the frame that shows
 // it. Where it cannot, `inert` keeps the tab out of reach as `display: none` did; `aria-hidden`
 // marks it hidden either way.
-const hiddenContentSkipped = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
 const shownTabStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
 const hiddenTabStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, contentVisibility: 'hidden' };
 

@@ -3,6 +3,12 @@
 // for idle moments, and lays the tab out a part at a time.
 
 /**
+ * Whether the browser keeps a hidden part laid out but skips it when drawing
+ * (`content-visibility: hidden`), so that showing it again does not lay it out anew.
+ */
+export const hiddenContentSkipped = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
+
+/**
  * Schedules `task` at an idle moment when `element` is in a part of the page the browser skips,
  * and gives its cancel. Null when the element is shown, or where the browser has no idle
  * callbacks.

@@ -1,4 +1,5 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { hiddenContentSkipped, layOutAheadInSteps } from '../../platform/idle_while_hidden';
 import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../ui/navigation/navigator';
 import { ScreenFrame } from '../../ui/navigation/screen_frame';
@@ -15,8 +16,8 @@ import { VdotTab } from './vdot_tab';
 // Six offline calculators, one per tab; nothing is stored or sent. A tab's inputs start again
 // from its defaults whenever it is shown anew. Every tab is built once (the first at once, the
 // others behind it) and stays mounted, hidden while another is chosen, so a switch only shows and
-// hides two built panels; the tab left is built afresh behind the hidden attribute in a
-// transition, off the tap that left it.
+// hides two built panels; the tab left is built afresh while hidden in a transition, off the tap
+// that left it.
 
 const tabs: readonly { label: string; view: ComponentType }[] = [
   { label: 'VDOT', view: VdotTab },
@@ -104,9 +105,24 @@ export function CalculatorsScreen() {
   );
 }
 
-/** One tab's view; a hidden panel is out of the layout, the focus order and the accessibility tree. */
+/** A hidden panel: kept laid out, skipped when drawn, out of the focus order and the accessibility tree. */
+const skippedPanelStyle: CSSProperties = { contentVisibility: 'hidden' };
+
+/**
+ * One tab's view. A hidden panel is skipped when the page is drawn but stays laid out, and a build
+ * made while hidden is laid out at an idle moment, so a switch only shows one laid-out panel and
+ * skips another: out of the layout (`hidden`), a panel shown again was styled and laid out whole
+ * in the tap's frame. Where the browser cannot skip, the panel is left out with `hidden`.
+ */
 const TabPanel = memo(function TabPanel({ view: View, buildKey, shown }: { view: ComponentType; buildKey: number; shown: boolean }) {
   // The same element while the build stands, so showing or hiding the panel leaves its tab unrendered.
   const content = useMemo(() => <View key={buildKey} />, [View, buildKey]);
-  return <div hidden={!shown}>{content}</div>;
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => (hiddenContentSkipped ? (layOutAheadInSteps(body.current) ?? undefined) : undefined), [buildKey]);
+  if (!hiddenContentSkipped) return <div hidden={!shown}>{content}</div>;
+  return (
+    <div aria-hidden={shown ? undefined : true} style={shown ? undefined : skippedPanelStyle}>
+      <div ref={body}>{content}</div>
+    </div>
+  );
 });
