@@ -1,6 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
-import { hiddenContentSkipped, layOutAheadInSteps } from '../../platform/idle_while_hidden';
 import { useTheme } from '@mui/material/styles';
+import { hiddenContentSkipped, layOutAheadInSteps } from '../../platform/idle_while_hidden';
 import { useRoute } from '../../ui/navigation/navigator';
 import { ScreenFrame } from '../../ui/navigation/screen_frame';
 import { useSwipeTabs } from '../../ui/navigation/swipe_tabs';
