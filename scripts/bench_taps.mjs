@@ -14,13 +14,13 @@ const only = arg('only', null);
 const standInPort = Number(process.env.BENCH_STANDIN_PORT ?? process.env.E2E_STANDIN_PORT ?? 18796);
 const appPort = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 14196);
 
-// Recorded in the page: every input event that belongs to an interaction, and when the last
-// pointer went down.
+// Recorded in the page: every input event that belongs to an interaction, with when it began, and
+// when the last pointer went down.
 const probe = () => {
   window.__events = [];
   window.__lastDown = 0;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, duration: e.duration });
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16 });
   addEventListener('pointerdown', (e) => (window.__lastDown = e.timeStamp), { capture: true });
 };
@@ -33,6 +33,9 @@ const probe = () => {
 async function measureTap(page, target, done, { painted = null } = {}) {
   await page.evaluate((selector) => {
     window.__events.length = 0;
+    // An earlier tap's entries can arrive after this one's tap (they are reported once its frame
+    // is painted, and a slow frame is late): only the interactions that begin from here count.
+    window.__measureFrom = performance.now();
     window.__paintedAt = null;
     if (!selector) return;
     const shown = () => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
@@ -48,7 +51,7 @@ async function measureTap(page, target, done, { painted = null } = {}) {
   // Event Timing reports an interaction after its frame; wait for that frame and one more.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
   return page.evaluate(() => ({
-    duration: window.__events.reduce((worst, e) => Math.max(worst, e.duration), 16),
+    duration: window.__events.filter((e) => e.start >= window.__measureFrom).reduce((worst, e) => Math.max(worst, e.duration), 16),
     painted: window.__paintedAt === null ? null : window.__paintedAt - window.__lastDown,
   }));
 }
@@ -61,12 +64,13 @@ async function openSettingsPage(page, button, heading) {
   await visible(page.getByRole('heading', { name: heading }));
 }
 
-/** Each of a few fresh starts: the first tap on 계획, then on 프로그램, to their data painted. */
+/** Each of a few fresh starts: the first tap on 계획, then on 프로그램, then on 설정, to what they show painted. */
 async function firstVisits(open, record, when) {
   for (let i = 0; i < Math.min(reps, 5); i++) {
     const { context, page } = await open();
     record(`첫 방문: 계획 (데이터까지${when})`, await measureTap(page, shellTab(page, '계획'), () => visible(page.locator('[data-tab="1"] [data-testid="plan-view"]')), { painted: '[data-tab="1"] [data-testid="plan-day"]' }));
     record(`첫 방문: 프로그램 (데이터까지${when})`, await measureTap(page, shellTab(page, '프로그램'), () => visible(page.locator('[data-tab="2"] [data-testid="library-card"]').first()), { painted: '[data-tab="2"] [data-testid="library-card"]' }));
+    record(`첫 방문: 설정 (목록까지${when})`, await measureTap(page, shellTab(page, '설정'), () => visible(page.locator('[data-tab="4"]').getByRole('button', { name: '라이브러리' })), { painted: '[data-tab="4"] button' }));
     await context.close();
   }
 }
@@ -180,7 +184,7 @@ const scenarios = [
     },
   },
   {
-    name: '첫 방문: 계획, 프로그램',
+    name: '첫 방문: 계획, 프로그램, 설정',
     fresh: true,
     async run({ open }, record) {
       await firstVisits(open, record, '');
@@ -188,7 +192,7 @@ const scenarios = [
   },
   {
     // The same taps once the start has settled: the ones above may meet a hidden tab's build.
-    name: '첫 방문 (시작이 끝난 뒤): 계획, 프로그램',
+    name: '첫 방문 (시작이 끝난 뒤): 계획, 프로그램, 설정',
     fresh: true,
     async run({ open }, record) {
       await firstVisits(() => open({ settled: true }), record, ', 시작이 끝난 뒤');
