@@ -118,7 +118,8 @@ const TabPanel = memo(function TabPanel({ view: View, buildKey, shown }: { view:
   // The same element while the build stands, so showing or hiding the panel leaves its tab unrendered.
   const content = useMemo(() => <View key={buildKey} />, [View, buildKey]);
   const body = useRef<HTMLDivElement>(null);
-  useEffect(() => (hiddenContentSkipped ? (layOutAheadInSteps(body.current) ?? undefined) : undefined), [buildKey]);
+  // Without skipping there is no inner body to lay out (`body` stays null), and nothing is done.
+  useEffect(() => layOutAheadInSteps(body.current) ?? undefined, [buildKey]);
   if (!hiddenContentSkipped) return <div hidden={!shown}>{content}</div>;
   return (
     <div aria-hidden={shown ? undefined : true} style={shown ? undefined : skippedPanelStyle}>
