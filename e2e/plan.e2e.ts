@@ -201,9 +201,13 @@ test.describe('a first load that fails', () => {
     const held = page.waitForRequest(isRangeGet);
     await plan.getByRole('button', { name: '다시 시도' }).click();
     await held;
-    // Past the load's 10 s time-out on the page's clock, without waiting for it.
-    await page.clock.fastForward(11_000);
-    await expect(plan.getByText('네트워크 오류')).toBeVisible();
+    // Past the load's 10 s time-out on the page's clock, without waiting for it. The plan's first-
+    // frame poll may have gone out after the answers were switched and be held too: the retry then
+    // waits behind it and starts its own 10 s once it has timed out, so the clock moves on again.
+    await expect(async () => {
+      await page.clock.fastForward(11_000);
+      await expect(plan.getByText('네트워크 오류')).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     release();
   });
 

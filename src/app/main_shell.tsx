@@ -74,18 +74,23 @@ interface MainShellProps {
  * The hidden tabs are built once the first screen is up, one at a time: each tab's code is fetched,
  * then the tab is drawn when the browser is next idle (at most `hiddenTabsDelayMs` later) as a
  * transition, which React draws in slices that leave the main thread free for a tap. A tab the
- * user opens is built at once. So the today tab's first cards wait for no other screen, and no
- * hidden tab's build blocks the page for long.
+ * user opens is built at once, as a transition too, so the tap's frame is not held back by it. So
+ * the today tab's first cards wait for no other screen, and no tab's build blocks the page for
+ * long.
  */
 const hiddenTabsDelayMs = 600;
 
 const tabViews = [TodayScreen, PlanView, ProgramScreen, DietScreen, SettingsScreen];
 
 function useBuiltTabs(index: number): ReadonlySet<number> {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Once built they stay, so each keeps its state and scroll while hidden.
-  const shown = built.has(index) ? built : new Set([...built, index]);
-  if (shown !== built) setBuilt(shown);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A tab opened before it was built is built now, as a transition: the tap's frame shows the tab
+  // chosen, and the build follows in slices. Built in the tap's own render, a whole tab held that
+  // frame back (300-500 ms at 4x for the settings opened during the start).
+  useEffect(() => {
+    if (!built.has(index)) startTransition(() => setBuilt((current) => (current.has(index) ? current : new Set([...current, index]))));
+  }, [built, index]);
   useEffect(() => {
     const next = tabViews.findIndex((_, i) => !built.has(i));
     if (next < 0) return;
@@ -111,7 +116,7 @@ function useBuiltTabs(index: number): ReadonlySet<number> {
       cancel();
     };
   }, [built]);
-  return shown;
+  return built;
 }
 
 // A hidden tab stays laid out but is skipped when the page is drawn (`content-visibility`), so
