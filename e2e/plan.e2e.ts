@@ -203,11 +203,17 @@ test.describe('a first load that fails', () => {
     await held;
     // Past the load's 10 s time-out on the page's clock, without waiting for it. The plan's first-
     // frame poll may have gone out after the answers were switched and be held too: the retry then
-    // waits behind it and starts its own 10 s once it has timed out, so the clock moves on again.
-    await expect(async () => {
+    // waits behind it and starts its own 10 s once it has timed out, so the clock moves on once
+    // more, and no further.
+    const error = plan.getByText('네트워크 오류');
+    await page.clock.fastForward(11_000);
+    const shownAfterOne = await expect(error)
+      .toBeVisible({ timeout: 1_000 })
+      .then(() => true, () => false);
+    if (!shownAfterOne) {
       await page.clock.fastForward(11_000);
-      await expect(plan.getByText('네트워크 오류')).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+      await expect(error).toBeVisible();
+    }
     release();
   });
 
